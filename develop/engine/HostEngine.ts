@@ -1,0 +1,215 @@
+// The development host: plays the native host for the app in a desktop browser and in tests.
+// It receives request lines, answers through the app's published function names, and can be
+// told to delay, reorder, duplicate, drop or mis-address its answers.
+import { freshState, type HostState, loadState, saveState } from './HostState';
+
+export interface HostRequest {
+  seq: number;
+  url: string;
+  /** The decoded request record, or undefined for a line without "?" or with an undecodable record. */
+  record: any;
+  /** The line as received. */
+  line: string;
+  at: number;
+}
+
+export interface AnswerCommon {
+  success: 0 | 1;
+  errorCode: number;
+  network: number;
+  serverStatus: number;
+  timeZone: string;
+}
+
+export interface Faults {
+  /** Delay of every answer, in milliseconds. */
+  delayMs: number;
+  /** Hold answers and release them in reverse order once this many have gathered (0: off). */
+  reorderBatch: number;
+  /** The next N answers are sent twice. */
+  duplicateNext: number;
+  /** The next N answers are never sent. */
+  dropNext: number;
+  /** The next N answers carry a request id that was never sent. */
+  wrongIdNext: number;
+  /** Store-server calls fail with errorCode 900 and network 2. */
+  offline: boolean;
+  /** Store-server calls fail with serverStatus 1. */
+  maintenance: boolean;
+  /** Time zone reported in answers. */
+  timeZone: string;
+}
+
+export type HostHandler = (request: HostRequest, host: HostEngine) => void;
+export type GlobalCaller = (name: string, argument: unknown) => void;
+
+export const defaultFaults = (): Faults => ({
+  delayMs: 0,
+  reorderBatch: 0,
+  duplicateNext: 0,
+  dropNext: 0,
+  wrongIdNext: 0,
+  offline: false,
+  maintenance: false,
+  timeZone: 'Asia/Tokyo',
+});
+
+export class HostEngine {
+  readonly requests: HostRequest[] = [];
+  readonly developmentLog: string[] = [];
+  readonly consoleLog: string[] = [];
+  readonly callErrors: string[] = [];
+  readonly answers: Array<{ name: string; argument: unknown }> = [];
+  readonly unhandled: string[] = [];
+  faults: Faults = defaultFaults();
+  state: HostState;
+  private _handlers = new Map<string, HostHandler>();
+  private _held: Array<() => void> = [];
+  private _seq = 0;
+  private _listeners: Array<(request: HostRequest) => void> = [];
+
+  constructor(
+    private readonly callGlobal: GlobalCaller,
+    private readonly store: Storage | undefined,
+  ) {
+    this.state = loadState(store);
+  }
+
+  on(url: string, handler: HostHandler): void {
+    this._handlers.set(url, handler);
+  }
+
+  onRequest(listener: (request: HostRequest) => void): void {
+    this._listeners.push(listener);
+  }
+
+  /** Takes one line as the app sent it: a URL, optionally "?" and the encoded record. */
+  receive(line: string): void {
+    const mark = line.indexOf('?');
+    const url = mark < 0 ? line : line.slice(0, mark);
+    let record: any;
+    if (mark >= 0) {
+      const encoded = line.slice(mark + 1);
+      try {
+        record = url === 'development://log' ? decodeURIComponent(encoded) : JSON.parse(decodeURIComponent(encoded));
+      } catch {
+        record = undefined;
+      }
+    }
+    const request: HostRequest = { seq: ++this._seq, url, record, line, at: Date.now() };
+    if (url === 'development://log') {
+      this.developmentLog.push(typeof record === 'string' ? record : line);
+      return;
+    }
+    this.requests.push(request);
+    for (const listener of this._listeners) listener(request);
+    const handler = this._handlers.get(url);
+    if (!handler) {
+      this.unhandled.push(url);
+      return;
+    }
+    try {
+      handler(request, this);
+    } catch (error) {
+      this.callErrors.push(`handler ${url}: ${String(error)}`);
+    }
+  }
+
+  /** The common part of an answer, following the host's network and server state. */
+  common(overrides: Partial<AnswerCommon> = {}): AnswerCommon {
+    return {
+      success: 1,
+      errorCode: 0,
+      network: this.faults.offline ? 2 : 1,
+      serverStatus: 0,
+      timeZone: this.faults.timeZone,
+      ...overrides,
+    };
+  }
+
+  /** The common part of a store-server answer: offline and maintenance make it fail. */
+  serverCommon(overrides: Partial<AnswerCommon> = {}): AnswerCommon {
+    if (this.faults.offline) return this.common({ success: 0, errorCode: 900, network: 2, ...overrides });
+    if (this.faults.maintenance) return this.common({ success: 0, errorCode: 0, serverStatus: 1, ...overrides });
+    return this.common(overrides);
+  }
+
+  /** Answers a request through the function its record names, with the faults applied. */
+  answer(request: HostRequest, data: unknown, common: AnswerCommon = this.common()): void {
+    const callback = request.record?.callback;
+    const name = typeof callback?.script === 'string' ? callback.script : '';
+    if (!name) return;
+    const answer: Record<string, unknown> = { callback: structuredCloneSafe(callback), common, data };
+    this.send(name, answer);
+  }
+
+  /** Calls a published function of the app with one argument, honouring the fault controls. */
+  send(name: string, argument: unknown): void {
+    const faults = this.faults;
+    if (faults.dropNext > 0) {
+      faults.dropNext--;
+      return;
+    }
+    if (faults.wrongIdNext > 0 && isAnswerWithId(argument)) {
+      faults.wrongIdNext--;
+      (argument as any).callback.param.requestId = '19700101000000' + '0009999';
+    }
+    let times = 1;
+    if (faults.duplicateNext > 0) {
+      faults.duplicateNext--;
+      times = 2;
+    }
+    for (let i = 0; i < times; i++) {
+      const deliver = () => this.call(name, argument);
+      if (faults.reorderBatch > 0) {
+        this._held.push(deliver);
+        if (this._held.length >= faults.reorderBatch) this.releaseHeld();
+      } else {
+        setTimeout(deliver, faults.delayMs);
+      }
+    }
+  }
+
+  /** Releases held answers, newest first. */
+  releaseHeld(): void {
+    const held = this._held.splice(0).reverse();
+    for (const deliver of held) setTimeout(deliver, this.faults.delayMs);
+  }
+
+  /** Calls a published function at once, without faults. */
+  call(name: string, argument: unknown): void {
+    this.answers.push({ name, argument });
+    try {
+      this.callGlobal(name, argument);
+    } catch (error) {
+      this.callErrors.push(`${name}: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+
+  save(): void {
+    saveState(this.store, this.state);
+  }
+
+  reset(): void {
+    this.state = freshState();
+    this.save();
+  }
+
+  lastRequest(url: string): HostRequest | undefined {
+    for (let i = this.requests.length - 1; i >= 0; i--) if (this.requests[i]!.url === url) return this.requests[i];
+    return undefined;
+  }
+}
+
+function isAnswerWithId(argument: unknown): boolean {
+  const param = (argument as any)?.callback?.param;
+  return !!param && typeof param === 'object' && typeof param.requestId === 'string';
+}
+
+function structuredCloneSafe<T>(value: T): T {
+  try {
+    return JSON.parse(JSON.stringify(value)) as T;
+  } catch {
+    return value;
+  }
+}

@@ -1,0 +1,17 @@
+import { makeGlobalCaller } from './globals';
+import { HostEngine } from './HostEngine';
+import { installHandlers } from './handlers';
+
+export interface HostOptions {
+  env: () => Record<string, unknown>;
+  autoHandshake?: boolean;
+  store?: Storage;
+}
+
+export function createHost(options: HostOptions): HostEngine {
+  let host: HostEngine;
+  const caller = makeGlobalCaller(window, (name) => host.callErrors.push(`${name}: not published by the app`));
+  host = new HostEngine(caller, options.store);
+  installHandlers(host, { env: options.env, auto: options.autoHandshake !== false });
+  return host;
+}

@@ -1,0 +1,10 @@
+import type { HostEngine } from './HostEngine';
+
+/** Installs every URL the development host knows how to answer. */
+export function installHandlers(host: HostEngine, handshake: { env: () => Record<string, unknown>; auto: boolean }) {
+  host.on('native://envjs/receivable', () => {
+    if (!handshake.auto) return;
+    setTimeout(() => host.call('initializeOrviEnv', encodeURIComponent(JSON.stringify(handshake.env()))), 0);
+  });
+  host.on('native://envjs/received', () => {});
+}

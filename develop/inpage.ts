@@ -1,0 +1,61 @@
+// The development host inside the page, installed before the app's own scripts. It hears the app
+// through the app's real transports: frames loaded with custom-scheme addresses on iOS, Android and
+// Mac, the host object on Windows.
+import { createHost } from './engine/createHost';
+import { makeEnv, platformFromName } from './engine/env';
+import type { HostEngine } from './engine/HostEngine';
+
+interface InpageConfig {
+  os?: string;
+  env?: Record<string, unknown>;
+  autoHandshake?: boolean;
+  reset?: boolean;
+}
+
+declare global {
+  interface Window {
+    __devHostConfig?: InpageConfig;
+    __devHost?: HostEngine;
+  }
+}
+
+const query = new URLSearchParams(location.search);
+const config: InpageConfig = window.__devHostConfig ?? {};
+const platform = platformFromName(config.os ?? query.get('os'));
+const isWindowsPage = /index_win\.html$/.test(location.pathname);
+
+const host = createHost({
+  env: () => makeEnv(platform, config.env),
+  autoHandshake: config.autoHandshake ?? query.get('handshake') !== 'manual',
+  store: safeLocalStorage(),
+});
+if (config.reset || query.get('reset') === '1') host.reset();
+window.__devHost = host;
+
+if (isWindowsPage) {
+  const hostObject = {
+    initializeUrl: (line: string) => host.receive(String(line)),
+    customUrl: (line: string) => host.receive(String(line)),
+    log: (line: string) => host.consoleLog.push(String(line)),
+  };
+  (window as unknown as { external: unknown }).external = hostObject;
+} else {
+  new MutationObserver((records) => {
+    for (const record of records) {
+      for (const node of record.addedNodes) {
+        if (node instanceof HTMLIFrameElement) {
+          const src = node.getAttribute('src');
+          if (src) host.receive(src);
+        }
+      }
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
+function safeLocalStorage(): Storage | undefined {
+  try {
+    return window.localStorage;
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,52 @@
+// Builds the two pages, the start-up script, both application builds and the style sheets into
+// dist/, and the development host into dist-dev/ (never part of what ships).
+import { cpSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const withDev = !process.argv.includes('--no-dev');
+
+const bundles = [
+  { entry: 'src/html/startup.ts', out: 'dist/js', file: 'startup.js', name: 'EbookStartup' },
+  { entry: 'src/main/mainModule.ts', out: 'dist/js', file: 'mainModule.js', name: 'mainModule' },
+  { entry: 'src/main/mainModuleWin.ts', out: 'dist/js', file: 'mainModuleWin.js', name: 'mainModuleWin' },
+];
+const devBundles = [
+  { entry: 'develop/inpage.ts', out: 'dist-dev/develop', file: 'inpage.js', name: 'DevelopInpage' },
+  { entry: 'develop/api.ts', out: 'dist-dev/develop', file: 'api.js', name: 'DevelopApiModule' },
+];
+
+async function bundle({ entry, out, file, name }, production) {
+  await build({
+    root,
+    configFile: false,
+    logLevel: 'warn',
+    publicDir: false,
+    define: { 'process.env.NODE_ENV': JSON.stringify(production ? 'production' : 'development') },
+    build: {
+      outDir: join(root, out),
+      emptyOutDir: false,
+      minify: production,
+      sourcemap: false,
+      target: 'es2020',
+      lib: { entry: join(root, entry), formats: ['iife'], name, fileName: () => file },
+    },
+  });
+}
+
+rmSync(join(root, 'dist'), { recursive: true, force: true });
+mkdirSync(join(root, 'dist/html'), { recursive: true });
+mkdirSync(join(root, 'dist/css'), { recursive: true });
+for (const page of ['index.html', 'index_win.html'])
+  cpSync(join(root, 'src/html', page), join(root, 'dist/html', page));
+for (const sheet of readdirSync(join(root, 'src/css'))) {
+  if (sheet.endsWith('.css')) cpSync(join(root, 'src/css', sheet), join(root, 'dist/css', sheet));
+}
+for (const b of bundles) await bundle(b, true);
+if (withDev) {
+  rmSync(join(root, 'dist-dev'), { recursive: true, force: true });
+  for (const b of devBundles) await bundle(b, false);
+}
+console.log(`built dist/${withDev ? ' and dist-dev/' : ''}`);

@@ -1,0 +1,75 @@
+import { App } from '../common/App';
+import { Region, type RegionView } from '../common/view/Region';
+import { Constants } from '../constants/Constants';
+
+const FADE_MS = 500;
+const STEP_MS = 50;
+const STEPS = 10;
+
+/** The main region: every new screen fades in; the settings list comes back at its saved offset. */
+export class ArticleRegion extends Region {
+  override show(view: RegionView): void {
+    this.empty();
+    this.el.style.display = 'none';
+    this.currentView = view;
+    view.render();
+    this.el.appendChild(view.el);
+    this.onShow(view);
+    this._notifyShown(view);
+    this._stopSteppedFade();
+
+    const offset = view.viewName === 'TerminalSettingCompositeView' ? (App.scrollPosition?.terminalSetting ?? 0) : 0;
+    if (offset > 0) this._fadeInAtOffset(view, offset);
+    else this._fadeIn(view);
+  }
+
+  private _afterShown(view: RegionView): void {
+    // Only the view still held gets the call: a screen replaced during its fade never hears of it.
+    if (this.currentView !== view) return;
+    const fn = (view as Record<string, unknown>).afterOnShow;
+    if (typeof fn === 'function') fn.call(view);
+  }
+
+  private _fadeIn(view: RegionView): void {
+    App.trigger(Constants.EVENTS.COMMON_LOGIC.LOADING_STOP);
+    const el = this.el;
+    el.style.transition = 'none';
+    el.style.opacity = '0';
+    el.style.display = '';
+    void el.offsetWidth;
+    el.style.transition = `opacity ${FADE_MS}ms ease-out`;
+    el.style.opacity = '1';
+    setTimeout(() => {
+      if (this.currentView === view) el.style.transition = '';
+      this._afterShown(view);
+    }, FADE_MS);
+  }
+
+  private _fadeInAtOffset(view: RegionView, offset: number): void {
+    const el = this.el;
+    el.style.transition = 'none';
+    el.style.opacity = '0';
+    el.style.display = '';
+    setTimeout(() => App.trigger(Constants.EVENTS.COMMON_LOGIC.LOADING_STOP), 10);
+    window.scrollTo(0, offset);
+    setTimeout(() => {
+      if (this.currentView !== view) return;
+      let step = 0;
+      App.fadeInIntervalId = setInterval(() => {
+        step++;
+        el.style.opacity = String(step / STEPS);
+        if (step >= STEPS) {
+          this._stopSteppedFade();
+          this._afterShown(view);
+        }
+      }, STEP_MS);
+    }, 100);
+  }
+
+  private _stopSteppedFade(): void {
+    if (App.fadeInIntervalId !== undefined) {
+      clearInterval(App.fadeInIntervalId);
+      App.fadeInIntervalId = undefined;
+    }
+  }
+}

@@ -1,0 +1,188 @@
+import { ContentList } from '../collections/ContentList';
+import { DictionaryList } from '../collections/DictionaryList';
+import { InformationList } from '../collections/InformationList';
+import { IntelligentSlotList } from '../collections/IntelligentSlotList';
+import { buildPasscodeKeys, PasscodeList } from '../collections/PasscodeList';
+import { SettingCategoryList } from '../collections/SettingCategoryList';
+import { StorageList } from '../collections/StorageList';
+import { TagList } from '../collections/TagList';
+import { App } from '../common/App';
+import { getEnv } from '../common/Env';
+import { Region } from '../common/view/Region';
+import { Constants } from '../constants/Constants';
+import { CollectionLogic } from '../logic/CollectionLogic';
+import { CollectionPopupLogic } from '../logic/CollectionPopupLogic';
+import { CommonLogic } from '../logic/CommonLogic';
+import { ContentsPopupLogic } from '../logic/ContentsPopupLogic';
+import { DialogLogic } from '../logic/DialogLogic';
+import { DownloadLogic } from '../logic/DownloadLogic';
+import { HomeLogic } from '../logic/HomeLogic';
+import { HomeRecommendLogic } from '../logic/HomeRecommendLogic';
+import { InnerCollectionLogic } from '../logic/InnerCollectionLogic';
+import { LibraryLogic } from '../logic/LibraryLogic';
+import { MasterTagLogic } from '../logic/MasterTagLogic';
+import { MenuLogic } from '../logic/MenuLogic';
+import { NaviMenuLogic } from '../logic/NaviMenuLogic';
+import { PopupLogic } from '../logic/PopupLogic';
+import { ProcessQueueLogic } from '../logic/ProcessQueueLogic';
+import { ProductLogic } from '../logic/ProductLogic';
+import { ScrapbookLogic } from '../logic/ScrapbookLogic';
+import { SearchLogic } from '../logic/SearchLogic';
+import { StorageLogic } from '../logic/StorageLogic';
+import { TrashListLogic } from '../logic/TrashListLogic';
+import { ViewerLogic } from '../logic/ViewerLogic';
+import { ArticleRegion } from './ArticleRegion';
+
+export type AppStartHooks = {
+  /** Creates the router, pushes the bottom stack entry and starts hash routing. */
+  startRouting?: () => void;
+};
+
+// The start order of the screen modules matters: later modules may rely on handlers of earlier ones.
+const LOGIC_MODULES: ReadonlyArray<{ initialize(): void }> = [
+  HomeLogic,
+  HomeRecommendLogic,
+  MasterTagLogic,
+  SearchLogic,
+  LibraryLogic,
+  ScrapbookLogic,
+  CollectionLogic,
+  InnerCollectionLogic,
+  ProductLogic,
+  MenuLogic,
+  TrashListLogic,
+  CollectionPopupLogic,
+  ContentsPopupLogic,
+  DownloadLogic,
+  DialogLogic,
+  ViewerLogic,
+  StorageLogic,
+  NaviMenuLogic,
+  PopupLogic,
+  ProcessQueueLogic,
+];
+
+function byId(id: string): HTMLElement {
+  const el = document.getElementById(id);
+  if (!el) throw new Error(`page element #${id} is missing`);
+  return el;
+}
+
+function listCache<L>(collection: L, limit?: number) {
+  return limit === undefined
+    ? { collection, offset: 0, totalCount: 0 }
+    : { collection, offset: 0, limit, totalCount: 0 };
+}
+
+/** Regions over the page's fixed elements; the application object exists from here on. */
+export function createRegions(): void {
+  App.regions = {
+    header: new Region(byId('js_header')),
+    article: new ArticleRegion(byId('js_article')),
+    footer: new Region(byId('js_footer')),
+    headerGlobalNavi: new Region(byId('js_hgNav')),
+    secondLayer: new Region(byId('js_secondLayer')),
+    waitingInfo: new Region(byId('js_waitingInfo')),
+    displayFilter: new Region(byId('js_displayFilter')),
+  };
+  Object.assign(App, App.regions);
+}
+
+export function readStartMode(): void {
+  const body = document.body;
+  if (body.classList.contains('js_bookshelf')) {
+    App.initialLoader = Constants.INITIAL_LOADER.BOOKSHELF;
+    body.classList.remove('js_bookshelf');
+  }
+}
+
+/** Sets every shared field to its start value and initialises the screen modules. */
+export function initializeApplication(): void {
+  CommonLogic.initialize();
+
+  App.maintenance = false;
+  App.offline = false;
+  App.timezone = Constants.TIME_ZONE.DEFAULT;
+  App.apiCalling = false;
+  App.windowWidthType = window.innerWidth >= Constants.ITEM_SIZE.RESIZE_WIDTH_POINT ? 'NORMAL' : 'MIN';
+  App.windowWidth = 0;
+
+  const osType = getEnv().osType;
+  if (osType === Constants.osType.iOS) document.body.classList.add('iOS');
+  if (osType === Constants.osType.Mac) {
+    document.body.classList.add('mac');
+    document.addEventListener('contextmenu', (event) => event.preventDefault());
+  }
+
+  App.scrollPosition = {
+    library: 0,
+    collection: 0,
+    innerCollection: 0,
+    innerMasterTag: 0,
+    homeRecommend: 0,
+    privateContents: 0,
+    search: 0,
+    trash: 0,
+    setting: 0,
+    terminalSetting: 0,
+  };
+
+  for (const logic of LOGIC_MODULES) logic.initialize();
+
+  App.collections = {
+    home: new IntelligentSlotList(),
+    latest: listCache(new ContentList()),
+    library: { cloud: listCache(new ContentList()), terminal: listCache(new ContentList()) },
+    privateContents: listCache(new ContentList()),
+    homeRecommend: listCache(new ContentList()),
+    collection: listCache(new TagList(), 0),
+    settingCategoryList: new SettingCategoryList(),
+    dictionaryList: new DictionaryList(),
+    informationList: new InformationList(),
+    storageList: new StorageList(),
+    passcodeList: new PasscodeList(buildPasscodeKeys()),
+  };
+  App.refresh = {
+    home: true,
+    library: { cloud: true, terminal: true },
+    latest: true,
+    privateContents: true,
+    collection: true,
+    innerCollection: true,
+    storage: true,
+  };
+
+  App.status = { viewType: Constants.VIEW_TYPE.LIST };
+  App.footerActiveIcon = Constants.FOOTER_ICON.LIBRARY;
+  App.initialUrlPage = '';
+  App.initialFooterIcon = '';
+  App.isFooterPress = true;
+  App.isHome = false;
+  App.homeTransactionId = '';
+  App.search = { searchWord: '', searchType: 'library', isDoSearchBtn: false };
+  App.nativeMenu = true;
+  App.popupMenuInfo = {};
+  App.touchX = 0;
+  App.touchY = 0;
+  App.baseScrollPosition = undefined;
+  App.privateModePermit = false;
+  App.productBaseModel = undefined;
+  App.afterReadModels = {};
+  App.isDrawingAfterRead = false;
+  App.isShowAfterRead = false;
+  App.isRefreshFromViewer = false;
+  App.scrapbook = { enabled: false };
+
+  App.trigger(Constants.EVENTS.SCRAPBOOK_LOGIC.ASK_FOR_VALIDITY);
+}
+
+let started = false;
+
+/** Runs the initializer once, then starts routing; the host learns of it through isEbookInitialized. */
+export function startApplication(hooks: AppStartHooks): void {
+  if (started) return;
+  started = true;
+  initializeApplication();
+  hooks.startRouting?.();
+  (window as unknown as { ebookInitializedStatus: boolean }).ebookInitializedStatus = true;
+}

@@ -1,0 +1,125 @@
+import { EventBus } from './EventBus';
+import type { Region, RegionView } from './view/Region';
+
+// The one application object of the page. Every module reaches it as `App`; the app layer
+// (app/appBookshelf.ts) gives it its regions, initializer and the global name for the host.
+export interface ListCache<L = any> {
+  collection: L;
+  offset: number;
+  limit?: number;
+  totalCount: number;
+}
+
+export interface AppRegions {
+  header: Region;
+  article: Region;
+  footer: Region;
+  headerGlobalNavi: Region;
+  secondLayer: Region;
+  waitingInfo: Region;
+  displayFilter: Region;
+}
+
+export interface RefreshFlags {
+  home: boolean;
+  library: { cloud: boolean; terminal: boolean };
+  latest: boolean;
+  privateContents: boolean;
+  collection: boolean;
+  innerCollection: boolean;
+  storage: boolean;
+}
+
+export interface ScrollPositions {
+  library: number;
+  collection: number;
+  innerCollection: number;
+  innerMasterTag: number;
+  homeRecommend: number;
+  privateContents: number;
+  search: number;
+  trash: number;
+  setting: number;
+  terminalSetting: number;
+}
+
+export interface PopupMenuInfo {
+  _menuList?: unknown[];
+  title?: string;
+  execFunc?: (...args: any[]) => unknown;
+  [key: string]: unknown;
+}
+
+export class Application extends EventBus {
+  regions?: AppRegions;
+  // Region shortcuts, set together with `regions`.
+  header!: Region;
+  article!: Region;
+  footer!: Region;
+  headerGlobalNavi!: Region;
+  secondLayer!: Region;
+  waitingInfo!: Region;
+  displayFilter!: Region;
+
+  router: any;
+  collections: Record<string, any> = {};
+  refresh!: RefreshFlags;
+
+  inputSomethingDialog: any;
+  confirm1ButtonDialog: any;
+  confirm2ButtonDialog: any;
+
+  offline = false;
+  maintenance = false;
+  timezone = 'Asia/Tokyo';
+  apiCalling = false;
+  windowWidthType: 'NORMAL' | 'MIN' = 'NORMAL';
+  windowWidth = 0;
+  status: { viewType: string } = { viewType: 'list' };
+  footerActiveIcon = 'library';
+  initialUrlPage = '';
+  initialFooterIcon = '';
+  initialLoader: string | undefined;
+  isFooterPress = true;
+  isHome = false;
+  homeTransactionId = '';
+  search: { searchWord: string; searchType: string; isDoSearchBtn: boolean } = {
+    searchWord: '',
+    searchType: 'library',
+    isDoSearchBtn: false,
+  };
+  nativeMenu = true;
+  popupMenuInfo: PopupMenuInfo = {};
+  touchX = 0;
+  touchY = 0;
+  touchstartPos: { x: number; y: number } | undefined;
+  isClickEnabled: boolean | undefined;
+  tapTimerId: ReturnType<typeof setTimeout> | undefined;
+  baseScrollPosition: number | undefined;
+  privateModePermit = false;
+  productBaseModel: any;
+  afterReadModels: Record<string, any> = {};
+  isDrawingAfterRead = false;
+  isShowAfterRead = false;
+  isRefreshFromViewer = false;
+  scrapbook: { enabled: boolean } = { enabled: false };
+  scrollPosition!: ScrollPositions;
+  fadeInIntervalId: ReturnType<typeof setInterval> | undefined;
+  popupOpenTime: number | undefined;
+  member: any;
+  removeContentsCallbackFunc: ((...args: any[]) => unknown) | undefined;
+
+  /** The screen view the main region holds, if any. */
+  currentArticleView(): (RegionView & Record<string, any>) | undefined {
+    return this.article?.currentView as (RegionView & Record<string, any>) | undefined;
+  }
+
+  /** Calls an operation of the current screen view only when the view has it. */
+  callArticle(name: string, ...args: unknown[]): unknown {
+    const view = this.currentArticleView();
+    const fn = view?.[name];
+    return typeof fn === 'function' ? fn.apply(view, args) : undefined;
+  }
+}
+
+export const App = new Application();

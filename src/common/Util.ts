@@ -1,0 +1,460 @@
+import dayjs from 'dayjs';
+import timezone from 'dayjs/plugin/timezone';
+import utc from 'dayjs/plugin/utc';
+import { Constants } from '../constants/Constants';
+import { getEnv } from './Env';
+
+dayjs.extend(utc);
+dayjs.extend(timezone);
+
+// Records reach these helpers as Backbone models or as plain answer records; both are read alike.
+export interface RecordLike {
+  get?: (key: string) => unknown;
+  set?: (attrs: Record<string, unknown>, options?: { silent?: boolean }) => unknown;
+  attributes?: Record<string, unknown>;
+  [key: string]: unknown;
+}
+
+export type RecordListLike = readonly unknown[] | { models?: readonly unknown[] } | null | undefined;
+
+export interface UnreadableReason {
+  none: boolean;
+  incompatible: boolean;
+  notDraft: boolean;
+  settlementIncomplete: boolean;
+  reserved: boolean;
+  browsePriodExcess: boolean;
+  notYetPurchesed: boolean;
+  suspend: boolean;
+}
+
+export interface SettledContentsFields {
+  contentsCode: unknown;
+  orderStatus: number;
+  downloadStatus: unknown;
+  readableFreeItem: unknown;
+  unreadableReasonBit: unknown;
+  unreadableReasonObj: UnreadableReason | undefined;
+}
+
+export interface JstTime {
+  year: number;
+  month: string;
+  day: string;
+  hour: string;
+  minute: string;
+  second: string;
+}
+
+const DEFAULT_TIME_FORMAT = 'YYYY/MM/DD HH:mm:ss';
+const CAPACITY_UNKNOWN_TEXT = '容量の取得に失敗';
+const IOS_TOP_BAND_HEIGHT = 20;
+const HEADER_HEIGHT = 44;
+const FOOTER_HEIGHT = 49;
+const MIN_COLUMNS = 3;
+const REASON_FLAGS = [
+  'incompatible',
+  'notDraft',
+  'settlementIncomplete',
+  'reserved',
+  'browsePriodExcess',
+  'notYetPurchesed',
+  'suspend',
+] as const;
+
+const _heldKeys = new Set<string>();
+let _chromeBook: boolean | undefined;
+let _mouseSupport: boolean | undefined;
+
+function _log(...args: unknown[]): void {
+  console.debug('[Util]', ...args);
+}
+
+function _attr(record: unknown, key: string): unknown {
+  if (record === null || typeof record !== 'object') return undefined;
+  const r = record as RecordLike;
+  return typeof r.get === 'function' ? r.get(key) : r[key];
+}
+
+function _records(list: RecordListLike): readonly unknown[] {
+  if (Array.isArray(list)) return list;
+  const models = (list as { models?: unknown } | null | undefined)?.models;
+  return Array.isArray(models) ? models : [];
+}
+
+function _isPositiveNumber(value: unknown): value is number {
+  return typeof value === 'number' && value > 0 && Number.isFinite(value);
+}
+
+function _isNumber(value: unknown): value is number {
+  return typeof value === 'number' && !Number.isNaN(value);
+}
+
+function _columns(width: number, cellWidth: number): number {
+  return Math.max(MIN_COLUMNS, Math.floor(width / cellWidth));
+}
+
+// ---- platform ----
+
+function checkOSType(osTypes: readonly number[]): boolean {
+  if (!Array.isArray(osTypes)) return false;
+  const osType = getEnv().osType;
+  return osTypes.some((t) => t === osType);
+}
+
+function getOSType(): number | undefined {
+  return getEnv().osType;
+}
+
+function isChromeBook(): boolean {
+  if (_chromeBook === undefined) {
+    _chromeBook = checkOSType([Constants.osType.Android]) && getEnv().isChromebook === true;
+  }
+  return _chromeBook;
+}
+
+function _majorVersion(): number | undefined {
+  const version = getEnv().osVersion;
+  if (version === undefined || version === null) return undefined;
+  const head = String(version).split('.')[0]?.trim() ?? '';
+  const major = Number(head);
+  return head !== '' && Number.isFinite(major) ? major : undefined;
+}
+
+function isMouseSupportForSP(): boolean {
+  if (_mouseSupport === undefined) {
+    const major = _majorVersion();
+    if (major === undefined) _mouseSupport = false;
+    else if (checkOSType([Constants.osType.iOS])) _mouseSupport = major >= 15;
+    else if (checkOSType([Constants.osType.Android])) _mouseSupport = major >= (isChromeBook() ? 9 : 12);
+    else _mouseSupport = false;
+  }
+  return _mouseSupport;
+}
+
+// ---- grid layout ----
+
+function getLineColumnNum(cellWidth?: number): number {
+  if (!_isPositiveNumber(cellWidth)) return 0;
+  return _columns(window.innerWidth, cellWidth);
+}
+
+function getLineColumnRate(cellWidth?: number, windowWidth?: number): number | undefined {
+  if (!_isPositiveNumber(cellWidth)) return undefined;
+  const width = _isPositiveNumber(windowWidth) ? windowWidth : window.innerWidth;
+  const columnWidth = Math.floor(width / _columns(width, cellWidth));
+  return (columnWidth / width) * 100;
+}
+
+function getLineNumInPage(lineHeight: number, isSecondLayer?: boolean): number {
+  // A missing height would ask for an endless page; a tiny window for a negative one.
+  if (!_isPositiveNumber(lineHeight)) return 0;
+  let height = window.innerHeight - HEADER_HEIGHT;
+  if (checkOSType([Constants.osType.iOS])) height -= IOS_TOP_BAND_HEIGHT;
+  if (isSecondLayer !== true) height -= FOOTER_HEIGHT;
+  return Math.max(0, Math.floor(height / lineHeight));
+}
+
+function getShowItemLimit(
+  isSecondLayer: boolean,
+  cellWidth?: number,
+  cellHeight?: number,
+  extraLines?: number,
+): number {
+  const columns = _isPositiveNumber(cellWidth) ? _columns(window.innerWidth, cellWidth) : 1;
+  const extra = _isNumber(extraLines) ? extraLines : 0;
+  return columns * (getLineNumInPage(cellHeight as number, isSecondLayer) + extra);
+}
+
+// ---- transfers and purchases ----
+
+function getProgress(record: unknown): number | undefined {
+  if (record === null || typeof record !== 'object') return undefined;
+  const mode = _attr(record, 'transferMode');
+  const isDownload =
+    mode === undefined ||
+    mode === null ||
+    mode === Constants.TRANSFER_MODE.NO_TRANSFER ||
+    mode === Constants.TRANSFER_MODE.DOWNLOADING;
+  const status = _attr(record, isDownload ? 'downloadStatus' : 'uploadStatus');
+  const STATUS = Constants.DOWNLOAD_STATUS;
+
+  if (status === STATUS.FAILURE) {
+    const ERR = Constants.DOWNLOAD_CALLBACK_ERROR_STATUS;
+    const restartCodes: unknown[] = [
+      ERR.CONTENTS_CHANGED,
+      ERR.RE_DOWNLOAD,
+      ERR.NON_FORCED_REPLACEMENT,
+      ERR.SCRAPBOOK_CHANGED,
+    ];
+    return restartCodes.includes(_attr(record, 'errorCode')) ? 0 : undefined;
+  }
+  if (status === STATUS.LOADED) return 100;
+
+  const contentsSize = _attr(record, 'contentsFileSize');
+  const contentsDone = _attr(record, 'downloadedContentsSize');
+  const ticketSize = _attr(record, 'ticketFileSize');
+  const ticketDone = _attr(record, 'downloadedTicketSize');
+  if (!_isNumber(contentsSize) || !_isNumber(contentsDone) || !_isNumber(ticketSize) || !_isNumber(ticketDone)) {
+    return 0;
+  }
+  const percent = Math.floor(((contentsDone + ticketDone) * 100) / (contentsSize + ticketSize));
+  if (Number.isNaN(percent)) return 0;
+  // Only the host's loaded status may show 100.
+  if (percent >= 100 || status === STATUS.NOW_LOADING_99) return 99;
+  return percent;
+}
+
+function unreadableReasonParser(text: unknown): UnreadableReason | undefined {
+  if (typeof text !== 'string' || text.length !== REASON_FLAGS.length) return undefined;
+  const none = text === '0000000';
+  const parsed = { none } as UnreadableReason;
+  REASON_FLAGS.forEach((flag, i) => {
+    parsed[flag] = !none && text.charAt(i) === '1';
+  });
+  return parsed;
+}
+
+function updateSettledContents(record: unknown, contentsCode: unknown): SettledContentsFields {
+  let reasonBit = _attr(record, 'unreadableReasonBit');
+  let reasonObj: UnreadableReason | undefined;
+  if (typeof reasonBit === 'string' && reasonBit !== '') {
+    const chars = reasonBit.split('');
+    // Settlement is no longer incomplete and the book is no longer unpurchased.
+    for (const index of [2, 5]) if (index < chars.length) chars[index] = '0';
+    reasonBit = chars.join('');
+    reasonObj = unreadableReasonParser(reasonBit);
+  }
+  const isVScroll = _attr(record, 'contentsType') === Constants.CONTENTS_TYPE.VSCROLLBOOK;
+  return {
+    contentsCode,
+    orderStatus: Constants.ORDER_STATUS.PURCHASED,
+    downloadStatus: isVScroll ? Constants.DOWNLOAD_STATUS.LOADED : _attr(record, 'downloadStatus'),
+    readableFreeItem: isVScroll ? true : _attr(record, 'readableFreeItem'),
+    unreadableReasonBit: reasonBit,
+    unreadableReasonObj: reasonObj,
+  };
+}
+
+// ---- tests over a selection ----
+
+function containsDownloaded(list: RecordListLike): boolean {
+  const S = Constants.DOWNLOAD_STATUS;
+  const present: unknown[] = [S.NOW_LOADING, S.NOW_LOADING_99, S.LOADED, S.SUSPEND];
+  return _records(list).some(
+    (r) =>
+      _attr(r, 'contentsType') !== Constants.CONTENTS_TYPE.VSCROLLBOOK && present.includes(_attr(r, 'downloadStatus')),
+  );
+}
+
+function containsUploaded(list: RecordListLike): boolean {
+  return _records(list).some((r) => !_attr(r, 'isScrapbook') || !!_attr(r, 'isUploaded'));
+}
+
+function containsPurchased(list: RecordListLike): boolean {
+  const O = Constants.ORDER_STATUS;
+  return _records(list).some((r) => {
+    const order = _attr(r, 'orderStatus');
+    return order === O.PURCHASED || order === O.ORDER_RECEIVED;
+  });
+}
+
+function containsUnPurchased(list: RecordListLike): boolean {
+  return _records(list).some((r) => {
+    const order = _attr(r, 'orderStatus');
+    return order === undefined || order === null || order === Constants.ORDER_STATUS.NOT_YET_PURCHASED;
+  });
+}
+
+function contentsPrivateModeOn(list: RecordListLike): number {
+  return _records(list).filter((r) => _attr(r, 'secret') === Constants.SECRET.ON).length;
+}
+
+function contentsPrivateModeOff(list: RecordListLike): number {
+  return _records(list).filter((r) => _attr(r, 'secret') === Constants.SECRET.OFF).length;
+}
+
+// ---- time ----
+
+function _pad2(n: number): string {
+  return n < 10 ? `0${n}` : String(n);
+}
+
+function _normaliseStoreTime(text: string): string {
+  const m = /^\s*(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T]+(\d{1,2})(?::(\d{1,2}))?(?::(\d{1,2}))?)?/.exec(text);
+  if (!m) return '';
+  const [, y, mo, d, h = '0', mi = '0', s = '0'] = m;
+  return `${y}-${_pad2(Number(mo))}-${_pad2(Number(d))} ${_pad2(Number(h))}:${_pad2(Number(mi))}:${_pad2(Number(s))}`;
+}
+
+function _inZone(time: string, zone: string | undefined): dayjs.Dayjs | undefined {
+  try {
+    const inJapan = dayjs.tz(time, Constants.TIME_ZONE.DEFAULT);
+    return inJapan.isValid() ? inJapan.tz(zone || Constants.TIME_ZONE.DEFAULT) : undefined;
+  } catch (e) {
+    // The zone name comes from the host's answers; an unknown one must not break a cell.
+    _log('getTime: unknown time zone', zone, e);
+    return undefined;
+  }
+}
+
+function getTime(time: string, format?: string, zone?: string): string;
+function getTime(time: string | null | undefined, format?: string, zone?: string): string | null | undefined;
+function getTime(time: string | null | undefined, format?: string, zone?: string): string | null | undefined {
+  if (!time || typeof time !== 'string') return time;
+  const normalised = _normaliseStoreTime(time);
+  const shown = normalised ? (_inZone(normalised, zone) ?? _inZone(normalised, undefined)) : undefined;
+  if (!shown) {
+    _log('getTime: unreadable time', time);
+    return time;
+  }
+  const parts: Record<string, string> = {
+    YYYY: String(shown.year()),
+    MM: _pad2(shown.month() + 1),
+    DD: _pad2(shown.date()),
+    HH: _pad2(shown.hour()),
+    mm: _pad2(shown.minute()),
+    ss: _pad2(shown.second()),
+  };
+  return (format || DEFAULT_TIME_FORMAT).replace(/YYYY|MM|DD|HH|mm|ss/g, (token) => parts[token] ?? token);
+}
+
+function getTime2JST(): JstTime {
+  // From universal time, so the device's own zone does not matter.
+  const jst = new Date(Date.now() + 9 * 60 * 60 * 1000);
+  return {
+    year: jst.getUTCFullYear(),
+    month: _pad2(jst.getUTCMonth() + 1),
+    day: _pad2(jst.getUTCDate()),
+    hour: _pad2(jst.getUTCHours()),
+    minute: _pad2(jst.getUTCMinutes()),
+    second: _pad2(jst.getUTCSeconds()),
+  };
+}
+
+// ---- text ----
+
+function format(text: string, ...args: unknown[]): string {
+  if (typeof text !== 'string') return text === undefined || text === null ? '' : String(text);
+  return text.replace(/\{(\d+)\}/g, (placeholder, n: string) => {
+    const index = Number(n);
+    return index < args.length ? String(args[index]) : placeholder;
+  });
+}
+
+function isNeedSanitaize(text: string): boolean {
+  if (typeof text !== 'string') return false;
+  if (/[<>"']/.test(text)) return true;
+  if (!text.includes('&')) return false;
+  const rest = text
+    .split('&#x27;')
+    .join('')
+    .split('&quot;')
+    .join('')
+    .split('&lt;')
+    .join('')
+    .split('&gt;')
+    .join('')
+    .split('&amp;')
+    .join('');
+  return rest.includes('&');
+}
+
+function sanitaizeIfNecessary(text: unknown): string {
+  if (text === undefined || text === null) return '';
+  const value = String(text);
+  if (!isNeedSanitaize(value)) return value;
+  return value
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#x27;');
+}
+
+function hasSurrogatePair(text: unknown): boolean {
+  return typeof text === 'string' && /[\uD800-\uDBFF][\uDC00-\uDFFF]/.test(text);
+}
+
+function trim(text: string): string {
+  return typeof text === 'string' ? text.replace(/^\s+|\s+$/g, '') : '';
+}
+
+function ltrim(text: string): string {
+  return typeof text === 'string' ? text.replace(/^\s+/, '') : '';
+}
+
+function bytoToMbyte(bytes: unknown): number | undefined {
+  const value = typeof bytes === 'string' && bytes.trim() !== '' ? Number(bytes) : bytes;
+  if (typeof value !== 'number' || !Number.isFinite(value)) return undefined;
+  return Math.round(value / 1024 / 1024);
+}
+
+function displayBytoToMbyte(bytes: unknown): string {
+  const mb = bytoToMbyte(bytes);
+  return mb === undefined ? CAPACITY_UNKNOWN_TEXT : `${mb.toLocaleString()}MB`;
+}
+
+// ---- other ----
+
+function multipleControll(key: string, milliseconds: number): boolean {
+  if (_heldKeys.has(key)) {
+    _log('multipleControll: held', key);
+    return false;
+  }
+  _heldKeys.add(key);
+  setTimeout(() => _heldKeys.delete(key), milliseconds);
+  return true;
+}
+
+function isTouchout(x: number, y: number, left: number, top: number, width: number, height: number): boolean {
+  const inside = x >= left && x <= left + width && y >= top && y <= top + height;
+  return !inside;
+}
+
+function mergeModel(source: unknown, target: unknown, skipKeys: readonly string[] = []): void {
+  if (source === null || typeof source !== 'object' || target === null || typeof target !== 'object') return;
+  const s = source as RecordLike;
+  const attrs = s.attributes && typeof s.get === 'function' ? s.attributes : (s as Record<string, unknown>);
+  const skip = Array.isArray(skipKeys) ? skipKeys : [];
+  const copy: Record<string, unknown> = {};
+  for (const key of Object.keys(attrs)) {
+    if (!skip.includes(key)) copy[key] = attrs[key];
+  }
+  const t = target as RecordLike;
+  if (typeof t.set === 'function') t.set(copy, { silent: true });
+  else Object.assign(t, copy);
+}
+
+export const Util = {
+  checkOSType,
+  getOSType,
+  isChromeBook,
+  isMouseSupportForSP,
+  getLineColumnNum,
+  getLineColumnRate,
+  getLineNumInPage,
+  getShowItemLimit,
+  getProgress,
+  updateSettledContents,
+  unreadableReasonParser,
+  containsDownloaded,
+  containsUploaded,
+  containsPurchased,
+  containsUnPurchased,
+  contentsPrivateModeOn,
+  contentsPrivateModeOff,
+  getTime,
+  getTime2JST,
+  format,
+  sanitaizeIfNecessary,
+  isNeedSanitaize,
+  hasSurrogatePair,
+  trim,
+  ltrim,
+  bytoToMbyte,
+  displayBytoToMbyte,
+  multipleControll,
+  isTouchout,
+  mergeModel,
+};

@@ -1,0 +1,22 @@
+export { Behavior, type BehaviorClass, Behaviors } from './Behavior';
+export { ChildViewContainer } from './ChildViewContainer';
+export {
+  type ChildViewOption,
+  type ChildViewOptions,
+  CollectionView,
+  type CollectionViewOptions,
+  type ViewClass,
+} from './CollectionView';
+export {
+  closestWithin,
+  type EntityEventsHash,
+  type EventHandler,
+  type EventsHash,
+  type UiElements,
+  type UiHash,
+  type ViewEventBinding,
+} from './eventMap';
+export { ItemView } from './ItemView';
+export { LayoutView, type LayoutViewOptions, type RegionClass, type RegionsHash } from './LayoutView';
+export { Region, type RegionView } from './Region';
+export { type BehaviorsHash, type Template, type TemplateContext, View, type ViewOptions } from './View';

@@ -1,0 +1,38 @@
+import { App } from '../common/App';
+import { writeDevelopmentLog } from '../common/bridge/DevelopmentLog';
+import { deliver } from '../common/bridge/Transport';
+import { Constants } from '../constants/Constants';
+
+const EV = Constants.EVENTS.COMMON_LOGIC;
+
+function apiCallLine(url: string, record: Record<string, unknown> | undefined): string {
+  const code = record && typeof record.urlCode === 'string' ? ` ${record.urlCode}` : '';
+  return `------------- api call : ${url}${code}`;
+}
+
+/** A request whose answer is awaited: marks a request as out, then sends it. */
+function dataProcess(url: string, record: Record<string, unknown>): void {
+  App.apiCalling = true;
+  console.log(apiCallLine(url, record));
+  deliver(url, record);
+}
+
+/** A notice or action without a queued answer: leaves `apiCalling` alone. */
+function actionProcess(url: string, record: Record<string, unknown>): void {
+  let json = '';
+  try {
+    json = JSON.stringify(record ?? {});
+  } catch {
+    json = 'cannot serialize object';
+  }
+  console.log(`------------- api call : ${url}?${json}`);
+  deliver(url, record);
+}
+
+export const CommonLogic = {
+  initialize(): void {
+    App.on(EV.DATA_PROCESS, dataProcess);
+    App.on(EV.ACTION_PROCESS, actionProcess);
+    App.on(EV.DEVELOPMENT_LOG, writeDevelopmentLog);
+  },
+};

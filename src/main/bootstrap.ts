@@ -1,0 +1,34 @@
+import { createRegions, readStartMode, startApplication } from '../app/appBookshelf';
+import { App } from '../common/App';
+import { installBridgeSync } from '../common/bridge/bridgeSync';
+import { installCallbackFunc } from '../common/bridge/callbackFunc';
+import { installErrorHandler } from '../common/bridge/ErrorReport';
+import { functionQueue } from '../common/bridge/FunctionQueue';
+import { getEnv } from '../common/Env';
+import { Constants } from '../constants/Constants';
+import { startRouting } from '../routers/startRouting';
+
+export interface PlatformLayer {
+  /** What becomes of console output on this build's platforms. */
+  replaceConsole(): void;
+}
+
+const RULE = '='.repeat(82);
+
+/** Loads the application in the order the host relies on, then starts it. */
+export function bootstrap(platform: PlatformLayer): void {
+  createRegions();
+  if (getEnv().emu !== true) platform.replaceConsole();
+  installErrorHandler();
+  installBridgeSync();
+  installCallbackFunc();
+  void functionQueue;
+  App.onNameless(() => {
+    App.trigger(Constants.EVENTS.COMMON_LOGIC.DEVELOPMENT_LOG, RULE);
+    App.trigger(Constants.EVENTS.COMMON_LOGIC.DEVELOPMENT_LOG, 'triggered event key is undefined.');
+    App.trigger(Constants.EVENTS.COMMON_LOGIC.DEVELOPMENT_LOG, RULE);
+  });
+  readStartMode();
+  (window as unknown as { OrviBookShelfApp: typeof App }).OrviBookShelfApp = App;
+  startApplication({ startRouting });
+}

@@ -1,0 +1,320 @@
+import { App } from '../common/App';
+import { nextId } from '../common/bridge/FunctionQueue';
+import { getEnv } from '../common/Env';
+import { Constants } from '../constants/Constants';
+import { BookshelfController, type BookshelfControllerType } from '../controllers/BookshelfController';
+import { CallbackLogic, ExecuteModel } from '../logic/CallbackLogic';
+import { BOOKSHELF_ROUTES } from './BookshelfRoutes';
+import { HashRouter, safeDecode } from './HashRouter';
+
+const EV = Constants.EVENTS.COMMON_LOGIC;
+
+/** One screen on the stack. */
+export interface ViewStackEntry {
+  route: string;
+  parameter?: string[];
+  footerPos?: string;
+  ownerPage?: string;
+}
+
+export interface NavigateOptions {
+  trigger?: boolean;
+  footerPos?: string;
+  parameter?: ReadonlyArray<string | number | boolean>;
+  ownerPage?: string;
+  clearScrollPosition?: boolean;
+}
+
+export interface AddStackOptions {
+  footerPos?: string;
+  parameter?: ReadonlyArray<string | number | boolean>;
+}
+
+export interface BookshelfRouterOptions {
+  controller?: BookshelfControllerType;
+  /** Tells the host that nothing is left to go back to (default: the queued "shelf://back/ended" request). */
+  execBackEnded?: (first: number) => void;
+  window?: Window;
+}
+
+/** The values of `first` in the back-ended notice. */
+export const returnDisplay = { first: 1, notFirst: 0 } as const;
+
+const VIEWER_ROUTE = '#viewer';
+const PRIVATE_SETTING_ROUTE = '#setting/C00000005/20';
+const PRIVATE_LIST_ROUTE = '#privateContents';
+const PRODUCT_ROUTE = '#product';
+const PRODUCT_DETAIL_ROUTE = '#productDetail';
+const VIEWER_ADDRESS_PARTS = 6;
+const VIEWER_PAGE_POSITION_INDEX = 2;
+const DIALOG_OPENED_CLASS = 'dialogOpened';
+const DIALOG_ELEMENT_ID = 'js_popupDialogBase';
+
+/** The tab screens whose opening starts a fresh stack on iOS, Windows and Mac. */
+export const CLEAR_TARGET_URL: readonly string[] = ['#library', '#collection', '#home', '#menu'];
+/** Screens from which the Android back key may not return into the private area. */
+export const PRIVATE_NOT_RETURN_URL: readonly string[] = ['#viewer', '#library', '#collection', '#home', '#menu'];
+
+/** A route with its parts appended, each encoded so that "/", "?" and "%" in data stay inside their part. */
+export function buildRoute(base: string, ...parts: ReadonlyArray<string | number | boolean>): string {
+  return parts.reduce<string>((route, part) => `${route}/${encodeURIComponent(String(part))}`, base);
+}
+
+function _log(message: unknown): void {
+  App.trigger(EV.DEVELOPMENT_LOG, message);
+}
+
+function _isOS(osType: number): boolean {
+  return getEnv().osType === osType;
+}
+
+function _nonEmpty(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
+}
+
+function _footerEventId(tab: string): number | undefined {
+  const ids = Constants.FOOTER_EVENT_ID;
+  const icons = Constants.FOOTER_ICON;
+  const table: Record<string, number> = {
+    [icons.VIEWER]: ids.VIEWER,
+    [icons.LIBRARY]: ids.LIBRARY,
+    [icons.COLLECTION]: ids.COLLECTION,
+    [icons.HOME]: ids.HOME,
+    [icons.MENU]: ids.SETTING,
+  };
+  return Object.hasOwn(table, tab) ? table[tab] : undefined;
+}
+
+function _isShown(el: HTMLElement | undefined): boolean {
+  if (!el?.isConnected || el.hidden) return false;
+  return el.style.display !== 'none' && window.getComputedStyle(el).display !== 'none';
+}
+
+let callbackLogic: CallbackLogic | undefined;
+
+/** The back-ended notice: a queued request of its own group whose answer is only logged. */
+export function execBackEnded(first: number): void {
+  callbackLogic ??= new CallbackLogic();
+  const url = Constants.api.customUrl.T0215;
+  callbackLogic.execModelFetchFn(
+    nextId(),
+    new ExecuteModel(),
+    () => ({ apiType: Constants.API_TYPE.LOCAL }),
+    () => _log(`${url} Success`),
+    () => _log(`${url} Error`),
+    undefined,
+    { callback: { script: Constants.callbackName.callbackFunc, param: {} }, params: { first } },
+    url,
+  );
+}
+
+/** The screen stack over the hash router: every screen change is `navigate`, every return is `back`. */
+export class BookshelfRouter {
+  readonly viewStack: ViewStackEntry[] = [];
+  /** Sent to the host as `first`: 1 until the oldest entry is first dropped for the limit. */
+  isFirst: number = returnDisplay.first;
+  readonly hashRouter: HashRouter;
+  private readonly _execBackEnded: (first: number) => void;
+
+  constructor(options: BookshelfRouterOptions = {}) {
+    const controller = options.controller ?? BookshelfController;
+    this._execBackEnded = options.execBackEnded ?? execBackEnded;
+    this.hashRouter = new HashRouter(options.window ?? window);
+    this.hashRouter.onError = (error) => _log(`bookshelfRouter route error [${String(error)}]`);
+    for (const [pattern, operation] of BOOKSHELF_ROUTES) {
+      this.hashRouter.route(pattern, (args) => (controller[operation] as (...parts: string[]) => void)(...args));
+    }
+  }
+
+  /** Begins hash routing; the route of the current hash (the empty one at start) runs at once. */
+  start(): boolean {
+    return this.hashRouter.start();
+  }
+
+  /** Runs the route of the current hash again without touching the stack. */
+  loadUrl(): boolean {
+    return this.hashRouter.loadUrl();
+  }
+
+  /** Pushes an entry as it is, with no test, log or navigation (the start entry). */
+  addStack(fragment: string, options: AddStackOptions = {}): void {
+    this.viewStack.push({
+      route: fragment,
+      parameter: options.parameter?.map(String),
+      footerPos: options.footerPos,
+      ownerPage: undefined,
+    });
+  }
+
+  getThisUrl(): string {
+    return this.viewStack.at(-1)?.route ?? '';
+  }
+
+  navigate(fragment: string, options?: NavigateOptions): this {
+    // Fragments sometimes come from host data; a missing one is the start route, not a crash.
+    if (typeof fragment !== 'string') fragment = fragment == null ? '' : String(fragment);
+    _log(`bookshelfRouter#navigate() fragment[${fragment}]`);
+    if (!_isOS(Constants.osType.Android) && CLEAR_TARGET_URL.includes(fragment)) this._clearStack();
+    if (this.viewStack.length >= Constants.MAX_STACK_LENGTH) {
+      this.viewStack.splice(0, this.viewStack.length - Constants.MAX_STACK_LENGTH + 1);
+      this.isFirst = returnDisplay.notFirst;
+    }
+    _log(`bookshelfRouter#navigate() viewStack.length[${this.viewStack.length}]`);
+    const top = this.viewStack.at(-1);
+    if (top && top.route === fragment) {
+      _log('bookshelfRouter#navigate() return 1');
+      return this;
+    }
+
+    const parameter = options?.parameter?.map(String);
+    const tab = _nonEmpty(options?.footerPos) ? options.footerPos : App.footerActiveIcon;
+    this.viewStack.push(
+      options
+        ? { route: fragment, parameter, footerPos: tab, ownerPage: options.ownerPage }
+        : { route: fragment, parameter: undefined, footerPos: undefined, ownerPage: undefined },
+    );
+    const address = parameter ? buildRoute(fragment, ...parameter) : fragment;
+    this._logStack('▽URL STACK ---------------', '△URL STACK ---------------', true);
+
+    if (_isOS(Constants.osType.Mac)) this._sendActivePage(tab);
+    App.isHome = this.getThisUrl() === '#home';
+    this._keepScrollPosition(options?.clearScrollPosition === true);
+    if (_isOS(Constants.osType.iOS)) App.trigger(EV.DISPLAY_TRANSITION_BEGIN);
+
+    this.hashRouter.navigate(address, { trigger: options?.trigger === true });
+    return this;
+  }
+
+  back(backType?: string): void {
+    _log('bookshelfRouter#back()');
+    if (_isOS(Constants.osType.Android) && !this._androidBack(backType)) return;
+
+    const BACK = Constants.BACK_TYPE;
+    if (_isOS(Constants.osType.iOS) && backType === BACK.VIEWER_CLOSE && !App.isShowAfterRead) {
+      if (!App.isRefreshFromViewer) {
+        // The screen under the host's viewer is still there: only the viewer entry goes.
+        this.viewStack.pop();
+        return;
+      }
+      App.isRefreshFromViewer = false;
+    }
+
+    // With fewer than two entries there is no previous screen: leave the stack and the screen as they are.
+    if (this.viewStack.length < 2) {
+      _log(`bookshelfRouter#back() no previous screen viewStack.length[${this.viewStack.length}]`);
+      return;
+    }
+    this.viewStack.pop();
+    const target = this.viewStack.pop() as ViewStackEntry;
+    if (_nonEmpty(target.footerPos)) App.footerActiveIcon = target.footerPos;
+    const address = buildRoute(target.route, ...(target.parameter ?? []));
+    _log(`bookshelfRouter#back() backUrl[${address}]`);
+    this._goTo(address, backType);
+  }
+
+  removeViewerStack(): void {
+    const index = this.viewStack.findIndex((entry) => entry.route.includes(VIEWER_ROUTE));
+    if (index > 0) this.viewStack.splice(index + 1);
+    _log('bookshelfRouter#removeViewerStack()');
+    this._logStack('▽ viewStack ---------------', '△ viewStack ---------------', false);
+  }
+
+  // The Android rules that come before the ordinary back; false when the back ends here.
+  private _androidBack(backType: string | undefined): boolean {
+    if (backType === Constants.BACK_TYPE.TERMINAL_BTN && _isShown(App.waitingInfo?.el)) return false;
+
+    const sheet = App.secondLayer?.currentView as (Record<string, any> & { close?: () => void }) | undefined;
+    if (sheet) {
+      if (typeof sheet.close === 'function') sheet.close();
+      App.trigger(EV.LOADING_STOP);
+      // Leaving the passcode sheet also leaves the screen under it.
+      return sheet.options?.isPasscode === true || sheet.isPasscode === true;
+    }
+
+    if (document.getElementById(DIALOG_ELEMENT_ID)?.classList.contains(DIALOG_OPENED_CLASS)) {
+      App.trigger(EV.LOADING_STOP);
+      return false;
+    }
+
+    if (this.viewStack.length <= 1) {
+      _log('スタックが底を尽きたため戻れないAPIを発行します');
+      this._execBackEnded(this.isFirst);
+      App.trigger(EV.LOADING_STOP);
+      return false;
+    }
+
+    const top = this.viewStack.at(-1) as ViewStackEntry;
+    const below = this.viewStack.at(-2) as ViewStackEntry;
+    const intoPrivateArea = below.route === PRIVATE_SETTING_ROUTE || below.route === PRIVATE_LIST_ROUTE;
+    if (!PRIVATE_NOT_RETURN_URL.includes(top.route) || !intoPrivateArea) return true;
+    if (top.ownerPage === Constants.PAGE_TYPE.PRIVATE) return true;
+    if (top.ownerPage === Constants.PAGE_TYPE.VIEWER) {
+      this._clearStack();
+      this.navigate(App.initialUrlPage, { trigger: true, footerPos: App.initialFooterIcon });
+      return false;
+    }
+    this._execBackEnded(returnDisplay.notFirst);
+    App.trigger(EV.LOADING_STOP);
+    return false;
+  }
+
+  private _goTo(address: string, backType: string | undefined): void {
+    const parts = address.split('/');
+    const [first = '', second = ''] = parts;
+    const sku = safeDecode(second) ?? second;
+    if (first === PRODUCT_ROUTE) {
+      App.trigger(EV.SHOW_PRODUCT, sku);
+      return;
+    }
+    if (first === PRODUCT_DETAIL_ROUTE) {
+      App.trigger(EV.SHOW_PRODUCT_DETAIL, sku);
+      return;
+    }
+    const position = Constants.VIEWER.PAGE_POSITION;
+    if (
+      backType === Constants.BACK_TYPE.AFTER_READ &&
+      parts.length === VIEWER_ADDRESS_PARTS &&
+      first === VIEWER_ROUTE &&
+      parts[VIEWER_PAGE_POSITION_INDEX] === position.FIRST
+    ) {
+      // Reopen the book where the reader left it.
+      parts[VIEWER_PAGE_POSITION_INDEX] = position.SAVED;
+      address = parts.join('/');
+    }
+    this.navigate(address, { trigger: true });
+  }
+
+  private _clearStack(): void {
+    this.viewStack.length = 0;
+    App.afterReadModels = {};
+  }
+
+  private _sendActivePage(tab: string): void {
+    _log(`bookshelfRouter#navigate() activePage[${tab}]`);
+    const footerId = _footerEventId(tab);
+    if (footerId !== undefined) App.trigger(EV.SEND_ACTIVE_PAGE, footerId);
+  }
+
+  private _keepScrollPosition(clearScrollPosition: boolean): void {
+    const viewName = (App.article?.currentView as { viewName?: unknown } | undefined)?.viewName;
+    if (viewName === undefined || viewName === null || viewName === '') return;
+    if (clearScrollPosition) App.trigger(EV.CLEAR_SCROLL_POSITION);
+    if (viewName === Constants.ARTICLE_VIEW_TYPE.TERMINAL_SETTING_COMPOSITE_VIEW && App.scrollPosition) {
+      App.scrollPosition.terminalSetting = window.scrollY;
+    }
+  }
+
+  private _logStack(open: string, close: string, withLength: boolean): void {
+    _log(open);
+    if (withLength) _log(`Length[${this.viewStack.length}]`);
+    for (const entry of this.viewStack) _log({ ...entry });
+    _log(close);
+  }
+}
+
+/** Creates the one router of the app and keeps it as `router` of the application object. */
+export function createRouter(options: BookshelfRouterOptions = {}): BookshelfRouter {
+  const router = new BookshelfRouter(options);
+  App.router = router;
+  return router;
+}

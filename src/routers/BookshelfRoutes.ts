@@ -1,0 +1,32 @@
+import type { ControllerOperation } from '../controllers/BookshelfController';
+
+/** The hash routes in matching order, each with the controller operation that builds its screen. */
+export const BOOKSHELF_ROUTES: ReadonlyArray<readonly [pattern: string, operation: ControllerOperation]> = [
+  ['', 'showInit'],
+  ['home', 'showHome'],
+  ['home/recommend/:slot', 'showHomeRecommend'],
+  ['library', 'showLibrary'],
+  ['latest', 'showLatest'],
+  ['collection', 'showCollection'],
+  ['collection/:category(/:tagKey)', 'showInnerCollection'],
+  ['scrapbookEdit/', 'showScrapbookEdit'],
+  ['scrapbookEdit/:contentsCode', 'showScrapbookEdit'],
+  ['product/:sku', 'doProduct'],
+  ['productDetail/:sku', 'doProductDetail'],
+  ['productReview/:sku', 'doProductReview'],
+  ['masterTag/:tagId/:parentSku', 'showMasterTag'],
+  ['search(/:keyword)', 'showSearch'],
+  ['menu', 'showMenu'],
+  ['member', 'showMember'],
+  ['aboutMenu', 'showAboutMenu'],
+  ['trashList', 'showTrashList'],
+  ['setting(/:categoryCode)(/:settingId)', 'showSetting'],
+  ['settings', 'showSettings'],
+  ['addDictionary', 'showAddDictionary'],
+  ['information(/:informationId)', 'showInformation'],
+  ['privateContents', 'showPrivate'],
+  ['afterRead/:contentsCode/:sku', 'showAfterRead'],
+  ['viewer/:contentsCode/:pagePosition/:openType/:parallelDL/:isStatusCheck', 'showViewer'],
+  ['inquiryTypeSelect', 'showInquiryTypeSelect'],
+  ['inquiryForm', 'showInquiryForm'],
+];

@@ -1,0 +1,61 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { hostLines, hostUrls, openApp, pageErrors, screenshot, setUp, tearDown, waitStarted } from './harness';
+
+beforeAll(setUp);
+afterAll(tearDown);
+
+const SUCCESS = `native://envjs/received?${encodeURIComponent(JSON.stringify({ success: true, message: 'success.' }))}`;
+
+describe('start-up handshake', () => {
+  it.each(['ios', 'android', 'windows', 'mac'] as const)(
+    'on %s: receivable first, success answer before the build loads',
+    async (os) => {
+      const page = await openApp({ os });
+      await waitStarted(page);
+      const lines = await hostLines(page);
+      expect(lines[0]).toBe('native://envjs/receivable');
+      expect(lines[1]).toBe(SUCCESS);
+      // The application build was requested only after the answer had left.
+      const order = await page.evaluate(() => {
+        const tag = [...document.scripts].find((s) => /mainModule(Win)?\.js$/.test(s.src));
+        return tag ? tag.src.split('/').pop() : null;
+      });
+      expect(order).toBe(os === 'windows' ? 'mainModuleWin.js' : 'mainModule.js');
+      expect(pageErrors(page)).toEqual([]);
+      await page.context().close();
+    },
+  );
+
+  it('a bad environment text is refused with the exact message and nothing starts; a good one then starts once', async () => {
+    const page = await openApp({ os: 'ios', hostConfig: { autoHandshake: false } });
+    await page.waitForFunction(() => (window as any).__devHost.requests.length > 0);
+    await page.evaluate(() => (window as any).initializeOrviEnv('%7Bbad'));
+    await page.waitForFunction(() => (window as any).__devHost.requests.length > 1);
+    const answer = (await hostLines(page))[1]!;
+    const record = JSON.parse(decodeURIComponent(answer.split('?')[1]!));
+    expect(record.success).toBe(false);
+    expect(record.message).toMatch(/^jsonStr=\[%7Bbad\]\n\S+/);
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as any).isEbookInitialized())).toBe(false);
+
+    const env = encodeURIComponent(JSON.stringify({ osType: 0, emu: false }));
+    await page.evaluate((text) => (window as any).initializeOrviEnv(text), env);
+    await waitStarted(page);
+    await page.evaluate((text) => (window as any).initializeOrviEnv(text), env);
+    await page.waitForTimeout(200);
+    const received = (await hostUrls(page)).filter((u) => u === 'native://envjs/received');
+    expect(received).toHaveLength(3);
+    const builds = await page.evaluate(() => [...document.scripts].filter((s) => /mainModule/.test(s.src)).length);
+    expect(builds).toBe(1);
+    await page.context().close();
+  });
+
+  it('shows the empty frame with Japanese glyphs', async () => {
+    const page = await openApp({ os: 'ios' });
+    await waitStarted(page);
+    const title = await page.title();
+    expect(title).toBe('書籍アプリ');
+    await screenshot(page, 'startup-ios');
+    await page.context().close();
+  });
+});

@@ -1,0 +1,163 @@
+import Backbone from 'backbone';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { App } from '../../../src/common/App';
+import type { ParamsCallback } from '../../../src/common/bridge/BridgeTypes';
+import { callbackFunc, installCallbackFunc } from '../../../src/common/bridge/callbackFunc';
+import { CallbackLogic } from '../../../src/logic/CallbackLogic';
+import { answer, OK, requestIdOf, resetAppState, type SentRequest, watchHost } from './bridgeHarness';
+
+const LIST_URL = 'shelf://contents/library/find';
+
+class Book extends Backbone.Model {}
+Book.prototype.idAttribute = 'contentsCode';
+class BookList extends Backbone.Collection<Book> {}
+BookList.prototype.model = Book;
+
+const readRows: ParamsCallback = (resp) => ({ processData: (resp.data as { rows: unknown }).rows, apiType: 2 });
+
+describe('Backbone.callbackFunc', () => {
+  const logic = new CallbackLogic();
+  let host: ReturnType<typeof watchHost>;
+
+  beforeEach(() => {
+    resetAppState();
+    host = watchHost();
+  });
+  afterEach(() => host.stop());
+
+  function pendingListFetch() {
+    const list = new BookList([{ contentsCode: 'KEEP' }]);
+    const cb = { success: vi.fn(), error: vi.fn(), stop: vi.fn() };
+    const request = { callback: { script: 'Backbone.callbackFunc', param: {} } };
+    logic.execCollectionFetchFn(undefined, list, readRows, cb.success, cb.error, cb.stop, true, request, LIST_URL);
+    return { list, cb, sent: host.last() };
+  }
+
+  const idText = (sent: SentRequest) => requestIdOf(sent);
+
+  describe('with malformed answers', () => {
+    it.each<[string, (sent: SentRequest) => unknown, 'error' | 'unmatched', string]>([
+      [
+        'a truncated JSON text that names its request',
+        (sent) => `{"callback":{"param":{"requestId":"${idText(sent)}"}},"common":{"succ`,
+        'error',
+        'Backbone.callbackFunc() answer is not a JSON record',
+      ],
+      ['a text that is not JSON at all', () => 'garbage', 'unmatched', 'not found in functionQueue '],
+      [
+        'an answer without common',
+        (sent) => ({ callback: sent.request.callback, data: { rows: [] } }),
+        'error',
+        'CallbackLogic#execCollectionFetchFn() answer without a common record',
+      ],
+      [
+        'common as a string',
+        (sent) => ({ callback: sent.request.callback, common: 'success', data: { rows: [] } }),
+        'error',
+        'CallbackLogic#execCollectionFetchFn() answer without a common record',
+      ],
+      [
+        'common as a list',
+        (sent) => ({ callback: sent.request.callback, common: [1], data: { rows: [] } }),
+        'error',
+        'CallbackLogic#execCollectionFetchFn() answer without a common record',
+      ],
+      [
+        'data of the wrong type',
+        (sent) => ({ callback: sent.request.callback, common: OK, data: { rows: 'abc' } }),
+        'error',
+        'CallbackLogic#execCollectionFetchFn() data of the wrong type: string',
+      ],
+      [
+        'data the reader cannot read',
+        (sent) => ({ callback: sent.request.callback, common: OK, data: null }),
+        'error',
+        'CallbackLogic#execCollectionFetchFn() answer reader failed',
+      ],
+      [
+        'an unknown request id',
+        () => ({ callback: { param: { requestId: '209901010000000009999' } }, common: OK }),
+        'unmatched',
+        'not found in functionQueue ',
+      ],
+      ['no callback record', () => ({ common: OK, data: { rows: [] } }), 'unmatched', 'not found in functionQueue '],
+      ['null', () => null, 'unmatched', 'not found in functionQueue '],
+      ['a number', () => 42, 'unmatched', 'not found in functionQueue '],
+    ])('%s never throws and reaches exactly one callback', (caseName, malformed, outcome, logLine) => {
+      App.offline = true;
+      App.timezone = 'Europe/Paris';
+      const { list, cb, sent } = pendingListFetch();
+      App.apiCalling = true;
+
+      expect(() => callbackFunc(malformed(sent))).not.toThrow();
+
+      expect(App.apiCalling).toBe(false);
+      expect(host.logs.some((line) => line.startsWith(logLine))).toBe(true);
+      expect(codes(list)).toEqual(['KEEP']);
+      if (!caseName.startsWith('data')) {
+        // Without a readable common record nothing is known of the network or the zone.
+        expect({ offline: App.offline, timezone: App.timezone }).toEqual({ offline: true, timezone: 'Europe/Paris' });
+      }
+      if (outcome === 'unmatched') {
+        // The request still waits, and its real answer still reaches the caller.
+        answer(sent, OK, { rows: [{ contentsCode: 'NEW' }] });
+        expect(codes(list)).toEqual(['NEW']);
+      }
+      const runs = [cb.success, cb.error, cb.stop].map((fn) => fn.mock.calls.length);
+      expect(runs).toEqual(outcome === 'error' ? [0, 1, 0] : [1, 0, 0]);
+    });
+
+    it('logs a second answer with the same id and runs nothing more', () => {
+      const { cb, sent } = pendingListFetch();
+      answer(sent, OK, { rows: [] });
+      answer(sent, OK, { rows: [{ contentsCode: 'LATE' }] });
+      expect(cb.success).toHaveBeenCalledTimes(1);
+      expect(host.logs).toContain('not found in functionQueue ');
+      expect(host.logs.some((line) => line.includes('LATE'))).toBe(true);
+    });
+
+    it("survives a caller's callback that throws, without running a second one", () => {
+      const { cb, sent } = pendingListFetch();
+      cb.success.mockImplementation(() => {
+        throw new Error('caller bug');
+      });
+      expect(() => answer(sent, OK, { rows: [] })).not.toThrow();
+      expect(cb.success).toHaveBeenCalledTimes(1);
+      expect(cb.error).not.toHaveBeenCalled();
+      expect(host.logs.some((line) => line.includes('caller bug'))).toBe(true);
+    });
+
+    it('takes an answer sent as JSON text like a record', () => {
+      const { list, cb, sent } = pendingListFetch();
+      callbackFunc(JSON.stringify({ callback: sent.request.callback, common: OK, data: { rows: [] } }));
+      expect(cb.success).toHaveBeenCalledTimes(1);
+      expect(codes(list)).toEqual([]);
+    });
+  });
+
+  describe('installCallbackFunc', () => {
+    const scope = globalThis as { Backbone?: Record<string, unknown> };
+    const published = (): Record<string, unknown> | undefined => scope.Backbone;
+    afterEach(() => {
+      delete scope.Backbone;
+    });
+
+    it('creates the Backbone global when the page has none', () => {
+      delete scope.Backbone;
+      installCallbackFunc();
+      expect(published()?.callbackFunc).toBe(callbackFunc);
+      expect(published()?.Collection).toBe(Backbone.Collection);
+    });
+
+    it('keeps the functions already published on it', () => {
+      const menuSelect = () => {};
+      scope.Backbone = { menuSelect };
+      installCallbackFunc();
+      expect(published()).toEqual({ menuSelect, callbackFunc });
+    });
+  });
+});
+
+function codes(list: BookList): unknown[] {
+  return list.map((book) => book.get('contentsCode'));
+}

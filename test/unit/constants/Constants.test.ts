@@ -1,0 +1,99 @@
+import { describe, expect, it } from 'vitest';
+import { Constants, type WidthClass } from '../../../src/constants/Constants';
+
+function valueAt(path: string): unknown {
+  return path.split('.').reduce<unknown>((node, part) => (node as Record<string, unknown>)[part], Constants);
+}
+
+describe('Constants', () => {
+  it.each([
+    ['DOWNLOAD_STATUS.LOADED', 3],
+    ['UPLOAD_STATUS.NOW_LOADING_99', 2],
+    ['COMMON.NETWORK.4G', 0],
+    ['COMMON.ERROR_TYPE.OPEN_FILE_NOT_EXIST', 101],
+    ['COMMON.ERROR_TYPE.INVALID_TEL_NO', 101],
+    ['COMMON.ERROR_TYPE.SD_CARD_CAPACITY_OVER', 702],
+    ['FREE_DOWNLOAD_CALLBACK_ERROR_STATUS.OUT_PRIOD', 3],
+    ['PAGING.SEARCH.MAX_RECOMMENDLIMIT', 200],
+    ['PAGE_TYPE.HOME_RECOMMEND.NEWPUBLICATION', 'newPublication'],
+    ['SORT_MENU.AUTHOR_DESC.KEY', 'atuhor_desc'],
+    ['ITEM_SIZE.INFORMATION.WIDTH', ''],
+    ['HOME_SLOT_CACHE_TIME', 86_400_000],
+    ['REVISION', '19094'],
+    ['SCRAPBOOK.DEFAULT_COVER', '001'],
+    ['osType.Mac', 3],
+    ['callbackName.callbackFunc', 'Backbone.callbackFunc'],
+    ['EDIT_MODE.CODE.EDIT', 1],
+  ])('holds %s as %j, keeping its type', (path, value) => {
+    expect(valueAt(path)).toBe(value);
+  });
+
+  it('cannot be changed after it is built', () => {
+    const table = Constants as unknown as { DOWNLOAD_STATUS: { LOADED: number } };
+    expect(() => {
+      table.DOWNLOAD_STATUS.LOADED = 4;
+    }).toThrow(TypeError);
+    expect(Object.isFrozen(Constants.STORAGE_DEFAULTS[0])).toBe(true);
+    expect(Object.isFrozen(Constants.api.customUrl)).toBe(true);
+  });
+});
+
+describe('LIBRARY_EXTRACT', () => {
+  it('is keyed by the stored filter name, except LATEST which repeats "PURCHASED"', () => {
+    const mismatched = Object.entries(Constants.LIBRARY_EXTRACT).filter(([key, entry]) => key !== entry?.TYPE);
+    expect(mismatched.map(([key]) => key)).toEqual(['LATEST']);
+  });
+
+  it.each([
+    ['PURCHASED_PRODUCT_ALL', 11, 'コンテンツすべて'],
+    ['PURCHASED_PRODUCT_ALL_TERMINAL', 12, 'コンテンツすべて'],
+    ['UN_READ_TERMINAL', 13, '未読'],
+    ['TRASH', 14, undefined],
+  ])('finds the filter stored as %s', (storedName, code, name) => {
+    const entry = Constants.LIBRARY_EXTRACT[storedName];
+    expect(entry?.CODE).toBe(code);
+    expect(entry?.NAME).toBe(name);
+  });
+
+  it('finds nothing for a name it does not hold', () => {
+    expect(Constants.LIBRARY_EXTRACT['NO_SUCH_FILTER']).toBeUndefined();
+  });
+});
+
+describe('ITEM_SIZE', () => {
+  it.each<[WidthClass, number, number]>([
+    ['NORMAL', 203, 135],
+    ['MIN', 126, 95],
+  ])('gives the %s class its own cell widths', (widthClass, commWidth, winWidth) => {
+    expect(Constants.ITEM_SIZE.COMM.GRID.CONTENTS[widthClass].WIDTH).toBe(commWidth);
+    expect(Constants.ITEM_SIZE.WIN.GRID.CONTENTS[widthClass].WIDTH).toBe(winWidth);
+  });
+});
+
+describe('STORAGE_DEFAULTS', () => {
+  const keys = Constants.STORAGE_DEFAULTS.map(({ key }) => key);
+  const storageKeys: string[] = Object.values(Constants.STORAGE_KEYS).flatMap((value) =>
+    typeof value === 'string' ? [value] : Object.values(value),
+  );
+
+  it('holds seventeen distinct keys, all storage keys apart from the unread "mastertag.sort"', () => {
+    expect(keys).toHaveLength(17);
+    expect(new Set(keys).size).toBe(keys.length);
+    expect(keys.filter((key) => !storageKeys.includes(key))).toEqual(['mastertag.sort']);
+  });
+
+  it.each([
+    ['home.recommend', true],
+    ['library.filter.cloud', 'PURCHASED_PRODUCT_ALL'],
+    ['latest.sort', 1],
+    ['collection.sort', 2],
+    ['collections.master.sort', 5],
+    ['viewer.contentsCode', ''],
+  ])('reads %s as %j while storage holds nothing', (key, defaultValue) => {
+    expect(Constants.STORAGE_DEFAULTS.find((entry) => entry.key === key)?.defaultValue).toBe(defaultValue);
+  });
+
+  it('has no default for the private-mode setting', () => {
+    expect(keys).not.toContain(Constants.STORAGE_KEYS.PRIVATE_MODE);
+  });
+});
