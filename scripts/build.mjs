@@ -1,6 +1,6 @@
 // Builds the two pages, the start-up script, both application builds and the style sheets into
 // dist/, and the development host into dist-dev/ (never part of what ships).
-import { cpSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { cpSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
@@ -41,8 +41,13 @@ mkdirSync(join(root, 'dist/html'), { recursive: true });
 mkdirSync(join(root, 'dist/css'), { recursive: true });
 for (const page of ['index.html', 'index_win.html'])
   cpSync(join(root, 'src/html', page), join(root, 'dist/html', page));
+// Each page sheet is assembled from the parts in its folder, in file-name order.
 for (const sheet of readdirSync(join(root, 'src/css'))) {
-  if (sheet.endsWith('.css')) cpSync(join(root, 'src/css', sheet), join(root, 'dist/css', sheet));
+  const dir = join(root, 'src/css', sheet);
+  if (!statSync(dir).isDirectory()) continue;
+  const parts = readdirSync(dir).filter((name) => name.endsWith('.css')).sort();
+  const text = parts.map((name) => `/* ${name} */\n${readFileSync(join(dir, name), 'utf8')}`).join('\n');
+  writeFileSync(join(root, 'dist/css', `${sheet}.css`), text);
 }
 for (const b of bundles) await bundle(b, true);
 if (withDev) {

@@ -1,4 +1,3 @@
-import Backbone from 'backbone';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StorageList } from '../../../src/collections/StorageList';
 import { App } from '../../../src/common/App';
