@@ -45,7 +45,9 @@ for (const page of ['index.html', 'index_win.html'])
 for (const sheet of readdirSync(join(root, 'src/css'))) {
   const dir = join(root, 'src/css', sheet);
   if (!statSync(dir).isDirectory()) continue;
-  const parts = readdirSync(dir).filter((name) => name.endsWith('.css')).sort();
+  const parts = readdirSync(dir)
+    .filter((name) => name.endsWith('.css'))
+    .sort();
   const text = parts.map((name) => `/* ${name} */\n${readFileSync(join(dir, name), 'utf8')}`).join('\n');
   writeFileSync(join(root, 'dist/css', `${sheet}.css`), text);
 }
