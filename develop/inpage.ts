@@ -31,6 +31,10 @@ const host = createHost({
 });
 if (config.reset || query.get('reset') === '1') host.reset();
 window.__devHost = host;
+host.onRequest((request) => {
+  const ready = (window as unknown as { isEbookInitialized?: () => boolean }).isEbookInitialized;
+  request.appReady = typeof ready === 'function' ? ready() : undefined;
+});
 
 if (isWindowsPage) {
   const hostObject = {
@@ -39,7 +43,9 @@ if (isWindowsPage) {
     log: (line: string) => host.consoleLog.push(String(line)),
   };
   (window as unknown as { external: unknown }).external = hostObject;
-} else {
+}
+// Every platform loads development log lines (and, off Windows, requests) in passing frames.
+{
   new MutationObserver((records) => {
     for (const record of records) {
       for (const node of record.addedNodes) {

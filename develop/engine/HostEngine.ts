@@ -11,6 +11,8 @@ export interface HostRequest {
   /** The line as received. */
   line: string;
   at: number;
+  /** What the app's isEbookInitialized answered when the line arrived. */
+  appReady?: boolean;
 }
 
 export interface AnswerCommon {

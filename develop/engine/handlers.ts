@@ -1,4 +1,5 @@
 import type { HostEngine } from './HostEngine';
+import { installStorage } from './handlers/storage';
 
 /** Installs every URL the development host knows how to answer. */
 export function installHandlers(host: HostEngine, handshake: { env: () => Record<string, unknown>; auto: boolean }) {
@@ -7,4 +8,6 @@ export function installHandlers(host: HostEngine, handshake: { env: () => Record
     setTimeout(() => host.call('initializeOrviEnv', encodeURIComponent(JSON.stringify(handshake.env()))), 0);
   });
   host.on('native://envjs/received', () => {});
+  host.on('development://log', () => {});
+  installStorage(host);
 }

@@ -1,0 +1,142 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openApp, pageErrors, setUp, tearDown, waitStarted } from './harness';
+
+beforeAll(setUp);
+afterAll(tearDown);
+
+const TRICKY = { text: 'a&b?c=d#e%f g 本棚の「読書」😀', list: [1, '2', null], nested: { q: '?&=' } };
+
+describe('request transport', () => {
+  it.each(['ios', 'android', 'mac'] as const)(
+    'on %s a request leaves through a frame after a zero-delay timer, intact',
+    async (os) => {
+      const page = await openApp({ os });
+      await waitStarted(page);
+      const seen = await page.evaluate(async (record) => {
+        const host = (window as any).__devHost;
+        const before = host.requests.length;
+        (window as any).OrviBookShelfApp.trigger('CommonLogic:dataProcess', 'shelf://test/echo', {
+          callback: { script: '', param: '' },
+          params: record,
+        });
+        const framesDuring = document.querySelectorAll('iframe').length;
+        const arrivedDuring = host.requests.length - before;
+        await new Promise((r) => setTimeout(r, 20));
+        const framesAfter = document.querySelectorAll('iframe').length;
+        const last = host.lastRequest('shelf://test/echo');
+        return {
+          framesDuring,
+          arrivedDuring,
+          framesAfter,
+          record: last?.record,
+          apiCalling: (window as any).OrviBookShelfApp.apiCalling,
+        };
+      }, TRICKY);
+      expect(seen.framesDuring).toBe(0);
+      expect(seen.arrivedDuring).toBe(0);
+      expect(seen.framesAfter).toBe(0);
+      expect(seen.record).toEqual({ callback: { script: '', param: '' }, params: TRICKY });
+      expect(seen.apiCalling).toBe(true);
+      await page.context().close();
+    },
+  );
+
+  it('on Windows a request reaches the host object before the trigger returns; log lines still use a frame', async () => {
+    const page = await openApp({ os: 'windows' });
+    await waitStarted(page);
+    const seen = await page.evaluate((record) => {
+      const host = (window as any).__devHost;
+      const app = (window as any).OrviBookShelfApp;
+      const before = host.requests.length;
+      app.trigger('CommonLogic:actionProcess', 'native://view/mode', { callback: { script: '' }, params: record });
+      const arrived = host.requests.length - before;
+      const logsBefore = host.developmentLog.length;
+      app.trigger('CommonLogic:developmentLog', { hello: '世界' });
+      return { arrived, record: host.requests.at(-1).record, log: host.developmentLog.slice(logsBefore) };
+    }, TRICKY);
+    expect(seen.arrived).toBe(1);
+    expect(seen.record.params).toEqual(TRICKY);
+    await page.waitForFunction(() => (window as any).__devHost.developmentLog.includes('{"hello":"世界"}'));
+    await page.context().close();
+  });
+
+  it('the app reports itself started only once routing runs, and before its first request leaves', async () => {
+    const page = await openApp({ os: 'ios' });
+    await waitStarted(page);
+    await page.waitForFunction(() => (window as any).__devHost.requests.length > 2);
+    const firsts = await page.evaluate(() =>
+      (window as any).__devHost.requests.slice(2).map((r: any) => ({ url: r.url, ready: r.appReady })),
+    );
+    expect(firsts.length).toBeGreaterThan(0);
+    expect(firsts.every((r: { ready: boolean }) => r.ready === true)).toBe(true);
+    expect(await page.evaluate(() => typeof (window as any).OrviBookShelfApp.router?.navigate)).toBe('function');
+    await page.context().close();
+  });
+});
+
+describe('uncaught errors', () => {
+  it('are reported in their exact form and free the current screen only through the operations it has', async () => {
+    const page = await openApp({ os: 'android' });
+    await waitStarted(page);
+    await page.waitForTimeout(400);
+    const calls = await page.evaluate(async () => {
+      const app = (window as any).OrviBookShelfApp;
+      const calls: string[] = [];
+      const el = document.createElement('div');
+      app.article.show({ el, render() {}, destroy() {}, hideLoadingSlot: () => calls.push('hideLoadingSlot') });
+      setTimeout(() => {
+        throw new Error('boom');
+      }, 0);
+      await new Promise((r) => setTimeout(r, 50));
+      return calls;
+    });
+    expect(calls).toEqual(['hideLoadingSlot']);
+    const log = await page.evaluate(() => (window as any).__devHost.developmentLog as string[]);
+    // The error is thrown by a script without an address, so the file part is empty here.
+    const reports = log.filter((line) => line.includes('boom'));
+    expect(reports).toHaveLength(1);
+    expect(reports[0]).toMatch(/^Uncaught Error: boom, file=:\d+$/);
+    expect(pageErrors(page)).toEqual(['Error: boom']);
+    await page.context().close();
+  });
+});
+
+describe('start values', () => {
+  it.each([
+    [748, 'NORMAL'],
+    [747, 'MIN'],
+  ])('a window %i px wide starts %s', async (width, expected) => {
+    const page = await openApp({ os: 'android', width });
+    await waitStarted(page);
+    expect(await page.evaluate(() => (window as any).OrviBookShelfApp.windowWidthType)).toBe(expected);
+    await page.context().close();
+  });
+
+  it.each([
+    ['ios', ['iOS']],
+    ['mac', ['mac']],
+    ['android', []],
+  ] as const)('on %s the body carries %j and the pad has twelve keys', async (os, classes) => {
+    const page = await openApp({ os });
+    await waitStarted(page);
+    const seen = await page.evaluate(() => {
+      const app = (window as any).OrviBookShelfApp;
+      const pad = app.collections.passcodeList.toJSON();
+      return { classes: [...document.body.classList], pad, loader: app.initialLoader };
+    });
+    expect(seen.classes).toEqual(classes);
+    expect(seen.pad).toHaveLength(12);
+    expect(seen.pad[9]).toMatchObject({ keyType: 'blank', isBlank: true });
+    expect(seen.pad[10]).toMatchObject({ keyName: '0' });
+    expect(seen.pad[11]).toMatchObject({ keyType: 'backSpace', isBackSpace: true });
+    expect(seen.loader).toBe('bookshelf');
+    await page.context().close();
+  });
+
+  it('the Windows page starts without a start mode', async () => {
+    const page = await openApp({ os: 'windows' });
+    await waitStarted(page);
+    expect(await page.evaluate(() => (window as any).OrviBookShelfApp.initialLoader)).toBeUndefined();
+    await page.context().close();
+  });
+});

@@ -1,0 +1,122 @@
+import Backbone from 'backbone';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HostEngine } from '../../../develop/engine/HostEngine';
+import { installHandlers } from '../../../develop/engine/handlers';
+import { App } from '../../../src/common/App';
+import { callbackFunc } from '../../../src/common/bridge/callbackFunc';
+import { requestLine } from '../../../src/common/bridge/Transport';
+import { Constants } from '../../../src/constants/Constants';
+import { CallbackLogic, ExecuteModel } from '../../../src/logic/CallbackLogic';
+import { resetAppState } from '../bridge/bridgeHarness';
+
+// The development host wired to the app's real queue: each request the app sends reaches the host,
+// and the host answers through the app's published callback, with its fault controls applied.
+function wire() {
+  const host = new HostEngine((name, argument) => {
+    if (name === 'Backbone.callbackFunc') callbackFunc(argument);
+  }, undefined);
+  installHandlers(host, { env: () => ({}), auto: false });
+  host.on('shelf://test/echo', (request) => host.answer(request, { echoed: request.record.params }));
+  const send = (url: string, record: unknown) => host.receive(requestLine(url, record));
+  App.on(Constants.EVENTS.COMMON_LOGIC.DATA_PROCESS, send);
+  return { host, stop: () => App.off(Constants.EVENTS.COMMON_LOGIC.DATA_PROCESS, send) };
+}
+
+function ask(logic: CallbackLogic, groupId: number | undefined, text: string) {
+  const outcome: string[] = [];
+  logic.execModelFetchFn(
+    groupId,
+    new ExecuteModel(),
+    undefined,
+    (_m, data) => outcome.push(`success:${JSON.stringify(data)}`),
+    () => outcome.push('error'),
+    () => outcome.push('stop'),
+    { callback: { script: Constants.callbackName.callbackFunc, param: {} }, params: text },
+    'shelf://test/echo',
+  );
+  return outcome;
+}
+
+describe('development host fault controls against the real queue', () => {
+  let wired: ReturnType<typeof wire>;
+  const logic = new CallbackLogic();
+  beforeEach(() => {
+    vi.useFakeTimers();
+    resetAppState();
+    wired = wire();
+  });
+  afterEach(() => {
+    wired.stop();
+    vi.useRealTimers();
+  });
+
+  it('answers after the set delay, through the callback name of the request', () => {
+    wired.host.faults.delayMs = 300;
+    const outcome = ask(logic, undefined, 'a&b?');
+    vi.advanceTimersByTime(299);
+    expect(outcome).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(outcome).toEqual(['success:{"echoed":"a&b?"}']);
+  });
+
+  it('a dropped answer leaves its caller waiting and the next request still works', () => {
+    wired.host.faults.dropNext = 1;
+    const first = ask(logic, undefined, 'one');
+    const second = ask(logic, undefined, 'two');
+    vi.runAllTimers();
+    expect(first).toEqual([]);
+    expect(second).toEqual(['success:{"echoed":"two"}']);
+  });
+
+  it('a duplicated answer reaches its caller once; an answer with a wrong id reaches nobody', () => {
+    wired.host.faults.duplicateNext = 1;
+    const duplicated = ask(logic, undefined, 'dup');
+    vi.runAllTimers();
+    expect(duplicated).toEqual(['success:{"echoed":"dup"}']);
+
+    wired.host.faults.wrongIdNext = 1;
+    const misaddressed = ask(logic, undefined, 'lost');
+    vi.runAllTimers();
+    expect(misaddressed).toEqual([]);
+    expect(App.apiCalling).toBe(false);
+  });
+
+  it('reordered answers of one group: the newer request succeeds, the older one stops', () => {
+    wired.host.faults.reorderBatch = 2;
+    const older = ask(logic, 41, 'old');
+    const newer = ask(logic, 42, 'new');
+    vi.runAllTimers();
+    expect(newer).toEqual(['success:{"echoed":"new"}']);
+    expect(older).toEqual(['stop']);
+  });
+
+  it('keeps the key/value store across requests', () => {
+    const saved: string[] = [];
+    new CallbackLogic().execModelFetchFn(
+      undefined,
+      new ExecuteModel(),
+      undefined,
+      () => saved.push('saved'),
+      () => saved.push('error'),
+      () => saved.push('stop'),
+      { callback: { script: Constants.callbackName.callbackFunc, param: {} }, key: 'view.type', value: 'grid' },
+      Constants.api.customUrl.SHELF0124,
+    );
+    vi.runAllTimers();
+    const list = new Backbone.Collection();
+    new CallbackLogic().execCollectionFetchFn(
+      undefined,
+      list,
+      undefined,
+      () => saved.push('found'),
+      () => saved.push('error'),
+      () => saved.push('stop'),
+      true,
+      { callback: { script: Constants.callbackName.callbackFunc, param: {} } },
+      Constants.api.customUrl.SHELF0127,
+    );
+    vi.runAllTimers();
+    expect(saved).toEqual(['saved', 'found']);
+    expect(list.toJSON()).toEqual([{ key: 'view.type', value: 'grid' }]);
+  });
+});
