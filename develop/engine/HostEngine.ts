@@ -2,6 +2,7 @@
 // It receives request lines, answers through the app's published function names, and can be
 // told to delay, reorder, duplicate, drop or mis-address its answers.
 import { freshState, type HostState, loadState, saveState } from './HostState';
+import type { TransferEngine } from './transfers';
 
 export interface HostRequest {
   seq: number;
@@ -64,6 +65,8 @@ export class HostEngine {
   readonly answers: Array<{ name: string; argument: unknown }> = [];
   readonly unhandled: string[] = [];
   faults: Faults = defaultFaults();
+  /** The transfer engine, for controls from tests and the panel. */
+  transfers?: TransferEngine;
   state: HostState;
   private _handlers = new Map<string, HostHandler>();
   private _held: Array<() => void> = [];

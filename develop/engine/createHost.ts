@@ -12,6 +12,7 @@ export function createHost(options: HostOptions): HostEngine {
   let host: HostEngine;
   const caller = makeGlobalCaller(window, (name) => host.callErrors.push(`${name}: not published by the app`));
   host = new HostEngine(caller, options.store);
-  installHandlers(host, { env: options.env, auto: options.autoHandshake !== false });
+  const installed = installHandlers(host, { env: options.env, auto: options.autoHandshake !== false });
+  host.transfers = installed.transfers;
   return host;
 }

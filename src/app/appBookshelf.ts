@@ -1,3 +1,4 @@
+import { registerFrameBehaviors } from '../behaviors/registerBehaviors';
 import { ContentList } from '../collections/ContentList';
 import { DictionaryList } from '../collections/DictionaryList';
 import { InformationList } from '../collections/InformationList';
@@ -14,7 +15,8 @@ import { CollectionLogic } from '../logic/CollectionLogic';
 import { CollectionPopupLogic } from '../logic/CollectionPopupLogic';
 import { CommonLogic } from '../logic/CommonLogic';
 import { ContentsPopupLogic } from '../logic/ContentsPopupLogic';
-import { DialogLogic } from '../logic/DialogLogic';
+import { callbackInitializer } from '../logic/callbackInitializer';
+import { DialogLogic, renderDialogs } from '../logic/DialogLogic';
 import { DownloadLogic } from '../logic/DownloadLogic';
 import { HomeLogic } from '../logic/HomeLogic';
 import { HomeRecommendLogic } from '../logic/HomeRecommendLogic';
@@ -140,7 +142,6 @@ export function initializeApplication(): void {
     dictionaryList: new DictionaryList(),
     informationList: new InformationList(),
     storageList: new StorageList(),
-    passcodeList: new PasscodeList(buildPasscodeKeys()),
   };
   App.refresh = {
     home: true,
@@ -171,7 +172,12 @@ export function initializeApplication(): void {
   App.isDrawingAfterRead = false;
   App.isShowAfterRead = false;
   App.isRefreshFromViewer = false;
+  App.collections.passcodeList = new PasscodeList(buildPasscodeKeys());
+  registerFrameBehaviors();
+  renderDialogs();
+
   App.scrapbook = { enabled: false };
+  callbackInitializer();
 
   App.trigger(Constants.EVENTS.SCRAPBOOK_LOGIC.ASK_FOR_VALIDITY);
 }

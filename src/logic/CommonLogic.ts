@@ -2,6 +2,10 @@ import { App } from '../common/App';
 import { writeDevelopmentLog } from '../common/bridge/DevelopmentLog';
 import { deliver } from '../common/bridge/Transport';
 import { Constants } from '../constants/Constants';
+import { installDialogHandlers } from './common/dialogHandlers';
+import { installFrameHandlers } from './common/frameHandlers';
+import { installLoadingHandlers } from './common/loadingHandlers';
+import { installNoticeHandlers } from './common/noticeHandlers';
 
 const EV = Constants.EVENTS.COMMON_LOGIC;
 
@@ -34,5 +38,9 @@ export const CommonLogic = {
     App.on(EV.DATA_PROCESS, dataProcess);
     App.on(EV.ACTION_PROCESS, actionProcess);
     App.on(EV.DEVELOPMENT_LOG, writeDevelopmentLog);
+    installLoadingHandlers();
+    installDialogHandlers();
+    installNoticeHandlers();
+    installFrameHandlers();
   },
 };

@@ -1,4 +1,95 @@
-// Screen module: registers its own event handlers at start; its screens are filled in as they are built.
+import { App } from '../common/App';
+import { Util } from '../common/Util';
+import { Constants } from '../constants/Constants';
+import type { MenuEntry, MenuExecFunc } from '../models/MenuEntry';
+import { toNativeMenuEntries } from '../models/NativeMenuEntry';
+import { PopupMenuCompositeView } from '../views/popup/PopupMenuCompositeView';
+import type { PopupMenuRow } from '../views/popup/PopupMenuItemView';
+import { holdPageUnderSheet, releasePageUnderSheet } from '../views/popup/SecondLayerView';
+
+const EV = Constants.EVENTS;
+const { iOS, Android } = Constants.osType;
+
+let registered = false;
+
+function _isMenuEntry(entry: unknown): entry is MenuEntry {
+  const candidate = entry as Partial<MenuEntry> | null | undefined;
+  return typeof candidate?.KEY === 'number' && typeof candidate.TEXT === 'string';
+}
+
+function _entries(list: unknown): MenuEntry[] {
+  return Array.isArray(list) ? list.filter(_isMenuEntry) : [];
+}
+
+/** Phones draw menus natively until their host once declines to. */
+function _usesNativeMenu(): boolean {
+  return App.nativeMenu === true && Util.checkOSType([iOS, Android]);
+}
+
+/**
+ * Shows a menu: saves it for the host's answer, then asks the host to draw it natively on phones,
+ * or shows it as the popup sheet of the page. An empty list opens no sheet.
+ */
+export function showPopupMenu(menuList?: unknown, title?: unknown, execFunc?: unknown): void {
+  App.popupMenuInfo = {
+    _menuList: menuList as unknown[] | undefined,
+    title: title as string | undefined,
+    execFunc: execFunc as MenuExecFunc | undefined,
+  };
+  const entries = _entries(menuList);
+  const menuTitle = typeof title === 'string' ? title : '';
+  if (_usesNativeMenu()) {
+    App.trigger(EV.COMMON_LOGIC.SHOW_MENU, toNativeMenuEntries(entries), menuTitle);
+    return;
+  }
+  if (entries.length === 0) return;
+  const action = typeof execFunc === 'function' ? (execFunc as MenuExecFunc) : undefined;
+  const rows: PopupMenuRow[] = entries.map((entry) => ({ key: entry.KEY, text: entry.TEXT, execFunc: action }));
+  holdPageUnderSheet();
+  App.secondLayer.show(new PopupMenuCompositeView({ menuList: rows, title: menuTitle }));
+}
+
+/** The sheet is closing: the page under it moves again, then the sheet slides away through the callback. */
+export function closePopupMenu(callbackFn?: unknown): void {
+  releasePageUnderSheet();
+  if (typeof callbackFn === 'function') callbackFn();
+}
+
+function _menuId(value: unknown): number | undefined {
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'string' && /^\d+$/.test(value)) return Number(value);
+  return undefined;
+}
+
+/**
+ * Applies the host's answer to the native menu saved in `popupMenuInfo`: with a menu id the saved
+ * action runs with it; without one the host declined, so this and every later menu become popup sheets.
+ */
+export function execPopupMenuSelection(menuId?: unknown): void {
+  const info = App.popupMenuInfo;
+  if (menuId === undefined || menuId === null || menuId === '' || menuId === 0) {
+    App.nativeMenu = false;
+    App.trigger(EV.POPUP_LOGIC.SHOW_POPUP_MENU, info._menuList, info.title, info.execFunc);
+    return;
+  }
+  const id = _menuId(menuId);
+  // The host answers with the id it was sent; anything else names no entry of the saved menu.
+  if (id === undefined || !_entries(info._menuList).some((entry) => entry.KEY === id)) {
+    console.log(`PopupLogic#execPopupMenuSelection() unknown menuId[${String(menuId)}]`);
+    return;
+  }
+  if (typeof info.execFunc === 'function') info.execFunc(id);
+}
+
 export const PopupLogic = {
-  initialize(): void {},
+  /** Registers the show and close handlers of the popup menu; a second call adds nothing. */
+  initialize(): void {
+    if (registered) return;
+    registered = true;
+    App.on(EV.POPUP_LOGIC.SHOW_POPUP_MENU, showPopupMenu);
+    App.on(EV.POPUP_LOGIC.CLOSE_POPUP_MENU, closePopupMenu);
+  },
+  showPopupMenu,
+  closePopupMenu,
+  execPopupMenuSelection,
 };

@@ -1,0 +1,468 @@
+import { App } from '../common/App';
+import { Util } from '../common/Util';
+import { Behavior, closestWithin, type View, type ViewEventBinding } from '../common/view';
+import { type EventsHash, type ParsedEvent, parseEvents } from '../common/view/eventMap';
+import { Constants } from '../constants/Constants';
+
+export type GestureType = 'tap' | 'longtap';
+
+export interface TouchBehaviorOptions {
+  /** First part of the repeat-guard key. */
+  targetViewName?: string;
+  /** The item a cell shows (a text, or an operation of the view giving it), so cells of one list are guarded apart. */
+  componentName?: string | number | ((this: View, view: View) => unknown);
+  /** Declaration keys whose taps are never refused as repeats. */
+  multipleEventKey?: readonly string[];
+}
+
+export interface TouchPoint {
+  clientX: number;
+  clientY: number;
+  pageX: number;
+  pageY: number;
+}
+
+interface PagePosition {
+  x: number;
+  y: number;
+}
+
+interface Entry {
+  /** The platform event kind this entry listens to. */
+  readonly type: string;
+  readonly declaredKey: string;
+  readonly resolvedKey: string;
+  readonly selector: string;
+  /** False for the view's ordinary declarations, which pass through only to close the footer message. */
+  readonly gesture: boolean;
+  readonly handlerName: string;
+  readonly call: (event: Event, type: GestureType) => void;
+}
+
+const GESTURE_KINDS = ['touch', 'context'] as const;
+const MOVE_LIMIT_PX = 10;
+const REPEAT_HOLD_MILLISECOND = 1000;
+const EDIT_CHECK_HOLD_MILLISECOND = 300;
+const TOUCH_ACTIVE_CLASS = 'js_touchActive';
+const ACTIVE_CLASS = 'active';
+const CLICK_SKIPPED_LINE = 'executeFn: skipped by isClickEnabled.';
+const NON_BUBBLING = new Set(['focus', 'blur', 'mouseenter', 'mouseleave', 'load', 'error', 'scroll']);
+
+const DESKTOP_TOUCH = ['click', 'mousedown', 'mouseup', 'mouseout'];
+const PHONE_TOUCH = ['touchstart', 'touchmove', 'touchend'];
+const PHONE_MOUSE_TOUCH = ['click', 'mousedown', 'mouseup', 'mousemove'];
+
+// A press seen by several nested declarations stays one gesture: the one nearest the target owns it.
+const claimedEvents = new WeakSet<Event>();
+// Only elements the pressed look marked are unmarked again, so "active" set for other reasons survives.
+const pressedElements = new Set<Element>();
+let timerOwner: TouchBehavior | undefined;
+const ordinaryByClass = new WeakMap<Function, readonly ParsedEvent[]>();
+
+function claim(event: Event): boolean {
+  if (claimedEvents.has(event)) return false;
+  claimedEvents.add(event);
+  return true;
+}
+
+const normaliseKey = (key: string) => key.trim().replace(/\s+/g, ' ');
+
+/** Turns the view's "touch" and "context" declarations into taps and long taps for the current platform. */
+export class TouchBehavior extends Behavior<View, TouchBehaviorOptions> {
+  static override eventKinds = GESTURE_KINDS;
+
+  /** The pointer has left the pressed element since the press began. */
+  isTouchout = false;
+
+  private _entries = new Map<string, Entry[]>();
+  private _listening: Array<{ type: string; capture: boolean }> = [];
+  private readonly _listener = (event: Event) => this.eventInterceptor(event);
+
+  override delegateViewEvents(bindings: readonly ViewEventBinding[]): void {
+    const table = this._viewTable();
+    const desktop = this._isDesktop();
+    const mouse = !desktop && Util.isMouseSupportForSP();
+    for (const binding of bindings) {
+      const types =
+        binding.kind === 'touch'
+          ? desktop
+            ? DESKTOP_TOUCH
+            : mouse
+              ? [...PHONE_TOUCH, ...PHONE_MOUSE_TOUCH]
+              : PHONE_TOUCH
+          : desktop || mouse
+            ? ['contextmenu']
+            : [];
+      const handler = table?.[binding.key];
+      const handlerName = typeof handler === 'string' ? handler : handler?.name || normaliseKey(binding.key);
+      const call = this._caller(binding, handler);
+      for (const type of types) {
+        this._add({
+          type,
+          declaredKey: normaliseKey(binding.key),
+          resolvedKey: normaliseKey(`${binding.kind} ${binding.selector}`),
+          selector: binding.selector.trim(),
+          gesture: true,
+          handlerName,
+          call,
+        });
+      }
+    }
+    // Ordinary declarations (input, keyup, ...) still close the footer message.
+    if (table) {
+      for (const event of this._ordinaryEvents(table)) {
+        this._add({
+          type: event.kind,
+          declaredKey: normaliseKey(event.key),
+          resolvedKey: normaliseKey(`${event.kind} ${event.selector}`),
+          selector: event.selector.trim(),
+          gesture: false,
+          handlerName: '',
+          call: () => {},
+        });
+      }
+    }
+    for (const type of this._entries.keys()) {
+      const capture = NON_BUBBLING.has(type);
+      this.view.el.addEventListener(type, this._listener, { capture });
+      this._listening.push({ type, capture });
+    }
+  }
+
+  /** The one listener of every platform event the behaviour binds. */
+  eventInterceptor(event: Event): void {
+    if (this.view.isDestroyed) return;
+    const entries = this._entries.get(event.type);
+    if (!entries) return;
+    const hits: Array<{ entry: Entry; matched: Element; depth: number }> = [];
+    for (const entry of entries) {
+      const matched = this._match(event, entry.selector);
+      if (matched) hits.push({ entry, matched, depth: this._depth(matched) });
+    }
+    // As events bubble, the declaration nearest the touched element comes first and the whole view last.
+    hits.sort((a, b) => b.depth - a.depth);
+    for (const { entry, matched } of hits) this._intercept(event, entry, matched);
+  }
+
+  /** True when the point lies more than the move limit away from start in x or in y. */
+  checkTouchmoveArea(start: PagePosition | false | undefined | null, x: number, y: number): boolean {
+    if (!start) return false;
+    return Math.abs(x - start.x) > MOVE_LIMIT_PX || Math.abs(y - start.y) > MOVE_LIMIT_PX;
+  }
+
+  /** The first changed touch of the event, or the origin when the event carries none. */
+  getChangedTouchEvent(event: Event): TouchPoint {
+    const list = (event as { changedTouches?: ArrayLike<unknown> }).changedTouches;
+    const touch = list && list.length > 0 ? (list[0] as Partial<TouchPoint> | undefined) : undefined;
+    if (
+      touch &&
+      typeof touch.clientX === 'number' &&
+      typeof touch.clientY === 'number' &&
+      typeof touch.pageX === 'number' &&
+      typeof touch.pageY === 'number'
+    ) {
+      return { clientX: touch.clientX, clientY: touch.clientY, pageX: touch.pageX, pageY: touch.pageY };
+    }
+    return { clientX: 0, clientY: 0, pageX: 0, pageY: 0 };
+  }
+
+  cancelAppTapTimer(): void {
+    if (App.tapTimerId !== undefined) clearTimeout(App.tapTimerId);
+    App.tapTimerId = undefined;
+    timerOwner = undefined;
+  }
+
+  override destroy(): void {
+    if (this.isDestroyed) return;
+    for (const { type, capture } of this._listening)
+      this.view.el.removeEventListener(type, this._listener, { capture });
+    this._listening = [];
+    if (timerOwner === this) this.cancelAppTapTimer();
+    for (const element of [...pressedElements]) if (this.view.el.contains(element)) pressedElements.delete(element);
+    super.destroy();
+  }
+
+  private _intercept(event: Event, entry: Entry, matched: Element): void {
+    App.trigger(Constants.EVENTS.COMMON_LOGIC.FOOTER_CLOSE_MESSAGE);
+    if (!entry.gesture) return;
+    if (this._isDesktop()) {
+      this._desktopPressed(event.type, entry, matched);
+      if (event.type === 'click' && claim(event)) this._execute(event, entry, 'tap');
+      else if (event.type === 'contextmenu' && claim(event)) this._execute(event, entry, 'longtap');
+      return;
+    }
+    this._phonePressed(event, entry, matched);
+    this._phoneGesture(event, entry);
+  }
+
+  private _desktopPressed(type: string, entry: Entry, matched: Element): void {
+    if (!entry.selector) return;
+    if (type === 'mousedown') this._press(matched);
+    else if (type === 'mouseup' || type === 'mouseout') this._release(entry.selector);
+  }
+
+  private _phonePressed(event: Event, entry: Entry, matched: Element): void {
+    // A declaration without selector (a whole cell) never shows the pressed look, so it has nothing to undo.
+    if (!entry.selector) return;
+    switch (event.type) {
+      case 'touchstart':
+      case 'mousedown':
+        this.isTouchout = false;
+        this._press(matched);
+        break;
+      case 'touchmove':
+      case 'mousemove': {
+        if (this.isTouchout) break;
+        const box = this._firstTarget(entry.selector);
+        if (!box) break;
+        // Mouse events carry no touch list; their own page position is the pointer's.
+        const point = event.type === 'touchmove' ? this.getChangedTouchEvent(event) : this._mousePoint(event);
+        const rect = box.getBoundingClientRect();
+        const left = rect.left + window.scrollX;
+        const top = rect.top + window.scrollY;
+        if (Util.isTouchout(point.pageX, point.pageY, left, top, rect.width, rect.height)) {
+          this.isTouchout = true;
+          this._release(entry.selector);
+        }
+        break;
+      }
+      case 'touchend':
+      case 'mouseup':
+        if (!this.isTouchout) this._release(entry.selector);
+        break;
+    }
+  }
+
+  private _phoneGesture(event: Event, entry: Entry): void {
+    switch (event.type) {
+      case 'touchstart': {
+        if (!claim(event)) return;
+        const touch = this.getChangedTouchEvent(event);
+        App.touchstartPos = { x: touch.pageX, y: touch.pageY };
+        this.cancelAppTapTimer();
+        timerOwner = this;
+        App.tapTimerId = setTimeout(() => {
+          App.tapTimerId = undefined;
+          timerOwner = undefined;
+          App.touchstartPos = undefined;
+          App.touchX = touch.clientX;
+          App.touchY = touch.clientY;
+          this._execute(event, entry, 'longtap');
+        }, Constants.LONG_TAP_MILLISECOND);
+        return;
+      }
+      case 'touchmove': {
+        const touch = this.getChangedTouchEvent(event);
+        if (this.checkTouchmoveArea(App.touchstartPos, touch.pageX, touch.pageY)) {
+          this.cancelAppTapTimer();
+          App.touchstartPos = undefined;
+        }
+        return;
+      }
+      case 'touchend': {
+        const touch = this.getChangedTouchEvent(event);
+        // No emulated mouse events or click may follow a touch the behaviour handled.
+        event.preventDefault();
+        this.cancelAppTapTimer();
+        if (App.touchstartPos) {
+          App.touchstartPos = undefined;
+          App.touchX = touch.clientX;
+          App.touchY = touch.clientY;
+          this._execute(event, entry, 'tap');
+        }
+        return;
+      }
+      case 'mousedown': {
+        const mouse = this._mousePoint(event);
+        App.touchstartPos = undefined;
+        this.cancelAppTapTimer();
+        App.touchX = mouse.clientX;
+        App.touchY = mouse.clientY;
+        App.isClickEnabled = true;
+        return;
+      }
+      case 'mousemove':
+      case 'mouseup': {
+        const mouse = this._mousePoint(event);
+        App.touchstartPos = undefined;
+        this.cancelAppTapTimer();
+        if (
+          App.isClickEnabled === true &&
+          this.checkTouchmoveArea({ x: App.touchX, y: App.touchY }, mouse.clientX, mouse.clientY)
+        ) {
+          App.isClickEnabled = false;
+        }
+        return;
+      }
+      case 'click':
+        if (claim(event)) this._execute(event, entry, 'tap', App.isClickEnabled);
+        return;
+      case 'contextmenu': {
+        if (!claim(event)) return;
+        const mouse = this._mousePoint(event);
+        this.cancelAppTapTimer();
+        App.touchstartPos = undefined;
+        App.touchX = mouse.clientX;
+        App.touchY = mouse.clientY;
+        this._execute(event, entry, 'longtap');
+        return;
+      }
+    }
+  }
+
+  private _execute(event: Event, entry: Entry, type: GestureType, clickPermission?: boolean): void {
+    if (this.view.isDestroyed) return;
+    if (!this._isExempt(entry)) {
+      const span = this._isEditCheck(event.target) ? EDIT_CHECK_HOLD_MILLISECOND : REPEAT_HOLD_MILLISECOND;
+      const guardKey = [
+        this._text(this.options.targetViewName),
+        this._componentName(),
+        event.type,
+        entry.handlerName,
+      ].join('@');
+      if (!Util.multipleControll(guardKey, span)) return;
+    }
+    if (clickPermission === false) {
+      console.log(CLICK_SKIPPED_LINE);
+      return;
+    }
+    entry.call(event, type);
+  }
+
+  private _isExempt(entry: Entry): boolean {
+    const keys = this.options.multipleEventKey;
+    if (!Array.isArray(keys)) return false;
+    return keys.some((key) => {
+      const normalised = typeof key === 'string' ? normaliseKey(key) : '';
+      return normalised === entry.declaredKey || normalised === entry.resolvedKey;
+    });
+  }
+
+  private _isEditCheck(target: EventTarget | null): boolean {
+    return target instanceof Element && target.localName === 'i' && target.classList.contains('editCheck');
+  }
+
+  private _componentName(): string {
+    const name = this.options.componentName;
+    return this._text(typeof name === 'function' ? name.call(this.view, this.view) : name);
+  }
+
+  private _text(value: unknown): string {
+    return value === undefined || value === null ? '' : String(value);
+  }
+
+  private _press(matched: Element): void {
+    // One gesture at a time: whatever an earlier press left marked is unmarked first.
+    this._releaseAll();
+    if (!matched.classList.contains(TOUCH_ACTIVE_CLASS) || matched.classList.contains(ACTIVE_CLASS)) return;
+    matched.classList.add(ACTIVE_CLASS);
+    pressedElements.add(matched);
+  }
+
+  private _release(selector: string): void {
+    for (const element of [...pressedElements]) {
+      if (!this._isTarget(element, selector)) continue;
+      element.classList.remove(ACTIVE_CLASS);
+      pressedElements.delete(element);
+    }
+  }
+
+  private _releaseAll(): void {
+    for (const element of pressedElements) element.classList.remove(ACTIVE_CLASS);
+    pressedElements.clear();
+  }
+
+  private _firstTarget(selector: string): Element | undefined {
+    for (const element of [...pressedElements]) {
+      if (this.view.el.contains(element) && this._isTarget(element, selector)) return element;
+    }
+    try {
+      for (const element of this.view.el.querySelectorAll(selector)) {
+        if (element.classList.contains(TOUCH_ACTIVE_CLASS)) return element;
+      }
+    } catch {
+      // A selector the engine cannot parse shows no pressed look.
+    }
+    return undefined;
+  }
+
+  private _isTarget(element: Element, selector: string): boolean {
+    if (!element.classList.contains(TOUCH_ACTIVE_CLASS)) return false;
+    try {
+      return element.matches(selector);
+    } catch {
+      return false;
+    }
+  }
+
+  private _match(event: Event, selector: string): Element | null {
+    const root = this.view.el;
+    if (!NON_BUBBLING.has(event.type)) return selector ? closestWithin(event.target, selector, root) : root;
+    const target = event.target;
+    if (!selector) return target === root ? root : null;
+    return target instanceof Element && target !== root && root.contains(target) && target.matches(selector)
+      ? target
+      : null;
+  }
+
+  private _depth(element: Element): number {
+    let depth = 0;
+    for (let node: Element | null = element; node && node !== this.view.el; node = node.parentElement) depth++;
+    return depth;
+  }
+
+  private _mousePoint(event: Event): TouchPoint {
+    const mouse = event as Partial<MouseEvent>;
+    const num = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+    return {
+      clientX: num(mouse.clientX),
+      clientY: num(mouse.clientY),
+      pageX: num(mouse.pageX),
+      pageY: num(mouse.pageY),
+    };
+  }
+
+  private _caller(binding: ViewEventBinding, handler: EventsHash[string] | undefined) {
+    const view = this.view;
+    if (typeof handler === 'string') {
+      // Looked up at call time, so the handler is always the view's current operation.
+      return (event: Event, type: GestureType) => {
+        const fn = (view as unknown as Record<string, unknown>)[handler];
+        if (typeof fn === 'function') fn.call(view, event, type);
+      };
+    }
+    if (typeof handler === 'function')
+      return (event: Event, type: GestureType) => handler.call(view, event, type as never);
+    // Declared by another behaviour of the view: its binding knows the owner.
+    const call = binding.call as unknown as (event: Event, type: GestureType) => void;
+    return (event: Event, type: GestureType) => call(event, type);
+  }
+
+  // Parsed once per view class: a list builds thousands of cells from the same table.
+  private _ordinaryEvents(table: EventsHash): readonly ParsedEvent[] {
+    const statics = this.view.constructor as typeof View;
+    const cacheable = !this.view.options.events && !this.view.options.ui;
+    const cached = cacheable ? ordinaryByClass.get(statics) : undefined;
+    if (cached) return cached;
+    const parsed = parseEvents(table, this.view.options.ui ?? statics.ui).filter(
+      (event) => !(GESTURE_KINDS as readonly string[]).includes(event.kind),
+    );
+    if (cacheable) ordinaryByClass.set(statics, parsed);
+    return parsed;
+  }
+
+  private _viewTable(): EventsHash | undefined {
+    const statics = this.view.constructor as typeof View;
+    return this.view.options.events ?? statics.events;
+  }
+
+  private _isDesktop(): boolean {
+    return Util.checkOSType([Constants.osType.Windows, Constants.osType.Mac]);
+  }
+
+  private _add(entry: Entry): void {
+    const list = this._entries.get(entry.type);
+    if (list) list.push(entry);
+    else this._entries.set(entry.type, [entry]);
+  }
+}

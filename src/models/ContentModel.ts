@@ -1,0 +1,187 @@
+import Backbone from 'backbone';
+import { TagList } from '../collections/TagList';
+import { bridgeLog } from '../common/bridge/bridgeLog';
+import { type UnreadableReason, Util } from '../common/Util';
+import { Constants } from '../constants/Constants';
+import { ContentState, isPlainRecord } from './ContentState';
+
+export const UNKNOWN_TITLE = 'unknown';
+
+export interface ContentAttributes {
+  contentsCode: string;
+  contentsType: number;
+  sku: string;
+  title: string;
+  summary: string;
+  thumbnail: string;
+  adultFlg?: unknown;
+  tagList: TagList;
+  transferMode: number;
+  downloadStatus: number;
+  uploadStatus: number;
+  orderStatus?: number;
+  orderDate: string;
+  readDate: string;
+  readStatus: number;
+  actionDate: string;
+  secret: number;
+  moreLink: boolean;
+  isSelected: boolean;
+  isTrashed: number;
+  linkUrl?: string;
+  isSupported: number | '';
+  unreadableReasonBit?: string;
+  isScrapbook: number;
+  isEdited: number;
+  isUpdated: number;
+  isUploaded: number;
+  isDefaultScrapbook: number;
+  slotItemType: number;
+  showFreeDlMenu: boolean;
+  readableFreeItem: boolean;
+  progress: number;
+  unreadableReasonObj?: UnreadableReason;
+  contentsFileSize?: number;
+  downloadedContentsSize?: number;
+  ticketFileSize?: number;
+  downloadedTicketSize?: number;
+  unreadableReason?: string;
+  unreadableReasonText?: string;
+  orderBrowseStartDate?: string;
+  deleteStatus?: number;
+  favoriteStatus?: number;
+  isDownloadStartAction?: boolean;
+  [key: string]: unknown;
+}
+
+/** One book, scrapbook or vertical-scroll book as the content lists and their cells show it. */
+export class ContentModel extends Backbone.Model<ContentAttributes> {
+  override defaults(): Partial<ContentAttributes> {
+    return {
+      contentsCode: '',
+      contentsType: Constants.CONTENTS_TYPE.BOOK,
+      sku: '',
+      title: '',
+      summary: '',
+      thumbnail: '',
+      tagList: new TagList(),
+      transferMode: Constants.TRANSFER_MODE.NO_TRANSFER,
+      downloadStatus: Constants.DOWNLOAD_STATUS.NON_LOAD,
+      uploadStatus: Constants.UPLOAD_STATUS.NON_LOAD,
+      orderDate: '',
+      readDate: '',
+      readStatus: Constants.READ_STATUS.UN_AVAILABLE,
+      actionDate: '',
+      secret: Constants.SECRET.OFF,
+      moreLink: false,
+      isSelected: false,
+      isTrashed: Constants.TRASHED.FALSE,
+      isSupported: '',
+      isScrapbook: 0,
+      isEdited: 0,
+      isUpdated: 0,
+      isUploaded: 0,
+      isDefaultScrapbook: 0,
+      slotItemType: Constants.SLOT_ITEM_TYPE.DEFAULT_TYPE,
+      showFreeDlMenu: false,
+      readableFreeItem: false,
+      progress: 0,
+    };
+  }
+
+  /** A host record over the defaults; a missing or null title reads as "unknown". */
+  override parse(response: unknown): Partial<ContentAttributes> {
+    if (!isPlainRecord(response)) {
+      bridgeLog(`ContentModel#parse() ignored data that is not a record: ${typeof response}`);
+      return {};
+    }
+    const attrs: Record<string, unknown> = { ...response };
+    if (attrs.title === undefined || attrs.title === null) attrs.title = UNKNOWN_TITLE;
+    // A record fetched on its own carries its tags as plain objects; cells expect a tag list.
+    if (Array.isArray(attrs.tagList)) attrs.tagList = new TagList(attrs.tagList, { parse: true });
+    return attrs as Partial<ContentAttributes>;
+  }
+
+  /** The decoded reasons; a record that lost them (a settled update without a text) reads its text again. */
+  reasons(): UnreadableReason {
+    const decoded = this.get('unreadableReasonObj');
+    return isPlainRecord(decoded) ? decoded : ContentState.reasonsOf(this.get('unreadableReasonBit'));
+  }
+
+  hasNoReason(): boolean {
+    return this.reasons().none === true;
+  }
+
+  /** True while the download status is the current one, false while a scrapbook uploads. */
+  isDownloadMode(): boolean {
+    return ContentState.isDownloadMode(this.get('transferMode'));
+  }
+
+  /** The status that counts now: the download status, or the upload status during an upload. */
+  transferStatus(): unknown {
+    return this.isDownloadMode() ? this.get('downloadStatus') : this.get('uploadStatus');
+  }
+
+  /** The percentage to draw: from the sizes when they tell one, else the last one stored. */
+  transferPercent(): number {
+    const computed = Util.getProgress(this);
+    if (computed !== undefined) return computed;
+    const stored = this.get('progress');
+    return typeof stored === 'number' && Number.isFinite(stored) ? stored : 0;
+  }
+
+  isVScrollBook(): boolean {
+    return this.get('contentsType') === Constants.CONTENTS_TYPE.VSCROLLBOOK;
+  }
+
+  isScrapbookContent(): boolean {
+    return this.get('contentsType') === Constants.CONTENTS_TYPE.SCRAPBOOK || this.get('isScrapbook') === 1;
+  }
+
+  /** Store results without an order status count as not purchased. */
+  isNotPurchased(): boolean {
+    const order = this.get('orderStatus');
+    return order === undefined || order === null || order === Constants.ORDER_STATUS.NOT_YET_PURCHASED;
+  }
+
+  isPurchased(): boolean {
+    return this.get('orderStatus') === Constants.ORDER_STATUS.PURCHASED;
+  }
+
+  isPrivate(): boolean {
+    return this.get('secret') === Constants.SECRET.ON;
+  }
+
+  inTrash(): boolean {
+    return this.get('isTrashed') === Constants.TRASHED.TRUE;
+  }
+
+  isMoreLink(): boolean {
+    return this.get('moreLink') === true;
+  }
+
+  /** A change with notice: the cell that shows the record draws itself again. */
+  update(fields: Partial<ContentAttributes>): this {
+    this.set(fields);
+    return this;
+  }
+
+  /** A silent change: nothing redraws, so the writer redraws what must change itself. */
+  updateSilently(fields: Partial<ContentAttributes>): this {
+    this.set(fields, { silent: true });
+    return this;
+  }
+
+  /**
+   * Marks the purchase as settled, silently. A record without a reason text keeps its decoded
+   * reasons with the payment and purchase flags cleared, instead of losing them.
+   */
+  applySettled(contentsCode: string): this {
+    const settled = Util.updateSettledContents(this, contentsCode);
+    const fields: Record<string, unknown> = { ...settled };
+    if (settled.unreadableReasonObj === undefined) {
+      fields.unreadableReasonObj = ContentState.settledReasons(this.reasons());
+    }
+    return this.updateSilently(fields as Partial<ContentAttributes>);
+  }
+}

@@ -1,0 +1,134 @@
+import Backbone from 'backbone';
+import { bridgeLog } from '../common/bridge/bridgeLog';
+import { type UnreadableReason, Util } from '../common/Util';
+import { Constants } from '../constants/Constants';
+
+/** The reason text of a content that nothing keeps from being read. */
+export const NO_REASON_BIT = '0000000';
+
+const REASON_FLAGS = [
+  'incompatible',
+  'notDraft',
+  'settlementIncomplete',
+  'reserved',
+  'browsePriodExcess',
+  'notYetPurchesed',
+  'suspend',
+] as const;
+
+export type ReasonFlag = (typeof REASON_FLAGS)[number];
+
+export type PlainRecord = Record<string, unknown>;
+
+export function isPlainRecord(value: unknown): value is PlainRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function _isFiniteNumber(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
+/** True for a text the reason parser can decode: exactly seven characters. */
+function isReasonBit(text: unknown): text is string {
+  return typeof text === 'string' && text.length === NO_REASON_BIT.length;
+}
+
+/** The decoded reasons of a text; a missing or malformed text reads as no reason at all. */
+function reasonsOf(text: unknown): UnreadableReason {
+  return (Util.unreadableReasonParser(text) ?? Util.unreadableReasonParser(NO_REASON_BIT)) as UnreadableReason;
+}
+
+/**
+ * Sets the decoded reasons of one raw list element. A malformed text gets the no-reason form and
+ * one console line naming the list, because cells cannot draw or act without decoded reasons.
+ */
+function decodeReasonsInto(element: PlainRecord, listName: string): void {
+  const text = element.unreadableReasonBit;
+  if (!isReasonBit(text)) {
+    console.log(
+      `${listName}#parse() contentsCode[${String(element.contentsCode)}] unreadableReasonBit[${String(text)}]`,
+    );
+  }
+  element.unreadableReasonObj = reasonsOf(text);
+}
+
+/**
+ * The transfer percentage a filled record starts with, from its own sizes; nothing for a record
+ * that is not loaded or is loaded, which keeps the value it came with.
+ */
+function listProgress(
+  record: PlainRecord,
+  contentsSizeKey = 'contentsFileSize',
+  ticketSizeKey = 'ticketFileSize',
+): number | undefined {
+  const status = record.downloadStatus;
+  if (status === Constants.DOWNLOAD_STATUS.NON_LOAD || status === Constants.DOWNLOAD_STATUS.LOADED) return undefined;
+  const contentsSize = record[contentsSizeKey];
+  const ticketSize = _isFiniteNumber(record[ticketSizeKey]) ? (record[ticketSizeKey] as number) : 0;
+  if (!_isFiniteNumber(contentsSize) || contentsSize + ticketSize <= 0) return 0;
+  // Missing downloaded sizes mean nothing has arrived yet, not an unknown state.
+  const done =
+    (_isFiniteNumber(record.downloadedContentsSize) ? record.downloadedContentsSize : 0) +
+    (_isFiniteNumber(record.downloadedTicketSize) ? record.downloadedTicketSize : 0);
+  const percent = Math.floor((done * 100) / (contentsSize + ticketSize));
+  // A host that reports more than the total must not draw a bar wider than its frame.
+  return Math.min(100, Math.max(0, percent));
+}
+
+/** Applies the list progress rule to a raw element, dropping a stored percentage that is no number. */
+function applyListProgress(element: PlainRecord, contentsSizeKey?: string, ticketSizeKey?: string): void {
+  const progress = listProgress(element, contentsSizeKey, ticketSizeKey);
+  if (progress !== undefined) element.progress = progress;
+  else if ('progress' in element && !_isFiniteNumber(element.progress)) delete element.progress;
+}
+
+/**
+ * The answer's data as a list of elements: the elements that are records, in answer order.
+ * Anything else is logged and left out, so one bad element never costs the whole page.
+ */
+function recordsOf(response: unknown, listName: string): Array<PlainRecord | Backbone.Model> {
+  if (!Array.isArray(response)) {
+    if (response != null) bridgeLog(`${listName}#parse() data is not a list: ${typeof response}`);
+    return [];
+  }
+  const records: Array<PlainRecord | Backbone.Model> = [];
+  for (const element of response) {
+    if (element instanceof Backbone.Model || isPlainRecord(element)) records.push(element);
+    else bridgeLog(`${listName}#parse() ignored an element that is not a record: ${typeof element}`);
+  }
+  return records;
+}
+
+/** True when `transferMode` makes the download status the current one. */
+function isDownloadMode(transferMode: unknown): boolean {
+  return (
+    transferMode === undefined ||
+    transferMode === null ||
+    transferMode === Constants.TRANSFER_MODE.NO_TRANSFER ||
+    transferMode === Constants.TRANSFER_MODE.DOWNLOADING
+  );
+}
+
+/**
+ * The reasons once a purchase has settled: payment no longer pending and the book no longer
+ * unpurchased. Used where a record has decoded reasons but no reason text to recompute them from.
+ */
+function settledReasons(reasons: UnreadableReason): UnreadableReason {
+  const settled = { ...reasons, settlementIncomplete: false, notYetPurchesed: false };
+  if (reasons.settlementIncomplete || reasons.notYetPurchesed) {
+    settled.none = !REASON_FLAGS.some((flag) => settled[flag]);
+  }
+  return settled;
+}
+
+export const ContentState = {
+  recordsOf,
+  REASON_FLAGS,
+  isReasonBit,
+  reasonsOf,
+  decodeReasonsInto,
+  listProgress,
+  applyListProgress,
+  isDownloadMode,
+  settledReasons,
+};

@@ -1,0 +1,87 @@
+import { App } from '../../common/App';
+import { ItemView } from '../../common/view';
+import { Constants } from '../../constants/Constants';
+import { FooterModel } from '../../models/FooterModel';
+import { footerEditTemplate } from '../../templates/footer/FooterEditTemplate';
+import { FooterMessageBar } from './FooterMessageBar';
+
+const DISABLED = 'disabled';
+
+function _setEnabled(icon: HTMLElement | null | undefined, enabled: boolean): void {
+  if (!icon) return;
+  if (enabled === icon.classList.contains(DISABLED)) {
+    icon.classList.toggle(DISABLED, !enabled);
+    icon.setAttribute('aria-disabled', enabled ? 'false' : 'true');
+  }
+}
+
+function _isUsable(icon: HTMLElement | null | undefined): icon is HTMLElement {
+  return !!icon && !icon.classList.contains(DISABLED);
+}
+
+/**
+ * The footer of edit mode: a move/menu icon and a delete icon that open the screen's menus for the
+ * selected items. It works on the normal bar's record and never changes it.
+ */
+export class FooterEditItemView extends ItemView<FooterModel> {
+  static override className = 'footerBar footerBarEdit';
+  static override template = footerEditTemplate;
+  static override ui = {
+    editBar: '.js_footerEditBar',
+    menuIcon: '.js_editMenuIcon',
+    deleteIcon: '.js_editDeleteIcon',
+  };
+  static override events = {
+    'touch .js_editMenuIcon': 'showPopupMenu',
+    'touch .js_editDeleteIcon': 'showTrashMenu',
+    'touch .js_messageBarClose': 'tapMessageClose',
+  };
+  static override behaviors = { TouchBehavior: { targetViewName: 'FooterEditItemView', componentName: '' } };
+
+  override initialize(): void {
+    if (!this.model) this.model = new FooterModel();
+  }
+
+  override serializeData(): Record<string, unknown> {
+    return {
+      isMenuIcon: this.model.get('isMenuIcon') !== false,
+      isDeleteIcon: this.model.get('isDeleteIcon') !== false,
+    };
+  }
+
+  /** Enables or greys the two icons from the current selection; no flags greys both. */
+  iconUseControll(isMenuIcon?: unknown, isDeleteIcon?: unknown): void {
+    _setEnabled(this.ui.menuIcon, isMenuIcon === true);
+    _setEnabled(this.ui.deleteIcon, isDeleteIcon === true);
+  }
+
+  showPopupMenu(_event?: unknown, type?: unknown): void {
+    if (type != null && type !== 'tap') return;
+    if (!_isUsable(this.ui.menuIcon)) return;
+    const eventName = this.model.get('showPopupMenuEvent');
+    if (typeof eventName === 'string' && eventName !== '') App.trigger(eventName, Constants.POPUP_ACTION_TYPE.EDIT);
+  }
+
+  showTrashMenu(_event?: unknown, type?: unknown): void {
+    if (type != null && type !== 'tap') return;
+    if (!_isUsable(this.ui.deleteIcon)) return;
+    const eventName = this.model.get('showTrashMenuEvent');
+    if (typeof eventName === 'string' && eventName !== '') App.trigger(eventName);
+  }
+
+  showMessage(messageId: unknown, _isDontShowAgainMessage?: unknown): void {
+    FooterMessageBar.showCode(this.el, this.ui.editBar ?? null, messageId);
+  }
+
+  showContentMessage(text: unknown): void {
+    FooterMessageBar.showContent(this.el, this.ui.editBar ?? null, text);
+  }
+
+  closeMessage(): void {
+    FooterMessageBar.close();
+  }
+
+  tapMessageClose(_event?: unknown, type?: unknown): void {
+    if (type == null || type === 'tap') this.closeMessage();
+  }
+}

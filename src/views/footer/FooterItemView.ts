@@ -1,0 +1,224 @@
+import { App } from '../../common/App';
+import { Util } from '../../common/Util';
+import { ItemView } from '../../common/view';
+import { Constants } from '../../constants/Constants';
+import { FooterModel } from '../../models/FooterModel';
+import { type FooterTabData, type FooterTabIcon, footerTemplate } from '../../templates/footer/FooterTemplate';
+import { FOOTER_LABELS } from '../../templates/footer/footerLabels';
+import { FooterMessageBar } from './FooterMessageBar';
+
+const EV = Constants.EVENTS.COMMON_LOGIC;
+const OS = Constants.osType;
+const ICON = Constants.FOOTER_ICON;
+const HOST_ID = Constants.FOOTER_EVENT_ID;
+// Android lets its own touch handling finish before a tab changes the screen under the finger.
+const ANDROID_TAB_DELAY_MILLISECOND = 300;
+const VIEWER_ROUTE = '#viewer';
+
+export type FooterTabOperation = 'gotoViewer' | 'gotoLibrary' | 'gotoCollection' | 'gotoHome' | 'gotoMenu';
+
+export interface FooterTab {
+  /** The `FOOTER_ICON` value; also the action code told to the host. */
+  readonly icon: FooterTabIcon;
+  /** The number the host's own tab bar uses for the tab (`FOOTER_EVENT_ID`). */
+  readonly hostId: number;
+  readonly operation: FooterTabOperation;
+  readonly className: string;
+  /** The area's route; the viewer tab has none, the viewer logic decides what it shows. */
+  readonly route?: string;
+}
+
+/** The five tabs, left to right. */
+export const FOOTER_TABS: readonly FooterTab[] = Object.freeze([
+  { icon: ICON.VIEWER, hostId: HOST_ID.VIEWER, operation: 'gotoViewer', className: 'js_footerViewer' },
+  {
+    icon: ICON.LIBRARY,
+    hostId: HOST_ID.LIBRARY,
+    operation: 'gotoLibrary',
+    className: 'js_footerLibrary',
+    route: '#library',
+  },
+  {
+    icon: ICON.COLLECTION,
+    hostId: HOST_ID.COLLECTION,
+    operation: 'gotoCollection',
+    className: 'js_footerCollection',
+    route: '#collection',
+  },
+  { icon: ICON.HOME, hostId: HOST_ID.HOME, operation: 'gotoHome', className: 'js_footerHome', route: '#home' },
+  { icon: ICON.MENU, hostId: HOST_ID.SETTING, operation: 'gotoMenu', className: 'js_footerMenu', route: '#menu' },
+] as const satisfies readonly FooterTab[]);
+
+/** The tab operation for a host tab number, or undefined for a number that names no tab. */
+export function footerTabOperation(hostId: unknown): FooterTabOperation | undefined {
+  return FOOTER_TABS.find((tab) => tab.hostId === hostId)?.operation;
+}
+
+/** Caption of the home tab: the store on desktops, recommendations on phones. */
+export function footerHomeName(): string {
+  return Util.checkOSType([OS.Windows, OS.Mac]) ? FOOTER_LABELS.homeDesktop : FOOTER_LABELS.homePhone;
+}
+
+function _tab(icon: FooterTabIcon): FooterTab {
+  return FOOTER_TABS.find((tab) => tab.icon === icon) as FooterTab;
+}
+
+function _log(text: string): void {
+  App.trigger(EV.DEVELOPMENT_LOG, text);
+}
+
+function _currentRoute(): string {
+  const router = App.router as { getThisUrl?: () => unknown } | undefined;
+  const route = typeof router?.getThisUrl === 'function' ? router.getThisUrl() : '';
+  return typeof route === 'string' ? route : '';
+}
+
+// A fresh record per press: the viewer logic may complete it with the stored book's code.
+function _viewerRequest(): Record<string, unknown> {
+  return {
+    contentsCode: undefined,
+    pagePosition: Constants.VIEWER.PAGE_POSITION.SAVED,
+    openType: Constants.VIEWER.OPEN_TYPE.NORMAL,
+    parallelDL: Constants.VIEWER.PARALLEL_DL.OFF,
+    isStatusCheck: true,
+    ownerPage: Constants.PAGE_TYPE.VIEWER,
+  };
+}
+
+/**
+ * The bottom bar of every screen: the five area tabs and the message bar above them. On Mac the host
+ * draws the tabs itself and reports presses through `footerAction`, so only the message bar shows here.
+ */
+export class FooterItemView extends ItemView<FooterModel> {
+  static override className = 'footerBar';
+  static override template = footerTemplate;
+  static override ui = { tabBar: '.js_footerTabBar' };
+  static override events = {
+    'touch .js_footerViewer': 'gotoViewer',
+    'touch .js_footerLibrary': 'gotoLibrary',
+    'touch .js_footerCollection': 'gotoCollection',
+    'touch .js_footerHome': 'gotoHome',
+    'touch .js_footerMenu': 'gotoMenu',
+    'touch .js_messageBarClose': 'tapMessageClose',
+  };
+  static override behaviors = { TouchBehavior: { targetViewName: 'FooterItemView', componentName: '' } };
+
+  override initialize(): void {
+    _log('FooterItemView#initialize()');
+    // A relay that presses a tab from code may build the bar without a record.
+    if (!this.model) this.model = new FooterModel();
+    this.model.set('homeName', footerHomeName(), { silent: true });
+    this.listenTo(this.model, 'change', this._redraw);
+  }
+
+  override serializeData(): Record<string, unknown> {
+    const active = this.model.get('activeIcon');
+    const homeName = this.model.get('homeName');
+    const tabs: FooterTabData[] = FOOTER_TABS.map((tab) => ({
+      icon: tab.icon,
+      className: tab.className,
+      hostId: tab.hostId,
+      label:
+        tab.icon === ICON.HOME ? (typeof homeName === 'string' ? homeName : footerHomeName()) : FOOTER_LABELS[tab.icon],
+      active: tab.icon === active,
+    }));
+    return { tabs };
+  }
+
+  onRender(): void {
+    this._hideTabsOnMac();
+  }
+
+  onShow(): void {
+    _log('FooterItemView#onShow()');
+    this._hideTabsOnMac();
+  }
+
+  gotoViewer(_event?: unknown, type?: unknown): void {
+    this._press(_tab(ICON.VIEWER), type);
+  }
+
+  gotoLibrary(_event?: unknown, type?: unknown): void {
+    this._press(_tab(ICON.LIBRARY), type);
+  }
+
+  gotoCollection(_event?: unknown, type?: unknown): void {
+    this._press(_tab(ICON.COLLECTION), type);
+  }
+
+  gotoHome(_event?: unknown, type?: unknown): void {
+    this._press(_tab(ICON.HOME), type);
+  }
+
+  gotoMenu(_event?: unknown, type?: unknown): void {
+    this._press(_tab(ICON.MENU), type);
+  }
+
+  /** Whether the tab stands inside the footer band at the bottom of the window (phones only check). */
+  isValidFooterPosition(selector: string): boolean {
+    if (!Util.checkOSType([OS.iOS, OS.Android])) return true;
+    // A bar built only to relay a press has no element in the page; the shown bar's tab is the one to test.
+    const own = this.el.isConnected ? this.el.querySelector(selector) : null;
+    const target = own ?? document.querySelector(selector);
+    const bottom = window.innerHeight;
+    const footer = document.getElementById('js_footer');
+    const top = bottom - (footer ? footer.getBoundingClientRect().height : 0);
+    if (!target) {
+      _log(`footerIconPos[] properPositionTop[${top}] properPositionBottom[${bottom}]`);
+      return false;
+    }
+    const position = Math.ceil(target.getBoundingClientRect().top + window.scrollY) - window.scrollY;
+    if (position < top || position > bottom) {
+      _log(`footerIconPos[${position}] properPositionTop[${top}] properPositionBottom[${bottom}]`);
+      return false;
+    }
+    return true;
+  }
+
+  showMessage(messageId: unknown, _isDontShowAgainMessage?: unknown): void {
+    FooterMessageBar.showCode(this.el, this.ui.tabBar ?? null, messageId);
+  }
+
+  showContentMessage(text: unknown): void {
+    FooterMessageBar.showContent(this.el, this.ui.tabBar ?? null, text);
+  }
+
+  closeMessage(): void {
+    FooterMessageBar.close();
+  }
+
+  tapMessageClose(_event?: unknown, type?: unknown): void {
+    if (type == null || type === 'tap') this.closeMessage();
+  }
+
+  private _redraw(): void {
+    if (!this.isDestroyed) this.render();
+  }
+
+  private _hideTabsOnMac(): void {
+    if (Util.checkOSType([OS.Mac])) this.ui.tabBar?.setAttribute('hidden', '');
+  }
+
+  private _press(tab: FooterTab, type: unknown): void {
+    if (!App.isFooterPress) return;
+    if (type != null && type !== 'tap') return;
+    _log(`FooterItemView#${tab.operation}()`);
+    if (!this.isValidFooterPosition(`.${tab.className}`)) return;
+    if (Util.checkOSType([OS.Android])) setTimeout(() => this._act(tab), ANDROID_TAB_DELAY_MILLISECOND);
+    else this._act(tab);
+  }
+
+  private _act(tab: FooterTab): void {
+    // During the Android wait another tab may already have left for its area: the first press wins.
+    if (!App.isFooterPress) return;
+    App.trigger(EV.USER_ACTION, tab.icon);
+    App.trigger(EV.CALLBACK_START);
+    if (tab.route === undefined) {
+      App.trigger(Constants.EVENTS.VIEWER_LOGIC.SHOW_VIEWER, _viewerRequest());
+      if (_currentRoute() !== VIEWER_ROUTE) App.isFooterPress = false;
+      return;
+    }
+    if (_currentRoute() !== tab.route) App.isFooterPress = false;
+    App.router?.navigate(tab.route, { trigger: true, footerPos: tab.icon, clearScrollPosition: true });
+  }
+}

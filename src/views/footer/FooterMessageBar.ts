@@ -1,0 +1,61 @@
+import { render } from 'lit-html';
+import { Message } from '../../common/Message';
+import { FOOTER_LABELS } from '../../templates/footer/footerLabels';
+import { messageBarTemplate } from '../../templates/footer/MessageBarTemplate';
+
+const BAR_SELECTOR = '.js_messageBar';
+// Text inside these is code or styling, never words of the notice.
+const DROPPED = new Set(['SCRIPT', 'STYLE', 'NOSCRIPT']);
+
+/** Markup reduced to its text and line breaks; parsed inert, so nothing in it loads or runs. */
+function _keepLineBreaks(text: string): string {
+  const source = document.createElement('template');
+  source.innerHTML = text;
+  const out = document.createElement('div');
+  const walk = (node: Node): void => {
+    for (const child of Array.from(node.childNodes)) {
+      if (child.nodeType === Node.TEXT_NODE) out.append(child.textContent ?? '');
+      else if (child.nodeName === 'BR') out.append(document.createElement('br'));
+      else if (child.nodeType === Node.ELEMENT_NODE && !DROPPED.has(child.nodeName)) walk(child);
+    }
+  };
+  walk(source.content);
+  return out.innerHTML;
+}
+
+/** The notice strip above the footer bars; one at a time in the whole page, without a timer. */
+export const FooterMessageBar = {
+  /** Removes every message bar of the page, whichever footer placed it. */
+  close(): void {
+    for (const bar of Array.from(document.querySelectorAll(BAR_SELECTOR))) bar.remove();
+  },
+
+  /** The text of a message code; an unknown code shows nothing and leaves no bar behind. */
+  showCode(container: HTMLElement, anchor: Element | null, code: unknown): void {
+    const text = typeof code === 'string' ? Message.getMessage(code) : undefined;
+    if (text === undefined) {
+      FooterMessageBar.close();
+      return;
+    }
+    FooterMessageBar._place(container, anchor, text);
+  },
+
+  /** A text built by a screen from notices and titles: only its line breaks stay markup, as it may hold store data. */
+  showContent(container: HTMLElement, anchor: Element | null, text: unknown): void {
+    if (typeof text !== 'string' || text === '') {
+      FooterMessageBar.close();
+      return;
+    }
+    FooterMessageBar._place(container, anchor, _keepLineBreaks(text));
+  },
+
+  _place(container: HTMLElement, anchor: Element | null, markup: string): void {
+    FooterMessageBar.close();
+    const bar = document.createElement('div');
+    bar.className = 'messageBar js_messageBar';
+    bar.setAttribute('role', 'status');
+    bar.setAttribute('aria-label', FOOTER_LABELS.messageBar);
+    render(messageBarTemplate(markup), bar);
+    container.insertBefore(bar, anchor && anchor.parentNode === container ? anchor : container.firstChild);
+  },
+};

@@ -1,0 +1,43 @@
+import type Backbone from 'backbone';
+import { html } from 'lit-html';
+import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
+import { ItemView } from '../../common/view';
+import type { MenuExecFunc } from '../../models/MenuEntry';
+import { isTapOrCall } from './SecondLayerView';
+
+/** The record behind one row of the menu sheet. */
+export interface PopupMenuRow {
+  key: number;
+  text: string;
+  execFunc?: MenuExecFunc;
+}
+
+/** A row acts half a second after its tap, so that the pressed state shows before the sheet moves. */
+export const MENU_ACT_DELAY_MS = 500;
+
+/** One row of the popup menu sheet; reports the chosen row to the sheet as `chosen` once the delay is over. */
+export class PopupMenuItemView extends ItemView<Backbone.Model<PopupMenuRow>> {
+  static override tagName = 'li';
+  static override className = 'gMenuUnit touchLink linkarea js_linkArea';
+  // Entry texts are fixed labels of the constants table, so they go in as markup.
+  static override template = (row: Partial<PopupMenuRow>) => html`${unsafeHTML(String(row.text ?? ''))}`;
+  static override events = { touch: 'executeAction' };
+  static override behaviors = { TouchBehavior: { targetViewName: 'PopupMenuItemView' } };
+
+  declare private _actTimer: ReturnType<typeof setTimeout> | undefined;
+
+  executeAction(event?: Event, eventType?: string): void {
+    if (!isTapOrCall(eventType)) return;
+    event?.preventDefault?.();
+    if (this._actTimer !== undefined) return;
+    this._actTimer = setTimeout(() => {
+      this._actTimer = undefined;
+      this.trigger('chosen', this.model);
+    }, MENU_ACT_DELAY_MS);
+  }
+
+  onDestroy(): void {
+    if (this._actTimer !== undefined) clearTimeout(this._actTimer);
+    this._actTimer = undefined;
+  }
+}

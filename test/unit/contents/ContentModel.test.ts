@@ -1,0 +1,158 @@
+import { describe, expect, it, vi } from 'vitest';
+import { ContentList } from '../../../src/collections/ContentList';
+import { TagList } from '../../../src/collections/TagList';
+import { ContentModel } from '../../../src/models/ContentModel';
+import { contentRecord, storeResult } from '../../fixtures/contents';
+
+function listed(fields: Record<string, unknown>): ContentModel {
+  const list = new ContentList([fields], { parse: true });
+  const record = list.at(0);
+  if (!record) throw new Error('no record');
+  return record;
+}
+
+describe('ContentModel', () => {
+  describe('when created locally', () => {
+    it('starts from the defaults, with a tag list of its own', () => {
+      const a = new ContentModel();
+      const b = new ContentModel();
+      expect(a.get('title')).toBe('');
+      expect(a.get('progress')).toBe(0);
+      expect(a.get('tagList')).toBeInstanceOf(TagList);
+      expect(a.get('tagList')).not.toBe(b.get('tagList'));
+    });
+
+    it('reads as having no reason before any reason text arrived', () => {
+      expect(new ContentModel().hasNoReason()).toBe(true);
+    });
+  });
+
+  describe('when fetched on its own', () => {
+    it('applies the title rule and turns its tag array into a tag list', () => {
+      const record = new ContentModel({ tagList: [{ tagName: 'シリーズ' }] } as never, { parse: true });
+      expect(record.get('title')).toBe('unknown');
+      expect(record.get('tagList')).toBeInstanceOf(TagList);
+      expect(record.get('tagList')?.at(0)?.get('tagName')).toBe('シリーズ');
+    });
+
+    it('fills nothing from data that is no record', () => {
+      const record = new ContentModel(['x'] as never, { parse: true });
+      expect(record.get('contentsCode')).toBe('');
+      expect(record.get('0' as never)).toBeUndefined();
+    });
+  });
+
+  describe('change and silent writes', () => {
+    it('notifies the cell of a change with notice', () => {
+      const record = listed(contentRecord());
+      const redraw = vi.fn();
+      record.on('change', redraw);
+      record.update({ downloadStatus: 1, progress: 0 });
+      expect(redraw).toHaveBeenCalledTimes(1);
+    });
+
+    it('never notifies of a silent change, though the record holds the new value', () => {
+      const record = listed(contentRecord());
+      const redraw = vi.fn();
+      record.on('change', redraw);
+      record.updateSilently({ downloadStatus: 4, progress: 30 });
+      expect(redraw).not.toHaveBeenCalled();
+      expect(record.get('downloadStatus')).toBe(4);
+      expect(record.get('progress')).toBe(30);
+    });
+  });
+
+  describe('transferPercent', () => {
+    it.each<[string, Record<string, unknown>, number]>([
+      [
+        'loading at a quarter',
+        {
+          downloadStatus: 1,
+          contentsFileSize: 100,
+          downloadedContentsSize: 25,
+          ticketFileSize: 0,
+          downloadedTicketSize: 0,
+        },
+        25,
+      ],
+      ['loaded', { downloadStatus: 3 }, 100],
+      ['failed with 110', { downloadStatus: 5, errorCode: 110, progress: 60 }, 0],
+      ['failed with 900 keeps the stored percentage', { downloadStatus: 5, errorCode: 900, progress: 60 }, 60],
+      ['uploading by the upload status', { transferMode: 2, downloadStatus: 0, uploadStatus: 3 }, 100],
+    ])('%s gives %#', (_name, fields, expected) => {
+      const record = new ContentModel();
+      record.updateSilently(fields);
+      expect(record.transferPercent()).toBe(expected);
+    });
+  });
+
+  describe('transferStatus', () => {
+    it.each([
+      [undefined, 1],
+      [0, 1],
+      [1, 1],
+      [2, 5],
+    ])('with transferMode %s reads status %i', (transferMode, expected) => {
+      const record = new ContentModel();
+      record.updateSilently({ downloadStatus: 1, uploadStatus: 5 });
+      if (transferMode === undefined) record.unset('transferMode');
+      else record.updateSilently({ transferMode });
+      expect(record.transferStatus()).toBe(expected);
+    });
+  });
+
+  describe('applySettled', () => {
+    it('clears the payment and purchase flags of the text and marks the book purchased, silently', () => {
+      const record = listed(contentRecord({ orderStatus: 1, unreadableReasonBit: '0010010', downloadStatus: 0 }));
+      const redraw = vi.fn();
+      record.on('change', redraw);
+      record.applySettled('NEWCODE');
+      expect(redraw).not.toHaveBeenCalled();
+      expect(record.get('contentsCode')).toBe('NEWCODE');
+      expect(record.get('orderStatus')).toBe(2);
+      expect(record.get('unreadableReasonBit')).toBe('0000000');
+      expect(record.hasNoReason()).toBe(true);
+    });
+
+    it('makes a vertical-scroll book loaded and readable', () => {
+      const record = listed(contentRecord({ contentsType: 3, downloadStatus: 0 }));
+      record.applySettled(record.get('contentsCode') ?? '');
+      expect(record.get('downloadStatus')).toBe(3);
+      expect(record.get('readableFreeItem')).toBe(true);
+    });
+
+    it('keeps decoded reasons for a store result without a text, with the purchase flag cleared', () => {
+      const record = listed(storeResult());
+      record.updateSilently({
+        unreadableReasonObj: { ...record.reasons(), none: false, notYetPurchesed: true },
+      });
+      record.applySettled('C-STORE');
+      expect(record.get('unreadableReasonObj')).toMatchObject({ none: true, notYetPurchesed: false });
+    });
+
+    it('keeps other flags of a record without a text', () => {
+      const record = new ContentModel();
+      record.updateSilently({
+        unreadableReasonObj: { ...record.reasons(), none: false, notYetPurchesed: true, suspend: true },
+      });
+      record.applySettled('C-SUS');
+      expect(record.reasons()).toMatchObject({ none: false, notYetPurchesed: false, suspend: true });
+    });
+  });
+
+  describe('state questions', () => {
+    it.each<[string, Record<string, unknown>, (r: ContentModel) => boolean, boolean]>([
+      ['a vertical-scroll book', { contentsType: 3 }, (r) => r.isVScrollBook(), true],
+      ['a scrapbook by type', { contentsType: 2 }, (r) => r.isScrapbookContent(), true],
+      ['a scrapbook by flag', { isScrapbook: 1 }, (r) => r.isScrapbookContent(), true],
+      ['an ordered book', { orderStatus: 1 }, (r) => r.isNotPurchased(), false],
+      ['a purchased book', { orderStatus: 2 }, (r) => r.isPurchased(), true],
+      ['a private book', { secret: 1 }, (r) => r.isPrivate(), true],
+      ['a trashed book', { isTrashed: 1 }, (r) => r.inTrash(), true],
+      ['the more-link tile', { moreLink: true }, (r) => r.isMoreLink(), true],
+      ['an upload', { transferMode: 2 }, (r) => r.isDownloadMode(), false],
+    ])('knows %s', (_name, fields, question, expected) => {
+      expect(question(listed(contentRecord(fields)))).toBe(expected);
+    });
+  });
+});

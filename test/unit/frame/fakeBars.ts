@@ -1,0 +1,69 @@
+import Backbone from 'backbone';
+
+// Small stand-ins for the bars and the sort sheet: they keep their record and note what the frame asks of them.
+
+export class HeaderModel extends Backbone.Model {
+  override defaults() {
+    return { title: '', isNaviMenu: true, isSelectAllBtn: true, backBtnType: 'backNaviBtn' };
+  }
+}
+
+export class FooterModel extends Backbone.Model {
+  override defaults() {
+    return { activeIcon: '', isMenuIcon: true, isDeleteIcon: true };
+  }
+}
+
+class FakeBar {
+  readonly el = document.createElement('div');
+  readonly options: Record<string, any>;
+  readonly model: any;
+  readonly calls: unknown[][] = [];
+  isDestroyed = false;
+
+  constructor(options: Record<string, any> = {}) {
+    this.options = options;
+    this.model = options.model;
+  }
+
+  render(): this {
+    this.el.className = (this.constructor as { barName?: string }).barName ?? '';
+    return this;
+  }
+
+  destroy(): void {
+    this.isDestroyed = true;
+  }
+}
+
+class MessageBar extends FakeBar {
+  showMessage(...args: unknown[]): void {
+    this.calls.push(['showMessage', ...args]);
+  }
+  closeMessage(...args: unknown[]): void {
+    this.calls.push(['closeMessage', ...args]);
+  }
+}
+
+export class HeaderItemView extends FakeBar {
+  static barName = 'header';
+}
+
+export class HeaderEditItemView extends FakeBar {
+  static barName = 'headerEdit';
+}
+
+export class FooterItemView extends MessageBar {
+  static barName = 'footer';
+}
+
+export class FooterEditItemView extends MessageBar {
+  static barName = 'footerEdit';
+  iconUseControll(...args: unknown[]): void {
+    this.calls.push(['iconUseControll', ...args]);
+  }
+}
+
+export class ChangeSortTypePopupMenuCompositeView extends FakeBar {
+  static barName = 'sortSheet';
+}
