@@ -45,18 +45,16 @@ if (isWindowsPage) {
   (window as unknown as { external: unknown }).external = hostObject;
 }
 // Every platform loads development log lines (and, off Windows, requests) in passing frames.
-{
-  new MutationObserver((records) => {
-    for (const record of records) {
-      for (const node of record.addedNodes) {
-        if (node instanceof HTMLIFrameElement) {
-          const src = node.getAttribute('src');
-          if (src) host.receive(src);
-        }
+new MutationObserver((records) => {
+  for (const record of records) {
+    for (const node of record.addedNodes) {
+      if (node instanceof HTMLIFrameElement) {
+        const src = node.getAttribute('src');
+        if (src) host.receive(src);
       }
     }
-  }).observe(document, { childList: true, subtree: true });
-}
+  }
+}).observe(document, { childList: true, subtree: true });
 
 function safeLocalStorage(): Storage | undefined {
   try {
