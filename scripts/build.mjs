@@ -1,6 +1,6 @@
 // Builds the two pages, the start-up script, both application builds and the style sheets into
 // dist/, and the development host into dist-dev/ (never part of what ships).
-import { cpSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
@@ -39,8 +39,31 @@ async function bundle({ entry, out, file, name }, production) {
 rmSync(join(root, 'dist'), { recursive: true, force: true });
 mkdirSync(join(root, 'dist/html'), { recursive: true });
 mkdirSync(join(root, 'dist/css'), { recursive: true });
-for (const page of ['index.html', 'index_win.html'])
-  cpSync(join(root, 'src/html', page), join(root, 'dist/html', page));
+// Both pages share one body; they differ in viewport, sheets, start mode and build.
+const PAGE_VARIANTS = {
+  'index.html': {
+    viewport: 'width=device-width, initial-scale=1.0, maximum-scale=1.0, minimum-scale=1.0, user-scalable=no',
+    platformSheets: '',
+    bodyClass: ' class="js_bookshelf"',
+    platform: 'phone',
+    mainModule: '../js/mainModule.js',
+  },
+  'index_win.html': {
+    viewport:
+      'width=device-width, height=device-height, initial-scale=1.0, maximum-scale=1.0, minimum-scale=1.0, user-scalable=no',
+    platformSheets: ['base_win', 'elements_win', 'contents_win', 'navigation_win']
+      .map((sheet) => `  <link rel="stylesheet" href="../css/${sheet}.css">\n`)
+      .join(''),
+    bodyClass: '',
+    platform: 'win',
+    mainModule: '../js/mainModuleWin.js',
+  },
+};
+const pageTemplate = readFileSync(join(root, 'src/html/page.html'), 'utf8');
+for (const [page, values] of Object.entries(PAGE_VARIANTS)) {
+  const text = pageTemplate.replace(/\{\{(\w+)\}\}/g, (_, name) => values[name] ?? '');
+  writeFileSync(join(root, 'dist/html', page), text);
+}
 // Each page sheet is assembled from the parts in its folder, in file-name order.
 for (const sheet of readdirSync(join(root, 'src/css'))) {
   const dir = join(root, 'src/css', sheet);

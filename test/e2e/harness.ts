@@ -2,6 +2,7 @@
 // installed before the app's scripts so that it hears the app's real transports.
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { type Browser, chromium, type Page } from 'playwright-core';
 // @ts-expect-error plain ES module without types
 import { startServer } from '../../scripts/serve.mjs';
@@ -20,6 +21,8 @@ export interface OpenOptions {
   /** Install the development host before the app (default true). */
   withHost?: boolean;
   hash?: string;
+  /** Open this built page from its file address instead of over http. */
+  fileUrl?: string;
 }
 
 export async function setUp(): Promise<void> {
@@ -66,6 +69,10 @@ export async function openApp(options: OpenOptions = {}): Promise<Page> {
     const config = { os, reset: true, ...options.hostConfig };
     await page.addInitScript(`window.__devHostConfig = ${JSON.stringify(config)};`);
     await page.addInitScript(inpageScript());
+  }
+  if (options.fileUrl) {
+    await page.goto(`${pathToFileURL(join(root, 'dist/html', options.fileUrl)).href}?os=${os}${options.hash ?? ''}`);
+    return page;
   }
   const file = os === 'windows' ? 'index_win.html' : 'index.html';
   await page.goto(`${baseUrl()}/html/${file}?os=${os}${options.hash ?? ''}`);

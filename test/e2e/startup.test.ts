@@ -59,3 +59,13 @@ describe('start-up handshake', () => {
     await page.context().close();
   });
 });
+
+describe('pages opened from local files', () => {
+  it.each(['index.html', 'index_win.html'])('%s starts from a file address', async (file) => {
+    const page = await openApp({ os: file === 'index.html' ? 'android' : 'windows', fileUrl: file });
+    await waitStarted(page);
+    expect(await hostUrls(page)).toContain('shelf://storage/find');
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+});
