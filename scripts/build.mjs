@@ -16,9 +16,10 @@ const bundles = [
 const devBundles = [
   { entry: 'develop/inpage.ts', out: 'dist-dev/develop', file: 'inpage.js', name: 'DevelopInpage' },
   { entry: 'develop/api.ts', out: 'dist-dev/develop', file: 'api.js', name: 'DevelopApiModule' },
+  { entry: 'develop/covers.ts', out: 'dist-dev/server', file: 'covers.mjs', name: 'covers', format: 'es' },
 ];
 
-async function bundle({ entry, out, file, name }, production) {
+async function bundle({ entry, out, file, name, format = 'iife' }, production) {
   await build({
     root,
     configFile: false,
@@ -31,7 +32,7 @@ async function bundle({ entry, out, file, name }, production) {
       minify: production,
       sourcemap: false,
       target: 'es2020',
-      lib: { entry: join(root, entry), formats: ['iife'], name, fileName: () => file },
+      lib: { entry: join(root, entry), formats: [format], name, fileName: () => file },
     },
   });
 }

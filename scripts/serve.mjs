@@ -21,9 +21,18 @@ function inside(base, path) {
   return full === base || full.startsWith(base + sep) ? full : undefined;
 }
 
-export function startServer({ port = 0, injectHost = true, host = '127.0.0.1' } = {}) {
+async function loadCovers() {
+  try {
+    return (await import(join(root, 'dist-dev/server/covers.mjs'))).coverForPath;
+  } catch {
+    return undefined;
+  }
+}
+
+export async function startServer({ port = 0, injectHost = true, host = '127.0.0.1' } = {}) {
   const dist = join(root, 'dist');
   const devDist = join(root, 'dist-dev');
+  const coverForPath = await loadCovers();
   const server = createServer((req, res) => {
     let pathname;
     try {
@@ -35,6 +44,12 @@ export function startServer({ port = 0, injectHost = true, host = '127.0.0.1' } 
     if (pathname === '/' || pathname === '/index.html') {
       res.writeHead(200, { 'content-type': TYPES['.html'] });
       res.end(readFileSync(join(root, 'develop/launcher.html')));
+      return;
+    }
+    if (pathname.startsWith('/develop/cover/')) {
+      const svg = coverForPath?.(pathname);
+      if (svg === undefined) res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
+      else res.writeHead(200, { 'content-type': TYPES['.svg'], 'cache-control': 'max-age=3600' }).end(svg);
       return;
     }
     const file = pathname.startsWith('/develop/') ? inside(devDist, pathname) : inside(dist, pathname);

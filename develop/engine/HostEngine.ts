@@ -4,6 +4,8 @@
 import { freshState, type HostState, loadState, saveState } from './HostState';
 import type { TransferEngine } from './transfers';
 
+const REMOTE_CONNECT = 'shelf://remote/connect';
+
 export interface HostRequest {
   seq: number;
   url: string;
@@ -69,6 +71,7 @@ export class HostEngine {
   transfers?: TransferEngine;
   state: HostState;
   private _handlers = new Map<string, HostHandler>();
+  private _serverHandlers = new Map<string, HostHandler>();
   private _held: Array<() => void> = [];
   private _seq = 0;
   private _listeners: Array<(request: HostRequest) => void> = [];
@@ -82,6 +85,24 @@ export class HostEngine {
 
   on(url: string, handler: HostHandler): void {
     this._handlers.set(url, handler);
+  }
+
+  /** The handler installed for a URL, so that a later one can wrap it. */
+  handlerFor(url: string): HostHandler | undefined {
+    return this._handlers.get(url);
+  }
+
+  /** Answers one store-server code of "shelf://remote/connect"; each code has its own handler. */
+  onServer(urlCode: string, handler: HostHandler): void {
+    this._serverHandlers.set(urlCode, handler);
+    if (!this._handlers.has(REMOTE_CONNECT)) {
+      this.on(REMOTE_CONNECT, (request, host) => {
+        const code = request.record?.urlCode;
+        const own = typeof code === 'string' ? this._serverHandlers.get(code) : undefined;
+        if (own) own(request, host);
+        else this.unhandled.push(`${REMOTE_CONNECT} ${String(code)}`);
+      });
+    }
   }
 
   onRequest(listener: (request: HostRequest) => void): void {

@@ -1,6 +1,13 @@
+import { getCatalog } from './catalog';
 import type { HostEngine } from './HostEngine';
+import { installBulkActions } from './handlers/bulkActions';
+import { installBulkDownload } from './handlers/bulkDownload';
+import { installFreeDownload } from './handlers/freeDownload';
+import { installLibrary } from './handlers/library';
+import { installProduct } from './handlers/product';
 import { installStorage } from './handlers/storage';
 import { installTransfers, type TransferEngine } from './transfers';
+import { installViewer } from './viewerStandIn';
 
 /** Installs every URL the development host knows how to answer. */
 export function installHandlers(
@@ -14,6 +21,14 @@ export function installHandlers(
   host.on('native://envjs/received', () => {});
   host.on('development://log', () => {});
   installStorage(host);
-  const transfers = installTransfers(host);
+  const transfers = installTransfers(host, {
+    sizeOf: (code) => getCatalog(host).sizeOf(code) ?? { contentsFileSize: 48_000_000, ticketFileSize: 2_000 },
+  });
+  installLibrary(host, { transferStatus: (code) => transfers.statusOf(code), emu: () => handshake.env().emu === true });
+  installProduct(host);
+  installBulkActions(host);
+  installBulkDownload(host, transfers);
+  installFreeDownload(host);
+  installViewer(host);
   return { transfers };
 }

@@ -1,3 +1,4 @@
+import { registerContentBehaviors } from '../behaviors/DownloadAnimationBehavior';
 import { registerFrameBehaviors } from '../behaviors/registerBehaviors';
 import { ContentList } from '../collections/ContentList';
 import { DictionaryList } from '../collections/DictionaryList';
@@ -33,6 +34,8 @@ import { SearchLogic } from '../logic/SearchLogic';
 import { StorageLogic } from '../logic/StorageLogic';
 import { TrashListLogic } from '../logic/TrashListLogic';
 import { ViewerLogic } from '../logic/ViewerLogic';
+import { HeaderItemView } from '../views/header/HeaderItemView';
+import { ContentExtractCompositeView } from '../views/library/ContentExtractCompositeView';
 import { ArticleRegion } from './ArticleRegion';
 
 export type AppStartHooks = {
@@ -174,6 +177,8 @@ export function initializeApplication(): void {
   App.isRefreshFromViewer = false;
   App.collections.passcodeList = new PasscodeList(buildPasscodeKeys());
   registerFrameBehaviors();
+  registerContentBehaviors();
+  HeaderItemView.filterSheetView = ContentExtractCompositeView;
   renderDialogs();
 
   App.scrapbook = { enabled: false };

@@ -40,6 +40,23 @@ export class SettingValueModel extends Backbone.Model {
   override defaults(): PlainRecord {
     return { key: 0, value: 0 };
   }
+
+  // Readers that take `config` for a plain record {key, value} still see the attributes.
+  get key(): unknown {
+    return this.get('key');
+  }
+
+  set key(key: unknown) {
+    this.set('key', key);
+  }
+
+  get value(): unknown {
+    return this.get('value');
+  }
+
+  set value(value: unknown) {
+    this.set('value', value);
+  }
 }
 
 /** One choice of a setting. */
@@ -59,7 +76,8 @@ export class SettingSelectList extends Backbone.Collection<SettingSelectModel> {
 // On the prototype, where Backbone looks for them while the base constructor fills the list.
 SettingSelectList.prototype.model = SettingSelectModel;
 SettingSelectList.prototype.comparator = (a: SettingSelectModel, b: SettingSelectModel): number =>
-  _number(a.get('settingId')) - _number(b.get('settingId')) || _number(a.get('viewOrder')) - _number(b.get('viewOrder'));
+  _number(a.get('settingId')) - _number(b.get('settingId')) ||
+  _number(a.get('viewOrder')) - _number(b.get('viewOrder'));
 
 const CATEGORY_DEFAULTS = (): PlainRecord => ({
   id: 0,

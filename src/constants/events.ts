@@ -10,6 +10,8 @@ export const EVENTS = {
     ACTION_PROCESS: 'CommonLogic:actionProcess',
     ARTICLE_FADE_OUT: 'CommonLogic:articleFadeOut',
     LOADING_STOP: 'CommonLogic:loadingStop',
+    // Cells cannot reach CommonLogic's operations directly, so a failed cover asks for a re-fetch by event.
+    REDOWNLOAD_THUMBANIL: 'CommonLogic:redownloadThumbanil',
     LOADING_START: 'CommonLogic:loadingStart',
     DELETE_DOWNLOAD_CONTENTS: 'CommonLogic:deleteDownloadContents',
     DELETE_CONTENTS: 'CommonLogic:deleteContents',

@@ -2,10 +2,16 @@ import { App } from '../common/App';
 import { writeDevelopmentLog } from '../common/bridge/DevelopmentLog';
 import { deliver } from '../common/bridge/Transport';
 import { Constants } from '../constants/Constants';
+import { installBulkActionHandlers } from './common/bulkActionHandlers';
+import { installBulkDownloadHandlers } from './common/bulkDownloadHandlers';
+import { installCollectionEditHandlers } from './common/collectionEditHandlers';
 import { installDialogHandlers } from './common/dialogHandlers';
 import { installFrameHandlers } from './common/frameHandlers';
 import { installLoadingHandlers } from './common/loadingHandlers';
 import { installNoticeHandlers } from './common/noticeHandlers';
+import { installProductOpenHandlers } from './common/productOpenHandlers';
+import { installStatusHandlers } from './common/statusHandlers';
+import { transferOperations } from './common/transferHandlers';
 
 const EV = Constants.EVENTS.COMMON_LOGIC;
 
@@ -34,13 +40,20 @@ function actionProcess(url: string, record: Record<string, unknown>): void {
 }
 
 export const CommonLogic = {
+  ...transferOperations,
   initialize(): void {
     App.on(EV.DATA_PROCESS, dataProcess);
     App.on(EV.ACTION_PROCESS, actionProcess);
     App.on(EV.DEVELOPMENT_LOG, writeDevelopmentLog);
+    App.on(EV.REDOWNLOAD_THUMBANIL, transferOperations.redownloadThumbanil);
     installLoadingHandlers();
     installDialogHandlers();
     installNoticeHandlers();
     installFrameHandlers();
+    installBulkDownloadHandlers();
+    installStatusHandlers();
+    installProductOpenHandlers();
+    installBulkActionHandlers();
+    installCollectionEditHandlers();
   },
 };

@@ -1,4 +1,211 @@
-// Screen module: registers its own event handlers at start; its screens are filled in as they are built.
+import type Backbone from 'backbone';
+import { App } from '../common/App';
+import { Message } from '../common/Message';
+import { Util } from '../common/Util';
+import { Constants } from '../constants/Constants';
+import { freeDownloadStart } from './common/transferHandlers';
+
+const EV = Constants.EVENTS.COMMON_LOGIC;
+const DOWNLOAD_EV = Constants.EVENTS.DOWNLOAD_LOGIC;
+const DL = Constants.DOWNLOAD_STATUS;
+const FREE = Constants.FREE_DOWNLOAD_CALLBACK_ERROR_STATUS;
+
+type Joint = 'は' | '<br>' | 'のダウンロード時に';
+
+/** What a free-download result does to the record and which notice names the book. */
+export interface FreeDownloadOutcome {
+  /** The item menu offers the free download again. */
+  showFreeDlMenu: boolean;
+  /** The record is marked failed. */
+  failed: boolean;
+  /** The notice after the title; none when nothing is shown. */
+  message?: { joint: Joint; messageId: string };
+}
+
+const FAILED_WITH = (joint: Joint, messageId: string, showFreeDlMenu = false): FreeDownloadOutcome => ({
+  showFreeDlMenu,
+  failed: true,
+  message: { joint, messageId },
+});
+const QUIET: FreeDownloadOutcome = Object.freeze({ showFreeDlMenu: false, failed: false });
+
+/** The free-download results by `status`; a status outside the table changes nothing. */
+export const FREE_DOWNLOAD_OUTCOMES: Readonly<Record<number, FreeDownloadOutcome>> = Object.freeze({
+  [FREE.SUCCESS]: QUIET,
+  [FREE.ORDER_RECEIVED]: FAILED_WITH('は', 'MSG9044'),
+  [FREE.PRICE_CHANGE]: FAILED_WITH('<br>', 'MSG9043'),
+  [FREE.OUT_PRIOD]: FAILED_WITH('は', 'MSG9021'),
+  [FREE.SERVER]: FAILED_WITH('のダウンロード時に', 'MSG9001', true),
+  [FREE.STOP_SALE]: FAILED_WITH('は', 'MSG9045'),
+  // The host's table has no name for 96; it is answered as quietly as a synchronisation.
+  96: QUIET,
+  [FREE.SYNC]: QUIET,
+  [FREE.NETWORK]: FAILED_WITH('のダウンロード時に', 'MSG9001', true),
+  [FREE.SYSTEM]: FAILED_WITH('のダウンロード時に', 'MSG9001', true),
+});
+
+interface CellLike {
+  model?: unknown;
+  setIconClass?: () => void;
+}
+
+function _devLog(text: string): void {
+  App.trigger(EV.DEVELOPMENT_LOG, text);
+}
+
+function _isModel(value: unknown): value is Backbone.Model {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as Backbone.Model).get === 'function' &&
+    typeof (value as Backbone.Model).set === 'function'
+  );
+}
+
+function _isVScroll(record: Backbone.Model): boolean {
+  return record.get('contentsType') === Constants.CONTENTS_TYPE.VSCROLLBOOK;
+}
+
+function _footerNotice(messageId: string): void {
+  App.trigger(EV.FOOTER_SHOW_MESSAGE, { messageId, isDontShowAgainMessage: false });
+}
+
+/** Calls an operation of a view only when it has it; a failing view must not break the download. */
+function _call(target: unknown, name: string, ...args: unknown[]): unknown {
+  if (typeof target !== 'object' || target === null) return undefined;
+  const fn = (target as Record<string, unknown>)[name];
+  if (typeof fn !== 'function') return undefined;
+  try {
+    return fn.apply(target, args);
+  } catch (error) {
+    _devLog(`DownloadLogic ${name}() failed: ${String(error)}`);
+    return undefined;
+  }
+}
+
+function _json(value: unknown): string {
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+/** The records of a selection: a list, or a list view's `models`. */
+function _recordsOf(selected: unknown): unknown[] {
+  if (Array.isArray(selected)) return selected;
+  const models = (selected as { models?: unknown } | null | undefined)?.models;
+  return Array.isArray(models) ? models : [];
+}
+
+function _skuOf(record: unknown): unknown {
+  return _isModel(record) ? record.get('sku') : (record as Record<string, unknown> | null | undefined)?.sku;
+}
+
+/** A notice naming the book: the title is store text, so it is escaped like every title in the page. */
+function _namedNotice(record: Backbone.Model, joint: Joint, messageId: string): string {
+  const text = Message.getMessage(messageId) ?? '';
+  const title: unknown = record.get('title');
+  if (typeof title !== 'string' || title === '') return text;
+  return `${Util.sanitaizeIfNecessary(title)}${joint}${text}`;
+}
+
+// ---- not enough capacity ----
+
+function notEnoughCapacity(record: unknown, showFooterMessage?: unknown): void {
+  if (_isModel(record)) {
+    record.set({
+      transferMode: Constants.TRANSFER_MODE.NO_TRANSFER,
+      downloadStatus: _isVScroll(record) ? DL.LOADED : DL.NON_LOAD,
+    });
+  } else {
+    _devLog('DownloadLogic.NOT_ENOUGH_CAPACITY() called without a record');
+  }
+  if (showFooterMessage !== false) _footerNotice('MSG0037');
+}
+
+// ---- free download ----
+
+function _answerFreeDownload(record: Backbone.Model, cell: CellLike, error: unknown, result: unknown): void {
+  record.set({ showFreeDlMenu: false });
+  let message = '';
+  if (App.maintenance) {
+    _call(cell, 'setIconClass');
+    message = Message.getMessage('MSG0001') ?? '';
+  } else if (App.offline) {
+    _call(cell, 'setIconClass');
+    message = Message.getMessage('MSG0011') ?? '';
+  } else if (_isVScroll(record)) {
+    return;
+  } else if (error !== undefined && error !== null) {
+    record.set({ downloadStatus: DL.FAILURE });
+    message = _namedNotice(record, 'のダウンロード時に', 'MSG9001');
+  } else {
+    const status: unknown = (result as Record<string, unknown> | undefined)?.status;
+    const outcome = typeof status === 'number' ? FREE_DOWNLOAD_OUTCOMES[status] : undefined;
+    if (!outcome) return;
+    record.set({ showFreeDlMenu: outcome.showFreeDlMenu }, { silent: true });
+    if (outcome.failed) record.set({ downloadStatus: DL.FAILURE });
+    if (outcome.message) message = _namedNotice(record, outcome.message.joint, outcome.message.messageId);
+  }
+  if (message !== '') _call(App.footer?.currentView, 'showContentMessage', message);
+}
+
+function _startFreeDownload(sku: string, selected: unknown): void {
+  const cell = _call(App.currentArticleView(), 'getFreeContentsDownloadTargetView', sku) as CellLike | undefined;
+  if (!cell || typeof cell !== 'object') {
+    _devLog(`DownloadLogic.FREE_CONTENTS_DOWNLOAD() no cell for sku[${sku}]`);
+    return;
+  }
+  // The cell's own record is the one it draws; the selection may hold a copy.
+  const record = _isModel(cell.model) ? cell.model : _isModel(selected) ? selected : undefined;
+  if (!record) return;
+  record.set({ downloadStatus: _isVScroll(record) ? DL.LOADED : DL.NOW_LOADING, isDownloadStartAction: true });
+  record.set({ showFreeDlMenu: false }, { silent: true });
+  freeDownloadStart(undefined, [sku], (error, result) => {
+    try {
+      _answerFreeDownload(record, cell, error, result);
+    } catch (failure) {
+      _devLog(`DownloadLogic.FREE_CONTENTS_DOWNLOAD() answer handling failed: ${String(failure)}`);
+    }
+  });
+}
+
+function freeContentsDownload(selectedModels: unknown): void {
+  _devLog(`DownloadLogic.FREE_CONTENTS_DOWNLOAD() called. selectedModels=${_json(selectedModels)}`);
+  const records = _recordsOf(selectedModels);
+  if (records.length === 0) return;
+  const wanted: Array<{ sku: string; record: unknown }> = [];
+  for (const record of records) {
+    const sku = _skuOf(record);
+    if (typeof sku === 'string' && sku !== '') wanted.push({ sku, record });
+  }
+  // Each request leaves at once; the answers come back in any order and touch only their own cell.
+  for (const { sku, record } of wanted) _startFreeDownload(sku, record);
+}
+
+// ---- start results on the full list behind a home row ----
+
+function freeContentsDownloadStart(_results?: unknown): void {
+  const scrapbooks = App.scrapbook?.enabled === true;
+  if (App.maintenance) _footerNotice(scrapbooks ? 'MSG0015' : 'MSG0001');
+  else if (App.offline) _footerNotice(scrapbooks ? 'MSG0017' : 'MSG0011');
+}
+
+const HANDLERS: ReadonlyArray<readonly [string, (...args: any[]) => void]> = [
+  [DOWNLOAD_EV.NOT_ENOUGH_CAPACITY, notEnoughCapacity],
+  [DOWNLOAD_EV.FREE_CONTENTS_DOWNLOAD, freeContentsDownload],
+  [DOWNLOAD_EV.FREE_CONTENTS_DOWNLOAD_START, freeContentsDownloadStart],
+];
+
 export const DownloadLogic = {
-  initialize(): void {},
+  initialize(): void {
+    for (const [name, handler] of HANDLERS) {
+      App.off(name, handler);
+      App.on(name, handler);
+    }
+  },
+  notEnoughCapacity,
+  freeContentsDownload,
+  freeContentsDownloadStart,
 };

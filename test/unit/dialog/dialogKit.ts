@@ -33,7 +33,7 @@ export function tap(el: Element | null, gesture: Gesture = 'tap'): void {
 }
 
 const pageBody = (() => {
-  const html = readFileSync(resolve(__dirname, '../../../src/html/index.html'), 'utf8');
+  const html = readFileSync(resolve(__dirname, '../../../src/html/page.html'), 'utf8');
   const body = /<body[^>]*>([\s\S]*)<\/body>/.exec(html)?.[1] ?? '';
   return body.replace(/<script[\s\S]*?<\/script>/g, '');
 })();

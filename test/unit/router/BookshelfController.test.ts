@@ -30,7 +30,7 @@ import {
   track,
 } from './routerKit';
 
-type LogicModule = Record<string, (...args: any[]) => void>;
+type LogicModule = Record<string, unknown>;
 
 let calls: Trigger[];
 let router: BookshelfRouter;
@@ -116,7 +116,7 @@ describe('a route operation', () => {
   ])(
     '"#%s" logs "%s", sends the %s notice, then builds the screen 200 ms later',
     (fragment, word, notice, permitKept, logic, operation, args) => {
-      const show = vi.spyOn(logic, operation);
+      const show = vi.spyOn(logic as Record<string, () => void>, operation).mockImplementation(() => undefined);
       App.privateModePermit = true;
 
       expect(runRoute(fragment)).toBe(true);
@@ -226,7 +226,7 @@ describe('showViewer', () => {
     ['true', true],
     ['false', false],
   ])('opens the book at once with the status check "%s" read as %s, leaving the screen under it', (text, flag) => {
-    const show = vi.spyOn(ViewerLogic, 'showViewer');
+    const show = vi.spyOn(ViewerLogic, 'showViewer').mockImplementation(() => undefined);
     App.privateModePermit = true;
     runRoute(`viewer/C1/first/normal/off/${text}`);
     expect(show).toHaveBeenCalledWith(true, 'C1', 'first', 'normal', 'off', flag);

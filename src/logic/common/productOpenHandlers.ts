@@ -1,0 +1,160 @@
+import type { ContentsStatusList } from '../../collections/ContentsStatusList';
+import { App } from '../../common/App';
+import type { BridgeAnswer, BridgeRequest } from '../../common/bridge/BridgeTypes';
+import { nextId } from '../../common/bridge/FunctionQueue';
+import { getMessage } from '../../common/Message';
+import { Constants } from '../../constants/Constants';
+import { ProductBaseModel } from '../../models/ProductBaseModel';
+import { CallbackLogic } from '../CallbackLogic';
+
+const EV = Constants.EVENTS.COMMON_LOGIC;
+const URL = Constants.api.customUrl;
+const ORDER = Constants.ORDER_STATUS;
+const DIFF_PROCESS = Constants.ERROR.DIFF_PROCESS;
+const DIALOG_BUTTON = 'OK';
+const PRODUCT_ROUTE = '#product/';
+const PRODUCT_DETAIL_ROUTE = '#productDetail/';
+
+interface BookOrigin {
+  orderStatus: number;
+  contentsCode?: string;
+}
+
+let _logic: CallbackLogic | undefined;
+
+function _callbackLogic(): CallbackLogic {
+  _logic ??= new CallbackLogic();
+  return _logic;
+}
+
+function _isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function _isStatusList(value: unknown): value is ContentsStatusList {
+  return typeof value === 'object' && value !== null && typeof (value as { at?: unknown }).at === 'function';
+}
+
+/** Owned means ordered or purchased; any other value is treated as a book not yet bought. */
+function _isOwned(orderStatus: unknown): boolean {
+  return orderStatus === ORDER.ORDER_RECEIVED || orderStatus === ORDER.PURCHASED;
+}
+
+function _showDialog(code: string): void {
+  App.trigger(EV.CONFIRM1_BUTTON_DIALOG, getMessage(code) ?? '', DIALOG_BUTTON);
+}
+
+function _navigate(route: string, sku: string): void {
+  if (typeof App.router?.navigate !== 'function') {
+    console.log('CommonLogic#showProduct() no router to navigate with');
+    _showDialog('MSG9001');
+    return;
+  }
+  App.router.navigate(`${route}${encodeURIComponent(sku)}`, { trigger: true, footerPos: App.footerActiveIcon });
+}
+
+function _report(route: string, sku: string, record: ProductBaseModel | undefined): void {
+  if (record) {
+    App.productBaseModel = record;
+    // A store record shown offline would offer purchases that cannot go through.
+    if (!_isOwned(record.get('orderStatus')) && App.offline) _showDialog('MSG0004');
+    else _navigate(route, sku);
+    return;
+  }
+  if (App.offline) _showDialog('MSG0004');
+  else if (App.maintenance) _showDialog('MSG0003');
+  else _showDialog('MSG9001');
+}
+
+/** The status decides where the record comes from: the shelf for an owned book with a code, else the store. */
+function _originOf(list: ContentsStatusList): BookOrigin {
+  const first = list.at(0);
+  if (!first) return { orderStatus: ORDER.NOT_YET_PURCHASED };
+  const orderStatus: unknown = first.get('orderStatus');
+  const contentsCode: unknown = first.get('contentsCode');
+  if (_isOwned(orderStatus) && typeof contentsCode === 'string' && contentsCode !== '') {
+    return { orderStatus: orderStatus as number, contentsCode };
+  }
+  if (_isOwned(orderStatus))
+    console.log(`CommonLogic#showProduct() owned book without a contentsCode, asking the store`);
+  return { orderStatus: ORDER.NOT_YET_PURCHASED };
+}
+
+function _fetchRecord(origin: BookOrigin, sku: string, done: (record: ProductBaseModel | undefined) => void): void {
+  const fromStore = origin.contentsCode === undefined;
+  const label = fromStore ? Constants.serverApi.bookDetailGet : URL.SHELF0116;
+  const apiType = fromStore ? Constants.API_TYPE.SERVER : Constants.API_TYPE.LOCAL;
+  const callback = { script: Constants.callbackName.callbackFunc, param: {} };
+  const request: BridgeRequest = fromStore
+    ? { callback, urlCode: Constants.serverApi.bookDetailGet, input: { sku, isNextBook: 0 } }
+    : { callback, contentsCode: origin.contentsCode, isNextBook: 0 };
+  const record = new ProductBaseModel();
+  _callbackLogic().execModelFetchFn(
+    nextId(),
+    record,
+    (answer: BridgeAnswer) => ({ processData: answer.data, apiType }),
+    (_target, _data, options) => {
+      console.log(`${label} Success`);
+      // A success without a book would open an empty page.
+      if (_isRecord(options.apiCallbackData)) done(record);
+      else {
+        console.log(`${label} answer without a book record`);
+        done(undefined);
+      }
+    },
+    () => {
+      console.log(`${label} Error`);
+      done(undefined);
+    },
+    () => {
+      console.log(`${label} ${DIFF_PROCESS}`);
+      done(undefined);
+    },
+    request,
+    fromStore ? URL.SHELF0117 : URL.SHELF0116,
+  );
+}
+
+function _open(route: string, sku: unknown): void {
+  App.trigger(EV.LOADING_START);
+  if (typeof sku !== 'string' || sku === '') {
+    console.log(`CommonLogic#showProduct() no sku [${String(sku)}]`);
+    _report(route, '', undefined);
+    return;
+  }
+  let looked = false;
+  const afterStatus = (error: unknown, list: unknown): void => {
+    // The first answer decides; a second call back must not fetch the book twice.
+    if (looked) return;
+    looked = true;
+    if (error !== undefined && error !== null) {
+      _report(route, sku, undefined);
+      return;
+    }
+    const origin = _isStatusList(list) ? _originOf(list) : { orderStatus: ORDER.NOT_YET_PURCHASED };
+    _fetchRecord(origin, sku, (record) => _report(route, sku, record));
+  };
+  App.trigger(EV.GET_CONTENTS_STATUS, undefined, undefined, [sku], afterStatus);
+}
+
+function showProduct(sku: unknown): void {
+  _open(PRODUCT_ROUTE, sku);
+}
+
+function showProductDetail(sku: unknown): void {
+  _open(PRODUCT_DETAIL_ROUTE, sku);
+}
+
+/** The two ways to a book's pages: the record is fetched and kept before the page is navigated to. */
+export function installProductOpenHandlers(): void {
+  const handlers: Array<[string, (sku: unknown) => void]> = [
+    [EV.SHOW_PRODUCT, showProduct],
+    [EV.SHOW_PRODUCT_DETAIL, showProductDetail],
+  ];
+  for (const [name, handler] of handlers) {
+    App.off(name, handler);
+    App.on(name, handler);
+  }
+}
+
+export const ProductOpenHandlers = { showProduct, showProductDetail };

@@ -1,0 +1,168 @@
+import Backbone from 'backbone';
+import { App } from '../../common/App';
+import type { BridgeAnswer, BridgeOptions, BridgeRequest, GroupId } from '../../common/bridge/BridgeTypes';
+import { Constants } from '../../constants/Constants';
+import { CallbackLogic, ExecuteModel } from '../CallbackLogic';
+
+const URL = Constants.api.customUrl;
+const SCRIPT = Constants.callbackName.callbackFunc;
+// The host answers a thumbnail fetch through this fixed global name, outside the request queue.
+const THUMBNAIL_SCRIPT = 'Backbone.redownloadThumbnailCallbackFunc';
+const DIFF_PROCESS = Constants.ERROR.DIFF_PROCESS;
+
+export type DoneCallback = () => void;
+/** (error, result): nothing and the first answer row, the host's error code, or "WARN_DIFF_PROCESS". */
+export type FreeDownloadCallback = (
+  error: number | string | undefined,
+  result: Record<string, unknown> | undefined,
+) => void;
+
+/** Content codes as a list, whatever the caller passed; a single code counts as a list of one. */
+function _codeList(codes: unknown): unknown[] {
+  if (Array.isArray(codes)) return codes;
+  return codes === undefined || codes === null ? [] : [codes];
+}
+
+function _codeRecords(codes: unknown[]): Array<{ contentsCode: unknown }> {
+  return codes.map((contentsCode) => ({ contentsCode }));
+}
+
+/** The download start request: no `target` in its callback. */
+export function downloadRequest(codes: unknown[]): BridgeRequest {
+  return { callback: { script: SCRIPT }, params: _codeRecords(codes) };
+}
+
+/** The resume request; pause and resume carry `target` 0. */
+export function resumeRequest(codes: unknown[]): BridgeRequest {
+  return { callback: { script: SCRIPT, target: 0 }, params: _codeRecords(codes) };
+}
+
+function _suspendRequest(code: unknown): BridgeRequest {
+  return { callback: { script: SCRIPT, target: 0 }, params: [{ contentsCode: code }] };
+}
+
+/** The answer's data is not kept: these requests only need to know that the host has answered. */
+function _localOnly(_answer: BridgeAnswer): { apiType: number } {
+  return { apiType: Constants.API_TYPE.LOCAL };
+}
+
+/** An error code the callers can show and test: the host's, or the system error when it gave none. */
+export function errorCodeOf(options: BridgeOptions | undefined): number {
+  const code = options?.processErrorCode;
+  return typeof code === 'number' && Number.isFinite(code) && code !== 0 ? code : Constants.COMMON.ERROR_TYPE.SYSTEM;
+}
+
+function _transfer(
+  groupId: GroupId,
+  url: string,
+  request: BridgeRequest,
+  errorWithCode: boolean,
+  callback: DoneCallback | undefined,
+): void {
+  const done = () => {
+    if (typeof callback === 'function') callback();
+  };
+  new CallbackLogic().execModelSaveFn(
+    groupId,
+    new ExecuteModel(),
+    _localOnly,
+    () => {
+      console.log(`${url} Success`);
+      done();
+    },
+    (_model, _nothing, options) => {
+      console.log(errorWithCode ? `${url} Error errorCode[${options?.processErrorCode}]` : `${url} Error`);
+      done();
+    },
+    () => {
+      console.log(`${url} ${DIFF_PROCESS}`);
+      done();
+    },
+    request,
+    url,
+  );
+}
+
+/** Starts the download of each listed book; the callback runs once the host has answered, whatever it said. */
+export function downloadStart(groupId: GroupId, contentsCodes: unknown, callback?: DoneCallback): void {
+  const codes = _codeList(contentsCodes);
+  console.log(`CommonLogic#downloadStart() contentsCode[${codes.join(',')}]`);
+  _transfer(groupId, URL.T0201, downloadRequest(codes), true, callback);
+}
+
+/** Pauses one book's download (also aborts a scrapbook download). */
+export function downloadSuspend(groupId: GroupId, contentsCode: unknown, callback?: DoneCallback): void {
+  console.log(`CommonLogic#downloadSucpend() contentsCode[${String(contentsCode)}]`);
+  _transfer(groupId, URL.T0207, _suspendRequest(contentsCode), false, callback);
+}
+
+/** Resumes the paused downloads of the listed books. */
+export function downloadResume(groupId: GroupId, contentsCodes: unknown, callback?: DoneCallback): void {
+  const codes = _codeList(contentsCodes);
+  console.log(`CommonLogic#downloadResume() contentsCode[${codes.join(',')}]`);
+  _transfer(groupId, URL.T0208, resumeRequest(codes), false, callback);
+}
+
+/** Asks the host to obtain a free book and start its download; `sku` travels as the caller gave it. */
+export function freeDownloadStart(groupId: GroupId, sku: unknown, callback?: FreeDownloadCallback): void {
+  const url = URL.T0219;
+  const answer: FreeDownloadCallback = (error, result) => {
+    if (typeof callback === 'function') callback(error, result);
+  };
+  console.log(`CommonLogic#freeDownloadStart() sku[${String(sku)}]`);
+  new CallbackLogic().execCollectionFetchFn(
+    groupId,
+    new Backbone.Collection(),
+    (response) => ({ processData: response.data, apiType: Constants.API_TYPE.LOCAL }),
+    (list: Backbone.Collection) => {
+      console.log(`${url} Success`);
+      const first = list.at(0);
+      answer(undefined, first ? (first.toJSON() as Record<string, unknown>) : undefined);
+    },
+    (_list, _nothing, options) => {
+      console.log(`${url} Error errorCode[${options?.processErrorCode}]`);
+      answer(errorCodeOf(options), undefined);
+    },
+    () => {
+      console.log(`${url} ${DIFF_PROCESS}`);
+      answer(DIFF_PROCESS, undefined);
+    },
+    true,
+    { callback: { script: SCRIPT }, params: { sku } },
+    url,
+  );
+}
+
+/** A thumbnail kept on the device: a file path, not a network address. */
+function _isDevicePath(address: unknown): address is string {
+  return typeof address === 'string' && (address.startsWith('/') || address.startsWith('\\'));
+}
+
+/** Asks the host to fetch a book's device thumbnail again; nothing comes back to the caller. */
+export function redownloadThumbanil(thumbnail: unknown, contentsCode: unknown): void {
+  if (!_isDevicePath(thumbnail) || typeof contentsCode !== 'string' || contentsCode === '') return;
+  const request: BridgeRequest = { callback: { script: THUMBNAIL_SCRIPT, param: '' }, params: { contentsCode } };
+  // Leaves after the current event handling, even if the cell has gone by then.
+  setTimeout(() => {
+    console.log('redownload thumbanil API call');
+    App.trigger(Constants.EVENTS.COMMON_LOGIC.ACTION_PROCESS, URL.T0213, request);
+  }, 0);
+}
+
+/** The five transfer operations, called directly by cells, the product page and the bulk handlers. */
+export const transferOperations = {
+  downloadStart,
+  downloadSuspend,
+  downloadResume,
+  freeDownloadStart,
+  redownloadThumbanil,
+} as const;
+
+/**
+ * The transfer operations are plain operations, not bus events: this puts them on the given
+ * object (the common logic) so that callers reach them there, and returns them.
+ */
+export function installTransferHandlers<T extends object>(target?: T): typeof transferOperations {
+  if (target) Object.assign(target, transferOperations);
+  return transferOperations;
+}

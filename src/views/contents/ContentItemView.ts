@@ -1,0 +1,376 @@
+import type Backbone from 'backbone';
+import {
+  releasePart,
+  reserveCaption,
+  setBar,
+  setBarColour,
+  setCaption,
+  showPart,
+} from '../../behaviors/DownloadAnimationBehavior';
+import type { GestureType } from '../../behaviors/TouchBehavior';
+import { App } from '../../common/App';
+import { Util } from '../../common/Util';
+import { ItemView, type ViewOptions } from '../../common/view';
+import { Constants } from '../../constants/Constants';
+import type { ContentModel } from '../../models/ContentModel';
+import { type ContentItemTemplateData, contentItemTemplate } from '../../templates/contents/ContentItemTemplate';
+import { CONTENT_CELL_LABELS as L } from '../../templates/contents/contentCellLabels';
+import type { ContentCellView, TransferProgressFn } from './ArticleView';
+import {
+  type CellLook,
+  INITIAL_CLASSES,
+  INVALID_REASON_LINE,
+  INVALID_REASON_ROW,
+  type LayoutLook,
+  matchReasonRow,
+  REASON_ROW_LOOKS,
+  STATUS_TABLES,
+  STORE_LABEL_HIDDEN_SCREENS,
+  STORE_PRODUCT_LOOKS,
+  type StateClass,
+  statusLook,
+  TABLE_A,
+  TABLE_C,
+} from './contentStateTable';
+
+const EV = Constants.EVENTS;
+const VIEW = Constants.ARTICLE_VIEW_TYPE;
+const GRID_SIZE = Constants.ITEM_SIZE.COMM.GRID.CONTENTS;
+/** Not in the event table yet: CommonLogic's re-fetch of a cover the host could not show. */
+/** Parent view name of the add-contents popup, which shows no transfer state. */
+export const CONTENTS_POPUP_COMPOSITE_VIEW = 'ContentsPopupCompositeView';
+const SCRAPBOOK_COVER_MARK = 'scrapbook';
+const SHORT_TITLE_LENGTH = 14;
+const INITIAL = new Set<string>(INITIAL_CLASSES);
+const ENTITY = /&(amp|lt|gt|quot|#x27);/g;
+const ENTITY_TEXT: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', '#x27': "'" };
+
+export interface ContentItemOptions extends ViewOptions<ContentModel, Backbone.Collection<any> | undefined> {
+  /** "normal" or "edit"; the list view writes it when its mode changes, without redrawing. */
+  editMode?: string;
+  pageType?: string;
+  privateViewMode?: boolean;
+  /** "ContentsPopupCompositeView" in the add-contents popup. */
+  parentViewName?: string;
+  /** Set by the tap actions while a request of theirs is out. */
+  isApiCallNow?: boolean;
+  isTouchout?: boolean;
+}
+
+/**
+ * Store texts go through the sanitiser, whose output holds at most these five entities and never a
+ * tag; decoding them back lets the text go in as plain text, with no markup parsing per cell.
+ */
+export function sanitizedText(value: unknown): string {
+  return Util.sanitaizeIfNecessary(value).replace(ENTITY, (_all, name: string) => ENTITY_TEXT[name] ?? '');
+}
+
+/** A scrapbook title over its cover: 14 UTF-16 units and "…", never splitting a surrogate pair. */
+export function shortScrapbookTitle(title: string): string {
+  if (title.length <= SHORT_TITLE_LENGTH) return title;
+  let end = SHORT_TITLE_LENGTH;
+  const last = title.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
+  return `${title.slice(0, end)}${L.ellipsis}`;
+}
+
+function _text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+function _number(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+/** The screen view in the main region, by name; the look differs on a few screens. */
+function _shownViewName(): unknown {
+  return App.currentArticleView()?.viewName;
+}
+
+// Shared listeners: lit calls them with the cell as `this`, so no cell builds closures of its own.
+function onCoverLoad(this: ContentItemView): void {
+  this.coverLoaded();
+}
+function onCoverError(this: ContentItemView): void {
+  this.coverFailed();
+}
+
+/**
+ * The book cell of every content list except the home rows: cover, title and, in the list, the
+ * authors line, with the status look of its record. What a tap does belongs to `doTapProcess`.
+ */
+export class ContentItemView
+  extends ItemView<ContentModel>
+  implements Omit<ContentCellView, 'doTapProcess' | 'setDowndloadData'>
+{
+  static override tagName = 'li';
+  static override className = 'linkarea js_linkArea';
+  static override template = contentItemTemplate;
+  static readonly initialClasses = INITIAL_CLASSES;
+  static override ui = {
+    cover: '.js_cover',
+    img: '.js_img',
+    noImage: '.js_noImage',
+    overlay: '.js_progressOverlay',
+    progressFrame: '.js_progressFrame',
+    progressBar: '.js_progressBar',
+    waitingFrame: '.js_waitingFrame',
+    waitingBar: '.js_waitingBar',
+    feature: '.js_feature',
+    tagText: '.js_tagText',
+    checkbox: '.js_checkbox',
+    editCheck: '.js_editCheck',
+    readTag: '.js_readTag',
+  };
+  // Layout-only targets are scoped by the cell's own layout class.
+  static override events = {
+    'touch .js_readTag': 'downloadWithRead',
+    'touch .js_bookLabel, .js_textScrapBookTitle, .js_img, .js_noImage, .js_progressOverlay, .js_progressFrame, .js_waitingFrame, .js_editCheck, .js_statusIcon, .js_iTextCol':
+      'contentsTap',
+    'context .js_bookLabel, .js_textScrapBookTitle, .js_img, .js_noImage, .js_progressOverlay, .listUnit .js_iTextCol, .listUnit .js_statusIcon':
+      'contentsTap',
+  };
+  static override behaviors = {
+    TouchBehavior: {
+      targetViewName: 'ContentItemView',
+      componentName(this: ContentItemView) {
+        return this.model.get('contentsCode');
+      },
+    },
+    DownloadAnimationBehavior: {},
+  };
+  static override modelEvents = { change: 'render' };
+
+  declare readonly options: ContentItemOptions;
+  /** Installed by the progress behaviour. */
+  declare updateDownloadProgress: TransferProgressFn;
+  declare updateUploadProgress: TransferProgressFn;
+  declare private _loadedCover: string | undefined;
+  declare private _redownloadAsked: boolean;
+
+  override initialize(): void {
+    this._loadedCover = undefined;
+    this._redownloadAsked = false;
+  }
+
+  override serializeData(): ContentItemTemplateData & Record<string, unknown> {
+    const model = this.model;
+    const isScrapbook = model.isScrapbookContent();
+    const rawTitle = _text(model.get('title'));
+    const thumbnail = _text(model.get('thumbnail'));
+    const authors: string[] = [];
+    let publisher = '';
+    const tags = model.get('tagList');
+    for (const tag of tags?.models ?? []) {
+      const code = tag.get('attributeCode');
+      if (code === Constants.TAG.AUTHOR && authors.length < 3) authors.push(sanitizedText(tag.get('tagName')));
+      else if (code === Constants.TAG.PUBLISHER && publisher === '') publisher = sanitizedText(tag.get('tagName'));
+    }
+    return {
+      layout: this.isGrid() ? 'grid' : 'list',
+      title: isScrapbook ? rawTitle : sanitizedText(rawTitle),
+      shortTitle: isScrapbook ? shortScrapbookTitle(rawTitle) : '',
+      authors,
+      publisher,
+      thumbnail,
+      sku: _text(model.get('sku')),
+      isScrapbook,
+      isVScroll: model.isVScrollBook(),
+      showCoverTitle: isScrapbook && thumbnail.includes(SCRAPBOOK_COVER_MARK),
+      coverLoaded: thumbnail !== '' && this._loadedCover === thumbnail,
+      onCoverLoad,
+      onCoverError,
+    };
+  }
+
+  /** The layout of every content list, read at each draw. */
+  isGrid(): boolean {
+    return App.status.viewType === Constants.VIEW_TYPE.GRID;
+  }
+
+  onRender(): void {
+    this._logRecord();
+    const grid = this.isGrid();
+    this.el.className = `${grid ? 'gridUnit' : 'listUnit'} linkarea js_linkArea${this.model.inTrash() ? ' js_trashed' : ''}`;
+    this._releaseDirectSettings();
+    this.setIconClass(this);
+    if (grid) {
+      const size = App.windowWidthType === 'MIN' ? GRID_SIZE.MIN : GRID_SIZE.NORMAL;
+      const rate = Util.getLineColumnRate(size.WIDTH, App.windowWidth);
+      if (rate !== undefined) this.el.style.width = `${rate}%`;
+    } else {
+      this.el.style.removeProperty('width');
+    }
+  }
+
+  onShow(): void {
+    const checkbox = this.ui.checkbox as HTMLInputElement | null;
+    if (checkbox && this.model.get('isSelected') === true) checkbox.checked = true;
+  }
+
+  /** Removes every class but the five initial ones and returns the element. */
+  restoreOriginalClass(): HTMLElement {
+    const el = this.el;
+    for (const name of Array.from(el.classList)) if (!INITIAL.has(name)) el.classList.remove(name);
+    return el;
+  }
+
+  /** Draws the status look of the given cell (the cell itself) from its record. */
+  setIconClass(cell: ContentItemView = this): void {
+    cell._applyStatusLook();
+  }
+
+  /** Tap on a cover part: the tap actions; long tap: the item menu of the list, unless trashed or editing. */
+  contentsTap(event?: Event, type?: GestureType): void {
+    event?.preventDefault?.();
+    if (type === undefined || type === 'tap') {
+      (this as Partial<ContentCellView>).doTapProcess?.();
+      return;
+    }
+    if (type !== 'longtap') return;
+    if (this.model.inTrash() || this.options.editMode === Constants.EDIT_MODE.EDIT) return;
+    this.trigger('showPopup', this);
+  }
+
+  /** The read-now tag: opens the book progressively in normal mode; in edit mode it selects like a tap. */
+  downloadWithRead(event?: Event, type?: GestureType): void {
+    event?.preventDefault?.();
+    if (type !== undefined && type !== 'tap') return;
+    if (this.options.editMode === Constants.EDIT_MODE.EDIT) {
+      (this as Partial<ContentCellView>).doTapProcess?.();
+      return;
+    }
+    if (this.options.isApiCallNow === true) return;
+    App.trigger(EV.VIEWER_LOGIC.SHOW_VIEWER, {
+      contentsCode: this.model.get('contentsCode'),
+      pagePosition: Constants.VIEWER.PAGE_POSITION.SAVED,
+      openType: Constants.VIEWER.OPEN_TYPE.PROGRESSIVE,
+      parallelDL: Constants.VIEWER.PARALLEL_DL.ON,
+      isStatusCheck: true,
+      ownerPage: this.options.pageType,
+    });
+  }
+
+  coverLoaded(): void {
+    const thumbnail = _text(this.model.get('thumbnail'));
+    if (this._loadedCover === thumbnail) return;
+    this._loadedCover = thumbnail;
+    this.ui.cover?.classList.add('isCoverLoaded');
+  }
+
+  /** A cover that fails keeps the no-cover frame; the host is asked once to fetch it again. */
+  coverFailed(): void {
+    if (this._redownloadAsked) return;
+    this._redownloadAsked = true;
+    App.trigger(
+      Constants.EVENTS.COMMON_LOGIC.REDOWNLOAD_THUMBANIL,
+      this.model.get('thumbnail'),
+      this.model.get('contentsCode'),
+    );
+  }
+
+  // ---- status look ----
+
+  private _applyStatusLook(): void {
+    if (!this.isRendered) return;
+    const model = this.model;
+    const grid = this.isGrid();
+    const classes: StateClass[] = grid ? [] : ['recommendation'];
+    const inPopup = this.options.parentViewName === CONTENTS_POPUP_COMPOSITE_VIEW;
+    setCaption(this.ui.tagText, '');
+    if (!model.isDownloadMode()) {
+      this._apply(statusLook(TABLE_C, model.get('uploadStatus'), false), grid, classes);
+      if (inPopup) {
+        showPart(this.ui.progressFrame, false);
+        if (grid) showPart(this.ui.waitingFrame, false);
+        else showPart(this.ui.tagText, false);
+      }
+    } else {
+      this._applyDownloadLook(grid, classes);
+      if (_shownViewName() === VIEW.TRASHED_COMPOSITE_VIEW) showPart(this.ui.overlay, false);
+      if (inPopup) {
+        showPart(this.ui.progressFrame, false);
+        if (grid) showPart(this.ui.waitingFrame, false);
+        else if (this.ui.tagText?.textContent !== L.recommend) showPart(this.ui.tagText, false);
+      }
+    }
+    this.restoreOriginalClass();
+    if (classes.length > 0) this.el.classList.add(...classes);
+  }
+
+  private _applyDownloadLook(grid: boolean, classes: StateClass[]): void {
+    const model = this.model;
+    const status = model.get('downloadStatus');
+    const reasons = model.reasons();
+    const row = matchReasonRow(reasons, model.get('unreadableReasonText'));
+    if (row === 0) {
+      this._apply(statusLook(TABLE_A, status, false), grid, classes);
+      return;
+    }
+    if (row === INVALID_REASON_ROW) console.log(INVALID_REASON_LINE);
+    const rowLook = REASON_ROW_LOOKS[row];
+    if (rowLook.kind === 'look') this._apply(rowLook.look, grid, classes);
+    else if (rowLook.kind === 'table')
+      this._apply(statusLook(STATUS_TABLES[rowLook.table], status, model.isVScrollBook()), grid, classes);
+    else this._applyStoreProductLook(grid, classes);
+  }
+
+  private _applyStoreProductLook(grid: boolean, classes: StateClass[]): void {
+    const model = this.model;
+    const labelled = !STORE_LABEL_HIDDEN_SCREENS.includes(_text(_shownViewName()));
+    this._apply(labelled ? STORE_PRODUCT_LOOKS.labelled : STORE_PRODUCT_LOOKS.unlabelled, grid, classes);
+    if (
+      model.get('slotItemType') === Constants.SLOT_ITEM_TYPE.FREE_TYPE &&
+      model.get('downloadStatus') === Constants.DOWNLOAD_STATUS.NOW_LOADING
+    ) {
+      this._apply(STORE_PRODUCT_LOOKS.freeWaiting, grid, classes);
+      if (model.get('isDownloadStartAction')) model.updateSilently({ isDownloadStartAction: false });
+    }
+  }
+
+  private _apply(look: CellLook | undefined, grid: boolean, classes: StateClass[]): void {
+    if (!look) return;
+    const part: LayoutLook = grid ? look.grid : look.list;
+    const ui = this.ui;
+    if (part.classes) classes.push(...part.classes);
+    if (part.normalOnly && this.options.editMode === Constants.EDIT_MODE.NORMAL) classes.push(...part.normalOnly);
+    if (part.veil !== undefined) showPart(ui.overlay, part.veil);
+    if (part.bars !== undefined) {
+      const percent = part.bars === 'progress' ? _number(this.model.get('progress')) : part.bars;
+      setBar(ui.progressBar, percent);
+      if (grid) setBar(ui.waitingBar, percent);
+    }
+    if (part.colour) setBarColour(ui.progressBar, part.colour);
+    if (part.frame !== undefined) showPart(ui.progressFrame, part.frame);
+    if (part.feature !== undefined) showPart(ui.feature, part.feature);
+    const caption = part.caption;
+    if (!caption) return;
+    if ('text' in caption) setCaption(ui.tagText, caption.text);
+    else if ('percentAfter' in caption)
+      setCaption(ui.tagText, `${caption.percentAfter}${_number(this.model.get('progress'))}${L.percent}`);
+    else if ('reserve' in caption) {
+      const text = reserveCaption(this.model.get('orderBrowseStartDate'));
+      if (text) setCaption(ui.tagText, text);
+    } else if ('reasonText' in caption) setCaption(ui.tagText, _text(this.model.get('unreadableReasonText')));
+    else showPart(ui.tagText, false);
+  }
+
+  // A redraw keeps lit's elements, so the previous draw's direct settings are dropped by hand.
+  private _releaseDirectSettings(): void {
+    const ui = this.ui;
+    for (const part of [ui.overlay, ui.progressFrame, ui.waitingFrame, ui.feature, ui.tagText]) releasePart(part);
+    ui.progressBar?.style.removeProperty('width');
+    ui.waitingBar?.style.removeProperty('width');
+    setBarColour(ui.progressBar, 'green');
+  }
+
+  private _logRecord(): void {
+    const m = this.model;
+    console.debug(
+      `ContentItemView title[${_text(m.get('title'))}] contentsCode[${_text(m.get('contentsCode'))}] sku[${_text(m.get('sku'))}]\n` +
+        `  transferMode[${_text(m.get('transferMode'))}] downloadStatus[${_text(m.get('downloadStatus'))}] uploadStatus[${_text(m.get('uploadStatus'))}]\n` +
+        `  unreadableReasonBit[${_text(m.get('unreadableReasonBit'))}] unreadableReasonObj[${JSON.stringify(m.get('unreadableReasonObj') ?? null)}]\n` +
+        `  contentsFileSize[${_text(m.get('contentsFileSize'))}] downloadedContentsSize[${_text(m.get('downloadedContentsSize'))}] ticketFileSize[${_text(m.get('ticketFileSize'))}] downloadedTicketSize[${_text(m.get('downloadedTicketSize'))}] progress[${_text(m.get('progress'))}]`,
+    );
+  }
+}

@@ -1,0 +1,175 @@
+import type { ContentList } from '../../collections/ContentList';
+import { CollectionView, type CollectionViewOptions } from '../../common/view';
+import { Constants } from '../../constants/Constants';
+import type { ContentModel } from '../../models/ContentModel';
+import type { PopupActionType, TransferTargetCell } from './ArticleView';
+import { type ContentItemOptions, ContentItemView } from './ContentItemView';
+
+const EDIT = Constants.EDIT_MODE;
+/** The list container's class while its cells can be selected. */
+export const SELECTABLE_CLASS = 'selectable';
+
+export interface ContentListOptions extends CollectionViewOptions<ContentList, ContentItemView> {
+  editMode?: string;
+  pageType?: string;
+  privateViewMode?: boolean;
+  /** Handed to the cells; "ContentsPopupCompositeView" in the add-contents popup. */
+  parentViewName?: string;
+  isSelectAll?: boolean;
+  /** The record of the cell last long-tapped. */
+  selectedModel?: ContentModel;
+}
+
+interface CellLike {
+  readonly model: ContentModel;
+}
+
+/** For each code in order, the first cell that shows it; codes without a cell are skipped. */
+export function cellsForCodes<V extends CellLike>(cells: Iterable<V>, contentsCodes: readonly unknown[]): V[] {
+  const byCode = new Map<unknown, V>();
+  for (const cell of cells) {
+    const code = cell.model.get('contentsCode');
+    if (!byCode.has(code)) byCode.set(code, cell);
+  }
+  const found: V[] = [];
+  if (!Array.isArray(contentsCodes)) return found;
+  for (const code of contentsCodes) {
+    const cell = byCode.get(code);
+    if (cell) found.push(cell);
+  }
+  return found;
+}
+
+/** The first cell whose record has the product code, or undefined. */
+export function cellForSku<V extends CellLike>(cells: Iterable<V>, sku: unknown): V | undefined {
+  if (sku === undefined || sku === null || sku === '') return undefined;
+  for (const cell of cells) if (cell.model.get('sku') === sku) return cell;
+  return undefined;
+}
+
+/**
+ * Settled purchases: for each SKU, the cell showing it takes the settled fields with the content
+ * code at the same position, silently, and redraws its status look. SKUs without a cell are skipped.
+ */
+export function applySettledContents<V extends CellLike & { setIconClass(cell?: unknown): void }>(
+  cells: Iterable<V>,
+  contentsCodes: readonly unknown[],
+  skus: readonly unknown[],
+): void {
+  if (!Array.isArray(skus) || !Array.isArray(contentsCodes)) return;
+  const list = Array.from(cells);
+  skus.forEach((sku, index) => {
+    const cell = cellForSku(list, sku);
+    const code = contentsCodes[index];
+    if (!cell || typeof code !== 'string') return;
+    cell.model.applySettled(code);
+    cell.setIconClass(cell);
+  });
+}
+
+/**
+ * A screen's list of book cells with the operations every such screen shares: the cells' options,
+ * the selection, and the switch between normal and edit mode. Screens add their own template, the
+ * container selector, `viewName` and their menus; the transfer operations come from
+ * `ContentTransferMixin`, since some screens (the trash) must not carry them.
+ */
+export class ContentListCompositeView extends CollectionView<ContentList, ContentItemView> {
+  static override childView = ContentItemView;
+  static override childViewOptions = function (this: ContentListCompositeView) {
+    return this.cellOptions();
+  };
+  static override childViewEvents = {
+    showPopup: 'onCellShowPopup',
+    editItemControll: 'onCellEditItemControll',
+  };
+
+  declare readonly options: ContentListOptions;
+
+  /** What each cell copies from the list when it is made. */
+  cellOptions(): Partial<ContentItemOptions> {
+    const o = this.options;
+    return {
+      editMode: o.editMode ?? EDIT.NORMAL,
+      pageType: o.pageType,
+      privateViewMode: o.privateViewMode === true,
+      parentViewName: o.parentViewName,
+      isApiCallNow: false,
+    };
+  }
+
+  /** The element the cells sit in. */
+  contentContainer(): HTMLElement {
+    const selector = this.options.childViewContainer ?? (this.constructor as typeof CollectionView).childViewContainer;
+    return (selector ? this.el.querySelector<HTMLElement>(selector) : null) ?? this.el;
+  }
+
+  isEditMode(): boolean {
+    return this.options.editMode === EDIT.EDIT;
+  }
+
+  /** "tap": the long-tapped record alone; anything else: the selected records in list order. */
+  selectedModels(popupActionType?: PopupActionType | string): ContentModel[] {
+    if (popupActionType === Constants.POPUP_ACTION_TYPE.TAP) {
+      return this.options.selectedModel ? [this.options.selectedModel] : [];
+    }
+    return this.collection ? this.collection.filter((model) => model.get('isSelected') === true) : [];
+  }
+
+  /** Enters edit mode: selectable container, every cell in "edit" with its selection cleared, then the callback. */
+  changeEditMode(callback?: () => void): void {
+    this.options.editMode = EDIT.EDIT;
+    this.contentContainer().classList.add(SELECTABLE_CLASS);
+    for (const cell of this.children) {
+      cell.options.editMode = EDIT.EDIT;
+      cell.model.updateSilently({ isSelected: false });
+    }
+    if (typeof callback === 'function') callback();
+  }
+
+  /** Leaves edit mode: every checkbox and selection cleared, every cell "normal", then the callback. */
+  changeNormalMode(callback?: () => void): void {
+    this.contentContainer().classList.remove(SELECTABLE_CLASS);
+    this.options.editMode = EDIT.NORMAL;
+    for (const cell of this.children) {
+      const checkbox = cell.ui.checkbox as HTMLInputElement | null;
+      if (checkbox) checkbox.checked = false;
+      cell.options.editMode = EDIT.NORMAL;
+      cell.model.updateSilently({ isSelected: false });
+    }
+    this.options.isSelectAll = false;
+    if (typeof callback === 'function') callback();
+  }
+
+  /** Ticks or clears every cell's checkbox and record, without redrawing; screens decide what else follows. */
+  setAllSelected(selected: boolean): void {
+    for (const cell of this.children) {
+      const checkbox = cell.ui.checkbox as HTMLInputElement | null;
+      if (checkbox) checkbox.checked = selected;
+      cell.model.updateSilently({ isSelected: selected });
+    }
+  }
+
+  /** A long tap: the record is kept for the item menu; screens open their menu after calling this. */
+  onCellShowPopup(cell: ContentItemView): void {
+    this.options.selectedModel = cell.model;
+  }
+
+  /** A selection changed in edit mode; screens update their footer icons here. */
+  onCellEditItemControll(_cell: ContentItemView): void {}
+}
+
+type ContentListClass = new (...args: any[]) => ContentListCompositeView;
+
+/** Adds the transfer operations that the download-progress and settled-purchase pushes look for. */
+export function ContentTransferMixin<TBase extends ContentListClass>(Base: TBase) {
+  return class ContentTransferList extends Base {
+    /** The cells showing the codes, in the order of the codes. */
+    getDownloadTargetView(contentsCodes: readonly string[]): TransferTargetCell[] {
+      return cellsForCodes(this.children, contentsCodes);
+    }
+
+    updateSettledContents(contentsCodes: readonly string[], skus: readonly string[]): void {
+      applySettledContents(this.children, contentsCodes, skus);
+    }
+  };
+}

@@ -1,0 +1,85 @@
+import type Backbone from 'backbone';
+import type { GestureType } from '../../behaviors/TouchBehavior';
+import { App } from '../../common/App';
+import { ItemView, type ViewOptions } from '../../common/view';
+import { Constants, type ExtractStruct } from '../../constants/Constants';
+import { type ContentExtractRowData, contentExtractRowTemplate } from '../../templates/library/ContentExtractTemplate';
+import { isTapOrCall } from '../popup/SecondLayerView';
+
+/** Taps this soon after the sheet opened are taken for the tap that opened it and ignored. */
+export const EXTRACT_TAP_GUARD_MS = 500;
+
+export interface ContentExtractItemOptions extends ViewOptions<Backbone.Model, Backbone.Collection<any> | undefined> {
+  /** The filter the header shows as selected; its row opens marked. */
+  selectedExtractType?: ExtractStruct;
+}
+
+function _extract(value: unknown): ExtractStruct | undefined {
+  return value !== null && typeof value === 'object' && typeof (value as ExtractStruct).TYPE === 'string'
+    ? (value as ExtractStruct)
+    : undefined;
+}
+
+/** The filter entry of a summary row, when its code names one. */
+export function rowExtract(row: Backbone.Model | undefined): ExtractStruct | undefined {
+  return _extract(row?.get('extractType'));
+}
+
+/** One row of the filter chooser: the filter's name, its count and a radio mark. */
+export class ContentExtractItemView extends ItemView<Backbone.Model> {
+  static override tagName = 'label';
+  static override className = 'extractMenuUnit touchLink js_touchActive';
+  static override template = contentExtractRowTemplate;
+  static override ui = { radio: '.js_radio' };
+  static override events = { touch: 'selected' };
+  // Rows share one repeat guard (no component name): a second row tapped at once is dropped.
+  static override behaviors = { TouchBehavior: { targetViewName: 'ContentExtractItemView', componentName: '' } };
+
+  declare readonly options: ContentExtractItemOptions;
+  declare private _reportTimer: ReturnType<typeof setTimeout> | undefined;
+
+  override serializeData(): ContentExtractRowData & Record<string, unknown> {
+    const extract = rowExtract(this.model);
+    const count = this.model.get('totalCount');
+    return {
+      name: extract?.NAME ?? '',
+      count: typeof count === 'number' && Number.isFinite(count) ? count : 0,
+      type: extract?.TYPE ?? '',
+    };
+  }
+
+  onShow(): void {
+    const extract = rowExtract(this.model);
+    const selected = _extract(this.options.selectedExtractType);
+    const radio = this.ui.radio as HTMLInputElement | null;
+    if (radio && extract && selected && extract.TYPE === selected.TYPE) radio.checked = true;
+  }
+
+  /** Marks the row and, on the next turn, tells the sheet it was chosen. */
+  selected(event?: Event, eventType?: GestureType): void {
+    if (!isTapOrCall(eventType)) return;
+    // The label's own activation would tap the radio a second time.
+    event?.preventDefault?.();
+    event?.stopPropagation?.();
+    const openedAt = App.popupOpenTime;
+    if (typeof openedAt === 'number' && Date.now() - openedAt < EXTRACT_TAP_GUARD_MS) {
+      App.trigger(
+        Constants.EVENTS.COMMON_LOGIC.DEVELOPMENT_LOG,
+        `ContentExtractItemView#selected() ignored: ${Date.now() - openedAt}ms after opening`,
+      );
+      return;
+    }
+    const radio = this.ui.radio as HTMLInputElement | null;
+    if (radio) radio.checked = true;
+    if (this._reportTimer !== undefined) return;
+    this._reportTimer = setTimeout(() => {
+      this._reportTimer = undefined;
+      this.trigger('selected:item', this);
+    }, 0);
+  }
+
+  onDestroy(): void {
+    if (this._reportTimer !== undefined) clearTimeout(this._reportTimer);
+    this._reportTimer = undefined;
+  }
+}

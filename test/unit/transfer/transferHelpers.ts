@@ -1,0 +1,39 @@
+import { App } from '../../../src/common/App';
+import type { BridgeRequest } from '../../../src/common/bridge/BridgeTypes';
+import { nextId } from '../../../src/common/bridge/FunctionQueue';
+import { Constants } from '../../../src/constants/Constants';
+import { CallbackLogic, ExecuteModel } from '../../../src/logic/CallbackLogic';
+
+/** Sends an unrelated request in a newer group, which makes every older group's answer stale. */
+export function supersede(): void {
+  new CallbackLogic().execModelSaveFn(
+    nextId(),
+    new ExecuteModel(),
+    null,
+    null,
+    null,
+    null,
+    { callback: { script: 'Backbone.callbackFunc' } },
+    'shelf://contents/library/find',
+  );
+}
+
+/** A group id older than the newest one seen, so that the queue refuses its request. */
+export function staleGroup(): number {
+  const old = nextId();
+  supersede();
+  return old;
+}
+
+/** Records the notices sent without a queued answer. */
+export function watchActions() {
+  const sent: Array<{ url: string; request: BridgeRequest }> = [];
+  const listener = (url: string, request: BridgeRequest) => sent.push({ url, request });
+  App.on(Constants.EVENTS.COMMON_LOGIC.ACTION_PROCESS, listener);
+  return { sent, stop: () => App.off(Constants.EVENTS.COMMON_LOGIC.ACTION_PROCESS, listener) };
+}
+
+/** Every console line written, as one text each. */
+export function watchConsole(spy: { mock: { calls: unknown[][] } }): () => string[] {
+  return () => spy.mock.calls.map((call) => call.map(String).join(' '));
+}
