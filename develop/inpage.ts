@@ -10,6 +10,8 @@ interface InpageConfig {
   env?: Record<string, unknown>;
   autoHandshake?: boolean;
   reset?: boolean;
+  /** Series in the seeded shelf (about eight books each). */
+  catalogSeries?: number;
 }
 
 declare global {
@@ -28,6 +30,7 @@ const host = createHost({
   env: () => makeEnv(platform, config.env),
   autoHandshake: config.autoHandshake ?? query.get('handshake') !== 'manual',
   store: safeLocalStorage(),
+  config: config.catalogSeries ? { catalogSeries: config.catalogSeries } : {},
 });
 if (config.reset || query.get('reset') === '1') host.reset();
 window.__devHost = host;

@@ -18,6 +18,16 @@ export interface HostRequest {
   appReady?: boolean;
 }
 
+export interface CallRecord {
+  name: string;
+  argument: unknown;
+  /** performance.now() when the call began, and its length in milliseconds. */
+  at: number;
+  ms: number;
+}
+
+const now = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
+
 export interface AnswerCommon {
   success: 0 | 1;
   errorCode: number;
@@ -64,9 +74,11 @@ export class HostEngine {
   readonly developmentLog: string[] = [];
   readonly consoleLog: string[] = [];
   readonly callErrors: string[] = [];
-  readonly answers: Array<{ name: string; argument: unknown }> = [];
+  readonly answers: CallRecord[] = [];
   readonly unhandled: string[] = [];
   faults: Faults = defaultFaults();
+  /** Start-up choices of the host, such as the size of its seeded shelf. */
+  config: { catalogSeries?: number } = {};
   /** The transfer engine, for controls from tests and the panel. */
   transfers?: TransferEngine;
   state: HostState;
@@ -204,12 +216,15 @@ export class HostEngine {
 
   /** Calls a published function at once, without faults. */
   call(name: string, argument: unknown): void {
-    this.answers.push({ name, argument });
+    const entry: CallRecord = { name, argument, at: now(), ms: 0 };
+    this.answers.push(entry);
     try {
       this.callGlobal(name, argument);
     } catch (error) {
       this.callErrors.push(`${name}: ${error instanceof Error ? error.message : String(error)}`);
     }
+    // How long the app took inside the call: answers fill lists and draw screens synchronously.
+    entry.ms = now() - entry.at;
   }
 
   save(): void {

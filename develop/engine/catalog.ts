@@ -424,7 +424,7 @@ function fileSizeOf(dice: Dice, type: number): number {
 }
 
 /** Builds the whole seed; the same seed always gives the same data. */
-export function buildSeed(seed: number = DEFAULT_SEED): SeedData {
+export function buildSeed(seed: number = DEFAULT_SEED, seriesCount = DEFAULT_SERIES): SeedData {
   const dice = new Dice(seededRandom(seed));
   const tags: DevTag[] = [];
   const publishers = PUBLISHERS.map((name, i) => tag(300001 + i, name, TAG.PUBLISHER, 4, '出版社', (i * 47) % 360));
@@ -436,7 +436,7 @@ export function buildSeed(seed: number = DEFAULT_SEED): SeedData {
   const seriesNames = new Set<string>();
   const series: SeriesPlan[] = [];
   const seriesTags: DevTag[] = [];
-  while (series.length < 360) {
+  while (series.length < seriesCount) {
     const pattern = dice.pick(PATTERNS);
     const a = dice.pick(NOUNS);
     let b = dice.pick(NOUNS);
@@ -925,7 +925,8 @@ export class Catalog {
     private readonly host: HostEngine,
     seed: number = DEFAULT_SEED,
   ) {
-    this._seed = seed === DEFAULT_SEED ? sharedSeed() : buildSeed(seed);
+    const seriesCount = host.config.catalogSeries ?? DEFAULT_SERIES;
+    this._seed = seed === DEFAULT_SEED && seriesCount === DEFAULT_SERIES ? sharedSeed() : buildSeed(seed, seriesCount);
     this.tags = this._seed.tags;
     this._tagIndex = new Map(this.tags.map((t) => [t.tagId, t]));
   }
@@ -1244,6 +1245,9 @@ function blankContent(): DevContent {
     hue: 30,
   };
 }
+
+/** Series in the default shelf; a larger shelf (for measuring long lists) asks for more. */
+export const DEFAULT_SERIES = 360;
 
 const _catalogs = new WeakMap<HostEngine, Catalog>();
 

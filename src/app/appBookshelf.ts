@@ -21,6 +21,7 @@ import { DialogLogic, renderDialogs } from '../logic/DialogLogic';
 import { DownloadLogic } from '../logic/DownloadLogic';
 import { HomeLogic } from '../logic/HomeLogic';
 import { HomeRecommendLogic } from '../logic/HomeRecommendLogic';
+import { installHostCalls } from '../logic/hostCalls';
 import { InnerCollectionLogic } from '../logic/InnerCollectionLogic';
 import { LibraryLogic } from '../logic/LibraryLogic';
 import { MasterTagLogic } from '../logic/MasterTagLogic';
@@ -182,6 +183,7 @@ export function initializeApplication(): void {
   renderDialogs();
 
   App.scrapbook = { enabled: false };
+  installHostCalls();
   callbackInitializer();
 
   App.trigger(Constants.EVENTS.SCRAPBOOK_LOGIC.ASK_FOR_VALIDITY);

@@ -12,6 +12,10 @@ export const EVENTS = {
     LOADING_STOP: 'CommonLogic:loadingStop',
     // Cells cannot reach CommonLogic's operations directly, so a failed cover asks for a re-fetch by event.
     REDOWNLOAD_THUMBANIL: 'CommonLogic:redownloadThumbanil',
+    // The cells start, pause and resume transfers through CommonLogic's operations by these events.
+    DOWNLOAD_START: 'CommonLogic:downloadStart',
+    DOWNLOAD_SUSPEND: 'CommonLogic:downloadSuspend',
+    DOWNLOAD_RESUME: 'CommonLogic:downloadResume',
     LOADING_START: 'CommonLogic:loadingStart',
     DELETE_DOWNLOAD_CONTENTS: 'CommonLogic:deleteDownloadContents',
     DELETE_CONTENTS: 'CommonLogic:deleteContents',

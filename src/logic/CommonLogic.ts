@@ -46,6 +46,9 @@ export const CommonLogic = {
     App.on(EV.ACTION_PROCESS, actionProcess);
     App.on(EV.DEVELOPMENT_LOG, writeDevelopmentLog);
     App.on(EV.REDOWNLOAD_THUMBANIL, transferOperations.redownloadThumbanil);
+    App.on(EV.DOWNLOAD_START, transferOperations.downloadStart);
+    App.on(EV.DOWNLOAD_SUSPEND, transferOperations.downloadSuspend);
+    App.on(EV.DOWNLOAD_RESUME, transferOperations.downloadResume);
     installLoadingHandlers();
     installDialogHandlers();
     installNoticeHandlers();

@@ -8,8 +8,8 @@ import { Util } from '../common/Util';
 import { Constants } from '../constants/Constants';
 import { ContentState } from '../models/ContentState';
 
-// The button of the scrapbook-disabled dialog; the label table has no entry for it yet.
-const CLOSE_BUTTON_TEXT = '閉じる';
+// The button of the one-button dialogs the pushes open; the label table has no entry for it yet.
+export const CLOSE_BUTTON_TEXT = '閉じる';
 
 const URL = Constants.api.customUrl;
 const EV = Constants.EVENTS.COMMON_LOGIC;
@@ -343,6 +343,8 @@ function settingChangeCallbackFunc(raw: unknown): void {
 function settingChangeSelectDirectoryFunc(raw: unknown): void {
   const script = PUSH_SCRIPT.selectDirectory;
   try {
+    // The host's chooser has closed, whatever it answers: the overlay shown while it was open goes.
+    App.trigger(EV.LOADING_STOP);
     const answer = readPush(raw);
     if (!answer) {
       bridgeLog(`${script}() ignored an answer that is not a record: ${answerText(raw)}`);
@@ -376,14 +378,19 @@ export const pushFunctions: Readonly<Record<PushScript, (raw: unknown) => void>>
   [PUSH_SCRIPT.selectDirectory]: settingChangeSelectDirectoryFunc,
 };
 
-/** Publishes every push function under its "Backbone.xxx" name, creating the `Backbone` global when needed. */
-export function installPushCallbacks(): void {
+const GLOBAL_PREFIX = 'Backbone.';
+
+/** Publishes a function the host calls by its "Backbone.xxx" name, creating the `Backbone` global when needed. */
+export function publishHostFunction(script: string, fn: (...args: never[]) => unknown): void {
+  if (!script.startsWith(GLOBAL_PREFIX)) throw new Error(`not a host function name: ${script}`);
   const scope = globalThis as { Backbone?: unknown };
   if (!isRecord(scope.Backbone) && typeof scope.Backbone !== 'function') scope.Backbone = Backbone;
-  const target = scope.Backbone as PlainRecord;
-  for (const [name, fn] of Object.entries(pushFunctions)) {
-    target[name.slice('Backbone.'.length)] = fn;
-  }
+  (scope.Backbone as PlainRecord)[script.slice(GLOBAL_PREFIX.length)] = fn;
+}
+
+/** Publishes every push function under its "Backbone.xxx" name. */
+export function installPushCallbacks(): void {
+  for (const [name, fn] of Object.entries(pushFunctions)) publishHostFunction(name, fn);
 }
 
 function registrationRequest(registration: Registration): BridgeRequest {

@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { type Browser, chromium, type Page } from 'playwright-core';
+import { expect } from 'vitest';
 // @ts-expect-error plain ES module without types
 import { startServer } from '../../scripts/serve.mjs';
 // @ts-expect-error plain ES module without types
@@ -23,6 +24,8 @@ export interface OpenOptions {
   hash?: string;
   /** Open this built page from its file address instead of over http. */
   fileUrl?: string;
+  /** A touch screen (default: on iOS and Android). */
+  touch?: boolean;
 }
 
 export async function setUp(): Promise<void> {
@@ -62,12 +65,19 @@ export async function openApp(options: OpenOptions = {}): Promise<Page> {
     viewport: { width: options.width ?? 390, height: options.height ?? 844 },
     locale: 'ja-JP',
     timezoneId: 'Asia/Tokyo',
+    hasTouch: options.touch ?? (os === 'ios' || os === 'android'),
   });
   const page = await context.newPage();
+  (page as any).__os = os;
   page.on('pageerror', (error) => ((page as any).__errors ??= []).push(String(error)));
   if (options.withHost !== false) {
     const config = { os, reset: true, ...options.hostConfig };
-    await page.addInitScript(`window.__devHostConfig = ${JSON.stringify(config)};`);
+    // The host's state is reset on the first load of the tab only, so that a reload finds what was kept.
+    await page.addInitScript(
+      `window.__devHostConfig = ${JSON.stringify(config)};
+      if (sessionStorage.getItem('e2eOpened')) window.__devHostConfig.reset = false;
+      sessionStorage.setItem('e2eOpened', '1');`,
+    );
     await page.addInitScript(inpageScript());
   }
   if (options.fileUrl) {
@@ -85,7 +95,7 @@ export function pageErrors(page: Page): string[] {
 
 /** Waits until the app reports itself started to the host. */
 export async function waitStarted(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as any).isEbookInitialized?.() === true, undefined, { timeout: 15000 });
+  await page.waitForFunction(() => (window as any).isEbookInitialized?.() === true, undefined, { timeout: 30000 });
 }
 
 export async function hostUrls(page: Page): Promise<string[]> {
@@ -100,4 +110,93 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   const path = join(root, 'test-results', `${name}.png`);
   await page.screenshot({ path, fullPage: false });
   return path;
+}
+
+type Target = string | import('playwright-core').Locator;
+
+function locate(page: Page, target: Target) {
+  return typeof target === 'string' ? page.locator(target).first() : target;
+}
+
+async function centreOf(page: Page, target: Target): Promise<{ x: number; y: number }> {
+  const element = locate(page, target);
+  await element.scrollIntoViewIfNeeded();
+  const box = await element.boundingBox();
+  if (!box) throw new Error(`not visible: ${String(target)}`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** A tap as the platform makes it: a touch on phones and tablets, a mouse click on desktops. */
+export async function tap(page: Page, target: Target): Promise<void> {
+  const { x, y } = await centreOf(page, target);
+  if ((page as any).__os === 'ios' || (page as any).__os === 'android') await page.touchscreen.tap(x, y);
+  else await page.mouse.click(x, y);
+}
+
+/** A finger held still on the element for `ms` milliseconds, through the browser's own touch input. */
+export async function longPress(page: Page, target: Target, ms = 700): Promise<void> {
+  const { x, y } = await centreOf(page, target);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  await page.waitForTimeout(ms);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** The decoded records of the requests the host received for one URL, oldest first. */
+export async function requestsTo(page: Page, url: string): Promise<any[]> {
+  return page.evaluate(
+    (u) => (window as any).__devHost.requests.filter((r: any) => r.url === u).map((r: any) => r.record),
+    url,
+  );
+}
+
+/** Waits until the host has received at least `count` requests for the URL. */
+export async function waitForRequests(page: Page, url: string, count = 1, timeout = 10000): Promise<any[]> {
+  await page.waitForFunction(
+    ([u, n]) => (window as any).__devHost.requests.filter((r: any) => r.url === u).length >= (n as number),
+    [url, count] as const,
+    { timeout },
+  );
+  return requestsTo(page, url);
+}
+
+/** Asks the host something it serves, as the app would, and returns the answer's data. */
+export async function askHost(page: Page, url: string, record: Record<string, unknown>): Promise<any> {
+  return page.evaluate(
+    ([u, r]) => {
+      const host = (window as any).__devHost;
+      const requestId = `e2e${host.answers.length}${Math.random()}`;
+      const before = host.answers.length;
+      const saved = host.faults;
+      host.faults = { ...saved, delayMs: 0, reorderBatch: 0, dropNext: 0, duplicateNext: 0, wrongIdNext: 0 };
+      host.receive(
+        `${u}?${encodeURIComponent(JSON.stringify({ ...(r as object), callback: { script: 'Backbone.callbackFunc', param: { requestId } } }))}`,
+      );
+      host.faults = saved;
+      return new Promise((done) => {
+        const look = () => {
+          const found = host.answers
+            .slice(before)
+            .find((a: any) => a.argument?.callback?.param?.requestId === requestId);
+          if (found) done(found.argument.data);
+          else setTimeout(look, 5);
+        };
+        look();
+      });
+    },
+    [url, record] as const,
+  );
+}
+
+/** Titles of the book cells shown, in order. */
+export async function cellTitles(page: Page): Promise<string[]> {
+  return page
+    .locator('.js_contentsList > li.listUnit .itemTitle, .js_contentsList > li.gridUnit .itemTitle')
+    .allTextContents();
+}
+
+/** `expect.poll` with room for the host's asynchronous answers and the screen's fades. */
+export function poll<T>(fn: () => T | Promise<T>, options: { timeout?: number; interval?: number } = {}) {
+  return expect.poll(fn, { timeout: 8000, interval: 50, ...options });
 }

@@ -15,7 +15,7 @@ import { Constants } from '../../constants/Constants';
 import type { ContentModel } from '../../models/ContentModel';
 import { type ContentItemTemplateData, contentItemTemplate } from '../../templates/contents/ContentItemTemplate';
 import { CONTENT_CELL_LABELS as L } from '../../templates/contents/contentCellLabels';
-import type { ContentCellView, TransferProgressFn } from './ArticleView';
+import type { ContentCellView, DownloadProgressRecord, TransferProgressFn } from './ArticleView';
 import {
   type CellLook,
   INITIAL_CLASSES,
@@ -32,11 +32,11 @@ import {
   TABLE_A,
   TABLE_C,
 } from './contentStateTable';
+import { doTapProcess } from './contentTap';
 
 const EV = Constants.EVENTS;
 const VIEW = Constants.ARTICLE_VIEW_TYPE;
 const GRID_SIZE = Constants.ITEM_SIZE.COMM.GRID.CONTENTS;
-/** Not in the event table yet: CommonLogic's re-fetch of a cover the host could not show. */
 /** Parent view name of the add-contents popup, which shows no transfer state. */
 export const CONTENTS_POPUP_COMPOSITE_VIEW = 'ContentsPopupCompositeView';
 const SCRAPBOOK_COVER_MARK = 'scrapbook';
@@ -44,6 +44,28 @@ const SHORT_TITLE_LENGTH = 14;
 const INITIAL = new Set<string>(INITIAL_CLASSES);
 const ENTITY = /&(amp|lt|gt|quot|#x27);/g;
 const ENTITY_TEXT: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', '#x27': "'" };
+const NO_REASON = '0000000';
+/** The content fields a download push copies into the cell's record; one it lacks is dropped. */
+export const PUSHED_RECORD_FIELDS = [
+  'contentsCode',
+  'contentsType',
+  'summary',
+  'adultFlg',
+  'transferMode',
+  'downloadStatus',
+  'orderStatus',
+  'orderDate',
+  'readDate',
+  'readStatus',
+  'actionDate',
+  'secret',
+  'isTrashed',
+  'isSupported',
+  'unreadableReasonText',
+  'unreadableReasonBit',
+  'unreadableReason',
+  'orderBrowseStartDate',
+] as const;
 
 export interface ContentItemOptions extends ViewOptions<ContentModel, Backbone.Collection<any> | undefined> {
   /** "normal" or "edit"; the list view writes it when its mode changes, without redrawing. */
@@ -99,10 +121,7 @@ function onCoverError(this: ContentItemView): void {
  * The book cell of every content list except the home rows: cover, title and, in the list, the
  * authors line, with the status look of its record. What a tap does belongs to `doTapProcess`.
  */
-export class ContentItemView
-  extends ItemView<ContentModel>
-  implements Omit<ContentCellView, 'doTapProcess' | 'setDowndloadData'>
-{
+export class ContentItemView extends ItemView<ContentModel> implements ContentCellView {
   static override tagName = 'li';
   static override className = 'linkarea js_linkArea';
   static override template = contentItemTemplate;
@@ -224,7 +243,7 @@ export class ContentItemView
   contentsTap(event?: Event, type?: GestureType): void {
     event?.preventDefault?.();
     if (type === undefined || type === 'tap') {
-      (this as Partial<ContentCellView>).doTapProcess?.();
+      this.doTapProcess();
       return;
     }
     if (type !== 'longtap') return;
@@ -237,7 +256,7 @@ export class ContentItemView
     event?.preventDefault?.();
     if (type !== undefined && type !== 'tap') return;
     if (this.options.editMode === Constants.EDIT_MODE.EDIT) {
-      (this as Partial<ContentCellView>).doTapProcess?.();
+      this.doTapProcess();
       return;
     }
     if (this.options.isApiCallNow === true) return;
@@ -249,6 +268,32 @@ export class ContentItemView
       isStatusCheck: true,
       ownerPage: this.options.pageType,
     });
+  }
+
+  /** The tap rules: selection in edit mode; otherwise trash, screen, busy, free-item, reason and status. */
+  doTapProcess(): void {
+    doTapProcess(this);
+  }
+
+  /**
+   * Copies a pushed record's content fields into the cell's record, silently: the progress update
+   * that follows redraws the cell. A reason text that cannot be decoded counts as no reason.
+   */
+  setDowndloadData(record: DownloadProgressRecord): void {
+    if (typeof record !== 'object' || record === null || Array.isArray(record)) {
+      console.log('ContentItemView#setDowndloadData() ignored a record that is not one');
+      return;
+    }
+    const model = this.model;
+    const copied: Record<string, unknown> = {};
+    for (const field of PUSHED_RECORD_FIELDS) {
+      if (record[field] === undefined) model.unset(field, { silent: true });
+      else copied[field] = record[field];
+    }
+    copied.unreadableReasonObj =
+      Util.unreadableReasonParser(record.unreadableReasonBit) ?? Util.unreadableReasonParser(NO_REASON);
+    if (record.downloadStatus === Constants.DOWNLOAD_STATUS.LOADED) copied.readableFreeItem = true;
+    model.updateSilently(copied);
   }
 
   coverLoaded(): void {

@@ -5,7 +5,7 @@ import { CONTENT_CELL_LABELS as L } from '../../templates/contents/contentCellLa
 
 /**
  * The book cell's state data: the reason combination table (shared by the look and the tap rules),
- * the looks by status and the fixed looks. Class names a look may set come only from STATE_CLASSES.
+ * the looks by status, the fixed looks and the tap actions by row and status. Class names a look may set come only from STATE_CLASSES.
  */
 
 export const STATE_CLASSES = [
@@ -368,3 +368,119 @@ export const REASON_ROW_LOOKS: Readonly<Record<Exclude<ReasonRow, 0>, RowLook>> 
 
 /** The console line of a record whose reasons match no row. */
 export const INVALID_REASON_LINE = '読書不可理由のパラメータが不正です.';
+
+// ---- what a tap does, by the same rows ----
+
+/** The fixed texts of the tap dialogs; message HTML, so only fixed text goes in here. */
+export const TAP_TEXTS = Object.freeze({
+  suspended: '閲覧停止中です<br />',
+  browsePeriodOver: '閲覧期間が終了しました<br />',
+  settlementPending: '決済完了後に読むことができます<br />',
+  notDraft: 'コンテンツの準備中です<br />',
+  /** Follows the formatted start date in the date dialog. */
+  readableFrom: 'から<br />読むことができます',
+  /** Follows the host's reason text in the row 19 dialog. */
+  lineBreak: '<br />',
+  close: '閉じる',
+  detail: '詳細',
+  ok: 'OK',
+});
+
+/**
+ * One tap action. `dialog` explains with a fixed text and offers the detail page; `dateDialog`
+ * does so with the record's reading start date; `reasonDialog` with the host's reason text.
+ */
+export type TapStep =
+  | { readonly kind: 'start' }
+  | { readonly kind: 'pause' }
+  | { readonly kind: 'abort' }
+  | { readonly kind: 'resume' }
+  | { readonly kind: 'open' }
+  | { readonly kind: 'detail' }
+  | { readonly kind: 'maintenance' }
+  | { readonly kind: 'dialog'; readonly text: string }
+  | { readonly kind: 'dateDialog' }
+  | { readonly kind: 'reasonDialog' }
+  | { readonly kind: 'nothing' };
+
+const step = <K extends TapStep['kind']>(kind: K) => Object.freeze({ kind }) as Extract<TapStep, { kind: K }>;
+const dialog = (text: string): TapStep => Object.freeze({ kind: 'dialog', text });
+
+export const TAP = Object.freeze({
+  start: step('start'),
+  pause: step('pause'),
+  abort: step('abort'),
+  resume: step('resume'),
+  open: step('open'),
+  detail: step('detail'),
+  maintenance: step('maintenance'),
+  dateDialog: step('dateDialog'),
+  reasonDialog: step('reasonDialog'),
+  nothing: step('nothing'),
+});
+
+/** Tap actions by `downloadStatus` (0-6); a status the table does not name does nothing. */
+export type StatusTapTable = Readonly<Record<number, TapStep | undefined>>;
+
+/** The plain rule: no reason set. */
+export const TAP_PLAIN: StatusTapTable = Object.freeze({
+  0: TAP.start,
+  1: TAP.pause,
+  2: TAP.resume,
+  3: TAP.open,
+  4: TAP.resume,
+  5: TAP.resume,
+  6: TAP.maintenance,
+});
+
+/** The plain rule for a scrapbook: a download under way is given up, not paused. */
+export const TAP_PLAIN_SCRAPBOOK: StatusTapTable = Object.freeze({ ...TAP_PLAIN, 1: TAP.abort });
+
+/** Rule R (`reserved` alone): the 99 % state waits for the publication date. */
+export const TAP_R: StatusTapTable = Object.freeze({ ...TAP_PLAIN, 2: TAP.dateDialog });
+
+/** Rule S (`settlementIncomplete`, alone or with `reserved`): the 99 % state waits for the payment. */
+export const TAP_S: StatusTapTable = Object.freeze({ ...TAP_PLAIN, 2: dialog(TAP_TEXTS.settlementPending) });
+
+export const TAP_STATUS_TABLES = { R: TAP_R, S: TAP_S } as const;
+
+/** A row's tap: one action, or a status table with a vertical-scroll book's own action. */
+export type RowTap =
+  | { readonly kind: 'step'; readonly step: TapStep }
+  | { readonly kind: 'status'; readonly table: keyof typeof TAP_STATUS_TABLES; readonly vScroll: TapStep };
+
+const act = (value: TapStep): RowTap => ({ kind: 'step', step: value });
+const SUSPENDED_TAP = act(dialog(TAP_TEXTS.suspended));
+const PERIOD_OVER_TAP = act(dialog(TAP_TEXTS.browsePeriodOver));
+const NOT_DRAFT_TAP = act(dialog(TAP_TEXTS.notDraft));
+const DATE_TAP = act(TAP.dateDialog);
+const SETTLEMENT_TAP: RowTap = { kind: 'status', table: 'S', vScroll: dialog(TAP_TEXTS.settlementPending) };
+
+/** What a tap does for each row of the reason combination table. */
+export const REASON_ROW_TAPS: Readonly<Record<Exclude<ReasonRow, 0>, RowTap>> = {
+  1: SUSPENDED_TAP,
+  2: act(TAP.detail),
+  3: PERIOD_OVER_TAP,
+  4: { kind: 'status', table: 'R', vScroll: TAP.dateDialog },
+  5: SETTLEMENT_TAP,
+  6: NOT_DRAFT_TAP,
+  7: PERIOD_OVER_TAP,
+  8: DATE_TAP,
+  9: SUSPENDED_TAP,
+  10: NOT_DRAFT_TAP,
+  11: PERIOD_OVER_TAP,
+  12: SETTLEMENT_TAP,
+  13: DATE_TAP,
+  14: act(dialog(TAP_TEXTS.settlementPending)),
+  15: PERIOD_OVER_TAP,
+  16: PERIOD_OVER_TAP,
+  17: DATE_TAP,
+  18: DATE_TAP,
+  19: act(TAP.reasonDialog),
+  20: act(TAP.nothing),
+};
+
+/** The tap action of a status in a status table. */
+export function statusTap(table: StatusTapTable, status: unknown): TapStep {
+  return (typeof status === 'number' ? table[status] : undefined) ?? TAP.nothing;
+}

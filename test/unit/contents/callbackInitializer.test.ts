@@ -240,6 +240,18 @@ describe('push callbacks', () => {
       expect(logs).toEqual(['Backbone.settingChangeSelectDirectoryFunc() called']);
     });
 
+    it('stops the loading overlay on every folder-chooser call, malformed ones included', () => {
+      let stops = 0;
+      const onStop = () => stops++;
+      App.on(EV.LOADING_STOP, onStop);
+      push(PUSH_SCRIPT.selectDirectory, pushAnswer(undefined));
+      push(PUSH_SCRIPT.selectDirectory, pushAnswer({ path: '/a' }));
+      push(PUSH_SCRIPT.selectDirectory, 'garbage');
+      App.off(EV.LOADING_STOP, onStop);
+      expect(stops).toBe(3);
+      expect(logs[0]).toBe('Backbone.settingChangeSelectDirectoryFunc() callback setting ok');
+    });
+
     describe('the back key', () => {
       it('on Android takes the first call as the acknowledgement', () => {
         (globalThis as { Env?: unknown }).Env = { osType: 1 };

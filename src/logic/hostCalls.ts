@@ -1,0 +1,472 @@
+import { SettingCategoryList } from '../collections/SettingCategoryList';
+import { App } from '../common/App';
+import { answerText, bridgeLog } from '../common/bridge/bridgeLog';
+import { getMessage } from '../common/Message';
+import { Util } from '../common/Util';
+import { Constants } from '../constants/Constants';
+import { isDialogOpened } from '../views/dialog/dialogLayer';
+import { footerTabOperation } from '../views/footer/FooterItemView';
+import { LAYER_OPENED } from '../views/popup/SecondLayerView';
+import {
+  CLOSE_BUTTON_TEXT,
+  PUSH_SCRIPT,
+  type PushAnswer,
+  type PushScript,
+  publishHostFunction,
+  setPushEventHandler,
+} from './callbackInitializer';
+import { execPopupMenuSelection } from './PopupLogic';
+
+type PlainRecord = Record<string, unknown>;
+type AnyFn = (...args: unknown[]) => unknown;
+
+const EV = Constants.EVENTS.COMMON_LOGIC;
+const OS = Constants.osType;
+const ICON = Constants.FOOTER_ICON;
+const CLOSE_TYPE = Constants.CLOSE_CONTENTS_TYPE;
+const BACK = Constants.BACK_TYPE;
+const RESULT = Constants.COMMON.RESULT;
+
+/** The names the host calls besides the registered pushes. */
+export const HOST_FUNCTION = {
+  footerAction: 'Backbone.footerAction',
+  menuSelect: 'Backbone.menuSelect',
+  contentsClosePreprocess: 'Backbone.contentsClosePreprocess',
+  getInputAreaX: 'Backbone.getInputAreaX',
+  getInputAreaY: 'Backbone.getInputAreaY',
+  getInputAreaWidth: 'Backbone.getInputAreaWidth',
+  getInputAreaHeight: 'Backbone.getInputAreaHeight',
+  redownloadThumbnail: 'Backbone.redownloadThumbnailCallbackFunc',
+} as const;
+
+// Error code of a failed synchronisation at start-up; the error table has no entry for it.
+const LOGIN_SYNC_ERROR = 601;
+const SYNC_FOOTER_POLL_MILLISECOND = 500;
+// Folder chooser codes; the error table has no entries for them. Code 1 is the host's silent failure.
+const SELECT_DIRECTORY_ERROR = {
+  SILENT: 1,
+  NOT_SELECTABLE: [501, 503, 506, 507],
+  CAPACITY_OVER: Constants.COMMON.ERROR_TYPE.CAPACITY_OVER_2,
+  NOT_FOUND: 504,
+  PATH_TOO_LONG: 505,
+} as const;
+
+const VIEWER_ROUTE = '#viewer';
+const SCRAPBOOK_EDIT_PREFIX = '#scrapbookEdit/';
+const SCRAPBOOK_SETTING_PREFIX_FORMAT = '#setting/{0}/';
+const HEADER_EDIT_VIEW_NAME = 'HeaderEditItemView';
+const INPUT_DIALOG_ID = 'js_popupDialog';
+const INPUT_FIELD_SELECTOR = '.js_inputField';
+const KEYWORD_AREA_SELECTOR = '.js_keywordArea';
+
+/** Where a viewer that closed with a given type leads, and the tab then active. */
+const CLOSE_DESTINATION: ReadonlyMap<unknown, readonly [route: string, footerPos: string]> = new Map([
+  [CLOSE_TYPE.HOME, ['#home', ICON.HOME]],
+  [CLOSE_TYPE.LIBRARY, ['#library', ICON.LIBRARY]],
+  [CLOSE_TYPE.COLLECTION, ['#collection', ICON.COLLECTION]],
+  [CLOSE_TYPE.MENU, ['#settings', ICON.MENU]],
+]);
+
+interface RouterLike {
+  navigate?: (fragment: string, options?: PlainRecord) => unknown;
+  back?: (backType?: string) => unknown;
+  removeViewerStack?: () => unknown;
+  getThisUrl?: () => unknown;
+  loadUrl?: () => unknown;
+  viewStack?: unknown;
+}
+
+function _isRecord(value: unknown): value is PlainRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function _nonEmptyText(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
+}
+
+function _fn(target: unknown, name: string): AnyFn | undefined {
+  if (typeof target !== 'object' || target === null) return undefined;
+  const fn = (target as PlainRecord)[name];
+  return typeof fn === 'function' ? (fn as AnyFn) : undefined;
+}
+
+/** Calls an operation only when the target has it; a failing view must not stop the host's call. */
+function _callOn(target: unknown, name: string, ...args: unknown[]): unknown {
+  const fn = _fn(target, name);
+  if (!fn) return undefined;
+  try {
+    return fn.apply(target, args);
+  } catch (error) {
+    bridgeLog(`${name}() failed: ${String(error)}`);
+    return undefined;
+  }
+}
+
+function _router(): RouterLike | undefined {
+  const router: unknown = App.router;
+  return typeof router === 'object' && router !== null ? (router as RouterLike) : undefined;
+}
+
+function _navigate(fragment: string, footerPos: string): void {
+  _callOn(_router(), 'navigate', fragment, { trigger: true, footerPos });
+}
+
+function _back(backType: string): void {
+  _callOn(_router(), 'back', backType);
+}
+
+/** The seven list refresh flags; the storage flag is not a list's. */
+function _refreshAllLists(): void {
+  const refresh = App.refresh;
+  if (!refresh) return;
+  refresh.home = true;
+  refresh.latest = true;
+  refresh.privateContents = true;
+  refresh.collection = true;
+  refresh.innerCollection = true;
+  if (refresh.library) {
+    refresh.library.cloud = true;
+    refresh.library.terminal = true;
+  }
+}
+
+function _clearSettingTree(): void {
+  if (!_isRecord(App.collections)) App.collections = {};
+  App.collections.settingCategoryList = new SettingCategoryList();
+}
+
+function _optionOf(view: unknown, key: string): unknown {
+  const options = _isRecord(view) ? view.options : undefined;
+  return _isRecord(options) ? options[key] : undefined;
+}
+
+/** Closes an open sheet and the three dialogs; the passcode pad stays, the host's reload must not skip it. */
+function _clearOverlays(): void {
+  const sheet = App.secondLayer?.currentView;
+  const isPasscode = _optionOf(sheet, 'isPasscode') === true || (_isRecord(sheet) && sheet.isPasscode === true);
+  if (sheet && !isPasscode) _callOn(sheet, 'close');
+  App.trigger(EV.FOOTER_CLOSE_MESSAGE);
+  _callOn(App.inputSomethingDialog, 'close');
+  _callOn(App.confirm1ButtonDialog, 'close');
+  _callOn(App.confirm2ButtonDialog, 'close');
+}
+
+// ---- the registered pushes ----
+
+function _onAfterRead(answer: PushAnswer): void {
+  const data = answer.data;
+  if (!_isRecord(data) || !_nonEmptyText(data.contentsCode) || !_nonEmptyText(data.sku)) {
+    bridgeLog(`${PUSH_SCRIPT.afterRead}() ignored data without a content code and sku: ${answerText(data)}`);
+    return;
+  }
+  App.isDrawingAfterRead = true;
+  App.trigger(EV.LOADING_STOP);
+  App.isShowAfterRead = true;
+  const fragment = `#afterRead/${encodeURIComponent(data.contentsCode)}/${encodeURIComponent(data.sku)}`;
+  _navigate(fragment, App.footerActiveIcon);
+}
+
+function _onCloseContents(answer: PushAnswer): void {
+  const data = _isRecord(answer.data) ? answer.data : {};
+  if (!_nonEmptyText(data.contentsCode)) {
+    const malformed = data !== answer.data || (data.contentsCode != null && data.contentsCode !== '');
+    if (malformed)
+      bridgeLog(`${PUSH_SCRIPT.closeContents}() ignored data without a content code: ${answerText(answer.data)}`);
+    // Whatever the host sent, the viewer is gone and its overlay must not stay.
+    App.trigger(EV.LOADING_STOP);
+    return;
+  }
+  const closeType = data.close_type;
+  const destination = CLOSE_DESTINATION.get(closeType);
+  if (closeType === CLOSE_TYPE.CLOSE) {
+    bridgeLog(`${PUSH_SCRIPT.closeContents}() contents close`);
+    _callOn(_router(), 'removeViewerStack');
+    // The back reads whether an after-reading page was shown, so the flag is cleared only afterwards.
+    _back(BACK.VIEWER_CLOSE);
+  } else if (destination) {
+    _navigate(destination[0], destination[1]);
+  } else {
+    _navigate(App.initialUrlPage, App.initialFooterIcon);
+  }
+  App.isShowAfterRead = false;
+}
+
+const syncNoticeTimers = new Set<ReturnType<typeof setInterval>>();
+
+function _onSync(answer: PushAnswer): void {
+  if (answer.success === RESULT.FAILURE && answer.errorCode === LOGIN_SYNC_ERROR) {
+    bridgeLog(`${PUSH_SCRIPT.sync}() login sync error`);
+    // At start-up the push can come before any screen has built its footer.
+    const timer = setInterval(() => {
+      if (!App.footer?.currentView) return;
+      clearInterval(timer);
+      syncNoticeTimers.delete(timer);
+      App.trigger(EV.FOOTER_SHOW_MESSAGE, { messageId: 'MSG9030', isDontShowAgainMessage: false });
+    }, SYNC_FOOTER_POLL_MILLISECOND);
+    syncNoticeTimers.add(timer);
+  }
+  const refresh = App.refresh;
+  if (!refresh) return;
+  refresh.home = true;
+  refresh.collection = true;
+  if (refresh.library) {
+    refresh.library.cloud = true;
+    refresh.library.terminal = true;
+  }
+}
+
+function _onBackKey(): void {
+  const header = App.header?.currentView;
+  // The edit-mode header keeps the normal record only to restore it; its back is the router's.
+  const isEditHeader = _isRecord(header) && header.viewName === HEADER_EDIT_VIEW_NAME;
+  const model = isEditHeader || !_isRecord(header) ? undefined : header.model;
+  const backNaviFn = _fn(model, 'get') ? _callOn(model, 'get', 'backNaviFn') : undefined;
+  if (typeof backNaviFn === 'function') {
+    try {
+      backNaviFn();
+    } catch (error) {
+      bridgeLog(`backNaviFn() failed: ${String(error)}`);
+    }
+    return;
+  }
+  _back(BACK.TERMINAL_BTN);
+}
+
+function _onRemakeScreen(): void {
+  _refreshAllLists();
+  const view = App.currentArticleView();
+  if (!_fn(view, 'reload')) return;
+  _clearOverlays();
+  _callOn(view, 'reload');
+}
+
+function _onStartLoading(): void {
+  if (App.footerActiveIcon === ICON.MENU) return;
+  const view = App.currentArticleView();
+  if (_optionOf(view, 'pageType') === Constants.PAGE_TYPE.SEARCH) return;
+  if (App.footerActiveIcon === ICON.VIEWER) return;
+  _clearOverlays();
+  if (_fn(view, 'reload')) App.trigger(EV.LOADING_START);
+}
+
+function _onSettingChange(): void {
+  _clearSettingTree();
+}
+
+/** The full address of the top screen, so that a route kept with separate parts is matched too. */
+function _topAddress(router: RouterLike | undefined, route: string): string {
+  const stack = router?.viewStack;
+  const top: unknown = Array.isArray(stack) ? stack.at(-1) : undefined;
+  if (!_isRecord(top) || top.route !== route || !Array.isArray(top.parameter)) return route;
+  return top.parameter.reduce<string>((address, part) => `${address}/${encodeURIComponent(String(part))}`, route);
+}
+
+function _onScrapbookEnable(answer: PushAnswer): void {
+  const data = answer.data;
+  if (!_isRecord(data)) {
+    bridgeLog(`${PUSH_SCRIPT.scrapbookEnable}() ignored data that is not a record: ${answerText(data)}`);
+    return;
+  }
+  _refreshAllLists();
+  const enabled = answer.success === RESULT.SUCCESS && data.enable === true;
+  if (_isRecord(App.scrapbook)) App.scrapbook.enabled = enabled;
+  else App.scrapbook = { enabled };
+  _clearSettingTree();
+
+  const router = _router();
+  const url = _fn(router, 'getThisUrl') ? _callOn(router, 'getThisUrl') : '';
+  const route = typeof url === 'string' ? url : '';
+  const address = _topAddress(router, route);
+  const settingPrefix = Util.format(SCRAPBOOK_SETTING_PREFIX_FORMAT, Constants.SETTING.SCRAPBOOK.CATEGORY_CODE);
+  if (address.startsWith(SCRAPBOOK_EDIT_PREFIX) || address.startsWith(settingPrefix)) {
+    App.trigger(EV.CONFIRM1_BUTTON_DIALOG, getMessage('MSG9063'), CLOSE_BUTTON_TEXT, () => _back(BACK.BACK_NAVI_BTN));
+    return;
+  }
+  if (route === VIEWER_ROUTE || route.startsWith(`${VIEWER_ROUTE}/`)) return;
+  _callOn(router, 'loadUrl');
+}
+
+function _directoryMessageId(errorCode: number | undefined): string {
+  const E = SELECT_DIRECTORY_ERROR;
+  if (errorCode !== undefined && (E.NOT_SELECTABLE as readonly number[]).includes(errorCode)) return 'MSG9072';
+  if (errorCode === E.CAPACITY_OVER) {
+    if (Util.checkOSType([OS.Mac])) return 'MSG9066';
+    if (Util.checkOSType([OS.Windows])) return 'MSG9065';
+    return 'MSG9069';
+  }
+  if (errorCode === E.NOT_FOUND) return 'MSG9067';
+  if (errorCode === E.PATH_TOO_LONG) return 'MSG9068';
+  return 'MSG9069';
+}
+
+function _onSelectDirectory(answer: PushAnswer): void {
+  if (answer.success === RESULT.FAILURE) {
+    if (answer.errorCode === SELECT_DIRECTORY_ERROR.SILENT) return;
+    App.trigger(EV.CONFIRM1_BUTTON_DIALOG, getMessage(_directoryMessageId(answer.errorCode)), CLOSE_BUTTON_TEXT);
+    return;
+  }
+  if (answer.success === RESULT.SUCCESS) _callOn(App.currentArticleView(), 'changeSelectDirectory', answer.data);
+}
+
+const PUSH_EVENT_HANDLERS: ReadonlyArray<readonly [PushScript, (answer: PushAnswer) => void]> = [
+  [PUSH_SCRIPT.afterRead, _onAfterRead],
+  [PUSH_SCRIPT.closeContents, _onCloseContents],
+  [PUSH_SCRIPT.sync, _onSync],
+  [PUSH_SCRIPT.notifyBack, _onBackKey],
+  [PUSH_SCRIPT.remakeScreen, _onRemakeScreen],
+  [PUSH_SCRIPT.startLoading, _onStartLoading],
+  [PUSH_SCRIPT.settingChange, _onSettingChange],
+  [PUSH_SCRIPT.scrapbookEnable, _onScrapbookEnable],
+  [PUSH_SCRIPT.selectDirectory, _onSelectDirectory],
+];
+
+// ---- the functions called by fixed names ----
+
+/** The host's own tab bar (Mac) pressed a tab. */
+export function footerAction(footerId?: unknown): void {
+  bridgeLog(`${HOST_FUNCTION.footerAction}() called`);
+  const operation = footerTabOperation(footerId);
+  if (!operation) {
+    bridgeLog(`${HOST_FUNCTION.footerAction}() ignored a footer id that names no tab: ${answerText(footerId)}`);
+    return;
+  }
+  if (isDialogOpened()) return;
+  const sheetRegion = App.secondLayer;
+  if (sheetRegion?.el?.classList.contains(LAYER_OPENED)) {
+    _callOn(sheetRegion.currentView, 'close');
+    return;
+  }
+  const footer = App.footer?.currentView;
+  if (!footer) {
+    bridgeLog(`${HOST_FUNCTION.footerAction}() footer current view undefined`);
+    return;
+  }
+  _callOn(footer, operation);
+}
+
+/** The host's answer to a native menu: the chosen entry, or nothing when it declined to show the menu. */
+export function menuSelect(menuId?: unknown): void {
+  bridgeLog(`${HOST_FUNCTION.menuSelect}() called menuId[${_idText(menuId)}]`);
+  execPopupMenuSelection(menuId);
+}
+
+function _idText(value: unknown): string {
+  return typeof value === 'object' && value !== null ? answerText(value) : String(value);
+}
+
+/** A truth value from the host: booleans, or 0 and 1; absent is false; anything else is malformed. */
+function _truth(value: unknown): boolean | undefined {
+  if (value === undefined || value === null || value === false || value === 0) return false;
+  if (value === true || value === 1) return true;
+  return undefined;
+}
+
+/** Called as the viewer closes, before the viewer-closed push: keeps the screen under it or clears the frame. */
+export function contentsClosePreprocess(closeType?: unknown, isScrapbook?: unknown, isRefresh?: unknown): void {
+  const name = HOST_FUNCTION.contentsClosePreprocess;
+  bridgeLog(`${name}() called`);
+  const scrapbook = _truth(isScrapbook);
+  const refresh = _truth(isRefresh);
+  if (typeof closeType !== 'number' || scrapbook === undefined || refresh === undefined) {
+    bridgeLog(`${name}() ignored malformed arguments: ${answerText([closeType, isScrapbook, isRefresh])}`);
+    return;
+  }
+  if (refresh) App.isRefreshFromViewer = true;
+  App.trigger(EV.HIDE_DISPLAY_FILTER);
+  const keepsScreen = scrapbook || (closeType === CLOSE_TYPE.CLOSE && !App.isShowAfterRead);
+  if (keepsScreen && !App.isRefreshFromViewer) return;
+  App.article?.empty();
+  App.trigger(EV.HEADER_INIT, {});
+  App.trigger(EV.FOOTER_INIT, {});
+}
+
+/** The text field that has the keyboard: the input dialog's while a dialog is open, else the search field. */
+function _inputArea(): HTMLElement | undefined {
+  if (isDialogOpened()) {
+    const dialogEl: unknown = _isRecord(App.inputSomethingDialog) ? App.inputSomethingDialog.el : undefined;
+    const box = dialogEl instanceof HTMLElement ? dialogEl : document.getElementById(INPUT_DIALOG_ID);
+    // A one-button or two-button dialog is open, not the input dialog: there is no field to place.
+    if (!box || box.hidden) return undefined;
+    return box.querySelector<HTMLElement>(INPUT_FIELD_SELECTOR) ?? undefined;
+  }
+  return document.querySelector<HTMLElement>(KEYWORD_AREA_SELECTOR) ?? undefined;
+}
+
+function _px(style: CSSStyleDeclaration, property: string): number {
+  const value = Number.parseFloat(style.getPropertyValue(property));
+  return Number.isFinite(value) ? value : 0;
+}
+
+type Measure = 'x' | 'y' | 'width' | 'height';
+
+function _measure(el: HTMLElement, measure: Measure): number {
+  const rect = el.getBoundingClientRect();
+  if (measure === 'x') return rect.left + window.scrollX;
+  if (measure === 'y') return rect.top + window.scrollY;
+  const style = window.getComputedStyle(el);
+  const sides = measure === 'width' ? ['left', 'right'] : ['top', 'bottom'];
+  const frame = sides.reduce(
+    (sum, side) => sum + _px(style, `padding-${side}`) + _px(style, `border-${side}-width`),
+    0,
+  );
+  return Math.max(0, (measure === 'width' ? rect.width : rect.height) - frame);
+}
+
+function _inputAreaQuery(name: string, measure: Measure): () => number | '' {
+  return () => {
+    try {
+      bridgeLog(`${name}() called`);
+      const el = _inputArea();
+      return el ? _measure(el, measure) : '';
+    } catch (error) {
+      bridgeLog(`${name}() failed: ${String(error)}`);
+      return '';
+    }
+  };
+}
+
+export const getInputAreaX = _inputAreaQuery(HOST_FUNCTION.getInputAreaX, 'x');
+export const getInputAreaY = _inputAreaQuery(HOST_FUNCTION.getInputAreaY, 'y');
+export const getInputAreaWidth = _inputAreaQuery(HOST_FUNCTION.getInputAreaWidth, 'width');
+export const getInputAreaHeight = _inputAreaQuery(HOST_FUNCTION.getInputAreaHeight, 'height');
+
+/** The host's answer to a cover re-fetch; the picture itself is the host's business. */
+export function redownloadThumbnailCallbackFunc(_answer?: unknown): void {
+  bridgeLog(`${HOST_FUNCTION.redownloadThumbnail}() called`);
+}
+
+/** A host-called function that logs and swallows whatever goes wrong inside it. */
+function _guarded<A extends unknown[]>(name: string, fn: (...args: A) => void): (...args: A) => void {
+  return (...args: A) => {
+    try {
+      fn(...args);
+    } catch (error) {
+      bridgeLog(`${name}() failed: ${String(error)}`);
+    }
+  };
+}
+
+/** Publishes the functions the host calls by fixed name and takes over the handling of the other pushes. */
+export function installHostCalls(): void {
+  for (const [script, handler] of PUSH_EVENT_HANDLERS) setPushEventHandler(script, handler);
+  publishHostFunction(HOST_FUNCTION.footerAction, _guarded(HOST_FUNCTION.footerAction, footerAction));
+  publishHostFunction(HOST_FUNCTION.menuSelect, _guarded(HOST_FUNCTION.menuSelect, menuSelect));
+  publishHostFunction(
+    HOST_FUNCTION.contentsClosePreprocess,
+    _guarded(HOST_FUNCTION.contentsClosePreprocess, contentsClosePreprocess),
+  );
+  publishHostFunction(HOST_FUNCTION.getInputAreaX, getInputAreaX);
+  publishHostFunction(HOST_FUNCTION.getInputAreaY, getInputAreaY);
+  publishHostFunction(HOST_FUNCTION.getInputAreaWidth, getInputAreaWidth);
+  publishHostFunction(HOST_FUNCTION.getInputAreaHeight, getInputAreaHeight);
+  publishHostFunction(
+    HOST_FUNCTION.redownloadThumbnail,
+    _guarded(HOST_FUNCTION.redownloadThumbnail, redownloadThumbnailCallbackFunc),
+  );
+}
+
+/** Stops the pending synchronisation notices, as a page load does; for tests. */
+export function resetHostCallState(): void {
+  for (const timer of syncNoticeTimers) clearInterval(timer);
+  syncNoticeTimers.clear();
+}

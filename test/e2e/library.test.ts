@@ -1,0 +1,311 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Constants } from '../../src/constants/Constants';
+import {
+  askHost,
+  cellTitles,
+  openApp,
+  pageErrors,
+  poll,
+  requestsTo,
+  screenshot,
+  setUp,
+  tap,
+  tearDown,
+  waitForRequests,
+  waitStarted,
+} from './harness';
+
+beforeAll(setUp);
+afterAll(tearDown);
+
+const FIND = 'shelf://contents/library/find';
+const SUMMARY = 'shelf://contents/library/summary/find';
+const SAVE = 'shelf://storage/save';
+const EXTRACT = Constants.LIBRARY_EXTRACT;
+const CELLS = '.js_contentsList > li.listUnit, .js_contentsList > li.gridUnit';
+
+type Os = 'ios' | 'android' | 'windows' | 'mac';
+
+async function openLibrary(os: Os, width = 390, height = 844): Promise<Page> {
+  const page = await openApp({ os, width, height });
+  await waitStarted(page);
+  await waitForRequests(page, FIND);
+  await page.locator(CELLS).first().waitFor();
+  return page;
+}
+
+async function cellSkus(page: Page): Promise<string[]> {
+  return page
+    .locator('.js_contentsList .js_checkbox')
+    .evaluateAll((els) => els.map((el) => (el as HTMLInputElement).name));
+}
+
+/** Waits until the host has answered the newest library request and its cells are drawn. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const article = document.getElementById('js_article');
+    return !!article && getComputedStyle(article).opacity === '1';
+  });
+  await page.waitForTimeout(150);
+}
+
+describe('the first page of the library', () => {
+  it.each([
+    ['ios', 390, 844, 'library-ios'],
+    ['android', 390, 844, 'library-android'],
+    ['ios', 1024, 768, 'library-tablet'],
+    ['windows', 1280, 800, 'library-windows'],
+  ] as const)('on %s at %ix%i shows one cell per record of the first page', async (os, width, height, shot) => {
+    const page = await openLibrary(os, width, height);
+    const [first] = await requestsTo(page, FIND);
+    expect(first.filter).toBe(EXTRACT.PURCHASED_PRODUCT_ALL.CODE);
+    expect(first.paging.offset).toBe(0);
+    expect(first.paging.limit).toBeGreaterThan(0);
+    await poll(() => page.locator(CELLS).count()).toBe(first.paging.limit);
+    const titles = await cellTitles(page);
+    expect(titles.every((t) => t.trim().length > 0)).toBe(true);
+    await poll(() => page.locator('.js_storageCloud').getAttribute('class')).toContain('active');
+    await settled(page);
+    await screenshot(page, shot);
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('a taller window asks for a larger first page', async () => {
+    const limits: number[] = [];
+    for (const height of [600, 1200]) {
+      const page = await openLibrary('android', 390, height);
+      limits.push((await requestsTo(page, FIND))[0].paging.limit);
+      await page.context().close();
+    }
+    expect(limits[1]).toBeGreaterThan(limits[0]!);
+  });
+});
+
+describe('paging on scroll', () => {
+  it.each(['android', 'windows'] as const)('on %s scrolling near the end loads the next pages', async (os) => {
+    const page = await openLibrary(os, os === 'windows' ? 1280 : 390, os === 'windows' ? 800 : 844);
+    const [first] = await requestsTo(page, FIND);
+    for (let round = 1; round <= 2; round++) {
+      await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+      const found = await waitForRequests(page, FIND, round + 1);
+      const previous = found[round - 1];
+      const next = found[round];
+      expect(next.filter).toBe(first.filter);
+      expect(next.sortType).toBe(first.sortType);
+      expect(next.paging.offset).toBe(previous.paging.offset + previous.paging.limit);
+      expect(next.paging.limit).toBe(Constants.PAGING.LIBRARY.ONCE_ITEM_LIMIT);
+      const total = next.paging.offset + next.paging.limit;
+      await poll(() => page.locator(CELLS).count()).toBe(total);
+    }
+    const titles = await cellTitles(page);
+    // Each page continues the list: no cell is drawn twice.
+    const codes = await cellSkus(page);
+    expect(new Set(codes).size).toBe(codes.length);
+    expect(titles.length).toBe(codes.length);
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe('grid and list', () => {
+  it('on the phone the layout changes by event, is saved, and is used again after a reload', async () => {
+    const page = await openLibrary('ios');
+    expect(await page.locator('.js_contentsList').getAttribute('class')).toContain('listLibrary');
+    await page.evaluate(() => (window as any).OrviBookShelfApp.trigger('CommonLogic:changeViewType', 'grid'));
+    await page.locator('.js_contentsList.gridLibrary > li.gridUnit').first().waitFor();
+    const saves = await requestsTo(page, SAVE);
+    expect(saves.some((r) => r.key === Constants.STORAGE_KEYS.VIEW_TYPE && r.value === 'grid')).toBe(true);
+    await settled(page);
+    await screenshot(page, 'library-grid-ios');
+
+    await page.reload();
+    await waitStarted(page);
+    await page.locator('.js_contentsList.gridLibrary > li.gridUnit').first().waitFor();
+    expect(await page.locator('.js_contentsList > li.listUnit').count()).toBe(0);
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('on Windows the navigation menu offers the other layout and switches to it', async () => {
+    const page = await openLibrary('windows', 1280, 800);
+    await tap(page, '.js_naviMenu');
+    const entries = page.locator('#js_secondLayer .gMenuUnit');
+    await entries.first().waitFor();
+    expect(await entries.allTextContents()).toContain('グリッド表示');
+    await screenshot(page, 'library-navi-menu-windows');
+    await tap(page, entries.filter({ hasText: 'グリッド表示' }));
+    await page.locator('.js_contentsList.gridLibrary > li.gridUnit').first().waitFor();
+    await settled(page);
+    await screenshot(page, 'library-grid-windows');
+    // The menu now offers the way back (a second tap on a menu row within a second is taken as a repeat).
+    await page.waitForTimeout(1000);
+    await tap(page, '.js_naviMenu');
+    await poll(() => page.locator('#js_secondLayer .gMenuUnit').allTextContents()).toContain('リスト表示');
+    await tap(page, page.locator('#js_secondLayer .gMenuUnit', { hasText: 'リスト表示' }));
+    await page.locator('.js_contentsList.listLibrary > li.listUnit').first().waitFor();
+    const saved = (await requestsTo(page, SAVE)).filter((r) => r.key === Constants.STORAGE_KEYS.VIEW_TYPE);
+    expect(saved.map((r) => r.value)).toEqual(['grid', 'list']);
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe('cloud and terminal tabs', () => {
+  it.each(['android', 'windows'] as const)('on %s the terminal tab shows the books on the device', async (os) => {
+    const page = await openLibrary(os, os === 'windows' ? 1280 : 390, os === 'windows' ? 800 : 844);
+    const before = (await requestsTo(page, FIND)).length;
+    await tap(page, '.js_storageTerminal');
+    const found = await waitForRequests(page, FIND, before + 1);
+    const terminal = found.at(-1);
+    expect(terminal.filter).toBe(EXTRACT.PURCHASED_PRODUCT_ALL_TERMINAL.CODE);
+    await poll(() => page.locator('.js_storageTerminal').getAttribute('class')).toContain('active');
+    expect(await page.locator('.js_storageCloud').getAttribute('class')).not.toContain('active');
+    await settled(page);
+    // Only books on the device: the answer's records are the cells.
+    const answer = await askHost(page, FIND, {
+      filter: terminal.filter,
+      paging: terminal.paging,
+      sortType: terminal.sortType,
+    });
+    expect(await cellSkus(page)).toEqual(answer.productList.map((p: any) => p.sku));
+    expect(answer.productList.every((p: any) => p.downloadStatus !== Constants.DOWNLOAD_STATUS.NON_LOAD)).toBe(true);
+    await screenshot(page, `library-terminal-${os}`);
+
+    await tap(page, '.js_storageCloud');
+    const back = await waitForRequests(page, FIND, found.length + 1);
+    expect(back.at(-1).filter).toBe(EXTRACT.PURCHASED_PRODUCT_ALL.CODE);
+    await poll(() => page.locator('.js_storageCloud').getAttribute('class')).toContain('active');
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe('the filter chooser', () => {
+  it.each([
+    ['ios', 390, 844],
+    ['windows', 1280, 800],
+  ] as const)('on %s opens with counts and a new filter re-fetches with its code', async (os, width, height) => {
+    const page = await openLibrary(os, width, height);
+    await tap(page, '.js_filter');
+    const summary = await waitForRequests(page, SUMMARY);
+    expect(summary[0].filters).toContain(EXTRACT.UN_READ.CODE);
+    const rows = page.locator('#js_secondLayer .extractMenuUnit');
+    await rows.first().waitFor();
+    const names = await rows.locator('.extractMenuName').allTextContents();
+    const counts = (await rows.locator('.extractMenuCount').allTextContents()).map(Number);
+    expect(names).toContain(EXTRACT.UN_READ.NAME);
+    expect(counts.every((n) => Number.isInteger(n) && n >= 0)).toBe(true);
+    // The counts are the host's.
+    const hostCounts: Array<{ filterId: number; totalCount: number }> = await askHost(page, SUMMARY, {
+      filters: [EXTRACT.PURCHASED_PRODUCT_ALL.CODE, EXTRACT.UN_READ.CODE],
+    });
+    expect(counts[names.indexOf(EXTRACT.UN_READ.NAME)]).toBe(
+      hostCounts.find((r) => r.filterId === EXTRACT.UN_READ.CODE)!.totalCount,
+    );
+    expect(await page.locator('#js_secondLayer input#PURCHASED_PRODUCT_ALL').isChecked()).toBe(true);
+    await screenshot(page, `library-filter-${os}`);
+    // A tap this soon after opening is taken for the one that opened the sheet.
+    await page.waitForTimeout(600);
+
+    const before = (await requestsTo(page, FIND)).length;
+    await tap(page, rows.filter({ hasText: EXTRACT.UN_READ.NAME }));
+    const found = await waitForRequests(page, FIND, before + 1);
+    expect(found.at(-1).filter).toBe(EXTRACT.UN_READ.CODE);
+    expect(found.at(-1).paging.offset).toBe(0);
+    await poll(() => page.locator('.js_filterName').textContent()).toBe(EXTRACT.UN_READ.NAME);
+    await settled(page);
+    await screenshot(page, `library-unread-${os}`);
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe('the sort popup', () => {
+  it.each([
+    ['android', 390, 844],
+    ['windows', 1280, 800],
+  ] as const)('on %s changes the order of the cells', async (os, width, height) => {
+    const page = await openLibrary(os, width, height);
+    const before = await cellTitles(page);
+    await tap(page, '.js_sort');
+    const rows = page.locator('#js_secondLayer .sortMenuUnit');
+    await rows.first().waitFor();
+    const labels = await rows.allTextContents();
+    expect(labels.length).toBeGreaterThan(1);
+    await screenshot(page, `library-sort-${os}`);
+    const choice = rows.filter({ hasText: /タイトル/ }).first();
+    const count = (await requestsTo(page, FIND)).length;
+    await tap(page, choice);
+    const found = await waitForRequests(page, FIND, count + 1);
+    const sorted = found.at(-1);
+    expect(sorted.sortType).not.toBe(found[0].sortType);
+    expect(sorted.paging.offset).toBe(0);
+    await settled(page);
+    const after = await cellTitles(page);
+    const answer = await askHost(page, FIND, {
+      filter: sorted.filter,
+      paging: sorted.paging,
+      sortType: sorted.sortType,
+    });
+    expect(await cellSkus(page)).toEqual(answer.productList.map((p: any) => p.sku));
+    expect(after).not.toEqual(before);
+    expect(await page.locator('.js_sortName').textContent()).not.toBe('最近');
+    const saves = await requestsTo(page, SAVE);
+    expect(saves.some((r) => r.key === Constants.STORAGE_KEYS.LIBRARY_SORT && r.value === sorted.sortType)).toBe(true);
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe('what the cells hold', () => {
+  it('private books are not on the shelf', async () => {
+    const page = await openLibrary('android');
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    await waitForRequests(page, FIND, 2);
+    await settled(page);
+    const secret = await askHost(page, FIND, {
+      filter: EXTRACT.PRIVATE.CODE,
+      paging: { offset: 0, limit: 10000 },
+      sortType: 1,
+    });
+    const secretSkus = new Set(secret.productList.map((p: any) => p.sku));
+    expect(secretSkus.size).toBeGreaterThan(0);
+    const shown = await cellSkus(page);
+    expect(shown.length).toBeGreaterThan(20);
+    expect(shown.filter((sku) => secretSkus.has(sku))).toEqual([]);
+    await page.context().close();
+  });
+
+  it('titles with markup are shown as text and inject no element', async () => {
+    const page = await openLibrary('ios');
+    await page.evaluate(() => {
+      (window as any).__injected = 0;
+      (window as any).alert = () => (window as any).__injected++;
+    });
+    // Title order puts the seeded titles with markup and entities on the first page.
+    await page.evaluate(() =>
+      (window as any).OrviBookShelfApp.trigger('LibraryLogic:changeSortType', 'library', 1, undefined, 10),
+    );
+    await poll(() => cellTitles(page)).toContain('<b>太字</b>の秘密');
+    await settled(page);
+    const titles = await cellTitles(page);
+    expect(titles).toContain('<img src=x onerror=alert(1)>');
+    expect(titles).toContain('1 < 2 > 0 の証明');
+    // Titles the host sends already escaped are shown decoded, once.
+    expect(titles).toContain('A&B 事件簿');
+    expect(titles).toContain('<script>alert(1)</script>の夜');
+    const injected = await page.evaluate(() => ({
+      bold: document.querySelectorAll('#js_article .itemTitle b').length,
+      images: [...document.querySelectorAll('#js_article img')].filter((img) => !img.classList.contains('coverImg'))
+        .length,
+      scripts: document.querySelectorAll('#js_article script').length,
+      alerts: (window as any).__injected,
+    }));
+    expect(injected).toEqual({ bold: 0, images: 0, scripts: 0, alerts: 0 });
+    await screenshot(page, 'library-markup-titles-ios');
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+});
