@@ -5,6 +5,7 @@ import { installBulkDownload } from './handlers/bulkDownload';
 import { installFreeDownload } from './handlers/freeDownload';
 import { installLibrary } from './handlers/library';
 import { installProduct } from './handlers/product';
+import { installScrapbook } from './handlers/scrapbook';
 import { installStorage } from './handlers/storage';
 import { installTransfers, type TransferEngine } from './transfers';
 import { installViewer } from './viewerStandIn';
@@ -21,6 +22,7 @@ export function installHandlers(
   host.on('native://envjs/received', () => {});
   host.on('development://log', () => {});
   installStorage(host);
+  installScrapbook(host);
   const transfers = installTransfers(host, {
     sizeOf: (code) => getCatalog(host).sizeOf(code) ?? { contentsFileSize: 48_000_000, ticketFileSize: 2_000 },
   });

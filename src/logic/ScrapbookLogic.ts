@@ -1,5 +1,44 @@
-// Screen module: registers its own event handlers at start; its screens are filled in as they are built.
+import { App } from '../common/App';
+import type { BridgeOptions } from '../common/bridge/BridgeTypes';
+import { nextId } from '../common/bridge/FunctionQueue';
+import { Constants } from '../constants/Constants';
+import { CallbackLogic, ExecuteModel } from './CallbackLogic';
+
+const EV = Constants.EVENTS.SCRAPBOOK_LOGIC;
+const bridge = new CallbackLogic();
+
+/** Asks the host whether this user may make scrapbooks; only a current, successful answer moves the flag. */
+function askForValidity(): void {
+  bridge.execModelFetchFn(
+    nextId(),
+    new ExecuteModel(),
+    (answer) => ({ processData: answer.data, apiType: Constants.API_TYPE.SERVER }),
+    (_model, data: unknown) => {
+      const enable = (data as { enable?: unknown } | undefined)?.enable;
+      if (typeof enable === 'boolean') App.scrapbook.enabled = enable;
+      else if (enable === 0 || enable === 1) App.scrapbook.enabled = enable === 1;
+      else
+        App.trigger(
+          Constants.EVENTS.COMMON_LOGIC.DEVELOPMENT_LOG,
+          'ScrapbookLogic#askForValidity() answer without enable',
+        );
+    },
+    (_model, _nothing, options: BridgeOptions) =>
+      App.trigger(
+        Constants.EVENTS.COMMON_LOGIC.DEVELOPMENT_LOG,
+        `ScrapbookLogic#askForValidity() Error[${String(options?.processErrorCode)}]`,
+      ),
+    () => undefined,
+    { callback: { script: Constants.callbackName.callbackFunc, param: {} } },
+    Constants.api.customUrl.SHELF0147,
+  );
+}
+
+// The scrapbook editor is built with its own screen; what start-up needs of it is the validity question.
 export const ScrapbookLogic = {
-  initialize(): void {},
+  initialize(): void {
+    App.on(EV.ASK_FOR_VALIDITY, askForValidity);
+  },
+  askForValidity,
   showScrapbookEdit(..._args: unknown[]): void {},
 };

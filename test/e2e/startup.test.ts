@@ -69,3 +69,27 @@ describe('pages opened from local files', () => {
     await page.context().close();
   });
 });
+
+describe('the first requests of a fresh start', () => {
+  it.each(['android', 'mac'] as const)(
+    'on %s: twelve registrations, the scrapbook question, then the storage read',
+    async (os) => {
+      const page = await openApp({ os });
+      await waitStarted(page);
+      await page.waitForFunction(() =>
+        (window as any).__devHost.requests.some((r: any) => r.url === 'shelf://storage/find'),
+      );
+      const urls = (await hostUrls(page)).slice(2);
+      const registrations = urls.slice(0, 12);
+      expect(new Set(registrations).size).toBe(12);
+      expect(registrations.every((url) => /^(shelf|setting|sync):\/\//.test(url))).toBe(true);
+      const rest = urls.slice(12).filter((url) => url !== 'shelf://callback/start');
+      const expected =
+        os === 'mac'
+          ? ['shelf://scrapbook/is_enable', 'native://active/page', 'shelf://storage/find']
+          : ['shelf://scrapbook/is_enable', 'shelf://storage/find'];
+      expect(rest.slice(0, expected.length)).toEqual(expected);
+      await page.context().close();
+    },
+  );
+});
