@@ -9,6 +9,8 @@ import { startServer } from './serve.mjs';
 import { ensureChromium, ensurePackages, root, run } from './setup.mjs';
 
 ensurePackages();
+// The bridge's own costs (queue, status merge) are measured as units first.
+run(join(root, 'node_modules/.bin/vitest'), ['bench', '--run', '--config', 'vitest.bench.config.ts']);
 if (run(process.execPath, ['scripts/build.mjs']) !== 0) process.exit(1);
 const executablePath = ensureChromium();
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);

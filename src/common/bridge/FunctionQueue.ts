@@ -49,7 +49,10 @@ function timestamp(date: Date): string {
  * stale and refuses their new requests, so a screen left behind stops its work quietly.
  */
 export class FunctionQueue {
-  private _pending: WaitingFunction[] = [];
+  // By request id, so that taking an answer's entry out costs the same with 10 or 10,000 waiting;
+  // an id met twice (more than 9,999 requests in one second) keeps its entries in order.
+  private _pending = new Map<string, WaitingFunction[]>();
+  private _size = 0;
   private _counter = 0;
   private _highestGroup: number | undefined;
   private _currentId: string | undefined;
@@ -63,7 +66,10 @@ export class FunctionQueue {
     }
     const requestId = this._newRequestId();
     fn.requestId = requestId;
-    this._pending.push(fn);
+    const same = this._pending.get(requestId);
+    if (same) same.push(fn);
+    else this._pending.set(requestId, [fn]);
+    this._size++;
     if (group !== undefined) this._currentId = requestId;
     return requestId;
   }
@@ -71,17 +77,18 @@ export class FunctionQueue {
   /** Takes the function with exactly this request id out of the queue, marked current or stale. */
   dequeue(requestId: unknown): WaitingFunction | undefined {
     if (typeof requestId !== 'string') return undefined;
-    const index = this._pending.findIndex((fn) => fn.requestId === requestId);
-    if (index < 0) return undefined;
-    const [fn] = this._pending.splice(index, 1);
+    const same = this._pending.get(requestId);
+    const fn = same?.shift();
     if (!fn) return undefined;
+    if (same?.length === 0) this._pending.delete(requestId);
+    this._size--;
     fn.currentProcess = readGroupId(fn.groupId) === undefined || requestId === this._currentId;
     return fn;
   }
 
   /** How many requests still wait for their answer. */
   get size(): number {
-    return this._pending.length;
+    return this._size;
   }
 
   private _newRequestId(): string {

@@ -135,7 +135,7 @@ function _statusLine(status: ContentsStatusModel): string {
   return LOGGED_FIELDS.map((field) => `${field}[${String(status.get(field))}]`).join(' ');
 }
 
-function _mergeOne(list: Backbone.Collection<Backbone.Model>, status: ContentsStatusModel, silent: boolean): void {
+function _mergeOne(bySku: Map<string, Backbone.Model[]>, status: ContentsStatusModel, silent: boolean): void {
   const sku: unknown = status.get('sku');
   _devLog(`CommonLogic#attachContentsStatus() attached sku[${String(sku)}]`);
   _devLog(_statusLine(status));
@@ -143,8 +143,8 @@ function _mergeOne(list: Backbone.Collection<Backbone.Model>, status: ContentsSt
     _devLog('CommonLogic#attachContentsStatus() status record without a sku skipped');
     return;
   }
-  const record = list.find((content) => content.get('sku') === sku);
-  if (!record) return;
+  const records = bySku.get(sku);
+  if (!records) return;
 
   const downloadStatus =
     status.get('contentsType') === Constants.CONTENTS_TYPE.VSCROLLBOOK
@@ -165,7 +165,20 @@ function _mergeOne(list: Backbone.Collection<Backbone.Model>, status: ContentsSt
     if (value != null) changes[to] = value;
   }
   changes.progress = typeof progress === 'number' && Number.isFinite(progress) ? progress : 0;
-  record.set(changes, { silent });
+  for (const record of records) record.set(changes, { silent });
+}
+
+/** The list's records by sku, so that merging stays linear and a sku listed twice gets its status twice. */
+function _indexBySku(list: Backbone.Collection<Backbone.Model>): Map<string, Backbone.Model[]> {
+  const index = new Map<string, Backbone.Model[]>();
+  for (const record of list.models) {
+    const sku: unknown = record.get('sku');
+    if (!_isSku(sku)) continue;
+    const same = index.get(sku);
+    if (same) same.push(record);
+    else index.set(sku, [record]);
+  }
+  return index;
 }
 
 function attachContentsStatus(groupId: GroupId, list: unknown, silent: unknown, callback: unknown): void {
@@ -180,9 +193,10 @@ function attachContentsStatus(groupId: GroupId, list: unknown, silent: unknown, 
   }
   _devLog(`CommonLogic#attachContentsStatus():STR target contents length[${list.length}]`);
   _sendStatusBatches(groupId, skus, (combined) => {
+    const bySku = _indexBySku(list);
     for (const status of combined.models) {
       try {
-        _mergeOne(list, status, silent === true);
+        _mergeOne(bySku, status, silent === true);
       } catch (error) {
         _devLog(`CommonLogic#attachContentsStatus() status record skipped: ${String(error)}`);
       }

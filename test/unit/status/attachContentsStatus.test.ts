@@ -165,10 +165,10 @@ describe('CommonLogic:attachContentsStatus', () => {
       expect(record.get('progress')).toBe(progress);
     });
 
-    it('writes only into the first of two records with the same sku', () => {
+    it('writes into every record with the same sku', () => {
       const list = listOf(['A', 'A']);
       mergeOne({ orderStatus: 2 }, list);
-      expect(list.map((record) => record.get('orderStatus'))).toEqual([2, 0]);
+      expect(list.map((record) => record.get('orderStatus'))).toEqual([2, 2]);
     });
 
     it('skips a status record whose sku is in no record and merges the others', () => {
