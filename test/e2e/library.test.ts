@@ -157,9 +157,14 @@ describe('cloud and terminal tabs', () => {
     const page = await openLibrary(os, os === 'windows' ? 1280 : 390, os === 'windows' ? 800 : 844);
     const before = (await requestsTo(page, FIND)).length;
     await tap(page, '.js_storageTerminal');
-    const found = await waitForRequests(page, FIND, before + 1);
-    const terminal = found.at(-1);
-    expect(terminal.filter).toBe(EXTRACT.PURCHASED_PRODUCT_ALL_TERMINAL.CODE);
+    await waitForRequests(page, FIND, before + 1);
+    // A page of the earlier list may still be on its way: take the request the tap caused.
+    await poll(async () => (await requestsTo(page, FIND)).slice(before).map((r: any) => r.filter)).toContain(
+      EXTRACT.PURCHASED_PRODUCT_ALL_TERMINAL.CODE,
+    );
+    const terminal = (await requestsTo(page, FIND))
+      .slice(before)
+      .find((r: any) => r.filter === EXTRACT.PURCHASED_PRODUCT_ALL_TERMINAL.CODE);
     await poll(() => page.locator('.js_storageTerminal').getAttribute('class')).toContain('active');
     expect(await page.locator('.js_storageCloud').getAttribute('class')).not.toContain('active');
     await settled(page);
@@ -173,9 +178,12 @@ describe('cloud and terminal tabs', () => {
     expect(answer.productList.every((p: any) => p.downloadStatus !== Constants.DOWNLOAD_STATUS.NON_LOAD)).toBe(true);
     await screenshot(page, `library-terminal-${os}`);
 
+    // The terminal list may still page or fill its last row, so look for the cloud request itself.
+    const sentBefore = (await requestsTo(page, FIND)).length;
     await tap(page, '.js_storageCloud');
-    const back = await waitForRequests(page, FIND, found.length + 1);
-    expect(back.at(-1).filter).toBe(EXTRACT.PURCHASED_PRODUCT_ALL.CODE);
+    await poll(async () => (await requestsTo(page, FIND)).slice(sentBefore).map((r: any) => r.filter)).toContain(
+      EXTRACT.PURCHASED_PRODUCT_ALL.CODE,
+    );
     await poll(() => page.locator('.js_storageCloud').getAttribute('class')).toContain('active');
     expect(pageErrors(page)).toEqual([]);
     await page.context().close();
@@ -211,9 +219,11 @@ describe('the filter chooser', () => {
 
     const before = (await requestsTo(page, FIND)).length;
     await tap(page, rows.filter({ hasText: EXTRACT.UN_READ.NAME }));
-    const found = await waitForRequests(page, FIND, before + 1);
-    expect(found.at(-1).filter).toBe(EXTRACT.UN_READ.CODE);
-    expect(found.at(-1).paging.offset).toBe(0);
+    await poll(async () => (await requestsTo(page, FIND)).slice(before).map((r: any) => r.filter)).toContain(
+      EXTRACT.UN_READ.CODE,
+    );
+    const unread = (await requestsTo(page, FIND)).slice(before).find((r: any) => r.filter === EXTRACT.UN_READ.CODE);
+    expect(unread.paging.offset).toBe(0);
     await poll(() => page.locator('.js_filterName').textContent()).toBe(EXTRACT.UN_READ.NAME);
     await settled(page);
     await screenshot(page, `library-unread-${os}`);
@@ -238,10 +248,12 @@ describe('the sort popup', () => {
     const choice = rows.filter({ hasText: /タイトル/ }).first();
     const count = (await requestsTo(page, FIND)).length;
     await tap(page, choice);
-    const found = await waitForRequests(page, FIND, count + 1);
-    const sorted = found.at(-1);
+    await poll(async () => (await requestsTo(page, FIND)).slice(count).some((r: any) => r.paging.offset === 0)).toBe(
+      true,
+    );
+    const found = await requestsTo(page, FIND);
+    const sorted = found.slice(count).find((r: any) => r.paging.offset === 0);
     expect(sorted.sortType).not.toBe(found[0].sortType);
-    expect(sorted.paging.offset).toBe(0);
     await settled(page);
     const after = await cellTitles(page);
     const answer = await askHost(page, FIND, {
