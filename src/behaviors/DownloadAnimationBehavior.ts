@@ -1,4 +1,5 @@
 import { App } from '../common/App';
+import { getEnv } from '../common/Env';
 import { Util } from '../common/Util';
 import { Behavior, Behaviors, type View } from '../common/view';
 import { Constants } from '../constants/Constants';
@@ -38,6 +39,12 @@ export function releasePart(part: Part): void {
 function _width(percent: unknown): string {
   const value = typeof percent === 'number' && Number.isFinite(percent) ? percent : 0;
   return `${Math.min(100, Math.max(0, value))}%`;
+}
+
+/** The percentage a caption or bar shows for a transfer under way: whole, 0 to 99, 0 for no number. */
+export function shownPercent(percent: unknown): number {
+  if (typeof percent !== 'number' || !Number.isFinite(percent)) return 0;
+  return Math.min(99, Math.max(0, Math.floor(percent)));
 }
 
 /** Moves a bar to the percentage (animated by the style sheet); `instant` jumps without movement. */
@@ -94,6 +101,8 @@ function _declared(view: TransferView): ReadonlySet<string> {
 }
 
 function _log(kind: string, view: TransferView, status: number, progress: number, errorCode: unknown): void {
+  // One line per cell and update: only the development build wants them.
+  if (getEnv().emu !== true) return;
   console.log(
     `DownloadAnimationBehavior#${kind} contentsCode[${String(view.model.get('contentsCode'))}] status[${status}] progress[${progress}] errorCode[${String(errorCode)}]`,
   );
@@ -180,7 +189,7 @@ export class DownloadAnimationBehavior extends Behavior<TransferView, DownloadAn
             showPart(ui.progressFrame, true);
             setBar(ui.progressBar, progress);
             setBarColour(ui.progressBar, 'green');
-            setCaption(ui.tagText, `${L.uploading}${progress}${L.percent}`);
+            setCaption(ui.tagText, `${L.uploading}${shownPercent(progress)}${L.percent}`);
           }
         }
         model.updateSilently({ progress });
@@ -340,7 +349,7 @@ export class DownloadAnimationBehavior extends Behavior<TransferView, DownloadAn
           showPart(ui.progressFrame, true);
           setBar(ui.progressBar, progress);
           setBarColour(ui.progressBar, 'green');
-          setCaption(ui.tagText, `${L.downloading}${progress}${L.percent}`);
+          setCaption(ui.tagText, `${L.downloading}${shownPercent(progress)}${L.percent}`);
         }
         return true;
       case D.NOW_LOADING_99:

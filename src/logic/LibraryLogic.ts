@@ -186,12 +186,36 @@ function clearCache(): void {
   cache.totalCount = 0;
 }
 
-function setCache(list: unknown, offset: unknown, limit: unknown, totalCount: unknown): void {
-  const cache = currentCache();
+/** The screen a page was asked for: its answer is recorded there, whichever screen is entered by then. */
+export interface CacheTarget {
+  pageType: PageType;
+  libraryStorageType?: number;
+}
+
+function isPageType(value: unknown): value is PageType {
+  return value === PAGE.LIBRARY || value === PAGE.LATEST || value === PAGE.PRIVATE;
+}
+
+function targetOf(target: unknown): CacheTarget {
+  const given = target && typeof target === 'object' ? (target as Partial<CacheTarget>) : undefined;
+  if (!given || !isPageType(given.pageType))
+    return { pageType: state.pageType, libraryStorageType: state.libraryStorageType };
+  const tab = isStorageType(given.libraryStorageType) ? given.libraryStorageType : STORAGE.CLOUD;
+  return { pageType: given.pageType, libraryStorageType: tab };
+}
+
+function isScreenShown(target: CacheTarget): boolean {
+  if (target.pageType !== state.pageType) return false;
+  return target.pageType !== PAGE.LIBRARY || target.libraryStorageType === state.libraryStorageType;
+}
+
+function setCache(list: unknown, offset: unknown, limit: unknown, totalCount: unknown, target?: unknown): void {
+  const page = targetOf(target);
+  const cache = cacheOf(page.pageType, page.libraryStorageType ?? STORAGE.CLOUD);
   cache.offset = isFiniteNumber(offset) ? offset : 0;
   cache.limit = isFiniteNumber(limit) ? limit : 0;
   cache.totalCount = isFiniteNumber(totalCount) ? totalCount : 0;
-  if (state.pageType === PAGE.PRIVATE && cache.collection.length === 0) {
+  if (page.pageType === PAGE.PRIVATE && isScreenShown(page) && cache.collection.length === 0) {
     // The private page draws its no-contents form from the count; only that page is drawn again.
     const view = App.currentArticleView();
     if (view && view.viewName === Constants.ARTICLE_VIEW_TYPE.PRIVATE_COMPOSITE_VIEW) view.render();
@@ -417,14 +441,20 @@ function readLibraryChoice(next: (storageType: number, extract: ExtractStruct, s
 /** Fetches the tab's first page into its cache, hands the count to the header and shows the list. */
 function loadLibraryPage(page: LibraryPage, onFailure: (error: unknown) => void, onShown?: Callback): void {
   const storageType = state.libraryStorageType;
+  const target: CacheTarget = { pageType: PAGE.LIBRARY, libraryStorageType: storageType };
   App.trigger(LIB.CLEAR_CACHE);
   getTargetContents(page.groupId, page.extract.CODE, 0, page.limit, page.sortType, (error, list, total) => {
+    // A tab or screen entered meanwhile owns the caches now; this page ends as a superseded one.
+    if (!error && list && !isScreenShown(target)) {
+      onFailure(DIFF);
+      return;
+    }
     if (error || !list) {
       onFailure(error);
       return;
     }
     const totalCount = total ?? list.length;
-    App.trigger(LIB.SET_CACHE, list, 0, page.limit, totalCount);
+    App.trigger(LIB.SET_CACHE, list, 0, page.limit, totalCount, target);
     headerOperation('updateLibraryFilterCount', totalCount);
     showListView({
       pageType: PAGE.LIBRARY,
@@ -449,14 +479,17 @@ function loadCachedPage(
   editMode: string | undefined,
 ): void {
   const extract = pageType === PAGE.LATEST ? EXTRACT.LATEST : EXTRACT.PRIVATE;
+  const target: CacheTarget = { pageType };
   App.trigger(LIB.CLEAR_CACHE);
   getTargetContents(groupId, extract.CODE, 0, limit, sortType, (error, list, total) => {
+    // Left for another screen meanwhile: ends as a superseded page, without a view.
+    if (!error && list && !isScreenShown(target)) return;
     if (error || !list) {
       if (error !== DIFF) errorDialog(pageType === PAGE.LATEST ? 'MSG9001' : 'MSG9037');
       return;
     }
     const totalCount = total ?? list.length;
-    App.trigger(LIB.SET_CACHE, list, 0, limit, totalCount);
+    App.trigger(LIB.SET_CACHE, list, 0, limit, totalCount, target);
     showListView({
       pageType,
       extractStruct: extract,
@@ -483,9 +516,11 @@ function showLibrary(): void {
         showLibraryHeader(storageType, extract.TYPE, sortType);
         showFooterElement();
         App.trigger(COMMON.FOOTER_INIT, footerRecord(Constants.FOOTER_ICON.LIBRARY));
-        loadLibraryPage({ groupId, limit: initShowContentsLimit(), extract, sortType }, (error) =>
-          devLog(`LibraryLogic#showLibrary() Error[${String(error)}]`),
-        );
+        loadLibraryPage({ groupId, limit: initShowContentsLimit(), extract, sortType }, (error) => {
+          devLog(`LibraryLogic#showLibrary() Error[${String(error)}]`);
+          // Without it the screen stays blank and the fade-out's loading overlay comes on.
+          if (error !== DIFF) errorDialog('MSG9001');
+        });
       });
     });
   }, 0);
@@ -591,6 +626,10 @@ function changeExtractType(entry: unknown, callbackFn?: unknown): void {
   StorageLogic.saveStorage(nextId(), filterKeyOf(storageType), entry.TYPE, (error) => {
     if (error) {
       devLog(`LibraryLogic#changeExtractType() ${error}`);
+      // The chooser named the new filter at once; the header goes back to the one still stored.
+      StorageLogic.getStorage(filterKeyOf(storageType), (stored) =>
+        headerOperation('updateLibraryFilter', tabFilterEntry(storageType, stored)),
+      );
       return;
     }
     showArticleLibrary(Constants.EDIT_MODE.NORMAL);

@@ -1,30 +1,11 @@
-import Backbone from 'backbone';
-import { html } from 'lit-html';
-import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 import { App } from '../common/App';
 import { getMessage } from '../common/Message';
 import { Util } from '../common/Util';
-import { CollectionView, ItemView } from '../common/view';
 import { Constants } from '../constants/Constants';
-
-/** One entry of a menu list: `KEY` is handed to the menu's action, `TEXT` is shown. */
-export interface MenuEntry {
-  readonly KEY: number;
-  readonly TEXT: string;
-}
-
-/** The form in which the host's native menu takes an entry. */
-export interface NativeMenuEntry {
-  menuId: number;
-  menuName: string;
-}
-
-/** The record behind one row of the web sheet. */
-export interface NaviMenuRow {
-  key: number;
-  text: string;
-  execFunc: (key: unknown) => void;
-}
+import type { MenuEntry } from '../models/MenuEntry';
+import { toNativeMenuEntries } from '../models/NativeMenuEntry';
+import { NaviMenuCompositeView, type NaviMenuRow } from '../views/popup/NaviMenuCompositeView';
+import { holdPageUnderSheet, releasePageUnderSheet } from '../views/popup/SecondLayerView';
 
 /** What the product page's menu needs to know of its book record. */
 export interface NaviMenuProductBook {
@@ -53,12 +34,6 @@ const OS = Constants.osType;
 // Button labels of the dialogs this menu opens; the shared tables have no label group for them yet.
 const LABEL = { CANCEL: 'キャンセル', EXECUTE: '実行', OK: 'OK' } as const;
 const EDIT_MODE_DELAY = 200;
-const TRANSITION_END_EVENTS = ['transitionend', 'webkitTransitionEnd', 'mozTransitionEnd', 'oTransitionEnd'] as const;
-// On these screens the closed sheet is removed; elsewhere it stays hidden until the next sheet replaces it.
-const EMPTYING_VIEW_NAMES: readonly string[] = [
-  Constants.ARTICLE_VIEW_TYPE.INNER_COLLECTION_COMPOSITE_VIEW,
-  Constants.ARTICLE_VIEW_TYPE.PRIVATE_COMPOSITE_VIEW,
-];
 const ON_DEVICE_STATUSES: readonly unknown[] = [
   Constants.DOWNLOAD_STATUS.NOW_LOADING,
   Constants.DOWNLOAD_STATUS.NOW_LOADING_99,
@@ -136,138 +111,6 @@ function naviMenuListFor(screen: NaviMenuScreen): MenuEntry[] {
   return entries;
 }
 
-// ---- holding the page under the sheet ----
-
-function _isDesktop(): boolean {
-  return Util.checkOSType([OS.Windows, OS.Mac]);
-}
-
-function _holdPage(): void {
-  if (_isDesktop()) {
-    const body = document.getElementById('js_body');
-    if (body) body.style.overflow = 'hidden';
-  } else {
-    App.baseScrollPosition = window.scrollY;
-  }
-}
-
-function _releasePage(): void {
-  if (_isDesktop()) {
-    const body = document.getElementById('js_body');
-    if (body) body.style.overflow = 'auto';
-  } else if (typeof App.baseScrollPosition === 'number') {
-    window.scrollTo(0, App.baseScrollPosition);
-  }
-}
-
-function _secondLayerElement(): HTMLElement | null {
-  return App.secondLayer?.el ?? document.getElementById('js_secondLayer');
-}
-
-function _preventDefault(event: unknown): void {
-  const fn = (event as { preventDefault?: unknown } | null | undefined)?.preventDefault;
-  if (typeof fn === 'function') fn.call(event);
-}
-
-function _acts(eventType: unknown): boolean {
-  return eventType === undefined || eventType === 'tap';
-}
-
-// ---- the web sheet ----
-
-/** One row of the sheet; a tap closes the sheet and runs the entry on the next turn. */
-export class NaviMenuItemView extends ItemView<Backbone.Model> {
-  static override tagName = 'li';
-  static override className = 'gMenuUnit touchLink linkarea js_linkArea';
-  // Entry texts are fixed labels of the constants table, so they go in as markup.
-  static override template = (row: { text?: string }) => html`${unsafeHTML(String(row.text ?? ''))}`;
-  static override events = { touch: 'executeAction' };
-  static override behaviors = { TouchBehavior: { targetViewName: 'NaviMenuItemView' } };
-
-  executeAction(event?: unknown, eventType?: unknown): void {
-    if (!_acts(eventType)) return;
-    _preventDefault(event);
-    const sheet = this.options.sheet as { close(event?: unknown, eventType?: unknown): void } | undefined;
-    sheet?.close(event, eventType);
-    const key = this.model.get('key');
-    const execFunc = this.model.get('execFunc');
-    setTimeout(() => {
-      if (typeof execFunc === 'function') execFunc(key);
-    }, 0);
-  }
-}
-
-/** The navigation sheet of the second layer: "キャンセル", the title and one row per entry. */
-export class NaviMenuCompositeView extends CollectionView<Backbone.Collection, NaviMenuItemView> {
-  static override className = 'popupMenuLayer';
-  static override template = () => html`
-    <div class="layerHeader">
-      <p class="layerHeaderLeft"><span class="textBtn touchLink js_touchActive js_close">${LABEL.CANCEL}</span></p>
-      <h2 class="layerTitle js_title"></h2>
-      <p class="layerHeaderRight"></p>
-    </div>
-    <ul class="gMenuList js_menuList"></ul>
-  `;
-  static override ui = { title: '.js_title' };
-  static override childView = NaviMenuItemView;
-  static override childViewContainer = '.js_menuList';
-  static override childViewOptions = function (this: NaviMenuCompositeView) {
-    return { sheet: this };
-  };
-  static override events = { 'touch .js_close': 'close' };
-  static override behaviors = { TouchBehavior: { targetViewName: 'NaviMenuCompositeView' } };
-
-  readonly viewName = 'NaviMenuCompositeView';
-  declare private _onTransitionEnd: (() => void) | undefined;
-
-  constructor(options: { menuList: readonly NaviMenuRow[]; title?: string }) {
-    super({ ...options, collection: new Backbone.Collection(options.menuList.map((row) => ({ ...row }))) });
-  }
-
-  onShow(): void {
-    _secondLayerElement()?.classList.add('layerOpened');
-    const title = this.ui.title;
-    if (title) title.innerHTML = Util.sanitaizeIfNecessary(this.options.title);
-  }
-
-  close(event?: unknown, eventType?: unknown): void {
-    if (!_acts(eventType)) return;
-    _preventDefault(event);
-    App.trigger(EV.NAVI_MENU_LOGIC.CLOSE_NAVI_MENU, () => this._slideDown());
-  }
-
-  onDestroy(): void {
-    this._unbindTransitionEnd();
-  }
-
-  private _slideDown(): void {
-    const layer = _secondLayerElement();
-    if (!layer) return;
-    layer.classList.remove('layerOpened');
-    this._unbindTransitionEnd();
-    const onEnd = () => {
-      this._unbindTransitionEnd();
-      // A sheet that replaced this one meanwhile must not be swept away with it.
-      if (App.secondLayer?.currentView === this && _emptiesOnClose()) App.secondLayer.empty();
-    };
-    this._onTransitionEnd = onEnd;
-    for (const name of TRANSITION_END_EVENTS) layer.addEventListener(name, onEnd);
-  }
-
-  private _unbindTransitionEnd(): void {
-    const handler = this._onTransitionEnd;
-    if (!handler) return;
-    this._onTransitionEnd = undefined;
-    const layer = _secondLayerElement();
-    for (const name of TRANSITION_END_EVENTS) layer?.removeEventListener(name, handler);
-  }
-}
-
-function _emptiesOnClose(): boolean {
-  const view = App.currentArticleView();
-  return !view || EMPTYING_VIEW_NAMES.includes(String(view.viewName));
-}
-
 // ---- show and close ----
 
 function _validEntries(list: unknown): MenuEntry[] {
@@ -279,18 +122,17 @@ function showNaviMenu(list?: unknown, title?: unknown): void {
   const menuTitle = typeof title === 'string' ? title : '';
   App.popupMenuInfo = { _menuList: entries, title: menuTitle, execFunc: execNaviMenu };
   if (App.nativeMenu && Util.checkOSType([OS.iOS, OS.Android])) {
-    const rows: NativeMenuEntry[] = entries.map((entry) => ({ menuId: entry.KEY, menuName: entry.TEXT }));
-    App.trigger(EV.COMMON_LOGIC.SHOW_MENU, rows, menuTitle);
+    App.trigger(EV.COMMON_LOGIC.SHOW_MENU, toNativeMenuEntries(entries), menuTitle);
     return;
   }
   const rows: NaviMenuRow[] = entries.map((entry) => ({ key: entry.KEY, text: entry.TEXT, execFunc: execNaviMenu }));
   if (rows.length === 0) return;
-  _holdPage();
+  holdPageUnderSheet();
   App.secondLayer.show(new NaviMenuCompositeView({ menuList: rows, title: menuTitle }));
 }
 
 function closeNaviMenu(callback?: unknown): void {
-  _releasePage();
+  releasePageUnderSheet();
   if (typeof callback === 'function') callback();
 }
 

@@ -1,4 +1,5 @@
 import { App } from '../common/App';
+import { answerText, bridgeLog } from '../common/bridge/bridgeLog';
 import { Util } from '../common/Util';
 import { Constants } from '../constants/Constants';
 import type { MenuEntry, MenuExecFunc } from '../models/MenuEntry';
@@ -61,13 +62,23 @@ function _menuId(value: unknown): number | undefined {
   return undefined;
 }
 
+// Menus the host has answered already: its answer is taken once, a repeat or a late one is dropped.
+const answeredMenus = new WeakSet<object>();
+
 /**
  * Applies the host's answer to the native menu saved in `popupMenuInfo`: with a menu id the saved
  * action runs with it; without one the host declined, so this and every later menu become popup sheets.
+ * Only the menu still offered to the host is answered, once, and only with an id it was sent.
  */
 export function execPopupMenuSelection(menuId?: unknown): void {
   const info = App.popupMenuInfo;
+  // Without a native menu in use (declined already, or a desktop) no host menu is open to answer.
+  if (!_usesNativeMenu() || answeredMenus.has(info)) {
+    bridgeLog(`PopupLogic#execPopupMenuSelection() dropped menuId[${answerText(menuId)}]: no menu awaits an answer`);
+    return;
+  }
   if (menuId === undefined || menuId === null || menuId === '' || menuId === 0) {
+    answeredMenus.add(info);
     App.nativeMenu = false;
     App.trigger(EV.POPUP_LOGIC.SHOW_POPUP_MENU, info._menuList, info.title, info.execFunc);
     return;
@@ -75,9 +86,10 @@ export function execPopupMenuSelection(menuId?: unknown): void {
   const id = _menuId(menuId);
   // The host answers with the id it was sent; anything else names no entry of the saved menu.
   if (id === undefined || !_entries(info._menuList).some((entry) => entry.KEY === id)) {
-    console.log(`PopupLogic#execPopupMenuSelection() unknown menuId[${String(menuId)}]`);
+    bridgeLog(`PopupLogic#execPopupMenuSelection() dropped menuId[${answerText(menuId)}]: not an entry of the menu`);
     return;
   }
+  answeredMenus.add(info);
   if (typeof info.execFunc === 'function') info.execFunc(id);
 }
 

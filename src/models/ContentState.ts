@@ -71,8 +71,8 @@ function listProgress(
     (_isFiniteNumber(record.downloadedContentsSize) ? record.downloadedContentsSize : 0) +
     (_isFiniteNumber(record.downloadedTicketSize) ? record.downloadedTicketSize : 0);
   const percent = Math.floor((done * 100) / (contentsSize + ticketSize));
-  // A host that reports more than the total must not draw a bar wider than its frame.
-  return Math.min(100, Math.max(0, percent));
+  // Only a loaded book shows 100; more bytes than the total must not say so before the host does.
+  return Math.min(99, Math.max(0, percent));
 }
 
 /** Applies the list progress rule to a raw element, dropping a stored percentage that is no number. */

@@ -33,6 +33,8 @@ type Callback = ((...args: unknown[]) => unknown) | undefined;
 let _callbackLogic: CallbackLogic | undefined;
 let _fadeTimer: ReturnType<typeof setTimeout> | undefined;
 let _installed = false;
+/** A footer message asked for while no footer is shown; the next footer set-up shows it. */
+let _pendingMessage: { messageId: unknown; isDontShowAgainMessage: boolean } | undefined;
 
 function _bridge(): CallbackLogic {
   _callbackLogic ??= new CallbackLogic();
@@ -95,7 +97,10 @@ function footerInit(record: unknown): void {
   const fields = _plainRecord(record);
   const icon = fields.activeIcon;
   if (typeof icon === 'string' && icon !== '') App.footerActiveIcon = icon;
-  _showFooter(fields);
+  const view = _showFooter(fields);
+  const pending = _pendingMessage;
+  _pendingMessage = undefined;
+  if (pending) _callIfPresent(view, 'showMessage', pending.messageId, pending.isDontShowAgainMessage);
 }
 
 function headerSelectAll(): void {
@@ -104,12 +109,20 @@ function headerSelectAll(): void {
 
 function footerShowMessage(record: unknown): void {
   const { messageId, isDontShowAgainMessage } = _plainRecord(record);
-  // A notice that comes before any footer still needs a bar to stand on; it gets one with no tab marked.
-  const view = (App.footer.currentView as AnyView | undefined) ?? _showFooter({});
-  _callIfPresent(view, 'showMessage', messageId, isDontShowAgainMessage === true);
+  const message = { messageId, isDontShowAgainMessage: isDontShowAgainMessage === true };
+  const view = App.footer.currentView as AnyView | undefined;
+  // A bar put up here would be replaced by the screen's own footer, taking the message with it.
+  if (!view) {
+    _pendingMessage = message;
+    return;
+  }
+  _pendingMessage = undefined;
+  _callIfPresent(view, 'showMessage', message.messageId, message.isDontShowAgainMessage);
 }
 
 function footerCloseMessage(): void {
+  // A close asked for before the footer exists ends the waiting message as well.
+  _pendingMessage = undefined;
   _callIfPresent(App.footer.currentView as AnyView | undefined, 'closeMessage');
 }
 
@@ -151,6 +164,7 @@ function changeViewType(viewType: unknown): void {
   StorageLogic.saveStorage(nextId(), Constants.STORAGE_KEYS.VIEW_TYPE, viewType, (error) => {
     if (error) {
       console.log('ストレージへの保存に失敗しました');
+      _devLog(`CommonLogic#changeViewType() save failed [${String(error)}]`);
       return;
     }
     App.callArticle('changeViewType');

@@ -5,10 +5,12 @@ import {
   setBar,
   setBarColour,
   setCaption,
+  shownPercent,
   showPart,
 } from '../../behaviors/DownloadAnimationBehavior';
 import type { GestureType } from '../../behaviors/TouchBehavior';
 import { App } from '../../common/App';
+import { getEnv } from '../../common/Env';
 import { Util } from '../../common/Util';
 import { ItemView, type ViewOptions } from '../../common/view';
 import { Constants } from '../../constants/Constants';
@@ -98,10 +100,6 @@ export function shortScrapbookTitle(title: string): string {
 
 function _text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
-}
-
-function _number(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
 /** The screen view in the main region, by name; the look differs on a few screens. */
@@ -381,7 +379,7 @@ export class ContentItemView extends ItemView<ContentModel> implements ContentCe
     if (part.normalOnly && this.options.editMode === Constants.EDIT_MODE.NORMAL) classes.push(...part.normalOnly);
     if (part.veil !== undefined) showPart(ui.overlay, part.veil);
     if (part.bars !== undefined) {
-      const percent = part.bars === 'progress' ? _number(this.model.get('progress')) : part.bars;
+      const percent = part.bars === 'progress' ? shownPercent(this.model.get('progress')) : part.bars;
       setBar(ui.progressBar, percent);
       if (grid) setBar(ui.waitingBar, percent);
     }
@@ -392,7 +390,7 @@ export class ContentItemView extends ItemView<ContentModel> implements ContentCe
     if (!caption) return;
     if ('text' in caption) setCaption(ui.tagText, caption.text);
     else if ('percentAfter' in caption)
-      setCaption(ui.tagText, `${caption.percentAfter}${_number(this.model.get('progress'))}${L.percent}`);
+      setCaption(ui.tagText, `${caption.percentAfter}${shownPercent(this.model.get('progress'))}${L.percent}`);
     else if ('reserve' in caption) {
       const text = reserveCaption(this.model.get('orderBrowseStartDate'));
       if (text) setCaption(ui.tagText, text);
@@ -410,6 +408,8 @@ export class ContentItemView extends ItemView<ContentModel> implements ContentCe
   }
 
   private _logRecord(): void {
+    // A block per cell and draw: only the development build wants it.
+    if (getEnv().emu !== true) return;
     const m = this.model;
     console.debug(
       `ContentItemView title[${_text(m.get('title'))}] contentsCode[${_text(m.get('contentsCode'))}] sku[${_text(m.get('sku'))}]\n` +

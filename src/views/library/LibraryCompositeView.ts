@@ -135,6 +135,10 @@ export class LibraryCompositeView extends LibraryListBase implements ArticleView
   /** Present on the library and latest pages only: the private page has nothing to reload. */
   declare reload: (() => void) | undefined;
   declare private _resizeBusy: boolean;
+  /** Set while a next page is out: a last-row fill then waits for it, so both never ask the same rows. */
+  declare private _pageOut: boolean;
+  declare private _fillOut: boolean;
+  declare private _afterPage: Array<() => void>;
   declare private _timers: Set<ReturnType<typeof setTimeout>>;
   declare private _onWindowResize: (event: Event) => void;
 
@@ -160,6 +164,9 @@ export class LibraryCompositeView extends LibraryListBase implements ArticleView
     this.totalCount = _number(options.totalCount) ?? 0;
     this.reload = isPrivate ? undefined : () => App.trigger(E.LIBRARY_LOGIC.RELOAD);
     this._resizeBusy = false;
+    this._pageOut = false;
+    this._fillOut = false;
+    this._afterPage = [];
     this._timers = new Set();
     this._onWindowResize = (event) => this.resize(event);
   }
@@ -248,10 +255,13 @@ export class LibraryCompositeView extends LibraryListBase implements ArticleView
       this.options.extractStruct?.CODE,
       this.totalCount,
       this.options.sortType,
-      (error?: unknown) => {
+      (error?: unknown, askedCodes?: unknown) => {
         if (!error) {
+          // Where the handler names the codes it asked for, rows that changed meanwhile are left alone.
+          const asked = Array.isArray(askedCodes) ? new Set(askedCodes) : undefined;
           for (const record of this.collection.models) {
-            if (_isDownloadAllTarget(record)) record.set('downloadStatus', STATUS.NOW_LOADING);
+            if (!_isDownloadAllTarget(record)) continue;
+            if (!asked || asked.has(record.get('contentsCode'))) record.set('downloadStatus', STATUS.NOW_LOADING);
           }
         }
         App.trigger(E.COMMON_LOGIC.LOADING_STOP);
@@ -292,7 +302,8 @@ export class LibraryCompositeView extends LibraryListBase implements ArticleView
   /** The next page, asked when the user scrolls near the end (and by the resize step). */
   getNextContents(_event?: unknown, _view?: unknown, callback?: () => void): void {
     const done = typeof callback === 'function' ? callback : () => {};
-    if (!this.doNextContents) {
+    // A fill on its way asks the rows at the same offset; the next scroll tries again.
+    if (!this.doNextContents || this._fillOut) {
       done();
       return;
     }
@@ -307,7 +318,9 @@ export class LibraryCompositeView extends LibraryListBase implements ArticleView
       done();
       return;
     }
+    this._pageOut = true;
     this._requestPage(offset, limit, (ok, answeredTotal) => {
+      this._pageOut = false;
       _show(this.ui.underLoading, false);
       if (!ok) {
         this.stopUnderLoading();
@@ -315,6 +328,7 @@ export class LibraryCompositeView extends LibraryListBase implements ArticleView
       } else if (offset + limit >= answeredTotal) this.stopUnderLoading();
       else this.doNextContents = true;
       done();
+      for (const waiting of this._afterPage.splice(0)) waiting();
     });
   }
 
@@ -326,6 +340,11 @@ export class LibraryCompositeView extends LibraryListBase implements ArticleView
       done();
       return;
     }
+    if (this._pageOut) {
+      // Counted once the page on its way has arrived, so the fill asks for the rows after it.
+      this._afterPage.push(() => this.getDiffLineContents(done));
+      return;
+    }
     const missing = missingInLastRow(_models(cache.collection).length, gridColumns());
     const offset = nextOffsetOf(cache);
     const total = _number(cache.totalCount) ?? 0;
@@ -333,9 +352,15 @@ export class LibraryCompositeView extends LibraryListBase implements ArticleView
       done();
       return;
     }
-    // Sent even when the row is full: the answer still brings the current total.
     const limit = Math.min(missing, total - offset);
+    // A full last row asks nothing: a page of no rows would only move the cache's bookkeeping.
+    if (limit <= 0) {
+      done();
+      return;
+    }
+    this._fillOut = true;
     this._requestPage(offset, limit, (ok, answeredTotal) => {
+      this._fillOut = false;
       if (!ok || offset + missing >= answeredTotal) this.stopUnderLoading();
       done();
     });
@@ -429,7 +454,9 @@ export class LibraryCompositeView extends LibraryListBase implements ArticleView
         return;
       }
       const total = _number(totalCount) ?? this.totalCount;
-      App.trigger(E.LIBRARY_LOGIC.SET_CACHE, list, offset, limit, total);
+      // Named, so that a tab or screen entered meanwhile never gets this list's page in its cache.
+      const target = { pageType: this.options.pageType, libraryStorageType: this.options.libraryStorageType };
+      App.trigger(E.LIBRARY_LOGIC.SET_CACHE, list, offset, limit, total, target);
       this.totalCount = total;
       this.options.totalCount = total;
       const records = _models(list);
@@ -466,7 +493,8 @@ export class LibraryCompositeView extends LibraryListBase implements ArticleView
 
   /** A cell's selection changed in edit mode: the menu and delete icons follow whether anything is chosen. */
   override onCellEditItemControll(): void {
-    const any = this.isSelectAll || this.collection.some((record) => record.get('isSelected') === true);
+    // The actual selection: after a select-all, deselecting every cell greys the icons again.
+    const any = this.collection.some((record) => record.get('isSelected') === true);
     this._footerIcons(any);
   }
 

@@ -1,6 +1,7 @@
 import type Backbone from 'backbone';
 import { html } from 'lit-html';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
+import { Util } from '../../common/Util';
 import { ItemView } from '../../common/view';
 import type { MenuExecFunc } from '../../models/MenuEntry';
 import { isTapOrCall } from './SecondLayerView';
@@ -15,12 +16,17 @@ export interface PopupMenuRow {
 /** A row acts half a second after its tap, so that the pressed state shows before the sheet moves. */
 export const MENU_ACT_DELAY_MS = 500;
 
+/**
+ * A menu row's text. Rows may be built from book titles or collection names, so the text goes through
+ * `sanitaizeIfNecessary` like every title: "<b>" shows as its characters, "&amp;" as an ampersand.
+ */
+export const menuRowTemplate = (row: Partial<PopupMenuRow>) => html`${unsafeHTML(Util.sanitaizeIfNecessary(row.text))}`;
+
 /** One row of the popup menu sheet; reports the chosen row to the sheet as `chosen` once the delay is over. */
 export class PopupMenuItemView extends ItemView<Backbone.Model<PopupMenuRow>> {
   static override tagName = 'li';
   static override className = 'gMenuUnit touchLink linkarea js_linkArea';
-  // Entry texts are fixed labels of the constants table, so they go in as markup.
-  static override template = (row: Partial<PopupMenuRow>) => html`${unsafeHTML(String(row.text ?? ''))}`;
+  static override template = menuRowTemplate;
   static override events = { touch: 'executeAction' };
   static override behaviors = { TouchBehavior: { targetViewName: 'PopupMenuItemView' } };
 

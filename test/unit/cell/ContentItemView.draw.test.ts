@@ -277,3 +277,34 @@ it('shows a status caption only in the list', () => {
   expect(find(cell, '.js_tagText')).toBeNull();
   expect(isVisible(find(cell, '.js_waitingFrame'))).toBe(true);
 });
+
+describe('the grid bars over a cover without its picture', () => {
+  const px = (value: string) => {
+    const match = /^(-?\d+(?:\.\d+)?)px$/.exec(value);
+    if (!match) throw new Error(`not a length in pixels: ${value}`);
+    return Number(match[1]);
+  };
+
+  it.each([
+    [1, '.js_progressFrame'],
+    [4, '.js_waitingFrame'],
+  ])('status %i: %s lies in a band the title and authors never enter', (downloadStatus, frameSelector) => {
+    const cell = drawCell(
+      record({ title: '長い題名'.repeat(20), authors: ['著者一', '著者二', '著者三'], downloadStatus, progress: 40 }),
+      'grid',
+    );
+    cell.updateDownloadProgress(40, downloadStatus, 0);
+    const frame = find(cell, frameSelector);
+    const noImage = find(cell, '.js_noImage');
+    expect(isVisible(frame)).toBe(true);
+    expect(isVisible(noImage)).toBe(true);
+    const frameTop =
+      px(getComputedStyle(frame as HTMLElement).bottom) + px(getComputedStyle(frame as HTMLElement).height);
+    expect(px(getComputedStyle(noImage as HTMLElement).paddingBottom)).toBeGreaterThan(frameTop);
+    // Title and authors shrink inside the frame instead of spilling into its padding.
+    for (const line of Array.from(noImage?.children ?? [])) {
+      expect(getComputedStyle(line).minHeight).toBe('0');
+      expect(Number(getComputedStyle(line).flexShrink)).toBeGreaterThan(0);
+    }
+  });
+});

@@ -144,7 +144,35 @@ describe('ContentList', () => {
       ],
       ['failed with an infinite total', { downloadStatus: 5, contentsFileSize: Number.POSITIVE_INFINITY }, 0],
       ['loading without downloaded sizes', { downloadStatus: 1, contentsFileSize: 1000 }, 0],
-      ['loading past the total', { downloadStatus: 1, contentsFileSize: 100, downloadedContentsSize: 150 }, 100],
+      ['loading past the total', { downloadStatus: 1, contentsFileSize: 100, downloadedContentsSize: 150 }, 99],
+      ['loading with every byte in', { downloadStatus: 1, contentsFileSize: 100, downloadedContentsSize: 100 }, 99],
+      [
+        'suspended with every byte of book and ticket in',
+        {
+          downloadStatus: 4,
+          contentsFileSize: 90,
+          ticketFileSize: 10,
+          downloadedContentsSize: 90,
+          downloadedTicketSize: 10,
+        },
+        99,
+      ],
+      [
+        'no status with more bytes than the total',
+        { downloadStatus: undefined, contentsFileSize: 10, downloadedContentsSize: 20 },
+        99,
+      ],
+      [
+        'loading with a ticket size that is no number',
+        { downloadStatus: 1, contentsFileSize: 200, ticketFileSize: Number.NaN, downloadedContentsSize: 50 },
+        25,
+      ],
+      [
+        'loading with a downloaded size that is no number',
+        { downloadStatus: 2, contentsFileSize: 200, downloadedContentsSize: Number.NaN, downloadedTicketSize: 20 },
+        10,
+      ],
+      ['loading with a negative count', { downloadStatus: 1, contentsFileSize: 100, downloadedContentsSize: -5 }, 0],
       [
         'loaded that came with 40',
         { downloadStatus: 3, progress: 40, contentsFileSize: 100, downloadedContentsSize: 10 },

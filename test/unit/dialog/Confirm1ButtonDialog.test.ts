@@ -98,6 +98,47 @@ describe('the one-button dialog', () => {
     });
   });
 
+  describe('closed before its first second ends', () => {
+    it.each([
+      ['Android', OS.Android, 0],
+      ['Android', OS.Android, 999],
+      ['Windows', OS.Windows, 500],
+      ['iOS', OS.iOS, 0],
+      ['iOS', OS.iOS, 999],
+    ])('on %s after %i ms leaves nothing behind that could catch taps', (_name, osType, after) => {
+      start(osType);
+      const events = recordEvents(['DialogLogic:resetPosition', 'DialogLogic:setResizeEvent']);
+      const scrollTo = vi.spyOn(window, 'scrollTo').mockImplementation(() => {});
+      dialog().open('MSG', 'OK');
+      vi.advanceTimersByTime(after);
+      dialog().close();
+      vi.advanceTimersByTime(5000);
+
+      expect(filterShown()).toBe(false);
+      expect(layerIsOpen()).toBe(false);
+      expect(box().hidden).toBe(true);
+      expect(events.list).toEqual([]);
+      expect(touchMoveRefused()).toBe(false);
+      window.dispatchEvent(new Event('scroll'));
+      expect(scrollTo).not.toHaveBeenCalled();
+      expect(bodyOverflow()).toBe(osType === OS.iOS ? '' : 'auto');
+    });
+
+    it('a dialog opened again afterwards is revealed a full second after its own opening', () => {
+      start();
+      dialog().open('一回目', 'OK');
+      vi.advanceTimersByTime(600);
+      dialog().close();
+      dialog().open('二回目', 'OK');
+      vi.advanceTimersByTime(999);
+      expect(layerIsOpen()).toBe(false);
+      expect(filterShown()).toBe(true);
+      vi.advanceTimersByTime(1);
+      expect(layerIsOpen()).toBe(true);
+      expect(filterShown()).toBe(false);
+    });
+  });
+
   describe('after its first second', () => {
     it('is revealed: the layer is open, the dimming is gone', () => {
       start();

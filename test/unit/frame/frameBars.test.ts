@@ -21,7 +21,11 @@ beforeEach(() => {
   setUpFrame();
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => stopListening());
+afterEach(() => {
+  stopListening();
+  // A message left waiting by one case must not reach the next case's footer.
+  App.trigger(EV.FOOTER_CLOSE_MESSAGE);
+});
 
 describe('header set-up', () => {
   it.each([
@@ -90,14 +94,60 @@ describe('footer messages', () => {
     expect(bar.calls).toEqual([['showMessage', 'MSG0011', false]]);
   });
 
-  it('puts up a tab bar with no tab marked when no footer is there, and shows the message on it', () => {
-    App.footerActiveIcon = 'home';
-    App.trigger(EV.FOOTER_SHOW_MESSAGE, { messageId: 'MSG9030', isDontShowAgainMessage: false });
+  describe('asked for before any footer is shown', () => {
+    it('puts up no bar of its own and leaves the marked tab alone', () => {
+      App.footerActiveIcon = 'home';
+      App.trigger(EV.FOOTER_SHOW_MESSAGE, { messageId: 'MSG9030', isDontShowAgainMessage: false });
 
-    expect(footer()).toBeInstanceOf(FooterItemView);
-    expect(footer().model.get('activeIcon')).toBe('');
-    expect(footer().calls).toEqual([['showMessage', 'MSG9030', false]]);
-    expect(App.footerActiveIcon).toBe('home');
+      expect(App.footer.currentView).toBeUndefined();
+      expect(App.footerActiveIcon).toBe('home');
+    });
+
+    it('is shown once on the footer the screen then sets up, and not on the next one', () => {
+      App.trigger(EV.FOOTER_SHOW_MESSAGE, { messageId: 'MSG9030', isDontShowAgainMessage: false });
+      App.trigger(EV.FOOTER_INIT, { activeIcon: 'library' });
+
+      expect(footer().model.get('activeIcon')).toBe('library');
+      expect(footer().calls).toEqual([['showMessage', 'MSG9030', false]]);
+
+      App.trigger(EV.FOOTER_INIT, { activeIcon: 'home' });
+      expect(footer().calls).toEqual([]);
+    });
+
+    it.each<[string, Record<string, unknown>[], unknown[][]]>([
+      ['the later of two', [{ messageId: 'MSG0001' }, { messageId: 'MSG0011' }], [['showMessage', 'MSG0011', false]]],
+      [
+        'a flag that is not true as false',
+        [{ messageId: 'MSG0001', isDontShowAgainMessage: 'yes' }],
+        [['showMessage', 'MSG0001', false]],
+      ],
+      [
+        'the flag when true',
+        [{ messageId: 'MSG0001', isDontShowAgainMessage: true }],
+        [['showMessage', 'MSG0001', true]],
+      ],
+    ])('hands over %s', (_case, records, calls) => {
+      for (const record of records) App.trigger(EV.FOOTER_SHOW_MESSAGE, record);
+      App.trigger(EV.FOOTER_INIT, {});
+      expect(footer().calls).toEqual(calls);
+    });
+
+    it('is dropped by a close that comes before the footer', () => {
+      App.trigger(EV.FOOTER_SHOW_MESSAGE, { messageId: 'MSG0011', isDontShowAgainMessage: false });
+      App.trigger(EV.FOOTER_CLOSE_MESSAGE);
+      App.trigger(EV.FOOTER_INIT, {});
+      expect(footer().calls).toEqual([]);
+    });
+
+    it('gives way to a later message that found a footer to stand on', () => {
+      App.trigger(EV.FOOTER_SHOW_MESSAGE, { messageId: 'MSG0001', isDontShowAgainMessage: false });
+      App.trigger(EV.CHANGE_EDIT_MODE, false);
+      App.trigger(EV.FOOTER_SHOW_MESSAGE, { messageId: 'MSG0011', isDontShowAgainMessage: false });
+      expect(footer().calls).toEqual([['showMessage', 'MSG0011', false]]);
+
+      App.trigger(EV.FOOTER_INIT, {});
+      expect(footer().calls).toEqual([]);
+    });
   });
 
   it('closes the message of the footer shown, the edit footer too', () => {

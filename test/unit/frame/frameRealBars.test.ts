@@ -1,6 +1,11 @@
+import { readFileSync } from 'node:fs';
+import { html } from 'lit-html';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registerFrameBehaviors } from '../../../src/behaviors/registerBehaviors';
 import { App } from '../../../src/common/App';
 import { Message } from '../../../src/common/Message';
+import { ItemView } from '../../../src/common/view';
+import { Constants } from '../../../src/constants/Constants';
 import { installFrameHandlers } from '../../../src/logic/common/frameHandlers';
 import { FooterModel } from '../../../src/models/FooterModel';
 import { FooterEditItemView } from '../../../src/views/footer/FooterEditItemView';
@@ -12,13 +17,24 @@ import { EV, fakeScreen, setUpFrame, stopListening } from './frameKit';
 
 const footerEl = () => App.footer.el;
 
+// A screen whose rows react to touches, as every list screen's do.
+class TouchScreen extends ItemView {
+  static override template = () => html`<div class="js_row">row</div>`;
+  static override events = { 'touch .js_row': 'rowTap' };
+  static override behaviors = { TouchBehavior: { targetViewName: 'TouchScreen' } };
+  rowTap(): void {}
+}
+
 beforeAll(() => installFrameHandlers());
 beforeEach(() => {
   setUpFrame();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
-afterEach(() => stopListening());
+afterEach(() => {
+  stopListening();
+  App.trigger(EV.FOOTER_CLOSE_MESSAGE);
+});
 
 describe('with the real header bars', () => {
   const headerEl = () => App.header.el;
@@ -83,17 +99,66 @@ describe('with the real footer bars', () => {
     expect(footerEl().querySelector('.active')?.textContent).toContain('ライブラリ');
   });
 
-  it('shows a notice that comes before any footer above a new tab bar', () => {
+  const messageText = () => footerEl().querySelector('.js_messageBar .messageBarText')?.textContent ?? null;
+  const textOf = (code: string) => {
+    const holder = document.createElement('p');
+    holder.innerHTML = Message.getMessage(code) ?? '';
+    return holder.textContent;
+  };
+
+  it('keeps a notice that comes before any footer until the screen sets its footer up, then shows it once', () => {
+    App.trigger(EV.FOOTER_SHOW_MESSAGE, { messageId: 'MSG0011', isDontShowAgainMessage: false });
+    expect(App.footer.currentView).toBeUndefined();
+    expect(document.querySelector('.js_messageBar')).toBeNull();
+
+    App.trigger(EV.FOOTER_INIT, { activeIcon: 'library' });
+    expect(document.querySelectorAll('.js_messageBar')).toHaveLength(1);
+    expect(messageText()).toBe(textOf('MSG0011'));
+    expect(footerEl().querySelector('.active')?.textContent).toContain('ライブラリ');
+
+    App.trigger(EV.FOOTER_INIT, { activeIcon: 'home' });
+    expect(document.querySelector('.js_messageBar')).toBeNull();
+  });
+
+  it('replaces a shown notice by a second one', () => {
+    App.trigger(EV.FOOTER_INIT, { activeIcon: 'library' });
+    App.trigger(EV.FOOTER_SHOW_MESSAGE, { messageId: 'MSG0001', isDontShowAgainMessage: false });
     App.trigger(EV.FOOTER_SHOW_MESSAGE, { messageId: 'MSG0011', isDontShowAgainMessage: false });
 
-    expect(App.footer.currentView).toBeInstanceOf(FooterItemView);
-    expect(footerEl().querySelectorAll('.active')).toHaveLength(0);
-    const bar = footerEl().querySelector('.js_messageBar');
-    expect(bar).not.toBeNull();
-    expect(bar?.innerHTML).toContain(Message.getMessage('MSG0011')?.split('<br')[0]);
+    expect(document.querySelectorAll('.js_messageBar')).toHaveLength(1);
+    expect(messageText()).toBe(textOf('MSG0011'));
+  });
 
-    App.trigger(EV.FOOTER_CLOSE_MESSAGE);
+  it.each([
+    ['a touch on a phone', Constants.osType.iOS, ['touchstart']],
+    ['a click on Windows', Constants.osType.Windows, ['mousedown', 'mouseup', 'click']],
+  ])('removes a shown notice on %s anywhere on a screen', (_case, osType, types) => {
+    setUpFrame(osType);
+    registerFrameBehaviors();
+    const screen = new TouchScreen().render();
+    App.article.show(screen);
+    App.trigger(EV.FOOTER_INIT, { activeIcon: 'library' });
+    App.trigger(EV.FOOTER_SHOW_MESSAGE, { messageId: 'MSG0011', isDontShowAgainMessage: false });
+    expect(document.querySelector('.js_messageBar')).not.toBeNull();
+
+    const target = screen.el.querySelector('.js_row') as HTMLElement;
+    for (const type of types) {
+      const event = new Event(type, { bubbles: true, cancelable: true });
+      Object.defineProperty(event, 'changedTouches', { value: [{ clientX: 1, clientY: 1, pageX: 1, pageY: 1 }] });
+      target.dispatchEvent(event);
+    }
     expect(document.querySelector('.js_messageBar')).toBeNull();
+  });
+
+  it('keeps the footer record through edit mode and back', () => {
+    App.article.show(fakeScreen({ changeEditMode: (done: () => void) => done() }));
+    App.trigger(EV.FOOTER_INIT, { activeIcon: 'collection' });
+    const record = (App.footer.currentView as unknown as FooterItemView).model;
+    App.trigger(EV.CHANGE_EDIT_MODE, false);
+    expect((App.footer.currentView as unknown as FooterEditItemView).model).toBe(record);
+    App.trigger(EV.CHANGE_NORMAL_MODE);
+    expect((App.footer.currentView as unknown as FooterItemView).model).toBe(record);
+    expect(footerEl().querySelector('.active')?.textContent).toContain('コレクション');
   });
 });
 
@@ -110,5 +175,27 @@ describe('with the real sort sheet', () => {
     const radios = Array.from(App.secondLayer.el.querySelectorAll<HTMLInputElement>('input[type="radio"]'));
     expect(radios.map((radio) => radio.id)).toEqual(['PURCHASE_DATE', 'TITLE']);
     expect(radios.map((radio) => radio.checked)).toEqual([false, true]);
+  });
+
+  it('keeps its last row off the bottom edge of a phone, home indicator included', () => {
+    const style = document.createElement('style');
+    style.textContent = readFileSync('src/css/elements/30-popup.css', 'utf8');
+    document.head.append(style);
+    try {
+      App.article.show(fakeScreen());
+      App.trigger(
+        EV.CHANGE_SORT_TYPE_POPUP_MENU,
+        [{ menuName: '購入日順', menuType: 'PURCHASE_DATE', sortType: 1 }],
+        1,
+      );
+
+      const sheet = (App.secondLayer.currentView as unknown as ChangeSortTypePopupMenuCompositeView).el;
+      const padding = getComputedStyle(sheet).paddingBottom;
+      const fixed = /^calc\((\d+)px \+ env\(safe-area-inset-bottom, 0px\)\)$/.exec(padding);
+      expect(fixed, padding).not.toBeNull();
+      expect(Number(fixed?.[1])).toBeGreaterThanOrEqual(12);
+    } finally {
+      style.remove();
+    }
   });
 });

@@ -87,6 +87,20 @@ describe('changeViewType', () => {
     expect(App.status.viewType).toBe('grid');
     expect(changeViewType).not.toHaveBeenCalled();
     expect(consoleLines).toContain('ストレージへの保存に失敗しました');
+    expect(
+      devLog.flat().filter((line) => String(line).startsWith('CommonLogic#changeViewType() save failed')),
+    ).toHaveLength(1);
+  });
+
+  it('writes no failure line to the development log when the save succeeds', () => {
+    App.article.show(fakeScreen({ changeViewType: vi.fn() }));
+    App.trigger(EV.CHANGE_VIEW_TYPE, 'list');
+    answer(sent[0], 1);
+    answer(sent[1], 1, [{ key: 'view.type', value: 'list' }]);
+    vi.runAllTimers();
+
+    expect(devLog.flat().some((line) => String(line).includes('save failed'))).toBe(false);
+    expect(consoleLines).not.toContain('ストレージへの保存に失敗しました');
   });
 
   it('sends each save in a group of its own', () => {

@@ -673,6 +673,67 @@ describe('menuSelect', () => {
     expect(execFunc).not.toHaveBeenCalled();
   });
 
+  it('acts on the first answer only: the same id again does nothing', () => {
+    const execFunc = vi.fn();
+    App.popupMenuInfo = { _menuList: menu, title: 'T', execFunc };
+    call('Backbone.menuSelect', 3);
+    call('Backbone.menuSelect', 3);
+    call('Backbone.menuSelect', 1);
+    expect(execFunc).toHaveBeenCalledExactlyOnceWith(3);
+    expect(logs.at(-1)).toBe('PopupLogic#execPopupMenuSelection() dropped menuId[1]: no menu awaits an answer');
+  });
+
+  it.each<[string, unknown, string]>([
+    ['an id the menu never offered', 9, '9'],
+    ['a text that is no number', 'abc', 'abc'],
+    ['a record', { menuId: 1 }, '{"menuId":1}'],
+  ])('logs and drops %s, and still takes the real answer', (_name, id, shown) => {
+    const execFunc = vi.fn();
+    App.popupMenuInfo = { _menuList: menu, title: 'T', execFunc };
+    call('Backbone.menuSelect', id);
+    expect(execFunc).not.toHaveBeenCalled();
+    expect(logs.at(-1)).toBe(`PopupLogic#execPopupMenuSelection() dropped menuId[${shown}]: not an entry of the menu`);
+    call('Backbone.menuSelect', 1);
+    expect(execFunc).toHaveBeenCalledExactlyOnceWith(1);
+  });
+
+  it('drops an id that comes after the host declined the menu', () => {
+    const execFunc = vi.fn();
+    App.popupMenuInfo = { _menuList: menu, title: 'T', execFunc };
+    call('Backbone.menuSelect', '');
+    call('Backbone.menuSelect', 3);
+    call('Backbone.menuSelect', undefined);
+    expect(events(Constants.EVENTS.POPUP_LOGIC.SHOW_POPUP_MENU)).toHaveLength(1);
+    expect(execFunc).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, number, boolean]>([
+    ['on Windows', OS.Windows, true],
+    ['on Mac', OS.Mac, true],
+    ['on Android with sheets in use', OS.Android, false],
+  ])('drops every answer %s, where no native menu is open', (_name, osType, nativeMenu) => {
+    setOS(osType);
+    App.nativeMenu = nativeMenu;
+    const execFunc = vi.fn();
+    App.popupMenuInfo = { _menuList: menu, title: 'T', execFunc };
+    call('Backbone.menuSelect', 3);
+    call('Backbone.menuSelect', undefined);
+    expect(execFunc).not.toHaveBeenCalled();
+    expect(events(Constants.EVENTS.POPUP_LOGIC.SHOW_POPUP_MENU)).toEqual([]);
+    expect(App.nativeMenu).toBe(nativeMenu);
+  });
+
+  it('takes the answer to a new menu after an earlier one was answered', () => {
+    const first = vi.fn();
+    const second = vi.fn();
+    App.popupMenuInfo = { _menuList: menu, title: 'T', execFunc: first };
+    call('Backbone.menuSelect', 3);
+    App.popupMenuInfo = { _menuList: menu, title: 'U', execFunc: second };
+    call('Backbone.menuSelect', 3);
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(second).toHaveBeenCalledExactlyOnceWith(3);
+  });
+
   it('survives a menu action that throws', () => {
     App.popupMenuInfo = {
       _menuList: menu,

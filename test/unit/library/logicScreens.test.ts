@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../../../src/common/App';
+import { Message } from '../../../src/common/Message';
 import { Constants } from '../../../src/constants/Constants';
 import { installFrameHandlers } from '../../../src/logic/common/frameHandlers';
 import { LibraryLogic } from '../../../src/logic/LibraryLogic';
@@ -172,12 +173,12 @@ describe('showLibrary', () => {
     expect(App.refresh.library).toEqual({ cloud: flag, terminal: flag });
   });
 
-  it('only logs a failed first page: no view and no dialog', () => {
+  it('logs a failed first page and shows "MSG9001" with "閉じる" instead of a blank screen', () => {
     enterLibrary();
     host.fail(host.lastFind(), 999);
 
     expect(shownView()).toBeUndefined();
-    expect(dialogs.calls).toEqual([]);
+    expect(dialogs.calls).toEqual([[Message.getMessage('MSG9001'), '閉じる', undefined]]);
     expect(devLog.lines).toContain('LibraryLogic#showLibrary() Error[999]');
     expect(App.collections.library.cloud.collection.length).toBe(0);
   });

@@ -206,7 +206,7 @@ describe('filling the last grid row', () => {
 
   it.each([
     ['25 of 40 records', 25, 40, [[25, 2]]],
-    ['24 of 40 records (a full last row)', 24, 40, [[24, 0]]],
+    ['24 of 40 records (a full last row): nothing, never a limit of 0', 24, 40, []],
     ['25 of 26 records', 25, 26, [[25, 1]]],
     ['all 40 of 40 records', 40, 40, []],
   ])('with %s in 3 columns asks %j', async (_name, records, totalCount, expected) => {

@@ -110,7 +110,7 @@ describe('edit mode', () => {
     expect(page.article.querySelector('.js_contentsList')?.classList.contains('selectable')).toBe(true);
   });
 
-  it('selects every cell, enables both footer icons and leaves them so until normal mode', async () => {
+  it('selects every cell and enables both footer icons; deselecting them all greys the icons again', async () => {
     const page = await loadPage();
     const icons = showFooter(page);
     const { view } = page.showList({ records: 3 });
@@ -121,7 +121,7 @@ describe('edit mode', () => {
     expect(icons).toHaveBeenLastCalledWith(true, true);
     for (const record of view.collection.models) record.set('isSelected', false, { silent: true });
     view.children.toArray()[0]?.trigger('editItemControll', view.children.toArray()[0]);
-    expect(icons).toHaveBeenLastCalledWith(true, true);
+    expect(icons).toHaveBeenLastCalledWith(false, false);
 
     view.changeNormalMode();
     expect(checkboxes(page)).toEqual([false, false, false]);

@@ -98,8 +98,16 @@ export async function loadPage({ osType = OS.iOS, width = 375, height = 667, vie
       },
     });
   });
-  App.on(EV.LIBRARY_LOGIC.SET_CACHE, (list, offset, limit, totalCount) => {
-    const cache = cacheOf();
+  // As the logic does: a page that names its screen is recorded in that screen's cache.
+  const cacheFor = (target?: { pageType?: string; libraryStorageType?: number }) => {
+    if (!target?.pageType) return cacheOf();
+    const c = App.collections;
+    if (target.pageType === PAGE.LATEST) return c.latest;
+    if (target.pageType === PAGE.PRIVATE) return c.privateContents;
+    return target.libraryStorageType === 2 ? c.library.terminal : c.library.cloud;
+  };
+  App.on(EV.LIBRARY_LOGIC.SET_CACHE, (list, offset, limit, totalCount, target) => {
+    const cache = cacheFor(target);
     cache.offset = offset;
     cache.limit = limit;
     cache.totalCount = totalCount;

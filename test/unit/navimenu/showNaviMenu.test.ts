@@ -189,11 +189,11 @@ describe('a row of the sheet', () => {
 
 describe('after the sheet has slid down', () => {
   it.each([
-    ['the library', 'LibraryCompositeView', true],
-    ['the product page', 'ProductParentLayoutView', true],
-    ["one collection's contents", 'InnerCollectionCompositeView', false],
-    ['the private list', 'PrivateCompositeView', false],
-  ])('on %s the region keeps the hidden sheet: %s', async (_label, viewName, kept) => {
+    ['the library', 'LibraryCompositeView'],
+    ['the product page', 'ProductParentLayoutView'],
+    ["one collection's contents", 'InnerCollectionCompositeView'],
+    ['the private list', 'PrivateCompositeView'],
+  ])('on %s the region is emptied, so no hidden sheet stays behind', async (_label, viewName) => {
     const kit = await buildKit(OS.Windows);
     kit.showScreen({ viewName });
     kit.App.trigger(SHOW, [ITEM.LIST_MODE], '');
@@ -201,8 +201,8 @@ describe('after the sheet has slid down', () => {
     shown.close();
     endTransition(kit.layer);
 
-    expect(kit.App.secondLayer.hasView()).toBe(kept);
-    expect(shown.isDestroyed).toBe(!kept);
+    expect(kit.App.secondLayer.currentView).toBeUndefined();
+    expect(shown.isDestroyed).toBe(true);
   });
 
   it('empties the region when no screen is shown', async () => {
