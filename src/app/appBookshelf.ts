@@ -17,6 +17,7 @@ import { CollectionPopupLogic } from '../logic/CollectionPopupLogic';
 import { CommonLogic } from '../logic/CommonLogic';
 import { ContentsPopupLogic } from '../logic/ContentsPopupLogic';
 import { callbackInitializer } from '../logic/callbackInitializer';
+import { emptyScrollPositions } from '../logic/common/frameHandlers';
 import { DialogLogic, renderDialogs } from '../logic/DialogLogic';
 import { DownloadLogic } from '../logic/DownloadLogic';
 import { HomeLogic } from '../logic/HomeLogic';
@@ -120,18 +121,7 @@ export function initializeApplication(): void {
     document.addEventListener('contextmenu', (event) => event.preventDefault());
   }
 
-  App.scrollPosition = {
-    library: 0,
-    collection: 0,
-    innerCollection: 0,
-    innerMasterTag: 0,
-    homeRecommend: 0,
-    privateContents: 0,
-    search: 0,
-    trash: 0,
-    setting: 0,
-    terminalSetting: 0,
-  };
+  App.scrollPosition = emptyScrollPositions();
 
   for (const logic of LOGIC_MODULES) logic.initialize();
 
