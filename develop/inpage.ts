@@ -10,6 +10,8 @@ interface InpageConfig {
   env?: Record<string, unknown>;
   autoHandshake?: boolean;
   reset?: boolean;
+  /** Whether the host lets the user make scrapbooks (default yes). */
+  scrapbookEnabled?: boolean;
   /** Series in the seeded shelf (about eight books each). */
   catalogSeries?: number;
 }
@@ -33,6 +35,9 @@ const host = createHost({
   config: config.catalogSeries ? { catalogSeries: config.catalogSeries } : {},
 });
 if (config.reset || query.get('reset') === '1') host.reset();
+if (typeof config.scrapbookEnabled === 'boolean') {
+  (host.state as { scrapbookEnabled?: boolean }).scrapbookEnabled = config.scrapbookEnabled;
+}
 window.__devHost = host;
 host.onRequest((request) => {
   const ready = (window as unknown as { isEbookInitialized?: () => boolean }).isEbookInitialized;

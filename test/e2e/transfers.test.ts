@@ -20,9 +20,9 @@ const SIZE: Record<Os, [number, number]> = {
   mac: [1280, 800],
 };
 
-async function openLibrary(os: Os): Promise<Page> {
+async function openLibrary(os: Os, hostConfig?: Record<string, unknown>): Promise<Page> {
   const [width, height] = SIZE[os];
-  const page = await openApp({ os, width, height });
+  const page = await openApp({ os, width, height, hostConfig });
   await waitStarted(page);
   await waitForRequests(page, FIND);
   await page.locator('.js_contentsList > li.listUnit').first().waitFor();
@@ -132,28 +132,35 @@ describe('a download that fails', () => {
 });
 
 describe('offline and maintenance', () => {
+  // While scrapbooks are enabled the notice also names uploads.
   it.each([
-    ['offline', 'オフライン状態のため、ダウンロードすることができません。'],
-    ['maintenance', 'ただいまメンテナンス中のため、ダウンロードすることができません。'],
-  ] as const)('%s: a tap on a book that is not downloaded tells why nothing is fetched', async (fault, message) => {
-    const page = await openLibrary('android');
-    const { cell } = await notDownloaded(page);
-    // The app learns the host's state from an answer, as it does on the device.
-    await page.evaluate((f) => {
-      (window as any).__devHost.faults[f] = true;
-    }, fault);
-    await page.evaluate(() => (window as any).OrviBookShelfApp.trigger('LibraryLogic:reload'));
-    await waitForRequests(page, FIND, 2);
-    await page.waitForFunction(() => getComputedStyle(document.getElementById('js_article')!).opacity === '1');
-    await page.waitForTimeout(1100);
-    await tap(page, cell.locator('.js_img'));
-    const shown = page.locator('.js_messageBar, #js_confirm1ButtonDialog:not([hidden])');
-    await poll(() => shown.first().innerText(), { timeout: 8000 }).toContain(message);
-    await screenshot(page, `transfer-${fault}-android`);
-    // No download runs: the cell shows no progress.
-    await page.waitForTimeout(1500);
-    expect(percentOf(await textOf(cell))).toBeUndefined();
-    expect(pageErrors(page)).toEqual([]);
-    await page.context().close();
-  });
+    ['offline', false, 'オフライン状態のため、ダウンロードすることができません。'],
+    ['maintenance', false, 'ただいまメンテナンス中のため、ダウンロードすることができません。'],
+    ['offline', true, 'オフライン状態のため、ダウンロード／アップロードすることができません。'],
+    ['maintenance', true, 'ただいまメンテナンス中のため、ダウンロード／アップロードすることができません。'],
+  ] as const)(
+    '%s, scrapbooks enabled %s: a tap on a book that is not downloaded tells why nothing is fetched',
+    async (fault, scrapbook, message) => {
+      const page = await openLibrary('android', { scrapbookEnabled: scrapbook });
+      await page.waitForFunction((on) => (window as any).OrviBookShelfApp.scrapbook.enabled === on, scrapbook);
+      const { cell } = await notDownloaded(page);
+      // The app learns the host's state from an answer, as it does on the device.
+      await page.evaluate((f) => {
+        (window as any).__devHost.faults[f] = true;
+      }, fault);
+      await page.evaluate(() => (window as any).OrviBookShelfApp.trigger('LibraryLogic:reload'));
+      await waitForRequests(page, FIND, 2);
+      await page.waitForFunction(() => getComputedStyle(document.getElementById('js_article')!).opacity === '1');
+      await page.waitForTimeout(1100);
+      await tap(page, cell.locator('.js_img'));
+      const shown = page.locator('.js_messageBar, #js_confirm1ButtonDialog:not([hidden])');
+      await poll(() => shown.first().innerText(), { timeout: 8000 }).toContain(message);
+      await screenshot(page, `transfer-${fault}-${scrapbook ? 'scrapbook' : 'plain'}-android`);
+      // No download runs: the cell shows no progress.
+      await page.waitForTimeout(1500);
+      expect(percentOf(await textOf(cell))).toBeUndefined();
+      expect(pageErrors(page)).toEqual([]);
+      await page.context().close();
+    },
+  );
 });
