@@ -201,13 +201,18 @@ async function oneRun(cpuRate) {
     startupOwn: startup - 200,
     first: first.ms,
     firstCount,
-    append: median(appendMs),
+    append: appendMs[0],
     perPage: median(appendMs),
     perPageWall: median(pages.map((p) => p.wall)),
     count,
     heapMb: heap / 1048576,
     push: push.ms,
-    base: { first: baseline.first, append: median(baseline.append), push: baseline.progress },
+    base: {
+      first: baseline.first,
+      append: baseline.append[0],
+      perPage: median(baseline.append),
+      push: baseline.progress,
+    },
   };
 }
 
@@ -229,7 +234,7 @@ async function series(cpuRate, runs) {
     ["  of which not the screens' own 200 ms wait (ms)", m((r) => r.startupOwn), undefined],
     [`first page render, ${m((r) => r.firstCount)} cells (ms)`, m((r) => r.first), m((r) => r.base.first)],
     ['appending a page (ms)', m((r) => r.append), m((r) => r.base.append)],
-    [`scrolling to ${m((r) => r.count)} books: app time per page (ms)`, m((r) => r.perPage), m((r) => r.base.append)],
+    [`scrolling to ${m((r) => r.count)} books: app time per page (ms)`, m((r) => r.perPage), m((r) => r.base.perPage)],
     ['  scroll to new cells, wall time per page incl. host (ms)', m((r) => r.perPageWall), undefined],
     ['  heap at the end (MB)', m((r) => r.heapMb), undefined],
     ['100-record progress push over the shown cells (ms)', m((r) => r.push), m((r) => r.base.push)],
