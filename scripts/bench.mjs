@@ -227,7 +227,16 @@ const fmt = (v, digits = 1) => (Number.isFinite(v) ? v.toFixed(digits) : '-');
 
 async function series(cpuRate, runs) {
   const results = [];
-  for (let i = 0; i < runs; i++) results.push(await oneRun(cpuRate));
+  for (let i = 0, failures = 0; i < runs; ) {
+    try {
+      results.push(await oneRun(cpuRate));
+      i++;
+    } catch (error) {
+      // A slowed renderer is sometimes lost mid-run; the run is repeated rather than the table lost.
+      console.error(`run at CPU ${cpuRate}x failed (${String(error).split('\n')[0]}), repeating it`);
+      if (++failures > runs) throw error;
+    }
+  }
   const m = (pick) => median(results.map(pick));
   const rows = [
     ['start-up: handshake to first library cells (ms)', m((r) => r.startup), undefined],
