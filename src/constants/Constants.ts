@@ -358,6 +358,8 @@ const _constants = {
     USER: 'TAG0000010',
   },
   TIME_ZONE: { DEFAULT: 'Asia/Tokyo' },
+  // Captions of dialog buttons that no message carries, kept in one place like the messages.
+  BUTTON_LABEL: { CLOSE: '閉じる', OK: 'OK', CANCEL: 'キャンセル', EXECUTE: '実行', DOWNLOAD: 'ダウンロード' },
   USER_TAG_TYPE: { COLLECTION: 1 },
   UNDER_LOADING_HEIGHT: 70,
   VIEW_TYPE: { GRID: 'grid', LIST: 'list' },

@@ -44,7 +44,7 @@ const URL_SUMMARY = Constants.api.customUrl.SHELF0118;
 
 // Texts without a catalogue entry: the dialog button, the duplicate-request log line and the error of
 // a failed page whose answer names no error code.
-const CLOSE_LABEL = '閉じる';
+const CLOSE_LABEL = Constants.BUTTON_LABEL.CLOSE;
 const DUPLICATE_FETCH_LOG = '{0}: 同一条件でのコンテンツ取得を多重実行';
 const LIBRARY_FIND_ERROR = 'library find error';
 

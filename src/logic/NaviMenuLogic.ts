@@ -32,7 +32,7 @@ const EV = Constants.EVENTS;
 const OS = Constants.osType;
 
 // Button labels of the dialogs this menu opens; the shared tables have no label group for them yet.
-const LABEL = { CANCEL: 'キャンセル', EXECUTE: '実行', OK: 'OK' } as const;
+const LABEL = Constants.BUTTON_LABEL;
 const EDIT_MODE_DELAY = 200;
 const ON_DEVICE_STATUSES: readonly unknown[] = [
   Constants.DOWNLOAD_STATUS.NOW_LOADING,

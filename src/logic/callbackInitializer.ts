@@ -9,7 +9,7 @@ import { Constants } from '../constants/Constants';
 import { ContentState } from '../models/ContentState';
 
 // The button of the one-button dialogs the pushes open; the label table has no entry for it yet.
-export const CLOSE_BUTTON_TEXT = '閉じる';
+export const CLOSE_BUTTON_TEXT = Constants.BUTTON_LABEL.CLOSE;
 
 const URL = Constants.api.customUrl;
 const EV = Constants.EVENTS.COMMON_LOGIC;

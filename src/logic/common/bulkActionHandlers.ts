@@ -11,8 +11,8 @@ const URL = Constants.api.customUrl;
 const ERROR = Constants.ERROR;
 const MAX = Constants.API_MAX_PARAM;
 const SCRIPT = Constants.callbackName.callbackFunc;
-const CLOSE = '閉じる';
-const CANCEL = 'キャンセル';
+const CLOSE = Constants.BUTTON_LABEL.CLOSE;
+const CANCEL = Constants.BUTTON_LABEL.CANCEL;
 /** Shown when the favourite request fails; the table has no text of its own for that case. */
 const FAVORITE_FAILED_MESSAGE = 'MSG9001';
 

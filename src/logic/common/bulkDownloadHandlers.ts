@@ -11,7 +11,7 @@ const EV = Constants.EVENTS.COMMON_LOGIC;
 const URL = Constants.api.customUrl;
 const DIFF_PROCESS = Constants.ERROR.DIFF_PROCESS;
 const BATCH_SIZE = Constants.API_MAX_PARAM.ALL_ITEM_DOWNLOAD;
-const LABEL = { CANCEL: 'キャンセル', DOWNLOAD: 'ダウンロード', CLOSE: '閉じる' } as const;
+const LABEL = Constants.BUTTON_LABEL;
 
 /** How a request ended, as the host's own answer says when there was one. */
 type Outcome = { kind: 'success' } | { kind: 'error'; code: number | undefined } | { kind: 'refused' };

@@ -11,7 +11,7 @@ const EV = Constants.EVENTS.COMMON_LOGIC;
 const URL = Constants.api.customUrl;
 const ORDER = Constants.ORDER_STATUS;
 const DIFF_PROCESS = Constants.ERROR.DIFF_PROCESS;
-const DIALOG_BUTTON = 'OK';
+const DIALOG_BUTTON = Constants.BUTTON_LABEL.OK;
 const PRODUCT_ROUTE = '#product/';
 const PRODUCT_DETAIL_ROUTE = '#productDetail/';
 
