@@ -1,5 +1,4 @@
 /** What an event map looks like: each name to the tuple of arguments its trigger carries. */
-// biome-ignore lint/suspicious/noExplicitAny: a bus without a map takes any arguments under any name
 export type EventArgsMap = { readonly [name: string]: any[] };
 
 export type EventHandler<Args extends readonly unknown[]> = (...args: Args) => unknown;
