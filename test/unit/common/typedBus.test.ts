@@ -1,5 +1,5 @@
 import Backbone from 'backbone';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
 import { App } from '../../../src/common/App';
 import type { AnsweredByCall, BusEventName, UntypedEventName } from '../../../src/common/appEvents';
 import { Constants } from '../../../src/constants/Constants';
@@ -12,14 +12,6 @@ const EV = Constants.EVENTS;
 // one of them compiles, that is when the bus or the screen contract stops rejecting the mistake.
 // Each line also runs, so what the bus does with it at run time is pinned down beside it.
 
-type Is<T extends true> = T;
-// Every `EVENTS` name has a tuple on the bus or is answered by a call; none is left untyped.
-export type EveryNameTyped = Is<[UntypedEventName] extends [never] ? true : false>;
-// A question answered by a call is not on the bus.
-export type QuestionsOffTheBus = Is<[Extract<AnsweredByCall, BusEventName>] extends [never] ? true : false>;
-// Names keep their values: the host and the records hold them as text.
-export type NamesAreTheirValues = Is<typeof EV.LIBRARY_LOGIC.RELOAD extends EventName ? true : false>;
-
 afterEach(() => {
   App.off(EV.COMMON_LOGIC.FOOTER_SHOW_MESSAGE);
   App.off(EV.LIBRARY_LOGIC.CHANGE_STORAGE_TYPE);
@@ -28,6 +20,14 @@ afterEach(() => {
 });
 
 describe('the typed bus', () => {
+  it('types every name: each `EVENTS` name is on the bus or answered by a call, and keeps its value', () => {
+    expectTypeOf<UntypedEventName>().toBeNever();
+    expectTypeOf<Extract<AnsweredByCall, BusEventName>>().toBeNever();
+    expectTypeOf<typeof EV.LIBRARY_LOGIC.RELOAD>().toEqualTypeOf<'LibraryLogic:reload'>();
+    expectTypeOf<typeof EV.LIBRARY_LOGIC.RELOAD>().toExtend<BusEventName>();
+    expectTypeOf<EventName>().toExtend<BusEventName | AnsweredByCall>();
+  });
+
   it('carries a notice with the arguments its tuple names, to the handler typed by the same tuple', () => {
     const seen: unknown[] = [];
     App.on(EV.LIBRARY_LOGIC.CHANGE_STORAGE_TYPE, (storageType, done) => {
