@@ -20,8 +20,15 @@ installBridgeSync();
 /** The record of requests whose answer needs no record of its own; it takes whatever the data holds. */
 export class ExecuteModel extends Backbone.Model {}
 
-// The operation names stay in the log lines, which the host's log readers know.
-type Operation = 'execCollectionFetchFn' | 'execModelFetchFn' | 'execModelSaveFn';
+/** What a request does with its target: fill a list, fill a record, or save a record. */
+type Operation = 'list' | 'record' | 'save';
+
+// The log lines keep the names the host's log readers know.
+const LOG_NAME: Record<Operation, string> = {
+  list: 'CallbackLogic#execCollectionFetchFn()',
+  record: 'CallbackLogic#execModelFetchFn()',
+  save: 'CallbackLogic#execModelSaveFn()',
+};
 type Target = Backbone.Collection<any> | Backbone.Model;
 
 /** A current answer that succeeded; the list or record given as `into` has been filled from it. */
@@ -212,7 +219,7 @@ function buildOptions(
   // A book's detail is still worth showing when only the network is missing.
   if (
     !processSuccess &&
-    job.operation === 'execModelFetchFn' &&
+    job.operation === 'record' &&
     job.url === Constants.api.customUrl.SHELF0116 &&
     common?.errorCode === Constants.COMMON.ERROR_TYPE.NETWORK_ERROR
   ) {
@@ -228,12 +235,12 @@ function buildOptions(
     apiType: result.apiType,
     currentProcess: answer.currentProcess === true,
   };
-  if (job.operation === 'execCollectionFetchFn') {
+  if (job.operation === 'list') {
     options.totalCount = result.totalCount;
     options.remove = job.replace;
   } else {
     options.apiCallbackData = answer.data;
-    if (job.operation === 'execModelFetchFn') options.apiCallbackResp = answer;
+    if (job.operation === 'record') options.apiCallbackResp = answer;
   }
   return options;
 }
@@ -275,7 +282,7 @@ function answerHandler(job: Job): WaitingFunction {
     const finish = (outcome: 'success' | 'error', options: BridgeOptions): void => {
       if (settled) return;
       settled = true;
-      if (outcome === 'error') console.log(`CallbackLogic#${job.operation}() Fetch Error`);
+      if (outcome === 'error') console.log(`${LOG_NAME[job.operation]} Fetch Error`);
       // A malformed answer says nothing about the network, the server or the zone.
       if (wellFormed) {
         checkOffline(options);
@@ -290,42 +297,42 @@ function answerHandler(job: Job): WaitingFunction {
     try {
       const common = readCommon(answer);
       wellFormed = common !== undefined;
-      if (!wellFormed) bridgeLog(`CallbackLogic#${job.operation}() answer without a common record`);
+      if (!wellFormed) bridgeLog(`${LOG_NAME[job.operation]} answer without a common record`);
       let result: ParamsCallbackResult = {};
       let readerFailed = false;
       try {
         result = readResult(job, answer);
       } catch (error) {
         readerFailed = true;
-        bridgeLog(`CallbackLogic#${job.operation}() answer reader failed: ${String(error)}`);
+        bridgeLog(`${LOG_NAME[job.operation]} answer reader failed: ${String(error)}`);
       }
       if (!job.target) {
-        const what = job.operation === 'execCollectionFetchFn' ? 'collection' : 'model';
-        console.log(`CallbackLogic#${job.operation}() ${what} is null`);
+        const what = job.operation === 'list' ? 'collection' : 'model';
+        console.log(`${LOG_NAME[job.operation]} ${what} is null`);
         return;
       }
       options = buildOptions(job, answer, common, result);
       if (!wellFormed || readerFailed) options.processSuccess = false;
       if (options.processSuccess && !isFillable(options.processData)) {
-        bridgeLog(`CallbackLogic#${job.operation}() data of the wrong type: ${typeof options.processData}`);
+        bridgeLog(`${LOG_NAME[job.operation]} data of the wrong type: ${typeof options.processData}`);
         options.processSuccess = false;
       }
       fill(job, job.target, options, finish);
       if (!settled) {
         // A fill refused by the target (a failed validation) would otherwise strand the caller.
-        bridgeLog(`CallbackLogic#${job.operation}() the fill did not complete`);
+        bridgeLog(`${LOG_NAME[job.operation]} the fill did not complete`);
         options.processSuccess = false;
         finish('error', options);
       }
     } catch (error) {
-      bridgeLog(`CallbackLogic#${job.operation}() answer handling failed: ${String(error)}`);
+      bridgeLog(`${LOG_NAME[job.operation]} answer handling failed: ${String(error)}`);
       if (settled || !job.target) return;
       const fallback = options ?? buildOptions(job, answer, undefined, {});
       fallback.processSuccess = false;
       try {
         finish('error', fallback);
       } catch (again) {
-        bridgeLog(`CallbackLogic#${job.operation}() outcome handling failed: ${String(again)}`);
+        bridgeLog(`${LOG_NAME[job.operation]} outcome handling failed: ${String(again)}`);
       }
     }
   };
@@ -343,8 +350,8 @@ function fill(
     success: () => finish('success', options),
     error: () => finish('error', options),
   };
-  if (job.operation === 'execCollectionFetchFn') (target as Backbone.Collection<any>).fetch(fillOptions);
-  else if (job.operation === 'execModelFetchFn') (target as Backbone.Model).fetch(fillOptions);
+  if (job.operation === 'list') (target as Backbone.Collection<any>).fetch(fillOptions);
+  else if (job.operation === 'record') (target as Backbone.Model).fetch(fillOptions);
   else (target as Backbone.Model).save(null, fillOptions);
 }
 
@@ -373,7 +380,7 @@ function send(operation: Operation, options: HostRequestOptions<any>, replace: b
       if (!isRecord(callback.param)) callback.param = {};
       callback.param.requestId = requestId;
     } else {
-      bridgeLog(`CallbackLogic#${operation}() request to ${options.url} has no callback record`);
+      bridgeLog(`${LOG_NAME[operation]} request to ${options.url} has no callback record`);
     }
     App.trigger(Constants.EVENTS.COMMON_LOGIC.DATA_PROCESS, options.url, request);
   });
@@ -392,16 +399,16 @@ function send(operation: Operation, options: HostRequestOptions<any>, replace: b
 export const hostRequest = {
   /** Fills a list from the answer. */
   fetchList<T extends Backbone.Collection<any>>(options: HostListOptions<T>): Promise<HostOutcome<T>> {
-    return send('execCollectionFetchFn', options, options.replace === true) as Promise<HostOutcome<T>>;
+    return send('list', options, options.replace === true) as Promise<HostOutcome<T>>;
   },
   /** Fills a record from the answer; a book detail that failed only for want of network counts as ok. */
   fetchRecord<T extends Backbone.Model = ExecuteModel>(options: HostRecordOptions<T>): Promise<HostOutcome<T>> {
     const into = 'into' in options ? options.into : new ExecuteModel();
-    return send('execModelFetchFn', { ...options, into }, false) as Promise<HostOutcome<T>>;
+    return send('record', { ...options, into }, false) as Promise<HostOutcome<T>>;
   },
   /** Saves a record through the answer (the host's answer fills it). */
   save<T extends Backbone.Model = ExecuteModel>(options: HostRecordOptions<T>): Promise<HostOutcome<T>> {
     const into = 'into' in options ? options.into : new ExecuteModel();
-    return send('execModelSaveFn', { ...options, into }, false) as Promise<HostOutcome<T>>;
+    return send('save', { ...options, into }, false) as Promise<HostOutcome<T>>;
   },
 };
