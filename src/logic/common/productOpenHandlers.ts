@@ -5,7 +5,7 @@ import { nextId } from '../../common/bridge/FunctionQueue';
 import { getMessage } from '../../common/Message';
 import { Constants } from '../../constants/Constants';
 import { ProductBaseModel } from '../../models/ProductBaseModel';
-import { CallbackLogic } from '../CallbackLogic';
+import { hostRequest } from '../HostRequest';
 import { StatusHandlers } from './statusHandlers';
 
 const EV = Constants.EVENTS.COMMON_LOGIC;
@@ -19,13 +19,6 @@ const PRODUCT_DETAIL_ROUTE = '#productDetail/';
 interface BookOrigin {
   orderStatus: number;
   contentsCode?: string;
-}
-
-let _logic: CallbackLogic | undefined;
-
-function _callbackLogic(): CallbackLogic {
-  _logic ??= new CallbackLogic();
-  return _logic;
 }
 
 function _isRecord(value: unknown): value is Record<string, unknown> {
@@ -90,30 +83,30 @@ function _fetchRecord(origin: BookOrigin, sku: string, done: (record: ProductBas
     ? { callback, urlCode: Constants.serverApi.bookDetailGet, input: { sku, isNextBook: 0 } }
     : { callback, contentsCode: origin.contentsCode, isNextBook: 0 };
   const record = new ProductBaseModel();
-  _callbackLogic().execModelFetchFn(
-    nextId(),
-    record,
-    (answer: BridgeAnswer) => ({ processData: answer.data, apiType }),
-    (_target, _data, options) => {
-      console.log(`${label} Success`);
-      // A success without a book would open an empty page.
-      if (_isRecord(options.apiCallbackData)) done(record);
-      else {
-        console.log(`${label} answer without a book record`);
+  hostRequest.fetchRecord({
+    url: fromStore ? URL.SHELF0117 : URL.SHELF0116,
+    request,
+    group: nextId(),
+    into: record,
+    read: (answer: BridgeAnswer) => ({ processData: answer.data, apiType }),
+    onOutcome: (outcome) => {
+      if (outcome.kind === 'ok') {
+        console.log(`${label} Success`);
+        // A success without a book would open an empty page.
+        if (_isRecord(outcome.answer.data)) done(record);
+        else {
+          console.log(`${label} answer without a book record`);
+          done(undefined);
+        }
+      } else if (outcome.kind === 'error') {
+        console.log(`${label} Error`);
+        done(undefined);
+      } else {
+        console.log(`${label} ${DIFF_PROCESS}`);
         done(undefined);
       }
     },
-    () => {
-      console.log(`${label} Error`);
-      done(undefined);
-    },
-    () => {
-      console.log(`${label} ${DIFF_PROCESS}`);
-      done(undefined);
-    },
-    request,
-    fromStore ? URL.SHELF0117 : URL.SHELF0116,
-  );
+  });
 }
 
 function _open(route: string, sku: unknown): void {

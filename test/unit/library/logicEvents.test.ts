@@ -6,6 +6,7 @@ import { nextId } from '../../../src/common/bridge/FunctionQueue';
 import { Constants } from '../../../src/constants/Constants';
 import { installFrameHandlers } from '../../../src/logic/common/frameHandlers';
 import { LibraryLogic } from '../../../src/logic/LibraryLogic';
+import { libraryCaches } from '../../../src/logic/library/libraryCaches';
 import { screenQueries } from '../../../src/views/common/screenQueries';
 import { contentRecord } from '../../fixtures/contents';
 import { looseBus } from '../looseBus';
@@ -116,6 +117,18 @@ describe('setCache and clearCache', () => {
     App.trigger(LIB.SET_CACHE, page(2), 2, 30, 4);
     expect(view.renders).toBe(rendersBefore + 1);
     expect(App.collections.privateContents.collection.length).toBe(4);
+  });
+
+  it('have one owner: what the logic fills is what the list view finds, and a page the view records lands there', () => {
+    start({ 'library.storageType': 2 });
+    enterLibrary(3, 50);
+    const terminal = App.collections.library.terminal;
+    expect(libraryCaches.find(Constants.PAGE_TYPE.LIBRARY, 2)).toBe(terminal);
+    expect(libraryCaches.find('elsewhere', 2)).toBeUndefined();
+
+    libraryCaches.record(page(2), 3, 30, 52, { pageType: Constants.PAGE_TYPE.LIBRARY, libraryStorageType: 2 });
+    expect([terminal.offset, terminal.limit, terminal.totalCount, terminal.collection.length]).toEqual([3, 30, 52, 5]);
+    expect(libraryCaches.current()).toBe(terminal);
   });
 
   it('leaves bad numbers at zero instead of breaking the paging', () => {
