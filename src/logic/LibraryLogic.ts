@@ -513,14 +513,18 @@ function showLibrary(): void {
     StorageLogic.getStorage(KEYS.LIBRARY_STORAGE_TYPE, (stored) => {
       if (isStorageType(stored)) state.libraryStorageType = stored;
       readLibraryChoice((storageType, extract, sortType) => {
-        showLibraryHeader(storageType, extract.TYPE, sortType);
-        showFooterElement();
-        App.trigger(COMMON.FOOTER_INIT, footerRecord(Constants.FOOTER_ICON.LIBRARY));
         loadLibraryPage({ groupId, limit: initShowContentsLimit(), extract, sortType }, (error) => {
           devLog(`LibraryLogic#showLibrary() Error[${String(error)}]`);
           // Without it the screen stays blank and the fade-out's loading overlay comes on.
           if (error !== DIFF) errorDialog('MSG9001');
         });
+        // The page request leaves first (requests leave after the current step); header and footer
+        // are built in the next step, while the host looks the page up, and before its answer.
+        setTimeout(() => {
+          showLibraryHeader(storageType, extract.TYPE, sortType);
+          showFooterElement();
+          App.trigger(COMMON.FOOTER_INIT, footerRecord(Constants.FOOTER_ICON.LIBRARY));
+        }, 0);
       });
     });
   }, 0);
