@@ -1,7 +1,6 @@
 import { Constants } from '../constants/Constants';
 import { getEnv } from './Env';
 
-
 // Records reach these helpers as Backbone models or as plain answer records; both are read alike.
 export interface RecordLike {
   get?: (key: string) => unknown;
