@@ -117,7 +117,7 @@ function baselineScript() {
           if (key) fields.push({ path, kind: 'text', key });
           else if (row.tagList?.some((t) => text.includes(t.tagName))) fields.push({ path, kind: 'tags' });
         }
-        [...el.children].forEach((child, i) => walk(child, [...path, i]));
+        for (let i = 0; i < el.children.length; i++) walk(el.children[i], [...path, i]);
       };
       walk(template, []);
       this.template = template;
