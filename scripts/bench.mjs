@@ -487,7 +487,7 @@ async function series(cpuRate, shortRuns, longTarget, hostMb) {
     m((r) => r.startupLayout),
   );
   line(
-    '  app build fetched, from the handshake (ms)',
+    '  app build fetched, from the handshake (ms; below 0: before it)',
     m((r) => r.scriptFetchedAt),
   );
   line(
