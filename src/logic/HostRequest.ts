@@ -197,7 +197,8 @@ function checkMaintenance(options: BridgeOptions): void {
 
 /** A zone the platform does not know would break every time display, so the previous zone stays. */
 function adoptTimeZone(zone: string | undefined): void {
-  if (typeof zone !== 'string' || zone === '') return;
+  // Nearly every answer names the zone already held: nothing to check then.
+  if (typeof zone !== 'string' || zone === '' || zone === App.timezone) return;
   if (isKnownTimeZone(zone)) App.timezone = zone;
   else bridgeLog(`CallbackLogic#timezone unknown zone [${zone}], keeping [${App.timezone}]`);
 }

@@ -218,15 +218,19 @@ function showLibrary(): void {
     ),
     ...readLibraryChoice(choice),
     () => {
-      showLibraryHeader(choice.storageType, choice.extract.TYPE, choice.sortType);
-      showFooterElement();
-      App.trigger(COMMON.FOOTER_INIT, footerRecord(Constants.FOOTER_ICON.LIBRARY));
       const page = { groupId, limit: initShowContentsLimit(), extract: choice.extract, sortType: choice.sortType };
       loadLibraryPage(page, (error) => {
         devLog(`LibraryLogic#showLibrary() Error[${String(error)}]`);
         // Without it the screen stays blank and the fade-out's loading overlay comes on.
         if (error !== DIFF) errorDialog('MSG9001');
       });
+      // The page request leaves first (requests leave after the current step); header and footer
+      // are built in the next step, while the host looks the page up, and before its answer.
+      setTimeout(() => {
+        showLibraryHeader(choice.storageType, choice.extract.TYPE, choice.sortType);
+        showFooterElement();
+        App.trigger(COMMON.FOOTER_INIT, footerRecord(Constants.FOOTER_ICON.LIBRARY));
+      }, 0);
     },
   );
 }
