@@ -200,8 +200,8 @@ function answerHandler(job: Job): WaitingFunction {
       if (settled) return;
       settled = true;
       if (outcome === 'error') console.log(`CallbackLogic#${job.operation}() Fetch Error`);
-      // A malformed answer says nothing about the network, the server or the zone.
-      if (wellFormed) {
+      // A malformed or missing answer says nothing about the network, the server or the zone.
+      if (wellFormed && answer.timedOut !== true) {
         checkOffline(options);
         if (outcome === 'success') App.maintenance = false;
         else checkMaintenance(options);
@@ -354,6 +354,7 @@ export class CallbackLogic {
   private _request(groupId: GroupId, job: Job, execParams: BridgeRequest): void {
     const waiting = answerHandler(job);
     waiting.groupId = groupId;
+    waiting.url = job.execUrl;
     // Queued before it leaves, so that no answer can come before its entry.
     const requestId = functionQueue.enqueue(waiting);
     if (requestId === undefined) {

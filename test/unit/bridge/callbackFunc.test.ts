@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../../../src/common/App';
 import type { ParamsCallback } from '../../../src/common/bridge/BridgeTypes';
 import { callbackFunc, installCallbackFunc } from '../../../src/common/bridge/callbackFunc';
+import { nextId } from '../../../src/common/bridge/FunctionQueue';
+import { Constants } from '../../../src/constants/Constants';
 import { CallbackLogic } from '../../../src/logic/CallbackLogic';
 import { answer, OK, requestIdOf, resetAppState, type SentRequest, watchHost } from './bridgeHarness';
 
@@ -107,13 +109,42 @@ describe('Backbone.callbackFunc', () => {
       expect(runs).toEqual(outcome === 'error' ? [0, 1, 0] : [1, 0, 0]);
     });
 
-    it('logs a second answer with the same id and runs nothing more', () => {
+    it('logs a second answer by its URL, id and shape, never its data, and runs nothing more', () => {
       const { cb, sent } = pendingListFetch();
       answer(sent, OK, { rows: [] });
-      answer(sent, OK, { rows: [{ contentsCode: 'LATE' }] });
+      const planted = {
+        rows: [{ contentsCode: 'LATE', title: '秘密の本', mail: 'reader@example.jp' }],
+        token: 'tk-9f8e',
+      };
+      answer(sent, OK, planted);
       expect(cb.success).toHaveBeenCalledTimes(1);
       expect(host.logs).toContain('not found in functionQueue ');
-      expect(host.logs.some((line) => line.includes('LATE'))).toBe(true);
+      expect(host.logs).toContain(
+        `${LIST_URL} request ${idText(sent)} already answered: answer requestId[${idText(sent)}] callback:record(2 fields) ` +
+          'common:{success:number,errorCode:number,network:number,serverStatus:number,timeZone:text(10)} data:record(2 fields)',
+      );
+      for (const secret of ['LATE', '秘密の本', 'reader@example.jp', 'tk-9f8e']) {
+        expect(host.logs.filter((line) => line.includes(secret))).toEqual([]);
+      }
+    });
+
+    it.each([
+      ['a text that is not JSON', () => '{"title":"秘密の本","mail":"reader@example.jp","token":"tk-9f8e"'],
+      [
+        'a record with a planted request id',
+        () => ({
+          callback: { param: { requestId: 'reader@example.jp' } },
+          common: OK,
+          data: { title: '秘密の本', token: 'tk-9f8e' },
+        }),
+      ],
+      ['a list', () => [{ title: '秘密の本' }, 'reader@example.jp', 'tk-9f8e']],
+    ])('logs an unmatched answer that is %s without its content', (_name, malformed) => {
+      callbackFunc(malformed());
+      expect(host.logs).toContain('not found in functionQueue ');
+      for (const secret of ['秘密の本', 'reader@example.jp', 'tk-9f8e']) {
+        expect(host.logs.filter((line) => line.includes(secret))).toEqual([]);
+      }
     });
 
     it("survives a caller's callback that throws, without running a second one", () => {
@@ -132,6 +163,62 @@ describe('Backbone.callbackFunc', () => {
       callbackFunc(JSON.stringify({ callback: sent.request.callback, common: OK, data: { rows: [] } }));
       expect(cb.success).toHaveBeenCalledTimes(1);
       expect(codes(list)).toEqual([]);
+    });
+  });
+
+  describe('when the host never answers', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+    const WAIT = Constants.REQUEST_TIMEOUT.DEFAULT_MILLISECOND;
+
+    it('ends the request on the error path with the list untouched, as a failed answer would', () => {
+      App.offline = true;
+      App.maintenance = true;
+      const { list, cb } = pendingListFetch();
+      App.apiCalling = true;
+      vi.advanceTimersByTime(WAIT);
+      expect([cb.success, cb.error, cb.stop].map((fn) => fn.mock.calls.length)).toEqual([0, 1, 0]);
+      expect(cb.error.mock.calls[0]?.[2]).toMatchObject({ processSuccess: false, currentProcess: true });
+      expect(codes(list)).toEqual(['KEEP']);
+      expect(App.apiCalling).toBe(false);
+      // Silence from the host says nothing about the network or the server.
+      expect({ offline: App.offline, maintenance: App.maintenance }).toEqual({ offline: true, maintenance: true });
+    });
+
+    it('runs the stop callback of a request superseded while it waited', () => {
+      const list = new BookList();
+      const cb = { success: vi.fn(), error: vi.fn(), stop: vi.fn() };
+      const send = (group: number) =>
+        logic.execCollectionFetchFn(
+          group,
+          list,
+          readRows,
+          cb.success,
+          cb.error,
+          cb.stop,
+          true,
+          {
+            callback: { script: 'Backbone.callbackFunc', param: {} },
+          },
+          LIST_URL,
+        );
+      send(nextId());
+      send(nextId());
+      vi.advanceTimersByTime(WAIT);
+      expect([cb.success, cb.error, cb.stop].map((fn) => fn.mock.calls.length)).toEqual([0, 1, 1]);
+    });
+
+    it('only logs an answer that comes after the time-out', () => {
+      const { list, cb, sent } = pendingListFetch();
+      vi.advanceTimersByTime(WAIT);
+      answer(sent, OK, { rows: [{ contentsCode: 'LATE', title: '秘密の本' }] });
+      expect(codes(list)).toEqual(['KEEP']);
+      expect(cb.success).not.toHaveBeenCalled();
+      expect(host.logs).toContain(`FunctionQueue request ${idText(sent)} to ${LIST_URL} timed out`);
+      expect(host.logs.some((line) => line.startsWith(`${LIST_URL} request ${idText(sent)} after its time-out:`))).toBe(
+        true,
+      );
+      expect(host.logs.filter((line) => line.includes('秘密の本') || line.includes('LATE'))).toEqual([]);
     });
   });
 

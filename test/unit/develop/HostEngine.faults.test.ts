@@ -7,6 +7,7 @@ import { callbackFunc } from '../../../src/common/bridge/callbackFunc';
 import { requestLine } from '../../../src/common/bridge/Transport';
 import { Constants } from '../../../src/constants/Constants';
 import { CallbackLogic, ExecuteModel } from '../../../src/logic/CallbackLogic';
+import { runAppTimers } from '../appTimers';
 import { resetAppState } from '../bridge/bridgeHarness';
 
 // The development host wired to the app's real queue: each request the app sends reaches the host,
@@ -63,7 +64,7 @@ describe('development host fault controls against the real queue', () => {
     wired.host.faults.dropNext = 1;
     const first = ask(logic, undefined, 'one');
     const second = ask(logic, undefined, 'two');
-    vi.runAllTimers();
+    runAppTimers();
     expect(first).toEqual([]);
     expect(second).toEqual(['success:{"echoed":"two"}']);
   });
@@ -71,12 +72,12 @@ describe('development host fault controls against the real queue', () => {
   it('a duplicated answer reaches its caller once; an answer with a wrong id reaches nobody', () => {
     wired.host.faults.duplicateNext = 1;
     const duplicated = ask(logic, undefined, 'dup');
-    vi.runAllTimers();
+    runAppTimers();
     expect(duplicated).toEqual(['success:{"echoed":"dup"}']);
 
     wired.host.faults.wrongIdNext = 1;
     const misaddressed = ask(logic, undefined, 'lost');
-    vi.runAllTimers();
+    runAppTimers();
     expect(misaddressed).toEqual([]);
     expect(App.apiCalling).toBe(false);
   });
@@ -85,7 +86,7 @@ describe('development host fault controls against the real queue', () => {
     wired.host.faults.reorderBatch = 2;
     const older = ask(logic, 41, 'old');
     const newer = ask(logic, 42, 'new');
-    vi.runAllTimers();
+    runAppTimers();
     expect(newer).toEqual(['success:{"echoed":"new"}']);
     expect(older).toEqual(['stop']);
   });
@@ -102,7 +103,7 @@ describe('development host fault controls against the real queue', () => {
       { callback: { script: Constants.callbackName.callbackFunc, param: {} }, key: 'view.type', value: 'grid' },
       Constants.api.customUrl.SHELF0124,
     );
-    vi.runAllTimers();
+    runAppTimers();
     const list = new Backbone.Collection();
     new CallbackLogic().execCollectionFetchFn(
       undefined,
@@ -115,7 +116,7 @@ describe('development host fault controls against the real queue', () => {
       { callback: { script: Constants.callbackName.callbackFunc, param: {} } },
       Constants.api.customUrl.SHELF0127,
     );
-    vi.runAllTimers();
+    runAppTimers();
     expect(saved).toEqual(['saved', 'found']);
     expect(list.toJSON()).toEqual([{ key: 'view.type', value: 'grid' }]);
   });
