@@ -15,6 +15,7 @@ import type {
 import { bridgeLog } from '../common/bridge/bridgeLog';
 import { installBridgeSync } from '../common/bridge/bridgeSync';
 import { functionQueue, type WaitingFunction } from '../common/bridge/FunctionQueue';
+import { codeText } from '../common/bridge/valueShape';
 import { Constants } from '../constants/Constants';
 
 /** The record of requests whose answer needs no record of its own; it takes whatever the data holds. */
@@ -126,7 +127,7 @@ function checkMaintenance(options: BridgeOptions): void {
 function adoptTimeZone(zone: string | undefined): void {
   if (typeof zone !== 'string' || zone === '') return;
   if (isKnownTimeZone(zone)) App.timezone = zone;
-  else bridgeLog(`CallbackLogic#timezone unknown zone [${zone}], keeping [${App.timezone}]`);
+  else bridgeLog(`CallbackLogic#timezone unknown zone [${codeText(zone)}], keeping [${App.timezone}]`);
 }
 
 /** A reader's result as a record; a reader that gives something else gives nothing. */

@@ -43,3 +43,18 @@ export function answerShape(raw: unknown): string {
     : shapeOf(common);
   return `answer requestId[${requestId}] callback:${shapeOf(callback)} common:${commonText} data:${shapeOf(raw.data)}`;
 }
+
+// Content codes, skus, menu ids and status codes: short, of letters, digits and a few marks.
+const CODE = /^[A-Za-z0-9_.:/+-]{1,64}$/;
+
+/** A number, truth value or code word for word; any other value only by its shape. */
+export function codeText(value: unknown): string {
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return typeof value === 'string' && CODE.test(value) ? value : shapeOf(value);
+}
+
+/** The id fields of a host record as "field[value]", the rest by its shape. */
+export function idFields(record: unknown, fields: readonly string[]): string {
+  if (!isRecord(record)) return shapeOf(record);
+  return `{${fields.map((field) => `${field}[${codeText(record[field])}]`).join(' ')}} ${shapeOf(record)}`;
+}
