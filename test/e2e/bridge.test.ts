@@ -127,6 +127,57 @@ describe('a request the host never answers', () => {
   });
 });
 
+describe('the development log', () => {
+  const PLANTED = ['秘密の本のタイトル', 'reader@example.jp', 'tok_5f3a9c1e7b'];
+
+  it('names duplicate, late and malformed answers and pushes without any of their data', async () => {
+    const page = await openApp({ os: 'android' });
+    await waitStarted(page);
+    await libraryDrawn(page);
+    const before = await page.evaluate(() => (window as any).__devHost.developmentLog.length as number);
+    await page.evaluate((planted) => {
+      const host = (window as any).__devHost;
+      const [title, mail, token] = planted as string[];
+      const answered = new Set(
+        host.answers
+          .map((a: any) => a.argument?.callback?.param?.requestId)
+          .filter((id: unknown) => typeof id === 'string'),
+      );
+      const sent = host.requests.filter(
+        (r: any) =>
+          r.record?.callback?.script === 'Backbone.callbackFunc' && answered.has(r.record.callback.param?.requestId),
+      );
+      const data = { title, mail, token, records: [{ title, contentsCode: 'C1', mailAddress: mail }] };
+      // Answers to requests already answered, an answer for an id never sent, and malformed ones.
+      for (const r of sent.slice(-3))
+        host.call('Backbone.callbackFunc', { callback: r.record.callback, common: { success: 1 }, data });
+      host.call('Backbone.callbackFunc', { callback: { param: { requestId: token } }, common: { success: 1 }, data });
+      host.call('Backbone.callbackFunc', JSON.stringify(data));
+      host.call('Backbone.callbackFunc', `{"title":"${title}","mail":"${mail}","token":"${token}"`);
+      for (const name of [
+        'Backbone.downloadCallbackFunc',
+        'Backbone.settledCallbackFunc',
+        'Backbone.afterReadCallbackFunc',
+        'Backbone.closeContentsCallbackFunc',
+        'Backbone.scrapbookEnableCallback',
+        'Backbone.menuSelect',
+        'Backbone.footerAction',
+      ]) {
+        host.call(name, { callback: { script: name }, common: { success: 1 }, data: `${title} ${mail} ${token}` });
+        host.call(name, { callback: { script: name }, common: { success: 1 }, data: [data, `${mail}`] });
+        host.call(name, `${title} ${mail} ${token}`);
+      }
+    }, PLANTED);
+    const lines = () => page.evaluate((n) => ((window as any).__devHost.developmentLog as string[]).slice(n), before);
+    await expect.poll(async () => (await lines()).filter((l) => l.includes('already answered')).length).toBe(3);
+    const logged = await lines();
+    expect(logged.some((l) => l.startsWith('unknown request text(14)'))).toBe(true);
+    expect(logged.filter((line) => PLANTED.some((secret) => line.includes(secret)))).toEqual([]);
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+});
+
 describe('a second handshake after start', () => {
   it.each([
     ['ios', {}],
