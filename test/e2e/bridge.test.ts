@@ -1,5 +1,7 @@
 // The bridge against a host that misbehaves: answers that never come, a second handshake, and the
 // addresses the app forwards for the browser.
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
@@ -234,4 +236,39 @@ describe('addresses for the browser', () => {
     expect(lines.filter((line) => /pass|evil|alert|etc%2Fpasswd/.test(line))).toEqual([]);
     await page.context().close();
   });
+});
+
+describe("the pages' Content Security Policy", () => {
+  function policyOf(page: string): Map<string, string[]> {
+    const text = readFileSync(join(resolve(import.meta.dirname, '../..'), 'dist/html', page), 'utf8');
+    const content = /http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(text)?.[1] ?? '';
+    return new Map(
+      content
+        .split(';')
+        .map((part) => part.trim().split(/\s+/))
+        .filter((words) => words[0])
+        .map(([name, ...values]) => [name as string, values]),
+    );
+  }
+
+  it.each(['index.html', 'index_win.html'])(
+    'of %s opens no connection, submits no form and allows no inline style or script',
+    (page) => {
+      const policy = policyOf(page);
+      expect(policy.get('connect-src')).toEqual(["'none'"]);
+      expect(policy.get('form-action')).toEqual(["'none'"]);
+      expect(policy.get('script-src')).toEqual(["'self'"]);
+      expect(policy.get('style-src')).toEqual(["'self'"]);
+      expect(policy.get('object-src')).toEqual(["'none'"]);
+      // Covers: the app's own files, the device's files and the store's https addresses.
+      expect(policy.get('img-src')).toEqual(["'self'", 'data:', 'blob:', 'file:', 'https:']);
+      for (const values of policy.values()) {
+        expect(
+          values.filter(
+            (value) => value === '*' || value === 'http:' || value === "'unsafe-inline'" || value === "'unsafe-eval'",
+          ),
+        ).toEqual([]);
+      }
+    },
+  );
 });
