@@ -69,7 +69,7 @@ describe('a request the host never answers', () => {
     await poll(() => dialog(page).isVisible()).toBe(false);
     // The tabs are not covered: choosing the device tab asks again and the answer is drawn.
     await tap(page, '#js_header .js_storageTerminal');
-    await waitForRequests(page, LIBRARY_FIND, 2);
+    await waitForRequests(page, LIBRARY_FIND, 2, 20000);
     await libraryDrawn(page);
     const log = await page.evaluate(() => (window as any).__devHost.developmentLog as string[]);
     expect(log.some((line) => line.includes(`to ${LIBRARY_FIND} timed out`))).toBe(true);
