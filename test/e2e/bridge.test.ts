@@ -23,8 +23,9 @@ afterAll(tearDown);
 const STORAGE_FIND = 'shelf://storage/find';
 const LIBRARY_FIND = 'shelf://contents/library/find';
 const OPEN = 'shelf://browser/open';
-// Shortened through the development host so that the test never waits the real time-out.
-const TIMEOUT_MS = 600;
+// Shortened through the development host so that the test never waits the real time-out, yet long
+// enough that a busy machine does not time out the answers that do come.
+const TIMEOUT_MS = 3000;
 const FAILURE = 'エラーが発生しました。';
 
 function openDropping(url: string): Promise<Page> {
