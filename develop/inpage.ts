@@ -3,7 +3,7 @@
 // Mac, the host object on Windows.
 import { createHost } from './engine/createHost';
 import { makeEnv, platformFromName } from './engine/env';
-import type { HostEngine } from './engine/HostEngine';
+import type { Faults, HostEngine } from './engine/HostEngine';
 
 interface InpageConfig {
   os?: string;
@@ -14,6 +14,8 @@ interface InpageConfig {
   scrapbookEnabled?: boolean;
   /** Series in the seeded shelf (about eight books each). */
   catalogSeries?: number;
+  /** Fault controls in force from the first request on. */
+  faults?: Partial<Faults>;
 }
 
 declare global {
@@ -38,6 +40,7 @@ if (config.reset || query.get('reset') === '1') host.reset();
 if (typeof config.scrapbookEnabled === 'boolean') {
   (host.state as { scrapbookEnabled?: boolean }).scrapbookEnabled = config.scrapbookEnabled;
 }
+if (config.faults) Object.assign(host.faults, config.faults);
 window.__devHost = host;
 host.onRequest((request) => {
   const ready = (window as unknown as { isEbookInitialized?: () => boolean }).isEbookInitialized;

@@ -47,6 +47,8 @@ export interface Faults {
   dropNext: number;
   /** The next N answers carry a request id that was never sent. */
   wrongIdNext: number;
+  /** By URL: the next N answers to requests for that URL are never sent. */
+  dropUrls: Record<string, number>;
   /** Store-server calls fail with errorCode 900 and network 2. */
   offline: boolean;
   /** Store-server calls fail with serverStatus 1. */
@@ -64,6 +66,7 @@ export const defaultFaults = (): Faults => ({
   duplicateNext: 0,
   dropNext: 0,
   wrongIdNext: 0,
+  dropUrls: {},
   offline: false,
   maintenance: false,
   timeZone: 'Asia/Tokyo',
@@ -177,6 +180,11 @@ export class HostEngine {
     const callback = request.record?.callback;
     const name = typeof callback?.script === 'string' ? callback.script : '';
     if (!name) return;
+    const drops = this.faults.dropUrls?.[request.url] ?? 0;
+    if (drops > 0) {
+      this.faults.dropUrls[request.url] = drops - 1;
+      return;
+    }
     const answer: Record<string, unknown> = { callback: structuredCloneSafe(callback), common, data };
     this.send(name, answer);
   }

@@ -48,6 +48,8 @@ export async function setUp(): Promise<void> {
 
 export async function tearDown(): Promise<void> {
   await browser?.close();
+  const violations = policyViolations.splice(0);
+  if (violations.length > 0) throw new Error(`Content Security Policy violations:\n${violations.join('\n')}`);
   await new Promise<void>((done) => (server ? server.server.close(() => done()) : done()));
 }
 
@@ -70,6 +72,7 @@ export async function openApp(options: OpenOptions = {}): Promise<Page> {
   const page = await context.newPage();
   (page as any).__os = os;
   page.on('pageerror', (error) => ((page as any).__errors ??= []).push(String(error)));
+  await watchPolicy(page);
   if (options.withHost !== false) {
     const config = { os, reset: true, ...options.hostConfig };
     // The host's state is reset on the first load of the tab only, so that a reload finds what was kept.
@@ -90,7 +93,29 @@ export async function openApp(options: OpenOptions = {}): Promise<Page> {
 }
 
 export function pageErrors(page: Page): string[] {
-  return (page as any).__errors ?? [];
+  return [...((page as any).__errors ?? []), ...((page as any).__policy ?? [])];
+}
+
+/** Every Content Security Policy violation of any page opened, reported by the page or its console. */
+const policyViolations: string[] = [];
+
+/** Records what the page's policy refused: the pages must run under it without a single violation. */
+async function watchPolicy(page: Page): Promise<void> {
+  const record = (text: string) => {
+    ((page as any).__policy ??= []).push(text);
+    policyViolations.push(text);
+  };
+  await page.exposeFunction('__e2ePolicyViolation', record);
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      (window as any).__e2ePolicyViolation(
+        `${event.violatedDirective} refused ${event.blockedURI} (${event.sourceFile}:${event.lineNumber})`,
+      );
+    });
+  });
+  page.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) record(message.text());
+  });
 }
 
 /** Waits until the app reports itself started to the host. */

@@ -2,6 +2,7 @@ import Backbone from 'backbone';
 import { App, type ScrollPositions } from '../../common/App';
 import type { BridgeRequest } from '../../common/bridge/BridgeTypes';
 import { nextId } from '../../common/bridge/FunctionQueue';
+import { shapeOf } from '../../common/bridge/valueShape';
 import type { RegionView } from '../../common/view/Region';
 import { Constants } from '../../constants/Constants';
 import type { SortMenuEntry } from '../../models/SortMenuEntry';
@@ -222,20 +223,29 @@ function showInitPage(): void {
 // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are exactly what is refused
 const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f]/;
 
-/** Only absolute web addresses leave the app; anything else could make the host run another scheme. */
-export function isOpenableAddress(url: unknown): url is string {
-  if (typeof url !== 'string' || !/^https?:\/\//i.test(url) || CONTROL_CHARACTERS.test(url)) return false;
+/**
+ * The normalised form of an absolute web address, or nothing. Only such addresses leave the app:
+ * anything else could make the host run another scheme, and credentials or backslashes in the text
+ * are read differently by different parsers.
+ */
+export function openableAddress(url: unknown): string | undefined {
+  if (typeof url !== 'string' || !/^https?:\/\//i.test(url) || CONTROL_CHARACTERS.test(url) || url.includes('\\')) {
+    return undefined;
+  }
   try {
     const parsed = new URL(url);
-    return (parsed.protocol === 'http:' || parsed.protocol === 'https:') && parsed.hostname !== '';
+    if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return undefined;
+    if (parsed.hostname === '' || parsed.username !== '' || parsed.password !== '') return undefined;
+    return parsed.href;
   } catch {
-    return false;
+    return undefined;
   }
 }
 
-function urlOpen(url: unknown): void {
-  if (!isOpenableAddress(url)) {
-    _devLog(`CommonLogic#urlOpen() refused address [${String(url)}]`);
+function urlOpen(raw: unknown): void {
+  const url = openableAddress(raw);
+  if (url === undefined) {
+    _devLog(`CommonLogic#urlOpen() refused an address: ${shapeOf(raw)}`);
     return;
   }
   const request: BridgeRequest = {

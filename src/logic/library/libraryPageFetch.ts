@@ -129,6 +129,13 @@ export function getFilterSummary(callbackFn: unknown): void {
     onOutcome: (outcome) => {
       if (outcome.kind === 'ok') {
         const list = outcome.into;
+        // A row for a filter the tab does not offer would put the host's label over an unchanged list.
+        const offered = new Set(request.filters as number[]);
+        const foreign = list.models.filter((row) => !offered.has(row.get('filterId') as number));
+        if (foreign.length > 0) {
+          list.remove(foreign, { silent: true });
+          devLog(`LibraryLogic#getLibrarySummary() dropped ${foreign.length} row(s) of filters the tab does not offer`);
+        }
         for (const row of list.models) {
           const code = row.get('filterId');
           const entry = isFiniteNumber(code) && SUMMARY_TAGGED_CODES.includes(code) ? entryByCode(code) : undefined;

@@ -686,7 +686,8 @@ describe('menuSelect', () => {
   it.each<[string, unknown, string]>([
     ['an id the menu never offered', 9, '9'],
     ['a text that is no number', 'abc', 'abc'],
-    ['a record', { menuId: 1 }, '{"menuId":1}'],
+    ['a record', { menuId: 1 }, 'record(1 fields)'],
+    ['a text with an address in it', 'reader@example.jp', 'text(17)'],
   ])('logs and drops %s, and still takes the real answer', (_name, id, shown) => {
     const execFunc = vi.fn();
     App.popupMenuInfo = { _menuList: menu, title: 'T', execFunc };

@@ -371,14 +371,19 @@ describe('getFilterSummary', () => {
     host.answer(sent, [
       { filterId: 12, totalCount: 40 },
       { filterId: 8, totalCount: 2 },
+      { filterId: 1, totalCount: 9 },
       { filterId: 'x', totalCount: null },
+      { filterId: 18, totalCount: 3 },
     ]);
 
+    // Only the tab's own filters become rows: a host-invented one would label an unchanged list.
     expect(summary?.map((row) => [row.get('filterId'), row.get('totalCount'), row.get('extractType')])).toEqual([
       [12, 40, EXTRACT.PURCHASED_PRODUCT_ALL_TERMINAL],
-      [8, 2, undefined],
-      [0, 0, undefined],
+      [18, 3, EXTRACT.SCRAPBOOK_ONLY_TERMINAL],
     ]);
+    expect(devLog.lines).toContain(
+      'LibraryLogic#getLibrarySummary() dropped 3 row(s) of filters the tab does not offer',
+    );
   });
 
   it('gives null and a log line when the host fails', () => {
