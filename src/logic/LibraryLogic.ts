@@ -9,12 +9,14 @@ import { Message } from '../common/Message';
 import { Util } from '../common/Util';
 import type { RegionView } from '../common/view/Region';
 import { Constants, type ExtractStruct } from '../constants/Constants';
+import { FrameRecords } from '../models/frameRecords';
 import type { MenuEntry } from '../models/MenuEntry';
 import type { SortMenuEntry } from '../models/SortMenuEntry';
 import { LibraryCompositeView, type LibraryCompositeViewOptions } from '../views/library/LibraryCompositeView';
 import { initShowContentsLimit } from '../views/library/libraryPaging';
 import { CallbackLogic } from './CallbackLogic';
-import { HeaderItemView, HeaderModel } from './common/frameViews';
+import { showHeaderOn } from './common/frameHandlers';
+import { HeaderModel } from './common/frameViews';
 import { NaviMenuLogic } from './NaviMenuLogic';
 import { StorageLogic, type StorageValue } from './StorageLogic';
 
@@ -278,14 +280,7 @@ function getTargetContents(
     groupId,
     new ShelfContentsLibraryFind(),
     reader,
-    (list, _data, options) => {
-      if (viewOption(shownListView(), 'isSelectAll') === true) {
-        for (const record of list.models) {
-          if (record.get('isSelected') !== true) record.set({ isSelected: true }, { silent: true });
-        }
-      }
-      answered(undefined, list, options.totalCount ?? list.length);
-    },
+    (list, _data, options) => answered(undefined, list, options.totalCount ?? list.length),
     (_list, _nothing, options) => {
       const code = options.processErrorCode;
       answered(code !== undefined && code !== 0 ? code : LIBRARY_FIND_ERROR);
@@ -368,7 +363,7 @@ function showLibraryHeader(storageType: number, filterType: string, sortType: nu
     isFilterBtn: true,
     libraryFilter: filterType,
   };
-  App.header.show(new HeaderItemView({ model: new HeaderModel(fields as any) }) as AnyView);
+  showHeaderOn(new HeaderModel(fields as any));
 }
 
 function showFooterElement(): void {
@@ -376,12 +371,6 @@ function showFooterElement(): void {
   if (!Util.checkOSType([os.iOS, os.Android, os.Windows])) return;
   const footer = document.getElementById('js_footer');
   if (footer) footer.style.display = '';
-}
-
-function headerOperation(name: string, ...args: unknown[]): void {
-  const header = App.header?.currentView as AnyView | undefined;
-  const fn = header?.[name];
-  if (typeof fn === 'function') fn.apply(header, args);
 }
 
 function errorDialog(code: string, callbackFn?: Callback): void {
@@ -455,7 +444,7 @@ function loadLibraryPage(page: LibraryPage, onFailure: (error: unknown) => void,
     }
     const totalCount = total ?? list.length;
     App.trigger(LIB.SET_CACHE, list, 0, page.limit, totalCount, target);
-    headerOperation('updateLibraryFilterCount', totalCount);
+    FrameRecords.header()?.set({ selectedExtractCount: totalCount });
     showListView({
       pageType: PAGE.LIBRARY,
       extractStruct: page.extract,
@@ -628,7 +617,7 @@ function changeExtractType(entry: unknown, callbackFn?: unknown): void {
       devLog(`LibraryLogic#changeExtractType() ${error}`);
       // The chooser named the new filter at once; the header goes back to the one still stored.
       StorageLogic.getStorage(filterKeyOf(storageType), (stored) =>
-        headerOperation('updateLibraryFilter', tabFilterEntry(storageType, stored)),
+        FrameRecords.header()?.chooseExtract(tabFilterEntry(storageType, stored)),
       );
       return;
     }
@@ -655,7 +644,7 @@ function changeStorageType(storageType: unknown, callbackFn?: unknown): void {
         else App.refresh.library.terminal = true;
       }
       StorageLogic.saveStorage(groupId, filterKey, fallback.TYPE, () => {
-        headerOperation('updateLibraryFilter', fallback);
+        FrameRecords.header()?.chooseExtract(fallback);
         showArticleLibrary(Constants.EDIT_MODE.NORMAL, () => runCallback(callbackFn));
       });
     });

@@ -160,6 +160,11 @@ export class ContentModel extends Backbone.Model<ContentAttributes> {
     return this.get('moreLink') === true;
   }
 
+  /** Chosen without notice: for rows that arrive after "select all", before any cell draws them. */
+  markSelected(): void {
+    if (this.get('isSelected') !== true) this.set({ isSelected: true }, { silent: true });
+  }
+
   /** A change with notice: the cell that shows the record draws itself again. */
   update(fields: Partial<ContentAttributes>): this {
     this.set(fields);

@@ -3,6 +3,7 @@ import { html } from 'lit-html';
 import { App } from '../../common/App';
 import type { ExtractStruct } from '../../constants/Constants';
 import { Constants } from '../../constants/Constants';
+import { FrameRecords } from '../../models/frameRecords';
 import { contentExtractListTemplate } from '../../templates/library/ContentExtractTemplate';
 import { LIBRARY_LABELS } from '../../templates/library/libraryLabels';
 import {
@@ -22,10 +23,6 @@ export interface ContentExtractCompositeViewOptions {
   collection?: unknown;
   /** The filter the header shows as selected. */
   extractType?: ExtractStruct;
-}
-
-interface FilterHeader {
-  updateLibraryFilter?: (entry: ExtractStruct) => void;
 }
 
 function _toCollection(list: unknown): Backbone.Collection<any> {
@@ -85,8 +82,7 @@ export class ContentExtractCompositeView extends SecondLayerView<Backbone.Collec
     const entry = rowExtract(row.model);
     if (!entry) return;
     this.changeFilterDoing = true;
-    const header = App.header?.currentView as FilterHeader | undefined;
-    if (header && typeof header.updateLibraryFilter === 'function') header.updateLibraryFilter(entry);
+    FrameRecords.header()?.chooseExtract(entry);
     this.close();
     const screen = App.currentArticleView();
     setTimeout(() => {

@@ -4,6 +4,7 @@ import { Util } from '../../common/Util';
 import { ItemView } from '../../common/view';
 import { Constants, type ExtractStruct } from '../../constants/Constants';
 import type { ContentModel } from '../../models/ContentModel';
+import { FrameRecords } from '../../models/frameRecords';
 import {
   type LibraryTemplateData,
   libraryEmptyTemplate,
@@ -56,10 +57,6 @@ export interface LibraryCompositeViewOptions extends ContentListOptions {
 }
 
 type PageCallback = (error: unknown, list?: unknown, totalCount?: unknown) => void;
-
-interface FooterIcons {
-  iconUseControll?: (isMenuIcon?: boolean, isDeleteIcon?: boolean) => void;
-}
 
 function _models(list: unknown): ContentModel[] {
   if (Array.isArray(list)) return list as ContentModel[];
@@ -454,6 +451,8 @@ export class LibraryCompositeView extends LibraryListBase implements ArticleView
         return;
       }
       const total = _number(totalCount) ?? this.totalCount;
+      // After "select all", the rows that arrive later are chosen too, before any cell draws them.
+      if (this.isSelectAll) for (const record of _models(list)) record.markSelected();
       // Named, so that a tab or screen entered meanwhile never gets this list's page in its cache.
       const target = { pageType: this.options.pageType, libraryStorageType: this.options.libraryStorageType };
       App.trigger(E.LIBRARY_LOGIC.SET_CACHE, list, offset, limit, total, target);
@@ -487,8 +486,7 @@ export class LibraryCompositeView extends LibraryListBase implements ArticleView
   }
 
   private _footerIcons(enabled: boolean): void {
-    const footer = App.footer?.currentView as FooterIcons | undefined;
-    if (footer && typeof footer.iconUseControll === 'function') footer.iconUseControll(enabled, enabled);
+    FrameRecords.footer()?.set({ isMenuIconEnabled: enabled, isDeleteIconEnabled: enabled });
   }
 
   /** A cell's selection changed in edit mode: the menu and delete icons follow whether anything is chosen. */

@@ -13,7 +13,8 @@ import { FIND, headerView, LibraryHost, listen, StandInListView, SUMMARY, setUpA
 vi.mock('../../../src/logic/common/frameViews', async () => {
   const bars = await import('../frame/fakeBars');
   const kit = await import('./logicKit');
-  return { ...bars, HeaderItemView: kit.RecordingHeader };
+  const { HeaderModel } = await import('../../../src/models/HeaderModel');
+  return { ...bars, HeaderModel, HeaderItemView: kit.RecordingHeader };
 });
 vi.mock('../../../src/views/library/LibraryCompositeView', async () => ({
   LibraryCompositeView: (await import('./logicKit')).StandInListView,
@@ -143,20 +144,6 @@ describe('getTargetContents from a list view', () => {
     expect(pages[0]?.[2]).toBe(60);
   });
 
-  it('delivers a page selected while the shown view has everything selected', () => {
-    LibraryLogic.showLatest();
-    host.answerPage(2, 40);
-    shown().options.isSelectAll = true;
-    let list: Backbone.Collection | undefined;
-
-    App.trigger(LIB.GET_TARGET_CONTENTS, 10, 2, 30, 1, (_e: unknown, l: Backbone.Collection) => {
-      list = l;
-    });
-    host.answerPage(3, 40);
-
-    expect(list?.pluck('isSelected')).toEqual([true, true, true]);
-  });
-
   it('calls back with the error code of a failed page and neither list nor total', () => {
     const pages: unknown[][] = [];
     App.trigger(LIB.GET_TARGET_CONTENTS, 11, 0, 30, 1, (...args: unknown[]) => pages.push(args));
@@ -229,7 +216,8 @@ describe('changeStorageType', () => {
       ['library.filter.cloud', 'PURCHASED_PRODUCT_ALL'],
     ]);
     expect(App.refresh.library.cloud).toBe(true);
-    expect(headerView()?.calls).toContainEqual(['updateLibraryFilter', EXTRACT.PURCHASED_PRODUCT_ALL]);
+    expect(headerView()?.model.get('selectedExtractType')).toBe(EXTRACT.PURCHASED_PRODUCT_ALL);
+    expect(headerView()?.model.get('libraryFilter')).toBe('PURCHASED_PRODUCT_ALL');
     expect(host.findConditions().at(-1)).toMatchObject({ filter: 11, offset: 0 });
     expect(unlock).not.toHaveBeenCalled();
     host.answerPage(2, 2);

@@ -48,15 +48,17 @@ export class StandInListView {
   }
 }
 
-/** A header bar that keeps its record and notes what the screens ask of it. */
+/** A header bar that keeps its record and notes each change the screens make to it. */
 export class RecordingHeader {
   readonly el = document.createElement('header');
   readonly model: Backbone.Model;
-  readonly calls: unknown[][] = [];
+  /** The fields of each change event of the record, in order. */
+  readonly changes: Record<string, unknown>[] = [];
   isDestroyed = false;
 
   constructor(options: { model: Backbone.Model }) {
     this.model = options.model;
+    this.model.on('change', () => this.changes.push({ ...this.model.changedAttributes() }));
   }
 
   render(): this {
@@ -65,14 +67,6 @@ export class RecordingHeader {
 
   destroy(): void {
     this.isDestroyed = true;
-  }
-
-  updateLibraryFilterCount(count: unknown): void {
-    this.calls.push(['updateLibraryFilterCount', count]);
-  }
-
-  updateLibraryFilter(entry: unknown): void {
-    this.calls.push(['updateLibraryFilter', entry]);
   }
 }
 
