@@ -51,7 +51,14 @@ const TRASH_RE_DOWNLOAD_SCREENS: readonly unknown[] = [
 /** What the tap rules need of a cell. */
 export interface TapCell {
   readonly model: ContentModel;
-  readonly options: { editMode?: string; pageType?: string; privateViewMode?: boolean; isApiCallNow?: boolean };
+  readonly options: {
+    editMode?: string;
+    pageType?: string;
+    privateViewMode?: boolean;
+    isApiCallNow?: boolean;
+    /** The screen the cell's list stands on, by view name. */
+    screenName?: string | undefined;
+  };
   readonly ui: { readonly checkbox?: HTMLElement | null };
   setIconClass(cell?: unknown): void;
   trigger(name: string, ...args: unknown[]): void;
@@ -61,10 +68,6 @@ export interface TapDecision {
   readonly step: TapStep;
   /** Set when the rule ends the tap with a reason of its own. */
   readonly reason?: string;
-}
-
-function _shownViewName(): unknown {
-  return App.currentArticleView()?.viewName;
 }
 
 function _escapeHtml(text: string): string {
@@ -124,7 +127,7 @@ export function doTapProcess(cell: TapCell): void {
       finish(reason);
       return;
     }
-    const decision = decideTap(cell.model, _shownViewName(), cell.options.isApiCallNow === true);
+    const decision = decideTap(cell.model, cell.options.screenName, cell.options.isApiCallNow === true);
     _perform(cell, decision.step);
     finish(decision.reason);
   });
@@ -140,7 +143,7 @@ function _toggleSelection(cell: TapCell): void {
 
 /** Calls `next` with a reason once a trashed book's tap has ended, or at once with none. */
 function _trashStep(cell: TapCell, next: (reason?: string) => void): void {
-  const rule = trashTapRule(cell.model, _shownViewName());
+  const rule = trashTapRule(cell.model, cell.options.screenName);
   if (rule === undefined) {
     next();
     return;

@@ -23,6 +23,22 @@ function checkboxes(page: Page): boolean[] {
   return [...page.article.querySelectorAll<HTMLInputElement>('.js_checkbox')].map((box) => box.checked);
 }
 
+describe('what the cells are told', () => {
+  it.each([
+    [PAGE.LIBRARY, 'grid', 'LibraryCompositeView'],
+    [PAGE.PRIVATE, 'list', 'PrivateCompositeView'],
+    [PAGE.LATEST, 'list', undefined],
+  ] as const)('on the %s page in the %s layout: that layout and the screen name', async (pageType, viewType, name) => {
+    const page = await loadPage({ viewType });
+    const { view } = page.showList({ pageType, records: 2, totalCount: 2 });
+    expect(view.children.toArray().map((cell) => [cell.options.layout, cell.options.screenName])).toEqual([
+      [viewType, name],
+      [viewType, name],
+    ]);
+    expect(page.article.querySelectorAll(viewType === 'grid' ? '.gridUnit' : '.listUnit')).toHaveLength(2);
+  });
+});
+
 describe('showing the list', () => {
   it.each([
     [PAGE.LIBRARY, 'LibraryCompositeView'],
