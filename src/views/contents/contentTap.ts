@@ -89,16 +89,10 @@ export function trashTapRule(model: ContentModel, viewName: unknown): 'reDownloa
 export function decideTap(model: ContentModel, viewName: unknown, busy: boolean): TapDecision {
   const status = model.get('downloadStatus');
   if (viewName === VIEW.SEARCH_PARENT_COLLECTION_VIEW && !model.isScrapbookContent()) {
-    return { step: status === STATUS.LOADED ? TAP.open : TAP.detail };
+    return { step: model.isLoaded() ? TAP.open : TAP.detail };
   }
   if (busy) return { step: TAP.nothing, reason: TAP_RESULTS.BUSY };
-  if (
-    model.get('slotItemType') === Constants.SLOT_ITEM_TYPE.FREE_TYPE &&
-    model.has('readableFreeItem') &&
-    model.get('readableFreeItem') === false
-  ) {
-    return { step: TAP.detail };
-  }
+  if (model.isWithheldFreeItem()) return { step: TAP.detail };
   const row = matchReasonRow(model.reasons(), model.get('unreadableReasonText'));
   if (row === 0) return { step: statusTap(model.isScrapbookContent() ? TAP_PLAIN_SCRAPBOOK : TAP_PLAIN, status) };
   const rowTap = REASON_ROW_TAPS[row];

@@ -257,7 +257,7 @@ export class LibraryCompositeView extends LibraryListBase implements ArticleView
           // Where the handler names the codes it asked for, rows that changed meanwhile are left alone.
           const asked = Array.isArray(askedCodes) ? new Set(askedCodes) : undefined;
           for (const record of this.collection.models) {
-            if (!_isDownloadAllTarget(record)) continue;
+            if (!record.canDownloadAll()) continue;
             if (!asked || asked.has(record.get('contentsCode'))) record.set('downloadStatus', STATUS.NOW_LOADING);
           }
         }
@@ -523,21 +523,6 @@ export class LibraryCompositeView extends LibraryListBase implements ArticleView
     }, milliseconds);
     this._timers.add(timer);
   }
-}
-
-/** What the host was asked to start or resume: purchased, readable, supported, not loaded or suspended. */
-function _isDownloadAllTarget(record: ContentModel): boolean {
-  const status = record.get('downloadStatus');
-  const code = record.get('contentsCode');
-  return (
-    record.get('orderStatus') === Constants.ORDER_STATUS.PURCHASED &&
-    record.get('readStatus') === Constants.READ_STATUS.AVAILABLE &&
-    record.get('isSupported') === Constants.SUPPORTED_CONTENTS.OK &&
-    (status === STATUS.NON_LOAD || status === STATUS.SUSPEND) &&
-    record.get('contentsType') !== Constants.CONTENTS_TYPE.VSCROLLBOOK &&
-    typeof code === 'string' &&
-    code !== ''
-  );
 }
 
 /** The top of the footer bar, or the window's bottom where no footer stands (Mac). */
