@@ -8,6 +8,9 @@ const STEPS = 10;
 
 /** The main region: every new screen fades in; the settings list comes back at its saved offset. */
 export class ArticleRegion extends Region {
+  /** The stepped fade-in under way; the region is the only one that fades. */
+  private _fadeTimer: ReturnType<typeof setInterval> | undefined;
+
   override show(view: RegionView): void {
     this.empty();
     this.el.style.display = 'none';
@@ -55,7 +58,7 @@ export class ArticleRegion extends Region {
     setTimeout(() => {
       if (this.currentView !== view) return;
       let step = 0;
-      App.fadeInIntervalId = setInterval(() => {
+      this._fadeTimer = setInterval(() => {
         step++;
         el.style.opacity = String(step / STEPS);
         if (step >= STEPS) {
@@ -67,9 +70,9 @@ export class ArticleRegion extends Region {
   }
 
   private _stopSteppedFade(): void {
-    if (App.fadeInIntervalId !== undefined) {
-      clearInterval(App.fadeInIntervalId);
-      App.fadeInIntervalId = undefined;
+    if (this._fadeTimer !== undefined) {
+      clearInterval(this._fadeTimer);
+      this._fadeTimer = undefined;
     }
   }
 }

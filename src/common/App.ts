@@ -90,11 +90,6 @@ export class Application extends EventBus {
   };
   nativeMenu = true;
   popupMenuInfo: PopupMenuInfo = {};
-  touchX = 0;
-  touchY = 0;
-  touchstartPos: { x: number; y: number } | undefined;
-  isClickEnabled: boolean | undefined;
-  tapTimerId: ReturnType<typeof setTimeout> | undefined;
   baseScrollPosition: number | undefined;
   privateModePermit = false;
   productBaseModel: any;
@@ -104,8 +99,6 @@ export class Application extends EventBus {
   isRefreshFromViewer = false;
   scrapbook: { enabled: boolean } = { enabled: false };
   scrollPosition!: ScrollPositions;
-  fadeInIntervalId: ReturnType<typeof setInterval> | undefined;
-  popupOpenTime: number | undefined;
   member: any;
   removeContentsCallbackFunc: ((...args: any[]) => unknown) | undefined;
 

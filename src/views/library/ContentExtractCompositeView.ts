@@ -39,7 +39,7 @@ export class ContentExtractCompositeView extends SecondLayerView<Backbone.Collec
   static override childView = ContentExtractItemView;
   static override childViewContainer = '.js_extractList';
   static override childViewOptions = function (this: ContentExtractCompositeView) {
-    return { selectedExtractType: this.options.extractType };
+    return { selectedExtractType: this.options.extractType, sheetOpenedAt: () => this.openedAt };
   };
   static override childViewEvents = { 'selected:item': 'onChangedFilter' };
   // A row whose code names no filter has nothing to show and nothing to choose.
@@ -53,6 +53,8 @@ export class ContentExtractCompositeView extends SecondLayerView<Backbone.Collec
   };
   /** True from a choice until the filter change has called back. */
   declare changeFilterDoing: boolean;
+  /** When the sheet came up: a row tapped too soon after is the tap that opened it, not a choice. */
+  declare openedAt: number | undefined;
 
   constructor(options: ContentExtractCompositeViewOptions = {}) {
     super({ ...options, collection: _toCollection(options.collection) });
@@ -60,11 +62,12 @@ export class ContentExtractCompositeView extends SecondLayerView<Backbone.Collec
 
   override initialize(): void {
     this.changeFilterDoing = false;
+    this.openedAt = undefined;
   }
 
   override onShow(): void {
     super.onShow();
-    App.popupOpenTime = Date.now();
+    this.openedAt = Date.now();
   }
 
   /** "キャンセル", a choice, or a call from code: lets the page move again and slides the sheet away. */

@@ -82,7 +82,7 @@ const endSlide = (layer: HTMLElement) => layer.dispatchEvent(new Event('transiti
 describe('the filter chooser', () => {
   describe('when shown', () => {
     it('slides in titled "絞り込み" with the cloud rows, their counts, and the current filter marked', async () => {
-      const { layer, page } = await openChooser();
+      const { layer, sheet } = await openChooser();
       expect(layer.classList.contains('layerOpened')).toBe(true);
       expect(layer.querySelector('.js_title')?.textContent).toBe('絞り込み');
       expect(layer.querySelector('.js_close')?.textContent).toBe('キャンセル');
@@ -94,7 +94,7 @@ describe('the filter chooser', () => {
         ['スクラップブックのみ', '10'],
       ]);
       expect(checked(layer)).toEqual(['PURCHASED_PRODUCT_ALL']);
-      expect(page.App.popupOpenTime).toBe(Date.now());
+      expect(sheet.openedAt).toBe(Date.now());
     });
 
     it('lists the four rows of the terminal tab', async () => {
