@@ -229,7 +229,7 @@ function showInitPage(): void {
   // Before the start route has run there is no start page yet; the library is where the app starts.
   const page = App.initialUrlPage || StorageLogic.START_PAGE.url;
   const footerPos = App.initialUrlPage ? App.initialFooterIcon : StorageLogic.START_PAGE.footerIcon;
-  App.router.navigate(page, { trigger: true, footerPos });
+  App.router?.navigate(page, { trigger: true, footerPos });
 }
 
 // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are exactly what is refused

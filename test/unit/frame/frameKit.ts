@@ -39,7 +39,7 @@ export function setUpFrame(osType: number = Constants.osType.iOS): { navigate: R
   App.status = { viewType: Constants.VIEW_TYPE.LIST };
   App.baseScrollPosition = undefined;
   const navigate = vi.fn();
-  App.router = { navigate };
+  App.router = { navigate } as never;
   return { navigate };
 }
 

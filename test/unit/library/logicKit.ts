@@ -184,7 +184,7 @@ export function setUpApp(stored: Record<string, unknown> = {}): void {
   App.windowWidthType = 'MIN';
   App.scrapbook = { enabled: false };
   App.privateModePermit = false;
-  App.router = { navigate: vi.fn() };
+  App.router = { navigate: vi.fn() } as never;
   StandInListView.created = [];
   setViewport(375, 667);
 }

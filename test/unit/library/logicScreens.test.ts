@@ -255,7 +255,7 @@ describe('showPrivate', () => {
     LibraryLogic.showPrivate();
     vi.runAllTimers();
 
-    expect(App.router.navigate).toHaveBeenCalledWith('#setting', { trigger: true, footerPos: 'menu' });
+    expect(App.router?.navigate).toHaveBeenCalledWith('#setting', { trigger: true, footerPos: 'menu' });
     expect(host.host.sent).toEqual([]);
     expect(headers.calls).toEqual([]);
     expect(LibraryLogic.pageType).toBe('private');
@@ -331,7 +331,7 @@ describe('reload', () => {
     vi.runAllTimers();
 
     expect(host.finds()).toHaveLength(1);
-    expect(App.router.navigate).toHaveBeenCalledWith('#setting', { trigger: true, footerPos: 'menu' });
+    expect(App.router?.navigate).toHaveBeenCalledWith('#setting', { trigger: true, footerPos: 'menu' });
   });
 });
 

@@ -108,7 +108,7 @@ describe('a page recorded for the screen it was asked for', () => {
 
     host.answerPage(4, 4, latestPage);
 
-    expect(App.router.navigate).toHaveBeenCalledWith('#setting', { trigger: true, footerPos: 'menu' });
+    expect(App.router?.navigate).toHaveBeenCalledWith('#setting', { trigger: true, footerPos: 'menu' });
     expect(shownView()).toBeUndefined();
     expect(App.collections.privateContents.collection.length).toBe(0);
     expect(dialogs.calls).toEqual([]);
