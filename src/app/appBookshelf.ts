@@ -160,7 +160,6 @@ export function initializeApplication(): void {
   App.popupMenuInfo = {};
   TouchState.x = 0;
   TouchState.y = 0;
-  App.baseScrollPosition = undefined;
   App.privateModePermit = false;
   App.productBaseModel = undefined;
   App.afterReadModels = {};

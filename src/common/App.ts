@@ -138,7 +138,6 @@ export class Application extends EventBus {
   };
   nativeMenu = true;
   popupMenuInfo: PopupMenuInfo = {};
-  baseScrollPosition: number | undefined;
   privateModePermit = false;
   /** The product record a product page was opened with. */
   productBaseModel: Backbone.Model | undefined;

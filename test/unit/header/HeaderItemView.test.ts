@@ -6,6 +6,7 @@ import { ItemView } from '../../../src/common/view';
 import { Constants, HEADER_EVENTS } from '../../../src/constants/Constants';
 import type { HeaderFields } from '../../../src/models/HeaderModel';
 import { HeaderItemView } from '../../../src/views/header/HeaderItemView';
+import { heldScrollTop } from '../../../src/views/popup/SecondLayerView';
 import {
   click,
   E,
@@ -383,7 +384,7 @@ describe('HeaderItemView', () => {
       view.showFilterSheet();
       const [[answer]] = frame.calls(E.LIBRARY_LOGIC.GET_FILTER_SUMMARY) as [[(list: unknown) => void]];
       answer([]);
-      expect(App.baseScrollPosition).toBe(window.scrollY);
+      expect(heldScrollTop()).toBe(window.scrollY);
       expect(document.body.style.overflow).toBe('');
       expect(App.secondLayer.currentView).toBeInstanceOf(FilterSheet);
     });

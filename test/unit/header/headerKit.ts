@@ -7,6 +7,7 @@ import { Constants } from '../../../src/constants/Constants';
 import { type HeaderFields, HeaderModel } from '../../../src/models/HeaderModel';
 import type { SortMenuEntry } from '../../../src/models/SortMenuEntry';
 import { HeaderItemView } from '../../../src/views/header/HeaderItemView';
+import { clearPageHold } from '../../../src/views/popup/SecondLayerView';
 
 export const OS = Constants.osType;
 export const E = Constants.EVENTS;
@@ -36,7 +37,7 @@ export function setUpFrame(osType: number = OS.Windows): Frame {
   App.router = router as never;
   App.search.searchWord = '';
   App.footerActiveIcon = 'library';
-  App.baseScrollPosition = undefined;
+  clearPageHold();
   Behaviors.register('TouchBehavior', TouchBehavior);
   const triggered = vi.spyOn(App, 'trigger') as unknown as Mock;
   return {

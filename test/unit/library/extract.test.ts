@@ -202,7 +202,7 @@ describe('the filter chooser', () => {
   describe('"キャンセル"', () => {
     it('closes without any change and scrolls a phone back to where the page was', async () => {
       const { page, layer, sheet, updateLibraryFilter } = await openChooser({ osType: OS.Android, scrollY: 480 });
-      expect(page.App.baseScrollPosition).toBe(480);
+      expect((await import('../../../src/views/popup/SecondLayerView')).heldScrollTop()).toBe(480);
       sheet.close(new Event('click'), 'tap');
       expect(window.scrollTo).toHaveBeenLastCalledWith(0, 480);
       endSlide(layer);

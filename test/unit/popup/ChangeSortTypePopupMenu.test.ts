@@ -165,7 +165,7 @@ describe('the sort popup', () => {
       const { changes } = await showHeader();
       const loading = vi.fn();
       page.App.on(EV.COMMON_LOGIC.LOADING_START, loading);
-      expect(page.App.baseScrollPosition).toBe(900);
+      expect((await import('../../../src/views/popup/SecondLayerView')).heldScrollTop()).toBe(900);
       window.scrollTo(0, 0);
 
       sheet(page).close(tapEvent(), 'tap');
