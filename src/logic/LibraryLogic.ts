@@ -12,6 +12,7 @@ import { Constants, type ExtractStruct } from '../constants/Constants';
 import { FrameRecords } from '../models/frameRecords';
 import type { MenuEntry } from '../models/MenuEntry';
 import type { SortMenuEntry } from '../models/SortMenuEntry';
+import { provideScreenQueries } from '../views/common/screenQueries';
 import { LibraryCompositeView, type LibraryCompositeViewOptions } from '../views/library/LibraryCompositeView';
 import { initShowContentsLimit } from '../views/library/libraryPaging';
 import { CallbackLogic } from './CallbackLogic';
@@ -758,14 +759,15 @@ function initialize(): void {
   App.on(LIB.RELOAD, reload);
   App.on(LIB.SHOW_ARTICLE, showArticle);
   App.on(LIB.CHANGE_EXTRACT_TYPE, changeExtractType);
-  App.on(LIB.GET_TARGET_CONTENTS, (filter: number, offset: number, limit: number, sortType: number, cb: PageCallback) =>
-    getTargetContents(undefined, filter, offset, limit, sortType, cb),
-  );
+  provideScreenQueries({
+    libraryPage: (filter, offset, limit, sortType, answer) =>
+      getTargetContents(undefined, filter as number, offset, limit, sortType as number, answer),
+    filterSummary: getFilterSummary,
+  });
   App.on(LIB.SET_CACHE, setCache);
   App.on(LIB.CLEAR_CACHE, clearCache);
   App.on(LIB.CHANGE_STORAGE_TYPE, changeStorageType);
   App.on(LIB.CHANGE_SORT_TYPE, changeSortType);
-  App.on(LIB.GET_FILTER_SUMMARY, getFilterSummary);
 }
 
 export const LibraryLogic = {

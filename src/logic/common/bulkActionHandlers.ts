@@ -403,23 +403,23 @@ function sendReminder(selectedModels: unknown, callbackFn?: unknown): void {
   });
 }
 
-const HANDLERS: ReadonlyArray<readonly [string, (...args: any[]) => void]> = [
-  [EV.REGIST_PRIVATE, (records: unknown, fn: unknown) => _runConfirmed(REGIST_PRIVATE_ACTION, records, fn)],
-  [EV.UN_REGIST_PRIVATE, (records: unknown, fn: unknown) => _runConfirmed(UN_REGIST_PRIVATE_ACTION, records, fn)],
-  [
-    EV.DELETE_DOWNLOAD_CONTENTS,
-    (records: unknown, fn: unknown) => _runConfirmed(DELETE_DOWNLOAD_CONTENTS_ACTION, records, fn),
-  ],
-  [EV.DELETE_CONTENTS, (records: unknown, fn: unknown) => _runConfirmed(DELETE_CONTENTS_ACTION, records, fn)],
-  [EV.ADD_FAVORITE, addFavorite],
-  [EV.SEND_REMINDER, sendReminder],
-];
+type ActionHandler = (records: unknown, fn?: unknown) => void;
+const confirmed =
+  (action: ConfirmedAction): ActionHandler =>
+  (records, fn) =>
+    _runConfirmed(action, records, fn);
+const registPrivate = confirmed(REGIST_PRIVATE_ACTION);
+const unRegistPrivate = confirmed(UN_REGIST_PRIVATE_ACTION);
+const deleteDownloadContents = confirmed(DELETE_DOWNLOAD_CONTENTS_ACTION);
+const deleteContents = confirmed(DELETE_CONTENTS_ACTION);
 
 /** The actions on selected contents: private on and off, the two deletes, favourites and reminders. */
 export function installBulkActionHandlers(): void {
   // Safe to call again: each handler is registered once.
-  for (const [name, handler] of HANDLERS) {
-    App.off(name, handler);
-    App.on(name, handler);
-  }
+  App.onUnique(EV.REGIST_PRIVATE, registPrivate);
+  App.onUnique(EV.UN_REGIST_PRIVATE, unRegistPrivate);
+  App.onUnique(EV.DELETE_DOWNLOAD_CONTENTS, deleteDownloadContents);
+  App.onUnique(EV.DELETE_CONTENTS, deleteContents);
+  App.onUnique(EV.ADD_FAVORITE, addFavorite);
+  App.onUnique(EV.SEND_REMINDER, sendReminder);
 }

@@ -168,7 +168,7 @@ function _afterRecovery(
       openType: 'normal',
       parallelDL: 'off',
       isStatusCheck: !isPrivateView,
-      ownerPage: pageType,
+      ownerPage: typeof pageType === 'string' ? pageType : undefined,
     });
     _report(false, callback);
     return;

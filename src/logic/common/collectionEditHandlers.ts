@@ -3,6 +3,7 @@ import type { BridgeOptions, ParamsCallbackResult } from '../../common/bridge/Br
 import { nextId } from '../../common/bridge/FunctionQueue';
 import { Constants } from '../../constants/Constants';
 import { TagModel } from '../../models/TagModel';
+import { provideScreenQueries } from '../../views/common/screenQueries';
 import { CallbackLogic, ExecuteModel } from '../CallbackLogic';
 
 const EV = Constants.EVENTS.COMMON_LOGIC;
@@ -146,15 +147,9 @@ function collectionRename(tagModel: unknown, callbackFn?: unknown): void {
   });
 }
 
-const HANDLERS: ReadonlyArray<readonly [string, (...args: any[]) => void]> = [
-  [EV.SHOW_CREATE_COLLECTION_DIALOG, showCreateCollectionDialog],
-  [EV.COLLECTION_RENAME, collectionRename],
-];
-
 /** Creating the user's own collections and renaming them through the input dialog. */
 export function installCollectionEditHandlers(): void {
-  for (const [name, handler] of HANDLERS) {
-    App.off(name, handler);
-    App.on(name, handler);
-  }
+  App.onUnique(EV.SHOW_CREATE_COLLECTION_DIALOG, showCreateCollectionDialog);
+  // The rename answers with the new name, so the screens call it rather than trigger it.
+  provideScreenQueries({ renameCollection: collectionRename });
 }

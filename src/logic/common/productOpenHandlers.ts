@@ -6,6 +6,7 @@ import { getMessage } from '../../common/Message';
 import { Constants } from '../../constants/Constants';
 import { ProductBaseModel } from '../../models/ProductBaseModel';
 import { CallbackLogic } from '../CallbackLogic';
+import { StatusHandlers } from './statusHandlers';
 
 const EV = Constants.EVENTS.COMMON_LOGIC;
 const URL = Constants.api.customUrl;
@@ -134,7 +135,7 @@ function _open(route: string, sku: unknown): void {
     const origin = _isStatusList(list) ? _originOf(list) : { orderStatus: ORDER.NOT_YET_PURCHASED };
     _fetchRecord(origin, sku, (record) => _report(route, sku, record));
   };
-  App.trigger(EV.GET_CONTENTS_STATUS, undefined, undefined, [sku], afterStatus);
+  StatusHandlers.getContentsStatus(undefined, undefined, [sku], afterStatus);
 }
 
 function showProduct(sku: unknown): void {
@@ -147,14 +148,8 @@ function showProductDetail(sku: unknown): void {
 
 /** The two ways to a book's pages: the record is fetched and kept before the page is navigated to. */
 export function installProductOpenHandlers(): void {
-  const handlers: Array<[string, (sku: unknown) => void]> = [
-    [EV.SHOW_PRODUCT, showProduct],
-    [EV.SHOW_PRODUCT_DETAIL, showProductDetail],
-  ];
-  for (const [name, handler] of handlers) {
-    App.off(name, handler);
-    App.on(name, handler);
-  }
+  App.onUnique(EV.SHOW_PRODUCT, showProduct);
+  App.onUnique(EV.SHOW_PRODUCT_DETAIL, showProductDetail);
 }
 
 export const ProductOpenHandlers = { showProduct, showProductDetail };

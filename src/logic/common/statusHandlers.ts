@@ -298,19 +298,8 @@ function getUserInfo(success: unknown, error: unknown): void {
   );
 }
 
-/** The status lookups of the common service: screens learn the user's own copy of a book through them. */
-export function installStatusHandlers(): void {
-  const handlers: Array<[string, (...args: any[]) => void]> = [
-    [EV.ATTACH_CONTENTS_STATUS, attachContentsStatus],
-    [EV.GET_CONTENTS_STATUS, getContentsStatus],
-    [EV.GET_PRIVATE_SETTING_INFO, getPrivateSettingInfo],
-    [EV.GET_USER_INFO, getUserInfo],
-  ];
-  // Installing twice must not answer every lookup twice.
-  for (const [name, handler] of handlers) {
-    App.off(name, handler);
-    App.on(name, handler);
-  }
-}
-
+/**
+ * The status lookups of the common service. They answer through their callbacks, so they are
+ * called directly (`StatusHandlers.getContentsStatus(...)`), not asked for over the event bus.
+ */
 export const StatusHandlers = { attachContentsStatus, getContentsStatus, getPrivateSettingInfo, getUserInfo };

@@ -11,6 +11,7 @@ import {
   libraryTemplate,
 } from '../../templates/library/LibraryTemplate';
 import { updateDownloadStartResultStatus as applyDownloadStartResults } from '../common/downloadStartResult';
+import { screenQueries } from '../common/screenQueries';
 import type { ArticleView, DownloadStartRecord } from '../contents/ArticleView';
 import type { ContentItemOptions, ContentItemView } from '../contents/ContentItemView';
 import {
@@ -463,14 +464,7 @@ export class LibraryCompositeView extends LibraryListBase implements ArticleView
       if (records.length > 0) this.collection.add(records);
       done(true, total);
     };
-    App.trigger(
-      E.LIBRARY_LOGIC.GET_TARGET_CONTENTS,
-      this.options.extractStruct?.CODE,
-      offset,
-      limit,
-      this.options.sortType,
-      answer,
-    );
+    screenQueries.libraryPage(this.options.extractStruct?.CODE, offset, limit, this.options.sortType, answer);
   }
 
   /** A copy of the list's options for each cell, without the list. */

@@ -34,7 +34,7 @@ function only(elements: unknown): ContentModel {
 describe('ContentList', () => {
   let consoleLines: string[];
   let devLog: string[];
-  const onLog = (text: string) => devLog.push(text);
+  const onLog = (text: unknown) => devLog.push(String(text));
 
   beforeEach(() => {
     consoleLines = [];

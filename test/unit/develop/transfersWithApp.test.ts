@@ -16,7 +16,7 @@ describe('the app and the development host together', () => {
   let clock: ManualClock;
   let engine: TransferEngine;
   let logs: string[];
-  const onLog = (text: string) => logs.push(text);
+  const onLog = (text: unknown) => logs.push(String(text));
   const toHost = (url: string, record: unknown) => host.receive(`${url}?${encodeURIComponent(JSON.stringify(record))}`);
 
   function advance(ms: number): void {

@@ -6,6 +6,7 @@ import { Constants } from '../../../src/constants/Constants';
 import { installFrameHandlers } from '../../../src/logic/common/frameHandlers';
 import { StorageLogic } from '../../../src/logic/StorageLogic';
 import { heldScrollTop } from '../../../src/views/popup/SecondLayerView';
+import { looseBus } from '../looseBus';
 import { ChangeSortTypePopupMenuCompositeView } from './fakeBars';
 import { EV, fakeScreen, listen, setUpFrame, stopListening } from './frameKit';
 
@@ -117,7 +118,7 @@ describe('changeViewType', () => {
   });
 
   it.each(['tile', '', undefined, 1])('ignores the unknown layout %j', (viewType) => {
-    App.trigger(EV.CHANGE_VIEW_TYPE, viewType);
+    looseBus(App).trigger(EV.CHANGE_VIEW_TYPE, viewType);
     expect(App.status.viewType).toBe('list');
     expect(sent).toEqual([]);
   });
@@ -290,7 +291,7 @@ describe('urlOpen', () => {
     undefined,
     42,
   ])('refuses %j and logs it', (url) => {
-    App.trigger(EV.URL_OPEN, url);
+    looseBus(App).trigger(EV.URL_OPEN, url);
 
     expect(sent).toEqual([]);
     expect(devLog.some(([line]) => String(line).startsWith('CommonLogic#urlOpen() refused address'))).toBe(true);

@@ -6,7 +6,9 @@ import { nextId } from '../../../src/common/bridge/FunctionQueue';
 import { Constants } from '../../../src/constants/Constants';
 import { installFrameHandlers } from '../../../src/logic/common/frameHandlers';
 import { LibraryLogic } from '../../../src/logic/LibraryLogic';
+import { screenQueries } from '../../../src/views/common/screenQueries';
 import { contentRecord } from '../../fixtures/contents';
+import { looseBus } from '../looseBus';
 import { captureDevelopmentLog } from '../storage/fakeHost';
 import { FIND, headerView, LibraryHost, listen, StandInListView, SUMMARY, setUpApp, shownView } from './logicKit';
 
@@ -119,20 +121,20 @@ describe('setCache and clearCache', () => {
 
   it('leaves bad numbers at zero instead of breaking the paging', () => {
     LibraryLogic.showLatest();
-    App.trigger(LIB.SET_CACHE, 'not a list', 'x', null, Number.NaN);
+    looseBus(App).trigger(LIB.SET_CACHE, 'not a list', 'x', null, Number.NaN);
 
     const cache = App.collections.latest;
     expect([cache.offset, cache.limit, cache.totalCount, cache.collection.length]).toEqual([0, 0, 0, 0]);
   });
 });
 
-describe('getTargetContents from a list view', () => {
+describe('a library page asked for by a list view', () => {
   it('sends the page ungrouped, so it never supersedes a screen load waiting for its first page', () => {
     LibraryLogic.showLatest();
     const screenLoad = host.lastFind();
     const pages: unknown[][] = [];
 
-    App.trigger(LIB.GET_TARGET_CONTENTS, 10, 16, 30, 1, (...args: unknown[]) => pages.push(args));
+    screenQueries.libraryPage(10, 16, 30, 1, (...args: unknown[]) => pages.push(args));
     expect(host.findConditions()[1]).toEqual({ filter: 10, offset: 16, limit: 30, sortType: 1 });
     host.answerPage(16, 60, screenLoad);
     host.answerPage(30, 60);
@@ -146,7 +148,7 @@ describe('getTargetContents from a list view', () => {
 
   it('calls back with the error code of a failed page and neither list nor total', () => {
     const pages: unknown[][] = [];
-    App.trigger(LIB.GET_TARGET_CONTENTS, 11, 0, 30, 1, (...args: unknown[]) => pages.push(args));
+    screenQueries.libraryPage(11, 0, 30, 1, (...args: unknown[]) => pages.push(args));
     host.fail(host.lastFind(), 950);
 
     expect(pages).toEqual([[950, undefined, undefined]]);
@@ -335,7 +337,7 @@ describe('getFilterSummary', () => {
     App.scrapbook.enabled = true;
     let summary: Backbone.Collection | null | undefined;
 
-    App.trigger(LIB.GET_FILTER_SUMMARY, (list: Backbone.Collection | null) => {
+    screenQueries.filterSummary((list) => {
       summary = list;
     });
     const sent = host.host.last();
@@ -356,7 +358,7 @@ describe('getFilterSummary', () => {
 
   it('gives null and a log line when the host fails', () => {
     let summary: unknown = 'untouched';
-    App.trigger(LIB.GET_FILTER_SUMMARY, (list: unknown) => {
+    screenQueries.filterSummary((list: unknown) => {
       summary = list;
     });
     host.fail(host.host.last());
@@ -410,7 +412,7 @@ describe('getLibraryFilterCodes', () => {
     App.scrapbook.enabled = enabled;
 
     expect(LibraryLogic.getLibraryFilterCodes()).toEqual(codes);
-    App.trigger(LIB.GET_FILTER_SUMMARY, vi.fn());
+    screenQueries.filterSummary(vi.fn());
     expect(host.host.last().request.filters).toEqual(codes);
   });
 });

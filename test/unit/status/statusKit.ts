@@ -4,7 +4,6 @@ import { nextId } from '../../../src/common/bridge/FunctionQueue';
 import { Constants } from '../../../src/constants/Constants';
 import { CallbackLogic, ExecuteModel } from '../../../src/logic/CallbackLogic';
 import { installProductOpenHandlers } from '../../../src/logic/common/productOpenHandlers';
-import { installStatusHandlers } from '../../../src/logic/common/statusHandlers';
 import { contentRecord } from '../../fixtures/contents';
 import { answer, FAILED, OK, resetAppState, type SentRequest, watchHost } from '../bridge/bridgeHarness';
 
@@ -19,7 +18,6 @@ export const MAINTENANCE = { success: 0, errorCode: 0, network: 1, serverStatus:
 /** The status handlers installed on the app, a host that records requests, and dialog and route spies. */
 export function setUpStatus() {
   resetAppState();
-  installStatusHandlers();
   installProductOpenHandlers();
   const host = watchHost();
   const dialogs: unknown[][] = [];
