@@ -5,6 +5,7 @@ import { callbackFunc } from '../../../src/common/bridge/callbackFunc';
 import { Constants } from '../../../src/constants/Constants';
 import { installFrameHandlers } from '../../../src/logic/common/frameHandlers';
 import { StorageLogic } from '../../../src/logic/StorageLogic';
+import { heldScrollTop } from '../../../src/views/popup/SecondLayerView';
 import { looseBus } from '../looseBus';
 import { ChangeSortTypePopupMenuCompositeView } from './fakeBars';
 import { EV, fakeScreen, listen, setUpFrame, stopListening } from './frameKit';
@@ -138,7 +139,7 @@ describe('changeSortTypePopupMenu', () => {
     expect(sheet).toBeInstanceOf(ChangeSortTypePopupMenuCompositeView);
     expect(sheet.options.collection).toEqual(entries);
     expect(sheet.options.sortType).toBe(2);
-    expect(App.baseScrollPosition).toBe(340);
+    expect(heldScrollTop()).toBe(340);
   });
 
   it.each([Constants.osType.Windows, Constants.osType.Mac])('on desktop %i holds the page body', (osType) => {
@@ -150,7 +151,7 @@ describe('changeSortTypePopupMenu', () => {
     App.trigger(EV.CHANGE_SORT_TYPE_POPUP_MENU, entries, 1);
 
     expect(body.style.overflow).toBe('hidden');
-    expect(App.baseScrollPosition).toBeUndefined();
+    expect(heldScrollTop()).toBeUndefined();
     expect(App.secondLayer.currentView).toBeInstanceOf(ChangeSortTypePopupMenuCompositeView);
   });
 

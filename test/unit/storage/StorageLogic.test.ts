@@ -266,7 +266,7 @@ describe('getStorage', () => {
       window.location.hash = '#library';
       const previousRouter = App.router;
       const loadUrl = vi.fn();
-      App.router = { loadUrl };
+      App.router = { loadUrl } as never;
       try {
         read('view.type');
         host.answer({ success: 0 });
