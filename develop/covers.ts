@@ -1,2 +1,2 @@
 // Entry of the development server's cover images: drawn from the seeded catalogue.
-export { coverForPath } from './engine/catalog';
+export { coverForPath } from './engine/covers';
