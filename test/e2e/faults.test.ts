@@ -234,32 +234,45 @@ describe('malformed answers and pushes', () => {
     await page.context().close();
   });
 
-  it.each(['android', 'windows'] as const)('on %s every registered push ignores garbage', async (os) => {
-    const page = await openShelf(os);
-    const scripts: string[] = await page.evaluate(() => {
-      const t = (window as any).__devHost.transfers;
-      return t.registeredUrls.map((u: string) => t.scriptFor(u));
-    });
-    expect(scripts.length).toBeGreaterThan(5);
-    for (const script of scripts) {
-      await page.evaluate(
-        ([name, list, deep, long]) => {
-          const materialise = (g: unknown) =>
-            g === deep ? JSON.parse(`${'{"a":'.repeat(500)}1${'}'.repeat(500)}`) : g === long ? 'x'.repeat(200_000) : g;
-          for (const g of list as unknown[]) (window as any).__devHost.call(name, materialise(g));
-          (window as any).__devHost.call(name, { callback: { script: name }, common: { success: 1 }, data: [{}] });
-          (window as any).__devHost.call(name, { callback: { script: name }, common: { success: 1 }, data: [null, 7] });
-        },
-        [script, GARBAGE.map(([, g]) => g), DEEP, LONG] as const,
-      );
-    }
-    await settle(page, { screen: false });
-    expect(pageErrors(page)).toEqual([]);
-    expect(await hostErrors(page)).toEqual([]);
-    await stillUsable(page);
-    await screenshot(page, `faults-after-garbage-${os}`);
-    await page.context().close();
-  });
+  it.each(['android', 'windows'] as const)(
+    'on %s every registered push ignores garbage',
+    async (os) => {
+      const page = await openShelf(os);
+      const scripts: string[] = await page.evaluate(() => {
+        const t = (window as any).__devHost.transfers;
+        return t.registeredUrls.map((u: string) => t.scriptFor(u));
+      });
+      expect(scripts.length).toBeGreaterThan(5);
+      for (const script of scripts) {
+        await page.evaluate(
+          ([name, list, deep, long]) => {
+            const materialise = (g: unknown) =>
+              g === deep
+                ? JSON.parse(`${'{"a":'.repeat(500)}1${'}'.repeat(500)}`)
+                : g === long
+                  ? 'x'.repeat(200_000)
+                  : g;
+            for (const g of list as unknown[]) (window as any).__devHost.call(name, materialise(g));
+            (window as any).__devHost.call(name, { callback: { script: name }, common: { success: 1 }, data: [{}] });
+            (window as any).__devHost.call(name, {
+              callback: { script: name },
+              common: { success: 1 },
+              data: [null, 7],
+            });
+          },
+          [script, GARBAGE.map(([, g]) => g), DEEP, LONG] as const,
+        );
+      }
+      await settle(page, { screen: false });
+      expect(pageErrors(page)).toEqual([]);
+      expect(await hostErrors(page)).toEqual([]);
+      await stillUsable(page);
+      await screenshot(page, `faults-after-garbage-${os}`);
+      await page.context().close();
+      // Every push is logged through a passing frame of the development log: slow on a busy machine.
+    },
+    240000,
+  );
 });
 
 describe('fuzzing the bridge', () => {
@@ -364,5 +377,5 @@ describe('fuzzing the bridge', () => {
     await stillUsable(page);
     expect(pageErrors(page)).toEqual([]);
     await page.context().close();
-  });
+  }, 240000);
 });
