@@ -39,18 +39,33 @@ describe('request transport', () => {
     },
   );
 
-  it.each(['ios', 'mac'] as const)(
-    "on %s the frames load nothing: the browser never tries the host's schemes",
-    async (os) => {
-      const page = await openApp({ os });
-      const console: string[] = [];
-      page.on('console', (message) => console.push(message.text()));
-      await waitIdle(page);
-      expect((await page.evaluate(() => (window as any).__devHost.requests.length)) as number).toBeGreaterThan(10);
-      expect(console.filter((line) => line.includes('Not allowed to launch'))).toEqual([]);
-      await page.context().close();
-    },
-  );
+  it.each(['ios', 'mac'] as const)('on %s the browser is never handed a host address to open', async (os) => {
+    const page = await openApp({ os });
+    await waitIdle(page);
+    const seen = await page.evaluate(async () => {
+      const host = (window as any).__devHost;
+      const given: Array<string | null> = [];
+      // What the browser would try to open: the frame's address as it stands when the frame goes in.
+      new MutationObserver((records) => {
+        for (const record of records)
+          for (const node of record.addedNodes)
+            if (node instanceof HTMLIFrameElement) given.push(node.getAttribute('src'));
+      }).observe(document, { childList: true, subtree: true });
+      const app = (window as any).OrviBookShelfApp;
+      app.trigger('CommonLogic:dataProcess', 'shelf://test/echo', { callback: { script: '', param: '' }, params: {} });
+      app.trigger('CommonLogic:developmentLog', 'frame check');
+      while (
+        !host.lastRequest('shelf://test/echo') ||
+        !host.developmentLog.some((l: string) => l.includes('frame check'))
+      )
+        await new Promise((r) => setTimeout(r, 5));
+      return given;
+    });
+    // Both lines reached the host through frames, and no frame carried a custom-scheme address.
+    expect(seen.length).toBeGreaterThanOrEqual(2);
+    expect(seen.filter((src) => src !== null && /^(?!https?:|about:)[a-z][a-z0-9+.-]*:/i.test(src))).toEqual([]);
+    await page.context().close();
+  });
 
   it('on Windows a request reaches the host object before the trigger returns; log lines still use a frame', async () => {
     const page = await openApp({ os: 'windows' });
