@@ -14,7 +14,7 @@ import {
   tap,
   tearDown,
   waitForRequests,
-  waitStarted,
+  waitIdle,
 } from './harness';
 
 beforeAll(setUp);
@@ -37,6 +37,11 @@ function openDropping(url: string): Promise<Page> {
 
 const dialog = (page: Page) => page.locator('#js_confirm1ButtonDialog');
 
+/** The handshake is done; a test whose host drops answers cannot wait for the page to settle. */
+async function started(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as any).isEbookInitialized?.() === true, undefined, { timeout: 30000 });
+}
+
 async function libraryDrawn(page: Page): Promise<void> {
   await page.locator('.js_contentsList > li.listUnit').first().waitFor({ timeout: 15000 });
   await poll(() => page.locator('#js_waitingInfo').isHidden()).toBe(true);
@@ -45,7 +50,7 @@ async function libraryDrawn(page: Page): Promise<void> {
 describe('a request the host never answers', () => {
   it('a dropped first storage read ends in the failure dialog, and its button goes on to the library', async () => {
     const page = await openDropping(STORAGE_FIND);
-    await waitStarted(page);
+    await started(page);
     await waitForRequests(page, STORAGE_FIND);
     await expect.poll(() => dialog(page).isVisible(), { timeout: 15000 }).toBe(true);
     expect(await dialog(page).textContent()).toContain(FAILURE);
@@ -60,7 +65,7 @@ describe('a request the host never answers', () => {
 
   it('a dropped first library page ends in the failure dialog with the overlay gone, and another tab draws the library', async () => {
     const page = await openDropping(LIBRARY_FIND);
-    await waitStarted(page);
+    await started(page);
     await waitForRequests(page, LIBRARY_FIND);
     await expect.poll(() => dialog(page).isVisible(), { timeout: 15000 }).toBe(true);
     expect(await dialog(page).textContent()).toContain(FAILURE);
@@ -87,8 +92,7 @@ describe('a request the host never answers', () => {
       height: 800,
       hostConfig: { env: { requestTimeoutMs: TIMEOUT_MS } },
     });
-    await waitStarted(page);
-    await libraryDrawn(page);
+    await waitIdle(page);
     await page.evaluate(() => {
       (window as any).__devHost.faults.dropNext = 100;
       for (let i = 0; i < 100; i += 1)
@@ -135,8 +139,7 @@ describe('the development log', () => {
 
   it('names duplicate, late and malformed answers and pushes without any of their data', async () => {
     const page = await openApp({ os: 'android' });
-    await waitStarted(page);
-    await libraryDrawn(page);
+    await waitIdle(page);
     const before = await page.evaluate(() => (window as any).__devHost.developmentLog.length as number);
     await page.evaluate((planted) => {
       const host = (window as any).__devHost;
@@ -190,8 +193,7 @@ describe('a second handshake after start', () => {
     ['windows', { emu: true, osType: 3 }],
   ] as const)('on %s with %j is answered and changes nothing: the next request goes the same way', async (os, env) => {
     const page = await openApp({ os, width: 1280, height: 800 });
-    await waitStarted(page);
-    await libraryDrawn(page);
+    await waitIdle(page);
     const osType = await page.evaluate(() => (window as any).Env.osType);
     await page.evaluate((text) => (window as any).initializeOrviEnv(text), encodeURIComponent(JSON.stringify(env)));
     await waitForRequests(page, 'native://envjs/received', 2);
@@ -217,8 +219,7 @@ describe('a second handshake after start', () => {
 describe('addresses for the browser', () => {
   it('forwards the normalised web address and nothing of addresses with credentials, backslashes or other schemes', async () => {
     const page = await openApp({ os: 'android' });
-    await waitStarted(page);
-    await libraryDrawn(page);
+    await waitIdle(page);
     const hostile = [
       'https://user:pass@x',
       'https:\\\\x',
