@@ -26,6 +26,8 @@ export interface OpenOptions {
   fileUrl?: string;
   /** A touch screen (default: on iOS and Android). */
   touch?: boolean;
+  /** Device pixels per CSS pixel (default 1). */
+  deviceScaleFactor?: number;
 }
 
 export async function setUp(): Promise<void> {
@@ -66,6 +68,7 @@ export async function openApp(options: OpenOptions = {}): Promise<Page> {
     locale: 'ja-JP',
     timezoneId: 'Asia/Tokyo',
     hasTouch: options.touch ?? (os === 'ios' || os === 'android'),
+    deviceScaleFactor: options.deviceScaleFactor ?? 1,
   });
   const page = await context.newPage();
   (page as any).__os = os;
