@@ -389,3 +389,39 @@ describe('the loading ring', () => {
     await page.context().close();
   });
 });
+
+describe('the menu, the edit mode and a dialog on Windows', () => {
+  it.each(['list', 'grid'] as const)(
+    'in the %s every control is at least 44 px and every text at least 4.5 : 1',
+    async (layout) => {
+      const page = await openLibrary({ os: 'windows', width: 1280, height: 800, layout });
+      const check = async (shot: string) => {
+        await screenshot(page, `look-windows-${layout}-${shot}`);
+        expect(tooSmall(await controls(page))).toEqual([]);
+        expect(tooFaint(await textColours(page))).toEqual([]);
+      };
+      const entries = page.locator('#js_secondLayer .gMenuUnit');
+      await tap(page, '.js_naviMenu');
+      await entries.first().waitFor();
+      await check('menu');
+
+      await tap(page, entries.filter({ hasText: Constants.NAVI_MENU_ITEM.ALL_CONTENTS_DL.TEXT }));
+      const dialog = page.locator('.popupDialog.dialogOpened .dialogBox:not([hidden])').first();
+      await dialog.waitFor();
+      await check('dialog');
+      await tap(page, dialog.locator('.dialogButton').first());
+      await dialog.waitFor({ state: 'hidden' });
+
+      // A second tap on a menu row within a second is taken as a repeat.
+      await page.waitForTimeout(1000);
+      await tap(page, '.js_naviMenu');
+      await entries.first().waitFor();
+      await tap(page, entries.filter({ hasText: Constants.NAVI_MENU_ITEM.EDIT_MODE.TEXT }));
+      await page.locator('.js_contentsList.selectable').waitFor();
+      await page.locator('.js_contentsList .js_editCheck').first().waitFor();
+      await check('edit');
+      expect(pageErrors(page)).toEqual([]);
+      await page.context().close();
+    },
+  );
+});
