@@ -348,6 +348,9 @@ describe('transfer marks on the shelf', () => {
     await tap(page, otherCell.locator('.js_img'));
     await waitForRequests(page, DOWNLOAD, 2);
     await poll(() => otherCell.getAttribute('class')).toContain('waitingProgress');
+    // The read-now bubble over a loading cover is a full target too.
+    const bubble = await otherCell.locator('.js_readTag').boundingBox();
+    expect(Math.min(bubble?.width ?? 0, bubble?.height ?? 0)).toBeGreaterThanOrEqual(44);
     await page.waitForTimeout(1000);
     await tap(page, otherCell.locator('.js_img'));
     await waitForRequests(page, PAUSE);
@@ -424,4 +427,22 @@ describe('the menu, the edit mode and a dialog on Windows', () => {
       await page.context().close();
     },
   );
+});
+
+describe('the read-now tag of a list row', () => {
+  it.each(['android', 'windows'] as const)('on %s is a 44 px target while the book loads', async (os) => {
+    const page = await openLibrary({ os, width: os === 'windows' ? 1280 : 412, height: 900, layout: 'list' });
+    const row = page.locator('.js_contentsList > li.listUnit.nonDL:not(.nonRead)').first();
+    const sku = await row.locator('.js_checkbox').getAttribute('name');
+    const cell = page.locator(`.js_contentsList > li:has(input[name="${sku}"])`);
+    await tap(page, cell.locator('.js_img'));
+    await waitForRequests(page, 'shelf://contents/download');
+    await poll(() => cell.getAttribute('class')).toContain('read');
+    const box = await cell.locator('.js_readTag').boundingBox();
+    expect(box?.width ?? 0).toBeGreaterThanOrEqual(44);
+    expect(box?.height ?? 0).toBeGreaterThanOrEqual(44);
+    await screenshot(page, `look-${os}-list-read-now`);
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
 });
