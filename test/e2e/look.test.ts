@@ -201,42 +201,42 @@ const SCREENS = [
 ] as const;
 
 describe('tap targets and text contrast', () => {
-  it.each(SCREENS)(
-    'on the %s page every control is at least 44 px and every text at least 4.5 : 1',
-    async (name, screen) => {
+  it.each(
+    SCREENS.flatMap(([name, screen]) => (['list', 'grid'] as const).map((layout) => [name, layout, screen] as const)),
+  )(
+    'on the %s page in the %s every control is at least 44 px and every text at least 4.5 : 1',
+    async (name, layout, screen) => {
       const shot = name.toLowerCase().replace(/\s+/g, '-');
-      for (const layout of ['list', 'grid'] as const) {
-        const page = await openLibrary({ ...screen, layout });
-        await screenshot(page, `look-${shot}-${layout}`);
-        const found = await controls(page);
-        // The header's refresh, tabs, search, menu, sort and filter at least.
-        expect(found.length).toBeGreaterThanOrEqual(7);
-        expect(tooSmall(found)).toEqual([]);
-        const texts = await textColours(page);
-        expect(texts.length).toBeGreaterThanOrEqual(4);
-        expect(tooFaint(texts)).toEqual([]);
+      const page = await openLibrary({ ...screen, layout });
+      await screenshot(page, `look-${shot}-${layout}`);
+      const found = await controls(page);
+      // The header's refresh, tabs, search, menu, sort and filter at least.
+      expect(found.length).toBeGreaterThanOrEqual(7);
+      expect(tooSmall(found)).toEqual([]);
+      const texts = await textColours(page);
+      expect(texts.length).toBeGreaterThanOrEqual(4);
+      expect(tooFaint(texts)).toEqual([]);
 
-        // The sheets the header opens.
-        for (const opener of ['.js_filter', '.js_sort']) {
-          await tap(page, opener);
-          const sheet = page.locator('#js_secondLayer .extractMenuUnit, #js_secondLayer .sortMenuUnit').first();
-          await sheet.waitFor();
-          await screenshot(page, `look-${shot}-${layout}-${opener.slice(4)}`);
-          expect(tooSmall(await controls(page))).toEqual([]);
-          expect(tooFaint(await textColours(page))).toEqual([]);
-          await page.keyboard.press('Escape');
-          const close = page.locator('#js_secondLayer .js_close, #js_secondLayer .js_cancel').first();
-          if (await close.isVisible()) await tap(page, close);
-          await page
-            .locator('#js_secondLayer .extractMenuUnit, #js_secondLayer .sortMenuUnit')
-            .first()
-            .waitFor({ state: 'hidden' });
-          // A tap this soon after the sheet closed is taken for a repeat.
-          await page.waitForTimeout(1000);
-        }
-        expect(pageErrors(page)).toEqual([]);
-        await page.context().close();
+      // The sheets the header opens.
+      for (const opener of ['.js_filter', '.js_sort']) {
+        await tap(page, opener);
+        const sheet = page.locator('#js_secondLayer .extractMenuUnit, #js_secondLayer .sortMenuUnit').first();
+        await sheet.waitFor();
+        await screenshot(page, `look-${shot}-${layout}-${opener.slice(4)}`);
+        expect(tooSmall(await controls(page))).toEqual([]);
+        expect(tooFaint(await textColours(page))).toEqual([]);
+        await page.keyboard.press('Escape');
+        const close = page.locator('#js_secondLayer .js_close, #js_secondLayer .js_cancel').first();
+        if (await close.isVisible()) await tap(page, close);
+        await page
+          .locator('#js_secondLayer .extractMenuUnit, #js_secondLayer .sortMenuUnit')
+          .first()
+          .waitFor({ state: 'hidden' });
+        // A tap this soon after the sheet closed is taken for a repeat.
+        await page.waitForTimeout(1000);
       }
+      expect(pageErrors(page)).toEqual([]);
+      await page.context().close();
     },
   );
 });
