@@ -1,3 +1,4 @@
+import type { AppEvents } from './appEvents';
 import { EventBus } from './EventBus';
 import type { Region, RegionView } from './view/Region';
 
@@ -50,7 +51,24 @@ export interface PopupMenuInfo {
   [key: string]: unknown;
 }
 
-export class Application extends EventBus {
+/**
+ * The operations of the screen view in the main region, by name. The screen contract (`ArticleView`)
+ * fills this in from the views layer, which the application object sits below.
+ */
+// biome-ignore lint/suspicious/noEmptyInterface: filled in by the screen contract's declaration
+export interface ArticleOperations {}
+
+/** The names of the screen operations `callArticle` can call. */
+export type ArticleOperationName = {
+  [K in keyof ArticleOperations]-?: NonNullable<ArticleOperations[K]> extends (...args: never[]) => unknown ? K : never;
+}[keyof ArticleOperations];
+
+type ArticleOperation<K extends ArticleOperationName> = Extract<
+  NonNullable<ArticleOperations[K]>,
+  (...args: never[]) => unknown
+>;
+
+export class Application extends EventBus<AppEvents> {
   regions?: AppRegions;
   // Region shortcuts, set together with `regions`.
   header!: Region;
@@ -114,10 +132,13 @@ export class Application extends EventBus {
     return this.article?.currentView as (RegionView & Record<string, any>) | undefined;
   }
 
-  /** Calls an operation of the current screen view only when the view has it. */
-  callArticle(name: string, ...args: unknown[]): unknown {
+  /** Calls an operation of the screen contract on the current screen view, only when the view has it. */
+  callArticle<K extends ArticleOperationName>(
+    name: K,
+    ...args: Parameters<ArticleOperation<K>>
+  ): ReturnType<ArticleOperation<K>> | undefined {
     const view = this.currentArticleView();
-    const fn = view?.[name];
+    const fn: unknown = view?.[name];
     return typeof fn === 'function' ? fn.apply(view, args) : undefined;
   }
 }

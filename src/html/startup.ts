@@ -88,4 +88,18 @@ if (isWindowsPage) {
   }
 }
 
+// The application build is fetched while the handshake runs; it is only run once the handshake is done.
+function preloadApplication(): void {
+  try {
+    const link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = 'script';
+    link.href = mainSrc;
+    document.head.appendChild(link);
+  } catch {
+    // Without the hint the build is fetched when it is started, as before.
+  }
+}
+
+preloadApplication();
 setTimeout(() => g.sendMessageToNative('native://envjs/receivable'), 0);

@@ -192,18 +192,11 @@ function freeContentsDownloadStart(_results?: unknown): void {
   else if (App.offline) _footerNotice(scrapbooks ? 'MSG0017' : 'MSG0011');
 }
 
-const HANDLERS: ReadonlyArray<readonly [string, (...args: any[]) => void]> = [
-  [DOWNLOAD_EV.NOT_ENOUGH_CAPACITY, notEnoughCapacity],
-  [DOWNLOAD_EV.FREE_CONTENTS_DOWNLOAD, freeContentsDownload],
-  [DOWNLOAD_EV.FREE_CONTENTS_DOWNLOAD_START, freeContentsDownloadStart],
-];
-
 export const DownloadLogic = {
   initialize(): void {
-    for (const [name, handler] of HANDLERS) {
-      App.off(name, handler);
-      App.on(name, handler);
-    }
+    App.onUnique(DOWNLOAD_EV.NOT_ENOUGH_CAPACITY, notEnoughCapacity);
+    App.onUnique(DOWNLOAD_EV.FREE_CONTENTS_DOWNLOAD, freeContentsDownload);
+    App.onUnique(DOWNLOAD_EV.FREE_CONTENTS_DOWNLOAD_START, freeContentsDownloadStart);
   },
   notEnoughCapacity,
   freeContentsDownload,

@@ -4,6 +4,7 @@ import { Util } from '../common/Util';
 import { Constants } from '../constants/Constants';
 import type { MenuEntry } from '../models/MenuEntry';
 import { toNativeMenuEntries } from '../models/NativeMenuEntry';
+import { screenQueries } from '../views/common/screenQueries';
 import { NaviMenuCompositeView, type NaviMenuRow } from '../views/popup/NaviMenuCompositeView';
 import { holdPageUnderSheet, releasePageUnderSheet } from '../views/popup/SecondLayerView';
 
@@ -144,7 +145,7 @@ function _renameCollection(): void {
     console.log('NaviMenuLogic: no collection record to rename');
     return;
   }
-  App.trigger(EV.COMMON_LOGIC.COLLECTION_RENAME, record, (error?: unknown, newName?: unknown) => {
+  screenQueries.renameCollection(record, (error, newName) => {
     if (error) {
       App.trigger(EV.COMMON_LOGIC.CONFIRM1_BUTTON_DIALOG, getMessage('MSG9012'), LABEL.OK);
       return;

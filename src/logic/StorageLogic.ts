@@ -4,7 +4,7 @@ import type { BridgeAnswer, BridgeRequest, GroupId, ParamsCallbackResult } from 
 import { Message } from '../common/Message';
 import { Constants } from '../constants/Constants';
 import { StorageModel, type StoragePair } from '../models/StorageModel';
-import { CallbackLogic } from './CallbackLogic';
+import { hostRequest } from './HostRequest';
 
 /** A value as a read gives it: typed by its key, the key's default, or nothing. */
 export type StorageValue = string | number | boolean | undefined;
@@ -42,8 +42,6 @@ const TYPING: ReadonlyMap<string, Typing> = new Map<string, Typing>([
   [KEYS.PRIVATE_SORT, 'number'],
   [KEYS.ADULT_FLG, 'number'],
 ]);
-
-const callbackLogic = new CallbackLogic();
 
 function log(text: string): void {
   App.trigger(Constants.EVENTS.COMMON_LOGIC.DEVELOPMENT_LOG, text);
@@ -160,26 +158,26 @@ function find(groupId: GroupId, done: StorageDoneCallback): void {
     log(`StorageLogic find: data is not a list [${typeof answer?.data}]`);
     return { processData: list.toJSON(), apiType: LOCAL };
   };
-  callbackLogic.execCollectionFetchFn(
-    groupId,
-    list,
-    reader,
-    () => {
-      console.log(`${url} ${malformed ? 'Malformed' : 'Success'}`);
-      done(malformed ? ERROR.FIND_STORAGE : undefined);
-    },
-    () => {
-      console.log(`${url} Error`);
-      done(ERROR.FIND_STORAGE);
-    },
-    () => {
-      console.log(`${url} Stop`);
-      done(ERROR.DIFF_PROCESS);
-    },
-    true,
-    request(),
+  hostRequest.fetchList({
     url,
-  );
+    request: request(),
+    group: groupId,
+    into: list,
+    read: reader,
+    replace: true,
+    onOutcome: (outcome) => {
+      if (outcome.kind === 'ok') {
+        console.log(`${url} ${malformed ? 'Malformed' : 'Success'}`);
+        done(malformed ? ERROR.FIND_STORAGE : undefined);
+      } else if (outcome.kind === 'error') {
+        console.log(`${url} Error`);
+        done(ERROR.FIND_STORAGE);
+      } else {
+        console.log(`${url} Stop`);
+        done(ERROR.DIFF_PROCESS);
+      }
+    },
+  });
 }
 
 /**
@@ -193,25 +191,25 @@ function change(
   failure: string,
   done: StorageDoneCallback,
 ) {
-  callbackLogic.execModelFetchFn(
-    groupId,
-    new StorageModel(),
-    () => ({ apiType: LOCAL }),
-    () => {
-      console.log(`${url} Success`);
-      find(groupId, done);
-    },
-    () => {
-      console.log(`${url} Error`);
-      done(failure);
-    },
-    () => {
-      console.log(`${url} Stop`);
-      done(ERROR.DIFF_PROCESS);
-    },
-    request(fields),
+  hostRequest.fetchRecord({
     url,
-  );
+    request: request(fields),
+    group: groupId,
+    into: new StorageModel(),
+    read: () => ({ apiType: LOCAL }),
+    onOutcome: (outcome) => {
+      if (outcome.kind === 'ok') {
+        console.log(`${url} Success`);
+        find(groupId, done);
+      } else if (outcome.kind === 'error') {
+        console.log(`${url} Error`);
+        done(failure);
+      } else {
+        console.log(`${url} Stop`);
+        done(ERROR.DIFF_PROCESS);
+      }
+    },
+  });
 }
 
 /** A stored choice counts as on when it is true, "true", or a whole number other than 0. */

@@ -1,4 +1,5 @@
 import Backbone from 'backbone';
+import type { BareEventName, PopupEventName } from '../common/appEvents';
 
 export interface FooterFields {
   /** A `FOOTER_ICON` value, or the empty text for no active tab. */
@@ -8,9 +9,9 @@ export interface FooterFields {
   /** The edit-mode footer offers its delete icon. */
   isDeleteIcon: boolean;
   /** Triggered with "edit" by the edit-mode move/menu icon. */
-  showPopupMenuEvent?: string;
+  showPopupMenuEvent?: PopupEventName;
   /** Triggered with no arguments by the edit-mode delete icon. */
-  showTrashMenuEvent?: string;
+  showTrashMenuEvent?: BareEventName;
   /** Caption of the home tab; each tab bar built on the record writes it for the platform. */
   homeName?: string;
 }

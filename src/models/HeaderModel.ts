@@ -1,4 +1,5 @@
 import Backbone from 'backbone';
+import type { BareEventName } from '../common/appEvents';
 import { Constants, type ExtractStruct } from '../constants/Constants';
 import type { MenuEntry } from './MenuEntry';
 import type { SortMenuEntry } from './SortMenuEntry';
@@ -23,13 +24,13 @@ export interface HeaderFields {
   isInquiry: boolean;
   isCancel: boolean;
   isAddBtn: boolean;
-  addBtnFn?: (() => unknown) | string;
+  addBtnFn?: (() => unknown) | BareEventName;
   isEditTitle: boolean;
   isSearchBtn: boolean;
   isNaviMenu: boolean;
   naviMenuListFn?: () => readonly MenuEntry[] | undefined;
   isExecComplete: boolean;
-  execCompleteEventName: string;
+  execCompleteEventName: BareEventName | '';
   isSend: boolean;
   isSortBtn: boolean;
   sortType?: number;

@@ -1,10 +1,10 @@
 import Backbone from 'backbone';
 import { App } from '../../common/App';
-import type { BridgeAnswer, BridgeOptions, BridgeRequest, ParamsCallbackResult } from '../../common/bridge/BridgeTypes';
+import type { BridgeAnswer, BridgeRequest, ParamsCallbackResult } from '../../common/bridge/BridgeTypes';
 import { nextId } from '../../common/bridge/FunctionQueue';
 import { Message } from '../../common/Message';
 import { Constants } from '../../constants/Constants';
-import { CallbackLogic, ExecuteModel } from '../CallbackLogic';
+import { type HostOutcome, hostRequest } from '../HostRequest';
 import { downloadRequest, downloadStart, resumeRequest } from './transferHandlers';
 
 const EV = Constants.EVENTS.COMMON_LOGIC;
@@ -27,9 +27,11 @@ function _answerWatch(reader: (answer: BridgeAnswer) => ParamsCallbackResult) {
       seen = answer;
       return reader(answer);
     },
-    /** The outcome of a request that ended in its stop callback. */
-    stopped(): Outcome {
-      if (!seen) return { kind: 'refused' };
+    /** What the request came to; a stale answer counts by what it said. */
+    outcomeOf(outcome: HostOutcome): Outcome {
+      if (outcome.kind === 'ok') return { kind: 'success' };
+      if (outcome.kind === 'error') return { kind: 'error', code: outcome.errorCode };
+      if (outcome.refused || !seen) return { kind: 'refused' };
       const common: unknown = seen.common;
       const record = typeof common === 'object' && common !== null ? (common as Record<string, unknown>) : {};
       if (record.success === Constants.COMMON.RESULT.SUCCESS) return { kind: 'success' };
@@ -100,17 +102,14 @@ function _sendBatches(
     console.log(_outcomeLine(url, outcome));
     _sendBatches(url, codes, build, done, sent + 1);
   };
-  new CallbackLogic().execCollectionFetchFn(
-    undefined,
-    new Backbone.Collection(),
-    watch.reader,
-    () => next({ kind: 'success' }),
-    (_list, _nothing, options: BridgeOptions) => next({ kind: 'error', code: options?.processErrorCode }),
-    () => next(watch.stopped()),
-    true,
-    build(batch),
+  hostRequest.fetchList({
     url,
-  );
+    request: build(batch),
+    into: new Backbone.Collection(),
+    read: watch.reader,
+    replace: true,
+    onOutcome: (outcome) => next(watch.outcomeOf(outcome)),
+  });
 }
 
 /** Downloads every downloadable book of a list, then resumes the paused ones; failures are only logged. */
@@ -130,16 +129,13 @@ export function allItemDownloadProcess(list: unknown, callback?: () => void): vo
 
 function _recover(record: Backbone.Model, next: (outcome: Outcome) => void): void {
   const watch = _answerWatch(() => ({ apiType: Constants.API_TYPE.LOCAL }));
-  new CallbackLogic().execModelSaveFn(
-    nextId(),
-    new ExecuteModel(),
-    watch.reader,
-    () => next({ kind: 'success' }),
-    (_model, _nothing, options: BridgeOptions) => next({ kind: 'error', code: options?.processErrorCode }),
-    () => next(watch.stopped()),
-    { callback: { script: Constants.callbackName.callbackFunc }, contentsCodes: [record.get('contentsCode')] },
-    URL.SHELF0136,
-  );
+  hostRequest.save({
+    url: URL.SHELF0136,
+    request: { callback: { script: Constants.callbackName.callbackFunc }, contentsCodes: [record.get('contentsCode')] },
+    group: nextId(),
+    read: watch.reader,
+    onOutcome: (outcome) => next(watch.outcomeOf(outcome)),
+  });
 }
 
 function _report(failed: boolean, callback: (() => void) | undefined): void {
@@ -166,7 +162,7 @@ function _afterRecovery(
       openType: 'normal',
       parallelDL: 'off',
       isStatusCheck: !isPrivateView,
-      ownerPage: pageType,
+      ownerPage: typeof pageType === 'string' ? pageType : undefined,
     });
     _report(false, callback);
     return;

@@ -6,7 +6,7 @@ import type { RegionView } from '../../common/view/Region';
 import { Constants } from '../../constants/Constants';
 import type { SortMenuEntry } from '../../models/SortMenuEntry';
 import { holdPageUnderSheet } from '../../views/popup/SecondLayerView';
-import { CallbackLogic, ExecuteModel } from '../CallbackLogic';
+import { hostRequest } from '../HostRequest';
 import { StorageLogic } from '../StorageLogic';
 import {
   ChangeSortTypePopupMenuCompositeView,
@@ -30,16 +30,10 @@ type HeaderRecord = InstanceType<typeof HeaderModel>;
 type FooterRecord = InstanceType<typeof FooterModel>;
 type Callback = ((...args: unknown[]) => unknown) | undefined;
 
-let _callbackLogic: CallbackLogic | undefined;
 let _fadeTimer: ReturnType<typeof setTimeout> | undefined;
 let _installed = false;
 /** A footer message asked for while no footer is shown; the next footer set-up shows it. */
 let _pendingMessage: { messageId: unknown; isDontShowAgainMessage: boolean } | undefined;
-
-function _bridge(): CallbackLogic {
-  _callbackLogic ??= new CallbackLogic();
-  return _callbackLogic;
-}
 
 function _devLog(text: string): void {
   App.trigger(EV.DEVELOPMENT_LOG, text);
@@ -248,16 +242,16 @@ function urlOpen(url: unknown): void {
     callback: { script: Constants.callbackName.callbackFunc, param: {} },
     params: { url },
   };
-  _bridge().execModelFetchFn(
-    nextId(),
-    new ExecuteModel(),
-    () => ({ apiType: Constants.API_TYPE.LOCAL }),
-    () => {},
-    () => console.log(`CommonLogic#urlOpen() ${url} error`),
-    () => console.log(Constants.ERROR.DIFF_PROCESS),
+  hostRequest.fetchRecord({
+    url: Constants.api.customUrl.T0701,
     request,
-    Constants.api.customUrl.T0701,
-  );
+    group: nextId(),
+    read: () => ({ apiType: Constants.API_TYPE.LOCAL }),
+    onOutcome: (outcome) => {
+      if (outcome.kind === 'error') console.log(`CommonLogic#urlOpen() ${url} error`);
+      else if (outcome.kind === 'stale') console.log(Constants.ERROR.DIFF_PROCESS);
+    },
+  });
 }
 
 /** Registers the handlers that build and switch the screen frame. Call once, at start. */

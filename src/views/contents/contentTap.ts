@@ -165,10 +165,14 @@ function _perform(cell: TapCell, step: TapStep): void {
   const code = model.get('contentsCode');
   switch (step.kind) {
     case 'start':
-      _transfer(cell, { downloadStatus: STATUS.NOW_LOADING, progress: 0 }, TRANSFER_EVENTS.DOWNLOAD_START, [code]);
+      _transfer(cell, { downloadStatus: STATUS.NOW_LOADING, progress: 0 }, TRANSFER_EVENTS.DOWNLOAD_START, (done) =>
+        App.trigger(TRANSFER_EVENTS.DOWNLOAD_START, undefined, [code], done),
+      );
       return;
     case 'pause':
-      _transfer(cell, { downloadStatus: STATUS.SUSPEND }, TRANSFER_EVENTS.DOWNLOAD_SUSPEND, code);
+      _transfer(cell, { downloadStatus: STATUS.SUSPEND }, TRANSFER_EVENTS.DOWNLOAD_SUSPEND, (done) =>
+        App.trigger(TRANSFER_EVENTS.DOWNLOAD_SUSPEND, undefined, code, done),
+      );
       return;
     case 'abort':
       _transfer(
@@ -181,11 +185,13 @@ function _perform(cell: TapCell, step: TapStep): void {
           isDefaultScrapbook: 0,
         },
         TRANSFER_EVENTS.DOWNLOAD_SUSPEND,
-        code,
+        (done) => App.trigger(TRANSFER_EVENTS.DOWNLOAD_SUSPEND, undefined, code, done),
       );
       return;
     case 'resume':
-      _transfer(cell, { downloadStatus: STATUS.NOW_LOADING }, TRANSFER_EVENTS.DOWNLOAD_RESUME, [code]);
+      _transfer(cell, { downloadStatus: STATUS.NOW_LOADING }, TRANSFER_EVENTS.DOWNLOAD_RESUME, (done) =>
+        App.trigger(TRANSFER_EVENTS.DOWNLOAD_RESUME, undefined, [code], done),
+      );
       return;
     case 'open':
       App.trigger(EV.VIEWER_LOGIC.SHOW_VIEWER, {
@@ -236,7 +242,12 @@ function _explain(model: ContentModel, text: string): void {
 }
 
 /** Busy until the request calls back; the record changes silently, so the look is redrawn here. */
-function _transfer(cell: TapCell, fields: Record<string, unknown>, event: string, codes: unknown): void {
+function _transfer(
+  cell: TapCell,
+  fields: Record<string, unknown>,
+  event: (typeof TRANSFER_EVENTS)[keyof typeof TRANSFER_EVENTS],
+  send: (done: () => void) => void,
+): void {
   cell.options.isApiCallNow = true;
   cell.model.updateSilently(fields);
   cell.setIconClass(cell);
@@ -249,5 +260,5 @@ function _transfer(cell: TapCell, fields: Record<string, unknown>, event: string
     done();
     return;
   }
-  App.trigger(event, undefined, codes, done);
+  send(done);
 }

@@ -59,14 +59,14 @@ export class FooterEditItemView extends ItemView<FooterModel> {
     if (type != null && type !== 'tap') return;
     if (!_isUsable(this.ui.menuIcon)) return;
     const eventName = this.model.get('showPopupMenuEvent');
-    if (typeof eventName === 'string' && eventName !== '') App.trigger(eventName, Constants.POPUP_ACTION_TYPE.EDIT);
+    if (typeof eventName === 'string' && eventName) App.trigger(eventName, Constants.POPUP_ACTION_TYPE.EDIT);
   }
 
   showTrashMenu(_event?: unknown, type?: unknown): void {
     if (type != null && type !== 'tap') return;
     if (!_isUsable(this.ui.deleteIcon)) return;
     const eventName = this.model.get('showTrashMenuEvent');
-    if (typeof eventName === 'string' && eventName !== '') App.trigger(eventName);
+    if (typeof eventName === 'string' && eventName) App.trigger(eventName);
   }
 
   showMessage(messageId: unknown, _isDontShowAgainMessage?: unknown): void {

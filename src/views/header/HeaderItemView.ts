@@ -8,6 +8,7 @@ import { type HeaderFields, HeaderModel } from '../../models/HeaderModel';
 import type { SortMenuEntry } from '../../models/SortMenuEntry';
 import { type HeaderBarData, headerItemTemplate } from '../../templates/header/HeaderItemTemplate';
 import { SEARCH_KEYWORD_MAX } from '../../templates/header/headerLabels';
+import { screenQueries } from '../common/screenQueries';
 import { holdPageUnderSheet } from '../popup/SecondLayerView';
 
 const E = Constants.EVENTS;
@@ -251,7 +252,7 @@ export class HeaderItemView extends ItemView<HeaderModel> {
     if (!isTap(type)) return;
     const action = this.model.get('addBtnFn');
     if (typeof action === 'function') action();
-    else if (typeof action === 'string' && action !== '') App.trigger(action);
+    else if (typeof action === 'string' && action) App.trigger(action);
   }
 
   synchronize(_event?: unknown, type?: unknown): void {
@@ -286,7 +287,7 @@ export class HeaderItemView extends ItemView<HeaderModel> {
     const record = screen?.model as Backbone.Model | undefined;
     const options = screen?.options as { collectionCategory?: unknown } | undefined;
     if (!screen || !record || options?.collectionCategory !== ORIGINAL) return;
-    App.trigger(E.COMMON_LOGIC.COLLECTION_RENAME, record, (error: unknown, newName: unknown) => {
+    screenQueries.renameCollection(record, (error, newName) => {
       if (error) {
         App.trigger(E.COMMON_LOGIC.CONFIRM1_BUTTON_DIALOG, getMessage('MSG9012'), 'OK');
         return;
@@ -315,7 +316,7 @@ export class HeaderItemView extends ItemView<HeaderModel> {
     // Closes the phone keyboard before the screen saves.
     if (isPhone()) for (const field of document.querySelectorAll<HTMLElement>('input, textarea')) field.blur();
     const eventName = this.model.get('execCompleteEventName');
-    if (typeof eventName === 'string' && eventName !== '') App.trigger(eventName);
+    if (typeof eventName === 'string' && eventName) App.trigger(eventName);
   }
 
   sendExec(_event?: unknown, type?: unknown): void {
@@ -335,7 +336,7 @@ export class HeaderItemView extends ItemView<HeaderModel> {
 
   showFilterSheet(_event?: unknown, type?: unknown): void {
     if (!isTap(type) || !this.ui.filter || !standsInPlace(this.ui.selectRow)) return;
-    App.trigger(E.LIBRARY_LOGIC.GET_FILTER_SUMMARY, (summary: unknown) => {
+    screenQueries.filterSummary((summary) => {
       const Sheet = HeaderItemView.filterSheetView;
       if (summary === undefined || summary === null || !Sheet || !App.secondLayer) return;
       holdPageUnderSheet();

@@ -3,6 +3,7 @@ import { App, type ListCache } from '../../common/App';
 import { Util } from '../../common/Util';
 import { ItemView } from '../../common/view';
 import { Constants, type ExtractStruct } from '../../constants/Constants';
+import { libraryCaches } from '../../logic/library/libraryCaches';
 import type { ContentModel } from '../../models/ContentModel';
 import {
   type LibraryTemplateData,
@@ -10,6 +11,7 @@ import {
   libraryTemplate,
 } from '../../templates/library/LibraryTemplate';
 import { updateDownloadStartResultStatus as applyDownloadStartResults } from '../common/downloadStartResult';
+import { screenQueries } from '../common/screenQueries';
 import type { ArticleView, DownloadStartRecord } from '../contents/ArticleView';
 import type { ContentItemOptions, ContentItemView } from '../contents/ContentItemView';
 import {
@@ -429,19 +431,7 @@ export class LibraryCompositeView extends LibraryListBase implements ArticleView
 
   /** The page cache of this view's page: the tab's library cache, the latest or the private cache. */
   private _cache(): ListCache | undefined {
-    const caches = App.collections ?? {};
-    switch (this.options.pageType) {
-      case PAGE.LIBRARY:
-        return this.options.libraryStorageType === Constants.LIBRARY_STORAGE_TYPE.TERMINAL
-          ? caches.library?.terminal
-          : caches.library?.cloud;
-      case PAGE.LATEST:
-        return caches.latest;
-      case PAGE.PRIVATE:
-        return caches.privateContents;
-      default:
-        return undefined;
-    }
+    return libraryCaches.find(this.options.pageType, this.options.libraryStorageType);
   }
 
   /** Sends one page request (ungrouped) and, when it succeeds, records the page and appends it. */
@@ -456,7 +446,7 @@ export class LibraryCompositeView extends LibraryListBase implements ArticleView
       const total = _number(totalCount) ?? this.totalCount;
       // Named, so that a tab or screen entered meanwhile never gets this list's page in its cache.
       const target = { pageType: this.options.pageType, libraryStorageType: this.options.libraryStorageType };
-      App.trigger(E.LIBRARY_LOGIC.SET_CACHE, list, offset, limit, total, target);
+      libraryCaches.record(list, offset, limit, total, target);
       this.totalCount = total;
       this.options.totalCount = total;
       const records = _models(list);
@@ -464,14 +454,7 @@ export class LibraryCompositeView extends LibraryListBase implements ArticleView
       if (records.length > 0) this.collection.add(records);
       done(true, total);
     };
-    App.trigger(
-      E.LIBRARY_LOGIC.GET_TARGET_CONTENTS,
-      this.options.extractStruct?.CODE,
-      offset,
-      limit,
-      this.options.sortType,
-      answer,
-    );
+    screenQueries.libraryPage(this.options.extractStruct?.CODE, offset, limit, this.options.sortType, answer);
   }
 
   /** A copy of the list's options for each cell, without the list. */

@@ -66,6 +66,8 @@ export class ChangeSortTypePopupMenuCompositeView extends SecondLayerView<
     setTimeout(() => {
       // A screen left meanwhile keeps its own order and gets no overlay it would never take down.
       if (!screen || App.currentArticleView() !== screen) return;
+      // A row without an order has nothing to apply; the overlay would wait for a reload that never comes.
+      if (typeof sortType !== 'number') return;
       App.trigger(Constants.EVENTS.COMMON_LOGIC.LOADING_START);
       App.callArticle('changeSortType', sortType);
     }, SORT_RELOAD_DELAY_MS);

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../../../src/common/App';
 import type { ParamsCallback } from '../../../src/common/bridge/BridgeTypes';
 import { callbackFunc, installCallbackFunc } from '../../../src/common/bridge/callbackFunc';
-import { CallbackLogic } from '../../../src/logic/CallbackLogic';
+import { type HostOutcome, hostRequest } from '../../../src/logic/HostRequest';
 import { answer, OK, requestIdOf, resetAppState, type SentRequest, watchHost } from './bridgeHarness';
 
 const LIST_URL = 'shelf://contents/library/find';
@@ -16,7 +16,6 @@ BookList.prototype.model = Book;
 const readRows: ParamsCallback = (resp) => ({ processData: (resp.data as { rows: unknown }).rows, apiType: 2 });
 
 describe('Backbone.callbackFunc', () => {
-  const logic = new CallbackLogic();
   let host: ReturnType<typeof watchHost>;
 
   beforeEach(() => {
@@ -27,10 +26,11 @@ describe('Backbone.callbackFunc', () => {
 
   function pendingListFetch() {
     const list = new BookList([{ contentsCode: 'KEEP' }]);
-    const cb = { success: vi.fn(), error: vi.fn(), stop: vi.fn() };
+    const onOutcome = vi.fn<(outcome: HostOutcome<BookList>) => void>();
     const request = { callback: { script: 'Backbone.callbackFunc', param: {} } };
-    logic.execCollectionFetchFn(undefined, list, readRows, cb.success, cb.error, cb.stop, true, request, LIST_URL);
-    return { list, cb, sent: host.last() };
+    hostRequest.fetchList({ url: LIST_URL, request, into: list, read: readRows, replace: true, onOutcome });
+    const kinds = () => onOutcome.mock.calls.map(([outcome]) => outcome.kind);
+    return { list, cb: { onOutcome, kinds }, sent: host.last() };
   }
 
   const idText = (sent: SentRequest) => requestIdOf(sent);
@@ -83,7 +83,7 @@ describe('Backbone.callbackFunc', () => {
       ['no callback record', () => ({ common: OK, data: { rows: [] } }), 'unmatched', 'not found in functionQueue '],
       ['null', () => null, 'unmatched', 'not found in functionQueue '],
       ['a number', () => 42, 'unmatched', 'not found in functionQueue '],
-    ])('%s never throws and reaches exactly one callback', (caseName, malformed, outcome, logLine) => {
+    ])('%s never throws and settles exactly once', (caseName, malformed, outcome, logLine) => {
       App.offline = true;
       App.timezone = 'Europe/Paris';
       const { list, cb, sent } = pendingListFetch();
@@ -103,34 +103,32 @@ describe('Backbone.callbackFunc', () => {
         answer(sent, OK, { rows: [{ contentsCode: 'NEW' }] });
         expect(codes(list)).toEqual(['NEW']);
       }
-      const runs = [cb.success, cb.error, cb.stop].map((fn) => fn.mock.calls.length);
-      expect(runs).toEqual(outcome === 'error' ? [0, 1, 0] : [1, 0, 0]);
+      expect(cb.kinds()).toEqual(outcome === 'error' ? ['error'] : ['ok']);
     });
 
     it('logs a second answer with the same id and runs nothing more', () => {
       const { cb, sent } = pendingListFetch();
       answer(sent, OK, { rows: [] });
       answer(sent, OK, { rows: [{ contentsCode: 'LATE' }] });
-      expect(cb.success).toHaveBeenCalledTimes(1);
+      expect(cb.kinds()).toEqual(['ok']);
       expect(host.logs).toContain('not found in functionQueue ');
       expect(host.logs.some((line) => line.includes('LATE'))).toBe(true);
     });
 
-    it("survives a caller's callback that throws, without running a second one", () => {
+    it("survives a caller's callback that throws, without settling a second time", () => {
       const { cb, sent } = pendingListFetch();
-      cb.success.mockImplementation(() => {
+      cb.onOutcome.mockImplementation(() => {
         throw new Error('caller bug');
       });
       expect(() => answer(sent, OK, { rows: [] })).not.toThrow();
-      expect(cb.success).toHaveBeenCalledTimes(1);
-      expect(cb.error).not.toHaveBeenCalled();
+      expect(cb.kinds()).toEqual(['ok']);
       expect(host.logs.some((line) => line.includes('caller bug'))).toBe(true);
     });
 
     it('takes an answer sent as JSON text like a record', () => {
       const { list, cb, sent } = pendingListFetch();
       callbackFunc(JSON.stringify({ callback: sent.request.callback, common: OK, data: { rows: [] } }));
-      expect(cb.success).toHaveBeenCalledTimes(1);
+      expect(cb.kinds()).toEqual(['ok']);
       expect(codes(list)).toEqual([]);
     });
   });

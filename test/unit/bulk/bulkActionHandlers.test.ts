@@ -7,6 +7,7 @@ import { installBulkActionHandlers } from '../../../src/logic/common/bulkActionH
 import { StorageLogic } from '../../../src/logic/StorageLogic';
 import type { ContentModel } from '../../../src/models/ContentModel';
 import { answer, FAILED, OK, type SentRequest, watchHost } from '../bridge/bridgeHarness';
+import { looseBus } from '../looseBus';
 import { books, codesOf, resetApp, showScreen, watchFrame } from './bulkHarness';
 
 const EV = Constants.EVENTS.COMMON_LOGIC;
@@ -47,7 +48,7 @@ function answerBatches(outcomes: Array<'ok' | 'fail'>): void {
 }
 
 function start(event: string, records: unknown, fn?: (...args: unknown[]) => unknown): void {
-  App.trigger(event, records, fn);
+  looseBus(App).trigger(event, records, fn);
   frame.twoButton.at(-1)?.confirm();
   vi.runAllTimers();
 }

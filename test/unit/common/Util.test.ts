@@ -302,6 +302,12 @@ describe('getTime', () => {
     ['2020-01-01 09:05:00', 'YYYY年MM月DD日 HH時mm分', 'Asia/Tokyo', '2020年01月01日 09時05分'],
     ['2020-03-04 23:30:00', 'YYYY年MM月DD日', 'Asia/Tokyo', '2020年03月04日'],
     ['2020/3/4 7:08:09', undefined, 'Asia/Tokyo', '2020/03/04 07:08:09'],
+    // Midnight in the answer's zone, and a year boundary crossed backwards.
+    ['2020-01-01 08:00:00', undefined, 'Etc/UTC', '2019/12/31 23:00:00'],
+    ['2020-01-01 09:00:00', 'HH:mm', 'Etc/UTC', '00:00'],
+    // Summer time of the answer's zone is applied, Japan has none.
+    ['2020-01-15 12:00:00', 'MM/DD HH:mm', 'Europe/London', '01/15 03:00'],
+    ['2020-07-15 12:00:00', 'MM/DD HH:mm', 'Europe/London', '07/15 04:00'],
   ])('shows %s in format %s and zone %s as %s', (time, format, zone, expected) => {
     expect(Util.getTime(time, format, zone)).toBe(expected);
   });
@@ -314,9 +320,12 @@ describe('getTime', () => {
     expect(Util.getTime('2020-01-01 09:00:00', undefined, 'Not/AZone')).toBe('2020/01/01 09:00:00');
   });
 
-  it('returns a text that is no time unchanged', () => {
-    expect(Util.getTime('未定')).toBe('未定');
-  });
+  it.each([['未定'], ['2020-04-31 10:00:00'], ['2020-13-01 10:00:00'], ['2020-01-01 25:00:00']])(
+    'returns %j, which is no time, unchanged',
+    (time) => {
+      expect(Util.getTime(time)).toBe(time);
+    },
+  );
 });
 
 describe('getTime2JST', () => {

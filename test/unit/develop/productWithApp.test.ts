@@ -8,7 +8,6 @@ import { installCallbackFunc } from '../../../src/common/bridge/callbackFunc';
 import { getMessage } from '../../../src/common/Message';
 import { Constants } from '../../../src/constants/Constants';
 import { installProductOpenHandlers } from '../../../src/logic/common/productOpenHandlers';
-import { installStatusHandlers } from '../../../src/logic/common/statusHandlers';
 
 const EV = Constants.EVENTS.COMMON_LOGIC;
 
@@ -22,7 +21,6 @@ describe('opening a product page against the development host', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     installCallbackFunc();
-    installStatusHandlers();
     installProductOpenHandlers();
     App.offline = false;
     App.maintenance = false;

@@ -5,6 +5,7 @@ import { Constants } from '../../../src/constants/Constants';
 import { DownloadLogic } from '../../../src/logic/DownloadLogic';
 import { ContentModel } from '../../../src/models/ContentModel';
 import { contentRecord } from '../../fixtures/contents';
+import { looseBus } from '../looseBus';
 import { resetViewerApp, ScriptedHost, type Seen, URL, watchBus } from '../viewer/viewerHarness';
 
 const DOWNLOAD = Constants.EVENTS.DOWNLOAD_LOGIC;
@@ -72,7 +73,7 @@ describe('NOT_ENOUGH_CAPACITY', () => {
   });
 
   it('still tells the user when it gets no record', () => {
-    expect(() => App.trigger(DOWNLOAD.NOT_ENOUGH_CAPACITY, 'nonsense')).not.toThrow();
+    expect(() => looseBus(App).trigger(DOWNLOAD.NOT_ENOUGH_CAPACITY, 'nonsense')).not.toThrow();
     expect(bus.footer).toEqual([{ messageId: 'MSG0037', isDontShowAgainMessage: false }]);
   });
 });

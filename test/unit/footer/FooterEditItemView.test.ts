@@ -10,7 +10,7 @@ const LIBRARY_FOOTER = {
   activeIcon: 'library',
   showPopupMenuEvent: 'LibraryLogic:showPopupMenu',
   showTrashMenuEvent: 'LibraryLogic:showTrashMenu',
-};
+} as const;
 
 let region: Region;
 

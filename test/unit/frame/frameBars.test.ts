@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../../../src/common/App';
 import { installFrameHandlers } from '../../../src/logic/common/frameHandlers';
+import { looseBus } from '../looseBus';
 import {
   FooterEditItemView,
   FooterItemView,
@@ -127,7 +128,7 @@ describe('footer messages', () => {
         [['showMessage', 'MSG0001', true]],
       ],
     ])('hands over %s', (_case, records, calls) => {
-      for (const record of records) App.trigger(EV.FOOTER_SHOW_MESSAGE, record);
+      for (const record of records) looseBus(App).trigger(EV.FOOTER_SHOW_MESSAGE, record);
       App.trigger(EV.FOOTER_INIT, {});
       expect(footer().calls).toEqual(calls);
     });

@@ -3,6 +3,7 @@ import { ArticleRegion } from '../../../src/app/ArticleRegion';
 import { App } from '../../../src/common/App';
 import { Region, type RegionView } from '../../../src/common/view/Region';
 import { Constants } from '../../../src/constants/Constants';
+import { looseBus } from '../looseBus';
 
 export const EV = Constants.EVENTS.COMMON_LOGIC;
 
@@ -51,11 +52,11 @@ export function listen(name: string): unknown[][] {
   const listener = (...args: unknown[]) => {
     calls.push(args);
   };
-  App.on(name, listener);
+  looseBus(App).on(name, listener);
   listeners.push([name, listener]);
   return calls;
 }
 
 export function stopListening(): void {
-  for (const [name, listener] of listeners.splice(0)) App.off(name, listener);
+  for (const [name, listener] of listeners.splice(0)) looseBus(App).off(name, listener);
 }

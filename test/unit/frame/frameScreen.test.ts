@@ -5,6 +5,7 @@ import { callbackFunc } from '../../../src/common/bridge/callbackFunc';
 import { Constants } from '../../../src/constants/Constants';
 import { installFrameHandlers } from '../../../src/logic/common/frameHandlers';
 import { StorageLogic } from '../../../src/logic/StorageLogic';
+import { looseBus } from '../looseBus';
 import { ChangeSortTypePopupMenuCompositeView } from './fakeBars';
 import { EV, fakeScreen, listen, setUpFrame, stopListening } from './frameKit';
 
@@ -116,7 +117,7 @@ describe('changeViewType', () => {
   });
 
   it.each(['tile', '', undefined, 1])('ignores the unknown layout %j', (viewType) => {
-    App.trigger(EV.CHANGE_VIEW_TYPE, viewType);
+    looseBus(App).trigger(EV.CHANGE_VIEW_TYPE, viewType);
     expect(App.status.viewType).toBe('list');
     expect(sent).toEqual([]);
   });
@@ -289,7 +290,7 @@ describe('urlOpen', () => {
     undefined,
     42,
   ])('refuses %j and logs it', (url) => {
-    App.trigger(EV.URL_OPEN, url);
+    looseBus(App).trigger(EV.URL_OPEN, url);
 
     expect(sent).toEqual([]);
     expect(devLog.some(([line]) => String(line).startsWith('CommonLogic#urlOpen() refused address'))).toBe(true);

@@ -365,7 +365,7 @@ describe('HeaderItemView', () => {
       showHeader(library({ libraryFilter: 'DOWNLOADED' }));
       click('.js_filter');
       const counts = new Backbone.Collection([{ filterId: 2, totalCount: 5 }]);
-      const [[answer]] = frame.calls(E.LIBRARY_LOGIC.GET_FILTER_SUMMARY) as [[(list: unknown) => void]];
+      const [[answer]] = frame.queries.filterSummary.mock.calls as [[(list: unknown) => void]];
       answer(counts);
       const sheet = App.secondLayer.currentView as FilterSheet;
       expect(sheet).toBeInstanceOf(FilterSheet);
@@ -381,7 +381,7 @@ describe('HeaderItemView', () => {
       const view = showHeader(library());
       window.scrollTo(0, 120);
       view.showFilterSheet();
-      const [[answer]] = frame.calls(E.LIBRARY_LOGIC.GET_FILTER_SUMMARY) as [[(list: unknown) => void]];
+      const [[answer]] = frame.queries.filterSummary.mock.calls as [[(list: unknown) => void]];
       answer([]);
       expect(App.baseScrollPosition).toBe(window.scrollY);
       expect(document.body.style.overflow).toBe('');
@@ -392,7 +392,7 @@ describe('HeaderItemView', () => {
       HeaderItemView.filterSheetView = FilterSheet as never;
       showHeader(library());
       click('.js_filter');
-      const [[answer]] = frame.calls(E.LIBRARY_LOGIC.GET_FILTER_SUMMARY) as [[(list: unknown) => void]];
+      const [[answer]] = frame.queries.filterSummary.mock.calls as [[(list: unknown) => void]];
       answer(undefined);
       expect(App.secondLayer.currentView).toBeUndefined();
       expect(document.body.style.overflow).toBe('');
@@ -505,7 +505,7 @@ describe('HeaderItemView', () => {
       showScreen({ model: collection, collectionCategory: 'original' });
       const view = showHeader({ title: '旅の本', isBack: true, isEditTitle: true });
       click('.js_editTitle');
-      const [[target, done]] = frame.calls(E.COMMON_LOGIC.COLLECTION_RENAME) as [
+      const [[target, done]] = frame.queries.renameCollection.mock.calls as [
         [Backbone.Model, (error?: unknown, name?: string) => void],
       ];
       return { collection, view, target, done };
@@ -530,7 +530,7 @@ describe('HeaderItemView', () => {
       showScreen({ model: record({ tagName: 'x' }), collectionCategory });
       const view = showHeader({ title: 'x', isEditTitle: true });
       view.renameCollection(undefined, 'tap');
-      expect(frame.calls(E.COMMON_LOGIC.COLLECTION_RENAME)).toEqual([]);
+      expect(frame.queries.renameCollection.mock.calls).toEqual([]);
     });
   });
 

@@ -6,6 +6,7 @@ import { Behaviors, ItemView, Region } from '../../../src/common/view';
 import { Constants } from '../../../src/constants/Constants';
 import { type HeaderFields, HeaderModel } from '../../../src/models/HeaderModel';
 import type { SortMenuEntry } from '../../../src/models/SortMenuEntry';
+import { provideScreenQueries } from '../../../src/views/common/screenQueries';
 import { HeaderItemView } from '../../../src/views/header/HeaderItemView';
 
 export const OS = Constants.osType;
@@ -17,6 +18,8 @@ export interface Frame {
   triggered: Mock;
   /** Bus events of one name, as their argument lists. */
   calls(name: string): unknown[][];
+  /** The questions the header asks the logic directly, as recording stand-ins that answer nothing. */
+  queries: { filterSummary: Mock; renameCollection: Mock };
 }
 
 /** A page with the frame's elements and regions, a recording router and bus, on the given system. */
@@ -39,9 +42,12 @@ export function setUpFrame(osType: number = OS.Windows): Frame {
   App.baseScrollPosition = undefined;
   Behaviors.register('TouchBehavior', TouchBehavior);
   const triggered = vi.spyOn(App, 'trigger') as unknown as Mock;
+  const queries = { filterSummary: vi.fn(), renameCollection: vi.fn() };
+  provideScreenQueries(queries);
   return {
     router,
     triggered,
+    queries,
     calls: (name) => triggered.mock.calls.filter((call) => call[0] === name).map((call) => call.slice(1)),
   };
 }
@@ -54,6 +60,7 @@ export function tearDownFrame(): void {
   vi.advanceTimersByTime(5000);
   vi.useRealTimers();
   HeaderItemView.filterSheetView = undefined;
+  provideScreenQueries({ filterSummary: undefined, renameCollection: undefined });
 }
 
 export function showHeader(fields: Partial<HeaderFields> = {}): HeaderItemView {

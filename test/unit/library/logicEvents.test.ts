@@ -6,7 +6,10 @@ import { nextId } from '../../../src/common/bridge/FunctionQueue';
 import { Constants } from '../../../src/constants/Constants';
 import { installFrameHandlers } from '../../../src/logic/common/frameHandlers';
 import { LibraryLogic } from '../../../src/logic/LibraryLogic';
+import { libraryCaches } from '../../../src/logic/library/libraryCaches';
+import { screenQueries } from '../../../src/views/common/screenQueries';
 import { contentRecord } from '../../fixtures/contents';
+import { looseBus } from '../looseBus';
 import { captureDevelopmentLog } from '../storage/fakeHost';
 import { FIND, headerView, LibraryHost, listen, StandInListView, SUMMARY, setUpApp, shownView } from './logicKit';
 
@@ -116,22 +119,34 @@ describe('setCache and clearCache', () => {
     expect(App.collections.privateContents.collection.length).toBe(4);
   });
 
+  it('have one owner: what the logic fills is what the list view finds, and a page the view records lands there', () => {
+    start({ 'library.storageType': 2 });
+    enterLibrary(3, 50);
+    const terminal = App.collections.library.terminal;
+    expect(libraryCaches.find(Constants.PAGE_TYPE.LIBRARY, 2)).toBe(terminal);
+    expect(libraryCaches.find('elsewhere', 2)).toBeUndefined();
+
+    libraryCaches.record(page(2), 3, 30, 52, { pageType: Constants.PAGE_TYPE.LIBRARY, libraryStorageType: 2 });
+    expect([terminal.offset, terminal.limit, terminal.totalCount, terminal.collection.length]).toEqual([3, 30, 52, 5]);
+    expect(libraryCaches.current()).toBe(terminal);
+  });
+
   it('leaves bad numbers at zero instead of breaking the paging', () => {
     LibraryLogic.showLatest();
-    App.trigger(LIB.SET_CACHE, 'not a list', 'x', null, Number.NaN);
+    looseBus(App).trigger(LIB.SET_CACHE, 'not a list', 'x', null, Number.NaN);
 
     const cache = App.collections.latest;
     expect([cache.offset, cache.limit, cache.totalCount, cache.collection.length]).toEqual([0, 0, 0, 0]);
   });
 });
 
-describe('getTargetContents from a list view', () => {
+describe('a library page asked for by a list view', () => {
   it('sends the page ungrouped, so it never supersedes a screen load waiting for its first page', () => {
     LibraryLogic.showLatest();
     const screenLoad = host.lastFind();
     const pages: unknown[][] = [];
 
-    App.trigger(LIB.GET_TARGET_CONTENTS, 10, 16, 30, 1, (...args: unknown[]) => pages.push(args));
+    screenQueries.libraryPage(10, 16, 30, 1, (...args: unknown[]) => pages.push(args));
     expect(host.findConditions()[1]).toEqual({ filter: 10, offset: 16, limit: 30, sortType: 1 });
     host.answerPage(16, 60, screenLoad);
     host.answerPage(30, 60);
@@ -149,7 +164,7 @@ describe('getTargetContents from a list view', () => {
     shown().options.isSelectAll = true;
     let list: Backbone.Collection | undefined;
 
-    App.trigger(LIB.GET_TARGET_CONTENTS, 10, 2, 30, 1, (_e: unknown, l: Backbone.Collection) => {
+    screenQueries.libraryPage(10, 2, 30, 1, (_e: unknown, l?: Backbone.Collection) => {
       list = l;
     });
     host.answerPage(3, 40);
@@ -159,7 +174,7 @@ describe('getTargetContents from a list view', () => {
 
   it('calls back with the error code of a failed page and neither list nor total', () => {
     const pages: unknown[][] = [];
-    App.trigger(LIB.GET_TARGET_CONTENTS, 11, 0, 30, 1, (...args: unknown[]) => pages.push(args));
+    screenQueries.libraryPage(11, 0, 30, 1, (...args: unknown[]) => pages.push(args));
     host.fail(host.lastFind(), 950);
 
     expect(pages).toEqual([[950, undefined, undefined]]);
@@ -347,7 +362,7 @@ describe('getFilterSummary', () => {
     App.scrapbook.enabled = true;
     let summary: Backbone.Collection | null | undefined;
 
-    App.trigger(LIB.GET_FILTER_SUMMARY, (list: Backbone.Collection | null) => {
+    screenQueries.filterSummary((list) => {
       summary = list;
     });
     const sent = host.host.last();
@@ -368,7 +383,7 @@ describe('getFilterSummary', () => {
 
   it('gives null and a log line when the host fails', () => {
     let summary: unknown = 'untouched';
-    App.trigger(LIB.GET_FILTER_SUMMARY, (list: unknown) => {
+    screenQueries.filterSummary((list: unknown) => {
       summary = list;
     });
     host.fail(host.host.last());
@@ -422,7 +437,7 @@ describe('getLibraryFilterCodes', () => {
     App.scrapbook.enabled = enabled;
 
     expect(LibraryLogic.getLibraryFilterCodes()).toEqual(codes);
-    App.trigger(LIB.GET_FILTER_SUMMARY, vi.fn());
+    screenQueries.filterSummary(vi.fn());
     expect(host.host.last().request.filters).toEqual(codes);
   });
 });

@@ -9,6 +9,7 @@ import { callbackFunc } from '../../../src/common/bridge/callbackFunc';
 import { Region } from '../../../src/common/view/Region';
 import { Constants } from '../../../src/constants/Constants';
 import { contentRecord } from '../../fixtures/contents';
+import { looseBus } from '../looseBus';
 import { FakeHost, type SentRequest } from '../storage/fakeHost';
 
 export const FIND = 'shelf://contents/library/find';
@@ -201,8 +202,8 @@ export function listen(name: string): { calls: unknown[][]; stop(): void } {
   const listener = (...args: unknown[]) => {
     calls.push(args);
   };
-  App.on(name, listener);
-  return { calls, stop: () => App.off(name, listener) };
+  looseBus(App).on(name, listener);
+  return { calls, stop: () => looseBus(App).off(name, listener) };
 }
 
 export function shownView(): StandInListView | undefined {

@@ -4,6 +4,7 @@ import { Message } from '../../../src/common/Message';
 import { Constants } from '../../../src/constants/Constants';
 import { installFrameHandlers } from '../../../src/logic/common/frameHandlers';
 import { LibraryLogic } from '../../../src/logic/LibraryLogic';
+import { looseBus } from '../looseBus';
 import { captureDevelopmentLog } from '../storage/fakeHost';
 import { headerView, LibraryHost, listen, StandInListView, setUpApp, setViewport, shownView } from './logicKit';
 
@@ -313,7 +314,7 @@ describe('reload', () => {
     const before = host.finds().length;
     const footersBefore = footers.calls.length;
 
-    App.trigger(LIB.RELOAD, 'ignored');
+    looseBus(App).trigger(LIB.RELOAD, 'ignored');
     vi.advanceTimersByTime(10);
 
     expect(host.finds()).toHaveLength(before + 1);

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   cellCount,
   cellTitles,
-  EV,
   isShown,
   loadingBox,
   loadPage,
@@ -313,7 +312,6 @@ describe('a window resize', () => {
     resizeWindow();
     await vi.advanceTimersByTimeAsync(1000);
     expect(page.requests).toHaveLength(0);
-    expect(page.triggered.some(([name]) => name === EV.LIBRARY_LOGIC.GET_TARGET_CONTENTS)).toBe(false);
   });
 });
 

@@ -2,6 +2,7 @@ import { vi } from 'vitest';
 import type { Application } from '../../../src/common/App';
 import type { ViewEventBinding } from '../../../src/common/view';
 import { Constants } from '../../../src/constants/Constants';
+import { looseBus } from '../looseBus';
 
 export const EV = Constants.EVENTS;
 export const OS = Constants.osType;
@@ -65,6 +66,11 @@ export async function buildKit(osType: number, options: { nativeMenu?: boolean; 
   ProcessQueueLogic.initialize();
 
   const seen: Array<[string, unknown[]]> = [];
+  // The rename is a direct call, recorded with the triggers under the name it once had on the bus.
+  const { provideScreenQueries } = await import('../../../src/views/common/screenQueries');
+  provideScreenQueries({
+    renameCollection: (...args) => seen.push([Constants.EVENTS.COMMON_LOGIC.COLLECTION_RENAME, args]),
+  });
   const kit: Kit = {
     App,
     NaviMenuLogic,
@@ -72,7 +78,10 @@ export async function buildKit(osType: number, options: { nativeMenu?: boolean; 
     body: byId('js_body'),
     seen,
     watch(...names) {
-      for (const name of names) App.on(name, (...args: unknown[]) => seen.push([name, args]));
+      for (const name of names) {
+        if (name !== Constants.EVENTS.COMMON_LOGIC.COLLECTION_RENAME)
+          looseBus(App).on(name, (...args: unknown[]) => seen.push([name, args]));
+      }
     },
     args(name) {
       return seen.filter(([n]) => n === name).map(([, a]) => a);

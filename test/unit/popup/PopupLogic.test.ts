@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { looseBus } from '../looseBus';
 import { EV, endSlide, ITEM, loadPage, OS, type Page, rowTexts, sheet, showScreen, tapEvent } from './popupKit';
 
 const ENTRIES = [ITEM.DETAIL, ITEM.ADD_COLLECTION, ITEM.DELETE_DOWNLOAD_CONTENTS];
@@ -123,7 +124,7 @@ describe('a row of the sheet', () => {
     page = await loadPage(OS.Windows);
     showScreen(page);
     exec = vi.fn();
-    page.App.trigger(POPUP.SHOW_POPUP_MENU, ENTRIES, 't', exec);
+    looseBus(page.App).trigger(POPUP.SHOW_POPUP_MENU, ENTRIES, 't', exec);
   });
 
   it('acts 500 ms after the tap: the sheet starts closing, then the action runs with the key', () => {
@@ -294,7 +295,7 @@ describe('execPopupMenuSelection (the host\u2019s menu answer)', () => {
     page = await loadPage(OS.iOS);
     showScreen(page);
     exec = vi.fn();
-    page.App.trigger(POPUP.SHOW_POPUP_MENU, ENTRIES, '坊っちゃん', exec);
+    looseBus(page.App).trigger(POPUP.SHOW_POPUP_MENU, ENTRIES, '坊っちゃん', exec);
     page.sent.length = 0;
   });
 

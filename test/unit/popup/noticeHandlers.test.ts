@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { looseBus } from '../looseBus';
 import { EV, loadPage, OS, type Page } from './popupKit';
 
 const C = EV.COMMON_LOGIC;
@@ -115,7 +116,7 @@ describe('host notices', () => {
     '$event on osType $osType: sent $sends',
     async ({ event, args, osType, sends, channel, url, record }) => {
       const page = await loadPage(osType);
-      page.App.trigger(event, ...args);
+      looseBus(page.App).trigger(event, ...args);
       expect(page.sent).toEqual(sends ? [{ channel, url, record }] : []);
     },
   );
@@ -194,7 +195,7 @@ describe('host notices', () => {
       ['CommonLogic#tabmenuEnable', 'CommonLogic#tabmenuEnable()'],
     ])('%s on iOS writes the development log line and sends no notice', async (event, line) => {
       const page = await loadPage(OS.iOS);
-      page.App.trigger(event);
+      looseBus(page.App).trigger(event);
       expect(page.devLog).toEqual([line]);
       expect(page.sent).toEqual([]);
     });

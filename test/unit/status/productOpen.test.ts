@@ -3,6 +3,7 @@ import { App } from '../../../src/common/App';
 import { getMessage } from '../../../src/common/Message';
 import { ProductBaseModel } from '../../../src/models/ProductBaseModel';
 import { statusRecord } from '../../fixtures/contents';
+import { looseBus } from '../looseBus';
 import { answer, EV, FAILED, MAINTENANCE, OFFLINE, OK, STATUS_URL, setUpStatus } from './statusKit';
 
 type Kit = ReturnType<typeof setUpStatus>;
@@ -25,7 +26,7 @@ describe.each(HANDLERS)('%s', (event, route) => {
   afterEach(() => kit.tearDown());
 
   function open(sku: unknown = 'SKU-1'): void {
-    App.trigger(event, sku);
+    looseBus(App).trigger(event, sku);
   }
 
   function answerStatus(records: unknown[], common: unknown = OK): void {

@@ -5,6 +5,7 @@ import { Message } from '../../../src/common/Message';
 import { Constants } from '../../../src/constants/Constants';
 import { PUSH_SCRIPT, setPushEventHandler } from '../../../src/logic/callbackInitializer';
 import { ViewerLogic } from '../../../src/logic/ViewerLogic';
+import { looseBus } from '../looseBus';
 import { supersede } from '../transfer/transferHelpers';
 import {
   click,
@@ -534,7 +535,7 @@ describe('showViewer', () => {
 
   describe('the event', () => {
     it('accepts a missing record as the footer tab would send it', () => {
-      expect(() => App.trigger(SHOW_VIEWER, undefined)).not.toThrow();
+      expect(() => looseBus(App).trigger(SHOW_VIEWER, undefined)).not.toThrow();
       settle();
       expect(heading()).toBe(drawn('MSG0024'));
     });

@@ -5,33 +5,106 @@ import type {
   BridgeCommon,
   BridgeOptions,
   BridgeRequest,
-  ErrorCallback,
   GroupId,
   ParamsCallback,
   ParamsCallbackResult,
-  StopCallback,
-  SuccessCallback,
 } from '../common/bridge/BridgeTypes';
 import { bridgeLog } from '../common/bridge/bridgeLog';
 import { installBridgeSync } from '../common/bridge/bridgeSync';
 import { functionQueue, type WaitingFunction } from '../common/bridge/FunctionQueue';
 import { Constants } from '../constants/Constants';
 
+// Lists and records fill from answers as soon as any module can ask the host.
+installBridgeSync();
+
 /** The record of requests whose answer needs no record of its own; it takes whatever the data holds. */
 export class ExecuteModel extends Backbone.Model {}
 
-type Operation = 'execCollectionFetchFn' | 'execModelFetchFn' | 'execModelSaveFn';
+/** What a request does with its target: fill a list, fill a record, or save a record. */
+type Operation = 'list' | 'record' | 'save';
+
+// The log lines keep the names the host's log readers know.
+const LOG_NAME: Record<Operation, string> = {
+  list: 'CallbackLogic#execCollectionFetchFn()',
+  record: 'CallbackLogic#execModelFetchFn()',
+  save: 'CallbackLogic#execModelSaveFn()',
+};
 type Target = Backbone.Collection<any> | Backbone.Model;
+
+/** A current answer that succeeded; the list or record given as `into` has been filled from it. */
+export interface HostOk<T = Target> {
+  kind: 'ok';
+  /** The list or record that was filled. */
+  into: T;
+  /** What the reader picked out of the answer (the answer's `data` without a reader). */
+  data: any;
+  /** The reader's total count (list fetches). */
+  total: number | undefined;
+  apiType: number | undefined;
+  /** The answer as it came. */
+  answer: BridgeAnswer<any>;
+}
+
+/** A current answer that failed; the list or record is untouched. */
+export interface HostError<T = Target> {
+  kind: 'error';
+  into: T;
+  /** The answer's error code; absent when the answer had none or was malformed. */
+  errorCode: number | undefined;
+  serverStatus: number | undefined;
+  apiType: number | undefined;
+  answer: BridgeAnswer<any>;
+  /** The whole reading of the answer, for the few callers whose own contract hands it on. */
+  options: Readonly<BridgeOptions>;
+}
+
+/**
+ * The request was refused (its group is older than the newest; nothing was sent) or its answer came
+ * after a newer grouped request: the answer still filled the target and moved the shared flags.
+ */
+export interface HostStale {
+  kind: 'stale';
+  refused: boolean;
+}
+
+export type HostOutcome<T = Target> = HostOk<T> | HostError<T> | HostStale;
+
+export interface HostRequestOptions<T> {
+  /** The host operation, a `Constants.api.customUrl` value. */
+  url: string;
+  /** The request record; its `callback` record receives the request id. */
+  request: BridgeRequest;
+  /** A screen load's or batch loop's group; none for an ungrouped request. */
+  group?: GroupId;
+  /** The list or record the answer fills. */
+  into: T;
+  /** Picks the data, total and API type out of the answer; without one the data is the answer's `data`. */
+  read?: ParamsCallback | null;
+  /**
+   * Runs once, within the call that delivers the answer (for a refusal: within this call). Use it
+   * where the answer must be handled before the host's call returns; it sees the filled target
+   * before any other code runs.
+   */
+  onOutcome?: (outcome: HostOutcome<T>) => void;
+}
+
+export interface HostListOptions<T extends Backbone.Collection<any>> extends HostRequestOptions<T> {
+  /** True: the list becomes the answer's records in their order; false: new records are appended. */
+  replace: boolean;
+}
+
+export type HostRecordOptions<T extends Backbone.Model> = Omit<HostRequestOptions<T>, 'into'> & {
+  /** Defaults to a fresh record that takes whatever the data holds. */
+  into?: T;
+};
 
 interface Job {
   operation: Operation;
   target: Target | null | undefined;
-  paramsCallback: ParamsCallback | null | undefined;
-  successCallback: SuccessCallback<any> | null | undefined;
-  errorCallback: ErrorCallback<any> | null | undefined;
-  stopCallback: StopCallback | null | undefined;
-  collectionRemove: boolean;
-  execUrl: string;
+  read: ParamsCallback | null | undefined;
+  settle: (outcome: HostOutcome<any>) => void;
+  replace: boolean;
+  url: string;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -124,15 +197,16 @@ function checkMaintenance(options: BridgeOptions): void {
 
 /** A zone the platform does not know would break every time display, so the previous zone stays. */
 function adoptTimeZone(zone: string | undefined): void {
-  if (typeof zone !== 'string' || zone === '') return;
+  // Nearly every answer names the zone already held: nothing to check then.
+  if (typeof zone !== 'string' || zone === '' || zone === App.timezone) return;
   if (isKnownTimeZone(zone)) App.timezone = zone;
   else bridgeLog(`CallbackLogic#timezone unknown zone [${zone}], keeping [${App.timezone}]`);
 }
 
 /** A reader's result as a record; a reader that gives something else gives nothing. */
 function readResult(job: Job, answer: BridgeAnswer): ParamsCallbackResult {
-  if (!job.paramsCallback) return { processData: answer.data };
-  const result: unknown = job.paramsCallback(answer);
+  if (!job.read) return { processData: answer.data };
+  const result: unknown = job.read(answer);
   return isRecord(result) ? (result as ParamsCallbackResult) : {};
 }
 
@@ -146,8 +220,8 @@ function buildOptions(
   // A book's detail is still worth showing when only the network is missing.
   if (
     !processSuccess &&
-    job.operation === 'execModelFetchFn' &&
-    job.execUrl === Constants.api.customUrl.SHELF0116 &&
+    job.operation === 'record' &&
+    job.url === Constants.api.customUrl.SHELF0116 &&
     common?.errorCode === Constants.COMMON.ERROR_TYPE.NETWORK_ERROR
   ) {
     processSuccess = true;
@@ -162,12 +236,12 @@ function buildOptions(
     apiType: result.apiType,
     currentProcess: answer.currentProcess === true,
   };
-  if (job.operation === 'execCollectionFetchFn') {
+  if (job.operation === 'list') {
     options.totalCount = result.totalCount;
-    options.remove = job.collectionRemove;
+    options.remove = job.replace;
   } else {
     options.apiCallbackData = answer.data;
-    if (job.operation === 'execModelFetchFn') options.apiCallbackResp = answer;
+    if (job.operation === 'record') options.apiCallbackResp = answer;
   }
   return options;
 }
@@ -177,18 +251,28 @@ function isFillable(data: unknown): boolean {
   return data == null || typeof data === 'object';
 }
 
-function callerCallback(job: Job, outcome: 'success' | 'error', options: BridgeOptions): void {
-  const callback: SuccessCallback<any> | null | undefined =
-    outcome === 'success' ? job.successCallback : (job.errorCallback as SuccessCallback<any> | null | undefined);
-  const data = outcome === 'success' ? options.processData : undefined;
-  if (job.operation === 'execCollectionFetchFn') {
-    if (callback && options.currentProcess) callback(job.target, data, options);
-    else job.stopCallback?.();
-    return;
+function outcomeOf(job: Job, outcome: 'success' | 'error', options: BridgeOptions, answer: BridgeAnswer): HostOutcome {
+  if (!options.currentProcess) return { kind: 'stale', refused: false };
+  const into = job.target as Target;
+  if (outcome === 'success') {
+    return {
+      kind: 'ok',
+      into,
+      data: options.processData,
+      total: options.totalCount,
+      apiType: options.apiType,
+      answer,
+    };
   }
-  if (!callback) return;
-  if (options.currentProcess) callback(job.target, data, options);
-  else job.stopCallback?.();
+  return {
+    kind: 'error',
+    into,
+    errorCode: options.processErrorCode,
+    serverStatus: options.serverStatus,
+    apiType: options.apiType,
+    answer,
+    options,
+  };
 }
 
 /** Builds the function that waits in the queue for one answer and ends in at most one callback. */
@@ -199,7 +283,7 @@ function answerHandler(job: Job): WaitingFunction {
     const finish = (outcome: 'success' | 'error', options: BridgeOptions): void => {
       if (settled) return;
       settled = true;
-      if (outcome === 'error') console.log(`CallbackLogic#${job.operation}() Fetch Error`);
+      if (outcome === 'error') console.log(`${LOG_NAME[job.operation]} Fetch Error`);
       // A malformed answer says nothing about the network, the server or the zone.
       if (wellFormed) {
         checkOffline(options);
@@ -207,49 +291,49 @@ function answerHandler(job: Job): WaitingFunction {
         else checkMaintenance(options);
         adoptTimeZone(options.timezone);
       }
-      callerCallback(job, outcome, options);
+      job.settle(outcomeOf(job, outcome, options, answer));
     };
 
     let options: BridgeOptions | undefined;
     try {
       const common = readCommon(answer);
       wellFormed = common !== undefined;
-      if (!wellFormed) bridgeLog(`CallbackLogic#${job.operation}() answer without a common record`);
+      if (!wellFormed) bridgeLog(`${LOG_NAME[job.operation]} answer without a common record`);
       let result: ParamsCallbackResult = {};
       let readerFailed = false;
       try {
         result = readResult(job, answer);
       } catch (error) {
         readerFailed = true;
-        bridgeLog(`CallbackLogic#${job.operation}() answer reader failed: ${String(error)}`);
+        bridgeLog(`${LOG_NAME[job.operation]} answer reader failed: ${String(error)}`);
       }
       if (!job.target) {
-        const what = job.operation === 'execCollectionFetchFn' ? 'collection' : 'model';
-        console.log(`CallbackLogic#${job.operation}() ${what} is null`);
+        const what = job.operation === 'list' ? 'collection' : 'model';
+        console.log(`${LOG_NAME[job.operation]} ${what} is null`);
         return;
       }
       options = buildOptions(job, answer, common, result);
       if (!wellFormed || readerFailed) options.processSuccess = false;
       if (options.processSuccess && !isFillable(options.processData)) {
-        bridgeLog(`CallbackLogic#${job.operation}() data of the wrong type: ${typeof options.processData}`);
+        bridgeLog(`${LOG_NAME[job.operation]} data of the wrong type: ${typeof options.processData}`);
         options.processSuccess = false;
       }
       fill(job, job.target, options, finish);
       if (!settled) {
         // A fill refused by the target (a failed validation) would otherwise strand the caller.
-        bridgeLog(`CallbackLogic#${job.operation}() the fill did not complete`);
+        bridgeLog(`${LOG_NAME[job.operation]} the fill did not complete`);
         options.processSuccess = false;
         finish('error', options);
       }
     } catch (error) {
-      bridgeLog(`CallbackLogic#${job.operation}() answer handling failed: ${String(error)}`);
+      bridgeLog(`${LOG_NAME[job.operation]} answer handling failed: ${String(error)}`);
       if (settled || !job.target) return;
       const fallback = options ?? buildOptions(job, answer, undefined, {});
       fallback.processSuccess = false;
       try {
         finish('error', fallback);
       } catch (again) {
-        bridgeLog(`CallbackLogic#${job.operation}() error callback failed: ${String(again)}`);
+        bridgeLog(`${LOG_NAME[job.operation]} outcome handling failed: ${String(again)}`);
       }
     }
   };
@@ -267,106 +351,65 @@ function fill(
     success: () => finish('success', options),
     error: () => finish('error', options),
   };
-  if (job.operation === 'execCollectionFetchFn') (target as Backbone.Collection<any>).fetch(fillOptions);
-  else if (job.operation === 'execModelFetchFn') (target as Backbone.Model).fetch(fillOptions);
+  if (job.operation === 'list') (target as Backbone.Collection<any>).fetch(fillOptions);
+  else if (job.operation === 'record') (target as Backbone.Model).fetch(fillOptions);
   else (target as Backbone.Model).save(null, fillOptions);
 }
 
-/**
- * The only way a feature asks the host for work: each request waits in the queue, and its answer
- * fills the caller's list or record before exactly one of the caller's callbacks runs.
- */
-export class CallbackLogic {
-  constructor() {
-    installBridgeSync();
-  }
-
-  execCollectionFetchFn(
-    groupId: GroupId,
-    collection: Backbone.Collection<any> | null | undefined,
-    paramsCallback: ParamsCallback | null | undefined,
-    successCallback: SuccessCallback<any> | null | undefined,
-    errorCallback: ErrorCallback<any> | null | undefined,
-    stopCallback: StopCallback | null | undefined,
-    collectionRemove: boolean,
-    execParams: BridgeRequest,
-    execUrl: string,
-  ): void {
-    const job: Job = {
-      operation: 'execCollectionFetchFn',
-      target: collection,
-      paramsCallback,
-      successCallback,
-      errorCallback,
-      stopCallback,
-      collectionRemove: collectionRemove === true,
-      execUrl,
+function send(operation: Operation, options: HostRequestOptions<any>, replace: boolean): Promise<HostOutcome<any>> {
+  installBridgeSync();
+  return new Promise((resolve) => {
+    let settled = false;
+    const settle = (outcome: HostOutcome<any>): void => {
+      if (settled) return;
+      settled = true;
+      resolve(outcome);
+      options.onOutcome?.(outcome);
     };
-    this._request(groupId, job, execParams);
-  }
-
-  execModelFetchFn(
-    groupId: GroupId,
-    model: Backbone.Model | null | undefined,
-    paramsCallback: ParamsCallback | null | undefined,
-    successCallback: SuccessCallback<any> | null | undefined,
-    errorCallback: ErrorCallback<any> | null | undefined,
-    stopCallback: StopCallback | null | undefined,
-    execParams: BridgeRequest,
-    execUrl: string,
-  ): void {
-    const job: Job = {
-      operation: 'execModelFetchFn',
-      target: model,
-      paramsCallback,
-      successCallback,
-      errorCallback,
-      stopCallback,
-      collectionRemove: false,
-      execUrl,
-    };
-    this._request(groupId, job, execParams);
-  }
-
-  execModelSaveFn(
-    groupId: GroupId,
-    model: Backbone.Model | null | undefined,
-    paramsCallback: ParamsCallback | null | undefined,
-    successCallback: SuccessCallback<any> | null | undefined,
-    errorCallback: ErrorCallback<any> | null | undefined,
-    stopCallback: StopCallback | null | undefined,
-    execParams: BridgeRequest,
-    execUrl: string,
-  ): void {
-    const job: Job = {
-      operation: 'execModelSaveFn',
-      target: model,
-      paramsCallback,
-      successCallback,
-      errorCallback,
-      stopCallback,
-      collectionRemove: false,
-      execUrl,
-    };
-    this._request(groupId, job, execParams);
-  }
-
-  private _request(groupId: GroupId, job: Job, execParams: BridgeRequest): void {
+    const job: Job = { operation, target: options.into, read: options.read, settle, replace, url: options.url };
     const waiting = answerHandler(job);
-    waiting.groupId = groupId;
+    waiting.groupId = options.group;
     // Queued before it leaves, so that no answer can come before its entry.
     const requestId = functionQueue.enqueue(waiting);
     if (requestId === undefined) {
-      job.stopCallback?.();
+      settle({ kind: 'stale', refused: true });
       return;
     }
-    const callback = isRecord(execParams) ? execParams.callback : undefined;
+    const request = options.request;
+    const callback = isRecord(request) ? request.callback : undefined;
     if (isRecord(callback)) {
       if (!isRecord(callback.param)) callback.param = {};
       callback.param.requestId = requestId;
     } else {
-      bridgeLog(`CallbackLogic#${job.operation}() request to ${job.execUrl} has no callback record`);
+      bridgeLog(`${LOG_NAME[operation]} request to ${options.url} has no callback record`);
     }
-    App.trigger(Constants.EVENTS.COMMON_LOGIC.DATA_PROCESS, job.execUrl, execParams);
-  }
+    App.trigger(Constants.EVENTS.COMMON_LOGIC.DATA_PROCESS, options.url, request);
+  });
 }
+
+/**
+ * The only way a feature asks the host for work. Each request waits in the queue; its answer fills
+ * `into` (also when it is stale) and moves the offline, maintenance and time-zone state, and then the
+ * request settles exactly once.
+ *
+ * Timing: `onOutcome` runs synchronously inside the call that delivers the answer (for a refusal,
+ * inside this call, before it returns). The returned Promise resolves with the same outcome, so a
+ * microtask later; await it only where nothing depends on handling the answer in the same call.
+ * A target missing at run time (only possible from untyped code) is logged and never settles.
+ */
+export const hostRequest = {
+  /** Fills a list from the answer. */
+  fetchList<T extends Backbone.Collection<any>>(options: HostListOptions<T>): Promise<HostOutcome<T>> {
+    return send('list', options, options.replace === true) as Promise<HostOutcome<T>>;
+  },
+  /** Fills a record from the answer; a book detail that failed only for want of network counts as ok. */
+  fetchRecord<T extends Backbone.Model = ExecuteModel>(options: HostRecordOptions<T>): Promise<HostOutcome<T>> {
+    const into = 'into' in options ? options.into : new ExecuteModel();
+    return send('record', { ...options, into }, false) as Promise<HostOutcome<T>>;
+  },
+  /** Saves a record through the answer (the host's answer fills it). */
+  save<T extends Backbone.Model = ExecuteModel>(options: HostRecordOptions<T>): Promise<HostOutcome<T>> {
+    const into = 'into' in options ? options.into : new ExecuteModel();
+    return send('save', { ...options, into }, false) as Promise<HostOutcome<T>>;
+  },
+};
