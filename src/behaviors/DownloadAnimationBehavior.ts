@@ -78,6 +78,22 @@ export function reserveCaption(orderBrowseStartDate: unknown): string {
   return `${L.reservePrefix}${L.reserveSeparator}${date}${L.reserveSuffix}`;
 }
 
+const STATUS = Constants.DOWNLOAD_STATUS;
+
+/**
+ * Names a cell's transfer state for the mark on its cover (`data-transfer`): a grid cell has no
+ * caption, so a veiled book not on the device, a stopped transfer and a failed one each need a sign.
+ */
+export function markTransfer(cell: HTMLElement, status: unknown, download: boolean, veiled: boolean): void {
+  let mark: string | undefined;
+  if (status === STATUS.FAILURE) mark = 'failed';
+  else if (status === STATUS.NOW_LOADING_99 || status === STATUS.SUSPEND || status === STATUS.MAINTENANCE)
+    mark = 'stopped';
+  else if (status === STATUS.NON_LOAD && download && veiled) mark = 'download';
+  if (mark) cell.dataset.transfer = mark;
+  else delete cell.dataset.transfer;
+}
+
 export interface DownloadAnimationOptions {
   /** "HomeCompositeView" installs the home-tile variant; anything else the list-and-grid one. */
   articleViewType?: string;
@@ -106,6 +122,11 @@ function _log(kind: string, view: TransferView, status: number, progress: number
   console.log(
     `DownloadAnimationBehavior#${kind} contentsCode[${String(view.model.get('contentsCode'))}] status[${status}] progress[${progress}] errorCode[${String(errorCode)}]`,
   );
+}
+
+function _veiled(view: TransferView): boolean {
+  const overlay = view.el.querySelector<HTMLElement>('.js_progressOverlay');
+  return overlay?.style.display === 'block';
 }
 
 function _hasText(value: unknown): value is string {
@@ -144,11 +165,13 @@ export class DownloadAnimationBehavior extends Behavior<TransferView, DownloadAn
     if (!errorCode) store = this._downloadByStatus(progress, downloadStatus, grid);
     else this._downloadByError(progress, errorCode, grid);
     if (store) model.updateSilently({ progress });
+    markTransfer(view.el, downloadStatus, true, _veiled(view));
   }
 
   uploadProgress(progress: number, uploadStatus: number, errorCode?: number): void {
     const view = this.view;
     if (!this._ready(CELL_PARTS)) return;
+    markTransfer(view.el, uploadStatus, false, false);
     const model = view.model;
     model.updateSilently({ uploadStatus });
     _log('updateUploadProgress', view, uploadStatus, progress, errorCode);

@@ -28,6 +28,8 @@ export interface OpenOptions {
   touch?: boolean;
   /** Run the page's timers on Playwright's clock (default true). */
   clock?: boolean;
+  /** Device pixels per CSS pixel (default 1). */
+  deviceScaleFactor?: number;
 }
 
 /**
@@ -76,6 +78,7 @@ export async function openApp(options: OpenOptions = {}): Promise<Page> {
     locale: 'ja-JP',
     timezoneId: 'Asia/Tokyo',
     hasTouch: options.touch ?? (os === 'ios' || os === 'android'),
+    deviceScaleFactor: options.deviceScaleFactor ?? 1,
   });
   // The page's timers run on Playwright's clock: time flows as usual, and a test moves it past the
   // app's guards at once instead of sleeping through them.

@@ -1,5 +1,6 @@
 import type Backbone from 'backbone';
 import {
+  markTransfer,
   releasePart,
   reserveCaption,
   setBar,
@@ -340,6 +341,14 @@ export class ContentItemView extends ItemView<ContentModel> implements ContentCe
     }
     this.restoreOriginalClass();
     if (classes.length > 0) this.el.classList.add(...classes);
+    this._markTransfer();
+  }
+
+  /** The mark on the cover follows the state just drawn. */
+  private _markTransfer(): void {
+    const model = this.model;
+    const status = model.isDownloadMode() ? model.get('downloadStatus') : model.get('uploadStatus');
+    markTransfer(this.el, status, model.isDownloadMode(), this.ui.overlay?.style.display === 'block');
   }
 
   private _applyDownloadLook(grid: boolean, classes: StateClass[]): void {
