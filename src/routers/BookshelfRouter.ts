@@ -194,6 +194,7 @@ export class BookshelfRouter {
       if (!App.isRefreshFromViewer) {
         // The screen under the host's viewer is still there: only the viewer entry goes.
         this.viewStack.pop();
+        this._uncoverScreenUnderViewer();
         return;
       }
       App.isRefreshFromViewer = false;
@@ -282,6 +283,13 @@ export class BookshelfRouter {
       address = parts.join('/');
     }
     this.navigate(address, { trigger: true });
+  }
+
+  // The opening left its black veil and the viewer's address; both belong to the viewer, not to the screen kept.
+  private _uncoverScreenUnderViewer(): void {
+    App.trigger(EV.LOADING_STOP);
+    const top = this.viewStack.at(-1);
+    if (top) this.hashRouter.navigate(buildRoute(top.route, ...(top.parameter ?? [])), { trigger: false });
   }
 
   private _clearStack(): void {

@@ -111,6 +111,26 @@ describe('closing the viewer', () => {
     await page.context().close();
   });
 
+  it.each(['ios', 'android', 'windows', 'mac'] as const)(
+    'on %s "閉じる" uncovers the library under the viewer, at its own address',
+    async (os) => {
+      const page = await openShelf(os);
+      const { cell } = await downloaded(page);
+      await tap(page, cell.locator('.js_img'));
+      await page.locator(LAYER).waitFor();
+      await poll(() => hashOf(page)).toMatch(/^#viewer\//);
+      await page.locator(`${LAYER} button[data-close-type="${CLOSE.CLOSE}"]`).click();
+      // The library was the start screen, whose address is the empty one.
+      await poll(() => hashOf(page)).toBe('');
+      await poll(() => page.locator('#js_waitingInfo .wrapAllOverlay').isVisible()).toBe(false);
+      await poll(() => page.locator('#js_waitingInfo .contentsOverlay').isVisible()).toBe(false);
+      await page.locator('.js_contentsList > li.listUnit').first().waitFor();
+      await screenshot(page, `viewer-closed-back-${os}`);
+      expect(pageErrors(page)).toEqual([]);
+      await page.context().close();
+    },
+  );
+
   it('reading to the end hands the book to the after-reading page', async () => {
     const page = await openShelf('ios');
     const { cell, code } = await downloaded(page);
