@@ -351,7 +351,9 @@ function _sendOpen(
     (_model, _nothing, options: BridgeOptions) => {
       _devLog(`${url} Error`);
       const errorCode = options?.processErrorCode;
-      finish(typeof errorCode === 'number' && errorCode !== 0 ? errorCode : ERROR_TYPE.SYSTEM);
+      // A store in maintenance refuses reading while downloading without an error code of its own.
+      if (throughStore && App.maintenance && !App.offline) finish(ERROR.MAINTENANCE_MODE);
+      else finish(typeof errorCode === 'number' && errorCode !== 0 ? errorCode : ERROR_TYPE.SYSTEM);
     },
     () => {
       // A newer request took over, but the host has the book open: it counts as opened.
@@ -404,7 +406,9 @@ function _afterOpen(opening: Opening, record: StatusRecord, progressive: boolean
     App.trigger(EV.LOADING_STOP);
     const sheet = App.secondLayer?.currentView as { close?: () => void } | undefined;
     if (typeof sheet?.close === 'function') sheet.close();
-    if (failure === ERROR.NETWORK_OFFLINE || App.offline) {
+    if (failure === ERROR.MAINTENANCE_MODE) {
+      App.trigger(EV.CONFIRM1_BUTTON_DIALOG, Message.getMessage('MSG0040'), VIEWER_LABELS.close);
+    } else if (failure === ERROR.NETWORK_OFFLINE || App.offline) {
       const messageId = App.scrapbook?.enabled === true ? 'MSG0017' : 'MSG0011';
       App.trigger(EV.FOOTER_SHOW_MESSAGE, { messageId, isDontShowAgainMessage: false });
     } else {

@@ -19,6 +19,7 @@ afterAll(tearDown);
 
 const FIND = 'shelf://contents/library/find';
 const READ = 'shelf://contents/read';
+const PROGRESSIVE_READ = 'shelf://contents/progressive_read';
 const SAVE = 'shelf://storage/save';
 const LAYER = '#devViewerStandIn';
 const CLOSE = Constants.CLOSE_CONTENTS_TYPE;
@@ -163,6 +164,40 @@ describe('a book that cannot be opened', () => {
     expect(await page.locator(LAYER).count()).toBe(0);
     await page.waitForTimeout(1100);
     await screenshot(page, `viewer-error-${errorCode}-${os}`);
+    await tap(page, dialog.locator('.js_dialogClose'));
+    await poll(() => dialog.isVisible()).toBe(false);
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe('reading while downloading during maintenance', () => {
+  it.each(['ios', 'android'] as const)('on %s "すぐ読む" tells that the store is in maintenance', async (os) => {
+    const page = await openShelf(os);
+    // The tag shows while a book downloads: start one, as a user does with a tap.
+    const sku = await page
+      .locator('.js_contentsList > li.listUnit.nonDL:not(.nonRead)')
+      .first()
+      .locator('.js_checkbox')
+      .getAttribute('name');
+    const cell = page.locator(`.js_contentsList > li:has(input[name="${sku}"])`);
+    await tap(page, cell.locator('.js_img'));
+    const tag = cell.locator('.js_readTag');
+    await tag.waitFor({ state: 'visible' });
+    await page.evaluate(() => {
+      (window as any).__devHost.faults.maintenance = true;
+    });
+    await tap(page, tag);
+    await waitForRequests(page, PROGRESSIVE_READ);
+    const dialog = page.locator('#js_confirm1ButtonDialog');
+    await poll(() => dialog.isVisible()).toBe(true);
+    expect(await dialog.locator('.js_message').innerText()).toContain(
+      'ただいまメンテナンス中のため、今すぐ読むことができません。',
+    );
+    expect(await dialog.locator('.js_dialogClose').innerText()).toBe('閉じる');
+    expect(await page.locator(LAYER).count()).toBe(0);
+    await poll(() => page.locator('#js_waitingInfo .wrapAllOverlay').isVisible()).toBe(false);
+    await screenshot(page, `viewer-maintenance-${os}`);
     await tap(page, dialog.locator('.js_dialogClose'));
     await poll(() => dialog.isVisible()).toBe(false);
     expect(pageErrors(page)).toEqual([]);
