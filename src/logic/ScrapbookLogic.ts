@@ -3,6 +3,7 @@ import type { BridgeOptions } from '../common/bridge/BridgeTypes';
 import { nextId } from '../common/bridge/FunctionQueue';
 import { Constants } from '../constants/Constants';
 import { CallbackLogic, ExecuteModel } from './CallbackLogic';
+import { readScrapbookEnable } from './common/scrapbookEnable';
 
 const EV = Constants.EVENTS.SCRAPBOOK_LOGIC;
 const bridge = new CallbackLogic();
@@ -14,9 +15,8 @@ function askForValidity(): void {
     new ExecuteModel(),
     (answer) => ({ processData: answer.data, apiType: Constants.API_TYPE.SERVER }),
     (_model, data: unknown) => {
-      const enable = (data as { enable?: unknown } | undefined)?.enable;
-      if (typeof enable === 'boolean') App.scrapbook.enabled = enable;
-      else if (enable === 0 || enable === 1) App.scrapbook.enabled = enable === 1;
+      const enable = readScrapbookEnable((data as { enable?: unknown } | undefined)?.enable);
+      if (enable !== undefined) App.scrapbook.enabled = enable;
       else
         App.trigger(
           Constants.EVENTS.COMMON_LOGIC.DEVELOPMENT_LOG,

@@ -15,6 +15,7 @@ import {
   publishHostFunction,
   setPushEventHandler,
 } from './callbackInitializer';
+import { readScrapbookEnable } from './common/scrapbookEnable';
 import { execPopupMenuSelection } from './PopupLogic';
 
 type PlainRecord = Record<string, unknown>;
@@ -268,7 +269,7 @@ function _onScrapbookEnable(answer: PushAnswer): void {
     return;
   }
   _refreshAllLists();
-  const enabled = answer.success === RESULT.SUCCESS && data.enable === true;
+  const enabled = answer.success === RESULT.SUCCESS && readScrapbookEnable(data.enable) === true;
   if (_isRecord(App.scrapbook)) App.scrapbook.enabled = enabled;
   else App.scrapbook = { enabled };
   _clearSettingTree();

@@ -5,6 +5,7 @@ import { Constants } from '../../../src/constants/Constants';
 import { PUSH_SCRIPT, type PushScript, resetPushState } from '../../../src/logic/callbackInitializer';
 import { installHostCalls, resetHostCallState } from '../../../src/logic/hostCalls';
 import { pushAnswer } from '../../fixtures/contents';
+import { SCRAPBOOK_ENABLE_VALUES } from '../../fixtures/scrapbookEnable';
 
 const EV = Constants.EVENTS.COMMON_LOGIC;
 const WATCHED = [
@@ -475,6 +476,12 @@ describe('the scrapbook-enable push', () => {
     if (typeof onClose === 'function') onClose();
     expect(router.back).toHaveBeenCalledWith('backNaviBtn');
     expect(router.loadUrl).not.toHaveBeenCalled();
+  });
+
+  it.each(SCRAPBOOK_ENABLE_VALUES)('after a success with enable %j sets enabled to %s', (enable, expected) => {
+    App.scrapbook = { enabled: !expected };
+    push(PUSH_SCRIPT.scrapbookEnable, pushAnswer({ enable }, { success: 1 }));
+    expect(App.scrapbook.enabled).toBe(expected);
   });
 
   it.each<[string, number, unknown, boolean]>([
