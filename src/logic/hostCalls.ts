@@ -366,15 +366,17 @@ function _truth(value: unknown): boolean | undefined {
 export function contentsClosePreprocess(closeType?: unknown, isScrapbook?: unknown, isRefresh?: unknown): void {
   const name = HOST_FUNCTION.contentsClosePreprocess;
   bridgeLog(`${name}() called`);
+  // Each argument is read on its own: one malformed flag must not leave the display filter up.
+  const malformed = (what: string, value: unknown): void =>
+    bridgeLog(`${name}() read a malformed ${what} as absent: ${answerText(value)}`);
+  if (typeof closeType !== 'number') malformed('close type', closeType);
   const scrapbook = _truth(isScrapbook);
+  if (scrapbook === undefined) malformed('scrapbook flag', isScrapbook);
   const refresh = _truth(isRefresh);
-  if (typeof closeType !== 'number' || scrapbook === undefined || refresh === undefined) {
-    bridgeLog(`${name}() ignored malformed arguments: ${answerText([closeType, isScrapbook, isRefresh])}`);
-    return;
-  }
-  if (refresh) App.isRefreshFromViewer = true;
+  if (refresh === undefined) malformed('refresh flag', isRefresh);
+  if (refresh === true) App.isRefreshFromViewer = true;
   App.trigger(EV.HIDE_DISPLAY_FILTER);
-  const keepsScreen = scrapbook || (closeType === CLOSE_TYPE.CLOSE && !App.isShowAfterRead);
+  const keepsScreen = scrapbook === true || (closeType === CLOSE_TYPE.CLOSE && !App.isShowAfterRead);
   if (keepsScreen && !App.isRefreshFromViewer) return;
   App.article?.empty();
   App.trigger(EV.HEADER_INIT, {});

@@ -789,15 +789,18 @@ describe('contentsClosePreprocess', () => {
     expect(seen).toEqual(emptyFrame);
   });
 
-  it.each<[string, unknown[]]>([
-    ['a close type given as text', ['0', false, false]],
-    ['a scrapbook flag given as text', [0, 'yes', false]],
-    ['a refresh flag that is a record', [0, false, {}]],
-  ])('ignores %s and logs it', (_name, args) => {
+  // A malformed argument is logged and read as absent; the others still count and the filter still goes.
+  it.each<[string, unknown[], 'kept' | 'emptied', boolean]>([
+    ['a close type given as text', ['0', false, false], 'emptied', false],
+    ['a scrapbook flag given as text', [0, 'yes', false], 'kept', false],
+    ['a refresh flag that is a record', [0, false, {}], 'kept', false],
+    ['a scrapbook flag given as text beside a refresh request', [2, 'yes', true], 'emptied', true],
+    ['a refresh flag given as text beside a scrapbook', [1, true, 'true'], 'kept', false],
+  ])('reads %s on its own', (_name, args, screen, refresh) => {
     preprocess(...args);
-    expect(seen).toEqual([]);
-    expect(App.isRefreshFromViewer).toBe(false);
-    expect(logs[1]).toMatch(/ignored malformed arguments/);
+    expect(seen).toEqual(screen === 'kept' ? [[EV.HIDE_DISPLAY_FILTER]] : emptyFrame);
+    expect(App.isRefreshFromViewer).toBe(refresh);
+    expect(logs.filter((line) => /read a malformed .* as absent/.test(String(line)))).toHaveLength(1);
   });
 });
 
