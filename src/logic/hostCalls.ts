@@ -326,15 +326,16 @@ const PUSH_EVENT_HANDLERS: ReadonlyArray<readonly [PushScript, (answer: PushAnsw
 /** The host's own tab bar (Mac) pressed a tab. */
 export function footerAction(footerId?: unknown): void {
   bridgeLog(`${HOST_FUNCTION.footerAction}() called`);
+  if (isDialogOpened()) return;
+  const sheetRegion = App.secondLayer;
+  // Any press of the host's tabs closes an open sheet, whatever the id: the id only matters to the footer.
+  if (sheetRegion?.el?.classList.contains(LAYER_OPENED)) {
+    _callOn(sheetRegion.currentView, 'close');
+    return;
+  }
   const operation = footerTabOperation(footerId);
   if (!operation) {
     bridgeLog(`${HOST_FUNCTION.footerAction}() ignored a footer id that names no tab: ${answerText(footerId)}`);
-    return;
-  }
-  if (isDialogOpened()) return;
-  const sheetRegion = App.secondLayer;
-  if (sheetRegion?.el?.classList.contains(LAYER_OPENED)) {
-    _callOn(sheetRegion.currentView, 'close');
     return;
   }
   const footer = App.footer?.currentView;

@@ -643,12 +643,14 @@ describe('footerAction', () => {
     ['a negative number', -1],
     ['nothing', undefined],
     ['a record', { id: 1 }],
-  ])('ignores %s and logs it', (_name, id) => {
+  ])('ignores %s and logs it, but still closes an open sheet', (_name, id) => {
     showFooter();
-    showSheet();
     expect(() => call('Backbone.footerAction', id)).not.toThrow();
     expect(seen).toEqual([]);
     expect(logs[1]).toMatch(/^Backbone\.footerAction\(\) ignored a footer id/);
+    showSheet();
+    call('Backbone.footerAction', id);
+    expect(seen).toEqual([['sheet.close']]);
   });
 });
 
