@@ -1,5 +1,7 @@
 // The development host's catalogue and shelf: a seeded, deterministic set of books, series,
 // authors and publishers, with the user's changes kept as overrides in the host's persisted state.
+
+import { isFiniteNumber, isRecord } from '../../src/common/guards';
 import { Constants } from '../../src/constants/Constants';
 import type { HostEngine } from './HostEngine';
 
@@ -908,10 +910,6 @@ function clone<T>(value: T): T {
   return JSON.parse(JSON.stringify(value)) as T;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 export class Catalog {
   /** Master tags of the seed: series, authors, publishers and genres. */
   readonly tags: readonly DevTag[];
@@ -1116,7 +1114,7 @@ export class Catalog {
     if (overlay && copy.contentsType !== TYPE.VSCROLLBOOK) {
       for (const key of Object.keys(overlay) as Array<keyof TransferOverlay>) {
         const value = overlay[key];
-        if (typeof value === 'number' && Number.isFinite(value)) copy[key] = value;
+        if (isFiniteNumber(value)) copy[key] = value;
       }
     }
     return copy;

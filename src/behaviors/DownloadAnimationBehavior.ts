@@ -1,5 +1,6 @@
 import { App } from '../common/App';
 import { getEnv } from '../common/Env';
+import { isFiniteNumber } from '../common/guards';
 import { Util } from '../common/Util';
 import { Behavior, Behaviors, type View } from '../common/view';
 import { Constants } from '../constants/Constants';
@@ -37,13 +38,13 @@ export function releasePart(part: Part): void {
 }
 
 function _width(percent: unknown): string {
-  const value = typeof percent === 'number' && Number.isFinite(percent) ? percent : 0;
+  const value = isFiniteNumber(percent) ? percent : 0;
   return `${Math.min(100, Math.max(0, value))}%`;
 }
 
 /** The percentage a caption or bar shows for a transfer under way: whole, 0 to 99, 0 for no number. */
 export function shownPercent(percent: unknown): number {
-  if (typeof percent !== 'number' || !Number.isFinite(percent)) return 0;
+  if (!isFiniteNumber(percent)) return 0;
   return Math.min(99, Math.max(0, Math.floor(percent)));
 }
 

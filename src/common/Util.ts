@@ -3,6 +3,7 @@ import timezone from 'dayjs/plugin/timezone';
 import utc from 'dayjs/plugin/utc';
 import { Constants } from '../constants/Constants';
 import { getEnv } from './Env';
+import { isFiniteNumber } from './guards';
 
 dayjs.extend(utc);
 dayjs.extend(timezone);
@@ -83,7 +84,7 @@ function _records(list: RecordListLike): readonly unknown[] {
 }
 
 function _isPositiveNumber(value: unknown): value is number {
-  return typeof value === 'number' && value > 0 && Number.isFinite(value);
+  return isFiniteNumber(value) && value > 0;
 }
 
 function _isNumber(value: unknown): value is number {
@@ -386,7 +387,7 @@ function ltrim(text: string): string {
 
 function bytoToMbyte(bytes: unknown): number | undefined {
   const value = typeof bytes === 'string' && bytes.trim() !== '' ? Number(bytes) : bytes;
-  if (typeof value !== 'number' || !Number.isFinite(value)) return undefined;
+  if (!isFiniteNumber(value)) return undefined;
   return Math.round(value / 1024 / 1024);
 }
 

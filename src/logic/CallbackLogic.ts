@@ -15,6 +15,7 @@ import type {
 import { bridgeLog } from '../common/bridge/bridgeLog';
 import { installBridgeSync } from '../common/bridge/bridgeSync';
 import { functionQueue, type WaitingFunction } from '../common/bridge/FunctionQueue';
+import { isRecord } from '../common/guards';
 import { Constants } from '../constants/Constants';
 
 /** The record of requests whose answer needs no record of its own; it takes whatever the data holds. */
@@ -32,10 +33,6 @@ interface Job {
   stopCallback: StopCallback | null | undefined;
   collectionRemove: boolean;
   execUrl: string;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function numberField(record: Record<string, unknown>, key: string): number | undefined {

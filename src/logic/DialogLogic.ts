@@ -1,4 +1,5 @@
 import { App } from '../common/App';
+import { isFiniteNumber } from '../common/guards';
 import { Util } from '../common/Util';
 import { Constants } from '../constants/Constants';
 import { Confirm1ButtonDialogItemView } from '../views/dialog/Confirm1ButtonDialogItemView';
@@ -55,7 +56,7 @@ function _place(box: HTMLElement, isInputDialog: boolean): void {
 
 function resetPosition(box: unknown, isInputDialog: unknown, scrollPosition?: unknown): void {
   console.log(`DialogLogic#resetPosition() scrollPosition[${scrollPosition}]`);
-  if (typeof scrollPosition === 'number' && Number.isFinite(scrollPosition)) _rememberedScroll = scrollPosition;
+  if (isFiniteNumber(scrollPosition)) _rememberedScroll = scrollPosition;
   if (box instanceof HTMLElement) _place(box, isInputDialog === true);
 }
 

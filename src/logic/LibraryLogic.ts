@@ -5,6 +5,7 @@ import { ShelfContentsLibraryFind } from '../collections/ShelfContentsLibraryFin
 import { App, type ListCache } from '../common/App';
 import type { BridgeAnswer, BridgeRequest, GroupId, ParamsCallbackResult } from '../common/bridge/BridgeTypes';
 import { nextId } from '../common/bridge/FunctionQueue';
+import { isFiniteNumber } from '../common/guards';
 import { Message } from '../common/Message';
 import { Util } from '../common/Util';
 import type { RegionView } from '../common/view/Region';
@@ -99,10 +100,6 @@ function bridge(): CallbackLogic {
 
 function devLog(text: string): void {
   App.trigger(COMMON.DEVELOPMENT_LOG, text);
-}
-
-function isFiniteNumber(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value);
 }
 
 function isStorageType(value: unknown): value is number {

@@ -1,5 +1,6 @@
 import Backbone from 'backbone';
 import { bridgeLog } from '../common/bridge/bridgeLog';
+import { isFiniteNumber, isRecord } from '../common/guards';
 import { type UnreadableReason, Util } from '../common/Util';
 import { Constants } from '../constants/Constants';
 
@@ -19,14 +20,6 @@ const REASON_FLAGS = [
 export type ReasonFlag = (typeof REASON_FLAGS)[number];
 
 export type PlainRecord = Record<string, unknown>;
-
-export function isPlainRecord(value: unknown): value is PlainRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function _isFiniteNumber(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value);
-}
 
 /** True for a text the reason parser can decode: exactly seven characters. */
 function isReasonBit(text: unknown): text is string {
@@ -64,12 +57,12 @@ function listProgress(
   const status = record.downloadStatus;
   if (status === Constants.DOWNLOAD_STATUS.NON_LOAD || status === Constants.DOWNLOAD_STATUS.LOADED) return undefined;
   const contentsSize = record[contentsSizeKey];
-  const ticketSize = _isFiniteNumber(record[ticketSizeKey]) ? (record[ticketSizeKey] as number) : 0;
-  if (!_isFiniteNumber(contentsSize) || contentsSize + ticketSize <= 0) return 0;
+  const ticketSize = isFiniteNumber(record[ticketSizeKey]) ? (record[ticketSizeKey] as number) : 0;
+  if (!isFiniteNumber(contentsSize) || contentsSize + ticketSize <= 0) return 0;
   // Missing downloaded sizes mean nothing has arrived yet, not an unknown state.
   const done =
-    (_isFiniteNumber(record.downloadedContentsSize) ? record.downloadedContentsSize : 0) +
-    (_isFiniteNumber(record.downloadedTicketSize) ? record.downloadedTicketSize : 0);
+    (isFiniteNumber(record.downloadedContentsSize) ? record.downloadedContentsSize : 0) +
+    (isFiniteNumber(record.downloadedTicketSize) ? record.downloadedTicketSize : 0);
   const percent = Math.floor((done * 100) / (contentsSize + ticketSize));
   // Only a loaded book shows 100; more bytes than the total must not say so before the host does.
   return Math.min(99, Math.max(0, percent));
@@ -79,7 +72,7 @@ function listProgress(
 function applyListProgress(element: PlainRecord, contentsSizeKey?: string, ticketSizeKey?: string): void {
   const progress = listProgress(element, contentsSizeKey, ticketSizeKey);
   if (progress !== undefined) element.progress = progress;
-  else if ('progress' in element && !_isFiniteNumber(element.progress)) delete element.progress;
+  else if ('progress' in element && !isFiniteNumber(element.progress)) delete element.progress;
 }
 
 /**
@@ -93,7 +86,7 @@ function recordsOf(response: unknown, listName: string): Array<PlainRecord | Bac
   }
   const records: Array<PlainRecord | Backbone.Model> = [];
   for (const element of response) {
-    if (element instanceof Backbone.Model || isPlainRecord(element)) records.push(element);
+    if (element instanceof Backbone.Model || isRecord(element)) records.push(element);
     else bridgeLog(`${listName}#parse() ignored an element that is not a record: ${typeof element}`);
   }
   return records;

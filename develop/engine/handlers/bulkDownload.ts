@@ -1,5 +1,7 @@
 // The development host's side of the bulk download, the trash download, the free download and
 // the thumbnail fetch; the downloads themselves are played by the transfer engine.
+
+import { isRecord } from '../../../src/common/guards';
 import { COVER_BASE, getCatalog } from '../catalog';
 import type { AnswerCommon, Faults, HostEngine, HostRequest } from '../HostEngine';
 import type { TransferEngine } from '../transfers';
@@ -40,10 +42,6 @@ export function failBatches(host: HostEngine, positions: number[], errorCode?: n
   const faults = faultsOf(host);
   faults.failBatches = [...positions];
   faults.failBatchErrorCode = errorCode;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Content codes of `params` (a list of records with `contentsCode`), or nothing when malformed. */

@@ -1,12 +1,9 @@
 import Backbone from 'backbone';
 import { App } from '../App';
+import { isRecord } from '../guards';
 import type { BridgeAnswer } from './BridgeTypes';
 import { answerText, bridgeLog } from './bridgeLog';
 import { functionQueue } from './FunctionQueue';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function requestIdOf(answer: Record<string, unknown>): unknown {
   const callback = answer.callback;

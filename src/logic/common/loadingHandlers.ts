@@ -1,4 +1,5 @@
 import { App } from '../../common/App';
+import { isFiniteNumber } from '../../common/guards';
 import { Constants } from '../../constants/Constants';
 import { isDialogOpened } from '../../views/dialog/dialogLayer';
 
@@ -57,10 +58,7 @@ function loadingStart(expiryCallback?: unknown, milliseconds?: unknown): void {
   App.trigger(EV.DEVELOPMENT_LOG, 'CommonLogic#loadingStart()');
   _show(_loadingOverlay(), true);
   if (typeof expiryCallback !== 'function') return;
-  const wait =
-    typeof milliseconds === 'number' && Number.isFinite(milliseconds) && milliseconds >= 0
-      ? milliseconds
-      : Constants.LOADING_MILLISECOND;
+  const wait = isFiniteNumber(milliseconds) && milliseconds >= 0 ? milliseconds : Constants.LOADING_MILLISECOND;
   _expiryTimer = setTimeout(() => {
     _expiryTimer = undefined;
     hideDisplayFilter();

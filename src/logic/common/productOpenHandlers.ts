@@ -2,6 +2,7 @@ import type { ContentsStatusList } from '../../collections/ContentsStatusList';
 import { App } from '../../common/App';
 import type { BridgeAnswer, BridgeRequest } from '../../common/bridge/BridgeTypes';
 import { nextId } from '../../common/bridge/FunctionQueue';
+import { isRecord } from '../../common/guards';
 import { getMessage } from '../../common/Message';
 import { Constants } from '../../constants/Constants';
 import { ProductBaseModel } from '../../models/ProductBaseModel';
@@ -25,10 +26,6 @@ let _logic: CallbackLogic | undefined;
 function _callbackLogic(): CallbackLogic {
   _logic ??= new CallbackLogic();
   return _logic;
-}
-
-function _isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function _isStatusList(value: unknown): value is ContentsStatusList {
@@ -96,7 +93,7 @@ function _fetchRecord(origin: BookOrigin, sku: string, done: (record: ProductBas
     (_target, _data, options) => {
       console.log(`${label} Success`);
       // A success without a book would open an empty page.
-      if (_isRecord(options.apiCallbackData)) done(record);
+      if (isRecord(options.apiCallbackData)) done(record);
       else {
         console.log(`${label} answer without a book record`);
         done(undefined);

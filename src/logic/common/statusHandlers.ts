@@ -5,6 +5,7 @@ import { App } from '../../common/App';
 import type { BridgeAnswer, BridgeOptions, GroupId, ParamsCallback } from '../../common/bridge/BridgeTypes';
 import { nextId } from '../../common/bridge/FunctionQueue';
 import { getEnv } from '../../common/Env';
+import { isFiniteNumber } from '../../common/guards';
 import { Util } from '../../common/Util';
 import { Constants } from '../../constants/Constants';
 import type { ContentsStatusModel } from '../../models/ContentsStatusModel';
@@ -164,7 +165,7 @@ function _mergeOne(bySku: Map<string, Backbone.Model[]>, status: ContentsStatusM
     const value: unknown = status.get(from);
     if (value != null) changes[to] = value;
   }
-  changes.progress = typeof progress === 'number' && Number.isFinite(progress) ? progress : 0;
+  changes.progress = isFiniteNumber(progress) ? progress : 0;
   for (const record of records) record.set(changes, { silent });
 }
 

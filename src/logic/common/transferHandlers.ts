@@ -1,6 +1,7 @@
 import Backbone from 'backbone';
 import { App } from '../../common/App';
 import type { BridgeAnswer, BridgeOptions, BridgeRequest, GroupId } from '../../common/bridge/BridgeTypes';
+import { isFiniteNumber } from '../../common/guards';
 import { Constants } from '../../constants/Constants';
 import { CallbackLogic, ExecuteModel } from '../CallbackLogic';
 
@@ -49,7 +50,7 @@ function _localOnly(_answer: BridgeAnswer): { apiType: number } {
 /** An error code the callers can show and test: the host's, or the system error when it gave none. */
 export function errorCodeOf(options: BridgeOptions | undefined): number {
   const code = options?.processErrorCode;
-  return typeof code === 'number' && Number.isFinite(code) && code !== 0 ? code : Constants.COMMON.ERROR_TYPE.SYSTEM;
+  return isFiniteNumber(code) && code !== 0 ? code : Constants.COMMON.ERROR_TYPE.SYSTEM;
 }
 
 function _transfer(

@@ -1,5 +1,6 @@
 import type Backbone from 'backbone';
 import { App } from '../../common/App';
+import { isRecord } from '../../common/guards';
 import { Constants } from '../../constants/Constants';
 
 const EV = Constants.EVENTS;
@@ -84,10 +85,6 @@ function _json(value: unknown): string {
   }
 }
 
-function _isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** Absent, 0 and 1 are downloads; 2 and every other value are uploads. */
 export function isDownloadResult(transferMode: unknown): boolean {
   return (
@@ -162,7 +159,7 @@ export function applyDownloadStartResults(results: unknown, screen: DownloadStar
 }
 
 function _applyOne(result: unknown, screen: DownloadStartScreen): void {
-  if (!_isRecord(result)) {
+  if (!isRecord(result)) {
     _devLog(`${screen.resultLog}${_json(result)}`);
     return;
   }

@@ -1,6 +1,7 @@
 import type Backbone from 'backbone';
 import type { GestureType } from '../../behaviors/TouchBehavior';
 import { App } from '../../common/App';
+import { isFiniteNumber } from '../../common/guards';
 import { ItemView, type ViewOptions } from '../../common/view';
 import { Constants, type ExtractStruct } from '../../constants/Constants';
 import { type ContentExtractRowData, contentExtractRowTemplate } from '../../templates/library/ContentExtractTemplate';
@@ -43,7 +44,7 @@ export class ContentExtractItemView extends ItemView<Backbone.Model> {
     const count = this.model.get('totalCount');
     return {
       name: extract?.NAME ?? '',
-      count: typeof count === 'number' && Number.isFinite(count) ? count : 0,
+      count: isFiniteNumber(count) ? count : 0,
       type: extract?.TYPE ?? '',
     };
   }

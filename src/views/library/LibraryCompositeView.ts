@@ -1,5 +1,6 @@
 import type { ContentList } from '../../collections/ContentList';
 import { App, type ListCache } from '../../common/App';
+import { isFiniteNumber } from '../../common/guards';
 import { Util } from '../../common/Util';
 import { ItemView } from '../../common/view';
 import { Constants, type ExtractStruct } from '../../constants/Constants';
@@ -68,7 +69,7 @@ function _models(list: unknown): ContentModel[] {
 }
 
 function _number(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+  return isFiniteNumber(value) ? value : undefined;
 }
 
 function _show(el: HTMLElement | null | undefined, shown: boolean): void {
