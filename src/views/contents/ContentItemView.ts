@@ -20,6 +20,7 @@ import { CONTENT_CELL_LABELS as L } from '../../templates/contents/contentCellLa
 import type { ContentCellView, DownloadProgressRecord, TransferProgressFn } from './ArticleView';
 import {
   type CellLook,
+  DOWNLOAD_LOOKS,
   INITIAL_CLASSES,
   INVALID_REASON_LINE,
   INVALID_REASON_ROW,
@@ -31,8 +32,7 @@ import {
   STORE_PRODUCT_LOOKS,
   type StateClass,
   statusLook,
-  TABLE_A,
-  TABLE_C,
+  UPLOAD_LOOKS,
 } from './contentStateTable';
 import { doTapProcess } from './contentTap';
 
@@ -322,7 +322,7 @@ export class ContentItemView extends ItemView<ContentModel> implements ContentCe
     const inPopup = this.options.parentViewName === CONTENTS_POPUP_COMPOSITE_VIEW;
     setCaption(this.ui.tagText, '');
     if (!model.isDownloadMode()) {
-      this._apply(statusLook(TABLE_C, model.get('uploadStatus'), false), grid, classes);
+      this._apply(statusLook(UPLOAD_LOOKS, model.get('uploadStatus'), false), grid, classes);
       if (inPopup) {
         showPart(this.ui.progressFrame, false);
         if (grid) showPart(this.ui.waitingFrame, false);
@@ -347,7 +347,7 @@ export class ContentItemView extends ItemView<ContentModel> implements ContentCe
     const reasons = model.reasons();
     const row = matchReasonRow(reasons, model.get('unreadableReasonText'));
     if (row === 0) {
-      this._apply(statusLook(TABLE_A, status, false), grid, classes);
+      this._apply(statusLook(DOWNLOAD_LOOKS, status, false), grid, classes);
       return;
     }
     if (row === INVALID_REASON_ROW) console.log(INVALID_REASON_LINE);
