@@ -4,8 +4,8 @@ import { isFiniteNumber } from '../common/guards';
 import { Util } from '../common/Util';
 import { Behavior, Behaviors, type View } from '../common/view';
 import { Constants } from '../constants/Constants';
+import { CONTENT_CELL_LABELS as L } from '../constants/labels';
 import type { ContentModel } from '../models/ContentModel';
-import { CONTENT_CELL_LABELS as L } from '../templates/contents/contentCellLabels';
 
 const ERR = Constants.DOWNLOAD_CALLBACK_ERROR_STATUS;
 const VIEW = Constants.ARTICLE_VIEW_TYPE;
@@ -72,11 +72,11 @@ export function setCaption(part: Part, text: string): void {
   if (part && part.textContent !== text) part.textContent = text;
 }
 
-/** "予約品", an ideographic space, the start date in the latest answer's zone and "公開"; empty without a date. */
+/** The reserved caption with the start date in the latest answer's zone; empty without a date. */
 export function reserveCaption(orderBrowseStartDate: unknown): string {
   if (typeof orderBrowseStartDate !== 'string' || orderBrowseStartDate === '') return '';
   const date = Util.getTime(orderBrowseStartDate, L.reserveDateFormat, App.timezone);
-  return `${L.reservePrefix}${L.reserveSeparator}${date}${L.reserveSuffix}`;
+  return Util.format(L.reserveCaption, date);
 }
 
 export interface DownloadAnimationOptions {

@@ -8,7 +8,7 @@ import { getEnv } from '../common/Env';
 import { Message } from '../common/Message';
 import { Util } from '../common/Util';
 import { Constants } from '../constants/Constants';
-import { VIEWER_LABELS } from '../templates/viewer/viewerLabels';
+import { VIEWER_LABELS } from '../constants/labels';
 import { ViewerItemView } from '../views/viewer/ViewerItemView';
 import { CallbackLogic, ExecuteModel } from './CallbackLogic';
 import { PUSH_SCRIPT, pushFunctions } from './callbackInitializer';

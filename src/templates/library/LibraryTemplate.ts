@@ -1,5 +1,5 @@
 import { html, nothing } from 'lit-html';
-import { LIBRARY_LABELS as L } from './libraryLabels';
+import { LIBRARY_LABELS as L } from '../../constants/labels';
 
 export interface LibraryTemplateData {
   isGrid: boolean;

@@ -14,9 +14,9 @@ import { getEnv } from '../../common/Env';
 import { Util } from '../../common/Util';
 import { ItemView, type ViewOptions } from '../../common/view';
 import { Constants } from '../../constants/Constants';
+import { CONTENT_CELL_LABELS as L } from '../../constants/labels';
 import type { ContentModel } from '../../models/ContentModel';
 import { type ContentItemTemplateData, contentItemTemplate } from '../../templates/contents/ContentItemTemplate';
-import { CONTENT_CELL_LABELS as L } from '../../templates/contents/contentCellLabels';
 import type { ContentCellView, DownloadProgressRecord, TransferProgressFn } from './ArticleView';
 import {
   type CellLook,

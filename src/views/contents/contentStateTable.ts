@@ -1,7 +1,7 @@
 import type { UnreadableReason } from '../../common/Util';
 import { Constants } from '../../constants/Constants';
+import { CONTENT_CELL_LABELS as L } from '../../constants/labels';
 import type { ReasonFlag } from '../../models/ContentState';
-import { CONTENT_CELL_LABELS as L } from '../../templates/contents/contentCellLabels';
 
 /**
  * The book cell's state data: the reason combination table (shared by the look and the tap rules),

@@ -2,8 +2,8 @@ import { App } from '../../common/App';
 import { Message } from '../../common/Message';
 import { Util } from '../../common/Util';
 import { Constants } from '../../constants/Constants';
+import { CONTENT_CELL_LABELS as L } from '../../constants/labels';
 import type { ContentModel } from '../../models/ContentModel';
-import { CONTENT_CELL_LABELS as L } from '../../templates/contents/contentCellLabels';
 import {
   matchReasonRow,
   REASON_ROW_TAPS,

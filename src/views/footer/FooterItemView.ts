@@ -2,9 +2,9 @@ import { App } from '../../common/App';
 import { Util } from '../../common/Util';
 import { ItemView } from '../../common/view';
 import { Constants } from '../../constants/Constants';
+import { FOOTER_LABELS } from '../../constants/labels';
 import { FooterModel } from '../../models/FooterModel';
 import { type FooterTabData, type FooterTabIcon, footerTemplate } from '../../templates/footer/FooterTemplate';
-import { FOOTER_LABELS } from '../../templates/footer/footerLabels';
 import { FooterMessageBar } from './FooterMessageBar';
 
 const EV = Constants.EVENTS.COMMON_LOGIC;
