@@ -1,6 +1,7 @@
 import { App } from '../common/App';
 import { getEnv } from '../common/Env';
 import { isFiniteNumber } from '../common/guards';
+import { log } from '../common/log';
 import { Util } from '../common/Util';
 import { Behavior, Behaviors, type View } from '../common/view';
 import { Constants } from '../constants/Constants';
@@ -104,7 +105,7 @@ function _declared(view: TransferView): ReadonlySet<string> {
 function _log(kind: string, view: TransferView, status: number, progress: number, errorCode: unknown): void {
   // One line per cell and update: only the development build wants them.
   if (getEnv().emu !== true) return;
-  console.log(
+  log.console(
     `DownloadAnimationBehavior#${kind} contentsCode[${String(view.model.get('contentsCode'))}] status[${status}] progress[${progress}] errorCode[${String(errorCode)}]`,
   );
 }

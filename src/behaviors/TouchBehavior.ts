@@ -1,5 +1,6 @@
 import { App } from '../common/App';
 import { isFiniteNumber } from '../common/guards';
+import { log } from '../common/log';
 import { Util } from '../common/Util';
 import { Behavior, closestWithin, type View, type ViewEventBinding } from '../common/view';
 import { type EventsHash, type ParsedEvent, parseEvents } from '../common/view/eventMap';
@@ -324,7 +325,7 @@ export class TouchBehavior extends Behavior<View, TouchBehaviorOptions> {
       if (!Util.multipleControll(guardKey, span)) return;
     }
     if (clickPermission === false) {
-      console.log(CLICK_SKIPPED_LINE);
+      log.console(CLICK_SKIPPED_LINE);
       return;
     }
     entry.call(event, type);

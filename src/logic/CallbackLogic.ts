@@ -16,6 +16,7 @@ import { bridgeLog } from '../common/bridge/bridgeLog';
 import { installBridgeSync } from '../common/bridge/bridgeSync';
 import { functionQueue, type WaitingFunction } from '../common/bridge/FunctionQueue';
 import { isRecord } from '../common/guards';
+import { log } from '../common/log';
 import { Constants } from '../constants/Constants';
 
 /** The record of requests whose answer needs no record of its own; it takes whatever the data holds. */
@@ -85,7 +86,7 @@ function markListsStale(): void {
 }
 
 function stateLine(name: string, flag: boolean, options: BridgeOptions): void {
-  console.log(
+  log.console(
     `CallbackLogic#${name}() ${flag} apiType=${options.apiType} processSuccess=${options.processSuccess} ` +
       `network=${options.network} serverStatus=${options.serverStatus} processErrorCode=${options.processErrorCode}`,
   );
@@ -196,7 +197,7 @@ function answerHandler(job: Job): WaitingFunction {
     const finish = (outcome: 'success' | 'error', options: BridgeOptions): void => {
       if (settled) return;
       settled = true;
-      if (outcome === 'error') console.log(`CallbackLogic#${job.operation}() Fetch Error`);
+      if (outcome === 'error') log.console(`CallbackLogic#${job.operation}() Fetch Error`);
       // A malformed answer says nothing about the network, the server or the zone.
       if (wellFormed) {
         checkOffline(options);
@@ -222,7 +223,7 @@ function answerHandler(job: Job): WaitingFunction {
       }
       if (!job.target) {
         const what = job.operation === 'execCollectionFetchFn' ? 'collection' : 'model';
-        console.log(`CallbackLogic#${job.operation}() ${what} is null`);
+        log.console(`CallbackLogic#${job.operation}() ${what} is null`);
         return;
       }
       options = buildOptions(job, answer, common, result);

@@ -1,5 +1,6 @@
 import type Backbone from 'backbone';
 import { App } from '../common/App';
+import { log } from '../common/log';
 import { Message } from '../common/Message';
 import { Util } from '../common/Util';
 import { Constants } from '../constants/Constants';
@@ -48,7 +49,7 @@ interface CellLike {
 }
 
 function _devLog(text: string): void {
-  App.trigger(EV.DEVELOPMENT_LOG, text);
+  log.dev(text);
 }
 
 function _isModel(value: unknown): value is Backbone.Model {

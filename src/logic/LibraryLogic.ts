@@ -6,6 +6,7 @@ import { App, type ListCache } from '../common/App';
 import type { BridgeAnswer, BridgeRequest, GroupId, ParamsCallbackResult } from '../common/bridge/BridgeTypes';
 import { nextId } from '../common/bridge/FunctionQueue';
 import { isFiniteNumber } from '../common/guards';
+import { log } from '../common/log';
 import { Message } from '../common/Message';
 import { Util } from '../common/Util';
 import type { RegionView } from '../common/view/Region';
@@ -99,7 +100,7 @@ function bridge(): CallbackLogic {
 }
 
 function devLog(text: string): void {
-  App.trigger(COMMON.DEVELOPMENT_LOG, text);
+  log.dev(text);
 }
 
 function isStorageType(value: unknown): value is number {

@@ -1,6 +1,7 @@
 import { App } from '../common/App';
 import type { BridgeOptions } from '../common/bridge/BridgeTypes';
 import { nextId } from '../common/bridge/FunctionQueue';
+import { log } from '../common/log';
 import { Constants } from '../constants/Constants';
 import { CallbackLogic, ExecuteModel } from './CallbackLogic';
 import { readScrapbookEnable } from './common/scrapbookEnable';
@@ -17,17 +18,10 @@ function askForValidity(): void {
     (_model, data: unknown) => {
       const enable = readScrapbookEnable((data as { enable?: unknown } | undefined)?.enable);
       if (enable !== undefined) App.scrapbook.enabled = enable;
-      else
-        App.trigger(
-          Constants.EVENTS.COMMON_LOGIC.DEVELOPMENT_LOG,
-          'ScrapbookLogic#askForValidity() answer without enable',
-        );
+      else log.dev('ScrapbookLogic#askForValidity() answer without enable');
     },
     (_model, _nothing, options: BridgeOptions) =>
-      App.trigger(
-        Constants.EVENTS.COMMON_LOGIC.DEVELOPMENT_LOG,
-        `ScrapbookLogic#askForValidity() Error[${String(options?.processErrorCode)}]`,
-      ),
+      log.dev(`ScrapbookLogic#askForValidity() Error[${String(options?.processErrorCode)}]`),
     () => undefined,
     { callback: { script: Constants.callbackName.callbackFunc, param: {} } },
     Constants.api.customUrl.SHELF0147,

@@ -5,6 +5,7 @@ import { App } from '../common/App';
 import type { BridgeAnswer, BridgeOptions, BridgeRequest } from '../common/bridge/BridgeTypes';
 import { nextId } from '../common/bridge/FunctionQueue';
 import { getEnv } from '../common/Env';
+import { log } from '../common/log';
 import { Message } from '../common/Message';
 import { Util } from '../common/Util';
 import { Constants } from '../constants/Constants';
@@ -94,7 +95,7 @@ function _callbackLogic(): CallbackLogic {
 }
 
 function _devLog(text: string): void {
-  App.trigger(EV.DEVELOPMENT_LOG, text);
+  log.dev(text);
 }
 
 function _request(fields: Record<string, unknown> = {}): BridgeRequest {
@@ -146,12 +147,12 @@ function _lookUp(opening: Opening): void {
       _withPrivateMode(opening, list.at(0));
     },
     (_list, _nothing, options: BridgeOptions) => {
-      console.log(`${url} Error errorCode[${String(options?.processErrorCode)}]`);
+      log.console(`${url} Error errorCode[${String(options?.processErrorCode)}]`);
       const scrapbookOff = options?.processErrorCode === ERROR_TYPE.SCRAPBOOK_DISABLED;
       _decide(opening, undefined, undefined, scrapbookOff ? ERROR.SCRAPBOOK_DISABLED : LOOKUP_FAILED);
     },
     () => {
-      console.log(`${url} ${ERROR.DIFF_PROCESS}`);
+      log.console(`${url} ${ERROR.DIFF_PROCESS}`);
       _decide(opening, undefined, undefined, LOOKUP_FAILED);
     },
     true,
@@ -369,7 +370,7 @@ function _sendOpen(
 function _readyAfterRead(contentsCode: string, next: () => void): void {
   const event = Constants.EVENTS.PRODUCT_LOGIC.READY_AFTER_READ;
   if (!App.hasHandler(event)) {
-    console.log('ViewerLogic#readyAfterRead() no preparer registered');
+    log.console('ViewerLogic#readyAfterRead() no preparer registered');
     next();
     return;
   }
@@ -377,7 +378,7 @@ function _readyAfterRead(contentsCode: string, next: () => void): void {
   App.trigger(event, contentsCode, (error?: unknown) => {
     if (done) return;
     done = true;
-    if (error) console.log(`ViewerLogic#readyAfterRead() error[${String(error)}]`);
+    if (error) log.console(`ViewerLogic#readyAfterRead() error[${String(error)}]`);
     next();
   });
 }

@@ -1,6 +1,7 @@
 import Backbone from 'backbone';
 import { bridgeLog } from '../common/bridge/bridgeLog';
 import { isFiniteNumber, isRecord } from '../common/guards';
+import { log } from '../common/log';
 import { type UnreadableReason, Util } from '../common/Util';
 import { Constants } from '../constants/Constants';
 
@@ -38,7 +39,7 @@ function reasonsOf(text: unknown): UnreadableReason {
 function decodeReasonsInto(element: PlainRecord, listName: string): void {
   const text = element.unreadableReasonBit;
   if (!isReasonBit(text)) {
-    console.log(
+    log.console(
       `${listName}#parse() contentsCode[${String(element.contentsCode)}] unreadableReasonBit[${String(text)}]`,
     );
   }

@@ -1,6 +1,7 @@
 import Backbone from 'backbone';
 import { bridgeLog } from '../common/bridge/bridgeLog';
 import { isRecord } from '../common/guards';
+import { log } from '../common/log';
 import type { UnreadableReason } from '../common/Util';
 import { Constants } from '../constants/Constants';
 import { ContentState, NO_REASON_BIT } from './ContentState';
@@ -93,7 +94,7 @@ export class ProductBaseModel extends Backbone.Model<ProductAttributes> {
     const attrs: Record<string, unknown> = { ...response };
     const text = attrs.unreadableReasonBit;
     if (text !== NO_REASON_BIT) {
-      console.log(
+      log.console(
         `ProductBaseModel#parse() contentsCode[${String(attrs.contentsCode)}] unreadableReasonBit[${String(text)}]`,
       );
     }

@@ -1,6 +1,7 @@
 import { App } from '../common/App';
 import { nextId } from '../common/bridge/FunctionQueue';
 import { getEnv } from '../common/Env';
+import { log } from '../common/log';
 import { Constants } from '../constants/Constants';
 import { BookshelfController, type BookshelfControllerType } from '../controllers/BookshelfController';
 import { CallbackLogic, ExecuteModel } from '../logic/CallbackLogic';
@@ -61,7 +62,7 @@ export function buildRoute(base: string, ...parts: ReadonlyArray<string | number
 }
 
 function _log(message: unknown): void {
-  App.trigger(EV.DEVELOPMENT_LOG, message);
+  log.dev(message);
 }
 
 function _isOS(osType: number): boolean {

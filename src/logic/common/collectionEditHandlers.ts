@@ -1,6 +1,7 @@
 import { App } from '../../common/App';
 import type { BridgeOptions, ParamsCallbackResult } from '../../common/bridge/BridgeTypes';
 import { nextId } from '../../common/bridge/FunctionQueue';
+import { log } from '../../common/log';
 import { Constants } from '../../constants/Constants';
 import { TagModel } from '../../models/TagModel';
 import { CallbackLogic, ExecuteModel } from '../CallbackLogic';
@@ -49,7 +50,7 @@ interface NameRequest {
 function _askName(request: NameRequest): void {
   const dialog = App.inputSomethingDialog;
   if (typeof dialog?.open !== 'function') {
-    App.trigger(EV.DEVELOPMENT_LOG, 'CommonLogic: the input dialog is not available');
+    log.dev('CommonLogic: the input dialog is not available');
     return;
   }
   dialog.open({
@@ -82,7 +83,7 @@ function showCreateCollectionDialog(successCallback?: unknown, errorCallback?: u
         (answer): ParamsCallbackResult => ({ processData: answer?.data, apiType: LOCAL }),
         () => onSuccess?.(tag),
         (_target: unknown, _nothing: unknown, options: BridgeOptions) => {
-          console.log(`${url} error`);
+          log.console(`${url} error`);
           // Without a network the host keeps the collection and sends it on later.
           if (options.processErrorCode === Constants.COMMON.ERROR_TYPE.NETWORK_ERROR) {
             onSuccess?.(new TagModel(options.apiCallbackData as any, { parse: true }));
@@ -92,7 +93,7 @@ function showCreateCollectionDialog(successCallback?: unknown, errorCallback?: u
         },
         () => {
           App.trigger(EV.LOADING_STOP);
-          console.log(ERROR.DIFF_PROCESS);
+          log.console(ERROR.DIFF_PROCESS);
         },
         {
           callback: { script: SCRIPT, param: {} },
@@ -121,18 +122,18 @@ function collectionRename(tagModel: unknown, callbackFn?: unknown): void {
         (): ParamsCallbackResult => ({ apiType: LOCAL }),
         () => {
           App.trigger(EV.LOADING_STOP);
-          console.log(`${url} Success`);
+          log.console(`${url} Success`);
           if (App.offline) fn?.(ERROR.NETWORK_OFFLINE);
           else fn?.(undefined, tagName);
         },
         () => {
           App.trigger(EV.LOADING_STOP);
-          console.log(`${url} Error`);
+          log.console(`${url} Error`);
           fn?.(App.maintenance ? ERROR.MAINTENANCE_MODE : ERROR.COLLECTION_RENAME);
         },
         () => {
           App.trigger(EV.LOADING_STOP);
-          console.log(`${url} ${ERROR.DIFF_PROCESS}`);
+          log.console(`${url} ${ERROR.DIFF_PROCESS}`);
           fn?.(ERROR.DIFF_PROCESS);
         },
         {

@@ -2,6 +2,7 @@ import Backbone from 'backbone';
 import { App, type ScrollPositions } from '../../common/App';
 import type { BridgeRequest } from '../../common/bridge/BridgeTypes';
 import { nextId } from '../../common/bridge/FunctionQueue';
+import { log } from '../../common/log';
 import type { RegionView } from '../../common/view/Region';
 import { Constants } from '../../constants/Constants';
 import type { SortMenuEntry } from '../../models/SortMenuEntry';
@@ -42,7 +43,7 @@ function _bridge(): CallbackLogic {
 }
 
 function _devLog(text: string): void {
-  App.trigger(EV.DEVELOPMENT_LOG, text);
+  log.dev(text);
 }
 
 function _isRecordModel(value: unknown): value is RecordModel {
@@ -163,7 +164,7 @@ function changeViewType(viewType: unknown): void {
   App.status.viewType = viewType as string;
   StorageLogic.saveStorage(nextId(), Constants.STORAGE_KEYS.VIEW_TYPE, viewType, (error) => {
     if (error) {
-      console.log('ストレージへの保存に失敗しました');
+      log.console('ストレージへの保存に失敗しました');
       _devLog(`CommonLogic#changeViewType() save failed [${String(error)}]`);
       return;
     }
@@ -253,8 +254,8 @@ function urlOpen(url: unknown): void {
     new ExecuteModel(),
     () => ({ apiType: Constants.API_TYPE.LOCAL }),
     () => {},
-    () => console.log(`CommonLogic#urlOpen() ${url} error`),
-    () => console.log(Constants.ERROR.DIFF_PROCESS),
+    () => log.console(`CommonLogic#urlOpen() ${url} error`),
+    () => log.console(Constants.ERROR.DIFF_PROCESS),
     request,
     Constants.api.customUrl.T0701,
   );

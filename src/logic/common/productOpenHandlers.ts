@@ -3,6 +3,7 @@ import { App } from '../../common/App';
 import type { BridgeAnswer, BridgeRequest } from '../../common/bridge/BridgeTypes';
 import { nextId } from '../../common/bridge/FunctionQueue';
 import { isRecord } from '../../common/guards';
+import { log } from '../../common/log';
 import { getMessage } from '../../common/Message';
 import { Constants } from '../../constants/Constants';
 import { ProductBaseModel } from '../../models/ProductBaseModel';
@@ -43,7 +44,7 @@ function _showDialog(code: string): void {
 
 function _navigate(route: string, sku: string): void {
   if (typeof App.router?.navigate !== 'function') {
-    console.log('CommonLogic#showProduct() no router to navigate with');
+    log.console('CommonLogic#showProduct() no router to navigate with');
     _showDialog('MSG9001');
     return;
   }
@@ -73,7 +74,7 @@ function _originOf(list: ContentsStatusList): BookOrigin {
     return { orderStatus: orderStatus as number, contentsCode };
   }
   if (_isOwned(orderStatus))
-    console.log(`CommonLogic#showProduct() owned book without a contentsCode, asking the store`);
+    log.console(`CommonLogic#showProduct() owned book without a contentsCode, asking the store`);
   return { orderStatus: ORDER.NOT_YET_PURCHASED };
 }
 
@@ -91,20 +92,20 @@ function _fetchRecord(origin: BookOrigin, sku: string, done: (record: ProductBas
     record,
     (answer: BridgeAnswer) => ({ processData: answer.data, apiType }),
     (_target, _data, options) => {
-      console.log(`${label} Success`);
+      log.console(`${label} Success`);
       // A success without a book would open an empty page.
       if (isRecord(options.apiCallbackData)) done(record);
       else {
-        console.log(`${label} answer without a book record`);
+        log.console(`${label} answer without a book record`);
         done(undefined);
       }
     },
     () => {
-      console.log(`${label} Error`);
+      log.console(`${label} Error`);
       done(undefined);
     },
     () => {
-      console.log(`${label} ${DIFF_PROCESS}`);
+      log.console(`${label} ${DIFF_PROCESS}`);
       done(undefined);
     },
     request,
@@ -115,7 +116,7 @@ function _fetchRecord(origin: BookOrigin, sku: string, done: (record: ProductBas
 function _open(route: string, sku: unknown): void {
   App.trigger(EV.LOADING_START);
   if (typeof sku !== 'string' || sku === '') {
-    console.log(`CommonLogic#showProduct() no sku [${String(sku)}]`);
+    log.console(`CommonLogic#showProduct() no sku [${String(sku)}]`);
     _report(route, '', undefined);
     return;
   }

@@ -6,6 +6,7 @@ import type { BridgeAnswer, BridgeOptions, GroupId, ParamsCallback } from '../..
 import { nextId } from '../../common/bridge/FunctionQueue';
 import { getEnv } from '../../common/Env';
 import { isFiniteNumber } from '../../common/guards';
+import { log } from '../../common/log';
 import { Util } from '../../common/Util';
 import { Constants } from '../../constants/Constants';
 import type { ContentsStatusModel } from '../../models/ContentsStatusModel';
@@ -67,7 +68,7 @@ function _callbackLogic(): CallbackLogic {
 }
 
 function _devLog(text: string): void {
-  App.trigger(EV.DEVELOPMENT_LOG, text);
+  log.dev(text);
 }
 
 function _callbackRecord() {
@@ -97,7 +98,7 @@ function _call(callback: unknown, ...args: unknown[]): void {
   try {
     (callback as Callback)(...args);
   } catch (error) {
-    console.log(`CommonLogic callback failed: ${String(error)}`);
+    log.console(`CommonLogic callback failed: ${String(error)}`);
   }
 }
 
@@ -214,7 +215,7 @@ function getContentsStatus(groupId: GroupId, contentsCodes: unknown, skus: unkno
   if (Array.isArray(contentsCodes)) request.contentsCodes = contentsCodes;
   else if (Array.isArray(skus)) request.skus = skus;
   else {
-    console.log('error params not found');
+    log.console('error params not found');
     _call(callback, STATUS_GET_ERROR);
     return;
   }
@@ -225,7 +226,7 @@ function getContentsStatus(groupId: GroupId, contentsCodes: unknown, skus: unkno
     (_target?: unknown, _data?: unknown, options?: BridgeOptions): void => {
       if (answered) return;
       answered = true;
-      console.log(line(options));
+      log.console(line(options));
       _call(callback, ...args);
     };
   const list = new ContentsStatusList();
@@ -287,11 +288,11 @@ function getUserInfo(success: unknown, error: unknown): void {
     _reader(SERVER),
     () => _call(success, record),
     (_target, _data, options) => {
-      console.log(`${Constants.serverApi.userGet} error`);
+      log.console(`${Constants.serverApi.userGet} error`);
       _call(error, options);
     },
     () => {
-      console.log(DIFF_PROCESS);
+      log.console(DIFF_PROCESS);
       _call(error, DIFF_PROCESS);
     },
     { callback: _callbackRecord(), urlCode: Constants.serverApi.userGet, input: {} },

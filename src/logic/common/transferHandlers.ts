@@ -2,6 +2,7 @@ import Backbone from 'backbone';
 import { App } from '../../common/App';
 import type { BridgeAnswer, BridgeOptions, BridgeRequest, GroupId } from '../../common/bridge/BridgeTypes';
 import { isFiniteNumber } from '../../common/guards';
+import { log } from '../../common/log';
 import { Constants } from '../../constants/Constants';
 import { CallbackLogic, ExecuteModel } from '../CallbackLogic';
 
@@ -68,15 +69,15 @@ function _transfer(
     new ExecuteModel(),
     _localOnly,
     () => {
-      console.log(`${url} Success`);
+      log.console(`${url} Success`);
       done();
     },
     (_model, _nothing, options) => {
-      console.log(errorWithCode ? `${url} Error errorCode[${options?.processErrorCode}]` : `${url} Error`);
+      log.console(errorWithCode ? `${url} Error errorCode[${options?.processErrorCode}]` : `${url} Error`);
       done();
     },
     () => {
-      console.log(`${url} ${DIFF_PROCESS}`);
+      log.console(`${url} ${DIFF_PROCESS}`);
       done();
     },
     request,
@@ -87,20 +88,20 @@ function _transfer(
 /** Starts the download of each listed book; the callback runs once the host has answered, whatever it said. */
 export function downloadStart(groupId: GroupId, contentsCodes: unknown, callback?: DoneCallback): void {
   const codes = _codeList(contentsCodes);
-  console.log(`CommonLogic#downloadStart() contentsCode[${codes.join(',')}]`);
+  log.console(`CommonLogic#downloadStart() contentsCode[${codes.join(',')}]`);
   _transfer(groupId, URL.T0201, downloadRequest(codes), true, callback);
 }
 
 /** Pauses one book's download (also aborts a scrapbook download). */
 export function downloadSuspend(groupId: GroupId, contentsCode: unknown, callback?: DoneCallback): void {
-  console.log(`CommonLogic#downloadSucpend() contentsCode[${String(contentsCode)}]`);
+  log.console(`CommonLogic#downloadSucpend() contentsCode[${String(contentsCode)}]`);
   _transfer(groupId, URL.T0207, _suspendRequest(contentsCode), false, callback);
 }
 
 /** Resumes the paused downloads of the listed books. */
 export function downloadResume(groupId: GroupId, contentsCodes: unknown, callback?: DoneCallback): void {
   const codes = _codeList(contentsCodes);
-  console.log(`CommonLogic#downloadResume() contentsCode[${codes.join(',')}]`);
+  log.console(`CommonLogic#downloadResume() contentsCode[${codes.join(',')}]`);
   _transfer(groupId, URL.T0208, resumeRequest(codes), false, callback);
 }
 
@@ -110,22 +111,22 @@ export function freeDownloadStart(groupId: GroupId, sku: unknown, callback?: Fre
   const answer: FreeDownloadCallback = (error, result) => {
     if (typeof callback === 'function') callback(error, result);
   };
-  console.log(`CommonLogic#freeDownloadStart() sku[${String(sku)}]`);
+  log.console(`CommonLogic#freeDownloadStart() sku[${String(sku)}]`);
   new CallbackLogic().execCollectionFetchFn(
     groupId,
     new Backbone.Collection(),
     (response) => ({ processData: response.data, apiType: Constants.API_TYPE.LOCAL }),
     (list: Backbone.Collection) => {
-      console.log(`${url} Success`);
+      log.console(`${url} Success`);
       const first = list.at(0);
       answer(undefined, first ? (first.toJSON() as Record<string, unknown>) : undefined);
     },
     (_list, _nothing, options) => {
-      console.log(`${url} Error errorCode[${options?.processErrorCode}]`);
+      log.console(`${url} Error errorCode[${options?.processErrorCode}]`);
       answer(errorCodeOf(options), undefined);
     },
     () => {
-      console.log(`${url} ${DIFF_PROCESS}`);
+      log.console(`${url} ${DIFF_PROCESS}`);
       answer(DIFF_PROCESS, undefined);
     },
     true,
@@ -145,7 +146,7 @@ export function redownloadThumbanil(thumbnail: unknown, contentsCode: unknown): 
   const request: BridgeRequest = { callback: { script: THUMBNAIL_SCRIPT, param: '' }, params: { contentsCode } };
   // Leaves after the current event handling, even if the cell has gone by then.
   setTimeout(() => {
-    console.log('redownload thumbanil API call');
+    log.console('redownload thumbanil API call');
     App.trigger(Constants.EVENTS.COMMON_LOGIC.ACTION_PROCESS, URL.T0213, request);
   }, 0);
 }

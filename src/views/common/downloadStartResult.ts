@@ -1,6 +1,7 @@
 import type Backbone from 'backbone';
 import { App } from '../../common/App';
 import { isRecord } from '../../common/guards';
+import { log } from '../../common/log';
 import { Constants } from '../../constants/Constants';
 
 const EV = Constants.EVENTS;
@@ -74,7 +75,7 @@ export const DOWNLOAD_START_LOGS = Object.freeze({
 });
 
 function _devLog(text: string): void {
-  App.trigger(EV.COMMON_LOGIC.DEVELOPMENT_LOG, text);
+  log.dev(text);
 }
 
 function _json(value: unknown): string {

@@ -11,6 +11,7 @@ import {
 import type { GestureType } from '../../behaviors/TouchBehavior';
 import { App } from '../../common/App';
 import { getEnv } from '../../common/Env';
+import { log } from '../../common/log';
 import { Util } from '../../common/Util';
 import { ItemView, type ViewOptions } from '../../common/view';
 import { Constants } from '../../constants/Constants';
@@ -279,7 +280,7 @@ export class ContentItemView extends ItemView<ContentModel> implements ContentCe
    */
   setDowndloadData(record: DownloadProgressRecord): void {
     if (typeof record !== 'object' || record === null || Array.isArray(record)) {
-      console.log('ContentItemView#setDowndloadData() ignored a record that is not one');
+      log.console('ContentItemView#setDowndloadData() ignored a record that is not one');
       return;
     }
     const model = this.model;
@@ -350,7 +351,7 @@ export class ContentItemView extends ItemView<ContentModel> implements ContentCe
       this._apply(statusLook(DOWNLOAD_LOOKS, status, false), grid, classes);
       return;
     }
-    if (row === INVALID_REASON_ROW) console.log(INVALID_REASON_LINE);
+    if (row === INVALID_REASON_ROW) log.console(INVALID_REASON_LINE);
     const rowLook = REASON_ROW_LOOKS[row];
     if (rowLook.kind === 'look') this._apply(rowLook.look, grid, classes);
     else if (rowLook.kind === 'table')

@@ -1,4 +1,5 @@
 import { App } from '../../common/App';
+import { log } from '../../common/log';
 import { Message } from '../../common/Message';
 import { Util } from '../../common/Util';
 import { Constants } from '../../constants/Constants';
@@ -118,7 +119,7 @@ export function doTapProcess(cell: TapCell): void {
     _toggleSelection(cell);
     return;
   }
-  const finish = (reason?: string) => console.log(`ContentItemView#tap() result[${reason ?? ''}]`);
+  const finish = (reason?: string) => log.console(`ContentItemView#tap() result[${reason ?? ''}]`);
   _trashStep(cell, (reason) => {
     if (reason !== undefined) {
       finish(reason);
@@ -245,7 +246,7 @@ function _transfer(cell: TapCell, fields: Record<string, unknown>, event: string
   };
   if (!App.hasHandler(event)) {
     // Nobody would ever call back, and the cell would stay busy for good.
-    console.log(`ContentItemView#tap() no handler for ${event}`);
+    log.console(`ContentItemView#tap() no handler for ${event}`);
     done();
     return;
   }

@@ -1,4 +1,5 @@
 import { App } from '../../common/App';
+import { log } from '../../common/log';
 import { Util } from '../../common/Util';
 import { ItemView } from '../../common/view';
 import { Constants } from '../../constants/Constants';
@@ -64,7 +65,7 @@ function _tab(icon: FooterTabIcon): FooterTab {
 }
 
 function _log(text: string): void {
-  App.trigger(EV.DEVELOPMENT_LOG, text);
+  log.dev(text);
 }
 
 function _currentRoute(): string {

@@ -1,6 +1,7 @@
 import type { ContentList } from '../../collections/ContentList';
 import { App, type ListCache } from '../../common/App';
 import { isFiniteNumber } from '../../common/guards';
+import { log } from '../../common/log';
 import { Util } from '../../common/Util';
 import { ItemView } from '../../common/view';
 import { Constants, type ExtractStruct } from '../../constants/Constants';
@@ -387,7 +388,7 @@ export class LibraryCompositeView extends LibraryListBase implements ArticleView
     const width = window.innerWidth;
     App.windowWidth = width;
     App.windowWidthType = widthClassOf(width);
-    console.log(`LibraryCompositeView#resize() windowWidth[${oldWidth}] -> [${width}]`);
+    log.console(`LibraryCompositeView#resize() windowWidth[${oldWidth}] -> [${width}]`);
     if (!isGridLayout()) {
       this._resizePaging();
       return;
