@@ -6,5 +6,9 @@ export default defineConfig({
     include: ['test/unit/**/*.test.ts'],
     reporters: ['default', './test/summaryReporter.ts'],
     restoreMocks: true,
+    // Time limits are there to catch a test that hangs, not to measure speed: a busy machine
+    // (other builds, browser tests beside this run) can make a sound test take many seconds.
+    testTimeout: 30000,
+    hookTimeout: 60000,
   },
 });

@@ -1,6 +1,9 @@
 // `npm run bench`: start-up and rendering figures of the production build in Chromium, with the
-// development host answering at once, each beside a plain hand-written DOM baseline doing the same
-// work in the same page, as medians over several runs; then again with the CPU slowed 4x.
+// development host answering at once, each beside a hand-written DOM baseline that builds the same
+// cell markup in the same page, as medians over several runs; then again with the CPU slowed 4x.
+// Every figure runs to the end of the layout it causes, on both sides; heap figures are read after
+// a garbage collection, with the development host's share shown apart. A line is printed as each
+// figure is done.
 import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -9,51 +12,131 @@ import { startServer } from './serve.mjs';
 import { ensureChromium, ensurePackages, root, run } from './setup.mjs';
 
 ensurePackages();
+const started = Date.now();
 // The bridge's own costs (queue, status merge) are measured as units first.
 run(join(root, 'node_modules/.bin/vitest'), ['bench', '--run', '--config', 'vitest.bench.config.ts']);
 if (run(process.execPath, ['scripts/build.mjs']) !== 0) process.exit(1);
 const executablePath = ensureChromium();
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const SLOW_RUNS = Number(process.env.BENCH_SLOW_RUNS ?? 3);
 const TARGET_BOOKS = 3000;
 // The slowed runs scroll a shorter shelf: a phone-speed page of 3,000 cells takes minutes a run.
-const SLOW_TARGET_BOOKS = 1000;
+const SLOW_TARGET_BOOKS = Number(process.env.BENCH_SLOW_BOOKS ?? 600);
+// The short runs stop after a few appended pages.
+const SHORT_TARGET_BOOKS = 100;
 // About 8.5 books a series: enough for a shelf of well over 3,000 books.
 const CATALOG_SERIES = 440;
+// What the screens wait on purpose before a screen is built (see SCREEN_BUILD_DELAY).
+const SPECIFIED_WAIT_MS = 200;
 
-const COVER =
-  '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="174"><rect width="120" height="174" fill="#4a6d8c"/></svg>';
 const inpage = readFileSync(join(root, 'dist-dev/develop/inpage.js'), 'utf8');
-const { server, port } = await startServer({ port: 0, injectHost: false });
+// Covers are small raster pictures, as real covers are; an SVG document per cell would be the
+// figure's largest part.
+const { server, port } = await startServer({ port: 0, injectHost: false, rasterCovers: true });
+const origin = `http://127.0.0.1:${port}`;
 const browser = await chromium.launch({
   executablePath,
   headless: true,
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
 });
 
-// Runs inside the page: the plain DOM doing what the cells do, without the app.
+// Runs in the page after the development host is installed: measures the host's own time and the
+// frames the transport loads, so that neither counts as the app's.
+function instrumentScript() {
+  const host = window.__devHost;
+  const bench = {
+    hostMs: 0,
+    frameMs: 0,
+    frames: 0,
+    answers: [],
+    firstCellAt: 0,
+    drawnAt: 0,
+    lastMutationAt: 0,
+  };
+  window.__bench = bench;
+  const receive = host.receive.bind(host);
+  host.receive = (line) => {
+    const t = performance.now();
+    try {
+      receive(line);
+    } finally {
+      bench.hostMs += performance.now() - t;
+    }
+  };
+  host.onRequest((request) => {
+    if (request.url === 'native://envjs/receivable') performance.mark('bench:receivable');
+  });
+  // An answer is timed to the end of the layout it causes: the page would lay out before drawing.
+  const call = host.call.bind(host);
+  host.call = (name, argument) => {
+    const t = performance.now();
+    call(name, argument);
+    void document.body.offsetHeight;
+    bench.answers.push({ name, argument, ms: performance.now() - t });
+  };
+  // Request frames: adding and removing them is work the transport requires, not the app's.
+  for (const method of ['appendChild', 'removeChild']) {
+    const original = Node.prototype[method];
+    Node.prototype[method] = function (node) {
+      if (!(node instanceof HTMLIFrameElement)) return original.call(this, node);
+      const t = performance.now();
+      try {
+        return original.call(this, node);
+      } finally {
+        bench.frameMs += performance.now() - t;
+        if (method === 'appendChild') bench.frames++;
+      }
+    };
+  }
+  new MutationObserver(() => {
+    bench.lastMutationAt = performance.now();
+    if (!bench.firstCellAt && document.querySelector('#js_article .js_linkArea')) {
+      bench.firstCellAt = performance.now();
+      // The first cells are drawn once the layout of the next frame is done.
+      requestAnimationFrame(() => {
+        void document.body.offsetHeight;
+        bench.drawnAt = performance.now();
+        performance.mark('bench:drawn');
+      });
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
+// Runs in the page: the plain DOM building the same cells as the app, from a copy of one app cell.
 function baselineScript() {
   window.__baseline = {
+    prepare(cell, row) {
+      const template = cell.cloneNode(true);
+      const fields = [];
+      const walk = (el, path) => {
+        if (el instanceof HTMLImageElement) fields.push({ path, kind: 'src' });
+        const own = [...el.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE && n.data.trim() !== '');
+        if (own.length && el.children.length === 0) {
+          const text = el.textContent.trim();
+          const key = Object.keys(row).find((k) => typeof row[k] === 'string' && row[k] !== '' && row[k] === text);
+          if (key) fields.push({ path, kind: 'text', key });
+          else if (row.tagList?.some((t) => text.includes(t.tagName))) fields.push({ path, kind: 'tags' });
+        }
+        for (let i = 0; i < el.children.length; i++) walk(el.children[i], [...path, i]);
+      };
+      walk(template, []);
+      this.template = template;
+      this.fields = fields;
+    },
     renderRows(container, rows) {
       const t = performance.now();
       const fragment = document.createDocumentFragment();
       for (const row of rows) {
-        const li = document.createElement('li');
-        li.className = 'listUnit';
-        const img = document.createElement('img');
-        img.src = row.thumbnail || '';
-        img.width = 60;
-        img.height = 87;
-        const title = document.createElement('p');
-        title.textContent = row.title ?? '';
-        const author = document.createElement('p');
-        author.textContent = (row.tagList ?? []).map((tag) => tag.tagName).join('、');
-        const bar = document.createElement('div');
-        bar.className = 'bar';
-        bar.style.width = '0%';
-        li.append(img, title, author, bar);
+        const li = this.template.cloneNode(true);
+        for (const field of this.fields) {
+          let el = li;
+          for (const i of field.path) el = el.children[i];
+          if (field.kind === 'src') el.src = row.thumbnail || '';
+          else if (field.kind === 'text') el.textContent = row[field.key];
+          else el.textContent = (row.tagList ?? []).map((tag) => tag.tagName).join('、');
+        }
         fragment.append(li);
-        this.bars.set(row.contentsCode, bar);
+        this.cells.set(row.contentsCode, li);
       }
       container.append(fragment);
       void container.offsetHeight;
@@ -62,13 +145,16 @@ function baselineScript() {
     progress(records) {
       const t = performance.now();
       for (const record of records) {
-        const bar = this.bars.get(record.contentsCode);
-        if (bar) bar.style.width = `${Math.round((record.downloadedContentsSize / record.contentsFileSize) * 100)}%`;
+        const cell = this.cells.get(record.contentsCode);
+        const bar = cell?.querySelector('.js_progressBar');
+        if (!bar) continue;
+        bar.style.width = `${Math.round((record.downloadedContentsSize / record.contentsFileSize) * 100)}%`;
+        cell.querySelector('.js_progressFrame')?.classList.add('show');
       }
       void document.body.offsetHeight;
       return performance.now() - t;
     },
-    bars: new Map(),
+    cells: new Map(),
   };
 }
 
@@ -81,46 +167,100 @@ const findAnswers = (page) =>
         .filter((r) => r.url === 'shelf://contents/library/find')
         .map((r) => r.record?.callback?.param?.requestId),
     );
-    return host.answers
+    return window.__bench.answers
       .filter((a) => a.name === 'Backbone.callbackFunc' && ids.has(a.argument?.callback?.param?.requestId))
       .map((a) => ({ ms: a.ms, rows: a.argument?.data?.productList ?? [] }));
   });
 
-async function oneRun(cpuRate) {
+async function usedHeap(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+function hostConfigScript() {
+  return `window.__devHostConfig = ${JSON.stringify({ os: 'android', reset: true, catalogSeries: CATALOG_SERIES })};`;
+}
+
+/** The heap of the development host with its catalogue and nothing else, and of an empty page. */
+async function hostHeap() {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.route(`${origin}/html/empty.html`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!DOCTYPE html><html><body></body></html>' }),
+  );
+  const cdp = await context.newCDPSession(page);
+  await page.goto(`${origin}/html/empty.html`);
+  const empty = await usedHeap(cdp);
+  await page.addInitScript(hostConfigScript());
+  await page.addInitScript(inpage);
+  await page.reload();
+  await page.waitForFunction(() => window.__devHost !== undefined);
+  const withHost = await usedHeap(cdp);
+  await context.close();
+  return withHost - empty;
+}
+
+function sumEvents(events, names, from, to) {
+  let total = 0;
+  for (const e of events) {
+    if (e.ph !== 'X' || !names.has(e.name) || e.ts < from || e.ts > to) continue;
+    total += (e.dur ?? 0) / 1000;
+  }
+  return total;
+}
+
+/** Main-thread figures of the start-up window from the trace: tasks, compile, style and layout. */
+function startupTrace(trace) {
+  const events = JSON.parse(trace.toString('utf8')).traceEvents ?? [];
+  const mark = (name) => events.find((e) => e.name === name && e.cat?.includes('blink.user_timing'));
+  const from = mark('bench:receivable');
+  const to = mark('bench:drawn');
+  if (!from || !to) return undefined;
+  const main = events.filter((e) => e.pid === from.pid && e.tid === from.tid);
+  // Top-level tasks only; nested events would count twice.
+  const tasks = sumEvents(main, new Set(['ThreadControllerImpl::RunTask']), from.ts, to.ts);
+  // The first run of a build: compiling it and running its top level.
+  const compile = sumEvents(main, new Set(['EvaluateScript']), from.ts, to.ts);
+  const layout = sumEvents(main, new Set(['Layout', 'UpdateLayoutTree', 'PrePaint', 'Paint']), from.ts, to.ts);
+  const parse = sumEvents(main, new Set(['ParseHTML', 'ParseAuthorStyleSheet']), from.ts, to.ts);
+  return { tasks, compile, layout, parse, wall: (to.ts - from.ts) / 1000 };
+}
+
+async function oneRun(cpuRate, target) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ja-JP' });
   const page = await context.newPage();
   page.on('crash', () => console.error('the page crashed'));
   page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
   const cdp = await context.newCDPSession(page);
   if (cpuRate > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-  await page.addInitScript(
-    `window.__devHostConfig = ${JSON.stringify({ os: 'android', reset: true, catalogSeries: CATALOG_SERIES })};`,
-  );
+  await page.addInitScript(hostConfigScript());
   await page.addInitScript(inpage);
-  // Every cover is the same small picture, so the figures do not depend on the host drawing covers.
-  await page.route('**/develop/cover/**', (route) => route.fulfill({ contentType: 'image/svg+xml', body: COVER }));
-  await page.addInitScript(() => {
-    window.__bench = { firstCellAt: 0 };
-    new MutationObserver(() => {
-      if (!window.__bench.firstCellAt && document.querySelector('#js_article .js_linkArea')) {
-        window.__bench.firstCellAt = Date.now();
-      }
-    }).observe(document, { childList: true, subtree: true });
-  });
+  await page.addInitScript(instrumentScript);
   await page.addInitScript(baselineScript);
-  await page.goto(`http://127.0.0.1:${port}/html/index.html?os=android`);
-  await page.waitForFunction(() => window.__bench.firstCellAt > 0, undefined, { timeout: 60000 });
-  const startup = await page.evaluate(() => {
-    const receivable = window.__devHost.requests.find((r) => r.url === 'native://envjs/receivable');
-    return window.__bench.firstCellAt - receivable.at;
+  await browser.startTracing(page, {
+    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'toplevel'],
   });
-  const first = (await findAnswers(page))[0];
+  await page.goto(`${origin}/html/index.html?os=android`);
+  await page.waitForFunction(() => window.__bench.drawnAt > 0, undefined, { timeout: 60000 });
+  const trace = startupTrace(await browser.stopTracing());
+  const startup = await page.evaluate(() => {
+    const b = window.__bench;
+    const receivable = performance.getEntriesByName('bench:receivable')[0];
+    const main = performance.getEntriesByType('resource').find((r) => /mainModule\.js$/.test(r.name));
+    return {
+      wall: b.drawnAt - receivable.startTime,
+      hostMs: b.hostMs,
+      frameMs: b.frameMs,
+      frames: b.frames,
+      scriptFetchedAt: main ? main.responseEnd - receivable.startTime : Number.NaN,
+    };
+  });
   const firstCount = await cellCount(page);
 
   // Page on through the shelf the way a reader scrolls.
   const pages = [];
   let count = firstCount;
-  const target = cpuRate > 1 ? SLOW_TARGET_BOOKS : TARGET_BOOKS;
   while (count < target) {
     const before = count;
     const t = Date.now();
@@ -140,14 +280,28 @@ async function oneRun(cpuRate) {
     pages.push({ wall: Date.now() - t, added: count - before });
   }
   const answers = await findAnswers(page);
+  const first = answers[0];
   const appendMs = answers.slice(1).map((a) => a.ms);
-  const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  // The rows the baseline needs are now held here, not in the page's heap.
+  await page.evaluate(() => {
+    for (const answer of window.__bench.answers) answer.argument = undefined;
+  });
 
-  // A 100-record progress push over the cells on screen.
+  // Heap after garbage collection; the host's logs are then emptied to find their share.
+  const heap = await usedHeap(cdp);
+  await page.evaluate(() => {
+    const host = window.__devHost;
+    for (const list of [host.developmentLog, host.consoleLog, host.callErrors, host.unhandled]) list.length = 0;
+    // Only the answers the bench reads again are kept, without their copies.
+    host.answers.length = 0;
+  });
+  const heapWithoutLogs = await usedHeap(cdp);
+
+  // A 100-record progress push over the cells, until its last deferred update has drawn.
   const push = await page.evaluate(async () => {
     const view = window.OrviBookShelfApp.article.currentView;
     const models = view.collection.models;
-    const step = Math.max(1, Math.floor(Math.min(models.length, 1000) / 100));
+    const step = Math.max(1, Math.floor(models.length / 100));
     const records = [];
     for (let i = 0; i < models.length && records.length < 100; i += step) {
       records.push({
@@ -162,25 +316,63 @@ async function oneRun(cpuRate) {
         downloadedTicketSize: 420,
       });
     }
+    const b = window.__bench;
     const host = window.__devHost;
+    const frames0 = b.frames;
+    const frameMs0 = b.frameMs;
+    const host0 = b.hostMs;
+    // Watching every change is itself work, so it is only done while the push is timed.
+    const watch = new MutationObserver(() => {
+      b.lastMutationAt = performance.now();
+    });
+    watch.observe(document.getElementById('js_article'), {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      characterData: true,
+    });
     const t = performance.now();
+    b.lastMutationAt = t;
     host.call('Backbone.downloadCallbackFunc', {
       callback: { script: 'Backbone.downloadCallbackFunc', param: {} },
       common: host.common(),
       data: records,
     });
+    const sync = performance.now() - t;
+    // The deferred updates run on zero-delay timers: wait until a few turns pass with no change.
+    let quiet = 0;
+    let seen = b.lastMutationAt;
+    while (quiet < 3) {
+      await new Promise((r) => setTimeout(r, 0));
+      if (b.lastMutationAt === seen) quiet++;
+      else {
+        quiet = 0;
+        seen = b.lastMutationAt;
+      }
+    }
+    watch.disconnect();
+    const l = performance.now();
     void document.body.offsetHeight;
-    const ms = performance.now() - t;
-    return { ms, records };
+    const layout = performance.now() - l;
+    return {
+      ms: seen - t + layout,
+      sync,
+      frames: b.frames - frames0,
+      frameMs: b.frameMs - frameMs0,
+      hostMs: b.hostMs - host0,
+      records,
+    };
   });
 
-  // The same work, hand-written, in the same page.
+  // The same work, hand-written, in the same page, from a copy of one of the app's cells.
   const baseline = await page.evaluate(
     ({ firstRows, pageRows, total, records }) => {
       const b = window.__baseline;
-      const container = document.createElement('ul');
-      container.style.cssText = 'position:absolute;left:-10000px;top:0;width:390px';
-      document.body.append(container);
+      b.prepare(document.querySelector('#js_article .js_linkArea'), firstRows[0]);
+      const list = document.querySelector('#js_article .js_linkArea').parentElement;
+      const container = list.cloneNode(false);
+      container.style.cssText = 'position:absolute;left:0;top:0;width:390px;visibility:hidden';
+      list.parentElement.append(container);
       const first = b.renderRows(container, firstRows);
       const append = [];
       let shown = firstRows.length;
@@ -188,17 +380,25 @@ async function oneRun(cpuRate) {
         append.push(b.renderRows(container, pageRows));
         shown += pageRows.length;
       }
-      const codes = [...b.bars.keys()];
-      const progress = b.progress(records.map((r, i) => ({ ...r, contentsCode: codes[i * 10] ?? r.contentsCode })));
+      const codes = [...b.cells.keys()];
+      const step = Math.max(1, Math.floor(codes.length / 100));
+      const progress = b.progress(records.map((r, i) => ({ ...r, contentsCode: codes[i * step] ?? r.contentsCode })));
       container.remove();
       return { first, append, progress };
     },
     { firstRows: first.rows, pageRows: answers[1]?.rows ?? [], total: count, records: push.records },
   );
   await context.close();
+  const own = trace ? trace.tasks - startup.hostMs - startup.frameMs : Number.NaN;
   return {
-    startup,
-    startupOwn: startup - 200,
+    startup: startup.wall,
+    startupOwn: own,
+    startupCompile: trace?.compile,
+    startupLayout: trace?.layout,
+    startupHost: startup.hostMs,
+    startupFrames: startup.frames,
+    startupFrameMs: startup.frameMs,
+    scriptFetchedAt: startup.scriptFetchedAt,
     first: first.ms,
     firstCount,
     append: appendMs[0],
@@ -206,7 +406,11 @@ async function oneRun(cpuRate) {
     perPageWall: median(pages.map((p) => p.wall)),
     count,
     heapMb: heap / 1048576,
+    logsMb: (heap - heapWithoutLogs) / 1048576,
     push: push.ms,
+    pushSync: push.sync,
+    pushFrames: push.frames,
+    pushFrameMs: push.frameMs,
     base: {
       first: baseline.first,
       append: baseline.append[0],
@@ -225,37 +429,113 @@ function median(values) {
 
 const fmt = (v, digits = 1) => (Number.isFinite(v) ? v.toFixed(digits) : '-');
 
-async function series(cpuRate, runs) {
+function line(name, app, base) {
+  const ratio = base === undefined ? '' : fmt(app / base, 2);
+  console.log(
+    `${name.padEnd(60)}${fmt(app).padStart(9)}${(base === undefined ? '' : fmt(base)).padStart(10)}${ratio.padStart(8)}`,
+  );
+}
+
+async function runs(cpuRate, count, target) {
   const results = [];
-  for (let i = 0, failures = 0; i < runs; ) {
+  for (let i = 0, failures = 0; i < count; ) {
     try {
-      results.push(await oneRun(cpuRate));
+      const t = Date.now();
+      results.push(await oneRun(cpuRate, target));
       i++;
+      console.log(
+        `  run ${i} of ${count} at CPU ${cpuRate}x to ${target} books: ${((Date.now() - t) / 1000).toFixed(1)} s`,
+      );
     } catch (error) {
       // A slowed renderer is sometimes lost mid-run; the run is repeated rather than the table lost.
       console.error(`run at CPU ${cpuRate}x failed (${String(error).split('\n')[0]}), repeating it`);
-      if (++failures > runs) throw error;
+      if (++failures > count) throw error;
     }
   }
-  const m = (pick) => median(results.map(pick));
-  const rows = [
-    ['start-up: handshake to first library cells (ms)', m((r) => r.startup), undefined],
-    ["  of which not the screens' own 200 ms wait (ms)", m((r) => r.startupOwn), undefined],
-    [`first page render, ${m((r) => r.firstCount)} cells (ms)`, m((r) => r.first), m((r) => r.base.first)],
-    ['appending a page (ms)', m((r) => r.append), m((r) => r.base.append)],
-    [`scrolling to ${m((r) => r.count)} books: app time per page (ms)`, m((r) => r.perPage), m((r) => r.base.perPage)],
-    ['  scroll to new cells, wall time per page incl. host (ms)', m((r) => r.perPageWall), undefined],
-    ['  heap at the end (MB)', m((r) => r.heapMb), undefined],
-    ['100-record progress push over the shown cells (ms)', m((r) => r.push), m((r) => r.base.push)],
-  ];
-  console.log(`\nCPU ${cpuRate}x, median of ${runs} runs`);
-  console.log(`${'figure'.padEnd(56)}${'app'.padStart(10)}${'baseline'.padStart(10)}${'ratio'.padStart(8)}`);
-  for (const [name, app, base] of rows) {
-    const ratio = base === undefined ? '' : fmt(app / base, 2);
-    console.log(
-      `${name.padEnd(56)}${fmt(app).padStart(10)}${(base === undefined ? '' : fmt(base)).padStart(10)}${ratio.padStart(8)}`,
-    );
-  }
+  return (pick) => median(results.map(pick));
+}
+
+// Start-up, first page and first append come from several short runs; the long shelf (paging,
+// heap, push) from one run, since paging thousands of books is most of the bench's time.
+async function series(cpuRate, shortRuns, longTarget, hostMb) {
+  console.log(`\nCPU ${cpuRate}x: start-up and first pages, median of ${shortRuns} runs`);
+  let m = await runs(cpuRate, shortRuns, SHORT_TARGET_BOOKS);
+  console.log(`${'figure'.padEnd(60)}${'app'.padStart(9)}${'baseline'.padStart(10)}${'ratio'.padStart(8)}`);
+  line(
+    'start-up: handshake to first library cells drawn (ms)',
+    m((r) => r.startup),
+  );
+  line(`  specified waits (ms)`, SPECIFIED_WAIT_MS);
+  line(
+    `  development host's time (ms)`,
+    m((r) => r.startupHost),
+  );
+  line(
+    `  request frames the transport requires, ${m((r) => r.startupFrames)} (ms)`,
+    m((r) => r.startupFrameMs),
+  );
+  line(
+    "  app's own main-thread work (ms)",
+    m((r) => r.startupOwn),
+  );
+  line(
+    '    of which compiling and evaluating scripts (ms)',
+    m((r) => r.startupCompile),
+  );
+  line(
+    '    of which style, layout and paint (ms)',
+    m((r) => r.startupLayout),
+  );
+  line(
+    '  app build fetched, from the handshake (ms; below 0: before it)',
+    m((r) => r.scriptFetchedAt),
+  );
+  line(
+    `first page to its layout, ${m((r) => r.firstCount)} cells (ms)`,
+    m((r) => r.first),
+    m((r) => r.base.first),
+  );
+  line(
+    'appending the first next page to its layout (ms)',
+    m((r) => r.append),
+    m((r) => r.base.append),
+  );
+
+  console.log(`\nCPU ${cpuRate}x: a long shelf, one run`);
+  m = await runs(cpuRate, 1, longTarget);
+  line(
+    `scrolling to ${m((r) => r.count)} books: app time per page (ms)`,
+    m((r) => r.perPage),
+    m((r) => r.base.perPage),
+  );
+  line(
+    '  scroll to new cells, wall time per page incl. host (ms)',
+    m((r) => r.perPageWall),
+  );
+  const heap = m((r) => r.heapMb);
+  const logs = m((r) => r.logsMb);
+  line(`heap after GC at ${m((r) => r.count)} books, all (MB)`, heap);
+  line("  development host's catalogue and page (MB)", hostMb);
+  line("  development host's logs (MB)", logs);
+  line("  the app's share (MB)", heap - hostMb - logs);
+  line(
+    '100-record push until its last deferred update drew (ms)',
+    m((r) => r.push),
+    m((r) => r.base.push),
+  );
+  line(
+    '  of which inside the host call (ms)',
+    m((r) => r.pushSync),
+  );
+  line(
+    `  log frames the host contract requires, ${m((r) => r.pushFrames)} (ms)`,
+    m((r) => r.pushFrameMs),
+  );
+  line(
+    "  the app's own work: without the frames (ms)",
+    m((r) => r.push - r.pushFrameMs),
+    m((r) => r.base.push),
+  );
 }
 
 try {
@@ -275,8 +555,10 @@ try {
   console.log(
     `${'css of the Windows page'.padEnd(56)}${`${(gzipSync(sheets(win)).length / 1024).toFixed(1)} KiB`.padStart(12)}`,
   );
-  await series(1, RUNS);
-  await series(4, SLOW_RUNS);
+  const hostMb = (await hostHeap()) / 1048576;
+  await series(1, RUNS, TARGET_BOOKS, hostMb);
+  await series(4, SLOW_RUNS, SLOW_TARGET_BOOKS, hostMb);
+  console.log(`\nbench done in ${((Date.now() - started) / 1000).toFixed(0)} s`);
 } finally {
   await browser.close();
   server.close();

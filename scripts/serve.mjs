@@ -23,16 +23,20 @@ function inside(base, path) {
 
 async function loadCovers() {
   try {
-    return (await import(join(root, 'dist-dev/server/covers.mjs'))).coverForPath;
+    return await import(join(root, 'dist-dev/server/covers.mjs'));
   } catch {
     return undefined;
   }
 }
 
-export async function startServer({ port = 0, injectHost = true, host = '127.0.0.1' } = {}) {
+/**
+ * rasterCovers: covers are served as small PNG pictures (one per colour, drawn once) instead of
+ * SVG documents with the title, so a shelf of thousands costs what real covers cost.
+ */
+export async function startServer({ port = 0, injectHost = true, host = '127.0.0.1', rasterCovers = false } = {}) {
   const dist = join(root, 'dist');
   const devDist = join(root, 'dist-dev');
-  const coverForPath = await loadCovers();
+  const covers = await loadCovers();
   const server = createServer((req, res) => {
     let pathname;
     try {
@@ -47,9 +51,10 @@ export async function startServer({ port = 0, injectHost = true, host = '127.0.0
       return;
     }
     if (pathname.startsWith('/develop/cover/')) {
-      const svg = coverForPath?.(pathname);
-      if (svg === undefined) res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
-      else res.writeHead(200, { 'content-type': TYPES['.svg'], 'cache-control': 'max-age=3600' }).end(svg);
+      const picture = rasterCovers ? covers?.coverPngForPath(pathname) : covers?.coverForPath(pathname);
+      const type = rasterCovers ? TYPES['.png'] : TYPES['.svg'];
+      if (picture === undefined) res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
+      else res.writeHead(200, { 'content-type': type, 'cache-control': 'max-age=3600' }).end(picture);
       return;
     }
     const file = pathname.startsWith('/develop/') ? inside(devDist, pathname) : inside(dist, pathname);

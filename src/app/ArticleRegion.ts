@@ -5,9 +5,15 @@ import { Constants } from '../constants/Constants';
 const FADE_MS = 500;
 const STEP_MS = 50;
 const STEPS = 10;
+const FADE_FRAMES: Keyframe[] = [{ opacity: 0 }, { opacity: 1 }];
+const FADE_TIMING: KeyframeAnimationOptions = { duration: FADE_MS, easing: 'ease-out' };
 
 /** The main region: every new screen fades in; the settings list comes back at its saved offset. */
 export class ArticleRegion extends Region {
+  private _fade: Animation | undefined;
+  /** The stepped fade-in under way; the region is the only one that fades. */
+  private _fadeTimer: ReturnType<typeof setInterval> | undefined;
+
   override show(view: RegionView): void {
     this.empty();
     this.el.style.display = 'none';
@@ -33,20 +39,20 @@ export class ArticleRegion extends Region {
   private _fadeIn(view: RegionView): void {
     App.trigger(Constants.EVENTS.COMMON_LOGIC.LOADING_STOP);
     const el = this.el;
-    el.style.transition = 'none';
-    el.style.opacity = '0';
+    el.style.transition = '';
+    el.style.opacity = '';
     el.style.display = '';
-    void el.offsetWidth;
-    el.style.transition = `opacity ${FADE_MS}ms ease-out`;
-    el.style.opacity = '1';
-    setTimeout(() => {
-      if (this.currentView === view) el.style.transition = '';
-      this._afterShown(view);
-    }, FADE_MS);
+    // An animation starts from its first key frame by itself: restarting a transition would need a
+    // forced layout of the whole new screen.
+    this._fade?.finish();
+    this._fade = typeof el.animate === 'function' ? el.animate(FADE_FRAMES, FADE_TIMING) : undefined;
+    setTimeout(() => this._afterShown(view), FADE_MS);
   }
 
   private _fadeInAtOffset(view: RegionView, offset: number): void {
     const el = this.el;
+    this._fade?.finish();
+    this._fade = undefined;
     el.style.transition = 'none';
     el.style.opacity = '0';
     el.style.display = '';
@@ -55,7 +61,7 @@ export class ArticleRegion extends Region {
     setTimeout(() => {
       if (this.currentView !== view) return;
       let step = 0;
-      App.fadeInIntervalId = setInterval(() => {
+      this._fadeTimer = setInterval(() => {
         step++;
         el.style.opacity = String(step / STEPS);
         if (step >= STEPS) {
@@ -67,9 +73,9 @@ export class ArticleRegion extends Region {
   }
 
   private _stopSteppedFade(): void {
-    if (App.fadeInIntervalId !== undefined) {
-      clearInterval(App.fadeInIntervalId);
-      App.fadeInIntervalId = undefined;
+    if (this._fadeTimer !== undefined) {
+      clearInterval(this._fadeTimer);
+      this._fadeTimer = undefined;
     }
   }
 }

@@ -1,51 +1,65 @@
-type Handler = (...args: any[]) => unknown;
+/** What an event map looks like: each name to the tuple of arguments its trigger carries. */
+export type EventArgsMap = { readonly [name: string]: any[] };
+
+export type EventHandler<Args extends readonly unknown[]> = (...args: Args) => unknown;
+
+type AnyHandler = (...args: never[]) => unknown;
 
 // Synchronous bus: trigger runs every handler in registration order before it returns.
-// A trigger without a name (an EVENTS key that does not exist) reaches the nameless guards.
-export class EventBus {
-  private _handlers = new Map<string, Handler[]>();
-  private _namelessGuards: Handler[] = [];
+// The map `M` gives each name its argument tuple, so a wrong name or wrong arguments do not compile.
+// A trigger without a name can only come from untyped code (a name looked up from data that named
+// nothing); it reaches the nameless guards instead of vanishing.
+export class EventBus<M extends { [N in keyof M]: readonly unknown[] } = EventArgsMap> {
+  private _handlers = new Map<string, AnyHandler[]>();
+  private _namelessGuards: Array<() => unknown> = [];
 
-  on(name: string, handler: Handler): void {
+  on<N extends keyof M & string>(name: N, handler: EventHandler<M[N]>): void {
     const list = this._handlers.get(name);
-    if (list) list.push(handler);
-    else this._handlers.set(name, [handler]);
+    if (list) list.push(handler as AnyHandler);
+    else this._handlers.set(name, [handler as AnyHandler]);
   }
 
-  once(name: string, handler: Handler): void {
-    const wrapper: Handler = (...args) => {
+  once<N extends keyof M & string>(name: N, handler: EventHandler<M[N]>): void {
+    const wrapper: EventHandler<M[N]> = (...args) => {
       this.off(name, wrapper);
       return handler(...args);
     };
     this.on(name, wrapper);
   }
 
-  off(name: string, handler?: Handler): void {
+  off<N extends keyof M & string>(name: N, handler?: EventHandler<M[N]>): void {
     if (!handler) {
       this._handlers.delete(name);
       return;
     }
     const list = this._handlers.get(name);
     if (!list) return;
-    const index = list.indexOf(handler);
+    const index = list.indexOf(handler as AnyHandler);
     if (index >= 0) list.splice(index, 1);
   }
 
-  onNameless(handler: Handler): void {
+  /** Registers `handler` for `name` once: registering the same handler again keeps one registration. */
+  onUnique<N extends keyof M & string>(name: N, handler: EventHandler<M[N]>): void {
+    this.off(name, handler);
+    this.on(name, handler);
+  }
+
+  onNameless(handler: () => unknown): void {
     this._namelessGuards.push(handler);
   }
 
-  trigger(name: string | undefined | null, ...args: unknown[]): void {
-    if (name === undefined || name === null || name === '') {
-      for (const guard of [...this._namelessGuards]) guard(...args);
+  trigger<N extends keyof M & string>(name: N, ...args: M[N]): void {
+    const key: unknown = name;
+    if (key === undefined || key === null || key === '') {
+      for (const guard of [...this._namelessGuards]) guard();
       return;
     }
     const list = this._handlers.get(name);
     if (!list) return;
-    for (const handler of [...list]) handler(...args);
+    for (const handler of [...list]) (handler as (...values: M[N]) => unknown)(...args);
   }
 
-  hasHandler(name: string): boolean {
+  hasHandler(name: keyof M & string): boolean {
     return (this._handlers.get(name)?.length ?? 0) > 0;
   }
 }

@@ -1,12 +1,6 @@
-import dayjs from 'dayjs';
-import timezone from 'dayjs/plugin/timezone';
-import utc from 'dayjs/plugin/utc';
 import { Constants } from '../constants/Constants';
 import { getEnv } from './Env';
 import { isFiniteNumber } from './guards';
-
-dayjs.extend(utc);
-dayjs.extend(timezone);
 
 // Records reach these helpers as Backbone models or as plain answer records; both are read alike.
 export interface RecordLike {
@@ -169,43 +163,6 @@ function getShowItemLimit(
 
 // ---- transfers and purchases ----
 
-function getProgress(record: unknown): number | undefined {
-  if (record === null || typeof record !== 'object') return undefined;
-  const mode = _attr(record, 'transferMode');
-  const isDownload =
-    mode === undefined ||
-    mode === null ||
-    mode === Constants.TRANSFER_MODE.NO_TRANSFER ||
-    mode === Constants.TRANSFER_MODE.DOWNLOADING;
-  const status = _attr(record, isDownload ? 'downloadStatus' : 'uploadStatus');
-  const STATUS = Constants.DOWNLOAD_STATUS;
-
-  if (status === STATUS.FAILURE) {
-    const ERR = Constants.DOWNLOAD_CALLBACK_ERROR_STATUS;
-    const restartCodes: unknown[] = [
-      ERR.CONTENTS_CHANGED,
-      ERR.RE_DOWNLOAD,
-      ERR.NON_FORCED_REPLACEMENT,
-      ERR.SCRAPBOOK_CHANGED,
-    ];
-    return restartCodes.includes(_attr(record, 'errorCode')) ? 0 : undefined;
-  }
-  if (status === STATUS.LOADED) return 100;
-
-  const contentsSize = _attr(record, 'contentsFileSize');
-  const contentsDone = _attr(record, 'downloadedContentsSize');
-  const ticketSize = _attr(record, 'ticketFileSize');
-  const ticketDone = _attr(record, 'downloadedTicketSize');
-  if (!_isNumber(contentsSize) || !_isNumber(contentsDone) || !_isNumber(ticketSize) || !_isNumber(ticketDone)) {
-    return 0;
-  }
-  const percent = Math.floor(((contentsDone + ticketDone) * 100) / (contentsSize + ticketSize));
-  if (Number.isNaN(percent)) return 0;
-  // Only the host's loaded status may show 100.
-  if (percent >= 100 || status === STATUS.NOW_LOADING_99) return 99;
-  return percent;
-}
-
 function unreadableReasonParser(text: unknown): UnreadableReason | undefined {
   if (typeof text !== 'string' || text.length !== REASON_FLAGS.length) return undefined;
   const none = text === '0000000';
@@ -288,15 +245,75 @@ function _normaliseStoreTime(text: string): string {
   return `${y}-${_pad2(Number(mo))}-${_pad2(Number(d))} ${_pad2(Number(h))}:${_pad2(Number(mi))}:${_pad2(Number(s))}`;
 }
 
-function _inZone(time: string, zone: string | undefined): dayjs.Dayjs | undefined {
-  try {
-    const inJapan = dayjs.tz(time, Constants.TIME_ZONE.DEFAULT);
-    return inJapan.isValid() ? inJapan.tz(zone || Constants.TIME_ZONE.DEFAULT) : undefined;
-  } catch (e) {
-    // The zone name comes from the host's answers; an unknown one must not break a cell.
-    _log('getTime: unknown time zone', zone, e);
-    return undefined;
+// Store times are Japan time, which has no summer time: nine hours ahead of universal time.
+const JAPAN_OFFSET_MS = 9 * 60 * 60 * 1000;
+
+interface ZonedParts {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+}
+
+// One formatter per zone: building one loads the zone's rules, which is the slow part.
+const _zoneFormats = new Map<string, Intl.DateTimeFormat | null>();
+
+function _zoneFormat(zone: string): Intl.DateTimeFormat | null {
+  let format = _zoneFormats.get(zone);
+  if (format === undefined) {
+    try {
+      format = new Intl.DateTimeFormat('en-US', {
+        timeZone: zone,
+        hourCycle: 'h23',
+        year: 'numeric',
+        month: 'numeric',
+        day: 'numeric',
+        hour: 'numeric',
+        minute: 'numeric',
+        second: 'numeric',
+      });
+    } catch (e) {
+      // The zone name comes from the host's answers; an unknown one must not break a cell.
+      _log('getTime: unknown time zone', zone, e);
+      format = null;
+    }
+    _zoneFormats.set(zone, format);
   }
+  return format;
+}
+
+/** Universal milliseconds of a normalised Japan time, or undefined when a field is out of range. */
+function _japanTimeToUtc(time: string): number | undefined {
+  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(time);
+  if (!m) return undefined;
+  const [y, mo, d, h, mi, s] = m.slice(1).map(Number) as [number, number, number, number, number, number];
+  if (mo < 1 || mo > 12 || d < 1 || d > 31 || h > 23 || mi > 59 || s > 59) return undefined;
+  const ms = Date.UTC(y, mo - 1, d, h, mi, s);
+  // A day past the month's end (31 April) would roll over into the next month.
+  if (new Date(ms).getUTCDate() !== d) return undefined;
+  return ms - JAPAN_OFFSET_MS;
+}
+
+function _inZone(time: string, zone: string | undefined): ZonedParts | undefined {
+  const utcMs = _japanTimeToUtc(time);
+  if (utcMs === undefined) return undefined;
+  const format = _zoneFormat(zone || Constants.TIME_ZONE.DEFAULT);
+  if (!format) return undefined;
+  const out: Record<string, number> = {};
+  for (const part of format.formatToParts(utcMs)) {
+    if (part.type !== 'literal') out[part.type] = Number(part.value);
+  }
+  return {
+    year: out.year ?? 0,
+    month: out.month ?? 0,
+    day: out.day ?? 0,
+    // Some engines write midnight as 24 even with the 23-hour cycle.
+    hour: (out.hour ?? 0) % 24,
+    minute: out.minute ?? 0,
+    second: out.second ?? 0,
+  };
 }
 
 function getTime(time: string, format?: string, zone?: string): string;
@@ -310,12 +327,12 @@ function getTime(time: string | null | undefined, format?: string, zone?: string
     return time;
   }
   const parts: Record<string, string> = {
-    YYYY: String(shown.year()),
-    MM: _pad2(shown.month() + 1),
-    DD: _pad2(shown.date()),
-    HH: _pad2(shown.hour()),
-    mm: _pad2(shown.minute()),
-    ss: _pad2(shown.second()),
+    YYYY: String(shown.year),
+    MM: _pad2(shown.month),
+    DD: _pad2(shown.day),
+    HH: _pad2(shown.hour),
+    mm: _pad2(shown.minute),
+    ss: _pad2(shown.second),
   };
   return (format || DEFAULT_TIME_FORMAT).replace(/YYYY|MM|DD|HH|mm|ss/g, (token) => parts[token] ?? token);
 }
@@ -436,7 +453,6 @@ export const Util = {
   getLineColumnRate,
   getLineNumInPage,
   getShowItemLimit,
-  getProgress,
   updateSettledContents,
   unreadableReasonParser,
   containsDownloaded,

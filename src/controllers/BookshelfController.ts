@@ -15,6 +15,7 @@ import { SearchLogic } from '../logic/SearchLogic';
 import { StorageLogic } from '../logic/StorageLogic';
 import { TrashListLogic } from '../logic/TrashListLogic';
 import { ViewerLogic } from '../logic/ViewerLogic';
+import { prepareCells } from '../views/contents/prepareCells';
 
 const EV = Constants.EVENTS.COMMON_LOGIC;
 
@@ -73,6 +74,8 @@ function _runRecipe(word: string, step: RecipeStep): void {
   _logLocation(word);
   _noticeAndPermit(step.notice, step.permit);
   App.article?.empty();
+  // The wait is idle time: the first use of the cells is paid in it rather than by the first page.
+  setTimeout(prepareCells, 0);
   setTimeout(() => {
     window.scrollTo(0, 0);
     step.show();

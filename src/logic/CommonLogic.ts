@@ -11,25 +11,25 @@ import { installFrameHandlers } from './common/frameHandlers';
 import { installLoadingHandlers } from './common/loadingHandlers';
 import { installNoticeHandlers } from './common/noticeHandlers';
 import { installProductOpenHandlers } from './common/productOpenHandlers';
-import { installStatusHandlers } from './common/statusHandlers';
 import { transferOperations } from './common/transferHandlers';
 
 const EV = Constants.EVENTS.COMMON_LOGIC;
 
-function apiCallLine(url: string, record: Record<string, unknown> | undefined): string {
-  const code = record && typeof record.urlCode === 'string' ? ` ${record.urlCode}` : '';
+function apiCallLine(url: string, record: object | undefined): string {
+  const urlCode = (record as { urlCode?: unknown } | undefined)?.urlCode;
+  const code = typeof urlCode === 'string' ? ` ${urlCode}` : '';
   return `------------- api call : ${url}${code}`;
 }
 
 /** A request whose answer is awaited: marks a request as out, then sends it. */
-function dataProcess(url: string, record: Record<string, unknown>): void {
+function dataProcess(url: string, record: object): void {
   App.apiCalling = true;
   log.console(apiCallLine(url, record));
   deliver(url, record);
 }
 
 /** A notice or action without a queued answer: leaves `apiCalling` alone. */
-function actionProcess(url: string, record: Record<string, unknown>): void {
+function actionProcess(url: string, record: object): void {
   let json = '';
   try {
     json = JSON.stringify(record ?? {});
@@ -55,7 +55,6 @@ export const CommonLogic = {
     installNoticeHandlers();
     installFrameHandlers();
     installBulkDownloadHandlers();
-    installStatusHandlers();
     installProductOpenHandlers();
     installBulkActionHandlers();
     installCollectionEditHandlers();

@@ -1,5 +1,6 @@
 import type Backbone from 'backbone';
 import { App } from '../common/App';
+import { codeText } from '../common/bridge/valueShape';
 import { log } from '../common/log';
 import { Message } from '../common/Message';
 import { Util } from '../common/Util';
@@ -82,15 +83,13 @@ function _call(target: unknown, name: string, ...args: unknown[]): unknown {
   }
 }
 
+// The books by their skus only: their records also hold titles and the user's own data.
 function _json(value: unknown): string {
-  try {
-    return JSON.stringify(value) ?? String(value);
-  } catch {
-    return String(value);
-  }
+  return `[${_recordsOf(value)
+    .map((record) => codeText(_skuOf(record)))
+    .join(',')}]`;
 }
 
-/** The records of a selection: a list, or a list view's `models`. */
 function _recordsOf(selected: unknown): unknown[] {
   if (Array.isArray(selected)) return selected;
   const models = (selected as { models?: unknown } | null | undefined)?.models;
@@ -190,18 +189,11 @@ function freeContentsDownloadStart(_results?: unknown): void {
   else if (App.offline) _footerNotice(scrapbooks ? 'MSG0017' : 'MSG0011');
 }
 
-const HANDLERS: ReadonlyArray<readonly [string, (...args: any[]) => void]> = [
-  [DOWNLOAD_EV.NOT_ENOUGH_CAPACITY, notEnoughCapacity],
-  [DOWNLOAD_EV.FREE_CONTENTS_DOWNLOAD, freeContentsDownload],
-  [DOWNLOAD_EV.FREE_CONTENTS_DOWNLOAD_START, freeContentsDownloadStart],
-];
-
 export const DownloadLogic = {
   initialize(): void {
-    for (const [name, handler] of HANDLERS) {
-      App.off(name, handler);
-      App.on(name, handler);
-    }
+    App.onUnique(DOWNLOAD_EV.NOT_ENOUGH_CAPACITY, notEnoughCapacity);
+    App.onUnique(DOWNLOAD_EV.FREE_CONTENTS_DOWNLOAD, freeContentsDownload);
+    App.onUnique(DOWNLOAD_EV.FREE_CONTENTS_DOWNLOAD_START, freeContentsDownloadStart);
   },
   notEnoughCapacity,
   freeContentsDownload,

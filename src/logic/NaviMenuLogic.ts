@@ -3,8 +3,10 @@ import { log } from '../common/log';
 import { getMessage } from '../common/Message';
 import { Util } from '../common/Util';
 import { Constants } from '../constants/Constants';
+import { FrameRecords } from '../models/frameRecords';
 import type { MenuEntry } from '../models/MenuEntry';
 import { toNativeMenuEntries } from '../models/NativeMenuEntry';
+import { screenQueries } from '../views/common/screenQueries';
 import { NaviMenuCompositeView, type NaviMenuRow } from '../views/popup/NaviMenuCompositeView';
 import { holdPageUnderSheet, releasePageUnderSheet } from '../views/popup/SecondLayerView';
 
@@ -145,13 +147,13 @@ function _renameCollection(): void {
     log.console('NaviMenuLogic: no collection record to rename');
     return;
   }
-  App.trigger(EV.COMMON_LOGIC.COLLECTION_RENAME, record, (error?: unknown, newName?: unknown) => {
+  screenQueries.renameCollection(record, (error, newName) => {
     if (error) {
       App.trigger(EV.COMMON_LOGIC.CONFIRM1_BUTTON_DIALOG, getMessage('MSG9012'), LABEL.OK);
       return;
     }
     if (typeof newName !== 'string') return;
-    (App.header?.currentView as Record<string, any> | undefined)?.setTitle?.(newName);
+    FrameRecords.header()?.setTitle(newName);
     if (typeof record.set === 'function') record.set('tagName', newName);
     else record.tagName = newName;
   });

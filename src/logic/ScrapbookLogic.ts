@@ -1,31 +1,29 @@
 import { App } from '../common/App';
-import type { BridgeOptions } from '../common/bridge/BridgeTypes';
 import { nextId } from '../common/bridge/FunctionQueue';
 import { log } from '../common/log';
 import { Constants } from '../constants/Constants';
-import { CallbackLogic, ExecuteModel } from './CallbackLogic';
 import { readScrapbookEnable } from './common/scrapbookEnable';
+import { hostRequest } from './HostRequest';
 
 const EV = Constants.EVENTS.SCRAPBOOK_LOGIC;
-const bridge = new CallbackLogic();
 
 /** Asks the host whether this user may make scrapbooks; only a current, successful answer moves the flag. */
 function askForValidity(): void {
-  bridge.execModelFetchFn(
-    nextId(),
-    new ExecuteModel(),
-    (answer) => ({ processData: answer.data, apiType: Constants.API_TYPE.SERVER }),
-    (_model, data: unknown) => {
-      const enable = readScrapbookEnable((data as { enable?: unknown } | undefined)?.enable);
-      if (enable !== undefined) App.scrapbook.enabled = enable;
-      else log.dev('ScrapbookLogic#askForValidity() answer without enable');
+  hostRequest.fetchRecord({
+    url: Constants.api.customUrl.SHELF0147,
+    request: { callback: { script: Constants.callbackName.callbackFunc, param: {} } },
+    group: nextId(),
+    read: (answer) => ({ processData: answer.data, apiType: Constants.API_TYPE.SERVER }),
+    onOutcome: (outcome) => {
+      if (outcome.kind === 'ok') {
+        const enable = readScrapbookEnable((outcome.data as { enable?: unknown } | undefined)?.enable);
+        if (enable !== undefined) App.scrapbook.enabled = enable;
+        else log.dev('ScrapbookLogic#askForValidity() answer without enable');
+      } else if (outcome.kind === 'error') {
+        log.dev(`ScrapbookLogic#askForValidity() Error[${String(outcome.errorCode)}]`);
+      }
     },
-    (_model, _nothing, options: BridgeOptions) =>
-      log.dev(`ScrapbookLogic#askForValidity() Error[${String(options?.processErrorCode)}]`),
-    () => undefined,
-    { callback: { script: Constants.callbackName.callbackFunc, param: {} } },
-    Constants.api.customUrl.SHELF0147,
-  );
+  });
 }
 
 // The scrapbook editor is built with its own screen; what start-up needs of it is the validity question.

@@ -5,7 +5,7 @@ import { log } from '../common/log';
 import { Message } from '../common/Message';
 import { Constants } from '../constants/Constants';
 import { StorageModel, type StoragePair } from '../models/StorageModel';
-import { CallbackLogic } from './CallbackLogic';
+import { hostRequest } from './HostRequest';
 
 /** A value as a read gives it: typed by its key, the key's default, or nothing. */
 export type StorageValue = string | number | boolean | undefined;
@@ -43,8 +43,6 @@ const TYPING: ReadonlyMap<string, Typing> = new Map<string, Typing>([
   [KEYS.PRIVATE_SORT, 'number'],
   [KEYS.ADULT_FLG, 'number'],
 ]);
-
-const callbackLogic = new CallbackLogic();
 
 /** The base key that decides a key's typing and default. */
 export function baseKeyOf(key: string): string {
@@ -158,26 +156,26 @@ function find(groupId: GroupId, done: StorageDoneCallback): void {
     log.dev(`StorageLogic find: data is not a list [${typeof answer?.data}]`);
     return { processData: list.toJSON(), apiType: LOCAL };
   };
-  callbackLogic.execCollectionFetchFn(
-    groupId,
-    list,
-    reader,
-    () => {
-      log.console(`${url} ${malformed ? 'Malformed' : 'Success'}`);
-      done(malformed ? ERROR.FIND_STORAGE : undefined);
-    },
-    () => {
-      log.console(`${url} Error`);
-      done(ERROR.FIND_STORAGE);
-    },
-    () => {
-      log.console(`${url} Stop`);
-      done(ERROR.DIFF_PROCESS);
-    },
-    true,
-    request(),
+  hostRequest.fetchList({
     url,
-  );
+    request: request(),
+    group: groupId,
+    into: list,
+    read: reader,
+    replace: true,
+    onOutcome: (outcome) => {
+      if (outcome.kind === 'ok') {
+        log.console(`${url} ${malformed ? 'Malformed' : 'Success'}`);
+        done(malformed ? ERROR.FIND_STORAGE : undefined);
+      } else if (outcome.kind === 'error') {
+        log.console(`${url} Error`);
+        done(ERROR.FIND_STORAGE);
+      } else {
+        log.console(`${url} Stop`);
+        done(ERROR.DIFF_PROCESS);
+      }
+    },
+  });
 }
 
 /**
@@ -191,25 +189,25 @@ function change(
   failure: string,
   done: StorageDoneCallback,
 ) {
-  callbackLogic.execModelFetchFn(
-    groupId,
-    new StorageModel(),
-    () => ({ apiType: LOCAL }),
-    () => {
-      log.console(`${url} Success`);
-      find(groupId, done);
-    },
-    () => {
-      log.console(`${url} Error`);
-      done(failure);
-    },
-    () => {
-      log.console(`${url} Stop`);
-      done(ERROR.DIFF_PROCESS);
-    },
-    request(fields),
+  hostRequest.fetchRecord({
     url,
-  );
+    request: request(fields),
+    group: groupId,
+    into: new StorageModel(),
+    read: () => ({ apiType: LOCAL }),
+    onOutcome: (outcome) => {
+      if (outcome.kind === 'ok') {
+        log.console(`${url} Success`);
+        find(groupId, done);
+      } else if (outcome.kind === 'error') {
+        log.console(`${url} Error`);
+        done(failure);
+      } else {
+        log.console(`${url} Stop`);
+        done(ERROR.DIFF_PROCESS);
+      }
+    },
+  });
 }
 
 /** A stored choice counts as on when it is true, "true", or a whole number other than 0. */

@@ -2,7 +2,7 @@ import Backbone from 'backbone';
 import { ContentsStatusList } from '../collections/ContentsStatusList';
 import { SettingCategoryList } from '../collections/SettingCategoryList';
 import { App } from '../common/App';
-import type { BridgeAnswer, BridgeOptions, BridgeRequest } from '../common/bridge/BridgeTypes';
+import type { BridgeAnswer, BridgeRequest } from '../common/bridge/BridgeTypes';
 import { nextId } from '../common/bridge/FunctionQueue';
 import { getEnv } from '../common/Env';
 import { log } from '../common/log';
@@ -11,8 +11,8 @@ import { Util } from '../common/Util';
 import { Constants } from '../constants/Constants';
 import { VIEWER_LABELS } from '../constants/labels';
 import { ViewerItemView } from '../views/viewer/ViewerItemView';
-import { CallbackLogic, ExecuteModel } from './CallbackLogic';
 import { PUSH_SCRIPT, pushFunctions } from './callbackInitializer';
+import { hostRequest } from './HostRequest';
 import { StorageLogic } from './StorageLogic';
 
 /** The argument of "ViewerLogic:showViewer". */
@@ -87,13 +87,6 @@ interface Opening {
   groupId: number;
 }
 
-let _logic: CallbackLogic | undefined;
-
-function _callbackLogic(): CallbackLogic {
-  _logic ??= new CallbackLogic();
-  return _logic;
-}
-
 function _devLog(text: string): void {
   log.dev(text);
 }
@@ -135,30 +128,28 @@ function _lookUp(opening: Opening): void {
   }
   const list = new ContentsStatusList();
   const url = URL.SHELF0128;
-  _callbackLogic().execCollectionFetchFn(
-    opening.groupId,
-    list,
-    _reader(LOCAL),
-    () => {
-      if (opening.openType === VIEWER.OPEN_TYPE.PROGRESSIVE && App.offline) {
-        _decide(opening, undefined, undefined, ERROR.NETWORK_OFFLINE);
-        return;
-      }
-      _withPrivateMode(opening, list.at(0));
-    },
-    (_list, _nothing, options: BridgeOptions) => {
-      log.console(`${url} Error errorCode[${String(options?.processErrorCode)}]`);
-      const scrapbookOff = options?.processErrorCode === ERROR_TYPE.SCRAPBOOK_DISABLED;
-      _decide(opening, undefined, undefined, scrapbookOff ? ERROR.SCRAPBOOK_DISABLED : LOOKUP_FAILED);
-    },
-    () => {
-      log.console(`${url} ${ERROR.DIFF_PROCESS}`);
-      _decide(opening, undefined, undefined, LOOKUP_FAILED);
-    },
-    true,
-    _request({ contentsCodes: [code] }),
+  hostRequest.fetchList({
     url,
-  );
+    request: _request({ contentsCodes: [code] }),
+    group: opening.groupId,
+    into: list,
+    read: _reader(LOCAL),
+    replace: true,
+    onOutcome: (outcome) => {
+      if (outcome.kind === 'stale') {
+        log.console(`${url} ${ERROR.DIFF_PROCESS}`);
+        _decide(opening, undefined, undefined, LOOKUP_FAILED);
+      } else if (outcome.kind === 'error') {
+        log.console(`${url} Error errorCode[${String(outcome.errorCode)}]`);
+        const scrapbookOff = outcome.errorCode === ERROR_TYPE.SCRAPBOOK_DISABLED;
+        _decide(opening, undefined, undefined, scrapbookOff ? ERROR.SCRAPBOOK_DISABLED : LOOKUP_FAILED);
+      } else if (opening.openType === VIEWER.OPEN_TYPE.PROGRESSIVE && App.offline) {
+        _decide(opening, undefined, undefined, ERROR.NETWORK_OFFLINE);
+      } else {
+        _withPrivateMode(opening, list.at(0));
+      }
+    },
+  });
 }
 
 interface SettingTree {
@@ -208,17 +199,15 @@ function _withPrivateMode(opening: Opening, record: StatusRecord | undefined): v
   }
   // A tree of its own: only the settings screens fill the cache.
   const tree = new SettingCategoryList();
-  _callbackLogic().execCollectionFetchFn(
-    opening.groupId,
-    tree,
-    _reader(LOCAL),
-    () => settled(_privateModeOf(tree)),
-    () => settled(undefined),
-    () => settled(undefined),
-    true,
-    { callback: { script: Constants.callbackName.callbackFunc } },
-    URL.T0301,
-  );
+  hostRequest.fetchList({
+    url: URL.T0301,
+    request: { callback: { script: Constants.callbackName.callbackFunc } },
+    group: opening.groupId,
+    into: tree,
+    read: _reader(LOCAL),
+    replace: true,
+    onOutcome: (outcome) => settled(outcome.kind === 'ok' ? _privateModeOf(tree) : undefined),
+  });
 }
 
 function _isPrivateModeOn(value: unknown): boolean {
@@ -341,29 +330,28 @@ function _sendOpen(
     if (!opening.isNavigate) _recordRoute(opening, code);
     _readyAfterRead(code, () => _afterOpen(opening, record, progressive, failure));
   };
-  _callbackLogic().execModelFetchFn(
-    nextId(),
-    new ExecuteModel(),
-    () => ({ apiType: throughStore ? SERVER : LOCAL }),
-    () => {
-      _devLog(`${url} Success`);
-      finish(throughStore && App.offline ? ERROR.NETWORK_OFFLINE : undefined);
-    },
-    (_model, _nothing, options: BridgeOptions) => {
-      _devLog(`${url} Error`);
-      const errorCode = options?.processErrorCode;
-      // A store in maintenance refuses reading while downloading without an error code of its own.
-      if (throughStore && App.maintenance && !App.offline) finish(ERROR.MAINTENANCE_MODE);
-      else finish(typeof errorCode === 'number' && errorCode !== 0 ? errorCode : ERROR_TYPE.SYSTEM);
-    },
-    () => {
-      // A newer request took over, but the host has the book open: it counts as opened.
-      _devLog(`${url} ${ERROR.DIFF_PROCESS}`);
-      finish(undefined);
-    },
-    _request({ params }),
+  hostRequest.fetchRecord({
     url,
-  );
+    request: _request({ params }),
+    group: nextId(),
+    read: () => ({ apiType: throughStore ? SERVER : LOCAL }),
+    onOutcome: (outcome) => {
+      if (outcome.kind === 'ok') {
+        _devLog(`${url} Success`);
+        finish(throughStore && App.offline ? ERROR.NETWORK_OFFLINE : undefined);
+      } else if (outcome.kind === 'error') {
+        _devLog(`${url} Error`);
+        const errorCode = outcome.errorCode;
+        // A store in maintenance refuses reading while downloading without an error code of its own.
+        if (throughStore && App.maintenance && !App.offline) finish(ERROR.MAINTENANCE_MODE);
+        else finish(typeof errorCode === 'number' && errorCode !== 0 ? errorCode : ERROR_TYPE.SYSTEM);
+      } else {
+        // A newer request took over, but the host has the book open: it counts as opened.
+        _devLog(`${url} ${ERROR.DIFF_PROCESS}`);
+        finish(undefined);
+      }
+    },
+  });
 }
 
 /** Lets the after-reading page prepare its record; without a preparer the opening goes straight on. */

@@ -1,4 +1,5 @@
 import Backbone from 'backbone';
+import type { BareEventName, PopupEventName } from '../common/appEvents';
 
 export interface FooterFields {
   /** A `FOOTER_ICON` value, or the empty text for no active tab. */
@@ -7,10 +8,14 @@ export interface FooterFields {
   isMenuIcon: boolean;
   /** The edit-mode footer offers its delete icon. */
   isDeleteIcon: boolean;
+  /** The edit-mode move/menu icon can be pressed: something is selected. */
+  isMenuIconEnabled: boolean;
+  /** The edit-mode delete icon can be pressed: something is selected. */
+  isDeleteIconEnabled: boolean;
   /** Triggered with "edit" by the edit-mode move/menu icon. */
-  showPopupMenuEvent?: string;
+  showPopupMenuEvent?: PopupEventName;
   /** Triggered with no arguments by the edit-mode delete icon. */
-  showTrashMenuEvent?: string;
+  showTrashMenuEvent?: BareEventName;
   /** Caption of the home tab; each tab bar built on the record writes it for the platform. */
   homeName?: string;
 }
@@ -23,6 +28,12 @@ export class FooterModel extends Backbone.Model<FooterFields> {
   }
 
   override defaults(): Partial<FooterFields> {
-    return { activeIcon: '', isMenuIcon: true, isDeleteIcon: true };
+    return {
+      activeIcon: '',
+      isMenuIcon: true,
+      isDeleteIcon: true,
+      isMenuIconEnabled: false,
+      isDeleteIconEnabled: false,
+    };
   }
 }

@@ -1,4 +1,5 @@
 import Backbone from 'backbone';
+import type { BareEventName } from '../common/appEvents';
 import { Constants, type ExtractStruct } from '../constants/Constants';
 import type { MenuEntry } from './MenuEntry';
 import type { SortMenuEntry } from './SortMenuEntry';
@@ -23,13 +24,13 @@ export interface HeaderFields {
   isInquiry: boolean;
   isCancel: boolean;
   isAddBtn: boolean;
-  addBtnFn?: (() => unknown) | string;
+  addBtnFn?: (() => unknown) | BareEventName;
   isEditTitle: boolean;
   isSearchBtn: boolean;
   isNaviMenu: boolean;
   naviMenuListFn?: () => readonly MenuEntry[] | undefined;
   isExecComplete: boolean;
-  execCompleteEventName: string;
+  execCompleteEventName: BareEventName | '';
   isSend: boolean;
   isSortBtn: boolean;
   sortType?: number;
@@ -144,6 +145,25 @@ export class HeaderModel extends Backbone.Model<HeaderFields> {
   derive(onSortNamed?: () => void): void {
     this.deriveSelectedExtractType();
     this.deriveSelectedSortName(onSortNamed);
+  }
+
+  setTitle(title: unknown): void {
+    this.set({ title: title === undefined || title === null ? '' : String(title) });
+  }
+
+  /** The library filter chosen; anything that is not a filter entry leaves the record as it is. */
+  chooseExtract(entry: unknown): void {
+    const extract = entry as ExtractStruct | undefined;
+    if (!extract || typeof extract !== 'object' || typeof extract.TYPE !== 'string') return;
+    this.set({ selectedExtractType: extract, libraryFilter: extract.TYPE });
+  }
+
+  /** The sort order chosen and the name the sort control shows for it. */
+  nameSort(sortType: unknown, sortName: unknown): void {
+    this.set({
+      sortType: sortType as number,
+      selectedSortName: sortName === undefined || sortName === null ? '' : String(sortName),
+    });
   }
 
   selectedExtractName(): string {

@@ -4,7 +4,7 @@ import { getEnv } from '../common/Env';
 import { log } from '../common/log';
 import { Constants } from '../constants/Constants';
 import { BookshelfController, type BookshelfControllerType } from '../controllers/BookshelfController';
-import { CallbackLogic, ExecuteModel } from '../logic/CallbackLogic';
+import { hostRequest } from '../logic/HostRequest';
 import { BOOKSHELF_ROUTES } from './BookshelfRoutes';
 import { HashRouter, safeDecode } from './HashRouter';
 
@@ -91,22 +91,19 @@ function _isShown(el: HTMLElement | undefined): boolean {
   return el.style.display !== 'none' && window.getComputedStyle(el).display !== 'none';
 }
 
-let callbackLogic: CallbackLogic | undefined;
-
 /** The back-ended notice: a queued request of its own group whose answer is only logged. */
 export function execBackEnded(first: number): void {
-  callbackLogic ??= new CallbackLogic();
   const url = Constants.api.customUrl.T0215;
-  callbackLogic.execModelFetchFn(
-    nextId(),
-    new ExecuteModel(),
-    () => ({ apiType: Constants.API_TYPE.LOCAL }),
-    () => _log(`${url} Success`),
-    () => _log(`${url} Error`),
-    undefined,
-    { callback: { script: Constants.callbackName.callbackFunc, param: {} }, params: { first } },
+  hostRequest.fetchRecord({
     url,
-  );
+    request: { callback: { script: Constants.callbackName.callbackFunc, param: {} }, params: { first } },
+    group: nextId(),
+    read: () => ({ apiType: Constants.API_TYPE.LOCAL }),
+    onOutcome: (outcome) => {
+      if (outcome.kind === 'ok') _log(`${url} Success`);
+      else if (outcome.kind === 'error') _log(`${url} Error`);
+    },
+  });
 }
 
 /** The screen stack over the hash router: every screen change is `navigate`, every return is `back`. */

@@ -3,8 +3,9 @@
 
 import { isRecord } from '../../../src/common/guards';
 import { Constants } from '../../../src/constants/Constants';
-import { type Catalog, getCatalog, storeTime, userTagRef } from '../catalog';
+import { type Catalog, getCatalog, userTagRef } from '../catalog';
 import type { AnswerCommon, Faults, HostEngine, HostHandler, HostRequest } from '../HostEngine';
+import { storeTime } from '../records';
 
 export const BULK_ACTION_URL = {
   privateEdit: 'shelf://contents/private/edit',

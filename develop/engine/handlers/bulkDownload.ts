@@ -2,8 +2,9 @@
 // the thumbnail fetch; the downloads themselves are played by the transfer engine.
 
 import { isRecord } from '../../../src/common/guards';
-import { COVER_BASE, getCatalog } from '../catalog';
+import { getCatalog } from '../catalog';
 import type { AnswerCommon, Faults, HostEngine, HostRequest } from '../HostEngine';
+import { COVER_BASE } from '../records';
 import type { TransferEngine } from '../transfers';
 
 export const BULK_URL = {

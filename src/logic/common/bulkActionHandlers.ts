@@ -4,7 +4,7 @@ import type { BridgeRequest, ParamsCallbackResult } from '../../common/bridge/Br
 import { log } from '../../common/log';
 import { Message } from '../../common/Message';
 import { Constants } from '../../constants/Constants';
-import { CallbackLogic, ExecuteModel } from '../CallbackLogic';
+import { hostRequest } from '../HostRequest';
 import { StorageLogic } from '../StorageLogic';
 
 const EV = Constants.EVENTS.COMMON_LOGIC;
@@ -46,13 +46,6 @@ interface ConfirmedAction {
   /** Private and release wait for the report dialog to close; the deletes call back at once. */
   callbackAfterDialog: boolean;
   callbackArgs(run: BatchRun, selected: Records, privateMode: boolean): unknown[];
-}
-
-let _callbackLogic: CallbackLogic | undefined;
-
-function _bridge(): CallbackLogic {
-  _callbackLogic ??= new CallbackLogic();
-  return _callbackLogic;
 }
 
 /** Reads a field of a record model or of a plain record. */
@@ -163,16 +156,16 @@ export function sendInBatches(
       if (sent * size >= codes.length) done(run);
       else next();
     };
-    _bridge().execModelSaveFn(
-      undefined,
-      new ExecuteModel(),
-      localReader,
-      () => end(true, ' Suucess'),
-      () => end(false, ' Error'),
-      () => end(false, ` ${ERROR.DIFF_PROCESS}`),
-      request(batch),
+    hostRequest.save({
       url,
-    );
+      request: request(batch),
+      read: localReader,
+      onOutcome: (outcome) => {
+        if (outcome.kind === 'ok') end(true, ' Suucess');
+        else if (outcome.kind === 'error') end(false, ' Error');
+        else end(false, ` ${ERROR.DIFF_PROCESS}`);
+      },
+    });
   };
   next();
 }
@@ -329,20 +322,20 @@ type ServerOutcome = 'success' | 'error' | 'stop';
 /** One store-server call, ungrouped so that a screen load cannot turn the host's answer into a stale one. */
 function _serverCall(urlCode: string, skus: string[], done: (outcome: ServerOutcome) => void): void {
   const url = URL.SHELF0117;
-  const end = (outcome: ServerOutcome, line: string) => (): void => {
+  const end = (outcome: ServerOutcome, line: string): void => {
     log.console(`${urlCode}${line}`);
     done(outcome);
   };
-  _bridge().execModelFetchFn(
-    undefined,
-    new ExecuteModel(),
-    (): ParamsCallbackResult => ({ apiType: Constants.API_TYPE.SERVER }),
-    end('success', ' Success'),
-    end('error', ' Error'),
-    end('stop', ` ${ERROR.DIFF_PROCESS}`),
-    { callback: { script: SCRIPT, param: {} }, urlCode, input: { skus } },
+  hostRequest.fetchRecord({
     url,
-  );
+    request: { callback: { script: SCRIPT, param: {} }, urlCode, input: { skus } },
+    read: (): ParamsCallbackResult => ({ apiType: Constants.API_TYPE.SERVER }),
+    onOutcome: (outcome) => {
+      if (outcome.kind === 'ok') end('success', ' Success');
+      else if (outcome.kind === 'error') end('error', ' Error');
+      else end('stop', ` ${ERROR.DIFF_PROCESS}`);
+    },
+  });
 }
 
 function _markListsForHome(): void {
@@ -404,23 +397,23 @@ function sendReminder(selectedModels: unknown, callbackFn?: unknown): void {
   });
 }
 
-const HANDLERS: ReadonlyArray<readonly [string, (...args: any[]) => void]> = [
-  [EV.REGIST_PRIVATE, (records: unknown, fn: unknown) => _runConfirmed(REGIST_PRIVATE_ACTION, records, fn)],
-  [EV.UN_REGIST_PRIVATE, (records: unknown, fn: unknown) => _runConfirmed(UN_REGIST_PRIVATE_ACTION, records, fn)],
-  [
-    EV.DELETE_DOWNLOAD_CONTENTS,
-    (records: unknown, fn: unknown) => _runConfirmed(DELETE_DOWNLOAD_CONTENTS_ACTION, records, fn),
-  ],
-  [EV.DELETE_CONTENTS, (records: unknown, fn: unknown) => _runConfirmed(DELETE_CONTENTS_ACTION, records, fn)],
-  [EV.ADD_FAVORITE, addFavorite],
-  [EV.SEND_REMINDER, sendReminder],
-];
+type ActionHandler = (records: unknown, fn?: unknown) => void;
+const confirmed =
+  (action: ConfirmedAction): ActionHandler =>
+  (records, fn) =>
+    _runConfirmed(action, records, fn);
+const registPrivate = confirmed(REGIST_PRIVATE_ACTION);
+const unRegistPrivate = confirmed(UN_REGIST_PRIVATE_ACTION);
+const deleteDownloadContents = confirmed(DELETE_DOWNLOAD_CONTENTS_ACTION);
+const deleteContents = confirmed(DELETE_CONTENTS_ACTION);
 
 /** The actions on selected contents: private on and off, the two deletes, favourites and reminders. */
 export function installBulkActionHandlers(): void {
   // Safe to call again: each handler is registered once.
-  for (const [name, handler] of HANDLERS) {
-    App.off(name, handler);
-    App.on(name, handler);
-  }
+  App.onUnique(EV.REGIST_PRIVATE, registPrivate);
+  App.onUnique(EV.UN_REGIST_PRIVATE, unRegistPrivate);
+  App.onUnique(EV.DELETE_DOWNLOAD_CONTENTS, deleteDownloadContents);
+  App.onUnique(EV.DELETE_CONTENTS, deleteContents);
+  App.onUnique(EV.ADD_FAVORITE, addFavorite);
+  App.onUnique(EV.SEND_REMINDER, sendReminder);
 }

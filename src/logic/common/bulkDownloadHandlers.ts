@@ -1,11 +1,12 @@
 import Backbone from 'backbone';
 import { App } from '../../common/App';
-import type { BridgeAnswer, BridgeOptions, BridgeRequest, ParamsCallbackResult } from '../../common/bridge/BridgeTypes';
+import type { BridgeAnswer, BridgeRequest, ParamsCallbackResult } from '../../common/bridge/BridgeTypes';
 import { nextId } from '../../common/bridge/FunctionQueue';
 import { log } from '../../common/log';
 import { Message } from '../../common/Message';
 import { Constants } from '../../constants/Constants';
-import { CallbackLogic, ExecuteModel } from '../CallbackLogic';
+import { ContentModel } from '../../models/ContentModel';
+import { type HostOutcome, hostRequest } from '../HostRequest';
 import { downloadRequest, downloadStart, resumeRequest } from './transferHandlers';
 
 const EV = Constants.EVENTS.COMMON_LOGIC;
@@ -28,9 +29,11 @@ function _answerWatch(reader: (answer: BridgeAnswer) => ParamsCallbackResult) {
       seen = answer;
       return reader(answer);
     },
-    /** The outcome of a request that ended in its stop callback. */
-    stopped(): Outcome {
-      if (!seen) return { kind: 'refused' };
+    /** What the request came to; a stale answer counts by what it said. */
+    outcomeOf(outcome: HostOutcome): Outcome {
+      if (outcome.kind === 'ok') return { kind: 'success' };
+      if (outcome.kind === 'error') return { kind: 'error', code: outcome.errorCode };
+      if (outcome.refused || !seen) return { kind: 'refused' };
       const common: unknown = seen.common;
       const record = typeof common === 'object' && common !== null ? (common as Record<string, unknown>) : {};
       if (record.success === Constants.COMMON.RESULT.SUCCESS) return { kind: 'success' };
@@ -40,39 +43,40 @@ function _answerWatch(reader: (answer: BridgeAnswer) => ParamsCallbackResult) {
   };
 }
 
-function _field(record: unknown, key: string): unknown {
-  if (record instanceof Backbone.Model) return record.get(key);
-  return typeof record === 'object' && record !== null ? (record as Record<string, unknown>)[key] : undefined;
-}
-
 function _records(list: unknown): unknown[] {
   if (list instanceof Backbone.Collection) return list.models;
   return Array.isArray(list) ? list : [];
+}
+
+// The rule is the record's; an entry that is not a content record yet is read as one.
+function _asContent(item: unknown): ContentModel {
+  if (item instanceof ContentModel) return item;
+  const raw: unknown = item instanceof Backbone.Model ? item.attributes : item;
+  const fields = (raw && typeof raw === 'object' ? raw : {}) as Record<string, unknown>;
+  // A missing status is not "not on the device": only what the host said counts.
+  return new ContentModel({ ...fields, downloadStatus: fields.downloadStatus ?? null } as never);
 }
 
 /** The codes to start (not loaded) and to resume (paused) of the downloadable books of a list. */
 export function collectDownloadTargets(list: unknown): { downloads: string[]; resumes: string[] } {
   const downloads: string[] = [];
   const resumes: string[] = [];
-  for (const record of _records(list)) {
-    if (_field(record, 'contentsType') === Constants.CONTENTS_TYPE.VSCROLLBOOK) continue;
-    const sku = _field(record, 'sku');
-    if (
-      _field(record, 'orderStatus') !== Constants.ORDER_STATUS.PURCHASED ||
-      _field(record, 'readStatus') !== Constants.READ_STATUS.AVAILABLE ||
-      _field(record, 'isSupported') !== Constants.SUPPORTED_CONTENTS.OK
-    ) {
+  for (const item of _records(list)) {
+    const record = _asContent(item);
+    if (record.isVScrollBook()) continue;
+    const sku = record.get('sku');
+    if (!record.isPurchased() || !record.isReadable() || !record.isSupportedContent()) {
       log.console(`order status is not purchased, download skip sku[${String(sku)}]`);
       continue;
     }
-    const code = _field(record, 'contentsCode');
-    if (typeof code !== 'string' || code === '') {
+    if (!record.hasContentsCode()) {
       log.console(`no contentsCode is donload skip sku[${String(sku)}]`);
       continue;
     }
-    const status = _field(record, 'downloadStatus');
-    if (status === Constants.DOWNLOAD_STATUS.NON_LOAD) downloads.push(code);
-    else if (status === Constants.DOWNLOAD_STATUS.SUSPEND) resumes.push(code);
+    if (!record.canDownloadAll()) continue;
+    const code = String(record.get('contentsCode'));
+    if (record.get('downloadStatus') === Constants.DOWNLOAD_STATUS.SUSPEND) resumes.push(code);
+    else downloads.push(code);
   }
   return { downloads, resumes };
 }
@@ -101,17 +105,14 @@ function _sendBatches(
     log.console(_outcomeLine(url, outcome));
     _sendBatches(url, codes, build, done, sent + 1);
   };
-  new CallbackLogic().execCollectionFetchFn(
-    undefined,
-    new Backbone.Collection(),
-    watch.reader,
-    () => next({ kind: 'success' }),
-    (_list, _nothing, options: BridgeOptions) => next({ kind: 'error', code: options?.processErrorCode }),
-    () => next(watch.stopped()),
-    true,
-    build(batch),
+  hostRequest.fetchList({
     url,
-  );
+    request: build(batch),
+    into: new Backbone.Collection(),
+    read: watch.reader,
+    replace: true,
+    onOutcome: (outcome) => next(watch.outcomeOf(outcome)),
+  });
 }
 
 /** Downloads every downloadable book of a list, then resumes the paused ones; failures are only logged. */
@@ -131,16 +132,13 @@ export function allItemDownloadProcess(list: unknown, callback?: () => void): vo
 
 function _recover(record: Backbone.Model, next: (outcome: Outcome) => void): void {
   const watch = _answerWatch(() => ({ apiType: Constants.API_TYPE.LOCAL }));
-  new CallbackLogic().execModelSaveFn(
-    nextId(),
-    new ExecuteModel(),
-    watch.reader,
-    () => next({ kind: 'success' }),
-    (_model, _nothing, options: BridgeOptions) => next({ kind: 'error', code: options?.processErrorCode }),
-    () => next(watch.stopped()),
-    { callback: { script: Constants.callbackName.callbackFunc }, contentsCodes: [record.get('contentsCode')] },
-    URL.SHELF0136,
-  );
+  hostRequest.save({
+    url: URL.SHELF0136,
+    request: { callback: { script: Constants.callbackName.callbackFunc }, contentsCodes: [record.get('contentsCode')] },
+    group: nextId(),
+    read: watch.reader,
+    onOutcome: (outcome) => next(watch.outcomeOf(outcome)),
+  });
 }
 
 function _report(failed: boolean, callback: (() => void) | undefined): void {
@@ -167,7 +165,7 @@ function _afterRecovery(
       openType: 'normal',
       parallelDL: 'off',
       isStatusCheck: !isPrivateView,
-      ownerPage: pageType,
+      ownerPage: typeof pageType === 'string' ? pageType : undefined,
     });
     _report(false, callback);
     return;

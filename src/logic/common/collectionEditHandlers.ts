@@ -1,10 +1,11 @@
 import { App } from '../../common/App';
-import type { BridgeOptions, ParamsCallbackResult } from '../../common/bridge/BridgeTypes';
+import type { ParamsCallbackResult } from '../../common/bridge/BridgeTypes';
 import { nextId } from '../../common/bridge/FunctionQueue';
 import { log } from '../../common/log';
 import { Constants } from '../../constants/Constants';
 import { TagModel } from '../../models/TagModel';
-import { CallbackLogic, ExecuteModel } from '../CallbackLogic';
+import { provideScreenQueries } from '../../views/common/screenQueries';
+import { hostRequest } from '../HostRequest';
 
 const EV = Constants.EVENTS.COMMON_LOGIC;
 const URL = Constants.api.customUrl;
@@ -16,13 +17,6 @@ const CAPTION = 'コレクションの名前を入力してください';
 const PLACEHOLDER = 'コレクション名';
 
 type Callback = (...args: unknown[]) => unknown;
-
-let _callbackLogic: CallbackLogic | undefined;
-
-function _bridge(): CallbackLogic {
-  _callbackLogic ??= new CallbackLogic();
-  return _callbackLogic;
-}
 
 function _callback(fn: unknown): Callback | undefined {
   return typeof fn === 'function' ? (fn as Callback) : undefined;
@@ -77,31 +71,33 @@ function showCreateCollectionDialog(successCallback?: unknown, errorCallback?: u
     entered: (tagName) => {
       App.trigger(EV.LOADING_START);
       const tag = new TagModel();
-      _bridge().execModelFetchFn(
-        nextId(),
-        tag,
-        (answer): ParamsCallbackResult => ({ processData: answer?.data, apiType: LOCAL }),
-        () => onSuccess?.(tag),
-        (_target: unknown, _nothing: unknown, options: BridgeOptions) => {
-          log.console(`${url} error`);
-          // Without a network the host keeps the collection and sends it on later.
-          if (options.processErrorCode === Constants.COMMON.ERROR_TYPE.NETWORK_ERROR) {
-            onSuccess?.(new TagModel(options.apiCallbackData as any, { parse: true }));
-            return;
-          }
-          onError?.(options);
-        },
-        () => {
-          App.trigger(EV.LOADING_STOP);
-          log.console(ERROR.DIFF_PROCESS);
-        },
-        {
+      hostRequest.fetchRecord({
+        url,
+        request: {
           callback: { script: SCRIPT, param: {} },
           tagName,
           tagType: Constants.USER_TAG_TYPE.COLLECTION,
         },
-        url,
-      );
+        group: nextId(),
+        into: tag,
+        read: (answer): ParamsCallbackResult => ({ processData: answer?.data, apiType: LOCAL }),
+        onOutcome: (outcome) => {
+          if (outcome.kind === 'ok') {
+            onSuccess?.(tag);
+          } else if (outcome.kind === 'error') {
+            log.console(`${url} error`);
+            // Without a network the host keeps the collection and sends it on later.
+            if (outcome.errorCode === Constants.COMMON.ERROR_TYPE.NETWORK_ERROR) {
+              onSuccess?.(new TagModel(outcome.answer.data as any, { parse: true }));
+              return;
+            }
+            onError?.(outcome.options);
+          } else {
+            App.trigger(EV.LOADING_STOP);
+            log.console(ERROR.DIFF_PROCESS);
+          }
+        },
+      });
     },
   });
 }
@@ -116,46 +112,37 @@ function collectionRename(tagModel: unknown, callbackFn?: unknown): void {
     defaultValue: _text(_field(tagModel, 'tagName')),
     entered: (tagName) => {
       App.trigger(EV.LOADING_START);
-      _bridge().execModelFetchFn(
-        nextId(),
-        new ExecuteModel(),
-        (): ParamsCallbackResult => ({ apiType: LOCAL }),
-        () => {
-          App.trigger(EV.LOADING_STOP);
-          log.console(`${url} Success`);
-          if (App.offline) fn?.(ERROR.NETWORK_OFFLINE);
-          else fn?.(undefined, tagName);
-        },
-        () => {
-          App.trigger(EV.LOADING_STOP);
-          log.console(`${url} Error`);
-          fn?.(App.maintenance ? ERROR.MAINTENANCE_MODE : ERROR.COLLECTION_RENAME);
-        },
-        () => {
-          App.trigger(EV.LOADING_STOP);
-          log.console(`${url} ${ERROR.DIFF_PROCESS}`);
-          fn?.(ERROR.DIFF_PROCESS);
-        },
-        {
+      hostRequest.fetchRecord({
+        url,
+        request: {
           callback: { script: SCRIPT, param: '' },
           tagCode: _field(tagModel, 'tagCode'),
           tagName,
         },
-        url,
-      );
+        group: nextId(),
+        read: (): ParamsCallbackResult => ({ apiType: LOCAL }),
+        onOutcome: (outcome) => {
+          App.trigger(EV.LOADING_STOP);
+          if (outcome.kind === 'ok') {
+            log.console(`${url} Success`);
+            if (App.offline) fn?.(ERROR.NETWORK_OFFLINE);
+            else fn?.(undefined, tagName);
+          } else if (outcome.kind === 'error') {
+            log.console(`${url} Error`);
+            fn?.(App.maintenance ? ERROR.MAINTENANCE_MODE : ERROR.COLLECTION_RENAME);
+          } else {
+            log.console(`${url} ${ERROR.DIFF_PROCESS}`);
+            fn?.(ERROR.DIFF_PROCESS);
+          }
+        },
+      });
     },
   });
 }
 
-const HANDLERS: ReadonlyArray<readonly [string, (...args: any[]) => void]> = [
-  [EV.SHOW_CREATE_COLLECTION_DIALOG, showCreateCollectionDialog],
-  [EV.COLLECTION_RENAME, collectionRename],
-];
-
 /** Creating the user's own collections and renaming them through the input dialog. */
 export function installCollectionEditHandlers(): void {
-  for (const [name, handler] of HANDLERS) {
-    App.off(name, handler);
-    App.on(name, handler);
-  }
+  App.onUnique(EV.SHOW_CREATE_COLLECTION_DIALOG, showCreateCollectionDialog);
+  // The rename answers with the new name, so the screens call it rather than trigger it.
+  provideScreenQueries({ renameCollection: collectionRename });
 }

@@ -3,12 +3,16 @@ import { Constants } from '../../constants/Constants';
 
 const EV = Constants.EVENTS.COMMON_LOGIC;
 
-function confirm1ButtonDialog(message: string, buttonText: string, executeCallbackFunc?: () => unknown): void {
+function confirm1ButtonDialog(
+  message: string | undefined,
+  buttonText: string,
+  executeCallbackFunc?: () => unknown,
+): void {
   App.confirm1ButtonDialog?.open(message, buttonText, executeCallbackFunc);
 }
 
 function confirm2ButtonDialog(
-  message: string,
+  message: string | undefined,
   subMessage: string,
   leftButtonText: string,
   rightButtonText: string,

@@ -1,8 +1,8 @@
+import { TouchState } from '../../behaviors/touchState';
 import { App } from '../../common/App';
 import { log } from '../../common/log';
 import { Util } from '../../common/Util';
 import { Constants } from '../../constants/Constants';
-import type { NativeMenuEntry } from '../../models/NativeMenuEntry';
 
 const EV = Constants.EVENTS.COMMON_LOGIC;
 const URL = Constants.api.customUrl;
@@ -11,10 +11,11 @@ const CALLBACK_FUNC = Constants.callbackName.callbackFunc;
 const MENU_SELECT = 'Backbone.menuSelect';
 const { iOS, Android, Mac } = Constants.osType;
 
-interface NoticeRequest {
-  callback: { script: string; param: ''; actionCode?: unknown };
+// A type, not an interface, so that it reads as the bridge's open request record.
+type NoticeRequest = {
+  callback: { script: string; param: ''; actionCode?: string };
   params?: Record<string, unknown>;
-}
+};
 
 // Notices wait for no answer: `param` stays empty, so no request id is given.
 function _request(script: string, params?: Record<string, unknown>): NoticeRequest {
@@ -44,7 +45,7 @@ function callbackStop(): void {
 }
 
 /** Every device: the footer tab the user pressed. */
-function userAction(actionCode?: unknown): void {
+function userAction(actionCode?: string): void {
   const request: NoticeRequest = { callback: { script: CALLBACK_FUNC, param: '', actionCode } };
   _data(URL.SHELF0133, request);
 }
@@ -62,12 +63,12 @@ function sendActivePage(footerId?: unknown): void {
 }
 
 /** iOS and Android: asks the host to draw a menu at the last touch; it answers through `menuSelect`. */
-function showMenu(menuList?: readonly NativeMenuEntry[], title?: unknown): void {
+function showMenu(menuList?: readonly unknown[], title?: unknown): void {
   if (!Util.checkOSType([iOS, Android])) return;
   const params: Record<string, unknown> = { menuList: Array.isArray(menuList) ? menuList : [] };
   if (typeof title === 'string' && title !== '') params.title = title;
-  params.positionX = App.touchX;
-  params.positionY = App.touchY;
+  params.positionX = TouchState.x;
+  params.positionY = TouchState.y;
   _action(URL.T0804, _request(MENU_SELECT, params));
 }
 

@@ -7,7 +7,8 @@ import { log } from '../../common/log';
 import { getMessage } from '../../common/Message';
 import { Constants } from '../../constants/Constants';
 import { ProductBaseModel } from '../../models/ProductBaseModel';
-import { CallbackLogic } from '../CallbackLogic';
+import { hostRequest } from '../HostRequest';
+import { StatusHandlers } from './statusHandlers';
 
 const EV = Constants.EVENTS.COMMON_LOGIC;
 const URL = Constants.api.customUrl;
@@ -20,13 +21,6 @@ const PRODUCT_DETAIL_ROUTE = '#productDetail/';
 interface BookOrigin {
   orderStatus: number;
   contentsCode?: string;
-}
-
-let _logic: CallbackLogic | undefined;
-
-function _callbackLogic(): CallbackLogic {
-  _logic ??= new CallbackLogic();
-  return _logic;
 }
 
 function _isStatusList(value: unknown): value is ContentsStatusList {
@@ -87,30 +81,30 @@ function _fetchRecord(origin: BookOrigin, sku: string, done: (record: ProductBas
     ? { callback, urlCode: Constants.serverApi.bookDetailGet, input: { sku, isNextBook: 0 } }
     : { callback, contentsCode: origin.contentsCode, isNextBook: 0 };
   const record = new ProductBaseModel();
-  _callbackLogic().execModelFetchFn(
-    nextId(),
-    record,
-    (answer: BridgeAnswer) => ({ processData: answer.data, apiType }),
-    (_target, _data, options) => {
-      log.console(`${label} Success`);
-      // A success without a book would open an empty page.
-      if (isRecord(options.apiCallbackData)) done(record);
-      else {
-        log.console(`${label} answer without a book record`);
+  hostRequest.fetchRecord({
+    url: fromStore ? URL.SHELF0117 : URL.SHELF0116,
+    request,
+    group: nextId(),
+    into: record,
+    read: (answer: BridgeAnswer) => ({ processData: answer.data, apiType }),
+    onOutcome: (outcome) => {
+      if (outcome.kind === 'ok') {
+        log.console(`${label} Success`);
+        // A success without a book would open an empty page.
+        if (isRecord(outcome.answer.data)) done(record);
+        else {
+          log.console(`${label} answer without a book record`);
+          done(undefined);
+        }
+      } else if (outcome.kind === 'error') {
+        log.console(`${label} Error`);
+        done(undefined);
+      } else {
+        log.console(`${label} ${DIFF_PROCESS}`);
         done(undefined);
       }
     },
-    () => {
-      log.console(`${label} Error`);
-      done(undefined);
-    },
-    () => {
-      log.console(`${label} ${DIFF_PROCESS}`);
-      done(undefined);
-    },
-    request,
-    fromStore ? URL.SHELF0117 : URL.SHELF0116,
-  );
+  });
 }
 
 function _open(route: string, sku: unknown): void {
@@ -132,7 +126,7 @@ function _open(route: string, sku: unknown): void {
     const origin = _isStatusList(list) ? _originOf(list) : { orderStatus: ORDER.NOT_YET_PURCHASED };
     _fetchRecord(origin, sku, (record) => _report(route, sku, record));
   };
-  App.trigger(EV.GET_CONTENTS_STATUS, undefined, undefined, [sku], afterStatus);
+  StatusHandlers.getContentsStatus(undefined, undefined, [sku], afterStatus);
 }
 
 function showProduct(sku: unknown): void {
@@ -145,14 +139,8 @@ function showProductDetail(sku: unknown): void {
 
 /** The two ways to a book's pages: the record is fetched and kept before the page is navigated to. */
 export function installProductOpenHandlers(): void {
-  const handlers: Array<[string, (sku: unknown) => void]> = [
-    [EV.SHOW_PRODUCT, showProduct],
-    [EV.SHOW_PRODUCT_DETAIL, showProductDetail],
-  ];
-  for (const [name, handler] of handlers) {
-    App.off(name, handler);
-    App.on(name, handler);
-  }
+  App.onUnique(EV.SHOW_PRODUCT, showProduct);
+  App.onUnique(EV.SHOW_PRODUCT_DETAIL, showProductDetail);
 }
 
 export const ProductOpenHandlers = { showProduct, showProductDetail };

@@ -2,17 +2,16 @@ import type Backbone from 'backbone';
 import { ContentsStatusList } from '../../collections/ContentsStatusList';
 import { SettingCategoryList } from '../../collections/SettingCategoryList';
 import { App } from '../../common/App';
-import type { BridgeAnswer, BridgeOptions, GroupId, ParamsCallback } from '../../common/bridge/BridgeTypes';
+import type { BridgeAnswer, GroupId, ParamsCallback } from '../../common/bridge/BridgeTypes';
 import { nextId } from '../../common/bridge/FunctionQueue';
 import { getEnv } from '../../common/Env';
 import { isFiniteNumber } from '../../common/guards';
 import { log } from '../../common/log';
-import { Util } from '../../common/Util';
 import { Constants } from '../../constants/Constants';
+import { ContentState } from '../../models/ContentState';
 import type { ContentsStatusModel } from '../../models/ContentsStatusModel';
-import { CallbackLogic, ExecuteModel } from '../CallbackLogic';
+import { ExecuteModel, hostRequest } from '../HostRequest';
 
-const EV = Constants.EVENTS.COMMON_LOGIC;
 const URL = Constants.api.customUrl;
 const { LOCAL, SERVER } = Constants.API_TYPE;
 const BATCH_SIZE = Constants.API_MAX_PARAM.ATTACH_CONTENTS;
@@ -59,13 +58,6 @@ const LOGGED_FIELDS = [
   'deleteStatus',
   'unreadableReason',
 ] as const;
-
-let _logic: CallbackLogic | undefined;
-
-function _callbackLogic(): CallbackLogic {
-  _logic ??= new CallbackLogic();
-  return _logic;
-}
 
 function _devLog(text: string): void {
   log.dev(text);
@@ -115,20 +107,18 @@ function _sendStatusBatches(groupId: GroupId, skus: string[], done: (combined: C
       else next();
     };
     const target = new ContentsStatusList();
-    _callbackLogic().execCollectionFetchFn(
-      groupId,
-      target,
-      _reader(LOCAL),
-      () => {
-        combined.append(target);
+    hostRequest.fetchList({
+      url: URL.SHELF0128,
+      request: { callback: _callbackRecord(), skus: batch },
+      group: groupId,
+      into: target,
+      read: _reader(LOCAL),
+      replace: true,
+      onOutcome: (outcome) => {
+        if (outcome.kind === 'ok') combined.append(target);
         proceed();
       },
-      proceed,
-      proceed,
-      true,
-      { callback: _callbackRecord(), skus: batch },
-      URL.SHELF0128,
-    );
+    });
   };
   next();
 }
@@ -152,7 +142,7 @@ function _mergeOne(bySku: Map<string, Backbone.Model[]>, status: ContentsStatusM
     status.get('contentsType') === Constants.CONTENTS_TYPE.VSCROLLBOOK
       ? Constants.DOWNLOAD_STATUS.LOADED
       : status.get('downloadStatus');
-  const progress = Util.getProgress({
+  const progress = ContentState.transferProgress({
     contentsFileSize: status.get('contentsFilesize'),
     downloadedContentsSize: status.get('downloadedContentsSize'),
     ticketFileSize: status.get('ticketFilesize'),
@@ -221,26 +211,26 @@ function getContentsStatus(groupId: GroupId, contentsCodes: unknown, skus: unkno
   }
   const url = URL.SHELF0128;
   let answered = false;
-  const once =
-    (line: (options?: BridgeOptions) => string, ...args: unknown[]) =>
-    (_target?: unknown, _data?: unknown, options?: BridgeOptions): void => {
-      if (answered) return;
-      answered = true;
-      log.console(line(options));
-      _call(callback, ...args);
-    };
+  const once = (line: string, ...args: unknown[]): void => {
+    if (answered) return;
+    answered = true;
+    log.console(line);
+    _call(callback, ...args);
+  };
   const list = new ContentsStatusList();
-  _callbackLogic().execCollectionFetchFn(
-    groupId,
-    list,
-    _reader(LOCAL),
-    once(() => `${url} Success`, undefined, list),
-    once((options) => `${url} Error errorCode[${String(options?.processErrorCode)}]`, STATUS_GET_ERROR),
-    once(() => `${url} ${DIFF_PROCESS}`, DIFF_PROCESS),
-    true,
-    request,
+  hostRequest.fetchList({
     url,
-  );
+    request,
+    group: groupId,
+    into: list,
+    read: _reader(LOCAL),
+    replace: true,
+    onOutcome: (outcome) => {
+      if (outcome.kind === 'ok') once(`${url} Success`, undefined, list);
+      else if (outcome.kind === 'error') once(`${url} Error errorCode[${String(outcome.errorCode)}]`, STATUS_GET_ERROR);
+      else once(`${url} ${DIFF_PROCESS}`, DIFF_PROCESS);
+    },
+  });
 }
 
 // ---- the private-contents setting ----
@@ -265,54 +255,45 @@ function getPrivateSettingInfo(callback: unknown): void {
   }
   // A tree of its own: the cache is filled only by the settings screens.
   const tree = new SettingCategoryList();
-  _callbackLogic().execCollectionFetchFn(
-    undefined,
-    tree,
-    _reader(LOCAL),
-    () => _reportSetting(tree, callback),
-    () => _call(callback, PRIVATE_SETTING_GET, undefined),
-    () => _call(callback, DIFF_PROCESS, undefined),
-    true,
-    { callback: { script: Constants.callbackName.callbackFunc } },
-    URL.T0301,
-  );
+  hostRequest.fetchList({
+    url: URL.T0301,
+    request: { callback: { script: Constants.callbackName.callbackFunc } },
+    into: tree,
+    read: _reader(LOCAL),
+    replace: true,
+    onOutcome: (outcome) => {
+      if (outcome.kind === 'ok') _reportSetting(tree, callback);
+      else if (outcome.kind === 'error') _call(callback, PRIVATE_SETTING_GET, undefined);
+      else _call(callback, DIFF_PROCESS, undefined);
+    },
+  });
 }
 
 // ---- the account information ----
 
 function getUserInfo(success: unknown, error: unknown): void {
   const record = new ExecuteModel();
-  _callbackLogic().execModelFetchFn(
-    nextId(),
-    record,
-    _reader(SERVER),
-    () => _call(success, record),
-    (_target, _data, options) => {
-      log.console(`${Constants.serverApi.userGet} error`);
-      _call(error, options);
+  hostRequest.fetchRecord({
+    url: URL.SHELF0117,
+    request: { callback: _callbackRecord(), urlCode: Constants.serverApi.userGet, input: {} },
+    group: nextId(),
+    into: record,
+    read: _reader(SERVER),
+    onOutcome: (outcome) => {
+      if (outcome.kind === 'ok') _call(success, record);
+      else if (outcome.kind === 'error') {
+        log.console(`${Constants.serverApi.userGet} error`);
+        _call(error, outcome.options);
+      } else {
+        log.console(DIFF_PROCESS);
+        _call(error, DIFF_PROCESS);
+      }
     },
-    () => {
-      log.console(DIFF_PROCESS);
-      _call(error, DIFF_PROCESS);
-    },
-    { callback: _callbackRecord(), urlCode: Constants.serverApi.userGet, input: {} },
-    URL.SHELF0117,
-  );
+  });
 }
 
-/** The status lookups of the common service: screens learn the user's own copy of a book through them. */
-export function installStatusHandlers(): void {
-  const handlers: Array<[string, (...args: any[]) => void]> = [
-    [EV.ATTACH_CONTENTS_STATUS, attachContentsStatus],
-    [EV.GET_CONTENTS_STATUS, getContentsStatus],
-    [EV.GET_PRIVATE_SETTING_INFO, getPrivateSettingInfo],
-    [EV.GET_USER_INFO, getUserInfo],
-  ];
-  // Installing twice must not answer every lookup twice.
-  for (const [name, handler] of handlers) {
-    App.off(name, handler);
-    App.on(name, handler);
-  }
-}
-
+/**
+ * The status lookups of the common service. They answer through their callbacks, so they are
+ * called directly (`StatusHandlers.getContentsStatus(...)`), not asked for over the event bus.
+ */
 export const StatusHandlers = { attachContentsStatus, getContentsStatus, getPrivateSettingInfo, getUserInfo };

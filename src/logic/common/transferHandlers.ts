@@ -1,10 +1,10 @@
 import Backbone from 'backbone';
 import { App } from '../../common/App';
-import type { BridgeAnswer, BridgeOptions, BridgeRequest, GroupId } from '../../common/bridge/BridgeTypes';
+import type { BridgeAnswer, BridgeRequest, GroupId } from '../../common/bridge/BridgeTypes';
 import { isFiniteNumber } from '../../common/guards';
 import { log } from '../../common/log';
 import { Constants } from '../../constants/Constants';
-import { CallbackLogic, ExecuteModel } from '../CallbackLogic';
+import { hostRequest } from '../HostRequest';
 
 const URL = Constants.api.customUrl;
 const SCRIPT = Constants.callbackName.callbackFunc;
@@ -49,8 +49,7 @@ function _localOnly(_answer: BridgeAnswer): { apiType: number } {
 }
 
 /** An error code the callers can show and test: the host's, or the system error when it gave none. */
-export function errorCodeOf(options: BridgeOptions | undefined): number {
-  const code = options?.processErrorCode;
+export function errorCodeOf(code: number | undefined): number {
   return isFiniteNumber(code) && code !== 0 ? code : Constants.COMMON.ERROR_TYPE.SYSTEM;
 }
 
@@ -64,25 +63,19 @@ function _transfer(
   const done = () => {
     if (typeof callback === 'function') callback();
   };
-  new CallbackLogic().execModelSaveFn(
-    groupId,
-    new ExecuteModel(),
-    _localOnly,
-    () => {
-      log.console(`${url} Success`);
-      done();
-    },
-    (_model, _nothing, options) => {
-      log.console(errorWithCode ? `${url} Error errorCode[${options?.processErrorCode}]` : `${url} Error`);
-      done();
-    },
-    () => {
-      log.console(`${url} ${DIFF_PROCESS}`);
-      done();
-    },
-    request,
+  hostRequest.save({
     url,
-  );
+    request,
+    group: groupId,
+    read: _localOnly,
+    onOutcome: (outcome) => {
+      if (outcome.kind === 'ok') log.console(`${url} Success`);
+      else if (outcome.kind === 'error') {
+        log.console(errorWithCode ? `${url} Error errorCode[${outcome.errorCode}]` : `${url} Error`);
+      } else log.console(`${url} ${DIFF_PROCESS}`);
+      done();
+    },
+  });
 }
 
 /** Starts the download of each listed book; the callback runs once the host has answered, whatever it said. */
@@ -112,27 +105,27 @@ export function freeDownloadStart(groupId: GroupId, sku: unknown, callback?: Fre
     if (typeof callback === 'function') callback(error, result);
   };
   log.console(`CommonLogic#freeDownloadStart() sku[${String(sku)}]`);
-  new CallbackLogic().execCollectionFetchFn(
-    groupId,
-    new Backbone.Collection(),
-    (response) => ({ processData: response.data, apiType: Constants.API_TYPE.LOCAL }),
-    (list: Backbone.Collection) => {
-      log.console(`${url} Success`);
-      const first = list.at(0);
-      answer(undefined, first ? (first.toJSON() as Record<string, unknown>) : undefined);
-    },
-    (_list, _nothing, options) => {
-      log.console(`${url} Error errorCode[${options?.processErrorCode}]`);
-      answer(errorCodeOf(options), undefined);
-    },
-    () => {
-      log.console(`${url} ${DIFF_PROCESS}`);
-      answer(DIFF_PROCESS, undefined);
-    },
-    true,
-    { callback: { script: SCRIPT }, params: { sku } },
+  hostRequest.fetchList({
     url,
-  );
+    request: { callback: { script: SCRIPT }, params: { sku } },
+    group: groupId,
+    into: new Backbone.Collection(),
+    read: (response) => ({ processData: response.data, apiType: Constants.API_TYPE.LOCAL }),
+    replace: true,
+    onOutcome: (outcome) => {
+      if (outcome.kind === 'ok') {
+        log.console(`${url} Success`);
+        const first = outcome.into.at(0);
+        answer(undefined, first ? (first.toJSON() as Record<string, unknown>) : undefined);
+      } else if (outcome.kind === 'error') {
+        log.console(`${url} Error errorCode[${outcome.errorCode}]`);
+        answer(errorCodeOf(outcome.errorCode), undefined);
+      } else {
+        log.console(`${url} ${DIFF_PROCESS}`);
+        answer(DIFF_PROCESS, undefined);
+      }
+    },
+  });
 }
 
 /** A thumbnail kept on the device: a file path, not a network address. */

@@ -1,5 +1,6 @@
 import type Backbone from 'backbone';
 import { App } from '../../common/App';
+import { idFields } from '../../common/bridge/valueShape';
 import { isRecord } from '../../common/guards';
 import { log } from '../../common/log';
 import { Constants } from '../../constants/Constants';
@@ -78,12 +79,9 @@ function _devLog(text: string): void {
   log.dev(text);
 }
 
+// A start result names its book and its outcome; whatever else it carries stays out of the log.
 function _json(value: unknown): string {
-  try {
-    return JSON.stringify(value) ?? String(value);
-  } catch {
-    return String(value);
-  }
+  return Array.isArray(value) ? `list(${value.length})` : idFields(value, ['contentsCode', 'status']);
 }
 
 /** Absent, 0 and 1 are downloads; 2 and every other value are uploads. */

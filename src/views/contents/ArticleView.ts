@@ -79,4 +79,11 @@ export interface ArticleView {
   changeSettingValue?(): void;
   changeSelectDirectory?(result: unknown): void;
   beforeClose?(): void;
+  /** The popup sheet over the screen has closed. */
+  closedPopupMenu?(): void;
+}
+
+declare module '../../common/App' {
+  // What `App.callArticle` may call by name is exactly this contract.
+  interface ArticleOperations extends ArticleView {}
 }

@@ -52,7 +52,14 @@ const TRASH_RE_DOWNLOAD_SCREENS: readonly unknown[] = [
 /** What the tap rules need of a cell. */
 export interface TapCell {
   readonly model: ContentModel;
-  readonly options: { editMode?: string; pageType?: string; privateViewMode?: boolean; isApiCallNow?: boolean };
+  readonly options: {
+    editMode?: string;
+    pageType?: string;
+    privateViewMode?: boolean;
+    isApiCallNow?: boolean;
+    /** The screen the cell's list stands on, by view name. */
+    screenName?: string | undefined;
+  };
   readonly ui: { readonly checkbox?: HTMLElement | null };
   setIconClass(cell?: unknown): void;
   trigger(name: string, ...args: unknown[]): void;
@@ -62,10 +69,6 @@ export interface TapDecision {
   readonly step: TapStep;
   /** Set when the rule ends the tap with a reason of its own. */
   readonly reason?: string;
-}
-
-function _shownViewName(): unknown {
-  return App.currentArticleView()?.viewName;
 }
 
 function _escapeHtml(text: string): string {
@@ -87,16 +90,10 @@ export function trashTapRule(model: ContentModel, viewName: unknown): 'reDownloa
 export function decideTap(model: ContentModel, viewName: unknown, busy: boolean): TapDecision {
   const status = model.get('downloadStatus');
   if (viewName === VIEW.SEARCH_PARENT_COLLECTION_VIEW && !model.isScrapbookContent()) {
-    return { step: status === STATUS.LOADED ? TAP.open : TAP.detail };
+    return { step: model.isLoaded() ? TAP.open : TAP.detail };
   }
   if (busy) return { step: TAP.nothing, reason: TAP_RESULTS.BUSY };
-  if (
-    model.get('slotItemType') === Constants.SLOT_ITEM_TYPE.FREE_TYPE &&
-    model.has('readableFreeItem') &&
-    model.get('readableFreeItem') === false
-  ) {
-    return { step: TAP.detail };
-  }
+  if (model.isWithheldFreeItem()) return { step: TAP.detail };
   const row = matchReasonRow(model.reasons(), model.get('unreadableReasonText'));
   if (row === 0) return { step: statusTap(model.isScrapbookContent() ? TAP_PLAIN_SCRAPBOOK : TAP_PLAIN, status) };
   const rowTap = REASON_ROW_TAPS[row];
@@ -125,7 +122,7 @@ export function doTapProcess(cell: TapCell): void {
       finish(reason);
       return;
     }
-    const decision = decideTap(cell.model, _shownViewName(), cell.options.isApiCallNow === true);
+    const decision = decideTap(cell.model, cell.options.screenName, cell.options.isApiCallNow === true);
     _perform(cell, decision.step);
     finish(decision.reason);
   });
@@ -141,7 +138,7 @@ function _toggleSelection(cell: TapCell): void {
 
 /** Calls `next` with a reason once a trashed book's tap has ended, or at once with none. */
 function _trashStep(cell: TapCell, next: (reason?: string) => void): void {
-  const rule = trashTapRule(cell.model, _shownViewName());
+  const rule = trashTapRule(cell.model, cell.options.screenName);
   if (rule === undefined) {
     next();
     return;
@@ -166,10 +163,14 @@ function _perform(cell: TapCell, step: TapStep): void {
   const code = model.get('contentsCode');
   switch (step.kind) {
     case 'start':
-      _transfer(cell, { downloadStatus: STATUS.NOW_LOADING, progress: 0 }, TRANSFER_EVENTS.DOWNLOAD_START, [code]);
+      _transfer(cell, { downloadStatus: STATUS.NOW_LOADING, progress: 0 }, TRANSFER_EVENTS.DOWNLOAD_START, (done) =>
+        App.trigger(TRANSFER_EVENTS.DOWNLOAD_START, undefined, [code], done),
+      );
       return;
     case 'pause':
-      _transfer(cell, { downloadStatus: STATUS.SUSPEND }, TRANSFER_EVENTS.DOWNLOAD_SUSPEND, code);
+      _transfer(cell, { downloadStatus: STATUS.SUSPEND }, TRANSFER_EVENTS.DOWNLOAD_SUSPEND, (done) =>
+        App.trigger(TRANSFER_EVENTS.DOWNLOAD_SUSPEND, undefined, code, done),
+      );
       return;
     case 'abort':
       _transfer(
@@ -182,11 +183,13 @@ function _perform(cell: TapCell, step: TapStep): void {
           isDefaultScrapbook: 0,
         },
         TRANSFER_EVENTS.DOWNLOAD_SUSPEND,
-        code,
+        (done) => App.trigger(TRANSFER_EVENTS.DOWNLOAD_SUSPEND, undefined, code, done),
       );
       return;
     case 'resume':
-      _transfer(cell, { downloadStatus: STATUS.NOW_LOADING }, TRANSFER_EVENTS.DOWNLOAD_RESUME, [code]);
+      _transfer(cell, { downloadStatus: STATUS.NOW_LOADING }, TRANSFER_EVENTS.DOWNLOAD_RESUME, (done) =>
+        App.trigger(TRANSFER_EVENTS.DOWNLOAD_RESUME, undefined, [code], done),
+      );
       return;
     case 'open':
       App.trigger(EV.VIEWER_LOGIC.SHOW_VIEWER, {
@@ -237,7 +240,12 @@ function _explain(model: ContentModel, text: string): void {
 }
 
 /** Busy until the request calls back; the record changes silently, so the look is redrawn here. */
-function _transfer(cell: TapCell, fields: Record<string, unknown>, event: string, codes: unknown): void {
+function _transfer(
+  cell: TapCell,
+  fields: Record<string, unknown>,
+  event: (typeof TRANSFER_EVENTS)[keyof typeof TRANSFER_EVENTS],
+  send: (done: () => void) => void,
+): void {
   cell.options.isApiCallNow = true;
   cell.model.updateSilently(fields);
   cell.setIconClass(cell);
@@ -250,5 +258,5 @@ function _transfer(cell: TapCell, fields: Record<string, unknown>, event: string
     done();
     return;
   }
-  App.trigger(event, undefined, codes, done);
+  send(done);
 }

@@ -8,6 +8,7 @@ import { type HeaderFields, HeaderModel } from '../../models/HeaderModel';
 import type { SortMenuEntry } from '../../models/SortMenuEntry';
 import { type HeaderBarData, headerItemTemplate } from '../../templates/header/HeaderItemTemplate';
 import { SEARCH_KEYWORD_MAX } from '../../templates/header/searchField';
+import { screenQueries } from '../common/screenQueries';
 import { holdPageUnderSheet } from '../popup/SecondLayerView';
 
 const E = Constants.EVENTS;
@@ -138,6 +139,8 @@ export class HeaderItemView extends ItemView<HeaderModel> {
     this._lastKeyword = '';
     this._onEnableSend = () => this.enableSendButton();
     this._onDisableSend = () => this.disableSendButton();
+    // The bar follows its record: whoever changes the title, filter, count or sort name changes the record.
+    this.listenTo(this.model, 'change', this._redraw);
     // A screen that names its sort late still gets the name drawn.
     this.model.derive(() => this._redraw());
   }
@@ -188,31 +191,10 @@ export class HeaderItemView extends ItemView<HeaderModel> {
 
   // ---- operations other modules call on the shown header ----
 
-  setTitle(title: unknown): void {
-    this.model.set({ title: title === undefined || title === null ? '' : String(title) });
-    this._redraw();
-  }
-
   setSearchKeyword(text: unknown): void {
     if (!this._keywordField()) return;
     this._setKeyword(text);
     this._toggleClearIcon();
-  }
-
-  updateLibraryFilter(entry: unknown): void {
-    const extract = entry as ExtractStruct | undefined;
-    if (!extract || typeof extract !== 'object' || typeof extract.TYPE !== 'string') return;
-    this.model.set({ selectedExtractType: extract, libraryFilter: extract.TYPE });
-    this._redraw();
-  }
-
-  updateLibraryFilterCount(count: unknown): void {
-    this.model.set({ selectedExtractCount: count as number });
-  }
-
-  updateSortName(sortType: unknown, sortName: unknown): void {
-    this.model.set({ sortType: sortType as number, selectedSortName: sortName === undefined ? '' : String(sortName) });
-    this._redraw();
   }
 
   enableExecComplete(): void {
@@ -251,7 +233,7 @@ export class HeaderItemView extends ItemView<HeaderModel> {
     if (!isTap(type)) return;
     const action = this.model.get('addBtnFn');
     if (typeof action === 'function') action();
-    else if (typeof action === 'string' && action !== '') App.trigger(action);
+    else if (typeof action === 'string' && action) App.trigger(action);
   }
 
   synchronize(_event?: unknown, type?: unknown): void {
@@ -286,12 +268,12 @@ export class HeaderItemView extends ItemView<HeaderModel> {
     const record = screen?.model as Backbone.Model | undefined;
     const options = screen?.options as { collectionCategory?: unknown } | undefined;
     if (!screen || !record || options?.collectionCategory !== ORIGINAL) return;
-    App.trigger(E.COMMON_LOGIC.COLLECTION_RENAME, record, (error: unknown, newName: unknown) => {
+    screenQueries.renameCollection(record, (error, newName) => {
       if (error) {
         App.trigger(E.COMMON_LOGIC.CONFIRM1_BUTTON_DIALOG, getMessage('MSG9012'), 'OK');
         return;
       }
-      this.setTitle(newName);
+      this.model.setTitle(newName);
       if (typeof record.set === 'function') record.set({ tagName: newName }, { silent: true });
     });
   }
@@ -315,7 +297,7 @@ export class HeaderItemView extends ItemView<HeaderModel> {
     // Closes the phone keyboard before the screen saves.
     if (isPhone()) for (const field of document.querySelectorAll<HTMLElement>('input, textarea')) field.blur();
     const eventName = this.model.get('execCompleteEventName');
-    if (typeof eventName === 'string' && eventName !== '') App.trigger(eventName);
+    if (typeof eventName === 'string' && eventName) App.trigger(eventName);
   }
 
   sendExec(_event?: unknown, type?: unknown): void {
@@ -335,7 +317,7 @@ export class HeaderItemView extends ItemView<HeaderModel> {
 
   showFilterSheet(_event?: unknown, type?: unknown): void {
     if (!isTap(type) || !this.ui.filter || !standsInPlace(this.ui.selectRow)) return;
-    App.trigger(E.LIBRARY_LOGIC.GET_FILTER_SUMMARY, (summary: unknown) => {
+    screenQueries.filterSummary((summary) => {
       const Sheet = HeaderItemView.filterSheetView;
       if (summary === undefined || summary === null || !Sheet || !App.secondLayer) return;
       holdPageUnderSheet();
@@ -430,9 +412,8 @@ export class HeaderItemView extends ItemView<HeaderModel> {
 
   private _changeStorage(storageType: number): void {
     if (Number(this.model.get('activeLibraryCategory')) === storageType || !this.isLibraryStorageBtnExec) return;
-    this.model.set({ activeLibraryCategory: storageType }, { silent: true });
     this.isLibraryStorageBtnExec = false;
-    this._redraw();
+    this.model.set({ activeLibraryCategory: storageType });
     // The tabs stay locked until the library has shown the other tab's list.
     App.trigger(E.LIBRARY_LOGIC.CHANGE_STORAGE_TYPE, storageType, () => {
       this.isLibraryStorageBtnExec = true;

@@ -1,6 +1,5 @@
 import type Backbone from 'backbone';
 import type { GestureType } from '../../behaviors/TouchBehavior';
-import { App } from '../../common/App';
 import { isFiniteNumber } from '../../common/guards';
 import { log } from '../../common/log';
 import { ItemView, type ViewOptions } from '../../common/view';
@@ -14,6 +13,8 @@ export const EXTRACT_TAP_GUARD_MS = 500;
 export interface ContentExtractItemOptions extends ViewOptions<Backbone.Model, Backbone.Collection<any> | undefined> {
   /** The filter the header shows as selected; its row opens marked. */
   selectedExtractType?: ExtractStruct;
+  /** When the sheet the row stands in came up. */
+  sheetOpenedAt?: () => number | undefined;
 }
 
 function _extract(value: unknown): ExtractStruct | undefined {
@@ -63,7 +64,7 @@ export class ContentExtractItemView extends ItemView<Backbone.Model> {
     // The label's own activation would tap the radio a second time.
     event?.preventDefault?.();
     event?.stopPropagation?.();
-    const openedAt = App.popupOpenTime;
+    const openedAt = this.options.sheetOpenedAt?.();
     if (typeof openedAt === 'number' && Date.now() - openedAt < EXTRACT_TAP_GUARD_MS) {
       log.dev(`ContentExtractItemView#selected() ignored: ${Date.now() - openedAt}ms after opening`);
       return;

@@ -5,13 +5,16 @@ import { log } from '../../common/log';
 import { Util } from '../../common/Util';
 import { ItemView } from '../../common/view';
 import { Constants, type ExtractStruct } from '../../constants/Constants';
+import { libraryCaches } from '../../logic/library/libraryCaches';
 import type { ContentModel } from '../../models/ContentModel';
+import { FrameRecords } from '../../models/frameRecords';
 import {
   type LibraryTemplateData,
   libraryEmptyTemplate,
   libraryTemplate,
 } from '../../templates/library/LibraryTemplate';
 import { updateDownloadStartResultStatus as applyDownloadStartResults } from '../common/downloadStartResult';
+import { screenQueries } from '../common/screenQueries';
 import type { ArticleView, DownloadStartRecord } from '../contents/ArticleView';
 import type { ContentItemOptions, ContentItemView } from '../contents/ContentItemView';
 import {
@@ -58,10 +61,6 @@ export interface LibraryCompositeViewOptions extends ContentListOptions {
 }
 
 type PageCallback = (error: unknown, list?: unknown, totalCount?: unknown) => void;
-
-interface FooterIcons {
-  iconUseControll?: (isMenuIcon?: boolean, isDeleteIcon?: boolean) => void;
-}
 
 function _models(list: unknown): ContentModel[] {
   if (Array.isArray(list)) return list as ContentModel[];
@@ -262,7 +261,7 @@ export class LibraryCompositeView extends LibraryListBase implements ArticleView
           // Where the handler names the codes it asked for, rows that changed meanwhile are left alone.
           const asked = Array.isArray(askedCodes) ? new Set(askedCodes) : undefined;
           for (const record of this.collection.models) {
-            if (!_isDownloadAllTarget(record)) continue;
+            if (!record.canDownloadAll()) continue;
             if (!asked || asked.has(record.get('contentsCode'))) record.set('downloadStatus', STATUS.NOW_LOADING);
           }
         }
@@ -431,19 +430,7 @@ export class LibraryCompositeView extends LibraryListBase implements ArticleView
 
   /** The page cache of this view's page: the tab's library cache, the latest or the private cache. */
   private _cache(): ListCache | undefined {
-    const caches = App.collections ?? {};
-    switch (this.options.pageType) {
-      case PAGE.LIBRARY:
-        return this.options.libraryStorageType === Constants.LIBRARY_STORAGE_TYPE.TERMINAL
-          ? caches.library?.terminal
-          : caches.library?.cloud;
-      case PAGE.LATEST:
-        return caches.latest;
-      case PAGE.PRIVATE:
-        return caches.privateContents;
-      default:
-        return undefined;
-    }
+    return libraryCaches.find(this.options.pageType, this.options.libraryStorageType);
   }
 
   /** Sends one page request (ungrouped) and, when it succeeds, records the page and appends it. */
@@ -456,9 +443,11 @@ export class LibraryCompositeView extends LibraryListBase implements ArticleView
         return;
       }
       const total = _number(totalCount) ?? this.totalCount;
+      // After "select all", the rows that arrive later are chosen too, before any cell draws them.
+      if (this.isSelectAll) for (const record of _models(list)) record.markSelected();
       // Named, so that a tab or screen entered meanwhile never gets this list's page in its cache.
       const target = { pageType: this.options.pageType, libraryStorageType: this.options.libraryStorageType };
-      App.trigger(E.LIBRARY_LOGIC.SET_CACHE, list, offset, limit, total, target);
+      libraryCaches.record(list, offset, limit, total, target);
       this.totalCount = total;
       this.options.totalCount = total;
       const records = _models(list);
@@ -466,14 +455,7 @@ export class LibraryCompositeView extends LibraryListBase implements ArticleView
       if (records.length > 0) this.collection.add(records);
       done(true, total);
     };
-    App.trigger(
-      E.LIBRARY_LOGIC.GET_TARGET_CONTENTS,
-      this.options.extractStruct?.CODE,
-      offset,
-      limit,
-      this.options.sortType,
-      answer,
-    );
+    screenQueries.libraryPage(this.options.extractStruct?.CODE, offset, limit, this.options.sortType, answer);
   }
 
   /** A copy of the list's options for each cell, without the list. */
@@ -489,8 +471,7 @@ export class LibraryCompositeView extends LibraryListBase implements ArticleView
   }
 
   private _footerIcons(enabled: boolean): void {
-    const footer = App.footer?.currentView as FooterIcons | undefined;
-    if (footer && typeof footer.iconUseControll === 'function') footer.iconUseControll(enabled, enabled);
+    FrameRecords.footer()?.set({ isMenuIconEnabled: enabled, isDeleteIconEnabled: enabled });
   }
 
   /** A cell's selection changed in edit mode: the menu and delete icons follow whether anything is chosen. */
@@ -527,21 +508,6 @@ export class LibraryCompositeView extends LibraryListBase implements ArticleView
     }, milliseconds);
     this._timers.add(timer);
   }
-}
-
-/** What the host was asked to start or resume: purchased, readable, supported, not loaded or suspended. */
-function _isDownloadAllTarget(record: ContentModel): boolean {
-  const status = record.get('downloadStatus');
-  const code = record.get('contentsCode');
-  return (
-    record.get('orderStatus') === Constants.ORDER_STATUS.PURCHASED &&
-    record.get('readStatus') === Constants.READ_STATUS.AVAILABLE &&
-    record.get('isSupported') === Constants.SUPPORTED_CONTENTS.OK &&
-    (status === STATUS.NON_LOAD || status === STATUS.SUSPEND) &&
-    record.get('contentsType') !== Constants.CONTENTS_TYPE.VSCROLLBOOK &&
-    typeof code === 'string' &&
-    code !== ''
-  );
 }
 
 /** The top of the footer bar, or the window's bottom where no footer stands (Mac). */

@@ -3,6 +3,7 @@ import { html } from 'lit-html';
 import { App } from '../../common/App';
 import { Constants } from '../../constants/Constants';
 import { POPUP_LABELS } from '../../constants/labels';
+import { FrameRecords } from '../../models/frameRecords';
 import {
   type SortMenuEntry,
   type SortMenuEntryList,
@@ -59,13 +60,14 @@ export class ChangeSortTypePopupMenuCompositeView extends SecondLayerView<
   protected _applySortType(_child: ChangeSortTypePopupMenuItemView, entry: SortMenuEntryModel): void {
     if (this.isClosing() || this.isDestroyed) return;
     const sortType = entry.get('sortType');
-    const header = App.header?.currentView as { updateSortName?: unknown } | undefined;
-    if (header && typeof header.updateSortName === 'function') header.updateSortName(sortType, entry.get('menuName'));
+    FrameRecords.header()?.nameSort(sortType, entry.get('menuName'));
     this.close();
     const screen = App.currentArticleView();
     setTimeout(() => {
       // A screen left meanwhile keeps its own order and gets no overlay it would never take down.
       if (!screen || App.currentArticleView() !== screen) return;
+      // A row without an order has nothing to apply; the overlay would wait for a reload that never comes.
+      if (typeof sortType !== 'number') return;
       App.trigger(Constants.EVENTS.COMMON_LOGIC.LOADING_START);
       App.callArticle('changeSortType', sortType);
     }, SORT_RELOAD_DELAY_MS);

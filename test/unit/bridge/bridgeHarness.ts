@@ -13,7 +13,7 @@ export function watchHost() {
   const sent: SentRequest[] = [];
   const logs: string[] = [];
   const onSend = (url: string, request: BridgeRequest) => sent.push({ url, request });
-  const onLog = (text: string) => logs.push(text);
+  const onLog = (text: unknown) => logs.push(String(text));
   App.on(Constants.EVENTS.COMMON_LOGIC.DATA_PROCESS, onSend);
   App.on(Constants.EVENTS.COMMON_LOGIC.DEVELOPMENT_LOG, onLog);
   return {

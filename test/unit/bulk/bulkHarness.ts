@@ -7,6 +7,7 @@ import { Constants } from '../../../src/constants/Constants';
 import { ContentModel } from '../../../src/models/ContentModel';
 import { contentRecord } from '../../fixtures/contents';
 import { resetAppState } from '../bridge/bridgeHarness';
+import { looseBus } from '../looseBus';
 
 const EV = Constants.EVENTS.COMMON_LOGIC;
 
@@ -63,7 +64,7 @@ export function watchFrame() {
       },
     ],
   ];
-  for (const [name, fn] of listeners) App.on(name, fn);
+  for (const [name, fn] of listeners) looseBus(App).on(name, fn);
   return {
     oneButton,
     twoButton,
@@ -72,7 +73,7 @@ export function watchFrame() {
     normalMode,
     messages: () => oneButton.map((dialog) => dialog.message),
     stop(): void {
-      for (const [name, fn] of listeners) App.off(name, fn);
+      for (const [name, fn] of listeners) looseBus(App).off(name, fn);
     },
   };
 }
@@ -158,12 +159,12 @@ export const $ = <T extends HTMLElement = HTMLElement>(selector: string): T => {
 export function recordEvents(names: readonly string[]) {
   const list: unknown[][] = [];
   const listeners = names.map((name) => [name, (...args: unknown[]) => list.push([name, ...args])] as const);
-  for (const [name, fn] of listeners) App.on(name, fn);
+  for (const [name, fn] of listeners) looseBus(App).on(name, fn);
   return {
     list,
     names: () => list.map((entry) => String(entry[0])),
     stop: () => {
-      for (const [name, fn] of listeners) App.off(name, fn);
+      for (const [name, fn] of listeners) looseBus(App).off(name, fn);
     },
   };
 }

@@ -5,6 +5,7 @@ import { Constants } from '../../../src/constants/Constants';
 import { installCollectionEditHandlers } from '../../../src/logic/common/collectionEditHandlers';
 import { DialogLogic, renderDialogs } from '../../../src/logic/DialogLogic';
 import { TagModel } from '../../../src/models/TagModel';
+import { screenQueries } from '../../../src/views/common/screenQueries';
 import { answer, FAILED, OK, watchHost } from '../bridge/bridgeHarness';
 import { $, mountPage, recordEvents, resetApp, tap, unmountPage } from './bulkHarness';
 
@@ -172,7 +173,7 @@ describe(EV.COLLECTION_RENAME, () => {
 
   function rename(tag: unknown = stored()) {
     const fn = vi.fn();
-    App.trigger(EV.COLLECTION_RENAME, tag, fn);
+    screenQueries.renameCollection(tag as object, fn);
     return fn;
   }
 

@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { App } from '../../../src/common/App';
 import type { ContentItemView } from '../../../src/views/contents/ContentItemView';
 import { TRANSFER_EVENTS } from '../../../src/views/contents/contentTap';
+import { looseBus } from '../looseBus';
 import {
   caption,
   drawCell,
@@ -106,7 +107,7 @@ beforeEach(() => {
   showScreen(LIBRARY);
 });
 afterEach(() => {
-  for (const [name, handler] of handlers) App.off(name, handler);
+  for (const [name, handler] of handlers) looseBus(App).off(name, handler);
   handlers.clear();
   vi.advanceTimersByTime(2000);
   vi.useRealTimers();

@@ -114,51 +114,6 @@ describe('grid layout', () => {
   });
 });
 
-describe('getProgress', () => {
-  const sizes = (contents: number, moved: number, ticket = 0, ticketMoved = 0) => ({
-    contentsFileSize: contents,
-    downloadedContentsSize: moved,
-    ticketFileSize: ticket,
-    downloadedTicketSize: ticketMoved,
-  });
-
-  it.each([
-    ['the worked example, loading', { downloadStatus: 1, ...sizes(2000, 1000, 100, 50) }, 50],
-    ['loading at 99 with 40 percent moved', { downloadStatus: 2, ...sizes(1000, 400) }, 99],
-    ['loading with nothing of nothing moved', { downloadStatus: 1, ...sizes(0, 0) }, 0],
-    ['suspended half way', { downloadStatus: 4, ...sizes(1000, 500) }, 50],
-    ['loading with every byte moved', { downloadStatus: 1, ...sizes(1000, 1000) }, 99],
-    ['bytes moved of a zero size', { downloadStatus: 1, ...sizes(0, 10) }, 99],
-    ['loaded', { downloadStatus: 3 }, 100],
-    ['a size missing', { downloadStatus: 1, contentsFileSize: 100, downloadedContentsSize: 50 }, 0],
-    ['a size sent as text', { downloadStatus: 1, ...sizes(100, 50), ticketFileSize: '0' }, 0],
-    ['failed with a changed content', { downloadStatus: 5, errorCode: 110 }, 0],
-    ['failed with a restart', { downloadStatus: 5, errorCode: 111 }, 0],
-    ['failed with a non-forced replacement', { downloadStatus: 5, errorCode: 113 }, 0],
-    ['failed with a changed scrapbook', { downloadStatus: 5, errorCode: 114 }, 0],
-    ['failed for lack of network', { downloadStatus: 5, errorCode: 900 }, undefined],
-    ['failed without a code', { downloadStatus: 5 }, undefined],
-  ])('shows %s as %s', (_label, record, expected) => {
-    expect(Util.getProgress(record)).toBe(expected);
-  });
-
-  it.each([
-    ['an upload that is loaded', { transferMode: 2, uploadStatus: 3, downloadStatus: 1, ...sizes(10, 1) }, 100],
-    ['an upload half way', { transferMode: 2, uploadStatus: 1, downloadStatus: 3, ...sizes(10, 5) }, 50],
-    ['a download while the upload failed', { transferMode: 1, downloadStatus: 3, uploadStatus: 5 }, 100],
-  ])('reads the status of the direction: %s gives %s', (_label, record, expected) => {
-    expect(Util.getProgress(record)).toBe(expected);
-  });
-
-  it('reads a content record as well as a push entry', () => {
-    expect(Util.getProgress(book({ downloadStatus: 1, ...sizes(2000, 1000, 100, 50) }))).toBe(50);
-  });
-
-  it.each([undefined, null, 'x', 5])('gives no value for %s', (record) => {
-    expect(Util.getProgress(record)).toBeUndefined();
-  });
-});
-
 describe('unreadableReasonParser', () => {
   const flagsOff = {
     incompatible: false,
@@ -302,6 +257,12 @@ describe('getTime', () => {
     ['2020-01-01 09:05:00', 'YYYY年MM月DD日 HH時mm分', 'Asia/Tokyo', '2020年01月01日 09時05分'],
     ['2020-03-04 23:30:00', 'YYYY年MM月DD日', 'Asia/Tokyo', '2020年03月04日'],
     ['2020/3/4 7:08:09', undefined, 'Asia/Tokyo', '2020/03/04 07:08:09'],
+    // Midnight in the answer's zone, and a year boundary crossed backwards.
+    ['2020-01-01 08:00:00', undefined, 'Etc/UTC', '2019/12/31 23:00:00'],
+    ['2020-01-01 09:00:00', 'HH:mm', 'Etc/UTC', '00:00'],
+    // Summer time of the answer's zone is applied, Japan has none.
+    ['2020-01-15 12:00:00', 'MM/DD HH:mm', 'Europe/London', '01/15 03:00'],
+    ['2020-07-15 12:00:00', 'MM/DD HH:mm', 'Europe/London', '07/15 04:00'],
   ])('shows %s in format %s and zone %s as %s', (time, format, zone, expected) => {
     expect(Util.getTime(time, format, zone)).toBe(expected);
   });
@@ -314,9 +275,12 @@ describe('getTime', () => {
     expect(Util.getTime('2020-01-01 09:00:00', undefined, 'Not/AZone')).toBe('2020/01/01 09:00:00');
   });
 
-  it('returns a text that is no time unchanged', () => {
-    expect(Util.getTime('未定')).toBe('未定');
-  });
+  it.each([['未定'], ['2020-04-31 10:00:00'], ['2020-13-01 10:00:00'], ['2020-01-01 25:00:00']])(
+    'returns %j, which is no time, unchanged',
+    (time) => {
+      expect(Util.getTime(time)).toBe(time);
+    },
+  );
 });
 
 describe('getTime2JST', () => {

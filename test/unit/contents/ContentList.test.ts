@@ -4,7 +4,7 @@ import { TagList } from '../../../src/collections/TagList';
 import { App } from '../../../src/common/App';
 import { callbackFunc } from '../../../src/common/bridge/callbackFunc';
 import { Constants } from '../../../src/constants/Constants';
-import { CallbackLogic } from '../../../src/logic/CallbackLogic';
+import { hostRequest } from '../../../src/logic/HostRequest';
 import type { ContentModel } from '../../../src/models/ContentModel';
 import { TagModel } from '../../../src/models/TagModel';
 import { contentRecord, storeResult, tagRecord } from '../../fixtures/contents';
@@ -34,7 +34,7 @@ function only(elements: unknown): ContentModel {
 describe('ContentList', () => {
   let consoleLines: string[];
   let devLog: string[];
-  const onLog = (text: string) => devLog.push(text);
+  const onLog = (text: unknown) => devLog.push(String(text));
 
   beforeEach(() => {
     consoleLines = [];
@@ -294,20 +294,9 @@ describe('ContentList', () => {
       const onSend = (_url: string, request: Record<string, any>) => sent.push(request);
       App.on(Constants.EVENTS.COMMON_LOGIC.DATA_PROCESS, onSend);
       const list = new ContentList([contentRecord({ contentsCode: 'OLD' })]);
-      const logic = new CallbackLogic();
       const common = { success: 1, errorCode: 0, network: 1, serverStatus: 0, timeZone: 'Asia/Tokyo' };
       const request = () => ({ callback: { script: 'Backbone.callbackFunc', param: {} } });
-      logic.execCollectionFetchFn(
-        undefined,
-        list,
-        null,
-        null,
-        null,
-        null,
-        true,
-        request(),
-        'shelf://contents/library/find',
-      );
+      hostRequest.fetchList({ url: 'shelf://contents/library/find', request: request(), into: list, replace: true });
       callbackFunc({
         callback: sent[0]?.callback,
         common,
@@ -317,17 +306,7 @@ describe('ContentList', () => {
       });
       expect(list.pluck('contentsCode')).toEqual(['N1']);
       expect(list.at(0)?.get('progress')).toBe(50);
-      logic.execCollectionFetchFn(
-        undefined,
-        list,
-        null,
-        null,
-        null,
-        null,
-        true,
-        request(),
-        'shelf://contents/library/find',
-      );
+      hostRequest.fetchList({ url: 'shelf://contents/library/find', request: request(), into: list, replace: true });
       callbackFunc({ callback: sent[1]?.callback, common });
       expect(list.length).toBe(0);
       App.off(Constants.EVENTS.COMMON_LOGIC.DATA_PROCESS, onSend);

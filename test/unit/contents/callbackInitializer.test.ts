@@ -11,6 +11,7 @@ import {
 } from '../../../src/logic/callbackInitializer';
 import { ContentModel } from '../../../src/models/ContentModel';
 import { progressRecord, pushAnswer, startRecord } from '../../fixtures/contents';
+import { looseBus } from '../looseBus';
 
 const EV = Constants.EVENTS.COMMON_LOGIC;
 type Fields = Record<string, unknown>;
@@ -56,7 +57,7 @@ describe('push callbacks', () => {
   let notices: Fields[];
   let dialogs: unknown[][];
   let sent: Array<{ url: string; request: Fields }>;
-  const onLog = (text: string) => logs.push(text);
+  const onLog = (text: unknown) => logs.push(String(text));
   const onNotice = (record: Fields) => notices.push(record);
   const onDialog = (...args: unknown[]) => dialogs.push(args);
   const onSend = (url: string, request: Fields) => sent.push({ url, request });
@@ -68,7 +69,7 @@ describe('push callbacks', () => {
     dialogs = [];
     sent = [];
     App.on(EV.DEVELOPMENT_LOG, onLog);
-    App.on(EV.FOOTER_SHOW_MESSAGE, onNotice);
+    looseBus(App).on(EV.FOOTER_SHOW_MESSAGE, onNotice);
     App.on(EV.CONFIRM1_BUTTON_DIALOG, onDialog);
     App.on(EV.DATA_PROCESS, onSend);
     App.maintenance = false;
@@ -90,7 +91,7 @@ describe('push callbacks', () => {
 
   afterEach(() => {
     App.off(EV.DEVELOPMENT_LOG, onLog);
-    App.off(EV.FOOTER_SHOW_MESSAGE, onNotice);
+    looseBus(App).off(EV.FOOTER_SHOW_MESSAGE, onNotice);
     App.off(EV.CONFIRM1_BUTTON_DIALOG, onDialog);
     App.off(EV.DATA_PROCESS, onSend);
     vi.useRealTimers();

@@ -6,7 +6,8 @@ import { App } from '../../../src/common/App';
 import { callbackFunc } from '../../../src/common/bridge/callbackFunc';
 import { requestLine } from '../../../src/common/bridge/Transport';
 import { Constants } from '../../../src/constants/Constants';
-import { CallbackLogic, ExecuteModel } from '../../../src/logic/CallbackLogic';
+import { type HostOutcome, hostRequest } from '../../../src/logic/HostRequest';
+import { runAppTimers } from '../appTimers';
 import { resetAppState } from '../bridge/bridgeHarness';
 
 // The development host wired to the app's real queue: each request the app sends reaches the host,
@@ -22,24 +23,25 @@ function wire() {
   return { host, stop: () => App.off(Constants.EVENTS.COMMON_LOGIC.DATA_PROCESS, send) };
 }
 
-function ask(logic: CallbackLogic, groupId: number | undefined, text: string) {
+/** A word for each outcome: "success:<data>", "error" or "stop". */
+function word(outcome: HostOutcome<unknown>, withData = false): string {
+  if (outcome.kind === 'ok') return withData ? `success:${JSON.stringify(outcome.data)}` : 'success';
+  return outcome.kind === 'error' ? 'error' : 'stop';
+}
+
+function ask(groupId: number | undefined, text: string) {
   const outcome: string[] = [];
-  logic.execModelFetchFn(
-    groupId,
-    new ExecuteModel(),
-    undefined,
-    (_m, data) => outcome.push(`success:${JSON.stringify(data)}`),
-    () => outcome.push('error'),
-    () => outcome.push('stop'),
-    { callback: { script: Constants.callbackName.callbackFunc, param: {} }, params: text },
-    'shelf://test/echo',
-  );
+  hostRequest.fetchRecord({
+    url: 'shelf://test/echo',
+    request: { callback: { script: Constants.callbackName.callbackFunc, param: {} }, params: text },
+    group: groupId,
+    onOutcome: (settled) => outcome.push(word(settled, true)),
+  });
   return outcome;
 }
 
 describe('development host fault controls against the real queue', () => {
   let wired: ReturnType<typeof wire>;
-  const logic = new CallbackLogic();
   beforeEach(() => {
     vi.useFakeTimers();
     resetAppState();
@@ -52,7 +54,7 @@ describe('development host fault controls against the real queue', () => {
 
   it('answers after the set delay, through the callback name of the request', () => {
     wired.host.faults.delayMs = 300;
-    const outcome = ask(logic, undefined, 'a&b?');
+    const outcome = ask(undefined, 'a&b?');
     vi.advanceTimersByTime(299);
     expect(outcome).toEqual([]);
     vi.advanceTimersByTime(1);
@@ -61,61 +63,56 @@ describe('development host fault controls against the real queue', () => {
 
   it('a dropped answer leaves its caller waiting and the next request still works', () => {
     wired.host.faults.dropNext = 1;
-    const first = ask(logic, undefined, 'one');
-    const second = ask(logic, undefined, 'two');
-    vi.runAllTimers();
+    const first = ask(undefined, 'one');
+    const second = ask(undefined, 'two');
+    runAppTimers();
     expect(first).toEqual([]);
     expect(second).toEqual(['success:{"echoed":"two"}']);
   });
 
   it('a duplicated answer reaches its caller once; an answer with a wrong id reaches nobody', () => {
     wired.host.faults.duplicateNext = 1;
-    const duplicated = ask(logic, undefined, 'dup');
-    vi.runAllTimers();
+    const duplicated = ask(undefined, 'dup');
+    runAppTimers();
     expect(duplicated).toEqual(['success:{"echoed":"dup"}']);
 
     wired.host.faults.wrongIdNext = 1;
-    const misaddressed = ask(logic, undefined, 'lost');
-    vi.runAllTimers();
+    const misaddressed = ask(undefined, 'lost');
+    runAppTimers();
     expect(misaddressed).toEqual([]);
     expect(App.apiCalling).toBe(false);
   });
 
   it('reordered answers of one group: the newer request succeeds, the older one stops', () => {
     wired.host.faults.reorderBatch = 2;
-    const older = ask(logic, 41, 'old');
-    const newer = ask(logic, 42, 'new');
-    vi.runAllTimers();
+    const older = ask(41, 'old');
+    const newer = ask(42, 'new');
+    runAppTimers();
     expect(newer).toEqual(['success:{"echoed":"new"}']);
     expect(older).toEqual(['stop']);
   });
 
   it('keeps the key/value store across requests', () => {
     const saved: string[] = [];
-    new CallbackLogic().execModelFetchFn(
-      undefined,
-      new ExecuteModel(),
-      undefined,
-      () => saved.push('saved'),
-      () => saved.push('error'),
-      () => saved.push('stop'),
-      { callback: { script: Constants.callbackName.callbackFunc, param: {} }, key: 'view.type', value: 'grid' },
-      Constants.api.customUrl.SHELF0124,
-    );
-    vi.runAllTimers();
+    hostRequest.fetchRecord({
+      url: Constants.api.customUrl.SHELF0124,
+      request: {
+        callback: { script: Constants.callbackName.callbackFunc, param: {} },
+        key: 'view.type',
+        value: 'grid',
+      },
+      onOutcome: (outcome) => saved.push(outcome.kind === 'ok' ? 'saved' : word(outcome)),
+    });
+    runAppTimers();
     const list = new Backbone.Collection();
-    new CallbackLogic().execCollectionFetchFn(
-      undefined,
-      list,
-      undefined,
-      () => saved.push('found'),
-      () => saved.push('error'),
-      () => saved.push('stop'),
-      true,
-      { callback: { script: Constants.callbackName.callbackFunc, param: {} } },
-      Constants.api.customUrl.SHELF0127,
-    );
-    vi.runAllTimers();
+    hostRequest.fetchList({
+      url: Constants.api.customUrl.SHELF0127,
+      request: { callback: { script: Constants.callbackName.callbackFunc, param: {} } },
+      into: list,
+      replace: true,
+      onOutcome: (outcome) => saved.push(outcome.kind === 'ok' ? 'found' : word(outcome)),
+    });
+    runAppTimers();
     expect(saved).toEqual(['saved', 'found']);
     expect(list.toJSON()).toEqual([{ key: 'view.type', value: 'grid' }]);
   });

@@ -12,6 +12,7 @@ import { Constants } from '../../../src/constants/Constants';
 import { installBulkActionHandlers } from '../../../src/logic/common/bulkActionHandlers';
 import { ContentModel } from '../../../src/models/ContentModel';
 import { resetApp, watchFrame } from '../bulk/bulkHarness';
+import { looseBus } from '../looseBus';
 
 const EV = Constants.EVENTS.COMMON_LOGIC;
 const msg = (code: string) => Message.getMessage(code);
@@ -59,7 +60,7 @@ function shelf(count: number): ContentModel[] {
 }
 
 function confirmAndSettle(event: string, records: unknown, fn: (...args: unknown[]) => unknown): void {
-  App.trigger(event, records, fn);
+  looseBus(App).trigger(event, records, fn);
   frame.twoButton.at(-1)?.confirm();
   vi.runAllTimers();
 }

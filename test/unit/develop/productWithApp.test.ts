@@ -8,7 +8,6 @@ import { installCallbackFunc } from '../../../src/common/bridge/callbackFunc';
 import { getMessage } from '../../../src/common/Message';
 import { Constants } from '../../../src/constants/Constants';
 import { installProductOpenHandlers } from '../../../src/logic/common/productOpenHandlers';
-import { installStatusHandlers } from '../../../src/logic/common/statusHandlers';
 
 const EV = Constants.EVENTS.COMMON_LOGIC;
 
@@ -22,13 +21,12 @@ describe('opening a product page against the development host', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     installCallbackFunc();
-    installStatusHandlers();
     installProductOpenHandlers();
     App.offline = false;
     App.maintenance = false;
     navigations = [];
     dialogs = [];
-    App.router = { navigate: (fragment: string) => navigations.push(fragment) };
+    App.router = { navigate: (fragment: string) => navigations.push(fragment) } as never;
     host = new HostEngine(
       makeGlobalCaller(globalThis, (name) => host.callErrors.push(`${name}: not published`)),
       undefined,
@@ -70,8 +68,8 @@ describe('opening a product page against the development host', () => {
     open(book.sku);
     expect(host.callErrors).toEqual([]);
     expect(navigations).toEqual([`#product/${encodeURIComponent(book.sku)}`]);
-    expect(App.productBaseModel.get('sku')).toBe(book.sku);
-    expect(App.productBaseModel.get('orderStatus')).toBe(book.orderStatus);
+    expect(App.productBaseModel?.get('sku')).toBe(book.sku);
+    expect(App.productBaseModel?.get('orderStatus')).toBe(book.orderStatus);
   });
 
   it('opens an owned book offline but refuses a store book', () => {

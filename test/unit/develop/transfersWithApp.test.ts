@@ -5,8 +5,8 @@ import { installTransfers, ManualClock, type TransferEngine } from '../../../dev
 import { App } from '../../../src/common/App';
 import { installCallbackFunc } from '../../../src/common/bridge/callbackFunc';
 import { Constants } from '../../../src/constants/Constants';
-import { CallbackLogic, ExecuteModel } from '../../../src/logic/CallbackLogic';
 import { callbackInitializer, resetPushState } from '../../../src/logic/callbackInitializer';
+import { hostRequest } from '../../../src/logic/HostRequest';
 import { ContentModel } from '../../../src/models/ContentModel';
 
 const EV = Constants.EVENTS.COMMON_LOGIC;
@@ -16,7 +16,7 @@ describe('the app and the development host together', () => {
   let clock: ManualClock;
   let engine: TransferEngine;
   let logs: string[];
-  const onLog = (text: string) => logs.push(text);
+  const onLog = (text: unknown) => logs.push(String(text));
   const toHost = (url: string, record: unknown) => host.receive(`${url}?${encodeURIComponent(JSON.stringify(record))}`);
 
   function advance(ms: number): void {
@@ -87,18 +87,15 @@ describe('the app and the development host together', () => {
     vi.runOnlyPendingTimers();
     const { view, cells } = screenWith('A', 'B');
     const done = vi.fn();
-    new CallbackLogic().execModelSaveFn(
-      null,
-      new ExecuteModel(),
-      () => ({ apiType: Constants.API_TYPE.LOCAL }),
-      done,
-      null,
-      null,
-      { callback: { script: 'Backbone.callbackFunc' }, params: [{ contentsCode: 'A' }] },
-      Constants.api.customUrl.T0201,
-    );
+    hostRequest.save({
+      url: Constants.api.customUrl.T0201,
+      request: { callback: { script: 'Backbone.callbackFunc' }, params: [{ contentsCode: 'A' }] },
+      group: null,
+      read: () => ({ apiType: Constants.API_TYPE.LOCAL }),
+      onOutcome: (outcome) => done(outcome.kind),
+    });
     vi.runOnlyPendingTimers();
-    expect(done).toHaveBeenCalledTimes(1);
+    expect(done.mock.calls).toEqual([['ok']]);
     expect(view.updateDownloadStartResultStatus).toHaveBeenCalledWith([
       { contentsCode: 'A', transferMode: 1, status: 0 },
     ]);

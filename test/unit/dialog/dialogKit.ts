@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { App } from '../../../src/common/App';
 import { Behavior, Behaviors, closestWithin, type ViewEventBinding } from '../../../src/common/view';
 import { Constants } from '../../../src/constants/Constants';
+import { looseBus } from '../looseBus';
 
 export const OS = Constants.osType;
 export const COMMON = Constants.EVENTS.COMMON_LOGIC;
@@ -44,7 +45,7 @@ export function mountPage(osType: number): void {
   document.body.id = 'js_body';
   document.body.removeAttribute('style');
   document.body.innerHTML = pageBody;
-  for (const group of [COMMON, DIALOG]) for (const name of Object.values(group)) App.off(name);
+  for (const group of [COMMON, DIALOG]) for (const name of Object.values(group)) looseBus(App).off(name);
   App.article = undefined as never;
   App.waitingInfo = undefined as never;
   App.displayFilter = undefined as never;
@@ -54,7 +55,7 @@ export function mountPage(osType: number): void {
 
 export function unmountPage(): void {
   delete (globalThis as { Env?: unknown }).Env;
-  for (const group of [COMMON, DIALOG]) for (const name of Object.values(group)) App.off(name);
+  for (const group of [COMMON, DIALOG]) for (const name of Object.values(group)) looseBus(App).off(name);
   Behaviors.unregister('TouchBehavior');
 }
 
@@ -66,7 +67,7 @@ export function setScrollTop(top: number): void {
 /** Records every trigger of the given names, in order, as "name arg..." lines. */
 export function recordEvents(names: readonly string[]): { list: unknown[][]; names(): string[] } {
   const list: unknown[][] = [];
-  for (const name of names) App.on(name, (...args: unknown[]) => list.push([name, ...args]));
+  for (const name of names) looseBus(App).on(name, (...args: unknown[]) => list.push([name, ...args]));
   return { list, names: () => list.map((entry) => String(entry[0])) };
 }
 

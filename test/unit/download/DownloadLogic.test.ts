@@ -5,6 +5,7 @@ import { Constants } from '../../../src/constants/Constants';
 import { DownloadLogic } from '../../../src/logic/DownloadLogic';
 import { ContentModel } from '../../../src/models/ContentModel';
 import { contentRecord } from '../../fixtures/contents';
+import { looseBus } from '../looseBus';
 import { resetViewerApp, ScriptedHost, type Seen, URL, watchBus } from '../viewer/viewerHarness';
 
 const DOWNLOAD = Constants.EVENTS.DOWNLOAD_LOGIC;
@@ -72,7 +73,7 @@ describe('NOT_ENOUGH_CAPACITY', () => {
   });
 
   it('still tells the user when it gets no record', () => {
-    expect(() => App.trigger(DOWNLOAD.NOT_ENOUGH_CAPACITY, 'nonsense')).not.toThrow();
+    expect(() => looseBus(App).trigger(DOWNLOAD.NOT_ENOUGH_CAPACITY, 'nonsense')).not.toThrow();
     expect(bus.footer).toEqual([{ messageId: 'MSG0037', isDontShowAgainMessage: false }]);
   });
 });
@@ -94,7 +95,7 @@ describe('FREE_CONTENTS_DOWNLOAD', () => {
       expect(model.get('isDownloadStartAction')).toBe(true);
       expect(model.get('showFreeDlMenu')).toBe(false);
       expect(changed).toHaveBeenCalledTimes(1);
-      expect(bus.logs[0]).toMatch(/^DownloadLogic\.FREE_CONTENTS_DOWNLOAD\(\) called\. selectedModels=\[\{/);
+      expect(bus.logs[0]).toMatch(/^DownloadLogic\.FREE_CONTENTS_DOWNLOAD\(\) called\. selectedModels=\[[\w,]+\]$/);
     });
 
     it('marks a vertical-scroll book downloaded at once', () => {

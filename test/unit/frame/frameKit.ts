@@ -3,6 +3,8 @@ import { ArticleRegion } from '../../../src/app/ArticleRegion';
 import { App } from '../../../src/common/App';
 import { Region, type RegionView } from '../../../src/common/view/Region';
 import { Constants } from '../../../src/constants/Constants';
+import { clearPageHold } from '../../../src/views/popup/SecondLayerView';
+import { looseBus } from '../looseBus';
 
 export const EV = Constants.EVENTS.COMMON_LOGIC;
 
@@ -37,9 +39,9 @@ export function setUpFrame(osType: number = Constants.osType.iOS): { navigate: R
   App.footerActiveIcon = Constants.FOOTER_ICON.LIBRARY;
   App.isFooterPress = true;
   App.status = { viewType: Constants.VIEW_TYPE.LIST };
-  App.baseScrollPosition = undefined;
+  clearPageHold();
   const navigate = vi.fn();
-  App.router = { navigate };
+  App.router = { navigate } as never;
   return { navigate };
 }
 
@@ -51,11 +53,11 @@ export function listen(name: string): unknown[][] {
   const listener = (...args: unknown[]) => {
     calls.push(args);
   };
-  App.on(name, listener);
+  looseBus(App).on(name, listener);
   listeners.push([name, listener]);
   return calls;
 }
 
 export function stopListening(): void {
-  for (const [name, listener] of listeners.splice(0)) App.off(name, listener);
+  for (const [name, listener] of listeners.splice(0)) looseBus(App).off(name, listener);
 }

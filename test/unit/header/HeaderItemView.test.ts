@@ -6,6 +6,7 @@ import { ItemView } from '../../../src/common/view';
 import { Constants, HEADER_EVENTS } from '../../../src/constants/Constants';
 import type { HeaderFields } from '../../../src/models/HeaderModel';
 import { HeaderItemView } from '../../../src/views/header/HeaderItemView';
+import { heldScrollTop } from '../../../src/views/popup/SecondLayerView';
 import {
   click,
   E,
@@ -341,7 +342,7 @@ describe('HeaderItemView', () => {
     it('shows the name the sort popup writes, and keeps it in the record', () => {
       const view = showHeader({ isSortBtn: true, sortType: 1, sortMenuListFn: sortMenuListFn(1) });
       expect(q('.js_sortName')?.textContent).toBe('最近');
-      view.updateSortName(2, 'タイトル(昇順)');
+      view.model.nameSort(2, 'タイトル(昇順)');
       expect(q('.js_sortName')?.textContent).toBe('タイトル(昇順)');
       expect(view.model.pick('sortType', 'selectedSortName')).toEqual({
         sortType: 2,
@@ -365,7 +366,7 @@ describe('HeaderItemView', () => {
       showHeader(library({ libraryFilter: 'DOWNLOADED' }));
       click('.js_filter');
       const counts = new Backbone.Collection([{ filterId: 2, totalCount: 5 }]);
-      const [[answer]] = frame.calls(E.LIBRARY_LOGIC.GET_FILTER_SUMMARY) as [[(list: unknown) => void]];
+      const [[answer]] = frame.queries.filterSummary.mock.calls as [[(list: unknown) => void]];
       answer(counts);
       const sheet = App.secondLayer.currentView as FilterSheet;
       expect(sheet).toBeInstanceOf(FilterSheet);
@@ -381,9 +382,9 @@ describe('HeaderItemView', () => {
       const view = showHeader(library());
       window.scrollTo(0, 120);
       view.showFilterSheet();
-      const [[answer]] = frame.calls(E.LIBRARY_LOGIC.GET_FILTER_SUMMARY) as [[(list: unknown) => void]];
+      const [[answer]] = frame.queries.filterSummary.mock.calls as [[(list: unknown) => void]];
       answer([]);
-      expect(App.baseScrollPosition).toBe(window.scrollY);
+      expect(heldScrollTop()).toBe(window.scrollY);
       expect(document.body.style.overflow).toBe('');
       expect(App.secondLayer.currentView).toBeInstanceOf(FilterSheet);
     });
@@ -392,7 +393,7 @@ describe('HeaderItemView', () => {
       HeaderItemView.filterSheetView = FilterSheet as never;
       showHeader(library());
       click('.js_filter');
-      const [[answer]] = frame.calls(E.LIBRARY_LOGIC.GET_FILTER_SUMMARY) as [[(list: unknown) => void]];
+      const [[answer]] = frame.queries.filterSummary.mock.calls as [[(list: unknown) => void]];
       answer(undefined);
       expect(App.secondLayer.currentView).toBeUndefined();
       expect(document.body.style.overflow).toBe('');
@@ -400,7 +401,7 @@ describe('HeaderItemView', () => {
 
     it('shows a filter chosen in the sheet and keeps it in the record', () => {
       const view = showHeader(library());
-      view.updateLibraryFilter(X.UN_DOWNLOAD);
+      view.model.chooseExtract(X.UN_DOWNLOAD);
       expect(q('.js_filterName')?.textContent).toBe('未ダウンロード');
       expect(view.model.get('libraryFilter')).toBe('UN_DOWNLOAD');
       expect(view.model.get('selectedExtractType')).toBe(X.UN_DOWNLOAD);
@@ -409,7 +410,7 @@ describe('HeaderItemView', () => {
     it('keeps the item count without showing it', () => {
       const view = showHeader(library());
       const before = q('.js_headerBar')?.parentElement?.textContent;
-      view.updateLibraryFilterCount(128);
+      view.model.set({ selectedExtractCount: 128 });
       expect(view.model.get('selectedExtractCount')).toBe(128);
       expect(q('.js_headerBar')?.parentElement?.textContent).toBe(before);
     });
@@ -505,7 +506,7 @@ describe('HeaderItemView', () => {
       showScreen({ model: collection, collectionCategory: 'original' });
       const view = showHeader({ title: '旅の本', isBack: true, isEditTitle: true });
       click('.js_editTitle');
-      const [[target, done]] = frame.calls(E.COMMON_LOGIC.COLLECTION_RENAME) as [
+      const [[target, done]] = frame.queries.renameCollection.mock.calls as [
         [Backbone.Model, (error?: unknown, name?: string) => void],
       ];
       return { collection, view, target, done };
@@ -530,14 +531,14 @@ describe('HeaderItemView', () => {
       showScreen({ model: record({ tagName: 'x' }), collectionCategory });
       const view = showHeader({ title: 'x', isEditTitle: true });
       view.renameCollection(undefined, 'tap');
-      expect(frame.calls(E.COMMON_LOGIC.COLLECTION_RENAME)).toEqual([]);
+      expect(frame.queries.renameCollection.mock.calls).toEqual([]);
     });
   });
 
-  describe('setTitle', () => {
-    it('stores the title and shows it as text', () => {
+  describe('a title set on the record', () => {
+    it('is drawn at once, as text', () => {
       const view = showHeader({ title: '' });
-      view.setTitle('<script>x</script>旅');
+      view.model.setTitle('<script>x</script>旅');
       expect(view.model.get('title')).toBe('<script>x</script>旅');
       expect(q('h1')?.textContent).toBe('<script>x</script>旅');
       expect(q('script')).toBeNull();

@@ -6,7 +6,9 @@ import { Behaviors, ItemView, Region } from '../../../src/common/view';
 import { Constants } from '../../../src/constants/Constants';
 import { type HeaderFields, HeaderModel } from '../../../src/models/HeaderModel';
 import type { SortMenuEntry } from '../../../src/models/SortMenuEntry';
+import { provideScreenQueries } from '../../../src/views/common/screenQueries';
 import { HeaderItemView } from '../../../src/views/header/HeaderItemView';
+import { clearPageHold } from '../../../src/views/popup/SecondLayerView';
 
 export const OS = Constants.osType;
 export const E = Constants.EVENTS;
@@ -17,6 +19,8 @@ export interface Frame {
   triggered: Mock;
   /** Bus events of one name, as their argument lists. */
   calls(name: string): unknown[][];
+  /** The questions the header asks the logic directly, as recording stand-ins that answer nothing. */
+  queries: { filterSummary: Mock; renameCollection: Mock };
 }
 
 /** A page with the frame's elements and regions, a recording router and bus, on the given system. */
@@ -33,15 +37,18 @@ export function setUpFrame(osType: number = OS.Windows): Frame {
   App.footer = new Region(el('js_footer'));
   App.secondLayer = new Region(el('js_secondLayer'));
   const router = { back: vi.fn(), navigate: vi.fn() };
-  App.router = router;
+  App.router = router as never;
   App.search.searchWord = '';
   App.footerActiveIcon = 'library';
-  App.baseScrollPosition = undefined;
+  clearPageHold();
   Behaviors.register('TouchBehavior', TouchBehavior);
   const triggered = vi.spyOn(App, 'trigger') as unknown as Mock;
+  const queries = { filterSummary: vi.fn(), renameCollection: vi.fn() };
+  provideScreenQueries(queries);
   return {
     router,
     triggered,
+    queries,
     calls: (name) => triggered.mock.calls.filter((call) => call[0] === name).map((call) => call.slice(1)),
   };
 }
@@ -54,6 +61,7 @@ export function tearDownFrame(): void {
   vi.advanceTimersByTime(5000);
   vi.useRealTimers();
   HeaderItemView.filterSheetView = undefined;
+  provideScreenQueries({ filterSummary: undefined, renameCollection: undefined });
 }
 
 export function showHeader(fields: Partial<HeaderFields> = {}): HeaderItemView {

@@ -6,14 +6,18 @@ import { nextId } from '../../../src/common/bridge/FunctionQueue';
 import { Constants } from '../../../src/constants/Constants';
 import { installFrameHandlers } from '../../../src/logic/common/frameHandlers';
 import { LibraryLogic } from '../../../src/logic/LibraryLogic';
+import { libraryCaches } from '../../../src/logic/library/libraryCaches';
+import { screenQueries } from '../../../src/views/common/screenQueries';
 import { contentRecord } from '../../fixtures/contents';
+import { looseBus } from '../looseBus';
 import { captureDevelopmentLog } from '../storage/fakeHost';
 import { FIND, headerView, LibraryHost, listen, StandInListView, SUMMARY, setUpApp, shownView } from './logicKit';
 
 vi.mock('../../../src/logic/common/frameViews', async () => {
   const bars = await import('../frame/fakeBars');
   const kit = await import('./logicKit');
-  return { ...bars, HeaderItemView: kit.RecordingHeader };
+  const { HeaderModel } = await import('../../../src/models/HeaderModel');
+  return { ...bars, HeaderModel, HeaderItemView: kit.RecordingHeader };
 });
 vi.mock('../../../src/views/library/LibraryCompositeView', async () => ({
   LibraryCompositeView: (await import('./logicKit')).StandInListView,
@@ -116,22 +120,34 @@ describe('setCache and clearCache', () => {
     expect(App.collections.privateContents.collection.length).toBe(4);
   });
 
+  it('have one owner: what the logic fills is what the list view finds, and a page the view records lands there', () => {
+    start({ 'library.storageType': 2 });
+    enterLibrary(3, 50);
+    const terminal = App.collections.library.terminal;
+    expect(libraryCaches.find(Constants.PAGE_TYPE.LIBRARY, 2)).toBe(terminal);
+    expect(libraryCaches.find('elsewhere', 2)).toBeUndefined();
+
+    libraryCaches.record(page(2), 3, 30, 52, { pageType: Constants.PAGE_TYPE.LIBRARY, libraryStorageType: 2 });
+    expect([terminal.offset, terminal.limit, terminal.totalCount, terminal.collection.length]).toEqual([3, 30, 52, 5]);
+    expect(libraryCaches.current()).toBe(terminal);
+  });
+
   it('leaves bad numbers at zero instead of breaking the paging', () => {
     LibraryLogic.showLatest();
-    App.trigger(LIB.SET_CACHE, 'not a list', 'x', null, Number.NaN);
+    looseBus(App).trigger(LIB.SET_CACHE, 'not a list', 'x', null, Number.NaN);
 
     const cache = App.collections.latest;
     expect([cache.offset, cache.limit, cache.totalCount, cache.collection.length]).toEqual([0, 0, 0, 0]);
   });
 });
 
-describe('getTargetContents from a list view', () => {
+describe('a library page asked for by a list view', () => {
   it('sends the page ungrouped, so it never supersedes a screen load waiting for its first page', () => {
     LibraryLogic.showLatest();
     const screenLoad = host.lastFind();
     const pages: unknown[][] = [];
 
-    App.trigger(LIB.GET_TARGET_CONTENTS, 10, 16, 30, 1, (...args: unknown[]) => pages.push(args));
+    screenQueries.libraryPage(10, 16, 30, 1, (...args: unknown[]) => pages.push(args));
     expect(host.findConditions()[1]).toEqual({ filter: 10, offset: 16, limit: 30, sortType: 1 });
     host.answerPage(16, 60, screenLoad);
     host.answerPage(30, 60);
@@ -143,23 +159,9 @@ describe('getTargetContents from a list view', () => {
     expect(pages[0]?.[2]).toBe(60);
   });
 
-  it('delivers a page selected while the shown view has everything selected', () => {
-    LibraryLogic.showLatest();
-    host.answerPage(2, 40);
-    shown().options.isSelectAll = true;
-    let list: Backbone.Collection | undefined;
-
-    App.trigger(LIB.GET_TARGET_CONTENTS, 10, 2, 30, 1, (_e: unknown, l: Backbone.Collection) => {
-      list = l;
-    });
-    host.answerPage(3, 40);
-
-    expect(list?.pluck('isSelected')).toEqual([true, true, true]);
-  });
-
   it('calls back with the error code of a failed page and neither list nor total', () => {
     const pages: unknown[][] = [];
-    App.trigger(LIB.GET_TARGET_CONTENTS, 11, 0, 30, 1, (...args: unknown[]) => pages.push(args));
+    screenQueries.libraryPage(11, 0, 30, 1, (...args: unknown[]) => pages.push(args));
     host.fail(host.lastFind(), 950);
 
     expect(pages).toEqual([[950, undefined, undefined]]);
@@ -229,7 +231,8 @@ describe('changeStorageType', () => {
       ['library.filter.cloud', 'PURCHASED_PRODUCT_ALL'],
     ]);
     expect(App.refresh.library.cloud).toBe(true);
-    expect(headerView()?.calls).toContainEqual(['updateLibraryFilter', EXTRACT.PURCHASED_PRODUCT_ALL]);
+    expect(headerView()?.model.get('selectedExtractType')).toBe(EXTRACT.PURCHASED_PRODUCT_ALL);
+    expect(headerView()?.model.get('libraryFilter')).toBe('PURCHASED_PRODUCT_ALL');
     expect(host.findConditions().at(-1)).toMatchObject({ filter: 11, offset: 0 });
     expect(unlock).not.toHaveBeenCalled();
     host.answerPage(2, 2);
@@ -347,7 +350,7 @@ describe('getFilterSummary', () => {
     App.scrapbook.enabled = true;
     let summary: Backbone.Collection | null | undefined;
 
-    App.trigger(LIB.GET_FILTER_SUMMARY, (list: Backbone.Collection | null) => {
+    screenQueries.filterSummary((list) => {
       summary = list;
     });
     const sent = host.host.last();
@@ -356,19 +359,24 @@ describe('getFilterSummary', () => {
     host.answer(sent, [
       { filterId: 12, totalCount: 40 },
       { filterId: 8, totalCount: 2 },
+      { filterId: 1, totalCount: 9 },
       { filterId: 'x', totalCount: null },
+      { filterId: 18, totalCount: 3 },
     ]);
 
+    // Only the tab's own filters become rows: a host-invented one would label an unchanged list.
     expect(summary?.map((row) => [row.get('filterId'), row.get('totalCount'), row.get('extractType')])).toEqual([
       [12, 40, EXTRACT.PURCHASED_PRODUCT_ALL_TERMINAL],
-      [8, 2, undefined],
-      [0, 0, undefined],
+      [18, 3, EXTRACT.SCRAPBOOK_ONLY_TERMINAL],
     ]);
+    expect(devLog.lines).toContain(
+      'LibraryLogic#getLibrarySummary() dropped 3 row(s) of filters the tab does not offer',
+    );
   });
 
   it('gives null and a log line when the host fails', () => {
     let summary: unknown = 'untouched';
-    App.trigger(LIB.GET_FILTER_SUMMARY, (list: unknown) => {
+    screenQueries.filterSummary((list: unknown) => {
       summary = list;
     });
     host.fail(host.host.last());
@@ -422,7 +430,7 @@ describe('getLibraryFilterCodes', () => {
     App.scrapbook.enabled = enabled;
 
     expect(LibraryLogic.getLibraryFilterCodes()).toEqual(codes);
-    App.trigger(LIB.GET_FILTER_SUMMARY, vi.fn());
+    screenQueries.filterSummary(vi.fn());
     expect(host.host.last().request.filters).toEqual(codes);
   });
 });

@@ -9,6 +9,7 @@ import { callbackFunc } from '../../../src/common/bridge/callbackFunc';
 import { Region } from '../../../src/common/view/Region';
 import { Constants } from '../../../src/constants/Constants';
 import { contentRecord } from '../../fixtures/contents';
+import { looseBus } from '../looseBus';
 import { FakeHost, type SentRequest } from '../storage/fakeHost';
 
 export const FIND = 'shelf://contents/library/find';
@@ -48,15 +49,17 @@ export class StandInListView {
   }
 }
 
-/** A header bar that keeps its record and notes what the screens ask of it. */
+/** A header bar that keeps its record and notes each change the screens make to it. */
 export class RecordingHeader {
   readonly el = document.createElement('header');
   readonly model: Backbone.Model;
-  readonly calls: unknown[][] = [];
+  /** The fields of each change event of the record, in order. */
+  readonly changes: Record<string, unknown>[] = [];
   isDestroyed = false;
 
   constructor(options: { model: Backbone.Model }) {
     this.model = options.model;
+    this.model.on('change', () => this.changes.push({ ...this.model.changedAttributes() }));
   }
 
   render(): this {
@@ -65,14 +68,6 @@ export class RecordingHeader {
 
   destroy(): void {
     this.isDestroyed = true;
-  }
-
-  updateLibraryFilterCount(count: unknown): void {
-    this.calls.push(['updateLibraryFilterCount', count]);
-  }
-
-  updateLibraryFilter(entry: unknown): void {
-    this.calls.push(['updateLibraryFilter', entry]);
   }
 }
 
@@ -190,7 +185,7 @@ export function setUpApp(stored: Record<string, unknown> = {}): void {
   App.windowWidthType = 'MIN';
   App.scrapbook = { enabled: false };
   App.privateModePermit = false;
-  App.router = { navigate: vi.fn() };
+  App.router = { navigate: vi.fn() } as never;
   StandInListView.created = [];
   setViewport(375, 667);
 }
@@ -201,8 +196,8 @@ export function listen(name: string): { calls: unknown[][]; stop(): void } {
   const listener = (...args: unknown[]) => {
     calls.push(args);
   };
-  App.on(name, listener);
-  return { calls, stop: () => App.off(name, listener) };
+  looseBus(App).on(name, listener);
+  return { calls, stop: () => looseBus(App).off(name, listener) };
 }
 
 export function shownView(): StandInListView | undefined {

@@ -4,13 +4,15 @@ import { Message } from '../../../src/common/Message';
 import { Constants } from '../../../src/constants/Constants';
 import { installFrameHandlers } from '../../../src/logic/common/frameHandlers';
 import { LibraryLogic } from '../../../src/logic/LibraryLogic';
+import { looseBus } from '../looseBus';
 import { captureDevelopmentLog } from '../storage/fakeHost';
 import { headerView, LibraryHost, listen, StandInListView, setUpApp, setViewport, shownView } from './logicKit';
 
 vi.mock('../../../src/logic/common/frameViews', async () => {
   const bars = await import('../frame/fakeBars');
   const kit = await import('./logicKit');
-  return { ...bars, HeaderItemView: kit.RecordingHeader };
+  const { HeaderModel } = await import('../../../src/models/HeaderModel');
+  return { ...bars, HeaderModel, HeaderItemView: kit.RecordingHeader };
 });
 vi.mock('../../../src/views/library/LibraryCompositeView', async () => ({
   LibraryCompositeView: (await import('./logicKit')).StandInListView,
@@ -124,7 +126,7 @@ describe('showLibrary', () => {
       editMode: 'normal',
     });
     expect(view?.collection.length).toBe(16);
-    expect(headerView()?.calls).toEqual([['updateLibraryFilterCount', 40]]);
+    expect(headerView()?.changes).toEqual([{ selectedExtractCount: 40 }]);
     const cache = App.collections.library.cloud;
     expect({ offset: cache.offset, limit: cache.limit, totalCount: cache.totalCount }).toEqual({
       offset: 0,
@@ -254,7 +256,7 @@ describe('showPrivate', () => {
     LibraryLogic.showPrivate();
     vi.runAllTimers();
 
-    expect(App.router.navigate).toHaveBeenCalledWith('#setting', { trigger: true, footerPos: 'menu' });
+    expect(App.router?.navigate).toHaveBeenCalledWith('#setting', { trigger: true, footerPos: 'menu' });
     expect(host.host.sent).toEqual([]);
     expect(headers.calls).toEqual([]);
     expect(LibraryLogic.pageType).toBe('private');
@@ -313,7 +315,7 @@ describe('reload', () => {
     const before = host.finds().length;
     const footersBefore = footers.calls.length;
 
-    App.trigger(LIB.RELOAD, 'ignored');
+    looseBus(App).trigger(LIB.RELOAD, 'ignored');
     vi.advanceTimersByTime(10);
 
     expect(host.finds()).toHaveLength(before + 1);
@@ -330,7 +332,7 @@ describe('reload', () => {
     vi.runAllTimers();
 
     expect(host.finds()).toHaveLength(1);
-    expect(App.router.navigate).toHaveBeenCalledWith('#setting', { trigger: true, footerPos: 'menu' });
+    expect(App.router?.navigate).toHaveBeenCalledWith('#setting', { trigger: true, footerPos: 'menu' });
   });
 });
 

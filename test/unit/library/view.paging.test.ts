@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   cellCount,
   cellTitles,
-  EV,
   isShown,
   loadingBox,
   loadPage,
@@ -102,6 +101,20 @@ describe('further pages while scrolling', () => {
     expect(cellTitles(page)[24]).toBe('次のページの本');
     expect(isShown(loadingBox(page))).toBe(false);
     expect(page.cacheOf()).toMatchObject({ offset: 24, limit: 30, totalCount: 100 });
+  });
+
+  it.each([
+    ['after "select all"', true, [true, true, true]],
+    ['without it', false, [false, false, false]],
+  ])('draws the rows of the next page chosen %s', async (_name, selectAll, chosen) => {
+    const page = await loadPage({ width: 375, viewType: 'list' });
+    const { view } = page.showList({ records: 30, totalCount: 100, editMode: 'edit' });
+    if (selectAll) view.selectAll();
+    scrollNearEnd(69);
+    page.requests[0]?.reply(3, 100);
+    expect(view.collection.models.slice(30).map((record) => record.get('isSelected'))).toEqual(chosen);
+    const boxes = [...page.article.querySelectorAll<HTMLInputElement>('.js_checkbox')].slice(30);
+    expect(boxes.map((box) => box.checked)).toEqual(chosen);
   });
 
   it('asks for 30 rows in the list layout', async () => {
@@ -313,7 +326,6 @@ describe('a window resize', () => {
     resizeWindow();
     await vi.advanceTimersByTimeAsync(1000);
     expect(page.requests).toHaveLength(0);
-    expect(page.triggered.some(([name]) => name === EV.LIBRARY_LOGIC.GET_TARGET_CONTENTS)).toBe(false);
   });
 });
 

@@ -1,6 +1,7 @@
 import { vi } from 'vitest';
 import { Constants } from '../../../src/constants/Constants';
 import { contentRecord } from '../../fixtures/contents';
+import { looseBus } from '../looseBus';
 
 export const OS = Constants.osType;
 export const EV = Constants.EVENTS;
@@ -50,6 +51,7 @@ export async function loadPage({ osType = OS.iOS, width = 375, height = 667, vie
   const { Region } = await import('../../../src/common/view/Region');
   const { registerFrameBehaviors } = await import('../../../src/behaviors/registerBehaviors');
   const { ContentList } = await import('../../../src/collections/ContentList');
+  const { provideScreenQueries } = await import('../../../src/views/common/screenQueries');
   const byId = (id: string) => document.getElementById(id) as HTMLElement;
   App.header = new Region(byId('js_header'));
   App.article = new Region(byId('js_article'));
@@ -83,20 +85,22 @@ export async function loadPage({ osType = OS.iOS, width = 375, height = 667, vie
   };
 
   const requests: PageRequest[] = [];
-  App.on(EV.LIBRARY_LOGIC.GET_TARGET_CONTENTS, (code, offset, limit, sortType, callback) => {
-    requests.push({
-      code,
-      offset,
-      limit,
-      sortType,
-      reply(records, totalCount) {
-        const rows = typeof records === 'number' ? Array.from({ length: records }, () => contentRecord()) : records;
-        callback(undefined, new ContentList(rows, { parse: true }), totalCount);
-      },
-      fail(errorCode = 999) {
-        callback(errorCode);
-      },
-    });
+  provideScreenQueries({
+    libraryPage: (code, offset, limit, sortType, callback) => {
+      requests.push({
+        code,
+        offset,
+        limit,
+        sortType,
+        reply(records, totalCount) {
+          const rows = typeof records === 'number' ? Array.from({ length: records }, () => contentRecord()) : records;
+          callback(undefined, new ContentList(rows, { parse: true }), totalCount);
+        },
+        fail(errorCode = 999) {
+          callback(errorCode);
+        },
+      });
+    },
   });
   // As the logic does: a page that names its screen is recorded in that screen's cache.
   const cacheFor = (target?: { pageType?: string; libraryStorageType?: number }) => {
@@ -113,11 +117,11 @@ export async function loadPage({ osType = OS.iOS, width = 375, height = 667, vie
     cache.totalCount = totalCount;
     const shown = App.article.currentView as { render?: () => void } | undefined;
     if (logic.pageType === PAGE.PRIVATE && shown?.render && cache.collection.length === 0) shown.render();
-    cache.collection.add(list.models);
+    cache.collection.add((list as InstanceType<typeof ContentList>).models);
   });
 
   const triggered: Array<[string, unknown[]]> = [];
-  const realTrigger = App.trigger.bind(App);
+  const realTrigger = looseBus(App).trigger.bind(App);
   vi.spyOn(App, 'trigger').mockImplementation((name: unknown, ...args: unknown[]) => {
     triggered.push([String(name), args]);
     realTrigger(name as string, ...args);

@@ -2,6 +2,7 @@ import { vi } from 'vitest';
 import type { Application } from '../../../src/common/App';
 import type { ViewEventBinding } from '../../../src/common/view';
 import { Constants } from '../../../src/constants/Constants';
+import { looseBus } from '../looseBus';
 
 export const EV = Constants.EVENTS;
 export const OS = Constants.osType;
@@ -17,7 +18,7 @@ export interface Kit {
   args(name: string): unknown[][];
   /** Puts a stand-in screen view into the main region. */
   showScreen(view: Record<string, unknown>): Record<string, unknown>;
-  /** Puts a stand-in header bar into the header region. */
+  /** Names a header record as the shown header's; `titles` notes each title written to it. */
   showHeader(): { titles: string[] };
 }
 
@@ -60,11 +61,18 @@ export async function buildKit(osType: number, options: { nativeMenu?: boolean; 
   App.nativeMenu = options.nativeMenu ?? true;
 
   const { NaviMenuLogic } = await import('../../../src/logic/NaviMenuLogic');
+  const { FrameRecords } = await import('../../../src/models/frameRecords');
+  const { HeaderModel } = await import('../../../src/models/HeaderModel');
   const { ProcessQueueLogic } = await import('../../../src/logic/ProcessQueueLogic');
   NaviMenuLogic.initialize();
   ProcessQueueLogic.initialize();
 
   const seen: Array<[string, unknown[]]> = [];
+  // The rename is a direct call, recorded with the triggers under the name it once had on the bus.
+  const { provideScreenQueries } = await import('../../../src/views/common/screenQueries');
+  provideScreenQueries({
+    renameCollection: (...args) => seen.push([Constants.EVENTS.COMMON_LOGIC.COLLECTION_RENAME, args]),
+  });
   const kit: Kit = {
     App,
     NaviMenuLogic,
@@ -72,7 +80,10 @@ export async function buildKit(osType: number, options: { nativeMenu?: boolean; 
     body: byId('js_body'),
     seen,
     watch(...names) {
-      for (const name of names) App.on(name, (...args: unknown[]) => seen.push([name, args]));
+      for (const name of names) {
+        if (name !== Constants.EVENTS.COMMON_LOGIC.COLLECTION_RENAME)
+          looseBus(App).on(name, (...args: unknown[]) => seen.push([name, args]));
+      }
     },
     args(name) {
       return seen.filter(([n]) => n === name).map(([, a]) => a);
@@ -84,7 +95,9 @@ export async function buildKit(osType: number, options: { nativeMenu?: boolean; 
     },
     showHeader() {
       const titles: string[] = [];
-      App.header.show(standIn({ setTitle: (title: string) => titles.push(title) }));
+      const record = new HeaderModel({ title: '' } as never);
+      record.on('change:title', () => titles.push(String(record.get('title'))));
+      FrameRecords.setHeader(record);
       return { titles };
     },
   };

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { looseBus } from '../looseBus';
 import { EV, endSlide, ITEM, loadPage, OS, type Page, rowTexts, sheet, showScreen, tapEvent } from './popupKit';
 
 const ENTRIES = [ITEM.DETAIL, ITEM.ADD_COLLECTION, ITEM.DELETE_DOWNLOAD_CONTENTS];
@@ -110,7 +111,7 @@ describe('SHOW_POPUP_MENU', () => {
     page.App.nativeMenu = false;
     window.scrollTo(0, 420);
     page.App.trigger(POPUP.SHOW_POPUP_MENU, ENTRIES, 'x', vi.fn());
-    expect(page.App.baseScrollPosition).toBe(420);
+    expect((await import('../../../src/views/popup/SecondLayerView')).heldScrollTop()).toBe(420);
     expect(page.sent).toEqual([]);
     expect(rows(page.layer)).toHaveLength(3);
   });
@@ -123,7 +124,7 @@ describe('a row of the sheet', () => {
     page = await loadPage(OS.Windows);
     showScreen(page);
     exec = vi.fn();
-    page.App.trigger(POPUP.SHOW_POPUP_MENU, ENTRIES, 't', exec);
+    looseBus(page.App).trigger(POPUP.SHOW_POPUP_MENU, ENTRIES, 't', exec);
   });
 
   it('acts 500 ms after the tap: the sheet starts closing, then the action runs with the key', () => {
@@ -228,8 +229,9 @@ describe('closing the sheet', () => {
     const page = await loadPage(OS.Android);
     showScreen(page);
     page.App.nativeMenu = false;
+    window.scrollTo(0, 640);
     page.App.trigger(POPUP.SHOW_POPUP_MENU, ENTRIES, 't', vi.fn());
-    page.App.baseScrollPosition = 640;
+    window.scrollTo(0, 0);
     const scrollTo = vi.spyOn(window, 'scrollTo');
     sheet(page).close(tapEvent(), 'tap');
     expect(scrollTo).toHaveBeenCalledWith(0, 640);
@@ -294,7 +296,7 @@ describe('execPopupMenuSelection (the host\u2019s menu answer)', () => {
     page = await loadPage(OS.iOS);
     showScreen(page);
     exec = vi.fn();
-    page.App.trigger(POPUP.SHOW_POPUP_MENU, ENTRIES, '坊っちゃん', exec);
+    looseBus(page.App).trigger(POPUP.SHOW_POPUP_MENU, ENTRIES, '坊っちゃん', exec);
     page.sent.length = 0;
   });
 

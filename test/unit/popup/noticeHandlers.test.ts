@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { looseBus } from '../looseBus';
 import { EV, loadPage, OS, type Page } from './popupKit';
 
 const C = EV.COMMON_LOGIC;
@@ -115,15 +116,15 @@ describe('host notices', () => {
     '$event on osType $osType: sent $sends',
     async ({ event, args, osType, sends, channel, url, record }) => {
       const page = await loadPage(osType);
-      page.App.trigger(event, ...args);
+      looseBus(page.App).trigger(event, ...args);
       expect(page.sent).toEqual(sends ? [{ channel, url, record }] : []);
     },
   );
 
   it('keeps the field order of the request record as the host reads it', async () => {
     const page = await loadPage(OS.Android);
-    page.App.touchX = 12;
-    page.App.touchY = 34;
+    page.TouchState.x = 12;
+    page.TouchState.y = 34;
     page.App.trigger(C.SHOW_MENU, [], '2点選択中');
     expect(JSON.stringify(page.sent[0]?.record)).toBe(
       '{"callback":{"script":"Backbone.menuSelect","param":""},' +
@@ -175,8 +176,8 @@ describe('host notices', () => {
     });
 
     it('sends the last touch position as the menu position', () => {
-      page.App.touchX = 140;
-      page.App.touchY = 388;
+      page.TouchState.x = 140;
+      page.TouchState.y = 388;
       page.App.trigger(C.SHOW_MENU, [], 'タイトル');
       expect(page.sent[0]?.record.params).toMatchObject({ positionX: 140, positionY: 388 });
     });
@@ -194,7 +195,7 @@ describe('host notices', () => {
       ['CommonLogic#tabmenuEnable', 'CommonLogic#tabmenuEnable()'],
     ])('%s on iOS writes the development log line and sends no notice', async (event, line) => {
       const page = await loadPage(OS.iOS);
-      page.App.trigger(event);
+      looseBus(page.App).trigger(event);
       expect(page.devLog).toEqual([line]);
       expect(page.sent).toEqual([]);
     });

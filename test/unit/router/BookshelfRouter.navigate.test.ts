@@ -3,6 +3,7 @@ import { App } from '../../../src/common/App';
 import { BookshelfController } from '../../../src/controllers/BookshelfController';
 import type { ViewStackEntry } from '../../../src/routers/BookshelfRouter';
 import { startRouting } from '../../../src/routers/startRouting';
+import { looseBus } from '../looseBus';
 import {
   EV,
   eventNames,
@@ -271,7 +272,7 @@ describe('navigate', () => {
     ])('on the platform %i sends %j before the screen changes', (osType, expected) => {
       setOS(osType);
       const { router, controller } = startedRouter();
-      vi.mocked(controller.showLatest).mockImplementation(() => App.trigger('screen built'));
+      vi.mocked(controller.showLatest).mockImplementation(() => looseBus(App).trigger('screen built'));
       router.navigate('#latest', { trigger: true, footerPos: 'home' });
       expect(eventNames(calls)).toEqual([...expected, 'screen built']);
     });

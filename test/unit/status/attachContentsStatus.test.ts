@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { App } from '../../../src/common/App';
 import { nextId } from '../../../src/common/bridge/FunctionQueue';
+import { StatusHandlers } from '../../../src/logic/common/statusHandlers';
 import { statusRecord } from '../../fixtures/contents';
-import { answer, EV, FAILED, listOf, OK, STATUS_URL, setUpStatus, startNewerGroup } from './statusKit';
+import { answer, FAILED, listOf, OK, STATUS_URL, setUpStatus, startNewerGroup } from './statusKit';
 
 type Kit = ReturnType<typeof setUpStatus>;
 
@@ -19,7 +19,7 @@ describe('CommonLogic:attachContentsStatus', () => {
 
   function attach(list: unknown, options: { group?: number; silent?: boolean } = {}) {
     const done = vi.fn();
-    App.trigger(EV.ATTACH_CONTENTS_STATUS, options.group, list, options.silent ?? true, done);
+    StatusHandlers.attachContentsStatus(options.group, list, options.silent ?? true, done);
     return done;
   }
 

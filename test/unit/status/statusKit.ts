@@ -2,9 +2,8 @@ import { ContentList } from '../../../src/collections/ContentList';
 import { App } from '../../../src/common/App';
 import { nextId } from '../../../src/common/bridge/FunctionQueue';
 import { Constants } from '../../../src/constants/Constants';
-import { CallbackLogic, ExecuteModel } from '../../../src/logic/CallbackLogic';
 import { installProductOpenHandlers } from '../../../src/logic/common/productOpenHandlers';
-import { installStatusHandlers } from '../../../src/logic/common/statusHandlers';
+import { hostRequest } from '../../../src/logic/HostRequest';
 import { contentRecord } from '../../fixtures/contents';
 import { answer, FAILED, OK, resetAppState, type SentRequest, watchHost } from '../bridge/bridgeHarness';
 
@@ -19,7 +18,6 @@ export const MAINTENANCE = { success: 0, errorCode: 0, network: 1, serverStatus:
 /** The status handlers installed on the app, a host that records requests, and dialog and route spies. */
 export function setUpStatus() {
   resetAppState();
-  installStatusHandlers();
   installProductOpenHandlers();
   const host = watchHost();
   const dialogs: unknown[][] = [];
@@ -29,7 +27,7 @@ export function setUpStatus() {
   App.on(EV.CONFIRM1_BUTTON_DIALOG, onDialog);
   App.on(EV.LOADING_START, onStart);
   const navigations: Array<[string, unknown]> = [];
-  App.router = { navigate: (fragment: string, options: unknown) => navigations.push([fragment, options]) };
+  App.router = { navigate: (fragment: string, options: unknown) => navigations.push([fragment, options]) } as never;
   App.productBaseModel = undefined;
   App.footerActiveIcon = 'home';
   return {
@@ -59,14 +57,9 @@ export function listOf(skus: Array<string | undefined>): ContentList {
 
 /** Queues a request of a newer group, which makes every older group's remaining requests stale. */
 export function startNewerGroup(): void {
-  new CallbackLogic().execModelFetchFn(
-    nextId(),
-    new ExecuteModel(),
-    null,
-    () => {},
-    () => {},
-    () => {},
-    { callback: { script: 'Backbone.callbackFunc', param: {} } },
-    'shelf://other/screen',
-  );
+  hostRequest.fetchRecord({
+    url: 'shelf://other/screen',
+    request: { callback: { script: 'Backbone.callbackFunc', param: {} } },
+    group: nextId(),
+  });
 }

@@ -3,8 +3,9 @@ import { ContentsStatusList } from '../../../src/collections/ContentsStatusList'
 import { SettingCategoryList } from '../../../src/collections/SettingCategoryList';
 import { App } from '../../../src/common/App';
 import { nextId } from '../../../src/common/bridge/FunctionQueue';
+import { StatusHandlers } from '../../../src/logic/common/statusHandlers';
 import { statusRecord } from '../../fixtures/contents';
-import { answer, EV, FAILED, OFFLINE, OK, STATUS_URL, setUpStatus, startNewerGroup } from './statusKit';
+import { answer, FAILED, OFFLINE, OK, STATUS_URL, setUpStatus, startNewerGroup } from './statusKit';
 
 type Kit = ReturnType<typeof setUpStatus>;
 
@@ -35,7 +36,7 @@ describe('the status queries of the common service', () => {
   describe('CommonLogic:getContentsStatus', () => {
     function query(codes: unknown, skus: unknown, group?: number) {
       const done = vi.fn();
-      App.trigger(EV.GET_CONTENTS_STATUS, group, codes, skus, done);
+      StatusHandlers.getContentsStatus(group, codes, skus, done);
       return done;
     }
 
@@ -92,7 +93,7 @@ describe('the status queries of the common service', () => {
   describe('CommonLogic:getPrivateSettingInfo', () => {
     function ask() {
       const done = vi.fn();
-      App.trigger(EV.GET_PRIVATE_SETTING_INFO, done);
+      StatusHandlers.getPrivateSettingInfo(done);
       return done;
     }
 
@@ -140,7 +141,7 @@ describe('the status queries of the common service', () => {
     function ask() {
       const success = vi.fn();
       const error = vi.fn();
-      App.trigger(EV.GET_USER_INFO, success, error);
+      StatusHandlers.getUserInfo(success, error);
       return { success, error };
     }
 
@@ -178,7 +179,7 @@ describe('the status queries of the common service', () => {
     });
 
     it('runs without callbacks', () => {
-      App.trigger(EV.GET_USER_INFO);
+      StatusHandlers.getUserInfo(undefined, undefined);
       expect(() => answer(kit.host.last(), FAILED, null)).not.toThrow();
     });
   });

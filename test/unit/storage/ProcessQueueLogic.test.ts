@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Application } from '../../../src/common/App';
 import { Constants } from '../../../src/constants/Constants';
+import { looseBus } from '../looseBus';
 
 const GATE = Constants.EVENTS.PROCESS_QUEUE_LOGIC;
 const LOADING_START = Constants.EVENTS.COMMON_LOGIC.LOADING_START;
@@ -12,7 +13,7 @@ let devLog: unknown[];
 
 const lock = () => App.trigger(GATE.PROCESS_LOCK);
 const free = () => App.trigger(GATE.PROCESS_FREE);
-const push = (action: unknown) => App.trigger(GATE.PUSH_PROCESS, action);
+const push = (action: unknown) => looseBus(App).trigger(GATE.PUSH_PROCESS, action);
 
 // The gate lives as long as the page, so each test gets a page of its own.
 beforeEach(async () => {

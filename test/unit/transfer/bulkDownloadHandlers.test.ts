@@ -6,6 +6,7 @@ import { installBulkDownloadHandlers } from '../../../src/logic/common/bulkDownl
 import { type ContentAttributes, ContentModel } from '../../../src/models/ContentModel';
 import { contentRecord } from '../../fixtures/contents';
 import { answer, FAILED, OK, resetAppState, type SentRequest, watchHost } from '../bridge/bridgeHarness';
+import { looseBus } from '../looseBus';
 import { supersede, watchConsole } from './transferHelpers';
 
 const EV = Constants.EVENTS.COMMON_LOGIC;
@@ -71,7 +72,7 @@ describe('bulk download and trash download', () => {
   describe('downloading all books of a list', () => {
     function run(list: unknown) {
       const callback = vi.fn(() => frame.seen.push(['callback']));
-      App.trigger(EV.ALL_ITEM_DOWNLOAD_PROCESS, list, callback);
+      looseBus(App).trigger(EV.ALL_ITEM_DOWNLOAD_PROCESS, list, callback);
       return callback;
     }
 
@@ -316,7 +317,7 @@ describe('bulk download and trash download', () => {
 
     it('ignores a call without a content record', () => {
       expect(() =>
-        App.trigger(EV.TRASH_CONTENTS_DOWNLOAD, { contentsCode: 'X' }, false, 'search', vi.fn()),
+        looseBus(App).trigger(EV.TRASH_CONTENTS_DOWNLOAD, { contentsCode: 'X' }, false, 'search', vi.fn()),
       ).not.toThrow();
       expect(frame.seen).toHaveLength(0);
     });

@@ -2,20 +2,15 @@ import { App } from '../../../src/common/App';
 import type { BridgeRequest } from '../../../src/common/bridge/BridgeTypes';
 import { nextId } from '../../../src/common/bridge/FunctionQueue';
 import { Constants } from '../../../src/constants/Constants';
-import { CallbackLogic, ExecuteModel } from '../../../src/logic/CallbackLogic';
+import { hostRequest } from '../../../src/logic/HostRequest';
 
 /** Sends an unrelated request in a newer group, which makes every older group's answer stale. */
 export function supersede(): void {
-  new CallbackLogic().execModelSaveFn(
-    nextId(),
-    new ExecuteModel(),
-    null,
-    null,
-    null,
-    null,
-    { callback: { script: 'Backbone.callbackFunc' } },
-    'shelf://contents/library/find',
-  );
+  hostRequest.save({
+    url: 'shelf://contents/library/find',
+    request: { callback: { script: 'Backbone.callbackFunc' } },
+    group: nextId(),
+  });
 }
 
 /** A group id older than the newest one seen, so that the queue refuses its request. */

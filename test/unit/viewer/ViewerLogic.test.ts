@@ -5,6 +5,8 @@ import { Message } from '../../../src/common/Message';
 import { Constants } from '../../../src/constants/Constants';
 import { PUSH_SCRIPT, setPushEventHandler } from '../../../src/logic/callbackInitializer';
 import { ViewerLogic } from '../../../src/logic/ViewerLogic';
+import { runAppTimers } from '../appTimers';
+import { looseBus } from '../looseBus';
 import { supersede } from '../transfer/transferHelpers';
 import {
   click,
@@ -50,7 +52,7 @@ function open(params: Record<string, unknown> = {}): void {
 
 /** Lets the storage save call back and the request after it leave. */
 function settle(): void {
-  vi.runAllTimers();
+  runAppTimers();
 }
 
 function answerStatus(...records: Record<string, unknown>[]): void {
@@ -545,7 +547,7 @@ describe('showViewer', () => {
 
   describe('the event', () => {
     it('accepts a missing record as the footer tab would send it', () => {
-      expect(() => App.trigger(SHOW_VIEWER, undefined)).not.toThrow();
+      expect(() => looseBus(App).trigger(SHOW_VIEWER, undefined)).not.toThrow();
       settle();
       expect(heading()).toBe(drawn('MSG0024'));
     });

@@ -7,6 +7,7 @@ import { callbackFunc } from '../../../src/common/bridge/callbackFunc';
 import { Region } from '../../../src/common/view/Region';
 import { Constants } from '../../../src/constants/Constants';
 import { resetAppState } from '../bridge/bridgeHarness';
+import { looseBus } from '../looseBus';
 
 export const EV = Constants.EVENTS.COMMON_LOGIC;
 export const URL = Constants.api.customUrl;
@@ -98,7 +99,7 @@ export interface Seen {
 /** Watches the bus without changing what its handlers do. */
 export function watchBus(): Seen {
   const events: Array<[string, ...unknown[]]> = [];
-  const original = App.trigger.bind(App);
+  const original = looseBus(App).trigger.bind(App);
   vi.spyOn(App, 'trigger').mockImplementation((name, ...args) => {
     events.push([String(name), ...args]);
     original(name, ...args);
@@ -146,7 +147,7 @@ export function resetViewerApp(storage: Record<string, unknown> = {}) {
   App.isFooterPress = false;
   App.footerActiveIcon = 'library';
   const router = { navigate: vi.fn(), removeViewerStack: vi.fn(), back: vi.fn() };
-  App.router = router;
+  App.router = router as never;
   setEnv({ osType: OS.iOS });
   return { router, article };
 }

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../../../src/common/App';
 import type { BridgeCommon, BridgeRequest, ParamsCallback } from '../../../src/common/bridge/BridgeTypes';
 import { nextId } from '../../../src/common/bridge/FunctionQueue';
-import { CallbackLogic, ExecuteModel } from '../../../src/logic/CallbackLogic';
+import { ExecuteModel, type HostOutcome, hostRequest } from '../../../src/logic/HostRequest';
 import { answer, FAILED, OK, requestIdOf, resetAppState, watchHost } from './bridgeHarness';
 
 const LIST_URL = 'shelf://contents/library/find';
@@ -22,12 +22,19 @@ function codes(list: BookList): unknown[] {
   return list.map((book) => book.get('contentsCode'));
 }
 
-function callbacks() {
-  return { success: vi.fn(), error: vi.fn(), stop: vi.fn() };
+/** Records every outcome a request settles with, and its kinds in order. */
+function outcomes() {
+  const seen: HostOutcome<any>[] = [];
+  return {
+    seen,
+    onOutcome: (outcome: HostOutcome<any>) => {
+      seen.push(outcome);
+    },
+    kinds: () => seen.map((outcome) => outcome.kind),
+  };
 }
 
-describe('CallbackLogic', () => {
-  const logic = new CallbackLogic();
+describe('hostRequest', () => {
   let host: ReturnType<typeof watchHost>;
 
   beforeEach(() => {
@@ -36,19 +43,16 @@ describe('CallbackLogic', () => {
   });
   afterEach(() => host.stop());
 
-  function fetchList(list: BookList, cb = callbacks(), options: { group?: number; remove?: boolean } = {}) {
-    logic.execCollectionFetchFn(
-      options.group,
-      list,
-      null,
-      cb.success,
-      cb.error,
-      cb.stop,
-      options.remove ?? true,
-      request(),
-      LIST_URL,
-    );
-    return { cb, sent: host.last() };
+  function fetchList(list: BookList, cb = outcomes(), options: { group?: number; replace?: boolean } = {}) {
+    const settled = hostRequest.fetchList({
+      url: LIST_URL,
+      request: request(),
+      group: options.group,
+      into: list,
+      replace: options.replace ?? true,
+      onOutcome: cb.onOutcome,
+    });
+    return { cb, sent: host.last(), settled };
   }
 
   describe('sending a request', () => {
@@ -58,7 +62,7 @@ describe('CallbackLogic', () => {
       ['no param', { script: 'Backbone.callbackFunc' }],
     ])('writes the request id into the callback record with %s', (_case, callback) => {
       const sentRequest: BridgeRequest = { callback, params: { offset: 0 } };
-      logic.execModelFetchFn(undefined, new ExecuteModel(), null, null, null, null, sentRequest, LIST_URL);
+      hostRequest.fetchRecord({ url: LIST_URL, request: sentRequest });
       expect(host.sent).toHaveLength(1);
       expect(host.last().url).toBe(LIST_URL);
       expect(host.last().request).toBe(sentRequest);
@@ -66,24 +70,14 @@ describe('CallbackLogic', () => {
       expect(host.last().request.params).toEqual({ offset: 0 });
     });
 
-    it('refuses a request of an older group: stop at once and nothing sent', () => {
+    it('refuses a request of an older group: stale within the call and nothing sent', async () => {
       const older = nextId();
       const newer = nextId();
-      fetchList(new BookList(), callbacks(), { group: newer });
-      const cb = callbacks();
-      logic.execCollectionFetchFn(
-        older,
-        new BookList(),
-        null,
-        cb.success,
-        cb.error,
-        cb.stop,
-        true,
-        request(),
-        LIST_URL,
-      );
-      expect(cb.stop).toHaveBeenCalledTimes(1);
+      fetchList(new BookList(), outcomes(), { group: newer });
+      const refused = fetchList(new BookList(), outcomes(), { group: older });
+      expect(refused.cb.seen).toEqual([{ kind: 'stale', refused: true }]);
       expect(host.sent).toHaveLength(1);
+      await expect(refused.settled).resolves.toEqual({ kind: 'stale', refused: true });
     });
 
     it('clears apiCalling when the answer arrives', () => {
@@ -95,48 +89,67 @@ describe('CallbackLogic', () => {
   });
 
   describe('a current answer', () => {
-    it('fills the list, then calls success with the list, the data and the options', () => {
+    it('fills the list, then settles ok with the list and the data, within the answer call', async () => {
       const list = new BookList();
-      const { cb, sent } = fetchList(list);
+      const cb = outcomes();
+      let filledWhenSettled: unknown[] = [];
+      const record = cb.onOutcome;
+      cb.onOutcome = (outcome) => {
+        filledWhenSettled = codes(list);
+        record(outcome);
+      };
+      const { sent, settled } = fetchList(list, cb);
       const data = [{ contentsCode: 'A' }, { contentsCode: 'B' }];
       answer(sent, OK, data);
+      // Settled synchronously inside the answer call, after the fill.
+      expect(cb.kinds()).toEqual(['ok']);
       expect(codes(list)).toEqual(['A', 'B']);
-      expect(cb.success).toHaveBeenCalledTimes(1);
-      expect(cb.success).toHaveBeenCalledWith(
-        list,
-        data,
-        expect.objectContaining({ processSuccess: true, currentProcess: true, remove: true, timezone: 'Asia/Tokyo' }),
-      );
-      expect(cb.error).not.toHaveBeenCalled();
-      expect(cb.stop).not.toHaveBeenCalled();
+      expect(filledWhenSettled).toEqual(['A', 'B']);
+      expect(cb.kinds()).toEqual(['ok']);
+      expect(cb.seen[0]).toMatchObject({ kind: 'ok', into: list, data, total: undefined, apiType: undefined });
+      expect((cb.seen[0] as { answer: { common: unknown } }).answer.common).toMatchObject({ timeZone: 'Asia/Tokyo' });
+      await expect(settled).resolves.toBe(cb.seen[0]);
     });
 
-    it('leaves the list untouched on failure and calls error with the error code', () => {
+    it('leaves the list untouched on failure and settles error with the error code and the answer', () => {
       const list = new BookList([{ contentsCode: 'A' }]);
       const { cb, sent } = fetchList(list);
-      answer(sent, { ...FAILED, errorCode: 702 }, [{ contentsCode: 'Z' }]);
+      answer(sent, { ...FAILED, errorCode: 702, serverStatus: 0 }, [{ contentsCode: 'Z' }]);
       expect(codes(list)).toEqual(['A']);
-      expect(cb.error).toHaveBeenCalledWith(
-        list,
-        undefined,
-        expect.objectContaining({ processSuccess: false, processErrorCode: 702 }),
-      );
-      expect(cb.success).not.toHaveBeenCalled();
-      expect(cb.stop).not.toHaveBeenCalled();
+      expect(cb.kinds()).toEqual(['error']);
+      expect(cb.seen[0]).toMatchObject({ kind: 'error', into: list, errorCode: 702, serverStatus: 0 });
+      expect((cb.seen[0] as { answer: { data: unknown } }).answer.data).toEqual([{ contentsCode: 'Z' }]);
     });
 
-    it("hands the reader's total count and API type to the caller", () => {
+    it("hands the reader's data, total count and API type to the caller", () => {
       const list = new BookList();
-      const success = vi.fn();
+      const cb = outcomes();
       const reader: ParamsCallback = (resp) => ({
         processData: (resp.data as { rows: unknown[] }).rows,
         totalCount: 42,
         apiType: 1,
       });
-      logic.execCollectionFetchFn(undefined, list, reader, success, null, null, true, request(), LIST_URL);
+      hostRequest.fetchList({ url: LIST_URL, request: request(), into: list, read: reader, replace: true, ...cb });
       answer(host.last(), OK, { rows: [{ contentsCode: 'A' }] });
       expect(codes(list)).toEqual(['A']);
-      expect(success.mock.calls[0]?.[2]).toMatchObject({ totalCount: 42, apiType: 1 });
+      expect(cb.seen[0]).toMatchObject({ kind: 'ok', data: [{ contentsCode: 'A' }], total: 42, apiType: 1 });
+    });
+
+    it('settles once even when the outcome handler throws, and the throw stays inside', () => {
+      const cb = outcomes();
+      const throwing = vi.fn(() => {
+        throw new Error('caller bug');
+      });
+      hostRequest.fetchList({
+        url: LIST_URL,
+        request: request(),
+        into: new BookList(),
+        replace: true,
+        onOutcome: throwing,
+      });
+      expect(() => answer(host.last(), OK, [])).not.toThrow();
+      expect(throwing).toHaveBeenCalledTimes(1);
+      expect(cb.seen).toEqual([]);
     });
   });
 
@@ -144,53 +157,63 @@ describe('CallbackLogic', () => {
     it.each([
       ['success', OK],
       ['failure', FAILED],
-    ])('after a %s fills as a current one would, then runs only stop', (outcome, common) => {
+    ])('after a %s fills as a current one would, then settles only stale', (outcome, common) => {
       const group = nextId();
       const list = new BookList();
-      const first = fetchList(list, callbacks(), { group });
-      fetchList(new BookList(), callbacks(), { group: nextId() });
+      const first = fetchList(list, outcomes(), { group });
+      fetchList(new BookList(), outcomes(), { group: nextId() });
       answer(first.sent, common, [{ contentsCode: 'A' }]);
       expect(codes(list)).toEqual(outcome === 'success' ? ['A'] : []);
-      expect(first.cb.stop).toHaveBeenCalledTimes(1);
-      expect(first.cb.success).not.toHaveBeenCalled();
-      expect(first.cb.error).not.toHaveBeenCalled();
+      expect(first.cb.seen).toEqual([{ kind: 'stale', refused: false }]);
     });
 
     it('is made stale by a later request of the same group that is out at the same time', () => {
       const group = nextId();
-      const first = fetchList(new BookList(), callbacks(), { group });
-      const second = fetchList(new BookList(), callbacks(), { group });
+      const first = fetchList(new BookList(), outcomes(), { group });
+      const second = fetchList(new BookList(), outcomes(), { group });
       answer(first.sent, OK, []);
       answer(second.sent, OK, []);
-      expect(first.cb.stop).toHaveBeenCalledTimes(1);
-      expect(second.cb.success).toHaveBeenCalledTimes(1);
+      expect(first.cb.kinds()).toEqual(['stale']);
+      expect(second.cb.kinds()).toEqual(['ok']);
     });
   });
 
-  describe('callers without a success or error callback', () => {
+  describe('settling exactly once', () => {
     it.each([
-      ['list fetch, success, no success callback', 'list', OK, 'stop'],
-      ['list fetch, failure, no error callback', 'list', FAILED, 'stop'],
-      ['record fetch, success, no success callback', 'record', OK, 'nothing'],
-      ['record fetch, failure, no error callback', 'record', FAILED, 'nothing'],
-    ])('%s: runs %s', (_case, kind, common, expected) => {
-      const stop = vi.fn();
+      ['list fetch, success', 'list', OK, 'ok'],
+      ['list fetch, failure', 'list', FAILED, 'error'],
+      ['record fetch, success', 'record', OK, 'ok'],
+      ['record fetch, failure', 'record', FAILED, 'error'],
+      ['record save, success', 'save', OK, 'ok'],
+      ['record save, failure', 'save', FAILED, 'error'],
+    ] as const)('%s: settles %s once, also when the host answers twice', (_case, kind, common, expected) => {
+      const cb = outcomes();
       if (kind === 'list') {
-        logic.execCollectionFetchFn(undefined, new BookList(), null, null, null, stop, true, request(), LIST_URL);
+        hostRequest.fetchList({ url: LIST_URL, request: request(), into: new BookList(), replace: true, ...cb });
+      } else if (kind === 'record') {
+        hostRequest.fetchRecord({ url: LIST_URL, request: request(), ...cb });
       } else {
-        logic.execModelFetchFn(undefined, new ExecuteModel(), null, null, null, stop, request(), LIST_URL);
+        hostRequest.save({ url: LIST_URL, request: request(), ...cb });
       }
-      answer(host.last(), common, []);
-      expect(stop).toHaveBeenCalledTimes(expected === 'stop' ? 1 : 0);
+      const sent = host.last();
+      answer(sent, common, []);
+      answer(sent, OK, []);
+      expect(cb.kinds()).toEqual([expected]);
     });
 
-    it('writes a console line and calls nothing when the target is missing', () => {
+    it('writes a console line and settles nothing when the target is missing', () => {
       const console = vi.spyOn(globalThis.console, 'log').mockImplementation(() => {});
-      const cb = callbacks();
-      logic.execCollectionFetchFn(undefined, null, null, cb.success, cb.error, cb.stop, true, request(), LIST_URL);
+      const cb = outcomes();
+      hostRequest.fetchList({
+        url: LIST_URL,
+        request: request(),
+        into: null as unknown as BookList,
+        replace: true,
+        ...cb,
+      });
       answer(host.last(), OK, []);
       expect(console).toHaveBeenCalledWith('CallbackLogic#execCollectionFetchFn() collection is null');
-      expect([cb.success, cb.error, cb.stop].every((fn) => fn.mock.calls.length === 0)).toBe(true);
+      expect(cb.seen).toEqual([]);
     });
   });
 
@@ -201,7 +224,7 @@ describe('CallbackLogic', () => {
     ])('%s: the list holds %j', (_case, remove, expected) => {
       const list = new BookList([{ contentsCode: 'A', title: 'old' }, { contentsCode: 'B' }, { contentsCode: 'C' }]);
       const bookA = list.get('A');
-      const { sent } = fetchList(list, callbacks(), { remove });
+      const { sent } = fetchList(list, outcomes(), { replace: remove });
       answer(sent, OK, [{ contentsCode: 'C' }, { contentsCode: 'A', title: 'new' }, { contentsCode: 'D' }]);
       expect(codes(list)).toEqual(expected);
       expect(list.get('A')).toBe(bookA);
@@ -213,7 +236,7 @@ describe('CallbackLogic', () => {
       ['append keeps it', false, ['A']],
     ])('a successful answer without data: %s', (_case, remove, expected) => {
       const list = new BookList([{ contentsCode: 'A' }]);
-      const { sent } = fetchList(list, callbacks(), { remove });
+      const { sent } = fetchList(list, outcomes(), { replace: remove });
       answer(sent, OK, undefined);
       expect(codes(list)).toEqual(expected);
     });
@@ -230,33 +253,30 @@ describe('CallbackLogic', () => {
 
   describe('filling a record', () => {
     it.each([
-      ['fetch', 'execModelFetchFn'],
-      ['save', 'execModelSaveFn'],
+      ['fetch', 'fetchRecord'],
+      ['save', 'save'],
     ] as const)('%s keeps the fields the data lacks', (_case, operation) => {
       const model = new ExecuteModel({ kept: 1, changed: 'old' });
-      const success = vi.fn();
-      logic[operation](undefined, model, null, success, null, null, request(), LIST_URL);
+      const cb = outcomes();
+      hostRequest[operation]({ url: LIST_URL, request: request(), into: model, ...cb });
       answer(host.last(), OK, { changed: 'new', added: true });
       expect(model.toJSON()).toEqual({ kept: 1, changed: 'new', added: true });
-      expect(success).toHaveBeenCalledWith(
-        model,
-        { changed: 'new', added: true },
-        expect.objectContaining({ apiCallbackData: { changed: 'new', added: true } }),
-      );
+      expect(cb.seen).toHaveLength(1);
+      expect(cb.seen[0]).toMatchObject({ kind: 'ok', into: model, data: { changed: 'new', added: true } });
+      expect((cb.seen[0] as { answer: { data: unknown } }).answer.data).toEqual({ changed: 'new', added: true });
     });
 
     it.each([
-      ['a detail fetch that failed for want of network', 'execModelFetchFn', DETAIL_URL, 'success'],
-      ['a detail save that failed for want of network', 'execModelSaveFn', DETAIL_URL, 'error'],
-      ['another fetch that failed for want of network', 'execModelFetchFn', LIST_URL, 'error'],
-    ] as const)('%s runs %s', (_case, operation, url, expected) => {
+      ['a detail fetch that failed for want of network', 'fetchRecord', DETAIL_URL, 'ok'],
+      ['a detail save that failed for want of network', 'save', DETAIL_URL, 'error'],
+      ['another fetch that failed for want of network', 'fetchRecord', LIST_URL, 'error'],
+    ] as const)('%s settles %s', (_case, operation, url, expected) => {
       const model = new ExecuteModel();
-      const cb = callbacks();
-      logic[operation](undefined, model, null, cb.success, cb.error, cb.stop, request(), url);
+      const cb = outcomes();
+      hostRequest[operation]({ url, request: request(), into: model, ...cb });
       answer(host.last(), { ...FAILED, errorCode: 900, network: 2 }, { title: 'cached' });
-      expect(cb.success).toHaveBeenCalledTimes(expected === 'success' ? 1 : 0);
-      expect(cb.error).toHaveBeenCalledTimes(expected === 'error' ? 1 : 0);
-      expect(model.get('title')).toBe(expected === 'success' ? 'cached' : undefined);
+      expect(cb.kinds()).toEqual([expected]);
+      expect(model.get('title')).toBe(expected === 'ok' ? 'cached' : undefined);
     });
   });
 
@@ -346,8 +366,7 @@ describe('CallbackLogic', () => {
     it.each(cases)('$name', ({ before, common, apiType, after, log }) => {
       Object.assign(App, before);
       const reader: ParamsCallback = (resp) => ({ processData: resp.data, apiType });
-      const error = vi.fn();
-      logic.execModelFetchFn(undefined, new ExecuteModel(), reader, vi.fn(), error, null, request(), LIST_URL);
+      hostRequest.fetchRecord({ url: LIST_URL, request: request(), read: reader });
       answer(host.last(), common, {});
       expect({ offline: App.offline, maintenance: App.maintenance, timezone: App.timezone }).toEqual({
         offline: after.offline,
@@ -364,12 +383,12 @@ describe('CallbackLogic', () => {
 
     it('moves the state on a stale answer too', () => {
       const group = nextId();
-      const first = fetchList(new BookList(), callbacks(), { group });
-      fetchList(new BookList(), callbacks(), { group: nextId() });
+      const first = fetchList(new BookList(), outcomes(), { group });
+      fetchList(new BookList(), outcomes(), { group: nextId() });
       answer(first.sent, { ...FAILED, serverStatus: 1, timeZone: 'Asia/Seoul' }, []);
       expect(App.maintenance).toBe(true);
       expect(App.timezone).toBe('Asia/Seoul');
-      expect(first.cb.stop).toHaveBeenCalledTimes(1);
+      expect(first.cb.kinds()).toEqual(['stale']);
     });
   });
 });

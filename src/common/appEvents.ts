@@ -1,0 +1,233 @@
+import type Backbone from 'backbone';
+import { EVENTS, type EventName, type HEADER_EVENTS } from '../constants/events';
+import type { BridgeRequest, GroupId } from './bridge/BridgeTypes';
+
+// The argument tuple of every name on the application's bus, taken from what its handlers read.
+// The bus carries notices; a question that wants an answer is a direct call of a service module
+// (see `ANSWERED_BY_CALL`), so those names have no entry here and cannot be triggered.
+
+const C = EVENTS.COMMON_LOGIC;
+const LIB = EVENTS.LIBRARY_LOGIC;
+
+type Done = () => void;
+/** A command's completion: called once, with the error text when it did not succeed. */
+type Finished = (error?: unknown) => void;
+type Records = readonly Backbone.Model[];
+/** A code read from a record (absent when the record has none); the handler checks it. */
+type Code = string | undefined;
+/** A popup menu's trigger: how it was opened ('tap' or 'edit'). */
+type PopupOpened = [actionType?: string];
+/** Fields of a header or footer record; the bar's record checks each one. */
+type BarFields = Record<string, unknown>;
+
+export interface FooterMessageRequest {
+  messageId: string;
+  isDontShowAgainMessage: boolean;
+}
+
+/** How the viewer is to open a book. */
+export interface ViewerOpenRequest {
+  contentsCode?: string | null;
+  pagePosition?: string;
+  openType?: string;
+  parallelDL?: string;
+  isStatusCheck?: boolean;
+  ownerPage?: string;
+}
+
+/** The screens' popup and trash menus, opened from a tap or from the edit footer. */
+type PopupMenuName =
+  | typeof LIB.SHOW_POPUP_MENU
+  | typeof LIB.SHOW_TRASH_MENU
+  | typeof EVENTS.HOME_LOGIC.SHOW_POPUP_MENU
+  | typeof EVENTS.HOME_RECOMMEND_LOGIC.SHOW_POPUP_MENU
+  | typeof EVENTS.INNER_COLLECTION_LOGIC.SHOW_POPUP_MENU
+  | typeof EVENTS.INNER_COLLECTION_LOGIC.SHOW_TRASH_MENU
+  | typeof EVENTS.COLLECTION_LOGIC.SHOW_POPUP_MENU
+  | typeof EVENTS.COLLECTION_LOGIC.SHOW_TRASH_MENU
+  | typeof EVENTS.SEARCH_LOGIC.SHOW_POPUP_MENU
+  | typeof EVENTS.MASTERTAG_LOGIC.SHOW_POPUP_MENU
+  | typeof EVENTS.MASTERTAG_LOGIC.SHOW_TRASH_MENU;
+
+/** Names the screens will use once they are built: no arguments until a screen gives them some. */
+type NotYetCarrying = Exclude<Unbuilt, PopupMenuName>;
+type Unbuilt =
+  | (typeof EVENTS.HOME_LOGIC)[keyof typeof EVENTS.HOME_LOGIC]
+  | (typeof EVENTS.HOME_RECOMMEND_LOGIC)[keyof typeof EVENTS.HOME_RECOMMEND_LOGIC]
+  | (typeof EVENTS.INNER_COLLECTION_LOGIC)[keyof typeof EVENTS.INNER_COLLECTION_LOGIC]
+  | Exclude<
+      (typeof EVENTS.COLLECTION_LOGIC)[keyof typeof EVENTS.COLLECTION_LOGIC],
+      typeof EVENTS.COLLECTION_LOGIC.CHANGE_CATEGORY
+    >
+  | (typeof EVENTS.MENU_LOGIC)[keyof typeof EVENTS.MENU_LOGIC]
+  | (typeof EVENTS.TRASH_LIST_LOGIC)[keyof typeof EVENTS.TRASH_LIST_LOGIC]
+  | Exclude<
+      (typeof EVENTS.COLLECTION_POPUP_LOGIC)[keyof typeof EVENTS.COLLECTION_POPUP_LOGIC],
+      typeof EVENTS.COLLECTION_POPUP_LOGIC.SHOW_ADD_COLLECTION
+    >
+  | (typeof EVENTS.CONTENTS_POPUP_LOGIC)[keyof typeof EVENTS.CONTENTS_POPUP_LOGIC]
+  | Exclude<
+      (typeof EVENTS.PRODUCT_LOGIC)[keyof typeof EVENTS.PRODUCT_LOGIC],
+      typeof EVENTS.PRODUCT_LOGIC.READY_AFTER_READ
+    >
+  | Exclude<
+      (typeof EVENTS.SEARCH_LOGIC)[keyof typeof EVENTS.SEARCH_LOGIC],
+      typeof EVENTS.SEARCH_LOGIC.EXECUTE_SEARCH | typeof EVENTS.SEARCH_LOGIC.GET_SUGGEST
+    >
+  | (typeof EVENTS.MASTERTAG_LOGIC)[keyof typeof EVENTS.MASTERTAG_LOGIC]
+  | Exclude<
+      (typeof EVENTS.SCRAPBOOK_LOGIC)[keyof typeof EVENTS.SCRAPBOOK_LOGIC],
+      typeof EVENTS.SCRAPBOOK_LOGIC.UPLOAD_LIMIT_EXCEEDED
+    >
+  | (typeof HEADER_EVENTS)[keyof typeof HEADER_EVENTS];
+
+/** Questions answered by a direct call of their service module, not by the bus. */
+export type AnsweredByCall =
+  | typeof LIB.GET_TARGET_CONTENTS
+  | typeof LIB.GET_FILTER_SUMMARY
+  | typeof C.COLLECTION_RENAME
+  | typeof C.ATTACH_CONTENTS_STATUS
+  | typeof C.GET_CONTENTS_STATUS
+  | typeof C.GET_PRIVATE_SETTING_INFO
+  | typeof C.GET_USER_INFO;
+
+interface CarriedEvents {
+  [C.CLEAR_SCROLL_POSITION]: [];
+  /** Text, or a record the log writes as JSON. */
+  [C.DEVELOPMENT_LOG]: [value: unknown];
+  /** A request whose answer is awaited. */
+  [C.DATA_PROCESS]: [url: string, request: BridgeRequest];
+  /** A notice or action that waits for no answer. */
+  [C.ACTION_PROCESS]: [url: string, request: BridgeRequest];
+  [C.ARTICLE_FADE_OUT]: [];
+  [C.LOADING_STOP]: [];
+  [C.REDOWNLOAD_THUMBANIL]: [thumbnail: Code, contentsCode: Code];
+  [C.DOWNLOAD_START]: [groupId: GroupId, contentsCodes: readonly Code[], callback?: Done];
+  [C.DOWNLOAD_SUSPEND]: [groupId: GroupId, contentsCode: Code, callback?: Done];
+  [C.DOWNLOAD_RESUME]: [groupId: GroupId, contentsCodes: readonly Code[], callback?: Done];
+  /** With an expiry callback the overlay ends by itself after `milliseconds`. */
+  [C.LOADING_START]: [expiryCallback?: Done, milliseconds?: number];
+  [C.DELETE_DOWNLOAD_CONTENTS]: [records: Records, callbackFn?: Finished];
+  [C.DELETE_CONTENTS]: [records: Records, callbackFn?: Finished];
+  [C.DISPLAY_TRANSITION_BEGIN]: [];
+  [C.DISPLAY_TRANSITION_END]: [];
+  [C.CONFIRM1_BUTTON_DIALOG]: [message: string | undefined, buttonText: string, onClose?: () => unknown];
+  [C.CONFIRM2_BUTTON_DIALOG]: [
+    message: string | undefined,
+    subMessage: string,
+    leftButtonText: string,
+    rightButtonText: string,
+    onCancel?: () => unknown,
+    onExecute?: () => unknown,
+  ];
+  [C.FOOTER_ENABLE]: [];
+  [C.FOOTER_DISABLE]: [];
+  [C.HEADER_INIT]: [fields: BarFields];
+  [C.HEADER_SELECT_ALL]: [];
+  [C.CHANGE_NORMAL_MODE]: [callbackFn?: Done];
+  [C.CHANGE_EDIT_MODE]: [refreshFooter?: boolean, callbackFn?: Done];
+  [C.FOOTER_INIT]: [fields: BarFields];
+  [C.FOOTER_SHOW_MESSAGE]: [message: FooterMessageRequest];
+  [C.FOOTER_CLOSE_MESSAGE]: [];
+  [C.HIDE_DISPLAY_FILTER]: [];
+  [C.CHANGE_VIEW_TYPE]: [viewType: string];
+  [C.CHANGE_SORT_TYPE_POPUP_MENU]: [list: Backbone.Collection | readonly object[], sortType: number | null | undefined];
+  [C.ADD_FAVORITE]: [records: Records, callbackFn?: Finished];
+  [C.SEND_REMINDER]: [records: Records, callbackFn?: Finished];
+  [C.REGIST_PRIVATE]: [records: Records, callbackFn?: Finished];
+  [C.UN_REGIST_PRIVATE]: [records: Records, callbackFn?: Finished];
+  [C.SHOW_CREATE_COLLECTION_DIALOG]: [onSuccess?: () => unknown, onError?: () => unknown];
+  /** A native menu drawn by the host at the last touch. */
+  [C.SHOW_MENU]: [menuList: readonly unknown[], title?: string];
+  [C.SHOW_DISPLAY_FILTER]: [];
+  [C.URL_OPEN]: [url: string];
+  [C.ALL_ITEM_DOWNLOAD_PROCESS]: [list: Backbone.Collection | Records, callback?: Done];
+  [C.CALLBACK_START]: [];
+  [C.CALLBACK_STOP]: [];
+  [C.SHOW_INIT_PAGE]: [];
+  [C.BLACK_LOADING_START]: [];
+  /** The footer tab the user pressed. */
+  [C.USER_ACTION]: [actionCode: string];
+  [C.SEND_VIEW_MODE]: [viewMode: number];
+  [C.SEND_ACTIVE_PAGE]: [footerId: string | number];
+  [C.TRASH_CONTENTS_DOWNLOAD]: [
+    record: Backbone.Model,
+    isPrivateView: boolean,
+    pageType: string | undefined,
+    callback?: Done,
+  ];
+  [C.SHOW_PRODUCT]: [sku: Code];
+  [C.SHOW_PRODUCT_DETAIL]: [sku: Code];
+  [C.TABMENU_DISABLE]: [];
+  [C.TABMENU_ENABLE]: [];
+
+  [LIB.SYNCHRONIZE]: [callbackFn?: Done];
+  /** Downloads every eligible book of the filter; the callback names the codes asked for. */
+  [LIB.ALL_ITEM_DOWNLOAD]: [
+    pageType: string | undefined,
+    storageType: number | undefined,
+    filterCode: number | undefined,
+    totalCount: number,
+    sortType: number,
+    callbackFn: (error?: unknown, askedCodes?: readonly string[]) => void,
+  ];
+  [LIB.RELOAD]: [];
+  [LIB.SHOW_ARTICLE]: [];
+  [LIB.CHANGE_EXTRACT_TYPE]: [entry: object, callbackFn?: Done];
+  [LIB.CHANGE_STORAGE_TYPE]: [storageType: number, callbackFn?: Done];
+  [LIB.CHANGE_SORT_TYPE]: [
+    pageType: string | undefined,
+    storageType: number | undefined,
+    extractStruct: object | undefined,
+    sortType: number,
+    callbackFn?: Done,
+  ];
+  [LIB.ADD_PRIVATE_CONTENTS_POPUP]: [];
+  /** A page fetched by the list; `target` names the tab and screen it belongs to. */
+  [LIB.SET_CACHE]: [list: unknown, offset: number, limit: number, totalCount: number, target?: object];
+  [LIB.CLEAR_CACHE]: [];
+
+  [EVENTS.COLLECTION_LOGIC.CHANGE_CATEGORY]: [category: string];
+  [EVENTS.COLLECTION_POPUP_LOGIC.SHOW_ADD_COLLECTION]: [isEdit: boolean, records: readonly object[]];
+  [EVENTS.NAVI_MENU_LOGIC.SHOW_NAVI_MENU]: [menuList: readonly object[], title: string];
+  [EVENTS.NAVI_MENU_LOGIC.CLOSE_NAVI_MENU]: [afterClose?: Done];
+  [EVENTS.POPUP_LOGIC.SHOW_POPUP_MENU]: [
+    menuList?: readonly unknown[],
+    title?: string,
+    execFunc?: (...args: never[]) => unknown,
+  ];
+  [EVENTS.POPUP_LOGIC.CLOSE_POPUP_MENU]: [afterClose?: Done];
+  [EVENTS.PROCESS_QUEUE_LOGIC.PROCESS_LOCK]: [];
+  [EVENTS.PROCESS_QUEUE_LOGIC.PROCESS_FREE]: [];
+  /** An action that waits while the gate is locked. */
+  [EVENTS.PROCESS_QUEUE_LOGIC.PUSH_PROCESS]: [action: () => void];
+  /** The after-reading page prepares its record, then calls `next` (with an error when it could not). */
+  [EVENTS.PRODUCT_LOGIC.READY_AFTER_READ]: [contentsCode: string, next: Finished];
+  [EVENTS.DOWNLOAD_LOGIC.NOT_ENOUGH_CAPACITY]: [record: Backbone.Model | object, showFooterMessage?: boolean];
+  [EVENTS.DOWNLOAD_LOGIC.FREE_CONTENTS_DOWNLOAD]: [records: Records];
+  [EVENTS.DOWNLOAD_LOGIC.FREE_CONTENTS_DOWNLOAD_START]: [results?: readonly object[]];
+  [EVENTS.DIALOG_LOGIC.RESET_POSITION]: [box: HTMLElement, isInputDialog: boolean, scrollPosition?: number];
+  [EVENTS.DIALOG_LOGIC.SET_RESIZE_EVENT]: [box: HTMLElement, isInputDialog: boolean];
+  [EVENTS.DIALOG_LOGIC.RESET_RESIZE_EVENT]: [];
+  [EVENTS.SEARCH_LOGIC.EXECUTE_SEARCH]: [keyword: string];
+  [EVENTS.SEARCH_LOGIC.GET_SUGGEST]: [keyword: string];
+  [EVENTS.VIEWER_LOGIC.SHOW_VIEWER]: [request: ViewerOpenRequest];
+  [EVENTS.SCRAPBOOK_LOGIC.UPLOAD_LIMIT_EXCEEDED]: [record: Backbone.Model | object];
+}
+
+/** Every name on the bus with the arguments its trigger carries. */
+export type AppEvents = CarriedEvents & { [N in PopupMenuName]: PopupOpened } & { [N in NotYetCarrying]: [] };
+
+/** A name on the bus. */
+export type BusEventName = keyof AppEvents;
+
+/** Names whose trigger carries nothing: the only ones a record may hold to be triggered later. */
+export type BareEventName = { [N in BusEventName]: [] extends AppEvents[N] ? N : never }[BusEventName];
+
+/** The names a screen may keep in a record (a footer's menu event) and trigger with a popup's opening. */
+export type PopupEventName = {
+  [N in BusEventName]: PopupOpened extends AppEvents[N] ? N : never;
+}[BusEventName];
+
+/** Every `EVENTS` name is either carried by the bus or answered by a call: nothing is left untyped. */
+export type UntypedEventName = Exclude<EventName, BusEventName | AnsweredByCall>;

@@ -1,0 +1,118 @@
+import { App } from '../../common/App';
+import { isFiniteNumber } from '../../common/guards';
+import { Util } from '../../common/Util';
+import { Constants } from '../../constants/Constants';
+import type { MenuEntry } from '../../models/MenuEntry';
+import type { SortMenuEntry } from '../../models/SortMenuEntry';
+import { showHeaderOn } from '../common/frameHandlers';
+import { HeaderModel } from '../common/frameViews';
+import { NaviMenuLogic } from '../NaviMenuLogic';
+import { libraryCaches } from './libraryCaches';
+import { shownListView, viewOption } from './libraryState';
+
+// The header and footer records of the library's screens, and the menus the header hands on.
+
+const LIB = Constants.EVENTS.LIBRARY_LOGIC;
+const COMMON = Constants.EVENTS.COMMON_LOGIC;
+const PAGE = Constants.PAGE_TYPE;
+const STORAGE = Constants.LIBRARY_STORAGE_TYPE;
+
+const SORT_MENU = Constants.SORT_MENU;
+const SORT_ENTRIES: readonly SortMenuEntry[] = [
+  { menuName: SORT_MENU.LATEST.NAME, menuType: SORT_MENU.LATEST.KEY, sortType: 1 },
+  { menuName: SORT_MENU.SERIES_ASC.NAME, menuType: SORT_MENU.SERIES_ASC.KEY, sortType: 2 },
+  { menuName: SORT_MENU.SERIES_DESC.NAME, menuType: SORT_MENU.SERIES_DESC.KEY, sortType: 3 },
+  { menuName: SORT_MENU.TITLE_ASC.NAME, menuType: SORT_MENU.TITLE_ASC.KEY, sortType: 10 },
+  { menuName: SORT_MENU.TITLE_DESC.NAME, menuType: SORT_MENU.TITLE_DESC.KEY, sortType: 11 },
+  { menuName: SORT_MENU.AUTHOR_ASC.NAME, menuType: SORT_MENU.AUTHOR_ASC.KEY, sortType: 4 },
+  { menuName: SORT_MENU.AUTHOR_DESC.NAME, menuType: SORT_MENU.AUTHOR_DESC.KEY, sortType: 5 },
+  { menuName: SORT_MENU.ORDERDATE_DESC.NAME, menuType: SORT_MENU.ORDERDATE_DESC.KEY, sortType: 6 },
+  { menuName: SORT_MENU.RELEASEDATE_DESC.NAME, menuType: SORT_MENU.RELEASEDATE_DESC.KEY, sortType: 7 },
+];
+
+/** The navigation entries of the list shown, by its page. */
+export function getNaviMenuListFn(): MenuEntry[] {
+  const view = shownListView();
+  const list = view?.collection ?? viewOption(view, 'collection');
+  const hasContents = libraryCaches.recordsOf(list).length > 0;
+  switch (viewOption(view, 'pageType')) {
+    case PAGE.LIBRARY:
+      return NaviMenuLogic.naviMenuListFor({
+        page: 'library',
+        hasContents,
+        isCloud: viewOption(view, 'libraryStorageType') === STORAGE.CLOUD,
+      });
+    case PAGE.LATEST:
+      return NaviMenuLogic.naviMenuListFor({ page: 'latest', hasContents });
+    case PAGE.PRIVATE:
+      return NaviMenuLogic.naviMenuListFor({ page: 'private', hasContents });
+    default:
+      return [];
+  }
+}
+
+function sortTypeList(callbackFn: (entries: SortMenuEntry[], sortType: number | null) => void): void {
+  if (typeof callbackFn !== 'function') return;
+  const sortType = viewOption(shownListView(), 'sortType');
+  callbackFn(
+    SORT_ENTRIES.map((entry) => ({ ...entry })),
+    isFiniteNumber(sortType) ? sortType : null,
+  );
+}
+
+export const getLibrarySortTypeListFn = sortTypeList;
+export const getPrivateSortTypeListFn = sortTypeList;
+
+export function footerRecord(activeIcon: string): Record<string, unknown> {
+  return { activeIcon, showPopupMenuEvent: LIB.SHOW_POPUP_MENU, showTrashMenuEvent: LIB.SHOW_TRASH_MENU };
+}
+
+export function showLibraryHeader(storageType: number, filterType: string, sortType: number): void {
+  const fields = {
+    title: Constants.bookshelf.libraryTitle,
+    pageType: PAGE.LIBRARY,
+    activeLibraryCategory: storageType,
+    isSearchBtn: true,
+    naviMenuListFn: getNaviMenuListFn,
+    isSortBtn: true,
+    sortType,
+    sortMenuListFn: getLibrarySortTypeListFn,
+    isFilterBtn: true,
+    libraryFilter: filterType,
+  };
+  showHeaderOn(new HeaderModel(fields as any));
+}
+
+export function showFooterElement(): void {
+  const os = Constants.osType;
+  if (!Util.checkOSType([os.iOS, os.Android, os.Windows])) return;
+  const footer = document.getElementById('js_footer');
+  if (footer) footer.style.display = '';
+}
+
+export function showPrivateFrame(sortType: number): void {
+  App.trigger(COMMON.HEADER_INIT, {
+    title: Constants.bookshelf.privateTitle,
+    isBack: true,
+    isAddBtn: true,
+    addBtnFn: LIB.ADD_PRIVATE_CONTENTS_POPUP,
+    isSearchBtn: false,
+    naviMenuListFn: getNaviMenuListFn,
+    isSortBtn: true,
+    sortType,
+    sortMenuListFn: getPrivateSortTypeListFn,
+    isFilterBtn: false,
+  });
+  App.trigger(COMMON.FOOTER_INIT, footerRecord(Constants.FOOTER_ICON.MENU));
+}
+
+/** The bars of the latest list. */
+export function showLatestFrame(): void {
+  App.trigger(COMMON.HEADER_INIT, {
+    title: Constants.bookshelf.latestTitle,
+    isBack: true,
+    isSearchBtn: false,
+    naviMenuListFn: getNaviMenuListFn,
+  });
+  App.trigger(COMMON.FOOTER_INIT, footerRecord(Constants.FOOTER_ICON.HOME));
+}

@@ -1,0 +1,36 @@
+import { TagList } from '../../collections/TagList';
+import { App } from '../../common/App';
+import { log } from '../../common/log';
+import { Util } from '../../common/Util';
+import { Constants } from '../../constants/Constants';
+import { ContentModel } from '../../models/ContentModel';
+import { ContentItemView } from './ContentItemView';
+
+let prepared = false;
+
+/**
+ * Draws one throwaway book cell, out of the page, and formats one date in the held zone, so the
+ * first real page finds the cell template prepared, its code compiled and the zone's rules loaded.
+ * Meant for the wait before the first screen is built; it runs once and touches no shown record.
+ */
+export function prepareCells(): void {
+  if (prepared) return;
+  prepared = true;
+  try {
+    Util.getTime('2000-01-01 00:00:00', undefined, App.timezone);
+    const model = new ContentModel({
+      contentsCode: '',
+      title: '',
+      thumbnail: '',
+      tagList: new TagList([{ tagName: '', attributeCode: Constants.TAG.AUTHOR }], { parse: true }),
+      unreadableReasonBit: '0000000',
+      unreadableReasonObj: Util.unreadableReasonParser('0000000'),
+    } as never);
+    const cell = new ContentItemView({ model });
+    cell.render();
+    cell.destroy();
+  } catch (error) {
+    // Only the first page's speed depends on it; that page is then prepared as it is drawn.
+    log.dev(`prepareCells: ${String(error)}`);
+  }
+}
