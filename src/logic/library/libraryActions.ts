@@ -1,6 +1,8 @@
 import { ShelfContentsLibraryFind } from '../../collections/ShelfContentsLibraryFind';
 import { App } from '../../common/App';
 import { nextId } from '../../common/bridge/FunctionQueue';
+import { isFiniteNumber } from '../../common/guards';
+import { log } from '../../common/log';
 import { Message } from '../../common/Message';
 import { Constants } from '../../constants/Constants';
 import { initShowContentsLimit } from '../../views/library/libraryPaging';
@@ -9,7 +11,7 @@ import { hostRequest } from '../HostRequest';
 import { StorageLogic } from '../StorageLogic';
 import { libraryCaches } from './libraryCaches';
 import { getTargetContents } from './libraryPageFetch';
-import { devLog, isFiniteNumber, shownListView, viewOption } from './libraryState';
+import { shownListView, viewOption } from './libraryState';
 
 // The library's long-running actions: synchronising with the store, downloading every book of a
 // list behind the process gate, and adding books to the private list.
@@ -42,7 +44,7 @@ function call(fn: unknown, ...args: unknown[]): void {
   try {
     fn(...args);
   } catch (thrown) {
-    devLog(`LibraryLogic callback failed: ${String(thrown)}`);
+    log.dev(`LibraryLogic callback failed: ${String(thrown)}`);
   }
 }
 
@@ -68,7 +70,7 @@ export function synchronize(callbackFn?: unknown): void {
         StorageLogic.removeStorage(undefined, [...HOME_ROW_CACHE_KEYS], (error) => {
           // The sync itself succeeded: the list is rebuilt and the sync time renewed all the same,
           // and the home rows, still cached, are fetched anew once their day is over.
-          if (error) devLog(`StorageLogic.removeStorage: ${String(error)}`);
+          if (error) log.dev(`StorageLogic.removeStorage: ${String(error)}`);
           call(callbackFn);
         });
       }
@@ -109,7 +111,7 @@ export async function allItemDownload(
     call(callbackFn, error);
   };
   if (!isFiniteNumber(filterCode)) {
-    devLog(`LibraryLogic#allItemDownload() no filter code [${String(filterCode)}]`);
+    log.dev(`LibraryLogic#allItemDownload() no filter code [${String(filterCode)}]`);
     fail(ERROR.DIFF_PROCESS);
     return;
   }

@@ -1,12 +1,13 @@
 import type Backbone from 'backbone';
 import { App } from '../../common/App';
+import { log } from '../../common/log';
 import { Util } from '../../common/Util';
 import { Constants } from '../../constants/Constants';
 import type { ContentModel } from '../../models/ContentModel';
 import { FrameRecords } from '../../models/frameRecords';
 import type { MenuEntry } from '../../models/MenuEntry';
 import { libraryCaches } from './libraryCaches';
-import { devLog, type PageType, shownListView, libraryState as state, viewOption } from './libraryState';
+import { type PageType, shownListView, libraryState as state, viewOption } from './libraryState';
 
 // The item and delete menus of the library, latest and private lists, and what each page does
 // once the chosen shared action has reported.
@@ -242,7 +243,7 @@ function dispatchShared(key: number, selection: Selection): boolean {
 }
 
 function logKey(name: string, key: unknown): void {
-  devLog(`LibraryLogic#${name}() key[${String(key)}]`);
+  log.dev(`LibraryLogic#${name}() key[${String(key)}]`);
 }
 
 /** The library page's choice from the item or delete menu. */

@@ -5,7 +5,9 @@ import { App } from '../../common/App';
 import { Util } from '../../common/Util';
 import { ItemView } from '../../common/view';
 import { Constants } from '../../constants/Constants';
-import { POPUP_LABELS } from './popupLabels';
+
+const POPUP_LABELS = Constants.LABELS.POPUP;
+
 import { isTapOrCall, SecondLayerView, type SecondLayerViewOptions } from './SecondLayerView';
 
 /** How near the end of the sheet's list (in pixels) the next page is asked. */
