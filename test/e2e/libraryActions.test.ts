@@ -273,3 +273,41 @@ describe('the item and delete menus', () => {
     await page.context().close();
   });
 });
+
+describe('adding books to the private list', () => {
+  it.each(['android', 'windows'] as const)(
+    'on %s the header add button opens the picker, and "完了" registers the ticked books',
+    async (os) => {
+      const page = await openLibrary(os);
+      await page.evaluate(() => {
+        (window as any).OrviBookShelfApp.privateModePermit = true;
+        location.hash = '#privateContents';
+      });
+      await waitIdle(page);
+      const add = page.locator('.js_add');
+      await add.waitFor();
+      await passGuards(page);
+      await tap(page, add);
+      const rows = page.locator('#js_secondLayer .pickerUnit');
+      await rows.nth(1).waitFor();
+      const pickerFind = (await requestsTo(page, FIND)).at(-1);
+      expect(pickerFind.filter).toBe(19);
+      const done = page.locator('#js_secondLayer .js_done');
+      expect(await done.isDisabled()).toBe(true);
+      await tap(page, rows.nth(0));
+      await passGuards(page);
+      await tap(page, rows.nth(1));
+      await poll(() => done.isDisabled()).toBe(false);
+      await screenshot(page, `private-add-picker-${os}`);
+      await tap(page, done);
+      const [registered] = await waitForRequests(page, 'shelf://contents/private/edit');
+      expect(registered.condition).toBe(1);
+      expect(registered.contentsCodes).toHaveLength(2);
+      expect(await dialogText(page)).toBe(await plainText(page, 'MSG1003'));
+      await waitIdle(page);
+      expect(await overlayShown(page)).toBe(false);
+      expect(pageErrors(page)).toEqual([]);
+      await page.context().close();
+    },
+  );
+});
