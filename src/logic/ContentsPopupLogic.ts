@@ -16,6 +16,16 @@ function isNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
 }
 
+/** The book's authors, as its cell shows them: the author tags' names. */
+function authorsOf(record: Backbone.Model): string {
+  const tags = record.get('tagList') as Backbone.Collection | undefined;
+  const names = (tags?.models ?? [])
+    .filter((tag) => tag.get('attributeCode') === Constants.TAG.AUTHOR)
+    .map((tag) => tag.get('tagName'))
+    .filter((name): name is string => typeof name === 'string');
+  return names.slice(0, 3).join('・');
+}
+
 /** Opens the picker over the filter's books; `picked` gets the ticked books' codes on "完了". */
 function showPopup(filterCode: unknown, _excludedTags: unknown, sortType: unknown, picked: unknown): void {
   if (App.secondLayer?.currentView) return;
@@ -40,7 +50,14 @@ function showPopup(filterCode: unknown, _excludedTags: unknown, sortType: unknow
         return;
       }
       total = isNumber(totalCount) ? totalCount : list.length + page.length;
-      list.add(page.models.map((record) => record.clone().set({ isSelected: false }, { silent: true })));
+      list.add(
+        page.models.map((record) => ({
+          contentsCode: record.get('contentsCode'),
+          title: record.get('title'),
+          authorName: authorsOf(record),
+          isSelected: false,
+        })),
+      );
       if (first) view.showEmptyState(list.length === 0);
     });
   };
