@@ -1,6 +1,6 @@
 import type { UnreadableReason } from '../../common/Util';
 import { Constants } from '../../constants/Constants';
-import { CONTENT_CELL_LABELS as L } from '../../constants/labels';
+import { CONTENT_TAP_TEXTS, CONTENT_CELL_LABELS as L } from '../../constants/labels';
 import type { ReasonFlag } from '../../models/ContentState';
 
 /**
@@ -405,20 +405,8 @@ export const INVALID_REASON_LINE = '読書不可理由のパラメータが不�
 
 // ---- what a tap does, by the same combinations ----
 
-/** The fixed texts of the tap dialogs; message HTML, so only fixed text goes in here. */
-export const TAP_TEXTS = Object.freeze({
-  suspended: '閲覧停止中です<br />',
-  browsePeriodOver: '閲覧期間が終了しました<br />',
-  settlementPending: '決済完了後に読むことができます<br />',
-  notDraft: 'コンテンツの準備中です<br />',
-  /** Follows the formatted start date in the date dialog. */
-  readableFrom: 'から<br />読むことができます',
-  /** Follows the host's reason text in the dialog of a combination the host explains. */
-  lineBreak: '<br />',
-  close: '閉じる',
-  detail: '詳細',
-  ok: 'OK',
-});
+/** The fixed texts of the tap dialogs, kept with the other labels. */
+export const TAP_TEXTS = CONTENT_TAP_TEXTS;
 
 /**
  * One tap action. `dialog` explains with a fixed text and offers the detail page; `dateDialog`
