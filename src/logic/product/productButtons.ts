@@ -105,7 +105,14 @@ function forcedSaleLastDay(salesDate: unknown, browseDays: unknown): Date | unde
   const match = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?)?/.exec(text(salesDate));
   if (!match || !Number.isFinite(days)) return undefined;
   const [, y, mo, d, h, mi, s] = match;
-  return new Date(Number(y), Number(mo) - 1, Number(d) + Math.trunc(days), Number(h ?? 0), Number(mi ?? 0), Number(s ?? 0));
+  return new Date(
+    Number(y),
+    Number(mo) - 1,
+    Number(d) + Math.trunc(days),
+    Number(h ?? 0),
+    Number(mi ?? 0),
+    Number(s ?? 0),
+  );
 }
 
 /** The shown end of a sale with a fixed number of browse days, or nothing when either is missing. */
@@ -244,7 +251,11 @@ function notPurchasedRows(m: ButtonSource, period: Period): Row[] {
   const rows: Row[] = [];
   if (isOs(OS.Windows) || isOs(OS.Mac)) rows.push(button('purchaseFromExternal', TYPE.PRIMARY));
   if (m.get('favoriteStatus') === Constants.FAVORITE_STATUS.REGIST) {
-    rows.push({ type: TYPE.INFO, prefixMsg: PRODUCT_TEXT.inFavorites, subInfoMsg: isOs(OS.iOS) ? PRODUCT_TEXT.webShopLine : '' });
+    rows.push({
+      type: TYPE.INFO,
+      prefixMsg: PRODUCT_TEXT.inFavorites,
+      subInfoMsg: isOs(OS.iOS) ? PRODUCT_TEXT.webShopLine : '',
+    });
     if (m.get('isSendReminderBtn') === true) rows.push(button('sendReminder', TYPE.PRIMARY));
   } else {
     rows.push(button('favorite', isOs(OS.iOS) ? TYPE.PRIMARY : TYPE.NORMAL));
@@ -255,7 +266,8 @@ function notPurchasedRows(m: ButtonSource, period: Period): Row[] {
 function freeEditionRows(m: ButtonSource, period: 'before' | 'between'): Row[] {
   const status = m.get('downloadStatus');
   if (status === DL.MAINTENANCE) return [info('MSG9017')];
-  if (hasCode(m.get('downloadStartCallbackErrorCode'))) return codeRow(START_ERROR_ROW, m.get('downloadStartCallbackErrorCode'));
+  if (hasCode(m.get('downloadStartCallbackErrorCode')))
+    return codeRow(START_ERROR_ROW, m.get('downloadStartCallbackErrorCode'));
   const freeError = m.get('freeDownloadErrorCode');
   if (hasCode(freeError)) {
     if (freeError === FREE.OUT_PRIOD) return [info('MSG9021')];
@@ -286,7 +298,8 @@ interface PurchasedResult {
 
 function purchasedRows(m: ButtonSource, period: Period): PurchasedResult {
   const none = (rows: Row[]): PurchasedResult => ({ rows, downloadWithRead: false });
-  if (hasCode(m.get('downloadStartCallbackErrorCode'))) return none(codeRow(START_ERROR_ROW, m.get('downloadStartCallbackErrorCode')));
+  if (hasCode(m.get('downloadStartCallbackErrorCode')))
+    return none(codeRow(START_ERROR_ROW, m.get('downloadStartCallbackErrorCode')));
   const status = m.get('downloadStatus');
   if (status === DL.FAILURE) return none(codeRow(FAILURE_ROW, m.get('downloadCallbackErrorCode')));
   const reason = m.get('unreadableReason');
@@ -301,7 +314,8 @@ function purchasedRows(m: ButtonSource, period: Period): PurchasedResult {
   if (status === DL.NOW_LOADING) return none([button('suspend', TYPE.NORMAL)]);
   if (status === DL.NOW_LOADING_99) return none([]);
   const rows: Row[] = [];
-  if (period === 'after') return none(status === DL.NON_LOAD || status === DL.SUSPEND || status === DL.LOADED ? [info('MSG9002')] : []);
+  if (period === 'after')
+    return none(status === DL.NON_LOAD || status === DL.SUSPEND || status === DL.LOADED ? [info('MSG9002')] : []);
   if (period === 'before') {
     if (status === DL.NON_LOAD) withFrom(rows, 'download', TYPE.NORMAL, m);
     else if (status === DL.SUSPEND) withFrom(rows, 'resume', TYPE.NORMAL, m);
@@ -335,7 +349,8 @@ function orderReceivedRows(m: ButtonSource): Row[] {
 /** The period the rule follows: the order's for a book not bought, the book's own once bought. */
 function periodOf(m: ButtonSource): Period {
   const order = m.get('orderStatus');
-  if (order === ORDER.NOT_YET_PURCHASED) return getBrowsePriod(m.get('orderBrowseStartDate'), m.get('orderBrowseEndDate'));
+  if (order === ORDER.NOT_YET_PURCHASED)
+    return getBrowsePriod(m.get('orderBrowseStartDate'), m.get('orderBrowseEndDate'));
   if (order !== ORDER.PURCHASED) return '';
   const start = m.get('browseStartDate');
   const end = m.get('browseEndDate');
@@ -362,5 +377,5 @@ export function createButtonCollection(baseModel: ButtonSource, isAfterRead: boo
   if (downloadWithRead && m.get('contentsType') !== VSCROLL && !isEmpty(m.get('contentsCode'))) {
     rows.push(button('downloadWithRead', TYPE.PRIMARY));
   }
-  return rows.map((row) => new ProductButtonModel(row));
+  return rows.map((row) => new ProductButtonModel(row as ProductButtonAttributes));
 }

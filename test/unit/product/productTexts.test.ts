@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { averageStars, averageText, hasAverage, pointText, statedValueText } from '../../../src/logic/product/productTexts';
+import {
+  averageStars,
+  averageText,
+  hasAverage,
+  pointText,
+  statedValueText,
+} from '../../../src/logic/product/productTexts';
 
 describe('price and point texts', () => {
   it.each([
