@@ -10,7 +10,7 @@ import {
   tap,
   tearDown,
   waitForRequests,
-  waitStarted,
+  waitIdle,
 } from './harness';
 
 beforeAll(setUp);
@@ -29,7 +29,7 @@ const SIZE: Record<Os, [number, number]> = { android: [390, 844], ios: [390, 844
 async function openShelf(os: Os): Promise<Page> {
   const [width, height] = SIZE[os];
   const page = await openApp({ os, width, height });
-  await waitStarted(page);
+  await waitIdle(page);
   await waitForRequests(page, FIND);
   await page.locator('.js_contentsList > li.listUnit, .js_contentsList > li.gridUnit').first().waitFor();
   await waitIdle(page);
@@ -64,14 +64,6 @@ async function readToEnd(page: Page): Promise<void> {
   await waitIdle(page);
 }
 
-/** The main area has faded in and no request of the app waits for its answer. */
-async function waitIdle(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const main = document.getElementById('js_article');
-    return !!main && getComputedStyle(main).opacity === '1' && main.style.display !== 'none';
-  });
-}
-
 interface Tile {
   sku: string;
   price: number;
@@ -91,10 +83,19 @@ async function shownSku(page: Page): Promise<string> {
 /** Opens the product page of a recommended tile: a tap on its cover. */
 async function openTile(page: Page, tile: Tile): Promise<void> {
   const before = await requestCount(page);
-  const index = await page.evaluate((thumb) => {
-    const tiles = [...document.querySelectorAll('.carouselItemUnit')];
-    return tiles.findIndex((t) => t.querySelector('img')?.getAttribute('src') === thumb);
-  }, tile.thumbnail);
+  const find = () =>
+    page.evaluate((thumb) => {
+      const tiles = [...document.querySelectorAll('.carouselItemUnit')];
+      return tiles.findIndex((t) => t.querySelector('img')?.getAttribute('src') === thumb);
+    }, tile.thumbnail);
+  let index = await find();
+  // Above the fixed footer, where a finger or the mouse can reach the row.
+  await page.locator('.productRecommend').evaluate((row) => row.scrollIntoView({ block: 'center' }));
+  // The Windows row shows one page of tiles: its next arrow brings the others.
+  for (let turns = 0; index < 0 && turns < 10 && (await page.locator('.js_next').count()) > 0; turns += 1) {
+    await tap(page, '.js_next');
+    index = await find();
+  }
   expect(index).toBeGreaterThanOrEqual(0);
   const target = page.locator('.carouselItemUnit').nth(index).locator('.productCover');
   await tap(page, target);

@@ -11,6 +11,7 @@ import { StatusHandlers } from '../../logic/common/statusHandlers';
 import { transferOperations } from '../../logic/common/transferHandlers';
 import { hostRequest } from '../../logic/HostRequest';
 import type { ProductButtonModel } from '../../logic/product/productButtons';
+import { ContentState } from '../../models/ContentState';
 import { ProductBaseModel } from '../../models/ProductBaseModel';
 import { productLayoutTemplate } from '../../templates/product/productTemplates';
 import type { DownloadProgressRecord, DownloadStartRecord, TransferTargetCell } from '../contents/ArticleView';
@@ -366,7 +367,7 @@ export class ProductParentLayoutView extends LayoutView<undefined, undefined> {
         ? records.find((r) => r.contentsCode === code)
         : records.find((r) => r.sku !== undefined && r.sku === m.get('sku'));
     if (!entry) return;
-    const progress = Util.getProgress(entry) ?? m.get('progress');
+    const progress = ContentState.transferProgress(entry) ?? m.get('progress');
     const status = m.get('contentsType') === VSCROLL ? DL.LOADED : entry.downloadStatus;
     m.set(
       {

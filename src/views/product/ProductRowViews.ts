@@ -169,7 +169,7 @@ export class ProductRecommendCompositeView4Win extends CollectionView<
     TouchBehavior: {
       targetViewName: 'ProductRecommendCompositeView4Win',
       componentName: '',
-      multipleEventKey: ['previous', 'next'],
+      multipleEventKey: ['touch .js_prev', 'touch .js_next'],
     },
   };
 
