@@ -107,7 +107,7 @@ async function openTile(page: Page, tile: Tile): Promise<void> {
   await waitIdle(page);
 }
 
-describe.each(['android', 'windows'] as const)('the product pages on %s', (os) => {
+describe.each(['android', 'ios', 'windows'] as const)('the product pages on %s', (os) => {
   let page: Page;
   let afterReadSku = '';
 
@@ -152,8 +152,10 @@ describe.each(['android', 'windows'] as const)('the product pages on %s', (os) =
       `${REMOTE} APBR0702`,
       `${REMOTE} APBR1010`,
     ];
-    expect(sent).toEqual(expected);
-    await expect.poll(() => page.locator('.statedValue').textContent()).toMatch(/^¥[\d,]+$/);
+    // The price is never asked on iOS.
+    expect(sent).toEqual(os === 'ios' ? expected.filter((u) => !u.endsWith('APBR1016')) : expected);
+    if (os === 'ios') expect(await page.locator('.productPrice').count()).toBe(0);
+    else await expect.poll(() => page.locator('.statedValue').textContent()).toMatch(/^¥[\d,]+$/);
     const buttons = await page.locator('.productDetail .productBtn').allTextContents();
     expect(buttons).toEqual(
       os === 'windows' ? ['購入ページへ進む', 'お気に入りリストに追加'] : ['お気に入りリストに追加'],
@@ -167,7 +169,7 @@ describe.each(['android', 'windows'] as const)('the product pages on %s', (os) =
     const free = tiles.find((t) => t.orderStatus === 0 && t.price === 0) as Tile;
     expect(free).toBeDefined();
     await openTile(page, free);
-    await expect.poll(() => page.locator('.statedValue').textContent()).toBe('¥0(無料)');
+    if (os !== 'ios') await expect.poll(() => page.locator('.statedValue').textContent()).toBe('¥0(無料)');
     expect(await page.locator('.productDetail .productBtn').first().textContent()).toBe('無料版ダウンロード');
     await screenshot(page, `product-free-${os}`);
     const before = await requestCount(page);
