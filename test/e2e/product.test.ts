@@ -6,6 +6,7 @@ import {
   pageErrors,
   poll,
   screenshot,
+  settle,
   setUp,
   tap,
   tearDown,
@@ -162,6 +163,21 @@ describe.each(['android', 'ios', 'windows'] as const)('the product pages on %s',
     );
     expect(await page.locator('.gMenuUnit').last().textContent()).toContain('もっと詳しく');
     await screenshot(page, `product-not-purchased-${os}`);
+  });
+
+  it('the favourite button reports after the store answered, then shows the book as listed', async () => {
+    const before = await requestCount(page);
+    await tap(page, '.js_favorite');
+    await waitForRequests(page, REMOTE);
+    await settle(page);
+    const dialog = page.locator('#js_confirm1ButtonDialog');
+    await poll(() => dialog.isVisible()).toBe(true);
+    expect(await dialog.locator('.js_message').innerText()).toContain('お気に入りリストに追加しました');
+    const sent = await sentSince(page, before);
+    expect(sent.indexOf(`${REMOTE} APBR1008`)).toBeGreaterThanOrEqual(0);
+    await tap(page, dialog.locator('.js_dialogClose'));
+    await poll(() => dialog.isVisible()).toBe(false);
+    await poll(() => page.locator('.detailStatusText').first().textContent()).toBe('お気に入りリスト登録済みです。');
   });
 
   it('a free edition downloads from its product page and then offers the pause', async () => {
