@@ -2,12 +2,14 @@ import Backbone from 'backbone';
 import { ContentList } from '../collections/ContentList';
 import { App } from '../common/App';
 import type { BridgeAnswer, GroupId } from '../common/bridge/BridgeTypes';
-import { bridgeLog } from '../common/bridge/bridgeLog';
 import { nextId } from '../common/bridge/FunctionQueue';
 import { getEnv } from '../common/Env';
+import { isRecord } from '../common/guards';
+import { log as appLog } from '../common/log';
 import { getMessage } from '../common/Message';
 import { Util } from '../common/Util';
 import { Constants } from '../constants/Constants';
+import { PRODUCT_PAGE_LABELS } from '../constants/labels';
 import type { MenuEntry } from '../models/MenuEntry';
 import { ProductBaseModel } from '../models/ProductBaseModel';
 import { ProductDetailItemView, ReviewCompositeView } from '../views/product/ProductInfoViews';
@@ -34,8 +36,8 @@ const OS = Constants.osType;
 const ADD_CLASS = 'navHeadContents tabFootContents';
 const OK = Constants.BUTTON_LABEL.OK;
 const CLOSE = Constants.BUTTON_LABEL.CLOSE;
-const TITLE = { product: '詳細', detail: '書籍情報', review: 'レビュー一覧', afterRead: '本を閉じる前に...' } as const;
-const DETAIL_ROW_TITLE = 'もっと詳しく';
+const TITLE = PRODUCT_PAGE_LABELS.titles;
+const DETAIL_ROW_TITLE = PRODUCT_PAGE_LABELS.detailRow;
 const READ_SPAN_FIELDS = [
   'browseStartDate',
   'browseEndDate',
@@ -55,7 +57,7 @@ let registered = false;
 const callback = () => ({ script: Constants.callbackName.callbackFunc, param: {} });
 
 function log(line: string): void {
-  bridgeLog(`ProductLogic ${line}`);
+  appLog.dev(`ProductLogic ${line}`);
 }
 
 function dialog(code: string, button: string, onClose?: () => void): void {
@@ -64,10 +66,6 @@ function dialog(code: string, button: string, onClose?: () => void): void {
 
 function toStart(): void {
   App.trigger(EV.SHOW_INIT_PAGE);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 // ---- asking the store and the shelf ----

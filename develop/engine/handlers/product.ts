@@ -252,7 +252,9 @@ const STORE_PAGE_HANDLERS: Readonly<Record<string, HostHandler>> = {
     if (c.browseDays !== undefined) span.browseDays = c.browseDays;
     return span;
   }),
-  [PRODUCT_PAGE_CODES.price]: storeAnswer((c) => (c.price === 0 ? { price: 0 } : { price: c.price, point: Math.floor(c.price / 10) })),
+  [PRODUCT_PAGE_CODES.price]: storeAnswer((c) =>
+    c.price === 0 ? { price: 0 } : { price: c.price, point: Math.floor(c.price / 10) },
+  ),
   [PRODUCT_PAGE_CODES.reviewSummary]: storeAnswer((c) => ({ satisfactionEvaluation: reviewAverage(c.sku) })),
   [PRODUCT_PAGE_CODES.reviews]: storeAnswer((c, r) => ({ reviewList: reviewsOf(c.sku, limitOf(r, 5)) })),
   [PRODUCT_PAGE_CODES.recommend]: storeAnswer((c, r, catalog) => ({

@@ -3,6 +3,7 @@ import { App } from '../../common/App';
 import { getMessage } from '../../common/Message';
 import { Util } from '../../common/Util';
 import { Constants } from '../../constants/Constants';
+import { PRODUCT_PAGE_LABELS } from '../../constants/labels';
 
 // The rule from a book's purchase, download and reading state to the rows under its product headline.
 
@@ -20,27 +21,15 @@ const EARLIEST = '0000-01-01 00:00:00';
 const SHOWN_DATE_FORMAT = 'YYYY年MM月DD日 HH:mm';
 const LOCAL_TIME_MARK = '(現地時間)';
 const CAN_READ = '読むことができます';
-const WEB_SHOP_NAME = 'ストア';
 
 export const PRODUCT_TEXT = {
-  notUsable: 'こちらの商品はご利用できません。',
-  inFavorites: 'お気に入りリスト登録済みです。',
-  webShopLine: `Webサイト(${WEB_SHOP_NAME})からお申し込み下さい。`,
+  notUsable: PRODUCT_PAGE_LABELS.notUsable,
+  inFavorites: PRODUCT_PAGE_LABELS.inFavorites,
+  webShopLine: PRODUCT_PAGE_LABELS.webShopLine,
 } as const;
 
 /** Action key → caption of the buttons the rule makes. */
-export const BUTTON_NAME = {
-  afterRead: '表紙に戻る',
-  freeDownload: '無料版ダウンロード',
-  download: 'ダウンロード',
-  suspend: 'ダウンロードの停止',
-  resume: 'ダウンロードの再開',
-  read: '読む',
-  downloadWithRead: '今すぐ読む',
-  purchaseFromExternal: '購入ページへ進む',
-  favorite: 'お気に入りリストに追加',
-  sendReminder: 'リマインダーメールの送信',
-} as const;
+export const BUTTON_NAME = PRODUCT_PAGE_LABELS.buttons;
 
 export type ButtonAction = keyof typeof BUTTON_NAME;
 export type ButtonType = (typeof TYPE)[keyof typeof TYPE];

@@ -1,30 +1,12 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
+import { PRODUCT_PAGE_LABELS } from '../../constants/labels';
 
 // Markup of the product, after-reading, book-information and review pages. Store texts arrive here
 // as plain text (lit escapes them); only texts the app itself composed from its message table and
 // numbers come as markup.
 
-export const PRODUCT_LABELS = {
-  noImageTop: 'NO',
-  noImageBottom: 'IMAGE',
-  vscroll: 'タテヨミ',
-  readNext: '続きを読む',
-  recommendHeading: 'こちらもおすすめ',
-  previous: '前へ',
-  next: '次へ',
-  reviewSuffix: 'さん',
-  detailHeadings: {
-    series: 'シリーズ',
-    title: 'タイトル',
-    authors: '著者',
-    publishers: '出版社・新聞社',
-    summary: '解説',
-    readDate: '最後に読んだ日',
-    orderDate: '購入日',
-    fileSize: 'ファイルサイズ',
-  },
-} as const;
+export const PRODUCT_LABELS = PRODUCT_PAGE_LABELS;
 
 const L = PRODUCT_LABELS;
 

@@ -1,6 +1,7 @@
 import type Backbone from 'backbone';
 import { CollectionView, ItemView, type ViewOptions } from '../../common/view';
 import { Constants } from '../../constants/Constants';
+import { PRODUCT_PAGE_LABELS } from '../../constants/labels';
 import { BUTTON_NAME } from '../../logic/product/productButtons';
 import {
   type ButtonRowData,
@@ -18,13 +19,7 @@ const TAG = Constants.TAG;
 /** The area of a finished download without a ticket file is hidden this long after it filled. */
 export const PROGRESS_HIDE_DELAY_MS = 1000;
 
-export const DOWNLOAD_CAPTION = {
-  waiting: 'ダウンロード待機中',
-  loading: 'ダウンロード中...',
-  processing: '処理中',
-  stopped: 'ダウンロード停止中',
-  failed: 'ダウンロード失敗',
-} as const;
+export const DOWNLOAD_CAPTION = PRODUCT_PAGE_LABELS.downloadCaptions;
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
