@@ -589,10 +589,19 @@ export function buildSeed(seed: number = DEFAULT_SEED, seriesCount = DEFAULT_SER
       const salesMs = reserved ? REFERENCE_MS + dice.int(30, 900) * DAY_MS : plan.firstSales + (v - 1) * spacing;
       const c = base(plan, v, title, salesMs);
       if (reserved) {
-        c.orderStatus = ORDER.ORDER_RECEIVED;
-        c.orderDate = storeTime(between(dice, REFERENCE_MS - 200 * DAY_MS, REFERENCE_MS - DAY_MS));
-        c.actionDate = c.orderDate;
-        reason(c, '0001000', '400', dice.chance(0.2) ? DL.NOW_LOADING_99 : DL.NON_LOAD);
+        const orderDate = storeTime(between(dice, REFERENCE_MS - 200 * DAY_MS, REFERENCE_MS - DAY_MS));
+        const loading = dice.chance(0.2) ? DL.NOW_LOADING_99 : DL.NON_LOAD;
+        // A third of the coming volumes are still open for pre-order, so the store's pre-order list has some.
+        if (plan.volumes % 3 === 0) {
+          c.orderStatus = ORDER.NOT_YET_PURCHASED;
+          c.unreadableReasonBit = '0000010';
+          c.readStatus = Constants.READ_STATUS.UN_AVAILABLE;
+        } else {
+          c.orderStatus = ORDER.ORDER_RECEIVED;
+          c.orderDate = orderDate;
+          c.actionDate = c.orderDate;
+          reason(c, '0001000', '400', loading);
+        }
       } else if (v > ownedUpTo || (v > 1 && dice.chance(0.04))) {
         c.orderStatus = ORDER.NOT_YET_PURCHASED;
         c.unreadableReasonBit = '0000010';
