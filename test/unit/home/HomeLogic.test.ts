@@ -16,7 +16,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function open(os = OS.iOS, storage: Record<string, unknown> = {}): Promise<Kit> {
+async function open(os: number = OS.iOS, storage: Record<string, unknown> = {}): Promise<Kit> {
   kit = homeHost(os, storage);
   HomeLogic.showHome();
   await kit.settle();
