@@ -4,8 +4,9 @@
 // Store lists hold owned books too, as a real store's would: the app keeps only those not yet bought.
 
 import { Constants } from '../../../src/constants/Constants';
-import { type Catalog, type DevContent, getCatalog, REFERENCE_DATE } from '../catalog';
+import { type Catalog, type DevContent, getCatalog } from '../catalog';
 import type { HostEngine, HostRequest } from '../HostEngine';
+import { REFERENCE_DATE } from '../records';
 import { LATEST_LIMIT, libraryRow, SORT, sortContents, userTagIndex } from './library';
 
 const URL = Constants.api.customUrl;
