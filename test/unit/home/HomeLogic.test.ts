@@ -69,6 +69,7 @@ describe('showHome', () => {
     expect(order.every((names) => names.join() === 'latest')).toBe(true);
     kit.state.hold = false;
     await kit.release(API.bookNewPublicationFind);
+    await kit.settle();
     expect(kit.rowNames()).toEqual(['latest', 'newPublication', 'newest', 'reserved', 'free']);
   });
 

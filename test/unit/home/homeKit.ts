@@ -69,13 +69,14 @@ export function homeHost(os: number = OS.iOS, storage: Record<string, unknown> =
         if (index < 0) return;
         const [line] = held.splice(index, 1);
         if (line) host.receive(line);
-        for (let i = 0; i < 10; i += 1) await vi.runOnlyPendingTimersAsync();
+        for (let i = 0; i < 10; i += 1) await vi.advanceTimersByTimeAsync(50);
       }
     },
     rowNames: () =>
       (App.collections.home?.models ?? []).map((box: { get(name: string): unknown }) => String(box.get('name'))),
     async settle(): Promise<void> {
-      for (let i = 0; i < 40; i += 1) await vi.runOnlyPendingTimersAsync();
+      // Small steps: the app's own waits run, a held request stays well inside its time-out.
+      for (let i = 0; i < 40; i += 1) await vi.advanceTimersByTimeAsync(50);
     },
     stop(): void {
       App.off(EV.DATA_PROCESS, toHost);
