@@ -106,18 +106,26 @@ export function fetchStoreRow(
       }
       total = answer.total ?? null;
       StatusHandlers.attachContentsStatus(undefined, answer.list, true, () => {
-        for (const record of answer.list.models) {
-          if (slotName === SLOT.FREE) {
-            record.set({ slotItemType: Constants.SLOT_ITEM_TYPE.FREE_TYPE, showFreeDlMenu: true }, { silent: true });
-          }
-          if (isNotYetPurchased(record)) kept.push(record.toJSON() as Record<string, unknown>);
+        try {
+          keep(answer, offset);
+        } catch (error) {
+          _devLog(`HomeLogic#${slotName} page offset[${offset}] unreadable: ${String(error)}`);
+          done(undefined);
         }
-        const lastPage = answer.total === undefined ? answer.list.length < to : offset + to >= answer.total;
-        if (lastPage || answer.list.length === 0) done({ kept, total });
-        else if (kept.length <= to) page(offset + to);
-        else done({ kept: kept.slice(0, to + 1), total });
       });
     });
+  };
+  const keep = (answer: StorePage, offset: number): void => {
+    for (const record of answer.list.models) {
+      if (slotName === SLOT.FREE) {
+        record.set({ slotItemType: Constants.SLOT_ITEM_TYPE.FREE_TYPE, showFreeDlMenu: true }, { silent: true });
+      }
+      if (isNotYetPurchased(record)) kept.push(record.toJSON() as Record<string, unknown>);
+    }
+    const lastPage = answer.total === undefined ? answer.list.length < to : offset + to >= answer.total;
+    if (lastPage || answer.list.length === 0) done({ kept, total });
+    else if (kept.length <= to) page(offset + to);
+    else done({ kept: kept.slice(0, to + 1), total });
   };
   page(0);
 }

@@ -11,7 +11,7 @@ export interface SlotRowData {
 function _heading(data: SlotRowData): TemplateResult | typeof nothing {
   if (data.title === '') return nothing;
   return html`<div class="slotHeading">
-    <h2 class="slotHeadingTitle">${data.title}${
+    <h2 class="slotHeadingTitle"><span class="slotHeadingText">${data.title}</span>${
       data.hasLink && data.subTitle !== '' ? html`<span class="slotSubTitle">${data.subTitle}</span>` : nothing
     }</h2>
     ${data.hasLink ? html`<a class="slotMoreLink js_moreLink js_touchActive" role="button">${L.more}</a>` : nothing}
