@@ -4,8 +4,10 @@ import { IntelligentSlotList } from '../collections/IntelligentSlotList';
 import { App } from '../common/App';
 import type { GroupId } from '../common/bridge/BridgeTypes';
 import { nextId } from '../common/bridge/FunctionQueue';
+import { log } from '../common/log';
 import { Util } from '../common/Util';
 import { Constants } from '../constants/Constants';
+import { HOME_LABELS } from '../constants/labels';
 import type { ContentModel } from '../models/ContentModel';
 import { IntelligentSlotBoxModel } from '../models/IntelligentSlotBoxModel';
 import { IntelligentSlotItemModel } from '../models/IntelligentSlotItemModel';
@@ -55,7 +57,7 @@ let slotOrder = new SlotOrderTable<IntelligentSlotBoxModel>();
 let registered = false;
 
 function _devLog(text: string): void {
-  App.trigger(COMMON.DEVELOPMENT_LOG, text);
+  log.dev(text);
 }
 
 function _isCurrent(groupId: GroupId): boolean {
@@ -90,7 +92,7 @@ function _box(
 function _frame(): void {
   const desktop = Util.checkOSType([OS.Windows, OS.Mac]);
   App.trigger(COMMON.HEADER_INIT, {
-    title: desktop ? B.homeTitleDesktop : B.homeTitle,
+    title: desktop ? HOME_LABELS.titleDesktop : HOME_LABELS.titlePhone,
     naviMenuListFn: (): MenuEntry[] => [Constants.NAVI_MENU_ITEM.EDIT_MODE],
     isSelectAllBtn: false,
     isSearchBtn: true,
@@ -120,7 +122,7 @@ function _privateSecret(done: (secret: number) => void): void {
 
 function _subTitle(spec: StoreRowSpec, total: number | null | undefined): string | undefined {
   if (spec.slotName !== SLOT.FREE) return undefined;
-  return typeof total === 'number' ? `${B.homeFreeSubTitle}(${total}件)` : B.homeFreeSubTitle;
+  return typeof total === 'number' ? Util.format(HOME_LABELS.freeSubTitleCount, total) : HOME_LABELS.freeSubTitle;
 }
 
 function _complete(groupId: GroupId, slotName: string, box: IntelligentSlotBoxModel | undefined): void {
@@ -253,7 +255,10 @@ function showPopupMenu(actionType?: string): void {
   const type = actionType === Constants.POPUP_ACTION_TYPE.TAP ? actionType : Constants.POPUP_ACTION_TYPE.EDIT;
   const records = App.callArticle('selectedModels', type) ?? [];
   if (records.length === 0) return;
-  const title = records.length === 1 ? String(records[0]?.get('title') ?? '') : `${records.length}点選択中`;
+  const title =
+    records.length === 1
+      ? String(records[0]?.get('title') ?? '')
+      : Util.format(HOME_LABELS.selectedCount, records.length);
   App.trigger(EV.POPUP_LOGIC.SHOW_POPUP_MENU, _menuEntries(records), title, (key: unknown) =>
     selectedPopup(key, records, type),
   );

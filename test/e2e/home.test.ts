@@ -1,6 +1,17 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openApp, pageErrors, poll, requestsTo, screenshot, setUp, tap, tearDown, waitIdle } from './harness';
+import {
+  openApp,
+  pageErrors,
+  passGuards,
+  poll,
+  requestsTo,
+  screenshot,
+  setUp,
+  tap,
+  tearDown,
+  waitIdle,
+} from './harness';
 
 beforeAll(setUp);
 afterAll(tearDown);
@@ -32,14 +43,59 @@ async function headings(page: Page): Promise<string[]> {
 }
 
 describe('the home tab', () => {
-  it.each<Os>(['ios', 'android', 'windows'])('draws the rows in their order on %s', async (os) => {
-    const page = await openHome(os);
-    await screenshot(page, `home-${os}`);
-    expect(await headings(page)).toEqual(['最近', 'おすすめの最新刊', 'おすすめの新着商品', 'おすすめの予約品', '無料版']);
-    const store = (await requestsTo(page, REMOTE)).filter((r) => String(r.urlCode).startsWith('APBR10'));
-    expect(new Set(store.map((r) => r.urlCode))).toEqual(new Set(['APBR1018', 'APBR1019', 'APBR1020', 'APBR1021']));
-    await screenshot(page, `home-${os}`);
+  it.each<Os>(['ios', 'android', 'windows'])(
+    'draws the rows in their order on %s',
+    async (os) => {
+      const page = await openHome(os);
+      await screenshot(page, `home-${os}`);
+      expect(await headings(page)).toEqual([
+        '最近',
+        'おすすめの最新刊',
+        'おすすめの新着商品',
+        'おすすめの予約品',
+        '無料版',
+      ]);
+      const store = (await requestsTo(page, REMOTE)).filter((r) => String(r.urlCode).startsWith('APBR10'));
+      expect(new Set(store.map((r) => r.urlCode))).toEqual(new Set(['APBR1018', 'APBR1019', 'APBR1020', 'APBR1021']));
+      await screenshot(page, `home-${os}`);
+      expect(pageErrors(page)).toEqual([]);
+      await page.context().close();
+    },
+    200_000,
+  );
+});
+
+describe('the footer after any tab', () => {
+  it('every tab draws a screen and leaves the footer working; closing the viewer towards home leaves no veil', async () => {
+    const page = await openApp({ os: 'ios', width: 390, height: 844 });
+    await waitIdle(page);
+    const visits: Array<[string, string]> = [
+      ['.js_footerCollection', '.pendingScreen'],
+      ['.js_footerHome', '.ilContainer'],
+      ['.js_footerMenu', '.pendingScreen'],
+      ['.js_footerLibrary', '.js_contentsList > li'],
+    ];
+    for (const [tab, drawn] of visits) {
+      await passGuards(page);
+      await tap(page, tab);
+      await waitIdle(page, { timeout: ROWS_TIMEOUT });
+      await page.locator(`#js_article ${drawn}`).first().waitFor({ timeout: ROWS_TIMEOUT });
+      expect(await page.evaluate(() => (window as any).OrviBookShelfApp.isFooterPress)).toBe(true);
+      expect(await page.locator('#js_waitingInfo .wrapAllOverlay').isVisible()).toBe(false);
+    }
+    // The viewer's veil is up when the host's viewer closes towards the home screen.
+    await page.evaluate(() => {
+      (window as any).OrviBookShelfApp.trigger('CommonLogic:blackLoadingStart');
+      (window as any).__devHost.call('Backbone.closeContentsCallbackFunc', {
+        common: { success: 1 },
+        data: { contentsCode: 'C000000001', close_type: 1 },
+      });
+    });
+    await rowsDrawn(page, 1);
+    expect(await page.evaluate(() => location.hash)).toBe('#home');
+    await poll(() => page.locator('#js_waitingInfo .wrapAllOverlay').isVisible()).toBe(false);
+    await poll(() => page.locator('#js_waitingInfo .contentsOverlay').isVisible()).toBe(false);
     expect(pageErrors(page)).toEqual([]);
     await page.context().close();
-  }, 200_000);
+  }, 400_000);
 });

@@ -1,6 +1,7 @@
 import { ContentList } from '../../collections/ContentList';
 import { App } from '../../common/App';
 import type { BridgeAnswer, GroupId, ParamsCallbackResult } from '../../common/bridge/BridgeTypes';
+import { log } from '../../common/log';
 import { Constants } from '../../constants/Constants';
 import { StatusHandlers } from '../common/statusHandlers';
 import { hostRequest } from '../HostRequest';
@@ -13,7 +14,7 @@ const URL = Constants.api.customUrl;
 const SLOT = Constants.SLOT_NAME;
 
 function _devLog(text: string): void {
-  App.trigger(Constants.EVENTS.COMMON_LOGIC.DEVELOPMENT_LOG, text);
+  log.dev(text);
 }
 
 function _callback(): { script: string; param: Record<string, unknown> } {

@@ -1,5 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { HOME_LABELS as L } from './homeLabels';
+import { HOME_LABELS as L } from '../../constants/labels';
 
 export interface SlotTileData {
   isMore: boolean;
