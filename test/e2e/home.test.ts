@@ -35,7 +35,9 @@ const ROWS_TIMEOUT = 120_000;
 
 async function rowsDrawn(page: Page, count: number): Promise<void> {
   await waitIdle(page, { timeout: ROWS_TIMEOUT });
-  await poll(async () => (await page.locator('#js_article .ilContainer').count()) >= count, { timeout: ROWS_TIMEOUT });
+  await poll(async () => (await page.locator('#js_article .ilContainer').count()) >= count, {
+    timeout: ROWS_TIMEOUT,
+  }).toBe(true);
 }
 
 async function headings(page: Page): Promise<string[]> {
