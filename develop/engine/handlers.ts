@@ -3,6 +3,7 @@ import type { HostEngine } from './HostEngine';
 import { installBulkActions } from './handlers/bulkActions';
 import { installBulkDownload } from './handlers/bulkDownload';
 import { installFreeDownload } from './handlers/freeDownload';
+import { installHome } from './handlers/home';
 import { installLibrary } from './handlers/library';
 import { installProduct, installProductPage } from './handlers/product';
 import { installScrapbook } from './handlers/scrapbook';
@@ -31,6 +32,7 @@ export function installHandlers(
   installLibrary(host, { transferStatus: (code) => transfers.statusOf(code), emu: () => handshake.env().emu === true });
   installProduct(host);
   installProductPage(host);
+  installHome(host);
   installBulkActions(host);
   installBulkDownload(host, transfers);
   installFreeDownload(host);

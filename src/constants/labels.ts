@@ -173,3 +173,25 @@ export const PRODUCT_PAGE_LABELS = Object.freeze({
     failed: 'ダウンロード失敗',
   },
 });
+
+/** The home screen. */
+export const HOME_LABELS = Object.freeze({
+  titlePhone: 'おすすめ',
+  titleDesktop: 'ストア',
+  freeSubTitle: 'ここからダウンロードしてすぐ読めます',
+  /** The free row's note with the store's count; {0} is the count. */
+  freeSubTitleCount: 'ここからダウンロードしてすぐ読めます({0}件)',
+  /** The item menu's title for several books; {0} is their number. */
+  selectedCount: '{0}点選択中',
+  more: 'もっと見る',
+  noImageTop: 'NO',
+  noImageBottom: 'IMAGE',
+  previous: '前へ',
+  next: '次へ',
+  loading: '読み込み中',
+});
+
+/** The stand-in of a screen not yet in this build. */
+export const PENDING_SCREEN_LABELS = Object.freeze({
+  notice: 'この画面は準備中です。',
+});
