@@ -6,6 +6,7 @@ import { installFreeDownload } from './handlers/freeDownload';
 import { installLibrary } from './handlers/library';
 import { installProduct } from './handlers/product';
 import { installScrapbook } from './handlers/scrapbook';
+import { installSettings } from './handlers/settings';
 import { installStorage } from './handlers/storage';
 import { installTransfers, type TransferEngine } from './transfers';
 import { installViewer } from './viewerStandIn';
@@ -26,7 +27,16 @@ export function installHandlers(
   const transfers = installTransfers(host, {
     sizeOf: (code) => getCatalog(host).sizeOf(code) ?? { contentsFileSize: 48_000_000, ticketFileSize: 2_000 },
   });
-  installLibrary(host, { transferStatus: (code) => transfers.statusOf(code), emu: () => handshake.env().emu === true });
+  installLibrary(host, {
+    transferStatus: (code) => transfers.statusOf(code),
+    emu: () => handshake.env().emu === true,
+    settingsTree: false,
+  });
+  installSettings(
+    host,
+    () => Number(handshake.env().osType),
+    () => handshake.env().emu === true,
+  );
   installProduct(host);
   installBulkActions(host);
   installBulkDownload(host, transfers);
