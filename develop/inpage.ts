@@ -3,7 +3,7 @@
 // Mac, the host object on Windows.
 import { createHost } from './engine/createHost';
 import { makeEnv, platformFromName } from './engine/env';
-import type { HostEngine } from './engine/HostEngine';
+import type { Faults, HostEngine } from './engine/HostEngine';
 
 interface InpageConfig {
   os?: string;
@@ -14,6 +14,8 @@ interface InpageConfig {
   scrapbookEnabled?: boolean;
   /** Series in the seeded shelf (about eight books each). */
   catalogSeries?: number;
+  /** Fault controls in force from the first request on. */
+  faults?: Partial<Faults>;
 }
 
 declare global {
@@ -38,6 +40,7 @@ if (config.reset || query.get('reset') === '1') host.reset();
 if (typeof config.scrapbookEnabled === 'boolean') {
   (host.state as { scrapbookEnabled?: boolean }).scrapbookEnabled = config.scrapbookEnabled;
 }
+if (config.faults) Object.assign(host.faults, config.faults);
 window.__devHost = host;
 host.onRequest((request) => {
   const ready = (window as unknown as { isEbookInitialized?: () => boolean }).isEbookInitialized;
@@ -52,12 +55,43 @@ if (isWindowsPage) {
   };
   (window as unknown as { external: unknown }).external = hostObject;
 }
-// Every platform loads development log lines (and, off Windows, requests) in passing frames.
+// Every platform loads development log lines (and, off Windows, requests) in passing frames. The
+// browser cannot open the host's custom schemes and would log "Not allowed to launch" for each frame,
+// so the address is taken off the frame before it is set: the frame loads nothing, and the host
+// hears the line when the frame is put into the page, as a native web view would.
+const takenLines = new WeakMap<HTMLIFrameElement, string>();
+const isHostAddress = (value: string) =>
+  /^(?!(?:https?|about|data|blob|javascript|file):)[a-z][a-z0-9+.-]*:/i.test(value);
+
+const nativeSetAttribute = Element.prototype.setAttribute;
+Element.prototype.setAttribute = function setAttribute(this: Element, name: string, value: string): void {
+  if (this instanceof HTMLIFrameElement && name.toLowerCase() === 'src' && isHostAddress(String(value))) {
+    takenLines.set(this, String(value));
+    return;
+  }
+  nativeSetAttribute.call(this, name, value);
+};
+const srcProperty = Object.getOwnPropertyDescriptor(HTMLIFrameElement.prototype, 'src');
+if (srcProperty?.set && srcProperty.get) {
+  const { get, set } = srcProperty;
+  Object.defineProperty(HTMLIFrameElement.prototype, 'src', {
+    ...srcProperty,
+    get(this: HTMLIFrameElement) {
+      return takenLines.get(this) ?? get.call(this);
+    },
+    set(this: HTMLIFrameElement, value: string) {
+      if (isHostAddress(String(value))) takenLines.set(this, String(value));
+      else set.call(this, value);
+    },
+  });
+}
+
 new MutationObserver((records) => {
   for (const record of records) {
     for (const node of record.addedNodes) {
       if (node instanceof HTMLIFrameElement) {
-        const src = node.getAttribute('src');
+        const src = takenLines.get(node) ?? node.getAttribute('src');
+        takenLines.delete(node);
         if (src) host.receive(src);
       }
     }

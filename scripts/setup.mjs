@@ -55,15 +55,38 @@ function isDebian() {
   }
 }
 
+/**
+ * Runs one installation step with its output held back: one line says what runs and one how it
+ * ended; the held output is shown only when the step fails, so that its cause can be read.
+ */
+function quietStep(title, command, args, env) {
+  const started = Date.now();
+  process.stdout.write(`${title}... `);
+  const result = spawnSync(command, args, { cwd: root, env, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  if (result.status === 0) {
+    console.log(`done (${seconds} s)`);
+    return true;
+  }
+  console.log(`failed (exit ${result.status ?? result.error?.message ?? 'unknown'}, ${seconds} s)`);
+  const held = `${result.stdout ?? ''}${result.stderr ?? ''}`.trim().split('\n');
+  if (held.length > 0 && held[0] !== '') console.log(held.slice(-30).join('\n'));
+  return false;
+}
+
 /** Finds Chromium, installing it with Japanese fonts where this is a Debian machine run as root. */
 export function ensureChromium() {
   let found = findChromium();
   if (found) return found;
   if (process.getuid?.() === 0 && isDebian()) {
-    console.log('Installing chromium and fonts-noto-cjk with apt-get...');
     const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-    run('apt-get', ['update', '-qq'], { env });
-    run('apt-get', ['install', '-y', '-qq', 'chromium', 'fonts-noto-cjk'], { env });
+    quietStep('Updating the package lists (apt-get update)', 'apt-get', ['update', '-qq'], env);
+    quietStep(
+      'Installing chromium and fonts-noto-cjk (apt-get install)',
+      'apt-get',
+      ['install', '-y', '-qq', 'chromium', 'fonts-noto-cjk'],
+      env,
+    );
     found = findChromium();
     if (found) return found;
   }

@@ -2,6 +2,7 @@
 // It receives request lines, answers through the app's published function names, and can be
 // told to delay, reorder, duplicate, drop or mis-address its answers.
 import { freshState, type HostState, loadState, saveState } from './HostState';
+import type { MenuStandIn } from './menuStandIn';
 import type { TransferEngine } from './transfers';
 
 const REMOTE_CONNECT = 'shelf://remote/connect';
@@ -47,6 +48,8 @@ export interface Faults {
   dropNext: number;
   /** The next N answers carry a request id that was never sent. */
   wrongIdNext: number;
+  /** By URL: the next N answers to requests for that URL are never sent. */
+  dropUrls: Record<string, number>;
   /** Store-server calls fail with errorCode 900 and network 2. */
   offline: boolean;
   /** Store-server calls fail with serverStatus 1. */
@@ -64,6 +67,7 @@ export const defaultFaults = (): Faults => ({
   duplicateNext: 0,
   dropNext: 0,
   wrongIdNext: 0,
+  dropUrls: {},
   offline: false,
   maintenance: false,
   timeZone: 'Asia/Tokyo',
@@ -81,10 +85,13 @@ export class HostEngine {
   config: { catalogSeries?: number } = {};
   /** The transfer engine, for controls from tests and the panel. */
   transfers?: TransferEngine;
+  /** The stand-in of the host's own menu on phones. */
+  menu?: MenuStandIn;
   state: HostState;
   private _handlers = new Map<string, HostHandler>();
   private _serverHandlers = new Map<string, HostHandler>();
   private _held: Array<() => void> = [];
+  private _scheduled = 0;
   private _seq = 0;
   private _listeners: Array<(request: HostRequest) => void> = [];
 
@@ -115,6 +122,24 @@ export class HostEngine {
         else this.unhandled.push(`${REMOTE_CONNECT} ${String(code)}`);
       });
     }
+  }
+
+  /**
+   * Answers the host has decided to send and not yet sent: waiting out their delay or held for
+   * reordering. Tests wait for none to be left before they read the screen.
+   */
+  get unanswered(): number {
+    return this._scheduled + this._held.length;
+  }
+
+  /** Answers held for reordering, to be sent when the batch is full or released. */
+  get held(): number {
+    return this._held.length;
+  }
+
+  /** The number of the last request received; it moves whenever the app sends something. */
+  get lastSeq(): number {
+    return this._seq;
   }
 
   onRequest(listener: (request: HostRequest) => void): void {
@@ -177,6 +202,11 @@ export class HostEngine {
     const callback = request.record?.callback;
     const name = typeof callback?.script === 'string' ? callback.script : '';
     if (!name) return;
+    const drops = this.faults.dropUrls?.[request.url] ?? 0;
+    if (drops > 0) {
+      this.faults.dropUrls[request.url] = drops - 1;
+      return;
+    }
     const answer: Record<string, unknown> = { callback: structuredCloneSafe(callback), common, data };
     this.send(name, answer);
   }
@@ -203,7 +233,7 @@ export class HostEngine {
         this._held.push(deliver);
         if (this._held.length >= faults.reorderBatch) this.releaseHeld();
       } else {
-        setTimeout(deliver, faults.delayMs);
+        this._later(deliver, faults.delayMs);
       }
     }
   }
@@ -211,7 +241,15 @@ export class HostEngine {
   /** Releases held answers, newest first. */
   releaseHeld(): void {
     const held = this._held.splice(0).reverse();
-    for (const deliver of held) setTimeout(deliver, this.faults.delayMs);
+    for (const deliver of held) this._later(deliver, this.faults.delayMs);
+  }
+
+  private _later(deliver: () => void, ms: number): void {
+    this._scheduled++;
+    setTimeout(() => {
+      this._scheduled--;
+      deliver();
+    }, ms);
   }
 
   /** Calls a published function at once, without faults. */

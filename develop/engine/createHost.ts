@@ -16,5 +16,6 @@ export function createHost(options: HostOptions): HostEngine {
   host.config = { ...options.config };
   const installed = installHandlers(host, { env: options.env, auto: options.autoHandshake !== false });
   host.transfers = installed.transfers;
+  host.menu = installed.menu;
   return host;
 }

@@ -8,6 +8,7 @@ import { installProduct } from './handlers/product';
 import { installScrapbook } from './handlers/scrapbook';
 import { installSettings } from './handlers/settings';
 import { installStorage } from './handlers/storage';
+import { installMenu, type MenuStandIn } from './menuStandIn';
 import { installTransfers, type TransferEngine } from './transfers';
 import { installViewer } from './viewerStandIn';
 
@@ -15,7 +16,7 @@ import { installViewer } from './viewerStandIn';
 export function installHandlers(
   host: HostEngine,
   handshake: { env: () => Record<string, unknown>; auto: boolean },
-): { transfers: TransferEngine } {
+): { transfers: TransferEngine; menu: MenuStandIn } {
   host.on('native://envjs/receivable', () => {
     if (!handshake.auto) return;
     setTimeout(() => host.call('initializeOrviEnv', encodeURIComponent(JSON.stringify(handshake.env()))), 0);
@@ -42,5 +43,6 @@ export function installHandlers(
   installBulkDownload(host, transfers);
   installFreeDownload(host);
   installViewer(host);
-  return { transfers };
+  const menu = installMenu(host);
+  return { transfers, menu };
 }

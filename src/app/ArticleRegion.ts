@@ -11,6 +11,8 @@ const FADE_TIMING: KeyframeAnimationOptions = { duration: FADE_MS, easing: 'ease
 /** The main region: every new screen fades in; the settings list comes back at its saved offset. */
 export class ArticleRegion extends Region {
   private _fade: Animation | undefined;
+  /** The stepped fade-in under way; the region is the only one that fades. */
+  private _fadeTimer: ReturnType<typeof setInterval> | undefined;
 
   override show(view: RegionView): void {
     this.empty();
@@ -59,7 +61,7 @@ export class ArticleRegion extends Region {
     setTimeout(() => {
       if (this.currentView !== view) return;
       let step = 0;
-      App.fadeInIntervalId = setInterval(() => {
+      this._fadeTimer = setInterval(() => {
         step++;
         el.style.opacity = String(step / STEPS);
         if (step >= STEPS) {
@@ -71,9 +73,9 @@ export class ArticleRegion extends Region {
   }
 
   private _stopSteppedFade(): void {
-    if (App.fadeInIntervalId !== undefined) {
-      clearInterval(App.fadeInIntervalId);
-      App.fadeInIntervalId = undefined;
+    if (this._fadeTimer !== undefined) {
+      clearInterval(this._fadeTimer);
+      this._fadeTimer = undefined;
     }
   }
 }

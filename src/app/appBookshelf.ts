@@ -1,5 +1,6 @@
 import { registerContentBehaviors } from '../behaviors/DownloadAnimationBehavior';
 import { registerFrameBehaviors } from '../behaviors/registerBehaviors';
+import { TouchState } from '../behaviors/touchState';
 import { ContentList } from '../collections/ContentList';
 import { DictionaryList } from '../collections/DictionaryList';
 import { InformationList } from '../collections/InformationList';
@@ -157,9 +158,8 @@ export function initializeApplication(): void {
   App.search = { searchWord: '', searchType: 'library', isDoSearchBtn: false };
   App.nativeMenu = true;
   App.popupMenuInfo = {};
-  App.touchX = 0;
-  App.touchY = 0;
-  App.baseScrollPosition = undefined;
+  TouchState.x = 0;
+  TouchState.y = 0;
   App.privateModePermit = false;
   App.productBaseModel = undefined;
   App.afterReadModels = {};

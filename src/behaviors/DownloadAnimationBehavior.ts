@@ -78,6 +78,22 @@ export function reserveCaption(orderBrowseStartDate: unknown): string {
   return `${L.reservePrefix}${L.reserveSeparator}${date}${L.reserveSuffix}`;
 }
 
+const STATUS = Constants.DOWNLOAD_STATUS;
+
+/**
+ * Names a cell's transfer state for the mark on its cover (`data-transfer`): a grid cell has no
+ * caption, so a veiled book not on the device, a stopped transfer and a failed one each need a sign.
+ */
+export function markTransfer(cell: HTMLElement, status: unknown, download: boolean, veiled: boolean): void {
+  let mark: string | undefined;
+  if (status === STATUS.FAILURE) mark = 'failed';
+  else if (status === STATUS.NOW_LOADING_99 || status === STATUS.SUSPEND || status === STATUS.MAINTENANCE)
+    mark = 'stopped';
+  else if (status === STATUS.NON_LOAD && download && veiled) mark = 'download';
+  if (mark) cell.dataset.transfer = mark;
+  else delete cell.dataset.transfer;
+}
+
 export interface DownloadAnimationOptions {
   /** "HomeCompositeView" installs the home-tile variant; anything else the list-and-grid one. */
   articleViewType?: string;
@@ -87,7 +103,7 @@ export interface DownloadAnimationOptions {
 type TransferView = View<ContentModel, any> & {
   setIconClass?: (cell?: unknown) => void;
   restoreOriginalClass?: () => HTMLElement;
-  options: { editMode?: unknown };
+  options: { editMode?: unknown; layout?: unknown; screenName?: unknown };
 };
 
 const declaredParts = new WeakMap<Function, ReadonlySet<string>>();
@@ -106,6 +122,11 @@ function _log(kind: string, view: TransferView, status: number, progress: number
   console.log(
     `DownloadAnimationBehavior#${kind} contentsCode[${String(view.model.get('contentsCode'))}] status[${status}] progress[${progress}] errorCode[${String(errorCode)}]`,
   );
+}
+
+function _veiled(view: TransferView): boolean {
+  const overlay = view.el.querySelector<HTMLElement>('.js_progressOverlay');
+  return overlay?.style.display === 'block';
 }
 
 function _hasText(value: unknown): value is string {
@@ -139,73 +160,65 @@ export class DownloadAnimationBehavior extends Behavior<TransferView, DownloadAn
     if (model.isVScrollBook()) return;
     model.updateSilently({ downloadStatus });
     _log('updateDownloadProgress', view, downloadStatus, progress, errorCode);
-    const layout = App.status.viewType;
-    const grid = layout === Constants.VIEW_TYPE.GRID;
-    const draw = grid || layout === Constants.VIEW_TYPE.LIST;
+    const grid = this._isGrid();
     let store = true;
-    if (!errorCode) store = this._downloadByStatus(progress, downloadStatus, grid, draw);
-    else if (draw) this._downloadByError(progress, errorCode, grid);
+    if (!errorCode) store = this._downloadByStatus(progress, downloadStatus, grid);
+    else this._downloadByError(progress, errorCode, grid);
     if (store) model.updateSilently({ progress });
+    markTransfer(view.el, downloadStatus, true, _veiled(view));
   }
 
   uploadProgress(progress: number, uploadStatus: number, errorCode?: number): void {
     const view = this.view;
     if (!this._ready(CELL_PARTS)) return;
+    markTransfer(view.el, uploadStatus, false, false);
     const model = view.model;
     model.updateSilently({ uploadStatus });
     _log('updateUploadProgress', view, uploadStatus, progress, errorCode);
-    const layout = App.status.viewType;
-    const grid = layout === Constants.VIEW_TYPE.GRID;
-    const draw = grid || layout === Constants.VIEW_TYPE.LIST;
+    const grid = this._isGrid();
     const ui = view.ui;
     const U = Constants.UPLOAD_STATUS;
     if (errorCode) {
-      if (draw) {
-        const stored = model.get('progress');
-        this._restore();
-        if (grid) {
-          this._add('waitingProgress');
-          this._bars(progress);
-        } else {
-          this._add('recommendation');
-          setBarColour(ui.progressBar, 'gray');
-          setBar(ui.progressBar, stored, true);
-          showPart(ui.progressFrame, true);
-          setCaption(ui.tagText, errorCode === ERR.RE_DOWNLOAD ? L.uploadWaiting : L.uploadFailed);
-        }
+      const stored = model.get('progress');
+      this._restore();
+      if (grid) {
+        this._add('waitingProgress');
+        this._bars(progress);
+      } else {
+        this._add('recommendation');
+        setBarColour(ui.progressBar, 'gray');
+        setBar(ui.progressBar, stored, true);
+        showPart(ui.progressFrame, true);
+        setCaption(ui.tagText, errorCode === ERR.RE_DOWNLOAD ? L.uploadWaiting : L.uploadFailed);
       }
       model.updateSilently({ progress });
       return;
     }
     switch (uploadStatus) {
       case U.NOW_LOADING:
-        if (draw) {
-          this._restore();
-          if (grid) {
-            this._add('progress');
-            this._bars(progress);
-          } else {
-            this._add('recommendation');
-            showPart(ui.progressFrame, true);
-            setBar(ui.progressBar, progress);
-            setBarColour(ui.progressBar, 'green');
-            setCaption(ui.tagText, `${L.uploading}${shownPercent(progress)}${L.percent}`);
-          }
+        this._restore();
+        if (grid) {
+          this._add('progress');
+          this._bars(progress);
+        } else {
+          this._add('recommendation');
+          showPart(ui.progressFrame, true);
+          setBar(ui.progressBar, progress);
+          setBarColour(ui.progressBar, 'green');
+          setCaption(ui.tagText, `${L.uploading}${shownPercent(progress)}${L.percent}`);
         }
         model.updateSilently({ progress });
         return;
       case U.LOADED:
-        if (draw) {
-          if (grid) {
-            this._bars(100);
-            this._restore();
-          } else {
-            this._restore();
-            this._add('recommendation');
-            showPart(ui.progressFrame, false);
-            setCaption(ui.tagText, '');
-            if (this._normal()) this._add('touchLink');
-          }
+        if (grid) {
+          this._bars(100);
+          this._restore();
+        } else {
+          this._restore();
+          this._add('recommendation');
+          showPart(ui.progressFrame, false);
+          setCaption(ui.tagText, '');
+          if (this._normal()) this._add('touchLink');
         }
         model.updateSilently({
           transferMode: Constants.TRANSFER_MODE.NO_TRANSFER,
@@ -216,17 +229,15 @@ export class DownloadAnimationBehavior extends Behavior<TransferView, DownloadAn
         return;
       case U.FAILURE:
       case U.MAINTENANCE:
-        if (draw) {
-          this._restore();
-          if (grid) {
-            this._bars(progress);
-            this._add('waitingProgress');
-          } else {
-            this._add('recommendation');
-            setBar(ui.progressBar, progress);
-            setBarColour(ui.progressBar, 'gray');
-            setCaption(ui.tagText, uploadStatus === U.FAILURE ? L.uploadFailed : L.uploadStopped);
-          }
+        this._restore();
+        if (grid) {
+          this._bars(progress);
+          this._add('waitingProgress');
+        } else {
+          this._add('recommendation');
+          setBar(ui.progressBar, progress);
+          setBarColour(ui.progressBar, 'gray');
+          setCaption(ui.tagText, uploadStatus === U.FAILURE ? L.uploadFailed : L.uploadStopped);
         }
         model.updateSilently({ progress });
         return;
@@ -327,7 +338,7 @@ export class DownloadAnimationBehavior extends Behavior<TransferView, DownloadAn
   // ---- list and grid drawing ----
 
   /** Draws a download update without error; false when the percentage is not to be stored. */
-  private _downloadByStatus(progress: number, status: number, grid: boolean, draw: boolean): boolean {
+  private _downloadByStatus(progress: number, status: number, grid: boolean): boolean {
     const D = Constants.DOWNLOAD_STATUS;
     const model = this.view.model;
     const ui = this.view.ui;
@@ -336,7 +347,6 @@ export class DownloadAnimationBehavior extends Behavior<TransferView, DownloadAn
     const settlement = reasons.settlementIncomplete === true;
     switch (status) {
       case D.NOW_LOADING:
-        if (!draw) return true;
         this._restore();
         if (grid) {
           if (!reserved && !settlement && this._normal()) this._add('read');
@@ -354,10 +364,9 @@ export class DownloadAnimationBehavior extends Behavior<TransferView, DownloadAn
         return true;
       case D.NOW_LOADING_99:
         if (!reserved && !settlement) return false;
-        if (draw) this._loading99(grid, reserved, settlement);
+        this._loading99(grid, reserved, settlement);
         return true;
       case D.LOADED:
-        if (!draw) return true;
         if (grid) {
           showPart(ui.overlay, false);
           this._bars(100);
@@ -375,7 +384,6 @@ export class DownloadAnimationBehavior extends Behavior<TransferView, DownloadAn
       case D.SUSPEND:
       case D.FAILURE:
       case D.MAINTENANCE:
-        if (!draw) return true;
         this._restore();
         if (grid) {
           showPart(ui.overlay, true);
@@ -455,7 +463,7 @@ export class DownloadAnimationBehavior extends Behavior<TransferView, DownloadAn
         return;
       case ERR.PURCHASE_CANCEL:
         if (grid) {
-          if (!STORE_LABEL_HIDDEN_SCREENS.includes(App.currentArticleView()?.viewName)) this._add('recommend');
+          if (!STORE_LABEL_HIDDEN_SCREENS.includes(this.view.options.screenName as string)) this._add('recommend');
           showPart(ui.overlay, false);
         } else {
           this._add('recommendation', 'touchLink');
@@ -523,6 +531,11 @@ export class DownloadAnimationBehavior extends Behavior<TransferView, DownloadAn
 
   private _normal(): boolean {
     return this.view.options.editMode === NORMAL;
+  }
+
+  /** The layout the cell's list gave it. */
+  private _isGrid(): boolean {
+    return this.view.options.layout === Constants.VIEW_TYPE.GRID;
   }
 
   private _restore(): void {

@@ -3,6 +3,7 @@ import { Util } from '../common/Util';
 import { Behavior, closestWithin, type View, type ViewEventBinding } from '../common/view';
 import { type EventsHash, type ParsedEvent, parseEvents } from '../common/view/eventMap';
 import { Constants } from '../constants/Constants';
+import { TouchState } from './touchState';
 
 export type GestureType = 'tap' | 'longtap';
 
@@ -167,8 +168,8 @@ export class TouchBehavior extends Behavior<View, TouchBehaviorOptions> {
   }
 
   cancelAppTapTimer(): void {
-    if (App.tapTimerId !== undefined) clearTimeout(App.tapTimerId);
-    App.tapTimerId = undefined;
+    if (TouchState.tapTimerId !== undefined) clearTimeout(TouchState.tapTimerId);
+    TouchState.tapTimerId = undefined;
     timerOwner = undefined;
   }
 
@@ -238,24 +239,24 @@ export class TouchBehavior extends Behavior<View, TouchBehaviorOptions> {
       case 'touchstart': {
         if (!claim(event)) return;
         const touch = this.getChangedTouchEvent(event);
-        App.touchstartPos = { x: touch.pageX, y: touch.pageY };
+        TouchState.startPos = { x: touch.pageX, y: touch.pageY };
         this.cancelAppTapTimer();
         timerOwner = this;
-        App.tapTimerId = setTimeout(() => {
-          App.tapTimerId = undefined;
+        TouchState.tapTimerId = setTimeout(() => {
+          TouchState.tapTimerId = undefined;
           timerOwner = undefined;
-          App.touchstartPos = undefined;
-          App.touchX = touch.clientX;
-          App.touchY = touch.clientY;
+          TouchState.startPos = undefined;
+          TouchState.x = touch.clientX;
+          TouchState.y = touch.clientY;
           this._execute(event, entry, 'longtap');
         }, Constants.LONG_TAP_MILLISECOND);
         return;
       }
       case 'touchmove': {
         const touch = this.getChangedTouchEvent(event);
-        if (this.checkTouchmoveArea(App.touchstartPos, touch.pageX, touch.pageY)) {
+        if (this.checkTouchmoveArea(TouchState.startPos, touch.pageX, touch.pageY)) {
           this.cancelAppTapTimer();
-          App.touchstartPos = undefined;
+          TouchState.startPos = undefined;
         }
         return;
       }
@@ -264,46 +265,46 @@ export class TouchBehavior extends Behavior<View, TouchBehaviorOptions> {
         // No emulated mouse events or click may follow a touch the behaviour handled.
         event.preventDefault();
         this.cancelAppTapTimer();
-        if (App.touchstartPos) {
-          App.touchstartPos = undefined;
-          App.touchX = touch.clientX;
-          App.touchY = touch.clientY;
+        if (TouchState.startPos) {
+          TouchState.startPos = undefined;
+          TouchState.x = touch.clientX;
+          TouchState.y = touch.clientY;
           this._execute(event, entry, 'tap');
         }
         return;
       }
       case 'mousedown': {
         const mouse = this._mousePoint(event);
-        App.touchstartPos = undefined;
+        TouchState.startPos = undefined;
         this.cancelAppTapTimer();
-        App.touchX = mouse.clientX;
-        App.touchY = mouse.clientY;
-        App.isClickEnabled = true;
+        TouchState.x = mouse.clientX;
+        TouchState.y = mouse.clientY;
+        TouchState.isClickEnabled = true;
         return;
       }
       case 'mousemove':
       case 'mouseup': {
         const mouse = this._mousePoint(event);
-        App.touchstartPos = undefined;
+        TouchState.startPos = undefined;
         this.cancelAppTapTimer();
         if (
-          App.isClickEnabled === true &&
-          this.checkTouchmoveArea({ x: App.touchX, y: App.touchY }, mouse.clientX, mouse.clientY)
+          TouchState.isClickEnabled === true &&
+          this.checkTouchmoveArea({ x: TouchState.x, y: TouchState.y }, mouse.clientX, mouse.clientY)
         ) {
-          App.isClickEnabled = false;
+          TouchState.isClickEnabled = false;
         }
         return;
       }
       case 'click':
-        if (claim(event)) this._execute(event, entry, 'tap', App.isClickEnabled);
+        if (claim(event)) this._execute(event, entry, 'tap', TouchState.isClickEnabled);
         return;
       case 'contextmenu': {
         if (!claim(event)) return;
         const mouse = this._mousePoint(event);
         this.cancelAppTapTimer();
-        App.touchstartPos = undefined;
-        App.touchX = mouse.clientX;
-        App.touchY = mouse.clientY;
+        TouchState.startPos = undefined;
+        TouchState.x = mouse.clientX;
+        TouchState.y = mouse.clientY;
         this._execute(event, entry, 'longtap');
         return;
       }

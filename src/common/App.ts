@@ -1,10 +1,11 @@
+import type Backbone from 'backbone';
 import type { AppEvents } from './appEvents';
 import { EventBus } from './EventBus';
 import type { Region, RegionView } from './view/Region';
 
 // The one application object of the page. Every module reaches it as `App`; the app layer
 // (app/appBookshelf.ts) gives it its regions, initializer and the global name for the host.
-export interface ListCache<L = any> {
+export interface ListCache<L = Backbone.Collection> {
   collection: L;
   offset: number;
   limit?: number;
@@ -47,8 +48,44 @@ export interface ScrollPositions {
 export interface PopupMenuInfo {
   _menuList?: unknown[];
   title?: string;
-  execFunc?: (...args: any[]) => unknown;
+  /** Called with the chosen entry's key. */
+  execFunc?: (key: number) => unknown;
   [key: string]: unknown;
+}
+
+/** The hash router as the screens use it; the routers layer builds it. */
+export interface AppRouter {
+  readonly viewStack: ReadonlyArray<{ route: string; parameter?: string[]; footerPos?: string; ownerPage?: string }>;
+  navigate(
+    fragment: string,
+    options?: {
+      trigger?: boolean;
+      footerPos?: string;
+      parameter?: ReadonlyArray<string | number | boolean>;
+      ownerPage?: string;
+      clearScrollPosition?: boolean;
+    },
+  ): unknown;
+  back(backType?: string): void;
+  getThisUrl(): string;
+  loadUrl(): boolean;
+}
+
+/** One of the page's shared dialogs: opened with what it shows, closed from outside on a host request. */
+export interface AppDialog<Args extends unknown[]> {
+  readonly el: HTMLElement;
+  open(...args: Args): void;
+  close(): void;
+}
+
+/** What the input dialog asks: its texts and the receiver of the (HTML-escaped) text entered. */
+export interface InputDialogRequest {
+  title?: string;
+  caption?: string;
+  placeholder?: string;
+  rightButtonText?: string;
+  defaultValue?: string;
+  executeCallbackFunc?: (text: string) => unknown;
 }
 
 /**
@@ -79,13 +116,26 @@ export class Application extends EventBus<AppEvents> {
   waitingInfo!: Region;
   displayFilter!: Region;
 
-  router: any;
+  router: AppRouter | undefined;
   collections: Record<string, any> = {};
   refresh!: RefreshFlags;
 
-  inputSomethingDialog: any;
-  confirm1ButtonDialog: any;
-  confirm2ButtonDialog: any;
+  inputSomethingDialog: AppDialog<[request: InputDialogRequest]> | undefined;
+  confirm1ButtonDialog:
+    | AppDialog<[message: string | undefined, buttonText: string, execFn?: () => unknown]>
+    | undefined;
+  confirm2ButtonDialog:
+    | AppDialog<
+        [
+          message: string | undefined,
+          subMessage: string,
+          leftButtonText: string,
+          rightButtonText: string,
+          leftExecFn?: () => unknown,
+          rightExecFn?: () => unknown,
+        ]
+      >
+    | undefined;
 
   offline = false;
   maintenance = false;
@@ -108,24 +158,15 @@ export class Application extends EventBus<AppEvents> {
   };
   nativeMenu = true;
   popupMenuInfo: PopupMenuInfo = {};
-  touchX = 0;
-  touchY = 0;
-  touchstartPos: { x: number; y: number } | undefined;
-  isClickEnabled: boolean | undefined;
-  tapTimerId: ReturnType<typeof setTimeout> | undefined;
-  baseScrollPosition: number | undefined;
   privateModePermit = false;
-  productBaseModel: any;
-  afterReadModels: Record<string, any> = {};
+  /** The product record a product page was opened with. */
+  productBaseModel: Backbone.Model | undefined;
+  afterReadModels: Record<string, unknown> = {};
   isDrawingAfterRead = false;
   isShowAfterRead = false;
   isRefreshFromViewer = false;
   scrapbook: { enabled: boolean } = { enabled: false };
   scrollPosition!: ScrollPositions;
-  fadeInIntervalId: ReturnType<typeof setInterval> | undefined;
-  popupOpenTime: number | undefined;
-  member: any;
-  removeContentsCallbackFunc: ((...args: any[]) => unknown) | undefined;
 
   /** The screen view the main region holds, if any. */
   currentArticleView(): (RegionView & Record<string, any>) | undefined {

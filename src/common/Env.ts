@@ -12,6 +12,8 @@ export interface EnvRecord {
   productUrl?: string;
   density?: number;
   suggestUrl?: string;
+  /** Development hosts only: the longest wait for any answer, so tests need not wait the real time-out. */
+  requestTimeoutMs?: number;
   [key: string]: unknown;
 }
 

@@ -162,43 +162,6 @@ function getShowItemLimit(
 
 // ---- transfers and purchases ----
 
-function getProgress(record: unknown): number | undefined {
-  if (record === null || typeof record !== 'object') return undefined;
-  const mode = _attr(record, 'transferMode');
-  const isDownload =
-    mode === undefined ||
-    mode === null ||
-    mode === Constants.TRANSFER_MODE.NO_TRANSFER ||
-    mode === Constants.TRANSFER_MODE.DOWNLOADING;
-  const status = _attr(record, isDownload ? 'downloadStatus' : 'uploadStatus');
-  const STATUS = Constants.DOWNLOAD_STATUS;
-
-  if (status === STATUS.FAILURE) {
-    const ERR = Constants.DOWNLOAD_CALLBACK_ERROR_STATUS;
-    const restartCodes: unknown[] = [
-      ERR.CONTENTS_CHANGED,
-      ERR.RE_DOWNLOAD,
-      ERR.NON_FORCED_REPLACEMENT,
-      ERR.SCRAPBOOK_CHANGED,
-    ];
-    return restartCodes.includes(_attr(record, 'errorCode')) ? 0 : undefined;
-  }
-  if (status === STATUS.LOADED) return 100;
-
-  const contentsSize = _attr(record, 'contentsFileSize');
-  const contentsDone = _attr(record, 'downloadedContentsSize');
-  const ticketSize = _attr(record, 'ticketFileSize');
-  const ticketDone = _attr(record, 'downloadedTicketSize');
-  if (!_isNumber(contentsSize) || !_isNumber(contentsDone) || !_isNumber(ticketSize) || !_isNumber(ticketDone)) {
-    return 0;
-  }
-  const percent = Math.floor(((contentsDone + ticketDone) * 100) / (contentsSize + ticketSize));
-  if (Number.isNaN(percent)) return 0;
-  // Only the host's loaded status may show 100.
-  if (percent >= 100 || status === STATUS.NOW_LOADING_99) return 99;
-  return percent;
-}
-
 function unreadableReasonParser(text: unknown): UnreadableReason | undefined {
   if (typeof text !== 'string' || text.length !== REASON_FLAGS.length) return undefined;
   const none = text === '0000000';
@@ -489,7 +452,6 @@ export const Util = {
   getLineColumnRate,
   getLineNumInPage,
   getShowItemLimit,
-  getProgress,
   updateSettledContents,
   unreadableReasonParser,
   containsDownloaded,

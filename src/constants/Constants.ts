@@ -445,6 +445,21 @@ const _constants = {
   TAG_TYPE: { MASTER: 1, USER: 2 },
   // Default expiry of a loading overlay started with an expiry callback.
   LOADING_MILLISECOND: 5000,
+  // Longest wait for the host's answer to a queued request before it ends as a failure. Store
+  // calls over a slow network fit the default; synchronising or removing many books, moving them
+  // to another storage or backing scrapbooks up can take minutes.
+  REQUEST_TIMEOUT: {
+    DEFAULT_MILLISECOND: 90_000,
+    LONG_MILLISECOND: 900_000,
+    LONG_URLS: [
+      api.customUrl.T0501,
+      api.customUrl.T0205,
+      api.customUrl.SHELF0137,
+      api.customUrl.T0307,
+      api.customUrl.T0308,
+      api.customUrl.SHELF0143,
+    ],
+  },
 } as const;
 
 function _deepFreeze<T>(value: T): T {

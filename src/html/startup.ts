@@ -70,10 +70,14 @@ g.initializeOrviEnv = (text: string) => {
     answer(false, `jsonStr=[${text}]\n${reason}`);
     return;
   }
-  g.Env = env;
+  // The record the application was started with stays for the life of the page: a later one
+  // would change the platform, and with it the road every request takes to the host.
+  if (g.__ebookStartRequested) {
+    answer(true, 'success.');
+    return;
+  }
+  Object.defineProperty(g, 'Env', { value: Object.freeze(env), writable: false, configurable: false });
   answer(true, 'success.');
-  // A later good handshake replaces the record and answers again, but never starts twice.
-  if (g.__ebookStartRequested) return;
   g.__ebookStartRequested = true;
   loadApplication();
 };

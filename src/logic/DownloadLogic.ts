@@ -1,5 +1,6 @@
 import type Backbone from 'backbone';
 import { App } from '../common/App';
+import { codeText } from '../common/bridge/valueShape';
 import { Message } from '../common/Message';
 import { Util } from '../common/Util';
 import { Constants } from '../constants/Constants';
@@ -83,15 +84,13 @@ function _call(target: unknown, name: string, ...args: unknown[]): unknown {
   }
 }
 
+// The books by their skus only: their records also hold titles and the user's own data.
 function _json(value: unknown): string {
-  try {
-    return JSON.stringify(value) ?? String(value);
-  } catch {
-    return String(value);
-  }
+  return `[${_recordsOf(value)
+    .map((record) => codeText(_skuOf(record)))
+    .join(',')}]`;
 }
 
-/** The records of a selection: a list, or a list view's `models`. */
 function _recordsOf(selected: unknown): unknown[] {
   if (Array.isArray(selected)) return selected;
   const models = (selected as { models?: unknown } | null | undefined)?.models;

@@ -12,6 +12,7 @@ import type {
 import { bridgeLog } from '../common/bridge/bridgeLog';
 import { installBridgeSync } from '../common/bridge/bridgeSync';
 import { functionQueue, type WaitingFunction } from '../common/bridge/FunctionQueue';
+import { codeText } from '../common/bridge/valueShape';
 import { Constants } from '../constants/Constants';
 
 // Lists and records fill from answers as soon as any module can ask the host.
@@ -200,7 +201,7 @@ function adoptTimeZone(zone: string | undefined): void {
   // Nearly every answer names the zone already held: nothing to check then.
   if (typeof zone !== 'string' || zone === '' || zone === App.timezone) return;
   if (isKnownTimeZone(zone)) App.timezone = zone;
-  else bridgeLog(`CallbackLogic#timezone unknown zone [${zone}], keeping [${App.timezone}]`);
+  else bridgeLog(`CallbackLogic#timezone unknown zone [${codeText(zone)}], keeping [${App.timezone}]`);
 }
 
 /** A reader's result as a record; a reader that gives something else gives nothing. */
@@ -284,8 +285,8 @@ function answerHandler(job: Job): WaitingFunction {
       if (settled) return;
       settled = true;
       if (outcome === 'error') console.log(`${LOG_NAME[job.operation]} Fetch Error`);
-      // A malformed answer says nothing about the network, the server or the zone.
-      if (wellFormed) {
+      // A malformed or missing answer says nothing about the network, the server or the zone.
+      if (wellFormed && answer.timedOut !== true) {
         checkOffline(options);
         if (outcome === 'success') App.maintenance = false;
         else checkMaintenance(options);
@@ -369,6 +370,7 @@ function send(operation: Operation, options: HostRequestOptions<any>, replace: b
     const job: Job = { operation, target: options.into, read: options.read, settle, replace, url: options.url };
     const waiting = answerHandler(job);
     waiting.groupId = options.group;
+    waiting.url = options.url;
     // Queued before it leaves, so that no answer can come before its entry.
     const requestId = functionQueue.enqueue(waiting);
     if (requestId === undefined) {

@@ -4,6 +4,7 @@ import { App } from '../common/App';
 import { nextId } from '../common/bridge/FunctionQueue';
 import { Message } from '../common/Message';
 import { Constants, type ExtractStruct } from '../constants/Constants';
+import { FrameRecords } from '../models/frameRecords';
 import { provideScreenQueries } from '../views/common/screenQueries';
 import { LibraryCompositeView, type LibraryCompositeViewOptions } from '../views/library/LibraryCompositeView';
 import { initShowContentsLimit } from '../views/library/libraryPaging';
@@ -15,13 +16,12 @@ import {
   getLibrarySortTypeListFn,
   getNaviMenuListFn,
   getPrivateSortTypeListFn,
-  headerOperation,
   showFooterElement,
   showLatestFrame,
   showLibraryHeader,
   showPrivateFrame,
 } from './library/libraryFrame';
-import { getFilterSummary, getTargetContents, type PageCallback } from './library/libraryPageFetch';
+import { getFilterSummary, getTargetContents } from './library/libraryPageFetch';
 import {
   type AnyView,
   devLog,
@@ -152,7 +152,7 @@ function loadLibraryPage(page: LibraryPage, onFailure: (error: unknown) => void,
     }
     const totalCount = total ?? list.length;
     App.trigger(LIB.SET_CACHE, list, 0, page.limit, totalCount, target);
-    headerOperation('updateLibraryFilterCount', totalCount);
+    FrameRecords.header()?.set({ selectedExtractCount: totalCount });
     showListView({
       pageType: PAGE.LIBRARY,
       extractStruct: page.extract,
@@ -317,7 +317,7 @@ function changeExtractType(entry: unknown, callbackFn?: unknown): void {
       devLog(`LibraryLogic#changeExtractType() ${error}`);
       // The chooser named the new filter at once; the header goes back to the one still stored.
       StorageLogic.getStorage(filterKeyOf(storageType), (stored) =>
-        headerOperation('updateLibraryFilter', tabFilterEntry(storageType, stored)),
+        FrameRecords.header()?.chooseExtract(tabFilterEntry(storageType, stored)),
       );
       return;
     }
@@ -356,7 +356,7 @@ function changeStorageType(storageType: unknown, callbackFn?: unknown): void {
       StorageLogic.saveStorage(groupId, filterKey, fallback.TYPE, () => next());
     },
     () => {
-      headerOperation('updateLibraryFilter', fallback);
+      FrameRecords.header()?.chooseExtract(fallback);
       showArticleLibrary(Constants.EDIT_MODE.NORMAL, () => runCallback(callbackFn));
     },
   );

@@ -2,6 +2,7 @@ import { App } from '../common/App';
 import { getMessage } from '../common/Message';
 import { Util } from '../common/Util';
 import { Constants } from '../constants/Constants';
+import { FrameRecords } from '../models/frameRecords';
 import type { MenuEntry } from '../models/MenuEntry';
 import { toNativeMenuEntries } from '../models/NativeMenuEntry';
 import { screenQueries } from '../views/common/screenQueries';
@@ -151,7 +152,7 @@ function _renameCollection(): void {
       return;
     }
     if (typeof newName !== 'string') return;
-    (App.header?.currentView as Record<string, any> | undefined)?.setTitle?.(newName);
+    FrameRecords.header()?.setTitle(newName);
     if (typeof record.set === 'function') record.set('tagName', newName);
     else record.tagName = newName;
   });

@@ -201,7 +201,7 @@ function updateCell(cell: ContentCellLike, records: readonly PlainRecord[]): voi
   // A book the user paused stays paused until the host reports something other than loading.
   if (attr(cellRecord, 'downloadStatus') === STATUS.SUSPEND && pushed.downloadStatus === STATUS.NOW_LOADING) return;
   const stored = attr(cellRecord, 'progress');
-  const percent = Util.getProgress(pushed) ?? (typeof stored === 'number' ? stored : 0);
+  const percent = ContentState.transferProgress(pushed) ?? (typeof stored === 'number' ? stored : 0);
   if (ContentState.isDownloadMode(pushed.transferMode)) {
     setTimeout(() => callOn(cell, 'updateDownloadProgress', percent, pushed.downloadStatus, pushed.errorCode), 0);
   } else {

@@ -351,7 +351,7 @@ export function menuSelect(menuId?: unknown): void {
 }
 
 function _idText(value: unknown): string {
-  return typeof value === 'object' && value !== null ? answerText(value) : String(value);
+  return answerText(value);
 }
 
 /** A truth value from the host: booleans, or 0 and 1; absent is false; anything else is malformed. */

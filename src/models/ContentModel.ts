@@ -124,7 +124,7 @@ export class ContentModel extends Backbone.Model<ContentAttributes> {
 
   /** The percentage to draw: from the sizes when they tell one, else the last one stored. */
   transferPercent(): number {
-    const computed = Util.getProgress(this);
+    const computed = ContentState.transferProgress(this);
     if (computed !== undefined) return computed;
     const stored = this.get('progress');
     return typeof stored === 'number' && Number.isFinite(stored) ? stored : 0;
@@ -148,6 +148,52 @@ export class ContentModel extends Backbone.Model<ContentAttributes> {
     return this.get('orderStatus') === Constants.ORDER_STATUS.PURCHASED;
   }
 
+  isLoaded(): boolean {
+    return this.get('downloadStatus') === Constants.DOWNLOAD_STATUS.LOADED;
+  }
+
+  /** Nothing the host knows keeps the book from being read (the read status of the answer). */
+  isReadable(): boolean {
+    return this.get('readStatus') === Constants.READ_STATUS.AVAILABLE;
+  }
+
+  /** This app can show the book's format. */
+  isSupportedContent(): boolean {
+    return this.get('isSupported') === Constants.SUPPORTED_CONTENTS.OK;
+  }
+
+  hasContentsCode(): boolean {
+    const code = this.get('contentsCode');
+    return typeof code === 'string' && code !== '';
+  }
+
+  /** A book the host can be asked to fetch: purchased, readable, supported, not a vertical-scroll book. */
+  isDownloadable(): boolean {
+    return (
+      this.isPurchased() &&
+      this.isReadable() &&
+      this.isSupportedContent() &&
+      !this.isVScrollBook() &&
+      this.hasContentsCode()
+    );
+  }
+
+  /** What "download all" starts (not on the device) or resumes (paused). */
+  canDownloadAll(): boolean {
+    const status = this.get('downloadStatus');
+    const waiting = status === Constants.DOWNLOAD_STATUS.NON_LOAD || status === Constants.DOWNLOAD_STATUS.SUSPEND;
+    return waiting && this.isDownloadable();
+  }
+
+  /** A free item the store does not let this user read yet: a tap shows its product page. */
+  isWithheldFreeItem(): boolean {
+    return (
+      this.get('slotItemType') === Constants.SLOT_ITEM_TYPE.FREE_TYPE &&
+      this.has('readableFreeItem') &&
+      this.get('readableFreeItem') === false
+    );
+  }
+
   isPrivate(): boolean {
     return this.get('secret') === Constants.SECRET.ON;
   }
@@ -158,6 +204,11 @@ export class ContentModel extends Backbone.Model<ContentAttributes> {
 
   isMoreLink(): boolean {
     return this.get('moreLink') === true;
+  }
+
+  /** Chosen without notice: for rows that arrive after "select all", before any cell draws them. */
+  markSelected(): void {
+    if (this.get('isSelected') !== true) this.set({ isSelected: true }, { silent: true });
   }
 
   /** A change with notice: the cell that shows the record draws itself again. */

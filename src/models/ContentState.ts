@@ -53,6 +53,48 @@ function decodeReasonsInto(element: PlainRecord, listName: string): void {
 }
 
 /**
+ * Bytes moved as a whole percentage of the total: the one formula every progress shown comes from.
+ * Only the host's loaded status may show 100, so the bytes alone stop at 99.
+ */
+function sizePercent(done: number, total: number): number {
+  if (total <= 0) return done > 0 ? 99 : 0;
+  return Math.min(99, Math.max(0, Math.floor((done * 100) / total)));
+}
+
+function _field(record: unknown, key: string): unknown {
+  if (record === null || typeof record !== 'object') return undefined;
+  const r = record as { get?: (key: string) => unknown } & Record<string, unknown>;
+  return typeof r.get === 'function' ? r.get(key) : r[key];
+}
+
+const RESTART_ERRORS: readonly unknown[] = [
+  Constants.DOWNLOAD_CALLBACK_ERROR_STATUS.CONTENTS_CHANGED,
+  Constants.DOWNLOAD_CALLBACK_ERROR_STATUS.RE_DOWNLOAD,
+  Constants.DOWNLOAD_CALLBACK_ERROR_STATUS.NON_FORCED_REPLACEMENT,
+  Constants.DOWNLOAD_CALLBACK_ERROR_STATUS.SCRAPBOOK_CHANGED,
+];
+
+/**
+ * The percentage a pushed entry or a record shows for the transfer of its direction. A failure that
+ * restarts from nothing shows 0; another failure has none (the last one stays); without all four
+ * sizes as numbers it shows 0.
+ */
+function transferProgress(record: unknown): number | undefined {
+  if (record === null || typeof record !== 'object') return undefined;
+  const status = _field(record, isDownloadMode(_field(record, 'transferMode')) ? 'downloadStatus' : 'uploadStatus');
+  const STATUS = Constants.DOWNLOAD_STATUS;
+  if (status === STATUS.FAILURE) return RESTART_ERRORS.includes(_field(record, 'errorCode')) ? 0 : undefined;
+  if (status === STATUS.LOADED) return 100;
+  const sizes = ['contentsFileSize', 'downloadedContentsSize', 'ticketFileSize', 'downloadedTicketSize'].map((key) =>
+    _field(record, key),
+  );
+  if (!sizes.every(_isFiniteNumber)) return 0;
+  const [contentsSize, contentsDone, ticketSize, ticketDone] = sizes as number[];
+  if (status === STATUS.NOW_LOADING_99) return 99;
+  return sizePercent((contentsDone ?? 0) + (ticketDone ?? 0), (contentsSize ?? 0) + (ticketSize ?? 0));
+}
+
+/**
  * The transfer percentage a filled record starts with, from its own sizes; nothing for a record
  * that is not loaded or is loaded, which keeps the value it came with.
  */
@@ -70,9 +112,7 @@ function listProgress(
   const done =
     (_isFiniteNumber(record.downloadedContentsSize) ? record.downloadedContentsSize : 0) +
     (_isFiniteNumber(record.downloadedTicketSize) ? record.downloadedTicketSize : 0);
-  const percent = Math.floor((done * 100) / (contentsSize + ticketSize));
-  // Only a loaded book shows 100; more bytes than the total must not say so before the host does.
-  return Math.min(99, Math.max(0, percent));
+  return sizePercent(done, contentsSize + ticketSize);
 }
 
 /** Applies the list progress rule to a raw element, dropping a stored percentage that is no number. */
@@ -127,6 +167,8 @@ export const ContentState = {
   isReasonBit,
   reasonsOf,
   decodeReasonsInto,
+  sizePercent,
+  transferProgress,
   listProgress,
   applyListProgress,
   isDownloadMode,

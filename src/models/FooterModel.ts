@@ -8,6 +8,10 @@ export interface FooterFields {
   isMenuIcon: boolean;
   /** The edit-mode footer offers its delete icon. */
   isDeleteIcon: boolean;
+  /** The edit-mode move/menu icon can be pressed: something is selected. */
+  isMenuIconEnabled: boolean;
+  /** The edit-mode delete icon can be pressed: something is selected. */
+  isDeleteIconEnabled: boolean;
   /** Triggered with "edit" by the edit-mode move/menu icon. */
   showPopupMenuEvent?: PopupEventName;
   /** Triggered with no arguments by the edit-mode delete icon. */
@@ -24,6 +28,12 @@ export class FooterModel extends Backbone.Model<FooterFields> {
   }
 
   override defaults(): Partial<FooterFields> {
-    return { activeIcon: '', isMenuIcon: true, isDeleteIcon: true };
+    return {
+      activeIcon: '',
+      isMenuIcon: true,
+      isDeleteIcon: true,
+      isMenuIconEnabled: false,
+      isDeleteIconEnabled: false,
+    };
   }
 }

@@ -147,6 +147,25 @@ export class HeaderModel extends Backbone.Model<HeaderFields> {
     this.deriveSelectedSortName(onSortNamed);
   }
 
+  setTitle(title: unknown): void {
+    this.set({ title: title === undefined || title === null ? '' : String(title) });
+  }
+
+  /** The library filter chosen; anything that is not a filter entry leaves the record as it is. */
+  chooseExtract(entry: unknown): void {
+    const extract = entry as ExtractStruct | undefined;
+    if (!extract || typeof extract !== 'object' || typeof extract.TYPE !== 'string') return;
+    this.set({ selectedExtractType: extract, libraryFilter: extract.TYPE });
+  }
+
+  /** The sort order chosen and the name the sort control shows for it. */
+  nameSort(sortType: unknown, sortName: unknown): void {
+    this.set({
+      sortType: sortType as number,
+      selectedSortName: sortName === undefined || sortName === null ? '' : String(sortName),
+    });
+  }
+
   selectedExtractName(): string {
     const entry = this.get('selectedExtractType');
     return entry && typeof entry.NAME === 'string' ? entry.NAME : '';

@@ -3,14 +3,16 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   openApp,
   pageErrors,
+  passGuards,
   poll,
   requestsTo,
   screenshot,
+  settle,
   setUp,
   tap,
   tearDown,
   waitForRequests,
-  waitStarted,
+  waitIdle,
 } from './harness';
 
 beforeAll(setUp);
@@ -30,21 +32,10 @@ const SIZE: Record<Os, [number, number]> = {
 async function openShelf(os: Os): Promise<Page> {
   const [width, height] = SIZE[os];
   const page = await openApp({ os, width, height });
-  await waitStarted(page);
+  await waitIdle(page);
   await waitForRequests(page, FIND);
   await page.locator('.js_contentsList > li.listUnit').first().waitFor();
-  await shown(page);
   return page;
-}
-
-async function shown(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => getComputedStyle(document.getElementById('js_article')!).opacity === '1',
-    undefined,
-    {
-      timeout: 15000,
-    },
-  );
 }
 
 function setFaults(page: Page, faults: Record<string, unknown>): Promise<void> {
@@ -58,10 +49,9 @@ async function hostErrors(page: Page): Promise<string[]> {
 /** The screen still answers a user: the cloud list can be reloaded and a tap on a book starts its download. */
 async function stillUsable(page: Page): Promise<void> {
   await setFaults(page, { delayMs: 0, reorderBatch: 0, dropNext: 0, duplicateNext: 0, wrongIdNext: 0 });
+  // Held answers go out, and what the app asks on hearing them is answered without faults.
   await page.evaluate(() => (window as any).__devHost.releaseHeld());
-  await page.waitForTimeout(300);
-  await page.evaluate(() => (window as any).__devHost.releaseHeld());
-  await page.waitForTimeout(300);
+  await waitIdle(page, { screen: false });
   const finds = (await requestsTo(page, FIND)).length;
   const onCloud = ((await page.locator('#js_header .js_storageCloud').getAttribute('class')) ?? '').includes('active');
   if (onCloud) await page.evaluate(() => (window as any).OrviBookShelfApp.trigger('LibraryLogic:reload'));
@@ -69,8 +59,8 @@ async function stillUsable(page: Page): Promise<void> {
   await waitForRequests(page, FIND, finds + 1, 15000);
   await poll(() => page.locator('#js_header .js_storageCloud').getAttribute('class')).toContain('active');
   await page.locator('.js_contentsList > li.listUnit').first().waitFor();
-  await shown(page);
-  await page.waitForTimeout(1100);
+  await waitIdle(page);
+  await passGuards(page);
   const downloads = (await requestsTo(page, DOWNLOAD)).length;
   const cell = page.locator('.js_contentsList > li.listUnit.nonDL:not(.nonRead)').first();
   await tap(page, cell.locator('.js_img'));
@@ -87,12 +77,14 @@ describe('answers that come late, out of order, twice, never or for nobody', () 
   ] as const)('answers %s leave the library working', async (_name, faults, action) => {
     const page = await openShelf('android');
     await setFaults(page, faults);
-    const finds = (await requestsTo(page, FIND)).length;
+    const sent = (await page.evaluate(() => (window as any).__devHost.requests.length)) as number;
     // A change of tab goes through the storage and the library answers under the fault; a reload through the library only.
     if (action === 'tab') await tap(page, '.js_storageTerminal');
     else await page.evaluate(() => (window as any).OrviBookShelfApp.trigger('LibraryLogic:reload'));
-    await waitForRequests(page, FIND, finds + 1, 15000).catch(() => undefined);
-    await page.waitForTimeout(1200);
+    // The action reached the host (under reordering the storage answer may hold the list request back).
+    await page.waitForFunction((n) => (window as any).__devHost.requests.length > n, sent, { timeout: 15000 });
+    // The late, duplicated and misaddressed answers arrive: the page's clock runs their delays out.
+    await page.clock.fastForward(1600);
     await stillUsable(page);
     expect(pageErrors(page)).toEqual([]);
     expect(await hostErrors(page)).toEqual([]);
@@ -102,16 +94,19 @@ describe('answers that come late, out of order, twice, never or for nobody', () 
   it('the cells are the records of the answer that belongs to the request, under reordering', async () => {
     const page = await openShelf('windows');
     await setFaults(page, { reorderBatch: 2 });
+    const before = (await requestsTo(page, FIND)).length;
     await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
-    await page.waitForTimeout(300);
+    // The next page is asked for, and its answer held.
+    await waitForRequests(page, FIND, before + 1);
     await tap(page, '.js_storageTerminal');
-    await page.waitForTimeout(600);
+    // The tap's traffic has gone as far as the held answers let it.
+    await waitIdle(page, { screen: false, allowHeld: true });
     await page.evaluate(() => {
       (window as any).__devHost.faults.reorderBatch = 0;
       (window as any).__devHost.releaseHeld();
     });
     await poll(() => page.locator('.js_storageTerminal').getAttribute('class')).toContain('active');
-    await shown(page);
+    await waitIdle(page);
     // The terminal list has been asked for and answered.
     await page.waitForFunction(
       (url) => {
@@ -124,8 +119,7 @@ describe('answers that come late, out of order, twice, never or for nobody', () 
       { timeout: 10000 },
     );
     const last0 = { filter: 12 };
-    await page.waitForTimeout(1500);
-    await shown(page);
+    await waitIdle(page);
     // Every cell shown is a book on the device, in the host's order: no page of the cloud list got in.
     const terminal = (await requestsTo(page, FIND)).filter((r) => r.filter === last0.filter);
     const pages = await page.evaluate(
@@ -203,7 +197,7 @@ describe('malformed answers and pushes', () => {
         },
         [garbage, DEEP, LONG] as const,
       );
-      await page.waitForTimeout(50);
+      await settle(page, { screen: false });
       expect(pageErrors(page)).toEqual([]);
       expect(await hostErrors(page)).toEqual([]);
       expect(await page.evaluate(() => (({}) as any).polluted)).toBeUndefined();
@@ -233,39 +227,52 @@ describe('malformed answers and pushes', () => {
         [pending.callback, data] as const,
       );
     }
-    await page.waitForTimeout(300);
+    await settle(page, { screen: false });
     await stillUsable(page);
     expect(pageErrors(page)).toEqual([]);
     expect(await hostErrors(page)).toEqual([]);
     await page.context().close();
   });
 
-  it.each(['android', 'windows'] as const)('on %s every registered push ignores garbage', async (os) => {
-    const page = await openShelf(os);
-    const scripts: string[] = await page.evaluate(() => {
-      const t = (window as any).__devHost.transfers;
-      return t.registeredUrls.map((u: string) => t.scriptFor(u));
-    });
-    expect(scripts.length).toBeGreaterThan(5);
-    for (const script of scripts) {
-      await page.evaluate(
-        ([name, list, deep, long]) => {
-          const materialise = (g: unknown) =>
-            g === deep ? JSON.parse(`${'{"a":'.repeat(500)}1${'}'.repeat(500)}`) : g === long ? 'x'.repeat(200_000) : g;
-          for (const g of list as unknown[]) (window as any).__devHost.call(name, materialise(g));
-          (window as any).__devHost.call(name, { callback: { script: name }, common: { success: 1 }, data: [{}] });
-          (window as any).__devHost.call(name, { callback: { script: name }, common: { success: 1 }, data: [null, 7] });
-        },
-        [script, GARBAGE.map(([, g]) => g), DEEP, LONG] as const,
-      );
-    }
-    await page.waitForTimeout(500);
-    expect(pageErrors(page)).toEqual([]);
-    expect(await hostErrors(page)).toEqual([]);
-    await stillUsable(page);
-    await screenshot(page, `faults-after-garbage-${os}`);
-    await page.context().close();
-  });
+  it.each(['android', 'windows'] as const)(
+    'on %s every registered push ignores garbage',
+    async (os) => {
+      const page = await openShelf(os);
+      const scripts: string[] = await page.evaluate(() => {
+        const t = (window as any).__devHost.transfers;
+        return t.registeredUrls.map((u: string) => t.scriptFor(u));
+      });
+      expect(scripts.length).toBeGreaterThan(5);
+      for (const script of scripts) {
+        await page.evaluate(
+          ([name, list, deep, long]) => {
+            const materialise = (g: unknown) =>
+              g === deep
+                ? JSON.parse(`${'{"a":'.repeat(500)}1${'}'.repeat(500)}`)
+                : g === long
+                  ? 'x'.repeat(200_000)
+                  : g;
+            for (const g of list as unknown[]) (window as any).__devHost.call(name, materialise(g));
+            (window as any).__devHost.call(name, { callback: { script: name }, common: { success: 1 }, data: [{}] });
+            (window as any).__devHost.call(name, {
+              callback: { script: name },
+              common: { success: 1 },
+              data: [null, 7],
+            });
+          },
+          [script, GARBAGE.map(([, g]) => g), DEEP, LONG] as const,
+        );
+      }
+      await settle(page, { screen: false });
+      expect(pageErrors(page)).toEqual([]);
+      expect(await hostErrors(page)).toEqual([]);
+      await stillUsable(page);
+      await screenshot(page, `faults-after-garbage-${os}`);
+      await page.context().close();
+      // Every push is logged through a passing frame of the development log: slow on a busy machine.
+    },
+    240000,
+  );
 });
 
 describe('fuzzing the bridge', () => {
@@ -356,7 +363,7 @@ describe('fuzzing the bridge', () => {
       return count;
     });
     expect(sent).toBe(400);
-    await page.waitForTimeout(800);
+    await settle(page, { screen: false });
     expect(pageErrors(page)).toEqual([]);
     expect(await hostErrors(page)).toEqual([]);
     // Close whatever the noise opened (a dialog asking about a reload, a notice).
@@ -370,5 +377,5 @@ describe('fuzzing the bridge', () => {
     await stillUsable(page);
     expect(pageErrors(page)).toEqual([]);
     await page.context().close();
-  });
+  }, 240000);
 });

@@ -3,14 +3,16 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   openApp,
   pageErrors,
+  passGuards,
   poll,
   requestsTo,
   screenshot,
+  settle,
   setUp,
   tap,
   tearDown,
   waitForRequests,
-  waitStarted,
+  waitIdle,
 } from './harness';
 
 beforeAll(setUp);
@@ -29,16 +31,10 @@ const SIZE: Record<Os, [number, number]> = {
 async function openShelf(os: Os, env?: Record<string, unknown>, touch?: boolean): Promise<Page> {
   const [width, height] = SIZE[os];
   const page = await openApp({ os, width, height, hostConfig: env ? { env } : undefined, touch });
-  await waitStarted(page);
+  await waitIdle(page);
   await waitForRequests(page, FIND);
   await page.locator('.js_contentsList > li.listUnit').first().waitFor();
-  await shown(page);
   return page;
-}
-
-/** The screen has faded in. */
-async function shown(page: Page): Promise<void> {
-  await page.waitForFunction(() => getComputedStyle(document.getElementById('js_article')!).opacity === '1');
 }
 
 function trigger(page: Page, event: string, ...args: unknown[]): Promise<void> {
@@ -71,10 +67,11 @@ describe('the one-button dialog', () => {
       const sort = (await page.locator('#js_header .js_sort').boundingBox())!;
       if (os === 'windows') await page.mouse.click(sort.x + 10, sort.y + 10);
       else await page.touchscreen.tap(sort.x + 10, sort.y + 10);
-      await page.waitForTimeout(200);
+      // The tap's timers and the dialog's first second run out on the page's clock; then nothing opened.
+      await settle(page);
+      await poll(() => dialog.isVisible()).toBe(true);
       expect(await page.locator('#js_secondLayer .sortMenuUnit').count()).toBe(0);
       expect(await page.evaluate(() => (window as any).__closed)).toBe(0);
-      await poll(() => dialog.isVisible()).toBe(true);
       expect(await dialog.locator('.js_message').innerText()).toBe('保存しました。\n次へ進みます。');
       expect(await dialog.locator('.js_buttonText').innerText()).toBe('OK');
       expect(await page.locator('#js_displayFilter .js_wrapAllOverlay').isVisible()).toBe(false);
@@ -117,7 +114,7 @@ describe('the two-button dialog', () => {
     expect(await dialog.locator('.js_subCaption').innerText()).toBe('時間がかかることがあります。');
     expect(await dialog.locator('.js_leftButtonText').innerText()).toBe('キャンセル');
     expect(await dialog.locator('.js_rightButtonText').innerText()).toBe('実行');
-    await page.waitForTimeout(1000);
+    await passGuards(page);
     if (expected === 'cancel') await screenshot(page, `dialog-two-button-${os}`);
     await tap(page, dialog.locator(button));
     await poll(() => dialog.isVisible()).toBe(false);
@@ -137,8 +134,9 @@ describe('the loading overlay', () => {
     await screenshot(page, `loading-${os}`);
     // Under the overlay a cell cannot be reached.
     const before = (await page.evaluate(() => (window as any).__devHost.requests.length)) as number;
-    await tap(page, '.js_contentsList > li.listUnit.nonDL .js_img').catch(() => undefined);
-    await page.waitForTimeout(300);
+    await tap(page, '.js_contentsList > li.listUnit.nonDL .js_img');
+    await settle(page);
+    expect(await overlay.isVisible()).toBe(true);
     const after = await page.evaluate(
       (n) => (window as any).__devHost.requests.slice(n).map((r: any) => r.url),
       before,
@@ -179,24 +177,24 @@ describe('footer and header', () => {
         (window as any).OrviBookShelfApp.router.navigate('#latest', { trigger: true, footerPos: 'library' }),
       );
       await poll(() => page.locator('#js_header .js_title').textContent()).toBe('最近');
-      await shown(page);
+      await waitIdle(page);
       await screenshot(page, `latest-${os}`);
       // Back in the header returns to the screen the latest list was entered from.
-      await page.waitForTimeout(300);
+      await passGuards(page);
       await tap(page, '#js_header .js_back');
       // The library was the start page, which has the empty route.
       await poll(() => hashOf(page)).toBe('');
       await page.locator('#js_header .js_storageCloud').waitFor();
       await poll(() => page.locator('#js_header .js_storageCloud').getAttribute('class')).toContain('active');
-      await shown(page);
+      await waitIdle(page);
 
       // The library tab, from another screen, opens the library with its tab marked.
       await page.evaluate(() =>
         (window as any).OrviBookShelfApp.router.navigate('#latest', { trigger: true, footerPos: 'library' }),
       );
       await poll(() => page.locator('#js_header .js_title').textContent()).toBe('最近');
-      await shown(page);
-      await page.waitForTimeout(1000);
+      await waitIdle(page);
+      await passGuards(page);
       const finds = (await requestsTo(page, FIND)).length;
       await tap(page, '#js_footer .js_footerLibrary');
       await poll(() => hashOf(page)).toBe('#library');
@@ -224,7 +222,7 @@ describe('touch and mouse input', () => {
     else await page.mouse.click(x, y);
     const sheet = page.locator('#js_secondLayer .sortMenuUnit').first();
     if (opens) await sheet.waitFor();
-    else await page.waitForTimeout(800);
+    else await settle(page);
     expect(await sheet.isVisible()).toBe(opens);
     expect(pageErrors(page)).toEqual([]);
     await page.context().close();
@@ -247,7 +245,7 @@ describe('the message bar', () => {
     await poll(() => page.locator('.js_messageBar').count()).toBe(0);
     // An unknown code leaves no bar behind.
     await trigger(page, 'CommonLogic:footerShowMessage', { messageId: 'MSG_NOT_THERE' });
-    await page.waitForTimeout(200);
+    await settle(page);
     expect(await page.locator('.js_messageBar').count()).toBe(0);
     expect(pageErrors(page)).toEqual([]);
     await page.context().close();

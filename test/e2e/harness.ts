@@ -26,7 +26,17 @@ export interface OpenOptions {
   fileUrl?: string;
   /** A touch screen (default: on iOS and Android). */
   touch?: boolean;
+  /** Run the page's timers on Playwright's clock (default true). */
+  clock?: boolean;
+  /** Device pixels per CSS pixel (default 1). */
+  deviceScaleFactor?: number;
 }
+
+/**
+ * Longest guard the app keeps after a tap before it takes the same kind of tap again (a repeated
+ * tap 1 s, the header's back 1.5 s), with room to spare.
+ */
+const GUARD_MS = 1600;
 
 export async function setUp(): Promise<void> {
   const executablePath = process.env.CHROMIUM_PATH || findChromium();
@@ -48,6 +58,8 @@ export async function setUp(): Promise<void> {
 
 export async function tearDown(): Promise<void> {
   await browser?.close();
+  const violations = policyViolations.splice(0);
+  if (violations.length > 0) throw new Error(`Content Security Policy violations:\n${violations.join('\n')}`);
   await new Promise<void>((done) => (server ? server.server.close(() => done()) : done()));
 }
 
@@ -66,10 +78,15 @@ export async function openApp(options: OpenOptions = {}): Promise<Page> {
     locale: 'ja-JP',
     timezoneId: 'Asia/Tokyo',
     hasTouch: options.touch ?? (os === 'ios' || os === 'android'),
+    deviceScaleFactor: options.deviceScaleFactor ?? 1,
   });
+  // The page's timers run on Playwright's clock: time flows as usual, and a test moves it past the
+  // app's guards at once instead of sleeping through them.
+  if (options.clock !== false) await context.clock.install();
   const page = await context.newPage();
   (page as any).__os = os;
   page.on('pageerror', (error) => ((page as any).__errors ??= []).push(String(error)));
+  await watchPolicy(page);
   if (options.withHost !== false) {
     const config = { os, reset: true, ...options.hostConfig };
     // The host's state is reset on the first load of the tab only, so that a reload finds what was kept.
@@ -90,12 +107,99 @@ export async function openApp(options: OpenOptions = {}): Promise<Page> {
 }
 
 export function pageErrors(page: Page): string[] {
-  return (page as any).__errors ?? [];
+  return [...((page as any).__errors ?? []), ...((page as any).__policy ?? [])];
 }
 
-/** Waits until the app reports itself started to the host. */
-export async function waitStarted(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as any).isEbookInitialized?.() === true, undefined, { timeout: 30000 });
+/** Every Content Security Policy violation of any page opened, reported by the page or its console. */
+const policyViolations: string[] = [];
+
+/** Records what the page's policy refused: the pages must run under it without a single violation. */
+async function watchPolicy(page: Page): Promise<void> {
+  const record = (text: string) => {
+    ((page as any).__policy ??= []).push(text);
+    policyViolations.push(text);
+  };
+  await page.exposeFunction('__e2ePolicyViolation', record);
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      (window as any).__e2ePolicyViolation(
+        `${event.violatedDirective} refused ${event.blockedURI} (${event.sourceFile}:${event.lineNumber})`,
+      );
+    });
+  });
+  page.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) record(message.text());
+  });
+}
+
+export interface IdleOptions {
+  /** Whether a list on the screen must have drawn its cells or its empty form (default true). */
+  cells?: boolean;
+  /**
+   * Whether the main area must have faded in (default true). Off where a test left the screen in a
+   * state of its own making (a dropped answer, a storm of malformed pushes) and waits for the
+   * traffic alone to end.
+   */
+  screen?: boolean;
+  /** Whether answers the host holds back for reordering may remain (default false). */
+  allowHeld?: boolean;
+  timeout?: number;
+}
+
+/**
+ * Waits until the page has settled: the app started, the host owes no answer, no request left for a
+ * few polls (a request leaves after a zero-delay timer), the main area faded in and, where the screen
+ * holds a book list, its cells (or its empty form) drawn.
+ */
+export async function waitIdle(page: Page, options: IdleOptions = {}): Promise<void> {
+  await page.evaluate(() => {
+    (window as any).__idleMark = undefined;
+  });
+  await page.waitForFunction(
+    ([needScreen, needCells, allowHeld]) => {
+      const w = window as any;
+      const host = w.__devHost;
+      if (!host || w.isEbookInitialized?.() !== true) return false;
+      const article = document.getElementById('js_article');
+      const faded =
+        !!article &&
+        article.style.display !== 'none' &&
+        getComputedStyle(article).opacity === '1' &&
+        !article.style.transition.includes('opacity') &&
+        w.OrviBookShelfApp?.fadeInIntervalId === undefined;
+      const list = article?.querySelector('.js_contentsList');
+      const drawn =
+        !needCells || !list || list.querySelector('li') !== null || !!article?.querySelector('.libraryEmpty');
+      const owed = allowHeld ? host.unanswered - host.held : host.unanswered;
+      const settled = owed === 0 && (!needScreen || (faded && drawn));
+      w.__idleMark ??= { seq: -1, calm: 0 };
+      const mark = w.__idleMark;
+      if (!settled || host.lastSeq !== mark.seq) {
+        mark.seq = host.lastSeq;
+        mark.calm = 0;
+        return false;
+      }
+      mark.calm += 1;
+      return mark.calm >= 3;
+    },
+    [options.screen !== false, options.cells !== false, options.allowHeld === true] as const,
+    { timeout: options.timeout ?? 30000, polling: 50 },
+  );
+}
+
+/**
+ * Moves the page's clock over the guard time (timers due within it fire once: a timer that keeps
+ * re-arming itself at zero delay is not spun), then waits until the page is idle: the positive sign,
+ * before a check that nothing happened, that whatever an input would have started has started.
+ */
+export async function settle(page: Page, options: IdleOptions = {}): Promise<void> {
+  await page.clock.fastForward(GUARD_MS);
+  await waitIdle(page, options);
+}
+
+/** Moves the page's clock past the app's tap and back guards, so that the next tap is taken. */
+export async function passGuards(page: Page): Promise<void> {
+  await page.clock.fastForward(GUARD_MS);
 }
 
 export async function hostUrls(page: Page): Promise<string[]> {
@@ -138,7 +242,8 @@ export async function longPress(page: Page, target: Target, ms = 700): Promise<v
   const { x, y } = await centreOf(page, target);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  await page.waitForTimeout(ms);
+  // The finger is held on the page's clock: the app's long-press timer fires as it would after `ms`.
+  await page.clock.fastForward(ms);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }

@@ -6,6 +6,7 @@ import {
   cellTitles,
   openApp,
   pageErrors,
+  passGuards,
   poll,
   requestsTo,
   screenshot,
@@ -13,7 +14,7 @@ import {
   tap,
   tearDown,
   waitForRequests,
-  waitStarted,
+  waitIdle,
 } from './harness';
 
 beforeAll(setUp);
@@ -29,7 +30,7 @@ type Os = 'ios' | 'android' | 'windows' | 'mac';
 
 async function openLibrary(os: Os, width = 390, height = 844): Promise<Page> {
   const page = await openApp({ os, width, height });
-  await waitStarted(page);
+  await waitIdle(page);
   await waitForRequests(page, FIND);
   await page.locator(CELLS).first().waitFor();
   return page;
@@ -39,15 +40,6 @@ async function cellSkus(page: Page): Promise<string[]> {
   return page
     .locator('.js_contentsList .js_checkbox')
     .evaluateAll((els) => els.map((el) => (el as HTMLInputElement).name));
-}
-
-/** Waits until the host has answered the newest library request and its cells are drawn. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const article = document.getElementById('js_article');
-    return !!article && getComputedStyle(article).opacity === '1';
-  });
-  await page.waitForTimeout(150);
 }
 
 describe('the first page of the library', () => {
@@ -66,7 +58,7 @@ describe('the first page of the library', () => {
     const titles = await cellTitles(page);
     expect(titles.every((t) => t.trim().length > 0)).toBe(true);
     await poll(() => page.locator('.js_storageCloud').getAttribute('class')).toContain('active');
-    await settled(page);
+    await waitIdle(page);
     await screenshot(page, shot);
     expect(pageErrors(page)).toEqual([]);
     await page.context().close();
@@ -117,11 +109,11 @@ describe('grid and list', () => {
     await page.locator('.js_contentsList.gridLibrary > li.gridUnit').first().waitFor();
     const saves = await requestsTo(page, SAVE);
     expect(saves.some((r) => r.key === Constants.STORAGE_KEYS.VIEW_TYPE && r.value === 'grid')).toBe(true);
-    await settled(page);
+    await waitIdle(page);
     await screenshot(page, 'library-grid-ios');
 
     await page.reload();
-    await waitStarted(page);
+    await waitIdle(page);
     await page.locator('.js_contentsList.gridLibrary > li.gridUnit').first().waitFor();
     expect(await page.locator('.js_contentsList > li.listUnit').count()).toBe(0);
     expect(pageErrors(page)).toEqual([]);
@@ -137,10 +129,10 @@ describe('grid and list', () => {
     await screenshot(page, 'library-navi-menu-windows');
     await tap(page, entries.filter({ hasText: 'グリッド表示' }));
     await page.locator('.js_contentsList.gridLibrary > li.gridUnit').first().waitFor();
-    await settled(page);
+    await waitIdle(page);
     await screenshot(page, 'library-grid-windows');
     // The menu now offers the way back (a second tap on a menu row within a second is taken as a repeat).
-    await page.waitForTimeout(1000);
+    await passGuards(page);
     await tap(page, '.js_naviMenu');
     await poll(() => page.locator('#js_secondLayer .gMenuUnit').allTextContents()).toContain('リスト表示');
     await tap(page, page.locator('#js_secondLayer .gMenuUnit', { hasText: 'リスト表示' }));
@@ -150,6 +142,29 @@ describe('grid and list', () => {
     expect(pageErrors(page)).toEqual([]);
     await page.context().close();
   });
+});
+
+describe('the host menu on the phone', () => {
+  it.each(['ios', 'android'] as const)(
+    'on %s "⋮" opens the host menu at the finger and its choice switches the layout',
+    async (os) => {
+      const page = await openLibrary(os);
+      await tap(page, '.js_naviMenu');
+      const [request] = await waitForRequests(page, 'native://menu/open');
+      expect(request.callback.script).toBe('Backbone.menuSelect');
+      const rows = page.locator('#devNativeMenuStandIn [role="menuitem"]');
+      await rows.first().waitFor();
+      expect(await rows.allTextContents()).toEqual(request.params.menuList.map((r: any) => r.menuName));
+      await screenshot(page, `library-host-menu-${os}`);
+      await tap(page, rows.filter({ hasText: 'グリッド表示' }));
+      await page.locator('.js_contentsList.gridLibrary > li.gridUnit').first().waitFor();
+      expect(await page.locator('#devNativeMenuStandIn').count()).toBe(0);
+      // The app's own sheet stood aside: the host drew the menu.
+      expect(await page.locator('#js_secondLayer .gMenuUnit').count()).toBe(0);
+      expect(pageErrors(page)).toEqual([]);
+      await page.context().close();
+    },
+  );
 });
 
 describe('cloud and terminal tabs', () => {
@@ -167,7 +182,7 @@ describe('cloud and terminal tabs', () => {
       .find((r: any) => r.filter === EXTRACT.PURCHASED_PRODUCT_ALL_TERMINAL.CODE);
     await poll(() => page.locator('.js_storageTerminal').getAttribute('class')).toContain('active');
     expect(await page.locator('.js_storageCloud').getAttribute('class')).not.toContain('active');
-    await settled(page);
+    await waitIdle(page);
     // Only books on the device: the answer's records are the cells.
     const answer = await askHost(page, FIND, {
       filter: terminal.filter,
@@ -215,7 +230,7 @@ describe('the filter chooser', () => {
     expect(await page.locator('#js_secondLayer input#PURCHASED_PRODUCT_ALL').isChecked()).toBe(true);
     await screenshot(page, `library-filter-${os}`);
     // A tap this soon after opening is taken for the one that opened the sheet.
-    await page.waitForTimeout(600);
+    await passGuards(page);
 
     const before = (await requestsTo(page, FIND)).length;
     await tap(page, rows.filter({ hasText: EXTRACT.UN_READ.NAME }));
@@ -225,7 +240,7 @@ describe('the filter chooser', () => {
     const unread = (await requestsTo(page, FIND)).slice(before).find((r: any) => r.filter === EXTRACT.UN_READ.CODE);
     expect(unread.paging.offset).toBe(0);
     await poll(() => page.locator('.js_filterName').textContent()).toBe(EXTRACT.UN_READ.NAME);
-    await settled(page);
+    await waitIdle(page);
     await screenshot(page, `library-unread-${os}`);
     expect(pageErrors(page)).toEqual([]);
     await page.context().close();
@@ -254,7 +269,7 @@ describe('the sort popup', () => {
     const found = await requestsTo(page, FIND);
     const sorted = found.slice(count).find((r: any) => r.paging.offset === 0);
     expect(sorted.sortType).not.toBe(found[0].sortType);
-    await settled(page);
+    await waitIdle(page);
     const after = await cellTitles(page);
     const answer = await askHost(page, FIND, {
       filter: sorted.filter,
@@ -276,7 +291,7 @@ describe('what the cells hold', () => {
     const page = await openLibrary('android');
     await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
     await waitForRequests(page, FIND, 2);
-    await settled(page);
+    await waitIdle(page);
     const secret = await askHost(page, FIND, {
       filter: EXTRACT.PRIVATE.CODE,
       paging: { offset: 0, limit: 10000 },
@@ -301,7 +316,7 @@ describe('what the cells hold', () => {
       (window as any).OrviBookShelfApp.trigger('LibraryLogic:changeSortType', 'library', 1, undefined, 10),
     );
     await poll(() => cellTitles(page)).toContain('<b>太字</b>の秘密');
-    await settled(page);
+    await waitIdle(page);
     const titles = await cellTitles(page);
     expect(titles).toContain('<img src=x onerror=alert(1)>');
     expect(titles).toContain('1 < 2 > 0 の証明');

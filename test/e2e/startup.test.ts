@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { hostLines, hostUrls, openApp, pageErrors, screenshot, setUp, tearDown, waitStarted } from './harness';
+import { hostLines, hostUrls, openApp, pageErrors, screenshot, setUp, tearDown, waitIdle } from './harness';
 
 beforeAll(setUp);
 afterAll(tearDown);
@@ -11,7 +11,7 @@ describe('start-up handshake', () => {
     'on %s: receivable first, success answer before the build loads',
     async (os) => {
       const page = await openApp({ os });
-      await waitStarted(page);
+      await waitIdle(page);
       const lines = await hostLines(page);
       expect(lines[0]).toBe('native://envjs/receivable');
       expect(lines[1]).toBe(SUCCESS);
@@ -35,14 +35,20 @@ describe('start-up handshake', () => {
     const record = JSON.parse(decodeURIComponent(answer.split('?')[1]!));
     expect(record.success).toBe(false);
     expect(record.message).toMatch(/^jsonStr=\[%7Bbad\]\n\S+/);
-    await page.waitForTimeout(300);
+    // The refusal has left; whatever the app would still do on a timer runs now, on the page's clock.
+    await page.clock.fastForward(1000);
     expect(await page.evaluate(() => (window as any).isEbookInitialized())).toBe(false);
+    expect(await page.evaluate(() => [...document.scripts].some((s) => /mainModule/.test(s.src)))).toBe(false);
 
     const env = encodeURIComponent(JSON.stringify({ osType: 0, emu: false }));
     await page.evaluate((text) => (window as any).initializeOrviEnv(text), env);
-    await waitStarted(page);
+    await waitIdle(page);
     await page.evaluate((text) => (window as any).initializeOrviEnv(text), env);
-    await page.waitForTimeout(200);
+    // The second text is answered too (the third answer), and the page settles without a second build.
+    await page.waitForFunction(
+      () => (window as any).__devHost.requests.filter((r: any) => r.url === 'native://envjs/received').length >= 3,
+    );
+    await waitIdle(page);
     const received = (await hostUrls(page)).filter((u) => u === 'native://envjs/received');
     expect(received).toHaveLength(3);
     const builds = await page.evaluate(() => [...document.scripts].filter((s) => /mainModule/.test(s.src)).length);
@@ -52,7 +58,7 @@ describe('start-up handshake', () => {
 
   it('shows the empty frame with Japanese glyphs', async () => {
     const page = await openApp({ os: 'ios' });
-    await waitStarted(page);
+    await waitIdle(page);
     const title = await page.title();
     expect(title).toBe('書籍アプリ');
     await screenshot(page, 'startup-ios');
@@ -63,7 +69,7 @@ describe('start-up handshake', () => {
 describe('pages opened from local files', () => {
   it.each(['index.html', 'index_win.html'])('%s starts from a file address', async (file) => {
     const page = await openApp({ os: file === 'index.html' ? 'android' : 'windows', fileUrl: file });
-    await waitStarted(page);
+    await waitIdle(page);
     expect(await hostUrls(page)).toContain('shelf://storage/find');
     expect(pageErrors(page)).toEqual([]);
     await page.context().close();
@@ -75,7 +81,7 @@ describe('the first requests of a fresh start', () => {
     'on %s: twelve registrations, the scrapbook question, then the storage read',
     async (os) => {
       const page = await openApp({ os });
-      await waitStarted(page);
+      await waitIdle(page);
       await page.waitForFunction(() =>
         (window as any).__devHost.requests.some((r: any) => r.url === 'shelf://storage/find'),
       );

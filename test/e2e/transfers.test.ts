@@ -1,7 +1,19 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Constants } from '../../src/constants/Constants';
-import { openApp, pageErrors, poll, screenshot, setUp, tap, tearDown, waitForRequests, waitStarted } from './harness';
+import {
+  openApp,
+  pageErrors,
+  passGuards,
+  poll,
+  screenshot,
+  settle,
+  setUp,
+  tap,
+  tearDown,
+  waitForRequests,
+  waitIdle,
+} from './harness';
 
 beforeAll(setUp);
 afterAll(tearDown);
@@ -23,10 +35,9 @@ const SIZE: Record<Os, [number, number]> = {
 async function openLibrary(os: Os, hostConfig?: Record<string, unknown>): Promise<Page> {
   const [width, height] = SIZE[os];
   const page = await openApp({ os, width, height, hostConfig });
-  await waitStarted(page);
+  await waitIdle(page);
   await waitForRequests(page, FIND);
   await page.locator('.js_contentsList > li.listUnit').first().waitFor();
-  await page.waitForFunction(() => getComputedStyle(document.getElementById('js_article')!).opacity === '1');
   return page;
 }
 
@@ -87,7 +98,7 @@ describe('downloading a book from its cell', () => {
       await waitForRequests(page, DOWNLOAD);
       await poll(async () => percentOf(await textOf(cell)) ?? -1, { timeout: 5000 }).toBeGreaterThan(0);
       // Taps on one cell within a second count as one.
-      await page.waitForTimeout(1000);
+      await passGuards(page);
       await tap(page, cell.locator('.js_img'));
       const [pause] = await waitForRequests(page, PAUSE);
       expect(pause.params).toEqual([{ contentsCode: code }]);
@@ -97,7 +108,7 @@ describe('downloading a book from its cell', () => {
       expect(held.downloadStatus).toBe(Constants.DOWNLOAD_STATUS.SUSPEND);
       await screenshot(page, `transfer-paused-${os}`);
 
-      await page.waitForTimeout(1000);
+      await passGuards(page);
       await tap(page, cell.locator('.js_img'));
       const [resume] = await waitForRequests(page, RESUME);
       expect(resume.params).toEqual([{ contentsCode: code }]);
@@ -150,14 +161,14 @@ describe('offline and maintenance', () => {
       }, fault);
       await page.evaluate(() => (window as any).OrviBookShelfApp.trigger('LibraryLogic:reload'));
       await waitForRequests(page, FIND, 2);
-      await page.waitForFunction(() => getComputedStyle(document.getElementById('js_article')!).opacity === '1');
-      await page.waitForTimeout(1100);
+      await waitIdle(page);
+      await passGuards(page);
       await tap(page, cell.locator('.js_img'));
       const shown = page.locator('.js_messageBar, #js_confirm1ButtonDialog:not([hidden])');
       await poll(() => shown.first().innerText(), { timeout: 8000 }).toContain(message);
       await screenshot(page, `transfer-${fault}-${scrapbook ? 'scrapbook' : 'plain'}-android`);
-      // No download runs: the cell shows no progress.
-      await page.waitForTimeout(1500);
+      // No download runs: the cell shows no progress once the page's timers have run and it settled.
+      await settle(page);
       expect(percentOf(await textOf(cell))).toBeUndefined();
       expect(pageErrors(page)).toEqual([]);
       await page.context().close();

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openApp, pageErrors, setUp, tearDown, waitStarted } from './harness';
+import { openApp, pageErrors, setUp, tearDown, waitIdle } from './harness';
 
 beforeAll(setUp);
 afterAll(tearDown);
@@ -11,26 +11,24 @@ describe('request transport', () => {
     'on %s a request leaves through a frame after a zero-delay timer, intact',
     async (os) => {
       const page = await openApp({ os });
-      await waitStarted(page);
+      await waitIdle(page);
       const seen = await page.evaluate(async (record) => {
         const host = (window as any).__devHost;
+        const app = (window as any).OrviBookShelfApp;
         const before = host.requests.length;
-        (window as any).OrviBookShelfApp.trigger('CommonLogic:dataProcess', 'shelf://test/echo', {
+        app.trigger('CommonLogic:dataProcess', 'shelf://test/echo', {
           callback: { script: '', param: '' },
           params: record,
         });
+        // Read in the step of the send: a start-up answer arriving later may clear the flag.
+        const apiCalling = app.apiCalling;
         const framesDuring = document.querySelectorAll('iframe').length;
         const arrivedDuring = host.requests.length - before;
-        await new Promise((r) => setTimeout(r, 20));
+        // The line leaves after the step; wait for it to arrive, however long the machine takes.
+        while (!host.lastRequest('shelf://test/echo')) await new Promise((r) => setTimeout(r, 5));
         const framesAfter = document.querySelectorAll('iframe').length;
         const last = host.lastRequest('shelf://test/echo');
-        return {
-          framesDuring,
-          arrivedDuring,
-          framesAfter,
-          record: last?.record,
-          apiCalling: (window as any).OrviBookShelfApp.apiCalling,
-        };
+        return { framesDuring, arrivedDuring, framesAfter, record: last?.record, apiCalling };
       }, TRICKY);
       expect(seen.framesDuring).toBe(0);
       expect(seen.arrivedDuring).toBe(0);
@@ -41,9 +39,37 @@ describe('request transport', () => {
     },
   );
 
+  it.each(['ios', 'mac'] as const)('on %s the browser is never handed a host address to open', async (os) => {
+    const page = await openApp({ os });
+    await waitIdle(page);
+    const seen = await page.evaluate(async () => {
+      const host = (window as any).__devHost;
+      const given: Array<string | null> = [];
+      // What the browser would try to open: the frame's address as it stands when the frame goes in.
+      new MutationObserver((records) => {
+        for (const record of records)
+          for (const node of record.addedNodes)
+            if (node instanceof HTMLIFrameElement) given.push(node.getAttribute('src'));
+      }).observe(document, { childList: true, subtree: true });
+      const app = (window as any).OrviBookShelfApp;
+      app.trigger('CommonLogic:dataProcess', 'shelf://test/echo', { callback: { script: '', param: '' }, params: {} });
+      app.trigger('CommonLogic:developmentLog', 'frame check');
+      while (
+        !host.lastRequest('shelf://test/echo') ||
+        !host.developmentLog.some((l: string) => l.includes('frame check'))
+      )
+        await new Promise((r) => setTimeout(r, 5));
+      return given;
+    });
+    // Both lines reached the host through frames, and no frame carried a custom-scheme address.
+    expect(seen.length).toBeGreaterThanOrEqual(2);
+    expect(seen.filter((src) => src !== null && /^(?!https?:|about:)[a-z][a-z0-9+.-]*:/i.test(src))).toEqual([]);
+    await page.context().close();
+  });
+
   it('on Windows a request reaches the host object before the trigger returns; log lines still use a frame', async () => {
     const page = await openApp({ os: 'windows' });
-    await waitStarted(page);
+    await waitIdle(page);
     const seen = await page.evaluate((record) => {
       const host = (window as any).__devHost;
       const app = (window as any).OrviBookShelfApp;
@@ -62,7 +88,7 @@ describe('request transport', () => {
 
   it('the app reports itself started only once routing runs, and before its first request leaves', async () => {
     const page = await openApp({ os: 'ios' });
-    await waitStarted(page);
+    await waitIdle(page);
     await page.waitForFunction(() => (window as any).__devHost.requests.length > 2);
     const firsts = await page.evaluate(() =>
       (window as any).__devHost.requests.slice(2).map((r: any) => ({ url: r.url, ready: r.appReady })),
@@ -76,9 +102,9 @@ describe('request transport', () => {
 
 describe('uncaught errors', () => {
   it('are reported in their exact form and free the current screen only through the operations it has', async () => {
-    const page = await openApp({ os: 'android' });
-    await waitStarted(page);
-    await page.waitForTimeout(400);
+    // The browser's own timers: the error must leave a timer of the page as a real one would.
+    const page = await openApp({ os: 'android', clock: false });
+    await waitIdle(page);
     const calls = await page.evaluate(async () => {
       const app = (window as any).OrviBookShelfApp;
       const calls: string[] = [];
@@ -87,7 +113,9 @@ describe('uncaught errors', () => {
       setTimeout(() => {
         throw new Error('boom');
       }, 0);
-      await new Promise((r) => setTimeout(r, 50));
+      // The error is reported through the development log: wait for its line.
+      while (!(window as any).__devHost.developmentLog.some((l: string) => l.includes('boom')))
+        await new Promise((r) => setTimeout(r, 5));
       return calls;
     });
     expect(calls).toEqual(['hideLoadingSlot']);
@@ -107,7 +135,7 @@ describe('start values', () => {
     [747, 'MIN'],
   ])('a window %i px wide starts %s', async (width, expected) => {
     const page = await openApp({ os: 'android', width });
-    await waitStarted(page);
+    await waitIdle(page);
     expect(await page.evaluate(() => (window as any).OrviBookShelfApp.windowWidthType)).toBe(expected);
     await page.context().close();
   });
@@ -118,7 +146,7 @@ describe('start values', () => {
     ['android', []],
   ] as const)('on %s the body carries %j and the pad has twelve keys', async (os, classes) => {
     const page = await openApp({ os });
-    await waitStarted(page);
+    await waitIdle(page);
     const seen = await page.evaluate(() => {
       const app = (window as any).OrviBookShelfApp;
       const pad = app.collections.passcodeList.toJSON();
@@ -135,7 +163,7 @@ describe('start values', () => {
 
   it('the Windows page starts without a start mode', async () => {
     const page = await openApp({ os: 'windows' });
-    await waitStarted(page);
+    await waitIdle(page);
     expect(await page.evaluate(() => (window as any).OrviBookShelfApp.initialLoader)).toBeUndefined();
     await page.context().close();
   });

@@ -4,6 +4,7 @@ import { Constants } from '../../src/constants/Constants';
 import {
   openApp,
   pageErrors,
+  passGuards,
   poll,
   requestsTo,
   screenshot,
@@ -11,7 +12,7 @@ import {
   tap,
   tearDown,
   waitForRequests,
-  waitStarted,
+  waitIdle,
 } from './harness';
 
 beforeAll(setUp);
@@ -34,10 +35,9 @@ const SIZE: Record<Os, [number, number]> = {
 async function openShelf(os: Os, hash = ''): Promise<Page> {
   const [width, height] = SIZE[os];
   const page = await openApp({ os, width, height, hash });
-  await waitStarted(page);
+  await waitIdle(page);
   await waitForRequests(page, FIND);
   await page.locator('.js_contentsList > li.listUnit').first().waitFor();
-  await page.waitForFunction(() => getComputedStyle(document.getElementById('js_article')!).opacity === '1');
   return page;
 }
 
@@ -88,8 +88,8 @@ describe('closing the viewer', () => {
       (window as any).OrviBookShelfApp.router.navigate('#latest', { trigger: true, footerPos: 'library' }),
     );
     await poll(() => page.locator('.js_title').first().textContent()).toBe('最近');
-    await page.waitForFunction(() => getComputedStyle(document.getElementById('js_article')!).opacity === '1');
-    await page.waitForTimeout(300);
+    await waitIdle(page);
+    await passGuards(page);
     const { cell } = await downloaded(page);
     const activeTab = () => page.locator('#js_footer .footerTab.active').getAttribute('class');
     const tabBefore = await activeTab();
@@ -103,7 +103,7 @@ describe('closing the viewer', () => {
       if (expected === '#latest') expect(await activeTab()).toBe(tabBefore);
       else expect(await activeTab()).toContain('js_footerLibrary');
       // The list is shown again, with no loading overlay left over it.
-      await page.waitForFunction(() => getComputedStyle(document.getElementById('js_article')!).opacity === '1');
+      await waitIdle(page);
       await poll(() => page.locator('#js_waitingInfo .wrapAllOverlay').isVisible()).toBe(false);
     }
     await screenshot(page, `viewer-closed-${closeType}`);
@@ -141,7 +141,8 @@ describe('a book that cannot be opened', () => {
     await poll(() => dialog.isVisible(), { timeout: 5000 }).toBe(true);
     expect(await dialog.locator('.js_message').innerText()).toContain(message);
     expect(await page.locator(LAYER).count()).toBe(0);
-    await page.waitForTimeout(1100);
+    // The dialog takes no tap in its first second.
+    await passGuards(page);
     await screenshot(page, `viewer-error-${errorCode}-${os}`);
     await tap(page, dialog.locator('.js_dialogClose'));
     await poll(() => dialog.isVisible()).toBe(false);

@@ -1,8 +1,9 @@
 // The development host's side of the actions on selected contents (private on and off, removal
 // from the device, the trash, favourites, reminders) and of creating and renaming collections.
 import { Constants } from '../../../src/constants/Constants';
-import { type Catalog, getCatalog, storeTime, userTagRef } from '../catalog';
+import { type Catalog, getCatalog, userTagRef } from '../catalog';
 import type { AnswerCommon, Faults, HostEngine, HostHandler, HostRequest } from '../HostEngine';
+import { storeTime } from '../records';
 
 export const BULK_ACTION_URL = {
   privateEdit: 'shelf://contents/private/edit',

@@ -1,7 +1,8 @@
 // The development host's side of the bulk download, the trash download, the free download and
 // the thumbnail fetch; the downloads themselves are played by the transfer engine.
-import { COVER_BASE, getCatalog } from '../catalog';
+import { getCatalog } from '../catalog';
 import type { AnswerCommon, Faults, HostEngine, HostRequest } from '../HostEngine';
+import { COVER_BASE } from '../records';
 import type { TransferEngine } from '../transfers';
 
 export const BULK_URL = {

@@ -44,6 +44,8 @@ export interface BridgeAnswer<D = unknown> {
   common?: BridgeCommon;
   data?: D;
   currentProcess?: boolean;
+  /** Set only by the queue, on the failure it stands in for an answer that never came. */
+  timedOut?: boolean;
   [key: string]: unknown;
 }
 

@@ -1,4 +1,8 @@
+import { Constants } from '../../constants/Constants';
+import { App } from '../App';
+import { getEnv } from '../Env';
 import type { BridgeAnswer, GroupId } from './BridgeTypes';
+import { bridgeLog } from './bridgeLog';
 
 /** A function waiting for the host's answer to one request. */
 export interface WaitingFunction {
@@ -9,6 +13,40 @@ export interface WaitingFunction {
   requestId?: string;
   /** Set by `dequeue`: false when a later grouped request made this answer stale. */
   currentProcess?: boolean;
+  /** The URL the request went to: it chooses the time-out and names the request in log lines. */
+  url?: string;
+}
+
+/** How long a request to a URL may wait for its answer, in milliseconds. */
+export type TimeoutRule = (url: string | undefined) => number;
+
+const LONG_URLS: ReadonlySet<string> = new Set(Constants.REQUEST_TIMEOUT.LONG_URLS);
+
+/**
+ * The queue's own rule: a longer wait for the slow operations. A development host may shorten every
+ * wait through `requestTimeoutMs` of the environment record, never lengthen it.
+ */
+export const defaultTimeout: TimeoutRule = (url) => {
+  const own =
+    url !== undefined && LONG_URLS.has(url)
+      ? Constants.REQUEST_TIMEOUT.LONG_MILLISECOND
+      : Constants.REQUEST_TIMEOUT.DEFAULT_MILLISECOND;
+  const cap = getEnv().requestTimeoutMs;
+  return typeof cap === 'number' && Number.isFinite(cap) && cap > 0 ? Math.min(own, cap) : own;
+};
+
+/** How a request left the queue, remembered for a while so that a later answer can be told apart. */
+export interface SettledRequest {
+  url: string | undefined;
+  how: 'answered' | 'timed out';
+}
+
+// Enough to name the duplicates and late answers of a busy screen without growing for ever.
+const SETTLED_MEMORY = 256;
+
+interface Entry {
+  fn: WaitingFunction;
+  timer: ReturnType<typeof setTimeout>;
 }
 
 const COUNTER_LIMIT = 9999;
@@ -51,11 +89,14 @@ function timestamp(date: Date): string {
 export class FunctionQueue {
   // By request id, so that taking an answer's entry out costs the same with 10 or 10,000 waiting;
   // an id met twice (more than 9,999 requests in one second) keeps its entries in order.
-  private _pending = new Map<string, WaitingFunction[]>();
+  private _pending = new Map<string, Entry[]>();
+  private _settled = new Map<string, SettledRequest>();
   private _size = 0;
   private _counter = 0;
   private _highestGroup: number | undefined;
   private _currentId: string | undefined;
+
+  constructor(private readonly _timeoutFor: TimeoutRule = defaultTimeout) {}
 
   /** Queues the function and returns its request id, or nothing when its group is older than the newest. */
   enqueue(fn: WaitingFunction): string | undefined {
@@ -66,9 +107,10 @@ export class FunctionQueue {
     }
     const requestId = this._newRequestId();
     fn.requestId = requestId;
+    const entry: Entry = { fn, timer: setTimeout(() => this._expire(requestId, entry), this._timeoutFor(fn.url)) };
     const same = this._pending.get(requestId);
-    if (same) same.push(fn);
-    else this._pending.set(requestId, [fn]);
+    if (same) same.push(entry);
+    else this._pending.set(requestId, [entry]);
     this._size++;
     if (group !== undefined) this._currentId = requestId;
     return requestId;
@@ -77,18 +119,57 @@ export class FunctionQueue {
   /** Takes the function with exactly this request id out of the queue, marked current or stale. */
   dequeue(requestId: unknown): WaitingFunction | undefined {
     if (typeof requestId !== 'string') return undefined;
-    const same = this._pending.get(requestId);
-    const fn = same?.shift();
-    if (!fn) return undefined;
-    if (same?.length === 0) this._pending.delete(requestId);
-    this._size--;
-    fn.currentProcess = readGroupId(fn.groupId) === undefined || requestId === this._currentId;
-    return fn;
+    const entry = this._pending.get(requestId)?.[0];
+    if (!entry) return undefined;
+    this._takeOut(requestId, entry, 'answered');
+    return entry.fn;
+  }
+
+  /** How a request that is no longer queued left it, while that is still remembered. */
+  settled(requestId: unknown): SettledRequest | undefined {
+    return typeof requestId === 'string' ? this._settled.get(requestId) : undefined;
   }
 
   /** How many requests still wait for their answer. */
   get size(): number {
     return this._size;
+  }
+
+  private _takeOut(requestId: string, entry: Entry, how: SettledRequest['how']): void {
+    clearTimeout(entry.timer);
+    const same = this._pending.get(requestId) ?? [];
+    same.splice(same.indexOf(entry), 1);
+    if (same.length === 0) this._pending.delete(requestId);
+    this._size--;
+    const fn = entry.fn;
+    // A grouped request superseded while it waited stays superseded, whether answered or timed out.
+    fn.currentProcess = readGroupId(fn.groupId) === undefined || requestId === this._currentId;
+    this._settled.delete(requestId);
+    this._settled.set(requestId, { url: fn.url, how });
+    if (this._settled.size > SETTLED_MEMORY) {
+      const oldest = this._settled.keys().next().value;
+      if (oldest !== undefined) this._settled.delete(oldest);
+    }
+  }
+
+  /** An answer that never came ends the request as a failed answer would, so no caller waits for ever. */
+  private _expire(requestId: string, entry: Entry): void {
+    if (!this._pending.get(requestId)?.includes(entry)) return;
+    this._takeOut(requestId, entry, 'timed out');
+    const fn = entry.fn;
+    App.apiCalling = false;
+    bridgeLog(`FunctionQueue request ${requestId} to ${fn.url ?? 'an unnamed URL'} timed out`);
+    const failure: BridgeAnswer = {
+      callback: { param: { requestId } },
+      common: { success: Constants.COMMON.RESULT.FAILURE },
+      currentProcess: fn.currentProcess === true,
+      timedOut: true,
+    };
+    try {
+      fn(failure);
+    } catch (error) {
+      bridgeLog(`FunctionQueue request ${requestId} failed after its time-out: ${String(error)}`);
+    }
   }
 
   private _newRequestId(): string {

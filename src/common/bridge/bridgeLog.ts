@@ -1,9 +1,15 @@
 import { Constants } from '../../constants/Constants';
 import { App } from '../App';
-import { logText } from './DevelopmentLog';
+import { codeText, shapeOf } from './valueShape';
 
-/** JSON text of a value for a log line; never throws. */
-export const answerText = logText;
+/**
+ * A value the host sent, for a log line: numbers and codes word for word, texts, lists and records
+ * only by their shape, so that titles, addresses and tokens never reach a log. Never throws.
+ */
+export function answerText(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.slice(0, 8).map(answerText).join(',')}${value.length > 8 ? ',…' : ''}]`;
+  return typeof value === 'object' && value !== null ? shapeOf(value) : codeText(value);
+}
 
 /** One development log line. A failing log channel must not take the answer handling down with it. */
 export function bridgeLog(text: string): void {

@@ -1,8 +1,9 @@
 import Backbone from 'backbone';
 import { App } from '../App';
 import type { BridgeAnswer } from './BridgeTypes';
-import { answerText, bridgeLog } from './bridgeLog';
+import { bridgeLog } from './bridgeLog';
 import { functionQueue } from './FunctionQueue';
+import { answerShape, idText } from './valueShape';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -33,6 +34,14 @@ function readAnswer(raw: unknown): { answer: Record<string, unknown> | undefined
   return { answer: undefined, requestId: REQUEST_ID_IN_TEXT.exec(raw)?.[1] };
 }
 
+/** Why an answer found no waiting request: a duplicate, a late answer, or an id never queued. */
+function unmatchedReason(requestId: unknown): string {
+  const settled = functionQueue.settled(requestId);
+  if (!settled) return `unknown request ${idText(requestId)}`;
+  const what = settled.how === 'answered' ? 'already answered' : 'after its time-out';
+  return `${settled.url ?? 'unnamed URL'} request ${idText(requestId)} ${what}:`;
+}
+
 /** The global function through which the host answers every queued request. */
 export function callbackFunc(raw: unknown): void {
   try {
@@ -41,13 +50,14 @@ export function callbackFunc(raw: unknown): void {
     const waiting = functionQueue.dequeue(requestId);
     if (!waiting) {
       bridgeLog('not found in functionQueue ');
-      bridgeLog(answerText(raw));
+      bridgeLog(`${unmatchedReason(requestId)} ${answerShape(raw)}`);
       return;
     }
     // A copy, so that a frozen or shared answer object of the host is never written to.
     const delivered: BridgeAnswer = {
       ...(answer ?? { callback: { param: { requestId: String(requestId) } } }),
       currentProcess: waiting.currentProcess === true,
+      timedOut: false,
     };
     waiting(delivered);
   } catch (error) {

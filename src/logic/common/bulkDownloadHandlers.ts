@@ -4,6 +4,7 @@ import type { BridgeAnswer, BridgeRequest, ParamsCallbackResult } from '../../co
 import { nextId } from '../../common/bridge/FunctionQueue';
 import { Message } from '../../common/Message';
 import { Constants } from '../../constants/Constants';
+import { ContentModel } from '../../models/ContentModel';
 import { type HostOutcome, hostRequest } from '../HostRequest';
 import { downloadRequest, downloadStart, resumeRequest } from './transferHandlers';
 
@@ -41,39 +42,40 @@ function _answerWatch(reader: (answer: BridgeAnswer) => ParamsCallbackResult) {
   };
 }
 
-function _field(record: unknown, key: string): unknown {
-  if (record instanceof Backbone.Model) return record.get(key);
-  return typeof record === 'object' && record !== null ? (record as Record<string, unknown>)[key] : undefined;
-}
-
 function _records(list: unknown): unknown[] {
   if (list instanceof Backbone.Collection) return list.models;
   return Array.isArray(list) ? list : [];
+}
+
+// The rule is the record's; an entry that is not a content record yet is read as one.
+function _asContent(item: unknown): ContentModel {
+  if (item instanceof ContentModel) return item;
+  const raw: unknown = item instanceof Backbone.Model ? item.attributes : item;
+  const fields = (raw && typeof raw === 'object' ? raw : {}) as Record<string, unknown>;
+  // A missing status is not "not on the device": only what the host said counts.
+  return new ContentModel({ ...fields, downloadStatus: fields.downloadStatus ?? null } as never);
 }
 
 /** The codes to start (not loaded) and to resume (paused) of the downloadable books of a list. */
 export function collectDownloadTargets(list: unknown): { downloads: string[]; resumes: string[] } {
   const downloads: string[] = [];
   const resumes: string[] = [];
-  for (const record of _records(list)) {
-    if (_field(record, 'contentsType') === Constants.CONTENTS_TYPE.VSCROLLBOOK) continue;
-    const sku = _field(record, 'sku');
-    if (
-      _field(record, 'orderStatus') !== Constants.ORDER_STATUS.PURCHASED ||
-      _field(record, 'readStatus') !== Constants.READ_STATUS.AVAILABLE ||
-      _field(record, 'isSupported') !== Constants.SUPPORTED_CONTENTS.OK
-    ) {
+  for (const item of _records(list)) {
+    const record = _asContent(item);
+    if (record.isVScrollBook()) continue;
+    const sku = record.get('sku');
+    if (!record.isPurchased() || !record.isReadable() || !record.isSupportedContent()) {
       console.log(`order status is not purchased, download skip sku[${String(sku)}]`);
       continue;
     }
-    const code = _field(record, 'contentsCode');
-    if (typeof code !== 'string' || code === '') {
+    if (!record.hasContentsCode()) {
       console.log(`no contentsCode is donload skip sku[${String(sku)}]`);
       continue;
     }
-    const status = _field(record, 'downloadStatus');
-    if (status === Constants.DOWNLOAD_STATUS.NON_LOAD) downloads.push(code);
-    else if (status === Constants.DOWNLOAD_STATUS.SUSPEND) resumes.push(code);
+    if (!record.canDownloadAll()) continue;
+    const code = String(record.get('contentsCode'));
+    if (record.get('downloadStatus') === Constants.DOWNLOAD_STATUS.SUSPEND) resumes.push(code);
+    else downloads.push(code);
   }
   return { downloads, resumes };
 }

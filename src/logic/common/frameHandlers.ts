@@ -2,8 +2,10 @@ import Backbone from 'backbone';
 import { App, type ScrollPositions } from '../../common/App';
 import type { BridgeRequest } from '../../common/bridge/BridgeTypes';
 import { nextId } from '../../common/bridge/FunctionQueue';
+import { shapeOf } from '../../common/bridge/valueShape';
 import type { RegionView } from '../../common/view/Region';
 import { Constants } from '../../constants/Constants';
+import { FrameRecords } from '../../models/frameRecords';
 import type { SortMenuEntry } from '../../models/SortMenuEntry';
 import { holdPageUnderSheet } from '../../views/popup/SecondLayerView';
 import { hostRequest } from '../HostRequest';
@@ -58,31 +60,34 @@ function _then(callbackFn: Callback): () => void {
   };
 }
 
-/** The record the normal header was drawn from: an edit header keeps it as its saved normal record. */
+/** The record the normal header was drawn from: an edit header comes back on it. */
 function _normalHeaderRecord(): HeaderRecord {
-  const view = App.header?.currentView as AnyView | undefined;
-  const saved = view?.normalModel ?? view?.options?.normalModel;
-  if (_isRecordModel(saved)) return saved as HeaderRecord;
-  if (_isRecordModel(view?.model)) return view.model as HeaderRecord;
   // No header to take over: an empty bar, without a menu button nobody could fill.
-  return new HeaderModel({ isNaviMenu: false } as any);
+  return FrameRecords.header() ?? new HeaderModel({ isNaviMenu: false } as any);
 }
 
-/** Normal and edit footers share one record, so whichever is shown gives it. */
+/** Normal and edit footers share one record. */
 function _footerRecord(): FooterRecord {
-  const view = App.footer?.currentView as AnyView | undefined;
-  return _isRecordModel(view?.model) ? (view.model as FooterRecord) : new FooterModel({} as any);
+  return FrameRecords.footer() ?? new FooterModel({} as any);
+}
+
+/** Shows the normal header on a record and names it the header's record. */
+export function showHeaderOn(record: HeaderRecord): void {
+  FrameRecords.setHeader(record);
+  App.header.show(new HeaderItemView({ model: record }) as AnyView);
 }
 
 function headerInit(record: unknown): void {
   const fields = _plainRecord(record);
   // A menu button without a list to offer would open nothing.
   if (typeof fields.naviMenuListFn !== 'function') fields.isNaviMenu = false;
-  App.header.show(new HeaderItemView({ model: new HeaderModel(fields as any) }) as AnyView);
+  showHeaderOn(new HeaderModel(fields as any));
 }
 
 function _showFooter(fields: FrameRecord): AnyView {
-  const view = new FooterItemView({ model: new FooterModel(fields as any) }) as AnyView;
+  const record = new FooterModel(fields as any);
+  FrameRecords.setFooter(record);
+  const view = new FooterItemView({ model: record }) as AnyView;
   App.footer.show(view);
   return view;
 }
@@ -128,20 +133,23 @@ function footerDisable(): void {
   App.isFooterPress = false;
 }
 
-function changeEditMode(refreshFooter: unknown, callbackFn?: Callback): void {
+function changeEditMode(_refreshFooter: unknown, callbackFn?: Callback): void {
   const headerRecord = _normalHeaderRecord();
   const footerRecord = _footerRecord();
+  FrameRecords.setHeader(headerRecord);
   App.header.show(new HeaderEditItemView({ normalModel: headerRecord }) as AnyView);
-  const editFooter = new FooterEditItemView({ model: footerRecord }) as AnyView;
-  App.footer.show(editFooter);
-  if (refreshFooter === true) _callIfPresent(editFooter, 'iconUseControll');
+  // Nothing is selected yet, so the edit footer starts with its icons greyed, whatever they showed last time.
+  footerRecord.set({ isMenuIconEnabled: false, isDeleteIconEnabled: false });
+  FrameRecords.setFooter(footerRecord);
+  App.footer.show(new FooterEditItemView({ model: footerRecord }) as AnyView);
   App.callArticle('changeEditMode', _then(callbackFn));
 }
 
 function changeNormalMode(callbackFn?: Callback): void {
   const headerRecord = _normalHeaderRecord();
   const footerRecord = _footerRecord();
-  App.header.show(new HeaderItemView({ model: headerRecord }) as AnyView);
+  showHeaderOn(headerRecord);
+  FrameRecords.setFooter(footerRecord);
   App.footer.show(new FooterItemView({ model: footerRecord }) as AnyView);
   App.callArticle('changeNormalMode', _then(callbackFn));
 }
@@ -216,26 +224,35 @@ function showInitPage(): void {
   // Before the start route has run there is no start page yet; the library is where the app starts.
   const page = App.initialUrlPage || StorageLogic.START_PAGE.url;
   const footerPos = App.initialUrlPage ? App.initialFooterIcon : StorageLogic.START_PAGE.footerIcon;
-  App.router.navigate(page, { trigger: true, footerPos });
+  App.router?.navigate(page, { trigger: true, footerPos });
 }
 
 // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are exactly what is refused
 const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f]/;
 
-/** Only absolute web addresses leave the app; anything else could make the host run another scheme. */
-export function isOpenableAddress(url: unknown): url is string {
-  if (typeof url !== 'string' || !/^https?:\/\//i.test(url) || CONTROL_CHARACTERS.test(url)) return false;
+/**
+ * The normalised form of an absolute web address, or nothing. Only such addresses leave the app:
+ * anything else could make the host run another scheme, and credentials or backslashes in the text
+ * are read differently by different parsers.
+ */
+export function openableAddress(url: unknown): string | undefined {
+  if (typeof url !== 'string' || !/^https?:\/\//i.test(url) || CONTROL_CHARACTERS.test(url) || url.includes('\\')) {
+    return undefined;
+  }
   try {
     const parsed = new URL(url);
-    return (parsed.protocol === 'http:' || parsed.protocol === 'https:') && parsed.hostname !== '';
+    if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return undefined;
+    if (parsed.hostname === '' || parsed.username !== '' || parsed.password !== '') return undefined;
+    return parsed.href;
   } catch {
-    return false;
+    return undefined;
   }
 }
 
-function urlOpen(url: unknown): void {
-  if (!isOpenableAddress(url)) {
-    _devLog(`CommonLogic#urlOpen() refused address [${String(url)}]`);
+function urlOpen(raw: unknown): void {
+  const url = openableAddress(raw);
+  if (url === undefined) {
+    _devLog(`CommonLogic#urlOpen() refused an address: ${shapeOf(raw)}`);
     return;
   }
   const request: BridgeRequest = {

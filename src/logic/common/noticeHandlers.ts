@@ -1,3 +1,4 @@
+import { TouchState } from '../../behaviors/touchState';
 import { App } from '../../common/App';
 import { Util } from '../../common/Util';
 import { Constants } from '../../constants/Constants';
@@ -65,8 +66,8 @@ function showMenu(menuList?: readonly unknown[], title?: unknown): void {
   if (!Util.checkOSType([iOS, Android])) return;
   const params: Record<string, unknown> = { menuList: Array.isArray(menuList) ? menuList : [] };
   if (typeof title === 'string' && title !== '') params.title = title;
-  params.positionX = App.touchX;
-  params.positionY = App.touchY;
+  params.positionX = TouchState.x;
+  params.positionY = TouchState.y;
   _action(URL.T0804, _request(MENU_SELECT, params));
 }
 

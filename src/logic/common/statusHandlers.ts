@@ -5,8 +5,8 @@ import { App } from '../../common/App';
 import type { BridgeAnswer, GroupId, ParamsCallback } from '../../common/bridge/BridgeTypes';
 import { nextId } from '../../common/bridge/FunctionQueue';
 import { getEnv } from '../../common/Env';
-import { Util } from '../../common/Util';
 import { Constants } from '../../constants/Constants';
+import { ContentState } from '../../models/ContentState';
 import type { ContentsStatusModel } from '../../models/ContentsStatusModel';
 import { ExecuteModel, hostRequest } from '../HostRequest';
 
@@ -141,7 +141,7 @@ function _mergeOne(bySku: Map<string, Backbone.Model[]>, status: ContentsStatusM
     status.get('contentsType') === Constants.CONTENTS_TYPE.VSCROLLBOOK
       ? Constants.DOWNLOAD_STATUS.LOADED
       : status.get('downloadStatus');
-  const progress = Util.getProgress({
+  const progress = ContentState.transferProgress({
     contentsFileSize: status.get('contentsFilesize'),
     downloadedContentsSize: status.get('downloadedContentsSize'),
     ticketFileSize: status.get('ticketFilesize'),

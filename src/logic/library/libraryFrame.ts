@@ -3,10 +3,11 @@ import { Util } from '../../common/Util';
 import { Constants } from '../../constants/Constants';
 import type { MenuEntry } from '../../models/MenuEntry';
 import type { SortMenuEntry } from '../../models/SortMenuEntry';
-import { HeaderItemView, HeaderModel } from '../common/frameViews';
+import { showHeaderOn } from '../common/frameHandlers';
+import { HeaderModel } from '../common/frameViews';
 import { NaviMenuLogic } from '../NaviMenuLogic';
 import { libraryCaches } from './libraryCaches';
-import { type AnyView, isFiniteNumber, shownListView, viewOption } from './libraryState';
+import { isFiniteNumber, shownListView, viewOption } from './libraryState';
 
 // The header and footer records of the library's screens, and the menus the header hands on.
 
@@ -78,7 +79,7 @@ export function showLibraryHeader(storageType: number, filterType: string, sortT
     isFilterBtn: true,
     libraryFilter: filterType,
   };
-  App.header.show(new HeaderItemView({ model: new HeaderModel(fields as any) }) as AnyView);
+  showHeaderOn(new HeaderModel(fields as any));
 }
 
 export function showFooterElement(): void {
@@ -86,12 +87,6 @@ export function showFooterElement(): void {
   if (!Util.checkOSType([os.iOS, os.Android, os.Windows])) return;
   const footer = document.getElementById('js_footer');
   if (footer) footer.style.display = '';
-}
-
-export function headerOperation(name: string, ...args: unknown[]): void {
-  const header = App.header?.currentView as AnyView | undefined;
-  const fn = header?.[name];
-  if (typeof fn === 'function') fn.apply(header, args);
 }
 
 export function showPrivateFrame(sortType: number): void {

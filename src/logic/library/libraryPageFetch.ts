@@ -6,14 +6,7 @@ import { Util } from '../../common/Util';
 import { Constants } from '../../constants/Constants';
 import { hostRequest } from '../HostRequest';
 import { entryByCode, getLibraryFilterCodes, SUMMARY_TAGGED_CODES } from './libraryFilters';
-import {
-  devLog,
-  isFiniteNumber,
-  type PageParams,
-  shownListView,
-  libraryState as state,
-  viewOption,
-} from './libraryState';
+import { devLog, isFiniteNumber, type PageParams, libraryState as state } from './libraryState';
 
 /** The answer of one page: an error, or the page's records and the filter's total. */
 export type PageCallback = (error?: unknown, list?: ShelfContentsLibraryFind, totalCount?: number) => void;
@@ -85,11 +78,6 @@ export function getTargetContents(
     onOutcome: (outcome) => {
       if (outcome.kind === 'ok') {
         const list = outcome.into;
-        if (viewOption(shownListView(), 'isSelectAll') === true) {
-          for (const record of list.models) {
-            if (record.get('isSelected') !== true) record.set({ isSelected: true }, { silent: true });
-          }
-        }
         answered(undefined, list, outcome.total ?? list.length);
       } else if (outcome.kind === 'error') {
         const code = outcome.errorCode;
@@ -129,6 +117,13 @@ export function getFilterSummary(callbackFn: unknown): void {
     onOutcome: (outcome) => {
       if (outcome.kind === 'ok') {
         const list = outcome.into;
+        // A row for a filter the tab does not offer would put the host's label over an unchanged list.
+        const offered = new Set(request.filters as number[]);
+        const foreign = list.models.filter((row) => !offered.has(row.get('filterId') as number));
+        if (foreign.length > 0) {
+          list.remove(foreign, { silent: true });
+          devLog(`LibraryLogic#getLibrarySummary() dropped ${foreign.length} row(s) of filters the tab does not offer`);
+        }
         for (const row of list.models) {
           const code = row.get('filterId');
           const entry = isFiniteNumber(code) && SUMMARY_TAGGED_CODES.includes(code) ? entryByCode(code) : undefined;

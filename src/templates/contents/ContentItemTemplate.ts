@@ -51,7 +51,7 @@ const gridCell = (d: ContentItemTemplateData) => html`<div class=${coverClass(d)
     ${coverImage(d)}${coverTitle(d)}
     <div class="progressOverlay js_progressOverlay"></div>
     ${d.isVScroll && !d.isScrapbook ? vScrollMark : nothing}
-    <i class="statusIcon statusIconDownload js_statusIcon"></i>
+    <i class="statusIcon statusIconDownload js_statusIcon"></i><i class="statusIcon statusIconPause js_statusIcon"></i><i class="statusIcon statusIconFailed js_statusIcon"></i>
     ${d.isScrapbook ? html`<i class="statusIcon statusIconWaiting js_statusIcon"></i>` : html`<i class="statusIcon statusIconClosed js_statusIcon"></i>`}
     <span class="bookLabel triGreen js_bookLabel"></span><span class="bookLabel triRed js_bookLabel"></span>
     <div class="progressFrame js_progressFrame"><div class="progressBar proGreen js_progressBar"></div></div>
@@ -67,7 +67,7 @@ const listCell = (d: ContentItemTemplateData) => html`<div class="cellSelect">${
     </div>
     ${coverImage(d)}${coverTitle(d)}
     <div class="progressOverlay js_progressOverlay"></div>
-    <i class="statusIcon statusIconDownload js_statusIcon"></i><i class="statusIcon statusIconClosed js_statusIcon"></i><i class="statusIcon statusIconCancel js_statusIcon"></i><i class="statusIcon statusIconWaiting js_statusIcon"></i><i class="statusIcon statusIconPause js_statusIcon"></i>
+    <i class="statusIcon statusIconDownload js_statusIcon"></i><i class="statusIcon statusIconClosed js_statusIcon"></i><i class="statusIcon statusIconCancel js_statusIcon"></i><i class="statusIcon statusIconWaiting js_statusIcon"></i><i class="statusIcon statusIconPause js_statusIcon"></i><i class="statusIcon statusIconFailed js_statusIcon"></i>
   </div>
   <div class="iTextCol js_iTextCol">
     <p class="itemTitle">${d.title}</p>

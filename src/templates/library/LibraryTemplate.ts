@@ -1,4 +1,5 @@
 import { html, nothing } from 'lit-html';
+import { ref } from 'lit-html/directives/ref.js';
 import { LIBRARY_LABELS as L } from './libraryLabels';
 
 export interface LibraryTemplateData {
@@ -15,8 +16,13 @@ function containerClasses(d: LibraryTemplateData): string {
   return `${d.isGrid ? GRID_CLASSES : LIST_CLASSES}${d.isEdit ? ' selectable' : ''} js_contentsList`;
 }
 
-// The loading box keeps its inline display across redraws: lit writes static attributes only once.
-const underLoading = html`<div class="underLoading js_underLoading" style="display: none;" aria-live="polite">
+// The loading box starts hidden and then keeps the display the view gives it across redraws: the
+// callback runs once per element. Set through the style object, it needs no inline-style permission.
+const hideAtFirst = (el?: Element): void => {
+  if (el instanceof HTMLElement) el.style.display = 'none';
+};
+
+const underLoading = html`<div class="underLoading js_underLoading" ${ref(hideAtFirst)} aria-live="polite">
   <span class="underLoadingIcon" role="img" aria-label=${L.LOADING}></span>
 </div>`;
 

@@ -1,5 +1,6 @@
 import type Backbone from 'backbone';
 import { App } from '../../common/App';
+import { idFields } from '../../common/bridge/valueShape';
 import { Constants } from '../../constants/Constants';
 
 const EV = Constants.EVENTS;
@@ -76,12 +77,9 @@ function _devLog(text: string): void {
   App.trigger(EV.COMMON_LOGIC.DEVELOPMENT_LOG, text);
 }
 
+// A start result names its book and its outcome; whatever else it carries stays out of the log.
 function _json(value: unknown): string {
-  try {
-    return JSON.stringify(value) ?? String(value);
-  } catch {
-    return String(value);
-  }
+  return Array.isArray(value) ? `list(${value.length})` : idFields(value, ['contentsCode', 'status']);
 }
 
 function _isRecord(value: unknown): value is Record<string, unknown> {

@@ -1,5 +1,6 @@
 import type Backbone from 'backbone';
 import {
+  markTransfer,
   releasePart,
   reserveCaption,
   setBar,
@@ -79,7 +80,13 @@ export interface ContentItemOptions extends ViewOptions<ContentModel, Backbone.C
   /** Set by the tap actions while a request of theirs is out. */
   isApiCallNow?: boolean;
   isTouchout?: boolean;
+  /** The layout of the list the cell stands in; a list, unless its list says grid. */
+  layout?: CellLayout;
+  /** The screen the cell's list stands on, by view name: a few screens draw some states differently. */
+  screenName?: string | undefined;
 }
+
+export type CellLayout = 'grid' | 'list';
 
 /**
  * Store texts go through the sanitiser, whose output holds at most these five entities and never a
@@ -100,11 +107,6 @@ export function shortScrapbookTitle(title: string): string {
 
 function _text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
-}
-
-/** The screen view in the main region, by name; the look differs on a few screens. */
-function _shownViewName(): unknown {
-  return App.currentArticleView()?.viewName;
 }
 
 // Shared listeners: lit calls them with the cell as `this`, so no cell builds closures of its own.
@@ -200,9 +202,9 @@ export class ContentItemView extends ItemView<ContentModel> implements ContentCe
     };
   }
 
-  /** The layout of every content list, read at each draw. */
+  /** The layout its list gave the cell. */
   isGrid(): boolean {
-    return App.status.viewType === Constants.VIEW_TYPE.GRID;
+    return this.options.layout === Constants.VIEW_TYPE.GRID;
   }
 
   onRender(): void {
@@ -330,7 +332,7 @@ export class ContentItemView extends ItemView<ContentModel> implements ContentCe
       }
     } else {
       this._applyDownloadLook(grid, classes);
-      if (_shownViewName() === VIEW.TRASHED_COMPOSITE_VIEW) showPart(this.ui.overlay, false);
+      if (this.options.screenName === VIEW.TRASHED_COMPOSITE_VIEW) showPart(this.ui.overlay, false);
       if (inPopup) {
         showPart(this.ui.progressFrame, false);
         if (grid) showPart(this.ui.waitingFrame, false);
@@ -339,6 +341,14 @@ export class ContentItemView extends ItemView<ContentModel> implements ContentCe
     }
     this.restoreOriginalClass();
     if (classes.length > 0) this.el.classList.add(...classes);
+    this._markTransfer();
+  }
+
+  /** The mark on the cover follows the state just drawn. */
+  private _markTransfer(): void {
+    const model = this.model;
+    const status = model.isDownloadMode() ? model.get('downloadStatus') : model.get('uploadStatus');
+    markTransfer(this.el, status, model.isDownloadMode(), this.ui.overlay?.style.display === 'block');
   }
 
   private _applyDownloadLook(grid: boolean, classes: StateClass[]): void {
@@ -360,7 +370,7 @@ export class ContentItemView extends ItemView<ContentModel> implements ContentCe
 
   private _applyStoreProductLook(grid: boolean, classes: StateClass[]): void {
     const model = this.model;
-    const labelled = !STORE_LABEL_HIDDEN_SCREENS.includes(_text(_shownViewName()));
+    const labelled = !STORE_LABEL_HIDDEN_SCREENS.includes(_text(this.options.screenName));
     this._apply(labelled ? STORE_PRODUCT_LOOKS.labelled : STORE_PRODUCT_LOOKS.unlabelled, grid, classes);
     if (
       model.get('slotItemType') === Constants.SLOT_ITEM_TYPE.FREE_TYPE &&

@@ -1,4 +1,5 @@
 import type { ContentList } from '../../collections/ContentList';
+import { App } from '../../common/App';
 import { CollectionView, type CollectionViewOptions } from '../../common/view';
 import { Constants } from '../../constants/Constants';
 import type { ContentModel } from '../../models/ContentModel';
@@ -84,6 +85,8 @@ export class ContentListCompositeView extends CollectionView<ContentList, Conten
   };
 
   declare readonly options: ContentListOptions;
+  /** The screen's name where the list is the screen; the cells draw a few states by it. */
+  declare viewName: string | undefined;
 
   /** What each cell copies from the list when it is made. */
   cellOptions(): Partial<ContentItemOptions> {
@@ -94,6 +97,8 @@ export class ContentListCompositeView extends CollectionView<ContentList, Conten
       privateViewMode: o.privateViewMode === true,
       parentViewName: o.parentViewName,
       isApiCallNow: false,
+      layout: App.status.viewType === Constants.VIEW_TYPE.GRID ? 'grid' : 'list',
+      screenName: this.viewName,
     };
   }
 

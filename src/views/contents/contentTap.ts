@@ -51,7 +51,14 @@ const TRASH_RE_DOWNLOAD_SCREENS: readonly unknown[] = [
 /** What the tap rules need of a cell. */
 export interface TapCell {
   readonly model: ContentModel;
-  readonly options: { editMode?: string; pageType?: string; privateViewMode?: boolean; isApiCallNow?: boolean };
+  readonly options: {
+    editMode?: string;
+    pageType?: string;
+    privateViewMode?: boolean;
+    isApiCallNow?: boolean;
+    /** The screen the cell's list stands on, by view name. */
+    screenName?: string | undefined;
+  };
   readonly ui: { readonly checkbox?: HTMLElement | null };
   setIconClass(cell?: unknown): void;
   trigger(name: string, ...args: unknown[]): void;
@@ -61,10 +68,6 @@ export interface TapDecision {
   readonly step: TapStep;
   /** Set when the rule ends the tap with a reason of its own. */
   readonly reason?: string;
-}
-
-function _shownViewName(): unknown {
-  return App.currentArticleView()?.viewName;
 }
 
 function _escapeHtml(text: string): string {
@@ -86,16 +89,10 @@ export function trashTapRule(model: ContentModel, viewName: unknown): 'reDownloa
 export function decideTap(model: ContentModel, viewName: unknown, busy: boolean): TapDecision {
   const status = model.get('downloadStatus');
   if (viewName === VIEW.SEARCH_PARENT_COLLECTION_VIEW && !model.isScrapbookContent()) {
-    return { step: status === STATUS.LOADED ? TAP.open : TAP.detail };
+    return { step: model.isLoaded() ? TAP.open : TAP.detail };
   }
   if (busy) return { step: TAP.nothing, reason: TAP_RESULTS.BUSY };
-  if (
-    model.get('slotItemType') === Constants.SLOT_ITEM_TYPE.FREE_TYPE &&
-    model.has('readableFreeItem') &&
-    model.get('readableFreeItem') === false
-  ) {
-    return { step: TAP.detail };
-  }
+  if (model.isWithheldFreeItem()) return { step: TAP.detail };
   const row = matchReasonRow(model.reasons(), model.get('unreadableReasonText'));
   if (row === 0) return { step: statusTap(model.isScrapbookContent() ? TAP_PLAIN_SCRAPBOOK : TAP_PLAIN, status) };
   const rowTap = REASON_ROW_TAPS[row];
@@ -124,7 +121,7 @@ export function doTapProcess(cell: TapCell): void {
       finish(reason);
       return;
     }
-    const decision = decideTap(cell.model, _shownViewName(), cell.options.isApiCallNow === true);
+    const decision = decideTap(cell.model, cell.options.screenName, cell.options.isApiCallNow === true);
     _perform(cell, decision.step);
     finish(decision.reason);
   });
@@ -140,7 +137,7 @@ function _toggleSelection(cell: TapCell): void {
 
 /** Calls `next` with a reason once a trashed book's tap has ended, or at once with none. */
 function _trashStep(cell: TapCell, next: (reason?: string) => void): void {
-  const rule = trashTapRule(cell.model, _shownViewName());
+  const rule = trashTapRule(cell.model, cell.options.screenName);
   if (rule === undefined) {
     next();
     return;

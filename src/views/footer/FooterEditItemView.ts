@@ -7,21 +7,13 @@ import { FooterMessageBar } from './FooterMessageBar';
 
 const DISABLED = 'disabled';
 
-function _setEnabled(icon: HTMLElement | null | undefined, enabled: boolean): void {
-  if (!icon) return;
-  if (enabled === icon.classList.contains(DISABLED)) {
-    icon.classList.toggle(DISABLED, !enabled);
-    icon.setAttribute('aria-disabled', enabled ? 'false' : 'true');
-  }
-}
-
 function _isUsable(icon: HTMLElement | null | undefined): icon is HTMLElement {
   return !!icon && !icon.classList.contains(DISABLED);
 }
 
 /**
  * The footer of edit mode: a move/menu icon and a delete icon that open the screen's menus for the
- * selected items. It works on the normal bar's record and never changes it.
+ * selected items. It works on the normal bar's record; the screen enables the icons through that record.
  */
 export class FooterEditItemView extends ItemView<FooterModel> {
   static override className = 'footerBar footerBarEdit';
@@ -40,19 +32,16 @@ export class FooterEditItemView extends ItemView<FooterModel> {
 
   override initialize(): void {
     if (!this.model) this.model = new FooterModel();
+    this.listenTo(this.model, 'change:isMenuIconEnabled change:isDeleteIconEnabled', this._redraw);
   }
 
   override serializeData(): Record<string, unknown> {
     return {
       isMenuIcon: this.model.get('isMenuIcon') !== false,
       isDeleteIcon: this.model.get('isDeleteIcon') !== false,
+      isMenuIconEnabled: this.model.get('isMenuIconEnabled') === true,
+      isDeleteIconEnabled: this.model.get('isDeleteIconEnabled') === true,
     };
-  }
-
-  /** Enables or greys the two icons from the current selection; no flags greys both. */
-  iconUseControll(isMenuIcon?: unknown, isDeleteIcon?: unknown): void {
-    _setEnabled(this.ui.menuIcon, isMenuIcon === true);
-    _setEnabled(this.ui.deleteIcon, isDeleteIcon === true);
   }
 
   showPopupMenu(_event?: unknown, type?: unknown): void {
@@ -83,5 +72,13 @@ export class FooterEditItemView extends ItemView<FooterModel> {
 
   tapMessageClose(_event?: unknown, type?: unknown): void {
     if (type == null || type === 'tap') this.closeMessage();
+  }
+
+  // Only the icons' parts change, so a message bar placed in the element stays.
+  private _redraw(): void {
+    if (this.isRendered && !this.isDestroyed) {
+      this._renderTemplate();
+      this.bindUIElements();
+    }
   }
 }

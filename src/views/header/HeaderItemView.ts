@@ -139,6 +139,8 @@ export class HeaderItemView extends ItemView<HeaderModel> {
     this._lastKeyword = '';
     this._onEnableSend = () => this.enableSendButton();
     this._onDisableSend = () => this.disableSendButton();
+    // The bar follows its record: whoever changes the title, filter, count or sort name changes the record.
+    this.listenTo(this.model, 'change', this._redraw);
     // A screen that names its sort late still gets the name drawn.
     this.model.derive(() => this._redraw());
   }
@@ -189,31 +191,10 @@ export class HeaderItemView extends ItemView<HeaderModel> {
 
   // ---- operations other modules call on the shown header ----
 
-  setTitle(title: unknown): void {
-    this.model.set({ title: title === undefined || title === null ? '' : String(title) });
-    this._redraw();
-  }
-
   setSearchKeyword(text: unknown): void {
     if (!this._keywordField()) return;
     this._setKeyword(text);
     this._toggleClearIcon();
-  }
-
-  updateLibraryFilter(entry: unknown): void {
-    const extract = entry as ExtractStruct | undefined;
-    if (!extract || typeof extract !== 'object' || typeof extract.TYPE !== 'string') return;
-    this.model.set({ selectedExtractType: extract, libraryFilter: extract.TYPE });
-    this._redraw();
-  }
-
-  updateLibraryFilterCount(count: unknown): void {
-    this.model.set({ selectedExtractCount: count as number });
-  }
-
-  updateSortName(sortType: unknown, sortName: unknown): void {
-    this.model.set({ sortType: sortType as number, selectedSortName: sortName === undefined ? '' : String(sortName) });
-    this._redraw();
   }
 
   enableExecComplete(): void {
@@ -292,7 +273,7 @@ export class HeaderItemView extends ItemView<HeaderModel> {
         App.trigger(E.COMMON_LOGIC.CONFIRM1_BUTTON_DIALOG, getMessage('MSG9012'), 'OK');
         return;
       }
-      this.setTitle(newName);
+      this.model.setTitle(newName);
       if (typeof record.set === 'function') record.set({ tagName: newName }, { silent: true });
     });
   }
@@ -431,9 +412,8 @@ export class HeaderItemView extends ItemView<HeaderModel> {
 
   private _changeStorage(storageType: number): void {
     if (Number(this.model.get('activeLibraryCategory')) === storageType || !this.isLibraryStorageBtnExec) return;
-    this.model.set({ activeLibraryCategory: storageType }, { silent: true });
     this.isLibraryStorageBtnExec = false;
-    this._redraw();
+    this.model.set({ activeLibraryCategory: storageType });
     // The tabs stay locked until the library has shown the other tab's list.
     App.trigger(E.LIBRARY_LOGIC.CHANGE_STORAGE_TYPE, storageType, () => {
       this.isLibraryStorageBtnExec = true;

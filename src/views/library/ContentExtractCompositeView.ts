@@ -3,6 +3,7 @@ import { html } from 'lit-html';
 import { App } from '../../common/App';
 import type { ExtractStruct } from '../../constants/Constants';
 import { Constants } from '../../constants/Constants';
+import { FrameRecords } from '../../models/frameRecords';
 import { contentExtractListTemplate } from '../../templates/library/ContentExtractTemplate';
 import { LIBRARY_LABELS } from '../../templates/library/libraryLabels';
 import {
@@ -24,10 +25,6 @@ export interface ContentExtractCompositeViewOptions {
   extractType?: ExtractStruct;
 }
 
-interface FilterHeader {
-  updateLibraryFilter?: (entry: ExtractStruct) => void;
-}
-
 function _toCollection(list: unknown): Backbone.Collection<any> {
   if (list instanceof Backbone.Collection) return list;
   const rows = Array.isArray(list) ? list.filter((row) => row !== null && typeof row === 'object') : [];
@@ -42,7 +39,7 @@ export class ContentExtractCompositeView extends SecondLayerView<Backbone.Collec
   static override childView = ContentExtractItemView;
   static override childViewContainer = '.js_extractList';
   static override childViewOptions = function (this: ContentExtractCompositeView) {
-    return { selectedExtractType: this.options.extractType };
+    return { selectedExtractType: this.options.extractType, sheetOpenedAt: () => this.openedAt };
   };
   static override childViewEvents = { 'selected:item': 'onChangedFilter' };
   // A row whose code names no filter has nothing to show and nothing to choose.
@@ -56,6 +53,8 @@ export class ContentExtractCompositeView extends SecondLayerView<Backbone.Collec
   };
   /** True from a choice until the filter change has called back. */
   declare changeFilterDoing: boolean;
+  /** When the sheet came up: a row tapped too soon after is the tap that opened it, not a choice. */
+  declare openedAt: number | undefined;
 
   constructor(options: ContentExtractCompositeViewOptions = {}) {
     super({ ...options, collection: _toCollection(options.collection) });
@@ -63,11 +62,12 @@ export class ContentExtractCompositeView extends SecondLayerView<Backbone.Collec
 
   override initialize(): void {
     this.changeFilterDoing = false;
+    this.openedAt = undefined;
   }
 
   override onShow(): void {
     super.onShow();
-    App.popupOpenTime = Date.now();
+    this.openedAt = Date.now();
   }
 
   /** "キャンセル", a choice, or a call from code: lets the page move again and slides the sheet away. */
@@ -85,8 +85,7 @@ export class ContentExtractCompositeView extends SecondLayerView<Backbone.Collec
     const entry = rowExtract(row.model);
     if (!entry) return;
     this.changeFilterDoing = true;
-    const header = App.header?.currentView as FilterHeader | undefined;
-    if (header && typeof header.updateLibraryFilter === 'function') header.updateLibraryFilter(entry);
+    FrameRecords.header()?.chooseExtract(entry);
     this.close();
     const screen = App.currentArticleView();
     setTimeout(() => {

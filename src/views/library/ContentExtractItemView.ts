@@ -12,6 +12,8 @@ export const EXTRACT_TAP_GUARD_MS = 500;
 export interface ContentExtractItemOptions extends ViewOptions<Backbone.Model, Backbone.Collection<any> | undefined> {
   /** The filter the header shows as selected; its row opens marked. */
   selectedExtractType?: ExtractStruct;
+  /** When the sheet the row stands in came up. */
+  sheetOpenedAt?: () => number | undefined;
 }
 
 function _extract(value: unknown): ExtractStruct | undefined {
@@ -61,7 +63,7 @@ export class ContentExtractItemView extends ItemView<Backbone.Model> {
     // The label's own activation would tap the radio a second time.
     event?.preventDefault?.();
     event?.stopPropagation?.();
-    const openedAt = App.popupOpenTime;
+    const openedAt = this.options.sheetOpenedAt?.();
     if (typeof openedAt === 'number' && Date.now() - openedAt < EXTRACT_TAP_GUARD_MS) {
       App.trigger(
         Constants.EVENTS.COMMON_LOGIC.DEVELOPMENT_LOG,

@@ -5,6 +5,7 @@ import { ItemView } from '../../common/view';
 import { Constants, type ExtractStruct } from '../../constants/Constants';
 import { libraryCaches } from '../../logic/library/libraryCaches';
 import type { ContentModel } from '../../models/ContentModel';
+import { FrameRecords } from '../../models/frameRecords';
 import {
   type LibraryTemplateData,
   libraryEmptyTemplate,
@@ -58,10 +59,6 @@ export interface LibraryCompositeViewOptions extends ContentListOptions {
 }
 
 type PageCallback = (error: unknown, list?: unknown, totalCount?: unknown) => void;
-
-interface FooterIcons {
-  iconUseControll?: (isMenuIcon?: boolean, isDeleteIcon?: boolean) => void;
-}
 
 function _models(list: unknown): ContentModel[] {
   if (Array.isArray(list)) return list as ContentModel[];
@@ -262,7 +259,7 @@ export class LibraryCompositeView extends LibraryListBase implements ArticleView
           // Where the handler names the codes it asked for, rows that changed meanwhile are left alone.
           const asked = Array.isArray(askedCodes) ? new Set(askedCodes) : undefined;
           for (const record of this.collection.models) {
-            if (!_isDownloadAllTarget(record)) continue;
+            if (!record.canDownloadAll()) continue;
             if (!asked || asked.has(record.get('contentsCode'))) record.set('downloadStatus', STATUS.NOW_LOADING);
           }
         }
@@ -444,6 +441,8 @@ export class LibraryCompositeView extends LibraryListBase implements ArticleView
         return;
       }
       const total = _number(totalCount) ?? this.totalCount;
+      // After "select all", the rows that arrive later are chosen too, before any cell draws them.
+      if (this.isSelectAll) for (const record of _models(list)) record.markSelected();
       // Named, so that a tab or screen entered meanwhile never gets this list's page in its cache.
       const target = { pageType: this.options.pageType, libraryStorageType: this.options.libraryStorageType };
       libraryCaches.record(list, offset, limit, total, target);
@@ -470,8 +469,7 @@ export class LibraryCompositeView extends LibraryListBase implements ArticleView
   }
 
   private _footerIcons(enabled: boolean): void {
-    const footer = App.footer?.currentView as FooterIcons | undefined;
-    if (footer && typeof footer.iconUseControll === 'function') footer.iconUseControll(enabled, enabled);
+    FrameRecords.footer()?.set({ isMenuIconEnabled: enabled, isDeleteIconEnabled: enabled });
   }
 
   /** A cell's selection changed in edit mode: the menu and delete icons follow whether anything is chosen. */
@@ -508,21 +506,6 @@ export class LibraryCompositeView extends LibraryListBase implements ArticleView
     }, milliseconds);
     this._timers.add(timer);
   }
-}
-
-/** What the host was asked to start or resume: purchased, readable, supported, not loaded or suspended. */
-function _isDownloadAllTarget(record: ContentModel): boolean {
-  const status = record.get('downloadStatus');
-  const code = record.get('contentsCode');
-  return (
-    record.get('orderStatus') === Constants.ORDER_STATUS.PURCHASED &&
-    record.get('readStatus') === Constants.READ_STATUS.AVAILABLE &&
-    record.get('isSupported') === Constants.SUPPORTED_CONTENTS.OK &&
-    (status === STATUS.NON_LOAD || status === STATUS.SUSPEND) &&
-    record.get('contentsType') !== Constants.CONTENTS_TYPE.VSCROLLBOOK &&
-    typeof code === 'string' &&
-    code !== ''
-  );
 }
 
 /** The top of the footer bar, or the window's bottom where no footer stands (Mac). */

@@ -2,6 +2,7 @@ import type Backbone from 'backbone';
 import { html } from 'lit-html';
 import { App } from '../../common/App';
 import { Constants } from '../../constants/Constants';
+import { FrameRecords } from '../../models/frameRecords';
 import {
   type SortMenuEntry,
   type SortMenuEntryList,
@@ -59,8 +60,7 @@ export class ChangeSortTypePopupMenuCompositeView extends SecondLayerView<
   protected _applySortType(_child: ChangeSortTypePopupMenuItemView, entry: SortMenuEntryModel): void {
     if (this.isClosing() || this.isDestroyed) return;
     const sortType = entry.get('sortType');
-    const header = App.header?.currentView as { updateSortName?: unknown } | undefined;
-    if (header && typeof header.updateSortName === 'function') header.updateSortName(sortType, entry.get('menuName'));
+    FrameRecords.header()?.nameSort(sortType, entry.get('menuName'));
     this.close();
     const screen = App.currentArticleView();
     setTimeout(() => {

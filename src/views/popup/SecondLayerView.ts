@@ -47,18 +47,31 @@ function _pageBody(): HTMLElement {
   return document.getElementById('js_body') ?? document.body;
 }
 
+/** The phone page's scroll offset when the last sheet opened; sheets open one at a time. */
+let _heldScrollTop: number | undefined;
+
 /** Holds the page under a sheet about to open: no scrolling on desktops, the offset kept on phones. */
 export function holdPageUnderSheet(): void {
   if (Util.checkOSType([Windows, Mac])) _pageBody().style.overflow = 'hidden';
-  else if (Util.checkOSType([iOS, Android])) App.baseScrollPosition = window.scrollY;
+  else if (Util.checkOSType([iOS, Android])) _heldScrollTop = window.scrollY;
 }
 
 /** Lets the page under a closing sheet move again, at the offset it had when the sheet opened. */
 export function releasePageUnderSheet(): void {
   if (Util.checkOSType([Windows, Mac])) _pageBody().style.overflow = 'auto';
-  else if (Util.checkOSType([iOS, Android]) && typeof App.baseScrollPosition === 'number') {
-    window.scrollTo(0, App.baseScrollPosition);
+  else if (Util.checkOSType([iOS, Android]) && typeof _heldScrollTop === 'number') {
+    window.scrollTo(0, _heldScrollTop);
   }
+}
+
+/** The offset a phone page goes back to when the sheet closes, if a sheet held it. */
+export function heldScrollTop(): number | undefined {
+  return _heldScrollTop;
+}
+
+/** Forgets the held offset, as a fresh page has none. */
+export function clearPageHold(): void {
+  _heldScrollTop = undefined;
 }
 
 export interface SheetRegionLike {

@@ -2,6 +2,7 @@ import Backbone from 'backbone';
 import { html } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerFrameBehaviors } from '../../../src/behaviors/registerBehaviors';
+import { TouchState } from '../../../src/behaviors/touchState';
 import { App } from '../../../src/common/App';
 import { Util } from '../../../src/common/Util';
 import { ItemView, type View } from '../../../src/common/view';
@@ -125,10 +126,10 @@ beforeEach(() => {
   registerFrameBehaviors();
   footerCloses = 0;
   App.on(FOOTER_CLOSE, countClose);
-  App.touchstartPos = undefined;
-  App.isClickEnabled = undefined;
-  App.touchX = 0;
-  App.touchY = 0;
+  TouchState.startPos = undefined;
+  TouchState.isClickEnabled = undefined;
+  TouchState.x = 0;
+  TouchState.y = 0;
 });
 
 afterEach(() => {
@@ -184,7 +185,7 @@ describe('TouchBehavior', () => {
       expect(view.calls).toEqual([]);
       vi.advanceTimersByTime(1);
       expect(view.calls).toEqual([['openTap', 'longtap']]);
-      expect([App.touchX, App.touchY]).toEqual([40, 60]);
+      expect([TouchState.x, TouchState.y]).toEqual([40, 60]);
       fire(button, 'touchend', touchAt(40, 60));
       vi.advanceTimersByTime(2000);
       expect(view.calls).toEqual([['openTap', 'longtap']]);
@@ -197,7 +198,7 @@ describe('TouchBehavior', () => {
       const end = fire(button, 'touchend', touchAt(12, 34));
       expect(end.defaultPrevented).toBe(true);
       expect(view.calls).toEqual([['openTap', 'tap']]);
-      expect([App.touchX, App.touchY]).toEqual([12, 34]);
+      expect([TouchState.x, TouchState.y]).toEqual([12, 34]);
       vi.advanceTimersByTime(1000);
       expect(view.calls).toEqual([['openTap', 'tap']]);
     });
@@ -242,7 +243,7 @@ describe('TouchBehavior', () => {
       view.destroy();
       vi.advanceTimersByTime(500);
       expect(view.calls).toEqual([]);
-      expect(App.tapTimerId).toBeUndefined();
+      expect(TouchState.tapTimerId).toBeUndefined();
     });
   });
 

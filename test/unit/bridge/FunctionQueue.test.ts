@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GroupId } from '../../../src/common/bridge/BridgeTypes';
-import { FunctionQueue, nextId, type WaitingFunction } from '../../../src/common/bridge/FunctionQueue';
+import { defaultTimeout, FunctionQueue, nextId, type WaitingFunction } from '../../../src/common/bridge/FunctionQueue';
+import { Constants } from '../../../src/constants/Constants';
 
 function waiting(groupId?: GroupId): WaitingFunction {
   const fn: WaitingFunction = () => {};
@@ -98,6 +99,102 @@ describe('FunctionQueue', () => {
         }
       }
       expect(current).toEqual(expected);
+    });
+  });
+
+  describe('time-out', () => {
+    const WAIT = Constants.REQUEST_TIMEOUT.DEFAULT_MILLISECOND;
+    const LONG = Constants.REQUEST_TIMEOUT.LONG_MILLISECOND;
+
+    function spy(groupId?: GroupId, url = 'shelf://contents/library/find') {
+      const fn = vi.fn() as unknown as WaitingFunction & ReturnType<typeof vi.fn>;
+      fn.groupId = groupId;
+      fn.url = url;
+      return fn;
+    }
+
+    it('ends an unanswered request with a failure answer, once, and takes it out of the queue', () => {
+      const fn = spy();
+      const id = queue.enqueue(fn) ?? '';
+      vi.advanceTimersByTime(WAIT - 1);
+      expect(fn).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(fn.mock.calls).toEqual([
+        [{ callback: { param: { requestId: id } }, common: { success: 0 }, currentProcess: true, timedOut: true }],
+      ]);
+      expect(queue.size).toBe(0);
+      expect(queue.dequeue(id)).toBeUndefined();
+      expect(queue.settled(id)).toEqual({ url: 'shelf://contents/library/find', how: 'timed out' });
+      vi.advanceTimersByTime(LONG);
+      expect(fn).toHaveBeenCalledTimes(1);
+    });
+
+    it('never fires for a request that was answered in time', () => {
+      const fn = spy();
+      const id = queue.enqueue(fn) ?? '';
+      expect(queue.dequeue(id)).toBe(fn);
+      vi.advanceTimersByTime(LONG);
+      expect(fn).not.toHaveBeenCalled();
+      expect(queue.settled(id)?.how).toBe('answered');
+    });
+
+    it('keeps a superseded request superseded', () => {
+      const older = spy(nextId());
+      queue.enqueue(older);
+      queue.enqueue(spy(nextId()));
+      vi.advanceTimersByTime(WAIT);
+      expect(older.mock.calls[0]?.[0]).toMatchObject({ currentProcess: false, timedOut: true });
+    });
+
+    it.each([
+      ['sync://start', LONG],
+      ['shelf://contents/remove', LONG],
+      ['shelf://contents/trash/remove', LONG],
+      ['shelf://storage/find', WAIT],
+      [undefined, WAIT],
+    ])('gives %s a wait of %i ms', (url, wait) => {
+      const fn = spy(undefined, url as string);
+      if (url === undefined) delete fn.url;
+      queue.enqueue(fn);
+      vi.advanceTimersByTime(wait - 1);
+      expect(fn).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(fn).toHaveBeenCalledTimes(1);
+    });
+
+    it('lets the environment shorten every wait but never lengthen it', () => {
+      const scope = globalThis as { Env?: unknown };
+      try {
+        scope.Env = { requestTimeoutMs: 300 };
+        expect([defaultTimeout('sync://start'), defaultTimeout('shelf://storage/find')]).toEqual([300, 300]);
+        scope.Env = { requestTimeoutMs: LONG * 10 };
+        expect([defaultTimeout('sync://start'), defaultTimeout('shelf://storage/find')]).toEqual([LONG, WAIT]);
+        scope.Env = { requestTimeoutMs: -1 };
+        expect(defaultTimeout('shelf://storage/find')).toBe(WAIT);
+      } finally {
+        delete scope.Env;
+      }
+    });
+
+    it('leaves the queue empty once 3,000 unanswered requests have timed out', async () => {
+      // Real timers: the fake clock's cost grows with the square of the timers it holds.
+      vi.useRealTimers();
+      const short = new FunctionQueue(() => 20);
+      let failures = 0;
+      for (let i = 0; i < 3000; i += 1) short.enqueue(() => failures++);
+      expect(short.size).toBe(3000);
+      await vi.waitFor(() => expect(short.size).toBe(0), { timeout: 10000 });
+      expect(failures).toBe(3000);
+    });
+
+    it('survives a waiting function that throws at its time-out', () => {
+      const fn = spy();
+      fn.mockImplementation(() => {
+        throw new Error('caller bug');
+      });
+      queue.enqueue(fn);
+      expect(() => vi.advanceTimersByTime(WAIT)).not.toThrow();
+      expect(queue.size).toBe(0);
     });
   });
 });

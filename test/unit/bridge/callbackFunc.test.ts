@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../../../src/common/App';
 import type { ParamsCallback } from '../../../src/common/bridge/BridgeTypes';
 import { callbackFunc, installCallbackFunc } from '../../../src/common/bridge/callbackFunc';
+import { nextId } from '../../../src/common/bridge/FunctionQueue';
+import { Constants } from '../../../src/constants/Constants';
 import { type HostOutcome, hostRequest } from '../../../src/logic/HostRequest';
 import { answer, OK, requestIdOf, resetAppState, type SentRequest, watchHost } from './bridgeHarness';
 
@@ -106,13 +108,42 @@ describe('Backbone.callbackFunc', () => {
       expect(cb.kinds()).toEqual(outcome === 'error' ? ['error'] : ['ok']);
     });
 
-    it('logs a second answer with the same id and runs nothing more', () => {
+    it('logs a second answer by its URL, id and shape, never its data, and runs nothing more', () => {
       const { cb, sent } = pendingListFetch();
       answer(sent, OK, { rows: [] });
-      answer(sent, OK, { rows: [{ contentsCode: 'LATE' }] });
+      const planted = {
+        rows: [{ contentsCode: 'LATE', title: '秘密の本', mail: 'reader@example.jp' }],
+        token: 'tk-9f8e',
+      };
+      answer(sent, OK, planted);
       expect(cb.kinds()).toEqual(['ok']);
       expect(host.logs).toContain('not found in functionQueue ');
-      expect(host.logs.some((line) => line.includes('LATE'))).toBe(true);
+      expect(host.logs).toContain(
+        `${LIST_URL} request ${idText(sent)} already answered: answer requestId[${idText(sent)}] callback:record(2 fields) ` +
+          'common:{success:number,errorCode:number,network:number,serverStatus:number,timeZone:text(10)} data:record(2 fields)',
+      );
+      for (const secret of ['LATE', '秘密の本', 'reader@example.jp', 'tk-9f8e']) {
+        expect(host.logs.filter((line) => line.includes(secret))).toEqual([]);
+      }
+    });
+
+    it.each([
+      ['a text that is not JSON', () => '{"title":"秘密の本","mail":"reader@example.jp","token":"tk-9f8e"'],
+      [
+        'a record with a planted request id',
+        () => ({
+          callback: { param: { requestId: 'reader@example.jp' } },
+          common: OK,
+          data: { title: '秘密の本', token: 'tk-9f8e' },
+        }),
+      ],
+      ['a list', () => [{ title: '秘密の本' }, 'reader@example.jp', 'tk-9f8e']],
+    ])('logs an unmatched answer that is %s without its content', (_name, malformed) => {
+      callbackFunc(malformed());
+      expect(host.logs).toContain('not found in functionQueue ');
+      for (const secret of ['秘密の本', 'reader@example.jp', 'tk-9f8e']) {
+        expect(host.logs.filter((line) => line.includes(secret))).toEqual([]);
+      }
     });
 
     it("survives a caller's callback that throws, without settling a second time", () => {
@@ -130,6 +161,62 @@ describe('Backbone.callbackFunc', () => {
       callbackFunc(JSON.stringify({ callback: sent.request.callback, common: OK, data: { rows: [] } }));
       expect(cb.kinds()).toEqual(['ok']);
       expect(codes(list)).toEqual([]);
+    });
+  });
+
+  describe('when the host never answers', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+    const WAIT = Constants.REQUEST_TIMEOUT.DEFAULT_MILLISECOND;
+
+    it('ends the request on the error path with the list untouched, as a failed answer would', () => {
+      App.offline = true;
+      App.maintenance = true;
+      const { list, cb } = pendingListFetch();
+      App.apiCalling = true;
+      vi.advanceTimersByTime(WAIT);
+      expect(cb.kinds()).toEqual(['error']);
+      const outcome = cb.onOutcome.mock.calls[0]?.[0];
+      expect(outcome?.kind === 'error' ? outcome.options : undefined).toMatchObject({
+        processSuccess: false,
+        currentProcess: true,
+      });
+      expect(codes(list)).toEqual(['KEEP']);
+      expect(App.apiCalling).toBe(false);
+      // Silence from the host says nothing about the network or the server.
+      expect({ offline: App.offline, maintenance: App.maintenance }).toEqual({ offline: true, maintenance: true });
+    });
+
+    it('runs the stop callback of a request superseded while it waited', () => {
+      const list = new BookList();
+      const kinds: string[] = [];
+      const send = (group: number) =>
+        hostRequest.fetchList({
+          url: LIST_URL,
+          request: { callback: { script: 'Backbone.callbackFunc', param: {} } },
+          group,
+          into: list,
+          read: readRows,
+          replace: true,
+          onOutcome: (outcome) => kinds.push(outcome.kind),
+        });
+      send(nextId());
+      send(nextId());
+      vi.advanceTimersByTime(WAIT);
+      expect(kinds.sort()).toEqual(['error', 'stale']);
+    });
+
+    it('only logs an answer that comes after the time-out', () => {
+      const { list, cb, sent } = pendingListFetch();
+      vi.advanceTimersByTime(WAIT);
+      answer(sent, OK, { rows: [{ contentsCode: 'LATE', title: '秘密の本' }] });
+      expect(codes(list)).toEqual(['KEEP']);
+      expect(cb.kinds()).not.toContain('ok');
+      expect(host.logs).toContain(`FunctionQueue request ${idText(sent)} to ${LIST_URL} timed out`);
+      expect(host.logs.some((line) => line.startsWith(`${LIST_URL} request ${idText(sent)} after its time-out:`))).toBe(
+        true,
+      );
+      expect(host.logs.filter((line) => line.includes('秘密の本') || line.includes('LATE'))).toEqual([]);
     });
   });
 

@@ -6,6 +6,7 @@ import { Constants } from '../../../src/constants/Constants';
 import { installBulkActionHandlers } from '../../../src/logic/common/bulkActionHandlers';
 import { StorageLogic } from '../../../src/logic/StorageLogic';
 import type { ContentModel } from '../../../src/models/ContentModel';
+import { runAppTimers } from '../appTimers';
 import { answer, FAILED, OK, type SentRequest, watchHost } from '../bridge/bridgeHarness';
 import { looseBus } from '../looseBus';
 import { books, codesOf, resetApp, showScreen, watchFrame } from './bulkHarness';
@@ -44,13 +45,13 @@ function answerBatches(outcomes: Array<'ok' | 'fail'>): void {
     expect(host.sent).toHaveLength(i + 1);
     answer(batch, outcomes[i] === 'ok' ? OK : FAILED);
   }
-  vi.runAllTimers();
+  runAppTimers();
 }
 
 function start(event: string, records: unknown, fn?: (...args: unknown[]) => unknown): void {
   looseBus(App).trigger(event, records, fn);
   frame.twoButton.at(-1)?.confirm();
-  vi.runAllTimers();
+  runAppTimers();
 }
 
 const CONFIRMED = [
@@ -130,7 +131,7 @@ describe.each(CONFIRMED)('$event', (action) => {
     const fn = vi.fn();
     App.trigger(action.event, action.records(2), fn);
     frame.twoButton[0]?.cancel();
-    vi.runAllTimers();
+    runAppTimers();
 
     expect(host.sent).toHaveLength(0);
     expect(frame.timeline).toEqual([]);
@@ -161,7 +162,7 @@ describe.each(CONFIRMED)('$event', (action) => {
     answer(host.sent[1]!, OK);
     expect(host.sent).toHaveLength(3);
     answer(host.sent[2]!, OK);
-    vi.runAllTimers();
+    runAppTimers();
 
     expect(host.sent.map((s) => s.url)).toEqual([action.url, action.url, action.url]);
     const batches = [codes.slice(0, 100), codes.slice(100, 200), codes.slice(200)];
@@ -210,7 +211,7 @@ describe.each(CONFIRMED)('$event', (action) => {
       // Maintenance is learnt from the failed answer; offline stays from an earlier server answer.
       if (flag === 'offline') App.offline = true;
       answer(host.sent[1]!, flag === 'maintenance' ? { ...FAILED, errorCode: 0, serverStatus: 1 } : FAILED);
-      vi.runAllTimers();
+      runAppTimers();
 
       expect(frame.footer).toEqual([{ messageId: action[flag], isDontShowAgainMessage: false }]);
       expect(frame.oneButton).toHaveLength(0);
@@ -240,7 +241,7 @@ describe.each(CONFIRMED)('$event', (action) => {
     answer(host.sent[0]!, OK);
     functionQueue.enqueue(Object.assign(() => {}, { groupId: nextId() }));
     answer(host.sent[1]!, OK);
-    vi.runAllTimers();
+    runAppTimers();
 
     expect(frame.messages()).toEqual(action.done ? [msg(action.done)] : []);
     frame.oneButton[0]?.close();
@@ -367,7 +368,7 @@ describe('records acted on', () => {
     start(EV.REGIST_PRIVATE, books(150), fn);
     answer(host.sent[0]!, 'nonsense');
     answer(host.sent[1]!, OK);
-    vi.runAllTimers();
+    runAppTimers();
 
     expect(frame.messages()).toEqual([msg('MSG9047')]);
     frame.oneButton[0]?.close();

@@ -15,11 +15,20 @@ import {
   visible,
 } from './cellKit';
 
-type Icon = 'download' | 'closed' | 'none';
+type Icon = 'download' | 'stopped' | 'failed' | 'closed' | 'none';
 
-function icon(cell: ReturnType<typeof drawCell>): Icon {
-  if (visible(cell, '.statusIconDownload')) return 'download';
-  if (visible(cell, '.statusIconClosed')) return 'closed';
+/** The one mark a cover shows; two at once would be a fault. */
+function icon(cell: ReturnType<typeof drawCell>): Icon | string {
+  const shown = (
+    [
+      ['download', '.statusIconDownload'],
+      ['stopped', '.statusIconPause'],
+      ['failed', '.statusIconFailed'],
+      ['closed', '.statusIconClosed'],
+    ] as const
+  ).filter(([, selector]) => visible(cell, selector));
+  if (shown.length > 1) return shown.map(([name]) => name).join('+');
+  if (shown[0]) return shown[0][0];
   return 'none';
 }
 
@@ -65,11 +74,11 @@ describe('status look without reasons (table A)', () => {
     it.each([
       [0, ['nonDL', 'recommendation'], true, 'download', null, '0%', 'green', false, true],
       [1, ['read', 'recommendation'], false, 'none', 'ダウンロード中...37%', '37%', 'gray', true, false],
-      [2, ['recommendation', 'stopDL'], true, 'download', 'ダウンロード停止中', '37%', 'gray', true, false],
+      [2, ['recommendation', 'stopDL'], true, 'stopped', 'ダウンロード停止中', '37%', 'gray', true, false],
       [3, ['recommendation', 'touchLink'], false, 'none', null, '', 'green', false, true],
-      [4, ['recommendation', 'stopDL'], true, 'download', 'ダウンロード停止中', '37%', 'gray', true, false],
-      [5, ['recommendation', 'stopDL'], true, 'download', 'ダウンロード失敗', '37%', 'gray', true, false],
-      [6, ['recommendation', 'stopDL'], true, 'download', 'ダウンロード停止中', '37%', 'gray', true, false],
+      [4, ['recommendation', 'stopDL'], true, 'stopped', 'ダウンロード停止中', '37%', 'gray', true, false],
+      [5, ['recommendation', 'stopDL'], true, 'failed', 'ダウンロード失敗', '37%', 'gray', true, false],
+      [6, ['recommendation', 'stopDL'], true, 'stopped', 'ダウンロード停止中', '37%', 'gray', true, false],
     ])(
       'status %i: classes %j, veil %s, icon %s, caption %s',
       (status, classes, veil, shownIcon, text, bar, colour, frame, feature) => {
@@ -96,16 +105,16 @@ describe('status look without reasons (table A)', () => {
 
   describe('in the grid', () => {
     it.each([
-      [0, [], true, ['0%', '0%'], false],
-      [1, ['read', 'waitingProgress'], false, ['37%', '37%'], true],
-      [2, ['waitingProgress'], true, ['37%', '37%'], true],
-      [3, [], false, ['', ''], false],
-      [4, ['waitingProgress'], true, ['37%', '37%'], true],
-      [5, ['waitingProgress'], true, ['37%', '37%'], true],
-      [6, ['waitingProgress'], true, ['37%', '37%'], true],
-    ])('status %i: classes %j, veil %s, bars %j', (status, classes, veil, bars, waitingFrame) => {
+      [0, [], true, ['0%', '0%'], false, 'download'],
+      [1, ['read', 'waitingProgress'], false, ['37%', '37%'], true, 'none'],
+      [2, ['waitingProgress'], true, ['37%', '37%'], true, 'stopped'],
+      [3, [], false, ['', ''], false, 'none'],
+      [4, ['waitingProgress'], true, ['37%', '37%'], true, 'stopped'],
+      [5, ['waitingProgress'], true, ['37%', '37%'], true, 'failed'],
+      [6, ['waitingProgress'], true, ['37%', '37%'], true, 'stopped'],
+    ])('status %i: classes %j, veil %s, bars %j, mark %s', (status, classes, veil, bars, waitingFrame, mark) => {
       const look = gridLook({ downloadStatus: status });
-      expect(look).toMatchObject({ classes, veil, bars, waitingFrame, progressFrame: false, icon: 'none' });
+      expect(look).toMatchObject({ classes, veil, bars, waitingFrame, progressFrame: false, icon: mark });
     });
 
     it('shows the read-now bubble over a loading cover in normal mode only', () => {

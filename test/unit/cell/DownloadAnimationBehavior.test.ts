@@ -309,13 +309,13 @@ describe('updates that are ignored', () => {
     expect(model.get('uploadStatus')).toBe(0);
   });
 
-  it('stores the percentage but draws nothing in a layout other than grid or list', () => {
+  it('draws in the layout its list gave it, even once the app has switched layouts for the next list', () => {
     const model = record({ downloadStatus: 1, progress: 10 });
     const cell = drawCell(model, 'list');
-    App.status.viewType = 'other';
-    cell.updateDownloadProgress(60, 4, 0);
+    App.status.viewType = 'grid';
+    cell.updateDownloadProgress(60, 1, 0);
     expect(model.get('progress')).toBe(60);
-    expect(caption(cell)).toBe('ダウンロード中...10%');
+    expect(caption(cell)).toBe('ダウンロード中...60%');
     App.status.viewType = 'list';
   });
 });

@@ -23,8 +23,11 @@ export function setUpCells(): void {
   }
 }
 
-/** The screen shown in the main region, by view name only. */
+let shownScreen: string | undefined;
+
+/** The screen the next cells' list stands on, by view name; the cells are told it through their options. */
 export function showScreen(viewName?: string): void {
+  shownScreen = viewName;
   (App as { article: unknown }).article = viewName === undefined ? undefined : { currentView: { viewName } };
 }
 
@@ -65,7 +68,7 @@ export function drawCell(
   const container = document.createElement('ul');
   if (options.editMode === 'edit') container.className = 'selectable';
   document.body.appendChild(container);
-  const cell = new ContentItemView({ model, editMode: 'normal', ...options });
+  const cell = new ContentItemView({ model, editMode: 'normal', layout, screenName: shownScreen, ...options });
   cell.render();
   container.appendChild(cell.el);
   cell.triggerMethod('show');

@@ -114,51 +114,6 @@ describe('grid layout', () => {
   });
 });
 
-describe('getProgress', () => {
-  const sizes = (contents: number, moved: number, ticket = 0, ticketMoved = 0) => ({
-    contentsFileSize: contents,
-    downloadedContentsSize: moved,
-    ticketFileSize: ticket,
-    downloadedTicketSize: ticketMoved,
-  });
-
-  it.each([
-    ['the worked example, loading', { downloadStatus: 1, ...sizes(2000, 1000, 100, 50) }, 50],
-    ['loading at 99 with 40 percent moved', { downloadStatus: 2, ...sizes(1000, 400) }, 99],
-    ['loading with nothing of nothing moved', { downloadStatus: 1, ...sizes(0, 0) }, 0],
-    ['suspended half way', { downloadStatus: 4, ...sizes(1000, 500) }, 50],
-    ['loading with every byte moved', { downloadStatus: 1, ...sizes(1000, 1000) }, 99],
-    ['bytes moved of a zero size', { downloadStatus: 1, ...sizes(0, 10) }, 99],
-    ['loaded', { downloadStatus: 3 }, 100],
-    ['a size missing', { downloadStatus: 1, contentsFileSize: 100, downloadedContentsSize: 50 }, 0],
-    ['a size sent as text', { downloadStatus: 1, ...sizes(100, 50), ticketFileSize: '0' }, 0],
-    ['failed with a changed content', { downloadStatus: 5, errorCode: 110 }, 0],
-    ['failed with a restart', { downloadStatus: 5, errorCode: 111 }, 0],
-    ['failed with a non-forced replacement', { downloadStatus: 5, errorCode: 113 }, 0],
-    ['failed with a changed scrapbook', { downloadStatus: 5, errorCode: 114 }, 0],
-    ['failed for lack of network', { downloadStatus: 5, errorCode: 900 }, undefined],
-    ['failed without a code', { downloadStatus: 5 }, undefined],
-  ])('shows %s as %s', (_label, record, expected) => {
-    expect(Util.getProgress(record)).toBe(expected);
-  });
-
-  it.each([
-    ['an upload that is loaded', { transferMode: 2, uploadStatus: 3, downloadStatus: 1, ...sizes(10, 1) }, 100],
-    ['an upload half way', { transferMode: 2, uploadStatus: 1, downloadStatus: 3, ...sizes(10, 5) }, 50],
-    ['a download while the upload failed', { transferMode: 1, downloadStatus: 3, uploadStatus: 5 }, 100],
-  ])('reads the status of the direction: %s gives %s', (_label, record, expected) => {
-    expect(Util.getProgress(record)).toBe(expected);
-  });
-
-  it('reads a content record as well as a push entry', () => {
-    expect(Util.getProgress(book({ downloadStatus: 1, ...sizes(2000, 1000, 100, 50) }))).toBe(50);
-  });
-
-  it.each([undefined, null, 'x', 5])('gives no value for %s', (record) => {
-    expect(Util.getProgress(record)).toBeUndefined();
-  });
-});
-
 describe('unreadableReasonParser', () => {
   const flagsOff = {
     incompatible: false,

@@ -156,3 +156,40 @@ describe('ContentModel', () => {
     });
   });
 });
+
+describe('what a book can do', () => {
+  const ready = {
+    contentsCode: 'C1',
+    orderStatus: 2,
+    readStatus: 1,
+    isSupported: 1,
+    contentsType: 0,
+    downloadStatus: 0,
+  };
+
+  describe('canDownloadAll', () => {
+    it.each([
+      ['a purchased book not on the device', {}, true],
+      ['a paused one', { downloadStatus: 4 }, true],
+      ['one loading', { downloadStatus: 1 }, false],
+      ['one on the device', { downloadStatus: 3 }, false],
+      ['one ordered, not yet purchased', { orderStatus: 1 }, false],
+      ['one the host says cannot be read', { readStatus: 0 }, false],
+      ['one in a format the app cannot show', { isSupported: 0 }, false],
+      ['a vertical-scroll book', { contentsType: 3 }, false],
+      ['one without a code', { contentsCode: '' }, false],
+    ])('%s: %s', (_label, fields, expected) => {
+      expect(new ContentModel({ ...ready, ...fields } as never).canDownloadAll()).toBe(expected);
+    });
+  });
+
+  describe('isWithheldFreeItem', () => {
+    it.each([
+      ['a free item the store withholds', { slotItemType: 1, readableFreeItem: false }, true],
+      ['a free item it lets be read', { slotItemType: 1, readableFreeItem: true }, false],
+      ['a book that is no free item', { slotItemType: 0, readableFreeItem: false }, false],
+    ])('%s: %s', (_label, fields, expected) => {
+      expect(new ContentModel(fields as never).isWithheldFreeItem()).toBe(expected);
+    });
+  });
+});

@@ -7,6 +7,7 @@ import { callbackFunc } from '../../../src/common/bridge/callbackFunc';
 import { requestLine } from '../../../src/common/bridge/Transport';
 import { Constants } from '../../../src/constants/Constants';
 import { type HostOutcome, hostRequest } from '../../../src/logic/HostRequest';
+import { runAppTimers } from '../appTimers';
 import { resetAppState } from '../bridge/bridgeHarness';
 
 // The development host wired to the app's real queue: each request the app sends reaches the host,
@@ -64,7 +65,7 @@ describe('development host fault controls against the real queue', () => {
     wired.host.faults.dropNext = 1;
     const first = ask(undefined, 'one');
     const second = ask(undefined, 'two');
-    vi.runAllTimers();
+    runAppTimers();
     expect(first).toEqual([]);
     expect(second).toEqual(['success:{"echoed":"two"}']);
   });
@@ -72,12 +73,12 @@ describe('development host fault controls against the real queue', () => {
   it('a duplicated answer reaches its caller once; an answer with a wrong id reaches nobody', () => {
     wired.host.faults.duplicateNext = 1;
     const duplicated = ask(undefined, 'dup');
-    vi.runAllTimers();
+    runAppTimers();
     expect(duplicated).toEqual(['success:{"echoed":"dup"}']);
 
     wired.host.faults.wrongIdNext = 1;
     const misaddressed = ask(undefined, 'lost');
-    vi.runAllTimers();
+    runAppTimers();
     expect(misaddressed).toEqual([]);
     expect(App.apiCalling).toBe(false);
   });
@@ -86,7 +87,7 @@ describe('development host fault controls against the real queue', () => {
     wired.host.faults.reorderBatch = 2;
     const older = ask(41, 'old');
     const newer = ask(42, 'new');
-    vi.runAllTimers();
+    runAppTimers();
     expect(newer).toEqual(['success:{"echoed":"new"}']);
     expect(older).toEqual(['stop']);
   });
@@ -102,7 +103,7 @@ describe('development host fault controls against the real queue', () => {
       },
       onOutcome: (outcome) => saved.push(outcome.kind === 'ok' ? 'saved' : word(outcome)),
     });
-    vi.runAllTimers();
+    runAppTimers();
     const list = new Backbone.Collection();
     hostRequest.fetchList({
       url: Constants.api.customUrl.SHELF0127,
@@ -111,7 +112,7 @@ describe('development host fault controls against the real queue', () => {
       replace: true,
       onOutcome: (outcome) => saved.push(outcome.kind === 'ok' ? 'found' : word(outcome)),
     });
-    vi.runAllTimers();
+    runAppTimers();
     expect(saved).toEqual(['saved', 'found']);
     expect(list.toJSON()).toEqual([{ key: 'view.type', value: 'grid' }]);
   });

@@ -1,12 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  buildSeed,
-  coverForPath,
-  coverSvg,
-  DEFAULT_SEED,
-  getCatalog,
-  SCRAPBOOK_DEFAULT_COVER,
-} from '../../../develop/engine/catalog';
+import { getCatalog } from '../../../develop/engine/catalog';
+import { coverForPath, coverSvg } from '../../../develop/engine/covers';
+import { DEFAULT_SEED, SCRAPBOOK_DEFAULT_COVER } from '../../../develop/engine/records';
+import { buildSeed } from '../../../develop/engine/seed';
 import { engine, memoryStore } from './catalogHarness';
 
 describe('the seeded catalogue', () => {
@@ -69,6 +65,29 @@ describe('the seeded catalogue', () => {
     expect(titles.some((t) => typeof t === 'string' && t.length === 100)).toBe(true);
     expect(titles).toContain(null);
     expect(owned.some((c) => !('title' in c))).toBe(true);
+  });
+});
+
+describe('a small seeded catalogue', () => {
+  // Too few series to hold every unreadable state the seed spreads: it gives what it has and ends.
+  it.each([0, 1, 2, 5, 9])('with %i series is built, with unique codes and capped state groups', (count) => {
+    const small = buildSeed(7, count);
+    expect(small.tags.filter((t) => t.attributeCode === 'TAG0000002')).toHaveLength(count);
+    expect(new Set(small.contents.map((c) => c.contentsCode)).size).toBe(small.contents.length);
+    const withReason = (bit: string) => small.contents.filter((c) => c.unreadableReasonBit === bit).length;
+    expect(withReason('0010000')).toBeLessThanOrEqual(10);
+    expect(withReason('0000100')).toBeLessThanOrEqual(14);
+    // The books outside series are still there: special titles, free books, scrolls and scrapbooks.
+    expect(small.contents.filter((c) => c.isScrapbook)).toHaveLength(12);
+    expect(small.contents.map((c) => c.title)).toContain('<b>太字</b>の秘密');
+  });
+
+  it('serves an engine asked for three series', () => {
+    const host = engine();
+    host.config = { catalogSeries: 3 };
+    const catalog = getCatalog(host);
+    expect(catalog.masterTags('TAG0000002')).toHaveLength(3);
+    expect(catalog.owned().length).toBeGreaterThan(50);
   });
 });
 

@@ -26,7 +26,7 @@ describe('opening a product page against the development host', () => {
     App.maintenance = false;
     navigations = [];
     dialogs = [];
-    App.router = { navigate: (fragment: string) => navigations.push(fragment) };
+    App.router = { navigate: (fragment: string) => navigations.push(fragment) } as never;
     host = new HostEngine(
       makeGlobalCaller(globalThis, (name) => host.callErrors.push(`${name}: not published`)),
       undefined,
@@ -68,8 +68,8 @@ describe('opening a product page against the development host', () => {
     open(book.sku);
     expect(host.callErrors).toEqual([]);
     expect(navigations).toEqual([`#product/${encodeURIComponent(book.sku)}`]);
-    expect(App.productBaseModel.get('sku')).toBe(book.sku);
-    expect(App.productBaseModel.get('orderStatus')).toBe(book.orderStatus);
+    expect(App.productBaseModel?.get('sku')).toBe(book.sku);
+    expect(App.productBaseModel?.get('orderStatus')).toBe(book.orderStatus);
   });
 
   it('opens an owned book offline but refuses a store book', () => {

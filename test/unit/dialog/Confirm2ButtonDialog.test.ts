@@ -190,7 +190,7 @@ describe('the two-button dialog', () => {
   it('closing it leaves the one-button dialog shown over it open', () => {
     start();
     openWith();
-    App.confirm1ButtonDialog.open('MSG', 'OK');
+    App.confirm1ButtonDialog?.open('MSG', 'OK');
     vi.advanceTimersByTime(1000);
     dialog().close();
     expect(layerIsOpen()).toBe(true);

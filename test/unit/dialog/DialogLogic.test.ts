@@ -161,9 +161,9 @@ describe('renderDialogs', () => {
     expect(App.inputSomethingDialog).toBeInstanceOf(InputSomethingDialogItemView);
     expect(App.confirm1ButtonDialog).toBeInstanceOf(Confirm1ButtonDialogItemView);
     expect(App.confirm2ButtonDialog).toBeInstanceOf(Confirm2ButtonDialogItemView);
-    expect(App.inputSomethingDialog.el).toBe($('#js_popupDialog'));
-    expect(App.confirm1ButtonDialog.el).toBe($('#js_confirm1ButtonDialog'));
-    expect(App.confirm2ButtonDialog.el).toBe($('#js_confirm2ButtonDialog'));
+    expect(App.inputSomethingDialog?.el).toBe($('#js_popupDialog'));
+    expect(App.confirm1ButtonDialog?.el).toBe($('#js_confirm1ButtonDialog'));
+    expect(App.confirm2ButtonDialog?.el).toBe($('#js_confirm2ButtonDialog'));
     expect(document.querySelectorAll('.dialogBox')).toHaveLength(3);
     expect(Array.from(document.querySelectorAll<HTMLElement>('.dialogBox')).every((box) => box.hidden)).toBe(true);
   });
@@ -175,8 +175,8 @@ describe('the common dialog events', () => {
     installDialogHandlers();
     const confirm1 = { open: vi.fn() };
     const confirm2 = { open: vi.fn() };
-    App.confirm1ButtonDialog = confirm1;
-    App.confirm2ButtonDialog = confirm2;
+    App.confirm1ButtonDialog = confirm1 as never;
+    App.confirm2ButtonDialog = confirm2 as never;
     const done = () => {};
     const cancel = () => {};
     App.trigger(COMMON.CONFIRM1_BUTTON_DIALOG, 'MSG', '閉じる', done);

@@ -95,7 +95,7 @@ describe('FREE_CONTENTS_DOWNLOAD', () => {
       expect(model.get('isDownloadStartAction')).toBe(true);
       expect(model.get('showFreeDlMenu')).toBe(false);
       expect(changed).toHaveBeenCalledTimes(1);
-      expect(bus.logs[0]).toMatch(/^DownloadLogic\.FREE_CONTENTS_DOWNLOAD\(\) called\. selectedModels=\[\{/);
+      expect(bus.logs[0]).toMatch(/^DownloadLogic\.FREE_CONTENTS_DOWNLOAD\(\) called\. selectedModels=\[[\w,]+\]$/);
     });
 
     it('marks a vertical-scroll book downloaded at once', () => {

@@ -140,10 +140,11 @@ describe('updateDownloadStartResultStatus', () => {
   describe('logging', () => {
     it('logs each result and each book the screen does not show', () => {
       const list = listOf({ contentsCode: 'C1' });
-      const result = startRecord({ contentsCode: 'C9', status: 100, extra: 'kept for the log' });
+      const result = startRecord({ contentsCode: 'C9', status: 100, title: '秘密の本', mail: 'reader@example.jp' });
       updateDownloadStartResultStatus([result], list);
+      // The book and its outcome by their codes; nothing else of the host's record.
       expect(bus.logs).toEqual([
-        `LibraryCompositeview#updateDownloadStartResultStatus: downloadStrResult=${JSON.stringify(result)}`,
+        `LibraryCompositeview#updateDownloadStartResultStatus: downloadStrResult={contentsCode[C9] status[100]} record(${Object.keys(result).length} fields)`,
         'LibraryCompositeView#updateDownloadStartResultStatus: Target view not found.',
       ]);
     });

@@ -23,6 +23,9 @@ function showEditFooter(fields: Record<string, unknown> = LIBRARY_FOOTER): Foote
 const menuIcon = (view: FooterEditItemView) => view.el.querySelector<HTMLElement>('.js_editMenuIcon');
 const deleteIcon = (view: FooterEditItemView) => view.el.querySelector<HTMLElement>('.js_editDeleteIcon');
 const enabled = (icon: HTMLElement | null) => (icon ? !icon.classList.contains('disabled') : 'absent');
+// The screen enables the icons through the shared record; the bar redraws from it.
+const enableIcons = (view: FooterEditItemView, menu: boolean, del: boolean) =>
+  view.model.set({ isMenuIconEnabled: menu, isDeleteIconEnabled: del });
 
 beforeEach(() => {
   region = new Region(usePage());
@@ -56,7 +59,7 @@ describe('FooterEditItemView', () => {
     });
   });
 
-  describe('iconUseControll', () => {
+  describe('icons enabled through the record', () => {
     it.each([
       [true, true, true, true],
       [true, false, true, false],
@@ -64,22 +67,30 @@ describe('FooterEditItemView', () => {
       [false, false, false, false],
     ])('with (%s, %s) leaves the menu icon enabled %s and the delete icon %s', (menu, del, menuOn, deleteOn) => {
       const view = showEditFooter();
-      view.iconUseControll(!menu, !del);
-      view.iconUseControll(menu, del);
+      enableIcons(view, !menu, !del);
+      enableIcons(view, menu, del);
       expect([enabled(menuIcon(view)), enabled(deleteIcon(view))]).toEqual([menuOn, deleteOn]);
       expect(menuIcon(view)?.getAttribute('aria-disabled')).toBe(menuOn ? 'false' : 'true');
     });
 
-    it('disables both icons when called without flags', () => {
+    it('draws both icons disabled on a fresh record, and greys them again when the record says so', () => {
       const view = showEditFooter();
-      view.iconUseControll(true, true);
-      view.iconUseControll();
       expect([enabled(menuIcon(view)), enabled(deleteIcon(view))]).toEqual([false, false]);
+      enableIcons(view, true, true);
+      enableIcons(view, false, false);
+      expect([enabled(menuIcon(view)), enabled(deleteIcon(view))]).toEqual([false, false]);
+    });
+
+    it('keeps a message bar placed in the bar when the icons change', () => {
+      const view = showEditFooter();
+      view.showMessage('MSG0001', false);
+      enableIcons(view, true, true);
+      expect(view.el.querySelectorAll('.js_messageBar')).toHaveLength(1);
     });
 
     it('leaves an absent icon absent', () => {
       const view = showEditFooter({ ...LIBRARY_FOOTER, isMenuIcon: false });
-      view.iconUseControll(true, true);
+      enableIcons(view, true, true);
       expect([enabled(menuIcon(view)), enabled(deleteIcon(view))]).toEqual(['absent', true]);
     });
   });
@@ -95,7 +106,7 @@ describe('FooterEditItemView', () => {
 
     it('open the screen menus once enabled: move/menu with "edit", delete with nothing', () => {
       const view = showEditFooter();
-      view.iconUseControll(true, true);
+      enableIcons(view, true, true);
       const trigger = vi.spyOn(App, 'trigger');
       view.showPopupMenu(undefined, 'tap');
       view.showTrashMenu(undefined, 'tap');
@@ -104,7 +115,7 @@ describe('FooterEditItemView', () => {
 
     it('ignore a long press', () => {
       const view = showEditFooter();
-      view.iconUseControll(true, true);
+      enableIcons(view, true, true);
       const trigger = vi.spyOn(App, 'trigger');
       view.showPopupMenu(undefined, 'longtap');
       view.showTrashMenu(undefined, 'longtap');
@@ -113,7 +124,7 @@ describe('FooterEditItemView', () => {
 
     it('trigger nothing for an icon the record leaves out', () => {
       const view = showEditFooter({ ...LIBRARY_FOOTER, isDeleteIcon: false });
-      view.iconUseControll(true, true);
+      enableIcons(view, true, true);
       const trigger = vi.spyOn(App, 'trigger');
       view.showTrashMenu();
       expect(busEvents(trigger)).toEqual([]);
@@ -121,7 +132,7 @@ describe('FooterEditItemView', () => {
 
     it('trigger nothing when the record names no event', () => {
       const view = showEditFooter({ activeIcon: 'home', isDeleteIcon: false });
-      view.iconUseControll(true, false);
+      enableIcons(view, true, false);
       const trigger = vi.spyOn(App, 'trigger');
       view.showPopupMenu();
       expect(busEvents(trigger)).toEqual([]);
@@ -129,16 +140,16 @@ describe('FooterEditItemView', () => {
   });
 
   describe('the record', () => {
-    it('is the normal bar record, kept unchanged for the tabs that come back', () => {
+    it('is the normal bar record, with only the icon flags changed, for the tabs that come back', () => {
       const model = new FooterModel(LIBRARY_FOOTER);
       region.show(new FooterItemView({ model }));
       const before = model.toJSON();
       const edit = new FooterEditItemView({ model });
       region.show(edit);
-      edit.iconUseControll(true, true);
+      enableIcons(edit, true, true);
       edit.showPopupMenu();
       region.show(new FooterItemView({ model }));
-      expect(model.toJSON()).toEqual(before);
+      expect(model.toJSON()).toEqual({ ...before, isMenuIconEnabled: true, isDeleteIconEnabled: true });
       expect(region.el.querySelector('.footerTab.active')?.getAttribute('data-icon')).toBe('library');
     });
   });

@@ -5,7 +5,13 @@ describe('FooterModel', () => {
   describe('when a screen gives nothing', () => {
     it('marks no tab and offers both edit-mode icons', () => {
       const model = new FooterModel();
-      expect(model.toJSON()).toEqual({ activeIcon: '', isMenuIcon: true, isDeleteIcon: true });
+      expect(model.toJSON()).toEqual({
+        activeIcon: '',
+        isMenuIcon: true,
+        isDeleteIcon: true,
+        isMenuIconEnabled: false,
+        isDeleteIconEnabled: false,
+      });
     });
   });
 
@@ -21,6 +27,8 @@ describe('FooterModel', () => {
         activeIcon: 'collection',
         isMenuIcon: false,
         isDeleteIcon: true,
+        isMenuIconEnabled: false,
+        isDeleteIconEnabled: false,
         showPopupMenuEvent: 'CollectionLogic:showPopupMenu',
         showTrashMenuEvent: 'CollectionLogic:showTrashMenu',
       });

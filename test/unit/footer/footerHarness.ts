@@ -23,7 +23,7 @@ export function useRouter(current = '#library'): RouterStub {
   const stub = { current } as RouterStub;
   stub.getThisUrl = vi.fn(() => stub.current);
   stub.navigate = vi.fn();
-  App.router = stub;
+  App.router = stub as never;
   return stub;
 }
 

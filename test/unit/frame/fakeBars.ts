@@ -59,9 +59,6 @@ export class FooterItemView extends MessageBar {
 
 export class FooterEditItemView extends MessageBar {
   static barName = 'footerEdit';
-  iconUseControll(...args: unknown[]): void {
-    this.calls.push(['iconUseControll', ...args]);
-  }
 }
 
 export class ChangeSortTypePopupMenuCompositeView extends FakeBar {

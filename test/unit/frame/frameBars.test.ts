@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../../../src/common/App';
 import { installFrameHandlers } from '../../../src/logic/common/frameHandlers';
+import { FrameRecords } from '../../../src/models/frameRecords';
 import { looseBus } from '../looseBus';
 import {
   FooterEditItemView,
@@ -207,13 +208,29 @@ describe('edit mode', () => {
     expect(done).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    [true, [['iconUseControll']]],
-    [false, []],
-  ])('with refreshFooter %s the edit footer is asked %j', (refresh, calls) => {
-    showListScreen();
-    App.trigger(EV.CHANGE_EDIT_MODE, refresh);
-    expect(footer().calls).toEqual(calls);
+  it.each([true, false])(
+    'with refreshFooter %s the edit footer starts with both icons greyed, whatever the record held',
+    (refresh) => {
+      const { footerRecord } = showListScreen();
+      footerRecord.set({ isMenuIconEnabled: true, isDeleteIconEnabled: true });
+      App.trigger(EV.CHANGE_EDIT_MODE, refresh);
+      expect(footer().model).toBe(footerRecord);
+      expect(footerRecord.pick('isMenuIconEnabled', 'isDeleteIconEnabled')).toEqual({
+        isMenuIconEnabled: false,
+        isDeleteIconEnabled: false,
+      });
+    },
+  );
+
+  it("names the bars' records as the frame's, through both switches", () => {
+    const { headerRecord, footerRecord } = showListScreen();
+    expect([FrameRecords.header(), FrameRecords.footer()]).toEqual([headerRecord, footerRecord]);
+    App.trigger(EV.CHANGE_EDIT_MODE, false);
+    expect(FrameRecords.header()).toBe(headerRecord);
+    expect(FrameRecords.footer()).toBe(footerRecord);
+    App.trigger(EV.CHANGE_NORMAL_MODE);
+    expect(FrameRecords.header()).toBe(headerRecord);
+    expect(FrameRecords.footer()).toBe(footerRecord);
   });
 
   it('brings the normal bars back on the very records, with what changed meanwhile', () => {

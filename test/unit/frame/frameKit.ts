@@ -3,6 +3,7 @@ import { ArticleRegion } from '../../../src/app/ArticleRegion';
 import { App } from '../../../src/common/App';
 import { Region, type RegionView } from '../../../src/common/view/Region';
 import { Constants } from '../../../src/constants/Constants';
+import { clearPageHold } from '../../../src/views/popup/SecondLayerView';
 import { looseBus } from '../looseBus';
 
 export const EV = Constants.EVENTS.COMMON_LOGIC;
@@ -38,9 +39,9 @@ export function setUpFrame(osType: number = Constants.osType.iOS): { navigate: R
   App.footerActiveIcon = Constants.FOOTER_ICON.LIBRARY;
   App.isFooterPress = true;
   App.status = { viewType: Constants.VIEW_TYPE.LIST };
-  App.baseScrollPosition = undefined;
+  clearPageHold();
   const navigate = vi.fn();
-  App.router = { navigate };
+  App.router = { navigate } as never;
   return { navigate };
 }
 

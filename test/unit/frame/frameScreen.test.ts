@@ -5,6 +5,7 @@ import { callbackFunc } from '../../../src/common/bridge/callbackFunc';
 import { Constants } from '../../../src/constants/Constants';
 import { installFrameHandlers } from '../../../src/logic/common/frameHandlers';
 import { StorageLogic } from '../../../src/logic/StorageLogic';
+import { heldScrollTop } from '../../../src/views/popup/SecondLayerView';
 import { looseBus } from '../looseBus';
 import { ChangeSortTypePopupMenuCompositeView } from './fakeBars';
 import { EV, fakeScreen, listen, setUpFrame, stopListening } from './frameKit';
@@ -138,7 +139,7 @@ describe('changeSortTypePopupMenu', () => {
     expect(sheet).toBeInstanceOf(ChangeSortTypePopupMenuCompositeView);
     expect(sheet.options.collection).toEqual(entries);
     expect(sheet.options.sortType).toBe(2);
-    expect(App.baseScrollPosition).toBe(340);
+    expect(heldScrollTop()).toBe(340);
   });
 
   it.each([Constants.osType.Windows, Constants.osType.Mac])('on desktop %i holds the page body', (osType) => {
@@ -150,7 +151,7 @@ describe('changeSortTypePopupMenu', () => {
     App.trigger(EV.CHANGE_SORT_TYPE_POPUP_MENU, entries, 1);
 
     expect(body.style.overflow).toBe('hidden');
-    expect(App.baseScrollPosition).toBeUndefined();
+    expect(heldScrollTop()).toBeUndefined();
     expect(App.secondLayer.currentView).toBeInstanceOf(ChangeSortTypePopupMenuCompositeView);
   });
 
@@ -262,21 +263,30 @@ describe('showInitPage', () => {
 });
 
 describe('urlOpen', () => {
-  it.each(['https://store.example.jp/product/A0001', 'http://help.example.jp/faq?id=3#top', 'HTTPS://EXAMPLE.JP/'])(
-    'asks the host to open %s in the browser',
-    (url) => {
-      App.trigger(EV.URL_OPEN, url);
+  it.each([
+    ['https://store.example.jp/product/A0001', 'https://store.example.jp/product/A0001'],
+    ['http://help.example.jp/faq?id=3#top', 'http://help.example.jp/faq?id=3#top'],
+    ['https://example.com/a?b', 'https://example.com/a?b'],
+    ['HTTPS://EXAMPLE.JP', 'https://example.jp/'],
+    ['https://example.jp/a b/../本', 'https://example.jp/%E6%9C%AC'],
+  ])('asks the host to open %s in the browser as %s', (given, forwarded) => {
+    App.trigger(EV.URL_OPEN, given);
 
-      expect(sent).toHaveLength(1);
-      expect(sent[0]?.url).toBe('shelf://browser/open');
-      expect(sent[0]?.request.params).toEqual({ url });
-      expect(sent[0]?.request.callback).toMatchObject({ script: 'Backbone.callbackFunc' });
-      expect(sent[0]?.request.callback?.param).toMatchObject({ requestId: expect.any(String) });
-    },
-  );
+    expect(sent).toHaveLength(1);
+    expect(sent[0]?.url).toBe('shelf://browser/open');
+    expect(sent[0]?.request.params).toEqual({ url: forwarded });
+    expect(sent[0]?.request.callback).toMatchObject({ script: 'Backbone.callbackFunc' });
+    expect(sent[0]?.request.callback?.param).toMatchObject({ requestId: expect.any(String) });
+  });
 
   it.each([
     'javascript:alert(1)',
+    'https://user:pass@x',
+    'https://user@example.jp/',
+    'https://:secret@example.jp/',
+    'https:\\\\x',
+    'https:/\\evil.example/',
+    'https://example.jp\\@evil.example/',
     'shelf://browser/open',
     'file:///etc/passwd',
     'data:text/html,<b>x</b>',
@@ -293,7 +303,9 @@ describe('urlOpen', () => {
     looseBus(App).trigger(EV.URL_OPEN, url);
 
     expect(sent).toEqual([]);
-    expect(devLog.some(([line]) => String(line).startsWith('CommonLogic#urlOpen() refused address'))).toBe(true);
+    expect(devLog.some(([line]) => String(line).startsWith('CommonLogic#urlOpen() refused an address: '))).toBe(true);
+    // The refused text may carry credentials: the log names only its kind.
+    expect(devLog.filter(([line]) => /pass|secret|evil|alert/.test(String(line)))).toEqual([]);
   });
 
   it('shows nothing to the user on success or error, only a console line on error', () => {

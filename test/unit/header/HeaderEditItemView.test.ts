@@ -88,8 +88,8 @@ describe('HeaderEditItemView', () => {
     } as Partial<HeaderFields> as HeaderFields);
     const normal = new HeaderItemView({ model });
     App.header.show(normal);
-    normal.updateSortName(4, '著者(昇順)');
-    normal.updateLibraryFilter({ CODE: 3, TYPE: 'UN_READ', NAME: '未読', SORTTYPE: 1 });
+    model.nameSort(4, '著者(昇順)');
+    model.chooseExtract({ CODE: 3, TYPE: 'UN_READ', NAME: '未読', SORTTYPE: 1 });
 
     App.header.show(new HeaderEditItemView({ normalModel: model }));
     expect(q('.js_sortName')).toBeNull();
@@ -102,7 +102,7 @@ describe('HeaderEditItemView', () => {
     const model = new HeaderModel({ title: '', isBack: true } as HeaderFields);
     const normal = new HeaderItemView({ model });
     App.header.show(normal);
-    normal.setTitle('旅の本');
+    model.setTitle('旅の本');
     App.header.show(new HeaderEditItemView({ normalModel: model }));
     App.header.show(new HeaderItemView({ model }));
     expect(q('h1')?.textContent).toBe('旅の本');

@@ -6,6 +6,7 @@ import { ItemView } from '../../../src/common/view';
 import { Constants, HEADER_EVENTS } from '../../../src/constants/Constants';
 import type { HeaderFields } from '../../../src/models/HeaderModel';
 import { HeaderItemView } from '../../../src/views/header/HeaderItemView';
+import { heldScrollTop } from '../../../src/views/popup/SecondLayerView';
 import {
   click,
   E,
@@ -341,7 +342,7 @@ describe('HeaderItemView', () => {
     it('shows the name the sort popup writes, and keeps it in the record', () => {
       const view = showHeader({ isSortBtn: true, sortType: 1, sortMenuListFn: sortMenuListFn(1) });
       expect(q('.js_sortName')?.textContent).toBe('最近');
-      view.updateSortName(2, 'タイトル(昇順)');
+      view.model.nameSort(2, 'タイトル(昇順)');
       expect(q('.js_sortName')?.textContent).toBe('タイトル(昇順)');
       expect(view.model.pick('sortType', 'selectedSortName')).toEqual({
         sortType: 2,
@@ -383,7 +384,7 @@ describe('HeaderItemView', () => {
       view.showFilterSheet();
       const [[answer]] = frame.queries.filterSummary.mock.calls as [[(list: unknown) => void]];
       answer([]);
-      expect(App.baseScrollPosition).toBe(window.scrollY);
+      expect(heldScrollTop()).toBe(window.scrollY);
       expect(document.body.style.overflow).toBe('');
       expect(App.secondLayer.currentView).toBeInstanceOf(FilterSheet);
     });
@@ -400,7 +401,7 @@ describe('HeaderItemView', () => {
 
     it('shows a filter chosen in the sheet and keeps it in the record', () => {
       const view = showHeader(library());
-      view.updateLibraryFilter(X.UN_DOWNLOAD);
+      view.model.chooseExtract(X.UN_DOWNLOAD);
       expect(q('.js_filterName')?.textContent).toBe('未ダウンロード');
       expect(view.model.get('libraryFilter')).toBe('UN_DOWNLOAD');
       expect(view.model.get('selectedExtractType')).toBe(X.UN_DOWNLOAD);
@@ -409,7 +410,7 @@ describe('HeaderItemView', () => {
     it('keeps the item count without showing it', () => {
       const view = showHeader(library());
       const before = q('.js_headerBar')?.parentElement?.textContent;
-      view.updateLibraryFilterCount(128);
+      view.model.set({ selectedExtractCount: 128 });
       expect(view.model.get('selectedExtractCount')).toBe(128);
       expect(q('.js_headerBar')?.parentElement?.textContent).toBe(before);
     });
@@ -534,10 +535,10 @@ describe('HeaderItemView', () => {
     });
   });
 
-  describe('setTitle', () => {
-    it('stores the title and shows it as text', () => {
+  describe('a title set on the record', () => {
+    it('is drawn at once, as text', () => {
       const view = showHeader({ title: '' });
-      view.setTitle('<script>x</script>旅');
+      view.model.setTitle('<script>x</script>旅');
       expect(view.model.get('title')).toBe('<script>x</script>旅');
       expect(q('h1')?.textContent).toBe('<script>x</script>旅');
       expect(q('script')).toBeNull();

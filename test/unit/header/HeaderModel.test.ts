@@ -133,4 +133,42 @@ describe('HeaderModel', () => {
       expect(model.naviMenuList()).toEqual([{ KEY: 5, TEXT: '編集2' }]);
     });
   });
+
+  describe('changes the screens make', () => {
+    it.each([
+      ['a filter entry', X.UN_READ, { selectedExtractType: X.UN_READ, libraryFilter: 'UN_READ' }],
+      ['something that is no entry', { CODE: 3 }, undefined],
+      ['nothing', undefined, undefined],
+    ])('chooseExtract with %s', (_label, entry, changed) => {
+      const model = make({ pageType: 'library', libraryFilter: 'PURCHASED_PRODUCT_ALL' });
+      const change = vi.fn();
+      model.on('change', () => change(model.changedAttributes()));
+      model.chooseExtract(entry);
+      expect(change.mock.calls).toEqual(changed ? [[changed]] : []);
+    });
+
+    it.each([
+      [10, 'タイトル(昇順)', { sortType: 10, selectedSortName: 'タイトル(昇順)' }],
+      [4, undefined, { sortType: 4, selectedSortName: '' }],
+      [4, null, { sortType: 4, selectedSortName: '' }],
+    ])('nameSort(%s, %s) leaves %j in one change', (sortType, name, fields) => {
+      const model = make({ selectedSortName: '最近' });
+      const change = vi.fn();
+      model.on('change', change);
+      model.nameSort(sortType, name);
+      expect(model.pick('sortType', 'selectedSortName')).toEqual(fields);
+      expect(change).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['旅の本', '旅の本'],
+      [undefined, ''],
+      [null, ''],
+      [12, '12'],
+    ])('setTitle(%s) stores %j', (title, stored) => {
+      const model = make({ title: 'x' });
+      model.setTitle(title);
+      expect(model.get('title')).toBe(stored);
+    });
+  });
 });

@@ -8,6 +8,7 @@ import { type HeaderFields, HeaderModel } from '../../../src/models/HeaderModel'
 import type { SortMenuEntry } from '../../../src/models/SortMenuEntry';
 import { provideScreenQueries } from '../../../src/views/common/screenQueries';
 import { HeaderItemView } from '../../../src/views/header/HeaderItemView';
+import { clearPageHold } from '../../../src/views/popup/SecondLayerView';
 
 export const OS = Constants.osType;
 export const E = Constants.EVENTS;
@@ -36,10 +37,10 @@ export function setUpFrame(osType: number = OS.Windows): Frame {
   App.footer = new Region(el('js_footer'));
   App.secondLayer = new Region(el('js_secondLayer'));
   const router = { back: vi.fn(), navigate: vi.fn() };
-  App.router = router;
+  App.router = router as never;
   App.search.searchWord = '';
   App.footerActiveIcon = 'library';
-  App.baseScrollPosition = undefined;
+  clearPageHold();
   Behaviors.register('TouchBehavior', TouchBehavior);
   const triggered = vi.spyOn(App, 'trigger') as unknown as Mock;
   const queries = { filterSummary: vi.fn(), renameCollection: vi.fn() };

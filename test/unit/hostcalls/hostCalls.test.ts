@@ -128,14 +128,14 @@ beforeEach(() => {
     },
     loadUrl: vi.fn(() => seen.push(['loadUrl'])),
   };
-  App.router = router;
+  App.router = router as never;
   App.article = { currentView: undefined, empty: vi.fn(() => seen.push(['article.empty'])) } as never;
   App.header = { currentView: undefined } as never;
   App.footer = { currentView: undefined } as never;
   App.secondLayer = { el: sheetEl, currentView: undefined } as never;
-  App.inputSomethingDialog = recorder('inputDialog', ['close']);
-  App.confirm1ButtonDialog = recorder('confirm1', ['close']);
-  App.confirm2ButtonDialog = recorder('confirm2', ['close']);
+  App.inputSomethingDialog = recorder('inputDialog', ['close']) as never;
+  App.confirm1ButtonDialog = recorder('confirm1', ['close']) as never;
+  App.confirm2ButtonDialog = recorder('confirm2', ['close']) as never;
   App.refresh = {
     home: false,
     library: { cloud: false, terminal: false },
@@ -686,7 +686,8 @@ describe('menuSelect', () => {
   it.each<[string, unknown, string]>([
     ['an id the menu never offered', 9, '9'],
     ['a text that is no number', 'abc', 'abc'],
-    ['a record', { menuId: 1 }, '{"menuId":1}'],
+    ['a record', { menuId: 1 }, 'record(1 fields)'],
+    ['a text with an address in it', 'reader@example.jp', 'text(17)'],
   ])('logs and drops %s, and still takes the real answer', (_name, id, shown) => {
     const execFunc = vi.fn();
     App.popupMenuInfo = { _menuList: menu, title: 'T', execFunc };

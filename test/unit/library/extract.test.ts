@@ -1,6 +1,7 @@
 import Backbone from 'backbone';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ExtractStruct } from '../../../src/constants/Constants';
+import { useHeaderRecord } from '../frame/frameRecordKit';
 import { EV, EXTRACT, eventsNamed, loadPage, OS, type Page } from './viewKit';
 
 beforeEach(() => {
@@ -39,13 +40,10 @@ async function openChooser(
   options: { osType?: number; rows?: Array<[ExtractStruct, number]>; selected?: ExtractStruct; scrollY?: number } = {},
 ) {
   const page = await loadPage({ osType: options.osType ?? OS.iOS, viewType: 'list' });
-  const updateLibraryFilter = vi.fn();
-  page.App.header.show({
-    el: document.createElement('div'),
-    render: () => undefined,
-    destroy: () => undefined,
-    updateLibraryFilter,
-  });
+  // The header's record, as the frame names it: the chooser writes the filter there.
+  const { record: header, changes } = await useHeaderRecord();
+  const updateLibraryFilter = () =>
+    changes.filter((change) => 'selectedExtractType' in change).map((change) => change.selectedExtractType);
   page.showList({ records: 3 });
   Object.defineProperty(window, 'scrollY', { value: options.scrollY ?? 0, configurable: true, writable: true });
   const { holdPageUnderSheet } = await import('../../../src/views/popup/SecondLayerView');
@@ -56,7 +54,7 @@ async function openChooser(
     extractType: options.selected ?? EXTRACT.PURCHASED_PRODUCT_ALL,
   });
   page.App.secondLayer.show(sheet as never);
-  return { page, sheet, updateLibraryFilter, layer: page.App.secondLayer.el };
+  return { page, sheet, header, updateLibraryFilter, layer: page.App.secondLayer.el };
 }
 
 function rows(layer: HTMLElement): Array<[string, string]> {
@@ -84,7 +82,7 @@ const endSlide = (layer: HTMLElement) => layer.dispatchEvent(new Event('transiti
 describe('the filter chooser', () => {
   describe('when shown', () => {
     it('slides in titled "絞り込み" with the cloud rows, their counts, and the current filter marked', async () => {
-      const { layer, page } = await openChooser();
+      const { layer, sheet } = await openChooser();
       expect(layer.classList.contains('layerOpened')).toBe(true);
       expect(layer.querySelector('.js_title')?.textContent).toBe('絞り込み');
       expect(layer.querySelector('.js_close')?.textContent).toBe('キャンセル');
@@ -96,7 +94,7 @@ describe('the filter chooser', () => {
         ['スクラップブックのみ', '10'],
       ]);
       expect(checked(layer)).toEqual(['PURCHASED_PRODUCT_ALL']);
-      expect(page.App.popupOpenTime).toBe(Date.now());
+      expect(sheet.openedAt).toBe(Date.now());
     });
 
     it('lists the four rows of the terminal tab', async () => {
@@ -134,7 +132,7 @@ describe('the filter chooser', () => {
       tapRow(page, 1);
       await vi.advanceTimersByTimeAsync(1000);
       expect(checked(layer)).toEqual(['PURCHASED_PRODUCT_ALL']);
-      expect(updateLibraryFilter).not.toHaveBeenCalled();
+      expect(updateLibraryFilter()).toEqual([]);
       expect(eventsNamed(page, EV.LIBRARY_LOGIC.CHANGE_EXTRACT_TYPE)).toHaveLength(0);
       expect(eventsNamed(page, EV.COMMON_LOGIC.DEVELOPMENT_LOG).length).toBeGreaterThan(0);
     });
@@ -146,7 +144,7 @@ describe('the filter chooser', () => {
       expect(event.defaultPrevented).toBe(true);
       expect(checked(layer)).toEqual(['RESERVED']);
       await vi.advanceTimersByTimeAsync(0);
-      expect(updateLibraryFilter).toHaveBeenCalledWith(EXTRACT.RESERVED);
+      expect(updateLibraryFilter()).toEqual([EXTRACT.RESERVED]);
       expect(layer.classList.contains('layerOpened')).toBe(false);
       expect(eventsNamed(page, EV.LIBRARY_LOGIC.CHANGE_EXTRACT_TYPE)).toHaveLength(0);
       endSlide(layer);
@@ -186,7 +184,7 @@ describe('the filter chooser', () => {
       tapRow(page, 1);
       tapRow(page, 3);
       await vi.advanceTimersByTimeAsync(1000);
-      expect(updateLibraryFilter.mock.calls).toEqual([[EXTRACT.UN_READ]]);
+      expect(updateLibraryFilter()).toEqual([EXTRACT.UN_READ]);
       expect(eventsNamed(page, EV.LIBRARY_LOGIC.CHANGE_EXTRACT_TYPE).map((args) => args[0])).toEqual([EXTRACT.UN_READ]);
     });
 
@@ -204,13 +202,13 @@ describe('the filter chooser', () => {
   describe('"キャンセル"', () => {
     it('closes without any change and scrolls a phone back to where the page was', async () => {
       const { page, layer, sheet, updateLibraryFilter } = await openChooser({ osType: OS.Android, scrollY: 480 });
-      expect(page.App.baseScrollPosition).toBe(480);
+      expect((await import('../../../src/views/popup/SecondLayerView')).heldScrollTop()).toBe(480);
       sheet.close(new Event('click'), 'tap');
       expect(window.scrollTo).toHaveBeenLastCalledWith(0, 480);
       endSlide(layer);
       await vi.advanceTimersByTimeAsync(1000);
       expect(page.App.secondLayer.currentView).toBeUndefined();
-      expect(updateLibraryFilter).not.toHaveBeenCalled();
+      expect(updateLibraryFilter()).toEqual([]);
       expect(eventsNamed(page, EV.LIBRARY_LOGIC.CHANGE_EXTRACT_TYPE)).toHaveLength(0);
     });
 

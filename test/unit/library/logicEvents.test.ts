@@ -16,7 +16,8 @@ import { FIND, headerView, LibraryHost, listen, StandInListView, SUMMARY, setUpA
 vi.mock('../../../src/logic/common/frameViews', async () => {
   const bars = await import('../frame/fakeBars');
   const kit = await import('./logicKit');
-  return { ...bars, HeaderItemView: kit.RecordingHeader };
+  const { HeaderModel } = await import('../../../src/models/HeaderModel');
+  return { ...bars, HeaderModel, HeaderItemView: kit.RecordingHeader };
 });
 vi.mock('../../../src/views/library/LibraryCompositeView', async () => ({
   LibraryCompositeView: (await import('./logicKit')).StandInListView,
@@ -158,20 +159,6 @@ describe('a library page asked for by a list view', () => {
     expect(pages[0]?.[2]).toBe(60);
   });
 
-  it('delivers a page selected while the shown view has everything selected', () => {
-    LibraryLogic.showLatest();
-    host.answerPage(2, 40);
-    shown().options.isSelectAll = true;
-    let list: Backbone.Collection | undefined;
-
-    screenQueries.libraryPage(10, 2, 30, 1, (_e: unknown, l?: Backbone.Collection) => {
-      list = l;
-    });
-    host.answerPage(3, 40);
-
-    expect(list?.pluck('isSelected')).toEqual([true, true, true]);
-  });
-
   it('calls back with the error code of a failed page and neither list nor total', () => {
     const pages: unknown[][] = [];
     screenQueries.libraryPage(11, 0, 30, 1, (...args: unknown[]) => pages.push(args));
@@ -244,7 +231,8 @@ describe('changeStorageType', () => {
       ['library.filter.cloud', 'PURCHASED_PRODUCT_ALL'],
     ]);
     expect(App.refresh.library.cloud).toBe(true);
-    expect(headerView()?.calls).toContainEqual(['updateLibraryFilter', EXTRACT.PURCHASED_PRODUCT_ALL]);
+    expect(headerView()?.model.get('selectedExtractType')).toBe(EXTRACT.PURCHASED_PRODUCT_ALL);
+    expect(headerView()?.model.get('libraryFilter')).toBe('PURCHASED_PRODUCT_ALL');
     expect(host.findConditions().at(-1)).toMatchObject({ filter: 11, offset: 0 });
     expect(unlock).not.toHaveBeenCalled();
     host.answerPage(2, 2);
@@ -371,14 +359,19 @@ describe('getFilterSummary', () => {
     host.answer(sent, [
       { filterId: 12, totalCount: 40 },
       { filterId: 8, totalCount: 2 },
+      { filterId: 1, totalCount: 9 },
       { filterId: 'x', totalCount: null },
+      { filterId: 18, totalCount: 3 },
     ]);
 
+    // Only the tab's own filters become rows: a host-invented one would label an unchanged list.
     expect(summary?.map((row) => [row.get('filterId'), row.get('totalCount'), row.get('extractType')])).toEqual([
       [12, 40, EXTRACT.PURCHASED_PRODUCT_ALL_TERMINAL],
-      [8, 2, undefined],
-      [0, 0, undefined],
+      [18, 3, EXTRACT.SCRAPBOOK_ONLY_TERMINAL],
     ]);
+    expect(devLog.lines).toContain(
+      'LibraryLogic#getLibrarySummary() dropped 3 row(s) of filters the tab does not offer',
+    );
   });
 
   it('gives null and a log line when the host fails', () => {

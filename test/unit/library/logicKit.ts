@@ -49,15 +49,17 @@ export class StandInListView {
   }
 }
 
-/** A header bar that keeps its record and notes what the screens ask of it. */
+/** A header bar that keeps its record and notes each change the screens make to it. */
 export class RecordingHeader {
   readonly el = document.createElement('header');
   readonly model: Backbone.Model;
-  readonly calls: unknown[][] = [];
+  /** The fields of each change event of the record, in order. */
+  readonly changes: Record<string, unknown>[] = [];
   isDestroyed = false;
 
   constructor(options: { model: Backbone.Model }) {
     this.model = options.model;
+    this.model.on('change', () => this.changes.push({ ...this.model.changedAttributes() }));
   }
 
   render(): this {
@@ -66,14 +68,6 @@ export class RecordingHeader {
 
   destroy(): void {
     this.isDestroyed = true;
-  }
-
-  updateLibraryFilterCount(count: unknown): void {
-    this.calls.push(['updateLibraryFilterCount', count]);
-  }
-
-  updateLibraryFilter(entry: unknown): void {
-    this.calls.push(['updateLibraryFilter', entry]);
   }
 }
 
@@ -191,7 +185,7 @@ export function setUpApp(stored: Record<string, unknown> = {}): void {
   App.windowWidthType = 'MIN';
   App.scrapbook = { enabled: false };
   App.privateModePermit = false;
-  App.router = { navigate: vi.fn() };
+  App.router = { navigate: vi.fn() } as never;
   StandInListView.created = [];
   setViewport(375, 667);
 }

@@ -11,7 +11,8 @@ import { headerView, LibraryHost, listen, StandInListView, setUpApp, setViewport
 vi.mock('../../../src/logic/common/frameViews', async () => {
   const bars = await import('../frame/fakeBars');
   const kit = await import('./logicKit');
-  return { ...bars, HeaderItemView: kit.RecordingHeader };
+  const { HeaderModel } = await import('../../../src/models/HeaderModel');
+  return { ...bars, HeaderModel, HeaderItemView: kit.RecordingHeader };
 });
 vi.mock('../../../src/views/library/LibraryCompositeView', async () => ({
   LibraryCompositeView: (await import('./logicKit')).StandInListView,
@@ -125,7 +126,7 @@ describe('showLibrary', () => {
       editMode: 'normal',
     });
     expect(view?.collection.length).toBe(16);
-    expect(headerView()?.calls).toEqual([['updateLibraryFilterCount', 40]]);
+    expect(headerView()?.changes).toEqual([{ selectedExtractCount: 40 }]);
     const cache = App.collections.library.cloud;
     expect({ offset: cache.offset, limit: cache.limit, totalCount: cache.totalCount }).toEqual({
       offset: 0,
@@ -255,7 +256,7 @@ describe('showPrivate', () => {
     LibraryLogic.showPrivate();
     vi.runAllTimers();
 
-    expect(App.router.navigate).toHaveBeenCalledWith('#setting', { trigger: true, footerPos: 'menu' });
+    expect(App.router?.navigate).toHaveBeenCalledWith('#setting', { trigger: true, footerPos: 'menu' });
     expect(host.host.sent).toEqual([]);
     expect(headers.calls).toEqual([]);
     expect(LibraryLogic.pageType).toBe('private');
@@ -331,7 +332,7 @@ describe('reload', () => {
     vi.runAllTimers();
 
     expect(host.finds()).toHaveLength(1);
-    expect(App.router.navigate).toHaveBeenCalledWith('#setting', { trigger: true, footerPos: 'menu' });
+    expect(App.router?.navigate).toHaveBeenCalledWith('#setting', { trigger: true, footerPos: 'menu' });
   });
 });
 

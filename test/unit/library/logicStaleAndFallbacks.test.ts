@@ -11,7 +11,8 @@ import { headerView, LibraryHost, listen, StandInListView, setUpApp, shownView }
 vi.mock('../../../src/logic/common/frameViews', async () => {
   const bars = await import('../frame/fakeBars');
   const kit = await import('./logicKit');
-  return { ...bars, HeaderItemView: kit.RecordingHeader };
+  const { HeaderModel } = await import('../../../src/models/HeaderModel');
+  return { ...bars, HeaderModel, HeaderItemView: kit.RecordingHeader };
 });
 vi.mock('../../../src/views/library/LibraryCompositeView', async () => ({
   LibraryCompositeView: (await import('./logicKit')).StandInListView,
@@ -107,7 +108,7 @@ describe('a page recorded for the screen it was asked for', () => {
 
     host.answerPage(4, 4, latestPage);
 
-    expect(App.router.navigate).toHaveBeenCalledWith('#setting', { trigger: true, footerPos: 'menu' });
+    expect(App.router?.navigate).toHaveBeenCalledWith('#setting', { trigger: true, footerPos: 'menu' });
     expect(shownView()).toBeUndefined();
     expect(App.collections.privateContents.collection.length).toBe(0);
     expect(dialogs.calls).toEqual([]);
@@ -183,11 +184,13 @@ describe('a filter that cannot be saved', () => {
     host.answerPage(3, 3);
     host.failSaves = true;
     const called = vi.fn();
+    // The chooser names the new filter in the header at once.
+    headerView()?.model.set({ selectedExtractType: chosen, libraryFilter: chosen.TYPE });
 
     App.trigger(LIB.CHANGE_EXTRACT_TYPE, chosen, called);
     vi.runAllTimers();
 
-    expect(headerView()?.calls.at(-1)).toEqual(['updateLibraryFilter', shownAgain]);
+    expect(headerView()?.changes.at(-1)).toEqual({ selectedExtractType: shownAgain, libraryFilter: shownAgain.TYPE });
     expect(called).not.toHaveBeenCalled();
     expect(host.finds()).toHaveLength(1);
   });

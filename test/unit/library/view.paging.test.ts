@@ -103,6 +103,20 @@ describe('further pages while scrolling', () => {
     expect(page.cacheOf()).toMatchObject({ offset: 24, limit: 30, totalCount: 100 });
   });
 
+  it.each([
+    ['after "select all"', true, [true, true, true]],
+    ['without it', false, [false, false, false]],
+  ])('draws the rows of the next page chosen %s', async (_name, selectAll, chosen) => {
+    const page = await loadPage({ width: 375, viewType: 'list' });
+    const { view } = page.showList({ records: 30, totalCount: 100, editMode: 'edit' });
+    if (selectAll) view.selectAll();
+    scrollNearEnd(69);
+    page.requests[0]?.reply(3, 100);
+    expect(view.collection.models.slice(30).map((record) => record.get('isSelected'))).toEqual(chosen);
+    const boxes = [...page.article.querySelectorAll<HTMLInputElement>('.js_checkbox')].slice(30);
+    expect(boxes.map((box) => box.checked)).toEqual(chosen);
+  });
+
   it('asks for 30 rows in the list layout', async () => {
     const page = await loadPage({ width: 1280, height: 800, osType: OS.Windows, viewType: 'list' });
     page.showList({ records: 14, totalCount: 100 });

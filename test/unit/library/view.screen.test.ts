@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { contentRecord } from '../../fixtures/contents';
+import { useFooterRecord } from '../frame/frameRecordKit';
 import { cellCount, cellTitles, EV, eventsNamed, loadPage, PAGE, type Page } from './viewKit';
 
 beforeEach(() => {
@@ -12,20 +13,31 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function showFooter(page: Page) {
-  const iconUseControll = vi.fn();
-  page.App.footer.show({
-    el: document.createElement('nav'),
-    render: () => undefined,
-    destroy: () => undefined,
-    iconUseControll,
-  });
-  return iconUseControll;
+// The footer's record, as the frame names it: the list enables the edit icons there.
+async function showFooter() {
+  const { icons } = await useFooterRecord();
+  return icons;
 }
 
 function checkboxes(page: Page): boolean[] {
   return [...page.article.querySelectorAll<HTMLInputElement>('.js_checkbox')].map((box) => box.checked);
 }
+
+describe('what the cells are told', () => {
+  it.each([
+    [PAGE.LIBRARY, 'grid', 'LibraryCompositeView'],
+    [PAGE.PRIVATE, 'list', 'PrivateCompositeView'],
+    [PAGE.LATEST, 'list', undefined],
+  ] as const)('on the %s page in the %s layout: that layout and the screen name', async (pageType, viewType, name) => {
+    const page = await loadPage({ viewType });
+    const { view } = page.showList({ pageType, records: 2, totalCount: 2 });
+    expect(view.children.toArray().map((cell) => [cell.options.layout, cell.options.screenName])).toEqual([
+      [viewType, name],
+      [viewType, name],
+    ]);
+    expect(page.article.querySelectorAll(viewType === 'grid' ? '.gridUnit' : '.listUnit')).toHaveLength(2);
+  });
+});
 
 describe('showing the list', () => {
   it.each([
@@ -112,16 +124,17 @@ describe('edit mode', () => {
 
   it('selects every cell and enables both footer icons; deselecting them all greys the icons again', async () => {
     const page = await loadPage();
-    const icons = showFooter(page);
+    const icons = await showFooter();
     const { view } = page.showList({ records: 3 });
     view.changeEditMode();
+    expect(icons()).toEqual([false, false]);
     view.selectAll();
     expect(checkboxes(page)).toEqual([true, true, true]);
     expect(view.selectedModels('edit')).toEqual(view.collection.models);
-    expect(icons).toHaveBeenLastCalledWith(true, true);
+    expect(icons()).toEqual([true, true]);
     for (const record of view.collection.models) record.set('isSelected', false, { silent: true });
     view.children.toArray()[0]?.trigger('editItemControll', view.children.toArray()[0]);
-    expect(icons).toHaveBeenLastCalledWith(false, false);
+    expect(icons()).toEqual([false, false]);
 
     view.changeNormalMode();
     expect(checkboxes(page)).toEqual([false, false, false]);
@@ -133,16 +146,16 @@ describe('edit mode', () => {
 
   it('enables the footer icons while something is selected, and greys them when nothing is', async () => {
     const page = await loadPage();
-    const icons = showFooter(page);
+    const icons = await showFooter();
     const { view } = page.showList({ records: 2 });
     view.changeEditMode();
     const [first] = view.children.toArray();
     first?.model.set('isSelected', true, { silent: true });
     first?.trigger('editItemControll', first);
-    expect(icons).toHaveBeenLastCalledWith(true, true);
+    expect(icons()).toEqual([true, true]);
     first?.model.set('isSelected', false, { silent: true });
     first?.trigger('editItemControll', first);
-    expect(icons).toHaveBeenLastCalledWith(false, false);
+    expect(icons()).toEqual([false, false]);
   });
 
   it('hands the selected records in list order to the menus', async () => {

@@ -18,7 +18,7 @@ export interface Kit {
   args(name: string): unknown[][];
   /** Puts a stand-in screen view into the main region. */
   showScreen(view: Record<string, unknown>): Record<string, unknown>;
-  /** Puts a stand-in header bar into the header region. */
+  /** Names a header record as the shown header's; `titles` notes each title written to it. */
   showHeader(): { titles: string[] };
 }
 
@@ -61,6 +61,8 @@ export async function buildKit(osType: number, options: { nativeMenu?: boolean; 
   App.nativeMenu = options.nativeMenu ?? true;
 
   const { NaviMenuLogic } = await import('../../../src/logic/NaviMenuLogic');
+  const { FrameRecords } = await import('../../../src/models/frameRecords');
+  const { HeaderModel } = await import('../../../src/models/HeaderModel');
   const { ProcessQueueLogic } = await import('../../../src/logic/ProcessQueueLogic');
   NaviMenuLogic.initialize();
   ProcessQueueLogic.initialize();
@@ -93,7 +95,9 @@ export async function buildKit(osType: number, options: { nativeMenu?: boolean; 
     },
     showHeader() {
       const titles: string[] = [];
-      App.header.show(standIn({ setTitle: (title: string) => titles.push(title) }));
+      const record = new HeaderModel({ title: '' } as never);
+      record.on('change:title', () => titles.push(String(record.get('title'))));
+      FrameRecords.setHeader(record);
       return { titles };
     },
   };

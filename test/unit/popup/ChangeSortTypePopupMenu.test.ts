@@ -1,6 +1,7 @@
 import Backbone from 'backbone';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SortMenuEntry } from '../../../src/models/SortMenuEntry';
+import { useHeaderRecord } from '../frame/frameRecordKit';
 import { EV, endSlide, loadPage, OS, type Page, rowTexts, sheet, showScreen, tapEvent } from './popupKit';
 
 const ENTRIES: SortMenuEntry[] = [
@@ -47,15 +48,11 @@ function chooseRow(page: Page, index: number, eventType?: string) {
   return event;
 }
 
-function showHeader(page: Page) {
-  const updateSortName = vi.fn();
-  page.App.header.show({
-    el: document.createElement('div'),
-    render: () => undefined,
-    destroy: () => undefined,
-    updateSortName,
-  });
-  return updateSortName;
+// The header's record, as the frame names it: the choice is written there and the bar redraws from it.
+async function showHeader() {
+  const { record, changes } = await useHeaderRecord();
+  const named = () => changes.map((change) => [change.sortType, change.selectedSortName]);
+  return { record, changes, named };
 }
 
 describe('the sort popup', () => {
@@ -89,7 +86,7 @@ describe('the sort popup', () => {
   describe('choosing a row', () => {
     it('names the choice in the header, closes, and 500 ms later shows the overlay and reloads', async () => {
       const { page, changeSortType } = await openSort(OS.Windows, 1);
-      const updateSortName = showHeader(page);
+      const { named } = await showHeader();
       const order: string[] = [];
       page.App.on(EV.COMMON_LOGIC.LOADING_START, () => order.push('loadingStart'));
       changeSortType.mockImplementation((code: number) => order.push(`changeSortType:${code}`));
@@ -97,10 +94,10 @@ describe('the sort popup', () => {
       const event = chooseRow(page, 1, 'tap');
       expect(event.defaultPrevented).toBe(true);
       expect(checkedIds(page)).toEqual(['title_asc']);
-      expect(updateSortName).not.toHaveBeenCalled();
+      expect(named()).toEqual([]);
 
       vi.advanceTimersByTime(0);
-      expect(updateSortName).toHaveBeenCalledExactlyOnceWith(10, 'タイトル(昇順)');
+      expect(named()).toEqual([[10, 'タイトル(昇順)']]);
       expect(page.layer.classList.contains('layerOpened')).toBe(false);
       expect(document.body.style.overflow).toBe('auto');
 
@@ -125,10 +122,10 @@ describe('the sort popup', () => {
 
     it('reloads in the same order when the marked row is chosen', async () => {
       const { page, changeSortType } = await openSort(OS.Android, 1);
-      const updateSortName = showHeader(page);
+      const { record } = await showHeader();
       chooseRow(page, 0, 'tap');
       vi.advanceTimersByTime(500);
-      expect(updateSortName).toHaveBeenCalledWith(1, '最近');
+      expect(record.pick('sortType', 'selectedSortName')).toEqual({ sortType: 1, selectedSortName: '最近' });
       expect(changeSortType).toHaveBeenCalledExactlyOnceWith(1);
     });
 
@@ -165,10 +162,10 @@ describe('the sort popup', () => {
     it('on a phone scrolls the window back to the offset saved when the sheet opened, and changes nothing else', async () => {
       window.scrollTo(0, 900);
       const { page, changeSortType } = await openSort(OS.iOS, 1);
-      const updateSortName = showHeader(page);
+      const { changes } = await showHeader();
       const loading = vi.fn();
       page.App.on(EV.COMMON_LOGIC.LOADING_START, loading);
-      expect(page.App.baseScrollPosition).toBe(900);
+      expect((await import('../../../src/views/popup/SecondLayerView')).heldScrollTop()).toBe(900);
       window.scrollTo(0, 0);
 
       sheet(page).close(tapEvent(), 'tap');
@@ -177,7 +174,7 @@ describe('the sort popup', () => {
       endSlide(page.layer);
       vi.advanceTimersByTime(1000);
       expect(page.App.secondLayer.currentView).toBeUndefined();
-      expect(updateSortName).not.toHaveBeenCalled();
+      expect(changes).toEqual([]);
       expect(loading).not.toHaveBeenCalled();
       expect(changeSortType).not.toHaveBeenCalled();
     });

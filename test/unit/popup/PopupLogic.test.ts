@@ -111,7 +111,7 @@ describe('SHOW_POPUP_MENU', () => {
     page.App.nativeMenu = false;
     window.scrollTo(0, 420);
     page.App.trigger(POPUP.SHOW_POPUP_MENU, ENTRIES, 'x', vi.fn());
-    expect(page.App.baseScrollPosition).toBe(420);
+    expect((await import('../../../src/views/popup/SecondLayerView')).heldScrollTop()).toBe(420);
     expect(page.sent).toEqual([]);
     expect(rows(page.layer)).toHaveLength(3);
   });
@@ -229,8 +229,9 @@ describe('closing the sheet', () => {
     const page = await loadPage(OS.Android);
     showScreen(page);
     page.App.nativeMenu = false;
+    window.scrollTo(0, 640);
     page.App.trigger(POPUP.SHOW_POPUP_MENU, ENTRIES, 't', vi.fn());
-    page.App.baseScrollPosition = 640;
+    window.scrollTo(0, 0);
     const scrollTo = vi.spyOn(window, 'scrollTo');
     sheet(page).close(tapEvent(), 'tap');
     expect(scrollTo).toHaveBeenCalledWith(0, 640);

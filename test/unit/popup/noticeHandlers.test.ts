@@ -123,8 +123,8 @@ describe('host notices', () => {
 
   it('keeps the field order of the request record as the host reads it', async () => {
     const page = await loadPage(OS.Android);
-    page.App.touchX = 12;
-    page.App.touchY = 34;
+    page.TouchState.x = 12;
+    page.TouchState.y = 34;
     page.App.trigger(C.SHOW_MENU, [], '2点選択中');
     expect(JSON.stringify(page.sent[0]?.record)).toBe(
       '{"callback":{"script":"Backbone.menuSelect","param":""},' +
@@ -176,8 +176,8 @@ describe('host notices', () => {
     });
 
     it('sends the last touch position as the menu position', () => {
-      page.App.touchX = 140;
-      page.App.touchY = 388;
+      page.TouchState.x = 140;
+      page.TouchState.y = 388;
       page.App.trigger(C.SHOW_MENU, [], 'タイトル');
       expect(page.sent[0]?.record.params).toMatchObject({ positionX: 140, positionY: 388 });
     });

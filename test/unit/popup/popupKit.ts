@@ -40,8 +40,9 @@ export async function loadPage(osType: number | undefined) {
   installNoticeHandlers();
   PopupLogicModule.PopupLogic.initialize();
   const SortModule = await import('../../../src/views/popup/ChangeSortTypePopupMenuCompositeView');
+  const { TouchState } = await import('../../../src/behaviors/touchState');
   const layer = byId('js_secondLayer');
-  return { App, Region, sent, devLog, layer, ...PopupLogicModule, ...SortModule };
+  return { App, Region, TouchState, sent, devLog, layer, ...PopupLogicModule, ...SortModule };
 }
 
 export type Page = Awaited<ReturnType<typeof loadPage>>;

@@ -61,7 +61,7 @@ describe.each(HANDLERS)('%s', (event, route) => {
       answer(fetch, OK, bookData());
       expect(kit.navigations).toEqual([[`${route}SKU-1`, { trigger: true, footerPos: 'home' }]]);
       expect(App.productBaseModel).toBeInstanceOf(ProductBaseModel);
-      expect(App.productBaseModel.get('title')).toBe('本');
+      expect(App.productBaseModel?.get('title')).toBe('本');
       expect(kit.dialogs).toHaveLength(0);
     });
 
@@ -184,7 +184,7 @@ describe.each(HANDLERS)('%s', (event, route) => {
     expect(dialogTexts()).toEqual([getMessage('MSG9001')]);
     answer(second, OK, bookData({ sku: 'SKU-2' }));
     expect(kit.navigations.map(([fragment]) => fragment)).toEqual([`${route}SKU-2`]);
-    expect(App.productBaseModel.get('sku')).toBe('SKU-2');
+    expect(App.productBaseModel?.get('sku')).toBe('SKU-2');
   });
 
   it('shows "MSG9001" for a missing sku without asking the host', () => {

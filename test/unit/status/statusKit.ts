@@ -27,7 +27,7 @@ export function setUpStatus() {
   App.on(EV.CONFIRM1_BUTTON_DIALOG, onDialog);
   App.on(EV.LOADING_START, onStart);
   const navigations: Array<[string, unknown]> = [];
-  App.router = { navigate: (fragment: string, options: unknown) => navigations.push([fragment, options]) };
+  App.router = { navigate: (fragment: string, options: unknown) => navigations.push([fragment, options]) } as never;
   App.productBaseModel = undefined;
   App.footerActiveIcon = 'home';
   return {

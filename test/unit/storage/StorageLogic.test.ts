@@ -5,6 +5,7 @@ import { functionQueue, nextId } from '../../../src/common/bridge/FunctionQueue'
 import { Message } from '../../../src/common/Message';
 import { Constants } from '../../../src/constants/Constants';
 import { REMOVE_STORAGE_ERROR, StorageLogic, type StorageValue } from '../../../src/logic/StorageLogic';
+import { runAppTimers } from '../appTimers';
 import { captureDevelopmentLog, FakeHost } from './fakeHost';
 
 const EV = Constants.EVENTS.COMMON_LOGIC;
@@ -39,7 +40,7 @@ function loadCache(rows: unknown): void {
   App.refresh.storage = true;
   read(Constants.STORAGE_KEYS.VIEW_TYPE);
   host.answer({ data: rows });
-  vi.runAllTimers();
+  runAppTimers();
 }
 
 /** Makes every group id below the returned one a refused group. */
@@ -78,7 +79,7 @@ describe('getStorage', () => {
       expect(Object.keys(request)).toEqual(['callback']);
 
       host.answer({ data: [{ key: 'library.sort', value: '3' }] });
-      vi.runAllTimers();
+      runAppTimers();
 
       expect(calls).toEqual([[3]]);
       expect(App.refresh.storage).toBe(false);
@@ -91,7 +92,7 @@ describe('getStorage', () => {
 
       host.answer({ data: [{ key: 'view.type', value: 'grid' }] }, host.sent[0]);
       host.answer({ data: [] }, host.sent[1]);
-      vi.runAllTimers();
+      runAppTimers();
 
       expect(first.calls).toEqual([['grid']]);
       expect(second.calls).toEqual([['list']]);
@@ -107,7 +108,7 @@ describe('getStorage', () => {
 
       expect(host.sent.length).toBe(sentBefore);
       expect(calls).toEqual([]);
-      vi.runAllTimers();
+      runAppTimers();
       expect(calls).toEqual([['grid']]);
     });
   });
@@ -118,7 +119,7 @@ describe('getStorage', () => {
     const { calls } = read('library.storageType');
 
     expect(calls).toEqual([]);
-    vi.runAllTimers();
+    runAppTimers();
     expect(calls).toEqual([[2]]);
   });
 
@@ -168,7 +169,7 @@ describe('getStorage', () => {
     ])('%s', (_name, key, rows, expected) => {
       const { calls } = read(key);
       host.answer({ data: rows });
-      vi.runAllTimers();
+      runAppTimers();
 
       expect(calls).toEqual([[expected]]);
     });
@@ -182,11 +183,11 @@ describe('getStorage', () => {
     App.refresh.storage = true;
     read('view.type');
     host.answer({});
-    vi.runAllTimers();
+    runAppTimers();
 
     const viewType = read('view.type');
     const sort = read('library.sort');
-    vi.runAllTimers();
+    runAppTimers();
 
     expect(viewType.calls).toEqual([['list']]);
     expect(sort.calls).toEqual([[1]]);
@@ -198,7 +199,7 @@ describe('getStorage', () => {
     host.answer({
       data: [{ value: 'x' }, null, { key: 'library.sort', value: { nested: 1 } }, { key: 'view.type', value: 'grid' }],
     });
-    vi.runAllTimers();
+    runAppTimers();
 
     expect(calls).toEqual([['grid']]);
     expect(App.collections.storageList.toJSON()).toEqual([{ key: 'view.type', value: 'grid' }]);
@@ -231,7 +232,7 @@ describe('getStorage', () => {
 
       const { calls } = read('view.type');
       host.answer(answer);
-      vi.runAllTimers();
+      runAppTimers();
 
       expect(calls).toEqual([]);
       expect(opened).toEqual([[Message.getMessage('MSG9001'), 'OK', expect.any(Function)]]);
@@ -255,7 +256,7 @@ describe('getStorage', () => {
       const retry = read('library.storageType');
       expect(host.urls()).toEqual([FIND, FIND]);
       host.answer({ data: [{ key: 'library.storageType', value: '2' }] });
-      vi.runAllTimers();
+      runAppTimers();
       expect(retry.calls).toEqual([[2]]);
     });
 
@@ -265,7 +266,7 @@ describe('getStorage', () => {
       window.location.hash = '#library';
       const previousRouter = App.router;
       const loadUrl = vi.fn();
-      App.router = { loadUrl };
+      App.router = { loadUrl } as never;
       try {
         read('view.type');
         host.answer({ success: 0 });
@@ -284,7 +285,7 @@ describe('getStorage', () => {
     StorageLogic.getStorage(42 as unknown as string, (...args) => calls.push(args));
 
     expect(calls).toEqual([]);
-    vi.runAllTimers();
+    runAppTimers();
     expect(calls).toEqual([[undefined]]);
     expect(host.sent).toEqual([]);
     expect(devLog.lines).toContainEqual(expect.stringContaining('key is not a text'));
@@ -337,10 +338,10 @@ describe('saveStorage', () => {
     StorageLogic.saveStorage(undefined, 'view.type', 'grid');
     host.answer();
     const before = read('view.type');
-    vi.runAllTimers();
+    runAppTimers();
     host.answer({ data: [{ key: 'view.type', value: 'grid' }] });
     const after = read('view.type');
-    vi.runAllTimers();
+    runAppTimers();
 
     expect(before.calls).toEqual([['list']]);
     expect(after.calls).toEqual([['grid']]);
@@ -390,7 +391,7 @@ describe.each([
 
     expect(host.sent).toEqual([]);
     expect(done).toEqual([]);
-    vi.runAllTimers();
+    runAppTimers();
     expect(done).toEqual([['WARN_DIFF_PROCESS']]);
   });
 
@@ -422,7 +423,7 @@ describe('removeStorage', () => {
     host.answer();
     host.answer({ data: [{ key: 'view.type', value: 'grid' }] });
     const newest = read('newest');
-    vi.runAllTimers();
+    runAppTimers();
 
     expect(done).toEqual([[undefined]]);
     expect(newest.calls).toEqual([[undefined]]);
@@ -438,7 +439,7 @@ describe('removeStorage', () => {
   it('reports the removal error for keys that are not a list, without sending', () => {
     const done: unknown[][] = [];
     StorageLogic.removeStorage(undefined, 'newest' as unknown as string[], (...args) => done.push(args));
-    vi.runAllTimers();
+    runAppTimers();
 
     expect(host.sent).toEqual([]);
     expect(done).toEqual([[REMOVE_STORAGE_ERROR]]);

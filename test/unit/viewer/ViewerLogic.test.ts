@@ -5,6 +5,7 @@ import { Message } from '../../../src/common/Message';
 import { Constants } from '../../../src/constants/Constants';
 import { PUSH_SCRIPT, setPushEventHandler } from '../../../src/logic/callbackInitializer';
 import { ViewerLogic } from '../../../src/logic/ViewerLogic';
+import { runAppTimers } from '../appTimers';
 import { looseBus } from '../looseBus';
 import { supersede } from '../transfer/transferHelpers';
 import {
@@ -51,7 +52,7 @@ function open(params: Record<string, unknown> = {}): void {
 
 /** Lets the storage save call back and the request after it leave. */
 function settle(): void {
-  vi.runAllTimers();
+  runAppTimers();
 }
 
 function answerStatus(...records: Record<string, unknown>[]): void {

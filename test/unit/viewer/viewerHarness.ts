@@ -147,7 +147,7 @@ export function resetViewerApp(storage: Record<string, unknown> = {}) {
   App.isFooterPress = false;
   App.footerActiveIcon = 'library';
   const router = { navigate: vi.fn(), removeViewerStack: vi.fn(), back: vi.fn() };
-  App.router = router;
+  App.router = router as never;
   setEnv({ osType: OS.iOS });
   return { router, article };
 }
