@@ -1,5 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { ifDefined } from 'lit-html/directives/if-defined.js';
+import { live } from 'lit-html/directives/live.js';
 import { hostMarkup } from './hostMarkup';
 import { SETTING_LABELS as L } from './settingLabels';
 
@@ -59,7 +60,7 @@ export const choiceRowsTemplate = (rows: ChoiceRowData[]) =>
             id=${row.inputId}
             name=${row.group}
             data-index=${String(row.index)}
-            .checked=${row.checked}
+            .checked=${live(row.checked)}
           />
           <span class="settingChoiceMark" aria-hidden="true"></span>
         </label>
@@ -88,7 +89,7 @@ export const switchTemplate = (d: {
         role="switch"
         class="settingSwitch js_switch"
         id=${d.inputId}
-        .checked=${d.checked}
+        .checked=${live(d.checked)}
         ?disabled=${!d.usable}
       />
     </li>
@@ -157,7 +158,7 @@ export const addDictionaryTemplate = (d: { rows: DictionaryRowData[] }) =>
                 class="settingSwitch js_dictionarySwitch"
                 id=${row.inputId}
                 data-index=${String(row.index)}
-                .checked=${row.on}
+                .checked=${live(row.on)}
               />
             </li>`,
           )}
@@ -187,7 +188,7 @@ export const sliderTemplate = (d: {
             min=${String(d.min)}
             max=${String(d.max)}
             step=${String(d.step)}
-            .value=${String(d.value ?? d.min)}
+            .value=${live(String(d.value ?? d.min))}
             aria-label=${d.label}
           />`
           : nothing
