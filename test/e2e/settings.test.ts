@@ -363,12 +363,16 @@ describe('the slider', () => {
     const page = await openSetting('android', 'C00000003', 30);
     expect(await page.locator('.js_sliderValue').textContent()).toBe('画面下部20%');
     const range = page.locator('.js_range');
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
     await range.fill('25');
     expect(await page.evaluate(() => (window as any).OrviBookShelfApp.isFooterPress)).toBe(false);
-    await page.clock.fastForward(300);
+    await page.clock.runFor(300);
     await range.fill('30');
-    await page.clock.fastForward(600);
+    await page.clock.runFor(490);
+    expect(await saves(page)).toEqual([]);
+    await page.clock.runFor(20);
     await waitForRequests(page, SAVE);
+    await page.clock.resume();
     await waitIdle(page);
     expect(await saves(page)).toEqual([{ key: 'viewer.flickArea', value: 30 }]);
     expect(await page.evaluate(() => (window as any).OrviBookShelfApp.isFooterPress)).toBe(true);

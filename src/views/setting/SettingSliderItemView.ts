@@ -67,8 +67,9 @@ export class SettingSliderItemView extends ItemView<SettingViewOptions['model']>
   declare readonly options: SettingViewOptions;
   declare model: SettingViewOptions['model'];
   private readonly _saveRule = new SaveRule({ guarded: false });
-  private _range = { min: 0, max: 0 };
-  private _value: number | undefined;
+  // Set in `initialize`, which runs inside the base constructor: initialised fields would overwrite them.
+  declare private _range: { min: number; max: number };
+  declare private _value: number | undefined;
   private _dragging = false;
   saveTimer: ReturnType<typeof setTimeout> | undefined;
 
