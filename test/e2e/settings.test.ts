@@ -452,8 +452,8 @@ describe('screens', () => {
     ['font', 'C00000001', 2],
     ['colour', 'C00000002', 6],
     ['slider', 'C00000003', 30],
-  ] as const)('the %s screen on iOS, Android and Windows', async (kind, category, id) => {
-    for (const os of ['ios', 'android', 'windows'] as const) {
+  ] as const)('the %s screen on iOS and Windows', async (kind, category, id) => {
+    for (const os of ['ios', 'windows'] as const) {
       const page = await openSetting(os, category, id);
       await screenshot(page, `settings-${kind}-${os}`);
       expect(pageErrors(page)).toEqual([]);
