@@ -116,7 +116,7 @@ export class SettingModel extends Backbone.Model {
   key(): unknown {
     const config: unknown = this.get('config');
     if (config instanceof Backbone.Model) return config.get('key');
-    return _isRecord(config) ? config.key : undefined;
+    return isRecord(config) ? config.key : undefined;
   }
 
   /** Writes a saved value into the cached record, so the list and later visits show it. */

@@ -21,7 +21,6 @@ const LIST = 'setting://list';
 const SAVE = 'setting://save';
 const DICTIONARY_LIST = 'setting://dictionary/list';
 const DICTIONARY_SAVE = 'setting://dictionary/save';
-const FIND = 'shelf://contents/library/find';
 const OVERLAY = '#js_waitingInfo';
 
 type Os = 'ios' | 'android' | 'windows' | 'mac';
