@@ -158,6 +158,20 @@ describe('the settings list', () => {
     expect((await requestsTo(page, LIST)).length).toBe(1);
   });
 
+  it("after the host's settings-changed report the next settings screen reads the tree again", async () => {
+    const page = await openAt('ios', '');
+    await go(page, '#setting');
+    await go(page, '#setting/C00000001/3');
+    expect((await requestsTo(page, LIST)).length).toBe(1);
+    await page.evaluate(() => {
+      const host = (window as any).__devHost;
+      const script = 'Backbone.settingChangeCallbackFunc';
+      host.send(script, { callback: { script }, common: host.common(), data: {} });
+    });
+    await go(page, '#setting/C00000002/5');
+    expect((await requestsTo(page, LIST)).length).toBe(2);
+  });
+
   it('a setting the tree does not hold shows the settings list in its place', async () => {
     const page = await openAt('ios', '#setting/C00000099/77');
     expect((await rowTexts(page)).length).toBeGreaterThan(5);

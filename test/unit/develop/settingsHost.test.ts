@@ -7,7 +7,7 @@ const LIST = 'setting://list';
 const SAVE = 'setting://save';
 
 function setting(host: HostEngine, settingId: number): any {
-  const tree = ask(host, LIST, {})?.data as any[];
+  const tree = (ask(host, LIST, {})?.data ?? []) as any[];
   return tree.flatMap((category) => category.settingList).find((entry: any) => entry.settingId === settingId);
 }
 
@@ -24,7 +24,7 @@ describe("the development host's settings", () => {
   it('offers every kind of settings screen, and the platform-only settings only on their platform', () => {
     osType = 0;
     const types = new Set(
-      (ask(host, LIST, {})?.data as any[]).flatMap((c) => c.settingList.map((s: any) => s.templateType)),
+      ((ask(host, LIST, {})?.data ?? []) as any[]).flatMap((c) => c.settingList.map((s: any) => s.templateType)),
     );
     expect([...types].sort((a, b) => a - b)).toEqual([0, 1, 2, 3, 4, 5, 100, 101, 102]);
     expect(setting(host, 401)).toBeUndefined();
