@@ -8,6 +8,7 @@ import { installProduct } from './handlers/product';
 import { installScrapbook } from './handlers/scrapbook';
 import { installSettings } from './handlers/settings';
 import { installStorage } from './handlers/storage';
+import { installSync } from './handlers/sync';
 import { installMenu, type MenuStandIn } from './menuStandIn';
 import { installTransfers, type TransferEngine } from './transfers';
 import { installViewer } from './viewerStandIn';
@@ -42,6 +43,7 @@ export function installHandlers(
   installBulkActions(host);
   installBulkDownload(host, transfers);
   installFreeDownload(host);
+  installSync(host);
   installViewer(host);
   const menu = installMenu(host);
   return { transfers, menu };
