@@ -125,6 +125,7 @@ describe('the settings list', () => {
       });
     });
     await page.waitForFunction(() => location.hash === '#settings');
+    await page.locator('.settingRow').first().waitFor();
     await waitIdle(page);
     expect((await rowTexts(page)).length).toBeGreaterThan(5);
     expect(await back(page).count()).toBe(0);
@@ -135,6 +136,7 @@ describe('the settings list', () => {
     const page = await openAt('android', '');
     await go(page, '#privateContents');
     await page.waitForFunction(() => location.hash === '#setting');
+    await page.locator('.settingRow').first().waitFor();
     await waitIdle(page);
     expect((await rowTexts(page)).length).toBeGreaterThan(5);
   });
