@@ -7,6 +7,7 @@ import { installHome } from './handlers/home';
 import { installLibrary } from './handlers/library';
 import { installProduct, installProductPage } from './handlers/product';
 import { installScrapbook } from './handlers/scrapbook';
+import { installSettings } from './handlers/settings';
 import { installStorage } from './handlers/storage';
 import { installSync } from './handlers/sync';
 import { installMenu, type MenuStandIn } from './menuStandIn';
@@ -29,7 +30,16 @@ export function installHandlers(
   const transfers = installTransfers(host, {
     sizeOf: (code) => getCatalog(host).sizeOf(code) ?? { contentsFileSize: 48_000_000, ticketFileSize: 2_000 },
   });
-  installLibrary(host, { transferStatus: (code) => transfers.statusOf(code), emu: () => handshake.env().emu === true });
+  installLibrary(host, {
+    transferStatus: (code) => transfers.statusOf(code),
+    emu: () => handshake.env().emu === true,
+    settingsTree: false,
+  });
+  installSettings(
+    host,
+    () => Number(handshake.env().osType),
+    () => handshake.env().emu === true,
+  );
   installProduct(host);
   installProductPage(host);
   installHome(host);

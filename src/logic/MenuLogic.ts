@@ -1,11 +1,14 @@
 import { Constants } from '../constants/Constants';
 import { showPendingScreen } from './pendingScreen';
+import { SettingsLogic } from './settings/SettingsLogic';
 
 const pending = (): void => showPendingScreen(Constants.menu.menuTitle, Constants.FOOTER_ICON.MENU);
 
 // Screen module: registers its own event handlers at start; its screens are filled in as they are built.
 export const MenuLogic = {
-  initialize(): void {},
+  initialize(): void {
+    SettingsLogic.initialize();
+  },
   showMenu(..._args: unknown[]): void {
     pending();
   },
@@ -15,18 +18,11 @@ export const MenuLogic = {
   showAboutMenu(..._args: unknown[]): void {
     pending();
   },
-  showSettings(..._args: unknown[]): void {
-    pending();
-  },
-  showSetting(..._args: unknown[]): void {
-    pending();
-  },
-  showSettingIsMainLayer(..._args: unknown[]): void {
-    pending();
-  },
-  showAddDictionary(..._args: unknown[]): void {
-    pending();
-  },
+  showSettings: (): void => void SettingsLogic.showSettings(),
+  showSetting: (categoryCode: string, settingId: string): void =>
+    void SettingsLogic.showSetting(categoryCode, settingId),
+  showSettingIsMainLayer: (): void => void SettingsLogic.showSettingIsMainLayer(),
+  showAddDictionary: (): void => void SettingsLogic.showAddDictionary(),
   showInformations(..._args: unknown[]): void {
     pending();
   },
