@@ -141,7 +141,7 @@ describe('the development log', () => {
     const page = await openApp({ os: 'android' });
     await waitIdle(page);
     const before = await page.evaluate(() => (window as any).__devHost.developmentLog.length as number);
-    await page.evaluate((planted) => {
+    const duplicated = await page.evaluate((planted) => {
       const host = (window as any).__devHost;
       const [title, mail, token] = planted as string[];
       const answered = new Set(
@@ -155,7 +155,8 @@ describe('the development log', () => {
       );
       const data = { title, mail, token, records: [{ title, contentsCode: 'C1', mailAddress: mail }] };
       // Answers to requests already answered, an answer for an id never sent, and malformed ones.
-      for (const r of sent.slice(-3))
+      const again = sent.slice(-3);
+      for (const r of again)
         host.call('Backbone.callbackFunc', { callback: r.record.callback, common: { success: 1 }, data });
       host.call('Backbone.callbackFunc', { callback: { param: { requestId: token } }, common: { success: 1 }, data });
       host.call('Backbone.callbackFunc', JSON.stringify(data));
@@ -173,12 +174,21 @@ describe('the development log', () => {
         host.call(name, { callback: { script: name }, common: { success: 1 }, data: [data, `${mail}`] });
         host.call(name, `${title} ${mail} ${token}`);
       }
+      return again.map((r: any) => String(r.record.callback.param.requestId)) as string[];
     }, PLANTED);
     const lines = () => page.evaluate((n) => ((window as any).__devHost.developmentLog as string[]).slice(n), before);
-    // Each log line reaches the host through its own frame: slow on a busy machine.
+    // Each second answer is named by its request: already answered, or (when a newer request of its
+    // group had taken its place before the first answer came) unknown to the queue.
+    expect(duplicated.length).toBeGreaterThan(0);
+    const named = (l: string, id: string) =>
+      l.includes(id) && (l.includes('already answered') || l.startsWith('unknown request'));
     await expect
-      .poll(async () => (await lines()).filter((l) => l.includes('already answered')).length, { timeout: 30000 })
-      .toBe(3);
+      .poll(async () => {
+        const logged = await lines();
+        return duplicated.filter((id) => logged.some((l) => named(l, id))).length;
+      })
+      .toBe(duplicated.length);
+    expect((await lines()).some((l) => l.includes('already answered'))).toBe(true);
     const logged = await lines();
     expect(logged.some((l) => l.startsWith('unknown request text(14)'))).toBe(true);
     expect(logged.filter((line) => PLANTED.some((secret) => line.includes(secret)))).toEqual([]);
