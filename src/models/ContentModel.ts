@@ -224,6 +224,44 @@ export class ContentModel extends Backbone.Model<ContentAttributes> {
   }
 
   /**
+   * A transfer pushed while no cell shows the record: the record stores what a cell would have
+   * stored, silently, so the cell drawn when the book comes into view shows it.
+   */
+  applyPushedTransfer(pushed: Record<string, unknown>): this {
+    const D = Constants.DOWNLOAD_STATUS;
+    const U = Constants.UPLOAD_STATUS;
+    const stored = this.get('progress');
+    const percent = ContentState.transferProgress(pushed) ?? (typeof stored === 'number' ? stored : 0);
+    const failed = Boolean(pushed.errorCode);
+    if (ContentState.isDownloadMode(pushed.transferMode)) {
+      const status = pushed.downloadStatus;
+      if (typeof status !== 'number' || this.isVScrollBook()) return this;
+      // A book the user paused stays paused until the host reports something other than loading.
+      if (this.get('downloadStatus') === D.SUSPEND && status === D.NOW_LOADING) return this;
+      const reasons = this.reasons();
+      const drawn =
+        status === D.NOW_LOADING_99
+          ? reasons.reserved === true || reasons.settlementIncomplete === true
+          : ([D.NOW_LOADING, D.LOADED, D.SUSPEND, D.FAILURE, D.MAINTENANCE] as number[]).includes(status);
+      return this.updateSilently(
+        failed || drawn ? { downloadStatus: status, progress: percent } : { downloadStatus: status },
+      );
+    }
+    const status = pushed.uploadStatus;
+    if (typeof status !== 'number') return this;
+    if (!failed && status === U.LOADED) {
+      return this.updateSilently({
+        transferMode: Constants.TRANSFER_MODE.NO_TRANSFER,
+        uploadStatus: U.NON_LOAD,
+        isUploaded: 1,
+        progress: 100,
+      });
+    }
+    const drawn = failed || ([U.NOW_LOADING, U.FAILURE, U.MAINTENANCE] as number[]).includes(status);
+    return this.updateSilently(drawn ? { uploadStatus: status, progress: percent } : { uploadStatus: status });
+  }
+
+  /**
    * Marks the purchase as settled, silently. A record without a reason text keeps its decoded
    * reasons with the payment and purchase flags cleared, instead of losing them.
    */
