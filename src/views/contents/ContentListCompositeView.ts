@@ -1,3 +1,4 @@
+import { delegateCellTouches, TOUCH_DELEGATED_OPTION } from '../../behaviors/TouchBehavior';
 import type { ContentList } from '../../collections/ContentList';
 import { App } from '../../common/App';
 import { CollectionView, type CollectionViewOptions } from '../../common/view';
@@ -101,7 +102,14 @@ export class ContentListCompositeView extends CollectionView<ContentList, Conten
       isApiCallNow: false,
       layout: App.status.viewType === Constants.VIEW_TYPE.GRID ? 'grid' : 'list',
       screenName: this.viewName,
+      // The list listens for its cells' taps: one listener per event for all of them.
+      [TOUCH_DELEGATED_OPTION]: true,
     };
+  }
+
+  /** The container is in the page before the first cell: its one touch listener goes on first. */
+  onBeforeRenderCollection(): void {
+    delegateCellTouches(this.contentContainer());
   }
 
   /** The element the cells sit in. */
