@@ -219,7 +219,14 @@ export class ContentModel extends Backbone.Model<ContentAttributes> {
 
   /** A silent change: nothing redraws, so the writer redraws what must change itself. */
   updateSilently(fields: Partial<ContentAttributes>): this {
-    this.set(fields, { silent: true });
+    // Nothing listens and nothing reads the values before a silent write, so the fields are written in
+    // place: progress pushes write often, and a full set copies every attribute each time.
+    if (this.idAttribute in fields) {
+      this.set(fields, { silent: true });
+      return this;
+    }
+    const attributes = this.attributes as Record<string, unknown>;
+    for (const key of Object.keys(fields)) attributes[key] = (fields as Record<string, unknown>)[key];
     return this;
   }
 
