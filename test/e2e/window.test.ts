@@ -12,7 +12,7 @@ const D = Constants.DOWNLOAD_STATUS;
 // About 8.5 books a series: a shelf of well over 3,000 books.
 const BIG_SHELF = { catalogSeries: 440 };
 
-async function openShelf(os: 'android' | 'windows', hostConfig?: Record<string, unknown>): Promise<Page> {
+async function openShelf(os: 'ios' | 'android' | 'windows', hostConfig?: Record<string, unknown>): Promise<Page> {
   const page = await openApp({ os, width: os === 'windows' ? 1280 : 390, height: 800, hostConfig });
   await waitIdle(page);
   await waitForRequests(page, FIND);
@@ -59,10 +59,19 @@ async function centreSku(page: Page): Promise<string | undefined> {
 }
 
 describe('a shelf of thousands of books', () => {
-  it.each(['android', 'windows'] as const)(
-    'on %s the page holds only a window of cells at 3,000 books, and it follows the scroll',
-    async (os) => {
+  it.each([
+    ['android', 'list'],
+    ['windows', 'list'],
+    ['ios', 'grid'],
+  ] as const)(
+    'on %s the %s holds only a window of cells at 3,000 books, and it follows the scroll',
+    async (os, layout) => {
       const page = await openShelf(os, BIG_SHELF);
+      if (layout === 'grid') {
+        await page.evaluate(() => (window as any).OrviBookShelfApp.trigger('CommonLogic:changeViewType', 'grid'));
+        await page.locator('.js_contentsList.gridLibrary > li.gridUnit').first().waitFor();
+        await waitIdle(page);
+      }
       const count = await pageTo(page, 3000);
       expect(count).toBeGreaterThanOrEqual(3000);
 
@@ -86,7 +95,7 @@ describe('a shelf of thousands of books', () => {
       expect(start).toBeLessThanOrEqual(index);
       expect(start + middle.cells.length).toBeGreaterThan(index);
       expect(middle.cells.length).toBeLessThanOrEqual(400);
-      await screenshot(page, `window-middle-${os}`);
+      await screenshot(page, `window-middle-${os}-${layout}`);
 
       // Back at the top the first cells are drawn again, from their records.
       await page.evaluate(() => window.scrollTo(0, 0));

@@ -27,16 +27,15 @@ export interface CollectionViewOptions<C, CV extends AnyView, M = Backbone.Model
   windowed?: boolean;
 }
 
-/** The class of the two elements that keep the room of the rows before and after a window. */
-export const WINDOW_SPACER_CLASS = 'windowSpacer';
+/** The class of a windowed list's container: its ::before and ::after keep the room of the rows around the window. */
+export const WINDOWED_CLASS = 'windowedList';
 
 interface ListWindowState {
   range: WindowRange;
   metrics: RowMetrics | undefined;
   /** The window width the metrics were measured at. */
   metricsWidth: number;
-  top: HTMLElement;
-  bottom: HTMLElement;
+  container: HTMLElement;
   frame: number | undefined;
   readonly onViewport: () => void;
 }
@@ -281,8 +280,7 @@ export class CollectionView<
         range: { start: 0, end: 0 },
         metrics: undefined,
         metricsWidth: 0,
-        top: _spacer(),
-        bottom: _spacer(),
+        container,
         frame: undefined,
         onViewport,
       };
@@ -292,8 +290,8 @@ export class CollectionView<
     }
     state.range = { start: 0, end: 0 };
     state.metrics = undefined;
-    if (state.top.parentNode !== container) container.insertBefore(state.top, container.firstChild);
-    if (state.bottom.parentNode !== container) container.appendChild(state.bottom);
+    state.container = container;
+    container.classList.add(WINDOWED_CLASS);
   }
 
   private _closeWindow(): void {
@@ -302,8 +300,8 @@ export class CollectionView<
     window.removeEventListener('scroll', state.onViewport);
     window.removeEventListener('resize', state.onViewport);
     if (state.frame !== undefined) cancelAnimationFrame(state.frame);
-    state.top.remove();
-    state.bottom.remove();
+    state.container.style.removeProperty('--window-before');
+    state.container.style.removeProperty('--window-after');
     this._window = undefined;
   }
 
@@ -322,10 +320,13 @@ export class CollectionView<
     });
   }
 
-  /** The viewport offset of the first row's top. */
+  /** The viewport offset of the first row's top, from the first cell drawn and the rows before it. */
   private _origin(state: ListWindowState): number {
-    // The room before the window stands where the first row would: its top is the first row's top.
-    return state.metrics ? state.top.getBoundingClientRect().top : 0;
+    const metrics = state.metrics;
+    const first = this.children.findByIndex(0);
+    if (!metrics || !first) return 0;
+    const rowsBefore = Math.floor(state.range.start / Math.max(1, metrics.columns));
+    return first.el.getBoundingClientRect().top - rowsBefore * metrics.rowHeight;
   }
 
   // Rows are measured from the cells drawn: the first row's cells give the columns, the drawn rows the height.
@@ -363,20 +364,21 @@ export class CollectionView<
       child.destroy();
     }
     const fresh = new Set<CV>();
+    const kept = new Set<Element>();
     const next: CV[] = [];
     wanted.forEach((model, i) => {
       let child = this.children.findByModelCid(model.cid);
       if (!child || child.isDestroyed) {
         child = this._buildChild(model, range.start + i);
         fresh.add(child);
-      }
+      } else kept.add(child.el);
       next.push(child);
     });
     this.children._replace(next);
     if (next.length > 0) this._destroyEmptyView();
-    if (state.top.parentNode !== container) container.insertBefore(state.top, container.firstChild);
     // New cells go in through fragments; cells kept stay where they are unless the order changed.
-    let ref: ChildNode | null = state.top.nextSibling;
+    let ref: ChildNode | null = container.firstChild;
+    while (ref && !(ref instanceof Element && kept.has(ref))) ref = ref.nextSibling;
     let fragment: DocumentFragment | undefined;
     const flush = () => {
       if (fragment) container.insertBefore(fragment, ref);
@@ -395,11 +397,10 @@ export class CollectionView<
       }
     }
     flush();
-    if (container.lastChild !== state.bottom) container.appendChild(state.bottom);
     state.range = range;
     const [before, after] = spacerHeights(models.length, range, state.metrics);
-    state.top.style.height = `${before}px`;
-    state.bottom.style.height = `${after}px`;
+    container.style.setProperty('--window-before', `${before}px`);
+    container.style.setProperty('--window-after', `${after}px`);
     const added = next.filter((child) => fresh.has(child));
     for (const child of added) this._childAttached(child);
     return added;
@@ -412,8 +413,7 @@ export class CollectionView<
     const extra = this.options.emptyViewOptions ?? statics.emptyViewOptions;
     const view = new EmptyView(typeof extra === 'function' ? extra.call(this) : { ...extra });
     view.render();
-    if (this._window?.bottom.parentNode === this._container) this._container.insertBefore(view.el, this._window.bottom);
-    else this._container.appendChild(view.el);
+    this._container.appendChild(view.el);
     this._emptyView = view;
     if (this._isShown) view.triggerMethod('show');
   }
@@ -477,11 +477,4 @@ export class CollectionView<
     this.children._setOrder(ordered);
     this.triggerMethod('reorder', this);
   }
-}
-
-function _spacer(): HTMLElement {
-  const el = document.createElement('li');
-  el.className = WINDOW_SPACER_CLASS;
-  el.setAttribute('aria-hidden', 'true');
-  return el;
 }
