@@ -246,10 +246,9 @@ export class ContentModel extends Backbone.Model<ContentAttributes> {
       if (typeof status !== 'number' || this.isVScrollBook()) return this;
       // A book the user paused stays paused until the host reports something other than loading.
       if (this.get('downloadStatus') === D.SUSPEND && status === D.NOW_LOADING) return this;
-      const reasons = this.reasons();
       const drawn =
         status === D.NOW_LOADING_99
-          ? reasons.reserved === true || reasons.settlementIncomplete === true
+          ? this.reasons().reserved === true || this.reasons().settlementIncomplete === true
           : ([D.NOW_LOADING, D.LOADED, D.SUSPEND, D.FAILURE, D.MAINTENANCE] as number[]).includes(status);
       return this.updateSilently(
         failed || drawn ? { downloadStatus: status, progress: percent } : { downloadStatus: status },
