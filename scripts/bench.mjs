@@ -158,7 +158,13 @@ function baselineScript() {
   };
 }
 
-const cellCount = (page) => page.evaluate(() => document.querySelectorAll('#js_article .js_linkArea').length);
+// Records in the list: a windowed list keeps only the cells near the viewport in the page.
+const cellCount = (page) =>
+  page.evaluate(
+    () =>
+      window.OrviBookShelfApp?.article?.currentView?.collection?.length ??
+      document.querySelectorAll('#js_article .js_linkArea').length,
+  );
 const findAnswers = (page) =>
   page.evaluate(() => {
     const host = window.__devHost;
@@ -266,7 +272,9 @@ async function oneRun(cpuRate, target) {
     const t = Date.now();
     // A reader keeps scrolling: a scroll that came while a request was out is repeated.
     const grew = await page.evaluate(async (n) => {
-      const cells = () => document.querySelectorAll('#js_article .js_linkArea').length;
+      const cells = () =>
+        window.OrviBookShelfApp?.article?.currentView?.collection?.length ??
+        document.querySelectorAll('#js_article .js_linkArea').length;
       const start = performance.now();
       while (performance.now() - start < 30000) {
         window.scrollTo(0, 1e9);

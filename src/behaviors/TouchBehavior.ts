@@ -18,6 +18,9 @@ export interface TouchBehaviorOptions {
   multipleEventKey?: readonly string[];
 }
 
+/** A cell whose list listens for it: set by the list in the options it gives each cell. */
+export const TOUCH_DELEGATED_OPTION = 'touchDelegated';
+
 export interface TouchPoint {
   clientX: number;
   clientY: number;
@@ -39,8 +42,10 @@ interface Entry {
   /** False for the view's ordinary declarations, which pass through only to close the footer message. */
   readonly gesture: boolean;
   readonly handlerName: string;
-  readonly call: (event: Event, type: GestureType) => void;
+  readonly call: (view: View, event: Event, type: GestureType) => void;
 }
+
+type EntryTable = ReadonlyMap<string, readonly Entry[]>;
 
 const GESTURE_KINDS = ['touch', 'context'] as const;
 const MOVE_LIMIT_PX = 10;
@@ -61,7 +66,44 @@ const claimedEvents = new WeakSet<Event>();
 const pressedElements = new Set<Element>();
 let timerOwner: TouchBehavior | undefined;
 const ordinaryByClass = new WeakMap<Function, readonly ParsedEvent[]>();
+// The entries of a view class's own declarations, per platform mode: cells of a list share one table.
+const tablesByClass = new WeakMap<Function, Map<string, EntryTable>>();
+// Cells whose list listens for them, by element: a list finds the cell an event came through.
+const delegatedCells = new WeakMap<Element, TouchBehavior>();
+const delegateRoots = new WeakSet<Element>();
+// Every platform event a gesture declaration listens to.
+const GESTURE_TYPES = [
+  'click',
+  'mousedown',
+  'mouseup',
+  'mouseout',
+  'mousemove',
+  'touchstart',
+  'touchmove',
+  'touchend',
+  'contextmenu',
+];
 
+/**
+ * One listener per platform event on a list's container for all of its cells that take delegation:
+ * the event goes to the cell it passed through, as the cell's own listener would have had it.
+ */
+export function delegateCellTouches(root: Element): void {
+  if (delegateRoots.has(root)) return;
+  delegateRoots.add(root);
+  const listener = (event: Event) => {
+    const start =
+      event.target instanceof Element ? event.target : event.target instanceof Node ? event.target.parentElement : null;
+    for (let node: Element | null = start; node && node !== root; node = node.parentElement) {
+      const behavior = delegatedCells.get(node);
+      if (behavior) {
+        behavior.eventInterceptor(event);
+        return;
+      }
+    }
+  };
+  for (const type of GESTURE_TYPES) root.addEventListener(type, listener);
+}
 function claim(event: Event): boolean {
   if (claimedEvents.has(event)) return false;
   claimedEvents.add(event);
@@ -82,9 +124,36 @@ export class TouchBehavior extends Behavior<View, TouchBehaviorOptions> {
   private readonly _listener = (event: Event) => this.eventInterceptor(event);
 
   override delegateViewEvents(bindings: readonly ViewEventBinding[]): void {
-    const table = this._viewTable();
     const desktop = this._isDesktop();
     const mouse = !desktop && Util.isMouseSupportForSP();
+    const view = this.view;
+    const statics = view.constructor as typeof View;
+    // The view's own static declarations give the same entries to every cell of the class.
+    const shared = !view.options.events && !view.options.ui && bindings.every((b) => b.owner === view);
+    const mode = `${desktop}|${mouse}`;
+    let byMode = shared ? tablesByClass.get(statics) : undefined;
+    const cached = byMode?.get(mode);
+    if (cached) this._entries = cached as Map<string, Entry[]>;
+    else {
+      this._buildEntries(bindings, desktop, mouse);
+      if (shared) {
+        if (!byMode) tablesByClass.set(statics, (byMode = new Map()));
+        byMode.set(mode, this._entries);
+      }
+    }
+    const delegated = (view.options as Record<string, unknown>)[TOUCH_DELEGATED_OPTION] === true;
+    if (delegated) delegatedCells.set(view.el, this);
+    for (const type of this._entries.keys()) {
+      // A delegated cell's gestures reach it through its list; only other kinds are listened for here.
+      if (delegated && GESTURE_TYPES.includes(type)) continue;
+      const capture = NON_BUBBLING.has(type);
+      this.view.el.addEventListener(type, this._listener, { capture });
+      this._listening.push({ type, capture });
+    }
+  }
+
+  private _buildEntries(bindings: readonly ViewEventBinding[], desktop: boolean, mouse: boolean): void {
+    const table = this._viewTable();
     for (const binding of bindings) {
       const types =
         binding.kind === 'touch'
@@ -124,11 +193,6 @@ export class TouchBehavior extends Behavior<View, TouchBehaviorOptions> {
           call: () => {},
         });
       }
-    }
-    for (const type of this._entries.keys()) {
-      const capture = NON_BUBBLING.has(type);
-      this.view.el.addEventListener(type, this._listener, { capture });
-      this._listening.push({ type, capture });
     }
   }
 
@@ -180,6 +244,7 @@ export class TouchBehavior extends Behavior<View, TouchBehaviorOptions> {
     for (const { type, capture } of this._listening)
       this.view.el.removeEventListener(type, this._listener, { capture });
     this._listening = [];
+    if (delegatedCells.get(this.view.el) === this) delegatedCells.delete(this.view.el);
     if (timerOwner === this) this.cancelAppTapTimer();
     for (const element of [...pressedElements]) if (this.view.el.contains(element)) pressedElements.delete(element);
     super.destroy();
@@ -329,7 +394,7 @@ export class TouchBehavior extends Behavior<View, TouchBehaviorOptions> {
       log.console(CLICK_SKIPPED_LINE);
       return;
     }
-    entry.call(event, type);
+    entry.call(this.view, event, type);
   }
 
   private _isExempt(entry: Entry): boolean {
@@ -425,20 +490,18 @@ export class TouchBehavior extends Behavior<View, TouchBehaviorOptions> {
     };
   }
 
-  private _caller(binding: ViewEventBinding, handler: EventsHash[string] | undefined) {
-    const view = this.view;
+  private _caller(binding: ViewEventBinding, handler: EventsHash[string] | undefined): Entry['call'] {
     if (typeof handler === 'string') {
       // Looked up at call time, so the handler is always the view's current operation.
-      return (event: Event, type: GestureType) => {
+      return (view, event, type) => {
         const fn = (view as unknown as Record<string, unknown>)[handler];
         if (typeof fn === 'function') fn.call(view, event, type);
       };
     }
-    if (typeof handler === 'function')
-      return (event: Event, type: GestureType) => handler.call(view, event, type as never);
-    // Declared by another behaviour of the view: its binding knows the owner.
+    if (typeof handler === 'function') return (view, event, type) => handler.call(view, event, type as never);
+    // Declared by another behaviour of the view: its binding knows the owner (never in a shared table).
     const call = binding.call as unknown as (event: Event, type: GestureType) => void;
-    return (event: Event, type: GestureType) => call(event, type);
+    return (_view, event, type) => call(event, type);
   }
 
   // Parsed once per view class: a list builds thousands of cells from the same table.

@@ -188,11 +188,11 @@ function recordsOf(script: string, data: unknown): PlainRecord[] | undefined {
   return records;
 }
 
-function updateCell(cell: ContentCellLike, records: readonly PlainRecord[]): void {
+function updateCell(cell: ContentCellLike, records: ReadonlyMap<unknown, PlainRecord>): void {
   const cellRecord = cell?.model;
   const code = attr(cellRecord, 'contentsCode');
   if (typeof code !== 'string') return;
-  const pushed = records.find((record) => record.contentsCode === code);
+  const pushed = records.get(code);
   if (!pushed) return;
   const STATUS = Constants.DOWNLOAD_STATUS;
   // A book the user paused stays paused until the host reports something other than loading.
@@ -200,7 +200,11 @@ function updateCell(cell: ContentCellLike, records: readonly PlainRecord[]): voi
   const stored = attr(cellRecord, 'progress');
   const percent = ContentState.transferProgress(pushed) ?? (typeof stored === 'number' ? stored : 0);
   if (ContentState.isDownloadMode(pushed.transferMode)) {
-    setTimeout(() => callOn(cell, 'updateDownloadProgress', percent, pushed.downloadStatus, pushed.errorCode), 0);
+    setTimeout(() => {
+      // A cell scrolled away meanwhile is gone: its record keeps the transfer for the cell drawn next.
+      if (attr(cell, 'isDestroyed') === true) callOn(cellRecord, 'applyPushedTransfer', pushed);
+      else callOn(cell, 'updateDownloadProgress', percent, pushed.downloadStatus, pushed.errorCode);
+    }, 0);
   } else {
     callOn(cell, 'updateUploadProgress', percent, pushed.uploadStatus, pushed.errorCode);
   }
@@ -227,13 +231,18 @@ function onDownload(answer: PushAnswer): void {
     callOn(view, 'updateDownloadStatus', records);
     return;
   }
+  // The first record of each code, as a search from the front finds it.
+  const byCode = new Map<unknown, PlainRecord>();
+  for (const record of records) if (!byCode.has(record.contentsCode)) byCode.set(record.contentsCode, record);
   for (const cell of cells) {
     try {
-      updateCell(cell as ContentCellLike, records);
+      updateCell(cell as ContentCellLike, byCode);
     } catch (error) {
       bridgeLog(`${script}() cell update failed: ${String(error)}`);
     }
   }
+  // A windowed list: the records of books without a cell take the transfer too.
+  callOn(view, 'updateUnshownTransfers', records);
 }
 
 function onDownloadStart(answer: PushAnswer): void {

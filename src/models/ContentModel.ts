@@ -231,8 +231,52 @@ export class ContentModel extends Backbone.Model<ContentAttributes> {
 
   /** A silent change: nothing redraws, so the writer redraws what must change itself. */
   updateSilently(fields: Partial<ContentAttributes>): this {
-    this.set(fields, { silent: true });
+    // Nothing listens and nothing reads the values before a silent write, so the fields are written in
+    // place: progress pushes write often, and a full set copies every attribute each time.
+    if (this.idAttribute in fields) {
+      this.set(fields, { silent: true });
+      return this;
+    }
+    const attributes = this.attributes as Record<string, unknown>;
+    for (const key of Object.keys(fields)) attributes[key] = (fields as Record<string, unknown>)[key];
     return this;
+  }
+
+  /**
+   * A transfer pushed while no cell shows the record: the record stores what a cell would have
+   * stored, silently, so the cell drawn when the book comes into view shows it.
+   */
+  applyPushedTransfer(pushed: Record<string, unknown>): this {
+    const D = Constants.DOWNLOAD_STATUS;
+    const U = Constants.UPLOAD_STATUS;
+    const stored = this.get('progress');
+    const percent = ContentState.transferProgress(pushed) ?? (typeof stored === 'number' ? stored : 0);
+    const failed = Boolean(pushed.errorCode);
+    if (ContentState.isDownloadMode(pushed.transferMode)) {
+      const status = pushed.downloadStatus;
+      if (typeof status !== 'number' || this.isVScrollBook()) return this;
+      // A book the user paused stays paused until the host reports something other than loading.
+      if (this.get('downloadStatus') === D.SUSPEND && status === D.NOW_LOADING) return this;
+      const drawn =
+        status === D.NOW_LOADING_99
+          ? this.reasons().reserved === true || this.reasons().settlementIncomplete === true
+          : ([D.NOW_LOADING, D.LOADED, D.SUSPEND, D.FAILURE, D.MAINTENANCE] as number[]).includes(status);
+      return this.updateSilently(
+        failed || drawn ? { downloadStatus: status, progress: percent } : { downloadStatus: status },
+      );
+    }
+    const status = pushed.uploadStatus;
+    if (typeof status !== 'number') return this;
+    if (!failed && status === U.LOADED) {
+      return this.updateSilently({
+        transferMode: Constants.TRANSFER_MODE.NO_TRANSFER,
+        uploadStatus: U.NON_LOAD,
+        isUploaded: 1,
+        progress: 100,
+      });
+    }
+    const drawn = failed || ([U.NOW_LOADING, U.FAILURE, U.MAINTENANCE] as number[]).includes(status);
+    return this.updateSilently(drawn ? { uploadStatus: status, progress: percent } : { uploadStatus: status });
   }
 
   /**

@@ -62,6 +62,13 @@ export class ChildViewContainer<V extends ChildView> implements Iterable<V> {
     this._list = views;
   }
 
+  /** @internal Replaces the whole list (a window moved): the index follows. */
+  _replace(views: V[]): void {
+    this._list = views;
+    this._byModelCid.clear();
+    for (const view of views) if (view.model) this._byModelCid.set(view.model.cid, view);
+  }
+
   /** @internal */
   _clear(): V[] {
     const views = this._list;

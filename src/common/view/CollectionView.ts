@@ -2,6 +2,7 @@ import type Backbone from 'backbone';
 import type { RenderOptions } from 'lit-html';
 import { ChildViewContainer } from './ChildViewContainer';
 import { type EntityEventsHash, resolveHandler } from './eventMap';
+import { type RowMetrics, spacerHeights, type WindowRange, windowCovers, windowRange } from './listWindow';
 import { View, type ViewOptions } from './View';
 
 type AnyView = View<any, any>;
@@ -22,6 +23,21 @@ export interface CollectionViewOptions<C, CV extends AnyView, M = Backbone.Model
   emptyViewOptions?: Record<string, unknown> | (() => Record<string, unknown>);
   /** Which records get a child; logic lives on the record, so this is usually `(m) => m.matchesFilter(x)`. */
   filter?: (model: ModelOf<C>) => boolean;
+  /** Only the cells near the viewport are in the page; the records hold every state. */
+  windowed?: boolean;
+}
+
+/** The class of a windowed list's container: its ::before and ::after keep the room of the rows around the window. */
+export const WINDOWED_CLASS = 'windowedList';
+
+interface ListWindowState {
+  range: WindowRange;
+  metrics: RowMetrics | undefined;
+  /** The window width the metrics were measured at. */
+  metricsWidth: number;
+  container: HTMLElement;
+  frame: number | undefined;
+  readonly onViewport: () => void;
 }
 
 /**
@@ -40,12 +56,14 @@ export class CollectionView<
   static emptyView: ViewClass | undefined;
   static emptyViewOptions: Record<string, unknown> | (() => Record<string, unknown>) | undefined;
   static filter: ((model: any) => boolean) | undefined;
+  static windowed = false;
 
   declare readonly options: CollectionViewOptions<C, CV, M>;
   declare readonly children: ChildViewContainer<CV>;
   declare private _container: HTMLElement | undefined;
   declare private _emptyView: AnyView | undefined;
   declare private _filter: ((model: ModelOf<C>) => boolean) | undefined;
+  declare private _window: ListWindowState | undefined;
 
   constructor(options: CollectionViewOptions<C, CV, M> = {}) {
     super(options);
@@ -56,6 +74,7 @@ export class CollectionView<
     this._container = undefined;
     this._emptyView = undefined;
     this._filter = this.options.filter ?? this._collectionStatics().filter;
+    this._window = undefined;
     if (this.collection) {
       this.listenTo(this.collection, 'update', this._onCollectionUpdate);
       this.listenTo(this.collection, 'reset', this._onCollectionReset);
@@ -72,6 +91,7 @@ export class CollectionView<
   addChildren(models: readonly ModelOf<C>[]): CV[] {
     const container = this._container;
     if (!container || this.isDestroyed) return [];
+    if (this._window) return this.updateWindow();
     const fragment = document.createDocumentFragment();
     const added: CV[] = [];
     for (const model of models) {
@@ -118,6 +138,7 @@ export class CollectionView<
   protected override _destroyContents(): void {
     this._destroyChildren();
     this._destroyEmptyView();
+    this._closeWindow();
     super._destroyContents();
   }
 
@@ -142,6 +163,13 @@ export class CollectionView<
     this.triggerMethod('before:render:collection', this);
     this._destroyChildren();
     this._destroyEmptyView();
+    if (this.options.windowed ?? this._collectionStatics().windowed) {
+      this._openWindow();
+      this.updateWindow();
+      if (this.children.length === 0) this._showEmptyView();
+      this.triggerMethod('render:collection', this);
+      return;
+    }
     this.addChildren(this.collection ? (this.collection.models as ModelOf<C>[]) : []);
     if (this.children.length === 0) this._showEmptyView();
     this.triggerMethod('render:collection', this);
@@ -178,6 +206,10 @@ export class CollectionView<
   private _insertChild(model: ModelOf<C>): void {
     const container = this._container;
     if (!container || !this.collection) return;
+    if (this._window) {
+      this.updateWindow();
+      return;
+    }
     if ((this._filter && !this._filter.call(this, model)) || this.children.findByModel(model)) return;
     const models = this.collection.models as ModelOf<C>[];
     let next: CV | undefined;
@@ -206,6 +238,174 @@ export class CollectionView<
     }
   }
 
+  /** The records that get a cell when in the window, in collection order. */
+  shownModels(): ModelOf<C>[] {
+    const models = this.collection ? (this.collection.models as ModelOf<C>[]) : [];
+    const filter = this._filter;
+    return filter ? models.filter((model) => filter.call(this, model)) : models.slice();
+  }
+
+  /**
+   * Windowed lists: gives a cell to each record near the viewport and takes it from the others, keeping
+   * the room of the rows around the window. Returns the cells made; cells kept are not redrawn.
+   */
+  updateWindow(): CV[] {
+    const state = this._window;
+    const container = this._container;
+    if (!state || !container || this.isDestroyed) return [];
+    const models = this.shownModels();
+    this._measure(state);
+    const range = windowRange(models.length, state.metrics, this._origin(state), window.innerHeight);
+    const added = this._reconcile(state, container, models, range);
+    // Rows can be measured once drawn; until then the window holds the first cells only.
+    if (!state.metrics && this.children.length > 0 && models.length > this.children.length) this._scheduleWindow();
+    return added;
+  }
+
+  /** Cells changed their size (a new width): the rows are measured again before the next window step. */
+  remeasureWindow(): void {
+    const state = this._window;
+    if (!state) return;
+    state.metrics = undefined;
+    this._scheduleWindow();
+  }
+
+  private _openWindow(): void {
+    const container = this._container;
+    if (!container) return;
+    let state = this._window;
+    if (!state) {
+      const onViewport = () => this._scheduleWindow();
+      state = {
+        range: { start: 0, end: 0 },
+        metrics: undefined,
+        metricsWidth: 0,
+        container,
+        frame: undefined,
+        onViewport,
+      };
+      this._window = state;
+      window.addEventListener('scroll', onViewport, { passive: true });
+      window.addEventListener('resize', onViewport, { passive: true });
+    }
+    state.range = { start: 0, end: 0 };
+    state.metrics = undefined;
+    state.container = container;
+    container.classList.add(WINDOWED_CLASS);
+  }
+
+  private _closeWindow(): void {
+    const state = this._window;
+    if (!state) return;
+    window.removeEventListener('scroll', state.onViewport);
+    window.removeEventListener('resize', state.onViewport);
+    if (state.frame !== undefined) cancelAnimationFrame(state.frame);
+    state.container.style.removeProperty('--window-before');
+    state.container.style.removeProperty('--window-after');
+    this._window = undefined;
+  }
+
+  // At most one window step a frame: scroll events come faster than frames are drawn.
+  private _scheduleWindow(): void {
+    const state = this._window;
+    if (!state || state.frame !== undefined) return;
+    state.frame = requestAnimationFrame(() => {
+      state.frame = undefined;
+      if (this.isDestroyed || this._window !== state) return;
+      if (window.innerWidth !== state.metricsWidth) state.metrics = undefined;
+      const metrics = state.metrics;
+      const count = this.shownModels().length;
+      if (metrics && windowCovers(state.range, count, metrics, this._origin(state), window.innerHeight)) return;
+      this.updateWindow();
+    });
+  }
+
+  /** The viewport offset of the first row's top, from the first cell drawn and the rows before it. */
+  private _origin(state: ListWindowState): number {
+    const metrics = state.metrics;
+    const first = this.children.findByIndex(0);
+    if (!metrics || !first) return 0;
+    const rowsBefore = Math.floor(state.range.start / Math.max(1, metrics.columns));
+    return first.el.getBoundingClientRect().top - rowsBefore * metrics.rowHeight;
+  }
+
+  // Rows are measured from the cells drawn: the first row's cells give the columns, the drawn rows the height.
+  private _measure(state: ListWindowState): void {
+    if (state.metrics && window.innerWidth === state.metricsWidth) return;
+    const cells = this.children.toArray();
+    const first = cells[0]?.el.getBoundingClientRect();
+    if (!first || first.height <= 0) {
+      state.metrics = undefined;
+      return;
+    }
+    let columns = 1;
+    while (columns < cells.length && Math.abs((cells[columns]?.el.getBoundingClientRect().top ?? 0) - first.top) < 1)
+      columns++;
+    const rows = Math.ceil(cells.length / columns);
+    const lastRowTop = cells[(rows - 1) * columns]?.el.getBoundingClientRect().top ?? first.top;
+    const lastCell = cells[cells.length - 1]?.el.getBoundingClientRect();
+    const rowHeight =
+      rows > 1 ? (lastRowTop - first.top) / (rows - 1) : Math.max(first.height, (lastCell?.bottom ?? 0) - first.top);
+    if (!(rowHeight > 0)) {
+      state.metrics = undefined;
+      return;
+    }
+    state.metrics = { rowHeight, columns };
+    state.metricsWidth = window.innerWidth;
+  }
+
+  private _reconcile(state: ListWindowState, container: HTMLElement, models: ModelOf<C>[], range: WindowRange): CV[] {
+    const wanted = models.slice(range.start, range.end);
+    const keep = new Set<string>();
+    for (const model of wanted) keep.add(model.cid);
+    for (const child of this.children.toArray()) {
+      if (child.model && keep.has(child.model.cid)) continue;
+      this.stopListening(child);
+      child.destroy();
+    }
+    const fresh = new Set<CV>();
+    const kept = new Set<Element>();
+    const next: CV[] = [];
+    wanted.forEach((model, i) => {
+      let child = this.children.findByModelCid(model.cid);
+      if (!child || child.isDestroyed) {
+        child = this._buildChild(model, range.start + i);
+        fresh.add(child);
+      } else kept.add(child.el);
+      next.push(child);
+    });
+    this.children._replace(next);
+    if (next.length > 0) this._destroyEmptyView();
+    // New cells go in through fragments; cells kept stay where they are unless the order changed.
+    let ref: ChildNode | null = container.firstChild;
+    while (ref && !(ref instanceof Element && kept.has(ref))) ref = ref.nextSibling;
+    let fragment: DocumentFragment | undefined;
+    const flush = () => {
+      if (fragment) container.insertBefore(fragment, ref);
+      fragment = undefined;
+    };
+    for (const child of next) {
+      if (fresh.has(child)) {
+        fragment ??= document.createDocumentFragment();
+        fragment.appendChild(child.el);
+      } else if (child.el === ref) {
+        flush();
+        ref = ref.nextSibling;
+      } else {
+        flush();
+        container.insertBefore(child.el, ref);
+      }
+    }
+    flush();
+    state.range = range;
+    const [before, after] = spacerHeights(models.length, range, state.metrics);
+    container.style.setProperty('--window-before', `${before}px`);
+    container.style.setProperty('--window-after', `${after}px`);
+    const added = next.filter((child) => fresh.has(child));
+    for (const child of added) this._childAttached(child);
+    return added;
+  }
+
   private _showEmptyView(): void {
     const statics = this._collectionStatics();
     const EmptyView = this.options.emptyView ?? statics.emptyView;
@@ -229,6 +429,11 @@ export class CollectionView<
   ): void {
     const changes = options.changes;
     if (!this.isRendered || !changes || !this.collection) return;
+    if (this._window) {
+      this.updateWindow();
+      if (this.children.length === 0 && !this._emptyView) this._showEmptyView();
+      return;
+    }
     for (const model of changes.removed) {
       const child = this.children.findByModel(model);
       if (child) this._removeChild(child);
@@ -249,6 +454,12 @@ export class CollectionView<
   private _onCollectionSort(): void {
     const container = this._container;
     if (!this.isRendered || !container || !this.collection) return;
+    if (this._window) {
+      const before = this.children.toArray();
+      this.updateWindow();
+      if (!this.children.toArray().every((child, i) => before[i] === child)) this.triggerMethod('reorder', this);
+      return;
+    }
     const ordered: CV[] = [];
     for (const model of this.collection.models as ModelOf<C>[]) {
       const child = this.children.findByModel(model);

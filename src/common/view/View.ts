@@ -198,6 +198,7 @@ export class View<
           kind: event.kind,
           selector: event.selector,
           call: (e, matched) => fn.call(owner, e, matched),
+          owner,
         });
       }
     };

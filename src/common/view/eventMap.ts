@@ -26,6 +26,8 @@ export interface ViewEventBinding {
   readonly selector: string;
   /** Calls the declared handler on its owner (the view or the declaring behaviour). */
   readonly call: (event: unknown, matched: Element) => void;
+  /** The view or the declaring behaviour. */
+  readonly owner?: object;
 }
 
 const uiReference = /@ui\.([\w$-]+)/g;

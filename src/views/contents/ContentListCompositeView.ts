@@ -1,3 +1,4 @@
+import { delegateCellTouches, TOUCH_DELEGATED_OPTION } from '../../behaviors/TouchBehavior';
 import type { ContentList } from '../../collections/ContentList';
 import { App } from '../../common/App';
 import { CollectionView, type CollectionViewOptions } from '../../common/view';
@@ -76,6 +77,8 @@ export function applySettledContents<V extends CellLike & { setIconClass(cell?: 
  */
 export class ContentListCompositeView extends CollectionView<ContentList, ContentItemView> {
   static override childView = ContentItemView;
+  // Shelves of thousands of books: only the cells near the viewport are in the page.
+  static override windowed = true;
   static override childViewOptions = function (this: ContentListCompositeView) {
     return this.cellOptions();
   };
@@ -99,7 +102,14 @@ export class ContentListCompositeView extends CollectionView<ContentList, Conten
       isApiCallNow: false,
       layout: App.status.viewType === Constants.VIEW_TYPE.GRID ? 'grid' : 'list',
       screenName: this.viewName,
+      // The list listens for its cells' taps: one listener per event for all of them.
+      [TOUCH_DELEGATED_OPTION]: true,
     };
+  }
+
+  /** The container is in the page before the first cell: its one touch listener goes on first. */
+  onBeforeRenderCollection(): void {
+    delegateCellTouches(this.contentContainer());
   }
 
   /** The element the cells sit in. */
@@ -124,10 +134,8 @@ export class ContentListCompositeView extends CollectionView<ContentList, Conten
   changeEditMode(callback?: () => void): void {
     this.options.editMode = EDIT.EDIT;
     this.contentContainer().classList.add(SELECTABLE_CLASS);
-    for (const cell of this.children) {
-      cell.options.editMode = EDIT.EDIT;
-      cell.model.updateSilently({ isSelected: false });
-    }
+    for (const cell of this.children) cell.options.editMode = EDIT.EDIT;
+    this._selectAllRecords(false);
     if (typeof callback === 'function') callback();
   }
 
@@ -139,8 +147,8 @@ export class ContentListCompositeView extends CollectionView<ContentList, Conten
       const checkbox = cell.ui.checkbox as HTMLInputElement | null;
       if (checkbox) checkbox.checked = false;
       cell.options.editMode = EDIT.NORMAL;
-      cell.model.updateSilently({ isSelected: false });
     }
+    this._selectAllRecords(false);
     this.options.isSelectAll = false;
     if (typeof callback === 'function') callback();
   }
@@ -150,7 +158,15 @@ export class ContentListCompositeView extends CollectionView<ContentList, Conten
     for (const cell of this.children) {
       const checkbox = cell.ui.checkbox as HTMLInputElement | null;
       if (checkbox) checkbox.checked = selected;
-      cell.model.updateSilently({ isSelected: selected });
+    }
+    this._selectAllRecords(selected);
+  }
+
+  /** The selection is the records': the books without a cell now are chosen or cleared too. */
+  private _selectAllRecords(selected: boolean): void {
+    if (!this.collection) return;
+    for (const record of this.collection.models) {
+      if (record.get('isSelected') !== selected) record.updateSilently({ isSelected: selected });
     }
   }
 
@@ -171,6 +187,22 @@ export function ContentTransferMixin<TBase extends ContentListClass>(Base: TBase
     /** The cells showing the codes, in the order of the codes. */
     getDownloadTargetView(contentsCodes: readonly string[]): TransferTargetCell[] {
       return cellsForCodes(this.children, contentsCodes);
+    }
+
+    /**
+     * Transfers pushed to books that have no cell now: only their records change, so each draws its
+     * current state when scrolled back into view. Books with a cell are left to their cells.
+     */
+    updateUnshownTransfers(pushed: readonly Record<string, unknown>[]): void {
+      if (!this.collection || !Array.isArray(pushed)) return;
+      const shown = new Set<unknown>();
+      for (const cell of this.children) shown.add(cell.model.get('contentsCode'));
+      const byCode = new Map<unknown, ContentModel>();
+      for (const record of this.collection.models) {
+        const code = record.get('contentsCode');
+        if (!shown.has(code) && !byCode.has(code)) byCode.set(code, record);
+      }
+      for (const transfer of pushed) byCode.get(transfer.contentsCode)?.applyPushedTransfer(transfer);
     }
 
     updateSettledContents(contentsCodes: readonly string[], skus: readonly string[]): void {

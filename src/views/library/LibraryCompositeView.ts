@@ -411,6 +411,7 @@ export class LibraryCompositeView extends LibraryListBase implements ArticleView
     if (rate !== undefined) {
       for (const cell of this.children) if (cell.el.classList.contains('gridUnit')) cell.el.style.width = `${rate}%`;
     }
+    this.remeasureWindow();
     this._later(RESIZE_SETTLE_MS, () => this._resizePaging());
   }
 

@@ -101,6 +101,73 @@ describe('ContentModel', () => {
     });
   });
 
+  describe('applyPushedTransfer, for a book without a cell', () => {
+    const sizes = (percent: number) => ({
+      contentsFileSize: 1000,
+      downloadedContentsSize: percent * 10,
+      ticketFileSize: 100,
+      downloadedTicketSize: percent,
+    });
+    it.each([
+      [
+        'a download under way stores status and percentage',
+        {},
+        { transferMode: 1, downloadStatus: 1, ...sizes(42) },
+        { downloadStatus: 1, progress: 42 },
+      ],
+      [
+        'a finished download stores 100',
+        {},
+        { transferMode: 1, downloadStatus: 3, ...sizes(100) },
+        { downloadStatus: 3, progress: 100 },
+      ],
+      [
+        'a paused book is not set loading again',
+        { downloadStatus: 4, progress: 30 },
+        { transferMode: 1, downloadStatus: 1, ...sizes(50) },
+        { downloadStatus: 4, progress: 30 },
+      ],
+      [
+        'the last percent of a bought book keeps the stored percentage',
+        { progress: 80 },
+        { transferMode: 1, downloadStatus: 2, ...sizes(99) },
+        { downloadStatus: 2, progress: 80 },
+      ],
+      [
+        'a status that is no number changes nothing',
+        { downloadStatus: 0 },
+        { transferMode: 1, downloadStatus: '1' },
+        { downloadStatus: 0, progress: 0 },
+      ],
+      [
+        'a finished upload ends the transfer',
+        { transferMode: 2 },
+        { transferMode: 2, uploadStatus: 3 },
+        { transferMode: 0, uploadStatus: 0, isUploaded: 1, progress: 100 },
+      ],
+      [
+        'an upload under way stores its percentage',
+        {},
+        { transferMode: 2, uploadStatus: 1, ...sizes(25) },
+        { uploadStatus: 1, progress: 25 },
+      ],
+    ] as const)('%s', (_name, before, pushed, expected) => {
+      const record = listed(contentRecord());
+      record.updateSilently({ downloadStatus: 0, uploadStatus: 0, progress: 0, ...before });
+      let changes = 0;
+      record.on('change', () => changes++);
+      record.applyPushedTransfer({ contentsCode: record.get('contentsCode'), errorCode: 0, ...pushed });
+      for (const [field, value] of Object.entries(expected)) expect(record.get(field as never)).toBe(value);
+      expect(changes).toBe(0);
+    });
+
+    it('leaves vertical-scroll books alone, as their cells do', () => {
+      const record = listed(contentRecord({ contentsType: 3, downloadStatus: 0 }));
+      record.applyPushedTransfer({ transferMode: 1, downloadStatus: 1, ...sizes(10) });
+      expect(record.get('downloadStatus')).toBe(0);
+    });
+  });
+
   describe('applySettled', () => {
     it('clears the payment and purchase flags of the text and marks the book purchased, silently', () => {
       const record = listed(contentRecord({ orderStatus: 1, unreadableReasonBit: '0010010', downloadStatus: 0 }));
