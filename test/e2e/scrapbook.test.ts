@@ -10,9 +10,9 @@ import {
   requestsTo,
   screenshot,
   settle,
+  setUp,
   tap,
   tearDown,
-  setUp,
   waitForRequests,
   waitIdle,
 } from './harness';
@@ -69,7 +69,9 @@ async function closeDialog(page: Page, code: string): Promise<void> {
 async function chooseCreate(page: Page, os: Os): Promise<void> {
   await tap(page, '.js_naviMenu');
   const rows =
-    os === 'windows' ? page.locator('#js_secondLayer .gMenuUnit') : page.locator('#devNativeMenuStandIn [role="menuitem"]');
+    os === 'windows'
+      ? page.locator('#js_secondLayer .gMenuUnit')
+      : page.locator('#devNativeMenuStandIn [role="menuitem"]');
   await rows.first().waitFor();
   await tap(page, rows.filter({ hasText: Constants.NAVI_MENU_ITEM.CREATE_SCRAPBOOK.TEXT }));
 }
@@ -80,7 +82,9 @@ async function formShown(page: Page): Promise<void> {
 }
 
 /** The first scrapbook cell of the list with the given look, with its record's code. */
-async function scrapbookCodes(page: Page): Promise<Array<{ code: string; downloadStatus: number; uploadStatus: number }>> {
+async function scrapbookCodes(
+  page: Page,
+): Promise<Array<{ code: string; downloadStatus: number; uploadStatus: number }>> {
   return page.evaluate(() => {
     const view = (window as any).OrviBookShelfApp.currentArticleView();
     return view.collection
@@ -167,7 +171,9 @@ describe('a new scrapbook from the navigation menu', () => {
     expect(stored.some((r) => r.key === 'library.storageType' && r.value === 2)).toBe(true);
     await poll(() => new URL(page.url()).hash).not.toContain('scrapbookEdit');
     await waitIdle(page);
-    await poll(() => page.locator('.js_contentsList .itemTitle', { hasText: '夏の旅の記録' }).count()).toBeGreaterThan(0);
+    await poll(() => page.locator('.js_contentsList .itemTitle', { hasText: '夏の旅の記録' }).count()).toBeGreaterThan(
+      0,
+    );
     expect(pageErrors(page)).toEqual([]);
     await page.context().close();
   });
@@ -186,7 +192,10 @@ describe('editing a scrapbook', () => {
     const page = await openScrapbooks('android');
     const [first] = await scrapbookCodes(page);
     if (!first) throw new Error('no scrapbook on the shelf');
-    await page.evaluate((c) => (window as any).OrviBookShelfApp.trigger('ScrapbookLogic:showScrapbookEdit', c), first.code);
+    await page.evaluate(
+      (c) => (window as any).OrviBookShelfApp.trigger('ScrapbookLogic:showScrapbookEdit', c),
+      first.code,
+    );
     await formShown(page);
     expect(await page.locator('#js_header').innerText()).toContain('スクラップブックの変更');
     const before = await page.locator('.js_sbTitle').inputValue();
@@ -197,7 +206,12 @@ describe('editing a scrapbook', () => {
     await passGuards(page);
     await tap(page, complete(page));
     const [saved] = await waitForRequests(page, EDIT);
-    expect(saved).toMatchObject({ contentsCode: first.code, title: `${before}（改）`, description: '書き直したメモ', copy: 0 });
+    expect(saved).toMatchObject({
+      contentsCode: first.code,
+      title: `${before}（改）`,
+      description: '書き直したメモ',
+      copy: 0,
+    });
     await closeDialog(page, 'MSG1014');
     await poll(() => new URL(page.url()).hash).not.toContain('scrapbookEdit');
     expect(pageErrors(page)).toEqual([]);
@@ -235,7 +249,11 @@ describe('uploading scrapbooks', () => {
     const record = await page.evaluate((c) => {
       const view = (window as any).OrviBookShelfApp.currentArticleView();
       const m = view.collection.find((r: any) => r.get('contentsCode') === c);
-      return { uploadStatus: m.get('uploadStatus'), isUploaded: m.get('isUploaded'), transferMode: m.get('transferMode') };
+      return {
+        uploadStatus: m.get('uploadStatus'),
+        isUploaded: m.get('isUploaded'),
+        transferMode: m.get('transferMode'),
+      };
     }, ready.code);
     expect(record).toEqual({ uploadStatus: 0, isUploaded: 0, transferMode: 0 });
     expect(pageErrors(page)).toEqual([]);

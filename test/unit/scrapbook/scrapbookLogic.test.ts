@@ -17,8 +17,14 @@ describe('scrapbook operations', () => {
   let confirms: Array<{ execute?: () => unknown; cancel?: () => unknown }>;
   let footers: string[];
   const onDialog = (message: string | undefined, _b: string, close?: () => unknown) => dialogs.push({ message, close });
-  const onConfirm = (_m: unknown, _s: unknown, _l: unknown, _r: unknown, cancel?: () => unknown, execute?: () => unknown) =>
-    confirms.push({ cancel, execute });
+  const onConfirm = (
+    _m: unknown,
+    _s: unknown,
+    _l: unknown,
+    _r: unknown,
+    cancel?: () => unknown,
+    execute?: () => unknown,
+  ) => confirms.push({ cancel, execute });
   const onFooter = (m: { messageId: string }) => footers.push(m.messageId);
   beforeEach(() => {
     resetAppState();
@@ -39,8 +45,7 @@ describe('scrapbook operations', () => {
   });
 
   const source = new Backbone.Model({ contentsCode: 'C1', title: '旅', summary: 'メモ', thumbnail: '/t.svg' });
-  const loaded = () =>
-    new Backbone.Model({ contentsCode: 'C2', downloadStatus: 3, uploadStatus: 0, isScrapbook: 1 });
+  const loaded = () => new Backbone.Model({ contentsCode: 'C2', downloadStatus: 3, uploadStatus: 0, isScrapbook: 1 });
 
   it.each([
     ['opening', () => ScrapbookLogic.openScrapbookEdit()],
@@ -112,7 +117,9 @@ describe('scrapbook operations', () => {
   });
 
   it('several upload-limit refusals reset every record and show one dialog until it is closed', () => {
-    const records = [1, 2, 3].map((n) => new Backbone.Model({ contentsCode: `C${n}`, transferMode: 2, uploadStatus: 1 }));
+    const records = [1, 2, 3].map(
+      (n) => new Backbone.Model({ contentsCode: `C${n}`, transferMode: 2, uploadStatus: 1 }),
+    );
     for (const record of records) App.trigger(Constants.EVENTS.SCRAPBOOK_LOGIC.UPLOAD_LIMIT_EXCEEDED, record);
     expect(records.map((r) => [r.get('transferMode'), r.get('uploadStatus')])).toEqual([
       [0, 0],
