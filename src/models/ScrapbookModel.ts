@@ -55,6 +55,10 @@ export function completeBlocker(title: unknown, memo: unknown): 'empty' | 'surro
 
 /** The record the scrapbook form and the cover picker edit; one per opening of the edit screen. */
 export class ScrapbookModel extends Backbone.Model<ScrapbookFields> {
+  constructor(fields: Partial<ScrapbookFields> = {}) {
+    super(fields as ScrapbookFields);
+  }
+
   override defaults(): ScrapbookFields {
     return { contentsCode: '', sbTitle: '', coverId: '', coverImage: '', sbMemo: '' };
   }

@@ -114,7 +114,7 @@ describe('a new scrapbook from the navigation menu', () => {
     await chooseCreate(page, os);
     await formShown(page);
     expect(new URL(page.url()).hash).toBe('#scrapbookEdit/');
-    expect(await page.locator('#js_header').innerText()).toContain('スクラップブックの作成');
+    expect(await page.locator('#js_header').textContent()).toContain('スクラップブックの作成');
     expect(await complete(page).getAttribute('aria-disabled')).toBe('true');
 
     await page.locator('.js_sbTitle').fill('  夏の旅の記録をまとめたスクラップ  ');
@@ -140,7 +140,7 @@ describe('a new scrapbook from the navigation menu', () => {
     const tiles = page.locator('.coverPicker .coverUnit');
     await tiles.first().waitFor();
     await waitIdle(page);
-    expect(await page.locator('#js_header').innerText()).toContain('表紙');
+    expect(await page.locator('#js_header').textContent()).toContain('表紙');
     expect(await tiles.count()).toBe(9);
     expect(await page.locator('.coverPicker input[name="cover"]:checked').getAttribute('value')).toBe('001');
     const width = await tiles.first().evaluate((el) => el.getBoundingClientRect().width);
@@ -197,7 +197,7 @@ describe('editing a scrapbook', () => {
       first.code,
     );
     await formShown(page);
-    expect(await page.locator('#js_header').innerText()).toContain('スクラップブックの変更');
+    expect(await page.locator('#js_header').textContent()).toContain('スクラップブックの変更');
     const before = await page.locator('.js_sbTitle').inputValue();
     expect(before).not.toBe('');
     expect(await requestsTo(page, 'shelf://scrapbook/creatable')).toEqual([]);
