@@ -3,11 +3,13 @@ import { ScrapbookCoverList } from '../collections/ScrapbookCoverList';
 import { App } from '../common/App';
 import type { BridgeRequest } from '../common/bridge/BridgeTypes';
 import { nextId } from '../common/bridge/FunctionQueue';
+import { log } from '../common/log';
 import { Message } from '../common/Message';
 import { Constants } from '../constants/Constants';
 import { copyTitle, NO_CANDIDATE_COVER, ScrapbookModel } from '../models/ScrapbookModel';
 import { ChangeCoverCompositeView } from '../views/scrapbook/ChangeCoverCompositeView';
 import { ScrapbookEditItemView } from '../views/scrapbook/ScrapbookEditItemView';
+import { readScrapbookEnable } from './common/scrapbookEnable';
 import { type HostOutcome, hostRequest } from './HostRequest';
 import { StorageLogic } from './StorageLogic';
 
@@ -34,7 +36,7 @@ export interface Creatability {
 let uploadLimitExceeded = false;
 
 function devLog(text: string): void {
-  App.trigger(COMMON.DEVELOPMENT_LOG, text);
+  log.dev(text);
 }
 
 function dialog(code: string, onClose?: () => unknown): void {
@@ -430,9 +432,8 @@ function askForValidity(): void {
     read: (answer) => ({ processData: answer.data, apiType: Constants.API_TYPE.SERVER }),
     onOutcome: (outcome) => {
       if (outcome.kind === 'ok') {
-        const enable = (outcome.data as { enable?: unknown } | undefined)?.enable;
-        if (typeof enable === 'boolean') App.scrapbook.enabled = enable;
-        else if (enable === 0 || enable === 1) App.scrapbook.enabled = enable === 1;
+        const enable = readScrapbookEnable((outcome.data as { enable?: unknown } | undefined)?.enable);
+        if (enable !== undefined) App.scrapbook.enabled = enable;
         else devLog('ScrapbookLogic#askForValidity() answer without enable');
       } else if (outcome.kind === 'error') {
         devLog(`ScrapbookLogic#askForValidity() Error[${String(outcome.errorCode)}]`);
