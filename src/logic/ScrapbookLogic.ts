@@ -16,7 +16,8 @@ import { StorageLogic } from './StorageLogic';
 const EV = Constants.EVENTS.SCRAPBOOK_LOGIC;
 const COMMON = Constants.EVENTS.COMMON_LOGIC;
 const URL = Constants.api.customUrl;
-const CLOSE = '閉じる';
+const BUTTON = Constants.BUTTON_LABEL;
+const CLOSE = BUTTON.CLOSE;
 const DIFF = Constants.ERROR.DIFF_PROCESS;
 const EDIT_ROUTE = '#scrapbookEdit/';
 /** Classes of the main region under the form and the picker. */
@@ -301,8 +302,8 @@ export async function copyScrapbook(source: unknown, done?: () => void): Promise
     COMMON.CONFIRM2_BUTTON_DIALOG,
     Message.getMessage('MSG2015'),
     '',
-    'キャンセル',
-    '実行',
+    BUTTON.CANCEL,
+    BUTTON.EXECUTE,
     () => {
       if (onHome) done?.();
     },

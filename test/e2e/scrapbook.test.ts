@@ -25,6 +25,7 @@ const EDIT = 'shelf://scrapbook/edit';
 const SAVE = 'shelf://storage/save';
 const BACKUP = 'shelf://scrapbook/backup';
 const PAUSE = 'shelf://contents/download/pause';
+const CANDIDATES = 'shelf://scrapbook/thumbnail_candidates';
 const EMOJI = '\u{1F4D6}';
 
 type Os = 'ios' | 'android' | 'windows';
@@ -190,30 +191,88 @@ describe('a new scrapbook from the navigation menu', () => {
 describe('editing a scrapbook', () => {
   it('the form comes prefilled and saves the changed title, memo and cover; cancel sends nothing', async () => {
     const page = await openScrapbooks('android');
-    const [first] = await scrapbookCodes(page);
-    if (!first) throw new Error('no scrapbook on the shelf');
-    await page.evaluate(
-      (c) => (window as any).OrviBookShelfApp.trigger('ScrapbookLogic:showScrapbookEdit', c),
-      first.code,
-    );
-    await formShown(page);
+    // A scrapbook on a cover of its own, none of the candidates.
+    const code: string = await page.evaluate(() => {
+      const view = (window as any).OrviBookShelfApp.currentArticleView();
+      const own = view.collection.find(
+        (m: any) => m.get('isScrapbook') === 1 && !String(m.get('thumbnail')).includes('scrapbook'),
+      );
+      return own?.get('contentsCode') ?? '';
+    });
+    expect(code).not.toBe('');
+    const open = async () => {
+      await page.evaluate((c) => (window as any).OrviBookShelfApp.trigger('ScrapbookLogic:showScrapbookEdit', c), code);
+      await formShown(page);
+    };
+    await open();
     expect(await page.locator('#js_header').textContent()).toContain('スクラップブックの変更');
     const before = await page.locator('.js_sbTitle').inputValue();
     expect(before).not.toBe('');
     expect(await requestsTo(page, 'shelf://scrapbook/creatable')).toEqual([]);
     await page.locator('.js_sbTitle').fill(`${before}（改）`);
     await page.locator('.js_sbMemo').fill('書き直したメモ');
+
+    await passGuards(page);
+    await tap(page, '.js_sbCover');
+    await page.locator('.coverPicker .coverUnit').first().waitFor();
+    expect(await page.locator('.coverPicker input[name="cover"]:checked').count()).toBe(0);
+    await tap(page, page.locator('.coverPicker .coverUnit').nth(4).locator('.js_coverMark'));
+    await poll(() => page.locator('.coverPicker input[name="cover"]:checked').getAttribute('value')).toBe('005');
+    await passGuards(page);
+    await tap(page, '#js_header .js_back');
+    await formShown(page);
+    expect(await page.locator('.js_sbTitle').inputValue()).toBe(`${before}（改）`);
+    expect(await page.locator('.js_sbMemo').inputValue()).toBe('書き直したメモ');
+
     await passGuards(page);
     await tap(page, complete(page));
     const [saved] = await waitForRequests(page, EDIT);
     expect(saved).toMatchObject({
-      contentsCode: first.code,
+      contentsCode: code,
       title: `${before}（改）`,
       description: '書き直したメモ',
       copy: 0,
     });
+    expect(saved.thumbnailPath).toContain('scrapbook-cover-5.svg');
     await closeDialog(page, 'MSG1014');
     await poll(() => new URL(page.url()).hash).not.toContain('scrapbookEdit');
+    await waitIdle(page);
+
+    // Opened again, the form shows what was saved; cancel leaves without a request.
+    await open();
+    expect(await page.locator('.js_sbTitle').inputValue()).toBe(`${before}（改）`);
+    expect(await page.locator('.js_sbCoverImage').getAttribute('src')).toContain('scrapbook-cover-5.svg');
+    await passGuards(page);
+    await tap(page, '#js_header .js_cancel');
+    await poll(() => new URL(page.url()).hash).not.toContain('scrapbookEdit');
+    await waitIdle(page);
+    expect(await requestsTo(page, EDIT)).toHaveLength(1);
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe('the cover picker on a window resize', () => {
+  it.each([
+    ['windows', 2],
+    ['android', 1],
+  ] as const)('on %s the candidates are fetched %i time(s) around a resize', async (os, times) => {
+    const page = await openShelf(os);
+    await page.evaluate(() => (window as any).OrviBookShelfApp.trigger('ScrapbookLogic:showScrapbookEdit'));
+    await formShown(page);
+    await passGuards(page);
+    await tap(page, '.js_sbCover');
+    await page.locator('.coverPicker .coverUnit').first().waitFor();
+    await waitIdle(page);
+    const asked = (await requestsTo(page, CANDIDATES)).length;
+    const [width, height] = SIZE[os];
+    await page.setViewportSize({ width: width - 200, height });
+    await page.setViewportSize({ width: width - 150, height });
+    await page.clock.fastForward(400);
+    await waitIdle(page);
+    await page.locator('.coverPicker .coverUnit').first().waitFor();
+    expect((await requestsTo(page, CANDIDATES)).length - asked).toBe(times - 1);
+    expect(await page.evaluate(() => (window as any).OrviBookShelfApp.windowWidth)).toBe(width - 150);
     expect(pageErrors(page)).toEqual([]);
     await page.context().close();
   });
