@@ -204,7 +204,10 @@ async function showScrapbookEdit(contentsCode?: unknown): Promise<void> {
   App.trigger(COMMON.LOADING_STOP);
   if (!record) {
     devLog(`ScrapbookLogic#showScrapbookEdit() failed [${String(failure)}]`);
-    dialog('MSG9001');
+    // An empty page under the previous screen's bars would be a dead end: closing the message goes back.
+    dialog('MSG9001', () => {
+      if (App.router?.getThisUrl().startsWith(EDIT_ROUTE)) App.router.back(Constants.BACK_TYPE.BACK_NAVI_BTN);
+    });
     return;
   }
   App.trigger(COMMON.ARTICLE_FADE_OUT);

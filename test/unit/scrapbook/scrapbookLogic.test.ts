@@ -1,5 +1,5 @@
 import Backbone from 'backbone';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../../../src/common/App';
 import { Message } from '../../../src/common/Message';
 import { Constants } from '../../../src/constants/Constants';
@@ -104,7 +104,9 @@ describe('scrapbook operations', () => {
     expect(completed).toBe(0);
   });
 
-  it('opening an existing scrapbook while its detail answers 900 shows MSG9001 and no form', async () => {
+  it('opening an existing scrapbook while its detail answers 900 shows MSG9001, no form, and goes back on close', async () => {
+    const back = vi.fn();
+    App.router = { getThisUrl: () => '#scrapbookEdit/C1', back } as never;
     App.trigger(C.LOADING_STOP);
     const shown = ScrapbookLogic.showScrapbookEdit('C1');
     answer(host.last(), OK, { thumbnailCandidates: ['/a.svg'] });
@@ -114,6 +116,9 @@ describe('scrapbook operations', () => {
     await shown;
     expect(dialogs.map((d) => d.message)).toEqual([Message.getMessage('MSG9001')]);
     expect(App.currentArticleView()).toBeUndefined();
+    dialogs[0]?.close?.();
+    expect(back).toHaveBeenCalledWith('backNaviBtn');
+    App.router = undefined;
   });
 
   it('several upload-limit refusals reset every record and show one dialog until it is closed', () => {
