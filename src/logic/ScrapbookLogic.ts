@@ -264,13 +264,12 @@ export async function registScrapbook(record: ScrapbookModel, done?: () => void)
     read: localRead,
   });
   App.trigger(COMMON.LOADING_STOP);
-  if (outcome.kind === 'ok' && App.maintenance) {
+  if (App.maintenance) {
     footerMessage('MSG0051');
     return;
   }
   if (outcome.kind !== 'ok') {
-    if (App.maintenance) footerMessage('MSG0051');
-    else dialog('MSG9056');
+    dialog('MSG9056');
     return;
   }
   dialog(record.isNewScrapbook() ? 'MSG1013' : 'MSG1014', () => done?.());

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../../../src/common/App';
 import { Message } from '../../../src/common/Message';
 import { Constants } from '../../../src/constants/Constants';
-import { ScrapbookLogic } from '../../../src/logic/ScrapbookLogic';
+import { registScrapbook, ScrapbookLogic } from '../../../src/logic/ScrapbookLogic';
+import { ScrapbookModel } from '../../../src/models/ScrapbookModel';
 import { answer, FAILED, OK, resetAppState, watchHost } from '../bridge/bridgeHarness';
 
 const flush = () => new Promise((done) => setTimeout(done, 0));
@@ -151,5 +152,38 @@ describe('scrapbook operations', () => {
   it('an upload at 99 percent cannot be stopped', async () => {
     await ScrapbookLogic.uploadScrapbookStop(new Backbone.Model({ contentsCode: 'C3', uploadStatus: 2 }));
     expect(host.sent).toEqual([]);
+  });
+
+  it.each([
+    ['a new scrapbook saved', '', OK, [], ['MSG1013'], 1],
+    ['a changed scrapbook saved', 'C5', OK, [], ['MSG1014'], 1],
+    ['a failed save', 'C5', FAILED, [], ['MSG9056'], 0],
+    ['a save in maintenance', 'C5', { ...FAILED, serverStatus: 1 }, ['MSG0051'], [], 0],
+  ])('%s ends as it should', async (_name, contentsCode, common, footer, shown, completions) => {
+    let completed = 0;
+    const record = new ScrapbookModel({ contentsCode, sbTitle: '旅', sbMemo: 'メモ', coverImage: '/c.svg' });
+    const saving = registScrapbook(record, () => completed++);
+    expect(host.last().request).toMatchObject({
+      contentsCode,
+      title: '旅',
+      description: 'メモ',
+      thumbnailPath: '/c.svg',
+      copy: 0,
+    });
+    answer(host.last(), common, {});
+    await saving;
+    expect(footers).toEqual(footer);
+    expect(dialogs.map((d) => d.message)).toEqual(shown.map((code) => Message.getMessage(code)));
+    for (const d of dialogs) d.close?.();
+    expect(completed).toBe(completions);
+  });
+
+  it('a superseded save is a failure', async () => {
+    const saving = registScrapbook(new ScrapbookModel({ sbTitle: '旅' }));
+    const first = host.last();
+    ScrapbookLogic.askForValidity();
+    answer(first, OK, {});
+    await saving;
+    expect(dialogs.map((d) => d.message)).toEqual([Message.getMessage('MSG9056')]);
   });
 });
