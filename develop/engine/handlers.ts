@@ -7,6 +7,7 @@ import { installLibrary } from './handlers/library';
 import { installProduct } from './handlers/product';
 import { installScrapbook } from './handlers/scrapbook';
 import { installStorage } from './handlers/storage';
+import { installSync } from './handlers/sync';
 import { installMenu, type MenuStandIn } from './menuStandIn';
 import { installTransfers, type TransferEngine } from './transfers';
 import { installViewer } from './viewerStandIn';
@@ -32,6 +33,7 @@ export function installHandlers(
   installBulkActions(host);
   installBulkDownload(host, transfers);
   installFreeDownload(host);
+  installSync(host);
   installViewer(host);
   const menu = installMenu(host);
   return { transfers, menu };

@@ -66,7 +66,10 @@ type Unbuilt =
       (typeof EVENTS.COLLECTION_POPUP_LOGIC)[keyof typeof EVENTS.COLLECTION_POPUP_LOGIC],
       typeof EVENTS.COLLECTION_POPUP_LOGIC.SHOW_ADD_COLLECTION
     >
-  | (typeof EVENTS.CONTENTS_POPUP_LOGIC)[keyof typeof EVENTS.CONTENTS_POPUP_LOGIC]
+  | Exclude<
+      (typeof EVENTS.CONTENTS_POPUP_LOGIC)[keyof typeof EVENTS.CONTENTS_POPUP_LOGIC],
+      typeof EVENTS.CONTENTS_POPUP_LOGIC.SHOW_POPUP
+    >
   | Exclude<
       (typeof EVENTS.PRODUCT_LOGIC)[keyof typeof EVENTS.PRODUCT_LOGIC],
       typeof EVENTS.PRODUCT_LOGIC.READY_AFTER_READ
@@ -190,7 +193,21 @@ interface CarriedEvents {
   [LIB.CLEAR_CACHE]: [];
 
   [EVENTS.COLLECTION_LOGIC.CHANGE_CATEGORY]: [category: string];
-  [EVENTS.COLLECTION_POPUP_LOGIC.SHOW_ADD_COLLECTION]: [isEdit: boolean, records: readonly object[]];
+  /** The sheet opened as a step after a menu offers a back button; completion runs after its report. */
+  [EVENTS.COLLECTION_POPUP_LOGIC.SHOW_ADD_COLLECTION]: [
+    isEdit: boolean,
+    records: readonly object[],
+    excluded?: object,
+    back?: Done,
+    complete?: Done,
+  ];
+  /** The content picker: filter code, excluded tag codes, sort type, and the picked content codes. */
+  [EVENTS.CONTENTS_POPUP_LOGIC.SHOW_POPUP]: [
+    filterCode: number,
+    excludedTags: readonly string[] | undefined,
+    sortType: number,
+    picked: (contentsCodes: readonly string[]) => void,
+  ];
   [EVENTS.NAVI_MENU_LOGIC.SHOW_NAVI_MENU]: [menuList: readonly object[], title: string];
   [EVENTS.NAVI_MENU_LOGIC.CLOSE_NAVI_MENU]: [afterClose?: Done];
   [EVENTS.POPUP_LOGIC.SHOW_POPUP_MENU]: [

@@ -87,6 +87,9 @@ export const VIEWER_LABELS = Object.freeze({
 export const POPUP_LABELS = {
   CANCEL: 'キャンセル',
   SORT_TITLE: '並び替え',
+  ADD_CONTENTS: 'コンテンツを追加',
+  DONE: '完了',
+  NO_CONTENTS: '追加できるコンテンツはありません',
 } as const;
 
 /** The scrapbook form and the cover picker. */
@@ -99,3 +102,38 @@ export const SCRAPBOOK_LABELS = Object.freeze({
   MEMO_PLACEHOLDER: 'メモを入力してください',
   COVER_GRID: '表紙の候補',
 });
+
+/** The fixed texts of the dialogs a tap on an unreadable book opens; message HTML, so only fixed text goes in here. */
+export const CONTENT_TAP_TEXTS = Object.freeze({
+  suspended: '閲覧停止中です<br />',
+  browsePeriodOver: '閲覧期間が終了しました<br />',
+  settlementPending: '決済完了後に読むことができます<br />',
+  notDraft: 'コンテンツの準備中です<br />',
+  /** Follows the formatted start date in the date dialog. */
+  readableFrom: 'から<br />読むことができます',
+  /** Follows the host's reason text in the dialog of a combination the host explains. */
+  lineBreak: '<br />',
+  close: '閉じる',
+  detail: '詳細',
+  ok: 'OK',
+});
+
+/** The name dialog of a collection, when one is created and when one is renamed. */
+export const COLLECTION_NAME_LABELS = Object.freeze({
+  caption: 'コレクションの名前を入力してください',
+  placeholder: 'コレクション名',
+  createTitle: '新しいコレクションの作成',
+  createButton: '作成',
+  renameTitle: 'コレクション名の編集',
+  renameButton: '保存',
+});
+
+/** The confirming buttons of the actions on several selected books. */
+export const BULK_ACTION_LABELS = Object.freeze({
+  registPrivate: '登録',
+  unRegistPrivate: '解除',
+  deleteDownload: '削除',
+});
+
+/** Shown in place of a capacity the host could not measure. */
+export const CAPACITY_UNKNOWN_TEXT = '容量の取得に失敗';
