@@ -3,9 +3,11 @@ import type { HostEngine } from './HostEngine';
 import { installBulkActions } from './handlers/bulkActions';
 import { installBulkDownload } from './handlers/bulkDownload';
 import { installFreeDownload } from './handlers/freeDownload';
+import { installHome } from './handlers/home';
 import { installLibrary } from './handlers/library';
-import { installProduct } from './handlers/product';
+import { installProduct, installProductPage } from './handlers/product';
 import { installScrapbook } from './handlers/scrapbook';
+import { installSettings } from './handlers/settings';
 import { installStorage } from './handlers/storage';
 import { installSync } from './handlers/sync';
 import { installMenu, type MenuStandIn } from './menuStandIn';
@@ -28,8 +30,19 @@ export function installHandlers(
   const transfers = installTransfers(host, {
     sizeOf: (code) => getCatalog(host).sizeOf(code) ?? { contentsFileSize: 48_000_000, ticketFileSize: 2_000 },
   });
-  installLibrary(host, { transferStatus: (code) => transfers.statusOf(code), emu: () => handshake.env().emu === true });
+  installLibrary(host, {
+    transferStatus: (code) => transfers.statusOf(code),
+    emu: () => handshake.env().emu === true,
+    settingsTree: false,
+  });
+  installSettings(
+    host,
+    () => Number(handshake.env().osType),
+    () => handshake.env().emu === true,
+  );
   installProduct(host);
+  installProductPage(host);
+  installHome(host);
   installBulkActions(host);
   installBulkDownload(host, transfers);
   installFreeDownload(host);

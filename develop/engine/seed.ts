@@ -319,10 +319,16 @@ function seriesBooks(maker: ContentMaker, plan: SeriesPlan): DevContent[] {
     const salesMs = reserved ? REFERENCE_MS + dice.int(30, 900) * DAY_MS : plan.firstSales + (v - 1) * spacing;
     const c = maker.book(plan, v, title, salesMs);
     if (reserved) {
-      c.orderStatus = ORDER.ORDER_RECEIVED;
-      c.orderDate = storeTime(between(dice, REFERENCE_MS - 200 * DAY_MS, REFERENCE_MS - DAY_MS));
-      c.actionDate = c.orderDate;
-      maker.unreadable(c, '0001000', '400', dice.chance(0.2) ? DL.NOW_LOADING_99 : DL.NON_LOAD);
+      const orderDate = storeTime(between(dice, REFERENCE_MS - 200 * DAY_MS, REFERENCE_MS - DAY_MS));
+      const loading = dice.chance(0.2) ? DL.NOW_LOADING_99 : DL.NON_LOAD;
+      // A third of the coming volumes are still open for pre-order, so the store's pre-order list has some.
+      if (plan.volumes % 3 === 0) storeOnly(c);
+      else {
+        c.orderStatus = ORDER.ORDER_RECEIVED;
+        c.orderDate = orderDate;
+        c.actionDate = c.orderDate;
+        maker.unreadable(c, '0001000', '400', loading);
+      }
     } else if (v > ownedUpTo || (v > 1 && dice.chance(0.04))) {
       storeOnly(c);
     } else {

@@ -1,4 +1,6 @@
 import Backbone from 'backbone';
+import { DictionaryModel } from '../models/DictionaryModel';
 
-// Filled from host answers by replacing or merging fetches; its records gain their rules as their screens are built.
-export class DictionaryList extends Backbone.Collection<Backbone.Model> {}
+/** The additional dictionaries the host offers, filled afresh each time their list opens. */
+export class DictionaryList extends Backbone.Collection<DictionaryModel> {}
+DictionaryList.prototype.model = DictionaryModel;

@@ -1,4 +1,6 @@
 import Backbone from 'backbone';
+import { IntelligentSlotBoxModel } from '../models/IntelligentSlotBoxModel';
 
-// Filled from host answers by replacing or merging fetches; its records gain their rules as their screens are built.
-export class IntelligentSlotList extends Backbone.Collection<Backbone.Model> {}
+/** The home list: one row box per row, in display order; rows are appended as they become ready. */
+export class IntelligentSlotList extends Backbone.Collection<IntelligentSlotBoxModel> {}
+IntelligentSlotList.prototype.model = IntelligentSlotBoxModel;

@@ -65,6 +65,18 @@ export class SettingSelectModel extends Backbone.Model {
 
 /** The choices of a setting, ordered by setting, then by display order. */
 export class SettingSelectList extends Backbone.Collection<SettingSelectModel> {
+  /** The choices by display order alone, kept so in the tree (the choice screens show them so). */
+  orderByViewOrder(): void {
+    this.comparator = (a: SettingSelectModel, b: SettingSelectModel): number =>
+      _number(a.get('viewOrder')) - _number(b.get('viewOrder'));
+    this.sort();
+  }
+
+  /** A copy ordered by display order, leaving this list as it is. */
+  byViewOrder(): SettingSelectModel[] {
+    return [...this.models].sort((a, b) => _number(a.get('viewOrder')) - _number(b.get('viewOrder')));
+  }
+
   getSelectedValue(settingId: unknown, value: unknown): SettingSelectModel | undefined {
     const id = Number.parseInt(String(settingId), 10);
     return this.find((choice) => _number(choice.get('settingId')) === id && choice.get('value') === value);
@@ -98,6 +110,39 @@ export class SettingModel extends Backbone.Model {
     const config: unknown = this.get('config');
     if (config instanceof Backbone.Model) return config.get('value');
     return isRecord(config) ? config.value : undefined;
+  }
+
+  /** The host's key of the setting, sent back with every save. */
+  key(): unknown {
+    const config: unknown = this.get('config');
+    if (config instanceof Backbone.Model) return config.get('key');
+    return isRecord(config) ? config.key : undefined;
+  }
+
+  /** Writes a saved value into the cached record, so the list and later visits show it. */
+  storeValue(value: unknown): void {
+    const config: unknown = this.get('config');
+    if (config instanceof Backbone.Model) config.set('value', value);
+    else this.set('config', new SettingValueModel({ key: this.key() ?? 0, value }));
+  }
+
+  settingId(): number {
+    return _number(this.get('settingId'));
+  }
+
+  choices(): SettingSelectList {
+    const list: unknown = this.get('settingSelectList');
+    if (list instanceof SettingSelectList) return list;
+    const empty = new SettingSelectList();
+    this.set('settingSelectList', empty, { silent: true });
+    return empty;
+  }
+
+  /** The choice holding the stored value; none for an absent or null value or one no choice holds. */
+  currentChoice(): SettingSelectModel | undefined {
+    const value = this.value();
+    if (value === undefined || value === null) return undefined;
+    return this.choices().getSelectedValue(this.settingId(), value);
   }
 }
 
@@ -151,10 +196,32 @@ function _initializeCategory(): PlainRecord {
   };
 }
 
-/** Text comparison, character by character, as the host's versions have always been compared. */
+/** The number segments of a version text ("1.10.0" gives 1, 10, 0); nothing for a text that is no version. */
+function _segments(version: unknown): number[] | undefined {
+  const text = typeof version === 'number' ? String(version) : version;
+  if (typeof text !== 'string' || !/^\d+(\.\d+)*/.test(text.trim())) return undefined;
+  const head = /^\d+(\.\d+)*/.exec(text.trim())?.[0] ?? '';
+  return head.split('.').map((part) => Number.parseInt(part, 10));
+}
+
+/**
+ * Whether `version` is at or above `floor`, segment by segment as numbers: compared as text, "1.10.0"
+ * would sort below "1.2.0" and "1.1" below "1.1.0". A missing segment counts as 0.
+ */
+export function isVersionAtLeast(version: unknown, floor: string): boolean {
+  const have = _segments(version);
+  const need = _segments(floor) ?? [];
+  if (!have) return false;
+  for (let i = 0; i < Math.max(have.length, need.length); i++) {
+    const a = have[i] ?? 0;
+    const b = need[i] ?? 0;
+    if (a !== b) return a > b;
+  }
+  return true;
+}
+
 function _versionQualifies(): boolean {
-  const version = getEnv().appVersion;
-  return typeof version === 'string' && version >= INITIALIZE_FROM_VERSION;
+  return isVersionAtLeast(getEnv().appVersion, INITIALIZE_FROM_VERSION);
 }
 
 function _readSetting(setting: PlainRecord): PlainRecord {

@@ -150,7 +150,7 @@ export class Application extends EventBus<AppEvents> {
   initialLoader: string | undefined;
   isFooterPress = true;
   isHome = false;
-  homeTransactionId = '';
+  homeTransactionId: number | string = '';
   search: { searchWord: string; searchType: string; isDoSearchBtn: boolean } = {
     searchWord: '',
     searchType: 'library',

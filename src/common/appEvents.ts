@@ -60,7 +60,7 @@ type Unbuilt =
       (typeof EVENTS.COLLECTION_LOGIC)[keyof typeof EVENTS.COLLECTION_LOGIC],
       typeof EVENTS.COLLECTION_LOGIC.CHANGE_CATEGORY
     >
-  | (typeof EVENTS.MENU_LOGIC)[keyof typeof EVENTS.MENU_LOGIC]
+  | Exclude<(typeof EVENTS.MENU_LOGIC)[keyof typeof EVENTS.MENU_LOGIC], SettingsCarried | SettingsAnswered>
   | (typeof EVENTS.TRASH_LIST_LOGIC)[keyof typeof EVENTS.TRASH_LIST_LOGIC]
   | Exclude<
       (typeof EVENTS.COLLECTION_POPUP_LOGIC)[keyof typeof EVENTS.COLLECTION_POPUP_LOGIC],
@@ -85,8 +85,14 @@ type Unbuilt =
   | typeof SB.ASK_FOR_VALIDITY
   | (typeof HEADER_EVENTS)[keyof typeof HEADER_EVENTS];
 
+/** The settings screens' notices that carry arguments. */
+type SettingsCarried = typeof EVENTS.MENU_LOGIC.SHOW_SETTING | typeof EVENTS.MENU_LOGIC.REFRESH_PREVIEW;
+/** The settings screens' questions: answered by the settings queries of the views layer. */
+type SettingsAnswered = typeof EVENTS.MENU_LOGIC.SAVE_SETTING | typeof EVENTS.MENU_LOGIC.GET_PREVIEW;
+
 /** Questions answered by a direct call of their service module, not by the bus. */
 export type AnsweredByCall =
+  | SettingsAnswered
   | typeof LIB.GET_TARGET_CONTENTS
   | typeof LIB.GET_FILTER_SUMMARY
   | typeof C.COLLECTION_RENAME
@@ -191,6 +197,10 @@ interface CarriedEvents {
   /** A page fetched by the list; `target` names the tab and screen it belongs to. */
   [LIB.SET_CACHE]: [list: unknown, offset: number, limit: number, totalCount: number, target?: object];
   [LIB.CLEAR_CACHE]: [];
+
+  [EVENTS.MENU_LOGIC.SHOW_SETTING]: [categoryCode: string, settingId: string | number];
+  /** The sample on the screen takes this value of the setting. */
+  [EVENTS.MENU_LOGIC.REFRESH_PREVIEW]: [settingId: number, value: unknown];
 
   [EVENTS.COLLECTION_LOGIC.CHANGE_CATEGORY]: [category: string];
   /** The sheet opened as a step after a menu offers a back button; completion runs after its report. */

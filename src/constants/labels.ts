@@ -137,3 +137,72 @@ export const BULK_ACTION_LABELS = Object.freeze({
 
 /** Shown in place of a capacity the host could not measure. */
 export const CAPACITY_UNKNOWN_TEXT = '容量の取得に失敗';
+
+/** Every fixed text of the product, after-reading, book-information and review pages. */
+export const PRODUCT_PAGE_LABELS = Object.freeze({
+  noImageTop: 'NO',
+  noImageBottom: 'IMAGE',
+  vscroll: 'タテヨミ',
+  readNext: '続きを読む',
+  recommendHeading: 'こちらもおすすめ',
+  previous: '前へ',
+  next: '次へ',
+  reviewSuffix: 'さん',
+  detailRow: 'もっと詳しく',
+  titles: { product: '詳細', detail: '書籍情報', review: 'レビュー一覧', afterRead: '本を閉じる前に...' },
+  detailHeadings: {
+    series: 'シリーズ',
+    title: 'タイトル',
+    authors: '著者',
+    publishers: '出版社・新聞社',
+    summary: '解説',
+    readDate: '最後に読んだ日',
+    orderDate: '購入日',
+    fileSize: 'ファイルサイズ',
+  },
+  /** Action key → caption of the product page's buttons. */
+  buttons: {
+    afterRead: '表紙に戻る',
+    freeDownload: '無料版ダウンロード',
+    download: 'ダウンロード',
+    suspend: 'ダウンロードの停止',
+    resume: 'ダウンロードの再開',
+    read: '読む',
+    downloadWithRead: '今すぐ読む',
+    purchaseFromExternal: '購入ページへ進む',
+    favorite: 'お気に入りリストに追加',
+    sendReminder: 'リマインダーメールの送信',
+  },
+  notUsable: 'こちらの商品はご利用できません。',
+  inFavorites: 'お気に入りリスト登録済みです。',
+  webShopLine: 'Webサイト(ストア)からお申し込み下さい。',
+  downloadCaptions: {
+    waiting: 'ダウンロード待機中',
+    loading: 'ダウンロード中...',
+    processing: '処理中',
+    stopped: 'ダウンロード停止中',
+    failed: 'ダウンロード失敗',
+  },
+});
+
+/** The home screen. */
+export const HOME_LABELS = Object.freeze({
+  titlePhone: 'おすすめ',
+  titleDesktop: 'ストア',
+  freeSubTitle: 'ここからダウンロードしてすぐ読めます',
+  /** The free row's note with the store's count; {0} is the count. */
+  freeSubTitleCount: 'ここからダウンロードしてすぐ読めます({0}件)',
+  /** The item menu's title for several books; {0} is their number. */
+  selectedCount: '{0}点選択中',
+  more: 'もっと見る',
+  noImageTop: 'NO',
+  noImageBottom: 'IMAGE',
+  previous: '前へ',
+  next: '次へ',
+  loading: '読み込み中',
+});
+
+/** The stand-in of a screen not yet in this build. */
+export const PENDING_SCREEN_LABELS = Object.freeze({
+  notice: 'この画面は準備中です。',
+});

@@ -1,5 +1,279 @@
-// Screen module: registers its own event handlers at start; its screens are filled in as they are built.
+import type Backbone from 'backbone';
+import { IntelligentSlotItemList } from '../collections/IntelligentSlotItemList';
+import { IntelligentSlotList } from '../collections/IntelligentSlotList';
+import { App } from '../common/App';
+import type { GroupId } from '../common/bridge/BridgeTypes';
+import { nextId } from '../common/bridge/FunctionQueue';
+import { log } from '../common/log';
+import { Util } from '../common/Util';
+import { Constants } from '../constants/Constants';
+import { HOME_LABELS } from '../constants/labels';
+import type { ContentModel } from '../models/ContentModel';
+import { IntelligentSlotBoxModel } from '../models/IntelligentSlotBoxModel';
+import { IntelligentSlotItemModel } from '../models/IntelligentSlotItemModel';
+import type { MenuEntry } from '../models/MenuEntry';
+import { HomeCompositeView } from '../views/home/HomeCompositeView';
+import { fetchLatest, fetchStoreRow, readCache, writeCache } from './home/homeFetch';
+import {
+  type CacheStorageItem,
+  latestLimit,
+  parseCacheItem,
+  SlotOrderTable,
+  type SlotRange,
+  slotFormatter,
+  slotRange,
+  usableCacheItem,
+} from './home/homeSlots';
+import { StorageLogic } from './StorageLogic';
+
+// The home screen: a row of the latest books and four store rows kept for a day, shown in a fixed order.
+
+const EV = Constants.EVENTS;
+const COMMON = EV.COMMON_LOGIC;
+const HOME = EV.HOME_LOGIC;
+const SLOT = Constants.SLOT_NAME;
+const OS = Constants.osType;
+const ITEM = Constants.POPUP_MENU_ITEM;
+const B = Constants.bookshelf;
+const ADD_CLASS = 'navHeadContents tabFootContents';
+const LATEST_LINK = '#latest';
+const RECOMMEND_LINK = '#home/recommend/';
+
+interface StoreRowSpec {
+  slotName: string;
+  title: string;
+  urlCode: string;
+}
+
+/** The store rows in display order. */
+export const STORE_ROWS: readonly StoreRowSpec[] = [
+  { slotName: SLOT.NEW_PUBLICATION, title: B.homeNewPublication, urlCode: Constants.serverApi.bookNewPublicationFind },
+  { slotName: SLOT.NEWEST, title: B.homeNewestTitle, urlCode: Constants.serverApi.bookNewestFind },
+  { slotName: SLOT.RESERVED, title: B.homeReservedTitle, urlCode: Constants.serverApi.bookReservedFind },
+  { slotName: SLOT.FREE, title: B.homeFreeTitle, urlCode: Constants.serverApi.bookFreeFind },
+];
+
+let slotOrder = new SlotOrderTable<IntelligentSlotBoxModel>();
+let registered = false;
+
+function _devLog(text: string): void {
+  log.dev(text);
+}
+
+function _isCurrent(groupId: GroupId): boolean {
+  return App.homeTransactionId === groupId;
+}
+
+function _homeList(): IntelligentSlotList | undefined {
+  const list: unknown = App.collections?.home;
+  return list instanceof IntelligentSlotList ? list : undefined;
+}
+
+function _box(
+  slotName: string,
+  title: string,
+  records: readonly (ContentModel | Record<string, unknown>)[],
+  link: string,
+  range: SlotRange,
+  subTitle?: string,
+): IntelligentSlotBoxModel {
+  const fields: Record<string, unknown> = {
+    slotName,
+    title,
+    slotType: Constants.SLOT_TYPE.CONTENTS,
+    items: slotFormatter(records, link, range),
+  };
+  if (records.length > range.LIMIT) fields.linkUrl = link;
+  if (subTitle !== undefined) fields.subTitle = subTitle;
+  const row = new IntelligentSlotItemModel(fields as never);
+  return new IntelligentSlotBoxModel({ name: slotName, slots: new IntelligentSlotItemList([row]) });
+}
+
+function _frame(): void {
+  const desktop = Util.checkOSType([OS.Windows, OS.Mac]);
+  App.trigger(COMMON.HEADER_INIT, {
+    title: desktop ? HOME_LABELS.titleDesktop : HOME_LABELS.titlePhone,
+    naviMenuListFn: (): MenuEntry[] => [Constants.NAVI_MENU_ITEM.EDIT_MODE],
+    isSelectAllBtn: false,
+    isSearchBtn: true,
+    pageType: Constants.PAGE_TYPE.HOME,
+  });
+  App.trigger(COMMON.FOOTER_INIT, {
+    activeIcon: Constants.FOOTER_ICON.HOME,
+    isDeleteIcon: false,
+    showPopupMenuEvent: HOME.SHOW_POPUP_MENU,
+  });
+}
+
+function showLatestSlot(groupId: GroupId, range: SlotRange, done: () => void): void {
+  fetchLatest(groupId, latestLimit(), (list) => {
+    if (list && list.length > 0 && _isCurrent(groupId)) {
+      _homeList()?.add(_box('latest', B.latestTitle, list.models, LATEST_LINK, range));
+    }
+    done();
+  });
+}
+
+function _privateSecret(done: (secret: number) => void): void {
+  StorageLogic.getStorage(Constants.STORAGE_KEYS.PRIVATE_MODE, (value) =>
+    done(value === true ? Constants.SECRET.ON : Constants.SECRET.OFF),
+  );
+}
+
+function _subTitle(spec: StoreRowSpec, total: number | null | undefined): string | undefined {
+  if (spec.slotName !== SLOT.FREE) return undefined;
+  return typeof total === 'number' ? Util.format(HOME_LABELS.freeSubTitleCount, total) : HOME_LABELS.freeSubTitle;
+}
+
+function _complete(groupId: GroupId, slotName: string, box: IntelligentSlotBoxModel | undefined): void {
+  if (!_isCurrent(groupId)) return;
+  const ready = slotOrder.complete(slotName, box);
+  if (!ready) {
+    _devLog(`HomeLogic#__completeSlotModels() unknown slot[${slotName}]`);
+    return;
+  }
+  const list = _homeList();
+  for (const row of ready) list?.add(row);
+}
+
+/** One store row: from a fresh cache record, or fetched and cached. Calls back whether it was fetched without error. */
+function showStoreSlot(
+  groupId: GroupId,
+  spec: StoreRowSpec,
+  range: SlotRange,
+  secret: number,
+  done: (fetchedOk: boolean | undefined) => void,
+): void {
+  const build = (records: Record<string, unknown>[] | undefined, total: number | null | undefined): void => {
+    const box =
+      records && records.length > 0
+        ? _box(spec.slotName, spec.title, records, RECOMMEND_LINK + spec.slotName, range, _subTitle(spec, total))
+        : undefined;
+    _complete(groupId, spec.slotName, box);
+  };
+  const fetch = (): void => {
+    App.callArticle('showLoadingSlot');
+    const isNewPublication = spec.slotName === SLOT.NEW_PUBLICATION;
+    fetchStoreRow(spec.slotName, spec.urlCode, range, isNewPublication ? secret : undefined, (result) => {
+      const finish = (): void => {
+        App.callArticle('hideLoadingSlot');
+        build(result?.kept, result?.total);
+        done(result !== undefined);
+      };
+      if (!result) {
+        finish();
+        return;
+      }
+      const item: CacheStorageItem = { cacheTime: Date.now(), value: result.kept, secret };
+      if (!isNewPublication) item.totalCount = result.total;
+      if (isNewPublication) {
+        writeCache(spec.slotName, item, () => {});
+        finish();
+      } else writeCache(spec.slotName, item, finish);
+    });
+  };
+  if (App.refresh.home) {
+    fetch();
+    return;
+  }
+  readCache(spec.slotName, (text) => {
+    const item = parseCacheItem(text);
+    if (item && usableCacheItem(item, Date.now(), secret)) {
+      build(item.value, spec.slotName === SLOT.NEW_PUBLICATION ? undefined : item.totalCount);
+      done(undefined);
+    } else fetch();
+  });
+}
+
+function showHome(): void {
+  slotOrder = new SlotOrderTable();
+  _frame();
+  App.trigger(COMMON.ARTICLE_FADE_OUT);
+  const groupId = nextId();
+  App.homeTransactionId = groupId;
+  const list = new IntelligentSlotList();
+  App.collections.home = list;
+  App.article.show(new HomeCompositeView({ collection: list, addClass: ADD_CLASS }) as never);
+  const range = slotRange();
+  showLatestSlot(groupId, range, () => {
+    // The user left before the latest row came: the store rows are not asked for, and a refresh stays owed.
+    if (!App.isHome) {
+      _devLog('HomeLogic#showHome() left the home screen: store rows skipped');
+      return;
+    }
+    _privateSecret((secret) => {
+      let pending = STORE_ROWS.length;
+      let allFetched = true;
+      for (const spec of STORE_ROWS) {
+        showStoreSlot(groupId, spec, range, secret, (fetchedOk) => {
+          if (fetchedOk === false) allFetched = false;
+          pending -= 1;
+          // Only a load that fetched every row it was asked to refresh settles the refresh.
+          if (pending === 0 && _isCurrent(groupId) && allFetched) App.refresh.home = false;
+        });
+      }
+    });
+  });
+}
+
+// ---- the item menu ----
+
+function _menuEntries(records: readonly ContentModel[]): MenuEntry[] {
+  const one = records.length === 1 ? records[0] : undefined;
+  const entries: MenuEntry[] = [];
+  if (one && !one.isScrapbookContent()) entries.push(ITEM.DETAIL);
+  entries.push(ITEM.ADD_COLLECTION);
+  if (Util.containsUnPurchased(records)) entries.push(ITEM.ADD_FAVORITE);
+  if (one?.get('showFreeDlMenu') === true) entries.push(ITEM.DOWNLOAD_FREE_CONTENTS);
+  return entries;
+}
+
+function selectedPopup(key: unknown, records: readonly ContentModel[], actionType: string): void {
+  switch (key) {
+    case ITEM.DETAIL.KEY:
+      App.trigger(COMMON.SHOW_PRODUCT, records[0]?.get('sku'));
+      return;
+    case ITEM.ADD_COLLECTION.KEY:
+      App.trigger(
+        EV.COLLECTION_POPUP_LOGIC.SHOW_ADD_COLLECTION,
+        actionType === Constants.POPUP_ACTION_TYPE.EDIT,
+        records,
+      );
+      return;
+    case ITEM.ADD_FAVORITE.KEY:
+      App.trigger(COMMON.ADD_FAVORITE, records as readonly Backbone.Model[]);
+      return;
+    case ITEM.DOWNLOAD_FREE_CONTENTS.KEY:
+      App.trigger(EV.DOWNLOAD_LOGIC.FREE_CONTENTS_DOWNLOAD, records as readonly Backbone.Model[]);
+      return;
+    default:
+      _devLog(`HomeLogic#selectedPopup() unknown key[${String(key)}]`);
+  }
+}
+
+function showPopupMenu(actionType?: string): void {
+  const type = actionType === Constants.POPUP_ACTION_TYPE.TAP ? actionType : Constants.POPUP_ACTION_TYPE.EDIT;
+  const records = App.callArticle('selectedModels', type) ?? [];
+  if (records.length === 0) return;
+  const title =
+    records.length === 1
+      ? String(records[0]?.get('title') ?? '')
+      : Util.format(HOME_LABELS.selectedCount, records.length);
+  App.trigger(EV.POPUP_LOGIC.SHOW_POPUP_MENU, _menuEntries(records), title, (key: unknown) =>
+    selectedPopup(key, records, type),
+  );
+}
+
 export const HomeLogic = {
-  initialize(): void {},
-  showHome(..._args: unknown[]): void {},
+  initialize(): void {
+    if (registered) return;
+    registered = true;
+    App.on(HOME.REFRESH, () => {
+      App.refresh.home = true;
+      showHome();
+    });
+    App.on(HOME.RELOAD, () => showHome());
+    App.on(HOME.SHOW_POPUP_MENU, (actionType?: string) => showPopupMenu(actionType));
+  },
+  showHome,
 };

@@ -79,13 +79,17 @@ function transferProgress(record: unknown): number | undefined {
   const STATUS = Constants.DOWNLOAD_STATUS;
   if (status === STATUS.FAILURE) return RESTART_ERRORS.includes(_field(record, 'errorCode')) ? 0 : undefined;
   if (status === STATUS.LOADED) return 100;
-  const sizes = ['contentsFileSize', 'downloadedContentsSize', 'ticketFileSize', 'downloadedTicketSize'].map((key) =>
-    _field(record, key),
-  );
-  if (!sizes.every(isFiniteNumber)) return 0;
-  const [contentsSize, contentsDone, ticketSize, ticketDone] = sizes as number[];
+  const contentsSize = _field(record, 'contentsFileSize');
+  const contentsDone = _field(record, 'downloadedContentsSize');
+  if (!isFiniteNumber(contentsSize) || !isFiniteNumber(contentsDone)) return 0;
+  // A book without a ticket, or a host that leaves its size out, still shows how far the book has come.
+  const ticketSize = _field(record, 'ticketFileSize');
+  const ticketDone = _field(record, 'downloadedTicketSize');
   if (status === STATUS.NOW_LOADING_99) return 99;
-  return sizePercent((contentsDone ?? 0) + (ticketDone ?? 0), (contentsSize ?? 0) + (ticketSize ?? 0));
+  return sizePercent(
+    contentsDone + (isFiniteNumber(ticketDone) ? ticketDone : 0),
+    contentsSize + (isFiniteNumber(ticketSize) ? ticketSize : 0),
+  );
 }
 
 /**

@@ -415,6 +415,8 @@ describe('the menu, the edit mode and a dialog on Windows', () => {
     async (layout) => {
       const page = await openLibrary({ os: 'windows', width: 1280, height: 800, layout });
       const check = async (shot: string) => {
+        // Colours are read once the sheet has faded in: mid-fade its texts are still nearly transparent.
+        await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
         await screenshot(page, `look-windows-${layout}-${shot}`);
         expect(tooSmall(await controls(page))).toEqual([]);
         expect(tooFaint(await textColours(page))).toEqual([]);

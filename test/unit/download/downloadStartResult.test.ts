@@ -7,6 +7,7 @@ import { ContentModel } from '../../../src/models/ContentModel';
 import {
   applyDownloadStartResults,
   DOWNLOAD_START_LOGS,
+  DOWNLOAD_START_MEMBERS,
   updateDownloadStartResultStatus,
 } from '../../../src/views/common/downloadStartResult';
 import { contentRecord, startRecord } from '../../fixtures/contents';
@@ -153,7 +154,7 @@ describe('updateDownloadStartResultStatus', () => {
       updateDownloadStartResultStatus(
         [startRecord({ contentsCode: 'C9' })],
         listOf(),
-        DOWNLOAD_START_LOGS.INNER_COLLECTION,
+        DOWNLOAD_START_MEMBERS.INNER_COLLECTION,
       );
       expect(bus.logs[1]).toBe('InnerCompositeView#updateDownloadStartResultStatus: Library view not found.');
     });

@@ -1,0 +1,14 @@
+import Backbone from 'backbone';
+import type { IntelligentSlotItemList } from '../collections/IntelligentSlotItemList';
+
+export interface IntelligentSlotBoxAttributes {
+  name: string;
+  slots: IntelligentSlotItemList;
+}
+
+/** One row box of the home list, named after its row. */
+export class IntelligentSlotBoxModel extends Backbone.Model<IntelligentSlotBoxAttributes> {
+  slots(): IntelligentSlotItemList {
+    return this.get('slots') as never;
+  }
+}

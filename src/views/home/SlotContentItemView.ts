@@ -1,0 +1,344 @@
+import { setBar, setBarColour, showPart } from '../../behaviors/DownloadAnimationBehavior';
+import type { GestureType } from '../../behaviors/TouchBehavior';
+import { App } from '../../common/App';
+import { nextId } from '../../common/bridge/FunctionQueue';
+import { Util } from '../../common/Util';
+import { ItemView } from '../../common/view';
+import { Constants } from '../../constants/Constants';
+import type { ContentModel } from '../../models/ContentModel';
+import { type SlotTileData, slotContentItemTemplate } from '../../templates/home/SlotContentItemTemplate';
+import type { ContentCellView, DownloadProgressRecord, TransferProgressFn } from '../contents/ArticleView';
+
+// One tile of a home row: the state look of its record, what a tap does, and live transfer progress.
+
+const EV = Constants.EVENTS;
+const DL = Constants.DOWNLOAD_STATUS;
+const ORDER = Constants.ORDER_STATUS;
+const INITIAL_CLASSES = ['carouselItemUnit', 'linkarea', 'js_linkArea'] as const;
+export const TILE_STATE_CLASSES = ['order', 'closed', 'nonDL', 'nowDL', 'stopDL'] as const;
+type StateClass = (typeof TILE_STATE_CLASSES)[number] | undefined;
+/** Titles longer than this are cut, in whole characters, with an ellipsis. */
+export const TILE_TITLE_LENGTH = 11;
+const PRE_ORDER_REASON = '400';
+const SCRAPBOOK_COVER_MARK = 'scrapbook';
+
+/** Notices a tile sends up to its row. */
+export const TILE_NOTICE = Object.freeze({
+  SAME_CONTENTS_CHECK: 'sameContentsCheckOnOrOff',
+  EDIT_ITEM_CONTROLL: 'editItemControll',
+  SHOW_POPUP: 'showPopup',
+});
+
+/** Cuts a title to its first characters (never inside a surrogate pair) followed by "…". */
+export function shortTileTitle(title: string): string {
+  const chars = Array.from(title);
+  return chars.length > TILE_TITLE_LENGTH ? `${chars.slice(0, TILE_TITLE_LENGTH).join('')}…` : title;
+}
+
+type Shown = boolean | 'keep';
+interface TileLook {
+  state: StateClass;
+  overlay: Shown;
+  frame: Shown;
+  bar: boolean;
+}
+
+/** Download states of a purchased book, and of an upload: class, overlay, progress frame. */
+const TRANSFER_LOOK: Readonly<Record<number, TileLook>> = {
+  [DL.NON_LOAD]: { state: 'nonDL', overlay: true, frame: false, bar: false },
+  [DL.NOW_LOADING]: { state: 'nowDL', overlay: false, frame: true, bar: true },
+  [DL.NOW_LOADING_99]: { state: 'stopDL', overlay: true, frame: true, bar: true },
+  [DL.LOADED]: { state: undefined, overlay: false, frame: false, bar: false },
+  [DL.SUSPEND]: { state: 'stopDL', overlay: true, frame: true, bar: true },
+  [DL.FAILURE]: { state: 'stopDL', overlay: true, frame: true, bar: true },
+  [DL.MAINTENANCE]: { state: 'stopDL', overlay: true, frame: false, bar: true },
+};
+
+/** Download states of a book whose order was received; the progress frame keeps its last state. */
+const ORDERED_LOOK: Readonly<Record<number, TileLook>> = {
+  [DL.NON_LOAD]: { state: 'nonDL', overlay: true, frame: 'keep', bar: false },
+  [DL.NOW_LOADING]: { state: 'nowDL', overlay: false, frame: 'keep', bar: false },
+  [DL.NOW_LOADING_99]: { state: undefined, overlay: false, frame: 'keep', bar: false },
+  [DL.LOADED]: { state: undefined, overlay: false, frame: 'keep', bar: false },
+  [DL.SUSPEND]: { state: 'stopDL', overlay: true, frame: 'keep', bar: false },
+  [DL.FAILURE]: { state: 'stopDL', overlay: true, frame: 'keep', bar: false },
+  [DL.MAINTENANCE]: { state: 'nonDL', overlay: true, frame: 'keep', bar: false },
+};
+
+const KEEP: TileLook = { state: undefined, overlay: 'keep', frame: false, bar: false };
+
+/** The look a record calls for. */
+export function tileLook(model: ContentModel): TileLook {
+  if (model.get('transferMode') === Constants.TRANSFER_MODE.UPLOADING) {
+    return TRANSFER_LOOK[model.get('uploadStatus') as number] ?? KEEP;
+  }
+  const order: unknown = model.get('orderStatus');
+  const preOrder = String(model.get('unreadableReason') ?? '') === PRE_ORDER_REASON;
+  const closed = model.get('readStatus') === Constants.READ_STATUS.UN_AVAILABLE || model.get('isSupported') === 0;
+  const status = model.get('downloadStatus') as number;
+  if (order === undefined || order === null || order === ORDER.NOT_YET_PURCHASED) {
+    const freeLoading = model.get('slotItemType') === Constants.SLOT_ITEM_TYPE.FREE_TYPE && status === DL.NOW_LOADING;
+    return freeLoading
+      ? { state: undefined, overlay: true, frame: true, bar: true }
+      : { state: undefined, overlay: 'keep', frame: false, bar: false };
+  }
+  if (order === ORDER.ORDER_RECEIVED) {
+    if (preOrder) return { state: 'order', overlay: 'keep', frame: false, bar: false };
+    if (closed) return { state: 'closed', overlay: false, frame: false, bar: false };
+    return ORDERED_LOOK[status] ?? KEEP;
+  }
+  if (order === ORDER.PURCHASED) {
+    if (preOrder) return { state: 'order', overlay: 'keep', frame: false, bar: false };
+    if (closed) return { state: 'closed', overlay: 'keep', frame: false, bar: false };
+    return TRANSFER_LOOK[status] ?? KEEP;
+  }
+  console.log(`未定義のorderStatus=${String(order)}`);
+  return KEEP;
+}
+
+export interface SlotContentItemOptions {
+  [option: string]: unknown;
+  model: ContentModel;
+  /** Reads the home view's mode at the time of a tap. */
+  editMode: () => string;
+}
+
+function _text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+export class SlotContentItemView extends ItemView<ContentModel> implements ContentCellView {
+  static override tagName = 'li';
+  static override className = INITIAL_CLASSES.join(' ');
+  static override template = slotContentItemTemplate;
+  static override ui = {
+    cover: '.js_cover',
+    overlay: '.slotOverlay',
+    progressBar: '.js_progressBar',
+    progressFrame: '.js_progressFrame',
+    checkbox: '.js_checkbox',
+  };
+  static override events = {
+    'touch .js_cover, .js_more, .js_editCheck': 'contentsTap',
+    'context .js_cover, .js_more': 'contentsTap',
+  };
+  static override behaviors = {
+    TouchBehavior: {
+      targetViewName: 'SlotContentItemView',
+      componentName(this: SlotContentItemView) {
+        return this.model.get('sku');
+      },
+    },
+    DownloadAnimationBehavior: { articleViewType: Constants.ARTICLE_VIEW_TYPE.HOME_COMPOSITE_VIEW },
+  };
+  static override modelEvents = { change: 'render' };
+
+  declare readonly options: SlotContentItemOptions;
+  declare updateDownloadProgress: TransferProgressFn;
+  declare updateUploadProgress: TransferProgressFn;
+  /** True while a start, pause or resume asked by a tap is under way; survives redraws. */
+  declare isApiCallNow: boolean;
+  declare private _loadedCover: string | undefined;
+  declare private _redownloadAsked: boolean;
+
+  override initialize(): void {
+    this.isApiCallNow = false;
+    this._loadedCover = undefined;
+    this._redownloadAsked = false;
+    if (this.model.get('readStatus') === Constants.READ_STATUS.UN_AVAILABLE) {
+      this.model.set({ progress: 0 }, { silent: true });
+    }
+  }
+
+  isMore(): boolean {
+    return this.model.get('moreLink') === true;
+  }
+
+  override serializeData(): SlotTileData & Record<string, unknown> {
+    const model = this.model;
+    const title = _text(model.get('title'));
+    const thumbnail: unknown = model.get('thumbnail');
+    const isScrapbook = model.isScrapbookContent();
+    const cover = _text(thumbnail);
+    return {
+      isMore: this.isMore(),
+      covers: Array.isArray(thumbnail) ? thumbnail.map(_text) : [],
+      title,
+      shortTitle: shortTileTitle(title),
+      thumbnail: cover,
+      sku: _text(model.get('sku')),
+      isScrapbook,
+      isVScroll: model.isVScrollBook(),
+      showCoverTitle: isScrapbook && cover.includes(SCRAPBOOK_COVER_MARK),
+      coverLoaded: cover !== '' && this._loadedCover === cover,
+      isSelected: model.get('isSelected') === true,
+      onCoverLoad: () => this._coverLoaded(),
+      onCoverError: () => this._coverFailed(),
+      onMoreCoverLoad: (event: Event) => (event.target as HTMLElement).parentElement?.classList.add('isCoverLoaded'),
+    };
+  }
+
+  onRender(): void {
+    this._redownloadAsked = false;
+    this.setIconClass();
+  }
+
+  restoreOriginalClass(): HTMLElement {
+    for (const name of TILE_STATE_CLASSES) this.el.classList.remove(name);
+    return this.el;
+  }
+
+  setIconClass(_tile?: unknown): void {
+    this.restoreOriginalClass();
+    if (this.isMore()) return;
+    const model = this.model;
+    const look = tileLook(model);
+    if (look.state) this.el.classList.add(look.state);
+    const ui = this.ui as Record<string, HTMLElement | null>;
+    if (look.overlay !== 'keep') showPart(ui.overlay, look.overlay);
+    if (look.frame !== 'keep') showPart(ui.progressFrame, look.frame);
+    if (look.bar) {
+      setBar(ui.progressBar, model.get('progress'), true);
+      setBarColour(ui.progressBar, 'gray');
+    }
+    if (
+      model.get('slotItemType') === Constants.SLOT_ITEM_TYPE.FREE_TYPE &&
+      look.bar &&
+      model.get('isDownloadStartAction')
+    ) {
+      model.set({ isDownloadStartAction: false }, { silent: true });
+    }
+  }
+
+  contentsTap(_event?: unknown, type?: GestureType): void {
+    if (type === undefined || type === 'tap') {
+      this.doTapProcess();
+      return;
+    }
+    if (type === 'longtap' && this.options.editMode() !== Constants.EDIT_MODE.EDIT && !this.isMore()) {
+      this.trigger(TILE_NOTICE.SHOW_POPUP, this);
+    }
+  }
+
+  doTapProcess(): void {
+    if (this.options.editMode() === Constants.EDIT_MODE.EDIT) {
+      if (this.isMore()) return;
+      const checked = this.model.get('isSelected') !== true;
+      const box = this.ui.checkbox as HTMLInputElement | null;
+      if (box) box.checked = checked;
+      this.model.set({ isSelected: checked }, { silent: true });
+      this.trigger(TILE_NOTICE.SAME_CONTENTS_CHECK, this.model.get('sku'), checked);
+      this.trigger(TILE_NOTICE.EDIT_ITEM_CONTROLL);
+      return;
+    }
+    if (this.isMore()) {
+      const link = _text(this.model.get('linkUrl'));
+      if (link !== '') App.router?.navigate(link, { trigger: true, footerPos: App.footerActiveIcon });
+      return;
+    }
+    this._contentTap();
+  }
+
+  private _contentTap(): void {
+    const model = this.model;
+    if (
+      model.get('readStatus') === Constants.READ_STATUS.UN_AVAILABLE ||
+      model.get('isSupported') === 0 ||
+      String(model.get('unreadableReason') ?? '') === PRE_ORDER_REASON
+    ) {
+      App.trigger(EV.COMMON_LOGIC.SHOW_PRODUCT, model.get('sku'));
+      return;
+    }
+    if (model.get('orderStatus') !== ORDER.PURCHASED) return;
+    const code = model.get('contentsCode');
+    switch (model.get('downloadStatus')) {
+      case DL.NON_LOAD:
+        if (this.isApiCallNow || model.isVScrollBook()) return;
+        this._busy();
+        model.set({ downloadStatus: DL.NOW_LOADING });
+        App.trigger(EV.COMMON_LOGIC.DOWNLOAD_START, undefined, [code], () => this._free());
+        return;
+      case DL.NOW_LOADING:
+        if (this.isApiCallNow) return;
+        this._busy();
+        model.set({ downloadStatus: DL.SUSPEND });
+        App.trigger(EV.COMMON_LOGIC.DOWNLOAD_SUSPEND, undefined, code, () => this._free());
+        return;
+      case DL.LOADED:
+        App.trigger(EV.VIEWER_LOGIC.SHOW_VIEWER, {
+          contentsCode: code,
+          pagePosition: 'saved',
+          openType: 'normal',
+          ownerPage: Constants.PAGE_TYPE.HOME,
+          parallelDL: 'off',
+          isStatusCheck: true,
+        });
+        return;
+      case DL.SUSPEND:
+      case DL.FAILURE:
+        if (this.isApiCallNow || model.isVScrollBook()) return;
+        this._busy();
+        model.set({ downloadStatus: DL.NOW_LOADING });
+        App.trigger(EV.COMMON_LOGIC.DOWNLOAD_RESUME, nextId(), [code], () => this._free());
+        return;
+      case DL.MAINTENANCE:
+        App.trigger(EV.COMMON_LOGIC.FOOTER_SHOW_MESSAGE, {
+          messageId: App.scrapbook?.enabled === true ? 'MSG0015' : 'MSG0001',
+          isDontShowAgainMessage: false,
+        });
+        return;
+      default:
+        return;
+    }
+  }
+
+  private _busy(): void {
+    this.isApiCallNow = true;
+  }
+
+  private _free(): void {
+    this.isApiCallNow = false;
+  }
+
+  setDowndloadData(record: DownloadProgressRecord): void {
+    const fields = [
+      'contentsCode',
+      'contentsType',
+      'summary',
+      'adultFlg',
+      'transferMode',
+      'downloadStatus',
+      'orderStatus',
+      'orderDate',
+      'readDate',
+      'readStatus',
+      'actionDate',
+      'secret',
+      'isTrashed',
+      'isSupported',
+      'unreadableReasonBit',
+      'unreadableReason',
+      'orderBrowseStartDate',
+    ] as const;
+    const changes: Record<string, unknown> = {};
+    for (const field of fields) if (field in record) changes[field] = record[field];
+    if (typeof record.unreadableReasonBit === 'string') {
+      changes.unreadableReasonObj = Util.unreadableReasonParser(record.unreadableReasonBit);
+    }
+    if (record.downloadStatus === DL.LOADED) changes.readableFreeItem = true;
+    this.model.set(changes, { silent: true });
+  }
+
+  private _coverLoaded(): void {
+    const cover = _text(this.model.get('thumbnail'));
+    if (this._loadedCover === cover) return;
+    this._loadedCover = cover;
+    this.ui.cover?.classList.add('isCoverLoaded');
+  }
+
+  private _coverFailed(): void {
+    if (this._redownloadAsked) return;
+    this._redownloadAsked = true;
+    App.trigger(EV.COMMON_LOGIC.REDOWNLOAD_THUMBANIL, this.model.get('thumbnail'), this.model.get('contentsCode'));
+  }
+}
