@@ -22,6 +22,7 @@ export type { DevContent, DevTag, DevTagRef, DevUserTag } from './records';
 
 const DL = Constants.DOWNLOAD_STATUS;
 const TYPE = Constants.CONTENTS_TYPE;
+const UPLOAD_MODE = Constants.TRANSFER_MODE.UPLOADING;
 const ORDER = Constants.ORDER_STATUS;
 const TAG = Constants.TAG;
 
@@ -265,6 +266,8 @@ export class Catalog {
         const value = overlay[key];
         if (isFiniteNumber(value)) copy[key] = value;
       }
+      // A finished upload leaves the scrapbook in the cloud.
+      if (overlay.transferMode === UPLOAD_MODE && overlay.uploadStatus === DL.LOADED) copy.isUploaded = 1;
     }
     return copy;
   }

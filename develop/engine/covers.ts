@@ -1,5 +1,6 @@
 // Cover images of the development server, drawn from the seeded catalogue: the series colour, the
 // title and the author as SVG text.
+import { scrapbookCandidateSvg } from './handlers/scrapbook';
 import { type DevContent, SCRAPBOOK_DEFAULT_COVER } from './records';
 import { sharedSeed } from './seed';
 
@@ -81,6 +82,8 @@ let _seedIndex: Map<string, DevContent> | undefined;
 /** The SVG for a cover address of the development server, or undefined when it names none. */
 export function coverForPath(pathname: string): string | undefined {
   if (pathname === SCRAPBOOK_DEFAULT_COVER) return scrapbookDefaultCoverSvg();
+  const candidate = /^\/develop\/cover\/scrapbook-cover-([2-9])\.svg$/.exec(pathname);
+  if (candidate) return scrapbookCandidateSvg(Number(candidate[1]));
   const match = /^\/develop\/cover\/([A-Za-z0-9_-]{1,40})\.svg$/.exec(pathname);
   if (!match) return undefined;
   if (!_seedIndex) _seedIndex = new Map(sharedSeed().contents.map((c) => [c.contentsCode, c]));

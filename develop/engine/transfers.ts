@@ -225,6 +225,12 @@ export class TransferEngine {
     if (!record) return;
     const status = this._status(record);
     if (status !== STATUS.LOADING && status !== STATUS.LOADING_99) return;
+    if (record.transferMode === MODE.UPLOAD) {
+      // An upload is not paused but given up: the scrapbook stays on the device as it was.
+      delete this._store()[code];
+      this._save();
+      return;
+    }
     this._setStatus(record, STATUS.SUSPEND);
     this._save();
     this._pushProgress([record]);
@@ -337,6 +343,8 @@ export class TransferEngine {
       ticketFileSize: sizes.ticketFileSize,
       downloadedTicketSize: 0,
     };
+    // What is uploaded is on the device already.
+    if (transferMode === MODE.UPLOAD) record.downloadStatus = STATUS.LOADED;
     this._setStatus(record, STATUS.LOADING);
     store[code] = record;
     return START.OK;

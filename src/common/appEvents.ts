@@ -8,6 +8,7 @@ import type { BridgeRequest, GroupId } from './bridge/BridgeTypes';
 
 const C = EVENTS.COMMON_LOGIC;
 const LIB = EVENTS.LIBRARY_LOGIC;
+const SB = EVENTS.SCRAPBOOK_LOGIC;
 
 type Done = () => void;
 /** A command's completion: called once, with the error text when it did not succeed. */
@@ -78,14 +79,10 @@ type Unbuilt =
       typeof EVENTS.SEARCH_LOGIC.EXECUTE_SEARCH | typeof EVENTS.SEARCH_LOGIC.GET_SUGGEST
     >
   | (typeof EVENTS.MASTERTAG_LOGIC)[keyof typeof EVENTS.MASTERTAG_LOGIC]
-  | Exclude<
-      (typeof EVENTS.SCRAPBOOK_LOGIC)[keyof typeof EVENTS.SCRAPBOOK_LOGIC],
-      | typeof EVENTS.SCRAPBOOK_LOGIC.UPLOAD_LIMIT_EXCEEDED
-      | typeof EVENTS.SCRAPBOOK_LOGIC.SHOW_SCRAPBOOK_EDIT
-      | typeof EVENTS.SCRAPBOOK_LOGIC.COPY_SCRAPBOOK
-      | typeof EVENTS.SCRAPBOOK_LOGIC.UPLOAD_SCRAPBOOK
-      | typeof EVENTS.SCRAPBOOK_LOGIC.UPLOAD_SCRAPBOOK_STOP
-    >
+  | typeof SB.EXEC_COMPLETE
+  | typeof SB.HEADER_COMPLETE_ENABLE
+  | typeof SB.HEADER_COMPLETE_DISABLE
+  | typeof SB.ASK_FOR_VALIDITY
   | (typeof HEADER_EVENTS)[keyof typeof HEADER_EVENTS];
 
 /** The settings screens' notices that carry arguments. */
@@ -102,7 +99,8 @@ export type AnsweredByCall =
   | typeof C.ATTACH_CONTENTS_STATUS
   | typeof C.GET_CONTENTS_STATUS
   | typeof C.GET_PRIVATE_SETTING_INFO
-  | typeof C.GET_USER_INFO;
+  | typeof C.GET_USER_INFO
+  | typeof SB.GET_COVER_LIST;
 
 interface CarriedEvents {
   [C.CLEAR_SCROLL_POSITION]: [];
@@ -243,13 +241,17 @@ interface CarriedEvents {
   [EVENTS.SEARCH_LOGIC.EXECUTE_SEARCH]: [keyword: string];
   [EVENTS.SEARCH_LOGIC.GET_SUGGEST]: [keyword: string];
   [EVENTS.VIEWER_LOGIC.SHOW_VIEWER]: [request: ViewerOpenRequest];
-  [EVENTS.SCRAPBOOK_LOGIC.UPLOAD_LIMIT_EXCEEDED]: [record: Backbone.Model | object];
-  /** The scrapbook form: of the scrapbook with this code, or of a new one without a code. */
-  [EVENTS.SCRAPBOOK_LOGIC.SHOW_SCRAPBOOK_EDIT]: [contentsCode?: string];
-  /** The completion runs after the copy's success dialog is closed. */
-  [EVENTS.SCRAPBOOK_LOGIC.COPY_SCRAPBOOK]: [record: Backbone.Model, completed?: Done];
-  [EVENTS.SCRAPBOOK_LOGIC.UPLOAD_SCRAPBOOK]: [record: Backbone.Model];
-  [EVENTS.SCRAPBOOK_LOGIC.UPLOAD_SCRAPBOOK_STOP]: [record: Backbone.Model];
+  [SB.UPLOAD_LIMIT_EXCEEDED]: [record: Backbone.Model | object];
+  /** A content code to edit; nothing for a new scrapbook. */
+  [SB.SHOW_SCRAPBOOK_EDIT]: [contentsCode?: string];
+  /** The source record; the completion runs when the copy's done dialog closes. */
+  [SB.COPY_SCRAPBOOK]: [source: Backbone.Model | object, done?: Done];
+  [SB.REGIST_SCRAPBOOK]: [record: Backbone.Model, done?: Done];
+  [SB.UPLOAD_SCRAPBOOK]: [record: Backbone.Model | object];
+  [SB.UPLOAD_SCRAPBOOK_STOP]: [record: Backbone.Model | object];
+  [SB.CHANGE_COVER]: [fields: { model: Backbone.Model; backNaviFn?: Done }];
+  [SB.REDRAW_CHANGE_COVER]: [fields: { model: Backbone.Model }];
+  [SB.REDRAW_SCRAPBOOK_EDIT]: [fields: { model: Backbone.Model }];
 }
 
 /** Every name on the bus with the arguments its trigger carries. */

@@ -92,6 +92,17 @@ export const POPUP_LABELS = {
   NO_CONTENTS: '追加できるコンテンツはありません',
 } as const;
 
+/** The scrapbook form and the cover picker. */
+export const SCRAPBOOK_LABELS = Object.freeze({
+  TITLE: 'タイトル',
+  TITLE_PLACEHOLDER: 'スクラップブック名を入力してください',
+  COVER: '表紙',
+  COVER_CHANGE: '表紙を選ぶ',
+  MEMO: 'メモ',
+  MEMO_PLACEHOLDER: 'メモを入力してください',
+  COVER_GRID: '表紙の候補',
+});
+
 /** The fixed texts of the dialogs a tap on an unreadable book opens; message HTML, so only fixed text goes in here. */
 export const CONTENT_TAP_TEXTS = Object.freeze({
   suspended: '閲覧停止中です<br />',

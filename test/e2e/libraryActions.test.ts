@@ -264,12 +264,16 @@ describe('the item and delete menus', () => {
     await page.context().close();
   });
 
-  it('the navigation menu offers no scrapbook form while nothing can show it', async () => {
+  it('the navigation menu offers the scrapbook form, now that the form exists, and the entry opens it', async () => {
     const page = await openLibrary('windows');
     expect(await page.evaluate(() => (window as any).OrviBookShelfApp?.scrapbook?.enabled)).toBe(true);
     await tap(page, '.js_naviMenu');
     await page.locator(SHEET_ROWS).first().waitFor();
-    expect(await page.locator(SHEET_ROWS).allTextContents()).not.toContain('新しいスクラップブックの作成');
+    expect(await page.locator(SHEET_ROWS).allTextContents()).toContain('新しいスクラップブックの作成');
+    await tap(page, page.locator(SHEET_ROWS, { hasText: '新しいスクラップブックの作成' }));
+    await page.locator('.sbEdit .js_sbTitle').waitFor();
+    expect(new URL(page.url()).hash).toBe('#scrapbookEdit/');
+    expect(pageErrors(page)).toEqual([]);
     await page.context().close();
   });
 });

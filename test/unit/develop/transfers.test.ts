@@ -379,15 +379,15 @@ describe('the transfer engine', () => {
       calls.length = 0;
     });
 
-    it('reports an upload by its upload status', () => {
+    it('reports an upload by its upload status, the scrapbook staying loaded on the device', () => {
       engine.start(['SB'], 2);
       for (let i = 0; i < 4; i++) advance(500);
       const records = pushes(PROGRESS).map((answer) => answer.data[0]);
       expect(records.map((record) => [record.transferMode, record.downloadStatus, record.uploadStatus])).toEqual([
-        [2, 0, 1],
-        [2, 0, 1],
-        [2, 0, 1],
-        [2, 0, 3],
+        [2, 3, 1],
+        [2, 3, 1],
+        [2, 3, 1],
+        [2, 3, 3],
       ]);
       expect(pushes(START)[0]?.data).toEqual([{ contentsCode: 'SB', transferMode: 2, status: 0 }]);
     });

@@ -1,0 +1,86 @@
+import type { ScrapbookCoverList } from '../../collections/ScrapbookCoverList';
+import { App } from '../../common/App';
+import { Util } from '../../common/Util';
+import { CollectionView, type CollectionViewOptions } from '../../common/view';
+import { Constants } from '../../constants/Constants';
+import type { ScrapbookModel } from '../../models/ScrapbookModel';
+import { changeCoverCompositeViewTemplate } from '../../templates/scrapbook/ChangeCoverTemplates';
+import { ChangeCoverItemView } from './ChangeCoverItemView';
+
+const EV = Constants.EVENTS.SCRAPBOOK_LOGIC;
+/** A burst of resizes is handled once, this long after its first event. */
+export const COVER_RESIZE_MS = 300;
+/** The narrowest a cover column may be, by window class. */
+const COLUMN_WIDTH = { NORMAL: 203, MIN: 126 } as const;
+const WIDE_FROM = 748;
+const MIN_COLUMNS = 3;
+
+/** One pending resize for the whole window, shared by the list views with this rule. */
+let pendingResize: ReturnType<typeof setTimeout> | undefined;
+
+/** The tile width in percent: at least three columns, each at least the class's column width. */
+export function coverTileWidth(windowWidth: number, widthType: 'NORMAL' | 'MIN'): number {
+  const columns = Math.max(MIN_COLUMNS, Math.floor(windowWidth / COLUMN_WIDTH[widthType]));
+  return (Math.floor(windowWidth / columns) / windowWidth) * 100;
+}
+
+export interface ChangeCoverOptions extends CollectionViewOptions<ScrapbookCoverList, ChangeCoverItemView> {
+  model: ScrapbookModel;
+}
+
+/** The cover picker: every candidate at once, the record's cover checked. */
+export class ChangeCoverCompositeView extends CollectionView<ScrapbookCoverList, ChangeCoverItemView> {
+  static override className = 'coverPicker';
+  static override template = changeCoverCompositeViewTemplate;
+  static override childView = ChangeCoverItemView;
+  static override childViewContainer = '.js_coverGrid';
+  static override childViewEvents = { chosen: '_onChosen' };
+  static override childViewOptions = function (this: ChangeCoverCompositeView) {
+    return {
+      selectedId: () => String(this.record.get('coverId') ?? ''),
+      widthPercent: () => {
+        const width = App.windowWidth > 0 ? App.windowWidth : window.innerWidth;
+        return coverTileWidth(width, App.windowWidthType);
+      },
+    };
+  };
+
+  readonly viewName = 'ChangeCoverCompositeView';
+  private _onResize = () => this.resize();
+
+  get record(): ScrapbookModel {
+    return this.model as unknown as ScrapbookModel;
+  }
+
+  onShow(): void {
+    window.addEventListener('resize', this._onResize);
+    App.isFooterPress = true;
+    window.scrollTo(0, 0);
+  }
+
+  onDestroy(): void {
+    window.removeEventListener('resize', this._onResize);
+  }
+
+  _onChosen(tile: ChangeCoverItemView): void {
+    this.record.set({ coverId: tile.model.get('id'), coverImage: tile.model.get('file') });
+    for (const child of this.children) child.setChecked(child === tile);
+  }
+
+  tapBackNaviIcon(): void {
+    App.trigger(EV.REDRAW_SCRAPBOOK_EDIT, { model: this.record });
+  }
+
+  resize(): void {
+    if (pendingResize !== undefined) return;
+    pendingResize = setTimeout(() => {
+      pendingResize = undefined;
+      App.windowWidth = window.innerWidth;
+      App.windowWidthType = window.innerWidth >= WIDE_FROM ? 'NORMAL' : 'MIN';
+      const os = Constants.osType;
+      if (!Util.checkOSType([os.Windows, os.Mac])) return;
+      const shown = App.currentArticleView();
+      if (shown instanceof ChangeCoverCompositeView) App.trigger(EV.REDRAW_CHANGE_COVER, { model: shown.record });
+    }, COVER_RESIZE_MS);
+  }
+}
