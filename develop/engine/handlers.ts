@@ -4,6 +4,7 @@ import { installBulkActions } from './handlers/bulkActions';
 import { installBulkDownload } from './handlers/bulkDownload';
 import { installFreeDownload } from './handlers/freeDownload';
 import { installLibrary } from './handlers/library';
+import { installMenuHost } from './handlers/menu';
 import { installProduct } from './handlers/product';
 import { installScrapbook } from './handlers/scrapbook';
 import { installStorage } from './handlers/storage';
@@ -34,5 +35,6 @@ export function installHandlers(
   installFreeDownload(host);
   installViewer(host);
   const menu = installMenu(host);
+  host.menuTab = installMenuHost(host);
   return { transfers, menu };
 }

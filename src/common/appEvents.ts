@@ -59,7 +59,7 @@ type Unbuilt =
       (typeof EVENTS.COLLECTION_LOGIC)[keyof typeof EVENTS.COLLECTION_LOGIC],
       typeof EVENTS.COLLECTION_LOGIC.CHANGE_CATEGORY
     >
-  | (typeof EVENTS.MENU_LOGIC)[keyof typeof EVENTS.MENU_LOGIC]
+  | Exclude<(typeof EVENTS.MENU_LOGIC)[keyof typeof EVENTS.MENU_LOGIC], MenuTabCarried>
   | (typeof EVENTS.TRASH_LIST_LOGIC)[keyof typeof EVENTS.TRASH_LIST_LOGIC]
   | Exclude<
       (typeof EVENTS.COLLECTION_POPUP_LOGIC)[keyof typeof EVENTS.COLLECTION_POPUP_LOGIC],
@@ -80,6 +80,17 @@ type Unbuilt =
       typeof EVENTS.SCRAPBOOK_LOGIC.UPLOAD_LIMIT_EXCEEDED
     >
   | (typeof HEADER_EVENTS)[keyof typeof HEADER_EVENTS];
+
+/** The menu tab's notices that carry arguments. */
+type MenuTabCarried =
+  | typeof EVENTS.MENU_LOGIC.GOTO_TRANSITION
+  | typeof EVENTS.MENU_LOGIC.SHOW_INQUIRY_FORM
+  | typeof EVENTS.MENU_LOGIC.CHANGE_TEL_NO
+  | typeof EVENTS.MENU_LOGIC.CHANGE_MAIL_ADDRESS
+  | typeof EVENTS.MENU_LOGIC.SEND_INQUIRY;
+
+/** The inquiry's content as it travels between its pages; the handlers read each field. */
+type InquiryRecord = Record<string, unknown>;
 
 /** Questions answered by a direct call of their service module, not by the bus. */
 export type AnsweredByCall =
@@ -186,6 +197,13 @@ interface CarriedEvents {
   /** A page fetched by the list; `target` names the tab and screen it belongs to. */
   [LIB.SET_CACHE]: [list: unknown, offset: number, limit: number, totalCount: number, target?: object];
   [LIB.CLEAR_CACHE]: [];
+
+  /** A footer without tabs of its own switches areas: a `PAGE_TYPE` value. */
+  [EVENTS.MENU_LOGIC.GOTO_TRANSITION]: [pageType: string];
+  [EVENTS.MENU_LOGIC.SHOW_INQUIRY_FORM]: [params: InquiryRecord];
+  [EVENTS.MENU_LOGIC.CHANGE_TEL_NO]: [params: InquiryRecord];
+  [EVENTS.MENU_LOGIC.CHANGE_MAIL_ADDRESS]: [params: InquiryRecord];
+  [EVENTS.MENU_LOGIC.SEND_INQUIRY]: [content: InquiryRecord];
 
   [EVENTS.COLLECTION_LOGIC.CHANGE_CATEGORY]: [category: string];
   [EVENTS.COLLECTION_POPUP_LOGIC.SHOW_ADD_COLLECTION]: [isEdit: boolean, records: readonly object[]];
