@@ -1,5 +1,7 @@
 // The development host's catalogue: the seeded shelf with the user's changes kept as overrides in
 // the host's persisted state, and the live transfer state laid over it.
+
+import { isFiniteNumber, isRecord } from '../../src/common/guards';
 import { Constants } from '../../src/constants/Constants';
 import type { HostEngine } from './HostEngine';
 import {
@@ -55,10 +57,6 @@ const PATCH_LOCKED = new Set(['contentsCode', 'tagList']);
 
 function clone<T>(value: T): T {
   return JSON.parse(JSON.stringify(value)) as T;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export class Catalog {
@@ -265,7 +263,7 @@ export class Catalog {
     if (overlay && copy.contentsType !== TYPE.VSCROLLBOOK) {
       for (const key of Object.keys(overlay) as Array<keyof TransferOverlay>) {
         const value = overlay[key];
-        if (typeof value === 'number' && Number.isFinite(value)) copy[key] = value;
+        if (isFiniteNumber(value)) copy[key] = value;
       }
     }
     return copy;

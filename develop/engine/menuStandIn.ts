@@ -2,6 +2,7 @@
 // at the last touch ("native://menu/open") and waits for the choice through the answer function it
 // named. The stand-in draws the rows over the page and answers with the chosen row's id, as the
 // host does; dismissing it answers nothing, as the host's menu does when it is closed unchosen.
+import { finiteOr, isFiniteNumber, isRecord } from '../../src/common/guards';
 import type { HostEngine, HostRequest } from './HostEngine';
 
 export const MENU_URL = 'native://menu/open';
@@ -26,10 +27,6 @@ const SHEET_WIDTH = 260;
 const ROW_HEIGHT = 48;
 const MARGIN = 8;
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The rows of a request that can be drawn: a finite number id and a text label each, in order. */
 export function menuRows(list: unknown): MenuRow[] {
   if (!Array.isArray(list)) return [];
@@ -37,14 +34,10 @@ export function menuRows(list: unknown): MenuRow[] {
   for (const entry of list) {
     if (!isRecord(entry)) continue;
     const { menuId, menuName } = entry;
-    if (typeof menuId !== 'number' || !Number.isFinite(menuId) || typeof menuName !== 'string') continue;
+    if (!isFiniteNumber(menuId) || typeof menuName !== 'string') continue;
     rows.push({ menuId, menuName });
   }
   return rows;
-}
-
-function finite(value: unknown, fallback: number): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
 }
 
 /** Serves the menu request with a drawn menu; call once when the host is built. */
@@ -149,7 +142,7 @@ export function installMenu(host: HostEngine): MenuStandIn {
     }
     const title = typeof params.title === 'string' && params.title !== '' ? params.title : undefined;
     open = { rows, script, ...(title ? { title } : {}) };
-    draw(finite(params.positionX, MARGIN), finite(params.positionY, MARGIN));
+    draw(finiteOr(params.positionX, MARGIN), finiteOr(params.positionY, MARGIN));
   };
 
   const standIn: MenuStandIn = {

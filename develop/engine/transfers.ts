@@ -1,5 +1,7 @@
 // The development host's transfer engine: it remembers the app's push registrations and plays
 // downloads and uploads that progress over time, reporting them through the registered pushes.
+
+import { isRecord } from '../../src/common/guards';
 import { allowCallable } from './globals';
 import type { AnswerCommon, HostEngine, HostRequest } from './HostEngine';
 
@@ -130,10 +132,6 @@ interface Registration {
 
 interface PersistedTransfers {
   transfers?: Record<string, TransferRecord>;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function copy<T>(value: T): T {

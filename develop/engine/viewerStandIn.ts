@@ -1,6 +1,8 @@
 // The development host's stand-in for its own viewer: a layer over the page, outside the app's
 // regions, that shows the opened book and reports closing and reading to the end through the
 // pushes the app registered.
+
+import { isRecord } from '../../src/common/guards';
 import { Constants } from '../../src/constants/Constants';
 import { type DevContent, getCatalog } from './catalog';
 import type { Faults, HostEngine, HostRequest } from './HostEngine';
@@ -65,10 +67,6 @@ export interface ViewerStandIn {
 }
 
 type ViewerState = HostState & { viewerPages?: Record<string, number> };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function savedPages(host: HostEngine): Record<string, number> {
   const state = host.state as ViewerState;

@@ -1,10 +1,12 @@
 import { App } from '../common/App';
 import { getEnv } from '../common/Env';
+import { isFiniteNumber } from '../common/guards';
+import { log } from '../common/log';
 import { Util } from '../common/Util';
 import { Behavior, Behaviors, type View } from '../common/view';
 import { Constants } from '../constants/Constants';
+import { CONTENT_CELL_LABELS as L } from '../constants/labels';
 import type { ContentModel } from '../models/ContentModel';
-import { CONTENT_CELL_LABELS as L } from '../templates/contents/contentCellLabels';
 
 const ERR = Constants.DOWNLOAD_CALLBACK_ERROR_STATUS;
 const VIEW = Constants.ARTICLE_VIEW_TYPE;
@@ -37,13 +39,13 @@ export function releasePart(part: Part): void {
 }
 
 function _width(percent: unknown): string {
-  const value = typeof percent === 'number' && Number.isFinite(percent) ? percent : 0;
+  const value = isFiniteNumber(percent) ? percent : 0;
   return `${Math.min(100, Math.max(0, value))}%`;
 }
 
 /** The percentage a caption or bar shows for a transfer under way: whole, 0 to 99, 0 for no number. */
 export function shownPercent(percent: unknown): number {
-  if (typeof percent !== 'number' || !Number.isFinite(percent)) return 0;
+  if (!isFiniteNumber(percent)) return 0;
   return Math.min(99, Math.max(0, Math.floor(percent)));
 }
 
@@ -71,11 +73,11 @@ export function setCaption(part: Part, text: string): void {
   if (part && part.textContent !== text) part.textContent = text;
 }
 
-/** "予約品", an ideographic space, the start date in the latest answer's zone and "公開"; empty without a date. */
+/** The reserved caption with the start date in the latest answer's zone; empty without a date. */
 export function reserveCaption(orderBrowseStartDate: unknown): string {
   if (typeof orderBrowseStartDate !== 'string' || orderBrowseStartDate === '') return '';
   const date = Util.getTime(orderBrowseStartDate, L.reserveDateFormat, App.timezone);
-  return `${L.reservePrefix}${L.reserveSeparator}${date}${L.reserveSuffix}`;
+  return Util.format(L.reserveCaption, date);
 }
 
 const STATUS = Constants.DOWNLOAD_STATUS;
@@ -119,7 +121,7 @@ function _declared(view: TransferView): ReadonlySet<string> {
 function _log(kind: string, view: TransferView, status: number, progress: number, errorCode: unknown): void {
   // One line per cell and update: only the development build wants them.
   if (getEnv().emu !== true) return;
-  console.log(
+  log.console(
     `DownloadAnimationBehavior#${kind} contentsCode[${String(view.model.get('contentsCode'))}] status[${status}] progress[${progress}] errorCode[${String(errorCode)}]`,
   );
 }

@@ -1,4 +1,5 @@
 import { App } from '../common/App';
+import { isFiniteNumber } from '../common/guards';
 import { Behavior, type View } from '../common/view';
 import { Constants } from '../constants/Constants';
 
@@ -80,7 +81,7 @@ export class ScrollBehavior extends Behavior<View, ScrollBehaviorOptions> {
   private _endPoint(): number {
     const option = this.options.scrollEndPoint;
     const value = typeof option === 'function' ? option.call(this.view, this.view) : option;
-    return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+    return isFiniteNumber(value) ? value : 0;
   }
 
   private _find(selector: string): HTMLElement | null {

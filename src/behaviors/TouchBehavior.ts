@@ -1,4 +1,6 @@
 import { App } from '../common/App';
+import { isFiniteNumber } from '../common/guards';
+import { log } from '../common/log';
 import { Util } from '../common/Util';
 import { Behavior, closestWithin, type View, type ViewEventBinding } from '../common/view';
 import { type EventsHash, type ParsedEvent, parseEvents } from '../common/view/eventMap';
@@ -324,7 +326,7 @@ export class TouchBehavior extends Behavior<View, TouchBehaviorOptions> {
       if (!Util.multipleControll(guardKey, span)) return;
     }
     if (clickPermission === false) {
-      console.log(CLICK_SKIPPED_LINE);
+      log.console(CLICK_SKIPPED_LINE);
       return;
     }
     entry.call(event, type);
@@ -414,7 +416,7 @@ export class TouchBehavior extends Behavior<View, TouchBehaviorOptions> {
 
   private _mousePoint(event: Event): TouchPoint {
     const mouse = event as Partial<MouseEvent>;
-    const num = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+    const num = (value: unknown) => (isFiniteNumber(value) ? value : 0);
     return {
       clientX: num(mouse.clientX),
       clientY: num(mouse.clientY),

@@ -1,6 +1,7 @@
 import Backbone from 'backbone';
 import { bridgeLog } from '../common/bridge/bridgeLog';
 import { getEnv } from '../common/Env';
+import { isRecord } from '../common/guards';
 import { Util } from '../common/Util';
 import { Constants } from '../constants/Constants';
 
@@ -13,10 +14,6 @@ const INITIALIZE_FROM_VERSION = '1.1.0';
 const INITIALIZE_CATEGORY_CODE = 'C00001000';
 const INITIALIZE_SETTING_ID = 1001;
 
-function _isRecord(value: unknown): value is PlainRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function _records(value: unknown, what: string): PlainRecord[] {
   if (value == null) return [];
   if (!Array.isArray(value)) {
@@ -24,7 +21,7 @@ function _records(value: unknown, what: string): PlainRecord[] {
     return [];
   }
   return value.filter((element): element is PlainRecord => {
-    if (_isRecord(element)) return true;
+    if (isRecord(element)) return true;
     bridgeLog(`SettingCategoryList#parse() ignored a ${what} element that is not a record: ${typeof element}`);
     return false;
   });
@@ -100,7 +97,7 @@ export class SettingModel extends Backbone.Model {
   value(): unknown {
     const config: unknown = this.get('config');
     if (config instanceof Backbone.Model) return config.get('value');
-    return _isRecord(config) ? config.value : undefined;
+    return isRecord(config) ? config.value : undefined;
   }
 }
 
@@ -161,7 +158,7 @@ function _versionQualifies(): boolean {
 }
 
 function _readSetting(setting: PlainRecord): PlainRecord {
-  const config = _isRecord(setting.config) ? setting.config : {};
+  const config = isRecord(setting.config) ? setting.config : {};
   return {
     ...setting,
     config: new SettingValueModel(config),

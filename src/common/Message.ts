@@ -50,6 +50,8 @@ const message: Readonly<Record<string, string>> = Object.freeze({
   MSG0036: '条件に一致する書籍がありませんでした。<br />',
   MSG0037: '空き容量が不足しているため、ダウンロードができませんでした。<br />',
   MSG0038: 'クラウドから削除されたコンテンツのため、ダウンロードできません。<br />',
+  MSG0040:
+    'ただいまメンテナンス中のため、今すぐ読むことができません。<br /><br />誠に申し訳ありませんが、メンテナンス終了後に再度お試しください。',
   MSG0041:
     'オフライン状態のため、今すぐ読むことができません。<br /><br />誠に申し訳ありませんが、オンライン状態でお試しください。',
   MSG0042:
@@ -193,6 +195,22 @@ const message: Readonly<Record<string, string>> = Object.freeze({
   MSG9075: 'アップロードが完了してからお読みください。',
 });
 
+// The same notices about one book, as whole sentences with the book's title as {0}.
+const messageAboutTitle: Readonly<Record<string, string>> = Object.freeze({
+  MSG9001:
+    '{0}のダウンロード時にエラーが発生しました。<br /><br />誠に申し訳ありませんが、しばらくたってから再度お試しください。',
+  MSG9021: '{0}は閲覧期間が終了したためダウンロードできません。<br />',
+  MSG9043: '{0}<br>現在このコンテンツは無料版ではないため、ダウンロードすることができません。',
+  MSG9044: '{0}は購入済みのコンテンツです。同期後、再ダウンロードをお試しください。',
+  MSG9045: '{0}は現在、販売されていないコンテンツです。<br />',
+});
+
+/** The notice under `code` about the book titled `title`; the plain notice without a title or a titled form. */
+function getMessageAboutTitle(code: string, title: string): string | undefined {
+  if (title === '' || !Object.hasOwn(messageAboutTitle, code)) return getMessage(code);
+  return (messageAboutTitle[code] as string).replace('{0}', () => title);
+}
+
 /** The text stored under `code`, unchanged (placeholders included); nothing for an unknown code. */
 function getMessage(code: string): string | undefined {
   // Own keys only, so that names such as "toString" find nothing.
@@ -200,5 +218,5 @@ function getMessage(code: string): string | undefined {
   return message[code];
 }
 
-export const Message = { message, getMessage };
-export { getMessage, message };
+export const Message = { message, getMessage, getMessageAboutTitle };
+export { getMessage, getMessageAboutTitle, message };

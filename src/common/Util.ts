@@ -1,5 +1,6 @@
 import { Constants } from '../constants/Constants';
 import { getEnv } from './Env';
+import { isFiniteNumber } from './guards';
 
 // Records reach these helpers as Backbone models or as plain answer records; both are read alike.
 export interface RecordLike {
@@ -77,7 +78,7 @@ function _records(list: RecordListLike): readonly unknown[] {
 }
 
 function _isPositiveNumber(value: unknown): value is number {
-  return typeof value === 'number' && value > 0 && Number.isFinite(value);
+  return isFiniteNumber(value) && value > 0;
 }
 
 function _isNumber(value: unknown): value is number {
@@ -403,7 +404,7 @@ function ltrim(text: string): string {
 
 function bytoToMbyte(bytes: unknown): number | undefined {
   const value = typeof bytes === 'string' && bytes.trim() !== '' ? Number(bytes) : bytes;
-  if (typeof value !== 'number' || !Number.isFinite(value)) return undefined;
+  if (!isFiniteNumber(value)) return undefined;
   return Math.round(value / 1024 / 1024);
 }
 

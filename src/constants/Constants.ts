@@ -1,5 +1,13 @@
 import { api, callbackName, serverApi } from './api';
 import { EVENTS } from './events';
+import {
+  CONTENT_CELL_LABELS,
+  FOOTER_LABELS,
+  HEADER_LABEL,
+  LIBRARY_LABELS,
+  POPUP_LABELS,
+  VIEWER_LABELS,
+} from './labels';
 import { STORAGE_DEFAULTS, STORAGE_KEYS } from './storageKeys';
 
 /** The width class of the application object: "NORMAL" from `RESIZE_WIDTH_POINT` pixels, else "MIN". */
@@ -360,6 +368,15 @@ const _constants = {
   TIME_ZONE: { DEFAULT: 'Asia/Tokyo' },
   // Captions of dialog buttons that no message carries, kept in one place like the messages.
   BUTTON_LABEL: { CLOSE: '閉じる', OK: 'OK', CANCEL: 'キャンセル', EXECUTE: '実行', DOWNLOAD: 'ダウンロード' },
+  // The fixed texts of each region, from the one catalogue in labels.ts.
+  LABELS: {
+    CONTENT_CELL: CONTENT_CELL_LABELS,
+    FOOTER: FOOTER_LABELS,
+    HEADER: HEADER_LABEL,
+    LIBRARY: LIBRARY_LABELS,
+    VIEWER: VIEWER_LABELS,
+    POPUP: POPUP_LABELS,
+  },
   USER_TAG_TYPE: { COLLECTION: 1 },
   UNDER_LOADING_HEIGHT: 70,
   VIEW_TYPE: { GRID: 'grid', LIST: 'list' },

@@ -1,5 +1,6 @@
 import { App } from '../common/App';
 import { getEnv } from '../common/Env';
+import { log } from '../common/log';
 import { Constants } from '../constants/Constants';
 import { CollectionLogic } from '../logic/CollectionLogic';
 import { HomeLogic } from '../logic/HomeLogic';
@@ -33,7 +34,7 @@ interface RecipeStep {
 }
 
 function _log(message: unknown): void {
-  App.trigger(EV.DEVELOPMENT_LOG, message);
+  log.dev(message);
 }
 
 function _isOS(osType: number): boolean {

@@ -1,6 +1,7 @@
 import { App } from '../common/App';
 import { writeDevelopmentLog } from '../common/bridge/DevelopmentLog';
 import { deliver } from '../common/bridge/Transport';
+import { log } from '../common/log';
 import { Constants } from '../constants/Constants';
 import { installBulkActionHandlers } from './common/bulkActionHandlers';
 import { installBulkDownloadHandlers } from './common/bulkDownloadHandlers';
@@ -23,7 +24,7 @@ function apiCallLine(url: string, record: object | undefined): string {
 /** A request whose answer is awaited: marks a request as out, then sends it. */
 function dataProcess(url: string, record: object): void {
   App.apiCalling = true;
-  console.log(apiCallLine(url, record));
+  log.console(apiCallLine(url, record));
   deliver(url, record);
 }
 
@@ -35,7 +36,7 @@ function actionProcess(url: string, record: object): void {
   } catch {
     json = 'cannot serialize object';
   }
-  console.log(`------------- api call : ${url}?${json}`);
+  log.console(`------------- api call : ${url}?${json}`);
   deliver(url, record);
 }
 

@@ -1,4 +1,6 @@
 import { App } from '../common/App';
+import { isFiniteNumber } from '../common/guards';
+import { log } from '../common/log';
 import { Util } from '../common/Util';
 import { Constants } from '../constants/Constants';
 import { Confirm1ButtonDialogItemView } from '../views/dialog/Confirm1ButtonDialogItemView';
@@ -54,8 +56,8 @@ function _place(box: HTMLElement, isInputDialog: boolean): void {
 }
 
 function resetPosition(box: unknown, isInputDialog: unknown, scrollPosition?: unknown): void {
-  console.log(`DialogLogic#resetPosition() scrollPosition[${scrollPosition}]`);
-  if (typeof scrollPosition === 'number' && Number.isFinite(scrollPosition)) _rememberedScroll = scrollPosition;
+  log.console(`DialogLogic#resetPosition() scrollPosition[${scrollPosition}]`);
+  if (isFiniteNumber(scrollPosition)) _rememberedScroll = scrollPosition;
   if (box instanceof HTMLElement) _place(box, isInputDialog === true);
 }
 
@@ -69,7 +71,7 @@ function _scheduleReplace(box: unknown, isInputDialog: unknown, withScroll: bool
 
 function setResizeEvent(box: unknown, isInputDialog: unknown): void {
   const handler = () => {
-    console.log('resize');
+    log.console('resize');
     if (Util.checkOSType([OS.iOS])) resetPosition(box, isInputDialog, _rememberedScroll);
     else if (Util.checkOSType([OS.Android])) _scheduleReplace(box, isInputDialog, true);
     else _scheduleReplace(box, isInputDialog, false);

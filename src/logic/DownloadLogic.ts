@@ -1,6 +1,7 @@
 import type Backbone from 'backbone';
 import { App } from '../common/App';
 import { codeText } from '../common/bridge/valueShape';
+import { log } from '../common/log';
 import { Message } from '../common/Message';
 import { Util } from '../common/Util';
 import { Constants } from '../constants/Constants';
@@ -11,38 +12,36 @@ const DOWNLOAD_EV = Constants.EVENTS.DOWNLOAD_LOGIC;
 const DL = Constants.DOWNLOAD_STATUS;
 const FREE = Constants.FREE_DOWNLOAD_CALLBACK_ERROR_STATUS;
 
-type Joint = 'は' | '<br>' | 'のダウンロード時に';
-
 /** What a free-download result does to the record and which notice names the book. */
 export interface FreeDownloadOutcome {
   /** The item menu offers the free download again. */
   showFreeDlMenu: boolean;
   /** The record is marked failed. */
   failed: boolean;
-  /** The notice after the title; none when nothing is shown. */
-  message?: { joint: Joint; messageId: string };
+  /** The notice that names the book; none when nothing is shown. */
+  message?: { messageId: string };
 }
 
-const FAILED_WITH = (joint: Joint, messageId: string, showFreeDlMenu = false): FreeDownloadOutcome => ({
+const FAILED_WITH = (messageId: string, showFreeDlMenu = false): FreeDownloadOutcome => ({
   showFreeDlMenu,
   failed: true,
-  message: { joint, messageId },
+  message: { messageId },
 });
 const QUIET: FreeDownloadOutcome = Object.freeze({ showFreeDlMenu: false, failed: false });
 
 /** The free-download results by `status`; a status outside the table changes nothing. */
 export const FREE_DOWNLOAD_OUTCOMES: Readonly<Record<number, FreeDownloadOutcome>> = Object.freeze({
   [FREE.SUCCESS]: QUIET,
-  [FREE.ORDER_RECEIVED]: FAILED_WITH('は', 'MSG9044'),
-  [FREE.PRICE_CHANGE]: FAILED_WITH('<br>', 'MSG9043'),
-  [FREE.OUT_PRIOD]: FAILED_WITH('は', 'MSG9021'),
-  [FREE.SERVER]: FAILED_WITH('のダウンロード時に', 'MSG9001', true),
-  [FREE.STOP_SALE]: FAILED_WITH('は', 'MSG9045'),
+  [FREE.ORDER_RECEIVED]: FAILED_WITH('MSG9044'),
+  [FREE.PRICE_CHANGE]: FAILED_WITH('MSG9043'),
+  [FREE.OUT_PRIOD]: FAILED_WITH('MSG9021'),
+  [FREE.SERVER]: FAILED_WITH('MSG9001', true),
+  [FREE.STOP_SALE]: FAILED_WITH('MSG9045'),
   // The host's table has no name for 96; it is answered as quietly as a synchronisation.
   96: QUIET,
   [FREE.SYNC]: QUIET,
-  [FREE.NETWORK]: FAILED_WITH('のダウンロード時に', 'MSG9001', true),
-  [FREE.SYSTEM]: FAILED_WITH('のダウンロード時に', 'MSG9001', true),
+  [FREE.NETWORK]: FAILED_WITH('MSG9001', true),
+  [FREE.SYSTEM]: FAILED_WITH('MSG9001', true),
 });
 
 interface CellLike {
@@ -51,7 +50,7 @@ interface CellLike {
 }
 
 function _devLog(text: string): void {
-  App.trigger(EV.DEVELOPMENT_LOG, text);
+  log.dev(text);
 }
 
 function _isModel(value: unknown): value is Backbone.Model {
@@ -102,11 +101,10 @@ function _skuOf(record: unknown): unknown {
 }
 
 /** A notice naming the book: the title is store text, so it is escaped like every title in the page. */
-function _namedNotice(record: Backbone.Model, joint: Joint, messageId: string): string {
-  const text = Message.getMessage(messageId) ?? '';
+function _namedNotice(record: Backbone.Model, messageId: string): string {
   const title: unknown = record.get('title');
-  if (typeof title !== 'string' || title === '') return text;
-  return `${Util.sanitaizeIfNecessary(title)}${joint}${text}`;
+  const shown = typeof title === 'string' ? Util.sanitaizeIfNecessary(title) : '';
+  return Message.getMessageAboutTitle(messageId, shown) ?? '';
 }
 
 // ---- not enough capacity ----
@@ -138,14 +136,14 @@ function _answerFreeDownload(record: Backbone.Model, cell: CellLike, error: unkn
     return;
   } else if (error !== undefined && error !== null) {
     record.set({ downloadStatus: DL.FAILURE });
-    message = _namedNotice(record, 'のダウンロード時に', 'MSG9001');
+    message = _namedNotice(record, 'MSG9001');
   } else {
     const status: unknown = (result as Record<string, unknown> | undefined)?.status;
     const outcome = typeof status === 'number' ? FREE_DOWNLOAD_OUTCOMES[status] : undefined;
     if (!outcome) return;
     record.set({ showFreeDlMenu: outcome.showFreeDlMenu }, { silent: true });
     if (outcome.failed) record.set({ downloadStatus: DL.FAILURE });
-    if (outcome.message) message = _namedNotice(record, outcome.message.joint, outcome.message.messageId);
+    if (outcome.message) message = _namedNotice(record, outcome.message.messageId);
   }
   if (message !== '') _call(App.footer?.currentView, 'showContentMessage', message);
 }

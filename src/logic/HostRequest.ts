@@ -13,6 +13,8 @@ import { bridgeLog } from '../common/bridge/bridgeLog';
 import { installBridgeSync } from '../common/bridge/bridgeSync';
 import { functionQueue, type WaitingFunction } from '../common/bridge/FunctionQueue';
 import { codeText } from '../common/bridge/valueShape';
+import { isRecord } from '../common/guards';
+import { log } from '../common/log';
 import { Constants } from '../constants/Constants';
 
 // Lists and records fill from answers as soon as any module can ask the host.
@@ -108,10 +110,6 @@ interface Job {
   url: string;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function numberField(record: Record<string, unknown>, key: string): number | undefined {
   const value = record[key];
   return typeof value === 'number' ? value : undefined;
@@ -162,7 +160,7 @@ function markListsStale(): void {
 }
 
 function stateLine(name: string, flag: boolean, options: BridgeOptions): void {
-  console.log(
+  log.console(
     `CallbackLogic#${name}() ${flag} apiType=${options.apiType} processSuccess=${options.processSuccess} ` +
       `network=${options.network} serverStatus=${options.serverStatus} processErrorCode=${options.processErrorCode}`,
   );
@@ -284,7 +282,7 @@ function answerHandler(job: Job): WaitingFunction {
     const finish = (outcome: 'success' | 'error', options: BridgeOptions): void => {
       if (settled) return;
       settled = true;
-      if (outcome === 'error') console.log(`${LOG_NAME[job.operation]} Fetch Error`);
+      if (outcome === 'error') log.console(`${LOG_NAME[job.operation]} Fetch Error`);
       // A malformed or missing answer says nothing about the network, the server or the zone.
       if (wellFormed && answer.timedOut !== true) {
         checkOffline(options);
@@ -310,7 +308,7 @@ function answerHandler(job: Job): WaitingFunction {
       }
       if (!job.target) {
         const what = job.operation === 'list' ? 'collection' : 'model';
-        console.log(`${LOG_NAME[job.operation]} ${what} is null`);
+        log.console(`${LOG_NAME[job.operation]} ${what} is null`);
         return;
       }
       options = buildOptions(job, answer, common, result);

@@ -2,6 +2,8 @@ import type Backbone from 'backbone';
 import type { ContentList } from '../collections/ContentList';
 import { App } from '../common/App';
 import { nextId } from '../common/bridge/FunctionQueue';
+import { isFiniteNumber } from '../common/guards';
+import { log } from '../common/log';
 import { Message } from '../common/Message';
 import { Constants, type ExtractStruct } from '../constants/Constants';
 import { FrameRecords } from '../models/frameRecords';
@@ -24,8 +26,6 @@ import {
 import { getFilterSummary, getTargetContents } from './library/libraryPageFetch';
 import {
   type AnyView,
-  devLog,
-  isFiniteNumber,
   isStorageType,
   type PageParams,
   type PageType,
@@ -220,7 +220,7 @@ function showLibrary(): void {
     () => {
       const page = { groupId, limit: initShowContentsLimit(), extract: choice.extract, sortType: choice.sortType };
       loadLibraryPage(page, (error) => {
-        devLog(`LibraryLogic#showLibrary() Error[${String(error)}]`);
+        log.dev(`LibraryLogic#showLibrary() Error[${String(error)}]`);
         // Without it the screen stays blank and the fade-out's loading overlay comes on.
         if (error !== DIFF) errorDialog('MSG9001');
       });
@@ -309,12 +309,12 @@ function reload(): void {
 function changeExtractType(entry: unknown, callbackFn?: unknown): void {
   const storageType = state.libraryStorageType;
   if (!isExtract(entry) || tabFilterEntry(storageType, entry.TYPE).CODE !== entry.CODE) {
-    devLog(`LibraryLogic#changeExtractType() not a filter of this tab [${String((entry as ExtractStruct)?.TYPE)}]`);
+    log.dev(`LibraryLogic#changeExtractType() not a filter of this tab [${String((entry as ExtractStruct)?.TYPE)}]`);
     return;
   }
   StorageLogic.saveStorage(nextId(), filterKeyOf(storageType), entry.TYPE, (error) => {
     if (error) {
-      devLog(`LibraryLogic#changeExtractType() ${error}`);
+      log.dev(`LibraryLogic#changeExtractType() ${error}`);
       // The chooser named the new filter at once; the header goes back to the one still stored.
       StorageLogic.getStorage(filterKeyOf(storageType), (stored) =>
         FrameRecords.header()?.chooseExtract(tabFilterEntry(storageType, stored)),
@@ -327,7 +327,7 @@ function changeExtractType(entry: unknown, callbackFn?: unknown): void {
 }
 
 function changeStorageType(storageType: unknown, callbackFn?: unknown): void {
-  devLog(`${LIB.CHANGE_STORAGE_TYPE}:STR libraryStorageType[${String(storageType)}]`);
+  log.dev(`${LIB.CHANGE_STORAGE_TYPE}:STR libraryStorageType[${String(storageType)}]`);
   if (!isStorageType(storageType)) {
     // The tabs stay locked until the callback, so even a refused change hands them back.
     runCallback(callbackFn);

@@ -1,4 +1,5 @@
 import { App } from '../common/App';
+import { log } from '../common/log';
 import { getMessage } from '../common/Message';
 import { Util } from '../common/Util';
 import { Constants } from '../constants/Constants';
@@ -143,7 +144,7 @@ function closeNaviMenu(callback?: unknown): void {
 function _renameCollection(): void {
   const record = App.currentArticleView()?.model as Record<string, any> | undefined;
   if (!record) {
-    console.log('NaviMenuLogic: no collection record to rename');
+    log.console('NaviMenuLogic: no collection record to rename');
     return;
   }
   screenQueries.renameCollection(record, (error, newName) => {
@@ -206,7 +207,7 @@ function _productRecord(): unknown {
 function _addToCollection(): void {
   const record = _productRecord();
   if (!record) {
-    console.log('NaviMenuLogic: no book record to add to a collection');
+    log.console('NaviMenuLogic: no book record to add to a collection');
     return;
   }
   App.trigger(EV.COLLECTION_POPUP_LOGIC.SHOW_ADD_COLLECTION, false, [record]);
@@ -214,7 +215,7 @@ function _addToCollection(): void {
 
 /** Carries out the navigation entry with this key; other keys do nothing. */
 function execNaviMenu(key: unknown): void {
-  console.log(`NaviMenuLogic#execNaviMenu() key[${String(key)}]`);
+  log.console(`NaviMenuLogic#execNaviMenu() key[${String(key)}]`);
   switch (key) {
     case ITEM.EDIT_COLLECTION_NAME.KEY:
       _renameCollection();

@@ -1,5 +1,6 @@
 import { App } from '../common/App';
 import { answerText, bridgeLog } from '../common/bridge/bridgeLog';
+import { isFiniteNumber } from '../common/guards';
 import { Util } from '../common/Util';
 import { Constants } from '../constants/Constants';
 import type { MenuEntry, MenuExecFunc } from '../models/MenuEntry';
@@ -57,7 +58,7 @@ export function closePopupMenu(callbackFn?: unknown): void {
 }
 
 function _menuId(value: unknown): number | undefined {
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (isFiniteNumber(value)) return value;
   if (typeof value === 'string' && /^\d+$/.test(value)) return Number(value);
   return undefined;
 }

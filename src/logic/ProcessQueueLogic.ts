@@ -1,4 +1,5 @@
 import { App } from '../common/App';
+import { log } from '../common/log';
 import { Constants } from '../constants/Constants';
 
 type Action = () => unknown;
@@ -8,49 +9,45 @@ let locked = false;
 let waiting: Action[] = [];
 let registered = false;
 
-function log(text: string): void {
-  App.trigger(Constants.EVENTS.COMMON_LOGIC.DEVELOPMENT_LOG, text);
-}
-
 // An action that throws must not stop the others nor leave the gate half-run.
 function run(action: Action): void {
   try {
     action();
   } catch (error) {
-    log(`ProcessQueueLogic: a pushed process failed [${error instanceof Error ? error.message : String(error)}]`);
+    log.dev(`ProcessQueueLogic: a pushed process failed [${error instanceof Error ? error.message : String(error)}]`);
   }
 }
 
 function processLock(): void {
-  console.log('ProcessQueueLogic#processLock()');
+  log.console('ProcessQueueLogic#processLock()');
   locked = true;
 }
 
 function processFree(): void {
-  console.log('ProcessQueueLogic#processFree()');
+  log.console('ProcessQueueLogic#processFree()');
   locked = false;
   // Taken out first, so that actions pushed while these run are not run twice.
   const actions = waiting;
   waiting = [];
   for (const action of actions) {
-    console.log('ProcessQueueLogic#processFree() exec process');
+    log.console('ProcessQueueLogic#processFree() exec process');
     run(action);
   }
 }
 
 function pushProcess(action?: unknown): void {
-  console.log('ProcessQueueLogic#pushProcess()');
+  log.console('ProcessQueueLogic#pushProcess()');
   if (typeof action !== 'function') {
-    log(`ProcessQueueLogic#pushProcess() ignored a process that is not a function [${typeof action}]`);
+    log.dev(`ProcessQueueLogic#pushProcess() ignored a process that is not a function [${typeof action}]`);
     return;
   }
   if (locked) {
-    console.log('ProcessQueueLogic#pushProcess() push process');
+    log.console('ProcessQueueLogic#pushProcess() push process');
     App.trigger(Constants.EVENTS.COMMON_LOGIC.LOADING_START);
     waiting.push(action as Action);
     return;
   }
-  console.log('ProcessQueueLogic#pushProcess() exec process');
+  log.console('ProcessQueueLogic#pushProcess() exec process');
   run(action as Action);
 }
 

@@ -1,6 +1,8 @@
 import { App } from '../common/App';
 import { nextId } from '../common/bridge/FunctionQueue';
+import { log } from '../common/log';
 import { Constants } from '../constants/Constants';
+import { readScrapbookEnable } from './common/scrapbookEnable';
 import { hostRequest } from './HostRequest';
 
 const EV = Constants.EVENTS.SCRAPBOOK_LOGIC;
@@ -14,19 +16,11 @@ function askForValidity(): void {
     read: (answer) => ({ processData: answer.data, apiType: Constants.API_TYPE.SERVER }),
     onOutcome: (outcome) => {
       if (outcome.kind === 'ok') {
-        const enable = (outcome.data as { enable?: unknown } | undefined)?.enable;
-        if (typeof enable === 'boolean') App.scrapbook.enabled = enable;
-        else if (enable === 0 || enable === 1) App.scrapbook.enabled = enable === 1;
-        else
-          App.trigger(
-            Constants.EVENTS.COMMON_LOGIC.DEVELOPMENT_LOG,
-            'ScrapbookLogic#askForValidity() answer without enable',
-          );
+        const enable = readScrapbookEnable((outcome.data as { enable?: unknown } | undefined)?.enable);
+        if (enable !== undefined) App.scrapbook.enabled = enable;
+        else log.dev('ScrapbookLogic#askForValidity() answer without enable');
       } else if (outcome.kind === 'error') {
-        App.trigger(
-          Constants.EVENTS.COMMON_LOGIC.DEVELOPMENT_LOG,
-          `ScrapbookLogic#askForValidity() Error[${String(outcome.errorCode)}]`,
-        );
+        log.dev(`ScrapbookLogic#askForValidity() Error[${String(outcome.errorCode)}]`);
       }
     },
   });

@@ -1,6 +1,7 @@
 import { StorageList } from '../collections/StorageList';
 import { App } from '../common/App';
 import type { BridgeAnswer, BridgeRequest, GroupId, ParamsCallbackResult } from '../common/bridge/BridgeTypes';
+import { log } from '../common/log';
 import { Message } from '../common/Message';
 import { Constants } from '../constants/Constants';
 import { StorageModel, type StoragePair } from '../models/StorageModel';
@@ -43,10 +44,6 @@ const TYPING: ReadonlyMap<string, Typing> = new Map<string, Typing>([
   [KEYS.ADULT_FLG, 'number'],
 ]);
 
-function log(text: string): void {
-  App.trigger(Constants.EVENTS.COMMON_LOGIC.DEVELOPMENT_LOG, text);
-}
-
 /** The base key that decides a key's typing and default. */
 export function baseKeyOf(key: string): string {
   for (const family of FAMILIES) {
@@ -76,7 +73,7 @@ function typed(key: string, baseKey: string, stored: unknown): StorageValue {
       const number = wholeNumber(stored);
       if (number !== undefined) return number;
       // Callers expect a sort type or a tab number, so an unreadable value counts as never stored.
-      log(`StorageLogic#getStorage() not a whole number under [${key}], default used`);
+      log.dev(`StorageLogic#getStorage() not a whole number under [${key}], default used`);
       return defaultOf(baseKey);
     }
     default:
@@ -112,7 +109,8 @@ function reply<A extends unknown[]>(name: string, callbackFn: unknown): { send(.
   const run = (args: A): void => {
     if (typeof callbackFn === 'function') (callbackFn as (...values: A) => void)(...args);
   };
-  if (callbackFn != null && typeof callbackFn !== 'function') log(`StorageLogic#${name}() callback is not a function`);
+  if (callbackFn != null && typeof callbackFn !== 'function')
+    log.dev(`StorageLogic#${name}() callback is not a function`);
   return {
     send(...args: A): void {
       if (sent) return;
@@ -137,7 +135,7 @@ function rowsOf(data: unknown): StoragePair[] | undefined {
   if (data == null) return [];
   if (!Array.isArray(data)) return undefined;
   const rows = data.filter(isPair).map((row) => ({ key: row.key, value: row.value }));
-  if (rows.length < data.length) log(`StorageLogic find: ${data.length - rows.length} malformed row(s) dropped`);
+  if (rows.length < data.length) log.dev(`StorageLogic find: ${data.length - rows.length} malformed row(s) dropped`);
   return rows;
 }
 
@@ -155,7 +153,7 @@ function find(groupId: GroupId, done: StorageDoneCallback): void {
     if (rows) return { processData: rows, apiType: LOCAL };
     // Refilling with the rows it already holds keeps the cache as it was.
     malformed = true;
-    log(`StorageLogic find: data is not a list [${typeof answer?.data}]`);
+    log.dev(`StorageLogic find: data is not a list [${typeof answer?.data}]`);
     return { processData: list.toJSON(), apiType: LOCAL };
   };
   hostRequest.fetchList({
@@ -167,13 +165,13 @@ function find(groupId: GroupId, done: StorageDoneCallback): void {
     replace: true,
     onOutcome: (outcome) => {
       if (outcome.kind === 'ok') {
-        console.log(`${url} ${malformed ? 'Malformed' : 'Success'}`);
+        log.console(`${url} ${malformed ? 'Malformed' : 'Success'}`);
         done(malformed ? ERROR.FIND_STORAGE : undefined);
       } else if (outcome.kind === 'error') {
-        console.log(`${url} Error`);
+        log.console(`${url} Error`);
         done(ERROR.FIND_STORAGE);
       } else {
-        console.log(`${url} Stop`);
+        log.console(`${url} Stop`);
         done(ERROR.DIFF_PROCESS);
       }
     },
@@ -199,13 +197,13 @@ function change(
     read: () => ({ apiType: LOCAL }),
     onOutcome: (outcome) => {
       if (outcome.kind === 'ok') {
-        console.log(`${url} Success`);
+        log.console(`${url} Success`);
         find(groupId, done);
       } else if (outcome.kind === 'error') {
-        console.log(`${url} Error`);
+        log.console(`${url} Error`);
         done(failure);
       } else {
-        console.log(`${url} Stop`);
+        log.console(`${url} Stop`);
         done(ERROR.DIFF_PROCESS);
       }
     },
@@ -241,9 +239,9 @@ function readFailed(): void {
  */
 function getStorage(key: string, callbackFn: StorageReadCallback): void {
   const answer = reply<[StorageValue]>('getStorage', callbackFn);
-  console.log(`StorageLogic#getStorage() App.refresh.storage[${App.refresh?.storage}]`);
+  log.console(`StorageLogic#getStorage() App.refresh.storage[${App.refresh?.storage}]`);
   if (typeof key !== 'string') {
-    log(`StorageLogic#getStorage() key is not a text [${typeof key}]`);
+    log.dev(`StorageLogic#getStorage() key is not a text [${typeof key}]`);
     answer.send(undefined);
   } else if (isStale()) {
     find(undefined, (error) => {
@@ -265,7 +263,7 @@ function getStorage(key: string, callbackFn: StorageReadCallback): void {
 function saveStorage(groupId: GroupId, key: string, value: unknown, callbackFn?: StorageDoneCallback): void {
   const done = reply<[string?]>('saveStorage', callbackFn);
   if (typeof key !== 'string' || key === '') {
-    log(`StorageLogic#saveStorage() key is not a text [${String(key)}]`);
+    log.dev(`StorageLogic#saveStorage() key is not a text [${String(key)}]`);
     done.send(ERROR.SAVE_STORAGE);
   } else {
     const sent = key === KEYS.HOME_RECOMMEND ? (countsAsTrue(value) ? 1 : 0) : value;
@@ -278,11 +276,11 @@ function saveStorage(groupId: GroupId, key: string, value: unknown, callbackFn?:
 function removeStorage(groupId: GroupId, keys: string[], callbackFn?: StorageDoneCallback): void {
   const done = reply<[string?]>('removeStorage', callbackFn);
   if (!Array.isArray(keys)) {
-    log(`StorageLogic#removeStorage() keys is not a list [${typeof keys}]`);
+    log.dev(`StorageLogic#removeStorage() keys is not a list [${typeof keys}]`);
     done.send(REMOVE_STORAGE_ERROR);
   } else {
     const texts = keys.filter((key): key is string => typeof key === 'string');
-    if (texts.length < keys.length) log('StorageLogic#removeStorage() keys that are not texts dropped');
+    if (texts.length < keys.length) log.dev('StorageLogic#removeStorage() keys that are not texts dropped');
     change(groupId, URL.SHELF0126, { keys: texts }, REMOVE_STORAGE_ERROR, (error) => done.send(error));
   }
   done.returned();

@@ -5,10 +5,11 @@ import { App } from '../common/App';
 import type { BridgeAnswer, BridgeRequest } from '../common/bridge/BridgeTypes';
 import { nextId } from '../common/bridge/FunctionQueue';
 import { getEnv } from '../common/Env';
+import { log } from '../common/log';
 import { Message } from '../common/Message';
 import { Util } from '../common/Util';
 import { Constants } from '../constants/Constants';
-import { VIEWER_LABELS } from '../templates/viewer/viewerLabels';
+import { VIEWER_LABELS } from '../constants/labels';
 import { ViewerItemView } from '../views/viewer/ViewerItemView';
 import { PUSH_SCRIPT, pushFunctions } from './callbackInitializer';
 import { hostRequest } from './HostRequest';
@@ -87,7 +88,7 @@ interface Opening {
 }
 
 function _devLog(text: string): void {
-  App.trigger(EV.DEVELOPMENT_LOG, text);
+  log.dev(text);
 }
 
 function _request(fields: Record<string, unknown> = {}): BridgeRequest {
@@ -136,10 +137,10 @@ function _lookUp(opening: Opening): void {
     replace: true,
     onOutcome: (outcome) => {
       if (outcome.kind === 'stale') {
-        console.log(`${url} ${ERROR.DIFF_PROCESS}`);
+        log.console(`${url} ${ERROR.DIFF_PROCESS}`);
         _decide(opening, undefined, undefined, LOOKUP_FAILED);
       } else if (outcome.kind === 'error') {
-        console.log(`${url} Error errorCode[${String(outcome.errorCode)}]`);
+        log.console(`${url} Error errorCode[${String(outcome.errorCode)}]`);
         const scrapbookOff = outcome.errorCode === ERROR_TYPE.SCRAPBOOK_DISABLED;
         _decide(opening, undefined, undefined, scrapbookOff ? ERROR.SCRAPBOOK_DISABLED : LOOKUP_FAILED);
       } else if (opening.openType === VIEWER.OPEN_TYPE.PROGRESSIVE && App.offline) {
@@ -341,7 +342,9 @@ function _sendOpen(
       } else if (outcome.kind === 'error') {
         _devLog(`${url} Error`);
         const errorCode = outcome.errorCode;
-        finish(typeof errorCode === 'number' && errorCode !== 0 ? errorCode : ERROR_TYPE.SYSTEM);
+        // A store in maintenance refuses reading while downloading without an error code of its own.
+        if (throughStore && App.maintenance && !App.offline) finish(ERROR.MAINTENANCE_MODE);
+        else finish(typeof errorCode === 'number' && errorCode !== 0 ? errorCode : ERROR_TYPE.SYSTEM);
       } else {
         // A newer request took over, but the host has the book open: it counts as opened.
         _devLog(`${url} ${ERROR.DIFF_PROCESS}`);
@@ -355,7 +358,7 @@ function _sendOpen(
 function _readyAfterRead(contentsCode: string, next: () => void): void {
   const event = Constants.EVENTS.PRODUCT_LOGIC.READY_AFTER_READ;
   if (!App.hasHandler(event)) {
-    console.log('ViewerLogic#readyAfterRead() no preparer registered');
+    log.console('ViewerLogic#readyAfterRead() no preparer registered');
     next();
     return;
   }
@@ -363,7 +366,7 @@ function _readyAfterRead(contentsCode: string, next: () => void): void {
   App.trigger(event, contentsCode, (error?: unknown) => {
     if (done) return;
     done = true;
-    if (error) console.log(`ViewerLogic#readyAfterRead() error[${String(error)}]`);
+    if (error) log.console(`ViewerLogic#readyAfterRead() error[${String(error)}]`);
     next();
   });
 }
@@ -392,7 +395,9 @@ function _afterOpen(opening: Opening, record: StatusRecord, progressive: boolean
     App.trigger(EV.LOADING_STOP);
     const sheet = App.secondLayer?.currentView as { close?: () => void } | undefined;
     if (typeof sheet?.close === 'function') sheet.close();
-    if (failure === ERROR.NETWORK_OFFLINE || App.offline) {
+    if (failure === ERROR.MAINTENANCE_MODE) {
+      App.trigger(EV.CONFIRM1_BUTTON_DIALOG, Message.getMessage('MSG0040'), VIEWER_LABELS.close);
+    } else if (failure === ERROR.NETWORK_OFFLINE || App.offline) {
       const messageId = App.scrapbook?.enabled === true ? 'MSG0017' : 'MSG0011';
       App.trigger(EV.FOOTER_SHOW_MESSAGE, { messageId, isDontShowAgainMessage: false });
     } else {

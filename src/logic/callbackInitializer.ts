@@ -3,6 +3,7 @@ import { App } from '../common/App';
 import type { BridgeCallbackRecord, BridgeRequest } from '../common/bridge/BridgeTypes';
 import { answerText, bridgeLog } from '../common/bridge/bridgeLog';
 import { nextId } from '../common/bridge/FunctionQueue';
+import { isRecord } from '../common/guards';
 import { getMessage } from '../common/Message';
 import { Util } from '../common/Util';
 import { Constants } from '../constants/Constants';
@@ -72,10 +73,6 @@ interface ContentCellLike {
   model?: unknown;
   updateDownloadProgress?: (percent: number, status: unknown, errorCode: unknown) => void;
   updateUploadProgress?: (percent: number, status: unknown, errorCode: unknown) => void;
-}
-
-function isRecord(value: unknown): value is PlainRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function numberOf(record: PlainRecord, key: string): number | undefined {

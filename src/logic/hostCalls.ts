@@ -1,6 +1,7 @@
 import { SettingCategoryList } from '../collections/SettingCategoryList';
 import { App } from '../common/App';
 import { answerText, bridgeLog } from '../common/bridge/bridgeLog';
+import { isRecord } from '../common/guards';
 import { getMessage } from '../common/Message';
 import { Util } from '../common/Util';
 import { Constants } from '../constants/Constants';
@@ -15,6 +16,7 @@ import {
   publishHostFunction,
   setPushEventHandler,
 } from './callbackInitializer';
+import { readScrapbookEnable } from './common/scrapbookEnable';
 import { execPopupMenuSelection } from './PopupLogic';
 
 type PlainRecord = Record<string, unknown>;
@@ -76,10 +78,6 @@ interface RouterLike {
   viewStack?: unknown;
 }
 
-function _isRecord(value: unknown): value is PlainRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function _nonEmptyText(value: unknown): value is string {
   return typeof value === 'string' && value !== '';
 }
@@ -131,19 +129,19 @@ function _refreshAllLists(): void {
 }
 
 function _clearSettingTree(): void {
-  if (!_isRecord(App.collections)) App.collections = {};
+  if (!isRecord(App.collections)) App.collections = {};
   App.collections.settingCategoryList = new SettingCategoryList();
 }
 
 function _optionOf(view: unknown, key: string): unknown {
-  const options = _isRecord(view) ? view.options : undefined;
-  return _isRecord(options) ? options[key] : undefined;
+  const options = isRecord(view) ? view.options : undefined;
+  return isRecord(options) ? options[key] : undefined;
 }
 
 /** Closes an open sheet and the three dialogs; the passcode pad stays, the host's reload must not skip it. */
 function _clearOverlays(): void {
   const sheet = App.secondLayer?.currentView;
-  const isPasscode = _optionOf(sheet, 'isPasscode') === true || (_isRecord(sheet) && sheet.isPasscode === true);
+  const isPasscode = _optionOf(sheet, 'isPasscode') === true || (isRecord(sheet) && sheet.isPasscode === true);
   if (sheet && !isPasscode) _callOn(sheet, 'close');
   App.trigger(EV.FOOTER_CLOSE_MESSAGE);
   _callOn(App.inputSomethingDialog, 'close');
@@ -155,7 +153,7 @@ function _clearOverlays(): void {
 
 function _onAfterRead(answer: PushAnswer): void {
   const data = answer.data;
-  if (!_isRecord(data) || !_nonEmptyText(data.contentsCode) || !_nonEmptyText(data.sku)) {
+  if (!isRecord(data) || !_nonEmptyText(data.contentsCode) || !_nonEmptyText(data.sku)) {
     bridgeLog(`${PUSH_SCRIPT.afterRead}() ignored data without a content code and sku: ${answerText(data)}`);
     return;
   }
@@ -167,7 +165,7 @@ function _onAfterRead(answer: PushAnswer): void {
 }
 
 function _onCloseContents(answer: PushAnswer): void {
-  const data = _isRecord(answer.data) ? answer.data : {};
+  const data = isRecord(answer.data) ? answer.data : {};
   if (!_nonEmptyText(data.contentsCode)) {
     const malformed = data !== answer.data || (data.contentsCode != null && data.contentsCode !== '');
     if (malformed)
@@ -218,8 +216,8 @@ function _onSync(answer: PushAnswer): void {
 function _onBackKey(): void {
   const header = App.header?.currentView;
   // The edit-mode header keeps the normal record only to restore it; its back is the router's.
-  const isEditHeader = _isRecord(header) && header.viewName === HEADER_EDIT_VIEW_NAME;
-  const model = isEditHeader || !_isRecord(header) ? undefined : header.model;
+  const isEditHeader = isRecord(header) && header.viewName === HEADER_EDIT_VIEW_NAME;
+  const model = isEditHeader || !isRecord(header) ? undefined : header.model;
   const backNaviFn = _fn(model, 'get') ? _callOn(model, 'get', 'backNaviFn') : undefined;
   if (typeof backNaviFn === 'function') {
     try {
@@ -257,19 +255,19 @@ function _onSettingChange(): void {
 function _topAddress(router: RouterLike | undefined, route: string): string {
   const stack = router?.viewStack;
   const top: unknown = Array.isArray(stack) ? stack.at(-1) : undefined;
-  if (!_isRecord(top) || top.route !== route || !Array.isArray(top.parameter)) return route;
+  if (!isRecord(top) || top.route !== route || !Array.isArray(top.parameter)) return route;
   return top.parameter.reduce<string>((address, part) => `${address}/${encodeURIComponent(String(part))}`, route);
 }
 
 function _onScrapbookEnable(answer: PushAnswer): void {
   const data = answer.data;
-  if (!_isRecord(data)) {
+  if (!isRecord(data)) {
     bridgeLog(`${PUSH_SCRIPT.scrapbookEnable}() ignored data that is not a record: ${answerText(data)}`);
     return;
   }
   _refreshAllLists();
-  const enabled = answer.success === RESULT.SUCCESS && data.enable === true;
-  if (_isRecord(App.scrapbook)) App.scrapbook.enabled = enabled;
+  const enabled = answer.success === RESULT.SUCCESS && readScrapbookEnable(data.enable) === true;
+  if (isRecord(App.scrapbook)) App.scrapbook.enabled = enabled;
   else App.scrapbook = { enabled };
   _clearSettingTree();
 
@@ -325,15 +323,16 @@ const PUSH_EVENT_HANDLERS: ReadonlyArray<readonly [PushScript, (answer: PushAnsw
 /** The host's own tab bar (Mac) pressed a tab. */
 export function footerAction(footerId?: unknown): void {
   bridgeLog(`${HOST_FUNCTION.footerAction}() called`);
+  if (isDialogOpened()) return;
+  const sheetRegion = App.secondLayer;
+  // Any press of the host's tabs closes an open sheet, whatever the id: the id only matters to the footer.
+  if (sheetRegion?.el?.classList.contains(LAYER_OPENED)) {
+    _callOn(sheetRegion.currentView, 'close');
+    return;
+  }
   const operation = footerTabOperation(footerId);
   if (!operation) {
     bridgeLog(`${HOST_FUNCTION.footerAction}() ignored a footer id that names no tab: ${answerText(footerId)}`);
-    return;
-  }
-  if (isDialogOpened()) return;
-  const sheetRegion = App.secondLayer;
-  if (sheetRegion?.el?.classList.contains(LAYER_OPENED)) {
-    _callOn(sheetRegion.currentView, 'close');
     return;
   }
   const footer = App.footer?.currentView;
@@ -365,15 +364,17 @@ function _truth(value: unknown): boolean | undefined {
 export function contentsClosePreprocess(closeType?: unknown, isScrapbook?: unknown, isRefresh?: unknown): void {
   const name = HOST_FUNCTION.contentsClosePreprocess;
   bridgeLog(`${name}() called`);
+  // Each argument is read on its own: one malformed flag must not leave the display filter up.
+  const malformed = (what: string, value: unknown): void =>
+    bridgeLog(`${name}() read a malformed ${what} as absent: ${answerText(value)}`);
+  if (typeof closeType !== 'number') malformed('close type', closeType);
   const scrapbook = _truth(isScrapbook);
+  if (scrapbook === undefined) malformed('scrapbook flag', isScrapbook);
   const refresh = _truth(isRefresh);
-  if (typeof closeType !== 'number' || scrapbook === undefined || refresh === undefined) {
-    bridgeLog(`${name}() ignored malformed arguments: ${answerText([closeType, isScrapbook, isRefresh])}`);
-    return;
-  }
-  if (refresh) App.isRefreshFromViewer = true;
+  if (refresh === undefined) malformed('refresh flag', isRefresh);
+  if (refresh === true) App.isRefreshFromViewer = true;
   App.trigger(EV.HIDE_DISPLAY_FILTER);
-  const keepsScreen = scrapbook || (closeType === CLOSE_TYPE.CLOSE && !App.isShowAfterRead);
+  const keepsScreen = scrapbook === true || (closeType === CLOSE_TYPE.CLOSE && !App.isShowAfterRead);
   if (keepsScreen && !App.isRefreshFromViewer) return;
   App.article?.empty();
   App.trigger(EV.HEADER_INIT, {});
@@ -383,7 +384,7 @@ export function contentsClosePreprocess(closeType?: unknown, isScrapbook?: unkno
 /** The text field that has the keyboard: the input dialog's while a dialog is open, else the search field. */
 function _inputArea(): HTMLElement | undefined {
   if (isDialogOpened()) {
-    const dialogEl: unknown = _isRecord(App.inputSomethingDialog) ? App.inputSomethingDialog.el : undefined;
+    const dialogEl: unknown = isRecord(App.inputSomethingDialog) ? App.inputSomethingDialog.el : undefined;
     const box = dialogEl instanceof HTMLElement ? dialogEl : document.getElementById(INPUT_DIALOG_ID);
     // A one-button or two-button dialog is open, not the input dialog: there is no field to place.
     if (!box || box.hidden) return undefined;

@@ -5,7 +5,7 @@ import { installCallbackFunc } from '../common/bridge/callbackFunc';
 import { installErrorHandler } from '../common/bridge/ErrorReport';
 import { functionQueue } from '../common/bridge/FunctionQueue';
 import { getEnv } from '../common/Env';
-import { Constants } from '../constants/Constants';
+import { log } from '../common/log';
 import { startRouting } from '../routers/startRouting';
 
 export interface PlatformLayer {
@@ -24,9 +24,9 @@ export function bootstrap(platform: PlatformLayer): void {
   installCallbackFunc();
   void functionQueue;
   App.onNameless(() => {
-    App.trigger(Constants.EVENTS.COMMON_LOGIC.DEVELOPMENT_LOG, RULE);
-    App.trigger(Constants.EVENTS.COMMON_LOGIC.DEVELOPMENT_LOG, 'triggered event key is undefined.');
-    App.trigger(Constants.EVENTS.COMMON_LOGIC.DEVELOPMENT_LOG, RULE);
+    log.dev(RULE);
+    log.dev('triggered event key is undefined.');
+    log.dev(RULE);
   });
   readStartMode();
   (window as unknown as { OrviBookShelfApp: typeof App }).OrviBookShelfApp = App;

@@ -1,9 +1,10 @@
 import Backbone from 'backbone';
 import { TagList } from '../collections/TagList';
 import { bridgeLog } from '../common/bridge/bridgeLog';
+import { isFiniteNumber, isRecord } from '../common/guards';
 import { type UnreadableReason, Util } from '../common/Util';
 import { Constants } from '../constants/Constants';
-import { ContentState, isPlainRecord } from './ContentState';
+import { ContentState } from './ContentState';
 
 export const UNKNOWN_TITLE = 'unknown';
 
@@ -91,7 +92,7 @@ export class ContentModel extends Backbone.Model<ContentAttributes> {
 
   /** A host record over the defaults; a missing or null title reads as "unknown". */
   override parse(response: unknown): Partial<ContentAttributes> {
-    if (!isPlainRecord(response)) {
+    if (!isRecord(response)) {
       bridgeLog(`ContentModel#parse() ignored data that is not a record: ${typeof response}`);
       return {};
     }
@@ -105,7 +106,7 @@ export class ContentModel extends Backbone.Model<ContentAttributes> {
   /** The decoded reasons; a record that lost them (a settled update without a text) reads its text again. */
   reasons(): UnreadableReason {
     const decoded = this.get('unreadableReasonObj');
-    return isPlainRecord(decoded) ? decoded : ContentState.reasonsOf(this.get('unreadableReasonBit'));
+    return isRecord(decoded) ? decoded : ContentState.reasonsOf(this.get('unreadableReasonBit'));
   }
 
   hasNoReason(): boolean {
@@ -127,7 +128,7 @@ export class ContentModel extends Backbone.Model<ContentAttributes> {
     const computed = ContentState.transferProgress(this);
     if (computed !== undefined) return computed;
     const stored = this.get('progress');
-    return typeof stored === 'number' && Number.isFinite(stored) ? stored : 0;
+    return isFiniteNumber(stored) ? stored : 0;
   }
 
   isVScrollBook(): boolean {

@@ -1,5 +1,7 @@
 import Backbone from 'backbone';
 import { bridgeLog } from '../common/bridge/bridgeLog';
+import { isFiniteNumber, isRecord } from '../common/guards';
+import { log } from '../common/log';
 import { type UnreadableReason, Util } from '../common/Util';
 import { Constants } from '../constants/Constants';
 
@@ -20,14 +22,6 @@ export type ReasonFlag = (typeof REASON_FLAGS)[number];
 
 export type PlainRecord = Record<string, unknown>;
 
-export function isPlainRecord(value: unknown): value is PlainRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function _isFiniteNumber(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value);
-}
-
 /** True for a text the reason parser can decode: exactly seven characters. */
 function isReasonBit(text: unknown): text is string {
   return typeof text === 'string' && text.length === NO_REASON_BIT.length;
@@ -45,7 +39,7 @@ function reasonsOf(text: unknown): UnreadableReason {
 function decodeReasonsInto(element: PlainRecord, listName: string): void {
   const text = element.unreadableReasonBit;
   if (!isReasonBit(text)) {
-    console.log(
+    log.console(
       `${listName}#parse() contentsCode[${String(element.contentsCode)}] unreadableReasonBit[${String(text)}]`,
     );
   }
@@ -88,7 +82,7 @@ function transferProgress(record: unknown): number | undefined {
   const sizes = ['contentsFileSize', 'downloadedContentsSize', 'ticketFileSize', 'downloadedTicketSize'].map((key) =>
     _field(record, key),
   );
-  if (!sizes.every(_isFiniteNumber)) return 0;
+  if (!sizes.every(isFiniteNumber)) return 0;
   const [contentsSize, contentsDone, ticketSize, ticketDone] = sizes as number[];
   if (status === STATUS.NOW_LOADING_99) return 99;
   return sizePercent((contentsDone ?? 0) + (ticketDone ?? 0), (contentsSize ?? 0) + (ticketSize ?? 0));
@@ -106,12 +100,12 @@ function listProgress(
   const status = record.downloadStatus;
   if (status === Constants.DOWNLOAD_STATUS.NON_LOAD || status === Constants.DOWNLOAD_STATUS.LOADED) return undefined;
   const contentsSize = record[contentsSizeKey];
-  const ticketSize = _isFiniteNumber(record[ticketSizeKey]) ? (record[ticketSizeKey] as number) : 0;
-  if (!_isFiniteNumber(contentsSize) || contentsSize + ticketSize <= 0) return 0;
+  const ticketSize = isFiniteNumber(record[ticketSizeKey]) ? (record[ticketSizeKey] as number) : 0;
+  if (!isFiniteNumber(contentsSize) || contentsSize + ticketSize <= 0) return 0;
   // Missing downloaded sizes mean nothing has arrived yet, not an unknown state.
   const done =
-    (_isFiniteNumber(record.downloadedContentsSize) ? record.downloadedContentsSize : 0) +
-    (_isFiniteNumber(record.downloadedTicketSize) ? record.downloadedTicketSize : 0);
+    (isFiniteNumber(record.downloadedContentsSize) ? record.downloadedContentsSize : 0) +
+    (isFiniteNumber(record.downloadedTicketSize) ? record.downloadedTicketSize : 0);
   return sizePercent(done, contentsSize + ticketSize);
 }
 
@@ -119,7 +113,7 @@ function listProgress(
 function applyListProgress(element: PlainRecord, contentsSizeKey?: string, ticketSizeKey?: string): void {
   const progress = listProgress(element, contentsSizeKey, ticketSizeKey);
   if (progress !== undefined) element.progress = progress;
-  else if ('progress' in element && !_isFiniteNumber(element.progress)) delete element.progress;
+  else if ('progress' in element && !isFiniteNumber(element.progress)) delete element.progress;
 }
 
 /**
@@ -133,7 +127,7 @@ function recordsOf(response: unknown, listName: string): Array<PlainRecord | Bac
   }
   const records: Array<PlainRecord | Backbone.Model> = [];
   for (const element of response) {
-    if (element instanceof Backbone.Model || isPlainRecord(element)) records.push(element);
+    if (element instanceof Backbone.Model || isRecord(element)) records.push(element);
     else bridgeLog(`${listName}#parse() ignored an element that is not a record: ${typeof element}`);
   }
   return records;

@@ -1,7 +1,8 @@
 import Backbone from 'backbone';
 import { bridgeLog } from '../common/bridge/bridgeLog';
+import { isRecord } from '../common/guards';
 import type { UnreadableReason } from '../common/Util';
-import { ContentState, isPlainRecord } from './ContentState';
+import { ContentState } from './ContentState';
 
 /** The host's current state of one content; the total sizes are spelled with a lower-case s here. */
 export interface ContentsStatusAttributes {
@@ -32,14 +33,14 @@ export interface ContentsStatusAttributes {
 /** One record of "shelf://contents/status/get"; every field is absent until the host gives it. */
 export class ContentsStatusModel extends Backbone.Model<ContentsStatusAttributes> {
   override parse(response: unknown): Partial<ContentsStatusAttributes> {
-    if (isPlainRecord(response)) return response as Partial<ContentsStatusAttributes>;
+    if (isRecord(response)) return response as Partial<ContentsStatusAttributes>;
     bridgeLog(`ContentsStatusModel#parse() ignored data that is not a record: ${typeof response}`);
     return {};
   }
 
   reasons(): UnreadableReason {
     const decoded = this.get('unreadableReasonObj');
-    return isPlainRecord(decoded) ? decoded : ContentState.reasonsOf(this.get('unreadableReasonBit'));
+    return isRecord(decoded) ? decoded : ContentState.reasonsOf(this.get('unreadableReasonBit'));
   }
 
   /** The file is gone from the device, so the viewer must not open it. */

@@ -1,6 +1,6 @@
 import Backbone from 'backbone';
+import { isFiniteNumber, isRecord } from '../common/guards';
 import type { ExtractStruct } from '../constants/Constants';
-import { isPlainRecord } from './ContentState';
 
 export interface LibrarySummaryAttributes {
   /** A filter `CODE` of `LIBRARY_EXTRACT`. */
@@ -13,7 +13,7 @@ export interface LibrarySummaryAttributes {
 }
 
 function wholeNumber(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : undefined;
+  return isFiniteNumber(value) ? Math.trunc(value) : undefined;
 }
 
 /** The number of items behind one library filter. */
@@ -24,7 +24,7 @@ export class LibrarySummaryModel extends Backbone.Model<LibrarySummaryAttributes
 
   /** A count that is no number would be drawn as "NaN", so such fields keep their defaults. */
   override parse(response: unknown): Partial<LibrarySummaryAttributes> {
-    if (!isPlainRecord(response)) return {};
+    if (!isRecord(response)) return {};
     const attrs: Record<string, unknown> = { ...response };
     for (const key of ['filterId', 'totalCount'] as const) {
       const number = wholeNumber(attrs[key]);

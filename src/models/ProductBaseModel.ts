@@ -1,8 +1,10 @@
 import Backbone from 'backbone';
 import { bridgeLog } from '../common/bridge/bridgeLog';
+import { isRecord } from '../common/guards';
+import { log } from '../common/log';
 import type { UnreadableReason } from '../common/Util';
 import { Constants } from '../constants/Constants';
-import { ContentState, isPlainRecord, NO_REASON_BIT } from './ContentState';
+import { ContentState, NO_REASON_BIT } from './ContentState';
 
 export interface ProductAttributes {
   contentsCode: string;
@@ -85,14 +87,14 @@ export class ProductBaseModel extends Backbone.Model<ProductAttributes> {
    * page's record as it was rather than blanking a page that is already drawn.
    */
   override parse(response: unknown): Partial<ProductAttributes> {
-    if (!isPlainRecord(response)) {
+    if (!isRecord(response)) {
       bridgeLog(`ProductBaseModel#parse() answer without a record: ${typeof response}`);
       return {};
     }
     const attrs: Record<string, unknown> = { ...response };
     const text = attrs.unreadableReasonBit;
     if (text !== NO_REASON_BIT) {
-      console.log(
+      log.console(
         `ProductBaseModel#parse() contentsCode[${String(attrs.contentsCode)}] unreadableReasonBit[${String(text)}]`,
       );
     }
@@ -103,7 +105,7 @@ export class ProductBaseModel extends Backbone.Model<ProductAttributes> {
   /** Decoded reasons where a page put them, else read from the reason text. */
   reasons(): UnreadableReason {
     const decoded = this.get('unreadableReasonObj');
-    return isPlainRecord(decoded) ? decoded : ContentState.reasonsOf(this.get('unreadableReasonBit'));
+    return isRecord(decoded) ? decoded : ContentState.reasonsOf(this.get('unreadableReasonBit'));
   }
 
   isNotPurchased(): boolean {

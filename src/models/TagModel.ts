@@ -1,7 +1,7 @@
 import Backbone from 'backbone';
 import { bridgeLog } from '../common/bridge/bridgeLog';
+import { isRecord } from '../common/guards';
 import { Constants } from '../constants/Constants';
-import { isPlainRecord } from './ContentState';
 
 export interface TagAttributes {
   tagId: number;
@@ -36,7 +36,7 @@ export class TagModel extends Backbone.Model<TagAttributes> {
 
   /** The host's fields go over the defaults unchanged; anything but a record fills nothing. */
   override parse(response: unknown): Partial<TagAttributes> {
-    if (isPlainRecord(response)) return response as Partial<TagAttributes>;
+    if (isRecord(response)) return response as Partial<TagAttributes>;
     bridgeLog(`TagModel#parse() ignored data that is not a record: ${typeof response}`);
     return {};
   }

@@ -1,6 +1,7 @@
 import { App } from '../common/App';
 import { nextId } from '../common/bridge/FunctionQueue';
 import { getEnv } from '../common/Env';
+import { log } from '../common/log';
 import { Constants } from '../constants/Constants';
 import { BookshelfController, type BookshelfControllerType } from '../controllers/BookshelfController';
 import { hostRequest } from '../logic/HostRequest';
@@ -61,7 +62,7 @@ export function buildRoute(base: string, ...parts: ReadonlyArray<string | number
 }
 
 function _log(message: unknown): void {
-  App.trigger(EV.DEVELOPMENT_LOG, message);
+  log.dev(message);
 }
 
 function _isOS(osType: number): boolean {
@@ -191,6 +192,7 @@ export class BookshelfRouter {
       if (!App.isRefreshFromViewer) {
         // The screen under the host's viewer is still there: only the viewer entry goes.
         this.viewStack.pop();
+        this._uncoverScreenUnderViewer();
         return;
       }
       App.isRefreshFromViewer = false;
@@ -279,6 +281,13 @@ export class BookshelfRouter {
       address = parts.join('/');
     }
     this.navigate(address, { trigger: true });
+  }
+
+  // The opening left its black veil and the viewer's address; both belong to the viewer, not to the screen kept.
+  private _uncoverScreenUnderViewer(): void {
+    App.trigger(EV.LOADING_STOP);
+    const top = this.viewStack.at(-1);
+    if (top) this.hashRouter.navigate(buildRoute(top.route, ...(top.parameter ?? [])), { trigger: false });
   }
 
   private _clearStack(): void {

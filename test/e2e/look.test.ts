@@ -381,7 +381,12 @@ describe('the loading ring', () => {
   it('turns on a dark plate that keeps it visible over light covers', async () => {
     const page = await openLibrary({ os: 'ios', width: 390, height: 844, layout: 'grid' });
     // The lightest look a cover can have under the veil.
-    await page.addStyleTag({ content: '.cellCover { background: #fff !important } .coverImg { opacity: 0 }' });
+    // A constructed sheet: the page's policy refuses inline style elements, as it should.
+    await page.evaluate(() => {
+      const sheet = new CSSStyleSheet();
+      sheet.replaceSync('.cellCover { background: #fff !important } .coverImg { opacity: 0 }');
+      document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+    });
     await page.evaluate(() => (window as any).OrviBookShelfApp.trigger('CommonLogic:loadingStart'));
     const ring = page.locator('#js_waitingInfo .loadingIcon');
     await ring.waitFor();

@@ -20,6 +20,7 @@ afterAll(tearDown);
 
 const FIND = 'shelf://contents/library/find';
 const READ = 'shelf://contents/read';
+const PROGRESSIVE_READ = 'shelf://contents/progressive_read';
 const SAVE = 'shelf://storage/save';
 const LAYER = '#devViewerStandIn';
 const CLOSE = Constants.CLOSE_CONTENTS_TYPE;
@@ -111,6 +112,26 @@ describe('closing the viewer', () => {
     await page.context().close();
   });
 
+  it.each(['ios', 'android', 'windows', 'mac'] as const)(
+    'on %s "閉じる" uncovers the library under the viewer, at its own address',
+    async (os) => {
+      const page = await openShelf(os);
+      const { cell } = await downloaded(page);
+      await tap(page, cell.locator('.js_img'));
+      await page.locator(LAYER).waitFor();
+      await poll(() => hashOf(page)).toMatch(/^#viewer\//);
+      await page.locator(`${LAYER} button[data-close-type="${CLOSE.CLOSE}"]`).click();
+      // The library was the start screen, whose address is the empty one.
+      await poll(() => hashOf(page)).toBe('');
+      await poll(() => page.locator('#js_waitingInfo .wrapAllOverlay').isVisible()).toBe(false);
+      await poll(() => page.locator('#js_waitingInfo .contentsOverlay').isVisible()).toBe(false);
+      await page.locator('.js_contentsList > li.listUnit').first().waitFor();
+      await screenshot(page, `viewer-closed-back-${os}`);
+      expect(pageErrors(page)).toEqual([]);
+      await page.context().close();
+    },
+  );
+
   it('reading to the end hands the book to the after-reading page', async () => {
     const page = await openShelf('ios');
     const { cell, code } = await downloaded(page);
@@ -144,6 +165,40 @@ describe('a book that cannot be opened', () => {
     // The dialog takes no tap in its first second.
     await passGuards(page);
     await screenshot(page, `viewer-error-${errorCode}-${os}`);
+    await tap(page, dialog.locator('.js_dialogClose'));
+    await poll(() => dialog.isVisible()).toBe(false);
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe('reading while downloading during maintenance', () => {
+  it.each(['ios', 'android'] as const)('on %s "すぐ読む" tells that the store is in maintenance', async (os) => {
+    const page = await openShelf(os);
+    // The tag shows while a book downloads: start one, as a user does with a tap.
+    const sku = await page
+      .locator('.js_contentsList > li.listUnit.nonDL:not(.nonRead)')
+      .first()
+      .locator('.js_checkbox')
+      .getAttribute('name');
+    const cell = page.locator(`.js_contentsList > li:has(input[name="${sku}"])`);
+    await tap(page, cell.locator('.js_img'));
+    const tag = cell.locator('.js_readTag');
+    await tag.waitFor({ state: 'visible' });
+    await page.evaluate(() => {
+      (window as any).__devHost.faults.maintenance = true;
+    });
+    await tap(page, tag);
+    await waitForRequests(page, PROGRESSIVE_READ);
+    const dialog = page.locator('#js_confirm1ButtonDialog');
+    await poll(() => dialog.isVisible()).toBe(true);
+    expect(await dialog.locator('.js_message').innerText()).toContain(
+      'ただいまメンテナンス中のため、今すぐ読むことができません。',
+    );
+    expect(await dialog.locator('.js_dialogClose').innerText()).toBe('閉じる');
+    expect(await page.locator(LAYER).count()).toBe(0);
+    await poll(() => page.locator('#js_waitingInfo .wrapAllOverlay').isVisible()).toBe(false);
+    await screenshot(page, `viewer-maintenance-${os}`);
     await tap(page, dialog.locator('.js_dialogClose'));
     await poll(() => dialog.isVisible()).toBe(false);
     expect(pageErrors(page)).toEqual([]);

@@ -1,5 +1,7 @@
 // The development host's side of the actions on selected contents (private on and off, removal
 // from the device, the trash, favourites, reminders) and of creating and renaming collections.
+
+import { isRecord } from '../../../src/common/guards';
 import { Constants } from '../../../src/constants/Constants';
 import { type Catalog, getCatalog, userTagRef } from '../catalog';
 import type { AnswerCommon, Faults, HostEngine, HostHandler, HostRequest } from '../HostEngine';
@@ -61,10 +63,6 @@ export function bulkActionLog(host: HostEngine): BulkActionLog {
     _logs.set(host, log);
   }
   return log;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function textsOf(list: unknown[]): string[] {

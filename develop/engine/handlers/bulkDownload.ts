@@ -1,5 +1,7 @@
 // The development host's side of the bulk download, the trash download, the free download and
 // the thumbnail fetch; the downloads themselves are played by the transfer engine.
+
+import { isRecord } from '../../../src/common/guards';
 import { getCatalog } from '../catalog';
 import type { AnswerCommon, Faults, HostEngine, HostRequest } from '../HostEngine';
 import { COVER_BASE } from '../records';
@@ -41,10 +43,6 @@ export function failBatches(host: HostEngine, positions: number[], errorCode?: n
   const faults = faultsOf(host);
   faults.failBatches = [...positions];
   faults.failBatchErrorCode = errorCode;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Content codes of `params` (a list of records with `contentsCode`), or nothing when malformed. */

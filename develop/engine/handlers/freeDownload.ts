@@ -1,5 +1,7 @@
 // Scripted results for the free download and for the download start that follows it, on top of
 // the ordinary free-download handling; install it after that handling.
+
+import { isRecord } from '../../../src/common/guards';
 import { Constants } from '../../../src/constants/Constants';
 import { getCatalog } from '../catalog';
 import type { Faults, HostEngine, HostRequest } from '../HostEngine';
@@ -34,10 +36,6 @@ export function scriptFreeDownloadResult(host: HostEngine, ...statuses: number[]
 /** The next start of this content reports this start result in the download-start push. */
 export function scriptStartResult(host: HostEngine, contentsCode: string, status: number): void {
   host.transfers?.refuseStart(contentsCode, status);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function skuOf(request: HostRequest): string | undefined {

@@ -1,5 +1,7 @@
 // The development host's product-page records: a book as the device holds it ("shelf://book/detail/get")
 // and as the store describes it (the store-server code "APBR1006" of "shelf://remote/connect").
+
+import { isRecord } from '../../../src/common/guards';
 import { Constants } from '../../../src/constants/Constants';
 import { type Catalog, type DevContent, getCatalog } from '../catalog';
 import type { HostEngine, HostHandler, HostRequest } from '../HostEngine';
@@ -12,10 +14,6 @@ const ERR = Constants.COMMON.ERROR_TYPE;
 const ORDER = Constants.ORDER_STATUS;
 const FILE_SIZE_SPEC = 'EBOOK00004';
 const MEGABYTE = 1024 * 1024;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function fileSizeText(bytes: number): string {
   return `${(Math.max(0, bytes) / MEGABYTE).toFixed(1)}MB`;

@@ -1,5 +1,4 @@
-import { Constants } from '../../constants/Constants';
-import { App } from '../App';
+import { log } from '../log';
 import { codeText, shapeOf } from './valueShape';
 
 /**
@@ -11,11 +10,7 @@ export function answerText(value: unknown): string {
   return typeof value === 'object' && value !== null ? shapeOf(value) : codeText(value);
 }
 
-/** One development log line. A failing log channel must not take the answer handling down with it. */
+/** One development log line, through the one logger of the app. */
 export function bridgeLog(text: string): void {
-  try {
-    App.trigger(Constants.EVENTS.COMMON_LOGIC.DEVELOPMENT_LOG, text);
-  } catch (error) {
-    console.log(`development log failed: ${String(error)}`);
-  }
+  log.dev(text);
 }

@@ -1,13 +1,10 @@
 import Backbone from 'backbone';
 import { App } from '../App';
+import { isRecord } from '../guards';
 import type { BridgeAnswer } from './BridgeTypes';
 import { bridgeLog } from './bridgeLog';
 import { functionQueue } from './FunctionQueue';
 import { answerShape, idText } from './valueShape';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function requestIdOf(answer: Record<string, unknown>): unknown {
   const callback = answer.callback;

@@ -1,12 +1,9 @@
 // Log lines about what the host sent describe its form, never its content: answers carry titles,
 // addresses and tokens that have no place in a log.
+import { isRecord } from '../guards';
 
 const REQUEST_ID = /^\d{21}$/;
 const COMMON_FIELDS = ['success', 'errorCode', 'network', 'serverStatus', 'timeZone'] as const;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The kind and size of a value: "text(12)", "list(30)", "record(4 fields)", "number", "missing". */
 export function shapeOf(value: unknown): string {

@@ -1,6 +1,7 @@
 import Backbone from 'backbone';
 import { App } from '../../common/App';
 import type { BridgeRequest, ParamsCallbackResult } from '../../common/bridge/BridgeTypes';
+import { log } from '../../common/log';
 import { Message } from '../../common/Message';
 import { Constants } from '../../constants/Constants';
 import { hostRequest } from '../HostRequest';
@@ -146,7 +147,7 @@ export function sendInBatches(
     const end = (ok: boolean, line: string): void => {
       if (ended) return;
       ended = true;
-      console.log(`${url}${line}`);
+      log.console(`${url}${line}`);
       if (ok) run.success.push(...batch);
       else {
         run.failure.push(...batch);
@@ -322,7 +323,7 @@ type ServerOutcome = 'success' | 'error' | 'stop';
 function _serverCall(urlCode: string, skus: string[], done: (outcome: ServerOutcome) => void): void {
   const url = URL.SHELF0117;
   const end = (outcome: ServerOutcome, line: string): void => {
-    console.log(`${urlCode}${line}`);
+    log.console(`${urlCode}${line}`);
     done(outcome);
   };
   hostRequest.fetchRecord({

@@ -2,6 +2,7 @@ import Backbone from 'backbone';
 import { App } from '../../common/App';
 import type { BridgeAnswer, BridgeRequest, ParamsCallbackResult } from '../../common/bridge/BridgeTypes';
 import { nextId } from '../../common/bridge/FunctionQueue';
+import { log } from '../../common/log';
 import { Message } from '../../common/Message';
 import { Constants } from '../../constants/Constants';
 import { ContentModel } from '../../models/ContentModel';
@@ -65,11 +66,11 @@ export function collectDownloadTargets(list: unknown): { downloads: string[]; re
     if (record.isVScrollBook()) continue;
     const sku = record.get('sku');
     if (!record.isPurchased() || !record.isReadable() || !record.isSupportedContent()) {
-      console.log(`order status is not purchased, download skip sku[${String(sku)}]`);
+      log.console(`order status is not purchased, download skip sku[${String(sku)}]`);
       continue;
     }
     if (!record.hasContentsCode()) {
-      console.log(`no contentsCode is donload skip sku[${String(sku)}]`);
+      log.console(`no contentsCode is donload skip sku[${String(sku)}]`);
       continue;
     }
     if (!record.canDownloadAll()) continue;
@@ -101,7 +102,7 @@ function _sendBatches(
   const batch = codes.slice(sent * BATCH_SIZE, (sent + 1) * BATCH_SIZE);
   const watch = _answerWatch((answer) => ({ processData: answer.data, apiType: Constants.API_TYPE.LOCAL }));
   const next = (outcome: Outcome) => {
-    console.log(_outcomeLine(url, outcome));
+    log.console(_outcomeLine(url, outcome));
     _sendBatches(url, codes, build, done, sent + 1);
   };
   hostRequest.fetchList({
@@ -182,7 +183,7 @@ export function trashContentsDownload(
   callback?: () => void,
 ): void {
   if (!(record instanceof Backbone.Model)) {
-    console.log('CommonLogic#trashContentsDownload() no content record');
+    log.console('CommonLogic#trashContentsDownload() no content record');
     return;
   }
   App.trigger(
@@ -194,7 +195,7 @@ export function trashContentsDownload(
     undefined,
     () =>
       _recover(record, (outcome) => {
-        console.log(_outcomeLine(URL.SHELF0136, outcome));
+        log.console(_outcomeLine(URL.SHELF0136, outcome));
         if (outcome.kind !== 'success') {
           _report(true, callback);
           return;

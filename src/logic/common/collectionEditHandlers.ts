@@ -1,6 +1,7 @@
 import { App } from '../../common/App';
 import type { ParamsCallbackResult } from '../../common/bridge/BridgeTypes';
 import { nextId } from '../../common/bridge/FunctionQueue';
+import { log } from '../../common/log';
 import { Constants } from '../../constants/Constants';
 import { TagModel } from '../../models/TagModel';
 import { provideScreenQueries } from '../../views/common/screenQueries';
@@ -43,7 +44,7 @@ interface NameRequest {
 function _askName(request: NameRequest): void {
   const dialog = App.inputSomethingDialog;
   if (typeof dialog?.open !== 'function') {
-    App.trigger(EV.DEVELOPMENT_LOG, 'CommonLogic: the input dialog is not available');
+    log.dev('CommonLogic: the input dialog is not available');
     return;
   }
   dialog.open({
@@ -84,7 +85,7 @@ function showCreateCollectionDialog(successCallback?: unknown, errorCallback?: u
           if (outcome.kind === 'ok') {
             onSuccess?.(tag);
           } else if (outcome.kind === 'error') {
-            console.log(`${url} error`);
+            log.console(`${url} error`);
             // Without a network the host keeps the collection and sends it on later.
             if (outcome.errorCode === Constants.COMMON.ERROR_TYPE.NETWORK_ERROR) {
               onSuccess?.(new TagModel(outcome.answer.data as any, { parse: true }));
@@ -93,7 +94,7 @@ function showCreateCollectionDialog(successCallback?: unknown, errorCallback?: u
             onError?.(outcome.options);
           } else {
             App.trigger(EV.LOADING_STOP);
-            console.log(ERROR.DIFF_PROCESS);
+            log.console(ERROR.DIFF_PROCESS);
           }
         },
       });
@@ -123,14 +124,14 @@ function collectionRename(tagModel: unknown, callbackFn?: unknown): void {
         onOutcome: (outcome) => {
           App.trigger(EV.LOADING_STOP);
           if (outcome.kind === 'ok') {
-            console.log(`${url} Success`);
+            log.console(`${url} Success`);
             if (App.offline) fn?.(ERROR.NETWORK_OFFLINE);
             else fn?.(undefined, tagName);
           } else if (outcome.kind === 'error') {
-            console.log(`${url} Error`);
+            log.console(`${url} Error`);
             fn?.(App.maintenance ? ERROR.MAINTENANCE_MODE : ERROR.COLLECTION_RENAME);
           } else {
-            console.log(`${url} ${ERROR.DIFF_PROCESS}`);
+            log.console(`${url} ${ERROR.DIFF_PROCESS}`);
             fn?.(ERROR.DIFF_PROCESS);
           }
         },

@@ -3,6 +3,7 @@ import { App, type ScrollPositions } from '../../common/App';
 import type { BridgeRequest } from '../../common/bridge/BridgeTypes';
 import { nextId } from '../../common/bridge/FunctionQueue';
 import { shapeOf } from '../../common/bridge/valueShape';
+import { log } from '../../common/log';
 import type { RegionView } from '../../common/view/Region';
 import { Constants } from '../../constants/Constants';
 import { FrameRecords } from '../../models/frameRecords';
@@ -38,7 +39,7 @@ let _installed = false;
 let _pendingMessage: { messageId: unknown; isDontShowAgainMessage: boolean } | undefined;
 
 function _devLog(text: string): void {
-  App.trigger(EV.DEVELOPMENT_LOG, text);
+  log.dev(text);
 }
 
 function _isRecordModel(value: unknown): value is RecordModel {
@@ -165,7 +166,7 @@ function changeViewType(viewType: unknown): void {
   App.status.viewType = viewType as string;
   StorageLogic.saveStorage(nextId(), Constants.STORAGE_KEYS.VIEW_TYPE, viewType, (error) => {
     if (error) {
-      console.log('ストレージへの保存に失敗しました');
+      log.console('ストレージへの保存に失敗しました');
       _devLog(`CommonLogic#changeViewType() save failed [${String(error)}]`);
       return;
     }
@@ -265,8 +266,8 @@ function urlOpen(raw: unknown): void {
     group: nextId(),
     read: () => ({ apiType: Constants.API_TYPE.LOCAL }),
     onOutcome: (outcome) => {
-      if (outcome.kind === 'error') console.log(`CommonLogic#urlOpen() ${url} error`);
-      else if (outcome.kind === 'stale') console.log(Constants.ERROR.DIFF_PROCESS);
+      if (outcome.kind === 'error') log.console(`CommonLogic#urlOpen() ${url} error`);
+      else if (outcome.kind === 'stale') log.console(Constants.ERROR.DIFF_PROCESS);
     },
   });
 }

@@ -1,4 +1,6 @@
 import { App } from '../../common/App';
+import { isFiniteNumber } from '../../common/guards';
+import { log } from '../../common/log';
 import { Constants } from '../../constants/Constants';
 import { isDialogOpened } from '../../views/dialog/dialogLayer';
 
@@ -47,20 +49,17 @@ export function isLoadingShown(): boolean {
 
 function loadingStart(expiryCallback?: unknown, milliseconds?: unknown): void {
   if (isDialogOpened()) {
-    console.log('dialog opened!');
+    log.console('dialog opened!');
     return;
   }
   // A start with an expiry owns the overlay until it expires or is stopped.
   if (_expiryTimer !== undefined) return;
   App.trigger(EV.HIDE_DISPLAY_FILTER);
   App.callArticle('hideLoadingSlot');
-  App.trigger(EV.DEVELOPMENT_LOG, 'CommonLogic#loadingStart()');
+  log.dev('CommonLogic#loadingStart()');
   _show(_loadingOverlay(), true);
   if (typeof expiryCallback !== 'function') return;
-  const wait =
-    typeof milliseconds === 'number' && Number.isFinite(milliseconds) && milliseconds >= 0
-      ? milliseconds
-      : Constants.LOADING_MILLISECOND;
+  const wait = isFiniteNumber(milliseconds) && milliseconds >= 0 ? milliseconds : Constants.LOADING_MILLISECOND;
   _expiryTimer = setTimeout(() => {
     _expiryTimer = undefined;
     hideDisplayFilter();
@@ -75,7 +74,7 @@ function blackLoadingStart(): void {
 }
 
 function loadingStop(): void {
-  App.trigger(EV.DEVELOPMENT_LOG, 'CommonLogic#loadingStop()');
+  log.dev('CommonLogic#loadingStop()');
   App.trigger(EV.HIDE_DISPLAY_FILTER);
   _cancelExpiry();
   _show(_loadingOverlay(), false);

@@ -1,5 +1,6 @@
 import { TouchState } from '../../behaviors/touchState';
 import { App } from '../../common/App';
+import { log } from '../../common/log';
 import { Util } from '../../common/Util';
 import { Constants } from '../../constants/Constants';
 
@@ -85,14 +86,14 @@ function displayTransitionEnd(): void {
 
 /** Mac: the host's tabs may not be pressed (a settings screen is saving). */
 function tabmenuDisable(): void {
-  App.trigger(EV.DEVELOPMENT_LOG, 'CommonLogic#tabmenuDisable()');
+  log.dev('CommonLogic#tabmenuDisable()');
   if (!Util.checkOSType([Mac])) return;
   _action(URL.T0809, _request(CALLBACK_FUNC, {}));
 }
 
 /** Mac: the host's tabs may be pressed again. */
 function tabmenuEnable(): void {
-  App.trigger(EV.DEVELOPMENT_LOG, 'CommonLogic#tabmenuEnable()');
+  log.dev('CommonLogic#tabmenuEnable()');
   if (!Util.checkOSType([Mac])) return;
   _action(URL.T0808, _request(CALLBACK_FUNC, {}));
 }

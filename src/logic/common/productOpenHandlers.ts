@@ -2,6 +2,8 @@ import type { ContentsStatusList } from '../../collections/ContentsStatusList';
 import { App } from '../../common/App';
 import type { BridgeAnswer, BridgeRequest } from '../../common/bridge/BridgeTypes';
 import { nextId } from '../../common/bridge/FunctionQueue';
+import { isRecord } from '../../common/guards';
+import { log } from '../../common/log';
 import { getMessage } from '../../common/Message';
 import { Constants } from '../../constants/Constants';
 import { ProductBaseModel } from '../../models/ProductBaseModel';
@@ -21,10 +23,6 @@ interface BookOrigin {
   contentsCode?: string;
 }
 
-function _isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function _isStatusList(value: unknown): value is ContentsStatusList {
   return typeof value === 'object' && value !== null && typeof (value as { at?: unknown }).at === 'function';
 }
@@ -40,7 +38,7 @@ function _showDialog(code: string): void {
 
 function _navigate(route: string, sku: string): void {
   if (typeof App.router?.navigate !== 'function') {
-    console.log('CommonLogic#showProduct() no router to navigate with');
+    log.console('CommonLogic#showProduct() no router to navigate with');
     _showDialog('MSG9001');
     return;
   }
@@ -70,7 +68,7 @@ function _originOf(list: ContentsStatusList): BookOrigin {
     return { orderStatus: orderStatus as number, contentsCode };
   }
   if (_isOwned(orderStatus))
-    console.log(`CommonLogic#showProduct() owned book without a contentsCode, asking the store`);
+    log.console(`CommonLogic#showProduct() owned book without a contentsCode, asking the store`);
   return { orderStatus: ORDER.NOT_YET_PURCHASED };
 }
 
@@ -91,18 +89,18 @@ function _fetchRecord(origin: BookOrigin, sku: string, done: (record: ProductBas
     read: (answer: BridgeAnswer) => ({ processData: answer.data, apiType }),
     onOutcome: (outcome) => {
       if (outcome.kind === 'ok') {
-        console.log(`${label} Success`);
+        log.console(`${label} Success`);
         // A success without a book would open an empty page.
-        if (_isRecord(outcome.answer.data)) done(record);
+        if (isRecord(outcome.answer.data)) done(record);
         else {
-          console.log(`${label} answer without a book record`);
+          log.console(`${label} answer without a book record`);
           done(undefined);
         }
       } else if (outcome.kind === 'error') {
-        console.log(`${label} Error`);
+        log.console(`${label} Error`);
         done(undefined);
       } else {
-        console.log(`${label} ${DIFF_PROCESS}`);
+        log.console(`${label} ${DIFF_PROCESS}`);
         done(undefined);
       }
     },
@@ -112,7 +110,7 @@ function _fetchRecord(origin: BookOrigin, sku: string, done: (record: ProductBas
 function _open(route: string, sku: unknown): void {
   App.trigger(EV.LOADING_START);
   if (typeof sku !== 'string' || sku === '') {
-    console.log(`CommonLogic#showProduct() no sku [${String(sku)}]`);
+    log.console(`CommonLogic#showProduct() no sku [${String(sku)}]`);
     _report(route, '', undefined);
     return;
   }

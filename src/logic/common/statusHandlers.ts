@@ -5,12 +5,13 @@ import { App } from '../../common/App';
 import type { BridgeAnswer, GroupId, ParamsCallback } from '../../common/bridge/BridgeTypes';
 import { nextId } from '../../common/bridge/FunctionQueue';
 import { getEnv } from '../../common/Env';
+import { isFiniteNumber } from '../../common/guards';
+import { log } from '../../common/log';
 import { Constants } from '../../constants/Constants';
 import { ContentState } from '../../models/ContentState';
 import type { ContentsStatusModel } from '../../models/ContentsStatusModel';
 import { ExecuteModel, hostRequest } from '../HostRequest';
 
-const EV = Constants.EVENTS.COMMON_LOGIC;
 const URL = Constants.api.customUrl;
 const { LOCAL, SERVER } = Constants.API_TYPE;
 const BATCH_SIZE = Constants.API_MAX_PARAM.ATTACH_CONTENTS;
@@ -59,7 +60,7 @@ const LOGGED_FIELDS = [
 ] as const;
 
 function _devLog(text: string): void {
-  App.trigger(EV.DEVELOPMENT_LOG, text);
+  log.dev(text);
 }
 
 function _callbackRecord() {
@@ -89,7 +90,7 @@ function _call(callback: unknown, ...args: unknown[]): void {
   try {
     (callback as Callback)(...args);
   } catch (error) {
-    console.log(`CommonLogic callback failed: ${String(error)}`);
+    log.console(`CommonLogic callback failed: ${String(error)}`);
   }
 }
 
@@ -155,7 +156,7 @@ function _mergeOne(bySku: Map<string, Backbone.Model[]>, status: ContentsStatusM
     const value: unknown = status.get(from);
     if (value != null) changes[to] = value;
   }
-  changes.progress = typeof progress === 'number' && Number.isFinite(progress) ? progress : 0;
+  changes.progress = isFiniteNumber(progress) ? progress : 0;
   for (const record of records) record.set(changes, { silent });
 }
 
@@ -204,7 +205,7 @@ function getContentsStatus(groupId: GroupId, contentsCodes: unknown, skus: unkno
   if (Array.isArray(contentsCodes)) request.contentsCodes = contentsCodes;
   else if (Array.isArray(skus)) request.skus = skus;
   else {
-    console.log('error params not found');
+    log.console('error params not found');
     _call(callback, STATUS_GET_ERROR);
     return;
   }
@@ -213,7 +214,7 @@ function getContentsStatus(groupId: GroupId, contentsCodes: unknown, skus: unkno
   const once = (line: string, ...args: unknown[]): void => {
     if (answered) return;
     answered = true;
-    console.log(line);
+    log.console(line);
     _call(callback, ...args);
   };
   const list = new ContentsStatusList();
@@ -281,10 +282,10 @@ function getUserInfo(success: unknown, error: unknown): void {
     onOutcome: (outcome) => {
       if (outcome.kind === 'ok') _call(success, record);
       else if (outcome.kind === 'error') {
-        console.log(`${Constants.serverApi.userGet} error`);
+        log.console(`${Constants.serverApi.userGet} error`);
         _call(error, outcome.options);
       } else {
-        console.log(DIFF_PROCESS);
+        log.console(DIFF_PROCESS);
         _call(error, DIFF_PROCESS);
       }
     },

@@ -1,6 +1,8 @@
 import Backbone from 'backbone';
 import { App } from '../../common/App';
 import type { BridgeAnswer, BridgeRequest, GroupId } from '../../common/bridge/BridgeTypes';
+import { isFiniteNumber } from '../../common/guards';
+import { log } from '../../common/log';
 import { Constants } from '../../constants/Constants';
 import { hostRequest } from '../HostRequest';
 
@@ -48,7 +50,7 @@ function _localOnly(_answer: BridgeAnswer): { apiType: number } {
 
 /** An error code the callers can show and test: the host's, or the system error when it gave none. */
 export function errorCodeOf(code: number | undefined): number {
-  return typeof code === 'number' && Number.isFinite(code) && code !== 0 ? code : Constants.COMMON.ERROR_TYPE.SYSTEM;
+  return isFiniteNumber(code) && code !== 0 ? code : Constants.COMMON.ERROR_TYPE.SYSTEM;
 }
 
 function _transfer(
@@ -67,10 +69,10 @@ function _transfer(
     group: groupId,
     read: _localOnly,
     onOutcome: (outcome) => {
-      if (outcome.kind === 'ok') console.log(`${url} Success`);
+      if (outcome.kind === 'ok') log.console(`${url} Success`);
       else if (outcome.kind === 'error') {
-        console.log(errorWithCode ? `${url} Error errorCode[${outcome.errorCode}]` : `${url} Error`);
-      } else console.log(`${url} ${DIFF_PROCESS}`);
+        log.console(errorWithCode ? `${url} Error errorCode[${outcome.errorCode}]` : `${url} Error`);
+      } else log.console(`${url} ${DIFF_PROCESS}`);
       done();
     },
   });
@@ -79,20 +81,20 @@ function _transfer(
 /** Starts the download of each listed book; the callback runs once the host has answered, whatever it said. */
 export function downloadStart(groupId: GroupId, contentsCodes: unknown, callback?: DoneCallback): void {
   const codes = _codeList(contentsCodes);
-  console.log(`CommonLogic#downloadStart() contentsCode[${codes.join(',')}]`);
+  log.console(`CommonLogic#downloadStart() contentsCode[${codes.join(',')}]`);
   _transfer(groupId, URL.T0201, downloadRequest(codes), true, callback);
 }
 
 /** Pauses one book's download (also aborts a scrapbook download). */
 export function downloadSuspend(groupId: GroupId, contentsCode: unknown, callback?: DoneCallback): void {
-  console.log(`CommonLogic#downloadSucpend() contentsCode[${String(contentsCode)}]`);
+  log.console(`CommonLogic#downloadSucpend() contentsCode[${String(contentsCode)}]`);
   _transfer(groupId, URL.T0207, _suspendRequest(contentsCode), false, callback);
 }
 
 /** Resumes the paused downloads of the listed books. */
 export function downloadResume(groupId: GroupId, contentsCodes: unknown, callback?: DoneCallback): void {
   const codes = _codeList(contentsCodes);
-  console.log(`CommonLogic#downloadResume() contentsCode[${codes.join(',')}]`);
+  log.console(`CommonLogic#downloadResume() contentsCode[${codes.join(',')}]`);
   _transfer(groupId, URL.T0208, resumeRequest(codes), false, callback);
 }
 
@@ -102,7 +104,7 @@ export function freeDownloadStart(groupId: GroupId, sku: unknown, callback?: Fre
   const answer: FreeDownloadCallback = (error, result) => {
     if (typeof callback === 'function') callback(error, result);
   };
-  console.log(`CommonLogic#freeDownloadStart() sku[${String(sku)}]`);
+  log.console(`CommonLogic#freeDownloadStart() sku[${String(sku)}]`);
   hostRequest.fetchList({
     url,
     request: { callback: { script: SCRIPT }, params: { sku } },
@@ -112,14 +114,14 @@ export function freeDownloadStart(groupId: GroupId, sku: unknown, callback?: Fre
     replace: true,
     onOutcome: (outcome) => {
       if (outcome.kind === 'ok') {
-        console.log(`${url} Success`);
+        log.console(`${url} Success`);
         const first = outcome.into.at(0);
         answer(undefined, first ? (first.toJSON() as Record<string, unknown>) : undefined);
       } else if (outcome.kind === 'error') {
-        console.log(`${url} Error errorCode[${outcome.errorCode}]`);
+        log.console(`${url} Error errorCode[${outcome.errorCode}]`);
         answer(errorCodeOf(outcome.errorCode), undefined);
       } else {
-        console.log(`${url} ${DIFF_PROCESS}`);
+        log.console(`${url} ${DIFF_PROCESS}`);
         answer(DIFF_PROCESS, undefined);
       }
     },
@@ -137,7 +139,7 @@ export function redownloadThumbanil(thumbnail: unknown, contentsCode: unknown): 
   const request: BridgeRequest = { callback: { script: THUMBNAIL_SCRIPT, param: '' }, params: { contentsCode } };
   // Leaves after the current event handling, even if the cell has gone by then.
   setTimeout(() => {
-    console.log('redownload thumbanil API call');
+    log.console('redownload thumbanil API call');
     App.trigger(Constants.EVENTS.COMMON_LOGIC.ACTION_PROCESS, URL.T0213, request);
   }, 0);
 }

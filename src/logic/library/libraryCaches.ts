@@ -1,8 +1,9 @@
 import type Backbone from 'backbone';
 import { ContentList } from '../../collections/ContentList';
 import { App, type ListCache } from '../../common/App';
+import { isFiniteNumber } from '../../common/guards';
 import { Constants } from '../../constants/Constants';
-import { isFiniteNumber, isPageType, isStorageType, type PageType, libraryState as state } from './libraryState';
+import { isPageType, isStorageType, type PageType, libraryState as state } from './libraryState';
 
 const PAGE = Constants.PAGE_TYPE;
 const STORAGE = Constants.LIBRARY_STORAGE_TYPE;

@@ -1,7 +1,8 @@
 import { App } from '../../common/App';
+import { isFiniteNumber } from '../../common/guards';
 import { Constants, type ExtractStruct } from '../../constants/Constants';
 import type { StorageValue } from '../StorageLogic';
-import { isFiniteNumber, libraryState } from './libraryState';
+import { libraryState } from './libraryState';
 
 const EXTRACT = Constants.LIBRARY_EXTRACT;
 const KEYS = Constants.STORAGE_KEYS;

@@ -1,4 +1,5 @@
 import { App } from '../../common/App';
+import { isFiniteNumber } from '../../common/guards';
 import { Util } from '../../common/Util';
 import { Constants } from '../../constants/Constants';
 import type { MenuEntry } from '../../models/MenuEntry';
@@ -7,7 +8,7 @@ import { showHeaderOn } from '../common/frameHandlers';
 import { HeaderModel } from '../common/frameViews';
 import { NaviMenuLogic } from '../NaviMenuLogic';
 import { libraryCaches } from './libraryCaches';
-import { isFiniteNumber, shownListView, viewOption } from './libraryState';
+import { shownListView, viewOption } from './libraryState';
 
 // The header and footer records of the library's screens, and the menus the header hands on.
 

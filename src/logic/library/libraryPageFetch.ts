@@ -2,11 +2,13 @@ import { LibrarySummaryList } from '../../collections/LibrarySummaryList';
 import { ShelfContentsLibraryFind } from '../../collections/ShelfContentsLibraryFind';
 import type { BridgeAnswer, BridgeRequest, GroupId, ParamsCallbackResult } from '../../common/bridge/BridgeTypes';
 import { nextId } from '../../common/bridge/FunctionQueue';
+import { isFiniteNumber } from '../../common/guards';
+import { log } from '../../common/log';
 import { Util } from '../../common/Util';
 import { Constants } from '../../constants/Constants';
 import { hostRequest } from '../HostRequest';
 import { entryByCode, getLibraryFilterCodes, SUMMARY_TAGGED_CODES } from './libraryFilters';
-import { devLog, isFiniteNumber, type PageParams, libraryState as state } from './libraryState';
+import { type PageParams, libraryState as state } from './libraryState';
 
 /** The answer of one page: an error, or the page's records and the filter's total. */
 export type PageCallback = (error?: unknown, list?: ShelfContentsLibraryFind, totalCount?: number) => void;
@@ -38,7 +40,7 @@ export function getTargetContents(
   sortType: number,
   callbackFn: PageCallback,
 ): void {
-  devLog(
+  log.dev(
     `LibraryLogic#getTargetContents() groupId[${groupId}] offset[${offset}] limit[${limit}] sortType[${sortType}]`,
   );
   const params: PageParams = { filter, offset, limit, sortType };
@@ -65,7 +67,7 @@ export function getTargetContents(
     try {
       callbackFn(error, list, total);
     } catch (thrown) {
-      devLog(`LibraryLogic#getTargetContents() callback failed: ${String(thrown)}`);
+      log.dev(`LibraryLogic#getTargetContents() callback failed: ${String(thrown)}`);
     }
   };
   hostRequest.fetchList({
@@ -84,9 +86,9 @@ export function getTargetContents(
         answered(code !== undefined && code !== 0 ? code : LIBRARY_FIND_ERROR);
       } else {
         if (params !== state.currentParams && sameParams(params, state.currentParams)) {
-          devLog(Util.format(DUPLICATE_FETCH_LOG, URL_FIND));
+          log.dev(Util.format(DUPLICATE_FETCH_LOG, URL_FIND));
         } else {
-          devLog(`${URL_FIND} ${DIFF}`);
+          log.dev(`${URL_FIND} ${DIFF}`);
         }
         answered(DIFF);
       }
@@ -99,7 +101,7 @@ export function getFilterSummary(callbackFn: unknown): void {
   const done = (list: LibrarySummaryList | null) => {
     if (typeof callbackFn === 'function') callbackFn(list);
   };
-  devLog(`LibraryLogic#getLibrarySummary() libraryStorageType[${state.libraryStorageType}]`);
+  log.dev(`LibraryLogic#getLibrarySummary() libraryStorageType[${state.libraryStorageType}]`);
   const request: BridgeRequest = {
     callback: { script: Constants.callbackName.callbackFunc, param: {} },
     filters: getLibraryFilterCodes(),
@@ -122,7 +124,9 @@ export function getFilterSummary(callbackFn: unknown): void {
         const foreign = list.models.filter((row) => !offered.has(row.get('filterId') as number));
         if (foreign.length > 0) {
           list.remove(foreign, { silent: true });
-          devLog(`LibraryLogic#getLibrarySummary() dropped ${foreign.length} row(s) of filters the tab does not offer`);
+          log.dev(
+            `LibraryLogic#getLibrarySummary() dropped ${foreign.length} row(s) of filters the tab does not offer`,
+          );
         }
         for (const row of list.models) {
           const code = row.get('filterId');
@@ -131,10 +135,10 @@ export function getFilterSummary(callbackFn: unknown): void {
         }
         done(list);
       } else if (outcome.kind === 'error') {
-        devLog(Constants.ERROR.LIBRARY_SUMMARY_FIND);
+        log.dev(Constants.ERROR.LIBRARY_SUMMARY_FIND);
         done(null);
       } else {
-        devLog(DIFF);
+        log.dev(DIFF);
         done(null);
       }
     },

@@ -23,14 +23,6 @@ export const libraryState: { pageType: PageType; libraryStorageType: number; cur
   currentParams: undefined,
 };
 
-export function devLog(text: string): void {
-  App.trigger(Constants.EVENTS.COMMON_LOGIC.DEVELOPMENT_LOG, text);
-}
-
-export function isFiniteNumber(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value);
-}
-
 export function isStorageType(value: unknown): value is number {
   return value === STORAGE.CLOUD || value === STORAGE.TERMINAL;
 }

@@ -1,5 +1,5 @@
 import { html, nothing } from 'lit-html';
-import { CONTENT_CELL_LABELS as L } from './contentCellLabels';
+import { CONTENT_CELL_LABELS as L } from '../../constants/labels';
 
 export interface ContentItemTemplateData {
   layout: 'grid' | 'list';

@@ -1,6 +1,6 @@
 import { html, nothing } from 'lit-html';
+import { FOOTER_LABELS } from '../../constants/labels';
 import { footerIcons } from './footerIcons';
-import { FOOTER_LABELS } from './footerLabels';
 
 export interface FooterEditTemplateData {
   isMenuIcon: boolean;

@@ -1,7 +1,7 @@
 import { html } from 'lit-html';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
+import { FOOTER_LABELS } from '../../constants/labels';
 import { footerIcons } from './footerIcons';
-import { FOOTER_LABELS } from './footerLabels';
 
 /** Inside of a message bar. `markup` is trusted or already sanitised: the notices carry "<br />" breaks. */
 export const messageBarTemplate = (markup: string) =>

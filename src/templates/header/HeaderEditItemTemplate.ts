@@ -1,5 +1,5 @@
 import { html, nothing } from 'lit-html';
-import { HEADER_LABEL } from './headerLabels';
+import { HEADER_LABEL } from '../../constants/labels';
 
 export interface HeaderEditBarData {
   isSelectAllBtn: boolean;

@@ -2,9 +2,10 @@ import { html, nothing } from 'lit-html';
 import { classMap } from 'lit-html/directives/class-map.js';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 import { Constants } from '../../constants/Constants';
+import { HEADER_LABEL } from '../../constants/labels';
 import type { HeaderForm, HeaderRightControl } from '../../models/HeaderModel';
 import { ICON } from './headerIcons';
-import { HEADER_LABEL, SEARCH_KEYWORD_MAX } from './headerLabels';
+import { SEARCH_KEYWORD_MAX } from './searchField';
 
 /** What the header bar's template draws; the view works it out from its record and state. */
 export interface HeaderBarData {

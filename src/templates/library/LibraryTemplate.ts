@@ -1,6 +1,6 @@
 import { html, nothing } from 'lit-html';
 import { ref } from 'lit-html/directives/ref.js';
-import { LIBRARY_LABELS as L } from './libraryLabels';
+import { LIBRARY_LABELS as L } from '../../constants/labels';
 
 export interface LibraryTemplateData {
   isGrid: boolean;

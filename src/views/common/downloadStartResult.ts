@@ -1,6 +1,8 @@
 import type Backbone from 'backbone';
 import { App } from '../../common/App';
 import { idFields } from '../../common/bridge/valueShape';
+import { isRecord } from '../../common/guards';
+import { log } from '../../common/log';
 import { Constants } from '../../constants/Constants';
 
 const EV = Constants.EVENTS;
@@ -74,16 +76,12 @@ export const DOWNLOAD_START_LOGS = Object.freeze({
 });
 
 function _devLog(text: string): void {
-  App.trigger(EV.COMMON_LOGIC.DEVELOPMENT_LOG, text);
+  log.dev(text);
 }
 
 // A start result names its book and its outcome; whatever else it carries stays out of the log.
 function _json(value: unknown): string {
   return Array.isArray(value) ? `list(${value.length})` : idFields(value, ['contentsCode', 'status']);
-}
-
-function _isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Absent, 0 and 1 are downloads; 2 and every other value are uploads. */
@@ -160,7 +158,7 @@ export function applyDownloadStartResults(results: unknown, screen: DownloadStar
 }
 
 function _applyOne(result: unknown, screen: DownloadStartScreen): void {
-  if (!_isRecord(result)) {
+  if (!isRecord(result)) {
     _devLog(`${screen.resultLog}${_json(result)}`);
     return;
   }

@@ -12,15 +12,17 @@ import {
 import type { GestureType } from '../../behaviors/TouchBehavior';
 import { App } from '../../common/App';
 import { getEnv } from '../../common/Env';
+import { log } from '../../common/log';
 import { Util } from '../../common/Util';
 import { ItemView, type ViewOptions } from '../../common/view';
 import { Constants } from '../../constants/Constants';
+import { CONTENT_CELL_LABELS as L } from '../../constants/labels';
 import type { ContentModel } from '../../models/ContentModel';
 import { type ContentItemTemplateData, contentItemTemplate } from '../../templates/contents/ContentItemTemplate';
-import { CONTENT_CELL_LABELS as L } from '../../templates/contents/contentCellLabels';
 import type { ContentCellView, DownloadProgressRecord, TransferProgressFn } from './ArticleView';
 import {
   type CellLook,
+  DOWNLOAD_LOOKS,
   INITIAL_CLASSES,
   INVALID_REASON_LINE,
   INVALID_REASON_ROW,
@@ -32,8 +34,7 @@ import {
   STORE_PRODUCT_LOOKS,
   type StateClass,
   statusLook,
-  TABLE_A,
-  TABLE_C,
+  UPLOAD_LOOKS,
 } from './contentStateTable';
 import { doTapProcess } from './contentTap';
 
@@ -281,7 +282,7 @@ export class ContentItemView extends ItemView<ContentModel> implements ContentCe
    */
   setDowndloadData(record: DownloadProgressRecord): void {
     if (typeof record !== 'object' || record === null || Array.isArray(record)) {
-      console.log('ContentItemView#setDowndloadData() ignored a record that is not one');
+      log.console('ContentItemView#setDowndloadData() ignored a record that is not one');
       return;
     }
     const model = this.model;
@@ -324,7 +325,7 @@ export class ContentItemView extends ItemView<ContentModel> implements ContentCe
     const inPopup = this.options.parentViewName === CONTENTS_POPUP_COMPOSITE_VIEW;
     setCaption(this.ui.tagText, '');
     if (!model.isDownloadMode()) {
-      this._apply(statusLook(TABLE_C, model.get('uploadStatus'), false), grid, classes);
+      this._apply(statusLook(UPLOAD_LOOKS, model.get('uploadStatus'), false), grid, classes);
       if (inPopup) {
         showPart(this.ui.progressFrame, false);
         if (grid) showPart(this.ui.waitingFrame, false);
@@ -357,10 +358,10 @@ export class ContentItemView extends ItemView<ContentModel> implements ContentCe
     const reasons = model.reasons();
     const row = matchReasonRow(reasons, model.get('unreadableReasonText'));
     if (row === 0) {
-      this._apply(statusLook(TABLE_A, status, false), grid, classes);
+      this._apply(statusLook(DOWNLOAD_LOOKS, status, false), grid, classes);
       return;
     }
-    if (row === INVALID_REASON_ROW) console.log(INVALID_REASON_LINE);
+    if (row === INVALID_REASON_ROW) log.console(INVALID_REASON_LINE);
     const rowLook = REASON_ROW_LOOKS[row];
     if (rowLook.kind === 'look') this._apply(rowLook.look, grid, classes);
     else if (rowLook.kind === 'table')

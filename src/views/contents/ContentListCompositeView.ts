@@ -41,15 +41,14 @@ export function cellsForCodes<V extends CellLike>(cells: Iterable<V>, contentsCo
   return found;
 }
 
-/** The first cell whose record has the product code, or undefined. */
-export function cellForSku<V extends CellLike>(cells: Iterable<V>, sku: unknown): V | undefined {
-  if (sku === undefined || sku === null || sku === '') return undefined;
-  for (const cell of cells) if (cell.model.get('sku') === sku) return cell;
-  return undefined;
+/** Every cell whose record has the product code: a screen may show one product in more than one cell. */
+export function cellsForSku<V extends CellLike>(cells: Iterable<V>, sku: unknown): V[] {
+  if (sku === undefined || sku === null || sku === '') return [];
+  return Array.from(cells).filter((cell) => cell.model.get('sku') === sku);
 }
 
 /**
- * Settled purchases: for each SKU, the cell showing it takes the settled fields with the content
+ * Settled purchases: for each SKU, every cell showing it takes the settled fields with the content
  * code at the same position, silently, and redraws its status look. SKUs without a cell are skipped.
  */
 export function applySettledContents<V extends CellLike & { setIconClass(cell?: unknown): void }>(
@@ -60,11 +59,12 @@ export function applySettledContents<V extends CellLike & { setIconClass(cell?: 
   if (!Array.isArray(skus) || !Array.isArray(contentsCodes)) return;
   const list = Array.from(cells);
   skus.forEach((sku, index) => {
-    const cell = cellForSku(list, sku);
     const code = contentsCodes[index];
-    if (!cell || typeof code !== 'string') return;
-    cell.model.applySettled(code);
-    cell.setIconClass(cell);
+    if (typeof code !== 'string') return;
+    for (const cell of cellsForSku(list, sku)) {
+      cell.model.applySettled(code);
+      cell.setIconClass(cell);
+    }
   });
 }
 

@@ -1,7 +1,7 @@
 import type { UnreadableReason } from '../../common/Util';
 import { Constants } from '../../constants/Constants';
+import { CONTENT_CELL_LABELS as L } from '../../constants/labels';
 import type { ReasonFlag } from '../../models/ContentState';
-import { CONTENT_CELL_LABELS as L } from '../../templates/contents/contentCellLabels';
 
 /**
  * The book cell's state data: the reason combination table (shared by the look and the tap rules),
@@ -110,8 +110,8 @@ const A_NOT_LOADED: CellLook = {
 const A_STOPPED = aStopped(L.downloadStopped);
 const A_FAILED = aStopped(L.downloadFailed);
 
-/** Table A: the download look of a record without reasons, by `downloadStatus`. */
-export const TABLE_A: StatusTable = {
+/** The download look of a record without reasons, by `downloadStatus`. */
+export const DOWNLOAD_LOOKS: StatusTable = {
   0: A_NOT_LOADED,
   1: {
     grid: { normalOnly: ['read'], classes: ['waitingProgress'], veil: false, bars: 'progress' },
@@ -153,8 +153,8 @@ const R_OPENABLE: CellLook = {
   },
 };
 
-/** Table R: `reserved` alone. */
-export const TABLE_R: StatusTable = {
+/** The look of a book with `reserved` alone. */
+export const RESERVED_LOOKS: StatusTable = {
   0: R_NOT_LOADED,
   1: R_LOADING,
   2: R_OPENABLE,
@@ -166,8 +166,8 @@ export const TABLE_R: StatusTable = {
 
 const SETTLEMENT_CLOSED = closedLook(L.settlementChecking);
 
-/** Table S: `settlementIncomplete` alone. */
-export const TABLE_S: StatusTable = {
+/** The look of a book with `settlementIncomplete` alone. */
+export const SETTLING_LOOKS: StatusTable = {
   0: A_NOT_LOADED,
   1: {
     grid: { classes: ['waitingProgress'], veil: false, bars: 'progress' },
@@ -181,8 +181,8 @@ export const TABLE_S: StatusTable = {
   6: A_STOPPED,
 };
 
-/** Table RS: `reserved` and `settlementIncomplete`. */
-export const TABLE_RS: StatusTable = {
+/** The look of a book with both `reserved` and `settlementIncomplete`. */
+export const RESERVED_SETTLING_LOOKS: StatusTable = {
   0: { grid: { classes: ['order'], veil: true, bars: 0 }, list: R_NOT_LOADED.list },
   1: R_LOADING,
   2: { grid: { classes: ['order', 'closed'], veil: true }, list: SETTLEMENT_CLOSED.list },
@@ -201,8 +201,8 @@ const C_STOPPED = (caption: string): CellLook => ({
   list: { colour: 'gray', bars: 'progress', frame: true, caption: { text: caption } },
 });
 
-/** Table C: the upload look by `uploadStatus`; veil and authors line are left as they are. */
-export const TABLE_C: StatusTable = {
+/** The upload look by `uploadStatus`; veil and authors line are left as they are. */
+export const UPLOAD_LOOKS: StatusTable = {
   0: { grid: { bars: 0 }, list: { colour: 'green', bars: 0, frame: false } },
   1: {
     grid: { classes: ['waitingProgress'], bars: 'progress' },
@@ -215,7 +215,13 @@ export const TABLE_C: StatusTable = {
   6: C_STOPPED(L.uploadStopped),
 };
 
-export const STATUS_TABLES = { A: TABLE_A, R: TABLE_R, S: TABLE_S, RS: TABLE_RS, C: TABLE_C } as const;
+export const STATUS_TABLES = {
+  download: DOWNLOAD_LOOKS,
+  reserved: RESERVED_LOOKS,
+  settling: SETTLING_LOOKS,
+  reservedSettling: RESERVED_SETTLING_LOOKS,
+  upload: UPLOAD_LOOKS,
+} as const;
 export type StatusTableName = keyof typeof STATUS_TABLES;
 
 /** The look of a status in a table, or undefined for a status the table does not name. */
@@ -225,7 +231,7 @@ export function statusLook(table: StatusTable, status: unknown, isVScroll: boole
   return table[status];
 }
 
-/** Store product look (row 2); the corner label and "おすすめ" are left out on the screens listed below. */
+/** Store product look (a product not yet bought); the corner label and "おすすめ" are left out on the screens listed below. */
 export const STORE_PRODUCT_LOOKS = {
   labelled: {
     grid: { classes: ['recommend'], veil: false },
@@ -298,9 +304,9 @@ export const REASON_COMBINATIONS: readonly ReasonCombination[] = [
   { row: 18, flags: ['suspend', 'reserved', 'settlementIncomplete', 'notDraft'] },
 ];
 
-/** Row 19: explained by the host's reason text. */
+/** A combination the host explains with its reason text. */
 export const REASON_TEXT_ROW: ReasonRow = 19;
-/** Row 20: everything else. */
+/** Any other combination. */
 export const INVALID_REASON_ROW: ReasonRow = 20;
 
 function _hasText(text: unknown): text is string {
@@ -332,8 +338,8 @@ export const REASON_ROW_LOOKS: Readonly<Record<Exclude<ReasonRow, 0>, RowLook>> 
   1: look(closedLook(L.suspended)),
   2: { kind: 'storeProduct' },
   3: look(closedLook(L.browsePeriodOver)),
-  4: { kind: 'table', table: 'R' },
-  5: { kind: 'table', table: 'S' },
+  4: { kind: 'table', table: 'reserved' },
+  5: { kind: 'table', table: 'settling' },
   6: look({
     grid: { classes: ['closed'], veil: true },
     list: { classes: ['touchLink', 'nonRead'], veil: true, feature: true, frame: false, caption: { text: L.notDraft } },
@@ -343,7 +349,7 @@ export const REASON_ROW_LOOKS: Readonly<Record<Exclude<ReasonRow, 0>, RowLook>> 
   9: look(closedLook(L.suspended)),
   10: look(closedLook(L.notDraft)),
   11: look(closedLook(L.browsePeriodOver)),
-  12: { kind: 'table', table: 'RS' },
+  12: { kind: 'table', table: 'reservedSettling' },
   13: look(RESERVED_CLOSED_LOOK),
   14: look(closedLook(L.settlementChecking)),
   15: look(closedLook(L.browsePeriodOver)),
@@ -379,7 +385,7 @@ export const TAP_TEXTS = Object.freeze({
   notDraft: 'コンテンツの準備中です<br />',
   /** Follows the formatted start date in the date dialog. */
   readableFrom: 'から<br />読むことができます',
-  /** Follows the host's reason text in the row 19 dialog. */
+  /** Follows the host's reason text in the dialog of a combination the host explains. */
   lineBreak: '<br />',
   close: '閉じる',
   detail: '詳細',
@@ -437,12 +443,12 @@ export const TAP_PLAIN: StatusTapTable = Object.freeze({
 export const TAP_PLAIN_SCRAPBOOK: StatusTapTable = Object.freeze({ ...TAP_PLAIN, 1: TAP.abort });
 
 /** Rule R (`reserved` alone): the 99 % state waits for the publication date. */
-export const TAP_R: StatusTapTable = Object.freeze({ ...TAP_PLAIN, 2: TAP.dateDialog });
+export const TAP_RESERVED: StatusTapTable = Object.freeze({ ...TAP_PLAIN, 2: TAP.dateDialog });
 
 /** Rule S (`settlementIncomplete`, alone or with `reserved`): the 99 % state waits for the payment. */
-export const TAP_S: StatusTapTable = Object.freeze({ ...TAP_PLAIN, 2: dialog(TAP_TEXTS.settlementPending) });
+export const TAP_SETTLING: StatusTapTable = Object.freeze({ ...TAP_PLAIN, 2: dialog(TAP_TEXTS.settlementPending) });
 
-export const TAP_STATUS_TABLES = { R: TAP_R, S: TAP_S } as const;
+export const TAP_STATUS_TABLES = { reserved: TAP_RESERVED, settling: TAP_SETTLING } as const;
 
 /** A row's tap: one action, or a status table with a vertical-scroll book's own action. */
 export type RowTap =
@@ -454,14 +460,14 @@ const SUSPENDED_TAP = act(dialog(TAP_TEXTS.suspended));
 const PERIOD_OVER_TAP = act(dialog(TAP_TEXTS.browsePeriodOver));
 const NOT_DRAFT_TAP = act(dialog(TAP_TEXTS.notDraft));
 const DATE_TAP = act(TAP.dateDialog);
-const SETTLEMENT_TAP: RowTap = { kind: 'status', table: 'S', vScroll: dialog(TAP_TEXTS.settlementPending) };
+const SETTLEMENT_TAP: RowTap = { kind: 'status', table: 'settling', vScroll: dialog(TAP_TEXTS.settlementPending) };
 
 /** What a tap does for each row of the reason combination table. */
 export const REASON_ROW_TAPS: Readonly<Record<Exclude<ReasonRow, 0>, RowTap>> = {
   1: SUSPENDED_TAP,
   2: act(TAP.detail),
   3: PERIOD_OVER_TAP,
-  4: { kind: 'status', table: 'R', vScroll: TAP.dateDialog },
+  4: { kind: 'status', table: 'reserved', vScroll: TAP.dateDialog },
   5: SETTLEMENT_TAP,
   6: NOT_DRAFT_TAP,
   7: PERIOD_OVER_TAP,

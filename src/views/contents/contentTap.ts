@@ -1,9 +1,10 @@
 import { App } from '../../common/App';
+import { log } from '../../common/log';
 import { Message } from '../../common/Message';
 import { Util } from '../../common/Util';
 import { Constants } from '../../constants/Constants';
+import { CONTENT_CELL_LABELS as L } from '../../constants/labels';
 import type { ContentModel } from '../../models/ContentModel';
-import { CONTENT_CELL_LABELS as L } from '../../templates/contents/contentCellLabels';
 import {
   matchReasonRow,
   REASON_ROW_TAPS,
@@ -115,7 +116,7 @@ export function doTapProcess(cell: TapCell): void {
     _toggleSelection(cell);
     return;
   }
-  const finish = (reason?: string) => console.log(`ContentItemView#tap() result[${reason ?? ''}]`);
+  const finish = (reason?: string) => log.console(`ContentItemView#tap() result[${reason ?? ''}]`);
   _trashStep(cell, (reason) => {
     if (reason !== undefined) {
       finish(reason);
@@ -253,7 +254,7 @@ function _transfer(
   };
   if (!App.hasHandler(event)) {
     // Nobody would ever call back, and the cell would stay busy for good.
-    console.log(`ContentItemView#tap() no handler for ${event}`);
+    log.console(`ContentItemView#tap() no handler for ${event}`);
     done();
     return;
   }

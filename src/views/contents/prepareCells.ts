@@ -1,5 +1,6 @@
 import { TagList } from '../../collections/TagList';
 import { App } from '../../common/App';
+import { log } from '../../common/log';
 import { Util } from '../../common/Util';
 import { Constants } from '../../constants/Constants';
 import { ContentModel } from '../../models/ContentModel';
@@ -30,6 +31,6 @@ export function prepareCells(): void {
     cell.destroy();
   } catch (error) {
     // Only the first page's speed depends on it; that page is then prepared as it is drawn.
-    App.trigger(Constants.EVENTS.COMMON_LOGIC.DEVELOPMENT_LOG, `prepareCells: ${String(error)}`);
+    log.dev(`prepareCells: ${String(error)}`);
   }
 }

@@ -1,3 +1,5 @@
+import { isFiniteNumber } from '../../common/guards';
+
 // Dialog texts come from the message table and fixed labels, which hold line breaks and simple
 // inline markup. Anything beyond that is reduced to its text, in case a caller ever hands in foreign text.
 const KEPT_TAGS = new Set(['BR', 'SPAN', 'B', 'STRONG', 'EM', 'SMALL', 'U']);
@@ -39,7 +41,7 @@ function _clean(parent: Node): void {
 /** Puts a trusted text into an element as markup; absent values show as nothing. */
 export function setMarkup(el: HTMLElement | null | undefined, text: unknown): void {
   if (!el) return;
-  const value = typeof text === 'string' ? text : typeof text === 'number' && Number.isFinite(text) ? String(text) : '';
+  const value = typeof text === 'string' ? text : isFiniteNumber(text) ? String(text) : '';
   // A template's content is inert: nothing in it loads or runs while it is being cleaned.
   const template = document.createElement('template');
   template.innerHTML = value;

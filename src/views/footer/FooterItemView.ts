@@ -1,10 +1,11 @@
 import { App } from '../../common/App';
+import { log } from '../../common/log';
 import { Util } from '../../common/Util';
 import { ItemView } from '../../common/view';
 import { Constants } from '../../constants/Constants';
+import { FOOTER_LABELS } from '../../constants/labels';
 import { FooterModel } from '../../models/FooterModel';
 import { type FooterTabData, type FooterTabIcon, footerTemplate } from '../../templates/footer/FooterTemplate';
-import { FOOTER_LABELS } from '../../templates/footer/footerLabels';
 import { FooterMessageBar } from './FooterMessageBar';
 
 const EV = Constants.EVENTS.COMMON_LOGIC;
@@ -64,7 +65,7 @@ function _tab(icon: FooterTabIcon): FooterTab {
 }
 
 function _log(text: string): void {
-  App.trigger(EV.DEVELOPMENT_LOG, text);
+  log.dev(text);
 }
 
 function _currentRoute(): string {

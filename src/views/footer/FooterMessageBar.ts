@@ -1,6 +1,6 @@
 import { render } from 'lit-html';
 import { Message } from '../../common/Message';
-import { FOOTER_LABELS } from '../../templates/footer/footerLabels';
+import { FOOTER_LABELS } from '../../constants/labels';
 import { messageBarTemplate } from '../../templates/footer/MessageBarTemplate';
 
 const BAR_SELECTOR = '.js_messageBar';

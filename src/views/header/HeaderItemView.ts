@@ -7,7 +7,7 @@ import { Constants, type ExtractStruct, HEADER_EVENTS } from '../../constants/Co
 import { type HeaderFields, HeaderModel } from '../../models/HeaderModel';
 import type { SortMenuEntry } from '../../models/SortMenuEntry';
 import { type HeaderBarData, headerItemTemplate } from '../../templates/header/HeaderItemTemplate';
-import { SEARCH_KEYWORD_MAX } from '../../templates/header/headerLabels';
+import { SEARCH_KEYWORD_MAX } from '../../templates/header/searchField';
 import { screenQueries } from '../common/screenQueries';
 import { holdPageUnderSheet } from '../popup/SecondLayerView';
 

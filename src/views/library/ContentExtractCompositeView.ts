@@ -3,9 +3,9 @@ import { html } from 'lit-html';
 import { App } from '../../common/App';
 import type { ExtractStruct } from '../../constants/Constants';
 import { Constants } from '../../constants/Constants';
+import { LIBRARY_LABELS } from '../../constants/labels';
 import { FrameRecords } from '../../models/frameRecords';
 import { contentExtractListTemplate } from '../../templates/library/ContentExtractTemplate';
-import { LIBRARY_LABELS } from '../../templates/library/libraryLabels';
 import {
   isTapOrCall,
   releasePageUnderSheet,

@@ -1,8 +1,9 @@
 import type Backbone from 'backbone';
 import type { GestureType } from '../../behaviors/TouchBehavior';
-import { App } from '../../common/App';
+import { isFiniteNumber } from '../../common/guards';
+import { log } from '../../common/log';
 import { ItemView, type ViewOptions } from '../../common/view';
-import { Constants, type ExtractStruct } from '../../constants/Constants';
+import type { ExtractStruct } from '../../constants/Constants';
 import { type ContentExtractRowData, contentExtractRowTemplate } from '../../templates/library/ContentExtractTemplate';
 import { isTapOrCall } from '../popup/SecondLayerView';
 
@@ -45,7 +46,7 @@ export class ContentExtractItemView extends ItemView<Backbone.Model> {
     const count = this.model.get('totalCount');
     return {
       name: extract?.NAME ?? '',
-      count: typeof count === 'number' && Number.isFinite(count) ? count : 0,
+      count: isFiniteNumber(count) ? count : 0,
       type: extract?.TYPE ?? '',
     };
   }
@@ -65,10 +66,7 @@ export class ContentExtractItemView extends ItemView<Backbone.Model> {
     event?.stopPropagation?.();
     const openedAt = this.options.sheetOpenedAt?.();
     if (typeof openedAt === 'number' && Date.now() - openedAt < EXTRACT_TAP_GUARD_MS) {
-      App.trigger(
-        Constants.EVENTS.COMMON_LOGIC.DEVELOPMENT_LOG,
-        `ContentExtractItemView#selected() ignored: ${Date.now() - openedAt}ms after opening`,
-      );
+      log.dev(`ContentExtractItemView#selected() ignored: ${Date.now() - openedAt}ms after opening`);
       return;
     }
     const radio = this.ui.radio as HTMLInputElement | null;

@@ -1,5 +1,7 @@
 import type { ContentList } from '../../collections/ContentList';
 import { App, type ListCache } from '../../common/App';
+import { isFiniteNumber } from '../../common/guards';
+import { log } from '../../common/log';
 import { Util } from '../../common/Util';
 import { ItemView } from '../../common/view';
 import { Constants, type ExtractStruct } from '../../constants/Constants';
@@ -67,7 +69,7 @@ function _models(list: unknown): ContentModel[] {
 }
 
 function _number(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+  return isFiniteNumber(value) ? value : undefined;
 }
 
 function _show(el: HTMLElement | null | undefined, shown: boolean): void {
@@ -385,7 +387,7 @@ export class LibraryCompositeView extends LibraryListBase implements ArticleView
     const width = window.innerWidth;
     App.windowWidth = width;
     App.windowWidthType = widthClassOf(width);
-    console.log(`LibraryCompositeView#resize() windowWidth[${oldWidth}] -> [${width}]`);
+    log.console(`LibraryCompositeView#resize() windowWidth[${oldWidth}] -> [${width}]`);
     if (!isGridLayout()) {
       this._resizePaging();
       return;

@@ -1,4 +1,5 @@
 import { App, type ListCache } from '../../common/App';
+import { isFiniteNumber } from '../../common/guards';
 import { Util } from '../../common/Util';
 import { Constants, type WidthClass } from '../../constants/Constants';
 
@@ -55,5 +56,5 @@ export function missingInLastRow(count: number, columns: number): number {
 }
 
 function _count(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+  return isFiniteNumber(value) ? value : 0;
 }

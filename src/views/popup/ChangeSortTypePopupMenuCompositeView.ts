@@ -2,6 +2,7 @@ import type Backbone from 'backbone';
 import { html } from 'lit-html';
 import { App } from '../../common/App';
 import { Constants } from '../../constants/Constants';
+import { POPUP_LABELS } from '../../constants/labels';
 import { FrameRecords } from '../../models/frameRecords';
 import {
   type SortMenuEntry,
@@ -10,7 +11,6 @@ import {
   toSortMenuEntryList,
 } from '../../models/SortMenuEntry';
 import { ChangeSortTypePopupMenuItemView } from './ChangeSortTypePopupMenuItemView';
-import { POPUP_LABELS } from './popupLabels';
 import { isTapOrCall, releasePageUnderSheet, SecondLayerView } from './SecondLayerView';
 import { sheetHeaderTemplate } from './sheetHeaderTemplate';
 

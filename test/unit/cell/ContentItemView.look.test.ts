@@ -69,7 +69,7 @@ beforeEach(() => {
 });
 afterEach(resetPage);
 
-describe('status look without reasons (table A)', () => {
+describe('status look without reasons (by download status)', () => {
   describe('in the list, normal mode', () => {
     it.each([
       [0, ['nonDL', 'recommendation'], true, 'download', null, '0%', 'green', false, true],
@@ -180,7 +180,7 @@ describe('status look with reasons', () => {
     });
   });
 
-  it('row 6 (notDraft): an arrow, dimmed, with "コンテンツの準備中"', () => {
+  it('not yet drafted: an arrow, dimmed, with "コンテンツの準備中"', () => {
     expect(listLook({ reasons: '0100000', downloadStatus: 3 })).toMatchObject({
       classes: ['nonRead', 'recommendation', 'touchLink'],
       veil: true,
@@ -189,7 +189,7 @@ describe('status look with reasons', () => {
     expect(gridLook({ reasons: '0100000' })).toMatchObject({ classes: ['closed'], veil: true });
   });
 
-  it('row 19: the host reason text as the caption, never as markup', () => {
+  it('explained by the host: its reason text as the caption, never as markup', () => {
     const look = listLook({ reasons: '1000000', unreadableReasonText: '<b>この端末</b>では読めません' });
     expect(look).toMatchObject({
       classes: ['nonRead', 'recommendation', 'touchLink'],
@@ -202,15 +202,18 @@ describe('status look with reasons', () => {
   it.each([
     ['1000000', ''],
     ['0000011', ''],
-  ])('row 20 (%s): logs the line and shows the closed look without caption or "nonRead"', (reasons, text) => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    const look = listLook({ reasons, unreadableReasonText: text });
-    expect(log).toHaveBeenCalledWith('読書不可理由のパラメータが不正です.');
-    expect(look).toMatchObject({ classes: ['closed', 'recommendation'], veil: true, caption: null, feature: true });
-    expect(gridLook({ reasons })).toMatchObject({ classes: ['closed'], veil: true });
-  });
+  ])(
+    'a combination nobody explains (%s): logs the line and shows the closed look without caption or "nonRead"',
+    (reasons, text) => {
+      const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+      const look = listLook({ reasons, unreadableReasonText: text });
+      expect(log).toHaveBeenCalledWith('読書不可理由のパラメータが不正です.');
+      expect(look).toMatchObject({ classes: ['closed', 'recommendation'], veil: true, caption: null, feature: true });
+      expect(gridLook({ reasons })).toMatchObject({ classes: ['closed'], veil: true });
+    },
+  );
 
-  describe('reserved alone (table R)', () => {
+  describe('reserved alone ', () => {
     const reasons = '0001000';
     it.each([
       [0, ['nonDL', 'nonRead', 'recommendation'], '予約品\u30002031年04月01日公開', true],
@@ -245,7 +248,7 @@ describe('status look with reasons', () => {
     });
   });
 
-  describe('settlement incomplete alone (table S)', () => {
+  describe('settlement incomplete alone ', () => {
     const reasons = '0010000';
     it.each<[number, Record<string, unknown>, string[], string | null]>([
       [0, {}, ['nonDL', 'recommendation'], null],
@@ -267,7 +270,7 @@ describe('status look with reasons', () => {
     });
   });
 
-  describe('reserved and settlement incomplete (table RS)', () => {
+  describe('reserved and settlement incomplete ', () => {
     const reasons = '0011000';
     it.each<[number, Record<string, unknown>, string[], boolean]>([
       [0, {}, ['order'], true],
@@ -323,7 +326,7 @@ describe('store product look (not yet purchased)', () => {
   });
 });
 
-describe('upload look (table C)', () => {
+describe('upload look ', () => {
   it.each<[number, string[], string | null, string, boolean]>([
     [0, ['recommendation'], null, '0%', false],
     [1, ['recommendation'], 'アップロード中...37%', '37%', true],

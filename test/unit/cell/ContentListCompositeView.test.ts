@@ -97,6 +97,22 @@ describe('updateSettledContents', () => {
     expect(stateClasses(cell)).toEqual(['recommendation', 'stopDL']);
     expect(caption(cell)).toBe('ダウンロード停止中');
   });
+
+  it('settles every cell that shows the sku', () => {
+    const pending = { sku: 'SB', downloadStatus: 2, orderStatus: 1, reasons: '0010000' };
+    const collection = new ContentList([
+      record({ ...pending, contentsCode: '' }).attributes,
+      record({ contentsCode: 'A', sku: 'SA', downloadStatus: 3 }).attributes,
+      record({ ...pending, contentsCode: '' }).attributes,
+    ]);
+    const view = new ShelfView({ collection, editMode: 'normal' });
+    view.render();
+    document.body.appendChild(view.el);
+    view.updateSettledContents(['CB'], ['SB']);
+    const cells = Array.from(view.children);
+    expect(cells.map((cell) => cell.model.get('contentsCode'))).toEqual(['CB', 'A', 'CB']);
+    expect(cells.map((cell) => caption(cell))).toEqual(['ダウンロード停止中', null, 'ダウンロード停止中']);
+  });
 });
 
 describe('selection and edit mode', () => {

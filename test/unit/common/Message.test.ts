@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { getMessage, Message } from '../../../src/common/Message';
+import { getMessage, getMessageAboutTitle, Message } from '../../../src/common/Message';
 
 describe('getMessage', () => {
   describe('when the code is in the table', () => {
@@ -73,5 +73,23 @@ describe('getMessage', () => {
       (Message.message as Record<string, string>).MSG0001 = 'x';
     }).toThrow();
     expect(getMessage('MSG0001')).toContain('メンテナンス中');
+  });
+});
+
+describe('getMessageAboutTitle', () => {
+  it.each([
+    ['MSG9001', '星の本のダウンロード時に'],
+    ['MSG9021', '星の本は'],
+    ['MSG9043', '星の本<br>'],
+    ['MSG9044', '星の本は'],
+    ['MSG9045', '星の本は'],
+  ])('%s names the book in one sentence that ends as the plain notice', (code, opening) => {
+    expect(getMessageAboutTitle(code, '星の本')).toBe(`${opening}${getMessage(code)}`);
+  });
+
+  it('gives the plain notice without a title, and a title with "$&" or "{0}" unchanged', () => {
+    expect(getMessageAboutTitle('MSG9044', '')).toBe(getMessage('MSG9044'));
+    expect(getMessageAboutTitle('MSG9044', '$& {0}')).toBe(`$& {0}は${getMessage('MSG9044')}`);
+    expect(getMessageAboutTitle('MSG0001', '星の本')).toBe(getMessage('MSG0001'));
   });
 });

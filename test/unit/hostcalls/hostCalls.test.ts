@@ -5,6 +5,7 @@ import { Constants } from '../../../src/constants/Constants';
 import { PUSH_SCRIPT, type PushScript, resetPushState } from '../../../src/logic/callbackInitializer';
 import { installHostCalls, resetHostCallState } from '../../../src/logic/hostCalls';
 import { pushAnswer } from '../../fixtures/contents';
+import { SCRAPBOOK_ENABLE_VALUES } from '../../fixtures/scrapbookEnable';
 
 const EV = Constants.EVENTS.COMMON_LOGIC;
 const WATCHED = [
@@ -477,6 +478,12 @@ describe('the scrapbook-enable push', () => {
     expect(router.loadUrl).not.toHaveBeenCalled();
   });
 
+  it.each(SCRAPBOOK_ENABLE_VALUES)('after a success with enable %j sets enabled to %s', (enable, expected) => {
+    App.scrapbook = { enabled: !expected };
+    push(PUSH_SCRIPT.scrapbookEnable, pushAnswer({ enable }, { success: 1 }));
+    expect(App.scrapbook.enabled).toBe(expected);
+  });
+
   it.each<[string, number, unknown, boolean]>([
     ['success with enable', 1, true, true],
     ['success without enable', 1, false, false],
@@ -636,12 +643,14 @@ describe('footerAction', () => {
     ['a negative number', -1],
     ['nothing', undefined],
     ['a record', { id: 1 }],
-  ])('ignores %s and logs it', (_name, id) => {
+  ])('ignores %s and logs it, but still closes an open sheet', (_name, id) => {
     showFooter();
-    showSheet();
     expect(() => call('Backbone.footerAction', id)).not.toThrow();
     expect(seen).toEqual([]);
     expect(logs[1]).toMatch(/^Backbone\.footerAction\(\) ignored a footer id/);
+    showSheet();
+    call('Backbone.footerAction', id);
+    expect(seen).toEqual([['sheet.close']]);
   });
 });
 
@@ -783,15 +792,18 @@ describe('contentsClosePreprocess', () => {
     expect(seen).toEqual(emptyFrame);
   });
 
-  it.each<[string, unknown[]]>([
-    ['a close type given as text', ['0', false, false]],
-    ['a scrapbook flag given as text', [0, 'yes', false]],
-    ['a refresh flag that is a record', [0, false, {}]],
-  ])('ignores %s and logs it', (_name, args) => {
+  // A malformed argument is logged and read as absent; the others still count and the filter still goes.
+  it.each<[string, unknown[], 'kept' | 'emptied', boolean]>([
+    ['a close type given as text', ['0', false, false], 'emptied', false],
+    ['a scrapbook flag given as text', [0, 'yes', false], 'kept', false],
+    ['a refresh flag that is a record', [0, false, {}], 'kept', false],
+    ['a scrapbook flag given as text beside a refresh request', [2, 'yes', true], 'emptied', true],
+    ['a refresh flag given as text beside a scrapbook', [1, true, 'true'], 'kept', false],
+  ])('reads %s on its own', (_name, args, screen, refresh) => {
     preprocess(...args);
-    expect(seen).toEqual([]);
-    expect(App.isRefreshFromViewer).toBe(false);
-    expect(logs[1]).toMatch(/ignored malformed arguments/);
+    expect(seen).toEqual(screen === 'kept' ? [[EV.HIDE_DISPLAY_FILTER]] : emptyFrame);
+    expect(App.isRefreshFromViewer).toBe(refresh);
+    expect(logs.filter((line) => /read a malformed .* as absent/.test(String(line)))).toHaveLength(1);
   });
 });
 

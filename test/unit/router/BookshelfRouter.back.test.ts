@@ -105,9 +105,13 @@ describe('back', () => {
 
     it('only removes the viewer entry while no after-reading page and no refresh is due', () => {
       const { router, controller } = startedRouter([entry('#latest'), viewerEntry('latest')]);
+      window.location.hash = 'viewer/C1/first/normal/off/true';
       router.back('viewerClose');
       expect(routes(router)).toEqual(['', '#latest']);
       expect(controller.showLatest).not.toHaveBeenCalled();
+      // The kept screen is uncovered: the opening's veil stops and the address is the screen's again.
+      expect(eventNames(calls)).toContain(EV.LOADING_STOP);
+      expect(window.location.hash).toBe('#latest');
     });
 
     it('rebuilds the screen under the viewer when a refresh is due, and clears the request', () => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { App } from '../../../src/common/App';
 import { ScrapbookLogic } from '../../../src/logic/ScrapbookLogic';
+import { SCRAPBOOK_ENABLE_VALUES } from '../../fixtures/scrapbookEnable';
 import { answer, FAILED, OK, resetAppState, watchHost } from '../bridge/bridgeHarness';
 
 describe('the scrapbook validity question', () => {
@@ -19,8 +20,16 @@ describe('the scrapbook validity question', () => {
     expect(App.scrapbook.enabled).toBe(true);
   });
 
+  it.each(SCRAPBOOK_ENABLE_VALUES)('reads enable %j of a current success as %s', (enable, expected) => {
+    App.scrapbook.enabled = !expected;
+    ScrapbookLogic.askForValidity();
+    answer(host.last(), OK, { enable });
+    expect(App.scrapbook.enabled).toBe(expected);
+  });
+
   it.each([
     ['a failed answer', FAILED, { enable: true }],
+    ['an answer with the flag as text', OK, { enable: 'true' }],
     ['an answer without the flag', OK, {}],
   ])('leaves the flag as it was on %s', (_name, common, data) => {
     App.scrapbook.enabled = true;

@@ -262,6 +262,17 @@ describe('showViewer', () => {
       expect(bus.dialogs).toEqual([]);
     });
 
+    it('tells of maintenance when the store refuses reading while downloading', () => {
+      open({ openType: 'progressive', parallelDL: 'on' });
+      answerStatus(status({ downloadStatus: 1 }));
+      host.reply(URL.T0209, { success: 0, errorCode: 0, serverStatus: 1 });
+      expect(App.maintenance).toBe(true);
+      expect(bus.dialogs).toEqual([{ message: text('MSG0040'), button: '閉じる' }]);
+      expect(text('MSG0040')).toContain('メンテナンス中');
+      expect(bus.names()).toContain(EV.LOADING_STOP);
+      expect(bus.footer).toEqual([]);
+    });
+
     it('reads the answer without parallel download as a local one', () => {
       open({ openType: 'progressive', parallelDL: 'off' });
       answerStatus(status({ downloadStatus: 1 }));

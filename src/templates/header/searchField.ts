@@ -1,0 +1,2 @@
+/** Longest text the search field takes. */
+export const SEARCH_KEYWORD_MAX = 64;
