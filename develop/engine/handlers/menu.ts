@@ -1,5 +1,6 @@
 // The development host's answers for the menu tab: the synchronisation status and the
 // synchronisation itself, logout, the inquiry with its numbers and errors, and forty notices.
+import { isRecord } from '../../../src/common/guards';
 import { Constants } from '../../../src/constants/Constants';
 import type { HostEngine, HostRequest } from '../HostEngine';
 
@@ -64,10 +65,6 @@ export interface MenuHost {
   inquiries: Array<Record<string, unknown>>;
   /** The next logout answers, by their common fields; empty: the host's state decides. */
   logoutAnswers: Array<Record<string, unknown>>;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');

@@ -1,6 +1,8 @@
 import { InformationList } from '../../collections/InformationList';
 import { App } from '../../common/App';
 import { nextId } from '../../common/bridge/FunctionQueue';
+import { isRecord } from '../../common/guards';
+import { log } from '../../common/log';
 import { Util } from '../../common/Util';
 import type { RegionView } from '../../common/view/Region';
 import { Constants } from '../../constants/Constants';
@@ -17,10 +19,6 @@ const URL = Constants.api.customUrl;
 const NEXT_LIMIT = Constants.PAGING.INFORMATION_LIST.NEXT_LINE_LIMIT.LIST;
 
 type AnyView = RegionView & Record<string, any>;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The notices and the total of a list answer; a total that is no count reads as the notices given. */
 function readList(answer: { data?: unknown }) {
@@ -90,7 +88,7 @@ async function showInformations(): Promise<void> {
 async function showInformation(idText: unknown): Promise<void> {
   const informationId = informationIdOf(idText);
   if (informationId === undefined) {
-    App.trigger(COMMON.DEVELOPMENT_LOG, `MenuLogic#showInformation() no notice id in the address`);
+    log.dev('MenuLogic#showInformation() no notice id in the address');
     return;
   }
   const record = new InformationModel();

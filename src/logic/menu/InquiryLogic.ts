@@ -1,11 +1,13 @@
 import { App } from '../../common/App';
 import { nextId } from '../../common/bridge/FunctionQueue';
+import { isRecord } from '../../common/guards';
+import { log } from '../../common/log';
 import { Message } from '../../common/Message';
 import { Util } from '../../common/Util';
 import type { RegionView } from '../../common/view/Region';
 import { Constants } from '../../constants/Constants';
+import { MENU_LABELS } from '../../constants/labels';
 import { MemberModel } from '../../models/MemberModel';
-import { MENU_LABELS } from '../../templates/menu/menuLabels';
 import {
   ChangeMailAddressItemView,
   ChangeTelNoItemView,
@@ -36,10 +38,6 @@ const CLOSE = Constants.BUTTON_LABEL.CLOSE;
 const DIFF = Constants.ERROR.DIFF_PROCESS;
 
 type AnyView = RegionView & Record<string, any>;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -163,7 +161,7 @@ async function send(raw: unknown): Promise<void> {
   }
   App.trigger(COMMON.LOADING_START);
   const agent = typeof navigator !== 'undefined' ? navigator.userAgent : '';
-  if (agent) App.trigger(COMMON.DEVELOPMENT_LOG, agent);
+  if (agent) log.dev(agent);
   const outcome = await hostRequest.fetchRecord({
     url: URL.SHELF0130,
     request: {

@@ -3,12 +3,13 @@ import type { BridgeAnswer } from '../../common/bridge/BridgeTypes';
 import { bridgeLog } from '../../common/bridge/bridgeLog';
 import { nextId } from '../../common/bridge/FunctionQueue';
 import { getEnv } from '../../common/Env';
+import { isRecord } from '../../common/guards';
 import { Message } from '../../common/Message';
 import { Util } from '../../common/Util';
 import type { RegionView } from '../../common/view/Region';
 import { Constants } from '../../constants/Constants';
+import { MENU_LABELS } from '../../constants/labels';
 import type { MemberModel } from '../../models/MemberModel';
-import { MENU_LABELS } from '../../templates/menu/menuLabels';
 import { FooterItemView, type FooterTabOperation } from '../../views/footer/FooterItemView';
 import { AboutMenuItemView } from '../../views/menu/AboutMenuItemView';
 import { MemberItemView } from '../../views/menu/MemberItemView';
@@ -31,10 +32,6 @@ export const LOGOUT_SCRIPT = 'Backbone.logoutCallbackFunc';
 const LOGOUT_NAME = 'logoutCallbackFunc';
 
 type AnyView = RegionView & Record<string, any>;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -150,7 +147,7 @@ function unsubscribe(): void {
   const url = getEnv().unsubscribeUrl;
   App.trigger(
     COMMON.CONFIRM2_BUTTON_DIALOG,
-    `${MENU_LABELS.storeName}${MENU_LABELS.unsubscribeMessage}`,
+    `MENU_LABELS.unsubscribeMessage`,
     '',
     MENU_LABELS.cancel,
     MENU_LABELS.unsubscribeButton,

@@ -1,6 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
-import { MENU_LABELS as L } from './menuLabels';
+import { MENU_LABELS as L } from '../../constants/labels';
 
 // The menu tab's pages: grouped rows, each a tap target of its own.
 
@@ -44,7 +44,7 @@ export const memberTemplate = (d: MemberPageData) => html`<div class="menuPage">
     ${d.showTerminal ? row('js_terminal', L.terminal, d.terminalName, false) : nothing}
     ${row('js_logout', L.logout)}
   </ul>
-  ${d.showUnsubscribe ? html`<ul class="menuGroup">${row('js_unsubscribe', `${L.storeName}${L.unsubscribeSuffix}`)}</ul>` : nothing}
+  ${d.showUnsubscribe ? html`<ul class="menuGroup">${row('js_unsubscribe', L.unsubscribeRow)}</ul>` : nothing}
 </div>`;
 
 export const aboutMenuTemplate = (d: { versionText: string }) => html`<div class="menuPage">

@@ -3,12 +3,12 @@ import { App } from '../../common/App';
 import { ItemView, type ViewOptions } from '../../common/view';
 import { Constants } from '../../constants/Constants';
 import { HEADER_EVENTS } from '../../constants/events';
+import { MENU_LABELS as L } from '../../constants/labels';
 import {
   contactInputTemplate,
   inquiryFormTemplate,
   inquiryTypeSelectTemplate,
 } from '../../templates/menu/InquiryTemplates';
-import { MENU_LABELS as L } from '../../templates/menu/menuLabels';
 import { isTap, menuPageBehaviors, setMenuPageClasses } from './menuPageFrame';
 
 // The inquiry's four pages. They hold the form's content only while shown; it travels on in the

@@ -1,8 +1,8 @@
 import { App } from '../../common/App';
 import { ItemView, type ViewOptions } from '../../common/view';
+import { MENU_LABELS } from '../../constants/labels';
 import type { MemberModel } from '../../models/MemberModel';
 import { MenuTemplates } from '../../templates/menu/MenuTemplates';
-import { MENU_LABELS } from '../../templates/menu/menuLabels';
 import { isTap, menuPageBehaviors, navigateInMenu, setMenuPageClasses } from './menuPageFrame';
 
 export interface MenuItemViewOptions extends ViewOptions<MemberModel, undefined> {
