@@ -3,36 +3,29 @@ import DOMPurify from 'dompurify';
 // Notice bodies are the host's markup: only text formatting and plain links survive, and a link
 // keeps its address only when that is an absolute web address.
 const CONFIG = {
-  ALLOWED_TAGS: ['div', 'p', 'br', 'b', 'strong', 'em', 'i', 'u', 'small', 'span', 'ul', 'ol', 'li', 'a', 'h3', 'h4'],
+  ALLOWED_TAGS: ['p', 'br', 'b', 'strong', 'em', 'i', 'u', 'small', 'span', 'ul', 'ol', 'li', 'a', 'h3', 'h4'],
   ALLOWED_ATTR: ['href'],
   ALLOWED_URI_REGEXP: /^https?:\/\//i,
   ALLOW_DATA_ATTR: false,
   RETURN_TRUSTED_TYPE: false,
 } as const;
 
-/**
- * The body as markup that is safe to put into the page. It is parsed inside a template, whose
- * content never loads or runs anything, and cleaned there in place: a parse into a document of its
- * own would still try the body's inline handlers and trip the page's policy.
- */
+/** The body as markup that is safe to put into the page. */
 export function sanitizeNoticeBody(body: unknown): string {
   if (typeof body !== 'string' || body === '') return '';
-  const template = document.createElement('template');
-  template.innerHTML = disarmHandlers(body);
-  const holder = template.content.ownerDocument.createElement('div');
-  holder.append(template.content);
+  // Where the cleaner cannot work it hands its input back as it came: then only the text is shown.
+  if (!DOMPurify.isSupported) return escapeText(body);
   try {
-    DOMPurify.sanitize(holder, { ...CONFIG, IN_PLACE: true } as any);
+    return String(DOMPurify.sanitize(disarmHandlers(body), CONFIG as any));
   } catch {
-    // A body the cleaner cannot take is shown as its text alone.
-    return escapeText(holder.textContent ?? '');
+    // A body the cleaner cannot take is not shown as markup at all.
+    return escapeText(body);
   }
-  return holder.innerHTML;
 }
 
 /**
- * Renames inline handler attributes before the browser parses the body: even an inert parse checks
- * them against the page's policy. The cleaner then drops the renamed attributes with the rest.
+ * Renames inline handler attributes before the cleaner parses the body: even its inert parse checks
+ * them against the page's policy, which reports every one. The cleaner then drops the renamed attributes with the rest.
  */
 function disarmHandlers(body: string): string {
   return body.replace(/<[a-zA-Z][^>]*>/g, (tag) => tag.replace(/([\s/"'])on([a-z]+)\s*=/gi, '$1data-dropped-$2='));
@@ -43,7 +36,7 @@ export function isWebAddress(value: unknown): value is string {
   if (typeof value !== 'string') return false;
   try {
     const url = new URL(value);
-    return (url.protocol === 'http:' || url.protocol === 'https:') && /^https?:\/\//i.test(value.trim());
+    return (url.protocol === 'http:' || url.protocol === 'https:') && /^https?:\/\//i.test(value);
   } catch {
     return false;
   }
