@@ -225,3 +225,198 @@ describe('the about page', () => {
     expect(await page.locator('#js_article .js_version .menuRowSub').textContent()).toBe('2.4.0  19094');
   });
 });
+
+describe('the notices', () => {
+  async function openNotices(os: Os, height?: number): Promise<Page> {
+    const page = await openMenu(os, undefined, height);
+    await tapRow(page, '.js_information');
+    await page.locator('#js_article .js_noticeRow').first().waitFor();
+    return page;
+  }
+
+  async function scrollToEnd(page: Page): Promise<void> {
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    await settle(page);
+  }
+
+  it('asks for the screen lines plus 15, then 15 at a time near the end, then nothing more', async () => {
+    const page = await openNotices('ios', 667);
+    expect((await requestsTo(page, 'information://list')).map((r) => r.paging)).toEqual([{ offset: 0, limit: 21 }]);
+    expect(await page.locator('#js_article .js_noticeRow').count()).toBe(21);
+    await scrollToEnd(page);
+    await scrollToEnd(page);
+    await scrollToEnd(page);
+    expect((await requestsTo(page, 'information://list')).map((r) => r.paging)).toEqual([
+      { offset: 0, limit: 21 },
+      { offset: 21, limit: 15 },
+      { offset: 36, limit: 15 },
+    ]);
+    expect(await page.locator('#js_article .js_noticeRow').count()).toBe(40);
+  });
+
+  it.each(['ios', 'windows'] as const)('on %s shows each date in the app zone, and bodies cleaned', async (os) => {
+    const page = await openNotices(os);
+    const dates = await page.locator('#js_article .noticeDate').allTextContents();
+    expect(dates.slice(0, 3)).toEqual(['2026/12/28 09:00', '2026/12/27 10:07', '2026/12/26 11:14']);
+    expect(dates[5]).toBe('');
+    // Markup in a title is text; a body keeps its formatting and web links only.
+    expect(await page.locator('#js_article .noticeTitle').nth(2).textContent()).toBe('<b>重要</b> & "お知らせ"');
+    const body = page.locator('#js_article .noticeBody').nth(1);
+    expect(await body.locator('strong').count()).toBe(1);
+    expect(await body.locator('img, script, [onerror]').count()).toBe(0);
+    expect(await body.locator('a').evaluateAll((as) => as.map((a) => a.getAttribute('href')))).toEqual([
+      'https://store.example.jp/campaign',
+      null,
+    ]);
+    await screenshot(page, `notices-${os}`);
+    expect(await page.evaluate(() => (window as any).__noticeScriptRan)).toBeUndefined();
+    expect(pageErrors(page)).toEqual([]);
+  });
+
+  it('an empty list shows its text and asks for nothing more', async () => {
+    const page = await openMenu('ios');
+    await host(page, '(h) => { h.menuTab.notices.length = 0; }');
+    await tapRow(page, '.js_information');
+    await page.locator('#js_article .js_noticeEmpty').waitFor();
+    expect(await page.locator('#js_article .js_noticeEmpty').textContent()).toBe('ただ今お知らせはありません。');
+    await scrollToEnd(page);
+    expect(await requestsTo(page, 'information://list')).toHaveLength(1);
+  });
+
+  it('a notice opens its detail, whose button opens only a web address', async () => {
+    const page = await openNotices('ios');
+    await tapRow(page, '.js_noticeRow >> nth=0');
+    expect(hashOf(page)).toBe('#information/1040');
+    expect((await requestsTo(page, 'information://get')).at(-1)?.informationId).toBe(1040);
+    expect(await page.locator('#js_article .js_noticeDate').textContent()).toBe('2026/12/28 09:00');
+    await screenshot(page, 'notice-detail-ios');
+    await tapRow(page, '.js_noticeLink');
+    expect((await requestsTo(page, 'shelf://browser/open')).at(-1)?.params?.url).toBe(
+      'https://store.example.jp/news/1040',
+    );
+    // A notice whose address is not a web address: the button shows and opens nothing.
+    await page.evaluate(() => {
+      location.hash = '#information/1036abc';
+    });
+    await page.locator('#js_article .noticeDetailTitle').waitFor();
+    await settle(page);
+    expect((await requestsTo(page, 'information://get')).at(-1)?.informationId).toBe(1036);
+    const opened = (await requestsTo(page, 'shelf://browser/open')).length;
+    await tapRow(page, '.js_noticeLink');
+    expect(await requestsTo(page, 'shelf://browser/open')).toHaveLength(opened);
+  });
+});
+
+describe('the inquiry', { timeout: 180_000 }, () => {
+  async function openForm(os: Os, type: 'Contents' | 'App' = 'Contents'): Promise<Page> {
+    const page = await openMenu(os);
+    await tapRow(page, '.js_aboutMenu');
+    await tapRow(page, '.js_inquiry');
+    expect(hashOf(page)).toBe('#inquiryTypeSelect');
+    await tapRow(page, `.js_inquiry${type}`);
+    await page.locator('#js_article .js_inquiryText').waitFor();
+    return page;
+  }
+
+  const sendButton = (page: Page) => page.locator('#js_header .js_send');
+  const sendEnabled = (page: Page) =>
+    sendButton(page).evaluate((b) => !(b as HTMLButtonElement).disabled && !b.classList.contains('disabled'));
+
+  async function typeText(page: Page, text: string): Promise<void> {
+    await page.locator('#js_article .js_inquiryText').focus();
+    await page.locator('#js_article .js_inquiryText').fill(text);
+    await page.clock.fastForward(500);
+  }
+
+  async function enterContact(page: Page, row: '.js_telNo' | '.js_mailAddress', value: string): Promise<void> {
+    await tapRow(page, row);
+    await page.locator('#js_article .js_contactInput').fill(value);
+    await passGuards(page);
+    await tap(page, '#js_header .js_back, #js_header .headerBack');
+    await page.locator('#js_article .js_inquiryText').waitFor();
+    await settle(page);
+  }
+
+  it('the send button follows the text within 500 ms, and a blank message cannot be sent', async () => {
+    const page = await openForm('ios');
+    expect(hashOf(page)).toBe('#inquiryForm');
+    await typeText(page, '本が開けません');
+    expect(await sendEnabled(page)).toBe(false);
+    await enterContact(page, '.js_telNo', '090-1234-5678');
+    expect(await page.locator('#js_article .js_inquiryText').inputValue()).toBe('本が開けません');
+    expect(await sendEnabled(page)).toBe(true);
+    await typeText(page, '   ');
+    expect(await sendEnabled(page)).toBe(false);
+    await typeText(page, 'もう一度');
+    expect(await sendEnabled(page)).toBe(true);
+    await typeText(page, '');
+    expect(await sendEnabled(page)).toBe(false);
+  });
+
+  it.each(['ios', 'android', 'windows'] as const)(
+    'on %s sends the trimmed fields and shows the number as text',
+    async (os) => {
+      const page = await openForm(os, 'App');
+      expect(await page.locator('#js_article .js_inquiryNote').textContent()).toContain('アプリケーションログ');
+      await host(page, '(h) => { h.menuTab.nextInquiryNo = undefined; }');
+      await enterContact(page, '.js_mailAddress', ' reader@example.jp ');
+      await typeText(page, '  <b>太字</b>にならないこと\n');
+      await screenshot(page, `inquiry-${os}`);
+      await passGuards(page);
+      await tap(page, sendButton(page));
+      await page.locator('#js_confirm2ButtonDialog, .confirm2ButtonDialog').first().waitFor();
+      expect(await page.locator('body').innerText()).toContain(
+        'お問い合わせ内容を送信します。この処理には時間がかかることがあります。',
+      );
+      await passGuards(page);
+      await tap(page, page.getByRole('button', { name: '送信' }).last());
+      await waitForRequests(page, 'shelf://inquiry/send');
+      await settle(page);
+      const [sent] = (await requestsTo(page, 'shelf://inquiry/send')).slice(-1);
+      expect(sent).toMatchObject({
+        inquiryType: 2,
+        message: '<b>太字</b>にならないこと',
+        telNo: '',
+        mailAddress: 'reader@example.jp',
+      });
+      const dialog = await page.locator('body').innerText();
+      expect(dialog).toMatch(/問い合わせ番号\nQ\d{6}-0001/);
+      // The form keeps its content, shown as text.
+      expect(await page.locator('#js_article .js_inquiryText').inputValue()).toContain('<b>太字</b>');
+      expect(await page.locator('#js_article b').count()).toBe(0);
+    },
+  );
+
+  it.each([
+    ['a malformed mail address', 'not-an-address', 'メールアドレスのフォーマットが不正です。'],
+    ['offline', 'reader@example.jp', '通信エラーが発生したため、お問い合わせ内容の送信に失敗しました。'],
+  ])('%s shows its message and keeps the form', async (what, mail, message) => {
+    const page = await openForm('ios');
+    await enterContact(page, '.js_mailAddress', mail);
+    await typeText(page, '問い合わせ本文');
+    if (what === 'offline') await host(page, '(h) => { h.faults.offline = true; }');
+    await passGuards(page);
+    await tap(page, sendButton(page));
+    await passGuards(page);
+    await tap(page, page.getByRole('button', { name: '送信' }).last());
+    await waitForRequests(page, 'shelf://inquiry/send');
+    await settle(page);
+    expect(await page.locator('body').innerText()).toContain(message);
+    expect(await page.locator('#js_article .js_inquiryText').inputValue()).toBe('問い合わせ本文');
+  });
+
+  it('an inquiry number with markup is shown as its text', async () => {
+    const page = await openForm('ios');
+    await enterContact(page, '.js_telNo', '03-1234-5678');
+    await typeText(page, '本文');
+    await host(page, '(h) => { h.menuTab.nextInquiryNo = \'<img src=x onerror="window.__inquiryRan=1">No.7\'; }');
+    await passGuards(page);
+    await tap(page, sendButton(page));
+    await passGuards(page);
+    await tap(page, page.getByRole('button', { name: '送信' }).last());
+    await waitForRequests(page, 'shelf://inquiry/send');
+    await settle(page);
+    expect(await page.locator('body').innerText()).toContain('<img src=x onerror="window.__inquiryRan=1">No.7');
+    expect(await page.evaluate(() => (window as any).__inquiryRan)).toBeUndefined();
+  });
+});

@@ -65,6 +65,8 @@ export interface MenuHost {
   inquiries: Array<Record<string, unknown>>;
   /** The next logout answers, by their common fields; empty: the host's state decides. */
   logoutAnswers: Array<Record<string, unknown>>;
+  /** The number the next accepted inquiry gets, in place of the host's own. */
+  nextInquiryNo?: string;
 }
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
@@ -118,7 +120,10 @@ export function installMenuHost(host: HostEngine): MenuHost {
       return;
     }
     state.inquiries.push({ ...record });
-    const inquiryNo = `Q${japanNow().replace(/\D/g, '').slice(2, 8)}-${String(state.inquiries.length).padStart(4, '0')}`;
+    const forced = state.nextInquiryNo;
+    state.nextInquiryNo = undefined;
+    const inquiryNo =
+      forced ?? `Q${japanNow().replace(/\D/g, '').slice(2, 8)}-${String(state.inquiries.length).padStart(4, '0')}`;
     host.answer(request, { inquiryNo });
   });
 
