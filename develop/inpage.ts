@@ -57,8 +57,10 @@ if (isWindowsPage) {
 }
 // Every platform loads development log lines (and, off Windows, requests) in passing frames. The
 // browser cannot open the host's custom schemes and would log "Not allowed to launch" for each frame,
-// so the address is taken off the frame before it is set: the frame loads nothing, and the host
-// hears the line when the frame is put into the page, as a native web view would.
+// so the address is taken off the frame before it is set, and a frame that carries a host line never
+// goes into the page: the host hears the line at the moment of insertion (after the current step, as
+// an observer of the page would), and no document is made for it. An inserted empty frame would make
+// an about:blank document per line, held until the step ends: thousands in a burst of pushes.
 const takenLines = new WeakMap<HTMLIFrameElement, string>();
 const isHostAddress = (value: string) =>
   /^(?!(?:https?|about|data|blob|javascript|file):)[a-z][a-z0-9+.-]*:/i.test(value);
@@ -86,6 +88,20 @@ if (srcProperty?.set && srcProperty.get) {
   });
 }
 
+const nativeAppendChild = Node.prototype.appendChild;
+Node.prototype.appendChild = function appendChild<T extends Node>(this: Node, node: T): T {
+  if (node instanceof HTMLIFrameElement) {
+    const line = takenLines.get(node);
+    if (line !== undefined) {
+      takenLines.delete(node);
+      queueMicrotask(() => host.receive(line));
+      return node;
+    }
+  }
+  return nativeAppendChild.call(this, node) as T;
+};
+
+// A frame put in some other way (or before this hook) is still heard.
 new MutationObserver((records) => {
   for (const record of records) {
     for (const node of record.addedNodes) {
