@@ -8,6 +8,7 @@ import { installMenuHost } from './handlers/menu';
 import { installProduct } from './handlers/product';
 import { installScrapbook } from './handlers/scrapbook';
 import { installStorage } from './handlers/storage';
+import { installSync } from './handlers/sync';
 import { installMenu, type MenuStandIn } from './menuStandIn';
 import { installTransfers, type TransferEngine } from './transfers';
 import { installViewer } from './viewerStandIn';
@@ -33,6 +34,7 @@ export function installHandlers(
   installBulkActions(host);
   installBulkDownload(host, transfers);
   installFreeDownload(host);
+  installSync(host);
   installViewer(host);
   const menu = installMenu(host);
   host.menuTab = installMenuHost(host);

@@ -65,7 +65,10 @@ type Unbuilt =
       (typeof EVENTS.COLLECTION_POPUP_LOGIC)[keyof typeof EVENTS.COLLECTION_POPUP_LOGIC],
       typeof EVENTS.COLLECTION_POPUP_LOGIC.SHOW_ADD_COLLECTION
     >
-  | (typeof EVENTS.CONTENTS_POPUP_LOGIC)[keyof typeof EVENTS.CONTENTS_POPUP_LOGIC]
+  | Exclude<
+      (typeof EVENTS.CONTENTS_POPUP_LOGIC)[keyof typeof EVENTS.CONTENTS_POPUP_LOGIC],
+      typeof EVENTS.CONTENTS_POPUP_LOGIC.SHOW_POPUP
+    >
   | Exclude<
       (typeof EVENTS.PRODUCT_LOGIC)[keyof typeof EVENTS.PRODUCT_LOGIC],
       typeof EVENTS.PRODUCT_LOGIC.READY_AFTER_READ
@@ -77,7 +80,11 @@ type Unbuilt =
   | (typeof EVENTS.MASTERTAG_LOGIC)[keyof typeof EVENTS.MASTERTAG_LOGIC]
   | Exclude<
       (typeof EVENTS.SCRAPBOOK_LOGIC)[keyof typeof EVENTS.SCRAPBOOK_LOGIC],
-      typeof EVENTS.SCRAPBOOK_LOGIC.UPLOAD_LIMIT_EXCEEDED
+      | typeof EVENTS.SCRAPBOOK_LOGIC.UPLOAD_LIMIT_EXCEEDED
+      | typeof EVENTS.SCRAPBOOK_LOGIC.SHOW_SCRAPBOOK_EDIT
+      | typeof EVENTS.SCRAPBOOK_LOGIC.COPY_SCRAPBOOK
+      | typeof EVENTS.SCRAPBOOK_LOGIC.UPLOAD_SCRAPBOOK
+      | typeof EVENTS.SCRAPBOOK_LOGIC.UPLOAD_SCRAPBOOK_STOP
     >
   | (typeof HEADER_EVENTS)[keyof typeof HEADER_EVENTS];
 
@@ -206,7 +213,21 @@ interface CarriedEvents {
   [EVENTS.MENU_LOGIC.SEND_INQUIRY]: [content: InquiryRecord];
 
   [EVENTS.COLLECTION_LOGIC.CHANGE_CATEGORY]: [category: string];
-  [EVENTS.COLLECTION_POPUP_LOGIC.SHOW_ADD_COLLECTION]: [isEdit: boolean, records: readonly object[]];
+  /** The sheet opened as a step after a menu offers a back button; completion runs after its report. */
+  [EVENTS.COLLECTION_POPUP_LOGIC.SHOW_ADD_COLLECTION]: [
+    isEdit: boolean,
+    records: readonly object[],
+    excluded?: object,
+    back?: Done,
+    complete?: Done,
+  ];
+  /** The content picker: filter code, excluded tag codes, sort type, and the picked content codes. */
+  [EVENTS.CONTENTS_POPUP_LOGIC.SHOW_POPUP]: [
+    filterCode: number,
+    excludedTags: readonly string[] | undefined,
+    sortType: number,
+    picked: (contentsCodes: readonly string[]) => void,
+  ];
   [EVENTS.NAVI_MENU_LOGIC.SHOW_NAVI_MENU]: [menuList: readonly object[], title: string];
   [EVENTS.NAVI_MENU_LOGIC.CLOSE_NAVI_MENU]: [afterClose?: Done];
   [EVENTS.POPUP_LOGIC.SHOW_POPUP_MENU]: [
@@ -231,6 +252,12 @@ interface CarriedEvents {
   [EVENTS.SEARCH_LOGIC.GET_SUGGEST]: [keyword: string];
   [EVENTS.VIEWER_LOGIC.SHOW_VIEWER]: [request: ViewerOpenRequest];
   [EVENTS.SCRAPBOOK_LOGIC.UPLOAD_LIMIT_EXCEEDED]: [record: Backbone.Model | object];
+  /** The scrapbook form: of the scrapbook with this code, or of a new one without a code. */
+  [EVENTS.SCRAPBOOK_LOGIC.SHOW_SCRAPBOOK_EDIT]: [contentsCode?: string];
+  /** The completion runs after the copy's success dialog is closed. */
+  [EVENTS.SCRAPBOOK_LOGIC.COPY_SCRAPBOOK]: [record: Backbone.Model, completed?: Done];
+  [EVENTS.SCRAPBOOK_LOGIC.UPLOAD_SCRAPBOOK]: [record: Backbone.Model];
+  [EVENTS.SCRAPBOOK_LOGIC.UPLOAD_SCRAPBOOK_STOP]: [record: Backbone.Model];
 }
 
 /** Every name on the bus with the arguments its trigger carries. */

@@ -86,6 +86,8 @@ const _constants = {
     homeReservedTitle: 'おすすめの予約品',
     homeFreeTitle: '無料版',
     homeNewPublication: 'おすすめの最新刊',
+    /** Follows the number of books a menu acts on. */
+    selectedCountSuffix: '点選択中',
   },
   CLOSE_CONTENTS_TYPE: { CLOSE: 0, HOME: 1, LIBRARY: 2, COLLECTION: 3, MENU: 4 },
   COLLECTION_CATEGORY: { SERIES: 'series', AUTHOR: 'author', ORIGINAL: 'original' },

@@ -87,6 +87,9 @@ export const VIEWER_LABELS = Object.freeze({
 export const POPUP_LABELS = {
   CANCEL: 'キャンセル',
   SORT_TITLE: '並び替え',
+  ADD_CONTENTS: 'コンテンツを追加',
+  DONE: '完了',
+  NO_CONTENTS: '追加できるコンテンツはありません',
 } as const;
 
 /** The menu tab, its account and about pages, the notices and the inquiry. */

@@ -135,6 +135,17 @@ export class ContentModel extends Backbone.Model<ContentAttributes> {
     return this.get('contentsType') === Constants.CONTENTS_TYPE.VSCROLLBOOK;
   }
 
+  /** A scrapbook that lives only on this device: removing it from the device removes it from the shelf. */
+  isDeviceOnlyScrapbook(): boolean {
+    return this.get('isScrapbook') === 1 && this.get('isUploaded') !== 1;
+  }
+
+  /** Drawn as not on the device after its files were removed; a vertical-scroll book keeps its state. */
+  markRemovedFromDevice(): this {
+    if (this.isVScrollBook()) return this;
+    return this.update({ transferMode: 0, downloadStatus: 0, uploadStatus: 0, progress: 0, isDefaultScrapbook: 0 });
+  }
+
   isScrapbookContent(): boolean {
     return this.get('contentsType') === Constants.CONTENTS_TYPE.SCRAPBOOK || this.get('isScrapbook') === 1;
   }

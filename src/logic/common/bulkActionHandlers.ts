@@ -122,7 +122,7 @@ function _scrapbookRefused(records: Records): boolean {
 const localReader = (): ParamsCallbackResult => ({ apiType: Constants.API_TYPE.LOCAL });
 
 /**
- * Sends the codes in batches, each after the previous one has ended. The batches go ungrouped,
+ * Sends the codes in batches, each after the previous one has ended. Unless a group is given the batches go ungrouped,
  * so a screen load started meanwhile can neither supersede them nor be superseded by them.
  */
 export function sendInBatches(
@@ -132,6 +132,7 @@ export function sendInBatches(
   sendWhenEmpty: boolean,
   request: (batch: string[]) => BridgeRequest,
   done: (run: BatchRun) => void,
+  group?: number,
 ): void {
   const run: BatchRun = { success: [], failure: [], failedBatches: 0 };
   if (codes.length === 0 && !sendWhenEmpty) {
@@ -159,6 +160,7 @@ export function sendInBatches(
     hostRequest.save({
       url,
       request: request(batch),
+      ...(group === undefined ? {} : { group }),
       read: localReader,
       onOutcome: (outcome) => {
         if (outcome.kind === 'ok') end(true, ' Suucess');

@@ -41,6 +41,8 @@ export function getNaviMenuListFn(): MenuEntry[] {
         page: 'library',
         hasContents,
         isCloud: viewOption(view, 'libraryStorageType') === STORAGE.CLOUD,
+        // The form is offered only once its module listens, so the entry never does nothing.
+        scrapbookEnabled: App.scrapbook.enabled && App.hasHandler(Constants.EVENTS.SCRAPBOOK_LOGIC.SHOW_SCRAPBOOK_EDIT),
       });
     case PAGE.LATEST:
       return NaviMenuLogic.naviMenuListFor({ page: 'latest', hasContents });

@@ -270,6 +270,21 @@ export class LibraryCompositeView extends LibraryListBase implements ArticleView
     );
   }
 
+  /** The list was fetched anew from its first page with this total: paging starts over. */
+  restartPaging(totalCount: number): void {
+    this.totalCount = totalCount;
+    this.options.totalCount = totalCount;
+    this.doNextContents = true;
+    if (totalCount > this.collection.length) this.startUnderLoading();
+    else this.stopUnderLoading();
+  }
+
+  /** Rows were taken off the list (and its cache): the filter holds that many fewer. */
+  pagingShortened(removed: number): void {
+    this.totalCount = Math.max(0, this.totalCount - removed);
+    this.options.totalCount = this.totalCount;
+  }
+
   /** Applies the host's download-start results to the records shown, and so to their cells. */
   updateDownloadStartResultStatus(results: readonly DownloadStartRecord[]): void {
     applyDownloadStartResults(results, this.collection);

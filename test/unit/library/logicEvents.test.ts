@@ -387,17 +387,17 @@ describe('getFilterSummary', () => {
 });
 
 describe('header menus', () => {
-  it('offer the navigation entries of the list shown', () => {
+  it('offer the navigation entries of the list shown; the scrapbook form once its module listens', () => {
     App.scrapbook.enabled = true;
     enterLibrary(2, 2);
     const naviMenuListFn = headerView()?.model.get('naviMenuListFn') as () => Array<{ TEXT: string }>;
+    const texts = () => naviMenuListFn().map((entry) => entry.TEXT);
 
-    expect(naviMenuListFn().map((entry) => entry.TEXT)).toEqual([
-      'グリッド表示',
-      '全てのコンテンツをダウンロード',
-      '編集',
-      '新しいスクラップブックの作成',
-    ]);
+    expect(texts()).toEqual(['グリッド表示', '全てのコンテンツをダウンロード', '編集']);
+    const form = () => {};
+    looseBus(App).on(EV.SCRAPBOOK_LOGIC.SHOW_SCRAPBOOK_EDIT, form);
+    expect(texts()).toEqual(['グリッド表示', '全てのコンテンツをダウンロード', '編集', '新しいスクラップブックの作成']);
+    looseBus(App).off(EV.SCRAPBOOK_LOGIC.SHOW_SCRAPBOOK_EDIT, form);
     App.article.empty();
     expect(naviMenuListFn()).toEqual([]);
   });
