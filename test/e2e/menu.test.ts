@@ -124,7 +124,7 @@ describe('the menu tab', () => {
       .replace(/-/g, '/');
     expect(line.slice(0, 13)).toBe(expected);
     const removed = await requestsTo(page, 'shelf://storage/remove');
-    expect(removed.at(-1)?.keys).toEqual(['newPublication', 'newest', 'reserved', 'free']);
+    expect([...(removed.at(-1)?.keys ?? [])].sort()).toEqual(['free', 'newPublication', 'newest', 'reserved']);
   });
 
   it('rows lead to their pages', async () => {

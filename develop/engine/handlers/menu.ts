@@ -1,5 +1,4 @@
-// The development host's answers for the menu tab: the synchronisation status and the
-// synchronisation itself, logout, the inquiry with its numbers and errors, and forty notices.
+// The development host's answers for the menu tab: the synchronisation status, logout, the inquiry with its numbers and errors, and forty notices.
 import { isRecord } from '../../../src/common/guards';
 import { Constants } from '../../../src/constants/Constants';
 import type { HostEngine, HostRequest } from '../HostEngine';
@@ -95,12 +94,6 @@ export function installMenuHost(host: HostEngine): MenuHost {
   };
 
   host.on(URL.SHELF0129, (request) => host.answer(request, { syncDate: state.syncDate }));
-
-  host.on(URL.T0501, (request) => {
-    const common = host.serverCommon();
-    if (common.success) state.syncDate = japanNow();
-    host.answer(request, {}, common);
-  });
 
   host.on(URL.T0408, (request) => {
     const forced = state.logoutAnswers.shift();

@@ -4,7 +4,6 @@ import { bridgeLog } from '../../common/bridge/bridgeLog';
 import { nextId } from '../../common/bridge/FunctionQueue';
 import { getEnv } from '../../common/Env';
 import { isRecord } from '../../common/guards';
-import { Message } from '../../common/Message';
 import { Util } from '../../common/Util';
 import type { RegionView } from '../../common/view/Region';
 import { Constants } from '../../constants/Constants';
@@ -16,7 +15,6 @@ import { MemberItemView } from '../../views/menu/MemberItemView';
 import { MenuItemView } from '../../views/menu/MenuItemView';
 import { publishHostFunction } from '../callbackInitializer';
 import { hostRequest } from '../HostRequest';
-import { StorageLogic } from '../StorageLogic';
 import { menuMember } from './menuMember';
 import { logoutMessageId, offersUnsubscribe, versionText } from './menuRules';
 
@@ -188,56 +186,12 @@ function gotoTransition(pageType: unknown): void {
   bar[operation](undefined, 'tap');
 }
 
-// ---- synchronisation, when no other module offers it ----
-
-const HOME_CACHE_KEYS = [
-  Constants.SLOT_NAME.NEW_PUBLICATION,
-  Constants.SLOT_NAME.NEWEST,
-  Constants.SLOT_NAME.RESERVED,
-  Constants.SLOT_NAME.FREE,
-];
-
-function dialog(code: string): void {
-  App.trigger(COMMON.CONFIRM1_BUTTON_DIALOG, Message.getMessage(code), Constants.BUTTON_LABEL.OK);
-}
-
-async function synchronize(callbackFn?: () => void): Promise<void> {
-  App.trigger(COMMON.LOADING_START);
-  const outcome = await hostRequest.fetchRecord({
-    url: URL.T0501,
-    request: { callback: { script: Constants.callbackName.callbackFunc } },
-    group: nextId(),
-    read: SERVER,
-  });
-  App.trigger(COMMON.LOADING_STOP);
-  if (outcome.kind === 'stale') return;
-  if (outcome.kind === 'error') {
-    const footer = (messageId: string) =>
-      App.trigger(COMMON.FOOTER_SHOW_MESSAGE, { messageId, isDontShowAgainMessage: false });
-    const code = outcome.errorCode;
-    if (App.maintenance) footer('MSG0020');
-    else if (App.offline) footer('MSG0021');
-    else if (code === Constants.COMMON.ERROR_TYPE.NETWORK_ERROR) dialog('MSG9007');
-    else if (code === 701 || code === 702) dialog('MSG9005');
-    else dialog('MSG9001');
-    return;
-  }
-  StorageLogic.removeStorage(nextId(), [...HOME_CACHE_KEYS], (error) => {
-    if (error) {
-      bridgeLog(`LibraryLogic#synchronize() cache removal failed [${String(error)}]`);
-      return;
-    }
-    if (typeof callbackFn === 'function') callbackFn();
-  });
-}
-
 let registered = false;
 
 function initialize(): void {
   if (registered) return;
   registered = true;
   App.on(EV.MENU_LOGIC.GOTO_TRANSITION, gotoTransition);
-  if (!App.hasHandler(EV.LIBRARY_LOGIC.SYNCHRONIZE)) App.on(EV.LIBRARY_LOGIC.SYNCHRONIZE, synchronize);
 }
 
 export const MenuTabLogic = {
@@ -245,7 +199,6 @@ export const MenuTabLogic = {
   showMenu: (): void => void showMenu(),
   showMember: (): void => void showMember(),
   showAboutMenu,
-  /** The pieces tests drive directly. */
+  /** The logout a test drives directly. */
   logout,
-  synchronize,
 };
