@@ -5,7 +5,7 @@ import { installBulkDownload } from './handlers/bulkDownload';
 import { installFreeDownload } from './handlers/freeDownload';
 import { installLibrary } from './handlers/library';
 import { installMenuHost } from './handlers/menu';
-import { installProduct } from './handlers/product';
+import { installProduct, installProductPage } from './handlers/product';
 import { installScrapbook } from './handlers/scrapbook';
 import { installStorage } from './handlers/storage';
 import { installSync } from './handlers/sync';
@@ -31,6 +31,7 @@ export function installHandlers(
   });
   installLibrary(host, { transferStatus: (code) => transfers.statusOf(code), emu: () => handshake.env().emu === true });
   installProduct(host);
+  installProductPage(host);
   installBulkActions(host);
   installBulkDownload(host, transfers);
   installFreeDownload(host);

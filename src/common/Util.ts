@@ -1,4 +1,5 @@
 import { Constants } from '../constants/Constants';
+import { CAPACITY_UNKNOWN_TEXT } from '../constants/labels';
 import { getEnv } from './Env';
 import { isFiniteNumber } from './guards';
 
@@ -42,7 +43,6 @@ export interface JstTime {
 }
 
 const DEFAULT_TIME_FORMAT = 'YYYY/MM/DD HH:mm:ss';
-const CAPACITY_UNKNOWN_TEXT = '容量の取得に失敗';
 const IOS_TOP_BAND_HEIGHT = 20;
 const HEADER_HEIGHT = 44;
 const FOOTER_HEIGHT = 49;

@@ -130,4 +130,84 @@ export const MENU_LABELS = Object.freeze({
   sendConfirm: 'お問い合わせ内容を送信します。',
   sendConfirmApp: 'この処理には時間がかかることがあります。',
   inquiryTooLong: 'お問い合わせ内容は{0}文字以内で入力してください。',
+/** The fixed texts of the dialogs a tap on an unreadable book opens; message HTML, so only fixed text goes in here. */
+export const CONTENT_TAP_TEXTS = Object.freeze({
+  suspended: '閲覧停止中です<br />',
+  browsePeriodOver: '閲覧期間が終了しました<br />',
+  settlementPending: '決済完了後に読むことができます<br />',
+  notDraft: 'コンテンツの準備中です<br />',
+  /** Follows the formatted start date in the date dialog. */
+  readableFrom: 'から<br />読むことができます',
+  /** Follows the host's reason text in the dialog of a combination the host explains. */
+  lineBreak: '<br />',
+  close: '閉じる',
+  detail: '詳細',
+  ok: 'OK',
+});
+
+/** The name dialog of a collection, when one is created and when one is renamed. */
+export const COLLECTION_NAME_LABELS = Object.freeze({
+  caption: 'コレクションの名前を入力してください',
+  placeholder: 'コレクション名',
+  createTitle: '新しいコレクションの作成',
+  createButton: '作成',
+  renameTitle: 'コレクション名の編集',
+  renameButton: '保存',
+});
+
+/** The confirming buttons of the actions on several selected books. */
+export const BULK_ACTION_LABELS = Object.freeze({
+  registPrivate: '登録',
+  unRegistPrivate: '解除',
+  deleteDownload: '削除',
+});
+
+/** Shown in place of a capacity the host could not measure. */
+export const CAPACITY_UNKNOWN_TEXT = '容量の取得に失敗';
+
+/** Every fixed text of the product, after-reading, book-information and review pages. */
+export const PRODUCT_PAGE_LABELS = Object.freeze({
+  noImageTop: 'NO',
+  noImageBottom: 'IMAGE',
+  vscroll: 'タテヨミ',
+  readNext: '続きを読む',
+  recommendHeading: 'こちらもおすすめ',
+  previous: '前へ',
+  next: '次へ',
+  reviewSuffix: 'さん',
+  detailRow: 'もっと詳しく',
+  titles: { product: '詳細', detail: '書籍情報', review: 'レビュー一覧', afterRead: '本を閉じる前に...' },
+  detailHeadings: {
+    series: 'シリーズ',
+    title: 'タイトル',
+    authors: '著者',
+    publishers: '出版社・新聞社',
+    summary: '解説',
+    readDate: '最後に読んだ日',
+    orderDate: '購入日',
+    fileSize: 'ファイルサイズ',
+  },
+  /** Action key → caption of the product page's buttons. */
+  buttons: {
+    afterRead: '表紙に戻る',
+    freeDownload: '無料版ダウンロード',
+    download: 'ダウンロード',
+    suspend: 'ダウンロードの停止',
+    resume: 'ダウンロードの再開',
+    read: '読む',
+    downloadWithRead: '今すぐ読む',
+    purchaseFromExternal: '購入ページへ進む',
+    favorite: 'お気に入りリストに追加',
+    sendReminder: 'リマインダーメールの送信',
+  },
+  notUsable: 'こちらの商品はご利用できません。',
+  inFavorites: 'お気に入りリスト登録済みです。',
+  webShopLine: 'Webサイト(ストア)からお申し込み下さい。',
+  downloadCaptions: {
+    waiting: 'ダウンロード待機中',
+    loading: 'ダウンロード中...',
+    processing: '処理中',
+    stopped: 'ダウンロード停止中',
+    failed: 'ダウンロード失敗',
+  },
 });

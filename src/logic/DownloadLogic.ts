@@ -5,6 +5,7 @@ import { log } from '../common/log';
 import { Message } from '../common/Message';
 import { Util } from '../common/Util';
 import { Constants } from '../constants/Constants';
+import { FrameRecords } from '../models/frameRecords';
 import { freeDownloadStart } from './common/transferHandlers';
 
 const EV = Constants.EVENTS.COMMON_LOGIC;
@@ -145,7 +146,7 @@ function _answerFreeDownload(record: Backbone.Model, cell: CellLike, error: unkn
     if (outcome.failed) record.set({ downloadStatus: DL.FAILURE });
     if (outcome.message) message = _namedNotice(record, outcome.message.messageId);
   }
-  if (message !== '') _call(App.footer?.currentView, 'showContentMessage', message);
+  if (message !== '') FrameRecords.footer()?.showContentMessage(message);
 }
 
 function _startFreeDownload(sku: string, selected: unknown): void {

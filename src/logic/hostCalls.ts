@@ -5,6 +5,7 @@ import { isRecord } from '../common/guards';
 import { getMessage } from '../common/Message';
 import { Util } from '../common/Util';
 import { Constants } from '../constants/Constants';
+import { FrameRecords } from '../models/frameRecords';
 import { isDialogOpened } from '../views/dialog/dialogLayer';
 import { footerTabOperation } from '../views/footer/FooterItemView';
 import { LAYER_OPENED } from '../views/popup/SecondLayerView';
@@ -56,7 +57,6 @@ const SELECT_DIRECTORY_ERROR = {
 const VIEWER_ROUTE = '#viewer';
 const SCRAPBOOK_EDIT_PREFIX = '#scrapbookEdit/';
 const SCRAPBOOK_SETTING_PREFIX_FORMAT = '#setting/{0}/';
-const HEADER_EDIT_VIEW_NAME = 'HeaderEditItemView';
 const INPUT_DIALOG_ID = 'js_popupDialog';
 const INPUT_FIELD_SELECTOR = '.js_inputField';
 const KEYWORD_AREA_SELECTOR = '.js_keywordArea';
@@ -214,11 +214,9 @@ function _onSync(answer: PushAnswer): void {
 }
 
 function _onBackKey(): void {
-  const header = App.header?.currentView;
   // The edit-mode header keeps the normal record only to restore it; its back is the router's.
-  const isEditHeader = isRecord(header) && header.viewName === HEADER_EDIT_VIEW_NAME;
-  const model = isEditHeader || !isRecord(header) ? undefined : header.model;
-  const backNaviFn = _fn(model, 'get') ? _callOn(model, 'get', 'backNaviFn') : undefined;
+  const record = FrameRecords.isEditHeader() ? undefined : FrameRecords.header();
+  const backNaviFn: unknown = record?.get('backNaviFn');
   if (typeof backNaviFn === 'function') {
     try {
       backNaviFn();
@@ -335,12 +333,12 @@ export function footerAction(footerId?: unknown): void {
     bridgeLog(`${HOST_FUNCTION.footerAction}() ignored a footer id that names no tab: ${answerText(footerId)}`);
     return;
   }
-  const footer = App.footer?.currentView;
+  const footer = FrameRecords.footer();
   if (!footer) {
     bridgeLog(`${HOST_FUNCTION.footerAction}() footer current view undefined`);
     return;
   }
-  _callOn(footer, operation);
+  footer.pressTab(operation);
 }
 
 /** The host's answer to a native menu: the chosen entry, or nothing when it declined to show the menu. */

@@ -1,6 +1,25 @@
 import Backbone from 'backbone';
 import type { BareEventName, PopupEventName } from '../common/appEvents';
 
+/** What the message bar above the footer shows: a message code's text, or a text a screen built. */
+export type FooterMessage =
+  | {
+      readonly kind: 'code';
+      readonly messageId: string;
+      readonly isDontShowAgainMessage: boolean;
+      readonly serial: number;
+    }
+  | { readonly kind: 'content'; readonly text: string; readonly serial: number };
+
+/** The press of one of the five area tabs, by the name of the footer's own handler for it. */
+export type FooterTabOperation = 'gotoViewer' | 'gotoLibrary' | 'gotoCollection' | 'gotoHome' | 'gotoMenu';
+
+/** The record's event that a tab was pressed elsewhere (the host's own tab bar); the tab bar acts on it. */
+export const FOOTER_TAB_PRESS = 'pressTab';
+
+// Each notice is a new value, so the same text asked for again still reaches the bar.
+let _serial = 0;
+
 export interface FooterFields {
   /** A `FOOTER_ICON` value, or the empty text for no active tab. */
   activeIcon: string;
@@ -18,6 +37,8 @@ export interface FooterFields {
   showTrashMenuEvent?: BareEventName;
   /** Caption of the home tab; each tab bar built on the record writes it for the platform. */
   homeName?: string;
+  /** The notice the message bar shows; none when the bar is closed. */
+  message?: FooterMessage;
 }
 
 /** The footer set-up record a screen hands to "CommonLogic:footerInit"; edit mode keeps the same record. */
@@ -35,5 +56,25 @@ export class FooterModel extends Backbone.Model<FooterFields> {
       isMenuIconEnabled: false,
       isDeleteIconEnabled: false,
     };
+  }
+
+  /** Shows a message code's text; a code with no text closes the bar. */
+  showMessage(messageId: unknown, isDontShowAgainMessage = false): void {
+    const code = typeof messageId === 'string' ? messageId : '';
+    this.set({ message: { kind: 'code', messageId: code, isDontShowAgainMessage, serial: ++_serial } });
+  }
+
+  /** Shows a text built from notices and titles; an empty text closes the bar. */
+  showContentMessage(text: unknown): void {
+    this.set({ message: { kind: 'content', text: typeof text === 'string' ? text : '', serial: ++_serial } });
+  }
+
+  closeMessage(): void {
+    this.set({ message: undefined });
+  }
+
+  /** A tab pressed outside the page: the tab bar drawn from this record handles it like its own press. */
+  pressTab(operation: FooterTabOperation): void {
+    this.trigger(FOOTER_TAB_PRESS, operation);
   }
 }

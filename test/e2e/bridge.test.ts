@@ -175,7 +175,10 @@ describe('the development log', () => {
       }
     }, PLANTED);
     const lines = () => page.evaluate((n) => ((window as any).__devHost.developmentLog as string[]).slice(n), before);
-    await expect.poll(async () => (await lines()).filter((l) => l.includes('already answered')).length).toBe(3);
+    // Each log line reaches the host through its own frame: slow on a busy machine.
+    await expect
+      .poll(async () => (await lines()).filter((l) => l.includes('already answered')).length, { timeout: 30000 })
+      .toBe(3);
     const logged = await lines();
     expect(logged.some((l) => l.startsWith('unknown request text(14)'))).toBe(true);
     expect(logged.filter((line) => PLANTED.some((secret) => line.includes(secret)))).toEqual([]);

@@ -138,3 +138,147 @@ export function installProduct(host: HostEngine): void {
   host.on(BOOK_DETAIL_URL, answerLocalDetail);
   for (const [code, handler] of Object.entries(PRODUCT_SERVER_CODES)) host.onServer(code, handler);
 }
+
+// ---- the store's answers around a product page ----
+
+export const FAVORITE_STATUS_URL = 'shelf://contents/favorite/status/get';
+export const PRODUCT_PAGE_CODES = {
+  readSpan: Constants.serverApi.bookReadSpan,
+  price: Constants.serverApi.bookPriceGet,
+  reviewSummary: Constants.serverApi.reviewSummaryFind,
+  reviews: Constants.serverApi.reviewFind,
+  recommend: Constants.serverApi.recommendFind,
+} as const;
+
+const REVIEWERS = ['本の虫', 'さくら', 'yuki_reads', '通勤読書家', 'みどり', 'ハルカ', '夜更かし'];
+const REVIEW_LINES = [
+  '続きが気になって一気に読んでしまいました。登場人物の心の動きが丁寧に描かれています。',
+  '絵がきれいで読みやすいです。次の巻も楽しみにしています。',
+  '前半は少しゆっくりですが、後半の展開は見事でした。',
+  '何度読み返しても新しい発見があります。おすすめです。',
+  '期待していたほどではありませんでしたが、雰囲気は好きです。',
+];
+
+function skuOf(request: HostRequest): string | undefined {
+  const input: unknown = request.record?.input;
+  const sku = isRecord(input) ? input.sku : undefined;
+  return typeof sku === 'string' && sku !== '' ? sku : undefined;
+}
+
+/** A number from the sku, so that every book keeps the same reviews and average across visits. */
+function skuSeed(sku: string): number {
+  let h = 7;
+  for (let i = 0; i < sku.length; i += 1) h = (h * 31 + sku.charCodeAt(i)) >>> 0;
+  return h;
+}
+
+/** Average of a book's reviews, two decimals, or 0 for a book nobody reviewed. */
+export function reviewAverage(sku: string): number {
+  const seed = skuSeed(sku);
+  if (seed % 5 === 0) return 0;
+  return Math.round((2.5 + (seed % 250) / 100) * 100) / 100;
+}
+
+export function reviewsOf(sku: string, limit: number): Array<Record<string, unknown>> {
+  const seed = skuSeed(sku);
+  if (reviewAverage(sku) === 0) return [];
+  const count = Math.min(limit, 1 + (seed % 7));
+  return Array.from({ length: count }, (_, i) => ({
+    reviewId: `R${seed % 10000}${i}`,
+    sku,
+    reviewBody: REVIEW_LINES[(seed + i) % REVIEW_LINES.length],
+    satisfactionCode: 1 + ((seed + i * 3) % 5),
+    postDate: `2026-0${1 + ((seed + i) % 9)}-${String(1 + (((seed >> 3) + i) % 28)).padStart(2, '0')} ${String((seed + i) % 24).padStart(2, '0')}:05:00`,
+    communityUserName: REVIEWERS[(seed + i) % REVIEWERS.length],
+  }));
+}
+
+/** Books the store recommends beside one: others of its genre or author first, then any, at most `limit`. */
+function recommendations(catalog: Catalog, content: DevContent, limit: number): Array<Record<string, unknown>> {
+  const others = catalog
+    .all()
+    .filter((c) => c.sku !== content.sku && c.isScrapbook !== 1 && c.seriesId !== content.seriesId);
+  const near = others.filter((c) => c.author === content.author || c.publisher === content.publisher);
+  // The store mixes in a free edition and a book the user already owns, as its shelf page does.
+  const free = others.find((c) => c.price === 0 && c.orderStatus === ORDER.NOT_YET_PURCHASED);
+  const owned = others.find(
+    (c) => c.orderStatus === ORDER.PURCHASED && c.contentsType !== Constants.CONTENTS_TYPE.VSCROLLBOOK,
+  );
+  const picked = [...near.slice(0, 2), free, owned].filter((c): c is DevContent => c !== undefined);
+  const chosen = [...new Set([...picked, ...near, ...others])].slice(0, limit);
+  return chosen.map((c) => ({
+    sku: c.sku,
+    contentsCode: '',
+    title: c.title,
+    thumbnail: c.thumbnail,
+    contentsType: c.contentsType,
+    price: c.price,
+    orderStatus: c.orderStatus,
+    tagList: c.tagList.map((tag) => ({ ...tag })),
+  }));
+}
+
+function storeAnswer(compute: (content: DevContent, request: HostRequest, catalog: Catalog) => unknown): HostHandler {
+  return (request, host) => {
+    if (host.faults.offline || host.faults.maintenance) {
+      host.answer(request, null, host.serverCommon());
+      return;
+    }
+    const sku = skuOf(request);
+    const catalog = getCatalog(host);
+    const content = sku ? catalog.getBySku(sku) : undefined;
+    if (!content) {
+      host.answer(request, null, host.common({ success: 0, errorCode: sku ? ERR.DATA_NOT_FOUND : ERR.API_PARAM }));
+      return;
+    }
+    host.answer(request, compute(content, request, catalog), host.serverCommon());
+  };
+}
+
+function limitOf(request: HostRequest, fallback: number): number {
+  const input: unknown = request.record?.input;
+  const limit = isRecord(input) ? input.limit : undefined;
+  return typeof limit === 'number' && limit > 0 ? limit : fallback;
+}
+
+const STORE_PAGE_HANDLERS: Readonly<Record<string, HostHandler>> = {
+  [PRODUCT_PAGE_CODES.readSpan]: storeAnswer((c) => {
+    const span: Record<string, unknown> = {
+      browseStartDate: c.browseStartDate,
+      browseEndDate: c.browseEndDate,
+      orderBrowseStartDate: c.orderBrowseStartDate,
+      orderBrowseEndDate: c.orderBrowseEndDate,
+    };
+    if (c.browseDays !== undefined) span.browseDays = c.browseDays;
+    return span;
+  }),
+  [PRODUCT_PAGE_CODES.price]: storeAnswer((c) =>
+    c.price === 0 ? { price: 0 } : { price: c.price, point: Math.floor(c.price / 10) },
+  ),
+  [PRODUCT_PAGE_CODES.reviewSummary]: storeAnswer((c) => ({ satisfactionEvaluation: reviewAverage(c.sku) })),
+  [PRODUCT_PAGE_CODES.reviews]: storeAnswer((c, r) => ({ reviewList: reviewsOf(c.sku, limitOf(r, 5)) })),
+  [PRODUCT_PAGE_CODES.recommend]: storeAnswer((c, r, catalog) => ({
+    productList: recommendations(catalog, c, limitOf(r, 20)),
+  })),
+};
+
+function answerFavoriteStatus(request: HostRequest, host: HostEngine): void {
+  const skus: unknown = request.record?.skus;
+  if (!Array.isArray(skus)) {
+    host.answer(request, null, host.common({ success: 0, errorCode: ERR.API_PARAM }));
+    return;
+  }
+  const catalog = getCatalog(host);
+  const rows = skus
+    .filter((sku): sku is string => typeof sku === 'string')
+    .map((sku) => ({
+      sku,
+      favoriteStatus: catalog.getBySku(sku)?.favoriteStatus ?? Constants.FAVORITE_STATUS.UN_REGIST,
+    }));
+  host.answer(request, rows, host.common());
+}
+
+export function installProductPage(host: HostEngine): void {
+  host.on(FAVORITE_STATUS_URL, answerFavoriteStatus);
+  for (const [code, handler] of Object.entries(STORE_PAGE_HANDLERS)) host.onServer(code, handler);
+}

@@ -4,6 +4,7 @@ import type { BridgeRequest, ParamsCallbackResult } from '../../common/bridge/Br
 import { log } from '../../common/log';
 import { Message } from '../../common/Message';
 import { Constants } from '../../constants/Constants';
+import { BULK_ACTION_LABELS } from '../../constants/labels';
 import { hostRequest } from '../HostRequest';
 import { StorageLogic } from '../StorageLogic';
 
@@ -241,7 +242,7 @@ const ORDER = Constants.ORDER_STATUS;
 
 export const REGIST_PRIVATE_ACTION: ConfirmedAction = {
   confirmMessage: 'MSG2012',
-  confirmButton: '登録',
+  confirmButton: BULK_ACTION_LABELS.registPrivate,
   url: URL.SHELF0120,
   batchSize: MAX.PRIVATE_CONTENTS,
   sendWhenEmpty: true,
@@ -260,7 +261,7 @@ export const REGIST_PRIVATE_ACTION: ConfirmedAction = {
 export const UN_REGIST_PRIVATE_ACTION: ConfirmedAction = {
   ...REGIST_PRIVATE_ACTION,
   confirmMessage: 'MSG2013',
-  confirmButton: '解除',
+  confirmButton: BULK_ACTION_LABELS.unRegistPrivate,
   batchSize: MAX.UN_PRIVATE_CONTENTS,
   readsPrivateMode: false,
   pick: (records) => records.filter(_isIn('secret', [Constants.SECRET.ON])),
@@ -273,7 +274,7 @@ export const UN_REGIST_PRIVATE_ACTION: ConfirmedAction = {
 
 export const DELETE_DOWNLOAD_CONTENTS_ACTION: ConfirmedAction = {
   confirmMessage: 'MSG2001',
-  confirmButton: '削除',
+  confirmButton: BULK_ACTION_LABELS.deleteDownload,
   url: URL.T0205,
   batchSize: MAX.DELETE_DOWNLOAD_CONTENTS,
   sendWhenEmpty: false,

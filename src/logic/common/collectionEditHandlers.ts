@@ -3,6 +3,7 @@ import type { ParamsCallbackResult } from '../../common/bridge/BridgeTypes';
 import { nextId } from '../../common/bridge/FunctionQueue';
 import { log } from '../../common/log';
 import { Constants } from '../../constants/Constants';
+import { COLLECTION_NAME_LABELS } from '../../constants/labels';
 import { TagModel } from '../../models/TagModel';
 import { provideScreenQueries } from '../../views/common/screenQueries';
 import { hostRequest } from '../HostRequest';
@@ -13,8 +14,8 @@ const ERROR = Constants.ERROR;
 const SCRIPT = Constants.callbackName.callbackFunc;
 const LOCAL = Constants.API_TYPE.LOCAL;
 
-const CAPTION = 'コレクションの名前を入力してください';
-const PLACEHOLDER = 'コレクション名';
+const CAPTION = COLLECTION_NAME_LABELS.caption;
+const PLACEHOLDER = COLLECTION_NAME_LABELS.placeholder;
 
 type Callback = (...args: unknown[]) => unknown;
 
@@ -65,8 +66,8 @@ function showCreateCollectionDialog(successCallback?: unknown, errorCallback?: u
   const onError = _callback(errorCallback);
   const url = URL.SHELF0110;
   _askName({
-    title: '新しいコレクションの作成',
-    rightButtonText: '作成',
+    title: COLLECTION_NAME_LABELS.createTitle,
+    rightButtonText: COLLECTION_NAME_LABELS.createButton,
     defaultValue: '',
     entered: (tagName) => {
       App.trigger(EV.LOADING_START);
@@ -107,8 +108,8 @@ function collectionRename(tagModel: unknown, callbackFn?: unknown): void {
   const fn = _callback(callbackFn);
   const url = URL.SHELF0111;
   _askName({
-    title: 'コレクション名の編集',
-    rightButtonText: '保存',
+    title: COLLECTION_NAME_LABELS.renameTitle,
+    rightButtonText: COLLECTION_NAME_LABELS.renameButton,
     defaultValue: _text(_field(tagModel, 'tagName')),
     entered: (tagName) => {
       App.trigger(EV.LOADING_START);

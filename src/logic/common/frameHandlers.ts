@@ -50,11 +50,6 @@ function _plainRecord(record: unknown): FrameRecord {
   return typeof record === 'object' && record !== null ? (record as FrameRecord) : {};
 }
 
-function _callIfPresent(view: AnyView | undefined, name: string, ...args: unknown[]): void {
-  const fn = view?.[name];
-  if (typeof fn === 'function') fn.apply(view, args);
-}
-
 function _then(callbackFn: Callback): () => void {
   return () => {
     if (typeof callbackFn === 'function') callbackFn();
@@ -75,6 +70,7 @@ function _footerRecord(): FooterRecord {
 /** Shows the normal header on a record and names it the header's record. */
 export function showHeaderOn(record: HeaderRecord): void {
   FrameRecords.setHeader(record);
+  FrameRecords.setEditHeader(false);
   App.header.show(new HeaderItemView({ model: record }) as AnyView);
 }
 
@@ -85,22 +81,28 @@ function headerInit(record: unknown): void {
   showHeaderOn(new HeaderModel(fields as any));
 }
 
-function _showFooter(fields: FrameRecord): AnyView {
+function _showFooter(fields: FrameRecord): FooterRecord {
   const record = new FooterModel(fields as any);
   FrameRecords.setFooter(record);
-  const view = new FooterItemView({ model: record }) as AnyView;
-  App.footer.show(view);
-  return view;
+  App.footer.show(new FooterItemView({ model: record }) as AnyView);
+  return record;
+}
+
+/** The footer bars of edit and normal mode share a record, but a notice belongs to the bar it was put on. */
+function _showFooterBarOn(record: FooterRecord, Bar: typeof FooterItemView | typeof FooterEditItemView): void {
+  record.set({ message: undefined }, { silent: true });
+  FrameRecords.setFooter(record);
+  App.footer.show(new Bar({ model: record }) as AnyView);
 }
 
 function footerInit(record: unknown): void {
   const fields = _plainRecord(record);
   const icon = fields.activeIcon;
   if (typeof icon === 'string' && icon !== '') App.footerActiveIcon = icon;
-  const view = _showFooter(fields);
+  const footer = _showFooter(fields);
   const pending = _pendingMessage;
   _pendingMessage = undefined;
-  if (pending) _callIfPresent(view, 'showMessage', pending.messageId, pending.isDontShowAgainMessage);
+  if (pending) footer.showMessage(pending.messageId, pending.isDontShowAgainMessage);
 }
 
 function headerSelectAll(): void {
@@ -110,20 +112,20 @@ function headerSelectAll(): void {
 function footerShowMessage(record: unknown): void {
   const { messageId, isDontShowAgainMessage } = _plainRecord(record);
   const message = { messageId, isDontShowAgainMessage: isDontShowAgainMessage === true };
-  const view = App.footer.currentView as AnyView | undefined;
+  const footer = FrameRecords.footer();
   // A bar put up here would be replaced by the screen's own footer, taking the message with it.
-  if (!view) {
+  if (!footer) {
     _pendingMessage = message;
     return;
   }
   _pendingMessage = undefined;
-  _callIfPresent(view, 'showMessage', message.messageId, message.isDontShowAgainMessage);
+  footer.showMessage(message.messageId, message.isDontShowAgainMessage);
 }
 
 function footerCloseMessage(): void {
   // A close asked for before the footer exists ends the waiting message as well.
   _pendingMessage = undefined;
-  _callIfPresent(App.footer.currentView as AnyView | undefined, 'closeMessage');
+  FrameRecords.footer()?.closeMessage();
 }
 
 function footerEnable(): void {
@@ -138,11 +140,11 @@ function changeEditMode(_refreshFooter: unknown, callbackFn?: Callback): void {
   const headerRecord = _normalHeaderRecord();
   const footerRecord = _footerRecord();
   FrameRecords.setHeader(headerRecord);
+  FrameRecords.setEditHeader(true);
   App.header.show(new HeaderEditItemView({ normalModel: headerRecord }) as AnyView);
   // Nothing is selected yet, so the edit footer starts with its icons greyed, whatever they showed last time.
   footerRecord.set({ isMenuIconEnabled: false, isDeleteIconEnabled: false });
-  FrameRecords.setFooter(footerRecord);
-  App.footer.show(new FooterEditItemView({ model: footerRecord }) as AnyView);
+  _showFooterBarOn(footerRecord, FooterEditItemView);
   App.callArticle('changeEditMode', _then(callbackFn));
 }
 
@@ -150,8 +152,7 @@ function changeNormalMode(callbackFn?: Callback): void {
   const headerRecord = _normalHeaderRecord();
   const footerRecord = _footerRecord();
   showHeaderOn(headerRecord);
-  FrameRecords.setFooter(footerRecord);
-  App.footer.show(new FooterItemView({ model: footerRecord }) as AnyView);
+  _showFooterBarOn(footerRecord, FooterItemView);
   App.callArticle('changeNormalMode', _then(callbackFn));
 }
 

@@ -107,8 +107,21 @@ function _fetchRecord(origin: BookOrigin, sku: string, done: (record: ProductBas
   });
 }
 
+/** The screen the opening started from; a user who moved on meanwhile is not taken back. */
+function _stillWhereStarted(hash: string): boolean {
+  return typeof window === 'undefined' || window.location.hash === hash;
+}
+
 function _open(route: string, sku: unknown): void {
   App.trigger(EV.LOADING_START);
+  const startedAt = typeof window === 'undefined' ? '' : window.location.hash;
+  const report = (record: ProductBaseModel | undefined): void => {
+    if (!_stillWhereStarted(startedAt)) {
+      console.log(`CommonLogic#showProduct() the user left before the book [${String(sku)}] came; not opened`);
+      return;
+    }
+    _report(route, String(sku), record);
+  };
   if (typeof sku !== 'string' || sku === '') {
     log.console(`CommonLogic#showProduct() no sku [${String(sku)}]`);
     _report(route, '', undefined);
@@ -120,11 +133,11 @@ function _open(route: string, sku: unknown): void {
     if (looked) return;
     looked = true;
     if (error !== undefined && error !== null) {
-      _report(route, sku, undefined);
+      report(undefined);
       return;
     }
     const origin = _isStatusList(list) ? _originOf(list) : { orderStatus: ORDER.NOT_YET_PURCHASED };
-    _fetchRecord(origin, sku, (record) => _report(route, sku, record));
+    _fetchRecord(origin, sku, report);
   };
   StatusHandlers.getContentsStatus(undefined, undefined, [sku], afterStatus);
 }

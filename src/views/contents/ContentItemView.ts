@@ -24,11 +24,11 @@ import {
   type CellLook,
   DOWNLOAD_LOOKS,
   INITIAL_CLASSES,
+  INVALID_REASON_COMBINATION,
   INVALID_REASON_LINE,
-  INVALID_REASON_ROW,
   type LayoutLook,
-  matchReasonRow,
-  REASON_ROW_LOOKS,
+  matchReasonCombination,
+  REASON_COMBINATION_LOOKS,
   STATUS_TABLES,
   STORE_LABEL_HIDDEN_SCREENS,
   STORE_PRODUCT_LOOKS,
@@ -356,16 +356,16 @@ export class ContentItemView extends ItemView<ContentModel> implements ContentCe
     const model = this.model;
     const status = model.get('downloadStatus');
     const reasons = model.reasons();
-    const row = matchReasonRow(reasons, model.get('unreadableReasonText'));
-    if (row === 0) {
+    const combination = matchReasonCombination(reasons, model.get('unreadableReasonText'));
+    if (combination === 'none') {
       this._apply(statusLook(DOWNLOAD_LOOKS, status, false), grid, classes);
       return;
     }
-    if (row === INVALID_REASON_ROW) log.console(INVALID_REASON_LINE);
-    const rowLook = REASON_ROW_LOOKS[row];
-    if (rowLook.kind === 'look') this._apply(rowLook.look, grid, classes);
-    else if (rowLook.kind === 'table')
-      this._apply(statusLook(STATUS_TABLES[rowLook.table], status, model.isVScrollBook()), grid, classes);
+    if (combination === INVALID_REASON_COMBINATION) log.console(INVALID_REASON_LINE);
+    const combinationLook = REASON_COMBINATION_LOOKS[combination];
+    if (combinationLook.kind === 'look') this._apply(combinationLook.look, grid, classes);
+    else if (combinationLook.kind === 'table')
+      this._apply(statusLook(STATUS_TABLES[combinationLook.table], status, model.isVScrollBook()), grid, classes);
     else this._applyStoreProductLook(grid, classes);
   }
 

@@ -1,11 +1,11 @@
 import type { UnreadableReason } from '../../common/Util';
 import { Constants } from '../../constants/Constants';
-import { CONTENT_CELL_LABELS as L } from '../../constants/labels';
+import { CONTENT_TAP_TEXTS, CONTENT_CELL_LABELS as L } from '../../constants/labels';
 import type { ReasonFlag } from '../../models/ContentState';
 
 /**
  * The book cell's state data: the reason combination table (shared by the look and the tap rules),
- * the looks by status, the fixed looks and the tap actions by row and status. Class names a look may set come only from STATE_CLASSES.
+ * the looks by status, the fixed looks and the tap actions by reason combination and status. Class names a look may set come only from STATE_CLASSES.
  */
 
 export const STATE_CLASSES = [
@@ -262,13 +262,38 @@ export const STORE_LABEL_HIDDEN_SCREENS: readonly string[] = [
 
 // ---- reason combination table ----
 
-/** Rows 1-20; 0 stands for "no reason set" (the plain status rule). */
-export type ReasonRow = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9 | 10 | 11 | 12 | 13 | 14 | 15 | 16 | 17 | 18 | 19 | 20;
+/**
+ * A combination of unreadable reasons, named by the reasons it holds; `none` stands for "no reason set"
+ * (the plain status rule), `explainedByHost` for an incompatible book with the host's reason text,
+ * `invalid` for any combination the table does not know.
+ */
+export type ReasonCombinationName =
+  | 'none'
+  | 'suspended'
+  | 'notPurchased'
+  | 'periodOver'
+  | 'reserved'
+  | 'settling'
+  | 'notDraft'
+  | 'suspendedPeriodOver'
+  | 'suspendedReserved'
+  | 'suspendedSettling'
+  | 'suspendedNotDraft'
+  | 'periodOverSettling'
+  | 'reservedSettling'
+  | 'reservedNotDraft'
+  | 'settlingNotDraft'
+  | 'suspendedPeriodOverSettling'
+  | 'suspendedPeriodOverNotDraft'
+  | 'reservedSettlingNotDraft'
+  | 'suspendedReservedSettlingNotDraft'
+  | 'explainedByHost'
+  | 'invalid';
 
 export type CombinationFlag = Exclude<ReasonFlag, 'incompatible'>;
 
 export interface ReasonCombination {
-  readonly row: ReasonRow;
+  readonly name: Exclude<ReasonCombinationName, 'none' | 'explainedByHost' | 'invalid'>;
   /** Exactly these flags are set; `incompatible` is not looked at. */
   readonly flags: readonly CombinationFlag[];
 }
@@ -282,81 +307,84 @@ const COMBINATION_FLAGS: readonly CombinationFlag[] = [
   'suspend',
 ];
 
-/** Rows 1-18 in the order they are tried; the first match wins. */
+/** The exact combinations in the order they are tried; the first match wins. */
 export const REASON_COMBINATIONS: readonly ReasonCombination[] = [
-  { row: 1, flags: ['suspend'] },
-  { row: 2, flags: ['notYetPurchesed'] },
-  { row: 3, flags: ['browsePriodExcess'] },
-  { row: 4, flags: ['reserved'] },
-  { row: 5, flags: ['settlementIncomplete'] },
-  { row: 6, flags: ['notDraft'] },
-  { row: 7, flags: ['suspend', 'browsePriodExcess'] },
-  { row: 8, flags: ['suspend', 'reserved'] },
-  { row: 9, flags: ['suspend', 'settlementIncomplete'] },
-  { row: 10, flags: ['suspend', 'notDraft'] },
-  { row: 11, flags: ['browsePriodExcess', 'settlementIncomplete'] },
-  { row: 12, flags: ['reserved', 'settlementIncomplete'] },
-  { row: 13, flags: ['reserved', 'notDraft'] },
-  { row: 14, flags: ['settlementIncomplete', 'notDraft'] },
-  { row: 15, flags: ['suspend', 'browsePriodExcess', 'settlementIncomplete'] },
-  { row: 16, flags: ['suspend', 'browsePriodExcess', 'notDraft'] },
-  { row: 17, flags: ['reserved', 'settlementIncomplete', 'notDraft'] },
-  { row: 18, flags: ['suspend', 'reserved', 'settlementIncomplete', 'notDraft'] },
+  { name: 'suspended', flags: ['suspend'] },
+  { name: 'notPurchased', flags: ['notYetPurchesed'] },
+  { name: 'periodOver', flags: ['browsePriodExcess'] },
+  { name: 'reserved', flags: ['reserved'] },
+  { name: 'settling', flags: ['settlementIncomplete'] },
+  { name: 'notDraft', flags: ['notDraft'] },
+  { name: 'suspendedPeriodOver', flags: ['suspend', 'browsePriodExcess'] },
+  { name: 'suspendedReserved', flags: ['suspend', 'reserved'] },
+  { name: 'suspendedSettling', flags: ['suspend', 'settlementIncomplete'] },
+  { name: 'suspendedNotDraft', flags: ['suspend', 'notDraft'] },
+  { name: 'periodOverSettling', flags: ['browsePriodExcess', 'settlementIncomplete'] },
+  { name: 'reservedSettling', flags: ['reserved', 'settlementIncomplete'] },
+  { name: 'reservedNotDraft', flags: ['reserved', 'notDraft'] },
+  { name: 'settlingNotDraft', flags: ['settlementIncomplete', 'notDraft'] },
+  { name: 'suspendedPeriodOverSettling', flags: ['suspend', 'browsePriodExcess', 'settlementIncomplete'] },
+  { name: 'suspendedPeriodOverNotDraft', flags: ['suspend', 'browsePriodExcess', 'notDraft'] },
+  { name: 'reservedSettlingNotDraft', flags: ['reserved', 'settlementIncomplete', 'notDraft'] },
+  { name: 'suspendedReservedSettlingNotDraft', flags: ['suspend', 'reserved', 'settlementIncomplete', 'notDraft'] },
 ];
 
 /** A combination the host explains with its reason text. */
-export const REASON_TEXT_ROW: ReasonRow = 19;
+export const REASON_TEXT_COMBINATION: ReasonCombinationName = 'explainedByHost';
 /** Any other combination. */
-export const INVALID_REASON_ROW: ReasonRow = 20;
+export const INVALID_REASON_COMBINATION: ReasonCombinationName = 'invalid';
 
 function _hasText(text: unknown): text is string {
   return typeof text === 'string' && text !== '';
 }
 
 /**
- * The row of the reason combination table for decoded reasons: 0 when no reason is set, 1-18 for
- * an exact combination, 19 for `incompatible` with a reason text, 20 for anything else.
+ * The combination of decoded reasons: `none` when no reason is set, the name of an exact combination,
+ * `explainedByHost` for `incompatible` with a reason text, `invalid` for anything else.
  */
-export function matchReasonRow(reasons: UnreadableReason | undefined, reasonText: unknown): ReasonRow {
-  if (!reasons || reasons.none) return 0;
+export function matchReasonCombination(
+  reasons: UnreadableReason | undefined,
+  reasonText: unknown,
+): ReasonCombinationName {
+  if (!reasons || reasons.none) return 'none';
   for (const combination of REASON_COMBINATIONS) {
-    if (COMBINATION_FLAGS.every((flag) => reasons[flag] === combination.flags.includes(flag))) return combination.row;
+    if (COMBINATION_FLAGS.every((flag) => reasons[flag] === combination.flags.includes(flag))) return combination.name;
   }
-  if (reasons.incompatible && _hasText(reasonText)) return REASON_TEXT_ROW;
-  return INVALID_REASON_ROW;
+  if (reasons.incompatible && _hasText(reasonText)) return REASON_TEXT_COMBINATION;
+  return INVALID_REASON_COMBINATION;
 }
 
-export type RowLook =
+export type CombinationLook =
   | { readonly kind: 'look'; readonly look: CellLook }
   | { readonly kind: 'table'; readonly table: StatusTableName }
   | { readonly kind: 'storeProduct' };
 
-const look = (value: CellLook): RowLook => ({ kind: 'look', look: value });
+const look = (value: CellLook): CombinationLook => ({ kind: 'look', look: value });
 
-/** How each row of the reason combination table looks. */
-export const REASON_ROW_LOOKS: Readonly<Record<Exclude<ReasonRow, 0>, RowLook>> = {
-  1: look(closedLook(L.suspended)),
-  2: { kind: 'storeProduct' },
-  3: look(closedLook(L.browsePeriodOver)),
-  4: { kind: 'table', table: 'reserved' },
-  5: { kind: 'table', table: 'settling' },
-  6: look({
+/** How a book with each reason combination looks. */
+export const REASON_COMBINATION_LOOKS: Readonly<Record<Exclude<ReasonCombinationName, 'none'>, CombinationLook>> = {
+  suspended: look(closedLook(L.suspended)),
+  notPurchased: { kind: 'storeProduct' },
+  periodOver: look(closedLook(L.browsePeriodOver)),
+  reserved: { kind: 'table', table: 'reserved' },
+  settling: { kind: 'table', table: 'settling' },
+  notDraft: look({
     grid: { classes: ['closed'], veil: true },
     list: { classes: ['touchLink', 'nonRead'], veil: true, feature: true, frame: false, caption: { text: L.notDraft } },
   }),
-  7: look(closedLook(L.browsePeriodOver)),
-  8: look(RESERVED_CLOSED_LOOK),
-  9: look(closedLook(L.suspended)),
-  10: look(closedLook(L.notDraft)),
-  11: look(closedLook(L.browsePeriodOver)),
-  12: { kind: 'table', table: 'reservedSettling' },
-  13: look(RESERVED_CLOSED_LOOK),
-  14: look(closedLook(L.settlementChecking)),
-  15: look(closedLook(L.browsePeriodOver)),
-  16: look(closedLook(L.browsePeriodOver)),
-  17: look(RESERVED_CLOSED_LOOK),
-  18: look(RESERVED_CLOSED_LOOK),
-  19: look({
+  suspendedPeriodOver: look(closedLook(L.browsePeriodOver)),
+  suspendedReserved: look(RESERVED_CLOSED_LOOK),
+  suspendedSettling: look(closedLook(L.suspended)),
+  suspendedNotDraft: look(closedLook(L.notDraft)),
+  periodOverSettling: look(closedLook(L.browsePeriodOver)),
+  reservedSettling: { kind: 'table', table: 'reservedSettling' },
+  reservedNotDraft: look(RESERVED_CLOSED_LOOK),
+  settlingNotDraft: look(closedLook(L.settlementChecking)),
+  suspendedPeriodOverSettling: look(closedLook(L.browsePeriodOver)),
+  suspendedPeriodOverNotDraft: look(closedLook(L.browsePeriodOver)),
+  reservedSettlingNotDraft: look(RESERVED_CLOSED_LOOK),
+  suspendedReservedSettlingNotDraft: look(RESERVED_CLOSED_LOOK),
+  explainedByHost: look({
     grid: { classes: ['closed'], veil: true },
     list: {
       classes: ['touchLink', 'nonRead'],
@@ -366,31 +394,19 @@ export const REASON_ROW_LOOKS: Readonly<Record<Exclude<ReasonRow, 0>, RowLook>> 
       caption: { reasonText: true },
     },
   }),
-  20: look({
+  invalid: look({
     grid: { classes: ['closed'], veil: true },
     list: { classes: ['closed'], veil: true, feature: true, frame: false },
   }),
 };
 
-/** The console line of a record whose reasons match no row. */
+/** The console line of a record whose reasons match no known combination. */
 export const INVALID_REASON_LINE = '読書不可理由のパラメータが不正です.';
 
-// ---- what a tap does, by the same rows ----
+// ---- what a tap does, by the same combinations ----
 
-/** The fixed texts of the tap dialogs; message HTML, so only fixed text goes in here. */
-export const TAP_TEXTS = Object.freeze({
-  suspended: '閲覧停止中です<br />',
-  browsePeriodOver: '閲覧期間が終了しました<br />',
-  settlementPending: '決済完了後に読むことができます<br />',
-  notDraft: 'コンテンツの準備中です<br />',
-  /** Follows the formatted start date in the date dialog. */
-  readableFrom: 'から<br />読むことができます',
-  /** Follows the host's reason text in the dialog of a combination the host explains. */
-  lineBreak: '<br />',
-  close: '閉じる',
-  detail: '詳細',
-  ok: 'OK',
-});
+/** The fixed texts of the tap dialogs, kept with the other labels. */
+export const TAP_TEXTS = CONTENT_TAP_TEXTS;
 
 /**
  * One tap action. `dialog` explains with a fixed text and offers the detail page; `dateDialog`
@@ -450,40 +466,44 @@ export const TAP_SETTLING: StatusTapTable = Object.freeze({ ...TAP_PLAIN, 2: dia
 
 export const TAP_STATUS_TABLES = { reserved: TAP_RESERVED, settling: TAP_SETTLING } as const;
 
-/** A row's tap: one action, or a status table with a vertical-scroll book's own action. */
-export type RowTap =
+/** A combination's tap: one action, or a status table with a vertical-scroll book's own action. */
+export type CombinationTap =
   | { readonly kind: 'step'; readonly step: TapStep }
   | { readonly kind: 'status'; readonly table: keyof typeof TAP_STATUS_TABLES; readonly vScroll: TapStep };
 
-const act = (value: TapStep): RowTap => ({ kind: 'step', step: value });
+const act = (value: TapStep): CombinationTap => ({ kind: 'step', step: value });
 const SUSPENDED_TAP = act(dialog(TAP_TEXTS.suspended));
 const PERIOD_OVER_TAP = act(dialog(TAP_TEXTS.browsePeriodOver));
 const NOT_DRAFT_TAP = act(dialog(TAP_TEXTS.notDraft));
 const DATE_TAP = act(TAP.dateDialog);
-const SETTLEMENT_TAP: RowTap = { kind: 'status', table: 'settling', vScroll: dialog(TAP_TEXTS.settlementPending) };
+const SETTLEMENT_TAP: CombinationTap = {
+  kind: 'status',
+  table: 'settling',
+  vScroll: dialog(TAP_TEXTS.settlementPending),
+};
 
-/** What a tap does for each row of the reason combination table. */
-export const REASON_ROW_TAPS: Readonly<Record<Exclude<ReasonRow, 0>, RowTap>> = {
-  1: SUSPENDED_TAP,
-  2: act(TAP.detail),
-  3: PERIOD_OVER_TAP,
-  4: { kind: 'status', table: 'reserved', vScroll: TAP.dateDialog },
-  5: SETTLEMENT_TAP,
-  6: NOT_DRAFT_TAP,
-  7: PERIOD_OVER_TAP,
-  8: DATE_TAP,
-  9: SUSPENDED_TAP,
-  10: NOT_DRAFT_TAP,
-  11: PERIOD_OVER_TAP,
-  12: SETTLEMENT_TAP,
-  13: DATE_TAP,
-  14: act(dialog(TAP_TEXTS.settlementPending)),
-  15: PERIOD_OVER_TAP,
-  16: PERIOD_OVER_TAP,
-  17: DATE_TAP,
-  18: DATE_TAP,
-  19: act(TAP.reasonDialog),
-  20: act(TAP.nothing),
+/** What a tap does for each reason combination. */
+export const REASON_COMBINATION_TAPS: Readonly<Record<Exclude<ReasonCombinationName, 'none'>, CombinationTap>> = {
+  suspended: SUSPENDED_TAP,
+  notPurchased: act(TAP.detail),
+  periodOver: PERIOD_OVER_TAP,
+  reserved: { kind: 'status', table: 'reserved', vScroll: TAP.dateDialog },
+  settling: SETTLEMENT_TAP,
+  notDraft: NOT_DRAFT_TAP,
+  suspendedPeriodOver: PERIOD_OVER_TAP,
+  suspendedReserved: DATE_TAP,
+  suspendedSettling: SUSPENDED_TAP,
+  suspendedNotDraft: NOT_DRAFT_TAP,
+  periodOverSettling: PERIOD_OVER_TAP,
+  reservedSettling: SETTLEMENT_TAP,
+  reservedNotDraft: DATE_TAP,
+  settlingNotDraft: act(dialog(TAP_TEXTS.settlementPending)),
+  suspendedPeriodOverSettling: PERIOD_OVER_TAP,
+  suspendedPeriodOverNotDraft: PERIOD_OVER_TAP,
+  reservedSettlingNotDraft: DATE_TAP,
+  suspendedReservedSettlingNotDraft: DATE_TAP,
+  explainedByHost: act(TAP.reasonDialog),
+  invalid: act(TAP.nothing),
 };
 
 /** The tap action of a status in a status table. */

@@ -6,8 +6,8 @@ import { Constants } from '../../constants/Constants';
 import { CONTENT_CELL_LABELS as L } from '../../constants/labels';
 import type { ContentModel } from '../../models/ContentModel';
 import {
-  matchReasonRow,
-  REASON_ROW_TAPS,
+  matchReasonCombination,
+  REASON_COMBINATION_TAPS,
   statusTap,
   TAP,
   TAP_PLAIN,
@@ -94,12 +94,13 @@ export function decideTap(model: ContentModel, viewName: unknown, busy: boolean)
   }
   if (busy) return { step: TAP.nothing, reason: TAP_RESULTS.BUSY };
   if (model.isWithheldFreeItem()) return { step: TAP.detail };
-  const row = matchReasonRow(model.reasons(), model.get('unreadableReasonText'));
-  if (row === 0) return { step: statusTap(model.isScrapbookContent() ? TAP_PLAIN_SCRAPBOOK : TAP_PLAIN, status) };
-  const rowTap = REASON_ROW_TAPS[row];
-  if (rowTap.kind === 'step') return { step: rowTap.step };
-  if (model.isVScrollBook()) return { step: rowTap.vScroll };
-  return { step: statusTap(TAP_STATUS_TABLES[rowTap.table], status) };
+  const combination = matchReasonCombination(model.reasons(), model.get('unreadableReasonText'));
+  if (combination === 'none')
+    return { step: statusTap(model.isScrapbookContent() ? TAP_PLAIN_SCRAPBOOK : TAP_PLAIN, status) };
+  const combinationTap = REASON_COMBINATION_TAPS[combination];
+  if (combinationTap.kind === 'step') return { step: combinationTap.step };
+  if (model.isVScrollBook()) return { step: combinationTap.vScroll };
+  return { step: statusTap(TAP_STATUS_TABLES[combinationTap.table], status) };
 }
 
 /** The date dialog's text, or undefined when the record has no reading start date. */

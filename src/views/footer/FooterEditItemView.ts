@@ -33,6 +33,11 @@ export class FooterEditItemView extends ItemView<FooterModel> {
   override initialize(): void {
     if (!this.model) this.model = new FooterModel();
     this.listenTo(this.model, 'change:isMenuIconEnabled change:isDeleteIconEnabled', this._redraw);
+    this.listenTo(this.model, 'change:message', this._drawMessage);
+  }
+
+  onRender(): void {
+    if (this.model.get('message')) this._drawMessage();
   }
 
   override serializeData(): Record<string, unknown> {
@@ -58,23 +63,16 @@ export class FooterEditItemView extends ItemView<FooterModel> {
     if (typeof eventName === 'string' && eventName) App.trigger(eventName);
   }
 
-  showMessage(messageId: unknown, _isDontShowAgainMessage?: unknown): void {
-    FooterMessageBar.showCode(this.el, this.ui.editBar ?? null, messageId);
-  }
-
-  showContentMessage(text: unknown): void {
-    FooterMessageBar.showContent(this.el, this.ui.editBar ?? null, text);
-  }
-
-  closeMessage(): void {
-    FooterMessageBar.close();
-  }
-
   tapMessageClose(_event?: unknown, type?: unknown): void {
-    if (type == null || type === 'tap') this.closeMessage();
+    if (type == null || type === 'tap') this.model.closeMessage();
   }
 
   // Only the icons' parts change, so a message bar placed in the element stays.
+  /** The record's notice, drawn when it changes; a bar built on a record that holds one shows it at once. */
+  private _drawMessage(): void {
+    if (!this.isDestroyed) FooterMessageBar.draw(this.el, this.ui.editBar ?? null, this.model.get('message'));
+  }
+
   private _redraw(): void {
     if (this.isRendered && !this.isDestroyed) {
       this._renderTemplate();

@@ -4,7 +4,7 @@ import { Util } from '../../common/Util';
 import { ItemView } from '../../common/view';
 import { Constants } from '../../constants/Constants';
 import { FOOTER_LABELS } from '../../constants/labels';
-import { FooterModel } from '../../models/FooterModel';
+import { FOOTER_TAB_PRESS, FooterModel, type FooterTabOperation } from '../../models/FooterModel';
 import { type FooterTabData, type FooterTabIcon, footerTemplate } from '../../templates/footer/FooterTemplate';
 import { FooterMessageBar } from './FooterMessageBar';
 
@@ -16,7 +16,7 @@ const HOST_ID = Constants.FOOTER_EVENT_ID;
 const ANDROID_TAB_DELAY_MILLISECOND = 300;
 const VIEWER_ROUTE = '#viewer';
 
-export type FooterTabOperation = 'gotoViewer' | 'gotoLibrary' | 'gotoCollection' | 'gotoHome' | 'gotoMenu';
+export type { FooterTabOperation };
 
 export interface FooterTab {
   /** The `FOOTER_ICON` value; also the action code told to the host. */
@@ -110,6 +110,8 @@ export class FooterItemView extends ItemView<FooterModel> {
     if (!this.model) this.model = new FooterModel();
     this.model.set('homeName', footerHomeName(), { silent: true });
     this.listenTo(this.model, 'change', this._redraw);
+    this.listenTo(this.model, 'change:message', this._drawMessage);
+    this.listenTo(this.model, FOOTER_TAB_PRESS, this._pressFromHost);
   }
 
   override serializeData(): Record<string, unknown> {
@@ -128,6 +130,7 @@ export class FooterItemView extends ItemView<FooterModel> {
 
   onRender(): void {
     this._hideTabsOnMac();
+    if (this.model.get('message')) this._drawMessage();
   }
 
   onShow(): void {
@@ -176,24 +179,24 @@ export class FooterItemView extends ItemView<FooterModel> {
     return true;
   }
 
-  showMessage(messageId: unknown, _isDontShowAgainMessage?: unknown): void {
-    FooterMessageBar.showCode(this.el, this.ui.tabBar ?? null, messageId);
-  }
-
-  showContentMessage(text: unknown): void {
-    FooterMessageBar.showContent(this.el, this.ui.tabBar ?? null, text);
-  }
-
-  closeMessage(): void {
-    FooterMessageBar.close();
-  }
-
   tapMessageClose(_event?: unknown, type?: unknown): void {
-    if (type == null || type === 'tap') this.closeMessage();
+    if (type == null || type === 'tap') this.model.closeMessage();
+  }
+
+  /** The record's notice, drawn when it changes; a bar built on a record that holds one shows it at once. */
+  private _drawMessage(): void {
+    if (!this.isDestroyed) FooterMessageBar.draw(this.el, this.ui.tabBar ?? null, this.model.get('message'));
   }
 
   private _redraw(): void {
+    // A notice alone is drawn into the bar as it stands; the tabs need no new drawing for it.
+    const changed = Object.keys(this.model.changedAttributes() || {});
+    if (changed.every((key) => key === 'message')) return;
     if (!this.isDestroyed) this.render();
+  }
+
+  private _pressFromHost(operation: FooterTabOperation): void {
+    this[operation]();
   }
 
   private _hideTabsOnMac(): void {

@@ -1,6 +1,7 @@
 import { render } from 'lit-html';
 import { Message } from '../../common/Message';
 import { FOOTER_LABELS } from '../../constants/labels';
+import type { FooterMessage } from '../../models/FooterModel';
 import { messageBarTemplate } from '../../templates/footer/MessageBarTemplate';
 
 const BAR_SELECTOR = '.js_messageBar';
@@ -28,6 +29,13 @@ export const FooterMessageBar = {
   /** Removes every message bar of the page, whichever footer placed it. */
   close(): void {
     for (const bar of Array.from(document.querySelectorAll(BAR_SELECTOR))) bar.remove();
+  },
+
+  /** Draws the footer record's notice: none closes the bar. */
+  draw(container: HTMLElement, anchor: Element | null, message: FooterMessage | undefined): void {
+    if (!message) FooterMessageBar.close();
+    else if (message.kind === 'code') FooterMessageBar.showCode(container, anchor, message.messageId);
+    else FooterMessageBar.showContent(container, anchor, message.text);
   },
 
   /** The text of a message code; an unknown code shows nothing and leaves no bar behind. */

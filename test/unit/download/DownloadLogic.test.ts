@@ -4,6 +4,8 @@ import { Message } from '../../../src/common/Message';
 import { Constants } from '../../../src/constants/Constants';
 import { DownloadLogic } from '../../../src/logic/DownloadLogic';
 import { ContentModel } from '../../../src/models/ContentModel';
+import { FooterModel } from '../../../src/models/FooterModel';
+import { FrameRecords } from '../../../src/models/frameRecords';
 import { contentRecord } from '../../fixtures/contents';
 import { looseBus } from '../looseBus';
 import { resetViewerApp, ScriptedHost, type Seen, URL, watchBus } from '../viewer/viewerHarness';
@@ -13,7 +15,7 @@ const text = (code: string) => Message.getMessage(code) ?? '';
 
 let host: ScriptedHost;
 let bus: Seen;
-let footerText: ReturnType<typeof vi.fn>;
+let footerText: ReturnType<typeof vi.spyOn>;
 
 function record(fields: Record<string, unknown> = {}): ContentModel {
   return new ContentModel(contentRecord({ title: '星の本', showFreeDlMenu: true, ...fields }) as never, {
@@ -37,13 +39,9 @@ beforeEach(() => {
   resetViewerApp();
   host = new ScriptedHost();
   bus = watchBus();
-  footerText = vi.fn();
-  App.footer.currentView = {
-    el: document.createElement('div'),
-    render() {},
-    destroy() {},
-    showContentMessage: footerText,
-  };
+  const footer = new FooterModel();
+  FrameRecords.setFooter(footer);
+  footerText = vi.spyOn(footer, 'showContentMessage');
   DownloadLogic.initialize();
 });
 

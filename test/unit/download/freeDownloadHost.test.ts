@@ -15,6 +15,8 @@ import { Message } from '../../../src/common/Message';
 import { Constants } from '../../../src/constants/Constants';
 import { DownloadLogic } from '../../../src/logic/DownloadLogic';
 import { ContentModel } from '../../../src/models/ContentModel';
+import { FooterModel } from '../../../src/models/FooterModel';
+import { FrameRecords } from '../../../src/models/frameRecords';
 import { EV, resetViewerApp, URL } from '../viewer/viewerHarness';
 
 let host: HostEngine;
@@ -116,12 +118,15 @@ describe('the scripted free download', () => {
       destroy() {},
       getFreeContentsDownloadTargetView: () => cell,
     };
-    const showContentMessage = vi.fn();
-    App.footer.currentView = { el: document.createElement('div'), render() {}, destroy() {}, showContentMessage };
+    const footer = new FooterModel();
+    FrameRecords.setFooter(footer);
     scriptFreeDownloadResult(host, 2);
     App.trigger(Constants.EVENTS.DOWNLOAD_LOGIC.FREE_CONTENTS_DOWNLOAD, [model]);
     vi.runOnlyPendingTimers();
     expect(model.get('downloadStatus')).toBe(5);
-    expect(showContentMessage).toHaveBeenCalledWith(`無料の本<br>${Message.getMessage('MSG9043')}`);
+    expect(footer.get('message')).toMatchObject({
+      kind: 'content',
+      text: `無料の本<br>${Message.getMessage('MSG9043')}`,
+    });
   });
 });

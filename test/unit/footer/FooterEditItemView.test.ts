@@ -83,7 +83,7 @@ describe('FooterEditItemView', () => {
 
     it('keeps a message bar placed in the bar when the icons change', () => {
       const view = showEditFooter();
-      view.showMessage('MSG0001', false);
+      view.model.showMessage('MSG0001', false);
       enableIcons(view, true, true);
       expect(view.el.querySelectorAll('.js_messageBar')).toHaveLength(1);
     });
@@ -159,8 +159,8 @@ describe('FooterEditItemView', () => {
 
     it('shows a notice above the edit bar and replaces it with the next one', () => {
       const view = showEditFooter();
-      view.showMessage('MSG0001', false);
-      view.showContentMessage('二つ目のお知らせ');
+      view.model.showMessage('MSG0001', false);
+      view.model.showContentMessage('二つ目のお知らせ');
       expect(bars()).toHaveLength(1);
       expect(bars()[0]?.nextElementSibling?.classList.contains('js_footerEditBar')).toBe(true);
       expect(bars()[0]?.textContent).toContain('二つ目のお知らせ');
@@ -168,8 +168,8 @@ describe('FooterEditItemView', () => {
 
     it('closes every bar of the page', () => {
       const view = showEditFooter();
-      view.showMessage('MSG0011', false);
-      view.closeMessage();
+      view.model.showMessage('MSG0011', false);
+      view.model.closeMessage();
       expect(bars()).toHaveLength(0);
     });
   });

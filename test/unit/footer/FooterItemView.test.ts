@@ -166,6 +166,15 @@ describe('FooterItemView', () => {
       expect(router.navigate).toHaveBeenCalledWith('#home', expect.anything());
     });
 
+    it('acts on a press its record reports from outside the page, and a destroyed bar does not', () => {
+      const old = showFooter();
+      const record = old.model;
+      region.show(new FooterItemView({ model: record }));
+      placeTabsInBand(region.currentView as FooterItemView);
+      record.pressTab('gotoHome');
+      expect(router.navigate).toHaveBeenCalledExactlyOnceWith('#home', expect.objectContaining({ footerPos: 'home' }));
+    });
+
     it('ignores a long press', () => {
       const view = showFooter();
       const trigger = vi.spyOn(App, 'trigger');
@@ -335,7 +344,7 @@ describe('FooterItemView', () => {
 
     it('shows the text of a message code above the tabs, line breaks kept', () => {
       const view = showFooter();
-      view.showMessage('MSG0001', false);
+      view.model.showMessage('MSG0001', false);
       const [bar] = bars();
       expect(bars()).toHaveLength(1);
       expect(bar?.nextElementSibling?.classList.contains('js_footerTabBar')).toBe(true);
@@ -350,36 +359,36 @@ describe('FooterItemView', () => {
       const stray = document.createElement('div');
       stray.className = 'messageBar js_messageBar';
       document.body.append(stray);
-      view.showMessage('MSG0001', false);
-      view.showMessage('MSG0011', false);
+      view.model.showMessage('MSG0001', false);
+      view.model.showMessage('MSG0011', false);
       expect(bars()).toHaveLength(1);
       expect(bars()[0]?.textContent).toContain('オフライン状態のため');
     });
 
     it('closes every bar of the page', () => {
       const view = showFooter();
-      view.showMessage('MSG0001', false);
-      view.closeMessage();
+      view.model.showMessage('MSG0001', false);
+      view.model.closeMessage();
       expect(bars()).toHaveLength(0);
     });
 
     it('closes from its own close control', () => {
       const view = showFooter();
-      view.showContentMessage('お知らせ');
+      view.model.showContentMessage('お知らせ');
       view.tapMessageClose(undefined, 'tap');
       expect(bars()).toHaveLength(0);
     });
 
     it('leaves no bar for a code the message table does not know', () => {
       const view = showFooter();
-      view.showMessage('MSG0001', false);
-      view.showMessage('NO_SUCH_CODE', false);
+      view.model.showMessage('MSG0001', false);
+      view.model.showMessage('NO_SUCH_CODE', false);
       expect(bars()).toHaveLength(0);
     });
 
     it('shows a ready text with its breaks and entities, but no other markup', () => {
       const view = showFooter();
-      view.showContentMessage('A&amp;B<br>のダウンロード時に<img src=x onerror="alert(1)"><b>!</b>');
+      view.model.showContentMessage('A&amp;B<br>のダウンロード時に<img src=x onerror="alert(1)"><b>!</b>');
       const text = bars()[0]?.querySelector('.messageBarText') as HTMLElement;
       expect(text.querySelector('img, b')).toBeNull();
       expect(text.querySelectorAll('br')).toHaveLength(1);
@@ -387,15 +396,41 @@ describe('FooterItemView', () => {
     });
 
     it('goes when a new footer takes the region', () => {
-      showFooter().showMessage('MSG0001', false);
+      showFooter().model.showMessage('MSG0001', false);
       showFooter();
       expect(bars()).toHaveLength(0);
+    });
+
+    it('draws the notice again when the same one is asked for after its bar went', () => {
+      const view = showFooter();
+      view.model.showMessage('MSG0001', false);
+      for (const bar of bars()) bar.remove();
+      view.model.showMessage('MSG0001', false);
+      expect(bars()).toHaveLength(1);
+    });
+
+    it('keeps the notice when the tabs are drawn again, and shows a record’s notice on a new bar', () => {
+      const view = showFooter();
+      view.model.showMessage('MSG0011', false);
+      view.model.set({ activeIcon: 'home' });
+      expect(bars()).toHaveLength(1);
+      expect(view.model.get('message')).toMatchObject({ kind: 'code', messageId: 'MSG0011' });
+      const next = new FooterItemView({ model: view.model });
+      region.show(next);
+      expect(next.el.querySelectorAll('.js_messageBar')).toHaveLength(1);
+    });
+
+    it('clears the record’s notice from its close control', () => {
+      const view = showFooter();
+      view.model.showMessage('MSG0001', false);
+      view.tapMessageClose(undefined, 'tap');
+      expect(view.model.get('message')).toBeUndefined();
     });
 
     it('still shows on Mac, where the tabs are hidden', () => {
       useOS(OS.Mac);
       const view = showFooter();
-      view.showMessage('MSG0001', false);
+      view.model.showMessage('MSG0001', false);
       expect(bars()).toHaveLength(1);
       expect(bars()[0]?.closest('[hidden]')).toBeNull();
       expect(view.el.querySelector('.js_footerTabBar')?.hasAttribute('hidden')).toBe(true);

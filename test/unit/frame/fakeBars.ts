@@ -8,11 +8,8 @@ export class HeaderModel extends Backbone.Model {
   }
 }
 
-export class FooterModel extends Backbone.Model {
-  override defaults() {
-    return { activeIcon: '', isMenuIcon: true, isDeleteIcon: true };
-  }
-}
+// The footer's record is the real one: the frame puts its notices on it.
+export { FooterModel } from '../../../src/models/FooterModel';
 
 class FakeBar {
   readonly el = document.createElement('div');
@@ -36,15 +33,6 @@ class FakeBar {
   }
 }
 
-class MessageBar extends FakeBar {
-  showMessage(...args: unknown[]): void {
-    this.calls.push(['showMessage', ...args]);
-  }
-  closeMessage(...args: unknown[]): void {
-    this.calls.push(['closeMessage', ...args]);
-  }
-}
-
 export class HeaderItemView extends FakeBar {
   static barName = 'header';
 }
@@ -53,11 +41,11 @@ export class HeaderEditItemView extends FakeBar {
   static barName = 'headerEdit';
 }
 
-export class FooterItemView extends MessageBar {
+export class FooterItemView extends FakeBar {
   static barName = 'footer';
 }
 
-export class FooterEditItemView extends MessageBar {
+export class FooterEditItemView extends FakeBar {
   static barName = 'footerEdit';
 }
 

@@ -17,6 +17,7 @@ vi.mock('../../../src/logic/common/frameViews', () => import('./fakeBars'));
 
 const header = () => App.header.currentView as unknown as HeaderItemView & HeaderEditItemView;
 const footer = () => App.footer.currentView as unknown as FooterItemView & FooterEditItemView;
+const notice = () => FrameRecords.footer()?.get('message');
 
 beforeAll(() => installFrameHandlers());
 beforeEach(() => {
@@ -93,7 +94,7 @@ describe('footer messages', () => {
     App.trigger(EV.FOOTER_SHOW_MESSAGE, { messageId: 'MSG0011', isDontShowAgainMessage: false });
 
     expect(footer()).toBe(bar);
-    expect(bar.calls).toEqual([['showMessage', 'MSG0011', false]]);
+    expect(notice()).toMatchObject({ kind: 'code', messageId: 'MSG0011', isDontShowAgainMessage: false });
   });
 
   describe('asked for before any footer is shown', () => {
@@ -110,53 +111,66 @@ describe('footer messages', () => {
       App.trigger(EV.FOOTER_INIT, { activeIcon: 'library' });
 
       expect(footer().model.get('activeIcon')).toBe('library');
-      expect(footer().calls).toEqual([['showMessage', 'MSG9030', false]]);
+      expect(notice()).toMatchObject({ kind: 'code', messageId: 'MSG9030', isDontShowAgainMessage: false });
 
       App.trigger(EV.FOOTER_INIT, { activeIcon: 'home' });
-      expect(footer().calls).toEqual([]);
+      expect(notice()).toBeUndefined();
     });
 
-    it.each<[string, Record<string, unknown>[], unknown[][]]>([
-      ['the later of two', [{ messageId: 'MSG0001' }, { messageId: 'MSG0011' }], [['showMessage', 'MSG0011', false]]],
+    it.each<[string, Record<string, unknown>[], [string, boolean]]>([
+      ['the later of two', [{ messageId: 'MSG0001' }, { messageId: 'MSG0011' }], ['MSG0011', false]],
       [
         'a flag that is not true as false',
         [{ messageId: 'MSG0001', isDontShowAgainMessage: 'yes' }],
-        [['showMessage', 'MSG0001', false]],
+        ['MSG0001', false],
       ],
-      [
-        'the flag when true',
-        [{ messageId: 'MSG0001', isDontShowAgainMessage: true }],
-        [['showMessage', 'MSG0001', true]],
-      ],
-    ])('hands over %s', (_case, records, calls) => {
+      ['the flag when true', [{ messageId: 'MSG0001', isDontShowAgainMessage: true }], ['MSG0001', true]],
+      ['a code that is no text as no code', [{ messageId: 11 }], ['', false]],
+    ])('hands over %s', (_case, records, [messageId, isDontShowAgainMessage]) => {
       for (const record of records) looseBus(App).trigger(EV.FOOTER_SHOW_MESSAGE, record);
       App.trigger(EV.FOOTER_INIT, {});
-      expect(footer().calls).toEqual(calls);
+      expect(notice()).toEqual({ kind: 'code', messageId, isDontShowAgainMessage, serial: expect.any(Number) });
     });
 
     it('is dropped by a close that comes before the footer', () => {
       App.trigger(EV.FOOTER_SHOW_MESSAGE, { messageId: 'MSG0011', isDontShowAgainMessage: false });
       App.trigger(EV.FOOTER_CLOSE_MESSAGE);
       App.trigger(EV.FOOTER_INIT, {});
-      expect(footer().calls).toEqual([]);
+      expect(notice()).toBeUndefined();
     });
 
     it('gives way to a later message that found a footer to stand on', () => {
       App.trigger(EV.FOOTER_SHOW_MESSAGE, { messageId: 'MSG0001', isDontShowAgainMessage: false });
       App.trigger(EV.CHANGE_EDIT_MODE, false);
       App.trigger(EV.FOOTER_SHOW_MESSAGE, { messageId: 'MSG0011', isDontShowAgainMessage: false });
-      expect(footer().calls).toEqual([['showMessage', 'MSG0011', false]]);
+      expect(footer()).toBeInstanceOf(FooterEditItemView);
+      expect(notice()).toMatchObject({ kind: 'code', messageId: 'MSG0011' });
 
       App.trigger(EV.FOOTER_INIT, {});
-      expect(footer().calls).toEqual([]);
+      expect(notice()).toBeUndefined();
     });
   });
 
   it('closes the message of the footer shown, the edit footer too', () => {
     App.trigger(EV.FOOTER_INIT, {});
     App.trigger(EV.CHANGE_EDIT_MODE, false);
+    App.trigger(EV.FOOTER_SHOW_MESSAGE, { messageId: 'MSG0011', isDontShowAgainMessage: false });
+    expect(notice()).toMatchObject({ messageId: 'MSG0011' });
     App.trigger(EV.FOOTER_CLOSE_MESSAGE);
-    expect(footer().calls).toEqual([['closeMessage']]);
+    expect(footer()).toBeInstanceOf(FooterEditItemView);
+    expect(notice()).toBeUndefined();
+  });
+
+  it.each([
+    ['into edit mode', EV.CHANGE_EDIT_MODE],
+    ['back to normal mode', EV.CHANGE_NORMAL_MODE],
+  ])('leaves the notice with the bar it was on when switching %s', (_case, event) => {
+    App.trigger(EV.FOOTER_INIT, {});
+    const record = footer().model;
+    App.trigger(EV.FOOTER_SHOW_MESSAGE, { messageId: 'MSG0011', isDontShowAgainMessage: false });
+    looseBus(App).trigger(event);
+    expect(footer().model).toBe(record);
+    expect(notice()).toBeUndefined();
   });
 
   it('does nothing on close when no footer is shown', () => {

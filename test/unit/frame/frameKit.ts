@@ -3,6 +3,7 @@ import { ArticleRegion } from '../../../src/app/ArticleRegion';
 import { App } from '../../../src/common/App';
 import { Region, type RegionView } from '../../../src/common/view/Region';
 import { Constants } from '../../../src/constants/Constants';
+import { FrameRecords } from '../../../src/models/frameRecords';
 import { clearPageHold } from '../../../src/views/popup/SecondLayerView';
 import { looseBus } from '../looseBus';
 
@@ -35,6 +36,10 @@ export function setUpFrame(osType: number = Constants.osType.iOS): { navigate: R
   App.header = region('js_header');
   App.article = region('js_article', ArticleRegion);
   App.footer = region('js_footer');
+  // The bars' records go with the bars: a new page has shown none yet.
+  FrameRecords.setHeader(undefined);
+  FrameRecords.setFooter(undefined);
+  FrameRecords.setEditHeader(false);
   App.secondLayer = region('js_secondLayer');
   App.footerActiveIcon = Constants.FOOTER_ICON.LIBRARY;
   App.isFooterPress = true;

@@ -4,6 +4,9 @@ import { App } from '../../../src/common/App';
 import { Constants } from '../../../src/constants/Constants';
 import { PUSH_SCRIPT, type PushScript, resetPushState } from '../../../src/logic/callbackInitializer';
 import { installHostCalls, resetHostCallState } from '../../../src/logic/hostCalls';
+import { FOOTER_TAB_PRESS, FooterModel } from '../../../src/models/FooterModel';
+import { FrameRecords } from '../../../src/models/frameRecords';
+import { HeaderModel } from '../../../src/models/HeaderModel';
 import { pushAnswer } from '../../fixtures/contents';
 import { SCRAPBOOK_ENABLE_VALUES } from '../../fixtures/scrapbookEnable';
 
@@ -133,6 +136,9 @@ beforeEach(() => {
   App.article = { currentView: undefined, empty: vi.fn(() => seen.push(['article.empty'])) } as never;
   App.header = { currentView: undefined } as never;
   App.footer = { currentView: undefined } as never;
+  FrameRecords.setHeader(undefined);
+  FrameRecords.setFooter(undefined);
+  FrameRecords.setEditHeader(false);
   App.secondLayer = { el: sheetEl, currentView: undefined } as never;
   App.inputSomethingDialog = recorder('inputDialog', ['close']) as never;
   App.confirm1ButtonDialog = recorder('confirm1', ['close']) as never;
@@ -325,13 +331,14 @@ describe('the Android back key', () => {
     expect(seen).toEqual([['back', 'terminalBtn']]);
   });
 
+  function showHeader(fields: Fields, isEditHeader = false): void {
+    FrameRecords.setHeader(new HeaderModel(fields as never));
+    FrameRecords.setEditHeader(isEditHeader);
+  }
+
   it('runs the header record’s own back in place of the router’s', () => {
     const backNaviFn = vi.fn();
-    const fields: Fields = { backNaviFn };
-    (App.header as unknown as { currentView: unknown }).currentView = {
-      viewName: 'HeaderItemView',
-      model: { get: (key: string) => fields[key] },
-    };
+    showHeader({ backNaviFn });
     pressBack(2);
     expect(backNaviFn).toHaveBeenCalledTimes(1);
     expect(backNaviFn).toHaveBeenCalledWith();
@@ -340,23 +347,24 @@ describe('the Android back key', () => {
 
   it('in edit mode takes the router’s back even though the kept record has its own', () => {
     const backNaviFn = vi.fn();
-    (App.header as unknown as { currentView: unknown }).currentView = {
-      viewName: 'HeaderEditItemView',
-      model: { get: () => backNaviFn },
-    };
+    showHeader({ backNaviFn }, true);
     pressBack(2);
     expect(backNaviFn).not.toHaveBeenCalled();
     expect(seen).toEqual([['back', 'terminalBtn']]);
   });
 
+  it('takes the router’s back for a record whose back is no function', () => {
+    showHeader({ backNaviFn: 'back' });
+    pressBack(2);
+    expect(seen).toEqual([['back', 'terminalBtn']]);
+  });
+
   it('keeps working when the header’s back throws', () => {
-    (App.header as unknown as { currentView: unknown }).currentView = {
-      model: {
-        get: () => () => {
-          throw new Error('broken form');
-        },
+    showHeader({
+      backNaviFn: () => {
+        throw new Error('broken form');
       },
-    };
+    });
     expect(() => pressBack(2)).not.toThrow();
     expect(logs).toContain('backNaviFn() failed: Error: broken form');
   });
@@ -598,9 +606,10 @@ describe('the folder-chosen push', () => {
 });
 
 describe('footerAction', () => {
-  function showFooter(): Fields {
-    const footer = recorder('footer', ['gotoViewer', 'gotoLibrary', 'gotoCollection', 'gotoHome', 'gotoMenu']);
-    (App.footer as unknown as { currentView: unknown }).currentView = footer;
+  function showFooter(): FooterModel {
+    const footer = new FooterModel();
+    FrameRecords.setFooter(footer);
+    footer.on(FOOTER_TAB_PRESS, (...args: unknown[]) => seen.push([`footer.${String(args[0])}`, ...args.slice(1)]));
     return footer;
   }
 
