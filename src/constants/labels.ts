@@ -130,6 +130,8 @@ export const MENU_LABELS = Object.freeze({
   sendConfirm: 'お問い合わせ内容を送信します。',
   sendConfirmApp: 'この処理には時間がかかることがあります。',
   inquiryTooLong: 'お問い合わせ内容は{0}文字以内で入力してください。',
+});
+
 /** The fixed texts of the dialogs a tap on an unreadable book opens; message HTML, so only fixed text goes in here. */
 export const CONTENT_TAP_TEXTS = Object.freeze({
   suspended: '閲覧停止中です<br />',
