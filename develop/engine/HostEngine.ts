@@ -2,6 +2,7 @@
 // It receives request lines, answers through the app's published function names, and can be
 // told to delay, reorder, duplicate, drop or mis-address its answers.
 import { freshState, type HostState, loadState, saveState } from './HostState';
+import type { MenuHost } from './handlers/menu';
 import type { MenuStandIn } from './menuStandIn';
 import type { TransferEngine } from './transfers';
 
@@ -87,6 +88,8 @@ export class HostEngine {
   transfers?: TransferEngine;
   /** The stand-in of the host's own menu on phones. */
   menu?: MenuStandIn;
+  /** The menu tab's host state: notices, synchronisation date, inquiries, forced logout answers. */
+  menuTab?: MenuHost;
   state: HostState;
   private _handlers = new Map<string, HostHandler>();
   private _serverHandlers = new Map<string, HostHandler>();

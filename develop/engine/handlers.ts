@@ -5,6 +5,7 @@ import { installBulkDownload } from './handlers/bulkDownload';
 import { installFreeDownload } from './handlers/freeDownload';
 import { installHome } from './handlers/home';
 import { installLibrary } from './handlers/library';
+import { installMenuHost } from './handlers/menu';
 import { installProduct, installProductPage } from './handlers/product';
 import { installScrapbook } from './handlers/scrapbook';
 import { installSettings } from './handlers/settings';
@@ -49,5 +50,6 @@ export function installHandlers(
   installSync(host);
   installViewer(host);
   const menu = installMenu(host);
+  host.menuTab = installMenuHost(host);
   return { transfers, menu };
 }

@@ -1,4 +1,14 @@
 import Backbone from 'backbone';
+import { ContentState, type PlainRecord } from '../models/ContentState';
+import { InformationModel } from '../models/InformationModel';
 
-// Filled from host answers by replacing or merging fetches; its records gain their rules as their screens are built.
-export class InformationList extends Backbone.Collection<Backbone.Model> {}
+/** The notices held for the list page; records are matched by `id` when a page is merged in. */
+export class InformationList extends Backbone.Collection<InformationModel> {
+  /** Elements that are no records are left out. */
+  override parse(response: unknown): Array<PlainRecord | Backbone.Model> {
+    return ContentState.recordsOf(response, 'InformationList');
+  }
+}
+
+// On the prototype, where Backbone looks for it while the base constructor runs.
+InformationList.prototype.model = InformationModel;

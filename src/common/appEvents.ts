@@ -60,7 +60,10 @@ type Unbuilt =
       (typeof EVENTS.COLLECTION_LOGIC)[keyof typeof EVENTS.COLLECTION_LOGIC],
       typeof EVENTS.COLLECTION_LOGIC.CHANGE_CATEGORY
     >
-  | Exclude<(typeof EVENTS.MENU_LOGIC)[keyof typeof EVENTS.MENU_LOGIC], SettingsCarried | SettingsAnswered>
+  | Exclude<
+      (typeof EVENTS.MENU_LOGIC)[keyof typeof EVENTS.MENU_LOGIC],
+      MenuTabCarried | SettingsCarried | SettingsAnswered
+    >
   | (typeof EVENTS.TRASH_LIST_LOGIC)[keyof typeof EVENTS.TRASH_LIST_LOGIC]
   | Exclude<
       (typeof EVENTS.COLLECTION_POPUP_LOGIC)[keyof typeof EVENTS.COLLECTION_POPUP_LOGIC],
@@ -89,6 +92,17 @@ type Unbuilt =
 type SettingsCarried = typeof EVENTS.MENU_LOGIC.SHOW_SETTING | typeof EVENTS.MENU_LOGIC.REFRESH_PREVIEW;
 /** The settings screens' questions: answered by the settings queries of the views layer. */
 type SettingsAnswered = typeof EVENTS.MENU_LOGIC.SAVE_SETTING | typeof EVENTS.MENU_LOGIC.GET_PREVIEW;
+
+/** The menu tab's notices that carry arguments. */
+type MenuTabCarried =
+  | typeof EVENTS.MENU_LOGIC.GOTO_TRANSITION
+  | typeof EVENTS.MENU_LOGIC.SHOW_INQUIRY_FORM
+  | typeof EVENTS.MENU_LOGIC.CHANGE_TEL_NO
+  | typeof EVENTS.MENU_LOGIC.CHANGE_MAIL_ADDRESS
+  | typeof EVENTS.MENU_LOGIC.SEND_INQUIRY;
+
+/** The inquiry's content as it travels between its pages; the handlers read each field. */
+type InquiryRecord = Record<string, unknown>;
 
 /** Questions answered by a direct call of their service module, not by the bus. */
 export type AnsweredByCall =
@@ -201,6 +215,13 @@ interface CarriedEvents {
   [EVENTS.MENU_LOGIC.SHOW_SETTING]: [categoryCode: string, settingId: string | number];
   /** The sample on the screen takes this value of the setting. */
   [EVENTS.MENU_LOGIC.REFRESH_PREVIEW]: [settingId: number, value: unknown];
+
+  /** A footer without tabs of its own switches areas: a `PAGE_TYPE` value. */
+  [EVENTS.MENU_LOGIC.GOTO_TRANSITION]: [pageType: string];
+  [EVENTS.MENU_LOGIC.SHOW_INQUIRY_FORM]: [params: InquiryRecord];
+  [EVENTS.MENU_LOGIC.CHANGE_TEL_NO]: [params: InquiryRecord];
+  [EVENTS.MENU_LOGIC.CHANGE_MAIL_ADDRESS]: [params: InquiryRecord];
+  [EVENTS.MENU_LOGIC.SEND_INQUIRY]: [content: InquiryRecord];
 
   [EVENTS.COLLECTION_LOGIC.CHANGE_CATEGORY]: [category: string];
   /** The sheet opened as a step after a menu offers a back button; completion runs after its report. */

@@ -206,3 +206,43 @@ export const HOME_LABELS = Object.freeze({
 export const PENDING_SCREEN_LABELS = Object.freeze({
   notice: 'この画面は準備中です。',
 });
+
+/** The menu tab, its account and about pages, the notices and the inquiry. */
+export const MENU_LABELS = Object.freeze({
+  accountFallback: 'アカウント情報',
+  sync: '同期',
+  notices: 'お知らせ',
+  trash: '削除リスト',
+  settings: '設定',
+  about: 'Orviについて',
+  terminal: '端末',
+  logout: 'ログアウト',
+  unsubscribeRow: 'Orviストアから退会する',
+  unsubscribeMessage:
+    'Orviストアからの退会を希望される方へ<br /><br />お問い合わせフォームより退会の旨をお送りください。<br />折り返し、退会についてのご案内をメールにてお送りいたします。<br />有効なルミナポイントカードと共通化のお手続きをされていない場合、退会処理をいたしますとその会員IDのポイントは失効いたします。<br />あらかじめご了承ください。',
+  unsubscribeButton: '退会手続きへ',
+  cancel: 'キャンセル',
+  close: '閉じる',
+  send: '送信',
+  manual: 'ご利用方法',
+  terms: 'ご利用規約',
+  inquiry: 'お問い合わせ',
+  version: 'バージョン',
+  noNotices: 'ただ今お知らせはありません。',
+  noticeLink: '詳細を見る',
+  inquiryTypeNote: 'お問い合わせの内容について選択してください',
+  inquiryTextHeading: 'お問い合わせ内容',
+  inquiryTextPlaceholder: 'お問い合わせ内容を入力してください',
+  contactHeading: '連絡先情報',
+  name: '氏名',
+  telNo: '電話番号',
+  mailAddress: 'メールアドレス',
+  contactNote: '電話番号またはメールアドレスのいずれかは必須項目です',
+  appLogNote: 'サービス向上のため、アプリケーションログを送信します',
+  telPlaceholder: '電話番号を入力してください',
+  telExample: '例）090-9999-9999',
+  mailPlaceholder: 'メールアドレスを入力してください',
+  sendConfirm: 'お問い合わせ内容を送信します。',
+  sendConfirmApp: 'この処理には時間がかかることがあります。',
+  inquiryTooLong: 'お問い合わせ内容は{0}文字以内で入力してください。',
+});

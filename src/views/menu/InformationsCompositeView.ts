@@ -1,0 +1,61 @@
+import type { InformationList } from '../../collections/InformationList';
+import { App } from '../../common/App';
+import { ItemView, type ViewOptions } from '../../common/view';
+import { Constants } from '../../constants/Constants';
+import { MenuTemplates } from '../../templates/menu/MenuTemplates';
+import { isTap, navigateInMenu, setMenuPageClasses } from './menuPageFrame';
+import { noticeRow } from './noticeRows';
+
+export interface InformationsCompositeViewOptions extends ViewOptions<undefined, InformationList> {
+  /** Asks for the next page; the list grows when it comes. */
+  nextInfo: () => void;
+}
+
+/** The notices list: one row per notice, or the empty text; further pages near the end. */
+export class InformationsCompositeView extends ItemView<undefined, InformationList> {
+  static override className = 'informationsItem';
+  static override template = MenuTemplates.informations;
+  static override events = { 'touch .js_noticeRow': 'tapNotice' };
+  static override collectionEvents = { 'add change remove reset': '_redraw' };
+  static override behaviors = {
+    TouchBehavior: { targetViewName: 'InformationsCompositeView', componentName: '' },
+    ScrollBehavior: {
+      doPaging: true,
+      doCloseFooterMsg: true,
+      scrollEndPoint: Constants.PAGING.INFORMATION_LIST.SCROLL_END_POINT,
+      nextInfoFn: 'nextInfo',
+    },
+  };
+
+  declare readonly options: InformationsCompositeViewOptions;
+  readonly viewName = 'InformationsCompositeView';
+
+  override initialize(): void {
+    setMenuPageClasses();
+  }
+
+  override serializeData(): Record<string, unknown> {
+    return { rows: this.collection.map(noticeRow) };
+  }
+
+  onShow(): void {
+    App.isFooterPress = true;
+    App.trigger(Constants.EVENTS.COMMON_LOGIC.LOADING_STOP);
+  }
+
+  nextInfo(): void {
+    this.options.nextInfo();
+  }
+
+  tapNotice(event?: Event, type?: unknown): void {
+    if (!isTap(type)) return;
+    const target = event?.target;
+    const row = target instanceof Element ? target.closest<HTMLElement>('.js_noticeRow') : null;
+    const id = row?.dataset.id;
+    if (id) navigateInMenu(`#information/${id}`);
+  }
+
+  _redraw(): void {
+    if (this.isRendered && !this.isDestroyed) this.render();
+  }
+}
