@@ -15,6 +15,7 @@ import { functionQueue, type WaitingFunction } from '../common/bridge/FunctionQu
 import { codeText } from '../common/bridge/valueShape';
 import { isRecord } from '../common/guards';
 import { log } from '../common/log';
+import { markAllListsStale } from '../common/refreshFlags';
 import { Constants } from '../constants/Constants';
 
 // Lists and records fill from answers as soon as any module can ask the host.
@@ -145,20 +146,6 @@ function isKnownTimeZone(zone: string): boolean {
   return known;
 }
 
-function markListsStale(): void {
-  const refresh = App.refresh;
-  if (!refresh) return;
-  refresh.home = true;
-  if (refresh.library) {
-    refresh.library.cloud = true;
-    refresh.library.terminal = true;
-  }
-  refresh.latest = true;
-  refresh.privateContents = true;
-  refresh.collection = true;
-  refresh.innerCollection = true;
-}
-
 function stateLine(name: string, flag: boolean, options: BridgeOptions): void {
   log.console(
     `CallbackLogic#${name}() ${flag} apiType=${options.apiType} processSuccess=${options.processSuccess} ` +
@@ -172,7 +159,7 @@ function checkOffline(options: BridgeOptions): void {
   const noNetwork = options.processErrorCode === Constants.COMMON.ERROR_TYPE.NETWORK_ERROR;
   if (App.offline && !noNetwork) {
     App.offline = false;
-    markListsStale();
+    markAllListsStale();
     bridgeLog('CallbackLogic#checkOffline() App.offline true -> false');
   } else if (!App.offline && noNetwork) {
     App.offline = true;
@@ -185,7 +172,7 @@ function checkMaintenance(options: BridgeOptions): void {
   const status = options.serverStatus;
   if (App.maintenance && status === Constants.COMMON.SERVER_STATUS.ONLINE_MODE) {
     App.maintenance = false;
-    markListsStale();
+    markAllListsStale();
     bridgeLog('CallbackLogic#checkMaintenance() App.maintenance true -> false');
   } else if (!App.maintenance && status === Constants.COMMON.SERVER_STATUS.MAINTENANCE_MODE) {
     App.maintenance = true;

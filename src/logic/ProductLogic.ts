@@ -7,6 +7,7 @@ import { getEnv } from '../common/Env';
 import { isRecord } from '../common/guards';
 import { log as appLog } from '../common/log';
 import { getMessage } from '../common/Message';
+import { markAllListsStale } from '../common/refreshFlags';
 import { Util } from '../common/Util';
 import { Constants } from '../constants/Constants';
 import { PRODUCT_PAGE_LABELS } from '../constants/labels';
@@ -409,20 +410,6 @@ export function getNaviMenuListFn(): MenuEntry[] {
   return NaviMenuLogic.naviMenuListFor({ page: 'product', book: record.attributes });
 }
 
-function markAllForReload(): void {
-  const refresh = App.refresh;
-  if (!refresh) return;
-  refresh.home = true;
-  if (refresh.library) {
-    refresh.library.cloud = true;
-    refresh.library.terminal = true;
-  }
-  refresh.privateContents = true;
-  refresh.latest = true;
-  refresh.collection = true;
-  refresh.innerCollection = true;
-}
-
 function deleteDownloadContents(): void {
   const record = shownRecord();
   if (!record) return;
@@ -442,7 +429,7 @@ function deleteDownloadContents(): void {
           App.trigger(EV.FOOTER_SHOW_MESSAGE, { messageId: 'MSG0012', isDontShowAgainMessage: false } as never);
           return;
         }
-        markAllForReload();
+        markAllListsStale();
         const view = App.currentArticleView();
         if (view instanceof ProductParentLayoutView) view.afterDeleteDownloadContentsRefresh();
       });
@@ -454,7 +441,7 @@ function privateChange(on: boolean): void {
   if (!record) return;
   const done = () => {
     record.set({ secret: on ? Constants.SECRET.ON : Constants.SECRET.OFF }, { silent: true });
-    markAllForReload();
+    markAllListsStale();
   };
   App.trigger(on ? EV.REGIST_PRIVATE : EV.UN_REGIST_PRIVATE, [record] as never, done as never);
 }
