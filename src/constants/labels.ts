@@ -205,6 +205,14 @@ export const HOME_LABELS = Object.freeze({
 /** The stand-in of a screen not yet in this build. */
 export const PENDING_SCREEN_LABELS = Object.freeze({
   notice: 'この画面は準備中です。',
+  /** The titles of the screens this build does not have yet. */
+  titles: {
+    search: '検索',
+    recommend: 'おすすめ',
+    innerCollection: 'コレクション',
+    masterTag: 'タグ',
+    trash: '削除リスト',
+  },
 });
 
 /** The menu tab, its account and about pages, the notices and the inquiry. */

@@ -1,5 +1,11 @@
+import { Constants } from '../constants/Constants';
+import { PENDING_SCREEN_LABELS } from '../constants/labels';
+import { showPendingScreen } from './pendingScreen';
+
 // Screen module: registers its own event handlers at start; its screens are filled in as they are built.
 export const MasterTagLogic = {
   initialize(): void {},
-  showMasterTag(..._args: unknown[]): void {},
+  showMasterTag(..._args: unknown[]): void {
+    showPendingScreen(PENDING_SCREEN_LABELS.titles.masterTag, Constants.FOOTER_ICON.LIBRARY);
+  },
 };
