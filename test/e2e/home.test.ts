@@ -74,7 +74,7 @@ describe('the footer after any tab', () => {
     const visits: Array<[string, string]> = [
       ['.js_footerCollection', '.pendingScreen'],
       ['.js_footerHome', '.ilContainer'],
-      ['.js_footerMenu', '.pendingScreen'],
+      ['.js_footerMenu', '.js_member'],
       ['.js_footerLibrary', '.js_contentsList > li'],
     ];
     for (const [tab, drawn] of visits) {
