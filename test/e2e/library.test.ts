@@ -289,8 +289,14 @@ describe('the sort popup', () => {
 describe('what the cells hold', () => {
   it('private books are not on the shelf', async () => {
     const page = await openLibrary('android');
-    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
-    await waitForRequests(page, FIND, 2);
+    // The end of the list asks for the next page; a scroll taken before the list listens is asked again.
+    await poll(
+      async () => {
+        await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+        return (await requestsTo(page, FIND)).length;
+      },
+      { timeout: 30000 },
+    ).toBeGreaterThanOrEqual(2);
     await waitIdle(page);
     const secret = await askHost(page, FIND, {
       filter: EXTRACT.PRIVATE.CODE,
