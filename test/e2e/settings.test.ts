@@ -170,8 +170,10 @@ describe('the settings list', () => {
       const script = 'Backbone.settingChangeCallbackFunc';
       host.send(script, { callback: { script }, common: host.common(), data: {} });
     });
+    // The report reaches the app as the host's answers do: after the host has sent it.
+    await waitIdle(page, { screen: false });
     await go(page, '#setting/C00000002/5');
-    expect((await requestsTo(page, LIST)).length).toBe(2);
+    await poll(async () => (await requestsTo(page, LIST)).length).toBe(2);
   });
 
   it('a setting the tree does not hold shows the settings list in its place', async () => {
