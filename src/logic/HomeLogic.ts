@@ -39,14 +39,14 @@ const ADD_CLASS = 'navHeadContents tabFootContents';
 const LATEST_LINK = '#latest';
 const RECOMMEND_LINK = '#home/recommend/';
 
-interface StoreRowSpec {
+interface StoreRow {
   slotName: string;
   title: string;
   urlCode: string;
 }
 
 /** The store rows in display order. */
-export const STORE_ROWS: readonly StoreRowSpec[] = [
+export const STORE_ROWS: readonly StoreRow[] = [
   { slotName: SLOT.NEW_PUBLICATION, title: B.homeNewPublication, urlCode: Constants.serverApi.bookNewPublicationFind },
   { slotName: SLOT.NEWEST, title: B.homeNewestTitle, urlCode: Constants.serverApi.bookNewestFind },
   { slotName: SLOT.RESERVED, title: B.homeReservedTitle, urlCode: Constants.serverApi.bookReservedFind },
@@ -120,8 +120,8 @@ function _privateSecret(done: (secret: number) => void): void {
   );
 }
 
-function _subTitle(spec: StoreRowSpec, total: number | null | undefined): string | undefined {
-  if (spec.slotName !== SLOT.FREE) return undefined;
+function _subTitle(row: StoreRow, total: number | null | undefined): string | undefined {
+  if (row.slotName !== SLOT.FREE) return undefined;
   return typeof total === 'number' ? Util.format(HOME_LABELS.freeSubTitleCount, total) : HOME_LABELS.freeSubTitle;
 }
 
@@ -139,7 +139,7 @@ function _complete(groupId: GroupId, slotName: string, box: IntelligentSlotBoxMo
 /** One store row: from a fresh cache record, or fetched and cached. Calls back whether it was fetched without error. */
 function showStoreSlot(
   groupId: GroupId,
-  spec: StoreRowSpec,
+  row: StoreRow,
   range: SlotRange,
   secret: number,
   done: (fetchedOk: boolean | undefined) => void,
@@ -147,14 +147,14 @@ function showStoreSlot(
   const build = (records: Record<string, unknown>[] | undefined, total: number | null | undefined): void => {
     const box =
       records && records.length > 0
-        ? _box(spec.slotName, spec.title, records, RECOMMEND_LINK + spec.slotName, range, _subTitle(spec, total))
+        ? _box(row.slotName, row.title, records, RECOMMEND_LINK + row.slotName, range, _subTitle(row, total))
         : undefined;
-    _complete(groupId, spec.slotName, box);
+    _complete(groupId, row.slotName, box);
   };
   const fetch = (): void => {
     App.callArticle('showLoadingSlot');
-    const isNewPublication = spec.slotName === SLOT.NEW_PUBLICATION;
-    fetchStoreRow(spec.slotName, spec.urlCode, range, isNewPublication ? secret : undefined, (result) => {
+    const isNewPublication = row.slotName === SLOT.NEW_PUBLICATION;
+    fetchStoreRow(row.slotName, row.urlCode, range, isNewPublication ? secret : undefined, (result) => {
       const finish = (): void => {
         App.callArticle('hideLoadingSlot');
         build(result?.kept, result?.total);
@@ -167,19 +167,19 @@ function showStoreSlot(
       const item: CacheStorageItem = { cacheTime: Date.now(), value: result.kept, secret };
       if (!isNewPublication) item.totalCount = result.total;
       if (isNewPublication) {
-        writeCache(spec.slotName, item, () => {});
+        writeCache(row.slotName, item, () => {});
         finish();
-      } else writeCache(spec.slotName, item, finish);
+      } else writeCache(row.slotName, item, finish);
     });
   };
   if (App.refresh.home) {
     fetch();
     return;
   }
-  readCache(spec.slotName, (text) => {
+  readCache(row.slotName, (text) => {
     const item = parseCacheItem(text);
     if (item && usableCacheItem(item, Date.now(), secret)) {
-      build(item.value, spec.slotName === SLOT.NEW_PUBLICATION ? undefined : item.totalCount);
+      build(item.value, row.slotName === SLOT.NEW_PUBLICATION ? undefined : item.totalCount);
       done(undefined);
     } else fetch();
   });
@@ -204,8 +204,8 @@ function showHome(): void {
     _privateSecret((secret) => {
       let pending = STORE_ROWS.length;
       let allFetched = true;
-      for (const spec of STORE_ROWS) {
-        showStoreSlot(groupId, spec, range, secret, (fetchedOk) => {
+      for (const row of STORE_ROWS) {
+        showStoreSlot(groupId, row, range, secret, (fetchedOk) => {
           if (fetchedOk === false) allFetched = false;
           pending -= 1;
           // Only a load that fetched every row it was asked to refresh settles the refresh.

@@ -12,7 +12,7 @@ export const BOOK_DETAIL_CODE = 'APBR1006';
 
 const ERR = Constants.COMMON.ERROR_TYPE;
 const ORDER = Constants.ORDER_STATUS;
-const FILE_SIZE_SPEC = 'EBOOK00004';
+const FILE_SIZE_ENTRY_TYPE = 'EBOOK00004';
 const MEGABYTE = 1024 * 1024;
 
 function fileSizeText(bytes: number): string {
@@ -80,7 +80,7 @@ export function bookRecord(
     volume: content.volume,
     tagList: content.tagList.map((tag) => ({ ...tag })),
     specList: [
-      { specType: FILE_SIZE_SPEC, specValue: fileSizeText(content.contentsFileSize + content.ticketFileSize) },
+      { specType: FILE_SIZE_ENTRY_TYPE, specValue: fileSizeText(content.contentsFileSize + content.ticketFileSize) },
     ],
   };
   if (content.browseDays !== undefined) record.browseDays = content.browseDays;

@@ -26,7 +26,7 @@ export type StateClass = (typeof STATE_CLASSES)[number];
 /** The five classes a cell keeps whatever its state. */
 export const INITIAL_CLASSES = ['gridUnit', 'listUnit', 'linkarea', 'js_linkArea', 'js_trashed'] as const;
 
-export type CaptionSpec =
+export type CaptionRule =
   | { readonly text: string }
   /** The text followed by the percentage and "%". */
   | { readonly percentAfter: string }
@@ -50,7 +50,7 @@ export interface LayoutLook {
   readonly frame?: boolean;
   /** The authors line of a list row. */
   readonly feature?: boolean;
-  readonly caption?: CaptionSpec;
+  readonly caption?: CaptionRule;
 }
 
 export interface CellLook {

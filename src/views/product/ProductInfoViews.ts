@@ -18,7 +18,7 @@ import { starClass } from './ProductRowViews';
 
 const EV = Constants.EVENTS.COMMON_LOGIC;
 const TAG = Constants.TAG;
-const FILE_SIZE_SPEC = 'EBOOK00004';
+const FILE_SIZE_ENTRY_TYPE = 'EBOOK00004';
 const IDEOGRAPHIC_SPACE = '\u3000';
 const LAYOUT_CLASS = 'navHeadContents tabFootContents';
 
@@ -49,10 +49,12 @@ function shownDay(value: unknown): string {
 export function detailData(record: Backbone.Model): DetailData {
   const tags = rowsOf(record.get('tagList'));
   const series = tags.filter((t) => t.attributeCode === TAG.SERIES && text(t.tagName) !== '');
-  const specs = rowsOf(record.get('specList')).filter((s) => s.specType === FILE_SIZE_SPEC && text(s.specValue) !== '');
+  const sizeEntries = rowsOf(record.get('specList')).filter(
+    (s) => s.specType === FILE_SIZE_ENTRY_TYPE && text(s.specValue) !== '',
+  );
   const summary = text(record.get('summary'));
   const lastSeries = series[series.length - 1];
-  const lastSpec = specs[specs.length - 1];
+  const lastSize = sizeEntries[sizeEntries.length - 1];
   return {
     series: lastSeries ? link(lastSeries) : undefined,
     title: sanitizedText(record.get('title')),
@@ -62,7 +64,7 @@ export function detailData(record: Backbone.Model): DetailData {
     summary: summary === '' ? [] : summary.split(/<br \/>|\r?\n/).map((line) => sanitizedText(line)),
     readDate: shownDay(record.get('readDate')),
     orderDate: shownDay(record.get('orderDate')),
-    fileSize: lastSpec ? sanitizedText(lastSpec.specValue) : '',
+    fileSize: lastSize ? sanitizedText(lastSize.specValue) : '',
   };
 }
 
