@@ -8,6 +8,10 @@ import { Constants } from '../../constants/Constants';
 import type { ContentModel } from '../../models/ContentModel';
 import { type SlotTileData, slotContentItemTemplate } from '../../templates/home/SlotContentItemTemplate';
 import type { ContentCellView, DownloadProgressRecord, TransferProgressFn } from '../contents/ArticleView';
+import { PUSHED_RECORD_FIELDS } from '../contents/ContentItemView';
+
+// A tile keeps no reason text of its own: it shows no caption for it.
+const TILE_PUSHED_FIELDS = PUSHED_RECORD_FIELDS.filter((field) => field !== 'unreadableReasonText');
 
 // One tile of a home row: the state look of its record, what a tap does, and live transfer progress.
 
@@ -301,27 +305,8 @@ export class SlotContentItemView extends ItemView<ContentModel> implements Conte
   }
 
   setDowndloadData(record: DownloadProgressRecord): void {
-    const fields = [
-      'contentsCode',
-      'contentsType',
-      'summary',
-      'adultFlg',
-      'transferMode',
-      'downloadStatus',
-      'orderStatus',
-      'orderDate',
-      'readDate',
-      'readStatus',
-      'actionDate',
-      'secret',
-      'isTrashed',
-      'isSupported',
-      'unreadableReasonBit',
-      'unreadableReason',
-      'orderBrowseStartDate',
-    ] as const;
     const changes: Record<string, unknown> = {};
-    for (const field of fields) if (field in record) changes[field] = record[field];
+    for (const field of TILE_PUSHED_FIELDS) if (field in record) changes[field] = record[field];
     if (typeof record.unreadableReasonBit === 'string') {
       changes.unreadableReasonObj = Util.unreadableReasonParser(record.unreadableReasonBit);
     }
