@@ -1,5 +1,6 @@
 import Backbone from 'backbone';
 import { App } from '../common/App';
+import { isFiniteNumber } from '../common/guards';
 import { Message } from '../common/Message';
 import { Constants } from '../constants/Constants';
 import { screenQueries } from '../views/common/screenQueries';
@@ -11,10 +12,6 @@ import { holdPageUnderSheet, releasePageUnderSheet } from '../views/popup/Second
 
 const EV = Constants.EVENTS;
 let registered = false;
-
-function isNumber(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value);
-}
 
 /** The book's authors, as its cell shows them: the author tags' names. */
 function authorsOf(record: Backbone.Model): string {
@@ -29,8 +26,8 @@ function authorsOf(record: Backbone.Model): string {
 /** Opens the picker over the filter's books; `picked` gets the ticked books' codes on "完了". */
 function showPopup(filterCode: unknown, _excludedTags: unknown, sortType: unknown, picked: unknown): void {
   if (App.secondLayer?.currentView) return;
-  if (!isNumber(filterCode) || typeof picked !== 'function') return;
-  const sort = isNumber(sortType) ? sortType : 1;
+  if (!isFiniteNumber(filterCode) || typeof picked !== 'function') return;
+  const sort = isFiniteNumber(sortType) ? sortType : 1;
   const list = new Backbone.Collection();
   const limit = initShowContentsLimit();
   let total = -1;
@@ -49,7 +46,7 @@ function showPopup(filterCode: unknown, _excludedTags: unknown, sortType: unknow
         }
         return;
       }
-      total = isNumber(totalCount) ? totalCount : list.length + page.length;
+      total = isFiniteNumber(totalCount) ? totalCount : list.length + page.length;
       list.add(
         page.models.map((record) => ({
           contentsCode: record.get('contentsCode'),

@@ -1,4 +1,5 @@
 import Backbone from 'backbone';
+import { isFiniteNumber } from '../common/guards';
 
 export interface InformationFields {
   id: number | string;
@@ -9,7 +10,7 @@ export interface InformationFields {
 }
 
 function _text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+  return typeof value === 'string' ? value : isFiniteNumber(value) ? String(value) : '';
 }
 
 /** One notice of the store, as the host gives it. */

@@ -1,6 +1,7 @@
 import { Constants } from '../../constants/Constants';
 import { App } from '../App';
 import { getEnv } from '../Env';
+import { isFiniteNumber } from '../guards';
 import type { BridgeAnswer, GroupId } from './BridgeTypes';
 import { bridgeLog } from './bridgeLog';
 
@@ -32,7 +33,7 @@ export const defaultTimeout: TimeoutRule = (url) => {
       ? Constants.REQUEST_TIMEOUT.LONG_MILLISECOND
       : Constants.REQUEST_TIMEOUT.DEFAULT_MILLISECOND;
   const cap = getEnv().requestTimeoutMs;
-  return typeof cap === 'number' && Number.isFinite(cap) && cap > 0 ? Math.min(own, cap) : own;
+  return isFiniteNumber(cap) && cap > 0 ? Math.min(own, cap) : own;
 };
 
 /** How a request left the queue, remembered for a while so that a later answer can be told apart. */

@@ -1,6 +1,7 @@
 import { ContentList } from '../../collections/ContentList';
 import { App } from '../../common/App';
 import type { BridgeAnswer, GroupId, ParamsCallbackResult } from '../../common/bridge/BridgeTypes';
+import { isFiniteNumber } from '../../common/guards';
 import { log } from '../../common/log';
 import { Constants } from '../../constants/Constants';
 import { StatusHandlers } from '../common/statusHandlers';
@@ -67,7 +68,7 @@ function _storePage(
     read: (answer): ParamsCallbackResult => {
       const total: unknown = answer?.data?.paging?.totalCount;
       const result: ParamsCallbackResult = { processData: _rows(answer), apiType: Constants.API_TYPE.SERVER };
-      if (typeof total === 'number' && Number.isFinite(total) && total >= 0) result.totalCount = total;
+      if (isFiniteNumber(total) && total >= 0) result.totalCount = total;
       return result;
     },
     replace: true,

@@ -1,5 +1,6 @@
 import type Backbone from 'backbone';
 import { ContentList } from '../../collections/ContentList';
+import { isFiniteNumber } from '../../common/guards';
 import { Util } from '../../common/Util';
 import { Constants } from '../../constants/Constants';
 import { ContentModel } from '../../models/ContentModel';
@@ -97,7 +98,7 @@ export function parseCacheItem(text: unknown): CacheStorageItem | undefined {
   );
   const total = item.totalCount;
   const result: CacheStorageItem = { cacheTime: item.cacheTime, value };
-  if (typeof total === 'number' && Number.isFinite(total)) result.totalCount = total;
+  if (isFiniteNumber(total)) result.totalCount = total;
   else if (total === null) result.totalCount = null;
   if (typeof item.secret === 'number') result.secret = item.secret;
   return result;

@@ -1,5 +1,6 @@
 import type Backbone from 'backbone';
 import { App } from '../../common/App';
+import { isFiniteNumber } from '../../common/guards';
 import { log } from '../../common/log';
 import { Util } from '../../common/Util';
 import { Constants } from '../../constants/Constants';
@@ -207,7 +208,7 @@ function addToCollection(selection: Selection, actionType: string | undefined): 
 }
 
 function keyOf(value: unknown): number | undefined {
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (isFiniteNumber(value)) return value;
   if (typeof value === 'string' && /^\d+$/.test(value)) return Number(value);
   return undefined;
 }

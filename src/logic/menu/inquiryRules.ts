@@ -1,3 +1,4 @@
+import { isFiniteNumber } from '../../common/guards';
 import { Constants } from '../../constants/Constants';
 
 // The inquiry's rules: what may be sent, and what a failed send tells the user.
@@ -71,7 +72,6 @@ export function sendFailureMessageId(failure: SendFailure, app: { offline: boole
 
 /** A host text as dialog markup that shows exactly that text. */
 export function escapeMarkup(value: unknown): string {
-  const text =
-    typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+  const text = typeof value === 'string' ? value : isFiniteNumber(value) ? String(value) : '';
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }

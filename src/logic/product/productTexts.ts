@@ -2,7 +2,7 @@
 // that sends markup or words where a number belongs shows nothing rather than its text.
 
 function wholeNumberText(value: unknown): string | undefined {
-  if (typeof value === 'number' && Number.isFinite(value) && Number.isInteger(value)) return String(value);
+  if (Number.isInteger(value)) return String(value);
   if (typeof value === 'string' && /^-?\d+$/.test(value)) return value;
   return undefined;
 }

@@ -1,4 +1,5 @@
 import type Backbone from 'backbone';
+import { isFiniteNumber } from '../../common/guards';
 import { CollectionView, ItemView, type ViewOptions } from '../../common/view';
 import { Constants } from '../../constants/Constants';
 import { PRODUCT_PAGE_LABELS } from '../../constants/labels';
@@ -169,7 +170,7 @@ export class ProductDashboardItemView extends ItemView<Backbone.Model> {
   }
 
   private _draw(progressValue: unknown, status: unknown, animate: boolean): void {
-    const p = typeof progressValue === 'number' && Number.isFinite(progressValue) ? Math.floor(progressValue) : 0;
+    const p = isFiniteNumber(progressValue) ? Math.floor(progressValue) : 0;
     if (typeof status !== 'number' || status < DL.NON_LOAD || status > DL.MAINTENANCE) return;
     // A newer state owns the area: a pending hide of an earlier finish must not blank it.
     this._cancelHide();

@@ -1,6 +1,7 @@
 import type Backbone from 'backbone';
 import type { GestureType } from '../../behaviors/TouchBehavior';
 import type { ScrapbookCoverModel } from '../../collections/ScrapbookCoverList';
+import { isFiniteNumber } from '../../common/guards';
 import { ItemView, type ViewOptions } from '../../common/view';
 import { changeCoverItemTemplate } from '../../templates/scrapbook/ChangeCoverTemplates';
 
@@ -28,7 +29,7 @@ export class ChangeCoverItemView extends ItemView<ScrapbookCoverModel> {
 
   onShow(): void {
     const width = this.options.widthPercent?.();
-    if (typeof width === 'number' && Number.isFinite(width)) this.el.style.width = `${width}%`;
+    if (isFiniteNumber(width)) this.el.style.width = `${width}%`;
     this.setChecked(this.options.selectedId?.() === this.model.get('id'));
   }
 
