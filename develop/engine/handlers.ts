@@ -2,6 +2,7 @@ import { getCatalog } from './catalog';
 import type { HostEngine } from './HostEngine';
 import { installBulkActions } from './handlers/bulkActions';
 import { installBulkDownload } from './handlers/bulkDownload';
+import { installCollections } from './handlers/collections';
 import { installFreeDownload } from './handlers/freeDownload';
 import { installHome } from './handlers/home';
 import { installLibrary } from './handlers/library';
@@ -48,6 +49,7 @@ export function installHandlers(
   installBulkDownload(host, transfers);
   installFreeDownload(host);
   installSync(host);
+  installCollections(host);
   installViewer(host);
   const menu = installMenu(host);
   host.menuTab = installMenuHost(host);

@@ -56,19 +56,13 @@ type Unbuilt =
   | (typeof EVENTS.HOME_LOGIC)[keyof typeof EVENTS.HOME_LOGIC]
   | (typeof EVENTS.HOME_RECOMMEND_LOGIC)[keyof typeof EVENTS.HOME_RECOMMEND_LOGIC]
   | (typeof EVENTS.INNER_COLLECTION_LOGIC)[keyof typeof EVENTS.INNER_COLLECTION_LOGIC]
-  | Exclude<
-      (typeof EVENTS.COLLECTION_LOGIC)[keyof typeof EVENTS.COLLECTION_LOGIC],
-      typeof EVENTS.COLLECTION_LOGIC.CHANGE_CATEGORY
-    >
+  | Exclude<(typeof EVENTS.COLLECTION_LOGIC)[keyof typeof EVENTS.COLLECTION_LOGIC], CollectionCarried>
   | Exclude<
       (typeof EVENTS.MENU_LOGIC)[keyof typeof EVENTS.MENU_LOGIC],
       MenuTabCarried | SettingsCarried | SettingsAnswered
     >
   | (typeof EVENTS.TRASH_LIST_LOGIC)[keyof typeof EVENTS.TRASH_LIST_LOGIC]
-  | Exclude<
-      (typeof EVENTS.COLLECTION_POPUP_LOGIC)[keyof typeof EVENTS.COLLECTION_POPUP_LOGIC],
-      typeof EVENTS.COLLECTION_POPUP_LOGIC.SHOW_ADD_COLLECTION
-    >
+  | Exclude<(typeof EVENTS.COLLECTION_POPUP_LOGIC)[keyof typeof EVENTS.COLLECTION_POPUP_LOGIC], CollectionCarried>
   | Exclude<
       (typeof EVENTS.CONTENTS_POPUP_LOGIC)[keyof typeof EVENTS.CONTENTS_POPUP_LOGIC],
       typeof EVENTS.CONTENTS_POPUP_LOGIC.SHOW_POPUP
@@ -87,6 +81,17 @@ type Unbuilt =
   | typeof SB.HEADER_COMPLETE_DISABLE
   | typeof SB.ASK_FOR_VALIDITY
   | (typeof HEADER_EVENTS)[keyof typeof HEADER_EVENTS];
+
+/** The collection tab's and the add-to-collection sheet's names that carry arguments or are answered by a call. */
+type CollectionCarried =
+  | typeof EVENTS.COLLECTION_LOGIC.CHANGE_CATEGORY
+  | typeof EVENTS.COLLECTION_LOGIC.CHANGE_SORT_TYPE
+  | typeof EVENTS.COLLECTION_LOGIC.SET_CACHE
+  | typeof EVENTS.COLLECTION_LOGIC.GET_TARGET_COLLECTION
+  | typeof EVENTS.COLLECTION_POPUP_LOGIC.SHOW_ADD_COLLECTION
+  | typeof EVENTS.COLLECTION_POPUP_LOGIC.VIEW_RERENDER
+  | typeof EVENTS.COLLECTION_POPUP_LOGIC.GET_NEXT_COLLECTION
+  | typeof EVENTS.COLLECTION_POPUP_LOGIC.ADD_CONTENTS_IN_COLLECTION;
 
 /** The settings screens' notices that carry arguments. */
 type SettingsCarried = typeof EVENTS.MENU_LOGIC.SHOW_SETTING | typeof EVENTS.MENU_LOGIC.REFRESH_PREVIEW;
@@ -114,7 +119,9 @@ export type AnsweredByCall =
   | typeof C.GET_CONTENTS_STATUS
   | typeof C.GET_PRIVATE_SETTING_INFO
   | typeof C.GET_USER_INFO
-  | typeof SB.GET_COVER_LIST;
+  | typeof SB.GET_COVER_LIST
+  | typeof EVENTS.COLLECTION_LOGIC.GET_TARGET_COLLECTION
+  | typeof EVENTS.COLLECTION_POPUP_LOGIC.GET_NEXT_COLLECTION;
 
 interface CarriedEvents {
   [C.CLEAR_SCROLL_POSITION]: [];
@@ -224,6 +231,19 @@ interface CarriedEvents {
   [EVENTS.MENU_LOGIC.SEND_INQUIRY]: [content: InquiryRecord];
 
   [EVENTS.COLLECTION_LOGIC.CHANGE_CATEGORY]: [category: string];
+  /** The sort type chosen for the category shown; the completion runs once the list shows it. */
+  [EVENTS.COLLECTION_LOGIC.CHANGE_SORT_TYPE]: [sortType: number, callbackFn?: Done];
+  /** A page of the collection list read by scrolling or filling the last row. */
+  [EVENTS.COLLECTION_LOGIC.SET_CACHE]: [list: unknown, offset: number, limit: number, totalCount: number];
+  /** The add-to-collection sheet drawn again with these options (its empty form becomes the list). */
+  [EVENTS.COLLECTION_POPUP_LOGIC.VIEW_RERENDER]: [options: object];
+  /** Confirms, then adds the codes and skus to every target collection in batches. */
+  [EVENTS.COLLECTION_POPUP_LOGIC.ADD_CONTENTS_IN_COLLECTION]: [
+    targets: readonly object[],
+    contentsCodes: readonly string[],
+    skus: readonly string[],
+    complete?: Done,
+  ];
   /** The sheet opened as a step after a menu offers a back button; completion runs after its report. */
   [EVENTS.COLLECTION_POPUP_LOGIC.SHOW_ADD_COLLECTION]: [
     isEdit: boolean,

@@ -254,3 +254,23 @@ export const MENU_LABELS = Object.freeze({
   sendConfirmApp: 'この処理には時間がかかることがあります。',
   inquiryTooLong: 'お問い合わせ内容は{0}文字以内で入力してください。',
 });
+
+/** The collection tab, its tiles and the add-to-collection sheet. */
+export const COLLECTION_LABELS = Object.freeze({
+  emptyTitle: 'コレクションはありません',
+  emptyLine: 'フォルダを作成してアイテムを管理できます。',
+  createButton: '新しいコレクションの作成',
+  deleteButton: '削除',
+  loading: '読み込み中',
+  noImage: 'NO IMAGE',
+  /** The item menu's title for several collections; {0} is their number. */
+  selectedCount: '{0}点選択中',
+  popupTitle: 'コレクションに追加',
+  popupEmptyTitle: 'コレクションはありません。',
+  popupEmptyLine: 'フォルダを作成してコンテンツを管理できます。',
+  popupBack: '戻る',
+  popupClose: '閉じる',
+  popupAdd: '新しいコレクション',
+  popupDone: '完了',
+  checked: '選択中',
+});

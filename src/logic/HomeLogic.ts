@@ -234,10 +234,9 @@ function selectedPopup(key: unknown, records: readonly ContentModel[], actionTyp
       App.trigger(COMMON.SHOW_PRODUCT, records[0]?.get('sku'));
       return;
     case ITEM.ADD_COLLECTION.KEY:
-      App.trigger(
-        EV.COLLECTION_POPUP_LOGIC.SHOW_ADD_COLLECTION,
-        actionType === Constants.POPUP_ACTION_TYPE.EDIT,
-        records,
+      // Opened from this menu: the sheet's back arrow brings the same menu back.
+      App.trigger(EV.COLLECTION_POPUP_LOGIC.SHOW_ADD_COLLECTION, true, records, undefined, () =>
+        showPopupMenu(actionType),
       );
       return;
     case ITEM.ADD_FAVORITE.KEY:
