@@ -1,6 +1,7 @@
 import { App } from '../common/App';
 import { log } from '../common/log';
 import { getMessage } from '../common/Message';
+import { nativeMenuOffer } from '../common/nativeMenuOffer';
 import { Util } from '../common/Util';
 import { Constants } from '../constants/Constants';
 import { FrameRecords } from '../models/frameRecords';
@@ -123,7 +124,7 @@ function _validEntries(list: unknown): MenuEntry[] {
 function showNaviMenu(list?: unknown, title?: unknown): void {
   const entries = _validEntries(list);
   const menuTitle = typeof title === 'string' ? title : '';
-  App.popupMenuInfo = { _menuList: entries, title: menuTitle, execFunc: execNaviMenu };
+  nativeMenuOffer.offer({ _menuList: entries, title: menuTitle, execFunc: execNaviMenu });
   if (App.nativeMenu && Util.checkOSType([OS.iOS, OS.Android])) {
     App.trigger(EV.COMMON_LOGIC.SHOW_MENU, toNativeMenuEntries(entries), menuTitle);
     return;
