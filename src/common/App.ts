@@ -186,8 +186,8 @@ export class Application extends EventBus<AppEvents> {
   scrollPosition!: ScrollPositions;
 
   /** The screen view the main region holds, if any. */
-  currentArticleView(): (RegionView & Record<string, any>) | undefined {
-    return this.article?.currentView as (RegionView & Record<string, any>) | undefined;
+  currentArticleView(): (RegionView & Record<string, unknown>) | undefined {
+    return this.article?.currentView as (RegionView & Record<string, unknown>) | undefined;
   }
 
   /** Calls an operation of the screen contract on the current screen view, only when the view has it. */

@@ -198,10 +198,10 @@ function _firstOf(list: any): unknown {
 function _productRecord(): unknown {
   const view = App.currentArticleView();
   if (!view) return undefined;
-  const headline =
-    typeof view.getChildView === 'function'
-      ? view.getChildView('detailHeadline')
-      : (view.detailHeadline?.currentView ?? view.detailHeadline);
+  const region = view.detailHeadline as { currentView?: unknown } | undefined;
+  const headline = (
+    typeof view.getChildView === 'function' ? view.getChildView('detailHeadline') : (region?.currentView ?? region)
+  ) as { collection?: unknown } | undefined;
   return _firstOf(headline?.collection);
 }
 
