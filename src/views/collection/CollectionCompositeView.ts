@@ -1,16 +1,15 @@
+import type Backbone from 'backbone';
 import type { TagList } from '../../collections/TagList';
 import { App, type ListCache } from '../../common/App';
 import { isFiniteNumber } from '../../common/guards';
 import { log } from '../../common/log';
-import { Util } from '../../common/Util';
 import { CollectionView, ItemView } from '../../common/view';
 import { Constants } from '../../constants/Constants';
 import { FrameRecords } from '../../models/frameRecords';
 import type { TagModel } from '../../models/TagModel';
 import { collectionEmptyTemplate, collectionListTemplate } from '../../templates/collection/CollectionTemplates';
-import { isGridLayout, missingInLastRow, widthClassOf } from '../library/libraryPaging';
+import { isGridLayout, ListPager, type PageOutcome, type PagingState, setGridCellWidths } from '../common/listPaging';
 import { CollectionItemView } from './CollectionItemView';
-import { folderColumns, folderWidthRate, nextCollectionPageSize } from './collectionPaging';
 import { collectionQueries } from './collectionQueries';
 
 const E = Constants.EVENTS;
@@ -30,8 +29,6 @@ export interface CollectionCompositeViewOptions {
   /** Classes the main region carries while the view is shown. */
   addArticleClass: string;
   collectionCategory: string;
-  /** True while a scroll may ask for the next page. */
-  doNextCollection?: boolean;
   /** True after "すべて選択" until normal mode: later pages come selected. */
   isSelectAll?: boolean;
   /** The record of the tile long-tapped last. */
@@ -104,8 +101,8 @@ export class CollectionCompositeView extends CollectionView<TagList, CollectionI
 
   readonly viewName = Constants.ARTICLE_VIEW_TYPE.COLLECTION_COMPOSITE_VIEW;
   declare readonly options: CollectionCompositeViewOptions;
-  declare private _resizeTimer: ReturnType<typeof setTimeout> | undefined;
-  declare private _onWindowResize: () => void;
+  /** The shared paging rule, collection-list member; its state is the collection list cache. */
+  declare readonly pager: ListPager;
 
   constructor(options: CollectionCompositeViewOptions) {
     super(options as never);
@@ -114,17 +111,34 @@ export class CollectionCompositeView extends CollectionView<TagList, CollectionI
   override initialize(): void {
     const o = this.options;
     if (o.editMode !== MODE.EDIT) o.editMode = MODE.NORMAL;
-    o.doNextCollection = true;
     o.isSelectAll = false;
     o.totalCount = _count(o.totalCount);
-    this._resizeTimer = undefined;
-    this._onWindowResize = () => this.resize();
+    const cache = collectionCache();
+    const state: PagingState = cache
+      ? (cache as unknown as PagingState)
+      : { offset: 0, limit: o.collection.length, totalCount: o.totalCount };
+    (this as { pager: ListPager }).pager = new ListPager(
+      'collection',
+      {
+        fetch: (offset, limit) => this._fetchPage(offset, limit),
+        append: (records) => this._append(records),
+        count: () => this.collection.length,
+        showLoading: () => this._showLoading(),
+        hideLoading: () => this.stopUnderLoading(),
+        isGone: () => this.isDestroyed,
+        cellCount: () => this.children.length,
+        setCellWidths: (percent) => setGridCellWidths(this.children, percent),
+        rebuild: () => App.trigger(E.COLLECTION_LOGIC.SHOW_ARTICLE),
+      },
+      state,
+    );
+    this.pager.start({ offset: state.offset, limit: state.limit, totalCount: o.totalCount });
   }
 
   // ---- lifecycle ----
 
   onShow(): void {
-    window.addEventListener('resize', this._onWindowResize);
+    this.pager.bindResize();
     const article = App.article?.el;
     if (article) {
       article.className = this.options.addArticleClass.trim();
@@ -136,14 +150,12 @@ export class CollectionCompositeView extends CollectionView<TagList, CollectionI
   }
 
   onDestroy(): void {
-    window.removeEventListener('resize', this._onWindowResize);
-    if (this._resizeTimer !== undefined) clearTimeout(this._resizeTimer);
-    this._resizeTimer = undefined;
+    this.pager.destroy();
   }
 
   /** Once faded in: the loading box shows while records remain. */
   afterOnShow(): void {
-    if (this.options.totalCount > this.collection.length) this.startUnderLoading();
+    this.pager.afterShow();
   }
 
   // ---- screen operations ----
@@ -185,7 +197,7 @@ export class CollectionCompositeView extends CollectionView<TagList, CollectionI
     this.stopUnderLoading();
     App.trigger(E.COLLECTION_LOGIC.CHANGE_SORT_TYPE, sortType, () => {
       this.options.sortType = sortType;
-      this.options.doNextCollection = true;
+      this.pager.doNext = true;
     });
   }
 
@@ -211,6 +223,12 @@ export class CollectionCompositeView extends CollectionView<TagList, CollectionI
     _show(underLoading, false);
   }
 
+  /** The box shows at the end of the list, over the room reserved for it. */
+  private _showLoading(): void {
+    this.startUnderLoading();
+    _show(this.ui.underLoading, true);
+  }
+
   stopUnderLoading(): void {
     const { container, underLoading } = this.ui;
     if (container) container.style.marginBottom = '0px';
@@ -220,84 +238,46 @@ export class CollectionCompositeView extends CollectionView<TagList, CollectionI
 
   // ---- paging ----
 
-  /** The next page, asked when the user scrolls near the end. */
+  /** The next page, asked by the scroll behaviour near the end. */
   getNextCollection(_event?: unknown, _view?: unknown, done?: () => void): void {
-    const finish = typeof done === 'function' ? done : () => {};
-    if (this.options.doNextCollection !== true) {
-      finish();
-      return;
-    }
-    this.options.doNextCollection = false;
-    const cache = collectionCache();
-    const offset = _count(cache?.offset) + _count(cache?.limit);
-    const limit = nextCollectionPageSize();
-    if (offset >= _count(cache?.totalCount)) {
-      this.stopUnderLoading();
-      finish();
-      return;
-    }
-    _show(this.ui.underLoading, true);
-    this._readPage(offset, limit, (ok) => {
-      _show(this.ui.underLoading, false);
-      if (!ok) this.stopUnderLoading();
-      else if (this.collection.length >= this.options.totalCount) this.stopUnderLoading();
-      else this.options.doNextCollection = true;
-      finish();
+    void this.pager.next().then(() => {
+      if (typeof done === 'function') done();
     });
   }
 
-  /** Fills the empty places of the last grid row, asking past a full row with a page of none. */
+  /** Fills the empty places of the last grid row. */
   getDiffLineCollection(): void {
-    const cache = collectionCache();
-    if (!isGridLayout() || !cache) return;
-    if (this.collection.length >= this.options.totalCount) return;
-    const offset = _count(cache.offset) + _count(cache.limit);
-    const missing = missingInLastRow(this.collection.length, folderColumns());
-    const limit = Math.max(0, Math.min(missing, this.options.totalCount - offset));
-    this._readPage(offset, limit, (ok) => {
-      if (!ok || offset + limit >= this.options.totalCount) this.stopUnderLoading();
-    });
+    void this.pager.fillLastRow();
   }
 
-  /** A window resize: the work runs 300 ms after the first event of a burst; events meanwhile are ignored. */
+  /** A window resize: the main region's lists share one wait. */
   resize(): void {
-    if (this._resizeTimer !== undefined || this.isDestroyed) return;
-    this._resizeTimer = setTimeout(() => {
-      this._resizeTimer = undefined;
-      if (this.isDestroyed) return;
-      const width = window.innerWidth;
-      App.windowWidth = width;
-      App.windowWidthType = widthClassOf(width);
-      if (Util.checkOSType([Constants.osType.Windows, Constants.osType.Mac])) {
-        App.inputSomethingDialog?.close();
-        App.trigger(E.COLLECTION_LOGIC.SHOW_ARTICLE);
-        return;
-      }
-      const rate = folderWidthRate(width);
-      if (rate !== undefined && isGridLayout()) for (const tile of this.children) tile.el.style.width = `${rate}%`;
-      this.getDiffLineCollection();
-    }, Constants.RESIZE_CHECK_TIMER);
+    this.pager.resize();
   }
 
   // ---- helpers ----
 
-  private _readPage(offset: number, limit: number, done: (ok: boolean) => void): void {
+  private _fetchPage(offset: number, limit: number): Promise<PageOutcome> {
     const key = this.options.collectionCategory === ORIGINAL ? KEYS.COLLECTIONS_SORT : KEYS.COLLECTIONS_MASTER_SORT;
-    collectionQueries.targetCollection(offset, limit, key, (error, list, totalCount, sortType) => {
-      // A view replaced meanwhile must not write its page into the cache of the list now shown.
-      if (this.isDestroyed) return;
-      if (error || !list) {
-        log.dev(`CollectionCompositeView#page() offset[${offset}] error[${String(error)}]`);
-        done(false);
-        return;
-      }
-      const total = _count(totalCount);
-      if (isFiniteNumber(sortType)) this.options.sortType = sortType;
-      App.trigger(E.COLLECTION_LOGIC.SET_CACHE, list, offset, limit, total);
-      this.options.totalCount = total;
-      if (list.length > 0) this.collection.add(list.models as TagModel[]);
-      done(true);
-    });
+    return new Promise((resolve) =>
+      collectionQueries.targetCollection(offset, limit, key, (error, list, totalCount, sortType) => {
+        if (error || !list) {
+          log.dev(`CollectionCompositeView#page() offset[${offset}] error[${String(error)}]`);
+          resolve({ ok: false, error: error ?? Constants.ERROR.COLLECTION_FIND });
+          return;
+        }
+        if (isFiniteNumber(sortType)) this.options.sortType = sortType;
+        resolve({ ok: true, records: list.models, ...(isFiniteNumber(totalCount) ? { total: totalCount } : {}) });
+      }),
+    );
+  }
+
+  /** A page read: into the cache, then at the end of the list shown. */
+  private _append(records: readonly Backbone.Model[]): void {
+    const state = this.pager.state;
+    App.trigger(E.COLLECTION_LOGIC.SET_CACHE, { models: records }, state.offset, state.limit, state.totalCount);
+    this.options.totalCount = state.totalCount;
+    if (records.length > 0) this.collection.add(records as TagModel[]);
   }
 
   private _setMode(mode: string): void {

@@ -5,8 +5,7 @@ import { ItemView } from '../../common/view';
 import { Constants } from '../../constants/Constants';
 import type { TagModel } from '../../models/TagModel';
 import { collectionTileTemplate } from '../../templates/collection/CollectionTemplates';
-import { isGridLayout } from '../library/libraryPaging';
-import { folderWidthRate } from './collectionPaging';
+import { cellWidthRate, isGridLayout } from '../common/listPaging';
 
 const MODE = Constants.EDIT_MODE;
 const { ORIGINAL } = Constants.COLLECTION_CATEGORY;
@@ -86,7 +85,7 @@ export class CollectionItemView extends ItemView<TagModel> {
     const grid = isGridLayout();
     this.el.className = `${grid ? 'gridUnit' : 'listUnit'} folderUnit${!grid && !this.isEditMode() ? ' touchLink' : ''}`;
     if (grid) {
-      const rate = folderWidthRate();
+      const rate = cellWidthRate('FOLDER', App.windowWidth || window.innerWidth);
       if (rate !== undefined) this.el.style.width = `${rate}%`;
     } else this.el.style.removeProperty('width');
   }
