@@ -88,6 +88,8 @@ export class CollectionItemView extends ItemView<TagModel> {
       const rate = cellWidthRate('FOLDER', App.windowWidth || window.innerWidth);
       if (rate !== undefined) this.el.style.width = `${rate}%`;
     } else this.el.style.removeProperty('width');
+    // The box may have been ticked directly since the last draw; the record decides.
+    this.syncCheck();
   }
 
   isEditMode(): boolean {
@@ -102,7 +104,7 @@ export class CollectionItemView extends ItemView<TagModel> {
 
   /** Sets the check box from the record, without a redraw. */
   syncCheck(): void {
-    const box = this.ui.checkbox as HTMLInputElement | null;
+    const box = this.el.querySelector<HTMLInputElement>('.js_checkbox');
     if (box) box.checked = this.model.get('isSelected') === true;
   }
 
