@@ -36,6 +36,8 @@ function view(): CollectionCompositeView {
   return shown;
 }
 
+/** A collection record with only the fields a test names; the record's defaults give the rest. */
+const tag = (fields: Record<string, unknown>) => new TagModel(fields as never);
 const names = () => view().collection.map((tag) => tag.get('tagName'));
 const header = () => FrameRecords.header();
 
@@ -192,7 +194,7 @@ describe('creating and renaming', () => {
 
 describe('deleting', () => {
   const tags = (count: number, from = 1) =>
-    Array.from({ length: count }, (_, i) => new TagModel({ tagCode: `T${from + i}`, tagName: `棚${from + i}` }));
+    Array.from({ length: count }, (_, i) => tag({ tagCode: `T${from + i}`, tagName: `棚${from + i}` }));
 
   async function withTags(count: number): Promise<CollectionKit> {
     const k = await open();
@@ -221,7 +223,7 @@ describe('deleting', () => {
     App.trigger(EV.COMMON_LOGIC.CHANGE_EDIT_MODE, false, () => {});
     failCollectionRequests(k.host, REMOVE, failing as number[]);
     const finds = k.to(USER_FIND).length;
-    CollectionLogic.deleteCollection(codes.map((tagCode) => new TagModel({ tagCode })));
+    CollectionLogic.deleteCollection(codes.map((tagCode) => tag({ tagCode })));
     await k.settle();
     expect(view().isEditMode()).toBe(false);
     expect(k.dialogs.at(-1)).toMatchObject({ message: getMessage(code), button: '閉じる' });
@@ -252,7 +254,7 @@ describe('deleting', () => {
 
   it('no collection code asks nothing of the host and reports nothing', async () => {
     const k = await open();
-    CollectionLogic.deleteCollection([new TagModel({ tagCode: '' })]);
+    CollectionLogic.deleteCollection([tag({ tagCode: '' })]);
     CollectionLogic.deleteCollection([]);
     await k.settle();
     expect(k.to(REMOVE)).toEqual([]);
