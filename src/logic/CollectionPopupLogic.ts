@@ -112,14 +112,13 @@ function viewReRender(options: object): void {
   App.secondLayer.show(new AddCollectionPopupCompositeView(options as AddCollectionPopupOptions) as never);
 }
 
-/** The sheet's next page after the one at `offset`: 30 rows, or the rest of a list of `totalCount`. */
+/** The sheet's page from `next`: 30 rows, or the rest of a list of `totalCount`. */
 function nextPopupCollection(
-  offset: number,
+  next: number,
   pageSize: number,
   totalCount: number,
-  answer: (error?: unknown, rows?: readonly Shelf0106[], offset?: number) => void,
+  answer: (error?: unknown, rows?: readonly Shelf0106[], offset?: number, limit?: number) => void,
 ): void {
-  const next = offset + pageSize;
   const size = next + pageSize > totalCount ? totalCount - next : pageSize;
   if (size <= 0) {
     answer(Constants.ERROR.FIND_COLLECTION_IN_POPUP);
@@ -128,7 +127,7 @@ function nextPopupCollection(
   // Ungrouped: a collection created from the sheet meanwhile must not supersede the page on its way.
   readPage(next, size, false, (error, list) => {
     if (error || !list) answer(error ?? Constants.ERROR.FIND_COLLECTION_IN_POPUP);
-    else answer(undefined, list.models, next);
+    else answer(undefined, list.models, next, size);
   });
 }
 

@@ -8,8 +8,13 @@ export type CollectionPageAnswer = (
   sortType?: number,
 ) => void;
 
-/** A further page of the add-to-collection sheet: the error, or its rows and the offset it was read at. */
-export type PopupPageAnswer = (error?: unknown, rows?: readonly Backbone.Model[], offset?: number) => void;
+/** A further page of the add-to-collection sheet: the error, or its rows with the offset and size it was read at. */
+export type PopupPageAnswer = (
+  error?: unknown,
+  rows?: readonly Backbone.Model[],
+  offset?: number,
+  limit?: number,
+) => void;
 
 /**
  * Questions the collection tab and the add-to-collection sheet ask of their logic modules. They want an
@@ -19,8 +24,8 @@ export type PopupPageAnswer = (error?: unknown, rows?: readonly Backbone.Model[]
 export interface CollectionQueries {
   /** A page of the category shown, sorted by the value stored under `sortKey`. */
   targetCollection(offset: number, limit: number, sortKey: string, answer: CollectionPageAnswer): void;
-  /** The sheet's page after the one read at `offset`, for a list of `totalCount` collections. */
-  nextPopupCollection(offset: number, pageSize: number, totalCount: number, answer: PopupPageAnswer): void;
+  /** The sheet's page from `nextOffset`: `pageSize` rows, or the rest of a list of `totalCount` collections. */
+  nextPopupCollection(nextOffset: number, pageSize: number, totalCount: number, answer: PopupPageAnswer): void;
 }
 
 const provided: Partial<CollectionQueries> = {};

@@ -230,29 +230,43 @@ export class AddCollectionPopupCompositeView extends SecondLayerView<ShelfTagUse
     App.trigger(E.COMMON_LOGIC.LOADING_STOP);
   }
 
-  /** Reads the remaining pages one after another while the sheet stays; a failed page ends the reading. */
+  /**
+   * Reads the remaining pages one after another while the sheet stays; a failed page ends the reading.
+   * Each page starts where the one before ended, so that a list grown by a collection created here
+   * is read to its last row.
+   */
   private async _readRest(): Promise<void> {
     const o = this.options;
     o.isReadingCollection = true;
     const live = () => !this.isDestroyed && !this.isClosing() && o.isReadingCollection === true;
     const box = this.ui.loading;
+    let lastLimit: number = PAGE_SIZE;
     while (live() && this.collection.length < o.totalCount) {
       if (box) box.hidden = false;
-      const page = await new Promise<{ error?: unknown; rows?: readonly unknown[]; offset?: number }>((resolve) =>
-        collectionQueries.nextPopupCollection(o.offset, PAGE_SIZE, o.totalCount, (error, rows, offset) =>
-          resolve({ error, rows, offset }),
-        ),
+      const page = await new Promise<{ error?: unknown; rows?: readonly unknown[]; offset?: number; limit?: number }>(
+        (resolve) =>
+          collectionQueries.nextPopupCollection(
+            o.offset + lastLimit,
+            PAGE_SIZE,
+            o.totalCount,
+            (error, rows, offset, limit) => resolve({ error, rows, offset, limit }),
+          ),
       );
       if (!live()) break;
-      if (page.error || !Array.isArray(page.rows) || typeof page.offset !== 'number') {
+      if (
+        page.error ||
+        !Array.isArray(page.rows) ||
+        typeof page.offset !== 'number' ||
+        typeof page.limit !== 'number'
+      ) {
         log.dev(`AddCollectionPopupCompositeView#readRest() ended [${String(page.error)}]`);
         break;
       }
-      const before = this.collection.length;
       this.collection.add(page.rows as Shelf0106[]);
       o.offset = page.offset;
-      // A page that adds nothing (an empty answer) would otherwise be asked for again and again.
-      if (this.collection.length === before && page.rows.length === 0) break;
+      lastLimit = page.limit;
+      // An empty answer would otherwise be asked for again and again.
+      if (page.rows.length === 0) break;
     }
     if (box) box.hidden = true;
     o.isReadingCollection = false;
