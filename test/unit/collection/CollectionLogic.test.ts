@@ -129,7 +129,9 @@ describe('showing the collection tab', () => {
 describe('creating and renaming', () => {
   it('the add button asks for a name, creates the collection and shows it in the list', async () => {
     const k = await open();
-    (header()?.get('addBtnFn') as () => void)();
+    const add = header()?.get('addBtnFn');
+    if (typeof add !== 'function') throw new Error('no add button');
+    add();
     k.enterName('新しい棚');
     await k.settle();
     expect(k.to('shelf://tag/add')).toEqual([expect.objectContaining({ tagName: '新しい棚', tagType: 1 })]);
@@ -139,7 +141,6 @@ describe('creating and renaming', () => {
 
   it('a failed create says so and leaves the list as it was', async () => {
     const k = await open();
-    failCollectionRequests(k.host, 'none', []);
     k.host.on('shelf://tag/add', (request, host) =>
       host.answer(request, {}, host.common({ success: 0, errorCode: 999 })),
     );
