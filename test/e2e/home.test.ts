@@ -72,7 +72,7 @@ describe('the footer after any tab', () => {
     const page = await openApp({ os: 'ios', width: 390, height: 844 });
     await waitIdle(page);
     const visits: Array<[string, string]> = [
-      ['.js_footerCollection', '.pendingScreen'],
+      ['.js_footerCollection', '.folderUnit'],
       ['.js_footerHome', '.ilContainer'],
       ['.js_footerMenu', '.js_member'],
       ['.js_footerLibrary', '.js_contentsList > li'],
