@@ -207,7 +207,8 @@ describe('the item and delete menus', () => {
     const texts = await rows.allTextContents();
     expect(texts[0]).toBe('詳細');
     expect(texts.some((t) => t === 'プライベートに登録' || t === 'プライベートを解除')).toBe(true);
-    expect(texts).not.toContain('コレクションに追加');
+    // The add-to-collection sheet is built, so its entry is offered.
+    expect(texts).toContain('コレクションに追加');
     expect(await page.locator('#js_secondLayer .js_title').textContent()).toBe(title);
     await screenshot(page, 'library-item-menu-windows');
     await tap(page, rows.filter({ hasText: '詳細' }));
