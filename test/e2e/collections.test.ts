@@ -107,6 +107,12 @@ describe.each(['ios', 'android', 'windows'] as const)('on %s', (os) => {
     expect(master.sortType).toBe(5);
     expect((await page.locator('#js_header .js_sortName').textContent())?.trim()).toBe('タグ名(昇順)');
     await screenshot(page, `collections-series-${os}`);
+    // Scrolling near the end asks for the next page right after the first.
+    const shown = await page.locator(TILES).count();
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    const pages = await waitForRequests(page, MASTER_FIND, 2);
+    expect(pages[1].paging).toEqual({ offset: master.paging.limit, limit: 30 });
+    await poll(() => page.locator(TILES).count()).toBe(shown + 30);
 
     await passGuards(page);
     await tap(page, '.js_footerLibrary');

@@ -39,10 +39,8 @@ export class CollectionItemView extends ItemView<TagModel> {
   static override tagName = 'li';
   static override template = collectionTileTemplate;
   static override ui = { checkbox: '.js_checkbox' };
-  static override events = {
-    'touch .js_folder, .js_name, .folderRowCount, .js_editCheck': 'tileTap',
-    'context .js_folder, .js_name, .folderRowCount': 'tileTap',
-  };
+  // The whole tile or row answers, so that a tap beside the name is not lost.
+  static override events = { touch: 'tileTap', context: 'tileTap' };
   static override behaviors = {
     TouchBehavior: {
       targetViewName: 'CollectionItemView',
