@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { failCollectionRequests } from '../../../develop/engine/handlers/collections';
 import { App } from '../../../src/common/App';
 import { getMessage } from '../../../src/common/Message';
@@ -112,6 +112,42 @@ describe('showing the collection tab', () => {
     expect(header()?.get('selectedSortName')).toBe('作成日(昇順)');
     expect(view().options.sortType).toBe(1);
     expect(k.to(USER_FIND)).toHaveLength(1);
+  });
+
+  it('a category that cannot be saved leaves tabs and list on the category storage holds', async () => {
+    const k = await open();
+    const save = k.host.handlerFor(STORAGE_SAVE);
+    k.host.on(STORAGE_SAVE, (request, host) =>
+      request.record?.key === 'collection.category'
+        ? host.answer(request, {}, host.common({ success: 0, errorCode: 999 }))
+        : save?.(request, host),
+    );
+    App.trigger(EV.COLLECTION_LOGIC.CHANGE_CATEGORY, 'author');
+    await k.settle();
+    expect(k.dialogs).toEqual([]);
+    expect(header()?.get('activeCollectionCategory')).toBe('original');
+    expect(view().options.collectionCategory).toBe('original');
+    expect(k.to(MASTER_FIND)).toEqual([]);
+  });
+
+  it('a first page that comes after another screen was shown is dropped', async () => {
+    kit = collectionHost();
+    kit.host.faults.delayMs = 500;
+    CollectionLogic.showCollection();
+    await vi.advanceTimersByTimeAsync(100);
+    const other = { el: document.createElement('section'), render: () => other, destroy: () => {} };
+    App.article.show(other as never);
+    await kit.settle();
+    expect(App.currentArticleView()).toBe(other);
+    expect(kit.dialogs).toEqual([]);
+  });
+
+  it('a resize on Windows rebuilds the list from its first page, once per burst', async () => {
+    const k = await open({}, OS.Windows);
+    for (let i = 0; i < 3; i += 1) window.dispatchEvent(new Event('resize'));
+    await k.settle();
+    expect(k.to(USER_FIND)).toHaveLength(2);
+    expect(view().options.collectionCategory).toBe('original');
   });
 
   it('a failed first page says so and leads to the start page', async () => {
