@@ -22,7 +22,6 @@ afterAll(tearDown);
 type Os = 'ios' | 'android' | 'windows';
 const SIZE: Record<Os, [number, number]> = { ios: [390, 844], android: [412, 915], windows: [1280, 800] };
 const TILES = '#js_article .folderUnit';
-const USER_FIND = 'shelf://tag/user/find';
 const MASTER_FIND = 'shelf://tag/master/find';
 
 async function openCollections(os: Os): Promise<Page> {
@@ -44,7 +43,7 @@ const ADD = 'shelf://tag/contents/add';
 async function dialogMessage(page: Page): Promise<string> {
   const dialog = page.locator('#js_confirm1ButtonDialog');
   await poll(() => dialog.isVisible()).toBe(true);
-  return (await dialog.locator('.js_message').innerText()).trim();
+  return ((await dialog.locator('.js_message').textContent()) ?? '').replace(/\s+/g, '');
 }
 
 async function closeDialog(page: Page): Promise<void> {

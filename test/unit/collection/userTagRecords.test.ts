@@ -82,7 +82,8 @@ describe('ShelfContentsUserTagFind', () => {
     const tags = rows[0]?.get('tagList');
     expect(tags).toBeInstanceOf(TagList);
     expect((tags as TagList).at(0).get('tagName')).toBe('作者');
-    expect((rows[1]?.get('tagList') as TagList).length).toBe(0);
+    const none = rows[1]?.get('tagList') as TagList | undefined;
+    expect(none?.length).toBe(0);
   });
 
   it('keeps fields the record does not declare', () => {
