@@ -5,6 +5,7 @@ import { CollectionView, type CollectionViewOptions } from '../../common/view';
 import { Constants } from '../../constants/Constants';
 import type { ScrapbookModel } from '../../models/ScrapbookModel';
 import { changeCoverCompositeViewTemplate } from '../../templates/scrapbook/ChangeCoverTemplates';
+import { afterResizeBurst } from '../common/windowResize';
 import { ChangeCoverItemView } from './ChangeCoverItemView';
 
 const EV = Constants.EVENTS.SCRAPBOOK_LOGIC;
@@ -14,9 +15,6 @@ export const COVER_RESIZE_MS = 300;
 const COLUMN_WIDTH = { NORMAL: 203, MIN: 126 } as const;
 const WIDE_FROM = 748;
 const MIN_COLUMNS = 3;
-
-/** One pending resize for the whole window, shared by the list views with this rule. */
-let pendingResize: ReturnType<typeof setTimeout> | undefined;
 
 /** The tile width in percent: at least three columns, each at least the class's column width. */
 export function coverTileWidth(windowWidth: number, widthType: 'NORMAL' | 'MIN'): number {
@@ -72,15 +70,13 @@ export class ChangeCoverCompositeView extends CollectionView<ScrapbookCoverList,
   }
 
   resize(): void {
-    if (pendingResize !== undefined) return;
-    pendingResize = setTimeout(() => {
-      pendingResize = undefined;
+    afterResizeBurst(COVER_RESIZE_MS, () => {
       App.windowWidth = window.innerWidth;
       App.windowWidthType = window.innerWidth >= WIDE_FROM ? 'NORMAL' : 'MIN';
       const os = Constants.osType;
       if (!Util.checkOSType([os.Windows, os.Mac])) return;
       const shown = App.currentArticleView();
       if (shown instanceof ChangeCoverCompositeView) App.trigger(EV.REDRAW_CHANGE_COVER, { model: shown.record });
-    }, COVER_RESIZE_MS);
+    });
   }
 }
