@@ -57,8 +57,8 @@ describe('the report of a restore or a delete', () => {
 });
 
 describe('what may be deleted for good', () => {
-  const book = () => new ContentModel({ contentsCode: 'B', isScrapbook: 0 });
-  const scrap = () => new ContentModel({ contentsCode: 'S', isScrapbook: 1 });
+  const book = () => new ContentModel({ contentsCode: 'B', isScrapbook: 0 } as never);
+  const scrap = () => new ContentModel({ contentsCode: 'S', isScrapbook: 1 } as never);
   it.each([
     ['nothing', [], false],
     ['one scrapbook', [scrap()], true],

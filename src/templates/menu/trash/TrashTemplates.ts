@@ -30,7 +30,7 @@ export const trashHeaderTemplate = (
   </div>
   <div class="headerColumn headerCenter"><h1 class="headerTitle">${L.title}</h1></div>
   <div class="headerColumn headerRight">
-    <button type="button" class="headerTextBtn headerActionBtn trashSelectAll js_selectAll js_touchActive${d.isSelectAllEnabled ? ' linkarea' : ' disabled'}"
+    <button type="button" class="headerTextBtn headerSelectAll trashSelectAll js_selectAll js_touchActive${d.isSelectAllEnabled ? ' linkarea' : ' disabled'}"
       aria-disabled=${d.isSelectAllEnabled ? 'false' : 'true'}>${L.selectAll}</button>
   </div>
 </div>`;
