@@ -289,7 +289,9 @@ describe('restoring', () => {
     await passGuards(page);
     await tap(page, RESTORE_ICON);
     await confirm(page);
-    await poll(() => page.locator('.js_messageBar .messageBarText').textContent()).toBe(await plainText(page, 'MSG0044'));
+    await poll(() => page.locator('.js_messageBar .messageBarText').textContent()).toBe(
+      await plainText(page, 'MSG0044'),
+    );
     await waitIdle(page);
     expect(await page.locator(DIALOG).isVisible()).toBe(false);
     expect(pageErrors(page)).toEqual([]);
@@ -395,7 +397,9 @@ describe('deleting for good and the delete icon', () => {
     await passGuards(page);
     await tap(page, DELETE_ICON);
     await confirm(page);
-    await poll(() => page.locator('.js_messageBar .messageBarText').textContent()).toBe(await plainText(page, 'MSG0057'));
+    await poll(() => page.locator('.js_messageBar .messageBarText').textContent()).toBe(
+      await plainText(page, 'MSG0057'),
+    );
     expect((await trashOnHost(page)).map((row) => row.contentsCode)).toContain(scraps[0]);
     expect(pageErrors(page)).toEqual([]);
     await page.context().close();
