@@ -11,18 +11,19 @@ import type { ContentModel } from '../../../models/ContentModel';
 import type { TrashFooterModel } from '../../../models/TrashFooterModel';
 import type { TrashHeaderModel } from '../../../models/TrashHeaderModel';
 import { trashEmptyTemplate, trashListTemplate } from '../../../templates/menu/trash/TrashTemplates';
-import { screenQueries } from '../../common/screenQueries';
-import { afterResizeBurst } from '../../common/windowResize';
-import type { ArticleView } from '../../contents/ArticleView';
-import { ContentListCompositeView, type ContentListOptions } from '../../contents/ContentListCompositeView';
 import {
-  gridCellWidth,
-  gridColumns,
+  cellWidthRate,
+  columnsOf,
   initShowContentsLimit,
   isGridLayout,
+  mainRegionResizeWait,
   missingInLastRow,
+  setGridCellWidths,
   widthClassOf,
-} from '../../library/libraryPaging';
+} from '../../common/listPaging';
+import { screenQueries } from '../../common/screenQueries';
+import type { ArticleView } from '../../contents/ArticleView';
+import { ContentListCompositeView, type ContentListOptions } from '../../contents/ContentListCompositeView';
 
 const EV = Constants.EVENTS.COMMON_LOGIC;
 const OS = Constants.osType;
@@ -190,7 +191,7 @@ export class TrashListCompositeView extends ContentListCompositeView implements 
       done();
       return;
     }
-    const limit = lastRowFill(loaded, this.totalCount, gridColumns());
+    const limit = lastRowFill(loaded, this.totalCount, columnsOf('CONTENTS'));
     // A full last row asks nothing: a request for no records would only cost a round trip.
     if (limit <= 0) {
       done();
@@ -280,11 +281,9 @@ export class TrashListCompositeView extends ContentListCompositeView implements 
     this.loadContentsFirst();
   }
 
-  /** A burst of resizes is handled once, 300 ms after its first event. */
+  /** A burst of resizes is handled once, 300 ms after its first event, on the main region's one wait. */
   resize(): void {
-    afterResizeBurst(Constants.RESIZE_CHECK_TIMER, () => {
-      if (!this.isDestroyed) this._resized();
-    });
+    mainRegionResizeWait.request({ isGone: () => this.isDestroyed, run: () => this._resized() });
   }
 
   private _resized(): void {
@@ -297,10 +296,8 @@ export class TrashListCompositeView extends ContentListCompositeView implements 
       return;
     }
     if (!isGridLayout() || this.children.length === 0) return;
-    const rate = Util.getLineColumnRate(gridCellWidth(), width);
-    if (rate !== undefined) {
-      for (const cell of this.children) if (cell.el.classList.contains('gridUnit')) cell.el.style.width = `${rate}%`;
-    }
+    const rate = cellWidthRate('CONTENTS', width);
+    if (rate !== undefined) setGridCellWidths(this.children, rate);
     this.remeasureWindow();
     this.getDiffLineContents();
   }
