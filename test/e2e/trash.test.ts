@@ -180,6 +180,38 @@ describe('reaching the trash and leaving it', () => {
     },
   );
 
+  it.each([
+    ['android', 'the back key', 'Backbone.notifyCallbackBackFunc', '#menu'],
+    ['mac', "the host's library tab", 'Backbone.footerAction', '#library'],
+  ] as const)('on %s %s leaves the trash', async (os, _what, name, hash) => {
+    const page = await openApp({ os, width: 1024, height: 768 });
+    await waitIdle(page);
+    // Mac has no tab bar in the page: its host draws the tabs.
+    if (os === 'mac') {
+      await page.evaluate(() => {
+        window.location.hash = '#menu';
+      });
+    } else await tap(page, '.js_footerMenu');
+    await page.locator('.js_trashList').waitFor();
+    await waitIdle(page);
+    await passGuards(page);
+    await tap(page, '.js_trashList');
+    await page.locator(CELLS).first().waitFor();
+    await waitIdle(page);
+    await page.evaluate((fn) => {
+      const answer = {
+        callback: { script: fn, param: {} },
+        common: { success: 1, errorCode: 0, network: 1, serverStatus: 0 },
+      };
+      (window as any).__devHost.call(fn, fn === 'Backbone.footerAction' ? 1 : answer);
+    }, name);
+    await poll(() => page.evaluate(() => window.location.hash)).toBe(hash);
+    await poll(() => page.locator('#js_header .trashHeaderBar').count()).toBe(0);
+    await waitIdle(page);
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+
   it('an empty trash says so, with "すべて選択" and both icons disabled', async () => {
     const page = await openTrash('ios', {
       before: async (p) => {
