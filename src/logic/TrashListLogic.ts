@@ -125,7 +125,7 @@ function showTrashList(): void {
 }
 
 function _confirm(records: readonly ContentModel[], messageId: string, button: string, run: () => void): void {
-  const count = `${Util.format(TRASH_LABELS.selectedCount, records.length)}`;
+  const count = Util.format(TRASH_LABELS.selectedCount, records.length);
   App.trigger(
     COMMON.CONFIRM2_BUTTON_DIALOG,
     `${count}${Message.getMessage(messageId) ?? ''}`,
