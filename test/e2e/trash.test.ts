@@ -464,6 +464,8 @@ describe('pages', () => {
     const loaded = pages.at(-1)?.paging.limit as number;
     // 390 px holds three columns of 126 px: the first page fills whole rows.
     expect(loaded % 3).toBe(0);
+    await tapCell(page, 1);
+    await screenshot(page, 'trash-grid-ios');
     const asked = (await requestsTo(page, FIND)).length;
     await page.setViewportSize({ width: 844, height: 390 });
     await page.clock.fastForward(400);
