@@ -164,6 +164,11 @@ describe('reaching the trash and leaving it', () => {
       // Its own footer: restore and delete, both greyed, and no tab bar.
       expect(await icons(page)).toEqual({ restore: false, remove: false });
       expect(await page.locator('#js_footer .js_footerMenu').count()).toBe(0);
+      // Tap targets of at least 44 px.
+      for (const control of [SELECT_ALL, '#js_header .js_back', RESTORE_ICON, DELETE_ICON]) {
+        const box = await page.locator(control).boundingBox();
+        expect(Math.min(box?.width ?? 0, box?.height ?? 0)).toBeGreaterThanOrEqual(44);
+      }
       const [find] = (await requestsTo(page, FIND)).filter((r) => r.filter === TRASH_FILTER);
       expect(find).toMatchObject({ filter: TRASH_FILTER, paging: { offset: 0 }, sortType: 9 });
       await tapCell(page, 0);
