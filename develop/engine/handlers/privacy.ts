@@ -14,12 +14,15 @@ const CHOOSER_PUSH = 'Backbone.settingChangeSelectDirectoryFunc';
 const GB = 1024 ** 3;
 
 /** The kinds of downloaded contents the host offers to remove, in the order it lists them. */
-export const REMOVE_KINDS: ReadonlyArray<{ removeType: number; removeTypeName: string; takes: (c: DevContent) => boolean }> =
-  [
-    { removeType: 1, removeTypeName: 'すべてのコンテンツ', takes: () => true },
-    { removeType: 2, removeTypeName: '読了したコンテンツ', takes: (c) => c.readDate !== '' },
-    { removeType: 3, removeTypeName: 'スクラップブック', takes: (c) => c.contentsType === TYPE.SCRAPBOOK },
-  ];
+export const REMOVE_KINDS: ReadonlyArray<{
+  removeType: number;
+  removeTypeName: string;
+  takes: (c: DevContent) => boolean;
+}> = [
+  { removeType: 1, removeTypeName: 'すべてのコンテンツ', takes: () => true },
+  { removeType: 2, removeTypeName: '読了したコンテンツ', takes: (c) => c.readDate !== '' },
+  { removeType: 3, removeTypeName: 'スクラップブック', takes: (c) => c.contentsType === TYPE.SCRAPBOOK },
+];
 
 export interface FolderInfo {
   path: string;
@@ -224,4 +227,3 @@ export function installPrivacy(host: HostEngine): () => PrivacyHostState {
 
   return () => privacyState(host);
 }
-

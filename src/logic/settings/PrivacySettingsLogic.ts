@@ -1,3 +1,4 @@
+import { buildPasscodeKeys, PasscodeList } from '../../collections/PasscodeList';
 import { RemoveContentsList } from '../../collections/RemoveContentsList';
 import { SettingCategoryList, SettingModel } from '../../collections/SettingCategoryList';
 import { App } from '../../common/App';
@@ -76,7 +77,7 @@ function showPasscode(request: PasscodeRequest): void {
   App.secondLayer.show(
     new PasscodeCompositeView({
       request,
-      collection: App.collections.passcodeList,
+      collection: App.collections.passcodeList ?? new PasscodeList(buildPasscodeKeys()),
       isPasscode: true,
     }) as unknown as AnyView,
   );
