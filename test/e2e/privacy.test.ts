@@ -318,3 +318,290 @@ describe('the private contents setting', () => {
     expect(await page.evaluate(() => (window as any).OrviBookShelfApp.refresh.storage)).toBe(true);
   });
 });
+
+const REMOVE_ALL = 'shelf://contents/remove_all';
+const DELETE_TARGETS = 'setting://delete-targets';
+const OLD_APP = { appVersion: '1.0.9' };
+
+async function tapDialogButton(page: Page, box: ReturnType<typeof dialog>, button: string): Promise<void> {
+  await poll(() => box.isVisible()).toBe(true);
+  await passGuards(page);
+  await tap(page, box.locator(button));
+  await poll(() => box.isVisible()).toBe(false);
+}
+
+const rowNames = (page: Page, selector: string) =>
+  page.locator(`${selector} .settingName`).evaluateAll((els) => els.map((el) => el.textContent?.trim() ?? ''));
+
+describe('removing downloaded contents', () => {
+  it('asks first; "キャンセル" sends nothing, "実行" removes the kind, reads the kinds again and says it is done', async () => {
+    const page = await openAt('ios', '', OLD_APP);
+    await go(page, '#setting/C00000005/301');
+    expect(await rowNames(page, '.js_removeRow')).toEqual([
+      'すべてのコンテンツ',
+      '読了したコンテンツ',
+      'スクラップブック',
+    ]);
+    await screenshot(page, 'remove-contents-ios');
+    await page.evaluate(() => {
+      const refresh = (window as any).OrviBookShelfApp.refresh;
+      refresh.home = false;
+      refresh.library.cloud = false;
+    });
+    await tap(page, page.locator('.js_removeRow', { hasText: '読了したコンテンツ' }));
+    expect(await confirm2(page).locator('.js_message').innerText()).toContain(
+      'ダウンロードした全てのコンテンツが削除されます',
+    );
+    await tapDialogButton(page, confirm2(page), '.js_dialogClose');
+    await waitIdle(page);
+    expect(await requestsTo(page, REMOVE_ALL)).toHaveLength(0);
+    await passGuards(page);
+    await tap(page, page.locator('.js_removeRow', { hasText: '読了したコンテンツ' }));
+    await tapDialogButton(page, confirm2(page), '.js_execute');
+    await dialog(page).locator('.js_dialogClose').waitFor();
+    await waitIdle(page);
+    expect(await dialog(page).textContent()).toContain('コンテンツの削除が完了しました');
+    expect((await requestsTo(page, REMOVE_ALL)).map((r) => [r.params, r.callback])).toEqual([
+      [{ removeType: 2 }, { script: 'OrviBookShelfApp.removeContentsCallbackFunc' }],
+    ]);
+    expect(await requestsTo(page, DELETE_TARGETS)).toHaveLength(2);
+    expect(await rowNames(page, '.js_removeRow')).not.toContain('読了したコンテンツ');
+    const state = await page.evaluate(() => {
+      const app = (window as any).OrviBookShelfApp;
+      return { refresh: app.refresh, waiting: typeof app.removeContentsCallbackFunc };
+    });
+    expect(state.refresh.home).toBe(true);
+    expect(state.refresh.library.cloud).toBe(true);
+    expect(state.waiting).toBe('undefined');
+  });
+
+  it('a removal that succeeded says so even when reading the kinds again fails', async () => {
+    const page = await openAt('android', '', OLD_APP);
+    await go(page, '#setting/C00000005/301');
+    await page.evaluate(() => {
+      const host = (window as any).__devHost;
+      host.on('setting://delete-targets', (request: unknown, h: any) =>
+        h.answer(request, {}, h.common({ success: 0, errorCode: 999 })),
+      );
+    });
+    await tap(page, page.locator('.js_removeRow', { hasText: 'すべてのコンテンツ' }));
+    await tapDialogButton(page, confirm2(page), '.js_execute');
+    await dialog(page).locator('.js_dialogClose').waitFor();
+    expect(await dialog(page).textContent()).toContain('コンテンツの削除が完了しました');
+  });
+
+  it('a failed removal says "MSG9028" and reads nothing again', async () => {
+    const page = await openAt('ios', '', OLD_APP);
+    await go(page, '#setting/C00000005/301');
+    await page.evaluate(() => {
+      (window as any).__devHost.privacy().failRemovals = 1;
+    });
+    await tap(page, page.locator('.js_removeRow', { hasText: 'すべてのコンテンツ' }));
+    await tapDialogButton(page, confirm2(page), '.js_execute');
+    await dialog(page).locator('.js_dialogClose').waitFor();
+    expect(await dialog(page).textContent()).toContain('コンテンツの削除に失敗しました');
+    expect(await requestsTo(page, DELETE_TARGETS)).toHaveLength(1);
+  });
+
+  it('an empty list of kinds shows "削除するコンテンツはございません"', async () => {
+    const page = await openAt('windows', '', OLD_APP);
+    await page.evaluate(() => {
+      (window as any).__devHost.on('setting://delete-targets', (request: unknown, h: any) => h.answer(request, []));
+    });
+    await go(page, '#setting/C00000005/301');
+    expect(await page.locator('.js_emptyRow').textContent()).toBe('削除するコンテンツはございません');
+  });
+});
+
+describe('initialisation', () => {
+  it.each([
+    ['ios', ['この端末のコンテンツを削除', '設定を初期値に戻す', 'ログインの不正な状態を復旧']],
+    ['android', ['この端末のコンテンツを削除', '設定を初期値に戻す']],
+    ['windows', ['この端末のコンテンツを削除', '設定を初期値に戻す']],
+  ] as const)('on %s offers its rows', async (os, rows) => {
+    const page = await openAt(os, '#setting/C00001000/1001');
+    expect(await rowNames(page, '.js_initRow')).toEqual(rows);
+    await screenshot(page, `initialisation-${os}`);
+    expect(pageErrors(page)).toEqual([]);
+  });
+
+  it('the first row opens the removal screen, and back returns to the list', async () => {
+    const page = await openAt('android');
+    await go(page, '#setting');
+    await go(page, '#setting/C00001000/1001');
+    await tap(page, page.locator('.js_initRow', { hasText: 'この端末のコンテンツを削除' }));
+    await page.waitForFunction(() => location.hash === '#setting/initContents');
+    await page.locator('.settingRemoveScreen').waitFor();
+    await waitIdle(page);
+    expect(await page.locator('#js_header .headerTitle').textContent()).toContain('ダウンロードコンテンツの削除');
+    expect(await page.locator('.settingDescription').textContent()).toContain('まとめて削除');
+    await passGuards(page);
+    await tap(page, '#js_header .js_back');
+    await page.waitForFunction(() => location.hash === '#setting/C00001000/1001');
+    await waitIdle(page);
+    expect(await page.locator('.js_initRow').count()).toBe(2);
+  });
+
+  it('resetting the settings asks first, then the next settings screen reads the tree again', async () => {
+    const page = await openAt('windows');
+    await go(page, '#setting');
+    await go(page, '#setting/C00001000/1001');
+    await tap(page, page.locator('.js_initRow', { hasText: '設定を初期値に戻す' }));
+    expect(await confirm2(page).locator('.js_message').innerText()).toContain('設定を初期状態に戻します。');
+    await tapDialogButton(page, confirm2(page), '.js_execute');
+    await dialog(page).locator('.js_dialogClose').waitFor();
+    expect(await dialog(page).textContent()).toContain('設定情報を初期化しました。');
+    expect(await requestsTo(page, 'setting://reset')).toHaveLength(1);
+    await passGuards(page);
+    await tap(page, dialog(page).locator('.js_dialogClose'));
+    await go(page, '#setting');
+    expect(await requestsTo(page, 'setting://list')).toHaveLength(2);
+  });
+
+  it('repairing the login on iOS logs out with the stored authentication cleared', async () => {
+    const page = await openAt('ios', '#setting/C00001000/1001');
+    await page.evaluate(() => (window as any).__devHost.menuTab.logoutAnswers.push({ success: 0, network: 2 }));
+    await tap(page, page.locator('.js_initRow', { hasText: 'ログインの不正な状態を復旧' }));
+    await tapDialogButton(page, confirm2(page), '.js_execute');
+    await waitForRequests(page, 'auth://logout');
+    await waitIdle(page);
+    const [logout] = await requestsTo(page, 'auth://logout');
+    expect(logout).toEqual({ clearAuth: 1, callback: { script: 'Backbone.logoutCallbackFunc', param: {} } });
+    await poll(() => page.locator('#js_footer').innerText()).toContain(
+      'オフライン状態のため、ログアウトすることができません',
+    );
+  });
+});
+
+const CHANGE_STORAGE = 'setting://changeStorage';
+const doneButton = (page: Page) => page.locator('#js_header .js_execComplete');
+const doneActive = (page: Page) =>
+  doneButton(page).evaluate((el) => !(el as HTMLButtonElement).disabled && !el.classList.contains('disabled'));
+const checkedId = (page: Page) => page.locator('input.js_choice:checked').getAttribute('id');
+
+describe('the storage place', () => {
+  it('702 on the way to the SD card names 1,200 B free and 1.72 MB needed, and goes back to the stored place', async () => {
+    const page = await openAt('android');
+    await go(page, '#setting');
+    await go(page, '#setting/C00000006/401');
+    await screenshot(page, 'storage-place-android');
+    expect(await checkedId(page)).toBe('401-0');
+    expect(await doneActive(page)).toBe(false);
+    await tap(page, 'label[for="401-1"]');
+    expect(await doneActive(page)).toBe(true);
+    await tap(page, 'label[for="401-0"]');
+    expect(await doneActive(page)).toBe(false);
+    await tap(page, 'label[for="401-1"]');
+    await page.evaluate(() =>
+      (window as any).__devHost
+        .privacy()
+        .storageErrors.push({ errorCode: 702, data: { active: 1200, required: 1_800_000 } }),
+    );
+    await tap(page, doneButton(page));
+    await dialog(page).locator('.js_dialogClose').waitFor();
+    await waitIdle(page);
+    const text = await dialog(page).innerText();
+    expect(text).toContain('SDカードの空き容量：1,200 B');
+    expect(text).toContain('必要な容量：1.72 MB');
+    await screenshot(page, 'storage-place-702-android');
+    expect((await requestsTo(page, CHANGE_STORAGE)).map((r) => r.params)).toEqual([
+      { key: 'contents.place', value: 1 },
+    ]);
+    expect(await checkedId(page)).toBe('401-0');
+    expect(await doneActive(page)).toBe(false);
+  });
+
+  it('a move that succeeds keeps the screen, stores the place and makes Done inactive', async () => {
+    const page = await openAt('android', '#setting/C00000006/401');
+    await tap(page, 'label[for="401-1"]');
+    await tap(page, doneButton(page));
+    await waitForRequests(page, CHANGE_STORAGE);
+    await waitIdle(page);
+    expect(await checkedId(page)).toBe('401-1');
+    expect(await doneActive(page)).toBe(false);
+    expect(new URL(page.url()).hash).toBe('#setting/C00000006/401');
+    expect(await page.evaluate(() => (window as any).__devHost.state.settings.values['contents.place'])).toBe(1);
+  });
+
+  it('error 2 shows nothing and the selection returns to the stored place', async () => {
+    const page = await openAt('android', '#setting/C00000006/401');
+    await page.evaluate(() => (window as any).__devHost.privacy().storageErrors.push({ errorCode: 2 }));
+    await tap(page, 'label[for="401-1"]');
+    await tap(page, doneButton(page));
+    await waitForRequests(page, CHANGE_STORAGE);
+    await waitIdle(page);
+    expect(await dialog(page).isVisible()).toBe(false);
+    expect(await checkedId(page)).toBe('401-0');
+  });
+});
+
+describe('the save folder', () => {
+  it('the folder chooser round trip: the pick shows the default folder, a chosen one arms Done, Done moves and goes back', async () => {
+    const page = await openAt('windows');
+    await go(page, '#setting');
+    await go(page, '#setting/C00000006/801');
+    expect(await requestsTo(page, 'setting://storageStatus')).toHaveLength(1);
+    expect(await page.locator('.js_saveDirSection').count()).toBe(0);
+    await tap(page, 'label[for="801-1"]');
+    expect(await page.locator('.js_selectedPath').textContent()).toBe('C:\\Users\\reader\\Documents\\Orvi\\Books');
+    expect(await page.locator('.js_activeSize').textContent()).toBe('空き容量:49,664MB');
+    expect(await doneActive(page)).toBe(false);
+    await tap(page, '.js_chooseFolder');
+    const [choose] = await waitForRequests(page, 'setting://chooseDirectory');
+    expect(choose.params).toEqual({ currentDir: 'C:\\Users\\reader\\Documents\\Orvi\\Books' });
+    await poll(() => page.locator('.js_selectedPath').textContent()).toBe('D:\\Orvi\\Books');
+    await waitIdle(page);
+    expect(await page.locator('.js_activeSize').textContent()).toBe('空き容量:831,744MB');
+    expect(await page.locator('#js_waitingInfo').isHidden()).toBe(true);
+    expect(await doneActive(page)).toBe(true);
+    await screenshot(page, 'save-folder-windows');
+    await tap(page, doneButton(page));
+    await page.waitForFunction(() => location.hash === '#setting');
+    await waitIdle(page);
+    expect((await requestsTo(page, CHANGE_STORAGE)).map((r) => r.params)).toEqual([
+      { key: 'contents.directory', value: 1, path: 'D:\\Orvi\\Books' },
+    ]);
+  });
+
+  it.each([
+    [1, 'nothing', ''],
+    [505, 'the path-length message', '半角100文字までのパスを選択してください'],
+  ] as const)('the chooser closing with %s shows %s and takes the overlay down', async (code, _what, shown) => {
+    const page = await openAt('windows', '#setting/C00000006/801');
+    await page.evaluate((c) => (window as any).__devHost.privacy().chooserAnswers.push({ errorCode: c }), code);
+    await tap(page, 'label[for="801-1"]');
+    await tap(page, '.js_chooseFolder');
+    await waitForRequests(page, 'setting://chooseDirectory');
+    await waitIdle(page);
+    await poll(() => page.locator('#js_waitingInfo').isHidden()).toBe(true);
+    if (shown) expect(await dialog(page).innerText()).toContain(shown);
+    else expect(await dialog(page).isVisible()).toBe(false);
+    expect(await page.locator('.js_selectedPath').textContent()).toBe('C:\\Users\\reader\\Documents\\Orvi\\Books');
+  });
+});
+
+describe('the debug report', () => {
+  it('taps within a second send one request, taps further apart one each; the outcome is only logged', async () => {
+    const page = await openAt('android', '#setting/C00000008/901');
+    await screenshot(page, 'debug-report-android');
+    await pauseClock(page);
+    await tap(page, '.js_send');
+    await page.clock.runFor(400);
+    await tap(page, '.js_send');
+    await page.clock.runFor(400);
+    await tap(page, '.js_send');
+    await page.clock.runFor(10);
+    await waitForRequests(page, 'debug://download/report/send');
+    await page.clock.runFor(1100);
+    await tap(page, '.js_send');
+    await page.clock.runFor(10);
+    await waitForRequests(page, 'debug://download/report/send', 2);
+    await page.clock.resume();
+    await waitIdle(page);
+    const sent = await requestsTo(page, 'debug://download/report/send');
+    expect(sent).toHaveLength(2);
+    expect(sent[0].params).toEqual({});
+    expect((await logLines(page)).filter((line) => line === 'debug://download/report/send success')).toHaveLength(2);
+    expect(await page.locator('.js_send').count()).toBe(1);
+  });
+});

@@ -63,7 +63,7 @@ export function capacityMessage(pickedValue: unknown, data: unknown): string {
     getReadableCapacity(sizes.active, false),
     getReadableCapacity(sizes.required, true),
   );
-  return `<div class="capacityMessage">${text}</div>`;
+  return `<span class="capacityMessage">${text}</span>`;
 }
 
 /** Device memory or SD card. */
