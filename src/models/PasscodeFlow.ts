@@ -60,10 +60,11 @@ export class PasscodeFlow {
   }
 
   press(digit: string): PressResult {
-    if (!/^\d$/.test(digit)) return 'ignored';
+    // While a full entry is dealt with, digits change nothing (its digits may already be forgotten).
+    if (!/^\d$/.test(digit) || this._ignoring) return 'ignored';
     const name = ENTRY_OF[this.stepKind()];
     if (this._entries[name].length < PASSCODE_LENGTH) this._entries[name] += digit;
-    if (this._entries[name].length < PASSCODE_LENGTH || this._ignoring) return this._ignoring ? 'ignored' : 'added';
+    if (this._entries[name].length < PASSCODE_LENGTH) return 'added';
     this._ignoring = true;
     return 'full';
   }
@@ -92,10 +93,20 @@ export class PasscodeFlow {
     this._step = 0;
   }
 
-  /** Forgets every digit. */
+  /** Forgets every digit and takes digits again. */
   wipe(): void {
-    this._entries = { newEntry: '', currentEntry: '', confirmEntry: '' };
+    this.forgetDigits();
     this._ignoring = false;
+  }
+
+  /** Forgets every digit once they were compared, while the full entry is still being dealt with. */
+  forgetDigits(): void {
+    this._entries = { newEntry: '', currentEntry: '', confirmEntry: '' };
+  }
+
+  /** Forgets the current passcode once it was found right: the following steps need only the new one. */
+  forgetCurrent(): void {
+    this._entries.currentEntry = '';
   }
 
   /** Whether the present entry is the stored passcode (exact text); a missing stored code matches nothing. */

@@ -210,6 +210,30 @@ describe('the passcode layer', () => {
     expect(await permit(page)).toBe(false);
   });
 
+  it.each([
+    [500, true],
+    [844, false],
+  ])('on an iOS window %s px high the pad sits below the header: %s', async (height, atTop) => {
+    const page = await openApp({ os: 'ios', width: 390, height });
+    await waitIdle(page);
+    await hostPrivacy(page, '2580', true);
+    await go(page, PRIVATE_ROUTE);
+    await page.locator(LAYER).waitFor();
+    const place = await page.evaluate((selector) => {
+      const layer = document.querySelector(selector) as HTMLElement;
+      const header = layer.querySelector('.layerHeader') as HTMLElement;
+      const area = layer.querySelector('.js_passcodeArea') as HTMLElement;
+      return {
+        gap: area.getBoundingClientRect().top - header.getBoundingClientRect().bottom,
+        top: area.classList.contains('passcodeAreaTop'),
+      };
+    }, LAYER);
+    expect(place.top).toBe(atTop);
+    if (atTop) expect(place.gap).toBeCloseTo(5, 0);
+    else expect(place.gap).toBeGreaterThan(5);
+    if (atTop) await screenshot(page, 'passcode-short-ios');
+  });
+
   it('"キャンセル" closes the layer and goes back', async () => {
     const page = await openAt('ios');
     await hostPrivacy(page, '2580', true);

@@ -126,7 +126,9 @@ export class PasscodeCompositeView extends SecondLayerView<PasscodeList, Passcod
     if (!App.secondLayer?.el.classList.contains('layerOpened')) return;
     const padding = Number.parseInt(getComputedStyle(header).paddingTop, 10) || 0;
     const h = header.offsetHeight + padding + 5;
-    area.classList.toggle('passcodeAreaTop', (window.innerHeight - area.offsetHeight) / 2 < h);
+    const atTop = (window.innerHeight - area.offsetHeight) / 2 < h;
+    area.classList.toggle('passcodeAreaTop', atTop);
+    area.style.top = atTop ? `${h}px` : '';
   }
 
   /** A key handed up by the pad. */
@@ -198,7 +200,7 @@ export class PasscodeCompositeView extends SecondLayerView<PasscodeList, Passcod
     }
     const right = this._flow.matchesStored(lookup.passcode);
     // The digits are not kept beyond the comparison, right or wrong.
-    this._flow.wipe();
+    this._flow.forgetDigits();
     if (!right) {
       this._wrong(L.passcodeWrong);
       return;
@@ -223,7 +225,9 @@ export class PasscodeCompositeView extends SecondLayerView<PasscodeList, Passcod
       this._failed();
       return;
     }
-    if (this._flow.matchesStored(lookup.passcode)) this._later(PASSCODE_STEP_MILLISECOND, () => this._nextStep());
+    const right = this._flow.matchesStored(lookup.passcode);
+    this._flow.forgetCurrent();
+    if (right) this._later(PASSCODE_STEP_MILLISECOND, () => this._nextStep());
     else this._later(PASSCODE_WRONG_MILLISECOND, () => this._wrong(L.passcodeWrong));
   }
 
@@ -235,7 +239,7 @@ export class PasscodeCompositeView extends SecondLayerView<PasscodeList, Passcod
       this._failed();
       return;
     }
-    this._flow.wipe();
+    this._flow.forgetDigits();
     // A passcode now stands: the permit follows it, not the mere agreement of two entries.
     privacyQueries.grantPermit();
     const request = this.request();
@@ -311,6 +315,7 @@ export class PasscodeCompositeView extends SecondLayerView<PasscodeList, Passcod
     );
     const heading = this.el.querySelector('.js_title');
     if (heading) heading.textContent = title.header;
+    this.adjustPosition();
   }
 
   private _body(): HTMLElement {
