@@ -175,7 +175,11 @@ describe('the passcode layer', () => {
     expect(await page.locator(`${LAYER} .layerTitle`).textContent()).toBe('パスコード変更');
     expect(await layerTitle(page)).toBe('現在のOrviのパスコードを\n入力してください');
     await screenshot(page, 'passcode-change-windows');
-    await typeCode(page, '1111');
+    // A desktop keyboard types as the pad does, back-space included.
+    await page.keyboard.type('119');
+    await page.keyboard.press('Backspace');
+    expect(await activeDots(page)).toBe(2);
+    await page.keyboard.type('11');
     await poll(() => layerMessage(page)).toBe('パスコードが違います');
     expect(await layerTitle(page)).toBe('現在のOrviのパスコードを\n入力してください');
     await typeCode(page, '2580');

@@ -114,9 +114,23 @@ export class PasscodeCompositeView extends SecondLayerView<PasscodeList, Passcod
   override onShow(): void {
     super.onShow();
     App.trigger(COMMON.LOADING_STOP);
-    if (Util.checkOSType([Windows, Mac])) this._body().classList.add(FIXED_BODY);
+    if (Util.checkOSType([Windows, Mac])) {
+      this._body().classList.add(FIXED_BODY);
+      // Desktops have keyboards: the number keys and back-space type as the pad does.
+      document.addEventListener('keydown', this._onKeyDown);
+    }
     this.adjustPosition();
   }
+
+  private readonly _onKeyDown = (event: KeyboardEvent): void => {
+    if (event.ctrlKey || event.metaKey || event.altKey) return;
+    const key = this.collection.find((entry) =>
+      event.key === 'Backspace' ? entry.isBackSpaceKey() : entry.isDigit() && entry.get('keyName') === event.key,
+    );
+    if (!key) return;
+    event.preventDefault();
+    this.touchKeyboard(undefined, key);
+  };
 
   /** On a short iOS window the pad sits just below the header instead of in the middle. */
   adjustPosition(): void {
@@ -299,6 +313,7 @@ export class PasscodeCompositeView extends SecondLayerView<PasscodeList, Passcod
 
   /** Closing drops every pending step, comparison and message, and every digit typed. */
   private _drop(): void {
+    document.removeEventListener('keydown', this._onKeyDown);
     this._generation += 1;
     for (const timer of this._timers) clearTimeout(timer);
     this._timers.clear();
