@@ -175,6 +175,8 @@ describe('the passcode layer', () => {
     expect(await page.locator(`${LAYER} .layerTitle`).textContent()).toBe('パスコード変更');
     expect(await layerTitle(page)).toBe('現在のOrviのパスコードを\n入力してください');
     await screenshot(page, 'passcode-change-windows');
+    // The page under the layer does not scroll while it is open.
+    expect(await page.evaluate(() => document.getElementById('js_body')?.classList.contains('fixed'))).toBe(true);
     // A desktop keyboard types as the pad does, back-space included.
     await page.keyboard.type('119');
     await page.keyboard.press('Backspace');
