@@ -212,7 +212,7 @@ describe('the passcode layer', () => {
     await page.waitForFunction(() => location.hash === '#setting');
     await waitIdle(page);
     await poll(() => layerShown(page)).toBe(0);
-    expect(await page.locator('.settingRow').count()).toBeGreaterThan(5);
+    await poll(() => page.locator('.settingRow').count()).toBeGreaterThan(5);
     expect(await permit(page)).toBe(false);
   });
 
@@ -469,7 +469,7 @@ describe('initialisation', () => {
     await tap(page, '#js_header .js_back');
     await page.waitForFunction(() => location.hash === '#setting/C00001000/1001');
     await waitIdle(page);
-    expect(await page.locator('.js_initRow').count()).toBe(2);
+    await poll(() => page.locator('.js_initRow').count()).toBe(2);
   });
 
   it('resetting the settings asks first, then the next settings screen reads the tree again', async () => {
@@ -634,4 +634,35 @@ describe('the debug report', () => {
     expect((await logLines(page)).filter((line) => line === 'debug://download/report/send success')).toHaveLength(2);
     expect(await page.locator('.js_send').count()).toBe(1);
   });
+});
+
+describe('a setting whose data cannot be had', () => {
+  it.each([
+    ['the private count', 'ios', 'shelf://contents/library/summary/find', PRIVATE_ROUTE, undefined],
+    ['the removal kinds', 'android', DELETE_TARGETS, '#setting/C00000005/301', OLD_APP],
+    ['the folder status', 'windows', 'setting://storageStatus', '#setting/C00000006/801', undefined],
+  ] as const)(
+    '(%s) says so instead of leaving the page empty, and closing goes back',
+    async (_what, os, url, route, env) => {
+      const page = await openAt(os, '', env);
+      await go(page, '#setting');
+      await hostPrivacy(page, '', false);
+      await page.evaluate((u) => {
+        (window as any).__devHost.on(u, (request: unknown, h: any) =>
+          h.answer(request, {}, h.common({ success: 0, errorCode: 999 })),
+        );
+      }, url);
+      await page.evaluate(
+        (h) => (window as any).OrviBookShelfApp.router.navigate(h, { trigger: true, footerPos: 'menu' }),
+        route,
+      );
+      await dialog(page).locator('.js_dialogClose').waitFor();
+      expect(await dialog(page).textContent()).toContain('エラーが発生しました');
+      expect(await page.locator('#js_waitingInfo').isHidden()).toBe(true);
+      await tapDialogButton(page, dialog(page), '.js_dialogClose');
+      await page.waitForFunction(() => location.hash === '#setting');
+      // The list is drawn from the tree already read, 200 ms after the route: no request marks it.
+      await poll(() => page.locator('.settingRow').count()).toBeGreaterThan(5);
+    },
+  );
 });

@@ -66,8 +66,8 @@ export interface SettingDispatch {
   isCurrent(): boolean;
   /** The header, footer and view of the setting; false when its template type has no screen. */
   setUp(headerFields?: Record<string, unknown>, extra?: Record<string, unknown>): boolean;
-  /** The fallback when the setting cannot be shown. */
-  showListInstead(why: string): void;
+  /** What the screen needs could not be had: the user is told, and closing the message goes back. */
+  failed(): void;
 }
 
 // ---- the passcode layer ----
@@ -128,7 +128,9 @@ async function showPrivateContents(setting: SettingModel, dispatch: SettingDispa
       return;
     }
   }
-  if (!(await fetchPrivateCount(dispatch.group, setting)) || !dispatch.isCurrent()) return;
+  const count = await fetchPrivateCount(dispatch.group, setting);
+  if (count === 'error') dispatch.failed();
+  if (count !== 'ok' || !dispatch.isCurrent()) return;
   dispatch.setUp({}, { categoryCode: dispatch.categoryCode, settingId: dispatch.settingId });
 }
 
@@ -137,6 +139,7 @@ async function showPrivateContents(setting: SettingModel, dispatch: SettingDispa
 async function showRemoveContents(_setting: SettingModel, dispatch: SettingDispatch): Promise<void> {
   const list = new RemoveContentsList();
   const reply = await fetchRemoveTargets(list, dispatch.group);
+  if (reply.kind === 'error') dispatch.failed();
   if (reply.kind !== 'ok' || !dispatch.isCurrent()) return;
   dispatch.setUp({}, { removeList: list });
 }
@@ -224,7 +227,8 @@ async function showSaveDir(_setting: SettingModel, dispatch: SettingDispatch, do
   App.trigger(COMMON.LOADING_START);
   const status = await fetchStorageStatus(dispatch.group);
   App.trigger(COMMON.LOADING_STOP);
-  if (!status || !dispatch.isCurrent()) return;
+  if (status.kind === 'error') dispatch.failed();
+  if (status.kind !== 'ok' || !dispatch.isCurrent()) return;
   dispatch.setUp(doneHeader, { contentsDirectoryStatus: status.data });
 }
 

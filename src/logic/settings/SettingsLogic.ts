@@ -217,7 +217,7 @@ async function showSetting(categoryCode: string, settingIdText: string | number)
         if (!shown) noScreen();
         return shown;
       },
-      showListInstead: (why) => _showListInstead(tree, why),
+      failed: () => _loadFailed(group, true),
     },
     DONE_HEADER,
   );

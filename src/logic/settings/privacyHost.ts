@@ -68,8 +68,8 @@ export async function savePasscode(passcode: string): Promise<SaveResult> {
   return outcome.kind;
 }
 
-/** Sets `totalCount` of the setting to the number of private contents; false when it cannot be had. */
-export async function fetchPrivateCount(group: GroupId, setting: SettingModel): Promise<boolean> {
+/** Sets `totalCount` of the setting to the number of private contents. */
+export async function fetchPrivateCount(group: GroupId, setting: SettingModel): Promise<SaveResult> {
   const list = new LibrarySummaryList();
   const outcome = await hostRequest.fetchList({
     url: URL.SHELF0118,
@@ -81,10 +81,10 @@ export async function fetchPrivateCount(group: GroupId, setting: SettingModel): 
   });
   if (outcome.kind !== 'ok') {
     devLog(`MenuLogic#getLibrarySummary() ${outcome.kind}`);
-    return false;
+    return outcome.kind;
   }
   setting.set({ totalCount: list.findByFilter(PRIVATE_FILTER)?.get('totalCount') ?? 0 }, { silent: true });
-  return true;
+  return 'ok';
 }
 
 /** Reads the removal kinds into the list, replacing what it held. */
@@ -148,8 +148,8 @@ export async function changeStorage(params: Record<string, unknown>): Promise<Ho
   return _reply(outcome);
 }
 
-/** The folder status the save folder screen opens with; nothing when it cannot be had. */
-export async function fetchStorageStatus(group: GroupId): Promise<{ data: unknown } | undefined> {
+/** The folder status the save folder screen opens with. */
+export async function fetchStorageStatus(group: GroupId): Promise<HostReply> {
   const outcome = await hostRequest.fetchRecord({
     url: URL.T0312,
     request: { callback: _callback() },
@@ -157,9 +157,9 @@ export async function fetchStorageStatus(group: GroupId): Promise<{ data: unknow
     into: new ExecuteModel(),
     read: _reader,
   });
-  if (outcome.kind === 'ok') return { data: outcome.data };
+  if (outcome.kind === 'ok') return { kind: 'ok', data: outcome.data };
   devLog(`MenuLogic#getStorageStatus() ${outcome.kind}`);
-  return undefined;
+  return { kind: outcome.kind };
 }
 
 export async function chooseDirectory(currentDir: string): Promise<HostReply> {
