@@ -485,7 +485,7 @@ describe('initialisation', () => {
     await passGuards(page);
     await tap(page, dialog(page).locator('.js_dialogClose'));
     await go(page, '#setting');
-    expect(await requestsTo(page, 'setting://list')).toHaveLength(2);
+    await poll(async () => (await requestsTo(page, 'setting://list')).length).toBe(2);
   });
 
   it('repairing the login on iOS logs out with the stored authentication cleared', async () => {
