@@ -181,6 +181,8 @@ export class PasscodeCompositeView extends SecondLayerView<PasscodeList, Passcod
 
   onDestroy(): void {
     this._drop();
+    // A layer taken away without its close must not leave the page under it held.
+    if (Util.checkOSType([Windows, Mac])) this._body().classList.remove(FIXED_BODY);
   }
 
   private _dealWithFullEntry(): void {

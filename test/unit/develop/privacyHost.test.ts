@@ -38,10 +38,11 @@ describe("the development host's passcode, removal, storage and debug answers", 
       )}`,
     );
     vi.runAllTimers();
-    const answer = host.answers.at(-1);
-    expect(answer?.name).toBe('OrviBookShelfApp.removeContentsCallbackFunc');
-    expect((answer?.argument as any).common.success).toBe(1);
-    const after = (ask(host, 'setting://delete-targets', {})?.data as any[]).map((kind) => kind.removeType);
+    const answer = host.answers.at(-1) as { name: string; argument: any };
+    expect(answer.name).toBe('OrviBookShelfApp.removeContentsCallbackFunc');
+    expect(answer.argument.common.success).toBe(1);
+    const targets = ask(host, 'setting://delete-targets', {}) as { data: any[] };
+    const after = targets.data.map((kind) => kind.removeType);
     expect(after).not.toContain(2);
     // Books not yet read stay on the device.
     expect(after).toContain(1);
@@ -57,8 +58,10 @@ describe("the development host's passcode, removal, storage and debug answers", 
     expect((pushes[0] as any).data.newDir).toBe('D:\\Orvi\\Books');
     state().chooserAnswers.push({ errorCode: 1 });
     ask(host, 'setting://chooseDirectory', { params: { currentDir: 'D:\\Orvi\\Books' } });
-    const last = host.answers.filter((call) => call.name === 'Backbone.settingChangeSelectDirectoryFunc').at(-1);
-    expect((last?.argument as any).common).toMatchObject({ success: 0, errorCode: 1 });
+    const last = host.answers.filter((call) => call.name === 'Backbone.settingChangeSelectDirectoryFunc').at(-1) as {
+      argument: any;
+    };
+    expect(last.argument.common).toMatchObject({ success: 0, errorCode: 1 });
   });
 
   it('moves the save folder to the path given, or answers the forced error with its sizes', () => {
@@ -66,7 +69,8 @@ describe("the development host's passcode, removal, storage and debug answers", 
       ask(host, 'setting://changeStorage', { params: { key: 'contents.directory', value: 1, path: 'E:\\Books' } })
         ?.common.success,
     ).toBe(1);
-    expect((ask(host, 'setting://storageStatus', {})?.data as any).customInfo.path).toBe('E:\\Books');
+    const status = ask(host, 'setting://storageStatus', {}) as { data: any };
+    expect(status.data.customInfo.path).toBe('E:\\Books');
     state().storageErrors.push({ errorCode: 702, data: { active: 1200, required: 1_800_000 } });
     const refused = ask(host, 'setting://changeStorage', { params: { key: 'contents.place', value: 1 } });
     expect(refused?.common).toMatchObject({ success: 0, errorCode: 702 });
