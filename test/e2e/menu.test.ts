@@ -161,7 +161,7 @@ describe('the account page', () => {
     if (withdrawal) await screenshot(page, 'member-android');
   });
 
-  it('on Android the withdrawal row explains the withdrawal and opens the store\'s page', async () => {
+  it("on Android the withdrawal row explains the withdrawal and opens the store's page", async () => {
     const page = await openMenu('android', { unsubscribeUrl: 'https://store.example.jp/withdraw' });
     await tapRow(page, '.js_member');
     await tapRow(page, '.js_unsubscribe');
