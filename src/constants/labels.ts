@@ -254,3 +254,10 @@ export const MENU_LABELS = Object.freeze({
   sendConfirmApp: 'この処理には時間がかかることがあります。',
   inquiryTooLong: 'お問い合わせ内容は{0}文字以内で入力してください。',
 });
+
+/** The store and tag lists: the loading box, the empty list, the item menus' count title. */
+export const STORE_LIST_LABELS = Object.freeze({
+  loading: '読み込み中',
+  emptyList: '条件に一致する書籍がありませんでした。',
+  selectedCount: '{0}点選択中',
+});
