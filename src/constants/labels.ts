@@ -255,9 +255,17 @@ export const MENU_LABELS = Object.freeze({
   inquiryTooLong: 'お問い合わせ内容は{0}文字以内で入力してください。',
 });
 
-/** The store and tag lists: the loading box, the empty list, the item menus' count title. */
+/** The item menu of the list screens, one collection and its add-contents sheet. */
+export const ITEM_MENU_LABELS = Object.freeze({
+  /** The item menu's title for several books; {0} is their number. */
+  selectedCount: '{0}点選択中',
+  noContents: 'コンテンツはありません',
+  addContents: 'コンテンツの追加',
+  nothingToAdd: '追加できるコンテンツはありません。',
+});
+
+/** The store and tag lists: the loading box and the empty list. */
 export const STORE_LIST_LABELS = Object.freeze({
   loading: '読み込み中',
   emptyList: '条件に一致する書籍がありませんでした。',
-  selectedCount: '{0}点選択中',
 });

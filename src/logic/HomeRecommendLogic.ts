@@ -8,16 +8,16 @@ import { log } from '../common/log';
 import { getMessage } from '../common/Message';
 import { Util } from '../common/Util';
 import { Constants } from '../constants/Constants';
-import { STORE_LIST_LABELS } from '../constants/labels';
 import type { ContentModel } from '../models/ContentModel';
 import type { MenuEntry } from '../models/MenuEntry';
 import { ProductBaseModel } from '../models/ProductBaseModel';
 import { TagModel } from '../models/TagModel';
 import type { PageOutcome } from '../views/common/listPaging';
 import { HomeRecommendCompositeView } from '../views/home/HomeRecommendCompositeView';
+import { ITEM_MENU_SCREEN, runItemMenuAction, showItemMenu } from './common/itemMenuActions';
 import { StatusHandlers } from './common/statusHandlers';
-import { isNotYetPurchased } from './home/homeSlots';
 import { hostRequest } from './HostRequest';
+import { isNotYetPurchased } from './home/homeSlots';
 import { NaviMenuLogic } from './NaviMenuLogic';
 import { StorageLogic } from './StorageLogic';
 
@@ -30,7 +30,6 @@ const URL = Constants.api.customUrl;
 const API = Constants.serverApi;
 const ERROR = Constants.ERROR;
 const SLOT = Constants.PAGE_TYPE.HOME_RECOMMEND;
-const ITEM = Constants.POPUP_MENU_ITEM;
 const B = Constants.bookshelf;
 const CLOSE = Constants.BUTTON_LABEL.CLOSE;
 const PAGE_SIZE = Constants.PAGING.HOME_RECOMMEND.ONCE_ITEM_LIMIT;
@@ -138,10 +137,17 @@ export async function fetchPage(slot: SlotKind, offset: number, limit: number): 
 }
 
 /** The tag's name from the store, in the load's group. */
-async function fetchTagTitle(tagId: number, group: GroupId): Promise<{ ok: true; title: string } | { ok: false; error: string }> {
+async function fetchTagTitle(
+  tagId: number,
+  group: GroupId,
+): Promise<{ ok: true; title: string } | { ok: false; error: string }> {
   const outcome = await hostRequest.fetchRecord({
     url: URL.SHELF0117,
-    request: { callback: { script: Constants.callbackName.callbackFunc, param: {} }, urlCode: API.tagMasterGet, input: { tagId } } as never,
+    request: {
+      callback: { script: Constants.callbackName.callbackFunc, param: {} },
+      urlCode: API.tagMasterGet,
+      input: { tagId },
+    } as never,
     group,
     into: new TagModel(),
   });
@@ -155,7 +161,11 @@ async function fetchTagTitle(tagId: number, group: GroupId): Promise<{ ok: true;
 async function fetchSettledDetail(contentsCode: string): Promise<Backbone.Model | undefined> {
   const outcome = await hostRequest.fetchRecord({
     url: URL.SHELF0116,
-    request: { callback: { script: Constants.callbackName.callbackFunc, param: {} }, contentsCode, isNextBook: 0 } as never,
+    request: {
+      callback: { script: Constants.callbackName.callbackFunc, param: {} },
+      contentsCode,
+      isNextBook: 0,
+    } as never,
     into: new ProductBaseModel(),
     read: (answer) => ({ processData: answer?.data, apiType: Constants.API_TYPE.LOCAL }),
   });
@@ -271,68 +281,8 @@ async function load(slot: unknown, mode: LoadMode): Promise<void> {
 
 // ---- the item menu ----
 
-function _hasHandler(name: string): boolean {
-  return App.hasHandler(name as never);
-}
-
-/** The rows for the records, in the screen's order; "コレクションに追加" only where its sheet exists. */
-export function menuEntries(records: readonly ContentModel[]): MenuEntry[] {
-  const one = records.length === 1 ? records[0] : undefined;
-  const entries: MenuEntry[] = [];
-  if (one) entries.push(ITEM.DETAIL);
-  if (_hasHandler(EV.COLLECTION_POPUP_LOGIC.SHOW_ADD_COLLECTION)) entries.push(ITEM.ADD_COLLECTION);
-  entries.push(ITEM.ADD_FAVORITE);
-  if (one?.get('showFreeDlMenu') === true) entries.push(ITEM.DOWNLOAD_FREE_CONTENTS);
-  return entries;
-}
-
-function _isEditMode(): boolean {
-  return App.article?.currentView !== undefined && (App.article.currentView as { isEditMode?: () => boolean }).isEditMode?.() === true;
-}
-
-function selectedPopup(key: unknown, records: readonly ContentModel[], actionType: string): void {
-  const models = records as readonly Backbone.Model[];
-  switch (key) {
-    case ITEM.DETAIL.KEY:
-      App.trigger(COMMON.SHOW_PRODUCT, records[0]?.get('sku'));
-      return;
-    case ITEM.ADD_COLLECTION.KEY:
-      App.trigger(
-        EV.COLLECTION_POPUP_LOGIC.SHOW_ADD_COLLECTION,
-        true as never,
-        records as never,
-        undefined as never,
-        (() => App.trigger(RECOMMEND.SHOW_POPUP_MENU, actionType as never)) as never,
-        (() => {
-          if (_isEditMode()) App.trigger(COMMON.CHANGE_NORMAL_MODE);
-        }) as never,
-      );
-      return;
-    case ITEM.ADD_FAVORITE.KEY:
-      if (_isEditMode()) App.trigger(COMMON.CHANGE_NORMAL_MODE);
-      App.trigger(COMMON.ADD_FAVORITE, models);
-      App.trigger(COMMON.SEND_REMINDER, models);
-      App.trigger(COMMON.LOADING_STOP);
-      return;
-    case ITEM.DOWNLOAD_FREE_CONTENTS.KEY:
-      App.trigger(EV.DOWNLOAD_LOGIC.FREE_CONTENTS_DOWNLOAD, models);
-      return;
-    default:
-      log.dev(`HomeRecommendLogic#selectedPopup() unknown key[${String(key)}]`);
-  }
-}
-
-function showPopupMenu(actionType?: string): void {
-  const type = actionType === Constants.POPUP_ACTION_TYPE.TAP ? actionType : Constants.POPUP_ACTION_TYPE.EDIT;
-  const records = App.callArticle('selectedModels', type) ?? [];
-  if (records.length === 0) return;
-  const title =
-    records.length === 1
-      ? String(records[0]?.get('title') ?? '')
-      : Util.format(STORE_LIST_LABELS.selectedCount, records.length);
-  App.trigger(EV.POPUP_LOGIC.SHOW_POPUP_MENU, menuEntries(records), title, (chosen: unknown) =>
-    selectedPopup(chosen, records, type),
-  );
+function selectedPopup(key: unknown, records: readonly ContentModel[], actionType?: string): void {
+  runItemMenuAction(ITEM_MENU_SCREEN.RECOMMEND, key, records, actionType);
 }
 
 export const HomeRecommendLogic = {
@@ -341,7 +291,9 @@ export const HomeRecommendLogic = {
     registered = true;
     App.on(RECOMMEND.RELOAD, (slot: string) => void load(slot, { inAddress: true, frame: true }));
     App.on(RECOMMEND.SHOW_ARTICLE, (slot: string) => void load(slot, { inAddress: true, frame: false }));
-    App.on(RECOMMEND.SHOW_POPUP_MENU, (actionType?: string) => showPopupMenu(actionType));
+    App.on(RECOMMEND.SHOW_POPUP_MENU, (actionType?: string) =>
+      showItemMenu(ITEM_MENU_SCREEN.RECOMMEND, { actionType }),
+    );
   },
   /** The screen; `inAddress` false when opened from a home row, whose address is recorded after the load. */
   showRecommend(slot?: unknown, inAddress: unknown = true): void {

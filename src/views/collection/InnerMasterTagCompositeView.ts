@@ -4,7 +4,7 @@ import { Constants } from '../../constants/Constants';
 import type { ContentModel } from '../../models/ContentModel';
 import type { TagModel } from '../../models/TagModel';
 import { applyMemberResults, DOWNLOAD_START_MEMBERS } from '../common/downloadStartResult';
-import { PagedContentListView, type PagedContentListOptions } from '../common/PagedContentListView';
+import { type PagedContentListOptions, PagedContentListView } from '../common/PagedContentListView';
 import type { DownloadStartRecord, PopupActionType } from '../contents/ArticleView';
 import type { ContentItemView } from '../contents/ContentItemView';
 
@@ -86,7 +86,8 @@ export class InnerMasterTagCompositeView extends PagedContentListView {
 
   override changeEditMode(callback?: () => void): void {
     const article = App.article?.el;
-    if (article && this.addClass().split(/\s+/).includes(FILTER_HEAD_CLASS)) article.classList.remove(FILTER_HEAD_CLASS);
+    if (article && this.addClass().split(/\s+/).includes(FILTER_HEAD_CLASS))
+      article.classList.remove(FILTER_HEAD_CLASS);
     super.changeEditMode(() => {
       if (article) article.className = EDIT_CLASSES;
       this.footerIcons(false, false);

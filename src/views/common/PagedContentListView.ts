@@ -76,7 +76,8 @@ export abstract class PagedContentListView extends Base {
       {
         fetch: (offset, limit) => this.options.pageFn(offset, limit),
         append: (records) => {
-          if (this.isSelectAll) for (const record of records) (record as { markSelected?: () => void }).markSelected?.();
+          if (this.isSelectAll)
+            for (const record of records) (record as { markSelected?: () => void }).markSelected?.();
           if (records.length > 0) this.collection.add(records as never);
         },
         count: () => this.collection.length,

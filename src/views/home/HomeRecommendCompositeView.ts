@@ -3,7 +3,7 @@ import { App } from '../../common/App';
 import { Util } from '../../common/Util';
 import { Constants } from '../../constants/Constants';
 import type { ContentModel } from '../../models/ContentModel';
-import { PagedContentListView, type PagedContentListOptions } from '../common/PagedContentListView';
+import { type PagedContentListOptions, PagedContentListView } from '../common/PagedContentListView';
 import type { DownloadProgressRecord, DownloadStartRecord } from '../contents/ArticleView';
 import type { ContentItemView } from '../contents/ContentItemView';
 import { cellsForSku } from '../contents/ContentListCompositeView';
@@ -102,7 +102,8 @@ export class HomeRecommendCompositeView extends PagedContentListView {
     skus.forEach((sku, index) => {
       const code = contentsCodes[index];
       const record = this.collection.find((model) => model.get('sku') === sku);
-      if (record && typeof code === 'string') record.set({ contentsCode: code, readableFreeItem: true }, { silent: true });
+      if (record && typeof code === 'string')
+        record.set({ contentsCode: code, readableFreeItem: true }, { silent: true });
     });
     for (const code of contentsCodes) {
       if (typeof code !== 'string' || code === '') continue;
