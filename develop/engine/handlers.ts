@@ -10,6 +10,7 @@ import { installProduct, installProductPage } from './handlers/product';
 import { installScrapbook } from './handlers/scrapbook';
 import { installSettings } from './handlers/settings';
 import { installStorage } from './handlers/storage';
+import { installStoreLists } from './handlers/storeLists';
 import { installSync } from './handlers/sync';
 import { installMenu, type MenuStandIn } from './menuStandIn';
 import { installTransfers, type TransferEngine } from './transfers';
@@ -49,6 +50,7 @@ export function installHandlers(
   installFreeDownload(host);
   installSync(host);
   installViewer(host);
+  installStoreLists(host);
   const menu = installMenu(host);
   host.menuTab = installMenuHost(host);
   return { transfers, menu };
