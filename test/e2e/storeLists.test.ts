@@ -1,0 +1,214 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  askHost,
+  cellTitles,
+  openApp,
+  pageErrors,
+  passGuards,
+  poll,
+  requestsTo,
+  screenshot,
+  setUp,
+  tap,
+  tearDown,
+  waitIdle,
+} from './harness';
+
+beforeAll(setUp);
+afterAll(tearDown);
+
+const REMOTE = 'shelf://remote/connect';
+const SHELF_TAG = 'shelf://tag/master/get';
+const SHELF_TAG_PAGE = 'shelf://contents/master/tag/find';
+type Os = 'ios' | 'android' | 'windows';
+const SIZE: Record<Os, [number, number]> = { ios: [390, 844], android: [412, 892], windows: [1280, 800] };
+const SLOW = 120_000;
+
+async function open(os: Os): Promise<Page> {
+  const [width, height] = SIZE[os];
+  const page = await openApp({ os, width, height });
+  await waitIdle(page);
+  return page;
+}
+
+/**
+ * Opens a route and waits for the app to have acted on it: a request to `url` sent after the change
+ * (or, without one, any line to the host), then for the page to settle.
+ */
+async function go(page: Page, hash: string, url?: string): Promise<void> {
+  await passGuards(page);
+  const before = await page.evaluate(
+    ([h, u]) => {
+      const host = (window as any).__devHost;
+      const count = host.requests.filter((r: any) => !u || r.url === u).length;
+      const seq = host.lastSeq;
+      window.location.hash = h as string;
+      return { count, seq };
+    },
+    [hash, url ?? ''] as const,
+  );
+  await page.waitForFunction(
+    ([u, b]) => {
+      const host = (window as any).__devHost;
+      const { count, seq } = b as { count: number; seq: number };
+      return u ? host.requests.filter((r: any) => r.url === u).length > count : host.lastSeq > seq;
+    },
+    [url ?? '', before] as const,
+    { timeout: SLOW },
+  );
+  await passGuards(page);
+  await waitIdle(page, { timeout: SLOW });
+}
+
+/** The store requests of one store code, oldest first. */
+async function storeCalls(page: Page, urlCode: string): Promise<any[]> {
+  return (await requestsTo(page, REMOTE)).filter((r) => r?.urlCode === urlCode);
+}
+
+async function cellCount(page: Page): Promise<number> {
+  return page.evaluate(() => (window as any).OrviBookShelfApp.article.currentView?.collection?.length ?? -1);
+}
+
+/** The list's pager has stopped: no page out, no background fill, and no further scroll page armed. */
+async function pagerStopped(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const pager = (window as any).OrviBookShelfApp.article.currentView?.pager;
+    return !!pager && pager.doNext === false && pager._out === undefined && pager.isReading === false;
+  });
+}
+
+/** Scrolls to the end of the page, page after page, until the list pages no more. */
+async function scrollToEnd(page: Page, urlCode: string, rounds = 30): Promise<number> {
+  let sent = (await storeCalls(page, urlCode)).length;
+  for (let i = 0; i < rounds; i += 1) {
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    // A sign from the app: the next page asked, or the pager at its end.
+    await poll(async () => (await storeCalls(page, urlCode)).length > sent || (await pagerStopped(page)), {
+      timeout: SLOW,
+    }).toBe(true);
+    await passGuards(page);
+    await waitIdle(page, { timeout: SLOW });
+    const now = (await storeCalls(page, urlCode)).length;
+    if (now === sent && (await pagerStopped(page))) return now;
+    sent = now;
+  }
+  return sent;
+}
+
+async function dialogText(page: Page): Promise<string> {
+  const dialog = page.locator('#js_confirm1ButtonDialog');
+  await dialog.waitFor({ state: 'visible' });
+  return (await dialog.textContent()) ?? '';
+}
+
+interface FoundTag {
+  tagId: number;
+  tagName: string;
+  sku: string;
+}
+
+/** A series of the store's newest books that the shelf holds too. */
+async function findSeries(page: Page): Promise<FoundTag> {
+  const newest = await askHost(page, REMOTE, { urlCode: 'APBR1018', input: { offset: 0, limit: 50, isIncludeTag: 0 } });
+  for (const book of newest.productList as any[]) {
+    const tag = (book.tagList as any[]).find((t) => t.attributeCode === 'TAG0000002');
+    if (!tag) continue;
+    const shelf = await askHost(page, SHELF_TAG, { tagId: tag.tagId });
+    if (shelf?.tagName) return { tagId: tag.tagId, tagName: tag.tagName, sku: book.sku };
+  }
+  throw new Error('no series on the shelf');
+}
+
+/** Opens a row's full list and scrolls until a scroll asks nothing more. */
+async function pageThrough(page: Page, slot: string, urlCode: string) {
+  await go(page, `#home/recommend/${slot}`, REMOTE);
+  await scrollToEnd(page, urlCode);
+  const inputs = (await storeCalls(page, urlCode)).map((c) => c.input);
+  const total = (await askHost(page, REMOTE, { urlCode, input: { offset: 0, limit: 1, isIncludeTag: 0 } })).paging
+    .totalCount as number;
+  const owned = await page.evaluate(
+    () =>
+      (window as any).OrviBookShelfApp.article.currentView.collection.filter((r: any) => r.get('orderStatus') === 2)
+        .length,
+  );
+  return { inputs, total, held: await cellCount(page), owned };
+}
+
+describe.each([['ios' as Os], ['android' as Os], ['windows' as Os]])('the recommend list on %s', (os) => {
+  it(
+    "a row's full list fills the window, pages 30 at a time on scroll, stops at 200 records, and shows no owned book",
+    async () => {
+      const page = await open(os);
+      const { inputs, held, owned } = await pageThrough(page, 'newest', 'APBR1018');
+      expect(inputs[0]).toEqual({ offset: 0, limit: 30, isIncludeTag: 0 });
+      // Every page asks 30 at the next store offset, owned books counted: the offset is the store's.
+      expect(inputs.map((i) => i.offset)).toEqual(inputs.map((_, n) => n * 30));
+      expect(inputs.every((i) => i.limit === 30)).toBe(true);
+      expect(held).toBeGreaterThanOrEqual(200);
+      expect(held).toBeLessThan(230);
+      expect(owned).toBe(0);
+      await page.evaluate(() => window.scrollTo(0, 0));
+      await screenshot(page, `recommend-newest-${os}`);
+      expect(pageErrors(page)).toEqual([]);
+      await page.context().close();
+    },
+    SLOW * 2,
+  );
+
+  it(
+    'the free row pages to its end, its last page asking only what remains',
+    async () => {
+      const page = await open(os);
+      const { inputs, total, held } = await pageThrough(page, 'free', 'APBR1020');
+      expect(await page.locator('#js_header').textContent()).toContain('無料版');
+      const last = inputs.at(-1);
+      expect((last?.offset ?? 0) + (last?.limit ?? 0)).toBe(total);
+      expect(last?.limit).toBe(total - (last?.offset ?? 0));
+      expect(held).toBeGreaterThan(0);
+      await page.evaluate(() => window.scrollTo(0, 0));
+      await screenshot(page, `recommend-free-${os}`);
+      expect(pageErrors(page)).toEqual([]);
+      await page.context().close();
+    },
+    SLOW * 2,
+  );
+});
+
+describe('the recommend list of a tag and its failures', () => {
+  it("a tag id slot shows the tag's name and asks the store for that tag", async () => {
+    const page = await open('ios');
+    const onShelf = await findSeries(page);
+    await go(page, `#home/recommend/${onShelf.tagId}`, REMOTE);
+    expect(await page.locator('#js_header').textContent()).toContain(onShelf.tagName);
+    const tagPages = await storeCalls(page, 'APBR1001');
+    expect(tagPages[0]?.input).toEqual({
+      paging: { offset: 0, limit: 30 },
+      tagCondition: { includeTags: [onShelf.tagId], exclusionTags: [] },
+      sortType: 1,
+      isIncludeSynchedProduct: 0,
+    });
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('a failed tag lookup shows MSG9037 and builds no list', async () => {
+    const page = await open('ios');
+    await go(page, '#home/recommend/987654321', REMOTE);
+    expect(await dialogText(page)).toContain('コンテンツの取得に失敗しました');
+    expect(await storeCalls(page, 'APBR1001')).toHaveLength(0);
+    await page.context().close();
+  });
+
+  it.each(['abc', '12abc', '-5'])(
+    'a slot "%s" that is neither a row nor a number gives MSG9001 and asks nothing',
+    async (slot) => {
+      const page = await open('ios');
+      const before = (await requestsTo(page, REMOTE)).length;
+      await go(page, `#home/recommend/${slot}`);
+      expect(await dialogText(page)).toContain('エラーが発生しました。');
+      expect((await requestsTo(page, REMOTE)).length).toBe(before);
+      await page.context().close();
+    },
+  );
+});
