@@ -87,6 +87,8 @@ const STATUS_FIELDS = [
 const state = {
   isWithRecommend: true,
   usedApiType: API_TYPE.SERVER as number,
+  /** The order of the load under way or shown. */
+  sortType: 1,
 };
 let registered = false;
 
@@ -308,14 +310,13 @@ export function getNaviMenuListFn(): MenuEntry[] {
   });
 }
 
-/** The sort menu follows where the list shown came from. */
+/** The sort menu follows where the list shown came from; the header asks it before the view is shown. */
 export function getInnerMasterTagSortTypeListFn(receiver: (entries: SortMenuEntry[], sortType: number) => void): void {
-  const view = _view();
-  if (!view || typeof receiver !== 'function') return;
+  if (typeof receiver !== 'function') return;
   const entries = state.usedApiType === API_TYPE.SERVER ? STORE_SORT_ENTRIES : SHELF_SORT_ENTRIES;
   receiver(
     entries.map((e) => ({ ...e })),
-    view.options.sortType ?? 1,
+    _view()?.options.sortType ?? state.sortType,
   );
 }
 
@@ -357,6 +358,7 @@ async function load(tagIdText: unknown, parentSkuValue: unknown, mode: LoadMode)
     tag = info.value;
     const stored = await _storage<unknown>(_sortKey(tag.get('tagId') ?? tagId));
     sortType = isFiniteNumber(stored) ? stored : 1;
+    state.sortType = sortType;
     const first = await _firstPage(group, tagId, parentSku, sortType);
     if (first.ok) page = first.value;
     else error = first.error;

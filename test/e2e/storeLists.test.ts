@@ -212,3 +212,186 @@ describe('the recommend list of a tag and its failures', () => {
     },
   );
 });
+
+const SAVE = 'shelf://storage/save';
+
+/** The master-tag screen of a series the shelf holds, opened as the product page opens it. */
+async function openTag(os: Os): Promise<{ page: Page; tag: FoundTag }> {
+  const page = await open(os);
+  const tag = await findSeries(page);
+  await go(page, `#masterTag/${tag.tagId}/${tag.sku}`, SHELF_TAG);
+  await page.locator('#js_article .js_contentsList > li').first().waitFor({ timeout: SLOW });
+  return { page, tag };
+}
+
+async function headerTitle(page: Page): Promise<string> {
+  return ((await page.locator('#js_header .js_title').textContent()) ?? '').trim();
+}
+
+/** Replaces one host URL's answer for the rest of the test, as a host in that state would answer. */
+async function answerWith(page: Page, url: string, common: Record<string, unknown>, data: unknown = {}) {
+  await page.evaluate(
+    ([u, c, d]) => {
+      const host = (window as any).__devHost;
+      host.on(u, (request: any) => host.answer(request, d, host.common(c)));
+    },
+    [url, common, data] as const,
+  );
+}
+
+describe.each([['ios' as Os], ['android' as Os], ['windows' as Os]])('the master-tag screen on %s', (os) => {
+  it("lists the store's books of the tag with the shelf's status and the store's titles", async () => {
+    const { page, tag } = await openTag(os);
+    expect((await requestsTo(page, SHELF_TAG)).at(-1)?.tagId).toBe(tag.tagId);
+    const store = (await storeCalls(page, 'APBR1001')).at(-1);
+    expect(store?.input).toMatchObject({
+      tagCondition: { includeTags: [tag.tagId], exclusionTags: [] },
+      sortType: 1,
+      isIncludeSynchedProduct: 1,
+      parentSku: tag.sku,
+      paging: { offset: 0 },
+    });
+    expect(await headerTitle(page)).toBe(tag.tagName);
+    const titles = await cellTitles(page);
+    expect(titles.length).toBeGreaterThan(0);
+    expect(titles.filter((t) => t === 'unknown')).toEqual([]);
+    // Books the shelf holds carry the shelf's status beside the store's title and cover.
+    const mixed = await page.evaluate(() => {
+      const list = (window as any).OrviBookShelfApp.article.currentView.collection;
+      const owned = list.filter((r: any) => r.get('orderStatus') === 2);
+      return { owned: owned.length, withCover: owned.filter((r: any) => r.get('thumbnail') && r.get('title')).length };
+    });
+    expect(mixed.owned).toBeGreaterThan(0);
+    expect(mixed.withCover).toBe(mixed.owned);
+    await screenshot(page, `mastertag-${os}`);
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe('the master-tag screen', () => {
+  it('a tag the shelf does not hold (106) is read from the store', async () => {
+    const page = await open('ios');
+    const tag = await findSeries(page);
+    await answerWith(page, SHELF_TAG, { success: 0, errorCode: 106 });
+    await go(page, `#masterTag/${tag.tagId}/${tag.sku}`, SHELF_TAG);
+    const lookups = await storeCalls(page, 'APBR1011');
+    expect(lookups.at(-1)?.input).toEqual({ tagId: tag.tagId });
+    expect(await headerTitle(page)).toBe(tag.tagName);
+    expect((await cellTitles(page)).length).toBeGreaterThan(0);
+    await page.context().close();
+  });
+
+  it("drops the private books of the store's list in private mode", async () => {
+    const page = await open('ios');
+    const tag = await findSeries(page);
+    const shelf = await askHost(page, SHELF_TAG_PAGE, {
+      paging: { offset: 0, limit: 5 },
+      tagCondition: { includeTags: [tag.tagId], exclusionTags: [] },
+      sortType: 1,
+      isIncludeTrashed: 0,
+    });
+    const hidden = shelf.productList[0].contentsCode as string;
+    await askHost(page, 'shelf://contents/private/edit', { contentsCodes: [hidden], condition: 1 });
+    await askHost(page, SAVE, { key: 'setting.privateMode', value: 1 });
+    await page.evaluate(() => {
+      (window as any).OrviBookShelfApp.refresh.storage = true;
+    });
+    await go(page, `#masterTag/${tag.tagId}/${tag.sku}`, SHELF_TAG);
+    const codes = await page.evaluate(() =>
+      (window as any).OrviBookShelfApp.article.currentView.collection.map((r: any) => r.get('contentsCode')),
+    );
+    expect(codes.length).toBeGreaterThan(0);
+    expect(codes).not.toContain(hidden);
+    await page.context().close();
+  });
+
+  it('offline, shows the shelf\'s books with MSG0034, the shelf\'s sorts and "おすすめ商品非表示"', async () => {
+    const page = await open('windows');
+    const tag = await findSeries(page);
+    await page.evaluate(() => {
+      (window as any).__devHost.faults.offline = true;
+    });
+    await go(page, `#masterTag/${tag.tagId}/${tag.sku}`, SHELF_TAG_PAGE);
+    await poll(() => page.locator('.js_messageBar').textContent()).toContain('保持している書籍のみ表示しています');
+    expect((await cellTitles(page)).length).toBeGreaterThan(0);
+    await screenshot(page, 'mastertag-offline-windows');
+    await tap(page, '.js_sort');
+    const rows = page.locator('#js_secondLayer .sortMenuUnit');
+    await rows.first().waitFor();
+    expect((await rows.allTextContents()).map((t) => t.trim())[0]).toBe('最近');
+    await page.locator('#js_secondLayer .js_cancel, #js_secondLayer .js_close').first().click();
+    await passGuards(page);
+    await tap(page, '.js_naviMenu');
+    const entries = page.locator('#js_secondLayer .gMenuUnit');
+    await entries.first().waitFor();
+    expect(await entries.allTextContents()).toContain('おすすめ商品非表示');
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('offline with no book of the tag on the shelf shows MSG0036', async () => {
+    const page = await open('ios');
+    const tag = await findSeries(page);
+    await answerWith(page, SHELF_TAG_PAGE, { success: 1 }, { productList: [], paging: { totalCount: 0 } });
+    await page.evaluate(() => {
+      (window as any).__devHost.faults.offline = true;
+    });
+    await go(page, `#masterTag/${tag.tagId}/${tag.sku}`, SHELF_TAG_PAGE);
+    await poll(() => page.locator('.js_messageBar').textContent()).toContain('条件に一致する書籍がありませんでした');
+    await page.context().close();
+  });
+
+  it('a new sort order is stored under the tag and the store is asked in it', async () => {
+    const { page, tag } = await openTag('windows');
+    await tap(page, '.js_sort');
+    const rows = page.locator('#js_secondLayer .sortMenuUnit');
+    await rows.first().waitFor();
+    expect((await rows.allTextContents()).map((t) => t.trim())).toEqual([
+      'シリーズ(昇順)',
+      'シリーズ(降順)',
+      'タイトル(昇順)',
+      'タイトル(降順)',
+      '著者(昇順)',
+      '著者(降順)',
+      '発売日(降順)',
+    ]);
+    const count = (await storeCalls(page, 'APBR1001')).length;
+    await tap(page, rows.filter({ hasText: 'タイトル(降順)' }));
+    await poll(async () => (await storeCalls(page, 'APBR1001')).length > count, { timeout: SLOW }).toBe(true);
+    await waitIdle(page, { timeout: SLOW });
+    expect((await storeCalls(page, 'APBR1001')).at(-1)?.input.sortType).toBe(11);
+    const saved = (await requestsTo(page, SAVE)).filter((r) => r.key === `mastertag.recommend.sort.${tag.tagId}`);
+    expect(saved.map((r) => r.value)).toEqual([11]);
+    expect(await page.locator('.js_sortName').textContent()).toContain('タイトル(降順)');
+    await page.context().close();
+  });
+
+  it('switching recommendations off lists the shelf\'s books and then offers "おすすめ商品表示"', async () => {
+    const { page } = await openTag('windows');
+    await tap(page, '.js_naviMenu');
+    const entries = page.locator('#js_secondLayer .gMenuUnit');
+    await entries.first().waitFor();
+    const count = (await requestsTo(page, SHELF_TAG_PAGE)).length;
+    await tap(page, entries.filter({ hasText: 'おすすめ商品非表示' }));
+    await poll(async () => (await requestsTo(page, SHELF_TAG_PAGE)).length > count, { timeout: SLOW }).toBe(true);
+    await waitIdle(page, { timeout: SLOW });
+    expect((await requestsTo(page, SHELF_TAG_PAGE)).at(-1)).toMatchObject({
+      isIncludeRecommend: 0,
+      isIncludeTrashed: 1,
+    });
+    expect((await requestsTo(page, SAVE)).some((r) => r.key === 'home.recommend' && r.value === 0)).toBe(true);
+    await passGuards(page);
+    await tap(page, '.js_naviMenu');
+    await poll(() => page.locator('#js_secondLayer .gMenuUnit').allTextContents()).toContain('おすすめ商品表示');
+    await page.context().close();
+  });
+
+  it.each(['abc', '1x', '-3'])('a tag id "%s" that is not a number gives MSG9001 and asks nothing', async (tagId) => {
+    const page = await open('ios');
+    await go(page, `#masterTag/${tagId}/SKU1`);
+    expect(await dialogText(page)).toContain('エラーが発生しました。');
+    expect(await requestsTo(page, SHELF_TAG)).toHaveLength(0);
+    await page.context().close();
+  });
+});
