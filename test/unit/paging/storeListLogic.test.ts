@@ -274,12 +274,12 @@ describe('a page of the recommend list', () => {
   });
 
   it.each([
-    ['a failed answer', () => ({ kind: 'error' }) as const, false, ERROR.HOME_RECOMMEND_FIND],
-    ['an answer while offline', () => ({ kind: 'ok', rows: [] }) as const, true, ERROR.NETWORK_OFFLINE],
-  ])('%s ends the page with its error', async (_name, answer, offline, error) => {
+    ['a failed answer', 'error', false, ERROR.HOME_RECOMMEND_FIND],
+    ['an answer while offline', 'ok', true, ERROR.NETWORK_OFFLINE],
+  ] as const)('%s ends the page with its error', async (_name, answer, offline, error) => {
     host.list = () => {
       App.offline = offline;
-      return answer();
+      return answer === 'ok' ? { kind: 'ok', rows: [] } : { kind: 'error' };
     };
     expect(await fetchPage({ kind: 'row', name: 'newest' }, 0, 30)).toEqual({ ok: false, error });
   });
