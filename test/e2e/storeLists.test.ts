@@ -395,3 +395,93 @@ describe('the master-tag screen', () => {
     await page.context().close();
   });
 });
+
+const CELLS = '#js_article .js_contentsList > li.listUnit, #js_article .js_contentsList > li.gridUnit';
+const SHEET_ROWS = '#js_secondLayer .gMenuUnit';
+
+async function hasHandler(page: Page, name: string): Promise<boolean> {
+  return page.evaluate((n) => (window as any).OrviBookShelfApp.hasHandler(n), name);
+}
+
+describe("the store lists from the user's side", () => {
+  it(
+    '"もっと見る" of a home row opens its full list, and back returns to the home screen',
+    async () => {
+      const page = await open('ios');
+      await tap(page, '.js_footerHome');
+      await waitIdle(page, { timeout: SLOW });
+      const more = page
+        .locator('#js_article .js_carouselList', { hasText: 'おすすめの新着商品' })
+        .locator('.js_moreLink');
+      await more.waitFor({ timeout: SLOW });
+      await tap(page, more);
+      await poll(() => page.evaluate(() => location.hash)).toBe('#home/recommend/newest');
+      await page.locator(CELLS).first().waitFor({ timeout: SLOW });
+      await waitIdle(page, { timeout: SLOW });
+      expect(await headerTitle(page)).toBe('おすすめの新着商品');
+      await passGuards(page);
+      await tap(page, '#js_header .js_back');
+      await poll(() => page.evaluate(() => location.hash)).toBe('#home');
+      await page.locator('#js_article .ilContainer').first().waitFor({ timeout: SLOW });
+      expect(pageErrors(page)).toEqual([]);
+      await page.context().close();
+    },
+    SLOW,
+  );
+
+  it('a free book\'s item menu offers its free download; "詳細" opens its product page', async () => {
+    const page = await open('windows');
+    await go(page, '#home/recommend/free', REMOTE);
+    const cell = page.locator(CELLS).first();
+    const title = ((await cell.locator('.itemTitle').first().textContent()) ?? '').trim();
+    const box = await cell.locator('.js_img').boundingBox();
+    if (!box) throw new Error('no cell');
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2, { button: 'right' });
+    const rows = page.locator(SHEET_ROWS);
+    await rows.first().waitFor();
+    const expected = ['詳細'];
+    if (await hasHandler(page, 'CollectionPopupLogic:showAddCollection')) expected.push('コレクションに追加');
+    expected.push('お気に入りリストに追加', '無料版ダウンロード');
+    expect((await rows.allTextContents()).map((t) => t.trim())).toEqual(expected);
+    expect(((await page.locator('#js_secondLayer .js_title').textContent()) ?? '').trim()).toBe(title);
+    await screenshot(page, 'recommend-item-menu-windows');
+    await tap(page, rows.filter({ hasText: '詳細' }));
+    await poll(() => page.evaluate(() => location.hash), { timeout: SLOW }).toContain('product');
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it.each([['ios' as Os], ['windows' as Os]])(
+    'on %s the grid layout draws both lists as shelves of covers',
+    async (os) => {
+      const page = await open(os);
+      await askHost(page, SAVE, { key: 'view.type', value: 'grid' });
+      await page.evaluate(() => {
+        const app = (window as any).OrviBookShelfApp;
+        app.refresh.storage = true;
+        app.status.viewType = 'grid';
+      });
+      await go(page, '#home/recommend/newest', REMOTE);
+      await page.locator('#js_article .js_contentsList.gridLibrary > li.gridUnit').first().waitFor();
+      await screenshot(page, `recommend-grid-${os}`);
+      const tag = await findSeries(page);
+      await go(page, `#masterTag/${tag.tagId}/${tag.sku}`, SHELF_TAG);
+      await page.locator('#js_article .js_contentsList.gridLibrary > li.gridUnit').first().waitFor();
+      // The last grid row is full, or the list is complete.
+      const { count, columns, total } = await page.evaluate(() => {
+        const view = (window as any).OrviBookShelfApp.article.currentView;
+        const cells = [...document.querySelectorAll<HTMLElement>('#js_article .js_contentsList > li.gridUnit')];
+        const top = cells[0]?.getBoundingClientRect().top;
+        return {
+          count: view.collection.length,
+          columns: cells.filter((c) => c.getBoundingClientRect().top === top).length,
+          total: view.pager.state.totalCount,
+        };
+      });
+      expect(count % columns === 0 || count >= total).toBe(true);
+      await screenshot(page, `mastertag-grid-${os}`);
+      expect(pageErrors(page)).toEqual([]);
+      await page.context().close();
+    },
+  );
+});
