@@ -219,6 +219,8 @@ async function load(slot: unknown, mode: LoadMode): Promise<void> {
     return;
   }
   const serial = ++loadSerial;
+  // The user may leave while the pages come: the list is then not drawn over the screen now shown.
+  const address = window.location.hash;
   if (mode.frame) App.trigger(COMMON.LOADING_START);
   else App.trigger(COMMON.ARTICLE_FADE_OUT);
   const cache = _cache();
@@ -226,7 +228,7 @@ async function load(slot: unknown, mode: LoadMode): Promise<void> {
   let title = RECOMMEND_SLOTS[kind.kind === 'row' ? kind.name : '']?.title ?? '';
   if (kind.kind === 'tag') {
     const tag = await fetchTagTitle(kind.tagId, group);
-    if (serial !== loadSerial) return;
+    if (serial !== loadSerial || window.location.hash !== address) return;
     if (!tag.ok) {
       log.dev(`HomeRecommendLogic#showRecommend() tag error[${tag.error}]`);
       _fail('MSG9037');
@@ -235,7 +237,7 @@ async function load(slot: unknown, mode: LoadMode): Promise<void> {
     title = tag.title;
   }
   const first = await fetchPage(kind, 0, PAGE_SIZE);
-  if (serial !== loadSerial) return;
+  if (serial !== loadSerial || window.location.hash !== address) return;
   if (!first.ok) {
     log.dev(`HomeRecommendLogic#showRecommend() page error[${first.error}]`);
     if (first.error === ERROR.NETWORK_OFFLINE) _fail('MSG0004', Constants.BUTTON_LABEL.OK);

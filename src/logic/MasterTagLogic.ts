@@ -345,6 +345,8 @@ async function load(tagIdText: unknown, parentSkuValue: unknown, mode: LoadMode)
     return;
   }
   const serial = ++loadSerial;
+  // The user may leave while the pages come: the list is then not drawn over the screen now shown.
+  const address = window.location.hash;
   const group = nextId();
   App.trigger(COMMON.ARTICLE_FADE_OUT);
   if (mode.full) state.isWithRecommend = (await _storage<unknown>(KEYS.HOME_RECOMMEND)) !== false;
@@ -363,7 +365,7 @@ async function load(tagIdText: unknown, parentSkuValue: unknown, mode: LoadMode)
     if (first.ok) page = first.value;
     else error = first.error;
   }
-  if (serial !== loadSerial) return;
+  if (serial !== loadSerial || window.location.hash !== address) return;
   App.trigger(COMMON.LOADING_STOP);
   App.trigger(COMMON.HEADER_INIT, {
     title: typeof tag?.get('tagName') === 'string' ? tag.get('tagName') : '',
@@ -385,7 +387,7 @@ async function load(tagIdText: unknown, parentSkuValue: unknown, mode: LoadMode)
   if (error !== undefined) {
     if (mode.full) log.dev(`MasterTagLogic#showMasterTag() err[${error}]`);
     const fallback = await _failed(error, group, tagId, sortType);
-    if (serial !== loadSerial || !fallback) return;
+    if (serial !== loadSerial || window.location.hash !== address || !fallback) return;
     page = fallback.page;
     footerMessage = fallback.message;
   }

@@ -12,6 +12,7 @@ import {
   setUp,
   tap,
   tearDown,
+  waitForRequests,
   waitIdle,
 } from './harness';
 
@@ -484,4 +485,62 @@ describe("the store lists from the user's side", () => {
       await page.context().close();
     },
   );
+});
+
+describe('leaving and resizing', () => {
+  it.each([
+    ['the recommend list', '#home/recommend/newest', REMOTE],
+    ['the master tag', 'masterTag', SHELF_TAG],
+  ])('%s left while its pages come is not drawn over the library', async (_name, route, url) => {
+    const page = await open('ios');
+    const hash = route === 'masterTag' ? await findSeries(page).then((t) => `#masterTag/${t.tagId}/${t.sku}`) : route;
+    // The screen's answers come late: after the library the user opens meanwhile has been drawn.
+    await page.evaluate((u) => {
+      const host = (window as any).__devHost;
+      const original = host.answer.bind(host);
+      host.answer = (request: any, data: any, common: any) => {
+        if (request.url === u || request.url === 'shelf://remote/connect')
+          setTimeout(() => original(request, data, common), 3000);
+        else original(request, data, common);
+      };
+    }, url);
+    const before = (await requestsTo(page, url)).length;
+    await passGuards(page);
+    await page.evaluate((h) => {
+      window.location.hash = h;
+    }, hash);
+    await waitForRequests(page, url, before + 1);
+    await passGuards(page);
+    await page.evaluate(() => {
+      window.location.hash = '#library';
+    });
+    await page.locator(CELLS).first().waitFor({ timeout: SLOW });
+    await page.clock.fastForward(10_000);
+    await waitIdle(page, { timeout: SLOW });
+    await page.clock.fastForward(10_000);
+    await waitIdle(page, { timeout: SLOW });
+    const viewName = await page.evaluate(() => (window as any).OrviBookShelfApp.article.currentView?.viewName);
+    expect(viewName).toBe('LibraryCompositeView');
+    expect(await page.evaluate(() => location.hash)).toBe('#library');
+    await page.context().close();
+  });
+
+  it('on Windows a resize burst rebuilds the master tag once from its first page, sized for the new window', async () => {
+    const { page } = await openTag('windows');
+    const loads = (await storeCalls(page, 'APBR1001')).length;
+    for (const width of [1100, 900, 800]) await page.setViewportSize({ width, height: 800 });
+    await page.clock.fastForward(400);
+    await poll(async () => (await storeCalls(page, 'APBR1001')).length, { timeout: SLOW }).toBeGreaterThan(loads);
+    await passGuards(page);
+    await waitIdle(page, { timeout: SLOW });
+    const rebuilt = (await storeCalls(page, 'APBR1001')).slice(loads);
+    expect(rebuilt.map((c) => c.input.paging.offset)).toEqual([0]);
+    const expected = await page.evaluate(() => {
+      // The first page for an 800 × 800 window in the list layout: (800 − 44 − 49) ÷ 161, plus 10.
+      return Math.floor((800 - 44 - 49) / 161) + 10;
+    });
+    expect(rebuilt[0]?.input.paging.limit).toBe(expected);
+    await page.locator(CELLS).first().waitFor();
+    await page.context().close();
+  });
 });
