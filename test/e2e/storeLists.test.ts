@@ -544,3 +544,59 @@ describe('leaving and resizing', () => {
     await page.context().close();
   });
 });
+
+describe('edit mode on the master tag', () => {
+  it('ticked books open the item menu titled with their count, and the delete menu moves them to the trash, marked', async () => {
+    const { page } = await openTag('windows');
+    await tap(page, '.js_naviMenu');
+    await tap(page, page.locator(SHEET_ROWS, { hasText: '編集' }).first());
+    await page.locator('.js_editMenuIcon').waitFor();
+    expect(await page.locator('#js_article').getAttribute('class')).toBe('navHeadContents navFootContents');
+    // Two books the user owns, so that the delete icon has something to move.
+    const codes: string[] = await page.evaluate(() =>
+      (window as any).OrviBookShelfApp.article.currentView.collection
+        .filter((r: any) => r.get('orderStatus') === 2)
+        .slice(0, 2)
+        .map((r: any) => r.get('contentsCode')),
+    );
+    expect(codes).toHaveLength(2);
+    for (const code of codes) {
+      const index = await page.evaluate(
+        (c) =>
+          (window as any).OrviBookShelfApp.article.currentView.collection.findIndex(
+            (r: any) => r.get('contentsCode') === c,
+          ),
+        code,
+      );
+      await tap(page, page.locator(CELLS).nth(index).locator('.js_img'));
+      await passGuards(page);
+    }
+    await tap(page, '.js_editMenuIcon');
+    await page.locator(SHEET_ROWS).first().waitFor();
+    expect(((await page.locator('#js_secondLayer .js_title').textContent()) ?? '').trim()).toBe('2点選択中');
+    expect(await page.locator(SHEET_ROWS).allTextContents()).not.toContain('端末から削除');
+    await screenshot(page, 'mastertag-edit-menu-windows');
+    await tap(page, '#js_secondLayer .js_close');
+    await poll(() => page.locator(SHEET_ROWS).count()).toBe(0);
+    await passGuards(page);
+    await tap(page, '.js_editDeleteIcon');
+    await tap(page, page.locator(SHEET_ROWS, { hasText: 'クラウドから削除' }).first());
+    const confirm = page.locator('#js_confirm2ButtonDialog');
+    await poll(() => confirm.isVisible()).toBe(true);
+    await tap(page, confirm.locator('.js_execute'));
+    const [moved] = await waitForRequests(page, 'shelf://contents/trash/add');
+    expect([...moved.contentsCodes].sort()).toEqual([...codes].sort());
+    await waitIdle(page, { timeout: SLOW });
+    // The moved books stay on the screen, drawn as in the trash.
+    const trashed = await page.evaluate(
+      (c) =>
+        (window as any).OrviBookShelfApp.article.currentView.collection
+          .filter((r: any) => c.includes(r.get('contentsCode')))
+          .map((r: any) => r.get('isTrashed')),
+      codes,
+    );
+    expect(trashed).toEqual([1, 1]);
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+});
