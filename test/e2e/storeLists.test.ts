@@ -600,3 +600,35 @@ describe('edit mode on the master tag', () => {
     await page.context().close();
   });
 });
+
+describe('a later page of the master tag offline', () => {
+  it('shows MSG0004, hides the loading box, and the next scroll online asks the same page again', async () => {
+    const { page } = await openTag('ios');
+    const before = await storeCalls(page, 'APBR1001');
+    await page.evaluate(() => {
+      (window as any).__devHost.faults.offline = true;
+    });
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    expect(await dialogText(page)).toContain('オフライン状態のため、書籍情報を表示することができません');
+    await waitIdle(page, { timeout: SLOW });
+    // The page stays armed: a scroll the shrinking page makes may ask it again, always the same page.
+    const failed = (await storeCalls(page, 'APBR1001')).slice(before.length);
+    expect(failed.length).toBeGreaterThanOrEqual(1);
+    expect(new Set(failed.map((c) => JSON.stringify(c.input.paging))).size).toBe(1);
+    expect(await page.locator('#js_article .js_underLoading').isVisible()).toBe(false);
+    await tap(page, '#js_confirm1ButtonDialog .js_buttonText');
+    await page.evaluate(() => {
+      (window as any).__devHost.faults.offline = false;
+    });
+    await passGuards(page);
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    await poll(async () => (await storeCalls(page, 'APBR1001')).length, { timeout: SLOW }).toBeGreaterThan(
+      before.length + failed.length,
+    );
+    const again = (await storeCalls(page, 'APBR1001')).at(-1);
+    expect(again?.input.paging).toEqual(failed[0]?.input.paging);
+    await waitIdle(page, { timeout: SLOW });
+    await page.context().close();
+  });
+});
