@@ -8,6 +8,7 @@ import { installLibrary } from './handlers/library';
 import { installMenuHost } from './handlers/menu';
 import { installProduct, installProductPage } from './handlers/product';
 import { installScrapbook } from './handlers/scrapbook';
+import { installSearch } from './handlers/search';
 import { installSettings } from './handlers/settings';
 import { installStorage } from './handlers/storage';
 import { installSync } from './handlers/sync';
@@ -49,6 +50,7 @@ export function installHandlers(
   installFreeDownload(host);
   installSync(host);
   installViewer(host);
+  installSearch(host);
   const menu = installMenu(host);
   host.menuTab = installMenuHost(host);
   return { transfers, menu };

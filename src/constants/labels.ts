@@ -207,7 +207,6 @@ export const PENDING_SCREEN_LABELS = Object.freeze({
   notice: 'この画面は準備中です。',
   /** The titles of the screens this build does not have yet. */
   titles: {
-    search: '検索',
     recommend: 'おすすめ',
     innerCollection: 'コレクション',
     masterTag: 'タグ',
@@ -253,4 +252,12 @@ export const MENU_LABELS = Object.freeze({
   sendConfirm: 'お問い合わせ内容を送信します。',
   sendConfirmApp: 'この処理には時間がかかることがあります。',
   inquiryTooLong: 'お問い合わせ内容は{0}文字以内で入力してください。',
+});
+
+/** The search screen: its suggestions, result sections and no-result box. */
+export const SEARCH_LABELS = Object.freeze({
+  recommendHeading: 'おすすめ商品',
+  noResultTitle: '一致するコンテンツが見つかりませんでした。',
+  noResultNote: '誠に申し訳ありませんが、他のキーワードもお試しください。',
+  suggestListName: '検索候補',
 });
