@@ -254,6 +254,15 @@ export const MENU_LABELS = Object.freeze({
   inquiryTooLong: 'お問い合わせ内容は{0}文字以内で入力してください。',
 });
 
+/** The item menu of the list screens, one collection and its add-contents sheet. */
+export const ITEM_MENU_LABELS = Object.freeze({
+  /** The item menu's title for several books; {0} is their number. */
+  selectedCount: '{0}点選択中',
+  noContents: 'コンテンツはありません',
+  addContents: 'コンテンツの追加',
+  nothingToAdd: '追加できるコンテンツはありません。',
+});
+
 /** The search screen: its suggestions, result sections and no-result box. */
 export const SEARCH_LABELS = Object.freeze({
   recommendHeading: 'おすすめ商品',
