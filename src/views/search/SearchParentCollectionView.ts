@@ -1,18 +1,16 @@
 import Backbone from 'backbone';
 import type { ContentList } from '../../collections/ContentList';
 import { App } from '../../common/App';
-import { log } from '../../common/log';
-import { Util } from '../../common/Util';
 import { ItemView, LayoutView, type ViewOptions } from '../../common/view';
 import { Constants } from '../../constants/Constants';
 import type { ContentModel } from '../../models/ContentModel';
 import { nextBackgroundPage, type SearchOptions, type SectionType } from '../../models/SearchOptions';
 import { SearchTemplates } from '../../templates/search/SearchTemplates';
 import { applyMemberResults, DOWNLOAD_START_MEMBERS } from '../common/downloadStartResult';
+import { isGridLayout, LIST_MEMBERS, ListResize } from '../common/listPaging';
 import type { ArticleView, DownloadStartRecord, PopupActionType, TransferTargetCell } from '../contents/ArticleView';
 import type { ContentItemView } from '../contents/ContentItemView';
 import { ContentListCompositeView, type ContentListOptions, cellsForCodes } from '../contents/ContentListCompositeView';
-import { gridCellWidth, isGridLayout, widthClassOf } from '../library/libraryPaging';
 
 const E = Constants.EVENTS;
 const VIEW_NAME = Constants.ARTICLE_VIEW_TYPE.SEARCH_PARENT_COLLECTION_VIEW;
@@ -126,8 +124,7 @@ export class SearchParentCollectionView extends LayoutView<undefined, undefined>
   declare selectedModel: ContentModel | undefined;
   declare private _pagingStarted: boolean;
   declare private _pagingStopped: boolean;
-  declare private _resizeTimer: ReturnType<typeof setTimeout> | undefined;
-  declare private _onWindowResize: () => void;
+  declare private _resize: ListResize;
 
   constructor(options: SearchParentOptions) {
     super(options);
@@ -142,8 +139,14 @@ export class SearchParentCollectionView extends LayoutView<undefined, undefined>
     this.selectedModel = undefined;
     this._pagingStarted = false;
     this._pagingStopped = false;
-    this._resizeTimer = undefined;
-    this._onWindowResize = () => this.resize();
+    // The shared resize rule: 300 ms after a burst, the width class and even grid columns; no fill.
+    this._resize = new ListResize(LIST_MEMBERS.search, {
+      isGone: () => this.isDestroyed,
+      cellCount: () => this.el.querySelectorAll('.gridUnit').length,
+      setCellWidths: (percent) => {
+        for (const cell of this.el.querySelectorAll<HTMLElement>('.gridUnit')) cell.style.width = `${percent}%`;
+      },
+    });
   }
 
   override serializeData(): Record<string, unknown> {
@@ -171,21 +174,24 @@ export class SearchParentCollectionView extends LayoutView<undefined, undefined>
   }
 
   onShow(): void {
-    window.addEventListener('resize', this._onWindowResize);
+    this._resize.bind();
     App.isFooterPress = true;
     if (this.options.sections.length > 0) void this._runPaging();
   }
 
   onDestroy(): void {
     this._pagingStopped = true;
-    window.removeEventListener('resize', this._onWindowResize);
-    if (this._resizeTimer !== undefined) clearTimeout(this._resizeTimer);
-    this._resizeTimer = undefined;
+    this._resize.unbind();
   }
 
   /** The section list of a type, when the page has that section. */
   sectionList(type: SectionType): ContentList | undefined {
     return this.options.sections.find((section) => section.sectionType() === type)?.list();
+  }
+
+  /** The list the item menu's follow-ups change: the shelf section (none on the no-result page). */
+  itemMenuList(): ContentList | undefined {
+    return this.sectionList('library');
   }
 
   /** The options the background paging advances. */
@@ -237,25 +243,5 @@ export class SearchParentCollectionView extends LayoutView<undefined, undefined>
   private _longTapped(section: SectionType, record: ContentModel): void {
     this.selectedModel = record;
     App.trigger(E.SEARCH_LOGIC.SHOW_POPUP_MENU, Constants.POPUP_ACTION_TYPE.TAP, section);
-  }
-
-  // ---- resize ----
-
-  /** 300 ms after the first resize of a burst: the width class, and the grid cells' widths. */
-  resize(): void {
-    if (this._resizeTimer !== undefined || this.isDestroyed) return;
-    this._resizeTimer = setTimeout(() => {
-      this._resizeTimer = undefined;
-      if (this.isDestroyed) return;
-      const width = window.innerWidth;
-      App.windowWidthType = widthClassOf(width);
-      const cells = Array.from(this.el.querySelectorAll<HTMLElement>('.gridUnit'));
-      if (!isGridLayout() || cells.length === 0) return;
-      App.windowWidth = width;
-      const rate = Util.getLineColumnRate(gridCellWidth(), width);
-      if (rate === undefined) return;
-      for (const cell of cells) cell.style.width = `${rate}%`;
-      log.console(`SearchParentCollectionView#resize() windowWidth[${width}]`);
-    }, Constants.RESIZE_CHECK_TIMER);
   }
 }

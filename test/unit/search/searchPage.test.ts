@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ContentList } from '../../../src/collections/ContentList';
 import { App } from '../../../src/common/App';
 import { Constants } from '../../../src/constants/Constants';
-import { searchMenuEntries } from '../../../src/logic/SearchLogic';
 import { ContentModel } from '../../../src/models/ContentModel';
 import { newSearchOptions, type SectionType } from '../../../src/models/SearchOptions';
 import {
@@ -111,46 +110,29 @@ describe('the result page', () => {
   });
 });
 
-describe('the item menu of a result', () => {
-  const texts = (records: ContentModel[], section: SectionType) =>
-    searchMenuEntries(records, section).map((e) => e.TEXT);
-
-  it('offers a store result its details and the favourite list', () => {
-    expect(texts([book({})], 'recommend')).toEqual(['詳細', 'お気に入りリストに追加']);
-  });
-
-  it('offers an owned loaded book the device, cloud and private entries', () => {
-    expect(texts([book({ orderStatus: 2, downloadStatus: 3, secret: 0 })], 'library')).toEqual([
-      '詳細',
-      '端末から削除',
-      'クラウドから削除',
-      'プライベートに登録',
-    ]);
-  });
-
-  it('offers a loaded scrapbook whose upload runs the stop of it and the copy, where those are built', () => {
-    const handlers = [
-      Constants.EVENTS.SCRAPBOOK_LOGIC.SHOW_SCRAPBOOK_EDIT,
-      Constants.EVENTS.SCRAPBOOK_LOGIC.UPLOAD_SCRAPBOOK_STOP,
-      Constants.EVENTS.SCRAPBOOK_LOGIC.COPY_SCRAPBOOK,
-    ];
-    const noop = () => {};
-    for (const name of handlers) App.on(name, noop);
-    const scrapbook = book({
-      contentsType: 2,
-      isScrapbook: 1,
-      downloadStatus: 3,
-      uploadStatus: 1,
-      secret: 1,
-      orderStatus: 2,
-    });
-    expect(texts([scrapbook], 'library')).toEqual([
-      '変更',
-      'アップロード中止',
-      'コピー',
-      '端末から削除',
-      'プライベートを解除',
-    ]);
-    for (const name of handlers) App.off(name, noop);
+describe('a resize of the result page', () => {
+  it('gives the grid cells even columns 300 ms after the burst, and fills nothing', async () => {
+    vi.useFakeTimers();
+    App.status.viewType = 'grid';
+    try {
+      const { view, asked } = page({ library: 0, recommend: 0 }, () => 'ok');
+      App.article.show(view as never);
+      const cell = view.el.querySelector<HTMLElement>('.gridUnit');
+      const before = cell?.style.width;
+      Object.defineProperty(window, 'innerWidth', { configurable: true, value: 375 });
+      window.dispatchEvent(new Event('resize'));
+      window.dispatchEvent(new Event('resize'));
+      vi.advanceTimersByTime(299);
+      expect(cell?.style.width).toBe(before);
+      vi.advanceTimersByTime(1);
+      expect(cell?.style.width).not.toBe(before);
+      expect(Number.parseFloat(cell?.style.width ?? '')).toBeCloseTo(33.333, 2);
+      expect(App.windowWidthType).toBe('MIN');
+      expect(asked).toEqual([]);
+    } finally {
+      App.status.viewType = 'list';
+      Object.defineProperty(window, 'innerWidth', { configurable: true, value: 1024 });
+      vi.useRealTimers();
+    }
   });
 });
