@@ -39,11 +39,15 @@ function _devLog(text: string): void {
   log.dev(text);
 }
 
-/** A route part or typed text as a search word: text only, trimmed to what the field takes. */
+/** A route part or typed text as a search word: text only, cut as the keyword field cuts it. */
 export function searchWordOf(value: unknown): string {
-  if (typeof value !== 'string') return '';
-  const word = Array.from(value).slice(0, SEARCH_KEYWORD_MAX).join('');
-  return word.trim() === '' ? '' : word;
+  if (typeof value !== 'string' || value.trim() === '') return '';
+  if (value.length <= SEARCH_KEYWORD_MAX) return value;
+  let end = SEARCH_KEYWORD_MAX;
+  const last = value.charCodeAt(end - 1);
+  // A surrogate pair is never cut in half.
+  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
+  return value.slice(0, end);
 }
 
 function _sections(): SearchResultStructModel[] {

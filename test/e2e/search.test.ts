@@ -1,5 +1,7 @@
 // The search screen: the shelf phase, the store phase, the background paging to its cap, no result,
 // a superseded search, the item menu, and keyword suggestions from the development suggestion service.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
@@ -114,15 +116,23 @@ describe('a search', () => {
     await page.locator(OWNED_CELLS).first().waitFor();
     await waitIdle(page, { cells: false });
     await screenshot(page, `search-result-${os}`);
-    await page.evaluate(() => {
-      const heading = document.querySelector<HTMLElement>('#js_article .searchSectionHeading');
-      if (heading) window.scrollTo(0, heading.getBoundingClientRect().top + window.scrollY - 120);
-    });
-    await screenshot(page, `search-result-store-${os}`);
     const [first] = await requestsTo(page, SHELF);
     expect(first).toMatchObject({ paging: { offset: 0, limit: 30 }, searchWord: '星', sortType: 2 });
     expect(await page.locator('#js_article .searchSectionHeading').textContent()).toBe('おすすめ商品');
     expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it.each<Os>(['ios', 'windows'])('on %s draws the store section under its heading', async (os) => {
+    const page = await openSearch(os);
+    await planSearch(page, { shelfTotal: 2, storeTotal: 8 });
+    await search(page, 'abc');
+    await page.locator(STORE_CELLS).first().waitFor();
+    await waitIdle(page, { cells: false });
+    expect(await page.locator(OWNED_CELLS).count()).toBe(2);
+    expect(await page.locator(STORE_CELLS).count()).toBe(8);
+    expect(await page.locator('#js_article .searchSectionHeading').isVisible()).toBe(true);
+    await screenshot(page, `search-both-sections-${os}`);
     await page.context().close();
   });
 
@@ -339,6 +349,32 @@ describe('keyword suggestions', () => {
     expect(await texts()).toEqual(['竜の王国']);
     service.control.delayFor.clear();
     await page.context().close();
+  });
+
+  it('drop an answer that comes after Enter started the search', async () => {
+    const service = suggestService();
+    service.control.delayFor.set('魔法', 1500);
+    const page = await openSearch('ios');
+    await planSearch(page, { shelfTotal: 3, storeTotal: 0 });
+    await page.locator(FIELD).fill('魔法');
+    await poll(() => service.control.requests.some((r) => r.query.q === '魔法')).toBe(true);
+    await page.locator(FIELD).press('Enter');
+    await page.locator(OWNED_CELLS).first().waitFor();
+    await poll(() => lines(page).then((found) => found.length), { timeout: 10000 }).toBe(1);
+    await settle(page, { cells: false });
+    expect(await page.locator(OWNED_CELLS).count()).toBe(3);
+    expect(await page.locator(SUGGEST_ROWS).count()).toBe(0);
+    service.control.delayFor.clear();
+    await page.context().close();
+  });
+
+  it('may reach the configured service only: the pages allow exactly its origin', () => {
+    const { origin } = suggestService().config;
+    for (const file of ['index.html', 'index_win.html']) {
+      const text = readFileSync(join(import.meta.dirname, '../../dist/html', file), 'utf8');
+      const policy = /Content-Security-Policy" content="([^"]*)"/.exec(text)?.[1] ?? '';
+      expect(policy.split('; ').filter((part) => part.startsWith('connect-src'))).toEqual([`connect-src ${origin}`]);
+    }
   });
 
   it('show markup and RegExp characters as plain text, bold where they match', async () => {

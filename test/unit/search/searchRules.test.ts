@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { searchWordOf } from '../../../src/logic/SearchLogic';
 import {
   afterShelfPage,
   afterStorePage,
@@ -107,5 +108,20 @@ describe('the background paging', () => {
 
   it('asks nothing when the search phases already went past the cap', () => {
     expect(pagesAsked(options({ libraryTotalCount: 1000, librarySearchOffset: 180 }), 10)).toEqual([]);
+  });
+});
+
+describe('the search word of a route or a field', () => {
+  it.each([
+    ['猫', '猫'],
+    ['  ', ''],
+    ['', ''],
+    [undefined, ''],
+    [42, ''],
+    ['a'.repeat(70), 'a'.repeat(64)],
+    ['😀'.repeat(65), '😀'.repeat(32)],
+    [`${'a'.repeat(63)}😀`, 'a'.repeat(63)],
+  ])('%s gives "%s"', (value, word) => {
+    expect(searchWordOf(value)).toBe(word);
   });
 });
