@@ -4,6 +4,7 @@ import { nextId } from '../common/bridge/FunctionQueue';
 import { log } from '../common/log';
 import { Constants } from '../constants/Constants';
 import type { ContentModel } from '../models/ContentModel';
+import { FrameRecords } from '../models/frameRecords';
 import {
   afterShelfPage,
   afterStorePage,
@@ -67,6 +68,19 @@ function _storeKept(list: ContentList): ContentModel[] {
 
 // ---- one search ----
 
+/** The search bar is up: the user has not left for another screen. */
+function _onSearchScreen(): boolean {
+  return FrameRecords.header()?.get('pageType') === Constants.PAGE_TYPE.SEARCH;
+}
+
+/**
+ * A search goes on only while it is the latest one and its screen is shown: its next store request
+ * would otherwise supersede the load of the screen the user went to, and its page land over that screen.
+ */
+function _isLive(run: number): boolean {
+  return run === latestSearch && _onSearchScreen();
+}
+
 /** Runs one search through its two phases; false when it was superseded and must end quietly. */
 async function _runPhases(
   run: number,
@@ -75,7 +89,7 @@ async function _runPhases(
   store: ContentList,
 ): Promise<boolean> {
   const shelfGroup = nextId();
-  const isCurrent = () => run === latestSearch;
+  const isCurrent = () => _isLive(run);
   while (options.searchTarget === 'library') {
     const page = await fetchShelfPage(options.searchWord, options.librarySearchOffset, shelfGroup);
     if (page.kind === 'stale' || !isCurrent()) return false;
@@ -144,10 +158,10 @@ async function executeSearch(keyword: unknown): Promise<void> {
   } catch (error) {
     _devLog(`SearchLogic#executeSearch() failed: ${String(error)}`);
   }
-  if (!finished) {
+  if (!finished || !_isLive(run)) {
     page.destroy();
-    // A newer search keeps its own overlay; otherwise nothing is left loading.
-    if (run === latestSearch) App.trigger(COMMON.LOADING_STOP);
+    // A newer search or another screen keeps its own overlay; otherwise nothing is left loading.
+    if (_isLive(run)) App.trigger(COMMON.LOADING_STOP);
     _devLog(`SearchLogic#executeSearch() ${Constants.ERROR.DIFF_PROCESS}`);
     return;
   }

@@ -250,6 +250,34 @@ describe('a search', () => {
     await page.context().close();
   });
 
+  it('a search left for another screen ends quietly and never covers that screen', async () => {
+    const page = await openSearch('windows');
+    await planSearch(page, { shelfTotal: 0, storeTotal: 100, storeOwnedAt: { 0: 25 } });
+    // The statuses of the first store page are held: the search would then ask the next store page.
+    await page.evaluate(() => {
+      const host = (window as any).__devHost;
+      const status = host.handlerFor('shelf://contents/status/get');
+      host.on('shelf://contents/status/get', (request: any, h: any) => {
+        if ((request.record.skus ?? []).includes('SKU-R0')) (window as any).__heldStatus = () => status(request, h);
+        else status(request, h);
+      });
+    });
+    await search(page, 'left');
+    await poll(() => page.evaluate(() => typeof (window as any).__heldStatus)).toBe('function');
+    // The veil keeps taps off while a search loads; a route from the host can still leave it.
+    await page.evaluate(() => {
+      window.location.hash = '#library';
+    });
+    await page.locator('#js_article .js_contentsList > li').first().waitFor();
+    await waitIdle(page, { allowHeld: true });
+    await page.evaluate(() => (window as any).__heldStatus());
+    await settle(page);
+    expect(await storeOffsets(page)).toEqual([0]);
+    expect(await page.locator('#js_article .searchResult').count()).toBe(0);
+    expect(await page.locator('#js_article .js_contentsList > li').count()).toBeGreaterThan(0);
+    await page.context().close();
+  });
+
   it('a long tap on a store result offers its details and the favourite list', async () => {
     const page = await openSearch('windows');
     await planSearch(page, { shelfTotal: 0, storeTotal: 3 });
@@ -277,6 +305,8 @@ describe('a search', () => {
     await waitIdle(page);
     await tap(page, '#js_header .js_search');
     await page.locator('#js_article #js_suggestGlobalNav').waitFor({ state: 'attached' });
+    // Past the wait after which a faded-out screen that stayed empty would raise the loading veil.
+    await page.clock.fastForward(2500);
     await settle(page, { cells: false });
     expect(await page.locator('#js_waitingInfo').isHidden()).toBe(true);
     expect(await page.locator(FIELD).isVisible()).toBe(true);
