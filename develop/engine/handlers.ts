@@ -12,6 +12,7 @@ import { installSearch } from './handlers/search';
 import { installSettings } from './handlers/settings';
 import { installStorage } from './handlers/storage';
 import { installSync } from './handlers/sync';
+import { installTrash } from './handlers/trash';
 import { installMenu, type MenuStandIn } from './menuStandIn';
 import { installTransfers, type TransferEngine } from './transfers';
 import { installViewer } from './viewerStandIn';
@@ -49,6 +50,7 @@ export function installHandlers(
   installBulkDownload(host, transfers);
   installFreeDownload(host);
   installSync(host);
+  installTrash(host);
   installViewer(host);
   installSearch(host);
   const menu = installMenu(host);
