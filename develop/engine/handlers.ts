@@ -6,6 +6,7 @@ import { installFreeDownload } from './handlers/freeDownload';
 import { installHome } from './handlers/home';
 import { installLibrary } from './handlers/library';
 import { installMenuHost } from './handlers/menu';
+import { installPrivacy } from './handlers/privacy';
 import { installProduct, installProductPage } from './handlers/product';
 import { installScrapbook } from './handlers/scrapbook';
 import { installSearch } from './handlers/search';
@@ -55,5 +56,6 @@ export function installHandlers(
   installSearch(host);
   const menu = installMenu(host);
   host.menuTab = installMenuHost(host);
+  host.privacy = installPrivacy(host);
   return { transfers, menu };
 }
