@@ -278,7 +278,7 @@ describe('a search', () => {
     await page.context().close();
   });
 
-  it('a long tap on a store result offers its details and the favourite list', async () => {
+  it('a long tap on a store result offers its details, the collections and the favourite list', async () => {
     const page = await openSearch('windows');
     await planSearch(page, { shelfTotal: 0, storeTotal: 3 });
     await search(page, 'abc');
@@ -289,7 +289,12 @@ describe('a search', () => {
     if (!box) throw new Error('no cover');
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2, { button: 'right' });
     await page.locator(SHEET_ROWS).first().waitFor();
-    expect(await page.locator(SHEET_ROWS).allTextContents()).toEqual(['詳細', 'お気に入りリストに追加']);
+    // The add-to-collection sheet is built, so its entry is offered.
+    expect(await page.locator(SHEET_ROWS).allTextContents()).toEqual([
+      '詳細',
+      'コレクションに追加',
+      'お気に入りリストに追加',
+    ]);
     expect(await page.locator('#js_secondLayer .js_title').textContent()).toBe('abc ストア 0');
     await screenshot(page, 'search-item-menu-windows');
     await tap(page, page.locator(SHEET_ROWS, { hasText: 'お気に入りリストに追加' }));
