@@ -4,6 +4,7 @@ import { installBulkActions } from './handlers/bulkActions';
 import { installBulkDownload } from './handlers/bulkDownload';
 import { installFreeDownload } from './handlers/freeDownload';
 import { installHome } from './handlers/home';
+import { installInnerCollection } from './handlers/innerCollection';
 import { installLibrary } from './handlers/library';
 import { installMenuHost } from './handlers/menu';
 import { installProduct, installProductPage } from './handlers/product';
@@ -51,5 +52,6 @@ export function installHandlers(
   installViewer(host);
   const menu = installMenu(host);
   host.menuTab = installMenuHost(host);
+  installInnerCollection(host);
   return { transfers, menu };
 }

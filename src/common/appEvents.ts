@@ -242,9 +242,9 @@ interface CarriedEvents {
     back?: Done,
     complete?: Done,
   ];
-  /** The content picker: filter code, excluded tag codes, sort type, and the picked content codes. */
+  /** The content picker: a filter code or the excluded tag codes, the sort type, and the picked content codes. */
   [EVENTS.CONTENTS_POPUP_LOGIC.SHOW_POPUP]: [
-    filterCode: number,
+    filterCode: number | undefined,
     excludedTags: readonly string[] | undefined,
     sortType: number,
     picked: (contentsCodes: readonly string[]) => void,

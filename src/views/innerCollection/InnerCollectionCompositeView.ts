@@ -1,0 +1,347 @@
+import type { ContentList } from '../../collections/ContentList';
+import { App } from '../../common/App';
+import { isFiniteNumber } from '../../common/guards';
+import { log } from '../../common/log';
+import { Util } from '../../common/Util';
+import { Constants } from '../../constants/Constants';
+import type { ContentModel } from '../../models/ContentModel';
+import { FrameRecords } from '../../models/frameRecords';
+import type { TagModel } from '../../models/TagModel';
+import {
+  type InnerCollectionTemplateData,
+  innerCollectionTemplate,
+} from '../../templates/innerCollection/InnerCollectionTemplate';
+import { applyMemberResults, DOWNLOAD_START_MEMBERS } from '../common/downloadStartResult';
+import { screenQueries } from '../common/screenQueries';
+import type { ArticleView, DownloadStartRecord } from '../contents/ArticleView';
+import type { ContentItemView } from '../contents/ContentItemView';
+import {
+  ContentListCompositeView,
+  type ContentListOptions,
+  ContentTransferMixin,
+} from '../contents/ContentListCompositeView';
+import { gridCellWidth, gridColumns, isGridLayout, missingInLastRow, widthClassOf } from '../library/libraryPaging';
+
+const E = Constants.EVENTS;
+const INNER = E.INNER_COLLECTION_LOGIC;
+const MODE = Constants.EDIT_MODE;
+const PAGING = Constants.PAGING.INNER_COLLECTION;
+const FILTER_HEAD_CLASS = 'filterHeadContents';
+const LAYER_OPENED = 'layerOpened';
+
+export interface InnerCollectionViewOptions extends ContentListOptions {
+  /** The collection's tag record. */
+  model: TagModel;
+  /** The route's key: a master tag's id or an own collection's code. */
+  tagKey: string;
+  collection: ContentList;
+  /** Offset and size of the page read last. */
+  offset: number;
+  limit: number;
+  totalCount: number;
+  editMode: string;
+  sortType: number;
+  addArticleClass: string;
+  collectionCategory: string;
+}
+
+function _show(el: HTMLElement | null | undefined, shown: boolean): void {
+  if (el) el.style.display = shown ? '' : 'none';
+}
+
+function _count(value: unknown): number {
+  return isFiniteNumber(value) && value >= 0 ? value : 0;
+}
+
+/** The main region's lists wait for one resize burst together. */
+const resizeWait = { pending: false };
+
+const Base = ContentTransferMixin(ContentListCompositeView);
+
+/**
+ * One collection's books: one cell per record, further pages near the end, a tidy last grid row after
+ * a resize, edit mode, and the empty form with "コンテンツの追加" for an own collection.
+ */
+export class InnerCollectionCompositeView extends Base implements ArticleView {
+  static override className = 'articleInner innerCollection';
+  static override template = innerCollectionTemplate;
+  static override templateContext = function (
+    this: InnerCollectionCompositeView,
+  ): InnerCollectionTemplateData & Record<string, unknown> {
+    return {
+      isGrid: isGridLayout(),
+      isEdit: this.isEditMode(),
+      isEmpty: this.collection.length === 0,
+      canAdd: this.options.collectionCategory === Constants.COLLECTION_CATEGORY.ORIGINAL,
+    };
+  };
+  static override childViewContainer = '.js_contentsList';
+  static override ui = { container: '.js_contentsList', underLoading: '.js_underLoading' };
+  static override events = { 'touch .js_addContents': 'showAddContentsPopup' };
+  static override behaviors = {
+    TouchBehavior: { targetViewName: 'InnerCollectionCompositeView', componentName: '' },
+    ScrollBehavior: {
+      doPaging: true,
+      doCloseFooterMsg: true,
+      scrollEndPoint: Constants.UNDER_LOADING_HEIGHT,
+      nextInfoFn: 'getNextContents',
+    },
+  };
+
+  override readonly viewName = Constants.ARTICLE_VIEW_TYPE.INNER_COLLECTION_COMPOSITE_VIEW;
+  declare readonly options: InnerCollectionViewOptions;
+  declare model: TagModel;
+  declare isSelectAll: boolean;
+  /** True while a scroll may ask for the next page. */
+  declare doNextContents: boolean;
+  declare private _timers: Set<ReturnType<typeof setTimeout>>;
+  declare private _onWindowResize: () => void;
+
+  constructor(options: InnerCollectionViewOptions) {
+    super(options);
+  }
+
+  override initialize(options: InnerCollectionViewOptions): void {
+    if (options.editMode !== MODE.EDIT) options.editMode = MODE.NORMAL;
+    options.offset = _count(options.offset);
+    options.limit = _count(options.limit);
+    options.totalCount = _count(options.totalCount);
+    options.isSelectAll = false;
+    this.isSelectAll = false;
+    this.doNextContents = true;
+    this._timers = new Set();
+    this._onWindowResize = () => this.resize();
+    // Any popup sheet left open belongs to the screen this one replaces.
+    App.secondLayer?.empty();
+  }
+
+  // ---- lifecycle ----
+
+  onShow(): void {
+    window.addEventListener('resize', this._onWindowResize);
+    const article = App.article?.el;
+    if (article) {
+      article.className = this.options.addArticleClass;
+      if (this.isEditMode()) article.classList.remove(FILTER_HEAD_CLASS);
+    }
+    FrameRecords.header()?.setTitle(this.model?.get('tagName') ?? '');
+    App.isFooterPress = true;
+    window.scrollTo(0, 0);
+  }
+
+  onDestroy(): void {
+    window.removeEventListener('resize', this._onWindowResize);
+    for (const timer of this._timers) clearTimeout(timer);
+    this._timers.clear();
+  }
+
+  afterOnShow(): void {
+    if (this.options.totalCount > this.collection.length) this.startUnderLoading();
+  }
+
+  // ---- ArticleView operations ----
+
+  selectAll(): void {
+    this.isSelectAll = true;
+    this.options.isSelectAll = true;
+    this.setAllSelected(true);
+    this._footerIcons(true);
+  }
+
+  override changeEditMode(callback?: () => void): void {
+    if (this._hasFilterHead()) App.article?.el.classList.remove(FILTER_HEAD_CLASS);
+    for (const cell of this.children) {
+      const checkbox = cell.ui.checkbox as HTMLInputElement | null;
+      if (checkbox) checkbox.checked = false;
+    }
+    super.changeEditMode(callback);
+  }
+
+  override changeNormalMode(callback?: () => void): void {
+    if (this._hasFilterHead()) App.article?.el.classList.add(FILTER_HEAD_CLASS);
+    this.isSelectAll = false;
+    super.changeNormalMode(callback);
+  }
+
+  changeSortType(sortType: number): void {
+    this.stopUnderLoading();
+    App.trigger(INNER.CHANGE_SORT_TYPE, this.options.tagKey, sortType);
+  }
+
+  changeViewType(): void {
+    this.stopUnderLoading();
+    App.trigger(INNER.SHOW_ARTICLE, this.options.tagKey);
+  }
+
+  reload(): void {
+    App.trigger(INNER.RELOAD, this.options.tagKey);
+  }
+
+  allItemDownload(): void {
+    App.trigger(INNER.ALL_ITEM_DOWNLOAD, this);
+  }
+
+  /** "コンテンツの追加" of the empty form. */
+  showAddContentsPopup(_event?: unknown, eventType?: string): void {
+    if (eventType !== undefined && eventType !== 'tap') return;
+    this._later(0, () => App.trigger(INNER.SHOW_ADD_CONTENTS_POPUP, [this.options.tagKey]));
+  }
+
+  refreshTemplate(): void {
+    if (this.collection.length === 0) this.render();
+  }
+
+  /** The item menu's follow-ups change the shown list. */
+  itemMenuList(): ContentList {
+    return this.collection;
+  }
+
+  updateDownloadStartResultStatus(results: readonly DownloadStartRecord[]): void {
+    applyMemberResults(results, DOWNLOAD_START_MEMBERS.INNER_COLLECTION, () => [this.collection]);
+  }
+
+  stopUnderLoading(): void {
+    const { container, underLoading } = this.ui;
+    if (container) container.style.marginBottom = '0px';
+    _show(underLoading, false);
+  }
+
+  startUnderLoading(): void {
+    const { container, underLoading } = this.ui;
+    if (container) container.style.marginBottom = '0px';
+    _show(underLoading, true);
+  }
+
+  // ---- paging ----
+
+  /** A later page: 10 grid lines of the current width, or 30 list rows. */
+  private _pageSize(): number {
+    return isGridLayout() ? PAGING.ONCE_ITEM_LINE * gridColumns() : PAGING.ONCE_ITEM_LIMIT;
+  }
+
+  /** The next page, asked when the user scrolls near the end. A failed page ends the paging of this view. */
+  getNextContents(_event?: unknown, _view?: unknown, callback?: () => void): void {
+    const done = typeof callback === 'function' ? callback : () => {};
+    if (!this.doNextContents) {
+      done();
+      return;
+    }
+    this.doNextContents = false;
+    const o = this.options;
+    const offset = o.offset + o.limit;
+    const limit = this._pageSize();
+    if (offset >= o.totalCount) {
+      this.stopUnderLoading();
+      this.doNextContents = true;
+      done();
+      return;
+    }
+    this.startUnderLoading();
+    this._page(offset, limit, (ok, total) => {
+      if (!ok) this.stopUnderLoading();
+      else if (offset + limit >= total) this.stopUnderLoading();
+      else this.doNextContents = true;
+      done();
+    });
+  }
+
+  /** Fills the empty places of the last grid row; a full row still asks, for none. */
+  getDiffLineContents(callback?: () => void): void {
+    const done = typeof callback === 'function' ? callback : () => {};
+    const o = this.options;
+    if (!isGridLayout() || this.collection.length >= o.totalCount) {
+      done();
+      return;
+    }
+    const missing = missingInLastRow(this.collection.length, gridColumns());
+    const offset = o.offset + o.limit;
+    const limit = Math.max(0, Math.min(missing, o.totalCount - offset));
+    this._page(offset, limit, (ok, total) => {
+      if (!ok || offset + limit >= total) this.stopUnderLoading();
+      done();
+    });
+  }
+
+  /** One page through the logic: on success the paging state moves on and the records are appended. */
+  private _page(offset: number, limit: number, done: (ok: boolean, total: number) => void): void {
+    screenQueries.innerCollectionPage(
+      this.options.tagKey,
+      offset,
+      limit,
+      this.options.sortType,
+      (error, list, total) => {
+        if (this.isDestroyed) return;
+        if (error || !list) {
+          done(false, this.options.totalCount);
+          return;
+        }
+        this.options.offset = offset;
+        this.options.limit = limit;
+        if (isFiniteNumber(total)) this.options.totalCount = total;
+        if (list.length > 0) this.collection.add(list.models as ContentModel[]);
+        done(true, this.options.totalCount);
+      },
+    );
+  }
+
+  // ---- resize ----
+
+  /** One burst of resize events is handled once, 300 ms after its first event. */
+  resize(): void {
+    if (resizeWait.pending || this.isDestroyed) return;
+    resizeWait.pending = true;
+    setTimeout(() => {
+      resizeWait.pending = false;
+      const current = App.currentArticleView();
+      if (current instanceof InnerCollectionCompositeView && !current.isDestroyed) current._resized();
+    }, Constants.RESIZE_CHECK_TIMER);
+  }
+
+  private _resized(): void {
+    const width = window.innerWidth;
+    log.console(`InnerCollectionCompositeView#resize() windowWidth[${App.windowWidth}] -> [${width}]`);
+    App.windowWidth = width;
+    App.windowWidthType = widthClassOf(width);
+    if (Util.checkOSType([Constants.osType.Windows, Constants.osType.Mac])) {
+      // The first page follows the window: the list is read again from its start.
+      App.inputSomethingDialog?.close();
+      App.trigger(INNER.SHOW_ARTICLE, this.options.tagKey, () => App.secondLayer?.el.classList.remove(LAYER_OPENED));
+      return;
+    }
+    if (!isGridLayout() || this.children.length === 0) return;
+    const rate = Util.getLineColumnRate(gridCellWidth(), width);
+    if (rate !== undefined) {
+      for (const cell of this.children) if (cell.el.classList.contains('gridUnit')) cell.el.style.width = `${rate}%`;
+    }
+    this.getDiffLineContents();
+  }
+
+  // ---- cells ----
+
+  private _footerIcons(enabled: boolean): void {
+    FrameRecords.footer()?.set({ isMenuIconEnabled: enabled, isDeleteIconEnabled: enabled });
+  }
+
+  /** The footer's icons follow what is ticked now, also after "select all" and unticking. */
+  override onCellEditItemControll(): void {
+    this._footerIcons(this.collection.some((record) => record.get('isSelected') === true));
+  }
+
+  override onCellShowPopup(cell: ContentItemView): void {
+    if (this.isEditMode()) return;
+    super.onCellShowPopup(cell);
+    App.trigger(INNER.SHOW_POPUP_MENU, Constants.POPUP_ACTION_TYPE.TAP);
+  }
+
+  private _hasFilterHead(): boolean {
+    return this.options.addArticleClass.split(/\s+/).includes(FILTER_HEAD_CLASS);
+  }
+
+  private _later(milliseconds: number, fn: () => void): void {
+    const timer = setTimeout(() => {
+      this._timers.delete(timer);
+      if (!this.isDestroyed) fn();
+    }, milliseconds);
+    this._timers.add(timer);
+  }
+}
