@@ -11,12 +11,12 @@ import { FrameRecords } from '../models/frameRecords';
 import type { MenuEntry } from '../models/MenuEntry';
 import type { SortMenuEntry } from '../models/SortMenuEntry';
 import type { TagModel } from '../models/TagModel';
+import { initShowContentsLimit } from '../views/common/listPaging';
 import { provideScreenQueries } from '../views/common/screenQueries';
 import {
   InnerCollectionCompositeView,
   type InnerCollectionViewOptions,
 } from '../views/innerCollection/InnerCollectionCompositeView';
-import { initShowContentsLimit } from '../views/library/libraryPaging';
 import { collectDownloadTargets } from './common/bulkDownloadHandlers';
 import { ITEM_MENU_SCREEN, showItemMenu } from './common/itemMenuActions';
 import { addContentsToCollection } from './innerCollection/collectionMembership';

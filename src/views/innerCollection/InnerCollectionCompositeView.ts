@@ -1,8 +1,6 @@
 import type { ContentList } from '../../collections/ContentList';
 import { App } from '../../common/App';
 import { isFiniteNumber } from '../../common/guards';
-import { log } from '../../common/log';
-import { Util } from '../../common/Util';
 import { Constants } from '../../constants/Constants';
 import type { ContentModel } from '../../models/ContentModel';
 import { FrameRecords } from '../../models/frameRecords';
@@ -12,6 +10,7 @@ import {
   innerCollectionTemplate,
 } from '../../templates/innerCollection/InnerCollectionTemplate';
 import { applyMemberResults, DOWNLOAD_START_MEMBERS } from '../common/downloadStartResult';
+import { isGridLayout, ListPager, type PageOutcome, setGridCellWidths } from '../common/listPaging';
 import { screenQueries } from '../common/screenQueries';
 import type { ArticleView, DownloadStartRecord } from '../contents/ArticleView';
 import type { ContentItemView } from '../contents/ContentItemView';
@@ -20,12 +19,10 @@ import {
   type ContentListOptions,
   ContentTransferMixin,
 } from '../contents/ContentListCompositeView';
-import { gridCellWidth, gridColumns, isGridLayout, missingInLastRow, widthClassOf } from '../library/libraryPaging';
 
 const E = Constants.EVENTS;
 const INNER = E.INNER_COLLECTION_LOGIC;
 const MODE = Constants.EDIT_MODE;
-const PAGING = Constants.PAGING.INNER_COLLECTION;
 const FILTER_HEAD_CLASS = 'filterHeadContents';
 const LAYER_OPENED = 'layerOpened';
 
@@ -52,9 +49,6 @@ function _show(el: HTMLElement | null | undefined, shown: boolean): void {
 function _count(value: unknown): number {
   return isFiniteNumber(value) && value >= 0 ? value : 0;
 }
-
-/** The main region's lists wait for one resize burst together. */
-const resizeWait = { pending: false };
 
 const Base = ContentTransferMixin(ContentListCompositeView);
 
@@ -92,10 +86,8 @@ export class InnerCollectionCompositeView extends Base implements ArticleView {
   declare readonly options: InnerCollectionViewOptions;
   declare model: TagModel;
   declare isSelectAll: boolean;
-  /** True while a scroll may ask for the next page. */
-  declare doNextContents: boolean;
+  declare private _pager: ListPager;
   declare private _timers: Set<ReturnType<typeof setTimeout>>;
-  declare private _onWindowResize: () => void;
 
   constructor(options: InnerCollectionViewOptions) {
     super(options);
@@ -108,17 +100,39 @@ export class InnerCollectionCompositeView extends Base implements ArticleView {
     options.totalCount = _count(options.totalCount);
     options.isSelectAll = false;
     this.isSelectAll = false;
-    this.doNextContents = true;
     this._timers = new Set();
-    this._onWindowResize = () => this.resize();
+    // The paging state is the view's options: the pager moves them on page by page.
+    this._pager = new ListPager(
+      'innerCollection',
+      {
+        fetch: (offset, limit) => this._fetch(offset, limit),
+        append: (records) => {
+          if (records.length > 0) this.collection.add(records as ContentModel[]);
+        },
+        count: () => this.collection.length,
+        cellCount: () => this.children.length,
+        showLoading: () => this.startUnderLoading(),
+        hideLoading: () => this.stopUnderLoading(),
+        setCellWidths: (percent) => setGridCellWidths(this.children, percent),
+        rebuild: () => this._rebuild(),
+        isGone: () => this.isDestroyed,
+      },
+      options,
+    );
+    this._pager.start(options);
     // Any popup sheet left open belongs to the screen this one replaces.
     App.secondLayer?.empty();
   }
 
   // ---- lifecycle ----
 
+  /** True while a scroll may ask for the next page. */
+  get doNextContents(): boolean {
+    return this._pager.doNext;
+  }
+
   onShow(): void {
-    window.addEventListener('resize', this._onWindowResize);
+    this._pager.bindResize();
     const article = App.article?.el;
     if (article) {
       article.className = this.options.addArticleClass;
@@ -130,13 +144,13 @@ export class InnerCollectionCompositeView extends Base implements ArticleView {
   }
 
   onDestroy(): void {
-    window.removeEventListener('resize', this._onWindowResize);
+    this._pager.destroy();
     for (const timer of this._timers) clearTimeout(timer);
     this._timers.clear();
   }
 
   afterOnShow(): void {
-    if (this.options.totalCount > this.collection.length) this.startUnderLoading();
+    this._pager.afterShow();
   }
 
   // ---- ArticleView operations ----
@@ -214,106 +228,41 @@ export class InnerCollectionCompositeView extends Base implements ArticleView {
 
   // ---- paging ----
 
-  /** A later page: 10 grid lines of the current width, or 30 list rows. */
-  private _pageSize(): number {
-    return isGridLayout() ? PAGING.ONCE_ITEM_LINE * gridColumns() : PAGING.ONCE_ITEM_LIMIT;
-  }
-
   /** The next page, asked when the user scrolls near the end. A failed page ends the paging of this view. */
   getNextContents(_event?: unknown, _view?: unknown, callback?: () => void): void {
     const done = typeof callback === 'function' ? callback : () => {};
-    if (!this.doNextContents) {
-      done();
-      return;
-    }
-    this.doNextContents = false;
-    const o = this.options;
-    const offset = o.offset + o.limit;
-    const limit = this._pageSize();
-    if (offset >= o.totalCount) {
-      this.stopUnderLoading();
-      this.doNextContents = true;
-      done();
-      return;
-    }
-    this.startUnderLoading();
-    this._page(offset, limit, (ok, total) => {
-      if (!ok) this.stopUnderLoading();
-      else if (offset + limit >= total) this.stopUnderLoading();
-      else this.doNextContents = true;
-      done();
-    });
+    void this._pager.next().finally(done);
   }
 
   /** Fills the empty places of the last grid row; a full row still asks, for none. */
   getDiffLineContents(callback?: () => void): void {
     const done = typeof callback === 'function' ? callback : () => {};
-    const o = this.options;
-    if (!isGridLayout() || this.collection.length >= o.totalCount) {
-      done();
-      return;
-    }
-    const missing = missingInLastRow(this.collection.length, gridColumns());
-    const offset = o.offset + o.limit;
-    const limit = Math.max(0, Math.min(missing, o.totalCount - offset));
-    this._page(offset, limit, (ok, total) => {
-      if (!ok || offset + limit >= total) this.stopUnderLoading();
-      done();
+    void this._pager.fillLastRow().finally(done);
+  }
+
+  /** The window's resize: one wait for the main region's lists, then the rule of the list paging. */
+  resize(): void {
+    this._pager.resize();
+  }
+
+  /** One page through the logic, ungrouped. */
+  private _fetch(offset: number, limit: number): Promise<PageOutcome> {
+    return new Promise((resolve) => {
+      screenQueries.innerCollectionPage(
+        this.options.tagKey,
+        offset,
+        limit,
+        this.options.sortType,
+        (error, list, total) => {
+          if (error || !list) resolve({ ok: false, error });
+          else resolve({ ok: true, records: list.models, ...(isFiniteNumber(total) ? { total } : {}) });
+        },
+      );
     });
   }
 
-  /** One page through the logic: on success the paging state moves on and the records are appended. */
-  private _page(offset: number, limit: number, done: (ok: boolean, total: number) => void): void {
-    screenQueries.innerCollectionPage(
-      this.options.tagKey,
-      offset,
-      limit,
-      this.options.sortType,
-      (error, list, total) => {
-        if (this.isDestroyed) return;
-        if (error || !list) {
-          done(false, this.options.totalCount);
-          return;
-        }
-        this.options.offset = offset;
-        this.options.limit = limit;
-        if (isFiniteNumber(total)) this.options.totalCount = total;
-        if (list.length > 0) this.collection.add(list.models as ContentModel[]);
-        done(true, this.options.totalCount);
-      },
-    );
-  }
-
-  // ---- resize ----
-
-  /** One burst of resize events is handled once, 300 ms after its first event. */
-  resize(): void {
-    if (resizeWait.pending || this.isDestroyed) return;
-    resizeWait.pending = true;
-    setTimeout(() => {
-      resizeWait.pending = false;
-      const current = App.currentArticleView();
-      if (current instanceof InnerCollectionCompositeView && !current.isDestroyed) current._resized();
-    }, Constants.RESIZE_CHECK_TIMER);
-  }
-
-  private _resized(): void {
-    const width = window.innerWidth;
-    log.console(`InnerCollectionCompositeView#resize() windowWidth[${App.windowWidth}] -> [${width}]`);
-    App.windowWidth = width;
-    App.windowWidthType = widthClassOf(width);
-    if (Util.checkOSType([Constants.osType.Windows, Constants.osType.Mac])) {
-      // The first page follows the window: the list is read again from its start.
-      App.inputSomethingDialog?.close();
-      App.trigger(INNER.SHOW_ARTICLE, this.options.tagKey, () => App.secondLayer?.el.classList.remove(LAYER_OPENED));
-      return;
-    }
-    if (!isGridLayout() || this.children.length === 0) return;
-    const rate = Util.getLineColumnRate(gridCellWidth(), width);
-    if (rate !== undefined) {
-      for (const cell of this.children) if (cell.el.classList.contains('gridUnit')) cell.el.style.width = `${rate}%`;
-    }
-    this.getDiffLineContents();
+  private _rebuild(): void {
+    App.trigger(INNER.SHOW_ARTICLE, this.options.tagKey, () => App.secondLayer?.el.classList.remove(LAYER_OPENED));
   }
 
   // ---- cells ----
