@@ -1,24 +1,187 @@
-// One collection: its books from the host, its own sort order, the empty form, the item menu's removal
-// from an own collection, and adding books through the picker, on the phone pages and on Windows.
+// One collection: its books from the host under its name, its own sort order, the empty form and the
+// add-contents sheet, the item menu's removal from an own collection, and a series, which is read only.
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openApp, pageErrors, poll, screenshot, setUp, tearDown, waitIdle } from './harness';
+import { getMessage } from '../../src/common/Message';
+import {
+  askHost,
+  longPress,
+  openApp,
+  pageErrors,
+  passGuards,
+  poll,
+  requestsTo,
+  screenshot,
+  setUp,
+  tap,
+  tearDown,
+  waitForRequests,
+  waitIdle,
+} from './harness';
 
 beforeAll(setUp);
 afterAll(tearDown);
 
 const CELLS = '#js_article .js_contentsList > li';
+const SHEET_CELLS = '#js_secondLayer .js_contentsList > li';
+const SHEET_ROWS = '#js_secondLayer .gMenuUnit';
+const HOST_MENU_ROWS = '#devNativeMenuStandIn [role="menuitem"]';
+const USER_TAG_FIND = 'shelf://contents/user/tag/find';
+const OWN = '#collection/original/UT000001';
+const EMPTY = '#collection/original/UT000005';
 
-describe.each([
-  ['ios', 390, 844],
-  ['android', 412, 915],
-  ['windows', 1280, 800],
-] as const)('on %s', (os, width, height) => {
-  it('an own collection lists its books under its name', async () => {
-    const page = await openApp({ os, width, height, hash: '#collection/original/UT000001' });
-    await waitIdle(page);
-    await page.locator(CELLS).first().waitFor();
+type Os = 'ios' | 'android' | 'windows';
+const SIZES: Record<Os, [number, number]> = { ios: [390, 844], android: [412, 915], windows: [1280, 800] };
+
+async function openCollection(os: Os, hash: string, withCells = true): Promise<Page> {
+  const [width, height] = SIZES[os];
+  const page = await openApp({ os, width, height, hash });
+  await waitIdle(page);
+  if (withCells) await page.locator(CELLS).first().waitFor();
+  return page;
+}
+
+async function plainText(page: Page, code: string): Promise<string> {
+  return page.evaluate((markup) => {
+    const box = document.createElement('div');
+    box.innerHTML = markup;
+    return box.textContent ?? '';
+  }, getMessage(code) ?? '');
+}
+
+async function dialogText(page: Page): Promise<string> {
+  const dialog = page.locator('#js_confirm1ButtonDialog');
+  await poll(() => dialog.isVisible()).toBe(true);
+  return (await dialog.locator('.js_message').textContent()) ?? '';
+}
+
+/** The item menu of a long press: the host's menu on phones, the popup sheet on Windows. */
+async function openItemMenu(
+  page: Page,
+  os: Os,
+  cell: ReturnType<Page['locator']>,
+): Promise<ReturnType<Page['locator']>> {
+  if (os === 'windows') {
+    const box = await cell.locator('.js_img').boundingBox();
+    if (!box) throw new Error('not visible');
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2, { button: 'right' });
+    await page.locator(SHEET_ROWS).first().waitFor();
+    return page.locator(SHEET_ROWS);
+  }
+  await longPress(page, cell.locator('.js_img'));
+  await page.locator(HOST_MENU_ROWS).first().waitFor();
+  return page.locator(HOST_MENU_ROWS);
+}
+
+async function ownCount(page: Page, tagCode: string): Promise<number> {
+  const tag = await askHost(page, 'shelf://tag/user/get', { tagCode });
+  return tag.totalCount;
+}
+
+describe.each(['ios', 'android', 'windows'] as const)('on %s', (os) => {
+  it('an own collection lists its books under its name, with the add button and the sort bar', async () => {
+    const page = await openCollection(os, OWN);
     await poll(() => page.locator('#js_header .js_title').textContent()).toBe('お気に入り');
+    const [first] = await requestsTo(page, USER_TAG_FIND);
+    expect(first).toMatchObject({ sortType: 2, tagCondition: { tagCodes: ['UT000001'], condition: 1 } });
+    expect(await page.locator('#js_header .js_add').isVisible()).toBe(true);
+    expect(await page.locator('#js_header .js_sort').textContent()).toContain('シリーズ(昇順)');
+    expect(await page.locator('.js_footerCollection').getAttribute('class')).toContain('active');
     await screenshot(page, `innerCollection-${os}`);
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('the empty collection offers "コンテンツの追加"; the sheet adds the ticked books and the list shows them', async () => {
+    const page = await openCollection(os, EMPTY, false);
+    await page.locator('.innerCollectionEmpty').waitFor();
+    expect(await page.locator('.noContentsTitle').textContent()).toBe('コンテンツはありません');
+    await screenshot(page, `innerCollection-empty-${os}`);
+    await passGuards(page);
+    await tap(page, '.js_addContents');
+    const cells = page.locator(SHEET_CELLS);
+    await cells.nth(2).waitFor();
+    const [pickerPage] = (await requestsTo(page, USER_TAG_FIND)).slice(-1);
+    expect(pickerPage.tagCondition).toEqual({ tagCodes: ['UT000005'], condition: 2 });
+    const done = page.locator('#js_secondLayer .js_done');
+    expect(await done.isDisabled()).toBe(true);
+    await tap(page, cells.nth(0));
+    await passGuards(page);
+    await tap(page, cells.nth(2));
+    await poll(() => done.isDisabled()).toBe(false);
+    await screenshot(page, `innerCollection-picker-${os}`);
+    await tap(page, done);
+    const [added] = await waitForRequests(page, 'shelf://tag/contents/add');
+    expect(added).toMatchObject({ tagCode: 'UT000005' });
+    expect(added.contentsCodes).toHaveLength(2);
+    expect(await dialogText(page)).toBe(await plainText(page, 'MSG1009'));
+    await tap(page, '#js_confirm1ButtonDialog .js_close, #js_confirm1ButtonDialog button');
+    await poll(() => page.locator(CELLS).count()).toBe(2);
+    expect(await ownCount(page, 'UT000005')).toBe(2);
+    await waitIdle(page);
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('the item menu takes a book out of the own collection after the question', async () => {
+    const page = await openCollection(os, OWN);
+    const before = await page.locator(CELLS).count();
+    const cell = page.locator(CELLS).first();
+    const title = ((await cell.locator('.itemTitle').first().textContent()) ?? '').trim();
+    const rows = await openItemMenu(page, os, cell);
+    const texts = await rows.allTextContents();
+    expect(texts.at(-1)).toBe('コレクションから削除');
+    await screenshot(page, `innerCollection-menu-${os}`);
+    await tap(page, rows.filter({ hasText: 'コレクションから削除' }));
+    const confirm = page.locator('#js_confirm2ButtonDialog');
+    await poll(() => confirm.isVisible()).toBe(true);
+    await tap(page, confirm.locator('.js_execute'));
+    const [removed] = await waitForRequests(page, 'shelf://tag/contents/remove');
+    expect(removed.tagCode).toBe('UT000001');
+    expect(removed.contentsCodes).toHaveLength(1);
+    expect(await dialogText(page)).toBe(await plainText(page, 'MSG1007'));
+    await tap(page, '#js_confirm1ButtonDialog button');
+    await waitIdle(page);
+    await poll(() => page.locator(CELLS).first().locator('.itemTitle').first().textContent()).not.toBe(title);
+    expect(await page.locator(CELLS).count()).toBeLessThanOrEqual(before);
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe('sort order and a series', () => {
+  it('choosing "著者(降順)" stores 5 under that collection and lists again in that order', async () => {
+    const page = await openCollection('windows', OWN);
+    await tap(page, '#js_header .js_sort');
+    const row = page.locator('#js_secondLayer .sortMenuUnit', { hasText: '著者(降順)' });
+    await row.waitFor();
+    await tap(page, row);
+    const [saved] = await waitForRequests(page, 'shelf://storage/save');
+    expect(saved).toMatchObject({ key: 'collection.sort.UT000001', value: 5 });
+    await poll(async () => (await requestsTo(page, USER_TAG_FIND)).at(-1)?.sortType).toBe(5);
+    await waitIdle(page);
+    expect(await page.locator('#js_header .js_sort').textContent()).toContain('著者(降順)');
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('a series lists its books read only: no add button, no removal from the collection', async () => {
+    const probe = await openCollection('windows', OWN);
+    const seriesId = await probe.evaluate(() => {
+      const host = (window as any).__devHost;
+      const rows = host.answers.flatMap((a: any) => a.argument?.data?.productList ?? []);
+      const tag = rows.flatMap((r: any) => r.tagList ?? []).find((t: any) => t.attributeCode === 'TAG0000002');
+      return tag?.tagId;
+    });
+    await probe.context().close();
+    expect(typeof seriesId).toBe('number');
+    const page = await openCollection('windows', `#collection/series/${seriesId}`);
+    const [master] = await requestsTo(page, 'shelf://contents/master/tag/find');
+    expect(master).toMatchObject({ tagCondition: { includeTags: [String(seriesId)] }, isIncludeRecommend: 1 });
+    expect(await page.locator('#js_header .js_add').count()).toBe(0);
+    const rows = await openItemMenu(page, 'windows', page.locator(CELLS).first());
+    expect(await rows.allTextContents()).not.toContain('コレクションから削除');
+    await screenshot(page, 'innerCollection-series-windows');
     expect(pageErrors(page)).toEqual([]);
     await page.context().close();
   });
