@@ -186,3 +186,78 @@ describe('sort order and a series', () => {
     await page.context().close();
   });
 });
+
+describe('paging, edit mode and downloading all', () => {
+  it('scrolling to the end asks the next 30 after the first page, in the shown order', async () => {
+    const page = await openCollection('ios', '#collection/original/UT000002');
+    const [first] = await requestsTo(page, USER_TAG_FIND);
+    // 844 px less 20, 44 and 49 hold 8 rows of 91 px, and 10 more come with the first page.
+    expect(first.paging).toEqual({ offset: 0, limit: 18 });
+    await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
+    await poll(async () => (await requestsTo(page, USER_TAG_FIND)).length).toBe(2);
+    const next = (await requestsTo(page, USER_TAG_FIND))[1];
+    expect(next).toMatchObject({ paging: { offset: first.paging.limit, limit: 30 }, sortType: 2 });
+    await waitIdle(page);
+    // The list keeps every record; only the cells near the window are in the page.
+    const held = () =>
+      page.evaluate(() => {
+        const view = (window as any).OrviBookShelfApp.article.currentView;
+        return [view.collection.length, view.options.totalCount];
+      });
+    await poll(async () => {
+      const [count, total] = await held();
+      return count === total && count > 18;
+    }).toBe(true);
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('edit mode: ticked books go through the trash menu of the footer to the removal', async () => {
+    const page = await openCollection('windows', OWN);
+    await tap(page, '.js_naviMenu');
+    const edit = page.locator(SHEET_ROWS).getByText('編集', { exact: true });
+    await edit.waitFor();
+    await tap(page, edit);
+    await page.locator('.js_editDeleteIcon').waitFor();
+    const cells = page.locator(CELLS);
+    await tap(page, cells.nth(0).locator('.js_img'));
+    await passGuards(page);
+    await tap(page, cells.nth(1).locator('.js_img'));
+    await passGuards(page);
+    await tap(page, '.js_editDeleteIcon');
+    const rows = page.locator(SHEET_ROWS);
+    await rows.first().waitFor();
+    expect(await page.locator('#js_secondLayer .js_title').textContent()).toBe('2点選択中');
+    expect((await rows.allTextContents()).at(-1)).toBe('コレクションから削除');
+    await screenshot(page, 'innerCollection-trash-menu-windows');
+    await tap(page, rows.filter({ hasText: 'コレクションから削除' }));
+    const confirm = page.locator('#js_confirm2ButtonDialog');
+    await poll(() => confirm.isVisible()).toBe(true);
+    await tap(page, confirm.locator('.js_execute'));
+    const [removed] = await waitForRequests(page, 'shelf://tag/contents/remove');
+    expect(removed.contentsCodes).toHaveLength(2);
+    expect(await dialogText(page)).toBe(await plainText(page, 'MSG1007'));
+    await tap(page, '#js_confirm1ButtonDialog button');
+    await waitIdle(page);
+    expect(await ownCount(page, 'UT000001')).toBe(22);
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('"全てのコンテンツをダウンロード" asks first, then starts the books not on the device', async () => {
+    const page = await openCollection('android', OWN);
+    await tap(page, '.js_naviMenu');
+    const entry = page.locator(`${HOST_MENU_ROWS}, ${SHEET_ROWS}`, { hasText: '全てのコンテンツをダウンロード' });
+    await entry.first().waitFor();
+    await tap(page, entry.first());
+    const confirm = page.locator('#js_confirm2ButtonDialog');
+    await poll(() => confirm.isVisible()).toBe(true);
+    expect(await confirm.locator('.js_message').textContent()).toBe(await plainText(page, 'MSG2011'));
+    await tap(page, confirm.locator('.js_execute'));
+    const [started] = await waitForRequests(page, 'shelf://contents/download');
+    expect(started.params.length).toBeGreaterThan(0);
+    await waitIdle(page);
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+});
