@@ -64,6 +64,12 @@ function answer(entry: SentRequest, data: unknown, success = 1, errorCode = 0): 
   });
 }
 
+/** Calls a callback a test got from an event; fails the test when there is none. */
+function invoke(fn: unknown, ...args: unknown[]): void {
+  if (typeof fn !== 'function') throw new Error('no callback was given');
+  fn(...args);
+}
+
 /** Stored values come back after a zero timer. */
 function flush(): void {
   vi.advanceTimersByTime(1);
@@ -181,7 +187,7 @@ describe('opening a collection', () => {
     answer(lastTo(failing), {}, 0, 999);
     expect(shownView()).toBeUndefined();
     expect(dialogs.calls.map((c) => [c[0], c[1]])).toEqual([[text('MSG9001'), '閉じる']]);
-    (dialogs.calls[0]?.[2] as () => void)();
+    invoke(dialogs.calls[0]?.[2]);
     expect(router.navigate).toHaveBeenCalledWith('#library', { trigger: true, footerPos: 'library' });
   });
 
@@ -300,14 +306,14 @@ describe('removal from an own collection', () => {
     const records = books(250);
     removeFromCollection('UT1', records);
     expect(confirms.calls.map((c) => [c[0], c[2], c[3]])).toEqual([[text('MSG2003'), 'キャンセル', '削除']]);
-    (confirms.calls[0]?.[5] as () => void)();
+    invoke(confirms.calls[0]?.[5]);
     answerRemovals([1, 1, 1]);
     const sizes = removals().map((e) => (e.request.contentsCodes as string[]).length);
     expect(sizes).toEqual([100, 100, 50]);
     expect(removals().every((e) => e.request.tagCode === 'UT1')).toBe(true);
     expect(dialogs.calls.map((c) => c[0])).toEqual([text('MSG1007')]);
     expect(rebuilds.calls).toEqual([]);
-    (dialogs.calls[0]?.[2] as () => void)();
+    invoke(dialogs.calls[0]?.[2]);
     expect(rebuilds.calls).toEqual([['UT1']]);
     expect(shownView()).toBe(view);
   });
@@ -328,7 +334,7 @@ describe('removal from an own collection', () => {
     open('original', 'UT1');
     App.offline = offline;
     removeFromCollection('UT1', books(250));
-    (confirms.calls[0]?.[5] as () => void)();
+    invoke(confirms.calls[0]?.[5]);
     outcomes.forEach((ok, i) => {
       expect(removals()).toHaveLength(i + 1);
       callbackFunc({
@@ -364,10 +370,10 @@ describe('removal from an own collection', () => {
   it('the list is not rebuilt once the user has left the screen', () => {
     open('original', 'UT1');
     removeFromCollection('UT1', books(2));
-    (confirms.calls[0]?.[5] as () => void)();
+    invoke(confirms.calls[0]?.[5]);
     App.article.empty();
     answerRemovals([1]);
-    (dialogs.calls[0]?.[2] as () => void)();
+    invoke(dialogs.calls[0]?.[2]);
     expect(rebuilds.calls).toEqual([]);
   });
 });
@@ -444,7 +450,7 @@ describe('downloading every content', () => {
     // Meanwhile a book the download was not asked for became downloadable.
     const late = books(1, { ...downloadable, contentsCode: 'LATE' })[0];
     if (late) view.collection.add(late);
-    (processes.calls[0]?.[1] as () => void)();
+    invoke(processes.calls[0]?.[1]);
     expect(view.collection.map((r) => r.get('downloadStatus'))).toEqual([1, 1, 0, 0]);
     processes.stop();
   });
@@ -468,7 +474,8 @@ describe('the item menu of the screen', () => {
     const record = books(1, { downloadStatus: 3 })[0];
     (view as unknown as { selectedModels: () => unknown[] }).selectedModels = () => [record];
     App.trigger(INNER.SHOW_TRASH_MENU);
-    const texts = (menus.calls.at(-1)?.[0] as Array<{ TEXT: string }>).map((e) => e.TEXT);
+    const entries = (menus.calls.at(-1)?.[0] ?? []) as Array<{ TEXT: string }>;
+    const texts = entries.map((e) => e.TEXT);
     expect(texts).toEqual(['端末から削除', 'クラウドから削除', 'コレクションから削除']);
     App.off(C.DELETE_DOWNLOAD_CONTENTS, noop);
     App.off(C.DELETE_CONTENTS, noop);
