@@ -260,4 +260,19 @@ describe('paging, edit mode and downloading all', () => {
     expect(pageErrors(page)).toEqual([]);
     await page.context().close();
   });
+
+  it('on Windows a resize lists the collection again from its first page, once per burst', async () => {
+    const page = await openCollection('windows', OWN);
+    const before = (await requestsTo(page, USER_TAG_FIND)).length;
+    await page.setViewportSize({ width: 900, height: 700 });
+    await page.setViewportSize({ width: 1000, height: 700 });
+    await page.clock.fastForward(400);
+    await waitIdle(page);
+    const after = await requestsTo(page, USER_TAG_FIND);
+    expect(after.length).toBe(before + 1);
+    expect(after.at(-1).paging.offset).toBe(0);
+    await page.locator(CELLS).first().waitFor();
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
 });
