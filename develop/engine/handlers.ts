@@ -12,6 +12,7 @@ import { installScrapbook } from './handlers/scrapbook';
 import { installSettings } from './handlers/settings';
 import { installStorage } from './handlers/storage';
 import { installSync } from './handlers/sync';
+import { installTrash } from './handlers/trash';
 import { installMenu, type MenuStandIn } from './menuStandIn';
 import { installTransfers, type TransferEngine } from './transfers';
 import { installViewer } from './viewerStandIn';
@@ -49,6 +50,7 @@ export function installHandlers(
   installBulkDownload(host, transfers);
   installFreeDownload(host);
   installSync(host);
+  installTrash(host);
   installViewer(host);
   const menu = installMenu(host);
   host.menuTab = installMenuHost(host);

@@ -29,6 +29,8 @@ export interface ScreenQueries {
   innerCollectionPage(tagKey: string, offset: number, limit: number, sortType: number, answer: LibraryPageAnswer): void;
   /** One page of the add-contents picker: the next offset comes back with the page. */
   contentsPopupPage(query: ContentsPopupQuery, answer: ContentsPopupPageAnswer): void;
+  /** One page of the trash; a limit below 0 asks for the trash's page size. */
+  trashPage(offset: number, limit: number, answer: LibraryPageAnswer): void;
 }
 
 /** What the add-contents picker asks for: a library filter, or the collections whose books are left out. */
@@ -62,4 +64,5 @@ export const screenQueries: ScreenQueries = {
   renameCollection: (record, answer) => provided.renameCollection?.(record, answer),
   innerCollectionPage: (...args) => provided.innerCollectionPage?.(...args),
   contentsPopupPage: (query, answer) => provided.contentsPopupPage?.(query, answer),
+  trashPage: (offset, limit, answer) => provided.trashPage?.(offset, limit, answer),
 };
