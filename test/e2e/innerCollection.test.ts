@@ -275,4 +275,24 @@ describe('paging, edit mode and downloading all', () => {
     expect(pageErrors(page)).toEqual([]);
     await page.context().close();
   });
+
+  it('"コレクション名の編集" renames the own collection: the title shows the new name as text', async () => {
+    const page = await openCollection('windows', OWN);
+    await tap(page, '.js_naviMenu');
+    const entry = page.locator(SHEET_ROWS, { hasText: 'コレクション名の編集' });
+    await entry.waitFor();
+    await tap(page, entry);
+    const field = page.locator('#js_popupDialog .js_inputField');
+    await field.waitFor();
+    expect(await field.inputValue()).toBe('お気に入り');
+    await field.fill('<旅> & 本');
+    await tap(page, '#js_popupDialog .js_execute');
+    const [edited] = await waitForRequests(page, 'shelf://tag/edit');
+    expect(edited.tagCode).toBe('UT000001');
+    await poll(() => page.locator('#js_header .js_title').textContent()).toBe('<旅> & 本');
+    expect(await page.locator('#js_header .js_title b').count()).toBe(0);
+    await waitIdle(page);
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
 });
