@@ -122,6 +122,11 @@ export class ContentsPopupCompositeView extends ContentListCompositeView {
   onDestroy(): void {
     this.ui.inner?.removeEventListener('scroll', this._onScroll);
     this._pager.destroy();
+    // Emptied from outside (a screen rebuilt under it): the page under the sheet must move again.
+    if (!this._closing) {
+      this._closing = true;
+      this.options.closing();
+    }
   }
 
   // ---- what the logic calls ----

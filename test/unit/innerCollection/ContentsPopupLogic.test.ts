@@ -214,3 +214,17 @@ describe('ticking and "完了"', () => {
     expect(picked).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('a sheet emptied from outside', () => {
+  it('lets the page under it move again and ends its reading', async () => {
+    const s = await loadSheet();
+    const closes: unknown[] = [];
+    s.App.on('ContentsPopupLogic:closePopup' as never, (() => closes.push(1)) as never);
+    s.open(19, undefined, 1);
+    s.answer(s.sent[0], 30, 95);
+    s.App.secondLayer.empty();
+    expect(closes).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(s.sent).toHaveLength(1);
+  });
+});
