@@ -295,4 +295,17 @@ describe('paging, edit mode and downloading all', () => {
     expect(pageErrors(page)).toEqual([]);
     await page.context().close();
   });
+
+  it.each(['ios', 'windows'] as const)('on %s "グリッド表示" lists the collection again as a grid', async (os) => {
+    const page = await openCollection(os, OWN);
+    await tap(page, '.js_naviMenu');
+    const entry = page.locator(`${HOST_MENU_ROWS}, ${SHEET_ROWS}`, { hasText: 'グリッド表示' });
+    await entry.first().waitFor();
+    await tap(page, entry.first());
+    await page.locator('#js_article .js_contentsList > li.gridUnit').first().waitFor();
+    await waitIdle(page);
+    await screenshot(page, `innerCollection-grid-${os}`);
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
 });
