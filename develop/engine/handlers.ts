@@ -7,6 +7,7 @@ import { installHome } from './handlers/home';
 import { installInnerCollection } from './handlers/innerCollection';
 import { installLibrary } from './handlers/library';
 import { installMenuHost } from './handlers/menu';
+import { installPrivacy } from './handlers/privacy';
 import { installProduct, installProductPage } from './handlers/product';
 import { installScrapbook } from './handlers/scrapbook';
 import { installSettings } from './handlers/settings';
@@ -55,5 +56,6 @@ export function installHandlers(
   const menu = installMenu(host);
   host.menuTab = installMenuHost(host);
   installInnerCollection(host);
+  host.privacy = installPrivacy(host);
   return { transfers, menu };
 }
