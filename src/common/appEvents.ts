@@ -46,7 +46,6 @@ type PopupMenuName =
   | typeof EVENTS.INNER_COLLECTION_LOGIC.SHOW_TRASH_MENU
   | typeof EVENTS.COLLECTION_LOGIC.SHOW_POPUP_MENU
   | typeof EVENTS.COLLECTION_LOGIC.SHOW_TRASH_MENU
-  | typeof EVENTS.SEARCH_LOGIC.SHOW_POPUP_MENU
   | typeof EVENTS.MASTERTAG_LOGIC.SHOW_POPUP_MENU
   | typeof EVENTS.MASTERTAG_LOGIC.SHOW_TRASH_MENU;
 
@@ -54,7 +53,7 @@ type PopupMenuName =
 type NotYetCarrying = Exclude<Unbuilt, PopupMenuName>;
 type Unbuilt =
   | (typeof EVENTS.HOME_LOGIC)[keyof typeof EVENTS.HOME_LOGIC]
-  | (typeof EVENTS.HOME_RECOMMEND_LOGIC)[keyof typeof EVENTS.HOME_RECOMMEND_LOGIC]
+  | Exclude<(typeof EVENTS.HOME_RECOMMEND_LOGIC)[keyof typeof EVENTS.HOME_RECOMMEND_LOGIC], StoreListCarried>
   | Exclude<
       (typeof EVENTS.COLLECTION_LOGIC)[keyof typeof EVENTS.COLLECTION_LOGIC],
       typeof EVENTS.COLLECTION_LOGIC.CHANGE_CATEGORY
@@ -73,14 +72,27 @@ type Unbuilt =
     >
   | Exclude<
       (typeof EVENTS.SEARCH_LOGIC)[keyof typeof EVENTS.SEARCH_LOGIC],
-      typeof EVENTS.SEARCH_LOGIC.EXECUTE_SEARCH | typeof EVENTS.SEARCH_LOGIC.GET_SUGGEST
+      | typeof EVENTS.SEARCH_LOGIC.EXECUTE_SEARCH
+      | typeof EVENTS.SEARCH_LOGIC.GET_SUGGEST
+      | typeof EVENTS.SEARCH_LOGIC.SHOW_POPUP_MENU
     >
-  | (typeof EVENTS.MASTERTAG_LOGIC)[keyof typeof EVENTS.MASTERTAG_LOGIC]
+  | Exclude<(typeof EVENTS.MASTERTAG_LOGIC)[keyof typeof EVENTS.MASTERTAG_LOGIC], StoreListCarried>
   | typeof SB.EXEC_COMPLETE
   | typeof SB.HEADER_COMPLETE_ENABLE
   | typeof SB.HEADER_COMPLETE_DISABLE
   | typeof SB.ASK_FOR_VALIDITY
   | (typeof HEADER_EVENTS)[keyof typeof HEADER_EVENTS];
+
+/** The recommend list's and the master tag's notices that carry arguments, and their page questions. */
+type StoreListCarried =
+  | typeof EVENTS.HOME_RECOMMEND_LOGIC.RELOAD
+  | typeof EVENTS.HOME_RECOMMEND_LOGIC.SHOW_ARTICLE
+  | typeof EVENTS.HOME_RECOMMEND_LOGIC.GET_NEXT_CONTENTS
+  | typeof EVENTS.MASTERTAG_LOGIC.RELOAD
+  | typeof EVENTS.MASTERTAG_LOGIC.SHOW_ARTICLE
+  | typeof EVENTS.MASTERTAG_LOGIC.CHANGE_SORT_TYPE
+  | typeof EVENTS.MASTERTAG_LOGIC.SWITCH_RECOMMEND
+  | typeof EVENTS.MASTERTAG_LOGIC.GET_TARGET_CONTENTS;
 
 /** The settings screens' notices that carry arguments. */
 type SettingsCarried =
@@ -134,7 +146,10 @@ export type AnsweredByCall =
   | typeof EVENTS.INNER_COLLECTION_LOGIC.GET_TARGET_CONTENTS
   | typeof EVENTS.CONTENTS_POPUP_LOGIC.GET_NEXT_CONTENTS
   | typeof SB.GET_COVER_LIST
-  | typeof EVENTS.TRASH_LIST_LOGIC.GET_TARGET_CONTENTS;
+  | typeof EVENTS.TRASH_LIST_LOGIC.GET_TARGET_CONTENTS
+  // The list views ask their logic for pages through the page function it hands them.
+  | typeof EVENTS.HOME_RECOMMEND_LOGIC.GET_NEXT_CONTENTS
+  | typeof EVENTS.MASTERTAG_LOGIC.GET_TARGET_CONTENTS;
 
 interface CarriedEvents {
   [C.CLEAR_SCROLL_POSITION]: [];
@@ -296,6 +311,8 @@ interface CarriedEvents {
   [EVENTS.DIALOG_LOGIC.RESET_RESIZE_EVENT]: [];
   [EVENTS.SEARCH_LOGIC.EXECUTE_SEARCH]: [keyword: string];
   [EVENTS.SEARCH_LOGIC.GET_SUGGEST]: [keyword: string];
+  /** A result's item menu: how it was opened, and the section of the result ("library" or "recommend"). */
+  [EVENTS.SEARCH_LOGIC.SHOW_POPUP_MENU]: [actionType?: string, section?: string];
   [EVENTS.VIEWER_LOGIC.SHOW_VIEWER]: [request: ViewerOpenRequest];
   [SB.UPLOAD_LIMIT_EXCEEDED]: [record: Backbone.Model | object];
   /** A content code to edit; nothing for a new scrapbook. */
@@ -312,6 +329,20 @@ interface CarriedEvents {
   /** The trash footer's restore icon: how the selection was made ("edit"). */
   [EVENTS.TRASH_LIST_LOGIC.TRASH_RECOVER]: [popupActionType?: string];
   [EVENTS.TRASH_LIST_LOGIC.TRASH_DELETE]: [];
+
+  /** The recommend list of a home row's name or a tag id, loaded again / its list only after a layout switch. */
+  [EVENTS.HOME_RECOMMEND_LOGIC.RELOAD]: [slot: string];
+  [EVENTS.HOME_RECOMMEND_LOGIC.SHOW_ARTICLE]: [slot: string];
+  [EVENTS.MASTERTAG_LOGIC.RELOAD]: [tagId: unknown, parentSku: unknown];
+  /** The list rebuilt from its first page; the callback runs once the view is shown. */
+  [EVENTS.MASTERTAG_LOGIC.SHOW_ARTICLE]: [tagId: unknown, parentSku: unknown, callbackFn?: Done];
+  [EVENTS.MASTERTAG_LOGIC.CHANGE_SORT_TYPE]: [tagId: unknown, parentSku: unknown, sortType: number, callbackFn?: Done];
+  [EVENTS.MASTERTAG_LOGIC.SWITCH_RECOMMEND]: [
+    withRecommend: boolean,
+    parentSku: unknown,
+    tagId: unknown,
+    callbackFn?: Done,
+  ];
 }
 
 /** Every name on the bus with the arguments its trigger carries. */
