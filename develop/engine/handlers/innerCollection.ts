@@ -1,5 +1,5 @@
-// The development host's side of one collection: the tag record of a series, an author or an own
-// collection, its contents page by page, the contents outside some collections (the add-contents
+// The development host's side of one collection: the tag record of an own collection, its contents
+// page by page (a series or an author is the store lists' master-tag lookup), the contents outside some collections (the add-contents
 // picker), and adding to and removing from an own collection.
 
 import { isRecord } from '../../../src/common/guards';
@@ -79,17 +79,6 @@ function answerPage(
 export function installInnerCollection(host: HostEngine): void {
   const catalog = getCatalog(host);
 
-  host.on(URL.SHELF0121, (request) => {
-    const id = Number(request.record?.tagId);
-    const tag = Number.isInteger(id) ? catalog.tag(id) : undefined;
-    if (!tag) {
-      host.answer(request, {}, failed(host, ERR.DATA_NOT_FOUND));
-      return;
-    }
-    const { hue: _hue, ...record } = tag;
-    host.answer(request, { ...record, totalCount: catalog.contentsWithTag(tag.tagId).filter(onShelf(catalog)).length });
-  });
-
   host.on(URL.SHELF0122, (request) => {
     const code = request.record?.tagCode;
     const tag = typeof code === 'string' ? catalog.userTag(code) : undefined;
@@ -104,24 +93,6 @@ export function installInnerCollection(host: HostEngine): void {
       attributeType: USER_TAG_ATTRIBUTE,
       totalCount: tag.contentsCodes.length,
     });
-  });
-
-  host.on(URL.SHELF0104, (request) => {
-    const record = isRecord(request.record) ? request.record : {};
-    const page = pageOf(record);
-    const condition = isRecord(record.tagCondition) ? record.tagCondition : undefined;
-    const ids = texts(condition?.includeTags)?.map(Number);
-    if (!page || !ids || ids.length === 0 || ids.some((id) => !Number.isInteger(id))) {
-      host.answer(request, {}, failed(host, ERR.API_PARAM));
-      return;
-    }
-    const shelf = onShelf(catalog);
-    const withStore = record.isIncludeRecommend === 1;
-    const selected = catalog
-      .all()
-      .filter((c) => ids.every((id) => c.tagList.some((t) => t.tagId === id)))
-      .filter((c) => shelf(c) || (withStore && c.orderStatus === ORDER.NOT_YET_PURCHASED && !c.isTrashed));
-    answerPage(host, request, catalog, selected, page);
   });
 
   host.on(URL.SHELF0119, (request) => {

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Catalog, getCatalog } from '../../../develop/engine/catalog';
 import { HostEngine } from '../../../develop/engine/HostEngine';
 import { failCollectionBatches, installInnerCollection } from '../../../develop/engine/handlers/innerCollection';
+import { installStoreLists } from '../../../develop/engine/handlers/storeLists';
 import { requestLine } from '../../../src/common/bridge/Transport';
 
 interface Answered {
@@ -20,6 +21,7 @@ beforeEach(() => {
   answers = [];
   host = new HostEngine((_name, argument) => answers.push(argument as Answered), undefined);
   catalog = getCatalog(host);
+  installStoreLists(host);
   installInnerCollection(host);
 });
 
@@ -78,19 +80,16 @@ describe('contents of a collection and the picker', () => {
     expect(codesOf(second)).toEqual(insideCodes.slice(5, 10));
   });
 
-  it('a series lists its books, store books included when asked', () => {
+  it('a series asked by its id as text, as one collection sends it, lists the shelf books of that series', () => {
     const series = catalog.masterTags('TAG0000002')[0]?.tagId;
-    const shelf = ask('shelf://contents/master/tag/find', {
-      ...page(0, 500),
-      tagCondition: { includeTags: [String(series)] },
-    });
-    const withStore = ask('shelf://contents/master/tag/find', {
+    const answer = ask('shelf://contents/master/tag/find', {
       ...page(0, 500),
       tagCondition: { includeTags: [String(series)] },
       isIncludeRecommend: 1,
     });
-    expect(withStore.data.paging.totalCount).toBeGreaterThanOrEqual(shelf.data.paging.totalCount);
-    expect(withStore.data.productList.every((row: any) => row.tagList.some((tag: any) => tag.tagId === series))).toBe(
+    expect(answer.common.success).toBe(1);
+    expect(answer.data.productList.length).toBeGreaterThan(0);
+    expect(answer.data.productList.every((row: any) => row.tagList.some((tag: any) => tag.tagId === series))).toBe(
       true,
     );
   });
