@@ -5,6 +5,7 @@ import { installBulkDownload } from './handlers/bulkDownload';
 import { installCollections } from './handlers/collections';
 import { installFreeDownload } from './handlers/freeDownload';
 import { installHome } from './handlers/home';
+import { installInnerCollection } from './handlers/innerCollection';
 import { installLibrary } from './handlers/library';
 import { installMenuHost } from './handlers/menu';
 import { installPrivacy } from './handlers/privacy';
@@ -60,6 +61,7 @@ export function installHandlers(
   installSearch(host);
   const menu = installMenu(host);
   host.menuTab = installMenuHost(host);
+  installInnerCollection(host);
   host.privacy = installPrivacy(host);
   return { transfers, menu };
 }

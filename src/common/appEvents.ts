@@ -61,10 +61,6 @@ type Unbuilt =
     >
   | Exclude<(typeof EVENTS.COLLECTION_POPUP_LOGIC)[keyof typeof EVENTS.COLLECTION_POPUP_LOGIC], CollectionCarried>
   | Exclude<
-      (typeof EVENTS.CONTENTS_POPUP_LOGIC)[keyof typeof EVENTS.CONTENTS_POPUP_LOGIC],
-      typeof EVENTS.CONTENTS_POPUP_LOGIC.SHOW_POPUP
-    >
-  | Exclude<
       (typeof EVENTS.PRODUCT_LOGIC)[keyof typeof EVENTS.PRODUCT_LOGIC],
       typeof EVENTS.PRODUCT_LOGIC.READY_AFTER_READ
     >
@@ -153,6 +149,7 @@ export type AnsweredByCall =
   | typeof C.GET_PRIVATE_SETTING_INFO
   | typeof C.GET_USER_INFO
   | typeof EVENTS.INNER_COLLECTION_LOGIC.GET_TARGET_CONTENTS
+  | typeof EVENTS.CONTENTS_POPUP_LOGIC.GET_NEXT_CONTENTS
   | typeof SB.GET_COVER_LIST
   | typeof EVENTS.TRASH_LIST_LOGIC.GET_TARGET_CONTENTS
   | typeof EVENTS.COLLECTION_LOGIC.GET_TARGET_COLLECTION
@@ -303,13 +300,15 @@ interface CarriedEvents {
     back?: Done,
     complete?: Done,
   ];
-  /** The content picker: filter code, excluded tag codes, sort type, and the picked content codes. */
+  /** The content picker: a filter code or the excluded tag codes, the sort type, and the picked content codes. */
   [EVENTS.CONTENTS_POPUP_LOGIC.SHOW_POPUP]: [
-    filterCode: number,
+    filterCode: number | undefined,
     excludedTags: readonly string[] | undefined,
     sortType: number,
     picked: (contentsCodes: readonly string[]) => void,
   ];
+  /** The sheet has begun to close: the page under it moves again, then the callback runs. */
+  [EVENTS.CONTENTS_POPUP_LOGIC.CLOSE_POPUP]: [callback?: Done];
   [EVENTS.NAVI_MENU_LOGIC.SHOW_NAVI_MENU]: [menuList: readonly object[], title: string];
   [EVENTS.NAVI_MENU_LOGIC.CLOSE_NAVI_MENU]: [afterClose?: Done];
   [EVENTS.POPUP_LOGIC.SHOW_POPUP_MENU]: [

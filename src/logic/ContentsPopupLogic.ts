@@ -1,77 +1,122 @@
-import Backbone from 'backbone';
+import { ContentList } from '../collections/ContentList';
+import { ShelfContentsLibraryFind } from '../collections/ShelfContentsLibraryFind';
 import { App } from '../common/App';
-import { isFiniteNumber } from '../common/guards';
+import type { BridgeAnswer, ParamsCallbackResult } from '../common/bridge/BridgeTypes';
+import { isFiniteNumber, isRecord } from '../common/guards';
+import { log } from '../common/log';
 import { Message } from '../common/Message';
 import { Constants } from '../constants/Constants';
-import { screenQueries } from '../views/common/screenQueries';
-import { initShowContentsLimit } from '../views/library/libraryPaging';
+import { firstPageSize, LIST_MEMBERS } from '../views/common/listPaging';
+import {
+  type ContentsPopupPageAnswer,
+  type ContentsPopupQuery,
+  provideScreenQueries,
+} from '../views/common/screenQueries';
 import { ContentsPopupCompositeView } from '../views/popup/ContentsPopupCompositeView';
 import { holdPageUnderSheet, releasePageUnderSheet } from '../views/popup/SecondLayerView';
+import { hostRequest } from './HostRequest';
 
-// The content picker: a sheet of the books one filter offers, ticked and handed back by content code.
+// The add-contents sheet: the books of a library filter, or those outside some collections, ticked and
+// handed back by content code to whoever opened it. It does nothing else with them.
 
 const EV = Constants.EVENTS;
+const COMMON = EV.COMMON_LOGIC;
+const URL = Constants.api.customUrl;
+const SCRIPT = Constants.callbackName.callbackFunc;
+/** With collections left out the host lists in this order, whatever the opener shows. */
+const EXCLUDING_SORT = 1;
 let registered = false;
 
-/** The book's authors, as its cell shows them: the author tags' names. */
-function authorsOf(record: Backbone.Model): string {
-  const tags = record.get('tagList') as Backbone.Collection | undefined;
-  const names = (tags?.models ?? [])
-    .filter((tag) => tag.get('attributeCode') === Constants.TAG.AUTHOR)
-    .map((tag) => tag.get('tagName'))
-    .filter((name): name is string => typeof name === 'string');
-  return names.slice(0, 3).join('・');
+function _texts(value: unknown): string[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  return value.filter((code): code is string => typeof code === 'string' && code !== '');
 }
 
-/** Opens the picker over the filter's books; `picked` gets the ticked books' codes on "完了". */
-function showPopup(filterCode: unknown, _excludedTags: unknown, sortType: unknown, picked: unknown): void {
-  if (App.secondLayer?.currentView) return;
-  if (!isFiniteNumber(filterCode) || typeof picked !== 'function') return;
-  const sort = isFiniteNumber(sortType) ? sortType : 1;
-  const list = new Backbone.Collection();
-  const limit = initShowContentsLimit();
-  let total = -1;
-  let loading = false;
-  let view: ContentsPopupCompositeView | undefined;
-  const loadPage = (first: boolean) => {
-    if (loading || (!first && list.length >= total)) return;
-    loading = true;
-    screenQueries.libraryPage(filterCode, list.length, limit, sort, (error, page, totalCount) => {
-      loading = false;
-      if (!view || view.isDestroyed || view.isClosing()) return;
-      if (error || !page) {
-        if (first) {
-          view.close();
-          App.trigger(EV.COMMON_LOGIC.CONFIRM1_BUTTON_DIALOG, Message.getMessage('MSG9001'), Constants.BUTTON_LABEL.OK);
-        }
-        return;
-      }
-      total = isFiniteNumber(totalCount) ? totalCount : list.length + page.length;
-      list.add(
-        page.models.map((record) => ({
-          contentsCode: record.get('contentsCode'),
-          title: record.get('title'),
-          authorName: authorsOf(record),
-          isSelected: false,
-        })),
-      );
-      if (first) view.showEmptyState(list.length === 0);
-    });
-  };
-  view = new ContentsPopupCompositeView({
-    collection: list,
-    nextPage: () => loadPage(false),
-    closed: (ticked) => {
-      if (!ticked) return;
-      const codes = ticked
-        .map((record) => record.get('contentsCode'))
-        .filter((code): code is string => typeof code === 'string' && code !== '');
-      (picked as (codes: readonly string[]) => void)(codes);
+/** One page of the sheet, ungrouped; the answer names the next page's offset. */
+function getNextContents(query: ContentsPopupQuery, answer: ContentsPopupPageAnswer): void {
+  const { offset, limit } = query;
+  const withFilter = query.filter !== undefined;
+  const url = withFilter ? URL.SHELF0107 : URL.SHELF0119;
+  const base = { callback: { script: SCRIPT, param: {} }, paging: { offset, limit } };
+  const request = withFilter
+    ? { ...base, filter: query.filter, sortType: query.sortType }
+    : {
+        ...base,
+        tagCondition: { tagCodes: [...(query.excludeTagCodes ?? [])], condition: 2 },
+        sortType: EXCLUDING_SORT,
+      };
+  const into = withFilter ? new ShelfContentsLibraryFind() : new ContentList();
+  hostRequest.fetchList({
+    url,
+    request,
+    into,
+    replace: true,
+    read: (raw: BridgeAnswer<any>): ParamsCallbackResult => {
+      const data = isRecord(raw?.data) ? raw.data : {};
+      const rows = Array.isArray(data.productList) ? data.productList : [];
+      const total: unknown = isRecord(data.paging) ? data.paging.totalCount : undefined;
+      return {
+        processData: rows,
+        totalCount: isFiniteNumber(total) && total >= 0 ? total : offset + rows.length,
+        apiType: Constants.API_TYPE.LOCAL,
+      };
+    },
+    onOutcome: (outcome) => {
+      if (outcome.kind === 'ok') answer(undefined, outcome.into, offset + limit, outcome.total ?? outcome.into.length);
+      else if (outcome.kind === 'error') answer(outcome.errorCode ?? Constants.ERROR.CONTENTS_MASTER_TAG_FIND);
+      else answer(Constants.ERROR.DIFF_PROCESS);
     },
   });
+}
+
+/** Opens the sheet with its first page; with another sheet open nothing happens. */
+function showPopup(filterCode?: unknown, excludedTags?: unknown, sortType?: unknown, callbackFn?: unknown): void {
+  if (App.secondLayer?.currentView) return;
+  if (typeof callbackFn !== 'function') return;
+  const filter = isFiniteNumber(filterCode) ? filterCode : undefined;
+  const excluded = filter === undefined ? _texts(excludedTags) : undefined;
+  if (filter === undefined && (!excluded || excluded.length === 0)) {
+    log.dev('ContentsPopupLogic#showPopup() neither a filter nor collections to leave out');
+    return;
+  }
+  const sort = filter === undefined ? EXCLUDING_SORT : isFiniteNumber(sortType) ? sortType : 1;
   holdPageUnderSheet();
-  App.secondLayer.show(view);
-  loadPage(true);
+  const view = new ContentsPopupCompositeView({
+    collection: new ContentList(),
+    filterCode: filter,
+    excludeTagCodes: excluded,
+    sortType: sort,
+    currentCallbackFn: callbackFn as (codes: readonly string[]) => void,
+    closing: () => App.trigger(EV.CONTENTS_POPUP_LOGIC.CLOSE_POPUP),
+  });
+  App.secondLayer.show(view as never);
+  setTimeout(() => App.trigger(COMMON.LOADING_START), 0);
+  const limit = firstPageSize(LIST_MEMBERS.contentsPopup);
+  const query: ContentsPopupQuery = { offset: 0, limit, totalCount: 0, sortType: sort };
+  if (filter !== undefined) query.filter = filter;
+  else query.excludeTagCodes = excluded;
+  getNextContents(query, (error, list, nextOffset, total) => {
+    // A sheet closed before its first page keeps nothing of it.
+    if (view.isDestroyed || view.isClosing()) {
+      App.trigger(COMMON.LOADING_STOP);
+      return;
+    }
+    App.trigger(COMMON.LOADING_STOP);
+    if (error || !list) {
+      App.trigger(COMMON.CONFIRM1_BUTTON_DIALOG, Message.getMessage('MSG9001'), Constants.BUTTON_LABEL.OK);
+      return;
+    }
+    const totalCount = total ?? list.length;
+    view.addSecondTemplate(totalCount === 0 || list.length === 0);
+    view.collection.add(list.models);
+    view.enableCancelIcon();
+    view.initContentsRead({ nextOffset: nextOffset ?? limit, limit, totalCount });
+  });
+}
+
+function closePopup(callbackFn?: unknown): void {
+  releasePageUnderSheet();
+  if (typeof callbackFn === 'function') callbackFn();
 }
 
 export const ContentsPopupLogic = {
@@ -79,7 +124,9 @@ export const ContentsPopupLogic = {
     if (registered) return;
     registered = true;
     App.on(EV.CONTENTS_POPUP_LOGIC.SHOW_POPUP, showPopup);
-    App.on(EV.CONTENTS_POPUP_LOGIC.CLOSE_POPUP, releasePageUnderSheet);
+    App.on(EV.CONTENTS_POPUP_LOGIC.CLOSE_POPUP, closePopup);
+    provideScreenQueries({ contentsPopupPage: getNextContents });
   },
   showPopup,
+  getNextContents,
 };

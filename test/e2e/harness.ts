@@ -216,7 +216,10 @@ export async function waitIdle(page: Page, options: IdleOptions = {}): Promise<v
         w.OrviBookShelfApp?.fadeInIntervalId === undefined;
       const list = article?.querySelector('.js_contentsList');
       const drawn =
-        !needCells || !list || list.querySelector('li') !== null || !!article?.querySelector('.libraryEmpty');
+        !needCells ||
+        !list ||
+        list.querySelector('li') !== null ||
+        !!article?.querySelector('.libraryEmpty, .noContents');
       const owed = allowHeld ? host.unanswered - host.held : host.unanswered;
       const settled = owed === 0 && (!needScreen || (faded && drawn));
       w.__idleMark ??= { seq: -1, calm: 0 };

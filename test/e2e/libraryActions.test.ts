@@ -293,7 +293,7 @@ describe('adding books to the private list', () => {
       await add.waitFor();
       await passGuards(page);
       await tap(page, add);
-      const rows = page.locator('#js_secondLayer .pickerUnit');
+      const rows = page.locator('#js_secondLayer .js_contentsList > li');
       await rows.nth(1).waitFor();
       const pickerFind = (await requestsTo(page, FIND)).at(-1);
       expect(pickerFind.filter).toBe(19);

@@ -16,6 +16,11 @@ const ORDER = Constants.ORDER_STATUS;
 
 const isCount = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value) && value >= 0;
 const isId = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
+/** A tag id as a number, or as the text of one (one collection sends its route's key unchanged). */
+const idOf = (value: unknown): number | undefined => {
+  const id = typeof value === 'string' && /^[1-9][0-9]*$/.test(value) ? Number(value) : value;
+  return isId(id) ? id : undefined;
+};
 
 /** The store's orders of a tag's books, by the store's own numbers. */
 const STORE_ORDER: Readonly<Record<number, number>> = {
@@ -39,9 +44,10 @@ interface PagedQuery {
 function readQuery(fields: Record<string, any> | undefined): PagedQuery | undefined {
   const paging = fields?.paging;
   const tags = fields?.tagCondition?.includeTags;
-  if (!isCount(paging?.offset) || !isCount(paging?.limit) || !Array.isArray(tags) || !isId(tags[0])) return undefined;
+  const tagId = Array.isArray(tags) ? idOf(tags[0]) : undefined;
+  if (!isCount(paging?.offset) || !isCount(paging?.limit) || tagId === undefined) return undefined;
   const sortType = isCount(fields?.sortType) ? fields.sortType : 1;
-  return { tagId: tags[0], offset: paging.offset, limit: paging.limit, sortType };
+  return { tagId, offset: paging.offset, limit: paging.limit, sortType };
 }
 
 function tagRecord(catalog: Catalog, tagId: number): Record<string, unknown> | undefined {
@@ -73,8 +79,8 @@ export function installStoreLists(host: HostEngine): void {
   const catalog = getCatalog(host);
 
   host.on(URL.SHELF0121, (request) => {
-    const tagId = request.record?.tagId;
-    if (!isId(tagId)) {
+    const tagId = idOf(request.record?.tagId);
+    if (tagId === undefined) {
       failRequest(host, request, false);
       return;
     }

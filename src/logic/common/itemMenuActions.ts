@@ -405,6 +405,15 @@ function _tagKey(screen: ItemMenuScreen, view: ItemMenuContext['view']): string 
   return typeof key === 'string' && key !== '' ? key : undefined;
 }
 
+/** The rows that act on the books' content codes, which books from the store do not have. */
+const CODE_KEYS: ReadonlySet<Key> = new Set([
+  K.REGIST_PRIVATE,
+  K.UNREGIST_PRIVATE,
+  K.DELETE_DOWNLOAD_CONTENTS,
+  K.DELETE_CONTENTS,
+  K.DELETE_CONTENTS_IN_COLLECTION,
+]);
+
 /**
  * Carries out the chosen row on the selection: the common action of the key, then the follow-up of the
  * screen. A key the screen does not handle, and an empty selection, do nothing.
@@ -424,6 +433,11 @@ export function runItemMenuAction(
   const records = Array.isArray(selection) ? selection.slice() : [];
   if (records.length === 0) {
     _devLog(`itemMenuActions#runItemMenuAction() ${screen}: nothing selected`);
+    return;
+  }
+  if (CODE_KEYS.has(key) && !records.some((record) => record.hasContentsCode())) {
+    // Nothing the host could act on: no question, no request, no report.
+    _devLog(`itemMenuActions#runItemMenuAction() ${screen}: no content code selected`);
     return;
   }
   const view = App.currentArticleView();

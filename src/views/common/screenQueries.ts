@@ -25,9 +25,31 @@ export interface ScreenQueries {
   filterSummary(answer: (summary: Backbone.Collection | null) => void): void;
   /** Asks the user for a collection's new name and saves it. */
   renameCollection(record: object, answer: RenameAnswer): void;
+  /** One page of one collection's contents. */
+  innerCollectionPage(tagKey: string, offset: number, limit: number, sortType: number, answer: LibraryPageAnswer): void;
+  /** One page of the add-contents picker: the next offset comes back with the page. */
+  contentsPopupPage(query: ContentsPopupQuery, answer: ContentsPopupPageAnswer): void;
   /** One page of the trash; a limit below 0 asks for the trash's page size. */
   trashPage(offset: number, limit: number, answer: LibraryPageAnswer): void;
 }
+
+/** What the add-contents picker asks for: a library filter, or the collections whose books are left out. */
+export interface ContentsPopupQuery {
+  offset: number;
+  limit: number;
+  totalCount: number;
+  sortType: number;
+  filter?: number;
+  excludeTagCodes?: readonly string[];
+}
+
+/** A picker page: the error, or the records, the offset of the page after it and the total. */
+export type ContentsPopupPageAnswer = (
+  error?: unknown,
+  list?: Backbone.Collection,
+  nextOffset?: number,
+  totalCount?: number,
+) => void;
 
 const provided: Partial<ScreenQueries> = {};
 
@@ -40,5 +62,7 @@ export const screenQueries: ScreenQueries = {
   libraryPage: (...args) => provided.libraryPage?.(...args),
   filterSummary: (answer) => provided.filterSummary?.(answer),
   renameCollection: (record, answer) => provided.renameCollection?.(record, answer),
+  innerCollectionPage: (...args) => provided.innerCollectionPage?.(...args),
+  contentsPopupPage: (query, answer) => provided.contentsPopupPage?.(query, answer),
   trashPage: (offset, limit, answer) => provided.trashPage?.(offset, limit, answer),
 };

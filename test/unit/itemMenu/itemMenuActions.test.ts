@@ -148,6 +148,18 @@ describe('the common action of every key on every screen', () => {
     expect(events.list.map((e) => e[1])).toEqual([records[0]?.get('sku'), records[0]?.get('contentsCode')]);
   });
 
+  it.each([
+    ['REGIST_PRIVATE', 'masterTag'],
+    ['UNREGIST_PRIVATE', 'search'],
+    ['DELETE_DOWNLOAD_CONTENTS', 'innerCollection'],
+    ['DELETE_CONTENTS', 'masterTag'],
+    ['DELETE_CONTENTS_IN_COLLECTION', 'innerCollection'],
+  ] as const)('%s on %s with no content code among the books asks and sends nothing', (name, screen) => {
+    screenView(screen);
+    runItemMenuAction(screen, ITEM[name].KEY, books(2, { contentsCode: '', secret: 1 }));
+    expect(events.list).toEqual([]);
+  });
+
   it.each(SCREENS)('an empty selection does nothing on %s', (screen) => {
     screenView(screen);
     for (const entry of Object.values(ITEM)) runItemMenuAction(screen, entry.KEY, []);
