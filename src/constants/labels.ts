@@ -202,17 +202,6 @@ export const HOME_LABELS = Object.freeze({
   loading: '読み込み中',
 });
 
-/** The stand-in of a screen not yet in this build. */
-export const PENDING_SCREEN_LABELS = Object.freeze({
-  notice: 'この画面は準備中です。',
-  /** The titles of the screens this build does not have yet. */
-  titles: {
-    recommend: 'おすすめ',
-    innerCollection: 'コレクション',
-    masterTag: 'タグ',
-  },
-});
-
 /** The menu tab, its account and about pages, the notices and the inquiry. */
 export const MENU_LABELS = Object.freeze({
   accountFallback: 'アカウント情報',
