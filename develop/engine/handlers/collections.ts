@@ -180,7 +180,8 @@ export function installCollections(host: HostEngine): void {
     const record = isRecord(request.record) ? request.record : {};
     const tagCode = record.tagCode;
     const codes = textsOf(record.contentsCodes);
-    const skus = textsOf(record.skus);
+    // One collection's add-contents sheet sends content codes alone.
+    const skus = record.skus === undefined ? [] : textsOf(record.skus);
     const limit = Constants.API_MAX_PARAM.ADD_CONTENTS_IN_COLLECTION;
     if (typeof tagCode !== 'string' || !codes || !skus || codes.length > limit || skus.length > limit) {
       fail(request, ERR.API_PARAM);

@@ -1,6 +1,7 @@
 // The development host's side of one collection: the tag record of an own collection, its contents
-// page by page (a series or an author is the store lists' master-tag lookup), the contents outside some collections (the add-contents
-// picker), and adding to and removing from an own collection.
+// page by page, the contents outside some collections (the add-contents picker) and removing from an
+// own collection. Series and authors are the store lists' master-tag lookups; adding to an own
+// collection is the collection tab's handler.
 
 import { isRecord } from '../../../src/common/guards';
 import { Constants } from '../../../src/constants/Constants';
@@ -140,10 +141,6 @@ export function installInnerCollection(host: HostEngine): void {
     else host.answer(request, {});
   };
 
-  host.on(
-    URL.SHELF0113,
-    edit(URL.SHELF0113, (tagCode, codes) => catalog.addToUserTag(tagCode, codes)),
-  );
   host.on(
     URL.SHELF0114,
     edit(URL.SHELF0114, (tagCode, codes) => catalog.removeFromUserTag(tagCode, codes)),

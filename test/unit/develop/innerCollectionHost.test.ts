@@ -3,6 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Catalog, getCatalog } from '../../../develop/engine/catalog';
 import { HostEngine } from '../../../develop/engine/HostEngine';
+import { installCollections } from '../../../develop/engine/handlers/collections';
 import { failCollectionBatches, installInnerCollection } from '../../../develop/engine/handlers/innerCollection';
 import { installStoreLists } from '../../../develop/engine/handlers/storeLists';
 import { requestLine } from '../../../src/common/bridge/Transport';
@@ -22,6 +23,7 @@ beforeEach(() => {
   host = new HostEngine((_name, argument) => answers.push(argument as Answered), undefined);
   catalog = getCatalog(host);
   installStoreLists(host);
+  installCollections(host);
   installInnerCollection(host);
 });
 
