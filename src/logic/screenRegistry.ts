@@ -1,5 +1,12 @@
 import { App } from '../common/App';
 import { log } from '../common/log';
+import {
+  afterScreens,
+  holdUnheardUntilScreens,
+  openScreenGate,
+  requestScreens,
+  screensArrived,
+} from '../common/screenGate';
 import { Constants } from '../constants/Constants';
 import type { CollectionLogic } from './CollectionLogic';
 import type { CollectionPopupLogic } from './CollectionPopupLogic';
@@ -14,10 +21,8 @@ import type { ScrapbookLogic } from './ScrapbookLogic';
 import type { SearchLogic } from './SearchLogic';
 import type { TrashListLogic } from './TrashListLogic';
 
-// The screens other than the library arrive in a second script, run right after the first library
-// cells are drawn. Until it has run, a call of a screen operation and an event nobody hears yet are
-// held here in the order they came, and delivered once the screens have started: a tap or a route
-// taken early is late, never lost. Only types are imported above, so none of them is in the first script.
+// The screen modules of the second script as the first script sees them: their types only (so none
+// of them is in the first script) and stand-ins whose operations wait for the screen gate.
 
 /** The screen modules of the second script, in their start order (later ones may rely on earlier ones). */
 export interface ScreenModules {
@@ -46,44 +51,14 @@ export type HeldScreen<T> = {
     : never;
 };
 
-/** Where the page's start-up script names the second script. */
-const SCREENS_ATTRIBUTE = 'data-screens';
 /** The second script is asked for this long after start at the latest, should the first screen never draw. */
 export const SCREENS_LATEST_LOAD_MS = 1500;
 
 let screens: ScreenModules | undefined;
-const held: Array<() => void> = [];
-let requested = false;
-
-function _runHeld(run: () => void): void {
-  try {
-    run();
-  } catch (error) {
-    log.dev(`held screen call failed: ${error instanceof Error ? error.message : String(error)}`);
-  }
-}
-
-/** Adds the second script to the page, once. */
-export function requestScreens(): void {
-  if (requested || screens) return;
-  const src = document.querySelector(`script[${SCREENS_ATTRIBUTE}]`)?.getAttribute(SCREENS_ATTRIBUTE);
-  if (!src) return;
-  requested = true;
-  const tag = document.createElement('script');
-  tag.src = src;
-  tag.async = true;
-  document.body.appendChild(tag);
-}
 
 /** Runs `run` with the screen modules now, or once the second script has started them. */
 export function whenScreens(run: (modules: ScreenModules) => void): void {
-  const modules = screens;
-  if (modules) {
-    run(modules);
-    return;
-  }
-  held.push(() => run(screens as ScreenModules));
-  requestScreens();
+  afterScreens(() => run(screens as ScreenModules));
 }
 
 /** The first script's stand-in for one screen module: each operation goes through `whenScreens`. */
@@ -102,18 +77,13 @@ export function heldScreen<K extends keyof ScreenModules>(name: K): HeldScreen<S
 }
 
 /**
- * Called at launch: events that no handler hears are held from now until the screens are in, and
- * the second script is asked for right after the first screen has drawn (or at the latest after a
- * while, or at once when a screen operation is called). A held event does not ask for it: the start
- * itself sends some, and the second script must not delay the first cells.
+ * Called at launch: events that no handler hears are held from now until the screens are in, and the
+ * second script is asked for right after the first screen has drawn (at the latest after a while, or
+ * at once when something needs a screen).
  */
 export function holdUntilScreens(): void {
-  if (screens) return;
-  App.holdUnheard((name, args) => {
-    // The name and arguments were typed where the event was triggered.
-    const replay = App.trigger as (name: string, ...values: readonly unknown[]) => void;
-    held.push(() => replay.call(App, name, ...args));
-  });
+  if (screensArrived()) return;
+  holdUnheardUntilScreens();
   const load = () => requestAnimationFrame(() => setTimeout(requestScreens, 0));
   App.once(Constants.EVENTS.COMMON_LOGIC.LOADING_STOP, load);
   setTimeout(requestScreens, SCREENS_LATEST_LOAD_MS);
@@ -124,15 +94,7 @@ export function provideScreens(modules: ScreenModules): void {
   if (screens) return;
   for (const logic of Object.values(modules) as Array<{ initialize(): void }>) logic.initialize();
   screens = modules;
-  App.holdUnheard(undefined);
-  while (held.length > 0) _runHeld(held.shift() as () => void);
-  // A sign for whoever watches the page (tests, the bench) that nothing is held any more.
-  document.documentElement.dataset.screens = 'ready';
-}
-
-/** Whether the second script has started its screens. */
-export function screensReady(): boolean {
-  return screens !== undefined;
+  openScreenGate();
 }
 
 /** Stand-ins of the screen modules for the first script's router and controller. */

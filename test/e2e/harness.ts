@@ -30,6 +30,8 @@ export interface OpenOptions {
   clock?: boolean;
   /** Device pixels per CSS pixel (default 1). */
   deviceScaleFactor?: number;
+  /** Runs before the page is loaded (for example to hold back one of its scripts). */
+  beforeLoad?: (page: Page) => Promise<unknown>;
 }
 
 /**
@@ -97,6 +99,7 @@ export async function openApp(options: OpenOptions = {}): Promise<Page> {
     );
     await page.addInitScript(inpageScript());
   }
+  await options.beforeLoad?.(page);
   if (options.fileUrl) {
     await page.goto(`${pathToFileURL(join(root, 'dist/html', options.fileUrl)).href}?os=${os}${options.hash ?? ''}`);
     return page;
