@@ -548,11 +548,21 @@ async function series(cpuRate, shortRuns, longTarget, hostMb) {
 
 try {
   console.log('\nBuild sizes (gzip)');
-  for (const file of ['js/startup.js', 'js/mainModule.js', 'js/mainModuleWin.js']) {
-    const bytes = readFileSync(join(root, 'dist', file));
+  const gzipKiB = (file) => gzipSync(readFileSync(join(root, 'dist', file))).length / 1024;
+  const sizeLine = (name, kib, raw) =>
     console.log(
-      `${file.padEnd(56)}${`${(gzipSync(bytes).length / 1024).toFixed(1)} KiB`.padStart(12)}  (raw ${(statSync(join(root, 'dist', file)).size / 1024).toFixed(1)} KiB)`,
+      `${name.padEnd(56)}${`${kib.toFixed(1)} KiB`.padStart(12)}${raw === undefined ? '' : `  (raw ${raw.toFixed(1)} KiB)`}`,
     );
+  const rawKiB = (file) => statSync(join(root, 'dist', file)).size / 1024;
+  sizeLine('js/startup.js', gzipKiB('js/startup.js'), rawKiB('js/startup.js'));
+  // Each page runs a first script (the library) and a second one (the other screens) right after it.
+  for (const [first, second] of [
+    ['js/mainModule.js', 'js/screens.js'],
+    ['js/mainModuleWin.js', 'js/screensWin.js'],
+  ]) {
+    sizeLine(`${first} (first script)`, gzipKiB(first), rawKiB(first));
+    sizeLine(`${second} (second script)`, gzipKiB(second), rawKiB(second));
+    sizeLine('  both scripts', gzipKiB(first) + gzipKiB(second));
   }
   const sheets = (names) => Buffer.concat(names.map((n) => readFileSync(join(root, 'dist/css', `${n}.css`))));
   const common = ['normalize', 'reset', 'base', 'elements', 'contents', 'navigation', 'carousel'];

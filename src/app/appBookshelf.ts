@@ -18,7 +18,6 @@ import { callbackInitializer } from '../logic/callbackInitializer';
 import { emptyScrollPositions } from '../logic/common/frameHandlers';
 import { installScrapbookValidity } from '../logic/common/scrapbookEnable';
 import { DialogLogic, renderDialogs } from '../logic/DialogLogic';
-import { DownloadLogic } from '../logic/DownloadLogic';
 import { installHostCalls } from '../logic/hostCalls';
 import { LibraryLogic } from '../logic/LibraryLogic';
 import { NaviMenuLogic } from '../logic/NaviMenuLogic';
@@ -26,7 +25,6 @@ import { PopupLogic } from '../logic/PopupLogic';
 import { ProcessQueueLogic } from '../logic/ProcessQueueLogic';
 import { StorageLogic } from '../logic/StorageLogic';
 import { holdUntilScreens } from '../logic/screenRegistry';
-import { ViewerLogic } from '../logic/ViewerLogic';
 import { HeaderItemView } from '../views/header/HeaderItemView';
 import { ContentExtractCompositeView } from '../views/library/ContentExtractCompositeView';
 import { ArticleRegion } from './ArticleRegion';
@@ -40,9 +38,7 @@ export type AppStartHooks = {
 // uses. The other screens start from the second script (src/main/screens.ts) once it has run.
 const LOGIC_MODULES: ReadonlyArray<{ initialize(): void }> = [
   LibraryLogic,
-  DownloadLogic,
   DialogLogic,
-  ViewerLogic,
   StorageLogic,
   NaviMenuLogic,
   PopupLogic,

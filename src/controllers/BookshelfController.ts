@@ -5,7 +5,6 @@ import { Constants } from '../constants/Constants';
 import { LibraryLogic } from '../logic/LibraryLogic';
 import { StorageLogic } from '../logic/StorageLogic';
 import { heldScreens } from '../logic/screenRegistry';
-import { ViewerLogic } from '../logic/ViewerLogic';
 import { prepareCells } from '../views/contents/prepareCells';
 
 const EV = Constants.EVENTS.COMMON_LOGIC;
@@ -21,6 +20,7 @@ const {
   ScrapbookLogic,
   SearchLogic,
   TrashListLogic,
+  ViewerLogic,
 } = heldScreens;
 
 /** How long a route waits after emptying the main region before the screen is built. */

@@ -11,6 +11,7 @@ import { Constants } from '../constants/Constants';
 import type { CollectionLogic } from './CollectionLogic';
 import type { CollectionPopupLogic } from './CollectionPopupLogic';
 import type { ContentsPopupLogic } from './ContentsPopupLogic';
+import type { DownloadLogic } from './DownloadLogic';
 import type { HomeLogic } from './HomeLogic';
 import type { HomeRecommendLogic } from './HomeRecommendLogic';
 import type { InnerCollectionLogic } from './InnerCollectionLogic';
@@ -20,6 +21,7 @@ import type { ProductLogic } from './ProductLogic';
 import type { ScrapbookLogic } from './ScrapbookLogic';
 import type { SearchLogic } from './SearchLogic';
 import type { TrashListLogic } from './TrashListLogic';
+import type { ViewerLogic } from './ViewerLogic';
 
 // The screen modules of the second script as the first script sees them: their types only (so none
 // of them is in the first script) and stand-ins whose operations wait for the screen gate.
@@ -38,6 +40,8 @@ export interface ScreenModules {
   TrashListLogic: typeof TrashListLogic;
   CollectionPopupLogic: typeof CollectionPopupLogic;
   ContentsPopupLogic: typeof ContentsPopupLogic;
+  DownloadLogic: typeof DownloadLogic;
+  ViewerLogic: typeof ViewerLogic;
 }
 
 type AnyOperation = (...args: never[]) => unknown;
@@ -111,4 +115,6 @@ export const heldScreens: { [K in keyof ScreenModules]: HeldScreen<ScreenModules
   TrashListLogic: heldScreen('TrashListLogic'),
   CollectionPopupLogic: heldScreen('CollectionPopupLogic'),
   ContentsPopupLogic: heldScreen('ContentsPopupLogic'),
+  DownloadLogic: heldScreen('DownloadLogic'),
+  ViewerLogic: heldScreen('ViewerLogic'),
 };

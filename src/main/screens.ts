@@ -4,6 +4,10 @@
 import { CollectionLogic } from '../logic/CollectionLogic';
 import { CollectionPopupLogic } from '../logic/CollectionPopupLogic';
 import { ContentsPopupLogic } from '../logic/ContentsPopupLogic';
+import { installBulkDownloadHandlers } from '../logic/common/bulkDownloadHandlers';
+import { installCollectionEditHandlers } from '../logic/common/collectionEditHandlers';
+import { installProductOpenHandlers } from '../logic/common/productOpenHandlers';
+import { DownloadLogic } from '../logic/DownloadLogic';
 import { HomeLogic } from '../logic/HomeLogic';
 import { HomeRecommendLogic } from '../logic/HomeRecommendLogic';
 import { InnerCollectionLogic } from '../logic/InnerCollectionLogic';
@@ -14,6 +18,13 @@ import { ScrapbookLogic } from '../logic/ScrapbookLogic';
 import { SearchLogic } from '../logic/SearchLogic';
 import { provideScreens } from '../logic/screenRegistry';
 import { TrashListLogic } from '../logic/TrashListLogic';
+import { ViewerLogic } from '../logic/ViewerLogic';
+
+// Actions that only the screens here or a tap on a book start: opening a product page, the collection
+// name dialog, downloading every book of a list. They listen before anything held is delivered.
+installProductOpenHandlers();
+installCollectionEditHandlers();
+installBulkDownloadHandlers();
 
 provideScreens({
   HomeLogic,
@@ -28,4 +39,6 @@ provideScreens({
   TrashListLogic,
   CollectionPopupLogic,
   ContentsPopupLogic,
+  DownloadLogic,
+  ViewerLogic,
 });
