@@ -11,6 +11,7 @@ import { StorageList } from '../collections/StorageList';
 import { TagList } from '../collections/TagList';
 import { App } from '../common/App';
 import { getEnv } from '../common/Env';
+import { nativeMenuOffer } from '../common/nativeMenuOffer';
 import { Region } from '../common/view/Region';
 import { Constants } from '../constants/Constants';
 import { CommonLogic } from '../logic/CommonLogic';
@@ -133,7 +134,7 @@ export function initializeApplication(): void {
   App.homeTransactionId = '';
   App.search = { searchWord: '', searchType: 'library', isDoSearchBtn: false };
   App.nativeMenu = true;
-  App.popupMenuInfo = {};
+  nativeMenuOffer.clear();
   TouchState.x = 0;
   TouchState.y = 0;
   App.privateModePermit = false;

@@ -1,4 +1,12 @@
 import type Backbone from 'backbone';
+import type { ContentList } from '../collections/ContentList';
+import type { DictionaryList } from '../collections/DictionaryList';
+import type { InformationList } from '../collections/InformationList';
+import type { IntelligentSlotList } from '../collections/IntelligentSlotList';
+import type { PasscodeList } from '../collections/PasscodeList';
+import type { SettingCategoryList } from '../collections/SettingCategoryList';
+import type { StorageList } from '../collections/StorageList';
+import type { TagList } from '../collections/TagList';
 import type { AppEvents } from './appEvents';
 import { EventBus } from './EventBus';
 import type { Region, RegionView } from './view/Region';
@@ -10,6 +18,24 @@ export interface ListCache<L = Backbone.Collection> {
   offset: number;
   limit?: number;
   totalCount: number;
+}
+
+/** The lists the screens share, each written by the one module that owns it. */
+export interface AppCollections {
+  /** The library's page caches, one per storage tab. */
+  library?: { cloud?: ListCache<ContentList>; terminal?: ListCache<ContentList> };
+  latest?: ListCache<ContentList>;
+  privateContents?: ListCache<ContentList>;
+  home?: IntelligentSlotList;
+  /** The list behind a home row's "もっと見る". */
+  homeRecommend?: ListCache<ContentList>;
+  storageList?: StorageList;
+  /** The collection tab's list of collections. */
+  collection?: ListCache<TagList>;
+  settingCategoryList?: SettingCategoryList;
+  informationList?: InformationList;
+  dictionaryList?: DictionaryList;
+  passcodeList?: PasscodeList;
 }
 
 export interface AppRegions {
@@ -43,14 +69,6 @@ export interface ScrollPositions {
   trash: number;
   setting: number;
   terminalSetting: number;
-}
-
-export interface PopupMenuInfo {
-  _menuList?: unknown[];
-  title?: string;
-  /** Called with the chosen entry's key. */
-  execFunc?: (key: number) => unknown;
-  [key: string]: unknown;
 }
 
 /** The hash router as the screens use it; the routers layer builds it. */
@@ -117,7 +135,7 @@ export class Application extends EventBus<AppEvents> {
   displayFilter!: Region;
 
   router: AppRouter | undefined;
-  collections: Record<string, any> = {};
+  collections: AppCollections = {};
   refresh!: RefreshFlags;
 
   inputSomethingDialog: AppDialog<[request: InputDialogRequest]> | undefined;
@@ -157,7 +175,6 @@ export class Application extends EventBus<AppEvents> {
     isDoSearchBtn: false,
   };
   nativeMenu = true;
-  popupMenuInfo: PopupMenuInfo = {};
   privateModePermit = false;
   /** The product record a product page was opened with. */
   productBaseModel: Backbone.Model | undefined;
@@ -169,8 +186,8 @@ export class Application extends EventBus<AppEvents> {
   scrollPosition!: ScrollPositions;
 
   /** The screen view the main region holds, if any. */
-  currentArticleView(): (RegionView & Record<string, any>) | undefined {
-    return this.article?.currentView as (RegionView & Record<string, any>) | undefined;
+  currentArticleView(): (RegionView & Record<string, unknown>) | undefined {
+    return this.article?.currentView as (RegionView & Record<string, unknown>) | undefined;
   }
 
   /** Calls an operation of the screen contract on the current screen view, only when the view has it. */

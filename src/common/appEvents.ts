@@ -16,8 +16,8 @@ type Finished = (error?: unknown) => void;
 type Records = readonly Backbone.Model[];
 /** A code read from a record (absent when the record has none); the handler checks it. */
 type Code = string | undefined;
-/** A popup menu's trigger: how it was opened ('tap' or 'edit'). */
-type PopupOpened = [actionType?: string];
+/** A popup menu's trigger: how it was opened ('tap' or 'edit'), and on the search page which section. */
+type PopupOpened = [actionType?: string, searchTarget?: string];
 /** Fields of a header or footer record; the bar's record checks each one. */
 type BarFields = Record<string, unknown>;
 
@@ -55,7 +55,6 @@ type NotYetCarrying = Exclude<Unbuilt, PopupMenuName>;
 type Unbuilt =
   | (typeof EVENTS.HOME_LOGIC)[keyof typeof EVENTS.HOME_LOGIC]
   | (typeof EVENTS.HOME_RECOMMEND_LOGIC)[keyof typeof EVENTS.HOME_RECOMMEND_LOGIC]
-  | (typeof EVENTS.INNER_COLLECTION_LOGIC)[keyof typeof EVENTS.INNER_COLLECTION_LOGIC]
   | Exclude<
       (typeof EVENTS.COLLECTION_LOGIC)[keyof typeof EVENTS.COLLECTION_LOGIC],
       typeof EVENTS.COLLECTION_LOGIC.CHANGE_CATEGORY
@@ -114,6 +113,7 @@ export type AnsweredByCall =
   | typeof C.GET_CONTENTS_STATUS
   | typeof C.GET_PRIVATE_SETTING_INFO
   | typeof C.GET_USER_INFO
+  | typeof EVENTS.INNER_COLLECTION_LOGIC.GET_TARGET_CONTENTS
   | typeof SB.GET_COVER_LIST;
 
 interface CarriedEvents {
@@ -224,6 +224,16 @@ interface CarriedEvents {
   [EVENTS.MENU_LOGIC.SEND_INQUIRY]: [content: InquiryRecord];
 
   [EVENTS.COLLECTION_LOGIC.CHANGE_CATEGORY]: [category: string];
+
+  /** One collection by its tag key: the whole screen anew. */
+  [EVENTS.INNER_COLLECTION_LOGIC.RELOAD]: [tagKey: string];
+  /** The list only; the callback gets the error first, nothing when the list was shown. */
+  [EVENTS.INNER_COLLECTION_LOGIC.SHOW_ARTICLE]: [tagKey: string, callback?: Finished];
+  [EVENTS.INNER_COLLECTION_LOGIC.CHANGE_SORT_TYPE]: [tagKey: string, sortType: number];
+  /** The screen view whose collection is to be downloaded. */
+  [EVENTS.INNER_COLLECTION_LOGIC.ALL_ITEM_DOWNLOAD]: [view: object];
+  /** The tag codes of the collection the picked books go into; none: the shown one. */
+  [EVENTS.INNER_COLLECTION_LOGIC.SHOW_ADD_CONTENTS_POPUP]: [tagCodes?: readonly string[]];
   /** The sheet opened as a step after a menu offers a back button; completion runs after its report. */
   [EVENTS.COLLECTION_POPUP_LOGIC.SHOW_ADD_COLLECTION]: [
     isEdit: boolean,

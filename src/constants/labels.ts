@@ -254,3 +254,12 @@ export const MENU_LABELS = Object.freeze({
   sendConfirmApp: 'この処理には時間がかかることがあります。',
   inquiryTooLong: 'お問い合わせ内容は{0}文字以内で入力してください。',
 });
+
+/** The item menu of the list screens, one collection and its add-contents sheet. */
+export const ITEM_MENU_LABELS = Object.freeze({
+  /** The item menu's title for several books; {0} is their number. */
+  selectedCount: '{0}点選択中',
+  noContents: 'コンテンツはありません',
+  addContents: 'コンテンツの追加',
+  nothingToAdd: '追加できるコンテンツはありません。',
+});

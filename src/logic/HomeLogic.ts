@@ -1,4 +1,3 @@
-import type Backbone from 'backbone';
 import { IntelligentSlotItemList } from '../collections/IntelligentSlotItemList';
 import { IntelligentSlotList } from '../collections/IntelligentSlotList';
 import { App } from '../common/App';
@@ -13,6 +12,7 @@ import { IntelligentSlotBoxModel } from '../models/IntelligentSlotBoxModel';
 import { IntelligentSlotItemModel } from '../models/IntelligentSlotItemModel';
 import type { MenuEntry } from '../models/MenuEntry';
 import { HomeCompositeView } from '../views/home/HomeCompositeView';
+import { ITEM_MENU_SCREEN, showItemMenu } from './common/itemMenuActions';
 import { fetchLatest, fetchStoreRow, readCache, writeCache } from './home/homeFetch';
 import {
   type CacheStorageItem,
@@ -33,7 +33,6 @@ const COMMON = EV.COMMON_LOGIC;
 const HOME = EV.HOME_LOGIC;
 const SLOT = Constants.SLOT_NAME;
 const OS = Constants.osType;
-const ITEM = Constants.POPUP_MENU_ITEM;
 const B = Constants.bookshelf;
 const ADD_CLASS = 'navHeadContents tabFootContents';
 const LATEST_LINK = '#latest';
@@ -216,54 +215,6 @@ function showHome(): void {
   });
 }
 
-// ---- the item menu ----
-
-function _menuEntries(records: readonly ContentModel[]): MenuEntry[] {
-  const one = records.length === 1 ? records[0] : undefined;
-  const entries: MenuEntry[] = [];
-  if (one && !one.isScrapbookContent()) entries.push(ITEM.DETAIL);
-  entries.push(ITEM.ADD_COLLECTION);
-  if (Util.containsUnPurchased(records)) entries.push(ITEM.ADD_FAVORITE);
-  if (one?.get('showFreeDlMenu') === true) entries.push(ITEM.DOWNLOAD_FREE_CONTENTS);
-  return entries;
-}
-
-function selectedPopup(key: unknown, records: readonly ContentModel[], actionType: string): void {
-  switch (key) {
-    case ITEM.DETAIL.KEY:
-      App.trigger(COMMON.SHOW_PRODUCT, records[0]?.get('sku'));
-      return;
-    case ITEM.ADD_COLLECTION.KEY:
-      App.trigger(
-        EV.COLLECTION_POPUP_LOGIC.SHOW_ADD_COLLECTION,
-        actionType === Constants.POPUP_ACTION_TYPE.EDIT,
-        records,
-      );
-      return;
-    case ITEM.ADD_FAVORITE.KEY:
-      App.trigger(COMMON.ADD_FAVORITE, records as readonly Backbone.Model[]);
-      return;
-    case ITEM.DOWNLOAD_FREE_CONTENTS.KEY:
-      App.trigger(EV.DOWNLOAD_LOGIC.FREE_CONTENTS_DOWNLOAD, records as readonly Backbone.Model[]);
-      return;
-    default:
-      _devLog(`HomeLogic#selectedPopup() unknown key[${String(key)}]`);
-  }
-}
-
-function showPopupMenu(actionType?: string): void {
-  const type = actionType === Constants.POPUP_ACTION_TYPE.TAP ? actionType : Constants.POPUP_ACTION_TYPE.EDIT;
-  const records = App.callArticle('selectedModels', type) ?? [];
-  if (records.length === 0) return;
-  const title =
-    records.length === 1
-      ? String(records[0]?.get('title') ?? '')
-      : Util.format(HOME_LABELS.selectedCount, records.length);
-  App.trigger(EV.POPUP_LOGIC.SHOW_POPUP_MENU, _menuEntries(records), title, (key: unknown) =>
-    selectedPopup(key, records, type),
-  );
-}
-
 export const HomeLogic = {
   initialize(): void {
     if (registered) return;
@@ -273,7 +224,7 @@ export const HomeLogic = {
       showHome();
     });
     App.on(HOME.RELOAD, () => showHome());
-    App.on(HOME.SHOW_POPUP_MENU, (actionType?: string) => showPopupMenu(actionType));
+    App.on(HOME.SHOW_POPUP_MENU, (actionType?: string) => showItemMenu(ITEM_MENU_SCREEN.HOME, { actionType }));
   },
   showHome,
 };

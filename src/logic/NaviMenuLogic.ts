@@ -1,6 +1,7 @@
 import { App } from '../common/App';
 import { log } from '../common/log';
 import { getMessage } from '../common/Message';
+import { nativeMenuOffer } from '../common/nativeMenuOffer';
 import { Util } from '../common/Util';
 import { Constants } from '../constants/Constants';
 import { FrameRecords } from '../models/frameRecords';
@@ -123,7 +124,7 @@ function _validEntries(list: unknown): MenuEntry[] {
 function showNaviMenu(list?: unknown, title?: unknown): void {
   const entries = _validEntries(list);
   const menuTitle = typeof title === 'string' ? title : '';
-  App.popupMenuInfo = { _menuList: entries, title: menuTitle, execFunc: execNaviMenu };
+  nativeMenuOffer.offer({ _menuList: entries, title: menuTitle, execFunc: execNaviMenu });
   if (App.nativeMenu && Util.checkOSType([OS.iOS, OS.Android])) {
     App.trigger(EV.COMMON_LOGIC.SHOW_MENU, toNativeMenuEntries(entries), menuTitle);
     return;
@@ -197,10 +198,10 @@ function _firstOf(list: any): unknown {
 function _productRecord(): unknown {
   const view = App.currentArticleView();
   if (!view) return undefined;
-  const headline =
-    typeof view.getChildView === 'function'
-      ? view.getChildView('detailHeadline')
-      : (view.detailHeadline?.currentView ?? view.detailHeadline);
+  const region = view.detailHeadline as { currentView?: unknown } | undefined;
+  const headline = (
+    typeof view.getChildView === 'function' ? view.getChildView('detailHeadline') : (region?.currentView ?? region)
+  ) as { collection?: unknown } | undefined;
   return _firstOf(headline?.collection);
 }
 

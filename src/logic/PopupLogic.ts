@@ -1,6 +1,7 @@
 import { App } from '../common/App';
 import { answerText, bridgeLog } from '../common/bridge/bridgeLog';
 import { isFiniteNumber } from '../common/guards';
+import { nativeMenuOffer } from '../common/nativeMenuOffer';
 import { Util } from '../common/Util';
 import { Constants } from '../constants/Constants';
 import type { MenuEntry, MenuExecFunc } from '../models/MenuEntry';
@@ -33,11 +34,11 @@ function _usesNativeMenu(): boolean {
  * or shows it as the popup sheet of the page. An empty list opens no sheet.
  */
 export function showPopupMenu(menuList?: unknown, title?: unknown, execFunc?: unknown): void {
-  App.popupMenuInfo = {
+  nativeMenuOffer.offer({
     _menuList: menuList as unknown[] | undefined,
     title: title as string | undefined,
     execFunc: execFunc as MenuExecFunc | undefined,
-  };
+  });
   const entries = _entries(menuList);
   const menuTitle = typeof title === 'string' ? title : '';
   if (_usesNativeMenu()) {
@@ -72,7 +73,7 @@ const answeredMenus = new WeakSet<object>();
  * Only the menu still offered to the host is answered, once, and only with an id it was sent.
  */
 export function execPopupMenuSelection(menuId?: unknown): void {
-  const info = App.popupMenuInfo;
+  const info = nativeMenuOffer.current;
   // Without a native menu in use (declined already, or a desktop) no host menu is open to answer.
   if (!_usesNativeMenu() || answeredMenus.has(info)) {
     bridgeLog(`PopupLogic#execPopupMenuSelection() dropped menuId[${answerText(menuId)}]: no menu awaits an answer`);

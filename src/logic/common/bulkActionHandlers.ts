@@ -124,7 +124,8 @@ const localReader = (): ParamsCallbackResult => ({ apiType: Constants.API_TYPE.L
 
 /**
  * Sends the codes in batches, each after the previous one has ended. Unless a group is given the batches go ungrouped,
- * so a screen load started meanwhile can neither supersede them nor be superseded by them.
+ * so a screen load started meanwhile can neither supersede them nor be superseded by them; a group function draws a
+ * group for each batch.
  */
 export function sendInBatches(
   url: string,
@@ -133,7 +134,7 @@ export function sendInBatches(
   sendWhenEmpty: boolean,
   request: (batch: string[]) => BridgeRequest,
   done: (run: BatchRun) => void,
-  group?: number,
+  group?: number | (() => number),
 ): void {
   const run: BatchRun = { success: [], failure: [], failedBatches: 0 };
   if (codes.length === 0 && !sendWhenEmpty) {
@@ -158,10 +159,11 @@ export function sendInBatches(
       if (sent * size >= codes.length) done(run);
       else next();
     };
+    const batchGroup = typeof group === 'function' ? group() : group;
     hostRequest.save({
       url,
       request: request(batch),
-      ...(group === undefined ? {} : { group }),
+      ...(batchGroup === undefined ? {} : { group: batchGroup }),
       read: localReader,
       onOutcome: (outcome) => {
         if (outcome.kind === 'ok') end(true, ' Suucess');

@@ -3,16 +3,14 @@ import { isFiniteNumber } from '../../common/guards';
 import { Util } from '../../common/Util';
 import { Constants, type WidthClass } from '../../constants/Constants';
 
+// The width class and the last-row count are the shared list rule's; the library keeps its own paging.
+export { missingInLastRow, widthClassOf } from '../common/listPaging';
+
 const GRID_CELL = Constants.ITEM_SIZE.COMM.GRID.CONTENTS;
 const LIST_CELL = Constants.ITEM_SIZE.COMM.LIST.CONTENTS;
 const PAGING = Constants.PAGING.LIBRARY;
 /** Lines loaded beyond the visible ones with the first page: the user can scroll at once. */
 export const FIRST_PAGE_BUFFER_LINES = { GRID: 5, LIST: 10 } as const;
-
-/** The width class of a window width: "NORMAL" from 748 pixels. */
-export function widthClassOf(width: number): WidthClass {
-  return width >= Constants.ITEM_SIZE.RESIZE_WIDTH_POINT ? 'NORMAL' : 'MIN';
-}
 
 export function isGridLayout(): boolean {
   return App.status.viewType === Constants.VIEW_TYPE.GRID;
@@ -47,12 +45,6 @@ export function nextPageSize(): number {
 /** Where the next page of a cache starts: right after the page recorded last. */
 export function nextOffsetOf(cache: ListCache): number {
   return _count(cache.offset) + _count(cache.limit);
-}
-
-/** Records missing from the last grid row of `count` records in `columns` columns. */
-export function missingInLastRow(count: number, columns: number): number {
-  const safe = Math.max(1, columns);
-  return safe * Math.ceil(count / safe) - count;
 }
 
 function _count(value: unknown): number {

@@ -173,7 +173,7 @@ describe('store rows', () => {
   it('keeps only books not yet bought and marks the free row', async () => {
     const { rowNames } = await open();
     expect(rowNames()).toContain('free');
-    const free = App.collections.home.models.find((b: any) => b.get('name') === 'free');
+    const free = App.collections.home!.models.find((b: any) => b.get('name') === 'free')!;
     const items = free
       .slots()
       .first()

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SettingCategoryList } from '../../../src/collections/SettingCategoryList';
 import { App } from '../../../src/common/App';
+import { nativeMenuOffer } from '../../../src/common/nativeMenuOffer';
 import { Constants } from '../../../src/constants/Constants';
 import { PUSH_SCRIPT, type PushScript, resetPushState } from '../../../src/logic/callbackInitializer';
 import { installHostCalls, resetHostCallState } from '../../../src/logic/hostCalls';
@@ -160,7 +161,7 @@ beforeEach(() => {
   App.initialFooterIcon = 'library';
   App.scrapbook = { enabled: true };
   App.nativeMenu = true;
-  App.popupMenuInfo = {};
+  nativeMenuOffer.clear();
   App.collections = {};
 });
 
@@ -671,7 +672,7 @@ describe('menuSelect', () => {
 
   it('runs the chosen entry of the menu shown last', () => {
     const execFunc = vi.fn();
-    App.popupMenuInfo = { _menuList: menu, title: 'T', execFunc };
+    nativeMenuOffer.offer({ _menuList: menu, title: 'T', execFunc });
     call('Backbone.menuSelect', 3);
     expect(logs[0]).toBe('Backbone.menuSelect() called menuId[3]');
     expect(execFunc).toHaveBeenCalledWith(3);
@@ -684,7 +685,7 @@ describe('menuSelect', () => {
     ['id 0', 0],
   ])('with %s shows the same menu as a popup sheet and stays with sheets', (_name, id) => {
     const execFunc = vi.fn();
-    App.popupMenuInfo = { _menuList: menu, title: 'T', execFunc };
+    nativeMenuOffer.offer({ _menuList: menu, title: 'T', execFunc });
     call('Backbone.menuSelect', id);
     expect(App.nativeMenu).toBe(false);
     expect(events(Constants.EVENTS.POPUP_LOGIC.SHOW_POPUP_MENU)).toEqual([[menu, 'T', execFunc]]);
@@ -693,7 +694,7 @@ describe('menuSelect', () => {
 
   it('acts on the first answer only: the same id again does nothing', () => {
     const execFunc = vi.fn();
-    App.popupMenuInfo = { _menuList: menu, title: 'T', execFunc };
+    nativeMenuOffer.offer({ _menuList: menu, title: 'T', execFunc });
     call('Backbone.menuSelect', 3);
     call('Backbone.menuSelect', 3);
     call('Backbone.menuSelect', 1);
@@ -708,7 +709,7 @@ describe('menuSelect', () => {
     ['a text with an address in it', 'reader@example.jp', 'text(17)'],
   ])('logs and drops %s, and still takes the real answer', (_name, id, shown) => {
     const execFunc = vi.fn();
-    App.popupMenuInfo = { _menuList: menu, title: 'T', execFunc };
+    nativeMenuOffer.offer({ _menuList: menu, title: 'T', execFunc });
     call('Backbone.menuSelect', id);
     expect(execFunc).not.toHaveBeenCalled();
     expect(logs.at(-1)).toBe(`PopupLogic#execPopupMenuSelection() dropped menuId[${shown}]: not an entry of the menu`);
@@ -718,7 +719,7 @@ describe('menuSelect', () => {
 
   it('drops an id that comes after the host declined the menu', () => {
     const execFunc = vi.fn();
-    App.popupMenuInfo = { _menuList: menu, title: 'T', execFunc };
+    nativeMenuOffer.offer({ _menuList: menu, title: 'T', execFunc });
     call('Backbone.menuSelect', '');
     call('Backbone.menuSelect', 3);
     call('Backbone.menuSelect', undefined);
@@ -734,7 +735,7 @@ describe('menuSelect', () => {
     setOS(osType);
     App.nativeMenu = nativeMenu;
     const execFunc = vi.fn();
-    App.popupMenuInfo = { _menuList: menu, title: 'T', execFunc };
+    nativeMenuOffer.offer({ _menuList: menu, title: 'T', execFunc });
     call('Backbone.menuSelect', 3);
     call('Backbone.menuSelect', undefined);
     expect(execFunc).not.toHaveBeenCalled();
@@ -745,21 +746,21 @@ describe('menuSelect', () => {
   it('takes the answer to a new menu after an earlier one was answered', () => {
     const first = vi.fn();
     const second = vi.fn();
-    App.popupMenuInfo = { _menuList: menu, title: 'T', execFunc: first };
+    nativeMenuOffer.offer({ _menuList: menu, title: 'T', execFunc: first });
     call('Backbone.menuSelect', 3);
-    App.popupMenuInfo = { _menuList: menu, title: 'U', execFunc: second };
+    nativeMenuOffer.offer({ _menuList: menu, title: 'U', execFunc: second });
     call('Backbone.menuSelect', 3);
     expect(first).toHaveBeenCalledTimes(1);
     expect(second).toHaveBeenCalledExactlyOnceWith(3);
   });
 
   it('survives a menu action that throws', () => {
-    App.popupMenuInfo = {
+    nativeMenuOffer.offer({
       _menuList: menu,
       execFunc: () => {
         throw new Error('gone');
       },
-    };
+    });
     expect(() => call('Backbone.menuSelect', 1)).not.toThrow();
     expect(logs).toContain('Backbone.menuSelect() failed: Error: gone');
   });

@@ -114,7 +114,7 @@ describe('removal from the device', () => {
     );
     LibraryLogic.selectedPopupIsLibrary(ITEM.DELETE_DOWNLOAD_CONTENTS.KEY, removed, 'tap');
     expect(list.length).toBe(3);
-    const cache = App.collections.library.terminal;
+    const cache = App.collections.library!.terminal!;
     expect([cache.offset, cache.totalCount]).toEqual([0, 38]);
     expect(FrameRecords.header()?.get('selectedExtractCount')).toBe(38);
     looseBus(App).off(EV.COMMON_LOGIC.DELETE_DOWNLOAD_CONTENTS);
@@ -185,7 +185,7 @@ describe('adding to the private list', () => {
     answerBatches([1]);
     host.answerPage(2, 5);
     expect(view.restartPaging).toHaveBeenCalledWith(5);
-    expect(App.collections.privateContents.totalCount).toBe(5);
+    expect(App.collections.privateContents!.totalCount).toBe(5);
   });
 
   it('cancelling the picker or an empty main region sends nothing', () => {

@@ -85,11 +85,11 @@ describe('setCache and clearCache', () => {
   it('record a page in the cache of the screen and tab entered last, and clear it to zero', () => {
     start({ 'library.storageType': 2 });
     enterLibrary(3, 50);
-    const terminal = App.collections.library.terminal;
+    const terminal = App.collections.library!.terminal!;
 
     App.trigger(LIB.SET_CACHE, page(4), 3, 30, 52);
     expect([terminal.offset, terminal.limit, terminal.totalCount, terminal.collection.length]).toEqual([3, 30, 52, 7]);
-    expect(App.collections.library.cloud.collection.length).toBe(0);
+    expect(App.collections.library!.cloud!.collection.length).toBe(0);
 
     App.trigger(LIB.CLEAR_CACHE);
     expect([terminal.offset, terminal.limit, terminal.totalCount, terminal.collection.length]).toEqual([0, 0, 0, 0]);
@@ -103,7 +103,7 @@ describe('setCache and clearCache', () => {
     App.trigger(LIB.SET_CACHE, next, 2, 30, 10);
     App.trigger(LIB.SET_CACHE, next, 2, 30, 10);
 
-    expect(App.collections.latest.collection.length).toBe(4);
+    expect(App.collections.latest!.collection.length).toBe(4);
   });
 
   it('draws an empty private page again when its first records arrive, so it leaves the no-contents form', () => {
@@ -117,13 +117,13 @@ describe('setCache and clearCache', () => {
 
     App.trigger(LIB.SET_CACHE, page(2), 2, 30, 4);
     expect(view.renders).toBe(rendersBefore + 1);
-    expect(App.collections.privateContents.collection.length).toBe(4);
+    expect(App.collections.privateContents!.collection.length).toBe(4);
   });
 
   it('have one owner: what the logic fills is what the list view finds, and a page the view records lands there', () => {
     start({ 'library.storageType': 2 });
     enterLibrary(3, 50);
-    const terminal = App.collections.library.terminal;
+    const terminal = App.collections.library!.terminal!;
     expect(libraryCaches.find(Constants.PAGE_TYPE.LIBRARY, 2)).toBe(terminal);
     expect(libraryCaches.find('elsewhere', 2)).toBeUndefined();
 
@@ -136,7 +136,7 @@ describe('setCache and clearCache', () => {
     LibraryLogic.showLatest();
     looseBus(App).trigger(LIB.SET_CACHE, 'not a list', 'x', null, Number.NaN);
 
-    const cache = App.collections.latest;
+    const cache = App.collections.latest!;
     expect([cache.offset, cache.limit, cache.totalCount, cache.collection.length]).toEqual([0, 0, 0, 0]);
   });
 });
@@ -292,9 +292,9 @@ describe('changeSortType', () => {
     expect(host.saves()).toEqual([['private.sort', 11]]);
     expect(host.stored.get('library.sort')).toBe(3);
     expect(host.findConditions().at(-1)).toEqual({ filter: 8, offset: 0, limit: 16, sortType: 11 });
-    expect(shownView()?.collection).toBe(App.collections.privateContents.collection);
+    expect(shownView()?.collection).toBe(App.collections.privateContents!.collection);
     expect(shownView()?.options).toMatchObject({ pageType: 'private', sortType: 11, editMode: 'normal' });
-    expect(App.collections.privateContents.collection.length).toBe(2);
+    expect(App.collections.privateContents!.collection.length).toBe(2);
     expect(done).toHaveBeenCalledTimes(1);
   });
 
@@ -308,8 +308,8 @@ describe('changeSortType', () => {
 
     expect(host.saves()).toEqual([['library.sort', 6]]);
     expect(host.findConditions().at(-1)).toMatchObject({ filter: 13, sortType: 6 });
-    expect(shownView()?.collection).toBe(App.collections.library.terminal.collection);
-    expect(App.collections.library.terminal.totalCount).toBe(9);
+    expect(shownView()?.collection).toBe(App.collections.library!.terminal!.collection);
+    expect(App.collections.library!.terminal!.totalCount).toBe(9);
   });
 
   it('ends without a dialog and with an empty main region when its fetch is superseded', () => {

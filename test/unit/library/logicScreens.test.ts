@@ -127,7 +127,7 @@ describe('showLibrary', () => {
     });
     expect(view?.collection.length).toBe(16);
     expect(headerView()?.changes).toEqual([{ selectedExtractCount: 40 }]);
-    const cache = App.collections.library.cloud;
+    const cache = App.collections.library!.cloud!;
     expect({ offset: cache.offset, limit: cache.limit, totalCount: cache.totalCount }).toEqual({
       offset: 0,
       limit: 16,
@@ -165,7 +165,7 @@ describe('showLibrary', () => {
   ])('fetches the first page afresh on tab %i whatever its refresh flag (%s), and leaves the flag', (tab, flag) => {
     start({ 'library.storageType': tab });
     App.refresh.library = { cloud: flag, terminal: flag };
-    App.collections.library[tab === 1 ? 'cloud' : 'terminal'].collection.add([{ contentsCode: 'OLD' }]);
+    App.collections.library![tab === 1 ? 'cloud' : 'terminal']!.collection.add([{ contentsCode: 'OLD' }]);
 
     enterLibrary();
     host.answerPage(3, 3);
@@ -182,7 +182,7 @@ describe('showLibrary', () => {
     expect(shownView()).toBeUndefined();
     expect(dialogs.calls).toEqual([[Message.getMessage('MSG9001'), '閉じる', undefined]]);
     expect(devLog.lines).toContain('LibraryLogic#showLibrary() Error[999]');
-    expect(App.collections.library.cloud.collection.length).toBe(0);
+    expect(App.collections.library!.cloud!.collection.length).toBe(0);
   });
 
   it('of two entries in quick succession builds only the second one’s view', () => {
@@ -225,7 +225,7 @@ describe('showLatest', () => {
     host.answerPage(4, 30);
 
     const view = shownView();
-    expect(view?.collection).toBe(App.collections.latest.collection);
+    expect(view?.collection).toBe(App.collections.latest!.collection);
     expect(view?.collection.length).toBe(4);
     expect(view?.options).toMatchObject({
       pageType: 'latest',
@@ -247,7 +247,7 @@ describe('showLatest', () => {
     host.fail();
     expect(dialogs.calls).toEqual([[expect.stringContaining('エラーが発生しました。'), '閉じる', undefined]]);
     expect(shownView()).toBeUndefined();
-    expect(App.collections.latest.collection.length).toBe(0);
+    expect(App.collections.latest!.collection.length).toBe(0);
   });
 });
 
@@ -290,7 +290,7 @@ describe('showPrivate', () => {
     host.answerPage(0, 0);
 
     expect(shownView()?.viewName).toBe('PrivateCompositeView');
-    expect(shownView()?.collection).toBe(App.collections.privateContents.collection);
+    expect(shownView()?.collection).toBe(App.collections.privateContents!.collection);
     expect(shownView()?.options).toMatchObject({
       extractStruct: Constants.LIBRARY_EXTRACT.PRIVATE,
       totalCount: 0,

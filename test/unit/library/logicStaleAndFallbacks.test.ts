@@ -71,16 +71,16 @@ describe('a page recorded for the screen it was asked for', () => {
     vi.advanceTimersByTime(10);
     host.answerPage(3, 3);
     const c = App.collections;
-    const before = { cloud: sizes(c.library.cloud), terminal: sizes(c.library.terminal) };
+    const before = { cloud: sizes(c.library!.cloud!), terminal: sizes(c.library!.terminal!) };
 
     App.trigger(LIB.SET_CACHE, page(4), 3, 30, 50, target);
 
     const own =
-      target.pageType === 'latest' ? c.latest : target.pageType === 'private' ? c.privateContents : c.library.cloud;
+      target.pageType === 'latest' ? c.latest! : target.pageType === 'private' ? c.privateContents! : c.library!.cloud!;
     expect(sizes(own).slice(1)).toEqual([3, 30, 50]);
-    if (entered === 'terminal') expect(sizes(c.library.terminal)).toEqual(before.terminal);
-    if (entered === 'library') expect(sizes(c.library.cloud)).toEqual(before.cloud);
-    if (entered === 'private') expect(c.privateContents.totalCount).toBe(3);
+    if (entered === 'terminal') expect(sizes(c.library!.terminal!)).toEqual(before.terminal);
+    if (entered === 'library') expect(sizes(c.library!.cloud!)).toEqual(before.cloud);
+    if (entered === 'private') expect(c.privateContents!.totalCount).toBe(3);
   });
 
   it('keeps a private first page that arrives after the library was entered out of the library', () => {
@@ -92,13 +92,13 @@ describe('a page recorded for the screen it was asked for', () => {
 
     host.answerPage(5, 5, privatePage);
     expect(shownView()).toBeUndefined();
-    expect(App.collections.library.cloud.collection.length).toBe(0);
+    expect(App.collections.library!.cloud!.collection.length).toBe(0);
 
     vi.advanceTimersByTime(10);
     host.answerPage(2, 2);
     expect(StandInListView.created).toHaveLength(1);
     expect(shownView()?.options.pageType).toBe('library');
-    expect(sizes(App.collections.library.cloud)).toEqual([2, 0, 16, 2]);
+    expect(sizes(App.collections.library!.cloud!)).toEqual([2, 0, 16, 2]);
   });
 
   it('shows no latest list over the settings when the private entry was refused meanwhile', () => {
@@ -110,7 +110,7 @@ describe('a page recorded for the screen it was asked for', () => {
 
     expect(App.router?.navigate).toHaveBeenCalledWith('#setting', { trigger: true, footerPos: 'menu' });
     expect(shownView()).toBeUndefined();
-    expect(App.collections.privateContents.collection.length).toBe(0);
+    expect(App.collections.privateContents!.collection.length).toBe(0);
     expect(dialogs.calls).toEqual([]);
   });
 });

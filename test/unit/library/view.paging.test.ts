@@ -180,8 +180,8 @@ describe('further pages while scrolling', () => {
     page.showList({ pageType: PAGE.LIBRARY, libraryStorageType: 2, records: 16, totalCount: 50 });
     scrollNearEnd(0);
     page.requests[0]?.reply(30, 50);
-    expect(page.App.collections.library.terminal.collection.length).toBe(46);
-    expect(page.App.collections.library.cloud.collection.length).toBe(0);
+    expect(page.App.collections.library!.terminal!.collection.length).toBe(46);
+    expect(page.App.collections.library!.cloud!.collection.length).toBe(0);
 
     page.showList({
       pageType: PAGE.LATEST,

@@ -54,7 +54,9 @@ describe('a page that arrives after the user moved on', () => {
 
     page.requests[0]?.reply(30, 100);
 
-    const { cloud, terminal } = page.App.collections.library;
+    const { cloud, terminal } = page.App.collections.library as Required<
+      NonNullable<typeof page.App.collections.library>
+    >;
     expect([cloud.collection.length, cloud.offset, cloud.limit]).toEqual([46, 16, 30]);
     expect([terminal.collection.length, terminal.offset, terminal.limit]).toEqual([0, 0, undefined]);
   });
@@ -70,9 +72,9 @@ describe('a page that arrives after the user moved on', () => {
 
     page.requests[0]?.reply(24, 40);
 
-    expect(page.App.collections.privateContents.collection.length).toBe(40);
-    expect(page.App.collections.library.cloud.collection.length).toBe(0);
-    expect(page.App.collections.latest.collection.length).toBe(0);
+    expect(page.App.collections.privateContents!.collection.length).toBe(40);
+    expect(page.App.collections.library!.cloud!.collection.length).toBe(0);
+    expect(page.App.collections.latest!.collection.length).toBe(0);
   });
 });
 

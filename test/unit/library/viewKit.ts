@@ -79,9 +79,9 @@ export async function loadPage({ osType = OS.iOS, width = 375, height = 667, vie
   const logic = { pageType: PAGE.LIBRARY as string, libraryStorageType: 1 };
   const cacheOf = () => {
     const c = App.collections;
-    if (logic.pageType === PAGE.LATEST) return c.latest;
-    if (logic.pageType === PAGE.PRIVATE) return c.privateContents;
-    return logic.libraryStorageType === 2 ? c.library.terminal : c.library.cloud;
+    if (logic.pageType === PAGE.LATEST) return c.latest!;
+    if (logic.pageType === PAGE.PRIVATE) return c.privateContents!;
+    return logic.libraryStorageType === 2 ? c.library!.terminal! : c.library!.cloud!;
   };
 
   const requests: PageRequest[] = [];
@@ -106,9 +106,9 @@ export async function loadPage({ osType = OS.iOS, width = 375, height = 667, vie
   const cacheFor = (target?: { pageType?: string; libraryStorageType?: number }) => {
     if (!target?.pageType) return cacheOf();
     const c = App.collections;
-    if (target.pageType === PAGE.LATEST) return c.latest;
-    if (target.pageType === PAGE.PRIVATE) return c.privateContents;
-    return target.libraryStorageType === 2 ? c.library.terminal : c.library.cloud;
+    if (target.pageType === PAGE.LATEST) return c.latest!;
+    if (target.pageType === PAGE.PRIVATE) return c.privateContents!;
+    return target.libraryStorageType === 2 ? c.library!.terminal! : c.library!.cloud!;
   };
   App.on(EV.LIBRARY_LOGIC.SET_CACHE, (list, offset, limit, totalCount, target) => {
     const cache = cacheFor(target);

@@ -10,6 +10,7 @@ export const OS = Constants.osType;
 export interface Kit {
   App: Application;
   NaviMenuLogic: typeof import('../../../src/logic/NaviMenuLogic').NaviMenuLogic;
+  nativeMenuOffer: typeof import('../../../src/common/nativeMenuOffer').nativeMenuOffer;
   layer: HTMLElement;
   body: HTMLElement;
   /** Every trigger of the named events, in order, with its arguments. */
@@ -61,6 +62,7 @@ export async function buildKit(osType: number, options: { nativeMenu?: boolean; 
   App.nativeMenu = options.nativeMenu ?? true;
 
   const { NaviMenuLogic } = await import('../../../src/logic/NaviMenuLogic');
+  const { nativeMenuOffer } = await import('../../../src/common/nativeMenuOffer');
   const { FrameRecords } = await import('../../../src/models/frameRecords');
   const { HeaderModel } = await import('../../../src/models/HeaderModel');
   const { ProcessQueueLogic } = await import('../../../src/logic/ProcessQueueLogic');
@@ -76,6 +78,7 @@ export async function buildKit(osType: number, options: { nativeMenu?: boolean; 
   const kit: Kit = {
     App,
     NaviMenuLogic,
+    nativeMenuOffer,
     layer: byId('js_secondLayer'),
     body: byId('js_body'),
     seen,

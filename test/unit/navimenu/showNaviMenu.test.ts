@@ -51,9 +51,9 @@ describe('showing the navigation menu', () => {
       const list = [ITEM.LIST_MODE, ITEM.EDIT_MODE];
       kit.App.trigger(SHOW, list, '');
 
-      expect(kit.App.popupMenuInfo._menuList).toBe(list);
-      expect(kit.App.popupMenuInfo.title).toBe('');
-      kit.App.popupMenuInfo.execFunc?.(2);
+      expect(kit.nativeMenuOffer.current._menuList).toBe(list);
+      expect(kit.nativeMenuOffer.current.title).toBe('');
+      kit.nativeMenuOffer.current.execFunc?.(2);
       expect(kit.args(CHANGE_VIEW_TYPE)).toEqual([['list']]);
     });
 

@@ -50,7 +50,7 @@ describe('SHOW_POPUP_MENU', () => {
         },
       ]);
       expect(page.App.secondLayer.currentView).toBeUndefined();
-      expect(page.App.popupMenuInfo).toEqual({ _menuList: ENTRIES, title: '坊っちゃん', execFunc: exec });
+      expect(page.nativeMenuOffer.current).toEqual({ _menuList: ENTRIES, title: '坊っちゃん', execFunc: exec });
     });
 
     it('asks the host to draw an empty menu for an empty list', async () => {

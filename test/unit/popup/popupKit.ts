@@ -41,8 +41,9 @@ export async function loadPage(osType: number | undefined) {
   PopupLogicModule.PopupLogic.initialize();
   const SortModule = await import('../../../src/views/popup/ChangeSortTypePopupMenuCompositeView');
   const { TouchState } = await import('../../../src/behaviors/touchState');
+  const { nativeMenuOffer } = await import('../../../src/common/nativeMenuOffer');
   const layer = byId('js_secondLayer');
-  return { App, Region, TouchState, sent, devLog, layer, ...PopupLogicModule, ...SortModule };
+  return { App, Region, TouchState, nativeMenuOffer, sent, devLog, layer, ...PopupLogicModule, ...SortModule };
 }
 
 export type Page = Awaited<ReturnType<typeof loadPage>>;

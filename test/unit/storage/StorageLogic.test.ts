@@ -191,7 +191,7 @@ describe('getStorage', () => {
 
     expect(viewType.calls).toEqual([['list']]);
     expect(sort.calls).toEqual([[1]]);
-    expect(App.collections.storageList.length).toBe(0);
+    expect(App.collections.storageList!.length).toBe(0);
   });
 
   it('drops malformed rows and keeps the good ones', () => {
@@ -202,7 +202,7 @@ describe('getStorage', () => {
     runAppTimers();
 
     expect(calls).toEqual([['grid']]);
-    expect(App.collections.storageList.toJSON()).toEqual([{ key: 'view.type', value: 'grid' }]);
+    expect(App.collections.storageList!.toJSON()).toEqual([{ key: 'view.type', value: 'grid' }]);
     expect(devLog.lines.some((line) => String(line).includes('3 malformed row(s) dropped'))).toBe(true);
   });
 
@@ -237,7 +237,7 @@ describe('getStorage', () => {
       expect(calls).toEqual([]);
       expect(opened).toEqual([[Message.getMessage('MSG9001'), 'OK', expect.any(Function)]]);
       expect(App.refresh.storage).toBe(true);
-      expect(App.collections.storageList.toJSON()).toEqual([{ key: 'view.type', value: 'grid' }]);
+      expect(App.collections.storageList!.toJSON()).toEqual([{ key: 'view.type', value: 'grid' }]);
     });
 
     it('leads to the start screen on OK, even before the start screen was set, and the next read tries again', () => {
@@ -306,7 +306,7 @@ describe('saveStorage', () => {
 
     expect(done).toEqual([[undefined]]);
     expect(App.refresh.storage).toBe(true);
-    expect(App.collections.storageList.toJSON()).toEqual([{ key: 'library.sort', value: 3 }]);
+    expect(App.collections.storageList!.toJSON()).toEqual([{ key: 'library.sort', value: 3 }]);
   });
 
   it.each<[unknown, unknown]>([
