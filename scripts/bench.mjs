@@ -158,6 +158,41 @@ function baselineScript() {
   };
 }
 
+// Scrolling: 40 px a frame from the top, as a thumb drags; style and layout from the renderer's own
+// counters, and the longest frame between two animation frames.
+const SCROLL_STEPS = 60;
+const SCROLL_STEP_PX = 40;
+async function scrollSteps(page, cdp) {
+  await page.evaluate(async () => {
+    window.scrollTo(0, 0);
+    for (let i = 0; i < 3; i++) await new Promise((r) => requestAnimationFrame(r));
+  });
+  const metric = (metrics, name) => metrics.find((m) => m.name === name)?.value ?? 0;
+  await cdp.send('Performance.enable');
+  const before = (await cdp.send('Performance.getMetrics')).metrics;
+  const frames = await page.evaluate(
+    async ({ steps, px }) => {
+      const times = [];
+      let last = await new Promise((r) => requestAnimationFrame(r));
+      for (let i = 0; i < steps; i++) {
+        window.scrollBy(0, px);
+        const now = await new Promise((r) => requestAnimationFrame(r));
+        times.push(now - last);
+        last = now;
+      }
+      return times;
+    },
+    { steps: SCROLL_STEPS, px: SCROLL_STEP_PX },
+  );
+  const after = (await cdp.send('Performance.getMetrics')).metrics;
+  await cdp.send('Performance.disable');
+  const seconds = (name) => metric(after, name) - metric(before, name);
+  return {
+    perStep: ((seconds('LayoutDuration') + seconds('RecalcStyleDuration')) * 1000) / SCROLL_STEPS,
+    longestFrame: Math.max(...frames),
+  };
+}
+
 // Records in the list: a windowed list keeps only the cells near the viewport in the page.
 const cellCount = (page) =>
   page.evaluate(
@@ -264,10 +299,13 @@ async function oneRun(cpuRate, target) {
   });
   const firstCount = await cellCount(page);
 
-  // Page on through the shelf the way a reader scrolls.
+  // Page on through the shelf the way a reader scrolls; scrolling is measured at 300 books and at the end.
   const pages = [];
   let count = firstCount;
+  const scrolls = {};
+  const scrollMarks = target >= 600 ? [300] : [];
   while (count < target) {
+    if (scrollMarks.length && count >= scrollMarks[0]) scrolls[scrollMarks.shift()] = await scrollSteps(page, cdp);
     const before = count;
     const t = Date.now();
     // A reader keeps scrolling: a scroll that came while a request was out is repeated.
@@ -287,6 +325,7 @@ async function oneRun(cpuRate, target) {
     count = await cellCount(page);
     pages.push({ wall: Date.now() - t, added: count - before });
   }
+  if (target >= 600) scrolls.end = await scrollSteps(page, cdp);
   const answers = await findAnswers(page);
   const first = answers[0];
   const appendMs = answers.slice(1).map((a) => a.ms);
@@ -415,6 +454,8 @@ async function oneRun(cpuRate, target) {
     count,
     heapMb: heap / 1048576,
     logsMb: (heap - heapWithoutLogs) / 1048576,
+    scrollShort: scrolls[300],
+    scrollEnd: scrolls.end,
     push: push.ms,
     pushSync: push.sync,
     pushFrames: push.frames,
@@ -519,6 +560,22 @@ async function series(cpuRate, shortRuns, longTarget, hostMb) {
   line(
     '  scroll to new cells, wall time per page incl. host (ms)',
     m((r) => r.perPageWall),
+  );
+  line(
+    `scroll ${SCROLL_STEP_PX} px a frame, 300 books: style+layout a step (ms)`,
+    m((r) => r.scrollShort?.perStep),
+  );
+  line(
+    `  the same at ${m((r) => r.count)} books (ms)`,
+    m((r) => r.scrollEnd?.perStep),
+  );
+  line(
+    '  longest frame while scrolling, at 300 books (ms)',
+    m((r) => r.scrollShort?.longestFrame),
+  );
+  line(
+    `  longest frame while scrolling, at ${m((r) => r.count)} books (ms)`,
+    m((r) => r.scrollEnd?.longestFrame),
   );
   const heap = m((r) => r.heapMb);
   const logs = m((r) => r.logsMb);

@@ -33,6 +33,15 @@ export function requestScreens(): void {
   document.body.appendChild(tag);
 }
 
+let afterPaint = false;
+
+/** The first screen is in the page: the second script is asked for once that screen has been painted. */
+export function firstScreenShown(): void {
+  if (open || requested || afterPaint) return;
+  afterPaint = true;
+  requestAnimationFrame(() => setTimeout(requestScreens, 0));
+}
+
 /** Runs `run` now if the screens are in, else once they are (and asks for them at once: first use). */
 export function afterScreens(run: () => void): void {
   if (open) {

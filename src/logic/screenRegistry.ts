@@ -1,4 +1,3 @@
-import { App } from '../common/App';
 import { log } from '../common/log';
 import {
   afterScreens,
@@ -7,7 +6,6 @@ import {
   requestScreens,
   screensArrived,
 } from '../common/screenGate';
-import { Constants } from '../constants/Constants';
 import type { CollectionLogic } from './CollectionLogic';
 import type { CollectionPopupLogic } from './CollectionPopupLogic';
 import type { ContentsPopupLogic } from './ContentsPopupLogic';
@@ -82,14 +80,13 @@ export function heldScreen<K extends keyof ScreenModules>(name: K): HeldScreen<S
 
 /**
  * Called at launch: events that no handler hears are held from now until the screens are in, and the
- * second script is asked for right after the first screen has drawn (at the latest after a while, or
- * at once when something needs a screen).
+ * second script is asked for right after the first screen has been painted (at the latest after a
+ * while, or at once when something needs a screen).
  */
 export function holdUntilScreens(): void {
   if (screensArrived()) return;
   holdUnheardUntilScreens();
-  const load = () => requestAnimationFrame(() => setTimeout(requestScreens, 0));
-  App.once(Constants.EVENTS.COMMON_LOGIC.LOADING_STOP, load);
+  // The main region reports its first screen (firstScreenShown); this is the fall-back.
   setTimeout(requestScreens, SCREENS_LATEST_LOAD_MS);
 }
 
