@@ -163,9 +163,11 @@ function baselineScript() {
 const SCROLL_STEPS = 60;
 const SCROLL_STEP_PX = 40;
 async function scrollSteps(page, cdp) {
+  // The jump to the top rebuilds the window and decodes its covers: the reader starts once that is done.
   await page.evaluate(async () => {
     window.scrollTo(0, 0);
-    for (let i = 0; i < 3; i++) await new Promise((r) => requestAnimationFrame(r));
+    for (let i = 0; i < 30; i++) await new Promise((r) => requestAnimationFrame(r));
+    await new Promise((r) => setTimeout(r, 300));
   });
   const metric = (metrics, name) => metrics.find((m) => m.name === name)?.value ?? 0;
   await cdp.send('Performance.enable');
