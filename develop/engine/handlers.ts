@@ -11,6 +11,7 @@ import { installScrapbook } from './handlers/scrapbook';
 import { installSettings } from './handlers/settings';
 import { installStorage } from './handlers/storage';
 import { installSync } from './handlers/sync';
+import { installTrash } from './handlers/trash';
 import { installMenu, type MenuStandIn } from './menuStandIn';
 import { installTransfers, type TransferEngine } from './transfers';
 import { installViewer } from './viewerStandIn';
@@ -48,6 +49,7 @@ export function installHandlers(
   installBulkDownload(host, transfers);
   installFreeDownload(host);
   installSync(host);
+  installTrash(host);
   installViewer(host);
   const menu = installMenu(host);
   host.menuTab = installMenuHost(host);

@@ -477,6 +477,42 @@ function scrapbooks(maker: ContentMaker, masters: Masters): DevContent[] {
   });
 }
 
+/** Scrapbooks the user moved to the trash: the trash offers them to restore or to delete for good. */
+const TRASHED_SCRAPBOOK_TITLES = ['スクラップブック 去年の旅行', 'スクラップブック 料理のメモ', '<下書き> & 切り抜き'];
+
+function trashedScrapbooks(maker: ContentMaker, masters: Masters): DevContent[] {
+  const dice = maker.dice;
+  return TRASHED_SCRAPBOOK_TITLES.map((title, i) => {
+    const plan = maker.standalonePlan(masters, 0);
+    const c = maker.book(plan, 1, title, plan.firstSales);
+    const created = between(dice, dateMs(2019, 1, 1), REFERENCE_MS - 30 * DAY_MS);
+    Object.assign(c, {
+      contentsType: TYPE.SCRAPBOOK,
+      isScrapbook: 1,
+      sku: '',
+      summary: '',
+      thumbnail: i % 2 ? SCRAPBOOK_DEFAULT_COVER : c.thumbnail,
+      tagList: [],
+      author: '',
+      publisher: '',
+      price: 0,
+      canTrial: 0,
+      orderDate: storeTime(created),
+      actionDate: storeTime(created),
+      createDate: storeTime(created),
+      updateDate: storeTime(created),
+      salesDate: storeTime(created),
+      uploadStatus: DL.NON_LOAD,
+      isUploaded: i === 0 ? 1 : 0,
+      isTrashed: 1,
+      trashDate: storeTime(between(dice, created, REFERENCE_MS - DAY_MS)),
+    });
+    setDownload(c, DL.LOADED, dice);
+    c.transferMode = 0;
+    return c;
+  });
+}
+
 /** The user's seeded collections: every seventh owned book from a few places of the shelf, and an empty one. */
 function seedUserTags(contents: readonly DevContent[]): DevUserTag[] {
   const owned = contents.filter((c) => c.orderStatus !== ORDER.NOT_YET_PURCHASED && !c.isScrapbook);
@@ -516,6 +552,7 @@ export function buildSeed(seed: number = DEFAULT_SEED, seriesCount = DEFAULT_SER
     ...freeBooks(maker, masters),
     ...verticalScrollBooks(maker, masters),
     ...scrapbooks(maker, masters),
+    ...trashedScrapbooks(maker, masters),
   );
   return { contents, tags, userTags: seedUserTags(contents) };
 }

@@ -63,7 +63,6 @@ type Unbuilt =
       (typeof EVENTS.MENU_LOGIC)[keyof typeof EVENTS.MENU_LOGIC],
       MenuTabCarried | SettingsCarried | SettingsAnswered
     >
-  | (typeof EVENTS.TRASH_LIST_LOGIC)[keyof typeof EVENTS.TRASH_LIST_LOGIC]
   | Exclude<
       (typeof EVENTS.COLLECTION_POPUP_LOGIC)[keyof typeof EVENTS.COLLECTION_POPUP_LOGIC],
       typeof EVENTS.COLLECTION_POPUP_LOGIC.SHOW_ADD_COLLECTION
@@ -114,7 +113,8 @@ export type AnsweredByCall =
   | typeof C.GET_PRIVATE_SETTING_INFO
   | typeof C.GET_USER_INFO
   | typeof EVENTS.INNER_COLLECTION_LOGIC.GET_TARGET_CONTENTS
-  | typeof SB.GET_COVER_LIST;
+  | typeof SB.GET_COVER_LIST
+  | typeof EVENTS.TRASH_LIST_LOGIC.GET_TARGET_CONTENTS;
 
 interface CarriedEvents {
   [C.CLEAR_SCROLL_POSITION]: [];
@@ -283,6 +283,10 @@ interface CarriedEvents {
   [SB.CHANGE_COVER]: [fields: { model: Backbone.Model; backNaviFn?: Done }];
   [SB.REDRAW_CHANGE_COVER]: [fields: { model: Backbone.Model }];
   [SB.REDRAW_SCRAPBOOK_EDIT]: [fields: { model: Backbone.Model }];
+
+  /** The trash footer's restore icon: how the selection was made ("edit"). */
+  [EVENTS.TRASH_LIST_LOGIC.TRASH_RECOVER]: [popupActionType?: string];
+  [EVENTS.TRASH_LIST_LOGIC.TRASH_DELETE]: [];
 }
 
 /** Every name on the bus with the arguments its trigger carries. */

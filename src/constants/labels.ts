@@ -211,7 +211,6 @@ export const PENDING_SCREEN_LABELS = Object.freeze({
     recommend: 'おすすめ',
     innerCollection: 'コレクション',
     masterTag: 'タグ',
-    trash: '削除リスト',
   },
 });
 
@@ -262,4 +261,21 @@ export const ITEM_MENU_LABELS = Object.freeze({
   noContents: 'コンテンツはありません',
   addContents: 'コンテンツの追加',
   nothingToAdd: '追加できるコンテンツはありません。',
+});
+
+/** The trash screen: its title, controls, confirmations' counts and the empty trash. */
+export const TRASH_LABELS = Object.freeze({
+  title: '削除リスト',
+  back: '戻る',
+  selectAll: 'すべて選択',
+  restore: '戻す',
+  delete: '削除',
+  cancel: 'キャンセル',
+  close: '閉じる',
+  bar: '選択したコンテンツの操作',
+  /** Put before a confirmation's text; {0} is the number of selected contents. */
+  selectedCount: '{0}件選択中<br>',
+  emptyTitle: '削除リストにコンテンツはありません',
+  emptyHint: 'ライブラリで削除したコンテンツはここに表示され、元に戻すことができます。',
+  loading: '読み込み中',
 });

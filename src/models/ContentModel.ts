@@ -218,6 +218,11 @@ export class ContentModel extends Backbone.Model<ContentAttributes> {
     return this.get('moreLink') === true;
   }
 
+  /** Only scrapbooks can be deleted from the trash for good; books can only be restored. */
+  mayBeDeletedForGood(): boolean {
+    return this.get('isScrapbook') === 1;
+  }
+
   /** Chosen without notice: for rows that arrive after "select all", before any cell draws them. */
   markSelected(): void {
     if (this.get('isSelected') !== true) this.set({ isSelected: true }, { silent: true });

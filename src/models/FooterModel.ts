@@ -39,6 +39,8 @@ export interface FooterFields {
   homeName?: string;
   /** The notice the message bar shows; none when the bar is closed. */
   message?: FooterMessage;
+  /** The trash footer's restore icon can be pressed: something is selected. */
+  isRestoreIconEnabled?: boolean;
 }
 
 /** The footer set-up record a screen hands to "CommonLogic:footerInit"; edit mode keeps the same record. */

@@ -5,7 +5,7 @@ import { log } from '../../common/log';
 import { Message } from '../../common/Message';
 import { Constants } from '../../constants/Constants';
 import { BULK_ACTION_LABELS } from '../../constants/labels';
-import { hostRequest } from '../HostRequest';
+import { type HostError, type HostStale, hostRequest } from '../HostRequest';
 import { StorageLogic } from '../StorageLogic';
 
 const EV = Constants.EVENTS.COMMON_LOGIC;
@@ -26,6 +26,8 @@ export interface BatchRun {
   success: string[];
   failure: string[];
   failedBatches: number;
+  /** The outcome of each failed batch, in order: what its answer said, for callers that decide on it. */
+  failedOutcomes: Array<HostError | HostStale>;
 }
 
 interface ConfirmedAction {
@@ -136,7 +138,7 @@ export function sendInBatches(
   done: (run: BatchRun) => void,
   group?: number | (() => number),
 ): void {
-  const run: BatchRun = { success: [], failure: [], failedBatches: 0 };
+  const run: BatchRun = { success: [], failure: [], failedBatches: 0, failedOutcomes: [] };
   if (codes.length === 0 && !sendWhenEmpty) {
     done(run);
     return;
@@ -147,7 +149,7 @@ export function sendInBatches(
     const batch = codes.slice(sent * size, (sent + 1) * size);
     sent += 1;
     let ended = false;
-    const end = (ok: boolean, line: string): void => {
+    const end = (ok: boolean, line: string, outcome?: HostError | HostStale): void => {
       if (ended) return;
       ended = true;
       log.console(`${url}${line}`);
@@ -155,6 +157,7 @@ export function sendInBatches(
       else {
         run.failure.push(...batch);
         run.failedBatches += 1;
+        if (outcome) run.failedOutcomes.push(outcome);
       }
       if (sent * size >= codes.length) done(run);
       else next();
@@ -167,8 +170,8 @@ export function sendInBatches(
       read: localReader,
       onOutcome: (outcome) => {
         if (outcome.kind === 'ok') end(true, ' Suucess');
-        else if (outcome.kind === 'error') end(false, ' Error');
-        else end(false, ` ${ERROR.DIFF_PROCESS}`);
+        else if (outcome.kind === 'error') end(false, ' Error', outcome);
+        else end(false, ` ${ERROR.DIFF_PROCESS}`, outcome);
       },
     });
   };

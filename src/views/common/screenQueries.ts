@@ -25,6 +25,8 @@ export interface ScreenQueries {
   filterSummary(answer: (summary: Backbone.Collection | null) => void): void;
   /** Asks the user for a collection's new name and saves it. */
   renameCollection(record: object, answer: RenameAnswer): void;
+  /** One page of the trash; a limit below 0 asks for the trash's page size. */
+  trashPage(offset: number, limit: number, answer: LibraryPageAnswer): void;
 }
 
 const provided: Partial<ScreenQueries> = {};
@@ -38,4 +40,5 @@ export const screenQueries: ScreenQueries = {
   libraryPage: (...args) => provided.libraryPage?.(...args),
   filterSummary: (answer) => provided.filterSummary?.(answer),
   renameCollection: (record, answer) => provided.renameCollection?.(record, answer),
+  trashPage: (offset, limit, answer) => provided.trashPage?.(offset, limit, answer),
 };

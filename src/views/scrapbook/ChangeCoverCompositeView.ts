@@ -5,18 +5,14 @@ import { CollectionView, type CollectionViewOptions } from '../../common/view';
 import { Constants } from '../../constants/Constants';
 import type { ScrapbookModel } from '../../models/ScrapbookModel';
 import { changeCoverCompositeViewTemplate } from '../../templates/scrapbook/ChangeCoverTemplates';
+import { mainRegionResizeWait } from '../common/listPaging';
 import { ChangeCoverItemView } from './ChangeCoverItemView';
 
 const EV = Constants.EVENTS.SCRAPBOOK_LOGIC;
-/** A burst of resizes is handled once, this long after its first event. */
-export const COVER_RESIZE_MS = 300;
 /** The narrowest a cover column may be, by window class. */
 const COLUMN_WIDTH = { NORMAL: 203, MIN: 126 } as const;
 const WIDE_FROM = 748;
 const MIN_COLUMNS = 3;
-
-/** One pending resize for the whole window, shared by the list views with this rule. */
-let pendingResize: ReturnType<typeof setTimeout> | undefined;
 
 /** The tile width in percent: at least three columns, each at least the class's column width. */
 export function coverTileWidth(windowWidth: number, widthType: 'NORMAL' | 'MIN'): number {
@@ -71,16 +67,17 @@ export class ChangeCoverCompositeView extends CollectionView<ScrapbookCoverList,
     App.trigger(EV.REDRAW_SCRAPBOOK_EDIT, { model: this.record });
   }
 
+  /** On the main region's one wait, shared with the trash: a burst of resizes is handled once. */
   resize(): void {
-    if (pendingResize !== undefined) return;
-    pendingResize = setTimeout(() => {
-      pendingResize = undefined;
-      App.windowWidth = window.innerWidth;
-      App.windowWidthType = window.innerWidth >= WIDE_FROM ? 'NORMAL' : 'MIN';
-      const os = Constants.osType;
-      if (!Util.checkOSType([os.Windows, os.Mac])) return;
-      const shown = App.currentArticleView();
-      if (shown instanceof ChangeCoverCompositeView) App.trigger(EV.REDRAW_CHANGE_COVER, { model: shown.record });
-    }, COVER_RESIZE_MS);
+    mainRegionResizeWait.request({ isGone: () => this.isDestroyed, run: () => this._resized() });
+  }
+
+  private _resized(): void {
+    App.windowWidth = window.innerWidth;
+    App.windowWidthType = window.innerWidth >= WIDE_FROM ? 'NORMAL' : 'MIN';
+    const os = Constants.osType;
+    if (!Util.checkOSType([os.Windows, os.Mac])) return;
+    const shown = App.currentArticleView();
+    if (shown instanceof ChangeCoverCompositeView) App.trigger(EV.REDRAW_CHANGE_COVER, { model: shown.record });
   }
 }

@@ -78,7 +78,8 @@ describe('a small seeded catalogue', () => {
     expect(withReason('0010000')).toBeLessThanOrEqual(10);
     expect(withReason('0000100')).toBeLessThanOrEqual(14);
     // The books outside series are still there: special titles, free books, scrolls and scrapbooks.
-    expect(small.contents.filter((c) => c.isScrapbook)).toHaveLength(12);
+    expect(small.contents.filter((c) => c.isScrapbook && !c.isTrashed)).toHaveLength(12);
+    expect(small.contents.filter((c) => c.isScrapbook && c.isTrashed)).toHaveLength(3);
     expect(small.contents.map((c) => c.title)).toContain('<b>太字</b>の秘密');
   });
 
