@@ -16,6 +16,7 @@ const splitBuilds = [
   { entry: 'src/main/mainModuleWin.ts', file: 'mainModuleWin.js', late: 'screensWin.js' },
 ];
 const LATE_ENTRY = 'src/main/screens.ts';
+
 // The first script's modules that the second one uses, published under this global name.
 const SHARED_GLOBAL = '__bookshelfShared';
 const devBundles = [
@@ -50,7 +51,7 @@ const realModules = (chunk) => Object.keys(chunk.modules).filter((id) => !id.sta
 
 /**
  * Builds one page's pair of scripts. The second script takes every module the first already holds
- * from the first (through one global table of their namespaces), so each module runs once.
+ * from the first (through one global table of the bindings it uses), so each module runs once.
  * 1. the first script alone, to learn its modules; 2. the second script with those modules outside
  * it; 3. the first script again, publishing the ones the second script imports.
  */
@@ -63,6 +64,12 @@ async function splitBuild({ entry, file, late }) {
     if (index < 0) index = shared.push(id) - 1;
     return `${SHARED_GLOBAL}.m${index}`;
   };
+  // The names the second script imports from each module of the first ('*': all of them).
+  const names = new Map();
+  const use = (id, name) => {
+    if (!names.has(id)) names.set(id, new Set());
+    names.get(id).add(name);
+  };
   const fromFirst = {
     name: 'modules-of-the-first-script',
     enforce: 'pre',
@@ -74,16 +81,60 @@ async function splitBuild({ entry, file, late }) {
       return { id: resolved.id, external: true };
     },
   };
+  const importedNames = {
+    name: 'names-taken-from-the-first-script',
+    enforce: 'post',
+    async transform(code, id) {
+      if (first.has(id)) return null;
+      for (const node of this.parse(code).body) {
+        if (
+          !node.source ||
+          !['ImportDeclaration', 'ExportNamedDeclaration', 'ExportAllDeclaration'].includes(node.type)
+        )
+          continue;
+        const resolved = await this.resolve(node.source.value, id, { skipSelf: true });
+        if (!resolved || !first.has(resolved.id)) continue;
+        if (node.type === 'ExportAllDeclaration') use(resolved.id, '*');
+        for (const spec of node.specifiers ?? []) {
+          if (spec.type === 'ImportNamespaceSpecifier') use(resolved.id, '*');
+          else if (spec.type === 'ImportDefaultSpecifier') use(resolved.id, 'default');
+          else if (spec.type === 'ImportSpecifier') use(resolved.id, spec.imported.name ?? spec.imported.value);
+          else if (spec.type === 'ExportSpecifier') use(resolved.id, spec.local.name ?? spec.local.value);
+        }
+      }
+      return null;
+    },
+  };
   const lateChunk = await bundle(
-    { entry: LATE_ENTRY, out: 'dist/js', file: late, name: 'screens', plugins: [fromFirst], globals: keyOf },
+    {
+      entry: LATE_ENTRY,
+      out: 'dist/js',
+      file: late,
+      name: 'screens',
+      plugins: [fromFirst, importedNames],
+      globals: keyOf,
+    },
     true,
   );
   const missing = [...outside].filter((id) => !shared.includes(id));
   if (missing.length) throw new Error(`second script imports unpublished modules: ${missing.join(', ')}`);
   if (lateChunk.moduleIds.includes(join(root, LATE_ENTRY)) === false) throw new Error('second script lost its entry');
-  const imports = shared.map((path, i) => `import * as m${i} from ${JSON.stringify(path)};`).join('\n');
-  // The second script reads default exports the way it reads a compiled module's.
-  const table = shared.map((_, i) => `m${i}: share(m${i})`).join(', ');
+  // Only the names the second script uses are published, so the first script's own tree-shaking holds;
+  // getters keep the bindings live, and the second script reads default exports as a compiled module's.
+  const lines = [];
+  const entries = shared.map((path, i) => {
+    const used = names.get(path) ?? new Set(['*']);
+    // A default import of a CommonJS module is read as the whole module: it is published whole.
+    if (used.has('*') || used.has('default')) {
+      lines.push(`import * as m${i} from ${JSON.stringify(path)};`);
+      return `m${i}: share(m${i})`;
+    }
+    const list = [...used];
+    lines.push(`import { ${list.map((name, k) => `${name} as m${i}_${k}`).join(', ')} } from ${JSON.stringify(path)};`);
+    return `m${i}: { __esModule: true, ${list.map((name, k) => `get ${name}() { return m${i}_${k}; }`).join(', ')} }`;
+  });
+  const imports = lines.join('\n');
+  const table = entries.join(',\n  ');
   const firstEntry = join(root, 'node_modules/.cache/split-build', file.replace(/\.js$/, '.entry.js'));
   mkdirSync(dirname(firstEntry), { recursive: true });
   writeFileSync(
@@ -95,7 +146,9 @@ function share(ns) {
   for (const key of Object.keys(ns)) Object.defineProperty(out, key, { enumerable: true, get: () => ns[key] });
   return out;
 }
-window.${SHARED_GLOBAL} = { ${table} };
+window.${SHARED_GLOBAL} = {
+  ${table}
+};
 `,
   );
   await bundle({ entry: firstEntry, out: 'dist/js', file, name: 'app' }, true);
