@@ -3,6 +3,7 @@
 // told to delay, reorder, duplicate, drop or mis-address its answers.
 import { freshState, type HostState, loadState, saveState } from './HostState';
 import type { MenuHost } from './handlers/menu';
+import type { PrivacyHostState } from './handlers/privacy';
 import type { MenuStandIn } from './menuStandIn';
 import type { TransferEngine } from './transfers';
 
@@ -90,6 +91,8 @@ export class HostEngine {
   menu?: MenuStandIn;
   /** The menu tab's host state: notices, synchronisation date, inquiries, forced logout answers. */
   menuTab?: MenuHost;
+  /** The passcode, removal, storage and debug-report state, made afresh after a reset. */
+  privacy?: () => PrivacyHostState;
   state: HostState;
   private _handlers = new Map<string, HostHandler>();
   private _serverHandlers = new Map<string, HostHandler>();

@@ -6,6 +6,7 @@ import { installFreeDownload } from './handlers/freeDownload';
 import { installHome } from './handlers/home';
 import { installLibrary } from './handlers/library';
 import { installMenuHost } from './handlers/menu';
+import { installPrivacy } from './handlers/privacy';
 import { installProduct, installProductPage } from './handlers/product';
 import { installScrapbook } from './handlers/scrapbook';
 import { installSettings } from './handlers/settings';
@@ -53,5 +54,6 @@ export function installHandlers(
   installViewer(host);
   const menu = installMenu(host);
   host.menuTab = installMenuHost(host);
+  host.privacy = installPrivacy(host);
   return { transfers, menu };
 }

@@ -183,6 +183,8 @@ export class Application extends EventBus<AppEvents> {
   isShowAfterRead = false;
   isRefreshFromViewer = false;
   scrapbook: { enabled: boolean } = { enabled: false };
+  /** The answer function of the one removal of downloaded contents awaiting the host; the host calls it by name. */
+  removeContentsCallbackFunc: ((answer: unknown) => void) | undefined;
   scrollPosition!: ScrollPositions;
 
   /** The screen view the main region holds, if any. */

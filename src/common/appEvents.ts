@@ -87,9 +87,32 @@ type Unbuilt =
   | (typeof HEADER_EVENTS)[keyof typeof HEADER_EVENTS];
 
 /** The settings screens' notices that carry arguments. */
-type SettingsCarried = typeof EVENTS.MENU_LOGIC.SHOW_SETTING | typeof EVENTS.MENU_LOGIC.REFRESH_PREVIEW;
+type SettingsCarried =
+  | typeof EVENTS.MENU_LOGIC.SHOW_SETTING
+  | typeof EVENTS.MENU_LOGIC.REFRESH_PREVIEW
+  | typeof EVENTS.MENU_LOGIC.CHECK_PASSCODE
+  | typeof EVENTS.MENU_LOGIC.NEW_PASSCODE
+  | typeof EVENTS.MENU_LOGIC.CHANGE_PASSCODE;
 /** The settings screens' questions: answered by the settings queries of the views layer. */
-type SettingsAnswered = typeof EVENTS.MENU_LOGIC.SAVE_SETTING | typeof EVENTS.MENU_LOGIC.GET_PREVIEW;
+type SettingsAnswered =
+  | typeof EVENTS.MENU_LOGIC.SAVE_SETTING
+  | typeof EVENTS.MENU_LOGIC.GET_PREVIEW
+  | typeof EVENTS.MENU_LOGIC.GET_PASSCODE
+  | typeof EVENTS.MENU_LOGIC.SAVE_PASSCODE
+  | typeof EVENTS.MENU_LOGIC.SELECT_DIRECTORY;
+
+/** What opens the passcode layer; the event that carries it decides the flow. */
+export interface PasscodeRequest {
+  /** Set by the opening event: 1 new, 2 check, 3 change. */
+  passcodeType?: number;
+  /** After a right check (always in the new flow) the private mode is saved with `key` and `value`. */
+  changePrivateMode: boolean;
+  key?: unknown;
+  value?: unknown;
+  /** The setting shown once the flow has succeeded. */
+  categoryCode: string;
+  settingId: number | string;
+}
 
 /** The menu tab's notices that carry arguments. */
 type MenuTabCarried =
@@ -215,6 +238,9 @@ interface CarriedEvents {
   [EVENTS.MENU_LOGIC.SHOW_SETTING]: [categoryCode: string, settingId: string | number];
   /** The sample on the screen takes this value of the setting. */
   [EVENTS.MENU_LOGIC.REFRESH_PREVIEW]: [settingId: number, value: unknown];
+  [EVENTS.MENU_LOGIC.CHECK_PASSCODE]: [request: PasscodeRequest];
+  [EVENTS.MENU_LOGIC.NEW_PASSCODE]: [request: PasscodeRequest];
+  [EVENTS.MENU_LOGIC.CHANGE_PASSCODE]: [request: PasscodeRequest];
 
   /** A footer without tabs of its own switches areas: a `PAGE_TYPE` value. */
   [EVENTS.MENU_LOGIC.GOTO_TRANSITION]: [pageType: string];

@@ -279,3 +279,36 @@ export const TRASH_LABELS = Object.freeze({
   emptyHint: 'ライブラリで削除したコンテンツはここに表示され、元に戻すことができます。',
   loading: '読み込み中',
 });
+
+/** The passcode layer and the private contents, removal, initialisation, storage and debug settings. */
+export const PRIVACY_LABELS = Object.freeze({
+  cancel: 'キャンセル',
+  /** Header titles of the passcode layer by flow: 1 new, 2 check, 3 change. */
+  passcodeHeaders: { 1: 'パスコード登録', 2: 'パスコード入力', 3: 'パスコード変更' } as Readonly<
+    Record<number, string>
+  >,
+  /** Main titles by step kind, one entry a line. */
+  passcodeSteps: {
+    1: ['Orviのパスコードを登録してください'],
+    2: ['Orviのパスコードを入力してください'],
+    3: ['現在のOrviのパスコードを', '入力してください'],
+    4: ['新しいOrviのパスコードを', '入力してください'],
+    5: ['確認のためパスコードを', '再入力してください'],
+  } as Readonly<Record<number, readonly string[]>>,
+  passcodeWrong: 'パスコードが違います',
+  passcodeMismatch: 'パスコードが一致しません',
+  passcodeBackSpace: '1文字削除',
+  passcodeEntered: '{0}桁入力済み',
+  registeredContents: '登録コンテンツ',
+  changePasscode: 'パスコードの変更',
+  noRemovable: '削除するコンテンツはございません',
+  removeContentsName: 'ダウンロードコンテンツの削除',
+  removeContentsDescription: 'ダウンロード済みのコンテンツをまとめて削除することができます。',
+  resetConfirm: '設定を初期状態に戻します。<br/>よろしいですか？',
+  clearLoginConfirm: 'ログイン状態をリセットするために<br/>ログアウトします<br/>実行後にログインしなおしてください',
+  lowCapacity: '空き容量が不足しています。',
+  saveDirSection: '書籍情報の保存先を選択',
+  freeSpace: '空き容量:',
+  usedSize: 'Orviで利用中のコンテンツサイズ：',
+  sendReport: '送信する',
+});

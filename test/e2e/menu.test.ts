@@ -4,6 +4,7 @@ import {
   openApp,
   pageErrors,
   passGuards,
+  poll,
   requestsTo,
   screenshot,
   settle,
@@ -158,6 +159,21 @@ describe('the account page', () => {
     expect(rows.some((r) => r.includes('ログアウト'))).toBe(true);
     expect(rows.some((r) => r.includes('から退会する'))).toBe(withdrawal);
     if (withdrawal) await screenshot(page, 'member-android');
+  });
+
+  it("on Android the withdrawal row explains the withdrawal and opens the store's page", async () => {
+    const page = await openMenu('android', { unsubscribeUrl: 'https://store.example.jp/withdraw' });
+    await tapRow(page, '.js_member');
+    await tapRow(page, '.js_unsubscribe');
+    const dialog = page.locator('#js_confirm2ButtonDialog');
+    await poll(() => dialog.isVisible()).toBe(true);
+    const text = await dialog.innerText();
+    expect(text).toContain('お問い合わせフォームより退会の旨をお送りください。');
+    expect(text).not.toContain('MENU_LABELS');
+    await tap(page, dialog.locator('.js_execute'));
+    await waitForRequests(page, 'shelf://browser/open');
+    const [request] = (await requestsTo(page, 'shelf://browser/open')).slice(-1);
+    expect(request.params).toEqual({ url: 'https://store.example.jp/withdraw' });
   });
 
   it.each([[null], [42], ['ftp://store.example.jp/']])(

@@ -145,7 +145,7 @@ function unsubscribe(): void {
   const url = getEnv().unsubscribeUrl;
   App.trigger(
     COMMON.CONFIRM2_BUTTON_DIALOG,
-    `MENU_LABELS.unsubscribeMessage`,
+    MENU_LABELS.unsubscribeMessage,
     '',
     MENU_LABELS.cancel,
     MENU_LABELS.unsubscribeButton,

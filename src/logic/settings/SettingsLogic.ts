@@ -23,6 +23,12 @@ import { SettingCompositeView } from '../../views/setting/SettingCompositeView';
 import { SettingSliderItemView } from '../../views/setting/SettingSliderItemView';
 import { provideSettingQueries } from '../../views/setting/settingQueries';
 import {
+  dispatchSetting,
+  INIT_CONTENTS_ROUTE,
+  PRIVACY_SETTING_VIEWS,
+  PrivacySettingsLogic,
+} from './PrivacySettingsLogic';
+import {
   cachedTree,
   devLog,
   fetchDictionaries,
@@ -60,6 +66,7 @@ registerSettingView(5, (o) => new SettingSliderItemView(o) as unknown as AnyView
 registerSettingView(3, (o) => new SettingFontFamilyCompositeView(o) as unknown as AnyView);
 registerSettingView(4, (o) => new SettingBookColorCompositeView(o) as unknown as AnyView);
 registerSettingView(100, (o) => new SettingDictionaryCompositeView(o) as unknown as AnyView);
+for (const [templateType, factory] of PRIVACY_SETTING_VIEWS) registerSettingView(templateType, factory);
 
 const SLIDER_TYPES: readonly number[] = [2, 5];
 
@@ -178,6 +185,12 @@ function _standardSetUp(
 const DONE_HEADER = { isExecComplete: true, execCompleteEventName: HEADER_EVENTS.SUB_MENU_EXEC_COMPLETE };
 
 async function showSetting(categoryCode: string, settingIdText: string | number): Promise<void> {
+  // The removal screen opened from the initialisation list is recorded under its own route.
+  if (categoryCode === INIT_CONTENTS_ROUTE) {
+    _newLoad();
+    void PrivacySettingsLogic.removeContentsFromInitialisation();
+    return;
+  }
   const settingId = Number.parseInt(String(settingIdText), 10);
   const group = _newLoad();
   const tree = await getSettingCategoryList(group);
@@ -191,9 +204,27 @@ async function showSetting(categoryCode: string, settingIdText: string | number)
     _showListInstead(tree, `no setting ${categoryCode}/${String(settingIdText)}`);
     return;
   }
+  const noScreen = () => _showListInstead(tree, `no screen for templateType ${String(setting.get('templateType'))}`);
+  const handedOver = dispatchSetting(
+    setting,
+    {
+      group,
+      categoryCode,
+      settingId,
+      isCurrent: () => group === _latestLoad,
+      setUp: (headerFields, extra) => {
+        const shown = _standardSetUp(setting, headerFields, extra);
+        if (!shown) noScreen();
+        return shown;
+      },
+      failed: () => _loadFailed(group, true),
+    },
+    DONE_HEADER,
+  );
+  if (handedOver) return;
   const shown =
     settingId === IDS.saveContentsPlaceSettingId ? _standardSetUp(setting, DONE_HEADER) : _standardSetUp(setting);
-  if (!shown) _showListInstead(tree, `no screen for templateType ${String(setting.get('templateType'))}`);
+  if (!shown) noScreen();
 }
 
 async function showAddDictionary(): Promise<void> {
@@ -226,6 +257,7 @@ function _headerView(): ExecCompleteHeader | undefined {
 let _registered = false;
 
 function initialize(): void {
+  PrivacySettingsLogic.initialize();
   provideSettingQueries({
     saveSetting,
     saveDictionary,

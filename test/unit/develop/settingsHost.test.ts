@@ -26,7 +26,7 @@ describe("the development host's settings", () => {
     const types = new Set(
       ((ask(host, LIST, {})?.data ?? []) as any[]).flatMap((c) => c.settingList.map((s: any) => s.templateType)),
     );
-    expect([...types].sort((a, b) => a - b)).toEqual([0, 1, 2, 3, 4, 5, 100, 101, 102]);
+    expect([...types].sort((a, b) => a - b)).toEqual([0, 1, 2, 3, 4, 5, 100, 101, 102, 901]);
     expect(setting(host, 401)).toBeUndefined();
     osType = 1;
     expect(setting(host, 401)?.templateType).toBe(6);
