@@ -30,6 +30,12 @@ export function requestScreens(): void {
   const tag = document.createElement('script');
   tag.src = src;
   tag.async = true;
+  // A script that did not load is asked for again by the next use, instead of holding it for good.
+  tag.addEventListener('error', () => {
+    log.dev(`the screens script ${src} did not load`);
+    tag.remove();
+    requested = false;
+  });
   document.body.appendChild(tag);
 }
 

@@ -39,3 +39,23 @@ describe('the screen gate', () => {
     expect(order).not.toContain('event c');
   });
 });
+
+describe('asking for the second script', () => {
+  // The test page cannot load scripts: every load fails at once, as a missing file would.
+  it('adds the script the start-up tag names, and after a failed load asks again on the next use', async () => {
+    vi.resetModules();
+    const gate = await import('../../../src/common/screenGate');
+    document.body.innerHTML = '<script data-screens="../js/screens.js"></script>';
+    const appended: string[] = [];
+    const append = vi.spyOn(document.body, 'appendChild').mockImplementation(function (this: HTMLElement, node) {
+      if (node instanceof HTMLScriptElement) appended.push(node.getAttribute('src') ?? '');
+      return Node.prototype.appendChild.call(this, node) as never;
+    });
+    gate.afterScreens(() => {});
+    gate.afterScreens(() => {});
+    append.mockRestore();
+    expect(appended).toEqual(['../js/screens.js', '../js/screens.js']);
+    expect(document.body.querySelectorAll('script[src]')).toHaveLength(0);
+    expect(gate.screensArrived()).toBe(false);
+  });
+});
