@@ -11,6 +11,7 @@ import { installProduct, installProductPage } from './handlers/product';
 import { installScrapbook } from './handlers/scrapbook';
 import { installSettings } from './handlers/settings';
 import { installStorage } from './handlers/storage';
+import { installStoreLists } from './handlers/storeLists';
 import { installSync } from './handlers/sync';
 import { installTrash } from './handlers/trash';
 import { installMenu, type MenuStandIn } from './menuStandIn';
@@ -52,6 +53,7 @@ export function installHandlers(
   installSync(host);
   installTrash(host);
   installViewer(host);
+  installStoreLists(host);
   const menu = installMenu(host);
   host.menuTab = installMenuHost(host);
   host.privacy = installPrivacy(host);

@@ -54,7 +54,7 @@ type PopupMenuName =
 type NotYetCarrying = Exclude<Unbuilt, PopupMenuName>;
 type Unbuilt =
   | (typeof EVENTS.HOME_LOGIC)[keyof typeof EVENTS.HOME_LOGIC]
-  | (typeof EVENTS.HOME_RECOMMEND_LOGIC)[keyof typeof EVENTS.HOME_RECOMMEND_LOGIC]
+  | Exclude<(typeof EVENTS.HOME_RECOMMEND_LOGIC)[keyof typeof EVENTS.HOME_RECOMMEND_LOGIC], StoreListCarried>
   | Exclude<
       (typeof EVENTS.COLLECTION_LOGIC)[keyof typeof EVENTS.COLLECTION_LOGIC],
       typeof EVENTS.COLLECTION_LOGIC.CHANGE_CATEGORY
@@ -79,12 +79,23 @@ type Unbuilt =
       (typeof EVENTS.SEARCH_LOGIC)[keyof typeof EVENTS.SEARCH_LOGIC],
       typeof EVENTS.SEARCH_LOGIC.EXECUTE_SEARCH | typeof EVENTS.SEARCH_LOGIC.GET_SUGGEST
     >
-  | (typeof EVENTS.MASTERTAG_LOGIC)[keyof typeof EVENTS.MASTERTAG_LOGIC]
+  | Exclude<(typeof EVENTS.MASTERTAG_LOGIC)[keyof typeof EVENTS.MASTERTAG_LOGIC], StoreListCarried>
   | typeof SB.EXEC_COMPLETE
   | typeof SB.HEADER_COMPLETE_ENABLE
   | typeof SB.HEADER_COMPLETE_DISABLE
   | typeof SB.ASK_FOR_VALIDITY
   | (typeof HEADER_EVENTS)[keyof typeof HEADER_EVENTS];
+
+/** The recommend list's and the master tag's notices that carry arguments, and their page questions. */
+type StoreListCarried =
+  | typeof EVENTS.HOME_RECOMMEND_LOGIC.RELOAD
+  | typeof EVENTS.HOME_RECOMMEND_LOGIC.SHOW_ARTICLE
+  | typeof EVENTS.HOME_RECOMMEND_LOGIC.GET_NEXT_CONTENTS
+  | typeof EVENTS.MASTERTAG_LOGIC.RELOAD
+  | typeof EVENTS.MASTERTAG_LOGIC.SHOW_ARTICLE
+  | typeof EVENTS.MASTERTAG_LOGIC.CHANGE_SORT_TYPE
+  | typeof EVENTS.MASTERTAG_LOGIC.SWITCH_RECOMMEND
+  | typeof EVENTS.MASTERTAG_LOGIC.GET_TARGET_CONTENTS;
 
 /** The settings screens' notices that carry arguments. */
 type SettingsCarried =
@@ -137,7 +148,10 @@ export type AnsweredByCall =
   | typeof C.GET_USER_INFO
   | typeof EVENTS.INNER_COLLECTION_LOGIC.GET_TARGET_CONTENTS
   | typeof SB.GET_COVER_LIST
-  | typeof EVENTS.TRASH_LIST_LOGIC.GET_TARGET_CONTENTS;
+  | typeof EVENTS.TRASH_LIST_LOGIC.GET_TARGET_CONTENTS
+  // The list views ask their logic for pages through the page function it hands them.
+  | typeof EVENTS.HOME_RECOMMEND_LOGIC.GET_NEXT_CONTENTS
+  | typeof EVENTS.MASTERTAG_LOGIC.GET_TARGET_CONTENTS;
 
 interface CarriedEvents {
   [C.CLEAR_SCROLL_POSITION]: [];
@@ -313,6 +327,20 @@ interface CarriedEvents {
   /** The trash footer's restore icon: how the selection was made ("edit"). */
   [EVENTS.TRASH_LIST_LOGIC.TRASH_RECOVER]: [popupActionType?: string];
   [EVENTS.TRASH_LIST_LOGIC.TRASH_DELETE]: [];
+
+  /** The recommend list of a home row's name or a tag id, loaded again / its list only after a layout switch. */
+  [EVENTS.HOME_RECOMMEND_LOGIC.RELOAD]: [slot: string];
+  [EVENTS.HOME_RECOMMEND_LOGIC.SHOW_ARTICLE]: [slot: string];
+  [EVENTS.MASTERTAG_LOGIC.RELOAD]: [tagId: unknown, parentSku: unknown];
+  /** The list rebuilt from its first page; the callback runs once the view is shown. */
+  [EVENTS.MASTERTAG_LOGIC.SHOW_ARTICLE]: [tagId: unknown, parentSku: unknown, callbackFn?: Done];
+  [EVENTS.MASTERTAG_LOGIC.CHANGE_SORT_TYPE]: [tagId: unknown, parentSku: unknown, sortType: number, callbackFn?: Done];
+  [EVENTS.MASTERTAG_LOGIC.SWITCH_RECOMMEND]: [
+    withRecommend: boolean,
+    parentSku: unknown,
+    tagId: unknown,
+    callbackFn?: Done,
+  ];
 }
 
 /** Every name on the bus with the arguments its trigger carries. */

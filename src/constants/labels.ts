@@ -312,3 +312,9 @@ export const PRIVACY_LABELS = Object.freeze({
   usedSize: 'Orviで利用中のコンテンツサイズ：',
   sendReport: '送信する',
 });
+
+/** The store and tag lists: the loading box and the empty list. */
+export const STORE_LIST_LABELS = Object.freeze({
+  loading: '読み込み中',
+  emptyList: '条件に一致する書籍がありませんでした。',
+});

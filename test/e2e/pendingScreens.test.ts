@@ -7,7 +7,7 @@ beforeAll(setUp);
 afterAll(tearDown);
 
 const NOTICE = 'この画面は準備中です。';
-const ROUTES = ['#search/abc', '#home/recommend/1', '#collection/original/1', '#masterTag/1/S1'];
+const ROUTES = ['#search/abc', '#collection/original/1'];
 
 async function noticeShown(page: import('playwright-core').Page): Promise<void> {
   await poll(() => page.locator('#js_article .pendingScreenText').textContent()).toBe(NOTICE);

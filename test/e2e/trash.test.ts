@@ -460,6 +460,19 @@ describe('pages', () => {
     await page.context().close();
   });
 
+  // The resize event may reach the page after the clock was moved: the wait is moved on until the request is out.
+  async function resizeAnswered(page: Page, before: number): Promise<any[]> {
+    await poll(
+      async () => {
+        await page.clock.fastForward(400);
+        return (await requestsTo(page, FIND)).length;
+      },
+      { timeout: 20000, interval: 200 },
+    ).toBeGreaterThan(before);
+    // The first request after the resize is the one it caused.
+    return (await requestsTo(page, FIND)).slice(before);
+  }
+
   it('turning a phone in the grid fills the new last row at the loaded count', async () => {
     const page = await openTrash('ios');
     await page.evaluate(() => (window as any).OrviBookShelfApp.trigger('CommonLogic:changeViewType', 'grid'));
@@ -473,10 +486,9 @@ describe('pages', () => {
     await screenshot(page, 'trash-grid-ios');
     const asked = (await requestsTo(page, FIND)).length;
     await page.setViewportSize({ width: 844, height: 390 });
-    await page.clock.fastForward(400);
-    const after = await waitForRequests(page, FIND, asked + 1);
+    const after = await resizeAnswered(page, asked);
     // 844 px holds four columns of 203 px.
-    expect(after.at(-1)).toMatchObject({
+    expect(after[0]).toMatchObject({
       filter: TRASH_FILTER,
       paging: { offset: loaded, limit: 4 * Math.ceil(loaded / 4) - loaded },
     });
@@ -489,9 +501,8 @@ describe('pages', () => {
     const page = await openTrash('windows');
     const before = (await requestsTo(page, FIND)).length;
     await page.setViewportSize({ width: 1000, height: 800 });
-    await page.clock.fastForward(400);
-    const after = await waitForRequests(page, FIND, before + 1);
-    expect(after.at(-1)).toMatchObject({ filter: TRASH_FILTER, paging: { offset: 0 } });
+    const after = await resizeAnswered(page, before);
+    expect(after[0]).toMatchObject({ filter: TRASH_FILTER, paging: { offset: 0 } });
     await waitIdle(page);
     await page.locator(CELLS).first().waitFor();
     expect(pageErrors(page)).toEqual([]);

@@ -1,0 +1,139 @@
+import { App } from '../../common/App';
+import { Util } from '../../common/Util';
+import { Constants } from '../../constants/Constants';
+import type { ContentModel } from '../../models/ContentModel';
+import type { TagModel } from '../../models/TagModel';
+import { applyMemberResults, DOWNLOAD_START_MEMBERS } from '../common/downloadStartResult';
+import { type PagedContentListOptions, PagedContentListView } from '../common/PagedContentListView';
+import type { DownloadStartRecord, PopupActionType } from '../contents/ArticleView';
+import type { ContentItemView } from '../contents/ContentItemView';
+
+const EV = Constants.EVENTS;
+const TAG = EV.MASTERTAG_LOGIC;
+const FILTER_HEAD_CLASS = 'filterHeadContents';
+/** The main region's classes in edit mode: room for the edit footer. */
+const EDIT_CLASSES = 'navHeadContents navFootContents';
+
+export interface InnerMasterTagOptions extends PagedContentListOptions {
+  /** The tag: its id and name. */
+  model: TagModel;
+  /** The book the screen was opened from; passed back with every request. */
+  parentSku: string;
+  isWithRecommend: boolean;
+}
+
+/**
+ * The books that share one master tag (an author, a series, a publisher), from the shelf or the store:
+ * paged by the shared rule, trashed books shown marked and offered for download again, edit mode.
+ */
+export class InnerMasterTagCompositeView extends PagedContentListView {
+  static override pagingMember = 'masterTag' as const;
+  static override behaviors = {
+    TouchBehavior: { targetViewName: 'InnerMasterTagCompositeView', componentName: '' },
+    ScrollBehavior: {
+      doPaging: true,
+      doCloseFooterMsg: true,
+      scrollEndPoint: Constants.UNDER_LOADING_HEIGHT,
+      nextInfoFn: 'getNextContents',
+    },
+  };
+
+  declare readonly options: InnerMasterTagOptions;
+
+  override initialize(options: InnerMasterTagOptions): void {
+    this.viewName = Constants.ARTICLE_VIEW_TYPE.INNER_MASTERTAG_COMPOSITE_VIEW;
+    super.initialize(options);
+  }
+
+  override onShow(): void {
+    super.onShow();
+    window.scrollTo(0, 0);
+  }
+
+  get tagId(): unknown {
+    return this.options.model?.get('tagId');
+  }
+
+  changeViewType(): void {
+    App.trigger(TAG.SHOW_ARTICLE, this.tagId, this.options.parentSku);
+  }
+
+  reload(): void {
+    this.stopUnderLoading();
+    App.trigger(TAG.RELOAD, this.tagId, this.options.parentSku);
+  }
+
+  changeSortType(sortType: number): void {
+    this.stopUnderLoading();
+    App.trigger(TAG.CHANGE_SORT_TYPE, this.tagId, this.options.parentSku, sortType);
+  }
+
+  afterSwitchingRecommendInView(withRecommend: boolean): void {
+    this.stopUnderLoading();
+    App.trigger(TAG.SWITCH_RECOMMEND, withRecommend === true, this.options.parentSku, this.tagId);
+  }
+
+  /** The master tag's paging stops with its loading box; the next reload arms it again. */
+  override stopUnderLoading(): void {
+    super.stopUnderLoading();
+    if (this.pager) this.pager.doNext = false;
+  }
+
+  /** A resize on Windows and Mac: the list again from its first page, sized for the new window. */
+  override rebuild(): void {
+    App.trigger(TAG.SHOW_ARTICLE, this.tagId, this.options.parentSku);
+  }
+
+  override changeEditMode(callback?: () => void): void {
+    const article = App.article?.el;
+    if (article && this.addClass().split(/\s+/).includes(FILTER_HEAD_CLASS))
+      article.classList.remove(FILTER_HEAD_CLASS);
+    super.changeEditMode(() => {
+      if (article) article.className = EDIT_CLASSES;
+      this.footerIcons(false, false);
+      callback?.();
+    });
+  }
+
+  override changeNormalMode(callback?: () => void): void {
+    const article = App.article?.el;
+    if (article) article.className = this.addClass();
+    this.isSelectAll = false;
+    super.changeNormalMode(callback);
+  }
+
+  /** Every book but the trashed ones; the icons follow whether anything was chosen. */
+  selectAll(): void {
+    this.isSelectAll = true;
+    this.options.isSelectAll = true;
+    for (const cell of this.children) {
+      const checkbox = cell.ui.checkbox as HTMLInputElement | null;
+      if (checkbox) checkbox.checked = !cell.model.inTrash();
+    }
+    for (const record of this.collection.models) {
+      if (!record.inTrash()) record.updateSilently({ isSelected: true });
+    }
+    const any = this.selectedModels(Constants.POPUP_ACTION_TYPE.EDIT).length > 0;
+    this.footerIcons(any, any);
+  }
+
+  /** A trashed book is never among the ticked ones, even when it was ticked before it went. */
+  override selectedModels(popupActionType?: PopupActionType | string): ContentModel[] {
+    const records = super.selectedModels(popupActionType);
+    return popupActionType === Constants.POPUP_ACTION_TYPE.TAP ? records : records.filter((r) => !r.inTrash());
+  }
+
+  override onCellEditItemControll(): void {
+    const selected = this.selectedModels(Constants.POPUP_ACTION_TYPE.EDIT);
+    this.footerIcons(selected.length > 0, Util.containsPurchased(selected));
+  }
+
+  override onCellShowPopup(cell: ContentItemView): void {
+    super.onCellShowPopup(cell);
+    App.trigger(TAG.SHOW_POPUP_MENU, Constants.POPUP_ACTION_TYPE.TAP);
+  }
+
+  updateDownloadStartResultStatus(records: readonly DownloadStartRecord[]): void {
+    applyMemberResults(records, DOWNLOAD_START_MEMBERS.INNER_MASTERTAG, () => [this.collection]);
+  }
+}
