@@ -4,9 +4,15 @@ import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync }
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
+import { developmentSuggestConfig, SUGGEST_CONFIG_FILE, suggestConfigFromEnv } from './suggestConfig.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const withDev = !process.argv.includes('--no-dev');
+// The suggestion service: from the environment; a development build without one gets the development service.
+const suggest = suggestConfigFromEnv() ?? (withDev ? developmentSuggestConfig() : undefined);
+const suggestSettings = suggest
+  ? { user: suggest.user, password: suggest.password, testMarker: suggest.testMarker }
+  : undefined;
 
 const bundles = [{ entry: 'src/html/startup.ts', out: 'dist/js', file: 'startup.js', name: 'EbookStartup' }];
 // Each page's application comes in two classic scripts: the first draws the library; the second, run
@@ -26,13 +32,16 @@ const devBundles = [
 ];
 
 async function bundle({ entry, out, file, name, format = 'iife', write = true, plugins = [], globals }, production) {
+  const define = { 'process.env.NODE_ENV': JSON.stringify(production ? 'production' : 'development') };
+  if (production) define.__SUGGEST_SETTINGS__ = JSON.stringify(suggestSettings ?? null);
+  else define.__DEV_SUGGEST_URL__ = JSON.stringify(suggest?.url ?? '');
   const result = await build({
     root,
     configFile: false,
     logLevel: 'warn',
     publicDir: false,
     plugins,
-    define: { 'process.env.NODE_ENV': JSON.stringify(production ? 'production' : 'development') },
+    define,
     build: {
       write,
       outDir: join(root, out),
@@ -166,6 +175,7 @@ const PAGE_VARIANTS = {
     platform: 'phone',
     mainModule: '../js/mainModule.js',
     screensModule: '../js/screens.js',
+    connectSrc: suggest?.origin ?? "'none'",
   },
   'index_win.html': {
     viewport:
@@ -177,6 +187,7 @@ const PAGE_VARIANTS = {
     platform: 'win',
     mainModule: '../js/mainModuleWin.js',
     screensModule: '../js/screensWin.js',
+    connectSrc: suggest?.origin ?? "'none'",
   },
 };
 const pageTemplate = readFileSync(join(root, 'src/html/page.html'), 'utf8');
@@ -199,5 +210,7 @@ for (const b of splitBuilds) await splitBuild(b);
 if (withDev) {
   rmSync(join(root, 'dist-dev'), { recursive: true, force: true });
   for (const b of devBundles) await bundle(b, false);
+  // The development service and the browser tests answer with what this build was given.
+  if (suggest) writeFileSync(join(root, SUGGEST_CONFIG_FILE), JSON.stringify(suggest));
 }
 console.log(`built dist/${withDev ? ' and dist-dev/' : ''}`);

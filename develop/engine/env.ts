@@ -1,4 +1,8 @@
 // Environment records the development host hands to the app, by platform name.
+
+declare const __DEV_SUGGEST_URL__: string | undefined;
+/** The development suggestion service the build was configured with; none outside a build. */
+const SUGGEST_URL = typeof __DEV_SUGGEST_URL__ === 'string' ? __DEV_SUGGEST_URL__ : '';
 export const PLATFORMS = { ios: 0, android: 1, windows: 2, mac: 3 } as const;
 export type PlatformName = keyof typeof PLATFORMS;
 
@@ -20,7 +24,7 @@ export function makeEnv(platform: PlatformName, overrides: Record<string, unknow
     unsubscribeUrl: 'https://store.example.jp/member/withdraw/',
     productUrl: 'https://store.example.jp/product/',
     density: platform === 'windows' ? 1 : 2,
-    suggestUrl: '/suggest',
+    suggestUrl: SUGGEST_URL,
     ...overrides,
   };
 }

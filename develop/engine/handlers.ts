@@ -9,6 +9,7 @@ import { installMenuHost } from './handlers/menu';
 import { installPrivacy } from './handlers/privacy';
 import { installProduct, installProductPage } from './handlers/product';
 import { installScrapbook } from './handlers/scrapbook';
+import { installSearch } from './handlers/search';
 import { installSettings } from './handlers/settings';
 import { installStorage } from './handlers/storage';
 import { installStoreLists } from './handlers/storeLists';
@@ -54,6 +55,7 @@ export function installHandlers(
   installTrash(host);
   installViewer(host);
   installStoreLists(host);
+  installSearch(host);
   const menu = installMenu(host);
   host.menuTab = installMenuHost(host);
   host.privacy = installPrivacy(host);

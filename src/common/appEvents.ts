@@ -46,7 +46,6 @@ type PopupMenuName =
   | typeof EVENTS.INNER_COLLECTION_LOGIC.SHOW_TRASH_MENU
   | typeof EVENTS.COLLECTION_LOGIC.SHOW_POPUP_MENU
   | typeof EVENTS.COLLECTION_LOGIC.SHOW_TRASH_MENU
-  | typeof EVENTS.SEARCH_LOGIC.SHOW_POPUP_MENU
   | typeof EVENTS.MASTERTAG_LOGIC.SHOW_POPUP_MENU
   | typeof EVENTS.MASTERTAG_LOGIC.SHOW_TRASH_MENU;
 
@@ -77,7 +76,9 @@ type Unbuilt =
     >
   | Exclude<
       (typeof EVENTS.SEARCH_LOGIC)[keyof typeof EVENTS.SEARCH_LOGIC],
-      typeof EVENTS.SEARCH_LOGIC.EXECUTE_SEARCH | typeof EVENTS.SEARCH_LOGIC.GET_SUGGEST
+      | typeof EVENTS.SEARCH_LOGIC.EXECUTE_SEARCH
+      | typeof EVENTS.SEARCH_LOGIC.GET_SUGGEST
+      | typeof EVENTS.SEARCH_LOGIC.SHOW_POPUP_MENU
     >
   | Exclude<(typeof EVENTS.MASTERTAG_LOGIC)[keyof typeof EVENTS.MASTERTAG_LOGIC], StoreListCarried>
   | typeof SB.EXEC_COMPLETE
@@ -311,6 +312,8 @@ interface CarriedEvents {
   [EVENTS.DIALOG_LOGIC.RESET_RESIZE_EVENT]: [];
   [EVENTS.SEARCH_LOGIC.EXECUTE_SEARCH]: [keyword: string];
   [EVENTS.SEARCH_LOGIC.GET_SUGGEST]: [keyword: string];
+  /** A result's item menu: how it was opened, and the section of the result ("library" or "recommend"). */
+  [EVENTS.SEARCH_LOGIC.SHOW_POPUP_MENU]: [actionType?: string, section?: string];
   [EVENTS.VIEWER_LOGIC.SHOW_VIEWER]: [request: ViewerOpenRequest];
   [SB.UPLOAD_LIMIT_EXCEEDED]: [record: Backbone.Model | object];
   /** A content code to edit; nothing for a new scrapbook. */

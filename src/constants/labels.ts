@@ -207,7 +207,6 @@ export const PENDING_SCREEN_LABELS = Object.freeze({
   notice: 'この画面は準備中です。',
   /** The titles of the screens this build does not have yet. */
   titles: {
-    search: '検索',
     recommend: 'おすすめ',
     innerCollection: 'コレクション',
     masterTag: 'タグ',
@@ -317,4 +316,12 @@ export const PRIVACY_LABELS = Object.freeze({
 export const STORE_LIST_LABELS = Object.freeze({
   loading: '読み込み中',
   emptyList: '条件に一致する書籍がありませんでした。',
+});
+
+/** The search screen: its suggestions, result sections and no-result box. */
+export const SEARCH_LABELS = Object.freeze({
+  recommendHeading: 'おすすめ商品',
+  noResultTitle: '一致するコンテンツが見つかりませんでした。',
+  noResultNote: '誠に申し訳ありませんが、他のキーワードもお試しください。',
+  suggestListName: '検索候補',
 });

@@ -4,6 +4,8 @@ import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+// @ts-expect-error plain ES module without types
+import { builtSuggestConfig } from '../../scripts/suggestConfig.mjs';
 import {
   openApp,
   pageErrors,
@@ -267,10 +269,12 @@ describe("the pages' Content Security Policy", () => {
   }
 
   it.each(['index.html', 'index_win.html'])(
-    'of %s opens no connection, submits no form and allows no inline style or script',
+    'of %s connects only to the configured suggestion service, submits no form and allows no inline style or script',
     (page) => {
       const policy = policyOf(page);
-      expect(policy.get('connect-src')).toEqual(["'none'"]);
+      // The one request that leaves without the host: the build's suggestion service, its origin alone.
+      const suggest = builtSuggestConfig(resolve(import.meta.dirname, '../..'));
+      expect(policy.get('connect-src')).toEqual([suggest ? suggest.origin : "'none'"]);
       expect(policy.get('form-action')).toEqual(["'none'"]);
       expect(policy.get('script-src')).toEqual(["'self'"]);
       expect(policy.get('style-src')).toEqual(["'self'"]);

@@ -9,10 +9,29 @@ import { expect } from 'vitest';
 import { startServer } from '../../scripts/serve.mjs';
 // @ts-expect-error plain ES module without types
 import { findChromium } from '../../scripts/setup.mjs';
+// @ts-expect-error plain ES module without types
+import { builtSuggestConfig } from '../../scripts/suggestConfig.mjs';
+// @ts-expect-error plain ES module without types
+import { startSuggestServer } from '../../scripts/suggestServer.mjs';
 
 const root = resolve(import.meta.dirname, '../..');
 let browser: Browser | undefined;
 let server: { server: import('node:http').Server; port: number } | undefined;
+
+/** The suggestion service the build was configured with, and the control of its development stand-in. */
+export interface SuggestService {
+  config: { url: string; origin: string; user: string; password: string; testMarker: string };
+  port: number;
+  control: {
+    delayMs: number;
+    delayFor: Map<string, number>;
+    failStatus: number;
+    answerFor: Map<string, string[]>;
+    requests: { path: string; query: Record<string, string>; authorization: string }[];
+  };
+  server: import('node:http').Server;
+}
+let suggest: SuggestService | undefined;
 
 export interface OpenOptions {
   os?: 'ios' | 'android' | 'windows' | 'mac';
@@ -56,6 +75,18 @@ export async function setUp(): Promise<void> {
     ],
   });
   server = await startServer({ port: 0, injectHost: false });
+  const config = builtSuggestConfig(root);
+  if (config) {
+    // On a port of its own: the pages reach it at the configured origin through the route below.
+    const started = await startSuggestServer({ port: 0, user: config.user, password: config.password });
+    suggest = { config, ...started };
+  }
+}
+
+/** The development suggestion service of this test file (the build must have been configured with one). */
+export function suggestService(): SuggestService {
+  if (!suggest) throw new Error('the build has no suggestion service configured: build with node scripts/build.mjs');
+  return suggest;
 }
 
 export async function tearDown(): Promise<void> {
@@ -63,6 +94,8 @@ export async function tearDown(): Promise<void> {
   const violations = policyViolations.splice(0);
   if (violations.length > 0) throw new Error(`Content Security Policy violations:\n${violations.join('\n')}`);
   await new Promise<void>((done) => (server ? server.server.close(() => done()) : done()));
+  await new Promise<void>((done) => (suggest ? suggest.server.close(() => done()) : done()));
+  suggest = undefined;
 }
 
 export function baseUrl(): string {
@@ -85,6 +118,7 @@ export async function openApp(options: OpenOptions = {}): Promise<Page> {
   // The page's timers run on Playwright's clock: time flows as usual, and a test moves it past the
   // app's guards at once instead of sleeping through them.
   if (options.clock !== false) await context.clock.install();
+  if (suggest) await routeSuggestions(context, suggest);
   const page = await context.newPage();
   (page as any).__os = os;
   page.on('pageerror', (error) => ((page as any).__errors ??= []).push(String(error)));
@@ -107,6 +141,19 @@ export async function openApp(options: OpenOptions = {}): Promise<Page> {
   const file = os === 'windows' ? 'index_win.html' : 'index.html';
   await page.goto(`${baseUrl()}/html/${file}?os=${os}${options.hash ?? ''}`);
   return page;
+}
+
+/** Requests to the configured origin reach this file's service, whatever port it listens on. */
+async function routeSuggestions(context: import('playwright-core').BrowserContext, service: SuggestService) {
+  await context.route(`${service.config.origin}/**`, async (route) => {
+    const target = new URL(route.request().url());
+    target.host = `127.0.0.1:${service.port}`;
+    try {
+      await route.fulfill({ response: await route.fetch({ url: target.href }) });
+    } catch {
+      await route.abort().catch(() => {});
+    }
+  });
 }
 
 export function pageErrors(page: Page): string[] {

@@ -1,4 +1,4 @@
-// Screens this build does not have yet: each route and the icon that leads to one draws its header
+// Screens this build does not have yet: each route draws its header
 // and a notice, takes the veil down and leaves the footer working.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openApp, pageErrors, poll, settle, setUp, tap, tearDown, waitIdle } from './harness';
@@ -7,7 +7,7 @@ beforeAll(setUp);
 afterAll(tearDown);
 
 const NOTICE = 'この画面は準備中です。';
-const ROUTES = ['#search/abc', '#collection/original/1'];
+const ROUTES = ['#collection/original/1'];
 
 async function noticeShown(page: import('playwright-core').Page): Promise<void> {
   await poll(() => page.locator('#js_article .pendingScreenText').textContent()).toBe(NOTICE);
@@ -25,16 +25,6 @@ describe.each([
   ['ios', 390, 844],
   ['windows', 1280, 800],
 ] as const)('on %s', (os, width, height) => {
-  it('the library search icon leads to the notice, and the library tab still works', async () => {
-    const page = await openApp({ os, width, height });
-    await waitIdle(page);
-    await tap(page, '#js_header .js_search');
-    await noticeShown(page);
-    await libraryAgain(page);
-    expect(pageErrors(page)).toEqual([]);
-    await page.context().close();
-  });
-
   it.each(ROUTES)('%s draws the notice with its header, and the library tab still works', async (hash) => {
     const page = await openApp({ os, width, height });
     await waitIdle(page);

@@ -1,0 +1,105 @@
+import Backbone from 'backbone';
+import { App } from '../../common/App';
+import { Util } from '../../common/Util';
+import { ItemView, type ViewOptions } from '../../common/view';
+import { Constants } from '../../constants/Constants';
+import { SearchTemplates } from '../../templates/search/SearchTemplates';
+import { highlightParts } from './suggestHighlight';
+
+const OS = Constants.osType;
+const SEARCH = Constants.EVENTS.SEARCH_LOGIC;
+/** Room left under the list on iOS, so that the keyboard never hides the last suggestion. */
+const IOS_BOTTOM_ROOM_PX = 1000;
+const LAYOUT_CLASSES = ['navHeadContents', 'tabFootContents', 'searchHeadContents'] as const;
+
+/** One suggestion: the text the service gave, and the text that was typed when it was asked for. */
+export interface SuggestRecord {
+  suggestValue: string;
+  keyword: string;
+}
+
+export class SuggestList extends Backbone.Collection<Backbone.Model<SuggestRecord>> {}
+
+export interface SuggestCompositeViewOptions extends ViewOptions<undefined, SuggestList> {
+  pageType?: string;
+}
+
+function _isTap(type: unknown): boolean {
+  return type == null || type === 'tap';
+}
+
+/** The keyword suggestions under the search bar: one row each, the typed part in bold. */
+export class SuggestCompositeView extends ItemView<undefined, SuggestList> {
+  static override className = 'suggestInner';
+  static override template = SearchTemplates.suggest;
+  static override events = { 'touch .js_suggestItem': 'tapSuggest' };
+  static override collectionEvents = { reset: '_onReplaced', 'add remove change': '_redraw' };
+  static override behaviors = {
+    TouchBehavior: { targetViewName: 'SuggestCompositeView', componentName: '' },
+    ScrollBehavior: { doCloseFooterMsg: true },
+  };
+
+  declare readonly options: SuggestCompositeViewOptions;
+  readonly viewName = Constants.ARTICLE_VIEW_TYPE.SUGGEST_COMPOSITE_VIEW;
+
+  constructor(options: SuggestCompositeViewOptions = {}) {
+    super({ ...options, collection: options.collection ?? new SuggestList() });
+  }
+
+  override initialize(): void {
+    const article = App.article?.el;
+    if (article) {
+      article.classList.remove(...LAYOUT_CLASSES);
+      article.classList.add('searchHeadContents', 'tabFootContents');
+    }
+    this._scrollToTop();
+  }
+
+  override serializeData(): Record<string, unknown> {
+    return {
+      rows: this.collection.map((record) =>
+        highlightParts(String(record.get('keyword') ?? ''), String(record.get('suggestValue') ?? '')),
+      ),
+    };
+  }
+
+  onRender(): void {
+    // Drawn under an open keyboard on iOS: the box starts where the scrolled window shows it.
+    if (!Util.checkOSType([OS.iOS])) return;
+    const nav = this.el.querySelector<HTMLElement>('#js_suggestGlobalNav');
+    if (!nav) return;
+    nav.style.paddingTop = `${Math.max(0, window.scrollY)}px`;
+    nav.style.paddingBottom = `${IOS_BOTTOM_ROOM_PX}px`;
+  }
+
+  onShow(): void {
+    App.isFooterPress = true;
+  }
+
+  /** A tapped suggestion is searched for at once. */
+  tapSuggest(event?: Event, type?: unknown): void {
+    if (!_isTap(type)) return;
+    const target = event?.target;
+    const row = target instanceof Element ? target.closest<HTMLElement>('.js_suggestItem') : null;
+    const record = this.collection.at(Number(row?.dataset.index));
+    const value = record?.get('suggestValue');
+    if (typeof value !== 'string' || value === '') return;
+    App.trigger(SEARCH.STOP_SUGGEST);
+    const header = App.header?.currentView as { setSearchKeyword?: (text: unknown) => void } | undefined;
+    header?.setSearchKeyword?.(value);
+    App.trigger(SEARCH.EXECUTE_SEARCH, value);
+  }
+
+  _onReplaced(): void {
+    this._scrollToTop();
+    this._redraw();
+  }
+
+  _redraw(): void {
+    if (this.isRendered && !this.isDestroyed) this.render();
+  }
+
+  private _scrollToTop(): void {
+    if (Util.checkOSType([OS.iOS, OS.Android])) window.scrollTo(0, 0);
+  }
+}
