@@ -158,6 +158,43 @@ function baselineScript() {
   };
 }
 
+// Scrolling: 40 px a frame from the top, as a thumb drags; style and layout from the renderer's own
+// counters, and the longest frame between two animation frames.
+const SCROLL_STEPS = 60;
+const SCROLL_STEP_PX = 40;
+async function scrollSteps(page, cdp) {
+  // The jump to the top rebuilds the window and decodes its covers: the reader starts once that is done.
+  await page.evaluate(async () => {
+    window.scrollTo(0, 0);
+    for (let i = 0; i < 30; i++) await new Promise((r) => requestAnimationFrame(r));
+    await new Promise((r) => setTimeout(r, 300));
+  });
+  const metric = (metrics, name) => metrics.find((m) => m.name === name)?.value ?? 0;
+  await cdp.send('Performance.enable');
+  const before = (await cdp.send('Performance.getMetrics')).metrics;
+  const frames = await page.evaluate(
+    async ({ steps, px }) => {
+      const times = [];
+      let last = await new Promise((r) => requestAnimationFrame(r));
+      for (let i = 0; i < steps; i++) {
+        window.scrollBy(0, px);
+        const now = await new Promise((r) => requestAnimationFrame(r));
+        times.push(now - last);
+        last = now;
+      }
+      return times;
+    },
+    { steps: SCROLL_STEPS, px: SCROLL_STEP_PX },
+  );
+  const after = (await cdp.send('Performance.getMetrics')).metrics;
+  await cdp.send('Performance.disable');
+  const seconds = (name) => metric(after, name) - metric(before, name);
+  return {
+    perStep: ((seconds('LayoutDuration') + seconds('RecalcStyleDuration')) * 1000) / SCROLL_STEPS,
+    longestFrame: Math.max(...frames),
+  };
+}
+
 // Records in the list: a windowed list keeps only the cells near the viewport in the page.
 const cellCount = (page) =>
   page.evaluate(
@@ -264,10 +301,13 @@ async function oneRun(cpuRate, target) {
   });
   const firstCount = await cellCount(page);
 
-  // Page on through the shelf the way a reader scrolls.
+  // Page on through the shelf the way a reader scrolls; scrolling is measured at 300 books and at the end.
   const pages = [];
   let count = firstCount;
+  const scrolls = {};
+  const scrollMarks = target >= 600 ? [300] : [];
   while (count < target) {
+    if (scrollMarks.length && count >= scrollMarks[0]) scrolls[scrollMarks.shift()] = await scrollSteps(page, cdp);
     const before = count;
     const t = Date.now();
     // A reader keeps scrolling: a scroll that came while a request was out is repeated.
@@ -287,6 +327,7 @@ async function oneRun(cpuRate, target) {
     count = await cellCount(page);
     pages.push({ wall: Date.now() - t, added: count - before });
   }
+  if (target >= 600) scrolls.end = await scrollSteps(page, cdp);
   const answers = await findAnswers(page);
   const first = answers[0];
   const appendMs = answers.slice(1).map((a) => a.ms);
@@ -415,6 +456,8 @@ async function oneRun(cpuRate, target) {
     count,
     heapMb: heap / 1048576,
     logsMb: (heap - heapWithoutLogs) / 1048576,
+    scrollShort: scrolls[300],
+    scrollEnd: scrolls.end,
     push: push.ms,
     pushSync: push.sync,
     pushFrames: push.frames,
@@ -520,6 +563,22 @@ async function series(cpuRate, shortRuns, longTarget, hostMb) {
     '  scroll to new cells, wall time per page incl. host (ms)',
     m((r) => r.perPageWall),
   );
+  line(
+    `scroll ${SCROLL_STEP_PX} px a frame, 300 books: style+layout a step (ms)`,
+    m((r) => r.scrollShort?.perStep),
+  );
+  line(
+    `  the same at ${m((r) => r.count)} books (ms)`,
+    m((r) => r.scrollEnd?.perStep),
+  );
+  line(
+    '  longest frame while scrolling, at 300 books (ms)',
+    m((r) => r.scrollShort?.longestFrame),
+  );
+  line(
+    `  longest frame while scrolling, at ${m((r) => r.count)} books (ms)`,
+    m((r) => r.scrollEnd?.longestFrame),
+  );
   const heap = m((r) => r.heapMb);
   const logs = m((r) => r.logsMb);
   line(`heap after GC at ${m((r) => r.count)} books, all (MB)`, heap);
@@ -548,11 +607,21 @@ async function series(cpuRate, shortRuns, longTarget, hostMb) {
 
 try {
   console.log('\nBuild sizes (gzip)');
-  for (const file of ['js/startup.js', 'js/mainModule.js', 'js/mainModuleWin.js']) {
-    const bytes = readFileSync(join(root, 'dist', file));
+  const gzipKiB = (file) => gzipSync(readFileSync(join(root, 'dist', file))).length / 1024;
+  const sizeLine = (name, kib, raw) =>
     console.log(
-      `${file.padEnd(56)}${`${(gzipSync(bytes).length / 1024).toFixed(1)} KiB`.padStart(12)}  (raw ${(statSync(join(root, 'dist', file)).size / 1024).toFixed(1)} KiB)`,
+      `${name.padEnd(56)}${`${kib.toFixed(1)} KiB`.padStart(12)}${raw === undefined ? '' : `  (raw ${raw.toFixed(1)} KiB)`}`,
     );
+  const rawKiB = (file) => statSync(join(root, 'dist', file)).size / 1024;
+  sizeLine('js/startup.js', gzipKiB('js/startup.js'), rawKiB('js/startup.js'));
+  // Each page runs a first script (the library) and a second one (the other screens) right after it.
+  for (const [first, second] of [
+    ['js/mainModule.js', 'js/screens.js'],
+    ['js/mainModuleWin.js', 'js/screensWin.js'],
+  ]) {
+    sizeLine(`${first} (first script)`, gzipKiB(first), rawKiB(first));
+    sizeLine(`${second} (second script)`, gzipKiB(second), rawKiB(second));
+    sizeLine('  both scripts', gzipKiB(first) + gzipKiB(second));
   }
   const sheets = (names) => Buffer.concat(names.map((n) => readFileSync(join(root, 'dist/css', `${n}.css`))));
   const common = ['normalize', 'reset', 'base', 'elements', 'contents', 'navigation', 'carousel'];

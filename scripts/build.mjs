@@ -14,36 +14,153 @@ const suggestSettings = suggest
   ? { user: suggest.user, password: suggest.password, testMarker: suggest.testMarker }
   : undefined;
 
-const bundles = [
-  { entry: 'src/html/startup.ts', out: 'dist/js', file: 'startup.js', name: 'EbookStartup' },
-  { entry: 'src/main/mainModule.ts', out: 'dist/js', file: 'mainModule.js', name: 'mainModule' },
-  { entry: 'src/main/mainModuleWin.ts', out: 'dist/js', file: 'mainModuleWin.js', name: 'mainModuleWin' },
+const bundles = [{ entry: 'src/html/startup.ts', out: 'dist/js', file: 'startup.js', name: 'EbookStartup' }];
+// Each page's application comes in two classic scripts: the first draws the library; the second, run
+// right after the first cells, carries the other screens (its entry is their one list).
+const splitBuilds = [
+  { entry: 'src/main/mainModule.ts', file: 'mainModule.js', late: 'screens.js' },
+  { entry: 'src/main/mainModuleWin.ts', file: 'mainModuleWin.js', late: 'screensWin.js' },
 ];
+const LATE_ENTRY = 'src/main/screens.ts';
+
+// The first script's modules that the second one uses, published under this global name.
+const SHARED_GLOBAL = '__bookshelfShared';
 const devBundles = [
   { entry: 'develop/inpage.ts', out: 'dist-dev/develop', file: 'inpage.js', name: 'DevelopInpage' },
   { entry: 'develop/api.ts', out: 'dist-dev/develop', file: 'api.js', name: 'DevelopApiModule' },
   { entry: 'develop/covers.ts', out: 'dist-dev/server', file: 'covers.mjs', name: 'covers', format: 'es' },
 ];
 
-async function bundle({ entry, out, file, name, format = 'iife' }, production) {
+async function bundle({ entry, out, file, name, format = 'iife', write = true, plugins = [], globals }, production) {
   const define = { 'process.env.NODE_ENV': JSON.stringify(production ? 'production' : 'development') };
   if (production) define.__SUGGEST_SETTINGS__ = JSON.stringify(suggestSettings ?? null);
   else define.__DEV_SUGGEST_URL__ = JSON.stringify(suggest?.url ?? '');
-  await build({
+  const result = await build({
     root,
     configFile: false,
     logLevel: 'warn',
     publicDir: false,
+    plugins,
     define,
     build: {
+      write,
       outDir: join(root, out),
       emptyOutDir: false,
       minify: production,
       sourcemap: false,
       target: 'es2020',
-      lib: { entry: join(root, entry), formats: [format], name, fileName: () => file },
+      rollupOptions: globals ? { output: { globals } } : undefined,
+      lib: { entry: resolve(root, entry), formats: [format], name, fileName: () => file },
     },
   });
+  return (Array.isArray(result) ? result[0] : result).output[0];
+}
+
+const realModules = (chunk) => Object.keys(chunk.modules).filter((id) => !id.startsWith('\0'));
+
+/**
+ * Builds one page's pair of scripts. The second script takes every module the first already holds
+ * from the first (through one global table of the bindings it uses), so each module runs once.
+ * 1. the first script alone, to learn its modules; 2. the second script with those modules outside
+ * it; 3. the first script again, publishing the ones the second script imports.
+ */
+async function splitBuild({ entry, file, late }) {
+  const first = new Set(realModules(await bundle({ entry, out: 'dist/js', file, name: 'app', write: false }, true)));
+  const shared = [];
+  const outside = new Set();
+  const keyOf = (id) => {
+    let index = shared.indexOf(id);
+    if (index < 0) index = shared.push(id) - 1;
+    return `${SHARED_GLOBAL}.m${index}`;
+  };
+  // The names the second script imports from each module of the first ('*': all of them).
+  const names = new Map();
+  const use = (id, name) => {
+    if (!names.has(id)) names.set(id, new Set());
+    names.get(id).add(name);
+  };
+  const fromFirst = {
+    name: 'modules-of-the-first-script',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      if (!importer) return null;
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+      if (!resolved || !first.has(resolved.id)) return null;
+      outside.add(resolved.id);
+      return { id: resolved.id, external: true };
+    },
+  };
+  const importedNames = {
+    name: 'names-taken-from-the-first-script',
+    enforce: 'post',
+    async transform(code, id) {
+      if (first.has(id)) return null;
+      for (const node of this.parse(code).body) {
+        if (
+          !node.source ||
+          !['ImportDeclaration', 'ExportNamedDeclaration', 'ExportAllDeclaration'].includes(node.type)
+        )
+          continue;
+        const resolved = await this.resolve(node.source.value, id, { skipSelf: true });
+        if (!resolved || !first.has(resolved.id)) continue;
+        if (node.type === 'ExportAllDeclaration') use(resolved.id, '*');
+        for (const spec of node.specifiers ?? []) {
+          if (spec.type === 'ImportNamespaceSpecifier') use(resolved.id, '*');
+          else if (spec.type === 'ImportDefaultSpecifier') use(resolved.id, 'default');
+          else if (spec.type === 'ImportSpecifier') use(resolved.id, spec.imported.name ?? spec.imported.value);
+          else if (spec.type === 'ExportSpecifier') use(resolved.id, spec.local.name ?? spec.local.value);
+        }
+      }
+      return null;
+    },
+  };
+  const lateChunk = await bundle(
+    {
+      entry: LATE_ENTRY,
+      out: 'dist/js',
+      file: late,
+      name: 'screens',
+      plugins: [fromFirst, importedNames],
+      globals: keyOf,
+    },
+    true,
+  );
+  const missing = [...outside].filter((id) => !shared.includes(id));
+  if (missing.length) throw new Error(`second script imports unpublished modules: ${missing.join(', ')}`);
+  if (lateChunk.moduleIds.includes(join(root, LATE_ENTRY)) === false) throw new Error('second script lost its entry');
+  // Only the names the second script uses are published, so the first script's own tree-shaking holds;
+  // getters keep the bindings live, and the second script reads default exports as a compiled module's.
+  const lines = [];
+  const entries = shared.map((path, i) => {
+    const used = names.get(path) ?? new Set(['*']);
+    // A default import of a CommonJS module is read as the whole module: it is published whole.
+    if (used.has('*') || used.has('default')) {
+      lines.push(`import * as m${i} from ${JSON.stringify(path)};`);
+      return `m${i}: share(m${i})`;
+    }
+    const list = [...used];
+    lines.push(`import { ${list.map((name, k) => `${name} as m${i}_${k}`).join(', ')} } from ${JSON.stringify(path)};`);
+    return `m${i}: { __esModule: true, ${list.map((name, k) => `get ${name}() { return m${i}_${k}; }`).join(', ')} }`;
+  });
+  const imports = lines.join('\n');
+  const table = entries.join(',\n  ');
+  const firstEntry = join(root, 'node_modules/.cache/split-build', file.replace(/\.js$/, '.entry.js'));
+  mkdirSync(dirname(firstEntry), { recursive: true });
+  writeFileSync(
+    firstEntry,
+    `import ${JSON.stringify(join(root, entry))};
+${imports}
+function share(ns) {
+  const out = { __esModule: true };
+  for (const key of Object.keys(ns)) Object.defineProperty(out, key, { enumerable: true, get: () => ns[key] });
+  return out;
+}
+window.${SHARED_GLOBAL} = {
+  ${table}
+};
+`,
+  );
+  await bundle({ entry: firstEntry, out: 'dist/js', file, name: 'app' }, true);
 }
 
 rmSync(join(root, 'dist'), { recursive: true, force: true });
@@ -57,6 +174,7 @@ const PAGE_VARIANTS = {
     bodyClass: ' class="js_bookshelf"',
     platform: 'phone',
     mainModule: '../js/mainModule.js',
+    screensModule: '../js/screens.js',
     connectSrc: suggest?.origin ?? "'none'",
   },
   'index_win.html': {
@@ -68,6 +186,7 @@ const PAGE_VARIANTS = {
     bodyClass: '',
     platform: 'win',
     mainModule: '../js/mainModuleWin.js',
+    screensModule: '../js/screensWin.js',
     connectSrc: suggest?.origin ?? "'none'",
   },
 };
@@ -87,6 +206,7 @@ for (const sheet of readdirSync(join(root, 'src/css'))) {
   writeFileSync(join(root, 'dist/css', `${sheet}.css`), text);
 }
 for (const b of bundles) await bundle(b, true);
+for (const b of splitBuilds) await splitBuild(b);
 if (withDev) {
   rmSync(join(root, 'dist-dev'), { recursive: true, force: true });
   for (const b of devBundles) await bundle(b, false);

@@ -1,4 +1,5 @@
 import { App } from '../common/App';
+import { firstScreenShown } from '../common/screenGate';
 import { Region, type RegionView } from '../common/view/Region';
 import { Constants } from '../constants/Constants';
 
@@ -23,6 +24,8 @@ export class ArticleRegion extends Region {
     this.onShow(view);
     this._notifyShown(view);
     this._stopSteppedFade();
+    // The other screens' script follows the first screen drawn, never competes with it.
+    firstScreenShown();
 
     const offset = view.viewName === 'TerminalSettingCompositeView' ? (App.scrollPosition?.terminalSetting ?? 0) : 0;
     if (offset > 0) this._fadeInAtOffset(view, offset);

@@ -14,30 +14,18 @@ import { getEnv } from '../common/Env';
 import { nativeMenuOffer } from '../common/nativeMenuOffer';
 import { Region } from '../common/view/Region';
 import { Constants } from '../constants/Constants';
-import { CollectionLogic } from '../logic/CollectionLogic';
-import { CollectionPopupLogic } from '../logic/CollectionPopupLogic';
 import { CommonLogic } from '../logic/CommonLogic';
-import { ContentsPopupLogic } from '../logic/ContentsPopupLogic';
 import { callbackInitializer } from '../logic/callbackInitializer';
 import { emptyScrollPositions } from '../logic/common/frameHandlers';
+import { installScrapbookValidity } from '../logic/common/scrapbookEnable';
 import { DialogLogic, renderDialogs } from '../logic/DialogLogic';
-import { DownloadLogic } from '../logic/DownloadLogic';
-import { HomeLogic } from '../logic/HomeLogic';
-import { HomeRecommendLogic } from '../logic/HomeRecommendLogic';
 import { installHostCalls } from '../logic/hostCalls';
-import { InnerCollectionLogic } from '../logic/InnerCollectionLogic';
 import { LibraryLogic } from '../logic/LibraryLogic';
-import { MasterTagLogic } from '../logic/MasterTagLogic';
-import { MenuLogic } from '../logic/MenuLogic';
 import { NaviMenuLogic } from '../logic/NaviMenuLogic';
 import { PopupLogic } from '../logic/PopupLogic';
 import { ProcessQueueLogic } from '../logic/ProcessQueueLogic';
-import { ProductLogic } from '../logic/ProductLogic';
-import { ScrapbookLogic } from '../logic/ScrapbookLogic';
-import { SearchLogic } from '../logic/SearchLogic';
 import { StorageLogic } from '../logic/StorageLogic';
-import { TrashListLogic } from '../logic/TrashListLogic';
-import { ViewerLogic } from '../logic/ViewerLogic';
+import { holdUntilScreens } from '../logic/screenRegistry';
 import { HeaderItemView } from '../views/header/HeaderItemView';
 import { ContentExtractCompositeView } from '../views/library/ContentExtractCompositeView';
 import { ArticleRegion } from './ArticleRegion';
@@ -47,24 +35,11 @@ export type AppStartHooks = {
   startRouting?: () => void;
 };
 
-// The start order of the screen modules matters: later modules may rely on handlers of earlier ones.
+// The modules of the first script, in their start order: the library and the services every screen
+// uses. The other screens start from the second script (src/main/screens.ts) once it has run.
 const LOGIC_MODULES: ReadonlyArray<{ initialize(): void }> = [
-  HomeLogic,
-  HomeRecommendLogic,
-  MasterTagLogic,
-  SearchLogic,
   LibraryLogic,
-  ScrapbookLogic,
-  CollectionLogic,
-  InnerCollectionLogic,
-  ProductLogic,
-  MenuLogic,
-  TrashListLogic,
-  CollectionPopupLogic,
-  ContentsPopupLogic,
-  DownloadLogic,
   DialogLogic,
-  ViewerLogic,
   StorageLogic,
   NaviMenuLogic,
   PopupLogic,
@@ -107,6 +82,7 @@ export function readStartMode(): void {
 
 /** Sets every shared field to its start value and initialises the screen modules. */
 export function initializeApplication(): void {
+  holdUntilScreens();
   CommonLogic.initialize();
 
   App.maintenance = false;
@@ -174,6 +150,7 @@ export function initializeApplication(): void {
   renderDialogs();
 
   App.scrapbook = { enabled: false };
+  installScrapbookValidity();
   installHostCalls();
   callbackInitializer();
 

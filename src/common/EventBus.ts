@@ -12,6 +12,7 @@ type AnyHandler = (...args: never[]) => unknown;
 export class EventBus<M extends { [N in keyof M]: readonly unknown[] } = EventArgsMap> {
   private _handlers = new Map<string, AnyHandler[]>();
   private _namelessGuards: Array<() => unknown> = [];
+  private _unheard: ((name: string, args: readonly unknown[]) => void) | undefined;
 
   on<N extends keyof M & string>(name: N, handler: EventHandler<M[N]>): void {
     const list = this._handlers.get(name);
@@ -48,6 +49,14 @@ export class EventBus<M extends { [N in keyof M]: readonly unknown[] } = EventAr
     this._namelessGuards.push(handler);
   }
 
+  /**
+   * While `keep` is set, a named event that no handler hears is handed to it instead of vanishing:
+   * the screens that would hear it may still be loading. `undefined` ends the holding.
+   */
+  holdUnheard(keep: ((name: string, args: readonly unknown[]) => void) | undefined): void {
+    this._unheard = keep;
+  }
+
   trigger<N extends keyof M & string>(name: N, ...args: M[N]): void {
     const key: unknown = name;
     if (key === undefined || key === null || key === '') {
@@ -55,7 +64,10 @@ export class EventBus<M extends { [N in keyof M]: readonly unknown[] } = EventAr
       return;
     }
     const list = this._handlers.get(name);
-    if (!list) return;
+    if (!list || list.length === 0) {
+      this._unheard?.(name, args);
+      return;
+    }
     for (const handler of [...list]) (handler as (...values: M[N]) => unknown)(...args);
   }
 

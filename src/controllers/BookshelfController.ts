@@ -2,22 +2,26 @@ import { App } from '../common/App';
 import { getEnv } from '../common/Env';
 import { log } from '../common/log';
 import { Constants } from '../constants/Constants';
-import { CollectionLogic } from '../logic/CollectionLogic';
-import { HomeLogic } from '../logic/HomeLogic';
-import { HomeRecommendLogic } from '../logic/HomeRecommendLogic';
-import { InnerCollectionLogic } from '../logic/InnerCollectionLogic';
 import { LibraryLogic } from '../logic/LibraryLogic';
-import { MasterTagLogic } from '../logic/MasterTagLogic';
-import { MenuLogic } from '../logic/MenuLogic';
-import { ProductLogic } from '../logic/ProductLogic';
-import { ScrapbookLogic } from '../logic/ScrapbookLogic';
-import { SearchLogic } from '../logic/SearchLogic';
 import { StorageLogic } from '../logic/StorageLogic';
-import { TrashListLogic } from '../logic/TrashListLogic';
-import { ViewerLogic } from '../logic/ViewerLogic';
+import { heldScreens } from '../logic/screenRegistry';
 import { prepareCells } from '../views/contents/prepareCells';
 
 const EV = Constants.EVENTS.COMMON_LOGIC;
+// The screens of the second script: an operation called before it has run waits for it.
+const {
+  CollectionLogic,
+  HomeLogic,
+  HomeRecommendLogic,
+  InnerCollectionLogic,
+  MasterTagLogic,
+  MenuLogic,
+  ProductLogic,
+  ScrapbookLogic,
+  SearchLogic,
+  TrashListLogic,
+  ViewerLogic,
+} = heldScreens;
 
 /** How long a route waits after emptying the main region before the screen is built. */
 export const SCREEN_BUILD_DELAY = 200;

@@ -4,13 +4,10 @@ import { deliver } from '../common/bridge/Transport';
 import { log } from '../common/log';
 import { Constants } from '../constants/Constants';
 import { installBulkActionHandlers } from './common/bulkActionHandlers';
-import { installBulkDownloadHandlers } from './common/bulkDownloadHandlers';
-import { installCollectionEditHandlers } from './common/collectionEditHandlers';
 import { installDialogHandlers } from './common/dialogHandlers';
 import { installFrameHandlers } from './common/frameHandlers';
 import { installLoadingHandlers } from './common/loadingHandlers';
 import { installNoticeHandlers } from './common/noticeHandlers';
-import { installProductOpenHandlers } from './common/productOpenHandlers';
 import { transferOperations } from './common/transferHandlers';
 
 const EV = Constants.EVENTS.COMMON_LOGIC;
@@ -54,9 +51,6 @@ export const CommonLogic = {
     installDialogHandlers();
     installNoticeHandlers();
     installFrameHandlers();
-    installBulkDownloadHandlers();
-    installProductOpenHandlers();
     installBulkActionHandlers();
-    installCollectionEditHandlers();
   },
 };

@@ -9,7 +9,7 @@ import { Constants } from '../constants/Constants';
 import { copyTitle, NO_CANDIDATE_COVER, ScrapbookModel } from '../models/ScrapbookModel';
 import { ChangeCoverCompositeView } from '../views/scrapbook/ChangeCoverCompositeView';
 import { ScrapbookEditItemView } from '../views/scrapbook/ScrapbookEditItemView';
-import { readScrapbookEnable } from './common/scrapbookEnable';
+import { askForValidity } from './common/scrapbookEnable';
 import { type HostOutcome, hostRequest } from './HostRequest';
 import { StorageLogic } from './StorageLogic';
 
@@ -426,25 +426,6 @@ export function uploadLimitExceededFor(record: unknown): void {
   });
 }
 
-/** Asks the host whether this user may make scrapbooks; only a current, successful answer moves the flag. */
-function askForValidity(): void {
-  hostRequest.fetchRecord({
-    url: URL.SHELF0147,
-    request: request(),
-    group: nextId(),
-    read: (answer) => ({ processData: answer.data, apiType: Constants.API_TYPE.SERVER }),
-    onOutcome: (outcome) => {
-      if (outcome.kind === 'ok') {
-        const enable = readScrapbookEnable((outcome.data as { enable?: unknown } | undefined)?.enable);
-        if (enable !== undefined) App.scrapbook.enabled = enable;
-        else devLog('ScrapbookLogic#askForValidity() answer without enable');
-      } else if (outcome.kind === 'error') {
-        devLog(`ScrapbookLogic#askForValidity() Error[${String(outcome.errorCode)}]`);
-      }
-    },
-  });
-}
-
 // ---- moving between the form and the cover picker ----
 
 async function showPicker(record: ScrapbookModel): Promise<void> {
@@ -498,7 +479,6 @@ function headerButton(name: 'enableExecComplete' | 'disableExecComplete'): void 
 
 export const ScrapbookLogic = {
   initialize(): void {
-    App.on(EV.ASK_FOR_VALIDITY, askForValidity);
     App.on(EV.SHOW_SCRAPBOOK_EDIT, (code?: unknown) => void openScrapbookEdit(code));
     App.on(EV.COPY_SCRAPBOOK, (source: unknown, done?: () => void) => void copyScrapbook(source, done));
     App.on(EV.EXEC_COMPLETE, execComplete);

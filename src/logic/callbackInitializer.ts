@@ -188,7 +188,10 @@ function recordsOf(script: string, data: unknown): PlainRecord[] | undefined {
   return records;
 }
 
-function updateCell(cell: ContentCellLike, records: ReadonlyMap<unknown, PlainRecord>): void {
+/** One push's bar updates, drawn together after a zero-delay wait. */
+type DeferredUpdates = Array<() => void>;
+
+function updateCell(cell: ContentCellLike, records: ReadonlyMap<unknown, PlainRecord>, later: DeferredUpdates): void {
   const cellRecord = cell?.model;
   const code = attr(cellRecord, 'contentsCode');
   if (typeof code !== 'string') return;
@@ -200,11 +203,11 @@ function updateCell(cell: ContentCellLike, records: ReadonlyMap<unknown, PlainRe
   const stored = attr(cellRecord, 'progress');
   const percent = ContentState.transferProgress(pushed) ?? (typeof stored === 'number' ? stored : 0);
   if (ContentState.isDownloadMode(pushed.transferMode)) {
-    setTimeout(() => {
+    later.push(() => {
       // A cell scrolled away meanwhile is gone: its record keeps the transfer for the cell drawn next.
       if (attr(cell, 'isDestroyed') === true) callOn(cellRecord, 'applyPushedTransfer', pushed);
       else callOn(cell, 'updateDownloadProgress', percent, pushed.downloadStatus, pushed.errorCode);
-    }, 0);
+    });
   } else {
     callOn(cell, 'updateUploadProgress', percent, pushed.uploadStatus, pushed.errorCode);
   }
@@ -234,12 +237,25 @@ function onDownload(answer: PushAnswer): void {
   // The first record of each code, as a search from the front finds it.
   const byCode = new Map<unknown, PlainRecord>();
   for (const record of records) if (!byCode.has(record.contentsCode)) byCode.set(record.contentsCode, record);
+  const later: DeferredUpdates = [];
   for (const cell of cells) {
     try {
-      updateCell(cell as ContentCellLike, byCode);
+      updateCell(cell as ContentCellLike, byCode, later);
     } catch (error) {
       bridgeLog(`${script}() cell update failed: ${String(error)}`);
     }
+  }
+  // One zero-delay wait for all the cells of the push, in their order, instead of one timer a cell.
+  if (later.length > 0) {
+    setTimeout(() => {
+      for (const update of later) {
+        try {
+          update();
+        } catch (error) {
+          bridgeLog(`${script}() cell update failed: ${String(error)}`);
+        }
+      }
+    }, 0);
   }
   // A windowed list: the records of books without a cell take the transfer too.
   callOn(view, 'updateUnshownTransfers', records);

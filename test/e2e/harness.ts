@@ -49,6 +49,8 @@ export interface OpenOptions {
   clock?: boolean;
   /** Device pixels per CSS pixel (default 1). */
   deviceScaleFactor?: number;
+  /** Runs before the page is loaded (for example to hold back one of its scripts). */
+  beforeLoad?: (page: Page) => Promise<unknown>;
 }
 
 /**
@@ -131,6 +133,7 @@ export async function openApp(options: OpenOptions = {}): Promise<Page> {
     );
     await page.addInitScript(inpageScript());
   }
+  await options.beforeLoad?.(page);
   if (options.fileUrl) {
     await page.goto(`${pathToFileURL(join(root, 'dist/html', options.fileUrl)).href}?os=${os}${options.hash ?? ''}`);
     return page;
@@ -190,6 +193,8 @@ export interface IdleOptions {
   screen?: boolean;
   /** Whether answers the host holds back for reordering may remain (default false). */
   allowHeld?: boolean;
+  /** Whether the second script (the screens other than the library) must have run (default true). */
+  screens?: boolean;
   timeout?: number;
 }
 
@@ -203,10 +208,11 @@ export async function waitIdle(page: Page, options: IdleOptions = {}): Promise<v
     (window as any).__idleMark = undefined;
   });
   await page.waitForFunction(
-    ([needScreen, needCells, allowHeld]) => {
+    ([needScreen, needCells, allowHeld, needScreens]) => {
       const w = window as any;
       const host = w.__devHost;
       if (!host || w.isEbookInitialized?.() !== true) return false;
+      if (needScreens && document.documentElement.dataset.screens !== 'ready') return false;
       const article = document.getElementById('js_article');
       const faded =
         !!article &&
@@ -232,7 +238,7 @@ export async function waitIdle(page: Page, options: IdleOptions = {}): Promise<v
       mark.calm += 1;
       return mark.calm >= 3;
     },
-    [options.screen !== false, options.cells !== false, options.allowHeld === true] as const,
+    [options.screen !== false, options.cells !== false, options.allowHeld === true, options.screens !== false] as const,
     { timeout: options.timeout ?? 30000, polling: 50 },
   );
 }

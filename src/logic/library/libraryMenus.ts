@@ -2,6 +2,7 @@ import type Backbone from 'backbone';
 import { App } from '../../common/App';
 import { isFiniteNumber } from '../../common/guards';
 import { log } from '../../common/log';
+import { afterScreens } from '../../common/screenGate';
 import { Util } from '../../common/Util';
 import { Constants } from '../../constants/Constants';
 import type { ContentModel } from '../../models/ContentModel';
@@ -109,9 +110,12 @@ export function showPopupMenu(actionType?: unknown): void {
   if (selection.length === 0) return;
   const page = state.pageType;
   const dispatch = dispatchOf(page);
-  App.trigger(EV.POPUP_LOGIC.SHOW_POPUP_MENU, itemMenuEntries(page, selection, type), menuTitleOf(selection), ((
-    key: unknown,
-  ) => dispatch(key, selection, type)) as (...args: never[]) => unknown);
+  // Some entries belong to screens of the second script: the menu opens once they are in.
+  afterScreens(() =>
+    App.trigger(EV.POPUP_LOGIC.SHOW_POPUP_MENU, itemMenuEntries(page, selection, type), menuTitleOf(selection), ((
+      key: unknown,
+    ) => dispatch(key, selection, type)) as (...args: never[]) => unknown),
+  );
 }
 
 /** The edit footer's delete icon. */

@@ -1,5 +1,5 @@
 import { delegateCellTouches, TOUCH_DELEGATED_OPTION } from '../../behaviors/TouchBehavior';
-import type { ContentList } from '../../collections/ContentList';
+import { ContentList } from '../../collections/ContentList';
 import { App } from '../../common/App';
 import { CollectionView, type CollectionViewOptions } from '../../common/view';
 import { Constants } from '../../constants/Constants';
@@ -40,6 +40,16 @@ export function cellsForCodes<V extends CellLike>(cells: Iterable<V>, contentsCo
     if (cell) found.push(cell);
   }
   return found;
+}
+
+/** The first record of each content code. */
+function recordsByCode(records: readonly ContentModel[]): Map<unknown, ContentModel> {
+  const byCode = new Map<unknown, ContentModel>();
+  for (const record of records) {
+    const code = record.get('contentsCode');
+    if (!byCode.has(code)) byCode.set(code, record);
+  }
+  return byCode;
 }
 
 /** Every cell whose record has the product code: a screen may show one product in more than one cell. */
@@ -194,15 +204,20 @@ export function ContentTransferMixin<TBase extends ContentListClass>(Base: TBase
      * current state when scrolled back into view. Books with a cell are left to their cells.
      */
     updateUnshownTransfers(pushed: readonly Record<string, unknown>[]): void {
-      if (!this.collection || !Array.isArray(pushed)) return;
+      const list = this.collection;
+      if (!list || !Array.isArray(pushed) || pushed.length === 0) return;
       const shown = new Set<unknown>();
       for (const cell of this.children) shown.add(cell.model.get('contentsCode'));
-      const byCode = new Map<unknown, ContentModel>();
-      for (const record of this.collection.models) {
-        const code = record.get('contentsCode');
-        if (!shown.has(code) && !byCode.has(code)) byCode.set(code, record);
+      // A content list knows its records by content code: a push costs its own length, not the shelf's.
+      // (A screen may hand the list a plain collection of content records.)
+      const records = (list as { models: ContentModel[] }).models;
+      const byCode = list instanceof ContentList ? undefined : recordsByCode(records);
+      for (const transfer of pushed) {
+        const code = transfer.contentsCode;
+        if (typeof code !== 'string' || code === '' || shown.has(code)) continue;
+        const record = byCode ? byCode.get(code) : list.get(code);
+        if (record?.get('contentsCode') === code) record.applyPushedTransfer(transfer);
       }
-      for (const transfer of pushed) byCode.get(transfer.contentsCode)?.applyPushedTransfer(transfer);
     }
 
     updateSettledContents(contentsCodes: readonly string[], skus: readonly string[]): void {

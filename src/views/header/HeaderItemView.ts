@@ -1,6 +1,7 @@
 import Backbone from 'backbone';
 import { App } from '../../common/App';
 import { getMessage } from '../../common/Message';
+import { afterScreens } from '../../common/screenGate';
 import { Util } from '../../common/Util';
 import { ItemView, type RegionView, type ViewOptions } from '../../common/view';
 import { Constants, type ExtractStruct, HEADER_EVENTS } from '../../constants/Constants';
@@ -289,7 +290,8 @@ export class HeaderItemView extends ItemView<HeaderModel> {
     if (!isTap(type)) return;
     stopEvent(event);
     if (!App.currentArticleView() || !standsInPlace(this.ui.naviMenu)) return;
-    App.trigger(E.NAVI_MENU_LOGIC.SHOW_NAVI_MENU, this.model.naviMenuList(), '');
+    // Some entries belong to screens of the second script: the menu opens once they are in.
+    afterScreens(() => App.trigger(E.NAVI_MENU_LOGIC.SHOW_NAVI_MENU, this.model.naviMenuList(), ''));
   }
 
   execComplete(_event?: unknown, type?: unknown): void {

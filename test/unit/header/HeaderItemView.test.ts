@@ -2,6 +2,7 @@ import Backbone from 'backbone';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../../../src/common/App';
 import { getMessage } from '../../../src/common/Message';
+import { openScreenGate } from '../../../src/common/screenGate';
 import { ItemView } from '../../../src/common/view';
 import { Constants, HEADER_EVENTS } from '../../../src/constants/Constants';
 import type { HeaderFields } from '../../../src/models/HeaderModel';
@@ -40,6 +41,9 @@ const library = (fields: Partial<HeaderFields> = {}): Partial<HeaderFields> => (
 });
 
 let frame: Frame;
+// The screens of the second script are in, as after start: the navigation menu opens at once.
+openScreenGate();
+
 beforeEach(() => {
   frame = setUpFrame(OS.Windows);
 });

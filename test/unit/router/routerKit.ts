@@ -4,6 +4,8 @@ import { Region, type RegionView } from '../../../src/common/view/Region';
 import { Constants } from '../../../src/constants/Constants';
 import { BookshelfController, type BookshelfControllerType } from '../../../src/controllers/BookshelfController';
 import { BookshelfRouter, type ViewStackEntry } from '../../../src/routers/BookshelfRouter';
+// The second script's screens, started as the page starts them once that script has run.
+import '../../../src/main/screens';
 
 export const EV = Constants.EVENTS.COMMON_LOGIC;
 export const OS = Constants.osType;

@@ -1,0 +1,44 @@
+// Entry of the second script: the one list of the screen modules it carries, in their start order.
+// A screen module is imported here and nowhere else in the first script's code (the router and the
+// controller reach it through the registry's stand-ins), so whatever it grows into lands here.
+import { CollectionLogic } from '../logic/CollectionLogic';
+import { CollectionPopupLogic } from '../logic/CollectionPopupLogic';
+import { ContentsPopupLogic } from '../logic/ContentsPopupLogic';
+import { installBulkDownloadHandlers } from '../logic/common/bulkDownloadHandlers';
+import { installCollectionEditHandlers } from '../logic/common/collectionEditHandlers';
+import { installProductOpenHandlers } from '../logic/common/productOpenHandlers';
+import { DownloadLogic } from '../logic/DownloadLogic';
+import { HomeLogic } from '../logic/HomeLogic';
+import { HomeRecommendLogic } from '../logic/HomeRecommendLogic';
+import { InnerCollectionLogic } from '../logic/InnerCollectionLogic';
+import { MasterTagLogic } from '../logic/MasterTagLogic';
+import { MenuLogic } from '../logic/MenuLogic';
+import { ProductLogic } from '../logic/ProductLogic';
+import { ScrapbookLogic } from '../logic/ScrapbookLogic';
+import { SearchLogic } from '../logic/SearchLogic';
+import { provideScreens } from '../logic/screenRegistry';
+import { TrashListLogic } from '../logic/TrashListLogic';
+import { ViewerLogic } from '../logic/ViewerLogic';
+
+// Actions that only the screens here or a tap on a book start: opening a product page, the collection
+// name dialog, downloading every book of a list. They listen before anything held is delivered.
+installProductOpenHandlers();
+installCollectionEditHandlers();
+installBulkDownloadHandlers();
+
+provideScreens({
+  HomeLogic,
+  HomeRecommendLogic,
+  MasterTagLogic,
+  SearchLogic,
+  ScrapbookLogic,
+  CollectionLogic,
+  InnerCollectionLogic,
+  ProductLogic,
+  MenuLogic,
+  TrashListLogic,
+  CollectionPopupLogic,
+  ContentsPopupLogic,
+  DownloadLogic,
+  ViewerLogic,
+});

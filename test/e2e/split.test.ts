@@ -1,0 +1,131 @@
+// The application's two scripts: the library comes with the first; the other screens with the second,
+// which runs right after the first cells. A route or a tap taken before the second script has run is
+// held and taken once it has: never lost, and the footer is never dead.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Constants } from '../../src/constants/Constants';
+import { openApp, pageErrors, passGuards, poll, screenshot, setUp, tap, tearDown, waitIdle } from './harness';
+
+beforeAll(setUp);
+afterAll(tearDown);
+
+type Os = 'ios' | 'android' | 'windows';
+const SCREENS_SCRIPT: Record<Os, RegExp> = {
+  ios: /\/js\/screens\.js$/,
+  android: /\/js\/screens\.js$/,
+  windows: /\/js\/screensWin\.js$/,
+};
+
+/** Opens the app with its second script held back until `release` is called. */
+async function openHeld(os: Os): Promise<{ page: Page; release: () => void; asked: () => boolean }> {
+  let release = () => {};
+  const released = new Promise<void>((done) => {
+    release = done;
+  });
+  let asked = false;
+  const page = await openApp({
+    os,
+    width: os === 'windows' ? 1280 : 390,
+    height: os === 'windows' ? 800 : 844,
+    beforeLoad: (p) =>
+      p.route(SCREENS_SCRIPT[os], async (route) => {
+        asked = true;
+        await released;
+        await route.continue();
+      }),
+  });
+  await waitIdle(page, { screens: false });
+  await page.locator('.js_contentsList > li').first().waitFor();
+  return { page, release, asked: () => asked };
+}
+
+const requested = (page: Page, url: string) =>
+  page.evaluate((u) => (window as any).__devHost.requests.some((r: any) => r.url === u), url);
+
+const screensReady = (page: Page) => page.evaluate(() => document.documentElement.dataset.screens === 'ready');
+
+describe('the second script', () => {
+  it.each<Os>(['android', 'windows'])(
+    'on %s is asked for once the library has drawn, and carries the screens the first script lacks',
+    async (os) => {
+      const { page, release, asked } = await openHeld(os);
+      await poll(asked).toBe(true);
+      expect(await screensReady(page)).toBe(false);
+      // Exactly one copy of each script: the first script was not loaded again for the second.
+      const scripts = await page.evaluate(() => [...document.scripts].map((s) => s.src.replace(/^.*\/js\//, '')));
+      expect(scripts.filter((s) => /^(mainModule|screens)/.test(s)).sort()).toEqual(
+        os === 'windows' ? ['mainModuleWin.js', 'screensWin.js'] : ['mainModule.js', 'screens.js'],
+      );
+      release();
+      await waitIdle(page);
+      expect(await screensReady(page)).toBe(true);
+      expect(pageErrors(page)).toEqual([]);
+      await page.context().close();
+    },
+  );
+
+  it.each<Os>(['android', 'windows'])(
+    'on %s a route taken before it has run draws its screen once it has',
+    async (os) => {
+      const { page, release } = await openHeld(os);
+      await page.evaluate(() => {
+        window.location.hash = '#menu';
+      });
+      // The route's wait passes; its screen is not there to draw yet, and nothing is lost meanwhile.
+      await page.clock.fastForward(1000);
+      expect(await page.locator('#js_article .js_member').count()).toBe(0);
+      release();
+      await page.locator('#js_article .js_member').waitFor();
+      await waitIdle(page);
+      expect(await page.locator('#js_header').innerText()).toContain('設定');
+      await screenshot(page, `split-route-${os}`);
+      // The footer still works afterwards.
+      await passGuards(page);
+      await tap(page, '.js_footerLibrary');
+      await page.locator('.js_contentsList > li').first().waitFor();
+      expect(pageErrors(page)).toEqual([]);
+      await page.context().close();
+    },
+  );
+
+  it.each<Os>(['ios', 'windows'])('on %s a footer tap made before it has run opens its tab once it has', async (os) => {
+    const { page, release } = await openHeld(os);
+    await passGuards(page);
+    await tap(page, '.js_footerHome');
+    await page.clock.fastForward(1000);
+    expect(await page.locator('#js_article .ilContainer').count()).toBe(0);
+    release();
+    await waitIdle(page, { timeout: 120_000 });
+    await poll(async () => page.locator('#js_article .ilContainer').count(), { timeout: 120_000 }).toBeGreaterThan(0);
+    expect(await page.locator('.js_footerHome').getAttribute('class')).toContain('active');
+    expect(page.url()).toContain('#home');
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it.each<Os>(['android', 'windows'])(
+    'on %s the navigation menu opened before it has run opens once it has, with the entries of its screens',
+    async (os) => {
+      const { page, release } = await openHeld(os);
+      // The start asks the scrapbook question from the first script: it is not held.
+      expect(await requested(page, 'shelf://scrapbook/is_enable')).toBe(true);
+      await passGuards(page);
+      await tap(page, '.js_naviMenu');
+      // Some of the menu's entries belong to the second script: the menu opens once it has run.
+      await page.clock.fastForward(1000);
+      expect(await page.locator('#js_secondLayer .gMenuUnit, #devNativeMenuStandIn').count()).toBe(0);
+      release();
+      const rows =
+        os === 'windows'
+          ? page.locator('#js_secondLayer .gMenuUnit')
+          : page.locator('#devNativeMenuStandIn [role="menuitem"]');
+      await rows.first().waitFor();
+      await tap(page, rows.filter({ hasText: Constants.NAVI_MENU_ITEM.CREATE_SCRAPBOOK.TEXT }));
+      await page.locator('.sbEdit .js_sbTitle').waitFor();
+      await waitIdle(page);
+      expect(page.url()).toContain('#scrapbookEdit');
+      expect(pageErrors(page)).toEqual([]);
+      await page.context().close();
+    },
+  );
+});

@@ -1,0 +1,61 @@
+import { describe, expect, it, vi } from 'vitest';
+import { afterScreens, holdUnheardUntilScreens, openScreenGate, screensArrived } from '../../../src/common/screenGate';
+import { looseBus } from '../looseBus';
+
+const bus = looseBus();
+
+// One gate per page: the cases run in order over one module state, before and after it opens.
+describe('the screen gate', () => {
+  const order: string[] = [];
+
+  it('before the screens are in, holds unheard events and screen calls in the order they came', () => {
+    holdUnheardUntilScreens();
+    const heard = vi.fn();
+    bus.on('gate:heard', heard);
+    bus.trigger('gate:heard', 1);
+    bus.trigger('gate:late', 'a');
+    afterScreens(() => order.push('call'));
+    afterScreens(() => {
+      throw new Error('a broken screen call');
+    });
+    bus.trigger('gate:late', 'b');
+    // An event someone hears goes at once; the others wait.
+    expect(heard).toHaveBeenCalledWith(1);
+    expect(order).toEqual([]);
+    expect(screensArrived()).toBe(false);
+    bus.on('gate:late', (value: string) => order.push(`event ${value}`));
+  });
+
+  it('once open, delivers everything held in order, past a call that throws, and holds nothing more', () => {
+    openScreenGate();
+    expect(order).toEqual(['event a', 'call', 'event b']);
+    expect(screensArrived()).toBe(true);
+    expect(document.documentElement.dataset.screens).toBe('ready');
+    afterScreens(() => order.push('now'));
+    expect(order.at(-1)).toBe('now');
+    bus.off('gate:late');
+    bus.trigger('gate:late', 'c');
+    openScreenGate();
+    expect(order).not.toContain('event c');
+  });
+});
+
+describe('asking for the second script', () => {
+  // The test page cannot load scripts: every load fails at once, as a missing file would.
+  it('adds the script the start-up tag names, and after a failed load asks again on the next use', async () => {
+    vi.resetModules();
+    const gate = await import('../../../src/common/screenGate');
+    document.body.innerHTML = '<script data-screens="../js/screens.js"></script>';
+    const appended: string[] = [];
+    const append = vi.spyOn(document.body, 'appendChild').mockImplementation(function (this: HTMLElement, node) {
+      if (node instanceof HTMLScriptElement) appended.push(node.getAttribute('src') ?? '');
+      return Node.prototype.appendChild.call(this, node) as never;
+    });
+    gate.afterScreens(() => {});
+    gate.afterScreens(() => {});
+    append.mockRestore();
+    expect(appended).toEqual(['../js/screens.js', '../js/screens.js']);
+    expect(document.body.querySelectorAll('script[src]')).toHaveLength(0);
+    expect(gate.screensArrived()).toBe(false);
+  });
+});
