@@ -15,6 +15,7 @@ import {
 import { ContentsPopupCompositeView } from '../views/popup/ContentsPopupCompositeView';
 import { holdPageUnderSheet, releasePageUnderSheet } from '../views/popup/SecondLayerView';
 import { hostRequest } from './HostRequest';
+import { shelfPageReader } from './shelfPageAnswer';
 
 // The add-contents sheet: the books of a library filter, or those outside some collections, ticked and
 // handed back by content code to whoever opened it. It does nothing else with them.
@@ -51,16 +52,7 @@ function getNextContents(query: ContentsPopupQuery, answer: ContentsPopupPageAns
     request,
     into,
     replace: true,
-    read: (raw: BridgeAnswer<any>): ParamsCallbackResult => {
-      const data = isRecord(raw?.data) ? raw.data : {};
-      const rows = Array.isArray(data.productList) ? data.productList : [];
-      const total: unknown = isRecord(data.paging) ? data.paging.totalCount : undefined;
-      return {
-        processData: rows,
-        totalCount: isFiniteNumber(total) && total >= 0 ? total : offset + rows.length,
-        apiType: Constants.API_TYPE.LOCAL,
-      };
-    },
+    read: shelfPageReader(offset),
     onOutcome: (outcome) => {
       if (outcome.kind === 'ok') answer(undefined, outcome.into, offset + limit, outcome.total ?? outcome.into.length);
       else if (outcome.kind === 'error') answer(outcome.errorCode ?? Constants.ERROR.CONTENTS_MASTER_TAG_FIND);

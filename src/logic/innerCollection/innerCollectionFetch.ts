@@ -5,6 +5,7 @@ import { log } from '../../common/log';
 import { Constants } from '../../constants/Constants';
 import { TagModel } from '../../models/TagModel';
 import { hostRequest } from '../HostRequest';
+import { shelfPageReader } from '../shelfPageAnswer';
 
 // The requests of one collection: its tag record and its contents page by page. Series and authors are
 // master tags read by id; the user's own collections are user tags read by code.
@@ -85,16 +86,7 @@ export function getTargetContents(group: GroupId | undefined, query: PageQuery, 
     ...(group === undefined ? {} : { group }),
     into: new ContentList(),
     replace: true,
-    read: (answer: BridgeAnswer<any>): ParamsCallbackResult => {
-      const data = isRecord(answer?.data) ? answer.data : {};
-      const rows = Array.isArray(data.productList) ? data.productList : [];
-      const total: unknown = isRecord(data.paging) ? data.paging.totalCount : undefined;
-      return {
-        processData: rows,
-        totalCount: isFiniteNumber(total) && total >= 0 ? total : offset + rows.length,
-        apiType: Constants.API_TYPE.LOCAL,
-      };
-    },
+    read: shelfPageReader(offset),
     onOutcome: (outcome) => {
       if (outcome.kind === 'ok') {
         log.dev(`${url} Success`);
