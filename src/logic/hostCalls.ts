@@ -325,7 +325,9 @@ export function footerAction(footerId?: unknown): void {
   const sheetRegion = App.secondLayer;
   // Any press of the host's tabs closes an open sheet, whatever the id: the id only matters to the footer.
   if (sheetRegion?.el?.classList.contains(LAYER_OPENED)) {
-    _callOn(sheetRegion.currentView, 'close');
+    // A layer that stands for a screen (the passcode pad) leaves with that screen; a sheet just closes.
+    const sheet = sheetRegion.currentView as { dismissByHost?: unknown } | undefined;
+    _callOn(sheet, typeof sheet?.dismissByHost === 'function' ? 'dismissByHost' : 'close');
     return;
   }
   const operation = footerTabOperation(footerId);

@@ -240,6 +240,20 @@ describe('the passcode layer', () => {
     if (atTop) await screenshot(page, 'passcode-short-ios');
   });
 
+  it("on Mac a press of the host's tab bar closes the layer and goes back, not to an empty screen", async () => {
+    const page = await openAt('mac');
+    await hostPrivacy(page, '2580', true);
+    await go(page, '#setting');
+    await go(page, PRIVATE_ROUTE);
+    expect(await layerShown(page)).toBe(1);
+    await page.evaluate(() => (window as any).Backbone.footerAction(1));
+    await page.waitForFunction(() => location.hash === '#setting');
+    await waitIdle(page);
+    await poll(() => layerShown(page)).toBe(0);
+    await poll(() => page.locator('.settingRow').count()).toBeGreaterThan(5);
+    expect(await permit(page)).toBe(false);
+  });
+
   it('"キャンセル" closes the layer and goes back', async () => {
     const page = await openAt('ios');
     await hostPrivacy(page, '2580', true);

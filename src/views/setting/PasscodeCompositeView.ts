@@ -167,6 +167,14 @@ export class PasscodeCompositeView extends SecondLayerView<PasscodeList, Passcod
   cancel(event?: Event, eventType?: string): void {
     if (!isTapOrCall(eventType)) return;
     event?.preventDefault?.();
+    this.dismissByHost();
+  }
+
+  /**
+   * The host's own tab bar takes the layer away: it leaves as "キャンセル" does, so the screen that
+   * waited for the passcode is not left empty under a closed layer.
+   */
+  dismissByHost(): void {
     if (this.isClosing()) return;
     this.close();
     App.router?.back(Constants.BACK_TYPE.BACK_NAVI_BTN);
