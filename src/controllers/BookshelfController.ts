@@ -80,9 +80,25 @@ function _runRecipe(word: string, step: RecipeStep): void {
   App.article?.empty();
   // The wait is idle time: the first use of the cells is paid in it rather than by the first page.
   setTimeout(prepareCells, 0);
+  _afterBuildWait(() => step.show());
+}
+
+let pendingBuilds = 0;
+
+// The screen is built after a short wait; while one is owed the page says so on its root element
+// (`data-screen-building`), so that whoever watches the page (the browser tests) can tell an emptied
+// main region waiting for its screen from a settled one.
+function _afterBuildWait(show: () => void): void {
+  pendingBuilds += 1;
+  document.documentElement.dataset.screenBuilding = 'pending';
   setTimeout(() => {
-    window.scrollTo(0, 0);
-    step.show();
+    try {
+      window.scrollTo(0, 0);
+      show();
+    } finally {
+      pendingBuilds -= 1;
+      if (pendingBuilds === 0) delete document.documentElement.dataset.screenBuilding;
+    }
   }, SCREEN_BUILD_DELAY);
 }
 
@@ -178,10 +194,7 @@ export const BookshelfController = {
     App.search.searchType = 'library';
     App.search.searchWord = word;
     App.article?.empty();
-    setTimeout(() => {
-      window.scrollTo(0, 0);
-      SearchLogic.showSearch(word);
-    }, SCREEN_BUILD_DELAY);
+    _afterBuildWait(() => SearchLogic.showSearch(word));
   },
 
   showMenu(): void {

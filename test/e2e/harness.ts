@@ -213,6 +213,8 @@ export async function waitIdle(page: Page, options: IdleOptions = {}): Promise<v
       const host = w.__devHost;
       if (!host || w.isEbookInitialized?.() !== true) return false;
       if (needScreens && document.documentElement.dataset.screens !== 'ready') return false;
+      // A route has emptied the main region and its screen is still to be built.
+      if (needScreen && document.documentElement.dataset.screenBuilding !== undefined) return false;
       const article = document.getElementById('js_article');
       const faded =
         !!article &&
@@ -251,6 +253,21 @@ export async function waitIdle(page: Page, options: IdleOptions = {}): Promise<v
 export async function settle(page: Page, options: IdleOptions = {}): Promise<void> {
   await page.clock.fastForward(GUARD_MS);
   await waitIdle(page, options);
+}
+
+/**
+ * Stops the page's clock a little ahead of its present time; from then it moves only as the test moves it.
+ * On a busy machine the present can pass the chosen moment before the call lands: then it is taken again.
+ */
+export async function pauseClock(page: Page): Promise<void> {
+  for (let margin = 10; ; margin *= 4) {
+    try {
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + margin);
+      return;
+    } catch (error) {
+      if (margin > 20000 || !String(error).includes('to the past')) throw error;
+    }
+  }
 }
 
 /** Moves the page's clock past the app's tap and back guards, so that the next tap is taken. */

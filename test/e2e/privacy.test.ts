@@ -6,6 +6,7 @@ import {
   openApp,
   pageErrors,
   passGuards,
+  pauseClock,
   poll,
   requestsTo,
   screenshot,
@@ -86,10 +87,6 @@ const logLines = (page: Page) =>
     const host = (window as any).__devHost;
     return [...host.developmentLog, ...host.consoleLog] as string[];
   });
-
-async function pauseClock(page: Page): Promise<void> {
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
-}
 
 describe('the passcode layer', () => {
   it('check flow: a wrong code says so and empties the dots, the right one opens the screen', async () => {

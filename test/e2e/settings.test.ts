@@ -4,6 +4,7 @@ import {
   openApp,
   pageErrors,
   passGuards,
+  pauseClock,
   poll,
   requestsTo,
   screenshot,
@@ -220,7 +221,7 @@ describe('saving a choice', () => {
     await go(page, '#setting/C00000002/6');
     await setFaults(page, { delayMs: 1500 });
     // The page's clock stands still from here and moves only as the test says.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+    await pauseClock(page);
     await tap(page, 'label[for="6-5"]');
     await page.clock.runFor(5);
     await waitForRequests(page, SAVE);
@@ -380,7 +381,7 @@ describe('the slider', () => {
     const page = await openSetting('android', 'C00000003', 30);
     expect(await page.locator('.js_sliderValue').textContent()).toBe('画面下部20%');
     const range = page.locator('.js_range');
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+    await pauseClock(page);
     await range.fill('25');
     expect(await page.evaluate(() => (window as any).OrviBookShelfApp.isFooterPress)).toBe(false);
     await page.clock.runFor(300);
