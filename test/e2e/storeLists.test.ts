@@ -83,11 +83,15 @@ async function pagerStopped(page: Page): Promise<boolean> {
 async function scrollToEnd(page: Page, urlCode: string, rounds = 30): Promise<number> {
   let sent = (await storeCalls(page, urlCode)).length;
   for (let i = 0; i < rounds; i += 1) {
-    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
-    // A sign from the app: the next page asked, or the pager at its end.
-    await poll(async () => (await storeCalls(page, urlCode)).length > sent || (await pagerStopped(page)), {
-      timeout: SLOW,
-    }).toBe(true);
+    // A sign from the app: the next page asked, or the pager at its end. The scroll is made again while
+    // waiting, since one made before the list listened (or laid out its last page) asks for nothing.
+    await poll(
+      async () => {
+        await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+        return (await storeCalls(page, urlCode)).length > sent || (await pagerStopped(page));
+      },
+      { timeout: SLOW, interval: 200 },
+    ).toBe(true);
     await passGuards(page);
     await waitIdle(page, { timeout: SLOW });
     const now = (await storeCalls(page, urlCode)).length;
