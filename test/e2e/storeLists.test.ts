@@ -87,7 +87,11 @@ async function scrollToEnd(page: Page, urlCode: string, rounds = 30): Promise<nu
     // waiting, since one made before the list listened (or laid out its last page) asks for nothing.
     await poll(
       async () => {
-        await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+        await page.evaluate(() => {
+          window.scrollTo(0, document.documentElement.scrollHeight);
+          // A list no taller than the window moves nothing on a scroll: the user's swipe still reaches it.
+          window.dispatchEvent(new Event('scroll'));
+        });
         return (await storeCalls(page, urlCode)).length > sent || (await pagerStopped(page));
       },
       { timeout: SLOW, interval: 200 },
