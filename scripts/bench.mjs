@@ -27,7 +27,7 @@ const SHORT_TARGET_BOOKS = 100;
 // About 8.5 books a series: enough for a shelf of well over 3,000 books.
 const CATALOG_SERIES = 440;
 // What the screens wait on purpose before a screen is built (see SCREEN_BUILD_DELAY).
-const SPECIFIED_WAIT_MS = 200;
+const SCREEN_BUILD_WAIT_MS = 200;
 
 const inpage = readFileSync(join(root, 'dist-dev/develop/inpage.js'), 'utf8');
 // Covers are small raster pictures, as real covers are; an SVG document per cell would be the
@@ -516,7 +516,7 @@ async function series(cpuRate, shortRuns, longTarget, hostMb) {
     'start-up: handshake to first library cells drawn (ms)',
     m((r) => r.startup),
   );
-  line(`  specified waits (ms)`, SPECIFIED_WAIT_MS);
+  line(`  screen build wait (ms)`, SCREEN_BUILD_WAIT_MS);
   line(
     `  development host's time (ms)`,
     m((r) => r.startupHost),

@@ -104,11 +104,12 @@ async function splitBuild({ entry, file, late }) {
         const resolved = await this.resolve(node.source.value, id, { skipSelf: true });
         if (!resolved || !first.has(resolved.id)) continue;
         if (node.type === 'ExportAllDeclaration') use(resolved.id, '*');
-        for (const spec of node.specifiers ?? []) {
-          if (spec.type === 'ImportNamespaceSpecifier') use(resolved.id, '*');
-          else if (spec.type === 'ImportDefaultSpecifier') use(resolved.id, 'default');
-          else if (spec.type === 'ImportSpecifier') use(resolved.id, spec.imported.name ?? spec.imported.value);
-          else if (spec.type === 'ExportSpecifier') use(resolved.id, spec.local.name ?? spec.local.value);
+        for (const binding of node.specifiers ?? []) {
+          if (binding.type === 'ImportNamespaceSpecifier') use(resolved.id, '*');
+          else if (binding.type === 'ImportDefaultSpecifier') use(resolved.id, 'default');
+          else if (binding.type === 'ImportSpecifier')
+            use(resolved.id, binding.imported.name ?? binding.imported.value);
+          else if (binding.type === 'ExportSpecifier') use(resolved.id, binding.local.name ?? binding.local.value);
         }
       }
       return null;
