@@ -8,6 +8,7 @@ import { Constants } from '../../constants/Constants';
 import { FrameRecords } from '../../models/frameRecords';
 import type { TagModel } from '../../models/TagModel';
 import { collectionEmptyTemplate, collectionListTemplate } from '../../templates/collection/CollectionTemplates';
+import { FILTER_HEAD_CLASS, keepFilterHeadRoom } from '../common/filterHeadRoom';
 import { isGridLayout, ListPager, type PageOutcome, type PagingState, setGridCellWidths } from '../common/listPaging';
 import { CollectionItemView } from './CollectionItemView';
 import { collectionQueries } from './collectionQueries';
@@ -16,7 +17,6 @@ const E = Constants.EVENTS;
 const MODE = Constants.EDIT_MODE;
 const KEYS = Constants.STORAGE_KEYS;
 const { ORIGINAL } = Constants.COLLECTION_CATEGORY;
-const FILTER_HEAD_CLASS = 'filterHeadContents';
 const SELECTABLE_CLASS = 'selectable';
 
 export interface CollectionCompositeViewOptions {
@@ -174,13 +174,13 @@ export class CollectionCompositeView extends CollectionView<TagList, CollectionI
   }
 
   changeEditMode(callback?: () => void): void {
-    if (this._hasFilterHead()) App.article?.el.classList.remove(FILTER_HEAD_CLASS);
+    keepFilterHeadRoom(this.options.addArticleClass, false);
     this._setMode(MODE.EDIT);
     callback?.();
   }
 
   changeNormalMode(callback?: () => void): void {
-    if (this._hasFilterHead()) App.article?.el.classList.add(FILTER_HEAD_CLASS);
+    keepFilterHeadRoom(this.options.addArticleClass, true);
     this._setMode(MODE.NORMAL);
     this.options.isSelectAll = false;
     callback?.();
@@ -302,9 +302,5 @@ export class CollectionCompositeView extends CollectionView<TagList, CollectionI
     if (this.isEditMode() || this.options.collectionCategory !== ORIGINAL) return;
     this.options.selectedModel = tile.model;
     App.trigger(E.COLLECTION_LOGIC.SHOW_POPUP_MENU, Constants.POPUP_ACTION_TYPE.TAP);
-  }
-
-  private _hasFilterHead(): boolean {
-    return this.options.addArticleClass.split(/\s+/).includes(FILTER_HEAD_CLASS);
   }
 }

@@ -4,13 +4,13 @@ import { Constants } from '../../constants/Constants';
 import type { ContentModel } from '../../models/ContentModel';
 import type { TagModel } from '../../models/TagModel';
 import { applyMemberResults, DOWNLOAD_START_MEMBERS } from '../common/downloadStartResult';
+import { keepFilterHeadRoom } from '../common/filterHeadRoom';
 import { type PagedContentListOptions, PagedContentListView } from '../common/PagedContentListView';
 import type { DownloadStartRecord, PopupActionType } from '../contents/ArticleView';
 import type { ContentItemView } from '../contents/ContentItemView';
 
 const EV = Constants.EVENTS;
 const TAG = EV.MASTERTAG_LOGIC;
-const FILTER_HEAD_CLASS = 'filterHeadContents';
 /** The main region's classes in edit mode: room for the edit footer. */
 const EDIT_CLASSES = 'navHeadContents navFootContents';
 
@@ -86,8 +86,7 @@ export class InnerMasterTagCompositeView extends PagedContentListView {
 
   override changeEditMode(callback?: () => void): void {
     const article = App.article?.el;
-    if (article && this.addClass().split(/\s+/).includes(FILTER_HEAD_CLASS))
-      article.classList.remove(FILTER_HEAD_CLASS);
+    keepFilterHeadRoom(this.addClass(), false);
     super.changeEditMode(() => {
       if (article) article.className = EDIT_CLASSES;
       this.footerIcons(false, false);

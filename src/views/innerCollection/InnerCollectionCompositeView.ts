@@ -10,6 +10,7 @@ import {
   innerCollectionTemplate,
 } from '../../templates/innerCollection/InnerCollectionTemplate';
 import { applyMemberResults, DOWNLOAD_START_MEMBERS } from '../common/downloadStartResult';
+import { FILTER_HEAD_CLASS, keepFilterHeadRoom } from '../common/filterHeadRoom';
 import { isGridLayout, ListPager, type PageOutcome, setGridCellWidths } from '../common/listPaging';
 import { screenQueries } from '../common/screenQueries';
 import type { ArticleView, DownloadStartRecord } from '../contents/ArticleView';
@@ -23,7 +24,6 @@ import {
 const E = Constants.EVENTS;
 const INNER = E.INNER_COLLECTION_LOGIC;
 const MODE = Constants.EDIT_MODE;
-const FILTER_HEAD_CLASS = 'filterHeadContents';
 const LAYER_OPENED = 'layerOpened';
 
 export interface InnerCollectionViewOptions extends ContentListOptions {
@@ -163,7 +163,7 @@ export class InnerCollectionCompositeView extends Base implements ArticleView {
   }
 
   override changeEditMode(callback?: () => void): void {
-    if (this._hasFilterHead()) App.article?.el.classList.remove(FILTER_HEAD_CLASS);
+    keepFilterHeadRoom(this.options.addArticleClass, false);
     for (const cell of this.children) {
       const checkbox = cell.ui.checkbox as HTMLInputElement | null;
       if (checkbox) checkbox.checked = false;
@@ -172,7 +172,7 @@ export class InnerCollectionCompositeView extends Base implements ArticleView {
   }
 
   override changeNormalMode(callback?: () => void): void {
-    if (this._hasFilterHead()) App.article?.el.classList.add(FILTER_HEAD_CLASS);
+    keepFilterHeadRoom(this.options.addArticleClass, true);
     this.isSelectAll = false;
     super.changeNormalMode(callback);
   }
@@ -280,10 +280,6 @@ export class InnerCollectionCompositeView extends Base implements ArticleView {
     if (this.isEditMode()) return;
     super.onCellShowPopup(cell);
     App.trigger(INNER.SHOW_POPUP_MENU, Constants.POPUP_ACTION_TYPE.TAP);
-  }
-
-  private _hasFilterHead(): boolean {
-    return this.options.addArticleClass.split(/\s+/).includes(FILTER_HEAD_CLASS);
   }
 
   private _later(milliseconds: number, fn: () => void): void {

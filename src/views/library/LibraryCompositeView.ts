@@ -14,6 +14,7 @@ import {
   libraryTemplate,
 } from '../../templates/library/LibraryTemplate';
 import { updateDownloadStartResultStatus as applyDownloadStartResults } from '../common/downloadStartResult';
+import { FILTER_HEAD_CLASS, keepFilterHeadRoom } from '../common/filterHeadRoom';
 import { screenQueries } from '../common/screenQueries';
 import type { ArticleView, DownloadStartRecord } from '../contents/ArticleView';
 import type { ContentItemOptions, ContentItemView } from '../contents/ContentItemView';
@@ -37,7 +38,6 @@ const PAGE = Constants.PAGE_TYPE;
 const MODE = Constants.EDIT_MODE;
 const STATUS = Constants.DOWNLOAD_STATUS;
 const VIEW_NAME = Constants.ARTICLE_VIEW_TYPE;
-const FILTER_HEAD_CLASS = 'filterHeadContents';
 /** The grid settles for this long after its cells got their new width, before it is measured. */
 export const RESIZE_SETTLE_MS = 100;
 /** How often the resize step looks whether the page it asked for has come. */
@@ -224,7 +224,7 @@ export class LibraryCompositeView extends LibraryListBase implements ArticleView
 
   /** The edit header has no sort and filter bar, so its room goes while editing. */
   override changeEditMode(callback?: () => void): void {
-    if (this._hasFilterHead()) App.article?.el.classList.remove(FILTER_HEAD_CLASS);
+    keepFilterHeadRoom(this._addClass(), false);
     // Checkboxes ticked before are cleared with the selection, so what is ticked is what is chosen.
     for (const cell of this.children) {
       const checkbox = cell.ui.checkbox as HTMLInputElement | null;
@@ -234,7 +234,7 @@ export class LibraryCompositeView extends LibraryListBase implements ArticleView
   }
 
   override changeNormalMode(callback?: () => void): void {
-    if (this._hasFilterHead()) App.article?.el.classList.add(FILTER_HEAD_CLASS);
+    keepFilterHeadRoom(this._addClass(), true);
     this.isSelectAll = false;
     super.changeNormalMode(callback);
   }
@@ -505,10 +505,6 @@ export class LibraryCompositeView extends LibraryListBase implements ArticleView
 
   private _addClass(): string {
     return typeof this.options.addClass === 'string' ? this.options.addClass.trim() : '';
-  }
-
-  private _hasFilterHead(): boolean {
-    return this._addClass().split(/\s+/).includes(FILTER_HEAD_CLASS);
   }
 
   private _showsNoContents(): boolean {
