@@ -1,8 +1,7 @@
 import { ContentList } from '../collections/ContentList';
 import { ShelfContentsLibraryFind } from '../collections/ShelfContentsLibraryFind';
 import { App } from '../common/App';
-import type { BridgeAnswer, ParamsCallbackResult } from '../common/bridge/BridgeTypes';
-import { isFiniteNumber, isRecord } from '../common/guards';
+import { isFiniteNumber } from '../common/guards';
 import { log } from '../common/log';
 import { Message } from '../common/Message';
 import { Constants } from '../constants/Constants';
@@ -15,7 +14,7 @@ import {
 import { ContentsPopupCompositeView } from '../views/popup/ContentsPopupCompositeView';
 import { holdPageUnderSheet, releasePageUnderSheet } from '../views/popup/SecondLayerView';
 import { hostRequest } from './HostRequest';
-import { shelfPageReader } from './shelfPageAnswer';
+import { shelfPageReader } from './productPages';
 
 // The add-contents sheet: the books of a library filter, or those outside some collections, ticked and
 // handed back by content code to whoever opened it. It does nothing else with them.

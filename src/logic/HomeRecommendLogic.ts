@@ -1,9 +1,8 @@
 import type Backbone from 'backbone';
 import { ContentList } from '../collections/ContentList';
 import { App, type ListCache } from '../common/App';
-import type { BridgeAnswer, GroupId, ParamsCallbackResult } from '../common/bridge/BridgeTypes';
+import type { GroupId } from '../common/bridge/BridgeTypes';
 import { nextId } from '../common/bridge/FunctionQueue';
-import { isFiniteNumber } from '../common/guards';
 import { log } from '../common/log';
 import { getMessage } from '../common/Message';
 import { Util } from '../common/Util';
@@ -19,6 +18,7 @@ import { StatusHandlers } from './common/statusHandlers';
 import { hostRequest } from './HostRequest';
 import { isNotYetPurchased } from './home/homeSlots';
 import { NaviMenuLogic } from './NaviMenuLogic';
+import { pageReader } from './productPages';
 import { StorageLogic } from './StorageLogic';
 
 // The full list behind a home row ("もっと見る") or a tag: the store's books not yet bought, 30 a page.
@@ -79,11 +79,6 @@ export function pageRequest(slot: SlotKind, offset: number, limit: number, secre
   return { callback, urlCode: RECOMMEND_SLOTS[name]?.urlCode ?? '', input };
 }
 
-function _rows(answer: BridgeAnswer<any>): unknown[] {
-  const rows: unknown = answer?.data && typeof answer.data === 'object' ? answer.data.productList : undefined;
-  return Array.isArray(rows) ? rows : [];
-}
-
 function _secret(slot: SlotKind): Promise<number> {
   if (slot.kind !== 'row' || slot.name !== SLOT.NEWPUBLICATION) return Promise.resolve(Constants.SECRET.OFF);
   return new Promise((resolve) =>
@@ -106,12 +101,7 @@ export async function fetchPage(slot: SlotKind, offset: number, limit: number): 
     url: URL.SHELF0117,
     request: pageRequest(slot, offset, limit, secret) as never,
     into: new ContentList(),
-    read: (answer): ParamsCallbackResult => {
-      const total: unknown = answer?.data?.paging?.totalCount;
-      const result: ParamsCallbackResult = { processData: _rows(answer), apiType: Constants.API_TYPE.SERVER };
-      if (isFiniteNumber(total) && total >= 0) result.totalCount = total;
-      return result;
-    },
+    read: pageReader(Constants.API_TYPE.SERVER),
     replace: true,
   });
   if (outcome.kind !== 'ok') return { ok: false, error: ERROR.HOME_RECOMMEND_FIND };

@@ -9,7 +9,7 @@ import { Message } from '../common/Message';
 import { Constants } from '../constants/Constants';
 import { FrameRecords } from '../models/frameRecords';
 import type { MenuEntry } from '../models/MenuEntry';
-import type { SortMenuEntry } from '../models/SortMenuEntry';
+import { SHELF_LIST_SORT_ENTRIES, type SortMenuEntry } from '../models/SortMenuEntry';
 import type { TagModel } from '../models/TagModel';
 import { initShowContentsLimit } from '../views/common/listPaging';
 import { provideScreenQueries } from '../views/common/screenQueries';
@@ -41,19 +41,6 @@ const SORT_KEY = Constants.STORAGE_KEYS.COLLECTION_SORT;
 const DEFAULT_SORT = 2;
 const ADD_CLASS = 'navHeadContents filterHeadContents tabFootContents';
 
-const SORT_MENU = Constants.SORT_MENU;
-const SORT_ENTRIES: readonly SortMenuEntry[] = [
-  { menuName: SORT_MENU.LATEST.NAME, menuType: SORT_MENU.LATEST.KEY, sortType: 1 },
-  { menuName: SORT_MENU.SERIES_ASC.NAME, menuType: SORT_MENU.SERIES_ASC.KEY, sortType: 2 },
-  { menuName: SORT_MENU.SERIES_DESC.NAME, menuType: SORT_MENU.SERIES_DESC.KEY, sortType: 3 },
-  { menuName: SORT_MENU.TITLE_ASC.NAME, menuType: SORT_MENU.TITLE_ASC.KEY, sortType: 10 },
-  { menuName: SORT_MENU.TITLE_DESC.NAME, menuType: SORT_MENU.TITLE_DESC.KEY, sortType: 11 },
-  { menuName: SORT_MENU.AUTHOR_ASC.NAME, menuType: SORT_MENU.AUTHOR_ASC.KEY, sortType: 4 },
-  { menuName: SORT_MENU.AUTHOR_DESC.NAME, menuType: SORT_MENU.AUTHOR_DESC.KEY, sortType: 5 },
-  { menuName: SORT_MENU.ORDERDATE_DESC.NAME, menuType: SORT_MENU.ORDERDATE_DESC.KEY, sortType: 6 },
-  { menuName: SORT_MENU.RELEASEDATE_DESC.NAME, menuType: SORT_MENU.RELEASEDATE_DESC.KEY, sortType: 7 },
-];
-
 /** The category of the route opened last; every later event of the screen uses it. */
 let collectionCategory: string | undefined;
 let registered = false;
@@ -69,14 +56,14 @@ export function sortStorageKey(tagKey: string): string {
 }
 
 function _sortName(sortType: number): string {
-  return SORT_ENTRIES.find((entry) => entry.sortType === sortType)?.menuName ?? '';
+  return SHELF_LIST_SORT_ENTRIES.find((entry) => entry.sortType === sortType)?.menuName ?? '';
 }
 
 function getInnerCollectionSortTypeListFn(callbackFn: (entries: SortMenuEntry[], sortType?: number) => void): void {
   if (typeof callbackFn !== 'function') return;
   const sortType = _view()?.options.sortType;
   callbackFn(
-    SORT_ENTRIES.map((entry) => ({ ...entry })),
+    SHELF_LIST_SORT_ENTRIES.map((entry) => ({ ...entry })),
     sortType,
   );
 }

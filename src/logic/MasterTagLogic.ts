@@ -1,7 +1,7 @@
 import type Backbone from 'backbone';
 import { ContentList } from '../collections/ContentList';
 import { App } from '../common/App';
-import type { BridgeAnswer, GroupId, ParamsCallbackResult } from '../common/bridge/BridgeTypes';
+import type { GroupId } from '../common/bridge/BridgeTypes';
 import { nextId } from '../common/bridge/FunctionQueue';
 import { isFiniteNumber } from '../common/guards';
 import { log } from '../common/log';
@@ -17,6 +17,7 @@ import { ITEM_MENU_SCREEN, runItemMenuAction, showItemMenu } from './common/item
 import { StatusHandlers } from './common/statusHandlers';
 import { hostRequest } from './HostRequest';
 import { NaviMenuLogic } from './NaviMenuLogic';
+import { pageReader } from './productPages';
 import { StorageLogic } from './StorageLogic';
 
 // The books that share one master tag (an author, a series, a publisher): from the store while store
@@ -104,20 +105,6 @@ function _callback() {
   return { script: Constants.callbackName.callbackFunc, param: {} };
 }
 
-function _rows(answer: BridgeAnswer<any>): unknown[] {
-  const rows: unknown = answer?.data && typeof answer.data === 'object' ? answer.data.productList : undefined;
-  return Array.isArray(rows) ? rows : [];
-}
-
-function _reader(apiType: number) {
-  return (answer: BridgeAnswer<any>): ParamsCallbackResult => {
-    const total: unknown = answer?.data?.paging?.totalCount;
-    const result: ParamsCallbackResult = { processData: _rows(answer), apiType };
-    if (isFiniteNumber(total) && total >= 0) result.totalCount = total;
-    return result;
-  };
-}
-
 function _storage<T>(key: string): Promise<T> {
   return new Promise((resolve) => StorageLogic.getStorage(key, (value) => resolve(value as T)));
 }
@@ -182,7 +169,7 @@ export async function getLocalContents(
     } as never,
     group,
     into: new ContentList(),
-    read: _reader(API_TYPE.LOCAL),
+    read: pageReader(API_TYPE.LOCAL),
     replace: true,
   });
   if (outcome.kind === 'stale') return { ok: false, error: ERROR.DIFF_PROCESS };
@@ -237,7 +224,7 @@ export async function getServerContents(
       } as never,
       group,
       into: new ContentList(),
-      read: _reader(API_TYPE.SERVER),
+      read: pageReader(API_TYPE.SERVER),
       replace: true,
     });
     if (outcome.kind === 'stale') return { ok: false, error: ERROR.DIFF_PROCESS };

@@ -1,11 +1,10 @@
 import { ContentList } from '../../collections/ContentList';
-import { App } from '../../common/App';
-import type { BridgeAnswer, GroupId, ParamsCallbackResult } from '../../common/bridge/BridgeTypes';
-import { isFiniteNumber } from '../../common/guards';
+import type { GroupId } from '../../common/bridge/BridgeTypes';
 import { log } from '../../common/log';
 import { Constants } from '../../constants/Constants';
 import { StatusHandlers } from '../common/statusHandlers';
 import { hostRequest } from '../HostRequest';
+import { pageReader, productRows } from '../productPages';
 import { StorageLogic } from '../StorageLogic';
 import { type CacheStorageItem, isNotYetPurchased, type SlotRange } from './homeSlots';
 
@@ -22,11 +21,6 @@ function _callback(): { script: string; param: Record<string, unknown> } {
   return { script: Constants.callbackName.callbackFunc, param: {} };
 }
 
-function _rows(answer: BridgeAnswer<any>): unknown[] {
-  const rows: unknown = answer?.data && typeof answer.data === 'object' ? answer.data.productList : undefined;
-  return Array.isArray(rows) ? rows : [];
-}
-
 /** The latest books of the device, in the load's group; calls back with the records, or nothing. */
 export function fetchLatest(groupId: GroupId, limit: number, done: (list: ContentList | undefined) => void): void {
   hostRequest.fetchList({
@@ -34,7 +28,7 @@ export function fetchLatest(groupId: GroupId, limit: number, done: (list: Conten
     request: { callback: _callback(), paging: { offset: 0, limit } },
     group: groupId,
     into: new ContentList(),
-    read: (answer) => ({ processData: _rows(answer), apiType: Constants.API_TYPE.LOCAL }),
+    read: (answer) => ({ processData: productRows(answer), apiType: Constants.API_TYPE.LOCAL }),
     replace: true,
     onOutcome: (outcome) => {
       if (outcome.kind === 'ok') done(outcome.into);
@@ -65,12 +59,7 @@ function _storePage(
     url: URL.SHELF0117,
     request: { callback: _callback(), urlCode, input },
     into: new ContentList(),
-    read: (answer): ParamsCallbackResult => {
-      const total: unknown = answer?.data?.paging?.totalCount;
-      const result: ParamsCallbackResult = { processData: _rows(answer), apiType: Constants.API_TYPE.SERVER };
-      if (isFiniteNumber(total) && total >= 0) result.totalCount = total;
-      return result;
-    },
+    read: pageReader(Constants.API_TYPE.SERVER),
     replace: true,
     onOutcome: (outcome) => {
       if (outcome.kind === 'ok') done({ list: outcome.into, total: outcome.total });

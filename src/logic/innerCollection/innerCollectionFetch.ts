@@ -1,11 +1,11 @@
 import { ContentList } from '../../collections/ContentList';
 import type { BridgeAnswer, GroupId, ParamsCallbackResult } from '../../common/bridge/BridgeTypes';
-import { isFiniteNumber, isRecord } from '../../common/guards';
+import { isRecord } from '../../common/guards';
 import { log } from '../../common/log';
 import { Constants } from '../../constants/Constants';
 import { TagModel } from '../../models/TagModel';
 import { hostRequest } from '../HostRequest';
-import { shelfPageReader } from '../shelfPageAnswer';
+import { shelfPageReader } from '../productPages';
 
 // The requests of one collection: its tag record and its contents page by page. Series and authors are
 // master tags read by id; the user's own collections are user tags read by code.

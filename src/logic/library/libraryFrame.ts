@@ -3,7 +3,7 @@ import { isFiniteNumber } from '../../common/guards';
 import { Util } from '../../common/Util';
 import { Constants } from '../../constants/Constants';
 import type { MenuEntry } from '../../models/MenuEntry';
-import type { SortMenuEntry } from '../../models/SortMenuEntry';
+import { SHELF_LIST_SORT_ENTRIES, type SortMenuEntry } from '../../models/SortMenuEntry';
 import { showHeaderOn } from '../common/frameHandlers';
 import { HeaderModel } from '../common/frameViews';
 import { NaviMenuLogic } from '../NaviMenuLogic';
@@ -16,19 +16,6 @@ const LIB = Constants.EVENTS.LIBRARY_LOGIC;
 const COMMON = Constants.EVENTS.COMMON_LOGIC;
 const PAGE = Constants.PAGE_TYPE;
 const STORAGE = Constants.LIBRARY_STORAGE_TYPE;
-
-const SORT_MENU = Constants.SORT_MENU;
-const SORT_ENTRIES: readonly SortMenuEntry[] = [
-  { menuName: SORT_MENU.LATEST.NAME, menuType: SORT_MENU.LATEST.KEY, sortType: 1 },
-  { menuName: SORT_MENU.SERIES_ASC.NAME, menuType: SORT_MENU.SERIES_ASC.KEY, sortType: 2 },
-  { menuName: SORT_MENU.SERIES_DESC.NAME, menuType: SORT_MENU.SERIES_DESC.KEY, sortType: 3 },
-  { menuName: SORT_MENU.TITLE_ASC.NAME, menuType: SORT_MENU.TITLE_ASC.KEY, sortType: 10 },
-  { menuName: SORT_MENU.TITLE_DESC.NAME, menuType: SORT_MENU.TITLE_DESC.KEY, sortType: 11 },
-  { menuName: SORT_MENU.AUTHOR_ASC.NAME, menuType: SORT_MENU.AUTHOR_ASC.KEY, sortType: 4 },
-  { menuName: SORT_MENU.AUTHOR_DESC.NAME, menuType: SORT_MENU.AUTHOR_DESC.KEY, sortType: 5 },
-  { menuName: SORT_MENU.ORDERDATE_DESC.NAME, menuType: SORT_MENU.ORDERDATE_DESC.KEY, sortType: 6 },
-  { menuName: SORT_MENU.RELEASEDATE_DESC.NAME, menuType: SORT_MENU.RELEASEDATE_DESC.KEY, sortType: 7 },
-];
 
 /** The navigation entries of the list shown, by its page. */
 export function getNaviMenuListFn(): MenuEntry[] {
@@ -57,7 +44,7 @@ function sortTypeList(callbackFn: (entries: SortMenuEntry[], sortType: number | 
   if (typeof callbackFn !== 'function') return;
   const sortType = viewOption(shownListView(), 'sortType');
   callbackFn(
-    SORT_ENTRIES.map((entry) => ({ ...entry })),
+    SHELF_LIST_SORT_ENTRIES.map((entry) => ({ ...entry })),
     isFiniteNumber(sortType) ? sortType : null,
   );
 }

@@ -2,7 +2,6 @@ import { render } from 'lit-html';
 import type { IntelligentSlotList } from '../../collections/IntelligentSlotList';
 import { App } from '../../common/App';
 import type { GroupId } from '../../common/bridge/BridgeTypes';
-import { log } from '../../common/log';
 import { Util } from '../../common/Util';
 import { View } from '../../common/view';
 import { Constants } from '../../constants/Constants';
