@@ -299,7 +299,21 @@ function _japanTimeToUtc(time: string): number | undefined {
 function _inZone(time: string, zone: string | undefined): ZonedParts | undefined {
   const utcMs = _japanTimeToUtc(time);
   if (utcMs === undefined) return undefined;
-  const format = _zoneFormat(zone || Constants.TIME_ZONE.DEFAULT);
+  const target = zone || Constants.TIME_ZONE.DEFAULT;
+  // Japan time shown in Japan time is the time itself: no formatter (whose first use loads the
+  // zone rules, the slowest step of a first page) is needed for the usual answer.
+  if (target === Constants.TIME_ZONE.DEFAULT) {
+    const local = new Date(utcMs + JAPAN_OFFSET_MS);
+    return {
+      year: local.getUTCFullYear(),
+      month: local.getUTCMonth() + 1,
+      day: local.getUTCDate(),
+      hour: local.getUTCHours(),
+      minute: local.getUTCMinutes(),
+      second: local.getUTCSeconds(),
+    };
+  }
+  const format = _zoneFormat(target);
   if (!format) return undefined;
   const out: Record<string, number> = {};
   for (const part of format.formatToParts(utcMs)) {

@@ -79,23 +79,46 @@ async function pagerStopped(page: Page): Promise<boolean> {
   });
 }
 
+async function pagerReport(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const view = (window as any).OrviBookShelfApp.article.currentView;
+    const pager = view?.pager;
+    if (!pager) return 'no pager';
+    return JSON.stringify({
+      doNext: pager.doNext,
+      out: pager._out ?? null,
+      isReading: pager.isReading,
+      state: pager.state,
+      held: view.collection?.length,
+      scrollY: window.scrollY,
+      height: document.documentElement.scrollHeight,
+      inner: window.innerHeight,
+    });
+  });
+}
+
 /** Scrolls to the end of the page, page after page, until the list pages no more. */
 async function scrollToEnd(page: Page, urlCode: string, rounds = 30): Promise<number> {
   let sent = (await storeCalls(page, urlCode)).length;
   for (let i = 0; i < rounds; i += 1) {
     // A sign from the app: the next page asked, or the pager at its end. The scroll is made again while
     // waiting, since one made before the list listened (or laid out its last page) asks for nothing.
-    await poll(
-      async () => {
-        await page.evaluate(() => {
-          window.scrollTo(0, document.documentElement.scrollHeight);
-          // A list no taller than the window moves nothing on a scroll: the user's swipe still reaches it.
-          window.dispatchEvent(new Event('scroll'));
-        });
-        return (await storeCalls(page, urlCode)).length > sent || (await pagerStopped(page));
-      },
-      { timeout: SLOW, interval: 200 },
-    ).toBe(true);
+    try {
+      await poll(
+        async () => {
+          await page.evaluate(() => {
+            window.scrollTo(0, document.documentElement.scrollHeight);
+            // A list no taller than the window moves nothing on a scroll: the user's swipe still reaches it.
+            window.dispatchEvent(new Event('scroll'));
+          });
+          return (await storeCalls(page, urlCode)).length > sent || (await pagerStopped(page));
+        },
+        { timeout: SLOW, interval: 200 },
+      ).toBe(true);
+    } catch (error) {
+      // Where the pager stood tells a stuck list from a slow one.
+      throw new Error(`the list neither paged nor stopped: ${await pagerReport(page)}`, { cause: error });
+    }
     await passGuards(page);
     await waitIdle(page, { timeout: SLOW });
     const now = (await storeCalls(page, urlCode)).length;

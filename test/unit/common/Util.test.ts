@@ -271,6 +271,17 @@ describe('getTime', () => {
     expect(Util.getTime(time)).toBe(time);
   });
 
+  it('shows a Japan-zone time without building a zone formatter, whose first use is slow', () => {
+    const built = vi.spyOn(Intl, 'DateTimeFormat');
+    try {
+      expect(Util.getTime('2024-02-29 23:59:59', 'YYYY/MM/DD HH:mm:ss', 'Asia/Tokyo')).toBe('2024/02/29 23:59:59');
+      expect(Util.getTime('2024-03-01 00:00:00')).toBe('2024/03/01 00:00:00');
+      expect(built).not.toHaveBeenCalled();
+    } finally {
+      built.mockRestore();
+    }
+  });
+
   it('shows Japan time when the zone name is unknown', () => {
     expect(Util.getTime('2020-01-01 09:00:00', undefined, 'Not/AZone')).toBe('2020/01/01 09:00:00');
   });
