@@ -65,9 +65,15 @@ const takenLines = new WeakMap<HTMLIFrameElement, string>();
 const isHostAddress = (value: string) =>
   /^(?!(?:https?|about|data|blob|javascript|file):)[a-z][a-z0-9+.-]*:/i.test(value);
 
+// The hooks sit on the frame's own prototype and on the two elements frames are put in, so that every
+// other element's calls stay the browser's own: the host's tools must not slow down the app's cells.
 const nativeSetAttribute = Element.prototype.setAttribute;
-Element.prototype.setAttribute = function setAttribute(this: Element, name: string, value: string): void {
-  if (this instanceof HTMLIFrameElement && name.toLowerCase() === 'src' && isHostAddress(String(value))) {
+HTMLIFrameElement.prototype.setAttribute = function setAttribute(
+  this: HTMLIFrameElement,
+  name: string,
+  value: string,
+): void {
+  if (name.toLowerCase() === 'src' && isHostAddress(String(value))) {
     takenLines.set(this, String(value));
     return;
   }
@@ -88,21 +94,26 @@ if (srcProperty?.set && srcProperty.get) {
   });
 }
 
+/** A frame that carries a host line: the host hears it instead of the page getting it. */
+function takeFrame(node: Node): boolean {
+  if (!(node instanceof HTMLIFrameElement)) return false;
+  const line = takenLines.get(node);
+  if (line === undefined) return false;
+  takenLines.delete(node);
+  queueMicrotask(() => host.receive(line));
+  return true;
+}
+
 const nativeAppendChild = Node.prototype.appendChild;
-Node.prototype.appendChild = function appendChild<T extends Node>(this: Node, node: T): T {
-  if (node instanceof HTMLIFrameElement) {
-    const line = takenLines.get(node);
-    if (line !== undefined) {
-      takenLines.delete(node);
-      queueMicrotask(() => host.receive(line));
-      return node;
-    }
-  }
-  return nativeAppendChild.call(this, node) as T;
-};
+for (const parent of [HTMLHtmlElement.prototype, HTMLBodyElement.prototype]) {
+  parent.appendChild = function appendChild<T extends Node>(this: Node, node: T): T {
+    if (takeFrame(node)) return node;
+    return nativeAppendChild.call(this, node) as T;
+  };
+}
 
 // A frame put in some other way (or before this hook) is still heard.
-new MutationObserver((records) => {
+const frameWatch = new MutationObserver((records) => {
   for (const record of records) {
     for (const node of record.addedNodes) {
       if (node instanceof HTMLIFrameElement) {
@@ -112,7 +123,13 @@ new MutationObserver((records) => {
       }
     }
   }
-}).observe(document, { childList: true, subtree: true });
+});
+function watchFrameParents(): void {
+  for (const parent of [document.documentElement, document.body])
+    if (parent) frameWatch.observe(parent, { childList: true });
+}
+watchFrameParents();
+document.addEventListener('DOMContentLoaded', watchFrameParents);
 
 function safeLocalStorage(): Storage | undefined {
   try {

@@ -74,10 +74,12 @@ function instrumentScript() {
     void document.body.offsetHeight;
     bench.answers.push({ name, argument, ms: performance.now() - t });
   };
-  // Request frames: adding and removing them is work the transport requires, not the app's.
+  // Request frames: adding and removing them is work the transport requires, not the app's. The
+  // transport puts them on the root element; timing only there leaves every other call untouched.
+  const frameParent = HTMLHtmlElement.prototype;
   for (const method of ['appendChild', 'removeChild']) {
-    const original = Node.prototype[method];
-    Node.prototype[method] = function (node) {
+    const original = frameParent[method];
+    frameParent[method] = function (node) {
       if (!(node instanceof HTMLIFrameElement)) return original.call(this, node);
       const t = performance.now();
       try {
@@ -88,9 +90,12 @@ function instrumentScript() {
       }
     };
   }
-  new MutationObserver(() => {
+  // Watches the page until the first cells are in, then stops: a watcher of every change would be
+  // work on every later cell, counted as the app's.
+  const firstCells = new MutationObserver(() => {
     bench.lastMutationAt = performance.now();
     if (!bench.firstCellAt && document.querySelector('#js_article .js_linkArea')) {
+      firstCells.disconnect();
       bench.firstCellAt = performance.now();
       // The first cells are drawn once the layout of the next frame is done.
       requestAnimationFrame(() => {
@@ -99,7 +104,8 @@ function instrumentScript() {
         performance.mark('bench:drawn');
       });
     }
-  }).observe(document, { childList: true, subtree: true });
+  });
+  firstCells.observe(document, { childList: true, subtree: true });
 }
 
 // Runs in the page: the plain DOM building the same cells as the app, from a copy of one app cell.

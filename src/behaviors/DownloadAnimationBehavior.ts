@@ -105,6 +105,8 @@ export interface DownloadAnimationOptions {
 type TransferView = View<ContentModel, any> & {
   setIconClass?: (cell?: unknown) => void;
   restoreOriginalClass?: () => HTMLElement;
+  /** Whether a class stays when the state classes go; with it, an update writes the classes once. */
+  keepsClass?: (name: string) => boolean;
   options: { editMode?: unknown; layout?: unknown; screenName?: unknown };
 };
 
@@ -141,6 +143,11 @@ function _hasText(value: unknown): value is string {
  * record silently.
  */
 export class DownloadAnimationBehavior extends Behavior<TransferView, DownloadAnimationOptions> {
+  /** An update is running: its class changes are gathered. */
+  private _planning = false;
+  /** The classes the running update leaves, once it has dropped the state classes. */
+  private _plan: string[] | undefined;
+
   constructor(options: DownloadAnimationOptions, view: TransferView) {
     super(options, view);
     const tile = options.articleViewType === VIEW.HOME_COMPOSITE_VIEW;
@@ -156,6 +163,14 @@ export class DownloadAnimationBehavior extends Behavior<TransferView, DownloadAn
   // ---- list and grid cells ----
 
   downloadProgress(progress: number, downloadStatus: number, errorCode?: number): void {
+    this._planned(() => this._downloadProgress(progress, downloadStatus, errorCode));
+  }
+
+  uploadProgress(progress: number, uploadStatus: number, errorCode?: number): void {
+    this._planned(() => this._uploadProgress(progress, uploadStatus, errorCode));
+  }
+
+  private _downloadProgress(progress: number, downloadStatus: number, errorCode?: number): void {
     const view = this.view;
     if (!this._ready(CELL_PARTS)) return;
     const model = view.model;
@@ -170,7 +185,7 @@ export class DownloadAnimationBehavior extends Behavior<TransferView, DownloadAn
     markTransfer(view.el, downloadStatus, true, _veiled(view));
   }
 
-  uploadProgress(progress: number, uploadStatus: number, errorCode?: number): void {
+  private _uploadProgress(progress: number, uploadStatus: number, errorCode?: number): void {
     const view = this.view;
     if (!this._ready(CELL_PARTS)) return;
     markTransfer(view.el, uploadStatus, false, false);
@@ -540,12 +555,44 @@ export class DownloadAnimationBehavior extends Behavior<TransferView, DownloadAn
     return this.view.options.layout === Constants.VIEW_TYPE.GRID;
   }
 
+  /**
+   * Runs one progress update with its class changes gathered and written once at its end, and not at
+   * all when the cell already has them: a push that moves a bar then costs no style recalculation.
+   * The classes come out as dropping the state classes and adding the new ones one by one would
+   * leave them, in the same order.
+   */
+  private _planned(update: () => void): void {
+    this._planning = true;
+    try {
+      update();
+    } finally {
+      const plan = this._plan;
+      this._planning = false;
+      this._plan = undefined;
+      if (plan) {
+        const className = plan.join(' ');
+        if (this.view.el.className !== className) this.view.el.className = className;
+      }
+    }
+  }
+
   private _restore(): void {
-    this.view.restoreOriginalClass?.();
+    const view = this.view;
+    if (this._planning && view.keepsClass) {
+      // The attribute's text, not the token list: reading the text is far cheaper, and a push reads it per cell.
+      this._plan = view.el.className.split(' ').filter((name) => name !== '' && view.keepsClass?.(name) === true);
+      return;
+    }
+    view.restoreOriginalClass?.();
   }
 
   private _add(...classes: string[]): void {
-    this.view.el.classList.add(...classes);
+    const plan = this._plan;
+    if (!plan) {
+      this.view.el.classList.add(...classes);
+      return;
+    }
+    for (const name of classes) if (!plan.includes(name)) plan.push(name);
   }
 
   /** Both bars move together; the list has no waiting bar. */

@@ -235,6 +235,11 @@ export class ContentItemView extends ItemView<ContentModel> implements ContentCe
     return el;
   }
 
+  /** The initial classes stay when the state classes go. */
+  keepsClass(name: string): boolean {
+    return INITIAL.has(name);
+  }
+
   /** Draws the status look of the given cell (the cell itself) from its record. */
   setIconClass(cell: ContentItemView = this): void {
     cell._applyStatusLook();
@@ -340,8 +345,11 @@ export class ContentItemView extends ItemView<ContentModel> implements ContentCe
         else if (this.ui.tagText?.textContent !== L.recommend) showPart(this.ui.tagText, false);
       }
     }
-    this.restoreOriginalClass();
-    if (classes.length > 0) this.el.classList.add(...classes);
+    // The initial classes, then the look's, written once: a redraw to the same look changes nothing.
+    const names = this.el.className.split(' ').filter((name) => INITIAL.has(name));
+    for (const name of classes) if (!names.includes(name)) names.push(name);
+    const className = names.join(' ');
+    if (this.el.className !== className) this.el.className = className;
     this._markTransfer();
   }
 

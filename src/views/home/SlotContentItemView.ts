@@ -192,6 +192,11 @@ export class SlotContentItemView extends ItemView<ContentModel> implements Conte
     return this.el;
   }
 
+  /** Every class but the tile's state classes stays when those go. */
+  keepsClass(name: string): boolean {
+    return !(TILE_STATE_CLASSES as readonly string[]).includes(name);
+  }
+
   setIconClass(_tile?: unknown): void {
     this.restoreOriginalClass();
     if (this.isMore()) return;

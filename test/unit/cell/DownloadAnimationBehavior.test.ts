@@ -320,6 +320,58 @@ describe('updates that are ignored', () => {
   });
 });
 
+describe('the classes of an update', () => {
+  /** How many times the cell's classes were written while `run` ran. */
+  function classWrites(cell: ReturnType<typeof drawCell>, run: () => void): number {
+    let writes = 0;
+    let proto: object | null = cell.el;
+    let accessor: PropertyDescriptor | undefined;
+    while (proto && !accessor) {
+      accessor = Object.getOwnPropertyDescriptor(proto, 'className');
+      proto = Object.getPrototypeOf(proto);
+    }
+    Object.defineProperty(cell.el, 'className', {
+      configurable: true,
+      get: () => accessor?.get?.call(cell.el),
+      set: (value: string) => {
+        writes += 1;
+        accessor?.set?.call(cell.el, value);
+      },
+    });
+    const list = cell.el.classList;
+    const add = vi.spyOn(list, 'add');
+    const remove = vi.spyOn(list, 'remove');
+    try {
+      run();
+      return writes + add.mock.calls.length + remove.mock.calls.length;
+    } finally {
+      delete (cell.el as unknown as Record<string, unknown>).className;
+      add.mockRestore();
+      remove.mockRestore();
+    }
+  }
+
+  it.each<[Layout, [number, number, number?], number]>([
+    // Loading to loaded, or to failed: the state classes change, in one write.
+    ['list', [100, 3, 0], 1],
+    ['grid', [100, 3, 0], 1],
+    ['list', [40, 5, 0], 1],
+    ['grid', [40, 5, 0], 1],
+    // A bar moving on: the cell already has its classes.
+    ['list', [50, 1, 0], 0],
+    ['grid', [50, 1, 0], 0],
+  ])('a %s cell updated to %j writes its classes %d times', (layout, update, writes) => {
+    const model = record({ downloadStatus: 1, progress: 10 });
+    const cell = drawCell(model, layout, { editMode: 'normal' });
+    cell.updateDownloadProgress(40, 1, 0);
+    const before = cell.el.className;
+    expect(classWrites(cell, () => cell.updateDownloadProgress(...update))).toBe(writes);
+    if (writes === 0) expect(cell.el.className).toBe(before);
+    // The initial classes keep their place ahead of the state classes.
+    expect(cell.el.classList.contains('js_linkArea')).toBe(true);
+  });
+});
+
 describe('updateUploadProgress', () => {
   const scrapbook: RecordFields = { isScrapbook: 1, contentsType: 2, transferMode: 2, uploadStatus: 1, progress: 10 };
 
