@@ -239,6 +239,17 @@ export class TouchBehavior extends Behavior<View, TouchBehaviorOptions> {
     timerOwner = undefined;
   }
 
+  /** A cell under a finger (pressed, or its long-tap timer running) keeps its record. */
+  override canRecycle(): boolean {
+    if (timerOwner === this) return false;
+    for (const element of pressedElements) if (this.view.el.contains(element)) return false;
+    return true;
+  }
+
+  onRecycle(): void {
+    this.isTouchout = false;
+  }
+
   override destroy(): void {
     if (this.isDestroyed) return;
     for (const { type, capture } of this._listening)

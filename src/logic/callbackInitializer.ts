@@ -204,8 +204,10 @@ function updateCell(cell: ContentCellLike, records: ReadonlyMap<unknown, PlainRe
   const percent = ContentState.transferProgress(pushed) ?? (typeof stored === 'number' ? stored : 0);
   if (ContentState.isDownloadMode(pushed.transferMode)) {
     later.push(() => {
-      // A cell scrolled away meanwhile is gone: its record keeps the transfer for the cell drawn next.
-      if (attr(cell, 'isDestroyed') === true) callOn(cellRecord, 'applyPushedTransfer', pushed);
+      // A cell scrolled away meanwhile is gone, or shows another record now: the record keeps the
+      // transfer for the cell drawn next.
+      if (attr(cell, 'isDestroyed') === true || cell.model !== cellRecord)
+        callOn(cellRecord, 'applyPushedTransfer', pushed);
       else callOn(cell, 'updateDownloadProgress', percent, pushed.downloadStatus, pushed.errorCode);
     });
   } else {

@@ -189,3 +189,85 @@ describe('transfers pushed to books without a cell', () => {
     120_000,
   );
 });
+
+describe('cells reused as the list scrolls', () => {
+  it.each([
+    ['android', 'list'],
+    ['ios', 'grid'],
+  ] as const)(
+    'on %s the %s gives the cells that leave the window to the records coming in, each drawn as a new cell would be',
+    async (os, layout) => {
+      const page = await openShelf(os, BIG_SHELF);
+      if (layout === 'grid') {
+        await page.evaluate(() => (window as any).OrviBookShelfApp.trigger('CommonLogic:changeViewType', 'grid'));
+        await page.locator('.js_contentsList.gridLibrary > li.gridUnit').first().waitFor();
+        await waitIdle(page);
+      }
+      await pageTo(page, 600);
+      await page.evaluate(() => window.scrollTo(0, 0));
+      await poll(async () => runStart(await shelfState(page))).toBe(0);
+      // Every cell of the first window is marked, and the first one ticked, as a selection leaves it.
+      const target = await page.evaluate(() => {
+        const view = (window as any).OrviBookShelfApp.article.currentView;
+        for (const cell of view.children) (cell.el as any).__firstWindow = true;
+        const first = view.children.findByIndex(0);
+        first.model.updateSilently({ isSelected: true });
+        first.ui.checkbox.checked = true;
+        const models = view.collection.models as any[];
+        // A record far below, selected before its cell exists.
+        models[450].updateSilently({ isSelected: true });
+        return { selected: models[450].get('sku') as string, away: first.model.get('sku') as string };
+      });
+      await page.evaluate((sku) => {
+        const view = (window as any).OrviBookShelfApp.article.currentView;
+        const index = view.collection.models.findIndex((m: any) => m.get('sku') === sku);
+        window.scrollTo(0, (index / view.collection.length) * document.documentElement.scrollHeight);
+      }, target.selected);
+      await page.locator(`.js_contentsList > li:has(input[name="${target.selected}"])`).waitFor();
+      await poll(async () => (await shelfState(page)).cells.includes(target.away)).toBe(false);
+
+      const seen = await page.evaluate(() => {
+        const list = (window as any).OrviBookShelfApp.article.currentView;
+        // What is drawn, not how it came about: class order, a loaded cover, a style emptied by the
+        // last redraw and lit's markers look the same as their absence.
+        const drawn = (node: Node): string => {
+          if (node.nodeType === Node.TEXT_NODE) return (node as Text).data;
+          if (!(node instanceof Element)) return '';
+          const attributes = Array.from(node.attributes)
+            .map((a) => {
+              if (a.name === 'class')
+                return `class=${Array.from(node.classList)
+                  .filter((c) => c !== 'isCoverLoaded')
+                  .sort()
+                  .join(' ')}`;
+              return a.name === 'style' && a.value === '' ? '' : `${a.name}=${a.value}`;
+            })
+            .filter(Boolean)
+            .sort();
+          return `<${node.tagName} ${attributes.join(' ')}>${Array.from(node.childNodes).map(drawn).join('')}</>`;
+        };
+        let reused = 0;
+        const unlike: string[] = [];
+        for (const cell of list.children) {
+          if ((cell.el as any).__firstWindow) reused += 1;
+          const fresh = new cell.constructor({ ...list.cellOptions(), model: cell.model });
+          fresh.render();
+          fresh.onShow();
+          const checked = (el: HTMLElement) => el.querySelector<HTMLInputElement>('.js_checkbox')?.checked;
+          if (drawn(fresh.el) !== drawn(cell.el) || checked(fresh.el) !== checked(cell.el))
+            unlike.push(cell.model.get('sku'));
+          fresh.destroy();
+        }
+        return { reused, cells: list.children.length, unlike };
+      });
+      // Cells were reused, and none shows anything of the record it showed before.
+      expect(seen.reused).toBeGreaterThan(0);
+      expect(seen.unlike).toEqual([]);
+      const selected = page.locator(`.js_contentsList > li:has(input[name="${target.selected}"]) .js_checkbox`);
+      expect(await selected.isChecked()).toBe(true);
+      expect(pageErrors(page)).toEqual([]);
+      await page.context().close();
+    },
+    120_000,
+  );
+});

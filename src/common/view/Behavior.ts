@@ -68,6 +68,16 @@ export class Behavior<V extends AnyView = AnyView, O extends object = Record<str
     this.ui = ui;
   }
 
+  /** Whether the view may take another record now; a behaviour with something under way says no. */
+  canRecycle(): boolean {
+    return true;
+  }
+
+  /** The view has another record: the declared model events move to it. */
+  rebindModel(model: object | undefined): void {
+    bindEntityEvents(this, model, (this.constructor as typeof Behavior).modelEvents);
+  }
+
   /** Called by the view when it is destroyed, after onDestroy; override to release what you bound. */
   destroy(): void {
     if (this.isDestroyed) return;

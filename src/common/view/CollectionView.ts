@@ -175,19 +175,28 @@ export class CollectionView<
     this.triggerMethod('render:collection', this);
   }
 
-  private _buildChild(model: ModelOf<C>, index: number): CV {
+  private _childClass(model: ModelOf<C>): ViewClass<CV> {
     const statics = this._collectionStatics();
     const choice = this.options.childView ?? (statics.childView as ChildViewOption<ModelOf<C>, CV> | undefined);
     if (!choice) throw new Error('a collection view needs a childView');
-    const ChildClass =
-      choice.prototype instanceof View
-        ? (choice as ViewClass<CV>)
-        : (choice as (m: ModelOf<C>) => ViewClass<CV>)(model);
+    return choice.prototype instanceof View
+      ? (choice as ViewClass<CV>)
+      : (choice as (m: ModelOf<C>) => ViewClass<CV>)(model);
+  }
+
+  /** The options a child made now for the record would get. */
+  private _childOptions(model: ModelOf<C>, index: number): ViewOptions<ModelOf<C>> {
+    const statics = this._collectionStatics();
     const extra =
       this.options.childViewOptions ?? (statics.childViewOptions as ChildViewOptions<ModelOf<C>> | undefined);
     const options = typeof extra === 'function' ? extra.call(this, model, index) : extra;
-    const child = new ChildClass(options ? { ...options, model } : { model });
-    const childEvents = this.options.childViewEvents ?? statics.childViewEvents;
+    return options ? { ...options, model } : { model };
+  }
+
+  private _buildChild(model: ModelOf<C>, index: number): CV {
+    const ChildClass = this._childClass(model);
+    const child = new ChildClass(this._childOptions(model, index));
+    const childEvents = this.options.childViewEvents ?? this._collectionStatics().childViewEvents;
     if (childEvents) {
       for (const key of Object.keys(childEvents)) {
         const handler = resolveHandler(this, childEvents[key] ?? '', key);
@@ -196,6 +205,15 @@ export class CollectionView<
     }
     child.render();
     return child;
+  }
+
+  /** A spare cell of the record's class, given the record; undefined when there is none. */
+  private _reuseChild(spare: CV[], model: ModelOf<C>, index: number): CV | undefined {
+    const ChildClass = this._childClass(model);
+    const at = spare.findIndex((child) => child.constructor === ChildClass);
+    if (at < 0) return undefined;
+    const [child] = spare.splice(at, 1);
+    return child?.recycle(model, this._childOptions(model, index));
   }
 
   private _childAttached(child: CV): void {
@@ -358,10 +376,16 @@ export class CollectionView<
     const wanted = models.slice(range.start, range.end);
     const keep = new Set<string>();
     for (const model of wanted) keep.add(model.cid);
+    // Cells leaving the window are given to the records coming into it, where their class allows it
+    // and nothing of theirs is under way; the others go.
+    const spare: CV[] = [];
     for (const child of this.children.toArray()) {
       if (child.model && keep.has(child.model.cid)) continue;
-      this.stopListening(child);
-      child.destroy();
+      if (child.canRecycle()) spare.push(child);
+      else {
+        this.stopListening(child);
+        child.destroy();
+      }
     }
     const fresh = new Set<CV>();
     const kept = new Set<Element>();
@@ -369,11 +393,15 @@ export class CollectionView<
     wanted.forEach((model, i) => {
       let child = this.children.findByModelCid(model.cid);
       if (!child || child.isDestroyed) {
-        child = this._buildChild(model, range.start + i);
+        child = this._reuseChild(spare, model, range.start + i) ?? this._buildChild(model, range.start + i);
         fresh.add(child);
       } else kept.add(child.el);
       next.push(child);
     });
+    for (const child of spare) {
+      this.stopListening(child);
+      child.destroy();
+    }
     this.children._replace(next);
     if (next.length > 0) this._destroyEmptyView();
     // New cells go in through fragments; cells kept stay where they are unless the order changed.
@@ -390,7 +418,9 @@ export class CollectionView<
         fragment.appendChild(child.el);
       } else if (child.el === ref) {
         flush();
-        ref = ref.nextSibling;
+        // Past cells that are leaving or moving: the next cell kept is where the next ones go before.
+        do ref = ref.nextSibling;
+        while (ref && !(ref instanceof Element && kept.has(ref)));
       } else {
         flush();
         container.insertBefore(child.el, ref);

@@ -84,6 +84,8 @@ export class View<
   static behaviors: BehaviorsHash | undefined;
   static modelEvents: EntityEventsHash | undefined;
   static collectionEvents: EntityEventsHash | undefined;
+  /** A windowed list may give a view of this class another record instead of making a new view. */
+  static recyclable = false;
 
   // Regions accept any view carrying extra named members (viewName, afterOnShow...).
   [member: string]: unknown;
@@ -223,6 +225,31 @@ export class View<
       if (matched)
         resolveHandler(entry.owner ?? this, entry.handler, entry.key).call(entry.owner ?? this, event, matched);
     }
+  }
+
+  /** Whether the view can take another record now: its class allows it and nothing of its own is under way. */
+  canRecycle(): boolean {
+    if (this.isDestroyed || !this.isRendered || !this._statics().recyclable) return false;
+    return this._behaviors.every((behavior) => behavior.canRecycle());
+  }
+
+  /**
+   * Gives the view another record and the options a new view would get, as if it had been made for
+   * it: the record's listeners move to the new one, `onRecycle` (of the view and its behaviours)
+   * resets what was kept of the old one, and the view draws again, reusing its elements.
+   */
+  recycle(model: M, options: ViewOptions<M, C>): this {
+    const old = this.model;
+    if (old) {
+      this.stopListening(old);
+      for (const behavior of this._behaviors) behavior.stopListening(old);
+    }
+    (this as { options: ViewOptions<M, C> }).options = options;
+    this.model = model;
+    bindEntityEvents(this, model, options.modelEvents ?? this._statics().modelEvents);
+    for (const behavior of this._behaviors) behavior.rebindModel(model);
+    this.triggerMethod('recycle', this);
+    return this.render();
   }
 
   destroy(): this {

@@ -160,6 +160,8 @@ export class ContentItemView extends ItemView<ContentModel> implements ContentCe
     DownloadAnimationBehavior: {},
   };
   static override modelEvents = { change: 'render' };
+  // A scrolled list gives the cells that leave the window to the records that come into it.
+  static override recyclable = true;
 
   declare readonly options: ContentItemOptions;
   /** Installed by the progress behaviour. */
@@ -221,6 +223,21 @@ export class ContentItemView extends ItemView<ContentModel> implements ContentCe
     } else {
       this.el.style.removeProperty('width');
     }
+  }
+
+  /** A cell waiting for a request it sent keeps its record until the answer. */
+  override canRecycle(): boolean {
+    return this.options.isApiCallNow !== true && super.canRecycle();
+  }
+
+  /** What the cell kept of its last record goes: the cover it loaded, the fetch it asked, the tick. */
+  onRecycle(): void {
+    this._loadedCover = undefined;
+    this._redownloadAsked = false;
+    // Put on by the load, not by the template: a redraw would leave it, and the old cover would show.
+    this.ui.cover?.classList.remove('isCoverLoaded');
+    const checkbox = this.ui.checkbox as HTMLInputElement | null;
+    if (checkbox) checkbox.checked = false;
   }
 
   onShow(): void {

@@ -308,3 +308,52 @@ describe('the grid bars over a cover without its picture', () => {
     }
   });
 });
+
+/** A finger put on the element, as a phone reports it. */
+function press(target: Element | null): void {
+  const event = new Event('touchstart', { bubbles: true, cancelable: true });
+  Object.defineProperty(event, 'changedTouches', { value: [{ clientX: 5, clientY: 5, pageX: 5, pageY: 5 }] });
+  target?.dispatchEvent(event);
+}
+
+describe('giving a cell another record', () => {
+  it.each(['list', 'grid'] as const)(
+    'a %s cell draws the new record as a new cell would, and follows its changes only',
+    (layout) => {
+      const old = record({
+        title: '古い本',
+        thumbnail: '/img/old.jpg',
+        downloadStatus: 2,
+        progress: 50,
+        isSelected: true,
+      });
+      const cell = drawCell(old, layout);
+      find(cell, '.js_img')?.dispatchEvent(new Event('load'));
+      const next = record({ title: '新しい本', thumbnail: '/img/new.jpg', downloadStatus: 3 });
+      cell.recycle(next, { model: next, editMode: 'normal', layout });
+      cell.triggerMethod('show');
+      const fresh = drawCell(next, layout);
+      expect(cell.el.className).toBe(fresh.el.className);
+      expect(text(cell.el)).toBe(text(fresh.el));
+      expect(find(cell, '.js_img')?.getAttribute('src')).toBe('/img/new.jpg');
+      // The new cover is not loaded yet, and the old record's tick is gone.
+      expect(visible(cell, '.js_img')).toBe(false);
+      expect((find(cell, '.js_checkbox') as HTMLInputElement).checked).toBe(false);
+      old.set('title', '別の題');
+      expect(text(cell.el)).not.toContain('別の題');
+      next.set('title', '改題');
+      expect(text(cell.el)).toContain('改題');
+    },
+  );
+
+  it.each<[string, (cell: ReturnType<typeof drawCell>) => void, boolean]>([
+    ['a drawn cell', () => {}, true],
+    ['a cell waiting for its request', (cell) => (cell.options.isApiCallNow = true), false],
+    ['a cell under a finger', (cell) => press(find(cell, '.js_img')), false],
+    ['a destroyed cell', (cell) => cell.destroy(), false],
+  ])('%s can be given another record: %s', (_name, make, can) => {
+    const cell = drawCell(record({ thumbnail: '/img/c1.jpg' }), 'list');
+    make(cell);
+    expect(cell.canRecycle()).toBe(can);
+  });
+});

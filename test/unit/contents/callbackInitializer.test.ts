@@ -290,6 +290,20 @@ describe('push callbacks', () => {
       expect(cell.updateDownloadProgress).toHaveBeenCalledWith(37, 1, 0);
     });
 
+    it.each([
+      ['gone', (cell: FakeCell & { isDestroyed?: boolean }) => (cell.isDestroyed = true)],
+      ['given to another book', (cell: FakeCell) => (cell.model = cellOf({ contentsCode: 'B' }).model)],
+    ])('leaves the transfer on the record when its cell is %s before the bars are drawn', (_case, away) => {
+      const cell = cellOf({ contentsCode: 'A', downloadStatus: 1, progress: 10 });
+      const record = cell.model;
+      show(listView('LibraryCompositeView', [cell]));
+      push(PUSH_SCRIPT.download, pushAnswer([progressRecord({ contentsCode: 'A', downloadedContentsSize: 370 })]));
+      away(cell);
+      vi.advanceTimersByTime(0);
+      expect(cell.updateDownloadProgress).not.toHaveBeenCalled();
+      expect(record.get('progress')).toBe(37);
+    });
+
     it('hands the first record to setDownloadData', () => {
       const view = listView('HomeCompositeView', []);
       show(view);
