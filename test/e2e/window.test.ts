@@ -20,6 +20,17 @@ async function openShelf(os: 'ios' | 'android' | 'windows', hostConfig?: Record<
   return page;
 }
 
+/** The big shelf in the layout asked for. */
+async function openShelfAs(os: 'ios' | 'android' | 'windows', layout: 'list' | 'grid'): Promise<Page> {
+  const page = await openShelf(os, BIG_SHELF);
+  if (layout === 'grid') {
+    await page.evaluate(() => (window as any).OrviBookShelfApp.trigger('CommonLogic:changeViewType', 'grid'));
+    await page.locator('.js_contentsList.gridLibrary > li.gridUnit').first().waitFor();
+    await waitIdle(page);
+  }
+  return page;
+}
+
 /** Pages on with the list's own paging operation (each page asked from the host) until `count` records. */
 async function pageTo(page: Page, count: number): Promise<number> {
   return page.evaluate(async (target) => {
@@ -66,12 +77,7 @@ describe('a shelf of thousands of books', () => {
   ] as const)(
     'on %s the %s holds only a window of cells at 3,000 books, and it follows the scroll',
     async (os, layout) => {
-      const page = await openShelf(os, BIG_SHELF);
-      if (layout === 'grid') {
-        await page.evaluate(() => (window as any).OrviBookShelfApp.trigger('CommonLogic:changeViewType', 'grid'));
-        await page.locator('.js_contentsList.gridLibrary > li.gridUnit').first().waitFor();
-        await waitIdle(page);
-      }
+      const page = await openShelfAs(os, layout);
       const count = await pageTo(page, 3000);
       expect(count).toBeGreaterThanOrEqual(3000);
 
@@ -197,12 +203,7 @@ describe('cells reused as the list scrolls', () => {
   ] as const)(
     'on %s the %s gives the cells that leave the window to the records coming in, each drawn as a new cell would be',
     async (os, layout) => {
-      const page = await openShelf(os, BIG_SHELF);
-      if (layout === 'grid') {
-        await page.evaluate(() => (window as any).OrviBookShelfApp.trigger('CommonLogic:changeViewType', 'grid'));
-        await page.locator('.js_contentsList.gridLibrary > li.gridUnit').first().waitFor();
-        await waitIdle(page);
-      }
+      const page = await openShelfAs(os, layout);
       await pageTo(page, 600);
       await page.evaluate(() => window.scrollTo(0, 0));
       await poll(async () => runStart(await shelfState(page))).toBe(0);
