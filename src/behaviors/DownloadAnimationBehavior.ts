@@ -29,6 +29,25 @@ const GREEN = 'proGreen';
 const GRAY = 'proGray';
 const NO_MOVE = 'noMove';
 
+/**
+ * The element's classes that `keeps` lets stay, in their order. The attribute's text is read, not the
+ * token list: far cheaper, and a push reads it per cell.
+ */
+export function keptClasses(el: HTMLElement, keeps: (name: string) => boolean): string[] {
+  return el.className.split(' ').filter((name) => name !== '' && keeps(name));
+}
+
+/** Adds the names not in the list yet, at its end, as `classList.add` would. */
+export function addClassNames(names: string[], added: readonly string[]): void {
+  for (const name of added) if (!names.includes(name)) names.push(name);
+}
+
+/** Writes the classes in one go, and not at all when the element has them already. */
+export function writeClasses(el: HTMLElement, names: readonly string[]): void {
+  const className = names.join(' ');
+  if (el.className !== className) el.className = className;
+}
+
 export function showPart(part: Part, shown: boolean): void {
   if (part) part.style.display = shown ? 'block' : 'none';
 }
@@ -569,18 +588,15 @@ export class DownloadAnimationBehavior extends Behavior<TransferView, DownloadAn
       const plan = this._plan;
       this._planning = false;
       this._plan = undefined;
-      if (plan) {
-        const className = plan.join(' ');
-        if (this.view.el.className !== className) this.view.el.className = className;
-      }
+      if (plan) writeClasses(this.view.el, plan);
     }
   }
 
   private _restore(): void {
     const view = this.view;
-    if (this._planning && view.keepsClass) {
-      // The attribute's text, not the token list: reading the text is far cheaper, and a push reads it per cell.
-      this._plan = view.el.className.split(' ').filter((name) => name !== '' && view.keepsClass?.(name) === true);
+    const keeps = view.keepsClass;
+    if (this._planning && keeps) {
+      this._plan = keptClasses(view.el, (name) => keeps.call(view, name));
       return;
     }
     view.restoreOriginalClass?.();
@@ -592,7 +608,7 @@ export class DownloadAnimationBehavior extends Behavior<TransferView, DownloadAn
       this.view.el.classList.add(...classes);
       return;
     }
-    for (const name of classes) if (!plan.includes(name)) plan.push(name);
+    addClassNames(plan, classes);
   }
 
   /** Both bars move together; the list has no waiting bar. */

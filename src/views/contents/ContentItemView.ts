@@ -1,5 +1,7 @@
 import type Backbone from 'backbone';
 import {
+  addClassNames,
+  keptClasses,
   markTransfer,
   releasePart,
   reserveCaption,
@@ -8,6 +10,7 @@ import {
   setCaption,
   shownPercent,
   showPart,
+  writeClasses,
 } from '../../behaviors/DownloadAnimationBehavior';
 import type { GestureType } from '../../behaviors/TouchBehavior';
 import { App } from '../../common/App';
@@ -363,10 +366,9 @@ export class ContentItemView extends ItemView<ContentModel> implements ContentCe
       }
     }
     // The initial classes, then the look's, written once: a redraw to the same look changes nothing.
-    const names = this.el.className.split(' ').filter((name) => INITIAL.has(name));
-    for (const name of classes) if (!names.includes(name)) names.push(name);
-    const className = names.join(' ');
-    if (this.el.className !== className) this.el.className = className;
+    const names = keptClasses(this.el, (name) => this.keepsClass(name));
+    addClassNames(names, classes);
+    writeClasses(this.el, names);
     this._markTransfer();
   }
 
