@@ -24,6 +24,8 @@ const TARGET_BOOKS = 3000;
 const SLOW_TARGET_BOOKS = Number(process.env.BENCH_SLOW_BOOKS ?? 600);
 // The short runs stop after a few appended pages.
 const SHORT_TARGET_BOOKS = 100;
+// Progress pushes timed one after another: the first, then the ones a running transfer keeps sending.
+const PUSHES = 6;
 // About 8.5 books a series: enough for a shelf of well over 3,000 books.
 const CATALOG_SERIES = 440;
 // What the screens wait on purpose before a screen is built (see SCREEN_BUILD_DELAY).
@@ -154,8 +156,12 @@ function baselineScript() {
         const cell = this.cells.get(record.contentsCode);
         const bar = cell?.querySelector('.js_progressBar');
         if (!bar) continue;
-        bar.style.width = `${Math.round((record.downloadedContentsSize / record.contentsFileSize) * 100)}%`;
+        const percent = Math.round((record.downloadedContentsSize / record.contentsFileSize) * 100);
+        bar.style.width = `${percent}%`;
         cell.querySelector('.js_progressFrame')?.classList.add('show');
+        // The list's caption says the percentage, as the app's does.
+        const caption = cell.querySelector('.js_tagText');
+        if (caption) caption.textContent = `ダウンロード中...${percent}%`;
       }
       void document.body.offsetHeight;
       return performance.now() - t;
@@ -352,76 +358,107 @@ async function oneRun(cpuRate, target) {
   });
   const heapWithoutLogs = await usedHeap(cdp);
 
-  // A 100-record progress push over the cells, until its last deferred update has drawn.
-  const push = await page.evaluate(async () => {
+  // 100-record progress pushes over the cells, each until its last deferred update has drawn. The
+  // first one is the first time the push code runs; the later ones move every bar by 5 %, as the
+  // pushes of a running transfer do.
+  const pushes = await page.evaluate(async (count) => {
     const view = window.OrviBookShelfApp.article.currentView;
     const models = view.collection.models;
     const step = Math.max(1, Math.floor(models.length / 100));
-    const records = [];
-    for (let i = 0; i < models.length && records.length < 100; i += step) {
-      records.push({
-        contentsCode: models[i].get('contentsCode'),
+    const codes = [];
+    for (let i = 0; i < models.length && codes.length < 100; i += step) codes.push(models[i].get('contentsCode'));
+    const b = window.__bench;
+    const host = window.__devHost;
+    const results = [];
+    // The push's deferred updates run on the app's timers: the time inside their callbacks is the
+    // app's work, the wait before them is not.
+    const nativeSetTimeout = window.setTimeout;
+    let timerWork = 0;
+    window.setTimeout = (fn, delay, ...args) => {
+      if (typeof fn !== 'function') return nativeSetTimeout(fn, delay, ...args);
+      return nativeSetTimeout(
+        function (...callArgs) {
+          const s = performance.now();
+          try {
+            return fn.apply(this, callArgs);
+          } finally {
+            timerWork += performance.now() - s;
+          }
+        },
+        delay,
+        ...args,
+      );
+    };
+    for (let k = 0; k < count; k++) {
+      const records = codes.map((contentsCode) => ({
+        contentsCode,
         transferMode: 1,
         downloadStatus: 1,
         uploadStatus: 0,
         errorCode: 0,
         contentsFileSize: 1000000,
-        downloadedContentsSize: 420000,
+        downloadedContentsSize: 200000 + k * 50000,
         ticketFileSize: 1000,
         downloadedTicketSize: 420,
+      }));
+      const frames0 = b.frames;
+      const frameMs0 = b.frameMs;
+      const host0 = b.hostMs;
+      // Watching every change is itself work, so it is only done while a push is timed.
+      const watch = new MutationObserver(() => {
+        b.lastMutationAt = performance.now();
       });
-    }
-    const b = window.__bench;
-    const host = window.__devHost;
-    const frames0 = b.frames;
-    const frameMs0 = b.frameMs;
-    const host0 = b.hostMs;
-    // Watching every change is itself work, so it is only done while the push is timed.
-    const watch = new MutationObserver(() => {
-      b.lastMutationAt = performance.now();
-    });
-    watch.observe(document.getElementById('js_article'), {
-      childList: true,
-      subtree: true,
-      attributes: true,
-      characterData: true,
-    });
-    const t = performance.now();
-    b.lastMutationAt = t;
-    host.call('Backbone.downloadCallbackFunc', {
-      callback: { script: 'Backbone.downloadCallbackFunc', param: {} },
-      common: host.common(),
-      data: records,
-    });
-    const sync = performance.now() - t;
-    // The deferred updates run on zero-delay timers: wait until a few turns pass with no change.
-    let quiet = 0;
-    let seen = b.lastMutationAt;
-    while (quiet < 3) {
-      await new Promise((r) => setTimeout(r, 0));
-      if (b.lastMutationAt === seen) quiet++;
-      else {
-        quiet = 0;
-        seen = b.lastMutationAt;
+      watch.observe(document.getElementById('js_article'), {
+        childList: true,
+        subtree: true,
+        attributes: true,
+        characterData: true,
+      });
+      timerWork = 0;
+      const t = performance.now();
+      b.lastMutationAt = t;
+      host.call('Backbone.downloadCallbackFunc', {
+        callback: { script: 'Backbone.downloadCallbackFunc', param: {} },
+        common: host.common(),
+        data: records,
+      });
+      const sync = performance.now() - t;
+      // The deferred updates run on zero-delay timers: wait until a few turns pass with no change.
+      let quiet = 0;
+      let seen = b.lastMutationAt;
+      while (quiet < 3) {
+        await new Promise((r) => nativeSetTimeout(r, 0));
+        if (b.lastMutationAt === seen) quiet++;
+        else {
+          quiet = 0;
+          seen = b.lastMutationAt;
+        }
       }
+      watch.disconnect();
+      const l = performance.now();
+      void document.body.offsetHeight;
+      const layout = performance.now() - l;
+      results.push({
+        wall: seen - t + layout,
+        ms: sync + timerWork + layout,
+        sync,
+        frames: b.frames - frames0,
+        frameMs: b.frameMs - frameMs0,
+        hostMs: b.hostMs - host0,
+        records,
+      });
+      // The next push comes a frame later, as pushes do.
+      await new Promise((r) => requestAnimationFrame(r));
     }
-    watch.disconnect();
-    const l = performance.now();
-    void document.body.offsetHeight;
-    const layout = performance.now() - l;
-    return {
-      ms: seen - t + layout,
-      sync,
-      frames: b.frames - frames0,
-      frameMs: b.frameMs - frameMs0,
-      hostMs: b.hostMs - host0,
-      records,
-    };
-  });
+    window.setTimeout = nativeSetTimeout;
+    return results;
+  }, PUSHES);
+  const push = pushes[0];
+  const later = pushes.slice(1);
 
   // The same work, hand-written, in the same page, from a copy of one of the app's cells.
   const baseline = await page.evaluate(
-    ({ firstRows, pageRows, total, records }) => {
+    ({ firstRows, pageRows, total, pushes }) => {
       const b = window.__baseline;
       b.prepare(document.querySelector('#js_article .js_linkArea'), firstRows[0]);
       const list = document.querySelector('#js_article .js_linkArea').parentElement;
@@ -437,11 +474,18 @@ async function oneRun(cpuRate, target) {
       }
       const codes = [...b.cells.keys()];
       const step = Math.max(1, Math.floor(codes.length / 100));
-      const progress = b.progress(records.map((r, i) => ({ ...r, contentsCode: codes[i * step] ?? r.contentsCode })));
+      const progress = pushes.map((records) =>
+        b.progress(records.map((r, i) => ({ ...r, contentsCode: codes[i * step] ?? r.contentsCode }))),
+      );
       container.remove();
       return { first, append, progress };
     },
-    { firstRows: first.rows, pageRows: answers[1]?.rows ?? [], total: count, records: push.records },
+    {
+      firstRows: first.rows,
+      pageRows: answers[1]?.rows ?? [],
+      total: count,
+      pushes: pushes.map((p) => p.records),
+    },
   );
   await context.close();
   const own = trace ? trace.tasks - startup.hostMs - startup.frameMs : Number.NaN;
@@ -465,14 +509,21 @@ async function oneRun(cpuRate, target) {
     scrollShort: scrolls[300],
     scrollEnd: scrolls.end,
     push: push.ms,
+    pushWall: push.wall,
     pushSync: push.sync,
     pushFrames: push.frames,
     pushFrameMs: push.frameMs,
+    pushLater: median(later.map((p) => p.ms)),
+    pushLaterWall: median(later.map((p) => p.wall)),
+    pushLaterSync: median(later.map((p) => p.sync)),
+    pushLaterFrames: median(later.map((p) => p.frames)),
+    pushLaterFrameMs: median(later.map((p) => p.frameMs)),
     base: {
       first: baseline.first,
       append: baseline.append[0],
       perPage: median(baseline.append),
-      push: baseline.progress,
+      push: baseline.progress[0],
+      pushLater: median(baseline.progress.slice(1)),
     },
   };
 }
@@ -591,23 +642,30 @@ async function series(cpuRate, shortRuns, longTarget, hostMb) {
   line("  development host's catalogue and page (MB)", hostMb);
   line("  development host's logs (MB)", logs);
   line("  the app's share (MB)", heap - hostMb - logs);
-  line(
-    '100-record push until its last deferred update drew (ms)',
+  const pushLines = (title, ms, wall, sync, frames, frameMs, base) => {
+    line(title, ms, base);
+    line('  wall time until its last deferred update drew, waits included (ms)', wall);
+    line('  of which inside the host call (ms)', sync);
+    line(`  log frames the host contract requires, ${frames} (ms)`, frameMs);
+    line("  the app's own work: without the frames (ms)", ms - frameMs, base);
+  };
+  pushLines(
+    '100-record push, the first, to the layout of its deferred updates (ms)',
     m((r) => r.push),
-    m((r) => r.base.push),
-  );
-  line(
-    '  of which inside the host call (ms)',
+    m((r) => r.pushWall),
     m((r) => r.pushSync),
-  );
-  line(
-    `  log frames the host contract requires, ${m((r) => r.pushFrames)} (ms)`,
+    m((r) => r.pushFrames),
     m((r) => r.pushFrameMs),
-  );
-  line(
-    "  the app's own work: without the frames (ms)",
-    m((r) => r.push - r.pushFrameMs),
     m((r) => r.base.push),
+  );
+  pushLines(
+    `the ${PUSHES - 1} pushes after it, bars moving, median (ms)`,
+    m((r) => r.pushLater),
+    m((r) => r.pushLaterWall),
+    m((r) => r.pushLaterSync),
+    m((r) => r.pushLaterFrames),
+    m((r) => r.pushLaterFrameMs),
+    m((r) => r.base.pushLater),
   );
 }
 
