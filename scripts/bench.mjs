@@ -39,7 +39,13 @@ const origin = `http://127.0.0.1:${port}`;
 const browser = await chromium.launch({
   executablePath,
   headless: true,
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+  args: [
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--js-flags=--expose-gc',
+  ],
 });
 
 // Runs in the page after the development host is installed: measures the host's own time and the
@@ -108,6 +114,9 @@ function instrumentScript() {
     }
   });
   firstCells.observe(document, { childList: true, subtree: true });
+  // The development host has just built its catalogue in the page's heap, which a native host keeps
+  // outside it: that garbage is collected now, before the app starts, not in the app's time.
+  if (typeof window.gc === 'function') window.gc();
 }
 
 // Runs in the page: the plain DOM building the same cells as the app, from a copy of one app cell.
@@ -279,7 +288,8 @@ function startupTrace(trace) {
   const compile = sumEvents(main, new Set(['EvaluateScript']), from.ts, to.ts);
   const layout = sumEvents(main, new Set(['Layout', 'UpdateLayoutTree', 'PrePaint', 'Paint']), from.ts, to.ts);
   const parse = sumEvents(main, new Set(['ParseHTML', 'ParseAuthorStyleSheet']), from.ts, to.ts);
-  return { tasks, compile, layout, parse, wall: (to.ts - from.ts) / 1000 };
+  const gc = sumEvents(main, new Set(['MinorGC', 'MajorGC']), from.ts, to.ts);
+  return { tasks, compile, layout, parse, gc, wall: (to.ts - from.ts) / 1000 };
 }
 
 async function oneRun(cpuRate, target) {
@@ -494,6 +504,7 @@ async function oneRun(cpuRate, target) {
     startupOwn: own,
     startupCompile: trace?.compile,
     startupLayout: trace?.layout,
+    startupGc: trace?.gc,
     startupHost: startup.hostMs,
     startupFrames: startup.frames,
     startupFrameMs: startup.frameMs,
@@ -593,6 +604,10 @@ async function series(cpuRate, shortRuns, longTarget, hostMb) {
   line(
     '    of which style, layout and paint (ms)',
     m((r) => r.startupLayout),
+  );
+  line(
+    '    of which garbage collection (ms)',
+    m((r) => r.startupGc),
   );
   line(
     '  app build fetched, from the handshake (ms; below 0: before it)',
