@@ -519,16 +519,8 @@ async function oneRun(cpuRate, target) {
     logsMb: (heap - heapWithoutLogs) / 1048576,
     scrollShort: scrolls[300],
     scrollEnd: scrolls.end,
-    push: push.ms,
-    pushWall: push.wall,
-    pushSync: push.sync,
-    pushFrames: push.frames,
-    pushFrameMs: push.frameMs,
-    pushLater: median(later.map((p) => p.ms)),
-    pushLaterWall: median(later.map((p) => p.wall)),
-    pushLaterSync: median(later.map((p) => p.sync)),
-    pushLaterFrames: median(later.map((p) => p.frames)),
-    pushLaterFrameMs: median(later.map((p) => p.frameMs)),
+    push: pushFigures([push]),
+    pushLater: pushFigures(later),
     base: {
       first: baseline.first,
       append: baseline.append[0],
@@ -537,6 +529,12 @@ async function oneRun(cpuRate, target) {
       pushLater: median(baseline.progress.slice(1)),
     },
   };
+}
+
+/** The medians of a set of timed pushes, figure by figure. */
+function pushFigures(pushes) {
+  const of = (name) => median(pushes.map((p) => p[name]));
+  return { ms: of('ms'), wall: of('wall'), sync: of('sync'), frames: of('frames'), frameMs: of('frameMs') };
 }
 
 function median(values) {
@@ -657,29 +655,23 @@ async function series(cpuRate, shortRuns, longTarget, hostMb) {
   line("  development host's catalogue and page (MB)", hostMb);
   line("  development host's logs (MB)", logs);
   line("  the app's share (MB)", heap - hostMb - logs);
-  const pushLines = (title, ms, wall, sync, frames, frameMs, base) => {
+  const pushLines = (title, figures, base) => {
+    const ms = m((r) => figures(r).ms);
+    const frameMs = m((r) => figures(r).frameMs);
     line(title, ms, base);
-    line('  wall time until its last deferred update drew, waits included (ms)', wall);
-    line('  of which inside the host call (ms)', sync);
-    line(`  log frames the host contract requires, ${frames} (ms)`, frameMs);
+    line('  wall time until its last deferred update drew, waits included (ms)', m((r) => figures(r).wall));
+    line('  of which inside the host call (ms)', m((r) => figures(r).sync));
+    line(`  log frames the host contract requires, ${m((r) => figures(r).frames)} (ms)`, frameMs);
     line("  the app's own work: without the frames (ms)", ms - frameMs, base);
   };
   pushLines(
     '100-record push, the first, to the layout of its deferred updates (ms)',
-    m((r) => r.push),
-    m((r) => r.pushWall),
-    m((r) => r.pushSync),
-    m((r) => r.pushFrames),
-    m((r) => r.pushFrameMs),
+    (r) => r.push,
     m((r) => r.base.push),
   );
   pushLines(
     `the ${PUSHES - 1} pushes after it, bars moving, median (ms)`,
-    m((r) => r.pushLater),
-    m((r) => r.pushLaterWall),
-    m((r) => r.pushLaterSync),
-    m((r) => r.pushLaterFrames),
-    m((r) => r.pushLaterFrameMs),
+    (r) => r.pushLater,
     m((r) => r.base.pushLater),
   );
 }
