@@ -659,8 +659,14 @@ async function series(cpuRate, shortRuns, longTarget, hostMb) {
     const ms = m((r) => figures(r).ms);
     const frameMs = m((r) => figures(r).frameMs);
     line(title, ms, base);
-    line('  wall time until its last deferred update drew, waits included (ms)', m((r) => figures(r).wall));
-    line('  of which inside the host call (ms)', m((r) => figures(r).sync));
+    line(
+      '  wall time until its last deferred update drew, waits included (ms)',
+      m((r) => figures(r).wall),
+    );
+    line(
+      '  of which inside the host call (ms)',
+      m((r) => figures(r).sync),
+    );
     line(`  log frames the host contract requires, ${m((r) => figures(r).frames)} (ms)`, frameMs);
     line("  the app's own work: without the frames (ms)", ms - frameMs, base);
   };

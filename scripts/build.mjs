@@ -22,6 +22,7 @@ const splitBuilds = [
   { entry: 'src/main/mainModuleWin.ts', file: 'mainModuleWin.js', late: 'screensWin.js' },
 ];
 const LATE_ENTRY = 'src/main/screens.ts';
+const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad';
 
 // The first script's modules that the second one uses, published under this global name.
 const SHARED_GLOBAL = '__bookshelfShared';
@@ -162,6 +163,11 @@ window.${SHARED_GLOBAL} = {
 `,
   );
   await bundle({ entry: firstEntry, out: 'dist/js', file, name: 'app' }, true);
+  // Most of the first script runs before the first cells are drawn: asking the engine to compile all
+  // of it while the file streams in takes that compiling off the page's thread (engines without the
+  // hint read a comment).
+  const path = join(root, 'dist/js', file);
+  writeFileSync(path, `${COMPILE_ALL_HINT}\n${readFileSync(path, 'utf8')}`);
 }
 
 rmSync(join(root, 'dist'), { recursive: true, force: true });
