@@ -108,6 +108,18 @@ describe('a shelf of thousands of books', () => {
       await poll(async () => runStart(await shelfState(page))).toBe(0);
       // A grid cell shows its cover only; either way the first cell is drawn in view.
       expect(await page.locator(CELLS).first().isVisible()).toBe(true);
+      // The room kept for the rows above is given back: the list has only its own padding above the
+      // first cell.
+      const padding = await page.evaluate((selector) => {
+        const list = document.querySelector(selector)?.parentElement as HTMLElement;
+        const plain = list.cloneNode(false) as HTMLElement;
+        plain.removeAttribute('style');
+        list.parentElement?.append(plain);
+        const own = getComputedStyle(plain).paddingTop;
+        plain.remove();
+        return { top: getComputedStyle(list).paddingTop, own };
+      }, CELLS);
+      expect(padding.top).toBe(padding.own);
       expect(pageErrors(page)).toEqual([]);
       await page.context().close();
     },

@@ -38,6 +38,8 @@ interface ListWindowState {
   container: HTMLElement;
   frame: number | undefined;
   readonly onViewport: () => void;
+  /** The container's own top and bottom padding, read at `paddingWidth`. */
+  padding: { top: number; bottom: number; width: number } | undefined;
 }
 
 /**
@@ -301,6 +303,7 @@ export class CollectionView<
         container,
         frame: undefined,
         onViewport,
+        padding: undefined,
       };
       this._window = state;
       window.addEventListener('scroll', onViewport, { passive: true });
@@ -308,6 +311,7 @@ export class CollectionView<
     }
     state.range = { start: 0, end: 0 };
     state.metrics = undefined;
+    state.padding = undefined;
     state.container = container;
     container.classList.add(WINDOWED_CLASS);
   }
@@ -318,8 +322,7 @@ export class CollectionView<
     window.removeEventListener('scroll', state.onViewport);
     window.removeEventListener('resize', state.onViewport);
     if (state.frame !== undefined) cancelAnimationFrame(state.frame);
-    state.container.style.removeProperty('--window-before');
-    state.container.style.removeProperty('--window-after');
+    _clearRoom(state.container);
     this._window = undefined;
   }
 
@@ -429,11 +432,32 @@ export class CollectionView<
     flush();
     state.range = range;
     const [before, after] = spacerHeights(models.length, range, state.metrics);
-    container.style.setProperty('--window-before', `${before}px`);
-    container.style.setProperty('--window-after', `${after}px`);
+    this._keepRoom(state, before, after);
     const added = next.filter((child) => fresh.has(child));
     for (const child of added) this._childAttached(child);
     return added;
+  }
+
+  /**
+   * The room of the rows before and after the window is padding on the container, added to its own.
+   * Padding changes the container alone; an inherited value (a custom property) would make every
+   * cell's style be computed again at each window step.
+   */
+  private _keepRoom(state: ListWindowState, before: number, after: number): void {
+    const style = state.container.style;
+    let padding = state.padding;
+    if (!padding || padding.width !== window.innerWidth) {
+      _clearRoom(state.container);
+      const own = getComputedStyle(state.container);
+      padding = {
+        top: parseFloat(own.paddingTop) || 0,
+        bottom: parseFloat(own.paddingBottom) || 0,
+        width: window.innerWidth,
+      };
+      state.padding = padding;
+    }
+    style.paddingTop = before > 0 ? `${padding.top + before}px` : '';
+    style.paddingBottom = after > 0 ? `${padding.bottom + after}px` : '';
   }
 
   private _showEmptyView(): void {
@@ -507,4 +531,10 @@ export class CollectionView<
     this.children._setOrder(ordered);
     this.triggerMethod('reorder', this);
   }
+}
+
+/** Takes the window's room off a container, leaving the padding its style sheet gives it. */
+function _clearRoom(container: HTMLElement): void {
+  container.style.paddingTop = '';
+  container.style.paddingBottom = '';
 }
