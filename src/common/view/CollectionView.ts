@@ -38,7 +38,7 @@ interface ListWindowState {
   container: HTMLElement;
   frame: number | undefined;
   readonly onViewport: () => void;
-  /** The container's own top and bottom padding, read at `paddingWidth`. */
+  /** The container's own top and bottom padding, as its style sheet gave it at the window width `width`. */
   padding: { top: number; bottom: number; width: number } | undefined;
 }
 
