@@ -413,7 +413,6 @@ async function oneRun(cpuRate, target) {
       }));
       const frames0 = b.frames;
       const frameMs0 = b.frameMs;
-      const host0 = b.hostMs;
       // Watching every change is itself work, so it is only done while a push is timed.
       const watch = new MutationObserver(() => {
         b.lastMutationAt = performance.now();
@@ -454,7 +453,6 @@ async function oneRun(cpuRate, target) {
         sync,
         frames: b.frames - frames0,
         frameMs: b.frameMs - frameMs0,
-        hostMs: b.hostMs - host0,
         records,
       });
       // The next push comes a frame later, as pushes do.

@@ -250,9 +250,11 @@ export class ContentItemView extends ItemView<ContentModel> implements ContentCe
 
   /** Removes every class but the five initial ones and returns the element. */
   restoreOriginalClass(): HTMLElement {
-    const el = this.el;
-    for (const name of Array.from(el.classList)) if (!INITIAL.has(name)) el.classList.remove(name);
-    return el;
+    writeClasses(
+      this.el,
+      keptClasses(this.el, (name) => this.keepsClass(name)),
+    );
+    return this.el;
   }
 
   /** The initial classes stay when the state classes go. */

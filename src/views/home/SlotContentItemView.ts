@@ -1,4 +1,4 @@
-import { setBar, setBarColour, showPart } from '../../behaviors/DownloadAnimationBehavior';
+import { keptClasses, setBar, setBarColour, showPart, writeClasses } from '../../behaviors/DownloadAnimationBehavior';
 import type { GestureType } from '../../behaviors/TouchBehavior';
 import { App } from '../../common/App';
 import { nextId } from '../../common/bridge/FunctionQueue';
@@ -188,7 +188,10 @@ export class SlotContentItemView extends ItemView<ContentModel> implements Conte
   }
 
   restoreOriginalClass(): HTMLElement {
-    for (const name of TILE_STATE_CLASSES) this.el.classList.remove(name);
+    writeClasses(
+      this.el,
+      keptClasses(this.el, (name) => this.keepsClass(name)),
+    );
     return this.el;
   }
 
