@@ -52,6 +52,7 @@ const MOVE_LIMIT_PX = 10;
 const REPEAT_HOLD_MILLISECOND = 1000;
 const EDIT_CHECK_HOLD_MILLISECOND = 300;
 const TOUCH_ACTIVE_CLASS = 'js_touchActive';
+const EDIT_CHECK_SELECTOR = '.js_editCheck';
 const ACTIVE_CLASS = 'active';
 const CLICK_SKIPPED_LINE = 'executeFn: skipped by isClickEnabled.';
 const NON_BUBBLING = new Set(['focus', 'blur', 'mouseenter', 'mouseleave', 'load', 'error', 'scroll']);
@@ -417,8 +418,11 @@ export class TouchBehavior extends Behavior<View, TouchBehaviorOptions> {
     });
   }
 
+  /** The selection mark of a cell, a tile or a collection: the mark itself or anything inside it. */
   private _isEditCheck(target: EventTarget | null): boolean {
-    return target instanceof Element && target.localName === 'i' && target.classList.contains('editCheck');
+    if (!(target instanceof Element)) return false;
+    if (target.localName === 'i' && target.classList.contains('editCheck')) return true;
+    return closestWithin(target, EDIT_CHECK_SELECTOR, this.view.el) !== null;
   }
 
   private _componentName(): string {

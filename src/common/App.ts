@@ -87,6 +87,8 @@ export interface AppRouter {
   back(backType?: string): void;
   getThisUrl(): string;
   loadUrl(): boolean;
+  /** Opens the full list of a home row without running its route: the list records its address once loaded. */
+  showHomeRecommend(slot: string): void;
 }
 
 /** One of the page's shared dialogs: opened with what it shows, closed from outside on a host request. */
