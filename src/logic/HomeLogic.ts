@@ -135,14 +135,8 @@ function _complete(groupId: GroupId, slotName: string, box: IntelligentSlotBoxMo
   for (const row of ready) list?.add(row);
 }
 
-/** One store row: from a fresh cache record, or fetched and cached. Calls back whether it was fetched without error. */
-function showStoreSlot(
-  groupId: GroupId,
-  row: StoreRow,
-  range: SlotRange,
-  secret: number,
-  done: (fetchedOk: boolean | undefined) => void,
-): void {
+/** One store row: from a fresh cache record, or fetched and cached. Calls back when the row has ended. */
+function showStoreSlot(groupId: GroupId, row: StoreRow, range: SlotRange, secret: number, done: () => void): void {
   const build = (records: Record<string, unknown>[] | undefined, total: number | null | undefined): void => {
     const box =
       records && records.length > 0
@@ -157,13 +151,13 @@ function showStoreSlot(
       const finish = (): void => {
         App.callArticle('hideLoadingSlot');
         build(result?.kept, result?.total);
-        done(result !== undefined);
+        done();
       };
       if (!result) {
         finish();
         return;
       }
-      const item: CacheStorageItem = { cacheTime: Date.now(), value: result.kept, secret };
+      const item: CacheStorageItem = { cacheTime: Date.now(), value: result.kept };
       if (!isNewPublication) item.totalCount = result.total;
       if (isNewPublication) {
         writeCache(row.slotName, item, () => {});
@@ -177,9 +171,9 @@ function showStoreSlot(
   }
   readCache(row.slotName, (text) => {
     const item = parseCacheItem(text);
-    if (item && usableCacheItem(item, Date.now(), secret)) {
+    if (item && usableCacheItem(item, Date.now())) {
       build(item.value, row.slotName === SLOT.NEW_PUBLICATION ? undefined : item.totalCount);
-      done(undefined);
+      done();
     } else fetch();
   });
 }
@@ -202,13 +196,12 @@ function showHome(): void {
     }
     _privateSecret((secret) => {
       let pending = STORE_ROWS.length;
-      let allFetched = true;
       for (const row of STORE_ROWS) {
-        showStoreSlot(groupId, row, range, secret, (fetchedOk) => {
-          if (fetchedOk === false) allFetched = false;
+        showStoreSlot(groupId, row, range, secret, () => {
           pending -= 1;
-          // Only a load that fetched every row it was asked to refresh settles the refresh.
-          if (pending === 0 && _isCurrent(groupId) && allFetched) App.refresh.home = false;
+          // The load is over: the rows that fetched well are cached afresh, and a failed row keeps its
+          // older record, so the next visit reads every row from storage.
+          if (pending === 0 && _isCurrent(groupId)) App.refresh.home = false;
         });
       }
     });

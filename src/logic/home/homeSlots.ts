@@ -73,8 +73,6 @@ export interface CacheStorageItem {
   cacheTime: number;
   totalCount?: number | null;
   value: Record<string, unknown>[];
-  /** The private mode the row was fetched under; a row of the other mode is never shown. */
-  secret?: number;
 }
 
 export const HOME_CACHE_KEYS: readonly string[] = [SLOT.NEW_PUBLICATION, SLOT.NEWEST, SLOT.RESERVED, SLOT.FREE];
@@ -100,7 +98,6 @@ export function parseCacheItem(text: unknown): CacheStorageItem | undefined {
   const result: CacheStorageItem = { cacheTime: item.cacheTime, value };
   if (isFiniteNumber(total)) result.totalCount = total;
   else if (total === null) result.totalCount = null;
-  if (typeof item.secret === 'number') result.secret = item.secret;
   return result;
 }
 
@@ -109,10 +106,9 @@ export function isCacheFresh(item: CacheStorageItem, now: number): boolean {
   return now - item.cacheTime <= Constants.HOME_SLOT_CACHE_TIME;
 }
 
-/** A record that may stand in for a fetch: fresh, not empty, and written under the current private mode. */
-export function usableCacheItem(item: CacheStorageItem | undefined, now: number, secret: number): boolean {
-  if (!item || !isCacheFresh(item, now) || item.value.length === 0) return false;
-  return (item.secret ?? Constants.SECRET.OFF) === secret;
+/** A record that may stand in for a fetch: fresh and not empty, whatever the private mode is now. */
+export function usableCacheItem(item: CacheStorageItem | undefined, now: number): boolean {
+  return !!item && isCacheFresh(item, now) && item.value.length > 0;
 }
 
 // ---- the fixed order of the store rows ----
