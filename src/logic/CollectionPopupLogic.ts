@@ -159,12 +159,11 @@ async function addAll(
 
 function report(result: { succeeded: number; failed: number }, complete: Done): void {
   App.trigger(COMMON.LOADING_STOP);
-  if (App.maintenance) {
-    App.trigger(COMMON.FOOTER_SHOW_MESSAGE, { messageId: 'MSG0033', isDontShowAgainMessage: false });
-    return;
-  }
-  if (App.offline) {
-    App.trigger(COMMON.FOOTER_SHOW_MESSAGE, { messageId: 'MSG0032', isDontShowAgainMessage: false });
+  // The flags change only on store answers, so they may be stale: they explain failures, never a success.
+  const flagMessage =
+    result.failed === 0 ? undefined : App.maintenance ? 'MSG0033' : App.offline ? 'MSG0032' : undefined;
+  if (flagMessage) {
+    App.trigger(COMMON.FOOTER_SHOW_MESSAGE, { messageId: flagMessage, isDontShowAgainMessage: false });
     return;
   }
   const code = result.failed > 0 ? (result.succeeded === 0 ? 'MSG9049' : 'MSG9050') : 'MSG1009';
