@@ -80,7 +80,7 @@ function showAddCollection(
   }
   // A native menu leaves no sheet to go back to; a back arrow without a way back would be a dead control.
   const withBack = isBeforePagePopup === true && App.nativeMenu !== true && typeof backFunc === 'function';
-  holdPageUnderSheet();
+  holdPageUnderSheet([Constants.osType.iOS, Constants.osType.Android]);
   readPage(0, PAGE_SIZE, true, (error, list, total) => {
     if (error || !list) {
       log.dev(`CollectionPopupLogic#showAddCollection() ${String(error)}`);

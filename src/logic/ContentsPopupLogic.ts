@@ -71,7 +71,7 @@ function showPopup(filterCode?: unknown, excludedTags?: unknown, sortType?: unkn
     return;
   }
   const sort = filter === undefined ? EXCLUDING_SORT : isFiniteNumber(sortType) ? sortType : 1;
-  holdPageUnderSheet();
+  holdPageUnderSheet([Constants.osType.Android]);
   const view = new ContentsPopupCompositeView({
     collection: new ContentList(),
     filterCode: filter,
