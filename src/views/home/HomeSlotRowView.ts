@@ -8,8 +8,8 @@ import { Constants } from '../../constants/Constants';
 import type { ContentModel } from '../../models/ContentModel';
 import type { IntelligentSlotItemModel } from '../../models/IntelligentSlotItemModel';
 import { homeSlotTemplate, type SlotRowData } from '../../templates/home/HomeSlotTemplate';
-import { openSeeMore } from './seeMoreLink';
 import { SlotContentItemView, TILE_NOTICE } from './SlotContentItemView';
+import { openSeeMore } from './seeMoreLink';
 
 // The two forms of a home row: a carousel dragged sideways, and the Windows pager with its arrows.
 
