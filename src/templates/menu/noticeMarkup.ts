@@ -31,16 +31,7 @@ function disarmHandlers(body: string): string {
   return body.replace(/<[a-zA-Z][^>]*>/g, (tag) => tag.replace(/([\s/"'])on([a-z]+)\s*=/gi, '$1data-dropped-$2='));
 }
 
-/** An address the page may ask the host to open: absolute http or https only. */
-export function isWebAddress(value: unknown): value is string {
-  if (typeof value !== 'string') return false;
-  try {
-    const url = new URL(value);
-    return (url.protocol === 'http:' || url.protocol === 'https:') && /^https?:\/\//i.test(value);
-  } catch {
-    return false;
-  }
-}
+export { isWebAddress } from '../../common/guards';
 
 function escapeText(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
