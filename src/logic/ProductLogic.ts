@@ -327,8 +327,9 @@ async function afterReadRecord(contentsCode: string): Promise<ProductBaseModel |
   if (kept instanceof ProductBaseModel) return kept;
   const found = await getLocalBaseModel(0, contentsCode, true);
   if (!found) return undefined;
-  // A record made from a failed answer may lack its next volume; a later visit asks again.
-  if (found.fresh) App.afterReadModels[contentsCode] = found.record;
+  // Also a record the shelf still answered a server or network failure with: the page is drawn
+  // from it, and the page does not ask the shelf for it again.
+  App.afterReadModels[contentsCode] = found.record;
   return found.record;
 }
 
@@ -340,12 +341,9 @@ async function showAfterRead(contentsCode: string, _sku?: string): Promise<void>
   App.trigger(EV.LOADING_START);
   let record: ProductBaseModel | undefined;
   for (let attempt = 0; attempt < 3 && !record; attempt += 1) record = await afterReadRecord(contentsCode);
+  let coverTimer: ReturnType<typeof setTimeout> | undefined;
   try {
-    if (!record) {
-      App.trigger(EV.LOADING_STOP);
-      dialog('MSG9001', OK);
-      return;
-    }
+    if (!record) return;
     if (!stillRouted('#afterRead/')) return log(CURRENT_VIEW_LOST);
     App.trigger(EV.HEADER_INIT, {
       title: TITLE.afterRead,
@@ -360,7 +358,11 @@ async function showAfterRead(contentsCode: string, _sku?: string): Promise<void>
     const view = newLayout(record, true, menu);
     App.article?.show(view as never);
     App.trigger(EV.LOADING_START);
-    setTimeout(() => App.trigger(EV.LOADING_STOP), AFTER_READ_LOADING_MS);
+    // The page stays covered while its rows come in, at most this long.
+    coverTimer = setTimeout(() => {
+      coverTimer = undefined;
+      App.trigger(EV.LOADING_STOP);
+    }, AFTER_READ_LOADING_MS);
     if (!(await addAverageRow(view, menu, group, String(record.get('sku') ?? '')))) return log(CURRENT_VIEW_LOST);
     await showNextVolume(view, record, group, contentsCode);
     if (!shownPage(view)) return log(CURRENT_VIEW_LOST);
@@ -369,7 +371,11 @@ async function showAfterRead(contentsCode: string, _sku?: string): Promise<void>
     if (list) showRecommend(view, list);
     else view.hideRecommend();
   } finally {
+    // The steps have ended (or there is no page): the overlay goes now, not when the wait runs out.
+    if (coverTimer !== undefined) clearTimeout(coverTimer);
     App.isDrawingAfterRead = false;
+    App.trigger(EV.LOADING_STOP);
+    if (!record) dialog('MSG9001', OK);
   }
 }
 
