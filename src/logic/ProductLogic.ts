@@ -112,7 +112,7 @@ async function getLocalBaseModel(
   group: GroupId,
   contentsCode: string,
   isNextBook: boolean,
-): Promise<{ record: ProductBaseModel; fresh: boolean } | undefined> {
+): Promise<{ record: ProductBaseModel } | undefined> {
   const into = new ProductBaseModel();
   const outcome = await hostRequest.fetchRecord({
     url: URL.SHELF0116,
@@ -120,10 +120,9 @@ async function getLocalBaseModel(
     group,
     into,
   });
-  if (outcome.kind === 'ok')
-    return { record: into, fresh: outcome.answer.common?.success === Constants.COMMON.RESULT.SUCCESS };
+  if (outcome.kind === 'ok') return { record: into };
   if (outcome.kind === 'error' && USABLE_FAILURES.includes(outcome.errorCode) && isRecord(outcome.answer.data)) {
-    return { record: new ProductBaseModel(outcome.answer.data as never, { parse: true }), fresh: false };
+    return { record: new ProductBaseModel(outcome.answer.data as never, { parse: true }) };
   }
   log(`find book detail ${outcome.kind === 'stale' ? ERROR.DIFF_PROCESS : ERROR.FIND_BOOK_DETAIL}`);
   return undefined;
