@@ -6,6 +6,7 @@ import {
   openApp,
   pageErrors,
   poll,
+  requestsTo,
   screenshot,
   settle,
   setUp,
@@ -246,17 +247,24 @@ describe.each(['android', 'windows'] as const)('a vertical-scroll book on %s', (
     const [width, height] = SIZE[os];
     const page = await openApp({ os, width, height });
     await waitIdle(page);
-    // The shelf as the user left it: downloaded books, newest release first, where such books are near the top.
+    // The shelf as the user left it, newest release first: such a book is some fifty rows down.
     await page.evaluate(() => {
-      const storage = (window as any).__devHost.state.storage;
-      storage['library.filter.cloud'] = 'DOWNLOADED';
-      storage['library.sort'] = 7;
+      (window as any).__devHost.state.storage['library.sort'] = 7;
       (window as any).__devHost.save?.();
     });
     await page.reload();
     await waitIdle(page);
+    await page.locator('.js_contentsList > li').first().waitFor();
     const cell = page.locator('.js_contentsList > li:has(.vScrollMark)').first();
-    await cell.waitFor();
+    // Scrolled down as the user would, a page at a time, until one shows.
+    for (let pages = 0; pages < 12 && (await cell.count()) === 0; pages += 1) {
+      const finds = (await requestsTo(page, FIND)).length;
+      await page.mouse.wheel(0, 20000);
+      await poll(async () => (await requestsTo(page, FIND)).length).toBeGreaterThan(finds);
+      await waitIdle(page);
+    }
+    // Above the fixed footer, where a finger or the mouse can reach it.
+    await cell.evaluate((row) => row.scrollIntoView({ block: 'center' }));
     const title = ((await cell.locator('.itemTitle').first().textContent()) ?? '').trim();
     if (os === 'windows') {
       const box = await cell.locator('.js_img').boundingBox();
