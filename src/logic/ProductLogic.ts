@@ -112,7 +112,7 @@ async function getLocalBaseModel(
   group: GroupId,
   contentsCode: string,
   isNextBook: boolean,
-): Promise<{ record: ProductBaseModel; fresh: boolean } | undefined> {
+): Promise<{ record: ProductBaseModel } | undefined> {
   const into = new ProductBaseModel();
   const outcome = await hostRequest.fetchRecord({
     url: URL.SHELF0116,
@@ -120,10 +120,9 @@ async function getLocalBaseModel(
     group,
     into,
   });
-  if (outcome.kind === 'ok')
-    return { record: into, fresh: outcome.answer.common?.success === Constants.COMMON.RESULT.SUCCESS };
+  if (outcome.kind === 'ok') return { record: into };
   if (outcome.kind === 'error' && USABLE_FAILURES.includes(outcome.errorCode) && isRecord(outcome.answer.data)) {
-    return { record: new ProductBaseModel(outcome.answer.data as never, { parse: true }), fresh: false };
+    return { record: new ProductBaseModel(outcome.answer.data as never, { parse: true }) };
   }
   log(`find book detail ${outcome.kind === 'stale' ? ERROR.DIFF_PROCESS : ERROR.FIND_BOOK_DETAIL}`);
   return undefined;
@@ -327,8 +326,9 @@ async function afterReadRecord(contentsCode: string): Promise<ProductBaseModel |
   if (kept instanceof ProductBaseModel) return kept;
   const found = await getLocalBaseModel(0, contentsCode, true);
   if (!found) return undefined;
-  // A record made from a failed answer may lack its next volume; a later visit asks again.
-  if (found.fresh) App.afterReadModels[contentsCode] = found.record;
+  // Also a record the shelf still answered a server or network failure with: the page is drawn
+  // from it, and the page does not ask the shelf for it again.
+  App.afterReadModels[contentsCode] = found.record;
   return found.record;
 }
 
@@ -340,12 +340,9 @@ async function showAfterRead(contentsCode: string, _sku?: string): Promise<void>
   App.trigger(EV.LOADING_START);
   let record: ProductBaseModel | undefined;
   for (let attempt = 0; attempt < 3 && !record; attempt += 1) record = await afterReadRecord(contentsCode);
+  let coverTimer: ReturnType<typeof setTimeout> | undefined;
   try {
-    if (!record) {
-      App.trigger(EV.LOADING_STOP);
-      dialog('MSG9001', OK);
-      return;
-    }
+    if (!record) return;
     if (!stillRouted('#afterRead/')) return log(CURRENT_VIEW_LOST);
     App.trigger(EV.HEADER_INIT, {
       title: TITLE.afterRead,
@@ -360,7 +357,11 @@ async function showAfterRead(contentsCode: string, _sku?: string): Promise<void>
     const view = newLayout(record, true, menu);
     App.article?.show(view as never);
     App.trigger(EV.LOADING_START);
-    setTimeout(() => App.trigger(EV.LOADING_STOP), AFTER_READ_LOADING_MS);
+    // The page stays covered while its rows come in, at most this long.
+    coverTimer = setTimeout(() => {
+      coverTimer = undefined;
+      App.trigger(EV.LOADING_STOP);
+    }, AFTER_READ_LOADING_MS);
     if (!(await addAverageRow(view, menu, group, String(record.get('sku') ?? '')))) return log(CURRENT_VIEW_LOST);
     await showNextVolume(view, record, group, contentsCode);
     if (!shownPage(view)) return log(CURRENT_VIEW_LOST);
@@ -369,7 +370,11 @@ async function showAfterRead(contentsCode: string, _sku?: string): Promise<void>
     if (list) showRecommend(view, list);
     else view.hideRecommend();
   } finally {
+    // The steps have ended (or there is no page): the overlay goes now, not when the wait runs out.
+    if (coverTimer !== undefined) clearTimeout(coverTimer);
     App.isDrawingAfterRead = false;
+    App.trigger(EV.LOADING_STOP);
+    if (!record) dialog('MSG9001', OK);
   }
 }
 

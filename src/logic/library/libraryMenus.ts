@@ -179,7 +179,9 @@ function afterDeviceRemoval(removedCodes: unknown): void {
     list.remove(leaving);
     const cache = libraryCaches.of(page, state.libraryStorageType);
     if (cache.collection !== list) cache.collection.remove(leaving);
-    cache.offset = Math.max(0, cache.offset - leaving.length);
+    // The next page is asked at offset + limit: the rows behind the removed ones moved up by as
+    // many, so the offset goes down with them, below 0 while only the first page is loaded.
+    cache.offset -= leaving.length;
     cache.totalCount = Math.max(0, cache.totalCount - leaving.length);
     view?.pagingShortened?.(leaving.length);
     // The filter bar counts the filter's books, so it shows the lowered total, not the loaded rows.

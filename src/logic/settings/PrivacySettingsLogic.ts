@@ -120,8 +120,13 @@ async function showPrivateContents(setting: SettingModel, dispatch: SettingDispa
     const on = _treeSaysOn(setting) || (await _storedPrivateMode());
     if (!dispatch.isCurrent()) return;
     if (on) {
-      App.trigger(MENU.CHECK_PASSCODE, {
-        changePrivateMode: false,
+      // A mode that is on without a stored passcode would refuse every entry: a passcode is set instead.
+      const lookup = await getPasscode();
+      if (!dispatch.isCurrent() || lookup.kind === 'stale') return;
+      const unset = lookup.kind === 'ok' && lookup.passcode === undefined;
+      App.trigger(unset ? MENU.NEW_PASSCODE : MENU.CHECK_PASSCODE, {
+        changePrivateMode: unset,
+        ...(unset ? { key: setting.key(), value: setting.choices().at(0)?.get('value') } : {}),
         categoryCode: dispatch.categoryCode,
         settingId: dispatch.settingId,
       });

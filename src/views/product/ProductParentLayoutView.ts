@@ -28,6 +28,18 @@ const FREE = Constants.FREE_DOWNLOAD_CALLBACK_ERROR_STATUS;
 const ORDER = Constants.ORDER_STATUS;
 const VIEW = Constants.ARTICLE_VIEW_TYPE;
 const VSCROLL = Constants.CONTENTS_TYPE.VSCROLLBOOK;
+/** Start results after which the book is not loaded; any other result leaves its state as it is. */
+const NOT_STARTED: ReadonlySet<number> = new Set([
+  START.CONTENTS_NOT_DRAFT,
+  START.SUSPENDED,
+  START.BROWSE_PRIOD_EXCESS,
+  START.EXCEPTION,
+  START.CONTENTS_CODE_CREATE_ERROR,
+  START.TRASHED,
+  START.PURCHASE_CANCEL,
+  START.EXCEPTION2,
+  START.SYSTEM,
+]);
 const PAGE = Constants.VIEWER;
 const OK = Constants.BUTTON_LABEL.OK;
 const CLOSE = Constants.BUTTON_LABEL.CLOSE;
@@ -112,7 +124,7 @@ export class ProductParentLayoutView extends LayoutView<undefined, undefined> {
   };
   static override behaviors = {
     TouchBehavior: { targetViewName: 'ProductParentLayoutView', componentName: '' },
-    ScrollBehavior: {},
+    ScrollBehavior: { doCloseFooterMsg: true },
   };
 
   declare readonly options: ProductParentLayoutViewOptions;
@@ -405,7 +417,7 @@ export class ProductParentLayoutView extends LayoutView<undefined, undefined> {
       m.set({ downloadStatus: loading ? DL.SUSPEND : DL.NON_LOAD }, { silent: true });
     } else if (status === START.CAPACITY_OVER) {
       App.trigger(Constants.EVENTS.DOWNLOAD_LOGIC.NOT_ENOUGH_CAPACITY, m, false);
-    } else if (typeof status === 'number' && status !== 0 && status !== START.UPLOAD_LIMIT_EXCEEDED) {
+    } else if (typeof status === 'number' && NOT_STARTED.has(status)) {
       m.set({ downloadStatus: DL.NON_LOAD }, { silent: true });
     }
     this._updateProgress();

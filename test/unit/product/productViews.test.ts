@@ -7,7 +7,12 @@ import { transferOperations } from '../../../src/logic/common/transferHandlers';
 import { createButtonCollection } from '../../../src/logic/product/productButtons';
 import { ProductBaseModel } from '../../../src/models/ProductBaseModel';
 import { ProductDashboardItemView } from '../../../src/views/product/ProductDashboardViews';
-import { detailData, reviewData } from '../../../src/views/product/ProductInfoViews';
+import {
+  detailData,
+  ProductDetailItemView,
+  ReviewCompositeView,
+  reviewData,
+} from '../../../src/views/product/ProductInfoViews';
 import { ProductParentLayoutView } from '../../../src/views/product/ProductParentLayoutView';
 import { ProductRecommendCompositeView4Win } from '../../../src/views/product/ProductRowViews';
 
@@ -154,6 +159,82 @@ describe('pushes for other books', () => {
     expect(page.record.get('contentsCode')).toBe('');
     expect(sent).not.toHaveBeenCalled();
     App.off('CommonLogic:dataProcess', sent);
+  });
+});
+
+describe('host and store texts drawn on the product page', () => {
+  const MARKUP = '<img src=x id=inj700>';
+  it.each([
+    ['the reason-700 text', { ...BOUGHT, downloadStatus: 0, unreadableReason: '700', unreadableReasonText: MARKUP }],
+    [
+      'the browse days',
+      {
+        ...BOUGHT,
+        downloadStatus: 0,
+        browseStartDate: '',
+        browseEndDate: '',
+        orderBrowseStartDate: PAST,
+        orderBrowseEndDate: '',
+        browseDays: MARKUP,
+      },
+    ],
+  ])('%s never becomes an element', (_name, fields) => {
+    const page = layout(fields);
+    expect(page.view.el.querySelector('#inj700')).toBeNull();
+    expect(page.view.el.querySelector('.productBtnCaption img, .detailStatusText img')).toBeNull();
+    page.view.destroy();
+  });
+
+  it('the reason-700 text shows as the text it is', () => {
+    const page = layout({ ...BOUGHT, downloadStatus: 0, unreadableReason: '700', unreadableReasonText: MARKUP });
+    expect(page.view.el.querySelector('.detailStatusText')?.textContent).toBe(MARKUP);
+    page.view.destroy();
+  });
+});
+
+describe('start results for the page book', () => {
+  it.each([
+    [108, 0],
+    [910, 0],
+    [999, 0],
+    [0, 1],
+    [413, 1],
+    [555, 1],
+  ])('status %s leaves the download state %s', (status, downloadStatus) => {
+    const page = layout(BOUGHT);
+    page.view.updateDownloadStartResultStatus([{ contentsCode: 'C1', status }]);
+    expect(page.record.get('downloadStatus')).toBe(downloadStatus);
+    page.view.destroy();
+  });
+});
+
+describe('scrolling closes the footer message', () => {
+  it.each([
+    ['the product page', () => layout(BOUGHT).view],
+    [
+      'the book information',
+      () => new ProductDetailItemView({ model: new ProductBaseModel({ sku: 'B1', title: 'T' } as never) } as never),
+    ],
+    [
+      'the reviews',
+      () =>
+        new ReviewCompositeView({ collection: new Backbone.Collection([{ communityUserName: 'R', postDate: PAST }]) }),
+    ],
+  ])('on %s', (_name, make) => {
+    const view = make() as unknown as Backbone.View & {
+      render(): unknown;
+      triggerMethod(n: string): void;
+      destroy(): void;
+    };
+    view.render();
+    document.body.appendChild(view.el);
+    view.triggerMethod('show');
+    const closed = vi.fn();
+    App.on('CommonLogic:footerCloseMessage', closed);
+    window.dispatchEvent(new Event('scroll'));
+    expect(closed).toHaveBeenCalled();
+    App.off('CommonLogic:footerCloseMessage', closed);
+    view.destroy();
   });
 });
 
