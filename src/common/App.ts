@@ -87,6 +87,8 @@ export interface AppRouter {
   back(backType?: string): void;
   getThisUrl(): string;
   loadUrl(): boolean;
+  /** Trims the stack down to the viewer's entry, for a back out of a closed viewer. */
+  removeViewerStack(): void;
 }
 
 /** One of the page's shared dialogs: opened with what it shows, closed from outside on a host request. */
