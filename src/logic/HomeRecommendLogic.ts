@@ -89,7 +89,7 @@ function _secret(slot: SlotKind): Promise<number> {
 }
 
 function _attachStatus(list: ContentList): Promise<void> {
-  return new Promise((resolve) => StatusHandlers.attachContentsStatus(undefined, list, true, () => resolve()));
+  return StatusHandlers.attachContentsStatus({ list, silent: true });
 }
 
 export type PageResult = { ok: true; list: ContentList; total: number | undefined } | { ok: false; error: string };

@@ -178,16 +178,12 @@ export async function getLocalContents(
 }
 
 function _attachStatus(group: GroupId, list: ContentList): Promise<void> {
-  return new Promise((resolve) => StatusHandlers.attachContentsStatus(group, list, true, () => resolve()));
+  return StatusHandlers.attachContentsStatus({ group, list, silent: true });
 }
 
 function _statusOf(codes: string[]): Promise<Backbone.Collection | undefined> {
-  return new Promise((resolve) =>
-    StatusHandlers.getContentsStatus(undefined, codes, undefined, (error: unknown, list: unknown) =>
-      resolve(
-        !error && list && typeof list === 'object' && 'models' in list ? (list as Backbone.Collection) : undefined,
-      ),
-    ),
+  return StatusHandlers.getContentsStatus({ contentsCodes: codes }).then((outcome) =>
+    outcome.kind === 'ok' ? outcome.value : undefined,
   );
 }
 

@@ -84,7 +84,7 @@ export async function fetchStorePage(searchWord: string, offset: number, group?:
   if (outcome.kind === 'error') return { kind: 'error' };
   if (outcome.kind === 'stale') return { kind: 'stale' };
   const list = outcome.into;
-  await new Promise<void>((done) => StatusHandlers.attachContentsStatus(groupId, list, true, done));
+  await StatusHandlers.attachContentsStatus({ group: groupId, list, silent: true });
   const flags = Util.unreadableReasonParser(NOT_YET_PURCHASED_FLAGS);
   for (const record of list.models) record.set({ unreadableReasonObj: flags }, { silent: true });
   return { kind: 'ok', list, total: outcome.total };

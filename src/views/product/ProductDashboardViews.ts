@@ -3,7 +3,6 @@ import { isFiniteNumber } from '../../common/guards';
 import { CollectionView, ItemView, type ViewOptions } from '../../common/view';
 import { Constants } from '../../constants/Constants';
 import { PRODUCT_PAGE_LABELS } from '../../constants/labels';
-import { BUTTON_NAME } from '../../logic/product/productButtons';
 import {
   type ButtonRowData,
   buttonRowTemplate,
@@ -106,7 +105,7 @@ export class ProductDashboardItemView extends ItemView<Backbone.Model> {
     }
     const action = text(m.get('className'));
     // Only the rule's own action keys become hook classes.
-    const hook = action in BUTTON_NAME ? `js_${action}` : '';
+    const hook = action in PRODUCT_PAGE_LABELS.buttons ? `js_${action}` : '';
     const kind = m.get('type');
     const data: ButtonRowData = {
       kind: kind === 'primary' || kind === 'info' ? kind : 'normal',
