@@ -36,7 +36,10 @@ export interface ScreenQueries {
   /** The shelf's detail of one book, answered only when it came (the answer is a fresh record). */
   bookDetail(contentsCode: string, group: GroupId, answer: (record: ProductBaseModel) => void): void;
   /** The host's status rows of books by sku; `undefined` when the lookup failed. */
-  contentsStatus(skus: ReadonlyArray<string | undefined>, answer: (rows: Backbone.Collection | undefined) => void): void;
+  contentsStatus(
+    skus: ReadonlyArray<string | undefined>,
+    answer: (rows: Backbone.Collection | undefined) => void,
+  ): void;
   /**
    * Transfers of a screen's own buttons; `done` runs once the host answered, whatever it answered. A
    * code travels as the record holds it.
