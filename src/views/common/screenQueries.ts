@@ -1,4 +1,5 @@
 import type Backbone from 'backbone';
+import type { ListCache } from '../../common/App';
 import type { GroupId } from '../../common/bridge/BridgeTypes';
 import type { ProductBaseModel } from '../../models/ProductBaseModel';
 
@@ -23,6 +24,8 @@ export interface ScreenQueries {
     sortType: number | undefined,
     answer: LibraryPageAnswer,
   ): void;
+  /** The page cache of the library (a tab), latest or private page when it exists; nothing is created. */
+  libraryCache(pageType: string, libraryStorageType: number | undefined): ListCache | undefined;
   /** The library's filters with their counts, for the filter sheet (null when they could not be read). */
   filterSummary(answer: (summary: Backbone.Collection | null) => void): void;
   /** Asks the user for a collection's new name and saves it. */
@@ -84,6 +87,7 @@ export function provideScreenQueries(queries: Partial<ScreenQueries>): void {
 
 export const screenQueries: ScreenQueries = {
   libraryPage: (...args) => provided.libraryPage?.(...args),
+  libraryCache: (...args) => provided.libraryCache?.(...args),
   filterSummary: (answer) => provided.filterSummary?.(answer),
   renameCollection: (record, answer) => provided.renameCollection?.(record, answer),
   innerCollectionPage: (...args) => provided.innerCollectionPage?.(...args),
