@@ -38,7 +38,6 @@ import {
   type PageParams,
   type PageType,
   shownList,
-  shownListView,
   libraryState as state,
 } from './library/libraryState';
 import { StorageLogic, type StorageValue } from './StorageLogic';
