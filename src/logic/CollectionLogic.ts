@@ -205,7 +205,7 @@ function loadList(category: Category, sortType: number, editMode: string, onShow
         sortType,
         addArticleClass: ADD_ARTICLE_CLASS,
         collectionCategory: category,
-      }) as never,
+      }),
     );
     onShown?.();
   });

@@ -5,7 +5,7 @@ import type { GroupId } from '../../common/bridge/BridgeTypes';
 import { Util } from '../../common/Util';
 import { View } from '../../common/view';
 import { Constants } from '../../constants/Constants';
-import type { ContentModel } from '../../models/ContentModel';
+import type { ContentAttributes, ContentModel } from '../../models/ContentModel';
 import type { IntelligentSlotBoxModel } from '../../models/IntelligentSlotBoxModel';
 import { homeTemplate, loadingSlotTemplate } from '../../templates/home/HomeSlotTemplate';
 import { applyMemberResults, DOWNLOAD_START_MEMBERS } from '../common/downloadStartResult';
@@ -263,7 +263,8 @@ export class HomeCompositeView extends View<undefined, IntelligentSlotList> impl
       for (const target of targets) {
         if (target.get('contentsCode') !== code) continue;
         Util.mergeModel(answer, target, SETTLED_SKIPPED_FIELDS);
-        target.set(Util.updateSettledContents(target, code) as never, { silent: true });
+        // The settled fields are read back from the record itself, so they hold its own types.
+        target.set(Util.updateSettledContents(target, code) as Partial<ContentAttributes>, { silent: true });
       }
       const free = this.rows().find((row) => row.slotName() === Constants.SLOT_NAME.FREE);
       free?.tileWhere('sku', answer.get('sku'))?.setIconClass();

@@ -83,7 +83,7 @@ export class ProductDashboardItemView extends ItemView<Backbone.Model> {
   }
 
   override getTemplate() {
-    return (this.isHeadline ? headlineTemplate : buttonRowTemplate) as never;
+    return this.isHeadline ? headlineTemplate : buttonRowTemplate;
   }
 
   override serializeData(): Record<string, unknown> {

@@ -8,7 +8,7 @@ import { Util } from '../../common/Util';
 import { LayoutView, type LayoutViewOptions } from '../../common/view';
 import { Constants } from '../../constants/Constants';
 import { ContentState } from '../../models/ContentState';
-import type { ProductBaseModel } from '../../models/ProductBaseModel';
+import type { ProductAttributes, ProductBaseModel } from '../../models/ProductBaseModel';
 import { productLayoutTemplate } from '../../templates/product/productTemplates';
 import { screenQueries } from '../common/screenQueries';
 import type { DownloadProgressRecord, DownloadStartRecord, TransferTargetCell } from '../contents/ArticleView';
@@ -69,7 +69,7 @@ function dialog(code: string, button: string, suffix = '', onClose?: () => void)
 }
 
 function footerMessage(code: string): void {
-  App.trigger(EV.FOOTER_SHOW_MESSAGE, { messageId: code, isDontShowAgainMessage: false } as never);
+  App.trigger(EV.FOOTER_SHOW_MESSAGE, { messageId: code, isDontShowAgainMessage: false });
 }
 
 function markListsForReload(): void {
@@ -148,7 +148,7 @@ export class ProductParentLayoutView extends LayoutView<undefined, undefined> {
       new ProductDashboardCollectionView({
         collection: this.options.headlineCollection,
         isAfterRead: this.options.isAfterRead,
-      } as never),
+      }),
     );
     this.showChildView('menuList', new ProductMenuCollectionView({ collection: this.options.menuCollection }));
     this.hideNextBook(true);
@@ -213,7 +213,7 @@ export class ProductParentLayoutView extends LayoutView<undefined, undefined> {
       parallelDL: progressive ? PAGE.PARALLEL_DL.ON : PAGE.PARALLEL_DL.OFF,
       isStatusCheck: true,
       ownerPage: 'product_information',
-    } as never);
+    });
   }
 
   private _buttonTap(event: Event | undefined, type: GestureType | undefined, apiGuard: boolean): boolean {
@@ -289,17 +289,17 @@ export class ProductParentLayoutView extends LayoutView<undefined, undefined> {
       dialog('MSG0014', OK, '', () => App.trigger(EV.SHOW_INIT_PAGE));
       return;
     }
-    App.trigger(EV.ADD_FAVORITE, [m] as never, (error?: unknown) => {
+    App.trigger(EV.ADD_FAVORITE, [m], (error?: unknown) => {
       if (error !== undefined || this.isDestroyed) return;
       m.set({ favoriteStatus: Constants.FAVORITE_STATUS.REGIST, isSendReminderBtn: false }, { silent: true });
       this.buttonRefresh();
-      App.trigger(EV.SEND_REMINDER, [m] as never);
+      App.trigger(EV.SEND_REMINDER, [m]);
     });
   }
 
   sendReminder(event?: Event, type?: GestureType): void {
     if (!this._buttonTap(event, type, false)) return;
-    App.trigger(EV.SEND_REMINDER, [this.record] as never, (error?: unknown) => {
+    App.trigger(EV.SEND_REMINDER, [this.record], (error?: unknown) => {
       if (error === undefined) dialog('MSG1008', OK);
       else dialog('MSG9040', OK);
     });
@@ -427,7 +427,8 @@ export class ProductParentLayoutView extends LayoutView<undefined, undefined> {
       const fields = { ...into.attributes };
       for (const key of KEPT_ON_SETTLE) delete fields[key];
       m.set(fields, { silent: true });
-      m.set(Util.updateSettledContents(m, code) as never, { silent: true });
+      // The settled fields are read back from the record itself, so they hold its own types.
+      m.set(Util.updateSettledContents(m, code) as unknown as Partial<ProductAttributes>, { silent: true });
       this._redrawHeadline();
       this.buttonRefresh();
     });
