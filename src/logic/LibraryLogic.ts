@@ -80,7 +80,7 @@ function runCallback(callbackFn: unknown): void {
 interface ListViewOptions {
   pageType: PageType;
   extractStruct: ExtractStruct;
-  collection: Backbone.Collection<any>;
+  collection: Backbone.Collection;
   totalCount: number;
   sortType: number;
   addClass: string;

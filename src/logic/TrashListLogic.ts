@@ -28,7 +28,7 @@ const TRASH_FILTER = Constants.LIBRARY_EXTRACT.TRASH.CODE;
 const TRASH_SORT_TYPE = 9;
 const ARTICLE_CLASS = 'navHeadContents tabFootContents';
 
-type AnyView = RegionView & Record<string, any>;
+type AnyView = RegionView & Record<string, unknown>;
 
 /** The message codes a restore or a delete reports with. */
 export interface TrashMessages {

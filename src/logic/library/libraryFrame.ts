@@ -68,6 +68,7 @@ export function showLibraryHeader(storageType: number, filterType: string, sortT
     isFilterBtn: true,
     libraryFilter: filterType,
   };
+  // biome-ignore lint/suspicious/noExplicitAny: the frame's field map carries callbacks typed by each screen; the header record reads them as its own
   showHeaderOn(new HeaderModel(fields as any));
 }
 

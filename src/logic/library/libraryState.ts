@@ -4,6 +4,7 @@ import { Constants } from '../../constants/Constants';
 import type { LibraryCompositeView } from '../../views/library/LibraryCompositeView';
 
 export type PageType = 'library' | 'latest' | 'private';
+// biome-ignore lint/suspicious/noExplicitAny: the shown view's operations that are not yet in the screen contract are reached by name
 export type AnyView = RegionView & Record<string, any>;
 
 /** The conditions of one page request. */

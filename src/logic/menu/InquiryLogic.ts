@@ -36,7 +36,7 @@ const URL = Constants.api.customUrl;
 const TITLES = Constants.menu;
 const CLOSE = Constants.BUTTON_LABEL.CLOSE;
 
-type AnyView = RegionView & Record<string, any>;
+type AnyView = RegionView & Record<string, unknown>;
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';

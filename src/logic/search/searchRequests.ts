@@ -26,7 +26,7 @@ function _callback(): { script: string; param: Record<string, unknown> } {
 
 /** The page's records and total; an answer without data or list is an empty page with total 0. */
 function _read(apiType: number) {
-  return (answer: BridgeAnswer<any>): ParamsCallbackResult => {
+  return (answer: BridgeAnswer): ParamsCallbackResult => {
     const data: unknown = answer?.data;
     const rows = isRecord(data) && Array.isArray(data.productList) ? data.productList : undefined;
     const paging = isRecord(data) && isRecord(data.paging) ? data.paging : undefined;

@@ -226,12 +226,12 @@ export class ProductDashboardItemView extends ItemView<Backbone.Model> {
   }
 }
 
-export interface DashboardOptions extends ViewOptions<undefined, Backbone.Collection<any>> {
+export interface DashboardOptions extends ViewOptions<undefined, Backbone.Collection> {
   isAfterRead?: boolean;
 }
 
 /** The headline followed by its rows; rows added to or removed from the list appear in place. */
-export class ProductDashboardCollectionView extends CollectionView<Backbone.Collection<any>, ProductDashboardItemView> {
+export class ProductDashboardCollectionView extends CollectionView<Backbone.Collection, ProductDashboardItemView> {
   static override className = 'dashboardList';
   static override childView = ProductDashboardItemView;
   static override childViewOptions = function (this: ProductDashboardCollectionView) {

@@ -47,8 +47,8 @@ type ButtonRule = (record: ProductBaseModel, isAfterRead: boolean) => Backbone.M
 
 export interface ProductParentLayoutViewOptions extends LayoutViewOptions<undefined, undefined> {
   isAfterRead: boolean;
-  headlineCollection: Backbone.Collection<any>;
-  menuCollection: Backbone.Collection<any>;
+  headlineCollection: Backbone.Collection;
+  menuCollection: Backbone.Collection;
   addClass: string;
   viewName: string;
   createButtonCollectionFn: ButtonRule;
