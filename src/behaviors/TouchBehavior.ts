@@ -513,7 +513,9 @@ export class TouchBehavior extends Behavior<View, TouchBehaviorOptions> {
         if (typeof fn === 'function') fn.call(view, event, type);
       };
     }
-    if (typeof handler === 'function') return (view, event, type) => handler.call(view, event, type as never);
+    // A touch handler takes the gesture type where a DOM handler of the same table takes the matched element.
+    if (typeof handler === 'function')
+      return (view, event, type) => handler.call(view, event, type as unknown as Element);
     // Declared by another behaviour of the view: its binding knows the owner (never in a shared table).
     const call = binding.call as unknown as (event: Event, type: GestureType) => void;
     return (_view, event, type) => call(event, type);

@@ -109,7 +109,7 @@ function showAddCollection(
 }
 
 function viewReRender(options: object): void {
-  App.secondLayer.show(new AddCollectionPopupCompositeView(options as AddCollectionPopupOptions) as never);
+  App.secondLayer.show(new AddCollectionPopupCompositeView(options as AddCollectionPopupOptions));
 }
 
 /** The sheet's page from `next`: 30 rows, or the rest of a list of `totalCount`. */

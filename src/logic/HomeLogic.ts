@@ -9,7 +9,7 @@ import { Constants } from '../constants/Constants';
 import { HOME_LABELS } from '../constants/labels';
 import type { ContentModel } from '../models/ContentModel';
 import { IntelligentSlotBoxModel } from '../models/IntelligentSlotBoxModel';
-import { IntelligentSlotItemModel } from '../models/IntelligentSlotItemModel';
+import { type IntelligentSlotItemAttributes, IntelligentSlotItemModel } from '../models/IntelligentSlotItemModel';
 import type { MenuEntry } from '../models/MenuEntry';
 import { HomeCompositeView } from '../views/home/HomeCompositeView';
 import { ITEM_MENU_SCREEN, showItemMenu } from './common/itemMenuActions';
@@ -84,7 +84,8 @@ function _box(
   };
   if (records.length > range.LIMIT) fields.linkUrl = link;
   if (subTitle !== undefined) fields.subTitle = subTitle;
-  const row = new IntelligentSlotItemModel(fields as never);
+  // The optional heading fields are added only when present, so the record is built as a plain map first.
+  const row = new IntelligentSlotItemModel(fields as unknown as IntelligentSlotItemAttributes);
   return new IntelligentSlotBoxModel({ name: slotName, slots: new IntelligentSlotItemList([row]) });
 }
 
@@ -186,7 +187,7 @@ function showHome(): void {
   App.homeTransactionId = groupId;
   const list = new IntelligentSlotList();
   App.collections.home = list;
-  App.article.show(new HomeCompositeView({ collection: list, addClass: ADD_CLASS }) as never);
+  App.article.show(new HomeCompositeView({ collection: list, addClass: ADD_CLASS }));
   const range = slotRange();
   showLatestSlot(groupId, range, () => {
     // The user left before the latest row came: the store rows are not asked for, and a refresh stays owed.

@@ -12,7 +12,7 @@ import { Util } from '../common/Util';
 import { Constants } from '../constants/Constants';
 import { PRODUCT_PAGE_LABELS } from '../constants/labels';
 import type { MenuEntry } from '../models/MenuEntry';
-import { ProductBaseModel } from '../models/ProductBaseModel';
+import { type ProductAttributes, ProductBaseModel } from '../models/ProductBaseModel';
 import { ProductDetailItemView, ReviewCompositeView } from '../views/product/ProductInfoViews';
 import { ProductParentLayoutView } from '../views/product/ProductParentLayoutView';
 import {
@@ -122,7 +122,8 @@ async function getLocalBaseModel(
   });
   if (outcome.kind === 'ok') return { record: into };
   if (outcome.kind === 'error' && USABLE_FAILURES.includes(outcome.errorCode) && isRecord(outcome.answer.data)) {
-    return { record: new ProductBaseModel(outcome.answer.data as never, { parse: true }) };
+    // The failed answer's data is the book's row; the record's parse reads it as its attributes.
+    return { record: new ProductBaseModel(outcome.answer.data as ProductAttributes, { parse: true }) };
   }
   log(`find book detail ${outcome.kind === 'stale' ? ERROR.DIFF_PROCESS : ERROR.FIND_BOOK_DETAIL}`);
   return undefined;
@@ -165,7 +166,7 @@ function showRecommend(view: ProductParentLayoutView, list: ContentList): void {
   const strip = windows
     ? new ProductRecommendCompositeView4Win({ fullCollection: list })
     : new ProductRecommendCompositeView({ collection: list });
-  view.showChildView('recommendCarousel', strip as never);
+  view.showChildView('recommendCarousel', strip);
 }
 
 async function selectRecommend(group: GroupId, sku: string): Promise<ContentList | undefined> {
@@ -222,7 +223,7 @@ function newLayout(record: ProductBaseModel, isAfterRead: boolean, menu: Backbon
 async function showMain(record: ProductBaseModel, group: GroupId): Promise<void> {
   const menu = createMenuCollection();
   const view = newLayout(record, false, menu);
-  App.article?.show(view as never);
+  App.article?.show(view);
   const sku = String(record.get('sku') ?? '');
   const notIos = !Util.checkOSType([OS.iOS]);
   if (notIos && record.get('orderStatus') === ORDER.NOT_YET_PURCHASED) {
@@ -281,7 +282,7 @@ function showProductDetail(): void {
   if (record.get('orderStatus') === ORDER.NOT_YET_PURCHASED && typeof summary === 'string' && summary !== '') {
     record.set({ summary: summary.replace(/\r?\n/g, '<br />') }, { silent: true });
   }
-  App.article?.show(new ProductDetailItemView({ model: record, addClass: ADD_CLASS }) as never);
+  App.article?.show(new ProductDetailItemView({ model: record, addClass: ADD_CLASS }));
 }
 
 async function showProductReview(sku: string): Promise<void> {
@@ -305,7 +306,7 @@ async function showProductReview(sku: string): Promise<void> {
   if (outcome.kind === 'ok' && reviews.length > 0) {
     App.article?.empty?.();
     App.trigger(EV.HEADER_INIT, { title: TITLE.review, isBack: true, isNaviMenu: false });
-    App.article?.show(new ReviewCompositeView({ collection: reviews }) as never);
+    App.article?.show(new ReviewCompositeView({ collection: reviews }));
     return;
   }
   App.trigger(EV.LOADING_STOP);
@@ -355,7 +356,7 @@ async function showAfterRead(contentsCode: string, _sku?: string): Promise<void>
     record.set({ type: 'dashboard' }, { silent: true });
     const menu = createMenuCollection();
     const view = newLayout(record, true, menu);
-    App.article?.show(view as never);
+    App.article?.show(view);
     App.trigger(EV.LOADING_START);
     // The page stays covered while its rows come in, at most this long.
     coverTimer = setTimeout(() => {
@@ -431,7 +432,7 @@ function deleteDownloadContents(): void {
           return;
         }
         if (App.maintenance) {
-          App.trigger(EV.FOOTER_SHOW_MESSAGE, { messageId: 'MSG0012', isDontShowAgainMessage: false } as never);
+          App.trigger(EV.FOOTER_SHOW_MESSAGE, { messageId: 'MSG0012', isDontShowAgainMessage: false });
           return;
         }
         markAllListsStale();
@@ -448,7 +449,7 @@ function privateChange(on: boolean): void {
     record.set({ secret: on ? Constants.SECRET.ON : Constants.SECRET.OFF }, { silent: true });
     markAllListsStale();
   };
-  App.trigger(on ? EV.REGIST_PRIVATE : EV.UN_REGIST_PRIVATE, [record] as never, done as never);
+  App.trigger(on ? EV.REGIST_PRIVATE : EV.UN_REGIST_PRIVATE, [record], done);
 }
 
 export const ProductLogic = {

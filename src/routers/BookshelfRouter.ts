@@ -229,6 +229,7 @@ export class BookshelfRouter {
   private _androidBack(backType: string | undefined): boolean {
     if (backType === Constants.BACK_TYPE.TERMINAL_BTN && _isShown(App.waitingInfo?.el)) return false;
 
+    // biome-ignore lint/suspicious/noExplicitAny: a sheet of the second layer is reached by its close operation and its options
     const sheet = App.secondLayer?.currentView as (Record<string, any> & { close?: () => void }) | undefined;
     if (sheet) {
       if (typeof sheet.close === 'function') sheet.close();

@@ -9,7 +9,7 @@ import type { ContentModel } from '../../models/ContentModel';
 import { FrameRecords } from '../../models/frameRecords';
 import type { MenuEntry } from '../../models/MenuEntry';
 import { libraryCaches } from './libraryCaches';
-import { type PageType, shownListView, libraryState as state, viewOption } from './libraryState';
+import { type PageType, shownList, shownListView, libraryState as state } from './libraryState';
 
 // The item and delete menus of the library, latest and private lists, and what each page does
 // once the chosen shared action has reported.
@@ -208,7 +208,7 @@ function addToCollection(selection: Selection, actionType: string | undefined): 
     undefined,
     () => App.trigger(EV.LIBRARY_LOGIC.SHOW_POPUP_MENU, actionType),
     () => {
-      if (viewOption(shownListView(), 'editMode') === Constants.EDIT_MODE.EDIT) App.trigger(COMMON.CHANGE_NORMAL_MODE);
+      if (shownList()?.view.isEditMode() === true) App.trigger(COMMON.CHANGE_NORMAL_MODE);
     },
   );
 }

@@ -55,7 +55,7 @@ const FOOTER_MENU = Constants.FOOTER_ICON.MENU;
 export const INIT_CONTENTS_ROUTE = 'initContents';
 const INIT_VALUE = { RESET: 1, REMOVE: 2, CLEAR_LOGIN: 3 } as const;
 
-type AnyView = RegionView & Record<string, any>;
+type AnyView = RegionView & Record<string, unknown>;
 
 /** What the settings dispatch gives a setting it hands over: its group and the standard set-up. */
 export interface SettingDispatch {
@@ -257,6 +257,7 @@ export function dispatchSetting(setting: SettingModel, dispatch: SettingDispatch
   }
 }
 
+// biome-ignore lint/suspicious/noExplicitAny: each settings view class takes its own options record
 type Factory = (options: any) => AnyView;
 
 /** The screens of this module by template type, for the settings dispatch to register. */

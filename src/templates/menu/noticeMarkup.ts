@@ -16,6 +16,7 @@ export function sanitizeNoticeBody(body: unknown): string {
   // Where the cleaner cannot work it hands its input back as it came: then only the text is shown.
   if (!DOMPurify.isSupported) return escapeText(body);
   try {
+    // biome-ignore lint/suspicious/noExplicitAny: the cleaner's typings accept only a mutable configuration; ours is frozen
     return String(DOMPurify.sanitize(disarmHandlers(body), CONFIG as any));
   } catch {
     // A body the cleaner cannot take is not shown as markup at all.

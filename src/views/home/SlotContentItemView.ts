@@ -167,7 +167,7 @@ export class SlotContentItemView extends ItemView<ContentModel> implements Conte
     const cover = _text(thumbnail);
     return {
       isMore: this.isMore(),
-      covers: Array.isArray(thumbnail) ? thumbnail.map(_text) : [],
+      covers: (model.get('moreCovers') ?? []).map(_text),
       title,
       shortTitle: shortTileTitle(title),
       thumbnail: cover,

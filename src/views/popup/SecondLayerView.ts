@@ -133,6 +133,7 @@ export function slideDownSecondLayer(sheet: unknown): void {
   el.classList.remove(LAYER_OPENED);
 }
 
+// biome-ignore lint/suspicious/noExplicitAny: a sheet serves child views of every record type; each subclass names its own
 export type SecondLayerViewOptions<C, CV extends View<any, any>> = CollectionViewOptions<C, CV> & {
   /** Set only on the passcode key pad, which the host's reload callbacks leave open. */
   isPasscode?: boolean;
@@ -143,7 +144,8 @@ export type SecondLayerViewOptions<C, CV extends View<any, any>> = CollectionVie
  * Subclasses decide what `close` does before the slide (releasing the page, telling their logic).
  */
 export abstract class SecondLayerView<
-  C extends Backbone.Collection<any> = Backbone.Collection<Backbone.Model>,
+  C extends Backbone.Collection = Backbone.Collection<Backbone.Model>,
+  // biome-ignore lint/suspicious/noExplicitAny: a sheet serves child views of every record type; each subclass names its own
   CV extends View<any, any> = View<any, any>,
 > extends CollectionView<C, CV> {
   declare readonly options: SecondLayerViewOptions<C, CV>;

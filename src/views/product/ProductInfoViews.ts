@@ -132,7 +132,7 @@ export class ReviewItemView extends ItemView<Backbone.Model> {
   }
 }
 
-export class ReviewCompositeView extends CollectionView<Backbone.Collection<any>, ReviewItemView> {
+export class ReviewCompositeView extends CollectionView<Backbone.Collection, ReviewItemView> {
   static override tagName = 'ul';
   static override className = 'listLibrary reviewList';
   static override childView = ReviewItemView;

@@ -36,7 +36,9 @@ describe('slotFormatter', () => {
     );
     expect(more?.get('moreLink')).toBe(true);
     expect(more?.get('linkUrl')).toBe('#latest');
-    expect(more?.get('thumbnail')).toEqual(covers);
+    expect(more?.get('moreCovers')).toEqual(covers);
+    // The tile's own cover field stays a text: it has no cover of its own.
+    expect(more?.get('thumbnail')).toBe('');
   });
 });
 

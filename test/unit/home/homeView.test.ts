@@ -90,6 +90,19 @@ describe('SlotContentItemView looks', () => {
     );
   });
 
+  it('draws a row’s see-more tile with the covers of the next three books, and no cover of its own', () => {
+    const books = Array.from({ length: 40 }, (_, i) => ({ contentsCode: `C${i + 1}`, thumbnail: `/c/${i + 1}` }));
+    const more = slotFormatter(books, '#latest', Constants.SLOT_4K_RANGE).last()!;
+    const view = new SlotContentItemView({ model: more, editMode: () => 'normal' });
+    view.render();
+    const covers = [...view.el.querySelectorAll<HTMLImageElement>('.js_moreCover img')].map((img) =>
+      img.getAttribute('src'),
+    );
+    expect(covers).toEqual(more.get('moreCovers'));
+    expect(covers).toHaveLength(3);
+    expect(view.el.querySelector('.js_img')).toBeNull();
+  });
+
   it.each([
     ['十一文字のタイトルです', '十一文字のタイトルです'],
     ['十二文字のタイトルですよ', '十二文字のタイトルです…'],

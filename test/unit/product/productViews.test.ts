@@ -1,11 +1,14 @@
 import Backbone from 'backbone';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerFrameBehaviors } from '../../../src/behaviors/registerBehaviors';
+import { ContentsStatusList } from '../../../src/collections/ContentsStatusList';
 import { App } from '../../../src/common/App';
-import { StatusHandlers } from '../../../src/logic/common/statusHandlers';
+import { commonScreenQueries } from '../../../src/logic/CommonLogic';
+import { type ContentsStatusOutcome, StatusHandlers, type StatusQuery } from '../../../src/logic/common/statusHandlers';
 import { transferOperations } from '../../../src/logic/common/transferHandlers';
 import { createButtonCollection } from '../../../src/logic/product/productButtons';
 import { ProductBaseModel } from '../../../src/models/ProductBaseModel';
+import { provideScreenQueries } from '../../../src/views/common/screenQueries';
 import { ProductDashboardItemView } from '../../../src/views/product/ProductDashboardViews';
 import {
   detailData,
@@ -19,8 +22,20 @@ import { ProductRecommendCompositeView4Win } from '../../../src/views/product/Pr
 const PAST = '2026-01-01 00:00:00';
 const OPEN = '9999-12-31 23:59:59';
 
+/** A status lookup that answers at once with the rows given. */
+function settle(
+  query: StatusQuery & { onOutcome?: (outcome: ContentsStatusOutcome) => void },
+  rows: ContentsStatusList,
+) {
+  const outcome: ContentsStatusOutcome = { kind: 'ok', value: rows };
+  query.onOutcome?.(outcome);
+  return Promise.resolve(outcome);
+}
+
 beforeEach(() => {
   registerFrameBehaviors();
+  // The page's own transfers and status lookups go to the common service, as the app provides it at start.
+  provideScreenQueries(commonScreenQueries);
   vi.useFakeTimers();
   vi.setSystemTime(Date.UTC(2026, 5, 15, 3, 0, 0));
   App.timezone = 'Asia/Tokyo';
@@ -272,14 +287,14 @@ describe('the free download from the product page', () => {
   it('result 96 asks the status at once and every 5 seconds until the book loads', () => {
     const asked: number[] = [];
     let answers = 0;
-    vi.spyOn(StatusHandlers, 'getContentsStatus').mockImplementation((_g, _c, _s, callback) => {
+    vi.spyOn(StatusHandlers, 'getContentsStatus').mockImplementation((query) => {
       asked.push(Date.now());
       answers += 1;
       const downloadStatus = answers === 3 ? 1 : 0;
-      const rows = new Backbone.Collection([
+      const rows = new ContentsStatusList([
         { contentsCode: 'C50', downloadStatus, isSupported: 1, contentsFilesize: 9 },
       ]);
-      (callback as (e: unknown, l: unknown) => void)(undefined, rows);
+      return settle(query, rows);
     });
     const page = freeDownload(96);
     expect(page.actions()).toEqual([]);
@@ -291,12 +306,9 @@ describe('the free download from the product page', () => {
   });
 
   it('result 96 gives up after twenty queries and copies an unsupported status', () => {
-    const spy = vi.spyOn(StatusHandlers, 'getContentsStatus').mockImplementation((_g, _c, _s, callback) => {
-      (callback as (e: unknown, l: unknown) => void)(
-        undefined,
-        new Backbone.Collection([{ downloadStatus: 0, isSupported: 0 }]),
-      );
-    });
+    const spy = vi
+      .spyOn(StatusHandlers, 'getContentsStatus')
+      .mockImplementation((query) => settle(query, new ContentsStatusList([{ downloadStatus: 0, isSupported: 0 }])));
     const page = freeDownload(96);
     vi.advanceTimersByTime(200000);
     expect(spy).toHaveBeenCalledTimes(20);
@@ -305,7 +317,9 @@ describe('the free download from the product page', () => {
   });
 
   it('leaving the page stops the poll', () => {
-    const spy = vi.spyOn(StatusHandlers, 'getContentsStatus').mockImplementation(() => undefined);
+    const spy = vi
+      .spyOn(StatusHandlers, 'getContentsStatus')
+      .mockImplementation(() => new Promise<ContentsStatusOutcome>(() => {}));
     const page = freeDownload(96);
     page.view.destroy();
     vi.advanceTimersByTime(60000);
