@@ -26,6 +26,7 @@ import { PopupLogic } from '../logic/PopupLogic';
 import { ProcessQueueLogic } from '../logic/ProcessQueueLogic';
 import { StorageLogic } from '../logic/StorageLogic';
 import { holdUntilScreens } from '../logic/screenRegistry';
+import { FrameRecords } from '../models/frameRecords';
 import { HeaderItemView } from '../views/header/HeaderItemView';
 import { ContentExtractCompositeView } from '../views/library/ContentExtractCompositeView';
 import { ArticleRegion } from './ArticleRegion';
@@ -129,7 +130,7 @@ export function initializeApplication(): void {
   App.footerActiveIcon = Constants.FOOTER_ICON.LIBRARY;
   App.initialUrlPage = '';
   App.initialFooterIcon = '';
-  App.isFooterPress = true;
+  FrameRecords.openFooterTabs();
   App.isHome = false;
   App.homeTransactionId = '';
   App.search = { searchWord: '', searchType: 'library', isDoSearchBtn: false };

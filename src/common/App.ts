@@ -170,7 +170,6 @@ export class Application extends EventBus<AppEvents> {
   initialUrlPage = '';
   initialFooterIcon = '';
   initialLoader: string | undefined;
-  isFooterPress = true;
   isHome = false;
   homeTransactionId: number | string = '';
   search: { searchWord: string; searchType: string; isDoSearchBtn: boolean } = {

@@ -4,10 +4,16 @@ import type { HeaderModel } from './HeaderModel';
 // The records the header and footer bars shown now are drawn from. The frame logic names them when it
 // builds a bar; anyone else changes the record and the bar redraws from its model events, so nobody has
 // to know which bar view stands in the region or call it by a method name.
-const shown: { header: HeaderModel | undefined; footer: FooterModel | undefined; isEditHeader: boolean } = {
+const shown: {
+  header: HeaderModel | undefined;
+  footer: FooterModel | undefined;
+  isEditHeader: boolean;
+  tabsOpen: boolean;
+} = {
   header: undefined,
   footer: undefined,
   isEditHeader: false,
+  tabsOpen: true,
 };
 
 export const FrameRecords = {
@@ -31,5 +37,20 @@ export const FrameRecords = {
   },
   setEditHeader(isEditHeader: boolean): void {
     shown.isEditHeader = isEditHeader;
+  },
+  /**
+   * Whether the footer's tabs take a press. A tab that leaves for another area closes them until the
+   * next screen stands in the main region, so a second press cannot start a second road. The guard
+   * belongs to the footer's place, not to one footer record: the next screen builds its record before
+   * it is shown.
+   */
+  footerTabsOpen(): boolean {
+    return shown.tabsOpen;
+  },
+  openFooterTabs(): void {
+    shown.tabsOpen = true;
+  },
+  closeFooterTabs(): void {
+    shown.tabsOpen = false;
   },
 };

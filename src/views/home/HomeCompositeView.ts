@@ -94,7 +94,6 @@ export class HomeCompositeView extends View<undefined, IntelligentSlotList> impl
     window.scrollTo(0, 0);
     const article = App.article?.el;
     if (article) article.className = this.options.addClass ?? '';
-    App.isFooterPress = true;
     for (const box of this.boxes) box.triggerMethod('show', box);
   }
 

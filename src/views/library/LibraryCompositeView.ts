@@ -181,7 +181,6 @@ export class LibraryCompositeView extends LibraryListBase implements ArticleView
       // A list rebuilt in edit mode stands under the edit header, which has no sort and filter bar.
       if (this.isEditMode()) article.classList.remove(FILTER_HEAD_CLASS);
     }
-    App.isFooterPress = true;
     window.scrollTo(0, 0);
   }
 

@@ -50,7 +50,6 @@ export class ChangeCoverCompositeView extends CollectionView<ScrapbookCoverList,
 
   onShow(): void {
     window.addEventListener('resize', this._onResize);
-    App.isFooterPress = true;
     window.scrollTo(0, 0);
   }
 

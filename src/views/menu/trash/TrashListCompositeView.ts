@@ -119,7 +119,6 @@ export class TrashListCompositeView extends ContentListCompositeView implements 
     window.addEventListener('resize', this._onWindowResize);
     const article = App.article?.el;
     if (article && typeof this.options.addArticleClass === 'string') article.className = this.options.addArticleClass;
-    App.isFooterPress = true;
   }
 
   onDestroy(): void {
