@@ -2,6 +2,7 @@ import type Backbone from 'backbone';
 import { App } from '../../common/App';
 import type { BusEventName, PopupEventName } from '../../common/appEvents';
 import { log } from '../../common/log';
+import { ALL_LISTS, type ListName, markListsStale } from '../../common/refreshFlags';
 import { Util } from '../../common/Util';
 import { Constants } from '../../constants/Constants';
 import { ITEM_MENU_LABELS } from '../../constants/labels';
@@ -30,24 +31,8 @@ export type ItemMenuScreen = (typeof ITEM_MENU_SCREEN)[keyof typeof ITEM_MENU_SC
 /** The search page's two sections. */
 export type SearchTarget = 'library' | 'recommend';
 
-/** A refresh flag of the application object, the library's two by their tab names. */
-export type RefreshFlag =
-  | 'home'
-  | 'cloud'
-  | 'terminal'
-  | 'latest'
-  | 'privateContents'
-  | 'collection'
-  | 'innerCollection';
-const ALL_FLAGS: readonly RefreshFlag[] = [
-  'home',
-  'cloud',
-  'terminal',
-  'latest',
-  'privateContents',
-  'collection',
-  'innerCollection',
-];
+type RefreshFlag = ListName;
+const ALL_FLAGS = ALL_LISTS;
 const ALL_BUT_HOME: readonly RefreshFlag[] = ALL_FLAGS.filter((flag) => flag !== 'home');
 
 type Key = number;
@@ -94,15 +79,9 @@ interface ScreenRules {
 
 type Selection = readonly ContentModel[];
 
-/** Sets the named refresh flags: the lists they name are fetched afresh when next shown. */
+/** The lists the flags name are fetched afresh when next shown. */
 export function setRefreshFlags(flags: readonly RefreshFlag[]): void {
-  const refresh = App.refresh;
-  if (!refresh) return;
-  for (const flag of flags) {
-    if (flag === 'cloud' || flag === 'terminal') {
-      if (refresh.library) refresh.library[flag] = true;
-    } else refresh[flag] = true;
-  }
+  markListsStale(flags);
 }
 
 /** The follow-ups that touch a screen act only while the screen the action started on is still shown. */

@@ -2,6 +2,7 @@ import type Backbone from 'backbone';
 import { App } from '../../common/App';
 import { isFiniteNumber } from '../../common/guards';
 import { log } from '../../common/log';
+import { type ListName, markAllListsStale } from '../../common/refreshFlags';
 import { afterScreens } from '../../common/screenGate';
 import { Util } from '../../common/Util';
 import { Constants } from '../../constants/Constants';
@@ -129,26 +130,15 @@ export function showTrashMenu(): void {
 
 // ---- after the shared actions ----
 
-type FlagName = 'home' | 'cloud' | 'terminal' | 'latest' | 'privateContents' | 'collection' | 'innerCollection';
-
-function shownListFlag(): FlagName {
+function shownListFlag(): ListName {
   if (state.pageType === PAGE.LATEST) return 'latest';
   if (state.pageType === PAGE.PRIVATE) return 'privateContents';
   return state.libraryStorageType === STORAGE.TERMINAL ? 'terminal' : 'cloud';
 }
 
 /** Sets every list's refresh flag, except the one of the list rebuilt at once when `except` names it. */
-function setRefreshFlags(except?: FlagName): void {
-  const refresh = App.refresh;
-  if (!refresh) return;
-  const set = (name: FlagName) => name !== except;
-  refresh.home = refresh.home || set('home');
-  refresh.library.cloud = refresh.library.cloud || set('cloud');
-  refresh.library.terminal = refresh.library.terminal || set('terminal');
-  refresh.latest = refresh.latest || set('latest');
-  refresh.privateContents = refresh.privateContents || set('privateContents');
-  refresh.collection = refresh.collection || set('collection');
-  refresh.innerCollection = refresh.innerCollection || set('innerCollection');
+function setRefreshFlags(except?: ListName): void {
+  markAllListsStale(except === undefined ? [] : [except]);
 }
 
 /** The copy's and the move to the trash's completion: the shown list is built anew. */
