@@ -3,6 +3,7 @@ import { App } from '../../common/App';
 import { Util } from '../../common/Util';
 import { CollectionView, type CollectionViewOptions, type View } from '../../common/view';
 import { Constants } from '../../constants/Constants';
+import { holdFocus, releaseFocus } from '../common/modalFocus';
 
 /** Class of the sheet region while a sheet stands in the window (the page style slides it in). */
 export const LAYER_OPENED = 'layerOpened';
@@ -86,7 +87,11 @@ function _region(): SheetRegionLike | undefined {
 
 /** Slides the region in: the page style moves a region with `layerOpened` into the window. */
 export function openSecondLayer(): void {
-  _region()?.el.classList.add(LAYER_OPENED);
+  const el = _region()?.el;
+  if (!el) return;
+  el.classList.add(LAYER_OPENED);
+  // The sheet takes the keyboard as it takes the screen; the page under it goes inert.
+  holdFocus(el, { stands: () => el.classList.contains(LAYER_OPENED) && el.childElementCount > 0 });
 }
 
 let pendingSlideTimer: ReturnType<typeof setTimeout> | undefined;
@@ -113,6 +118,7 @@ export function slideDownSecondLayer(sheet: unknown): void {
   });
   pendingSlideTimer = setTimeout(finish, SLIDE_DOWN_FALLBACK_MS);
   el.classList.remove(LAYER_OPENED);
+  releaseFocus(el);
 }
 
 export type SecondLayerViewOptions<C, CV extends View<any, any>> = CollectionViewOptions<C, CV> & {
