@@ -57,7 +57,7 @@ export function holdFocus(el: HTMLElement, options: HoldOptions = {}): void {
   if (known >= 0) holds.splice(known, 1)[0]?.watch.disconnect();
   const watch = new MutationObserver(_onChange);
   watch.observe(el, { attributes: true, childList: true });
-  if (el.parentElement) watch.observe(el.parentElement, { attributes: true });
+  if (el.parentElement) watch.observe(el.parentElement, { attributes: true, childList: true });
   holds.push({ el, returnTo, stands: options.stands ?? (() => _isShown(el)), first: options.first, watch });
   _listen();
   _apply();
