@@ -16,6 +16,15 @@ const shown: {
   tabsOpen: true,
 };
 
+// The page says on its root element while the tabs refuse presses (`data-footer-tabs="closed"`), so
+// that whoever watches the page can tell, as it can tell a fading screen.
+function _markTabs(open: boolean): void {
+  const root = typeof document === 'undefined' ? undefined : document.documentElement;
+  if (!root) return;
+  if (open) delete root.dataset.footerTabs;
+  else root.dataset.footerTabs = 'closed';
+}
+
 export const FrameRecords = {
   /** The normal header's record; while the edit header stands, the record the normal header comes back on. */
   header(): HeaderModel | undefined {
@@ -49,8 +58,10 @@ export const FrameRecords = {
   },
   openFooterTabs(): void {
     shown.tabsOpen = true;
+    _markTabs(true);
   },
   closeFooterTabs(): void {
     shown.tabsOpen = false;
+    _markTabs(false);
   },
 };

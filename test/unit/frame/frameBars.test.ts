@@ -85,6 +85,8 @@ describe('footer set-up', () => {
     else FrameRecords.closeFooterTabs();
     App.trigger(event);
     expect(FrameRecords.footerTabsOpen()).toBe(after);
+    // The page's root carries the same state for whoever watches the page (the browser tests read it).
+    expect(document.documentElement.dataset.footerTabs).toBe(after ? undefined : 'closed');
   });
 
   it("keeps the tabs closed through the next screen's footer set-up, and opens them when that screen is shown", () => {
