@@ -13,6 +13,7 @@ import { App } from '../common/App';
 import { getEnv } from '../common/Env';
 import { nativeMenuOffer } from '../common/nativeMenuOffer';
 import { Region } from '../common/view/Region';
+import { WindowWidth } from '../common/windowWidth';
 import { Constants } from '../constants/Constants';
 import { CommonLogic } from '../logic/CommonLogic';
 import { callbackInitializer } from '../logic/callbackInitializer';
@@ -90,8 +91,7 @@ export function initializeApplication(): void {
   App.offline = false;
   App.timezone = Constants.TIME_ZONE.DEFAULT;
   App.apiCalling = false;
-  App.windowWidthType = window.innerWidth >= Constants.ITEM_SIZE.RESIZE_WIDTH_POINT ? 'NORMAL' : 'MIN';
-  App.windowWidth = 0;
+  WindowWidth.start();
 
   const osType = getEnv().osType;
   if (osType === Constants.osType.iOS) document.body.classList.add('iOS');

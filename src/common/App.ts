@@ -163,8 +163,6 @@ export class Application extends EventBus<AppEvents> {
   maintenance = false;
   timezone = 'Asia/Tokyo';
   apiCalling = false;
-  windowWidthType: 'NORMAL' | 'MIN' = 'NORMAL';
-  windowWidth = 0;
   status: { viewType: string } = { viewType: 'list' };
   footerActiveIcon = 'library';
   initialUrlPage = '';

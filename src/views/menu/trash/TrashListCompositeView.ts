@@ -5,6 +5,7 @@ import { isFiniteNumber } from '../../../common/guards';
 import { log } from '../../../common/log';
 import { Message } from '../../../common/Message';
 import { Util } from '../../../common/Util';
+import { WindowWidth } from '../../../common/windowWidth';
 import { Constants } from '../../../constants/Constants';
 import { TRASH_LABELS } from '../../../constants/labels';
 import type { ContentModel } from '../../../models/ContentModel';
@@ -19,7 +20,6 @@ import {
   mainRegionResizeWait,
   missingInLastRow,
   setGridCellWidths,
-  widthClassOf,
 } from '../../common/listPaging';
 import { screenQueries } from '../../common/screenQueries';
 import type { ArticleView } from '../../contents/ArticleView';
@@ -284,9 +284,8 @@ export class TrashListCompositeView extends ContentListCompositeView implements 
   }
 
   private _resized(): void {
-    const width = window.innerWidth;
-    App.windowWidth = width;
-    App.windowWidthType = widthClassOf(width);
+    const width = WindowWidth.width();
+    WindowWidth.laidOutAt(width);
     if (Util.checkOSType([OS.Windows, OS.Mac])) {
       App.inputSomethingDialog?.close();
       this.loadContentsFirst();
