@@ -25,6 +25,7 @@ import { LibraryLogic } from '../logic/LibraryLogic';
 import { NaviMenuLogic } from '../logic/NaviMenuLogic';
 import { PopupLogic } from '../logic/PopupLogic';
 import { ProcessQueueLogic } from '../logic/ProcessQueueLogic';
+import { productState } from '../logic/product/productState';
 import { StorageLogic } from '../logic/StorageLogic';
 import { holdUntilScreens } from '../logic/screenRegistry';
 import { FrameRecords } from '../models/frameRecords';
@@ -140,7 +141,7 @@ export function initializeApplication(): void {
   TouchState.x = 0;
   TouchState.y = 0;
   App.privateModePermit = false;
-  App.productBaseModel = undefined;
+  productState.clear();
   App.afterReadModels = {};
   App.isDrawingAfterRead = false;
   App.isShowAfterRead = false;

@@ -178,7 +178,6 @@ export class Application extends EventBus<AppEvents> {
   nativeMenu = true;
   privateModePermit = false;
   /** The product record a product page was opened with. */
-  productBaseModel: Backbone.Model | undefined;
   afterReadModels: Record<string, unknown> = {};
   isDrawingAfterRead = false;
   isShowAfterRead = false;

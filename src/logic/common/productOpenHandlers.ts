@@ -8,6 +8,7 @@ import { getMessage } from '../../common/Message';
 import { Constants } from '../../constants/Constants';
 import { ProductBaseModel } from '../../models/ProductBaseModel';
 import { hostRequest } from '../HostRequest';
+import { productState } from '../product/productState';
 import { StatusHandlers } from './statusHandlers';
 
 const EV = Constants.EVENTS.COMMON_LOGIC;
@@ -47,7 +48,7 @@ function _navigate(route: string, sku: string): void {
 
 function _report(route: string, sku: string, record: ProductBaseModel | undefined): void {
   if (record) {
-    App.productBaseModel = record;
+    productState.open(record);
     // A store record shown offline would offer purchases that cannot go through.
     if (!_isOwned(record.get('orderStatus')) && App.offline) _showDialog('MSG0004');
     else _navigate(route, sku);
