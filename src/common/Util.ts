@@ -11,8 +11,6 @@ export interface RecordLike {
   [key: string]: unknown;
 }
 
-export type RecordListLike = readonly unknown[] | { models?: readonly unknown[] } | null | undefined;
-
 export interface UnreadableReason {
   none: boolean;
   incompatible: boolean;
@@ -69,12 +67,6 @@ function _attr(record: unknown, key: string): unknown {
   if (record === null || typeof record !== 'object') return undefined;
   const r = record as RecordLike;
   return typeof r.get === 'function' ? r.get(key) : r[key];
-}
-
-function _records(list: RecordListLike): readonly unknown[] {
-  if (Array.isArray(list)) return list;
-  const models = (list as { models?: unknown } | null | undefined)?.models;
-  return Array.isArray(models) ? models : [];
 }
 
 function _isPositiveNumber(value: unknown): value is number {
@@ -192,44 +184,6 @@ function updateSettledContents(record: unknown, contentsCode: unknown): SettledC
     unreadableReasonBit: reasonBit,
     unreadableReasonObj: reasonObj,
   };
-}
-
-// ---- tests over a selection ----
-
-function containsDownloaded(list: RecordListLike): boolean {
-  const S = Constants.DOWNLOAD_STATUS;
-  const present: unknown[] = [S.NOW_LOADING, S.NOW_LOADING_99, S.LOADED, S.SUSPEND];
-  return _records(list).some(
-    (r) =>
-      _attr(r, 'contentsType') !== Constants.CONTENTS_TYPE.VSCROLLBOOK && present.includes(_attr(r, 'downloadStatus')),
-  );
-}
-
-function containsUploaded(list: RecordListLike): boolean {
-  return _records(list).some((r) => !_attr(r, 'isScrapbook') || !!_attr(r, 'isUploaded'));
-}
-
-function containsPurchased(list: RecordListLike): boolean {
-  const O = Constants.ORDER_STATUS;
-  return _records(list).some((r) => {
-    const order = _attr(r, 'orderStatus');
-    return order === O.PURCHASED || order === O.ORDER_RECEIVED;
-  });
-}
-
-function containsUnPurchased(list: RecordListLike): boolean {
-  return _records(list).some((r) => {
-    const order = _attr(r, 'orderStatus');
-    return order === undefined || order === null || order === Constants.ORDER_STATUS.NOT_YET_PURCHASED;
-  });
-}
-
-function contentsPrivateModeOn(list: RecordListLike): number {
-  return _records(list).filter((r) => _attr(r, 'secret') === Constants.SECRET.ON).length;
-}
-
-function contentsPrivateModeOff(list: RecordListLike): number {
-  return _records(list).filter((r) => _attr(r, 'secret') === Constants.SECRET.OFF).length;
 }
 
 // ---- time ----
@@ -469,12 +423,6 @@ export const Util = {
   getShowItemLimit,
   updateSettledContents,
   unreadableReasonParser,
-  containsDownloaded,
-  containsUploaded,
-  containsPurchased,
-  containsUnPurchased,
-  contentsPrivateModeOn,
-  contentsPrivateModeOff,
   getTime,
   getTime2JST,
   format,

@@ -251,7 +251,7 @@ async function showProduct(): Promise<void> {
   }
   record.set({ type: 'dashboard' }, { silent: true });
   const notBought = record.get('orderStatus') === ORDER.NOT_YET_PURCHASED;
-  if (notBought || record.get('unreadableReason') === '400') releaseText(record);
+  if (notBought || record.isPreOrder()) releaseText(record);
   if (notBought) {
     const sku = String(record.get('sku') ?? '');
     const favorites = await getFavoriteStatus(group, [sku]);

@@ -1,4 +1,5 @@
 import type Backbone from 'backbone';
+import { ContentList } from '../../collections/ContentList';
 import { App } from '../../common/App';
 import type { BusEventName, PopupEventName } from '../../common/appEvents';
 import { log } from '../../common/log';
@@ -521,13 +522,13 @@ function _oneRows(records: Selection): Key[] {
 
 /** Movable to the trash: purchased or ordered, and not a scrapbook that never left the device. */
 function _trashable(records: Selection): boolean {
-  return Util.containsPurchased(records) && Util.containsUploaded(records);
+  return ContentList.containsOwned(records) && ContentList.containsInCloud(records);
 }
 
 function _privateRows(records: Selection): Key[] {
   const keys: Key[] = [];
-  if (Util.contentsPrivateModeOff(records) > 0) keys.push(K.REGIST_PRIVATE);
-  if (Util.contentsPrivateModeOn(records) > 0) keys.push(K.UNREGIST_PRIVATE);
+  if (ContentList.countPrivate(records, false) > 0) keys.push(K.REGIST_PRIVATE);
+  if (ContentList.countPrivate(records, true) > 0) keys.push(K.UNREGIST_PRIVATE);
   return keys;
 }
 
@@ -541,14 +542,14 @@ export function itemMenuKeys(screen: ItemMenuScreen, records: Selection, options
   switch (screen) {
     case ITEM_MENU_SCREEN.HOME: {
       const keys = [..._oneRows(records), K.ADD_COLLECTION];
-      if (Util.containsUnPurchased(records)) keys.push(K.ADD_FAVORITE);
+      if (ContentList.containsNotPurchased(records)) keys.push(K.ADD_FAVORITE);
       return [...keys, ..._freeRow(records)];
     }
     case ITEM_MENU_SCREEN.RECOMMEND:
       return [...(records.length === 1 ? [K.DETAIL] : []), K.ADD_COLLECTION, K.ADD_FAVORITE, ..._freeRow(records)];
     case ITEM_MENU_SCREEN.INNER_COLLECTION: {
       const keys = _oneRows(records);
-      if (tap && Util.containsDownloaded(records)) keys.push(K.DELETE_DOWNLOAD_CONTENTS);
+      if (tap && ContentList.containsDownloaded(records)) keys.push(K.DELETE_DOWNLOAD_CONTENTS);
       if (tap && _trashable(records)) keys.push(K.DELETE_CONTENTS);
       keys.push(..._privateRows(records), K.ADD_COLLECTION);
       if (options.category === Constants.COLLECTION_CATEGORY.ORIGINAL) keys.push(K.DELETE_CONTENTS_IN_COLLECTION);
@@ -556,10 +557,10 @@ export function itemMenuKeys(screen: ItemMenuScreen, records: Selection, options
     }
     case ITEM_MENU_SCREEN.MASTER_TAG: {
       const keys: Key[] = records.length === 1 ? [K.DETAIL] : [];
-      if (tap && Util.containsDownloaded(records)) keys.push(K.DELETE_DOWNLOAD_CONTENTS);
-      if (tap && Util.containsPurchased(records)) keys.push(K.DELETE_CONTENTS);
-      if (Util.containsUnPurchased(records)) keys.push(K.ADD_FAVORITE);
-      if (Util.containsPurchased(records)) keys.push(..._privateRows(records));
+      if (tap && ContentList.containsDownloaded(records)) keys.push(K.DELETE_DOWNLOAD_CONTENTS);
+      if (tap && ContentList.containsOwned(records)) keys.push(K.DELETE_CONTENTS);
+      if (ContentList.containsNotPurchased(records)) keys.push(K.ADD_FAVORITE);
+      if (ContentList.containsOwned(records)) keys.push(..._privateRows(records));
       keys.push(K.ADD_COLLECTION);
       return keys;
     }
@@ -568,8 +569,8 @@ export function itemMenuKeys(screen: ItemMenuScreen, records: Selection, options
         return [...(records.length === 1 ? [K.DETAIL] : []), K.ADD_COLLECTION, K.ADD_FAVORITE];
       }
       const keys = _oneRows(records);
-      if (Util.containsDownloaded(records)) keys.push(K.DELETE_DOWNLOAD_CONTENTS);
-      if (Util.containsUploaded(records)) keys.push(K.DELETE_CONTENTS);
+      if (ContentList.containsDownloaded(records)) keys.push(K.DELETE_DOWNLOAD_CONTENTS);
+      if (ContentList.containsInCloud(records)) keys.push(K.DELETE_CONTENTS);
       keys.push(..._privateRows(records), K.ADD_COLLECTION);
       return keys;
     }
@@ -581,7 +582,7 @@ export function itemMenuKeys(screen: ItemMenuScreen, records: Selection, options
 /** The keys of the edit footer's trash menu (one collection and master tag). */
 export function trashMenuKeys(screen: ItemMenuScreen, records: Selection, options: ItemMenuRowOptions = {}): Key[] {
   const keys: Key[] = [];
-  if (Util.containsDownloaded(records)) keys.push(K.DELETE_DOWNLOAD_CONTENTS);
+  if (ContentList.containsDownloaded(records)) keys.push(K.DELETE_DOWNLOAD_CONTENTS);
   if (screen === ITEM_MENU_SCREEN.MASTER_TAG) return [...keys, K.DELETE_CONTENTS];
   if (_trashable(records)) keys.push(K.DELETE_CONTENTS);
   if (options.category === Constants.COLLECTION_CATEGORY.ORIGINAL) keys.push(K.DELETE_CONTENTS_IN_COLLECTION);

@@ -1,10 +1,10 @@
 import type Backbone from 'backbone';
+import { ContentList } from '../../collections/ContentList';
 import { App } from '../../common/App';
 import { isFiniteNumber } from '../../common/guards';
 import { log } from '../../common/log';
 import { type ListName, markAllListsStale } from '../../common/refreshFlags';
 import { afterScreens } from '../../common/screenGate';
-import { Util } from '../../common/Util';
 import { Constants } from '../../constants/Constants';
 import type { ContentModel } from '../../models/ContentModel';
 import { FrameRecords } from '../../models/frameRecords';
@@ -71,8 +71,8 @@ function singleBookEntries(book: ContentModel): MenuEntry[] {
 
 function deleteEntries(selection: Selection): MenuEntry[] {
   const entries: MenuEntry[] = [];
-  if (Util.containsDownloaded(selection)) entries.push(ITEM.DELETE_DOWNLOAD_CONTENTS);
-  if (Util.containsUploaded(selection)) entries.push(ITEM.DELETE_CONTENTS);
+  if (ContentList.containsDownloaded(selection)) entries.push(ITEM.DELETE_DOWNLOAD_CONTENTS);
+  if (ContentList.containsInCloud(selection)) entries.push(ITEM.DELETE_CONTENTS);
   return entries;
 }
 
@@ -82,13 +82,13 @@ export function itemMenuEntries(page: PageType, selection: Selection, actionType
   const first = selection[0];
   if (selection.length === 1 && first) entries.push(...singleBookEntries(first));
   if (page === PAGE.PRIVATE) {
-    if (actionType === TAP && Util.containsPurchased(selection)) entries.push(...deleteEntries(selection));
+    if (actionType === TAP && ContentList.containsOwned(selection)) entries.push(...deleteEntries(selection));
     entries.push(ITEM.UNREGIST_PRIVATE);
     return entries;
   }
   if (actionType === TAP) entries.push(...deleteEntries(selection));
-  if (Util.contentsPrivateModeOff(selection) > 0) entries.push(ITEM.REGIST_PRIVATE);
-  if (Util.contentsPrivateModeOn(selection) > 0) entries.push(ITEM.UNREGIST_PRIVATE);
+  if (ContentList.countPrivate(selection, false) > 0) entries.push(ITEM.REGIST_PRIVATE);
+  if (ContentList.countPrivate(selection, true) > 0) entries.push(ITEM.UNREGIST_PRIVATE);
   if (offers.addCollection()) entries.push(ITEM.ADD_COLLECTION);
   return entries;
 }
