@@ -44,7 +44,7 @@ async function loadViews(viewType: 'grid' | 'list' = 'list') {
     new Promise((resolve) => asked.push({ offset, limit, resolve })) as never;
   const list = (records: Record<string, unknown>[]) => new ContentList(records, { parse: true });
   const { HomeRecommendCompositeView } = await import('../../../src/views/home/HomeRecommendCompositeView');
-  const { InnerMasterTagCompositeView } = await import('../../../src/views/collection/InnerMasterTagCompositeView');
+  const { InnerMasterTagCompositeView } = await import('../../../src/views/masterTag/InnerMasterTagCompositeView');
   const { FrameRecords } = await import('../../../src/models/frameRecords');
   return {
     App,

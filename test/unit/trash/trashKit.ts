@@ -100,7 +100,7 @@ export async function loadTrash({
     const view = App.article.currentView as unknown as InstanceType<typeof TrashListCompositeView>;
     return view;
   }
-  const viewModule = await import('../../../src/views/menu/trash/TrashListCompositeView');
+  const viewModule = await import('../../../src/views/trash/TrashListCompositeView');
 
   const footer = () =>
     FrameRecords.footer() as InstanceType<typeof import('../../../src/models/TrashFooterModel').TrashFooterModel>;

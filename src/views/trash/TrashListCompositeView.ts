@@ -1,17 +1,17 @@
 import { nothing, render } from 'lit-html';
-import type { ShelfContentsLibraryFind } from '../../../collections/ShelfContentsLibraryFind';
-import { App } from '../../../common/App';
-import { isFiniteNumber } from '../../../common/guards';
-import { log } from '../../../common/log';
-import { Message } from '../../../common/Message';
-import { Util } from '../../../common/Util';
-import { WindowWidth } from '../../../common/windowWidth';
-import { Constants } from '../../../constants/Constants';
-import { TRASH_LABELS } from '../../../constants/labels';
-import type { ContentModel } from '../../../models/ContentModel';
-import type { TrashFooterModel } from '../../../models/TrashFooterModel';
-import type { TrashHeaderModel } from '../../../models/TrashHeaderModel';
-import { trashEmptyTemplate, trashListTemplate } from '../../../templates/menu/trash/TrashTemplates';
+import type { ShelfContentsLibraryFind } from '../../collections/ShelfContentsLibraryFind';
+import { App } from '../../common/App';
+import { isFiniteNumber } from '../../common/guards';
+import { log } from '../../common/log';
+import { Message } from '../../common/Message';
+import { Util } from '../../common/Util';
+import { WindowWidth } from '../../common/windowWidth';
+import { Constants } from '../../constants/Constants';
+import { TRASH_LABELS } from '../../constants/labels';
+import type { ContentModel } from '../../models/ContentModel';
+import type { TrashFooterModel } from '../../models/TrashFooterModel';
+import type { TrashHeaderModel } from '../../models/TrashHeaderModel';
+import { trashEmptyTemplate, trashListTemplate } from '../../templates/trash/TrashTemplates';
 import {
   cellWidthRate,
   columnsOf,
@@ -20,10 +20,10 @@ import {
   mainRegionResizeWait,
   missingInLastRow,
   setGridCellWidths,
-} from '../../common/listPaging';
-import { screenQueries } from '../../common/screenQueries';
-import type { ArticleView } from '../../contents/ArticleView';
-import { ContentListCompositeView, type ContentListOptions } from '../../contents/ContentListCompositeView';
+} from '../common/listPaging';
+import { screenQueries } from '../common/screenQueries';
+import type { ArticleView } from '../contents/ArticleView';
+import { ContentListCompositeView, type ContentListOptions } from '../contents/ContentListCompositeView';
 
 const EV = Constants.EVENTS.COMMON_LOGIC;
 const OS = Constants.osType;
