@@ -85,7 +85,9 @@ async function showInformations(): Promise<void> {
     // empty form under their own header and the footer, instead of a blank screen.
     totalCount = 0;
     frame();
-    App.article.show(new InformationsCompositeView({ collection: new InformationList(), nextInfo: () => {} }) as AnyView);
+    App.article.show(
+      new InformationsCompositeView({ collection: new InformationList(), nextInfo: () => {} }) as AnyView,
+    );
     return;
   }
   totalCount = outcome.total ?? list.length;
