@@ -228,12 +228,24 @@ function _onBackKey(): void {
   _back(BACK.TERMINAL_BTN);
 }
 
+let remakePending: ReturnType<typeof setTimeout> | undefined;
+
+/**
+ * The screen is rebuilt after the host's call has returned, once for a burst of remakes: a rebuild
+ * costs a whole screen, and the host's call must come back at once however often it is made.
+ */
 function _onRemakeScreen(): void {
   _refreshAllLists();
   const view = App.currentArticleView();
   if (!_fn(view, 'reload')) return;
   _clearOverlays();
-  _callOn(view, 'reload');
+  if (remakePending !== undefined) return;
+  remakePending = setTimeout(() => {
+    remakePending = undefined;
+    // The screen shown by then is the one rebuilt; a screen left in between rebuilds itself.
+    const current = App.currentArticleView();
+    if (current === view) _callOn(current, 'reload');
+  }, 0);
 }
 
 function _onStartLoading(): void {
@@ -470,4 +482,6 @@ export function installHostCalls(): void {
 export function resetHostCallState(): void {
   for (const timer of syncNoticeTimers) clearInterval(timer);
   syncNoticeTimers.clear();
+  if (remakePending !== undefined) clearTimeout(remakePending);
+  remakePending = undefined;
 }
