@@ -291,8 +291,15 @@ function _onScrapbookEnable(answer: PushAnswer): void {
     return;
   }
   if (route === VIEWER_ROUTE || route.startsWith(`${VIEWER_ROUTE}/`)) return;
-  _callOn(router, 'loadUrl');
+  // Like a remake: the route runs again after the host's call, once for a burst of these pushes.
+  if (scrapbookReloadPending !== undefined) return;
+  scrapbookReloadPending = setTimeout(() => {
+    scrapbookReloadPending = undefined;
+    _callOn(_router(), 'loadUrl');
+  }, 0);
 }
+
+let scrapbookReloadPending: ReturnType<typeof setTimeout> | undefined;
 
 function _directoryMessageId(errorCode: number | undefined): string {
   const E = SELECT_DIRECTORY_ERROR;
@@ -484,4 +491,6 @@ export function resetHostCallState(): void {
   syncNoticeTimers.clear();
   if (remakePending !== undefined) clearTimeout(remakePending);
   remakePending = undefined;
+  if (scrapbookReloadPending !== undefined) clearTimeout(scrapbookReloadPending);
+  scrapbookReloadPending = undefined;
 }

@@ -537,6 +537,10 @@ describe('the scrapbook-enable push', () => {
   it.each(['#library', '#setting/C00000001/1', '#setting', ''])('reruns the route of %j without a warning', (route) => {
     router.route = route;
     push(PUSH_SCRIPT.scrapbookEnable, pushAnswer({ enable: true }));
+    // After the host's call has returned, and once for a burst.
+    push(PUSH_SCRIPT.scrapbookEnable, pushAnswer({ enable: true }));
+    expect(seen).toEqual([]);
+    vi.advanceTimersByTime(0);
     expect(seen).toEqual([['loadUrl']]);
   });
 
