@@ -1,9 +1,8 @@
-import { TagList } from '../../collections/TagList';
 import { App } from '../../common/App';
 import { log } from '../../common/log';
 import { Util } from '../../common/Util';
 import { Constants } from '../../constants/Constants';
-import { ContentModel } from '../../models/ContentModel';
+import { type ContentAttributes, ContentModel, heldTagRows } from '../../models/ContentModel';
 import { ContentItemView } from './ContentItemView';
 
 let prepared = false;
@@ -18,14 +17,15 @@ export function prepareCells(): void {
   prepared = true;
   try {
     Util.getTime('2000-01-01 00:00:00', undefined, App.timezone);
+    // The fields a cell draws, over the class defaults.
     const model = new ContentModel({
       contentsCode: '',
       title: '',
       thumbnail: '',
-      tagList: new TagList([{ tagName: '', attributeCode: Constants.TAG.AUTHOR }], { parse: true }),
+      tagList: heldTagRows([{ tagName: '', attributeCode: Constants.TAG.AUTHOR }]),
       unreadableReasonBit: '0000000',
       unreadableReasonObj: Util.unreadableReasonParser('0000000'),
-    } as never);
+    } as ContentAttributes);
     const cell = new ContentItemView({ model });
     cell.render();
     cell.destroy();

@@ -126,8 +126,8 @@ export class HeaderItemView extends ItemView<HeaderModel> {
   declare private _onDisableSend: () => void;
 
   // Any record is taken: one that is not yet a `HeaderModel` is read into one.
-  constructor(options: ViewOptions<Backbone.Model | undefined, Backbone.Collection<any> | undefined> = {}) {
-    super(options as ViewOptions<HeaderModel, Backbone.Collection<any> | undefined>);
+  constructor(options: ViewOptions<Backbone.Model | undefined, Backbone.Collection | undefined> = {}) {
+    super(options as ViewOptions<HeaderModel, Backbone.Collection | undefined>);
   }
 
   override initialize(): void {
@@ -191,6 +191,11 @@ export class HeaderItemView extends ItemView<HeaderModel> {
   }
 
   // ---- operations other modules call on the shown header ----
+
+  /** The search screen opens on its field: typing goes there at once (on phones the keyboard comes up). */
+  focusSearchKeyword(): void {
+    this._keywordField()?.focus({ preventScroll: true });
+  }
 
   setSearchKeyword(text: unknown): void {
     if (!this._keywordField()) return;

@@ -1,3 +1,4 @@
+import { remainingBelowWindow } from '../../behaviors/ScrollBehavior';
 import type { ContentList } from '../../collections/ContentList';
 import { App, type ListCache } from '../../common/App';
 import { isFiniteNumber } from '../../common/guards';
@@ -5,7 +6,6 @@ import { log } from '../../common/log';
 import { Util } from '../../common/Util';
 import { ItemView } from '../../common/view';
 import { Constants, type ExtractStruct } from '../../constants/Constants';
-import { libraryCaches } from '../../logic/library/libraryCaches';
 import type { ContentModel } from '../../models/ContentModel';
 import { FrameRecords } from '../../models/frameRecords';
 import {
@@ -139,6 +139,7 @@ export class LibraryCompositeView extends LibraryListBase implements ArticleView
   /** Set while a next page is out: a last-row fill then waits for it, so both never ask the same rows. */
   declare private _pageOut: boolean;
   declare private _fillOut: boolean;
+  declare private _windowFillPending: boolean;
   declare private _afterPage: Array<() => void>;
   declare private _timers: Set<ReturnType<typeof setTimeout>>;
   declare private _onWindowResize: (event: Event) => void;
@@ -167,6 +168,7 @@ export class LibraryCompositeView extends LibraryListBase implements ArticleView
     this._resizeBusy = false;
     this._pageOut = false;
     this._fillOut = false;
+    this._windowFillPending = false;
     this._afterPage = [];
     this._timers = new Set();
     this._onWindowResize = (event) => this.resize(event);
@@ -196,6 +198,26 @@ export class LibraryCompositeView extends LibraryListBase implements ArticleView
   afterOnShow(): void {
     if (this.totalCount > this.collection.length) this.startUnderLoading();
     if (window.innerWidth !== App.windowWidth) this._later(0, () => this.resize());
+    this.fillWindow();
+  }
+
+  /**
+   * A list that ends within the paging distance of the window's bottom cannot be scrolled, so no scroll
+   * would ever ask for more: the next page is asked now, and after it the next, until the list reaches
+   * below the window or the shelf ends.
+   */
+  fillWindow(): void {
+    if (this._windowFillPending || this.isDestroyed) return;
+    this._windowFillPending = true;
+    // Measured once the cells of the page just added are laid out.
+    requestAnimationFrame(() => {
+      this._windowFillPending = false;
+      if (this.isDestroyed || !this.doNextContents) return;
+      // A page not laid out (a web view not shown) has no end to measure; the first scroll decides.
+      if (document.documentElement.scrollHeight === 0) return;
+      if (remainingBelowWindow() >= Constants.UNDER_LOADING_HEIGHT) return;
+      this.getNextContents(undefined, this);
+    });
   }
 
   /** Follows the private list's count: the no-contents form while its cache holds nothing. */
@@ -345,6 +367,7 @@ export class LibraryCompositeView extends LibraryListBase implements ArticleView
       else this.doNextContents = true;
       done();
       for (const waiting of this._afterPage.splice(0)) waiting();
+      if (ok) this.fillWindow();
     });
   }
 
@@ -446,7 +469,7 @@ export class LibraryCompositeView extends LibraryListBase implements ArticleView
 
   /** The page cache of this view's page: the tab's library cache, the latest or the private cache. */
   private _cache(): ListCache | undefined {
-    return libraryCaches.find(this.options.pageType, this.options.libraryStorageType);
+    return screenQueries.libraryCache(this.options.pageType, this.options.libraryStorageType);
   }
 
   /** Sends one page request (ungrouped) and, when it succeeds, records the page and appends it. */
@@ -463,7 +486,7 @@ export class LibraryCompositeView extends LibraryListBase implements ArticleView
       if (this.isSelectAll) for (const record of _models(list)) record.markSelected();
       // Named, so that a tab or screen entered meanwhile never gets this list's page in its cache.
       const target = { pageType: this.options.pageType, libraryStorageType: this.options.libraryStorageType };
-      libraryCaches.record(list, offset, limit, total, target);
+      App.trigger(E.LIBRARY_LOGIC.SET_CACHE, list, offset, limit, total, target);
       this.totalCount = total;
       this.options.totalCount = total;
       const records = _models(list);
