@@ -26,7 +26,8 @@ async function seriesRoute(page: Page): Promise<string> {
 // Each screen, and the page request its scroll sends.
 const SCREENS: ReadonlyArray<readonly [string, (page: Page) => Promise<string>, string]> = [
   ['the collection list', async () => '#collection', 'shelf://tag/user/find'],
-  ['one collection', async () => '#collection/original/UT000001', 'shelf://contents/user/tag/find'],
+  // The longest seeded collection, so that it pages on the wide desktop list too.
+  ['one collection', async () => '#collection/original/UT000002', 'shelf://contents/user/tag/find'],
   ['the master tag', seriesRoute, REMOTE],
   ['the trash', async () => '#trashList', 'shelf://contents/library/find'],
 ];
