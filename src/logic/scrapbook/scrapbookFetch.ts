@@ -1,6 +1,7 @@
 import { ScrapbookCoverList } from '../../collections/ScrapbookCoverList';
 import type { BridgeRequest } from '../../common/bridge/BridgeTypes';
 import { nextId } from '../../common/bridge/FunctionQueue';
+import { codeText } from '../../common/bridge/valueShape';
 import { Constants } from '../../constants/Constants';
 import { NO_CANDIDATE_COVER, ScrapbookModel } from '../../models/ScrapbookModel';
 import { type HostOutcome, hostRequest } from '../HostRequest';
@@ -35,17 +36,10 @@ export async function checkCreatability(): Promise<Creatability> {
     if (reason === undefined || reason === null || reason === 0) return { canCreate: true, reason: 0 };
     return { canCreate: false, reason: typeof reason === 'number' ? reason : 99 };
   }
-  if (outcome.kind === 'error') devLog(`${url} options = ${safeJson(outcome.options)}`);
+  // The answer's code only: its data and the whole answer may carry the user's titles.
+  if (outcome.kind === 'error') devLog(`${url} Error errorCode[${codeText(outcome.errorCode)}]`);
   else devLog(`${url} ${DIFF}`);
   return { canCreate: false, reason: 99 };
-}
-
-export function safeJson(value: unknown): string {
-  try {
-    return JSON.stringify(value);
-  } catch {
-    return String(value);
-  }
 }
 
 /** The host's cover candidates; an empty list on any failure. */
