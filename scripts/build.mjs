@@ -4,6 +4,7 @@ import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync }
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
+import { preparedTemplates } from './preparedTemplates.mjs';
 import { developmentSuggestConfig, SUGGEST_CONFIG_FILE, suggestConfigFromEnv } from './suggestConfig.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -41,7 +42,7 @@ async function bundle({ entry, out, file, name, format = 'iife', write = true, p
     configFile: false,
     logLevel: 'warn',
     publicDir: false,
-    plugins,
+    plugins: [templates, ...plugins],
     define,
     build: {
       write,
@@ -56,6 +57,10 @@ async function bundle({ entry, out, file, name, format = 'iife', write = true, p
   });
   return (Array.isArray(result) ? result[0] : result).output[0];
 }
+
+// lit's templates come prepared (scripts/preparedTemplates.mjs); one plugin for every bundle, so each
+// source's templates are compiled once per build.
+const templates = preparedTemplates();
 
 const realModules = (chunk) => Object.keys(chunk.modules).filter((id) => !id.startsWith('\0'));
 
