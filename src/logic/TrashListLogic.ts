@@ -16,7 +16,7 @@ import { provideScreenQueries } from '../views/common/screenQueries';
 import { TrashFooterItemView } from '../views/menu/trash/TrashFooterItemView';
 import { TrashHeaderItemView } from '../views/menu/trash/TrashHeaderItemView';
 import { canDelete, TrashListCompositeView } from '../views/menu/trash/TrashListCompositeView';
-import { type BatchRun, sendInBatches } from './common/bulkActionHandlers';
+import { type BatchRun, sendInBatches } from './common/batchRequests';
 import { fetchShelfPage } from './common/shelfPageFetch';
 
 const EV = Constants.EVENTS;

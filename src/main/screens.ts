@@ -4,6 +4,7 @@
 import { CollectionLogic } from '../logic/CollectionLogic';
 import { CollectionPopupLogic } from '../logic/CollectionPopupLogic';
 import { ContentsPopupLogic } from '../logic/ContentsPopupLogic';
+import { installBulkActionHandlers } from '../logic/common/bulkActionHandlers';
 import { installBulkDownloadHandlers } from '../logic/common/bulkDownloadHandlers';
 import { installCollectionEditHandlers } from '../logic/common/collectionEditHandlers';
 import { installProductOpenHandlers } from '../logic/common/productOpenHandlers';
@@ -20,9 +21,12 @@ import { provideScreens } from '../logic/screenRegistry';
 import { TrashListLogic } from '../logic/TrashListLogic';
 import { ViewerLogic } from '../logic/ViewerLogic';
 
-// Actions that only the screens here or a tap on a book start: opening a product page, the collection
-// name dialog, downloading every book of a list. They listen before anything held is delivered.
+// Actions that only the screens here, a tap on a book or the edit bar start: opening a product page,
+// the collection name dialog, downloading every book of a list, the confirmed actions on selected
+// contents. They listen before anything held is delivered: a tap taken earlier is heard by nobody in
+// the first script, so it was held.
 installProductOpenHandlers();
+installBulkActionHandlers();
 installCollectionEditHandlers();
 installBulkDownloadHandlers();
 
