@@ -42,7 +42,7 @@ async function bundle({ entry, out, file, name, format = 'iife', write = true, p
     configFile: false,
     logLevel: 'warn',
     publicDir: false,
-    plugins: [templates, ...plugins],
+    plugins: [...(rawTemplates ? [] : [templates]), ...plugins],
     define,
     build: {
       write,
@@ -59,8 +59,10 @@ async function bundle({ entry, out, file, name, format = 'iife', write = true, p
 }
 
 // lit's templates come prepared (scripts/preparedTemplates.mjs); one plugin for every bundle, so each
-// source's templates are compiled once per build.
+// source's templates are compiled once per build. RAW_TEMPLATES=1 builds them as written, to measure
+// the difference (`RAW_TEMPLATES=1 npm run bench`).
 const templates = preparedTemplates();
+const rawTemplates = process.env.RAW_TEMPLATES === '1';
 
 const realModules = (chunk) => Object.keys(chunk.modules).filter((id) => !id.startsWith('\0'));
 
