@@ -18,7 +18,7 @@ import { CommonLogic } from '../logic/CommonLogic';
 import { callbackInitializer } from '../logic/callbackInitializer';
 import { emptyScrollPositions } from '../logic/common/frameHandlers';
 import { installScrapbookValidity } from '../logic/common/scrapbookEnable';
-import { DialogLogic, renderDialogs } from '../logic/DialogLogic';
+import { DialogLogic } from '../logic/DialogLogic';
 import { installHostCalls } from '../logic/hostCalls';
 import { LibraryLogic } from '../logic/LibraryLogic';
 import { NaviMenuLogic } from '../logic/NaviMenuLogic';
@@ -26,8 +26,6 @@ import { PopupLogic } from '../logic/PopupLogic';
 import { ProcessQueueLogic } from '../logic/ProcessQueueLogic';
 import { StorageLogic } from '../logic/StorageLogic';
 import { holdUntilScreens } from '../logic/screenRegistry';
-import { HeaderItemView } from '../views/header/HeaderItemView';
-import { ContentExtractCompositeView } from '../views/library/ContentExtractCompositeView';
 import { ArticleRegion } from './ArticleRegion';
 
 export type AppStartHooks = {
@@ -147,8 +145,6 @@ export function initializeApplication(): void {
   App.collections.passcodeList = new PasscodeList(buildPasscodeKeys());
   registerFrameBehaviors();
   registerContentBehaviors();
-  HeaderItemView.filterSheetView = ContentExtractCompositeView;
-  renderDialogs();
 
   App.scrapbook = { enabled: false };
   installScrapbookValidity();

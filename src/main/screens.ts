@@ -20,12 +20,16 @@ import { SearchLogic } from '../logic/SearchLogic';
 import { provideScreens } from '../logic/screenRegistry';
 import { TrashListLogic } from '../logic/TrashListLogic';
 import { ViewerLogic } from '../logic/ViewerLogic';
+import { lateViewClasses } from '../views/lateViewClasses';
+import { provideLateViews } from '../views/lateViews';
 
 // Actions that only the screens here, a tap on a book or the edit bar start: opening a product page,
 // the collection name dialog, downloading every book of a list, the confirmed actions on selected
 // contents. They listen before anything held is delivered: a tap taken earlier is heard by nobody in
 // the first script, so it was held.
 installProductOpenHandlers();
+// The dialogs and sheets the first script builds on first use; one asked for early was held for them.
+provideLateViews(lateViewClasses);
 installBulkActionHandlers();
 installCollectionEditHandlers();
 installBulkDownloadHandlers();
