@@ -12,6 +12,7 @@ import { DownloadLogic } from '../logic/DownloadLogic';
 import { HomeLogic } from '../logic/HomeLogic';
 import { HomeRecommendLogic } from '../logic/HomeRecommendLogic';
 import { InnerCollectionLogic } from '../logic/InnerCollectionLogic';
+import { LibraryMenuLogic } from '../logic/LibraryMenuLogic';
 import { MasterTagLogic } from '../logic/MasterTagLogic';
 import { MenuLogic } from '../logic/MenuLogic';
 import { ProductLogic } from '../logic/ProductLogic';
@@ -49,4 +50,5 @@ provideScreens({
   ContentsPopupLogic,
   DownloadLogic,
   ViewerLogic,
+  LibraryMenuLogic,
 });
