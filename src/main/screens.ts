@@ -7,10 +7,12 @@ import { ContentsPopupLogic } from '../logic/ContentsPopupLogic';
 import { installBulkActionHandlers } from '../logic/common/bulkActionHandlers';
 import { installBulkDownloadHandlers } from '../logic/common/bulkDownloadHandlers';
 import { installCollectionEditHandlers } from '../logic/common/collectionEditHandlers';
+import { lateHostCalls } from '../logic/common/hostCallHandlers';
 import { installProductOpenHandlers } from '../logic/common/productOpenHandlers';
 import { DownloadLogic } from '../logic/DownloadLogic';
 import { HomeLogic } from '../logic/HomeLogic';
 import { HomeRecommendLogic } from '../logic/HomeRecommendLogic';
+import { provideLateHostCalls } from '../logic/hostCalls';
 import { InnerCollectionLogic } from '../logic/InnerCollectionLogic';
 import { LibraryMenuLogic } from '../logic/LibraryMenuLogic';
 import { MasterTagLogic } from '../logic/MasterTagLogic';
@@ -29,8 +31,10 @@ import { provideLateViews } from '../views/lateViews';
 // contents. They listen before anything held is delivered: a tap taken earlier is heard by nobody in
 // the first script, so it was held.
 installProductOpenHandlers();
-// The dialogs and sheets the first script builds on first use; one asked for early was held for them.
+// The dialogs and sheets the first script builds on first use, and the host calls of the screens'
+// time; one asked for early was held for them.
 provideLateViews(lateViewClasses);
+provideLateHostCalls(lateHostCalls);
 installBulkActionHandlers();
 installCollectionEditHandlers();
 installBulkDownloadHandlers();
