@@ -156,8 +156,16 @@ function _onScrapbookEnable(answer: PushAnswer): void {
     return;
   }
   if (route === VIEWER_ROUTE || route.startsWith(`${VIEWER_ROUTE}/`)) return;
-  if (typeof router?.loadUrl === 'function') safely('loadUrl', () => router.loadUrl());
+  // Like a remake: the route runs again after the host's call, once for a burst of these pushes.
+  if (scrapbookReloadPending !== undefined) return;
+  scrapbookReloadPending = setTimeout(() => {
+    scrapbookReloadPending = undefined;
+    const current = App.router;
+    if (typeof current?.loadUrl === 'function') safely('loadUrl', () => current.loadUrl());
+  }, 0);
 }
+
+let scrapbookReloadPending: ReturnType<typeof setTimeout> | undefined;
 
 const PUSH_EVENT_HANDLERS: ReadonlyArray<readonly [PushScript, (answer: PushAnswer) => void]> = [
   [PUSH_SCRIPT.sync, _onSync],
@@ -170,6 +178,8 @@ export interface LateHostCalls {
   pushes: ReadonlyArray<readonly [PushScript, (answer: PushAnswer) => void]>;
   footerAction(footerId?: unknown): void;
   contentsClosePreprocess(closeType?: unknown, isScrapbook?: unknown, isRefresh?: unknown): void;
+  /** Drops what is pending, as a page load does; for tests. */
+  reset(): void;
 }
 
 /** The pushes the second script handles: the viewer's close and after-reading page, the back key, reloads, folders. */
@@ -321,4 +331,7 @@ export function installHostCalls(): void {
 export function resetHostCallState(): void {
   for (const timer of syncNoticeTimers) clearInterval(timer);
   syncNoticeTimers.clear();
+  late?.reset();
+  if (scrapbookReloadPending !== undefined) clearTimeout(scrapbookReloadPending);
+  scrapbookReloadPending = undefined;
 }

@@ -127,11 +127,23 @@ function _onBackKey(): void {
   backBy(BACK.TERMINAL_BTN);
 }
 
+let remakePending: ReturnType<typeof setTimeout> | undefined;
+
+/**
+ * The screen is rebuilt after the host's call has returned, once for a burst of remakes: a rebuild
+ * costs a whole screen, and the host's call must come back at once however often it is made.
+ */
 function _onRemakeScreen(): void {
   refreshAllLists();
   if (typeof App.currentArticleView()?.reload !== 'function') return;
   _clearOverlays();
-  safely('reload', () => App.callArticle('reload'));
+  if (remakePending !== undefined) return;
+  const view = App.currentArticleView();
+  remakePending = setTimeout(() => {
+    remakePending = undefined;
+    // The screen shown by then is the one rebuilt; a screen left in between rebuilds itself.
+    if (App.currentArticleView() === view) safely('reload', () => App.callArticle('reload'));
+  }, 0);
 }
 
 function _onStartLoading(): void {
@@ -233,4 +245,8 @@ export const lateHostCalls: LateHostCalls = {
   ],
   footerAction,
   contentsClosePreprocess,
+  reset(): void {
+    if (remakePending !== undefined) clearTimeout(remakePending);
+    remakePending = undefined;
+  },
 };
