@@ -1,8 +1,9 @@
 import type Backbone from 'backbone';
+import { ContentList } from '../collections/ContentList';
 import { App } from '../common/App';
 import { isFiniteNumber } from '../common/guards';
 import { log } from '../common/log';
-import { Util } from '../common/Util';
+import { type ListName, markAllListsStale } from '../common/refreshFlags';
 import { Constants } from '../constants/Constants';
 import type { ContentModel } from '../models/ContentModel';
 import { FrameRecords } from '../models/frameRecords';
@@ -63,8 +64,8 @@ function singleBookEntries(book: ContentModel): MenuEntry[] {
 
 function deleteEntries(selection: Selection): MenuEntry[] {
   const entries: MenuEntry[] = [];
-  if (Util.containsDownloaded(selection)) entries.push(ITEM.DELETE_DOWNLOAD_CONTENTS);
-  if (Util.containsUploaded(selection)) entries.push(ITEM.DELETE_CONTENTS);
+  if (ContentList.containsDownloaded(selection)) entries.push(ITEM.DELETE_DOWNLOAD_CONTENTS);
+  if (ContentList.containsInCloud(selection)) entries.push(ITEM.DELETE_CONTENTS);
   return entries;
 }
 
@@ -74,13 +75,13 @@ export function itemMenuEntries(page: PageType, selection: Selection, actionType
   const first = selection[0];
   if (selection.length === 1 && first) entries.push(...singleBookEntries(first));
   if (page === PAGE.PRIVATE) {
-    if (actionType === TAP && Util.containsPurchased(selection)) entries.push(...deleteEntries(selection));
+    if (actionType === TAP && ContentList.containsOwned(selection)) entries.push(...deleteEntries(selection));
     entries.push(ITEM.UNREGIST_PRIVATE);
     return entries;
   }
   if (actionType === TAP) entries.push(...deleteEntries(selection));
-  if (Util.contentsPrivateModeOff(selection) > 0) entries.push(ITEM.REGIST_PRIVATE);
-  if (Util.contentsPrivateModeOn(selection) > 0) entries.push(ITEM.UNREGIST_PRIVATE);
+  if (ContentList.countPrivate(selection, false) > 0) entries.push(ITEM.REGIST_PRIVATE);
+  if (ContentList.countPrivate(selection, true) > 0) entries.push(ITEM.UNREGIST_PRIVATE);
   if (offers.addCollection()) entries.push(ITEM.ADD_COLLECTION);
   return entries;
 }
@@ -115,26 +116,15 @@ function showDeleteMenu(page: PageType, selection: Selection): void {
 
 // ---- after the shared actions ----
 
-type FlagName = 'home' | 'cloud' | 'terminal' | 'latest' | 'privateContents' | 'collection' | 'innerCollection';
-
-function shownListFlag(): FlagName {
+function shownListFlag(): ListName {
   if (state.pageType === PAGE.LATEST) return 'latest';
   if (state.pageType === PAGE.PRIVATE) return 'privateContents';
   return state.libraryStorageType === STORAGE.TERMINAL ? 'terminal' : 'cloud';
 }
 
 /** Sets every list's refresh flag, except the one of the list rebuilt at once when `except` names it. */
-function setRefreshFlags(except?: FlagName): void {
-  const refresh = App.refresh;
-  if (!refresh) return;
-  const set = (name: FlagName) => name !== except;
-  refresh.home = refresh.home || set('home');
-  refresh.library.cloud = refresh.library.cloud || set('cloud');
-  refresh.library.terminal = refresh.library.terminal || set('terminal');
-  refresh.latest = refresh.latest || set('latest');
-  refresh.privateContents = refresh.privateContents || set('privateContents');
-  refresh.collection = refresh.collection || set('collection');
-  refresh.innerCollection = refresh.innerCollection || set('innerCollection');
+function setRefreshFlags(except?: ListName): void {
+  markAllListsStale(except === undefined ? [] : [except]);
 }
 
 /** The copy's and the move to the trash's completion: the shown list is built anew. */

@@ -3,6 +3,7 @@ import { App, type AppRouter } from '../common/App';
 import { answerText, bridgeLog } from '../common/bridge/bridgeLog';
 import { isRecord } from '../common/guards';
 import { getMessage } from '../common/Message';
+import { markAllListsStale } from '../common/refreshFlags';
 import { afterScreens } from '../common/screenGate';
 import { Util } from '../common/Util';
 import { Constants } from '../constants/Constants';
@@ -76,21 +77,6 @@ export function backBy(backType: string): void {
   if (typeof router?.back === 'function') safely('back', () => router.back(backType));
 }
 
-/** The seven list refresh flags; the storage flag is not a list's. */
-export function refreshAllLists(): void {
-  const refresh = App.refresh;
-  if (!refresh) return;
-  refresh.home = true;
-  refresh.latest = true;
-  refresh.privateContents = true;
-  refresh.collection = true;
-  refresh.innerCollection = true;
-  if (refresh.library) {
-    refresh.library.cloud = true;
-    refresh.library.terminal = true;
-  }
-}
-
 function _clearSettingTree(): void {
   if (!isRecord(App.collections)) App.collections = {};
   App.collections.settingCategoryList = new SettingCategoryList();
@@ -140,7 +126,7 @@ function _onScrapbookEnable(answer: PushAnswer): void {
     bridgeLog(`${PUSH_SCRIPT.scrapbookEnable}() ignored data that is not a record: ${answerText(data)}`);
     return;
   }
-  refreshAllLists();
+  markAllListsStale();
   const enabled = answer.success === RESULT.SUCCESS && readScrapbookEnable(data.enable) === true;
   if (isRecord(App.scrapbook)) App.scrapbook.enabled = enabled;
   else App.scrapbook = { enabled };

@@ -2,6 +2,7 @@ import { App } from '../../common/App';
 import { answerText, bridgeLog } from '../../common/bridge/bridgeLog';
 import { isRecord } from '../../common/guards';
 import { getMessage } from '../../common/Message';
+import { markAllListsStale } from '../../common/refreshFlags';
 import { Util } from '../../common/Util';
 import { Constants } from '../../constants/Constants';
 import { FrameRecords } from '../../models/frameRecords';
@@ -9,15 +10,7 @@ import { isDialogOpened } from '../../views/dialog/dialogLayer';
 import { footerTabOperation } from '../../views/footer/FooterItemView';
 import { LAYER_OPENED } from '../../views/popup/SecondLayerView';
 import { CLOSE_BUTTON_TEXT, PUSH_SCRIPT, type PushAnswer } from '../callbackInitializer';
-import {
-  backBy,
-  HOST_FUNCTION,
-  type LateHostCalls,
-  nonEmptyText,
-  refreshAllLists,
-  SELECT_DIRECTORY_ERROR,
-  safely,
-} from '../hostCalls';
+import { backBy, HOST_FUNCTION, type LateHostCalls, nonEmptyText, SELECT_DIRECTORY_ERROR, safely } from '../hostCalls';
 
 // The host's pushes and calls that only a screen of the second script's time needs (the viewer's
 // close, the after-reading page, the back key, reloads, the folder chooser, the Mac's own tab bar).
@@ -134,7 +127,7 @@ let remakePending: ReturnType<typeof setTimeout> | undefined;
  * costs a whole screen, and the host's call must come back at once however often it is made.
  */
 function _onRemakeScreen(): void {
-  refreshAllLists();
+  markAllListsStale();
   if (typeof App.currentArticleView()?.reload !== 'function') return;
   _clearOverlays();
   if (remakePending !== undefined) return;
