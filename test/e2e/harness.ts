@@ -33,8 +33,62 @@ export interface SuggestService {
 }
 let suggest: SuggestService | undefined;
 
+/** The platforms the app runs on: phones (iOS, Android) and desktops (Windows, Mac). */
+export type Os = 'ios' | 'android' | 'windows' | 'mac';
+
+/** The one window size of each platform the tests open, width by height; a tablet is an iOS page at its size. */
+export const SIZES: Record<Os | 'tablet', readonly [number, number]> = {
+  ios: [390, 844],
+  android: [390, 844],
+  windows: [1280, 800],
+  mac: [1280, 800],
+  tablet: [1024, 768],
+};
+
+/** The host's addresses the tests watch, by one name each. */
+export const URLS = {
+  FIND: 'shelf://contents/library/find',
+  SUMMARY: 'shelf://contents/library/summary/find',
+  STORAGE_SAVE: 'shelf://storage/save',
+  STORAGE_FIND: 'shelf://storage/find',
+  STORAGE_REMOVE: 'shelf://storage/remove',
+  REMOTE: 'shelf://remote/connect',
+  DOWNLOAD: 'shelf://contents/download',
+  PAUSE: 'shelf://contents/download/pause',
+  RESUME: 'shelf://contents/download/resume',
+  READ: 'shelf://contents/read',
+  PROGRESSIVE_READ: 'shelf://contents/progressive_read',
+  STATUS: 'shelf://contents/status/get',
+  FAVORITE_STATUS: 'shelf://contents/favorite/status/get',
+  BUY_FREE: 'shelf://contents/buy/free',
+  BOOK_DETAIL: 'shelf://book/detail/get',
+  REMOVE_ALL: 'shelf://contents/remove_all',
+  TRASH_ADD: 'shelf://contents/trash/add',
+  TRASH_REMOVE: 'shelf://contents/trash/remove',
+  TRASH_RECOVER: 'shelf://contents/trash/recover',
+  USER_TAG_FIND: 'shelf://contents/user/tag/find',
+  TAG_CONTENTS_ADD: 'shelf://tag/contents/add',
+  MASTER_FIND: 'shelf://tag/master/find',
+  SHELF_TAG: 'shelf://tag/master/get',
+  SHELF_TAG_PAGE: 'shelf://contents/master/tag/find',
+  SEARCH_SHELF: 'shelf://search/contents/find',
+  BROWSER_OPEN: 'shelf://browser/open',
+  SCRAPBOOK_EDIT: 'shelf://scrapbook/edit',
+  SCRAPBOOK_BACKUP: 'shelf://scrapbook/backup',
+  SCRAPBOOK_CANDIDATES: 'shelf://scrapbook/thumbnail_candidates',
+  SYNC: 'sync://start',
+  SETTING_LIST: 'setting://list',
+  SETTING_SAVE: 'setting://save',
+  DICTIONARY_LIST: 'setting://dictionary/list',
+  DICTIONARY_SAVE: 'setting://dictionary/save',
+  DELETE_TARGETS: 'setting://delete-targets',
+  CHANGE_STORAGE: 'setting://changeStorage',
+  PASSCODE_GET: 'setting://passcode/get',
+  PASSCODE_SAVE: 'setting://passcode/save',
+} as const;
+
 export interface OpenOptions {
-  os?: 'ios' | 'android' | 'windows' | 'mac';
+  os?: Os;
   width?: number;
   height?: number;
   hostConfig?: Record<string, unknown>;
@@ -121,6 +175,8 @@ export async function openApp(options: OpenOptions = {}): Promise<Page> {
   if (suggest) await routeSuggestions(context, suggest);
   const page = await context.newPage();
   (page as any).__os = os;
+  watchClock(page);
+  if (options.clock === false) (page as any).__clock = false;
   page.on('pageerror', (error) => ((page as any).__errors ??= []).push(String(error)));
   await watchPolicy(page);
   if (options.withHost !== false) {
@@ -141,6 +197,69 @@ export async function openApp(options: OpenOptions = {}): Promise<Page> {
   const file = os === 'windows' ? 'index_win.html' : 'index.html';
   await page.goto(`${baseUrl()}/html/${file}?os=${os}${options.hash ?? ''}`);
   return page;
+}
+
+/** The cells of a book list, in either layout. */
+const CELLS = '.js_contentsList > li.listUnit, .js_contentsList > li.gridUnit';
+
+export interface ScreenOptions {
+  /** The route to open at (default: the library, the start screen). */
+  hash?: string;
+  /** Fields of the environment record the host hands over at the handshake. */
+  env?: Record<string, unknown>;
+  /** Width and height (default: the platform's entry in `SIZES`). */
+  size?: readonly [number, number];
+  /** The rest of the development host's configuration. */
+  hostConfig?: Record<string, unknown>;
+  touch?: boolean;
+  /** Whether to wait for the library's first page of cells (default: when no route is given). */
+  shelf?: boolean;
+}
+
+/** A fresh app on the platform at its size, opened at a route and settled. */
+export async function openScreen(os: Os, options: ScreenOptions = {}): Promise<Page> {
+  const [width, height] = options.size ?? SIZES[os];
+  const hostConfig =
+    options.env || options.hostConfig
+      ? { ...options.hostConfig, ...(options.env ? { env: options.env } : {}) }
+      : undefined;
+  const page = await openApp({ os, width, height, hash: options.hash, hostConfig, touch: options.touch });
+  await waitIdle(page);
+  if (options.shelf ?? !options.hash) {
+    await waitForRequests(page, URLS.FIND);
+    await page.locator(CELLS).first().waitFor();
+    await waitIdle(page);
+  }
+  return page;
+}
+
+/** Opens a screen by the router, as a row or a link would, and waits for it. */
+export async function go(page: Page, hash: string): Promise<void> {
+  // The router sets the address at once: read there, a screen that sends the user on at once
+  // (after a host answer) cannot have moved the address before it is seen.
+  const taken = await page.evaluate((h) => {
+    (window as any).OrviBookShelfApp.router.navigate(h, { trigger: true, footerPos: 'menu' });
+    return location.hash === h;
+  }, hash);
+  if (!taken) await page.waitForFunction((h) => location.hash === h, hash);
+  await waitIdle(page);
+}
+
+/**
+ * Puts the development host of a shared page back as a fresh start found it: its state seeded
+ * again, no fault in force, its logs of requests and answers empty. The page is settled first, so
+ * that no answer of the previous test is still owed.
+ */
+export async function resetHost(page: Page): Promise<void> {
+  await waitIdle(page, { screen: false });
+  await page.evaluate(() => {
+    const host = (window as any).__devHost;
+    host.reset();
+    host.resetFaults();
+    for (const log of [host.requests, host.answers, host.developmentLog, host.consoleLog, host.callErrors]) {
+      if (Array.isArray(log)) log.length = 0;
+    }
+  });
 }
 
 /** Requests to the configured origin reach this file's service, whatever port it listens on. */
@@ -182,7 +301,45 @@ async function watchPolicy(page: Page): Promise<void> {
   });
 }
 
+/** The wait between a route emptying the main region and its screen being built. */
+const SCREEN_BUILD_MS = 200;
+/** The main region's fade-in; the screen hears it has been shown when it ends. */
+const FADE_MS = 500;
+
+/**
+ * Notes on the page whether a test holds its clock still: then the page's time is the test's own and
+ * `waitIdle` never moves it.
+ */
+function watchClock(page: Page): void {
+  const clock = page.clock;
+  const pauseAt = clock.pauseAt.bind(clock);
+  const resume = clock.resume.bind(clock);
+  clock.pauseAt = async (time) => {
+    (page as any).__clockHeld = true;
+    return pauseAt(time);
+  };
+  clock.resume = async () => {
+    (page as any).__clockHeld = false;
+    return resume();
+  };
+}
+
+/** Whether `waitIdle` may move the page's clock over the screen-build wait and finish the fade. */
+function mayHurry(page: Page, options: IdleOptions): boolean {
+  return (
+    options.screen !== false &&
+    options.realTime !== true &&
+    (page as any).__clockHeld !== true &&
+    (page as any).__clock !== false
+  );
+}
+
 export interface IdleOptions {
+  /**
+   * Whether the screen builds and fades in on its own time (default false): otherwise the page's
+   * clock is moved over the build wait and the fade is finished at once, and the clock moved to its end.
+   */
+  realTime?: boolean;
   /** Whether a list on the screen must have drawn its cells or its empty form (default true). */
   cells?: boolean;
   /**
@@ -207,42 +364,72 @@ export async function waitIdle(page: Page, options: IdleOptions = {}): Promise<v
   await page.evaluate(() => {
     (window as any).__idleMark = undefined;
   });
-  await page.waitForFunction(
-    ([needScreen, needCells, allowHeld, needScreens]) => {
-      const w = window as any;
-      const host = w.__devHost;
-      if (!host || w.isEbookInitialized?.() !== true) return false;
-      if (needScreens && document.documentElement.dataset.screens !== 'ready') return false;
-      // A route has emptied the main region and its screen is still to be built.
-      if (needScreen && document.documentElement.dataset.screenBuilding !== undefined) return false;
-      const article = document.getElementById('js_article');
-      const faded =
-        !!article &&
-        article.style.display !== 'none' &&
-        getComputedStyle(article).opacity === '1' &&
-        !article.style.transition.includes('opacity') &&
-        w.OrviBookShelfApp?.fadeInIntervalId === undefined;
-      const list = article?.querySelector('.js_contentsList');
-      const drawn =
-        !needCells ||
-        !list ||
-        list.querySelector('li') !== null ||
-        !!article?.querySelector('.libraryEmpty, .noContents');
-      const owed = allowHeld ? host.unanswered - host.held : host.unanswered;
-      const settled = owed === 0 && (!needScreen || (faded && drawn));
-      w.__idleMark ??= { seq: -1, calm: 0 };
-      const mark = w.__idleMark;
-      if (!settled || host.lastSeq !== mark.seq) {
-        mark.seq = host.lastSeq;
-        mark.calm = 0;
-        return false;
-      }
-      mark.calm += 1;
-      return mark.calm >= 3;
-    },
-    [options.screen !== false, options.cells !== false, options.allowHeld === true, options.screens !== false] as const,
-    { timeout: options.timeout ?? 30000, polling: 50 },
-  );
+  const hurry = mayHurry(page, options);
+  const deadline = Date.now() + (options.timeout ?? 30000);
+  for (;;) {
+    // 'idle' when settled; 'building' or 'fading' when the page only waits on its own time, which
+    // is moved here rather than waited through.
+    const handle = await page.waitForFunction(
+      ([needScreen, needCells, allowHeld, needScreens, hurryUp]) => {
+        const w = window as any;
+        const host = w.__devHost;
+        if (!host || w.isEbookInitialized?.() !== true) return false;
+        if (needScreens && document.documentElement.dataset.screens !== 'ready') return false;
+        // A route has emptied the main region and its screen is still to be built.
+        if (needScreen && document.documentElement.dataset.screenBuilding !== undefined) {
+          return hurryUp ? 'building' : false;
+        }
+        const article = document.getElementById('js_article');
+        if (hurryUp && article && article.style.display !== 'none') {
+          const fades = article.getAnimations().filter((a) => a.playState === 'running');
+          if (fades.length > 0) {
+            for (const fade of fades) fade.finish();
+            return 'fading';
+          }
+        }
+        // The settings list's stepped fade, from its saved offset, runs on the page's clock.
+        if (hurryUp && article && article.style.transition === 'none' && Number(article.style.opacity || '1') < 1) {
+          return 'fading';
+        }
+        const faded =
+          !!article &&
+          article.style.display !== 'none' &&
+          getComputedStyle(article).opacity === '1' &&
+          !article.style.transition.includes('opacity') &&
+          w.OrviBookShelfApp?.fadeInIntervalId === undefined;
+        const list = article?.querySelector('.js_contentsList');
+        const drawn =
+          !needCells ||
+          !list ||
+          list.querySelector('li') !== null ||
+          !!article?.querySelector('.libraryEmpty, .noContents');
+        const owed = allowHeld ? host.unanswered - host.held : host.unanswered;
+        const settled = owed === 0 && (!needScreen || (faded && drawn));
+        w.__idleMark ??= { seq: -1, calm: 0 };
+        const mark = w.__idleMark;
+        if (!settled || host.lastSeq !== mark.seq) {
+          mark.seq = host.lastSeq;
+          mark.calm = 0;
+          return false;
+        }
+        mark.calm += 1;
+        return mark.calm >= 3 ? 'idle' : false;
+      },
+      [
+        options.screen !== false,
+        options.cells !== false,
+        options.allowHeld === true,
+        options.screens !== false,
+        hurry,
+      ] as const,
+      { timeout: Math.max(1, deadline - Date.now()), polling: 50 },
+    );
+    const state = await handle.jsonValue();
+    await handle.dispose();
+    if (state === 'idle') return;
+    // The screen hears it was shown when its fade ends, on the page's clock.
+    await page.clock.fastForward(state === 'building' ? SCREEN_BUILD_MS : FADE_MS);
+  }
 }
 
 /**
@@ -374,7 +561,49 @@ export async function cellTitles(page: Page): Promise<string[]> {
     .allTextContents();
 }
 
-/** `expect.poll` with room for the host's asynchronous answers and the screen's fades. */
-export function poll<T>(fn: () => T | Promise<T>, options: { timeout?: number; interval?: number } = {}) {
-  return expect.poll(fn, { timeout: 8000, interval: 50, ...options });
+type Matchers<T> = ReturnType<typeof expect<T>>;
+type PollMatchers<T> = {
+  [K in keyof Matchers<T>]: Matchers<T>[K] extends (...args: infer A) => unknown
+    ? (...args: A) => Promise<void>
+    : never;
+} & { not: PollMatchers<T> };
+
+/**
+ * `expect.poll` with room for the host's asynchronous answers and the screen's fades: the value is
+ * read again until the matcher holds or the time is up, when the last failure is thrown. Written
+ * here rather than taken from `expect.poll`, which needs to know the running test and so cannot
+ * serve tests that run side by side.
+ */
+export function poll<T>(
+  fn: () => T | Promise<T>,
+  options: { timeout?: number; interval?: number } = {},
+): PollMatchers<Awaited<T>> {
+  const timeout = options.timeout ?? 8000;
+  const interval = options.interval ?? 50;
+  const matchers = (negated: boolean): any =>
+    new Proxy(
+      {},
+      {
+        get: (_target, name: string) => {
+          if (name === 'not') return matchers(!negated);
+          if (name === 'then') return undefined;
+          return async (...args: unknown[]) => {
+            const deadline = Date.now() + timeout;
+            for (;;) {
+              try {
+                // A read that throws (an element between screens) is tried again, as expect.poll does.
+                const value = await fn();
+                const matcher: any = negated ? expect(value).not : expect(value);
+                matcher[name](...args);
+                return;
+              } catch (error) {
+                if (Date.now() >= deadline) throw error;
+              }
+              await new Promise((done) => setTimeout(done, interval));
+            }
+          };
+        },
+      },
+    );
+  return matchers(false);
 }

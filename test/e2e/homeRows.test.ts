@@ -51,7 +51,7 @@ async function viewportBox(page: Page, row: number) {
   return box;
 }
 
-describe('the home carousel in Chromium', () => {
+describe.concurrent('the home carousel in Chromium', () => {
   it('a finger dragged across a row moves it, and the drag opens no book', async () => {
     const page = await openHome('ios', 390, 844);
     const row = 1;
@@ -92,7 +92,7 @@ describe('the home carousel in Chromium', () => {
   });
 });
 
-describe('the Windows pager', () => {
+describe.concurrent('the Windows pager', () => {
   async function pager(page: Page, row: number) {
     return page.evaluate((index) => {
       const view = (window as any).OrviBookShelfApp.article.currentView.rows()[index];

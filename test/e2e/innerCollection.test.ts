@@ -6,11 +6,13 @@ import { getMessage } from '../../src/common/Message';
 import {
   askHost,
   longPress,
+  type Os,
   openApp,
   pageErrors,
   passGuards,
   poll,
   requestsTo,
+  SIZES,
   screenshot,
   setUp,
   tap,
@@ -29,9 +31,6 @@ const HOST_MENU_ROWS = '#devNativeMenuStandIn [role="menuitem"]';
 const USER_TAG_FIND = 'shelf://contents/user/tag/find';
 const OWN = '#collection/original/UT000001';
 const EMPTY = '#collection/original/UT000005';
-
-type Os = 'ios' | 'android' | 'windows';
-const SIZES: Record<Os, [number, number]> = { ios: [390, 844], android: [412, 915], windows: [1280, 800] };
 
 async function openCollection(os: Os, hash: string, withCells = true): Promise<Page> {
   const [width, height] = SIZES[os];
@@ -78,7 +77,7 @@ async function ownCount(page: Page, tagCode: string): Promise<number> {
   return tag.totalCount;
 }
 
-describe.each(['ios', 'android', 'windows'] as const)('on %s', (os) => {
+describe.concurrent.each(['ios', 'android', 'windows'] as const)('on %s', (os) => {
   it('an own collection lists its books under its name, with the add button and the sort bar', async () => {
     const page = await openCollection(os, OWN);
     await poll(() => page.locator('#js_header .js_title').textContent()).toBe('お気に入り');
@@ -149,7 +148,7 @@ describe.each(['ios', 'android', 'windows'] as const)('on %s', (os) => {
   });
 });
 
-describe('sort order and a series', () => {
+describe.concurrent('sort order and a series', () => {
   it('choosing "著者(降順)" stores 5 under that collection and lists again in that order', async () => {
     const page = await openCollection('windows', OWN);
     await tap(page, '#js_header .js_sort');
@@ -187,7 +186,7 @@ describe('sort order and a series', () => {
   });
 });
 
-describe('paging, edit mode and downloading all', () => {
+describe.concurrent('paging, edit mode and downloading all', () => {
   it('scrolling to the end asks the next 30 after the first page, in the shown order', async () => {
     const page = await openCollection('ios', '#collection/original/UT000002');
     const [first] = await requestsTo(page, USER_TAG_FIND);

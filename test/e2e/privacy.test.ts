@@ -3,7 +3,9 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
+  go,
   openApp,
+  openScreen,
   pageErrors,
   passGuards,
   pauseClock,
@@ -20,14 +22,6 @@ import {
 beforeAll(setUp);
 afterAll(tearDown);
 
-type Os = 'ios' | 'android' | 'windows' | 'mac';
-const SIZE: Record<Os, [number, number]> = {
-  ios: [390, 844],
-  android: [390, 844],
-  windows: [1280, 800],
-  mac: [1280, 800],
-};
-
 const PASSCODE_GET = 'setting://passcode/get';
 const PASSCODE_SAVE = 'setting://passcode/save';
 const SAVE = 'setting://save';
@@ -35,22 +29,6 @@ const PRIVATE_ROUTE = '#setting/C00000005/20';
 const LAYER = '#js_secondLayer .passcodeLayer';
 const dialog = (page: Page) => page.locator('#js_confirm1ButtonDialog');
 const confirm2 = (page: Page) => page.locator('#js_confirm2ButtonDialog');
-
-async function openAt(os: Os, hash = '', env?: Record<string, unknown>): Promise<Page> {
-  const [width, height] = SIZE[os];
-  const page = await openApp({ os, width, height, hash, hostConfig: env ? { env } : undefined });
-  await waitIdle(page);
-  return page;
-}
-
-async function go(page: Page, hash: string): Promise<void> {
-  await page.evaluate(
-    (h) => (window as any).OrviBookShelfApp.router.navigate(h, { trigger: true, footerPos: 'menu' }),
-    hash,
-  );
-  await page.waitForFunction((h) => location.hash === h, hash);
-  await waitIdle(page);
-}
 
 /** The host's stored passcode and private mode, as if set earlier; the app reads storage afresh. */
 async function hostPrivacy(page: Page, passcode: string, privateOn: boolean): Promise<void> {
@@ -88,9 +66,9 @@ const logLines = (page: Page) =>
     return [...host.developmentLog, ...host.consoleLog] as string[];
   });
 
-describe('the passcode layer', () => {
+describe.concurrent('the passcode layer', () => {
   it('check flow: a wrong code says so and empties the dots, the right one opens the screen', async () => {
-    const page = await openAt('ios');
+    const page = await openScreen('ios');
     await hostPrivacy(page, '2580', true);
     await go(page, '#setting');
     await go(page, PRIVATE_ROUTE);
@@ -125,7 +103,7 @@ describe('the passcode layer', () => {
   });
 
   it('new flow: a confirmation that differs says so after 300 ms and keeps the step; the same code saves', async () => {
-    const page = await openAt('android');
+    const page = await openScreen('android');
     await hostPrivacy(page, '', false);
     await go(page, PRIVATE_ROUTE);
     expect(await layerShown(page)).toBe(0);
@@ -158,7 +136,7 @@ describe('the passcode layer', () => {
   });
 
   it('change flow: a wrong current code stays at the first step; then a new code replaces the stored one', async () => {
-    const page = await openAt('windows');
+    const page = await openScreen('windows');
     await hostPrivacy(page, '2580', true);
     await go(page, PRIVATE_ROUTE);
     await typeCode(page, '2580');
@@ -195,7 +173,7 @@ describe('the passcode layer', () => {
   });
 
   it("Android's back key closes the layer and leaves the screen under it", async () => {
-    const page = await openAt('android');
+    const page = await openScreen('android');
     await hostPrivacy(page, '2580', true);
     await go(page, '#setting');
     await go(page, PRIVATE_ROUTE);
@@ -238,7 +216,7 @@ describe('the passcode layer', () => {
   });
 
   it("on Mac a press of the host's tab bar closes the layer and goes back, not to an empty screen", async () => {
-    const page = await openAt('mac');
+    const page = await openScreen('mac');
     await hostPrivacy(page, '2580', true);
     await go(page, '#setting');
     await go(page, PRIVATE_ROUTE);
@@ -252,7 +230,7 @@ describe('the passcode layer', () => {
   });
 
   it('"キャンセル" closes the layer and goes back', async () => {
-    const page = await openAt('ios');
+    const page = await openScreen('ios');
     await hostPrivacy(page, '2580', true);
     await go(page, '#setting');
     await go(page, PRIVATE_ROUTE);
@@ -263,7 +241,7 @@ describe('the passcode layer', () => {
   });
 
   it('no log line carries the passcode, also when answers come twice or late', async () => {
-    const page = await openAt('windows');
+    const page = await openScreen('windows');
     await hostPrivacy(page, '7395', true);
     await go(page, PRIVATE_ROUTE);
     await typeCode(page, '7390');
@@ -283,12 +261,12 @@ describe('the passcode layer', () => {
   });
 });
 
-describe('the private contents setting', () => {
+describe.concurrent('the private contents setting', () => {
   it.each([
     ['the tree says on, the stored mirror off', 1, false],
     ['the tree says off, the stored mirror on', 0, true],
   ] as const)('asks for the passcode when %s', async (_case, treeValue, storedOn) => {
-    const page = await openAt('ios');
+    const page = await openScreen('ios');
     await hostPrivacy(page, '2580', storedOn);
     await go(page, '#setting');
     await page.evaluate((value) => {
@@ -301,7 +279,7 @@ describe('the private contents setting', () => {
   });
 
   it('a failed passcode lookup when switching on shows the stored state: off', async () => {
-    const page = await openAt('android');
+    const page = await openScreen('android');
     await hostPrivacy(page, '', false);
     await go(page, PRIVATE_ROUTE);
     await page.evaluate(() => {
@@ -315,7 +293,7 @@ describe('the private contents setting', () => {
   });
 
   it('a failed passcode save says so and starts the entry again; nothing is granted', async () => {
-    const page = await openAt('ios');
+    const page = await openScreen('ios');
     await hostPrivacy(page, '', false);
     await go(page, PRIVATE_ROUTE);
     await page.evaluate(() => {
@@ -336,7 +314,7 @@ describe('the private contents setting', () => {
   });
 
   it('switching off saves at once and hides the block; "登録コンテンツ" opens the private list', async () => {
-    const page = await openAt('ios');
+    const page = await openScreen('ios');
     await hostPrivacy(page, '2580', true);
     await go(page, PRIVATE_ROUTE);
     await typeCode(page, '2580');
@@ -374,9 +352,9 @@ async function tapDialogButton(page: Page, box: ReturnType<typeof dialog>, butto
 const rowNames = (page: Page, selector: string) =>
   page.locator(`${selector} .settingName`).evaluateAll((els) => els.map((el) => el.textContent?.trim() ?? ''));
 
-describe('removing downloaded contents', () => {
+describe.concurrent('removing downloaded contents', () => {
   it('asks first; "キャンセル" sends nothing, "実行" removes the kind, reads the kinds again and says it is done', async () => {
-    const page = await openAt('ios', '', OLD_APP);
+    const page = await openScreen('ios', { env: OLD_APP });
     await go(page, '#setting/C00000005/301');
     expect(await rowNames(page, '.js_removeRow')).toEqual([
       'すべてのコンテンツ',
@@ -417,7 +395,7 @@ describe('removing downloaded contents', () => {
   });
 
   it('a removal that succeeded says so even when reading the kinds again fails', async () => {
-    const page = await openAt('android', '', OLD_APP);
+    const page = await openScreen('android', { env: OLD_APP });
     await go(page, '#setting/C00000005/301');
     await page.evaluate(() => {
       const host = (window as any).__devHost;
@@ -432,7 +410,7 @@ describe('removing downloaded contents', () => {
   });
 
   it('a failed removal says "MSG9028" and reads nothing again', async () => {
-    const page = await openAt('ios', '', OLD_APP);
+    const page = await openScreen('ios', { env: OLD_APP });
     await go(page, '#setting/C00000005/301');
     await page.evaluate(() => {
       (window as any).__devHost.privacy().failRemovals = 1;
@@ -445,7 +423,7 @@ describe('removing downloaded contents', () => {
   });
 
   it('an empty list of kinds shows "削除するコンテンツはございません"', async () => {
-    const page = await openAt('windows', '', OLD_APP);
+    const page = await openScreen('windows', { env: OLD_APP });
     await page.evaluate(() => {
       (window as any).__devHost.on('setting://delete-targets', (request: unknown, h: any) => h.answer(request, []));
     });
@@ -454,20 +432,20 @@ describe('removing downloaded contents', () => {
   });
 });
 
-describe('initialisation', () => {
+describe.concurrent('initialisation', () => {
   it.each([
     ['ios', ['この端末のコンテンツを削除', '設定を初期値に戻す', 'ログインの不正な状態を復旧']],
     ['android', ['この端末のコンテンツを削除', '設定を初期値に戻す']],
     ['windows', ['この端末のコンテンツを削除', '設定を初期値に戻す']],
   ] as const)('on %s offers its rows', async (os, rows) => {
-    const page = await openAt(os, '#setting/C00001000/1001');
+    const page = await openScreen(os, { hash: '#setting/C00001000/1001' });
     expect(await rowNames(page, '.js_initRow')).toEqual(rows);
     await screenshot(page, `initialisation-${os}`);
     expect(pageErrors(page)).toEqual([]);
   });
 
   it('the first row opens the removal screen, and back returns to the list', async () => {
-    const page = await openAt('android');
+    const page = await openScreen('android');
     await go(page, '#setting');
     await go(page, '#setting/C00001000/1001');
     await tap(page, page.locator('.js_initRow', { hasText: 'この端末のコンテンツを削除' }));
@@ -484,7 +462,7 @@ describe('initialisation', () => {
   });
 
   it('resetting the settings asks first, then the next settings screen reads the tree again', async () => {
-    const page = await openAt('windows');
+    const page = await openScreen('windows');
     await go(page, '#setting');
     await go(page, '#setting/C00001000/1001');
     await tap(page, page.locator('.js_initRow', { hasText: '設定を初期値に戻す' }));
@@ -500,7 +478,7 @@ describe('initialisation', () => {
   });
 
   it('repairing the login on iOS logs out with the stored authentication cleared', async () => {
-    const page = await openAt('ios', '#setting/C00001000/1001');
+    const page = await openScreen('ios', { hash: '#setting/C00001000/1001' });
     await page.evaluate(() => (window as any).__devHost.menuTab.logoutAnswers.push({ success: 0, network: 2 }));
     await tap(page, page.locator('.js_initRow', { hasText: 'ログインの不正な状態を復旧' }));
     await tapDialogButton(page, confirm2(page), '.js_execute');
@@ -520,9 +498,9 @@ const doneActive = (page: Page) =>
   doneButton(page).evaluate((el) => !(el as HTMLButtonElement).disabled && !el.classList.contains('disabled'));
 const checkedId = (page: Page) => page.locator('input.js_choice:checked').getAttribute('id');
 
-describe('the storage place', () => {
+describe.concurrent('the storage place', () => {
   it('702 on the way to the SD card names 1,200 B free and 1.72 MB needed, and goes back to the stored place', async () => {
-    const page = await openAt('android');
+    const page = await openScreen('android');
     await go(page, '#setting');
     await go(page, '#setting/C00000006/401');
     await screenshot(page, 'storage-place-android');
@@ -553,7 +531,7 @@ describe('the storage place', () => {
   });
 
   it('a move that succeeds keeps the screen, stores the place and makes Done inactive', async () => {
-    const page = await openAt('android', '#setting/C00000006/401');
+    const page = await openScreen('android', { hash: '#setting/C00000006/401' });
     await tap(page, 'label[for="401-1"]');
     await tap(page, doneButton(page));
     await waitForRequests(page, CHANGE_STORAGE);
@@ -565,7 +543,7 @@ describe('the storage place', () => {
   });
 
   it('error 2 shows nothing and the selection returns to the stored place', async () => {
-    const page = await openAt('android', '#setting/C00000006/401');
+    const page = await openScreen('android', { hash: '#setting/C00000006/401' });
     await page.evaluate(() => (window as any).__devHost.privacy().storageErrors.push({ errorCode: 2 }));
     await tap(page, 'label[for="401-1"]');
     await tap(page, doneButton(page));
@@ -576,9 +554,9 @@ describe('the storage place', () => {
   });
 });
 
-describe('the save folder', () => {
+describe.concurrent('the save folder', () => {
   it('the folder chooser round trip: the pick shows the default folder, a chosen one arms Done, Done moves and goes back', async () => {
-    const page = await openAt('windows');
+    const page = await openScreen('windows');
     await go(page, '#setting');
     await go(page, '#setting/C00000006/801');
     expect(await requestsTo(page, 'setting://storageStatus')).toHaveLength(1);
@@ -608,7 +586,7 @@ describe('the save folder', () => {
     [1, 'nothing', ''],
     [505, 'the path-length message', '半角100文字までのパスを選択してください'],
   ] as const)('the chooser closing with %s shows %s and takes the overlay down', async (code, _what, shown) => {
-    const page = await openAt('windows', '#setting/C00000006/801');
+    const page = await openScreen('windows', { hash: '#setting/C00000006/801' });
     await page.evaluate((c) => (window as any).__devHost.privacy().chooserAnswers.push({ errorCode: c }), code);
     await tap(page, 'label[for="801-1"]');
     await tap(page, '.js_chooseFolder');
@@ -621,9 +599,9 @@ describe('the save folder', () => {
   });
 });
 
-describe('the debug report', () => {
+describe.concurrent('the debug report', () => {
   it('taps within a second send one request, taps further apart one each; the outcome is only logged', async () => {
-    const page = await openAt('android', '#setting/C00000008/901');
+    const page = await openScreen('android', { hash: '#setting/C00000008/901' });
     await screenshot(page, 'debug-report-android');
     await pauseClock(page);
     await tap(page, '.js_send');
@@ -647,7 +625,7 @@ describe('the debug report', () => {
   });
 });
 
-describe('a setting whose data cannot be had', () => {
+describe.concurrent('a setting whose data cannot be had', () => {
   it.each([
     ['the private count', 'ios', 'shelf://contents/library/summary/find', PRIVATE_ROUTE, undefined],
     ['the removal kinds', 'android', DELETE_TARGETS, '#setting/C00000005/301', OLD_APP],
@@ -655,7 +633,7 @@ describe('a setting whose data cannot be had', () => {
   ] as const)(
     '(%s) says so instead of leaving the page empty, and closing goes back',
     async (_what, os, url, route, env) => {
-      const page = await openAt(os, '', env);
+      const page = await openScreen(os, { env });
       await go(page, '#setting');
       await hostPrivacy(page, '', false);
       await page.evaluate((u) => {

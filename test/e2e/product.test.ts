@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   askHost,
   openApp,
+  openScreen,
   pageErrors,
   poll,
   screenshot,
@@ -23,19 +24,6 @@ const FAVORITE_STATUS = 'shelf://contents/favorite/status/get';
 const BOOK_DETAIL = 'shelf://book/detail/get';
 const STATUS = 'shelf://contents/status/get';
 const BUY_FREE = 'shelf://contents/buy/free';
-
-type Os = 'android' | 'ios' | 'windows';
-const SIZE: Record<Os, [number, number]> = { android: [390, 844], ios: [390, 844], windows: [1280, 800] };
-
-async function openShelf(os: Os): Promise<Page> {
-  const [width, height] = SIZE[os];
-  const page = await openApp({ os, width, height });
-  await waitIdle(page);
-  await waitForRequests(page, FIND);
-  await page.locator('.js_contentsList > li.listUnit, .js_contentsList > li.gridUnit').first().waitFor();
-  await waitIdle(page);
-  return page;
-}
 
 /** The requests sent from `from` on, each named by its URL and, for store calls, its code. */
 async function sentSince(page: Page, from: number): Promise<string[]> {
@@ -113,7 +101,7 @@ describe.each(['android', 'ios', 'windows'] as const)('the product pages on %s',
   let afterReadSku = '';
 
   beforeAll(async () => {
-    page = await openShelf(os);
+    page = await openScreen(os);
   });
   afterAll(async () => {
     await page.context().close();

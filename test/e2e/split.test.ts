@@ -44,7 +44,7 @@ const requested = (page: Page, url: string) =>
 
 const screensReady = (page: Page) => page.evaluate(() => document.documentElement.dataset.screens === 'ready');
 
-describe('the second script', () => {
+describe.concurrent('the second script', () => {
   it.each<Os>(['android', 'windows'])(
     'on %s is asked for once the library has drawn, and carries the screens the first script lacks',
     async (os) => {

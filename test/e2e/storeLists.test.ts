@@ -3,11 +3,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   askHost,
   cellTitles,
+  type Os,
   openApp,
   pageErrors,
   passGuards,
   poll,
   requestsTo,
+  SIZES,
   screenshot,
   setUp,
   tap,
@@ -22,12 +24,10 @@ afterAll(tearDown);
 const REMOTE = 'shelf://remote/connect';
 const SHELF_TAG = 'shelf://tag/master/get';
 const SHELF_TAG_PAGE = 'shelf://contents/master/tag/find';
-type Os = 'ios' | 'android' | 'windows';
-const SIZE: Record<Os, [number, number]> = { ios: [390, 844], android: [412, 892], windows: [1280, 800] };
 const SLOW = 120_000;
 
 async function open(os: Os): Promise<Page> {
-  const [width, height] = SIZE[os];
+  const [width, height] = SIZES[os];
   const page = await openApp({ os, width, height });
   await waitIdle(page);
   return page;
@@ -167,7 +167,7 @@ async function pageThrough(page: Page, slot: string, urlCode: string) {
   return { inputs, total, held: await cellCount(page), owned };
 }
 
-describe.each([['ios' as Os], ['android' as Os], ['windows' as Os]])('the recommend list on %s', (os) => {
+describe.concurrent.each([['ios' as Os], ['android' as Os], ['windows' as Os]])('the recommend list on %s', (os) => {
   it(
     "a row's full list fills the window, pages 30 at a time on scroll, stops at 200 records, and shows no owned book",
     async () => {
@@ -207,7 +207,7 @@ describe.each([['ios' as Os], ['android' as Os], ['windows' as Os]])('the recomm
   );
 });
 
-describe('the recommend list of a tag and its failures', () => {
+describe.concurrent('the recommend list of a tag and its failures', () => {
   it("a tag id slot shows the tag's name and asks the store for that tag", async () => {
     const page = await open('ios');
     const onShelf = await findSeries(page);
@@ -271,7 +271,7 @@ async function answerWith(page: Page, url: string, common: Record<string, unknow
   );
 }
 
-describe.each([['ios' as Os], ['android' as Os], ['windows' as Os]])('the master-tag screen on %s', (os) => {
+describe.concurrent.each([['ios' as Os], ['android' as Os], ['windows' as Os]])('the master-tag screen on %s', (os) => {
   it("lists the store's books of the tag with the shelf's status and the store's titles", async () => {
     const { page, tag } = await openTag(os);
     expect((await requestsTo(page, SHELF_TAG)).at(-1)?.tagId).toBe(tag.tagId);
@@ -301,7 +301,7 @@ describe.each([['ios' as Os], ['android' as Os], ['windows' as Os]])('the master
   });
 });
 
-describe('the master-tag screen', () => {
+describe.concurrent('the master-tag screen', () => {
   it('a tag the shelf does not hold (106) is read from the store', async () => {
     const page = await open('ios');
     const tag = await findSeries(page);
@@ -435,7 +435,7 @@ async function hasHandler(page: Page, name: string): Promise<boolean> {
   return page.evaluate((n) => (window as any).OrviBookShelfApp.hasHandler(n), name);
 }
 
-describe("the store lists from the user's side", () => {
+describe.concurrent("the store lists from the user's side", () => {
   it(
     '"もっと見る" of a home row opens its full list, and back returns to the home screen',
     async () => {
@@ -518,7 +518,7 @@ describe("the store lists from the user's side", () => {
   );
 });
 
-describe('leaving and resizing', () => {
+describe.concurrent('leaving and resizing', () => {
   it.each([
     ['the recommend list', '#home/recommend/newest', REMOTE],
     ['the master tag', 'masterTag', SHELF_TAG],
@@ -576,7 +576,7 @@ describe('leaving and resizing', () => {
   });
 });
 
-describe('edit mode on the master tag', () => {
+describe.concurrent('edit mode on the master tag', () => {
   it('ticked books open the item menu titled with their count, and the delete menu moves them to the trash, marked', async () => {
     const { page } = await openTag('windows');
     await tap(page, '.js_naviMenu');
@@ -632,7 +632,7 @@ describe('edit mode on the master tag', () => {
   });
 });
 
-describe('a later page of the master tag offline', () => {
+describe.concurrent('a later page of the master tag offline', () => {
   it('shows MSG0004, hides the loading box, and the next scroll online asks the same page again', async () => {
     const { page } = await openTag('ios');
     const before = await storeCalls(page, 'APBR1001');

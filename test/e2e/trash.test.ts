@@ -5,11 +5,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { getMessage } from '../../src/common/Message';
 import {
   askHost,
+  type Os,
   openApp,
   pageErrors,
   passGuards,
   poll,
   requestsTo,
+  SIZES,
   screenshot,
   settle,
   setUp,
@@ -35,9 +37,6 @@ const SELECT_ALL = '#js_header .js_selectAll';
 const CONFIRM = '#js_confirm2ButtonDialog';
 const DIALOG = '#js_confirm1ButtonDialog';
 
-type Os = 'ios' | 'android' | 'windows';
-const SIZE: Record<Os, [number, number]> = { ios: [390, 844], android: [412, 870], windows: [1280, 800] };
-
 interface OpenTrash {
   hostConfig?: Record<string, unknown>;
   /** Work on the host before the trash is entered. */
@@ -45,7 +44,7 @@ interface OpenTrash {
 }
 
 async function openTrash(os: Os, options: OpenTrash = {}): Promise<Page> {
-  const [width, height] = SIZE[os];
+  const [width, height] = SIZES[os];
   const page = await openApp({ os, width, height, hostConfig: options.hostConfig });
   await waitIdle(page);
   await options.before?.(page);
@@ -144,11 +143,11 @@ async function loadEverything(page: Page): Promise<void> {
   throw new Error('the trash never finished loading');
 }
 
-describe('reaching the trash and leaving it', () => {
+describe.concurrent('reaching the trash and leaving it', () => {
   it.each(['ios', 'android', 'windows'] as const)(
     'on %s the menu row opens it with its own bars, and the back arrow returns to the menu',
     async (os) => {
-      const [width, height] = SIZE[os];
+      const [width, height] = SIZES[os];
       const page = await openApp({ os, width, height });
       await waitIdle(page);
       await tap(page, '.js_footerMenu');
@@ -234,7 +233,7 @@ describe('reaching the trash and leaving it', () => {
   });
 });
 
-describe('restoring', () => {
+describe.concurrent('restoring', () => {
   it('250 selected go in batches of 100, 100 and 50 in list order; when the second fails its 100 stay selected', async () => {
     const page = await openTrash('windows', {
       before: async (p) => {
@@ -359,7 +358,7 @@ describe('restoring', () => {
   });
 });
 
-describe('deleting for good and the delete icon', () => {
+describe.concurrent('deleting for good and the delete icon', () => {
   it('scrapbooks only: both icons on, then the delete asks, sends the codes and the scrapbooks are gone', async () => {
     let scraps: string[] = [];
     const page = await openTrash('ios', {
@@ -443,7 +442,7 @@ describe('deleting for good and the delete icon', () => {
   });
 });
 
-describe('pages', () => {
+describe.concurrent('pages', () => {
   it('a failed first page says MSG9001 and, once closed, shows the start page', async () => {
     const page = await openApp({ os: 'ios', width: 390, height: 844 });
     await waitIdle(page);
