@@ -212,6 +212,11 @@ for (const sheet of readdirSync(join(root, 'src/css'))) {
   const text = parts.map((name) => `/* ${name} */\n${readFileSync(join(dir, name), 'utf8')}`).join('\n');
   writeFileSync(join(root, 'dist/css', `${sheet}.css`), text);
 }
+// The pictures the pages name beside them ("../img/..."), so they are found from local files too.
+mkdirSync(join(root, 'dist/img'), { recursive: true });
+for (const name of readdirSync(join(root, 'src/img'))) {
+  writeFileSync(join(root, 'dist/img', name), readFileSync(join(root, 'src/img', name)));
+}
 for (const b of bundles) await bundle(b, true);
 for (const b of splitBuilds) await splitBuild(b);
 if (withDev) {

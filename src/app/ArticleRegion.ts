@@ -9,6 +9,13 @@ const STEPS = 10;
 const FADE_FRAMES: Keyframe[] = [{ opacity: 0 }, { opacity: 1 }];
 const FADE_TIMING: KeyframeAnimationOptions = { duration: FADE_MS, easing: 'ease-out' };
 
+// While a screen is fading in, and until its after-show step has run, the page says so on its root
+// element (`data-screen-fading`), so that whoever watches the page can tell a settled screen.
+function _markFading(on: boolean): void {
+  if (on) document.documentElement.dataset.screenFading = 'pending';
+  else delete document.documentElement.dataset.screenFading;
+}
+
 /** The main region: every new screen fades in; the settings list comes back at its saved offset. */
 export class ArticleRegion extends Region {
   private _fade: Animation | undefined;
@@ -17,6 +24,7 @@ export class ArticleRegion extends Region {
 
   override show(view: RegionView): void {
     this.empty();
+    _markFading(true);
     this.el.style.display = 'none';
     this.currentView = view;
     view.render();
@@ -32,9 +40,15 @@ export class ArticleRegion extends Region {
     else this._fadeIn(view);
   }
 
+  override empty(): void {
+    _markFading(false);
+    super.empty();
+  }
+
   private _afterShown(view: RegionView): void {
     // Only the view still held gets the call: a screen replaced during its fade never hears of it.
     if (this.currentView !== view) return;
+    _markFading(false);
     const fn = (view as Record<string, unknown>).afterOnShow;
     if (typeof fn === 'function') fn.call(view);
   }

@@ -133,7 +133,8 @@ export function initializeApplication(): void {
   App.isHome = false;
   App.homeTransactionId = '';
   App.search = { searchWord: '', searchType: 'library', isDoSearchBtn: false };
-  App.nativeMenu = true;
+  // Phones draw menus natively, desktops never: known from the platform, whichever route the page opens at.
+  App.nativeMenu = osType === Constants.osType.iOS || osType === Constants.osType.Android;
   nativeMenuOffer.clear();
   TouchState.x = 0;
   TouchState.y = 0;

@@ -121,6 +121,7 @@ export interface DownloadAnimationOptions {
 }
 
 /** The cell or tile the behaviour draws on. */
+// biome-ignore lint/suspicious/noExplicitAny: the behaviour serves cells of every list type
 type TransferView = View<ContentModel, any> & {
   setIconClass?: (cell?: unknown) => void;
   restoreOriginalClass?: () => HTMLElement;

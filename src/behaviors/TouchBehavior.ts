@@ -52,6 +52,7 @@ const MOVE_LIMIT_PX = 10;
 const REPEAT_HOLD_MILLISECOND = 1000;
 const EDIT_CHECK_HOLD_MILLISECOND = 300;
 const TOUCH_ACTIVE_CLASS = 'js_touchActive';
+const EDIT_CHECK_SELECTOR = '.js_editCheck';
 const ACTIVE_CLASS = 'active';
 const CLICK_SKIPPED_LINE = 'executeFn: skipped by isClickEnabled.';
 const NON_BUBBLING = new Set(['focus', 'blur', 'mouseenter', 'mouseleave', 'load', 'error', 'scroll']);
@@ -417,8 +418,11 @@ export class TouchBehavior extends Behavior<View, TouchBehaviorOptions> {
     });
   }
 
+  /** The selection mark of a cell, a tile or a collection: the mark itself or anything inside it. */
   private _isEditCheck(target: EventTarget | null): boolean {
-    return target instanceof Element && target.localName === 'i' && target.classList.contains('editCheck');
+    if (!(target instanceof Element)) return false;
+    if (target.localName === 'i' && target.classList.contains('editCheck')) return true;
+    return closestWithin(target, EDIT_CHECK_SELECTOR, this.view.el) !== null;
   }
 
   private _componentName(): string {
@@ -509,7 +513,9 @@ export class TouchBehavior extends Behavior<View, TouchBehaviorOptions> {
         if (typeof fn === 'function') fn.call(view, event, type);
       };
     }
-    if (typeof handler === 'function') return (view, event, type) => handler.call(view, event, type as never);
+    // A touch handler takes the gesture type where a DOM handler of the same table takes the matched element.
+    if (typeof handler === 'function')
+      return (view, event, type) => handler.call(view, event, type as unknown as Element);
     // Declared by another behaviour of the view: its binding knows the owner (never in a shared table).
     const call = binding.call as unknown as (event: Event, type: GestureType) => void;
     return (_view, event, type) => call(event, type);

@@ -87,6 +87,10 @@ export interface AppRouter {
   back(backType?: string): void;
   getThisUrl(): string;
   loadUrl(): boolean;
+  /** Opens the full list of a home row without running its route: the list records its address once loaded. */
+  showHomeRecommend(slot: string): void;
+  /** Trims the stack down to the viewer's entry, for a back out of a closed viewer. */
+  removeViewerStack(): void;
 }
 
 /** One of the page's shared dialogs: opened with what it shows, closed from outside on a host request. */

@@ -1,4 +1,5 @@
 /** What an event map looks like: each name to the tuple of arguments its trigger carries. */
+// biome-ignore lint/suspicious/noExplicitAny: the bound every event table meets; each table's own tuples type its events, and a handler of a table's tuple must fit it in both directions
 export type EventArgsMap = { readonly [name: string]: any[] };
 
 export type EventHandler<Args extends readonly unknown[]> = (...args: Args) => unknown;

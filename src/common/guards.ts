@@ -16,3 +16,14 @@ export function isFiniteNumber(value: unknown): value is number {
 export function finiteOr<T>(value: unknown, fallback: T): number | T {
   return isFiniteNumber(value) ? value : fallback;
 }
+
+/** An address the page may ask the host to open: absolute http or https only. */
+export function isWebAddress(value: unknown): value is string {
+  if (typeof value !== 'string') return false;
+  try {
+    const url = new URL(value);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && /^https?:\/\//i.test(value);
+  } catch {
+    return false;
+  }
+}

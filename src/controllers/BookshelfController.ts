@@ -290,5 +290,5 @@ export const BookshelfController = {
 
 export type BookshelfControllerType = typeof BookshelfController;
 export type ControllerOperation = {
-  [K in keyof BookshelfControllerType]: BookshelfControllerType[K] extends (...args: any[]) => void ? K : never;
+  [K in keyof BookshelfControllerType]: BookshelfControllerType[K] extends (...args: never[]) => void ? K : never;
 }[keyof BookshelfControllerType];

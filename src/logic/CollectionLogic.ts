@@ -12,7 +12,7 @@ import type { MenuEntry } from '../models/MenuEntry';
 import type { SortMenuEntry } from '../models/SortMenuEntry';
 import type { TagModel } from '../models/TagModel';
 import { CollectionCompositeView, collectionCache } from '../views/collection/CollectionCompositeView';
-import { provideCollectionQueries } from '../views/collection/collectionQueries';
+import { type CollectionPageAnswer, provideCollectionQueries } from '../views/collection/collectionQueries';
 import { initShowCollectionLimit } from '../views/common/listPaging';
 import { screenQueries } from '../views/common/screenQueries';
 import { deleteCollections } from './collection/collectionDelete';
@@ -205,7 +205,7 @@ function loadList(category: Category, sortType: number, editMode: string, onShow
         sortType,
         addArticleClass: ADD_ARTICLE_CLASS,
         collectionCategory: category,
-      }) as never,
+      }),
     );
     onShown?.();
   });
@@ -350,7 +350,7 @@ function showTrashMenu(): void {
 
 // ---- the view's question ----
 
-function queryTargetCollection(offset: number, limit: number, sortKey: string, answer: (...args: any[]) => void): void {
+function queryTargetCollection(offset: number, limit: number, sortKey: string, answer: CollectionPageAnswer): void {
   StorageLogic.getStorage(sortKey, (stored) => {
     const sortType = sortOf(state.category, stored);
     getTargetCollection(offset, limit, sortType, (error, list, total) => {

@@ -80,7 +80,7 @@ function showAddCollection(
   }
   // A native menu leaves no sheet to go back to; a back arrow without a way back would be a dead control.
   const withBack = isBeforePagePopup === true && App.nativeMenu !== true && typeof backFunc === 'function';
-  holdPageUnderSheet();
+  holdPageUnderSheet([Constants.osType.iOS, Constants.osType.Android]);
   readPage(0, PAGE_SIZE, true, (error, list, total) => {
     if (error || !list) {
       log.dev(`CollectionPopupLogic#showAddCollection() ${String(error)}`);
@@ -109,7 +109,7 @@ function showAddCollection(
 }
 
 function viewReRender(options: object): void {
-  App.secondLayer.show(new AddCollectionPopupCompositeView(options as AddCollectionPopupOptions) as never);
+  App.secondLayer.show(new AddCollectionPopupCompositeView(options as AddCollectionPopupOptions));
 }
 
 /** The sheet's page from `next`: 30 rows, or the rest of a list of `totalCount`. */
@@ -159,12 +159,11 @@ async function addAll(
 
 function report(result: { succeeded: number; failed: number }, complete: Done): void {
   App.trigger(COMMON.LOADING_STOP);
-  if (App.maintenance) {
-    App.trigger(COMMON.FOOTER_SHOW_MESSAGE, { messageId: 'MSG0033', isDontShowAgainMessage: false });
-    return;
-  }
-  if (App.offline) {
-    App.trigger(COMMON.FOOTER_SHOW_MESSAGE, { messageId: 'MSG0032', isDontShowAgainMessage: false });
+  // The flags change only on store answers, so they may be stale: they explain failures, never a success.
+  const flagMessage =
+    result.failed === 0 ? undefined : App.maintenance ? 'MSG0033' : App.offline ? 'MSG0032' : undefined;
+  if (flagMessage) {
+    App.trigger(COMMON.FOOTER_SHOW_MESSAGE, { messageId: flagMessage, isDontShowAgainMessage: false });
     return;
   }
   const code = result.failed > 0 ? (result.succeeded === 0 ? 'MSG9049' : 'MSG9050') : 'MSG1009';

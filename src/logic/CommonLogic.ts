@@ -3,12 +3,16 @@ import { writeDevelopmentLog } from '../common/bridge/DevelopmentLog';
 import { deliver } from '../common/bridge/Transport';
 import { log } from '../common/log';
 import { Constants } from '../constants/Constants';
+import { ProductBaseModel } from '../models/ProductBaseModel';
+import { provideScreenQueries, type ScreenQueries } from '../views/common/screenQueries';
 import { installBulkActionHandlers } from './common/bulkActionHandlers';
 import { installDialogHandlers } from './common/dialogHandlers';
 import { installFrameHandlers } from './common/frameHandlers';
 import { installLoadingHandlers } from './common/loadingHandlers';
 import { installNoticeHandlers } from './common/noticeHandlers';
+import { StatusHandlers } from './common/statusHandlers';
 import { transferOperations } from './common/transferHandlers';
+import { hostRequest } from './HostRequest';
 
 const EV = Constants.EVENTS.COMMON_LOGIC;
 
@@ -37,6 +41,35 @@ function actionProcess(url: string, record: object): void {
   deliver(url, record);
 }
 
+/**
+ * What the screens ask of the common service. Each call goes to the operation as it is at the time,
+ * so that a test's stand-in for it is the one asked.
+ */
+export const commonScreenQueries: Partial<ScreenQueries> = {
+  bookDetail(contentsCode, group, answer) {
+    const into = new ProductBaseModel();
+    void hostRequest.fetchRecord({
+      url: Constants.api.customUrl.SHELF0116,
+      request: { callback: { script: Constants.callbackName.callbackFunc, param: {} }, contentsCode, isNextBook: 0 },
+      group,
+      into,
+      onOutcome: (outcome) => {
+        if (outcome.kind === 'ok') answer(into);
+      },
+    });
+  },
+  contentsStatus(skus, answer) {
+    void StatusHandlers.getContentsStatus({
+      skus,
+      onOutcome: (outcome) => answer(outcome.kind === 'ok' ? outcome.value : undefined),
+    });
+  },
+  downloadStart: (group, codes, done) => transferOperations.downloadStart(group, codes, done),
+  downloadResume: (group, codes, done) => transferOperations.downloadResume(group, codes, done),
+  downloadSuspend: (group, code, done) => transferOperations.downloadSuspend(group, code, done),
+  freeDownloadStart: (group, skus, answer) => transferOperations.freeDownloadStart(group, skus, answer),
+};
+
 export const CommonLogic = {
   ...transferOperations,
   initialize(): void {
@@ -52,5 +85,6 @@ export const CommonLogic = {
     installNoticeHandlers();
     installFrameHandlers();
     installBulkActionHandlers();
+    provideScreenQueries(commonScreenQueries);
   },
 };

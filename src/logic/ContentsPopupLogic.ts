@@ -71,7 +71,7 @@ function showPopup(filterCode?: unknown, excludedTags?: unknown, sortType?: unkn
     return;
   }
   const sort = filter === undefined ? EXCLUDING_SORT : isFiniteNumber(sortType) ? sortType : 1;
-  holdPageUnderSheet();
+  holdPageUnderSheet([Constants.osType.Android]);
   const view = new ContentsPopupCompositeView({
     collection: new ContentList(),
     filterCode: filter,
@@ -80,7 +80,7 @@ function showPopup(filterCode?: unknown, excludedTags?: unknown, sortType?: unkn
     currentCallbackFn: callbackFn as (codes: readonly string[]) => void,
     closing: () => App.trigger(EV.CONTENTS_POPUP_LOGIC.CLOSE_POPUP),
   });
-  App.secondLayer.show(view as never);
+  App.secondLayer.show(view);
   setTimeout(() => App.trigger(COMMON.LOADING_START), 0);
   const limit = firstPageSize(LIST_MEMBERS.contentsPopup);
   const query: ContentsPopupQuery = { offset: 0, limit, totalCount: 0, sortType: sort };

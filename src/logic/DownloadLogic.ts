@@ -6,6 +6,7 @@ import { Message } from '../common/Message';
 import { Util } from '../common/Util';
 import { Constants } from '../constants/Constants';
 import { FrameRecords } from '../models/frameRecords';
+import type { ContentCellView } from '../views/contents/ArticleView';
 import { freeDownloadStart } from './common/transferHandlers';
 
 const EV = Constants.EVENTS.COMMON_LOGIC;
@@ -45,10 +46,8 @@ export const FREE_DOWNLOAD_OUTCOMES: Readonly<Record<number, FreeDownloadOutcome
   [FREE.SYSTEM]: FAILED_WITH('MSG9001', true),
 });
 
-interface CellLike {
-  model?: unknown;
-  setIconClass?: () => void;
-}
+/** The cell a screen hands out for a free download; a screen may hand out one without the status look. */
+type CellLike = Partial<Pick<ContentCellView, 'setIconClass'>> & { readonly model?: unknown };
 
 function _devLog(text: string): void {
   log.dev(text);
@@ -71,17 +70,18 @@ function _footerNotice(messageId: string): void {
   App.trigger(EV.FOOTER_SHOW_MESSAGE, { messageId, isDontShowAgainMessage: false });
 }
 
-/** Calls an operation of a view only when it has it; a failing view must not break the download. */
-function _call(target: unknown, name: string, ...args: unknown[]): unknown {
-  if (typeof target !== 'object' || target === null) return undefined;
-  const fn = (target as Record<string, unknown>)[name];
-  if (typeof fn !== 'function') return undefined;
+/** Runs one operation of the screen or a cell; a failing view must not break the download. */
+function _safely<T>(name: string, run: () => T): T | undefined {
   try {
-    return fn.apply(target, args);
+    return run();
   } catch (error) {
     _devLog(`DownloadLogic ${name}() failed: ${String(error)}`);
     return undefined;
   }
+}
+
+function _drawStatus(cell: CellLike): void {
+  if (typeof cell.setIconClass === 'function') _safely('setIconClass', () => cell.setIconClass?.());
 }
 
 // The books by their skus only: their records also hold titles and the user's own data.
@@ -128,10 +128,10 @@ function _answerFreeDownload(record: Backbone.Model, cell: CellLike, error: unkn
   record.set({ showFreeDlMenu: false });
   let message = '';
   if (App.maintenance) {
-    _call(cell, 'setIconClass');
+    _drawStatus(cell);
     message = Message.getMessage('MSG0001') ?? '';
   } else if (App.offline) {
-    _call(cell, 'setIconClass');
+    _drawStatus(cell);
     message = Message.getMessage('MSG0011') ?? '';
   } else if (_isVScroll(record)) {
     return;
@@ -150,7 +150,9 @@ function _answerFreeDownload(record: Backbone.Model, cell: CellLike, error: unkn
 }
 
 function _startFreeDownload(sku: string, selected: unknown): void {
-  const cell = _call(App.currentArticleView(), 'getFreeContentsDownloadTargetView', sku) as CellLike | undefined;
+  const cell: CellLike | undefined = _safely('getFreeContentsDownloadTargetView', () =>
+    App.callArticle('getFreeContentsDownloadTargetView', sku),
+  );
   if (!cell || typeof cell !== 'object') {
     _devLog(`DownloadLogic.FREE_CONTENTS_DOWNLOAD() no cell for sku[${sku}]`);
     return;

@@ -9,7 +9,7 @@ import { Constants } from '../constants/Constants';
 import { HOME_LABELS } from '../constants/labels';
 import type { ContentModel } from '../models/ContentModel';
 import { IntelligentSlotBoxModel } from '../models/IntelligentSlotBoxModel';
-import { IntelligentSlotItemModel } from '../models/IntelligentSlotItemModel';
+import { type IntelligentSlotItemAttributes, IntelligentSlotItemModel } from '../models/IntelligentSlotItemModel';
 import type { MenuEntry } from '../models/MenuEntry';
 import { HomeCompositeView } from '../views/home/HomeCompositeView';
 import { ITEM_MENU_SCREEN, showItemMenu } from './common/itemMenuActions';
@@ -84,7 +84,8 @@ function _box(
   };
   if (records.length > range.LIMIT) fields.linkUrl = link;
   if (subTitle !== undefined) fields.subTitle = subTitle;
-  const row = new IntelligentSlotItemModel(fields as never);
+  // The optional heading fields are added only when present, so the record is built as a plain map first.
+  const row = new IntelligentSlotItemModel(fields as unknown as IntelligentSlotItemAttributes);
   return new IntelligentSlotBoxModel({ name: slotName, slots: new IntelligentSlotItemList([row]) });
 }
 
@@ -135,14 +136,8 @@ function _complete(groupId: GroupId, slotName: string, box: IntelligentSlotBoxMo
   for (const row of ready) list?.add(row);
 }
 
-/** One store row: from a fresh cache record, or fetched and cached. Calls back whether it was fetched without error. */
-function showStoreSlot(
-  groupId: GroupId,
-  row: StoreRow,
-  range: SlotRange,
-  secret: number,
-  done: (fetchedOk: boolean | undefined) => void,
-): void {
+/** One store row: from a fresh cache record, or fetched and cached. Calls back when the row has ended. */
+function showStoreSlot(groupId: GroupId, row: StoreRow, range: SlotRange, secret: number, done: () => void): void {
   const build = (records: Record<string, unknown>[] | undefined, total: number | null | undefined): void => {
     const box =
       records && records.length > 0
@@ -157,13 +152,13 @@ function showStoreSlot(
       const finish = (): void => {
         App.callArticle('hideLoadingSlot');
         build(result?.kept, result?.total);
-        done(result !== undefined);
+        done();
       };
       if (!result) {
         finish();
         return;
       }
-      const item: CacheStorageItem = { cacheTime: Date.now(), value: result.kept, secret };
+      const item: CacheStorageItem = { cacheTime: Date.now(), value: result.kept };
       if (!isNewPublication) item.totalCount = result.total;
       if (isNewPublication) {
         writeCache(row.slotName, item, () => {});
@@ -177,9 +172,9 @@ function showStoreSlot(
   }
   readCache(row.slotName, (text) => {
     const item = parseCacheItem(text);
-    if (item && usableCacheItem(item, Date.now(), secret)) {
+    if (item && usableCacheItem(item, Date.now())) {
       build(item.value, row.slotName === SLOT.NEW_PUBLICATION ? undefined : item.totalCount);
-      done(undefined);
+      done();
     } else fetch();
   });
 }
@@ -192,7 +187,7 @@ function showHome(): void {
   App.homeTransactionId = groupId;
   const list = new IntelligentSlotList();
   App.collections.home = list;
-  App.article.show(new HomeCompositeView({ collection: list, addClass: ADD_CLASS }) as never);
+  App.article.show(new HomeCompositeView({ collection: list, addClass: ADD_CLASS }));
   const range = slotRange();
   showLatestSlot(groupId, range, () => {
     // The user left before the latest row came: the store rows are not asked for, and a refresh stays owed.
@@ -202,13 +197,12 @@ function showHome(): void {
     }
     _privateSecret((secret) => {
       let pending = STORE_ROWS.length;
-      let allFetched = true;
       for (const row of STORE_ROWS) {
-        showStoreSlot(groupId, row, range, secret, (fetchedOk) => {
-          if (fetchedOk === false) allFetched = false;
+        showStoreSlot(groupId, row, range, secret, () => {
           pending -= 1;
-          // Only a load that fetched every row it was asked to refresh settles the refresh.
-          if (pending === 0 && _isCurrent(groupId) && allFetched) App.refresh.home = false;
+          // The load is over: the rows that fetched well are cached afresh, and a failed row keeps its
+          // older record, so the next visit reads every row from storage.
+          if (pending === 0 && _isCurrent(groupId)) App.refresh.home = false;
         });
       }
     });

@@ -89,7 +89,7 @@ function _secret(slot: SlotKind): Promise<number> {
 }
 
 function _attachStatus(list: ContentList): Promise<void> {
-  return new Promise((resolve) => StatusHandlers.attachContentsStatus(undefined, list, true, () => resolve()));
+  return StatusHandlers.attachContentsStatus({ list, silent: true });
 }
 
 export type PageResult = { ok: true; list: ContentList; total: number | undefined } | { ok: false; error: string };
@@ -99,7 +99,7 @@ export async function fetchPage(slot: SlotKind, offset: number, limit: number): 
   const secret = await _secret(slot);
   const outcome = await hostRequest.fetchList({
     url: URL.SHELF0117,
-    request: pageRequest(slot, offset, limit, secret) as never,
+    request: pageRequest(slot, offset, limit, secret),
     into: new ContentList(),
     read: pageReader(Constants.API_TYPE.SERVER),
     replace: true,
@@ -137,7 +137,7 @@ async function fetchTagTitle(
       callback: { script: Constants.callbackName.callbackFunc, param: {} },
       urlCode: API.tagMasterGet,
       input: { tagId },
-    } as never,
+    },
     group,
     into: new TagModel(),
   });
@@ -155,7 +155,7 @@ async function fetchSettledDetail(contentsCode: string): Promise<Backbone.Model 
       callback: { script: Constants.callbackName.callbackFunc, param: {} },
       contentsCode,
       isNextBook: 0,
-    } as never,
+    },
     into: new ProductBaseModel(),
     read: (answer) => ({ processData: answer?.data, apiType: Constants.API_TYPE.LOCAL }),
   });
@@ -258,7 +258,7 @@ async function load(slot: unknown, mode: LoadMode): Promise<void> {
   const view = new HomeRecommendCompositeView({
     slot: slotText,
     collection: cache.collection,
-    paging: cache as never,
+    paging: cache,
     offset: cache.offset,
     limit: PAGE_SIZE,
     totalCount: cache.totalCount,
@@ -268,7 +268,7 @@ async function load(slot: unknown, mode: LoadMode): Promise<void> {
     pageFn: _pageFn(kind),
     detailFn: fetchSettledDetail,
   });
-  App.article.show(view as never);
+  App.article.show(view);
 }
 
 // ---- the item menu ----

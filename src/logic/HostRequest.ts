@@ -33,7 +33,7 @@ const LOG_NAME: Record<Operation, string> = {
   record: 'CallbackLogic#execModelFetchFn()',
   save: 'CallbackLogic#execModelSaveFn()',
 };
-type Target = Backbone.Collection<any> | Backbone.Model;
+type Target = Backbone.Collection | Backbone.Model;
 
 /** A current answer that succeeded; the list or record given as `into` has been filled from it. */
 export interface HostOk<T = Target> {
@@ -41,12 +41,12 @@ export interface HostOk<T = Target> {
   /** The list or record that was filled. */
   into: T;
   /** What the reader picked out of the answer (the answer's `data` without a reader). */
-  data: any;
+  data: unknown;
   /** The reader's total count (list fetches). */
   total: number | undefined;
   apiType: number | undefined;
   /** The answer as it came. */
-  answer: BridgeAnswer<any>;
+  answer: BridgeAnswer;
 }
 
 /** A current answer that failed; the list or record is untouched. */
@@ -57,7 +57,7 @@ export interface HostError<T = Target> {
   errorCode: number | undefined;
   serverStatus: number | undefined;
   apiType: number | undefined;
-  answer: BridgeAnswer<any>;
+  answer: BridgeAnswer;
   /** The whole reading of the answer, for the few callers whose own contract hands it on. */
   options: Readonly<BridgeOptions>;
 }
@@ -92,7 +92,7 @@ export interface HostRequestOptions<T> {
   onOutcome?: (outcome: HostOutcome<T>) => void;
 }
 
-export interface HostListOptions<T extends Backbone.Collection<any>> extends HostRequestOptions<T> {
+export interface HostListOptions<T extends Backbone.Collection> extends HostRequestOptions<T> {
   /** True: the list becomes the answer's records in their order; false: new records are appended. */
   replace: boolean;
 }
@@ -106,6 +106,7 @@ interface Job {
   operation: Operation;
   target: Target | null | undefined;
   read: ParamsCallback | null | undefined;
+  // biome-ignore lint/suspicious/noExplicitAny: one queue settles requests of every target type; each public call names its own
   settle: (outcome: HostOutcome<any>) => void;
   replace: boolean;
   url: string;
@@ -337,15 +338,17 @@ function fill(
     success: () => finish('success', options),
     error: () => finish('error', options),
   };
-  if (job.operation === 'list') (target as Backbone.Collection<any>).fetch(fillOptions);
+  if (job.operation === 'list') (target as Backbone.Collection).fetch(fillOptions);
   else if (job.operation === 'record') (target as Backbone.Model).fetch(fillOptions);
   else (target as Backbone.Model).save(null, fillOptions);
 }
 
+// biome-ignore lint/suspicious/noExplicitAny: one queue settles requests of every target type; each public call names its own
 function send(operation: Operation, options: HostRequestOptions<any>, replace: boolean): Promise<HostOutcome<any>> {
   installBridgeSync();
   return new Promise((resolve) => {
     let settled = false;
+    // biome-ignore lint/suspicious/noExplicitAny: one queue settles requests of every target type; each public call names its own
     const settle = (outcome: HostOutcome<any>): void => {
       if (settled) return;
       settled = true;
@@ -386,7 +389,7 @@ function send(operation: Operation, options: HostRequestOptions<any>, replace: b
  */
 export const hostRequest = {
   /** Fills a list from the answer. */
-  fetchList<T extends Backbone.Collection<any>>(options: HostListOptions<T>): Promise<HostOutcome<T>> {
+  fetchList<T extends Backbone.Collection>(options: HostListOptions<T>): Promise<HostOutcome<T>> {
     return send('list', options, options.replace === true) as Promise<HostOutcome<T>>;
   },
   /** Fills a record from the answer; a book detail that failed only for want of network counts as ok. */

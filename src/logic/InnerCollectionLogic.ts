@@ -142,7 +142,7 @@ function _show(tagKey: string, loaded: Loaded, editMode: string): void {
     addArticleClass: ADD_CLASS,
     collectionCategory: collectionCategory ?? '',
   };
-  App.article.show(new InnerCollectionCompositeView(options) as never);
+  App.article.show(new InnerCollectionCompositeView(options));
 }
 
 function _toInitialPage(): void {

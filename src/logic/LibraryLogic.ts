@@ -37,9 +37,8 @@ import {
   isStorageType,
   type PageParams,
   type PageType,
-  shownListView,
+  shownList,
   libraryState as state,
-  viewOption,
 } from './library/libraryState';
 import { StorageLogic, type StorageValue } from './StorageLogic';
 
@@ -81,7 +80,7 @@ function runCallback(callbackFn: unknown): void {
 interface ListViewOptions {
   pageType: PageType;
   extractStruct: ExtractStruct;
-  collection: Backbone.Collection<any>;
+  collection: Backbone.Collection;
   totalCount: number;
   sortType: number;
   addClass: string;
@@ -93,12 +92,18 @@ function showListView(options: ListViewOptions): void {
   const fields: LibraryCompositeViewOptions = { ...options, collection: options.collection as ContentList };
   if (options.editMode === undefined) delete fields.editMode;
   if (options.libraryStorageType === undefined) delete fields.libraryStorageType;
-  App.article.show(new LibraryCompositeView(fields) as unknown as AnyView);
+  const view = new LibraryCompositeView(fields);
+  state.shown = {
+    view,
+    pageType: options.pageType,
+    libraryStorageType: options.libraryStorageType,
+    sortType: options.sortType,
+  };
+  App.article.show(view as unknown as AnyView);
 }
 
 function editModeOfShownView(): string {
-  const mode = viewOption(shownListView(), 'editMode');
-  return mode === Constants.EDIT_MODE.EDIT ? Constants.EDIT_MODE.EDIT : Constants.EDIT_MODE.NORMAL;
+  return shownList()?.view.isEditMode() === true ? Constants.EDIT_MODE.EDIT : Constants.EDIT_MODE.NORMAL;
 }
 
 /** What a library load reads from storage before it asks for its first page. */
@@ -443,6 +448,7 @@ function initialize(): void {
     libraryPage: (filter, offset, limit, sortType, answer) =>
       getTargetContents(undefined, filter as number, offset, limit, sortType as number, answer),
     filterSummary: getFilterSummary,
+    libraryCache: libraryCaches.find,
   });
   App.on(LIB.SET_CACHE, libraryCaches.record);
   App.on(LIB.CLEAR_CACHE, libraryCaches.clear);

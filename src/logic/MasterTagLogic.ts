@@ -10,7 +10,7 @@ import { Constants } from '../constants/Constants';
 import type { ContentModel } from '../models/ContentModel';
 import type { MenuEntry } from '../models/MenuEntry';
 import type { SortMenuEntry } from '../models/SortMenuEntry';
-import { TagModel } from '../models/TagModel';
+import { type TagAttributes, TagModel } from '../models/TagModel';
 import { InnerMasterTagCompositeView } from '../views/collection/InnerMasterTagCompositeView';
 import { initShowContentsLimit, type PageOutcome } from '../views/common/listPaging';
 import { ITEM_MENU_SCREEN, runItemMenuAction, showItemMenu } from './common/itemMenuActions';
@@ -127,7 +127,7 @@ export interface TagPage {
 export async function getTagInfo(group: GroupId, tagId: number): Promise<Result<TagModel>> {
   const shelf = await hostRequest.fetchRecord({
     url: URL.SHELF0121,
-    request: { callback: _callback(), tagId } as never,
+    request: { callback: _callback(), tagId },
     group,
     into: new TagModel(),
   });
@@ -137,7 +137,7 @@ export async function getTagInfo(group: GroupId, tagId: number): Promise<Result<
   log.dev('MasterTagLogic#getTagInfo() ローカルに存在しないタグのためサーバから取得を行います.');
   const store = await hostRequest.fetchRecord({
     url: URL.SHELF0117,
-    request: { callback: _callback(), urlCode: Constants.serverApi.tagMasterGet, input: { tagId } } as never,
+    request: { callback: _callback(), urlCode: Constants.serverApi.tagMasterGet, input: { tagId } },
     group,
     into: new TagModel(),
   });
@@ -166,7 +166,7 @@ export async function getLocalContents(
       sortType,
       isIncludeRecommend: state.isWithRecommend ? 1 : 0,
       isIncludeTrashed: Constants.IS_INCLUDE_TRASHED.OK,
-    } as never,
+    },
     group,
     into: new ContentList(),
     read: pageReader(API_TYPE.LOCAL),
@@ -178,16 +178,12 @@ export async function getLocalContents(
 }
 
 function _attachStatus(group: GroupId, list: ContentList): Promise<void> {
-  return new Promise((resolve) => StatusHandlers.attachContentsStatus(group, list, true, () => resolve()));
+  return StatusHandlers.attachContentsStatus({ group, list, silent: true });
 }
 
 function _statusOf(codes: string[]): Promise<Backbone.Collection | undefined> {
-  return new Promise((resolve) =>
-    StatusHandlers.getContentsStatus(undefined, codes, undefined, (error: unknown, list: unknown) =>
-      resolve(
-        !error && list && typeof list === 'object' && 'models' in list ? (list as Backbone.Collection) : undefined,
-      ),
-    ),
+  return StatusHandlers.getContentsStatus({ contentsCodes: codes }).then((outcome) =>
+    outcome.kind === 'ok' ? outcome.value : undefined,
   );
 }
 
@@ -221,7 +217,7 @@ export async function getServerContents(
           isIncludeSynchedProduct: 1,
           parentSku,
         },
-      } as never,
+      },
       group,
       into: new ContentList(),
       read: pageReader(API_TYPE.SERVER),
@@ -268,7 +264,7 @@ async function _applyShelfStatus(list: ContentList): Promise<void> {
     if (!status) continue;
     const fields: Record<string, unknown> = {};
     for (const key of STATUS_FIELDS) if (status.has(key)) fields[key] = status.get(key);
-    record.updateSilently(fields as never);
+    record.updateSilently(fields);
   }
 }
 
@@ -378,7 +374,8 @@ async function load(tagIdText: unknown, parentSkuValue: unknown, mode: LoadMode)
     page = fallback.page;
     footerMessage = fallback.message;
   }
-  if (!tag) tag = new TagModel({ tagId } as never);
+  // A tag the host did not name: only its id is known, the class defaults fill the rest.
+  if (!tag) tag = new TagModel({ tagId } as TagAttributes);
   _show(tag, parentSku, sortType, page as TagPage, footerMessage);
   mode.done?.();
 }
@@ -422,7 +419,7 @@ function _show(tag: TagModel, parentSku: string, sortType: number, page: TagPage
     isWithRecommend: state.isWithRecommend,
     pageFn: (offset: number, limit: number) => _laterPage(tagId, parentSku, offset, limit, sortType),
   });
-  App.article.show(view as never);
+  App.article.show(view);
 }
 
 /** A later page from the source of the list shown, ungrouped. */

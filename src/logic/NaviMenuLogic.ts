@@ -143,7 +143,7 @@ function closeNaviMenu(callback?: unknown): void {
 // ---- carrying out an entry ----
 
 function _renameCollection(): void {
-  const record = App.currentArticleView()?.model as Record<string, any> | undefined;
+  const record = App.currentArticleView()?.model as Record<string, unknown> | undefined;
   if (!record) {
     log.console('NaviMenuLogic: no collection record to rename');
     return;
@@ -187,6 +187,7 @@ function _enterEditMode(): void {
   }, EDIT_MODE_DELAY);
 }
 
+// biome-ignore lint/suspicious/noExplicitAny: the shown view's list may be a collection or a plain list; each shape is tested before use
 function _firstOf(list: any): unknown {
   if (!list) return undefined;
   if (typeof list.at === 'function' && !Array.isArray(list)) return list.at(0);

@@ -12,7 +12,7 @@ import { Util } from '../common/Util';
 import { Constants } from '../constants/Constants';
 import { PRODUCT_PAGE_LABELS } from '../constants/labels';
 import type { MenuEntry } from '../models/MenuEntry';
-import { ProductBaseModel } from '../models/ProductBaseModel';
+import { type ProductAttributes, ProductBaseModel } from '../models/ProductBaseModel';
 import { ProductDetailItemView, ReviewCompositeView } from '../views/product/ProductInfoViews';
 import { ProductParentLayoutView } from '../views/product/ProductParentLayoutView';
 import {
@@ -112,7 +112,7 @@ async function getLocalBaseModel(
   group: GroupId,
   contentsCode: string,
   isNextBook: boolean,
-): Promise<{ record: ProductBaseModel; fresh: boolean } | undefined> {
+): Promise<{ record: ProductBaseModel } | undefined> {
   const into = new ProductBaseModel();
   const outcome = await hostRequest.fetchRecord({
     url: URL.SHELF0116,
@@ -120,10 +120,10 @@ async function getLocalBaseModel(
     group,
     into,
   });
-  if (outcome.kind === 'ok')
-    return { record: into, fresh: outcome.answer.common?.success === Constants.COMMON.RESULT.SUCCESS };
+  if (outcome.kind === 'ok') return { record: into };
   if (outcome.kind === 'error' && USABLE_FAILURES.includes(outcome.errorCode) && isRecord(outcome.answer.data)) {
-    return { record: new ProductBaseModel(outcome.answer.data as never, { parse: true }), fresh: false };
+    // The failed answer's data is the book's row; the record's parse reads it as its attributes.
+    return { record: new ProductBaseModel(outcome.answer.data as ProductAttributes, { parse: true }) };
   }
   log(`find book detail ${outcome.kind === 'stale' ? ERROR.DIFF_PROCESS : ERROR.FIND_BOOK_DETAIL}`);
   return undefined;
@@ -166,7 +166,7 @@ function showRecommend(view: ProductParentLayoutView, list: ContentList): void {
   const strip = windows
     ? new ProductRecommendCompositeView4Win({ fullCollection: list })
     : new ProductRecommendCompositeView({ collection: list });
-  view.showChildView('recommendCarousel', strip as never);
+  view.showChildView('recommendCarousel', strip);
 }
 
 async function selectRecommend(group: GroupId, sku: string): Promise<ContentList | undefined> {
@@ -223,7 +223,7 @@ function newLayout(record: ProductBaseModel, isAfterRead: boolean, menu: Backbon
 async function showMain(record: ProductBaseModel, group: GroupId): Promise<void> {
   const menu = createMenuCollection();
   const view = newLayout(record, false, menu);
-  App.article?.show(view as never);
+  App.article?.show(view);
   const sku = String(record.get('sku') ?? '');
   const notIos = !Util.checkOSType([OS.iOS]);
   if (notIos && record.get('orderStatus') === ORDER.NOT_YET_PURCHASED) {
@@ -282,7 +282,7 @@ function showProductDetail(): void {
   if (record.get('orderStatus') === ORDER.NOT_YET_PURCHASED && typeof summary === 'string' && summary !== '') {
     record.set({ summary: summary.replace(/\r?\n/g, '<br />') }, { silent: true });
   }
-  App.article?.show(new ProductDetailItemView({ model: record, addClass: ADD_CLASS }) as never);
+  App.article?.show(new ProductDetailItemView({ model: record, addClass: ADD_CLASS }));
 }
 
 async function showProductReview(sku: string): Promise<void> {
@@ -306,7 +306,7 @@ async function showProductReview(sku: string): Promise<void> {
   if (outcome.kind === 'ok' && reviews.length > 0) {
     App.article?.empty?.();
     App.trigger(EV.HEADER_INIT, { title: TITLE.review, isBack: true, isNaviMenu: false });
-    App.article?.show(new ReviewCompositeView({ collection: reviews }) as never);
+    App.article?.show(new ReviewCompositeView({ collection: reviews }));
     return;
   }
   App.trigger(EV.LOADING_STOP);
@@ -327,8 +327,9 @@ async function afterReadRecord(contentsCode: string): Promise<ProductBaseModel |
   if (kept instanceof ProductBaseModel) return kept;
   const found = await getLocalBaseModel(0, contentsCode, true);
   if (!found) return undefined;
-  // A record made from a failed answer may lack its next volume; a later visit asks again.
-  if (found.fresh) App.afterReadModels[contentsCode] = found.record;
+  // Also a record the shelf still answered a server or network failure with: the page is drawn
+  // from it, and the page does not ask the shelf for it again.
+  App.afterReadModels[contentsCode] = found.record;
   return found.record;
 }
 
@@ -340,12 +341,9 @@ async function showAfterRead(contentsCode: string, _sku?: string): Promise<void>
   App.trigger(EV.LOADING_START);
   let record: ProductBaseModel | undefined;
   for (let attempt = 0; attempt < 3 && !record; attempt += 1) record = await afterReadRecord(contentsCode);
+  let coverTimer: ReturnType<typeof setTimeout> | undefined;
   try {
-    if (!record) {
-      App.trigger(EV.LOADING_STOP);
-      dialog('MSG9001', OK);
-      return;
-    }
+    if (!record) return;
     if (!stillRouted('#afterRead/')) return log(CURRENT_VIEW_LOST);
     App.trigger(EV.HEADER_INIT, {
       title: TITLE.afterRead,
@@ -358,9 +356,13 @@ async function showAfterRead(contentsCode: string, _sku?: string): Promise<void>
     record.set({ type: 'dashboard' }, { silent: true });
     const menu = createMenuCollection();
     const view = newLayout(record, true, menu);
-    App.article?.show(view as never);
+    App.article?.show(view);
     App.trigger(EV.LOADING_START);
-    setTimeout(() => App.trigger(EV.LOADING_STOP), AFTER_READ_LOADING_MS);
+    // The page stays covered while its rows come in, at most this long.
+    coverTimer = setTimeout(() => {
+      coverTimer = undefined;
+      App.trigger(EV.LOADING_STOP);
+    }, AFTER_READ_LOADING_MS);
     if (!(await addAverageRow(view, menu, group, String(record.get('sku') ?? '')))) return log(CURRENT_VIEW_LOST);
     await showNextVolume(view, record, group, contentsCode);
     if (!shownPage(view)) return log(CURRENT_VIEW_LOST);
@@ -369,7 +371,11 @@ async function showAfterRead(contentsCode: string, _sku?: string): Promise<void>
     if (list) showRecommend(view, list);
     else view.hideRecommend();
   } finally {
+    // The steps have ended (or there is no page): the overlay goes now, not when the wait runs out.
+    if (coverTimer !== undefined) clearTimeout(coverTimer);
     App.isDrawingAfterRead = false;
+    App.trigger(EV.LOADING_STOP);
+    if (!record) dialog('MSG9001', OK);
   }
 }
 
@@ -426,7 +432,7 @@ function deleteDownloadContents(): void {
           return;
         }
         if (App.maintenance) {
-          App.trigger(EV.FOOTER_SHOW_MESSAGE, { messageId: 'MSG0012', isDontShowAgainMessage: false } as never);
+          App.trigger(EV.FOOTER_SHOW_MESSAGE, { messageId: 'MSG0012', isDontShowAgainMessage: false });
           return;
         }
         markAllListsStale();
@@ -443,7 +449,7 @@ function privateChange(on: boolean): void {
     record.set({ secret: on ? Constants.SECRET.ON : Constants.SECRET.OFF }, { silent: true });
     markAllListsStale();
   };
-  App.trigger(on ? EV.REGIST_PRIVATE : EV.UN_REGIST_PRIVATE, [record] as never, done as never);
+  App.trigger(on ? EV.REGIST_PRIVATE : EV.UN_REGIST_PRIVATE, [record], done);
 }
 
 export const ProductLogic = {

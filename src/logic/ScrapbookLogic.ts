@@ -25,6 +25,7 @@ export const SCRAPBOOK_LAYOUT = 'navHeadContents tabFootContents';
 const NETWORK_ERROR = Constants.COMMON.ERROR_TYPE.NETWORK_ERROR;
 
 type AnyRecord = Backbone.Model;
+// biome-ignore lint/suspicious/noExplicitAny: the scrapbook screens' operations are reached on the shown view by name
 type AnyView = Record<string, any>;
 
 /** The outcome of the creatability question. */
@@ -133,7 +134,7 @@ export async function getCoverList(): Promise<ScrapbookCoverList> {
 }
 
 /** Whether an answer really succeeded: a book detail without network is no data to edit. */
-function failureOf(outcome: HostOutcome<any>): string | number | undefined {
+function failureOf(outcome: HostOutcome<unknown>): string | number | undefined {
   if (outcome.kind === 'stale') return DIFF;
   if (outcome.kind === 'error') return outcome.errorCode ?? 'error';
   const common = outcome.answer?.common as { success?: unknown; errorCode?: unknown } | undefined;
@@ -184,7 +185,7 @@ function headerFor(record: ScrapbookModel, form: ScrapbookEditItemView): void {
 function showForm(record: ScrapbookModel): void {
   const form = new ScrapbookEditItemView({ model: record, addClass: SCRAPBOOK_LAYOUT });
   headerFor(record, form);
-  App.article.show(form as any);
+  App.article.show(form);
 }
 
 /** The controller's entry of the edit route: builds the form on a new record. */
@@ -434,7 +435,7 @@ async function showPicker(record: ScrapbookModel): Promise<void> {
     dialog('MSG9001');
     return;
   }
-  App.article.show(new ChangeCoverCompositeView({ model: record, collection: covers }) as any);
+  App.article.show(new ChangeCoverCompositeView({ model: record, collection: covers }));
 }
 
 function asRecord(fields: unknown): ScrapbookModel | undefined {

@@ -167,10 +167,10 @@ async function executeSearch(keyword: unknown): Promise<void> {
   }
   if (ownedSection.list().length === 0 && storeSection.list().length === 0) {
     page.destroy();
-    App.article?.show(new SearchParentCollectionView({ sections: [], searchOptions: options, loadNextPage }) as never);
+    App.article?.show(new SearchParentCollectionView({ sections: [], searchOptions: options, loadNextPage }));
     return;
   }
-  App.article?.show(page as never);
+  App.article?.show(page);
 }
 
 // ---- the screen ----
@@ -187,7 +187,7 @@ function showSearch(keyword?: unknown): void {
   const word = searchWordOf(keyword);
   App.trigger(SEARCH.HEADER_INIT);
   if (word === '') {
-    App.article?.show(new SuggestCompositeView({ pageType: Constants.PAGE_TYPE.SEARCH }) as never);
+    App.article?.show(new SuggestCompositeView({ pageType: Constants.PAGE_TYPE.SEARCH }));
     _footerInit();
     App.trigger(COMMON.LOADING_STOP);
     return;

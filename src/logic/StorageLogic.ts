@@ -217,20 +217,40 @@ function countsAsTrue(value: unknown): boolean {
   return number !== undefined && number !== 0;
 }
 
-/** The start screen after a failed read; when it is on screen already, its route runs once more. */
-export function goToStartPage(): void {
+function onStartPage(): boolean {
   if (!App.initialUrlPage) {
     App.initialUrlPage = START_PAGE.url;
     App.initialFooterIcon = START_PAGE.footerIcon;
   }
-  const alreadyThere = window.location.hash === App.initialUrlPage;
-  App.trigger(Constants.EVENTS.COMMON_LOGIC.SHOW_INIT_PAGE);
-  // The router ignores a navigation to the screen on top, which would leave that screen blank.
-  if (alreadyThere && typeof App.router?.loadUrl === 'function') App.router.loadUrl();
+  return window.location.hash === App.initialUrlPage;
 }
 
+/** Runs the start route once more: the router ignores a navigation to the screen on top. */
+function rerunStartRoute(): void {
+  if (typeof App.router?.loadUrl === 'function') App.router.loadUrl();
+}
+
+/** The start screen; when it is on screen already, its route runs once more. */
+export function goToStartPage(): void {
+  const alreadyThere = onStartPage();
+  App.trigger(Constants.EVENTS.COMMON_LOGIC.SHOW_INIT_PAGE);
+  if (alreadyThere) rerunStartRoute();
+}
+
+/**
+ * A failed read: the message, and under it the start screen at once. When the failed read was the
+ * start screen's own, that screen is built again only once the message is closed, so a host that
+ * keeps failing is not asked over and over.
+ */
 function readFailed(): void {
-  App.trigger(Constants.EVENTS.COMMON_LOGIC.CONFIRM1_BUTTON_DIALOG, Message.getMessage('MSG9001'), 'OK', goToStartPage);
+  const alreadyThere = onStartPage();
+  App.trigger(
+    Constants.EVENTS.COMMON_LOGIC.CONFIRM1_BUTTON_DIALOG,
+    Message.getMessage('MSG9001'),
+    'OK',
+    alreadyThere ? rerunStartRoute : undefined,
+  );
+  App.trigger(Constants.EVENTS.COMMON_LOGIC.SHOW_INIT_PAGE);
 }
 
 /**

@@ -17,7 +17,7 @@ import { TrashFooterItemView } from '../views/menu/trash/TrashFooterItemView';
 import { TrashHeaderItemView } from '../views/menu/trash/TrashHeaderItemView';
 import { canDelete, TrashListCompositeView } from '../views/menu/trash/TrashListCompositeView';
 import { type BatchRun, sendInBatches } from './common/bulkActionHandlers';
-import { getTargetContents as getLibraryPage } from './library/libraryPageFetch';
+import { fetchShelfPage } from './common/shelfPageFetch';
 
 const EV = Constants.EVENTS;
 const COMMON = EV.COMMON_LOGIC;
@@ -28,7 +28,7 @@ const TRASH_FILTER = Constants.LIBRARY_EXTRACT.TRASH.CODE;
 const TRASH_SORT_TYPE = 9;
 const ARTICLE_CLASS = 'navHeadContents tabFootContents';
 
-type AnyView = RegionView & Record<string, any>;
+type AnyView = RegionView & Record<string, unknown>;
 
 /** The message codes a restore or a delete reports with. */
 export interface TrashMessages {
@@ -96,7 +96,9 @@ function listShown(): TrashListCompositeView | undefined {
  */
 function getTargetContents(offset: number, limit: number, answer: LibraryPageAnswer): void {
   const size = limit < 0 ? initShowContentsLimit() : limit;
-  getLibraryPage(undefined, TRASH_FILTER, offset, size, TRASH_SORT_TYPE, (error, list, total) =>
+  const page = { group: undefined, filter: TRASH_FILTER, offset, limit: size, sortType: TRASH_SORT_TYPE };
+  // The trash's own request: the library's record of the page asked for last stays the library's.
+  fetchShelfPage({ ...page, logName: 'TrashListLogic#getTargetContents()' }, (error, list, total) =>
     error ? answer(error) : answer(undefined, list, total),
   );
 }

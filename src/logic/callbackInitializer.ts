@@ -7,7 +7,9 @@ import { isRecord } from '../common/guards';
 import { getMessage } from '../common/Message';
 import { Util } from '../common/Util';
 import { Constants } from '../constants/Constants';
+import type { ContentModel } from '../models/ContentModel';
 import { ContentState } from '../models/ContentState';
+import type { DownloadProgressRecord, TransferTargetCell } from '../views/contents/ArticleView';
 
 // The button of the one-button dialogs the pushes open; the label table has no entry for it yet.
 export const CLOSE_BUTTON_TEXT = Constants.BUTTON_LABEL.CLOSE;
@@ -69,11 +71,8 @@ export interface PushAnswer {
   raw: PlainRecord;
 }
 
-interface ContentCellLike {
-  model?: unknown;
-  updateDownloadProgress?: (percent: number, status: unknown, errorCode: unknown) => void;
-  updateUploadProgress?: (percent: number, status: unknown, errorCode: unknown) => void;
-}
+/** A cell as a screen hands it out; a screen's list may hold holes or strays, so each part is checked. */
+type CellLike = Partial<TransferTargetCell> & { isDestroyed?: unknown };
 
 function numberOf(record: PlainRecord, key: string): number | undefined {
   const value = record[key];
@@ -113,22 +112,18 @@ function hasData(answer: PushAnswer): boolean {
   return Boolean(answer.data);
 }
 
-/** Calls an operation of a view only when it has it; a failing view must not stop the push. */
-function callOn(target: unknown, name: string, ...args: unknown[]): unknown {
-  const fn = attrFn(target, name);
-  if (!fn) return undefined;
+/** Runs one operation of the screen or a cell; a failing view must not stop the push. */
+function safely<T>(name: string, run: () => T): T | undefined {
   try {
-    return fn.apply(target, args);
+    return run();
   } catch (error) {
     bridgeLog(`${name}() failed: ${String(error)}`);
     return undefined;
   }
 }
 
-function attrFn(target: unknown, name: string): ((...args: unknown[]) => unknown) | undefined {
-  if (typeof target !== 'object' || target === null) return undefined;
-  const fn = (target as PlainRecord)[name];
-  return typeof fn === 'function' ? (fn as (...args: unknown[]) => unknown) : undefined;
+function isContentRecord(value: unknown): value is ContentModel {
+  return isRecord(value) && typeof value.applyPushedTransfer === 'function';
 }
 
 const eventHandlers = new Map<PushScript, PushEventHandler>();
@@ -191,8 +186,8 @@ function recordsOf(script: string, data: unknown): PlainRecord[] | undefined {
 /** One push's bar updates, drawn together after a zero-delay wait. */
 type DeferredUpdates = Array<() => void>;
 
-function updateCell(cell: ContentCellLike, records: ReadonlyMap<unknown, PlainRecord>, later: DeferredUpdates): void {
-  const cellRecord = cell?.model;
+function updateCell(cell: CellLike, records: ReadonlyMap<unknown, PlainRecord>, later: DeferredUpdates): void {
+  const cellRecord: unknown = cell?.model;
   const code = attr(cellRecord, 'contentsCode');
   if (typeof code !== 'string') return;
   const pushed = records.get(code);
@@ -206,12 +201,20 @@ function updateCell(cell: ContentCellLike, records: ReadonlyMap<unknown, PlainRe
     later.push(() => {
       // A cell scrolled away meanwhile is gone, or shows another record now: the record keeps the
       // transfer for the cell drawn next.
-      if (attr(cell, 'isDestroyed') === true || cell.model !== cellRecord)
-        callOn(cellRecord, 'applyPushedTransfer', pushed);
-      else callOn(cell, 'updateDownloadProgress', percent, pushed.downloadStatus, pushed.errorCode);
+      if (cell.isDestroyed === true || cell.model !== cellRecord) {
+        if (isContentRecord(cellRecord)) safely('applyPushedTransfer', () => cellRecord.applyPushedTransfer(pushed));
+      } else if (typeof cell.updateDownloadProgress === 'function') {
+        const update = cell.updateDownloadProgress;
+        safely('updateDownloadProgress', () =>
+          update.call(cell, percent, pushed.downloadStatus as number, pushed.errorCode as number | undefined),
+        );
+      }
     });
-  } else {
-    callOn(cell, 'updateUploadProgress', percent, pushed.uploadStatus, pushed.errorCode);
+  } else if (typeof cell.updateUploadProgress === 'function') {
+    const update = cell.updateUploadProgress;
+    safely('updateUploadProgress', () =>
+      update.call(cell, percent, pushed.uploadStatus as number, pushed.errorCode as number | undefined),
+    );
   }
 }
 
@@ -220,20 +223,23 @@ function onDownload(answer: PushAnswer): void {
   bridgeLog(`${script}() called`);
   applyTransferFlags(answer);
   if (showScrapbookDisabled(answer)) return;
-  const records = recordsOf(script, answer.data);
+  // The host's records as the screens take them: each screen checks the fields it reads.
+  const records = recordsOf(script, answer.data) as DownloadProgressRecord[] | undefined;
   if (!records) return;
-  const codes = records.map((record) => record.contentsCode);
+  // A record without a text code names no cell.
+  const codes = records.map((record) => record.contentsCode).filter((code): code is string => typeof code === 'string');
 
   const view = App.currentArticleView();
-  if (records.length > 0) callOn(view, 'setDownloadData', records[0]);
-  if (!attrFn(view, 'getDownloadTargetView')) return;
-  const found = callOn(view, 'getDownloadTargetView', codes);
+  const first = records[0];
+  if (first) safely('setDownloadData', () => App.callArticle('setDownloadData', first));
+  if (typeof view?.getDownloadTargetView !== 'function') return;
+  const found: unknown = safely('getDownloadTargetView', () => App.callArticle('getDownloadTargetView', codes));
   const cells: unknown[] = Array.isArray(found) ? found : [];
 
   const viewName = attr(view, 'viewName');
   if (viewName !== VIEW.PRODUCT_AFTER_READ_VIEW) showTransferNotice();
   if (viewName === VIEW.PRODUCT_PARENT_LAYOUT_VIEW) {
-    callOn(view, 'updateDownloadStatus', records);
+    safely('updateDownloadStatus', () => App.callArticle('updateDownloadStatus', records));
     return;
   }
   // The first record of each code, as a search from the front finds it.
@@ -242,7 +248,7 @@ function onDownload(answer: PushAnswer): void {
   const later: DeferredUpdates = [];
   for (const cell of cells) {
     try {
-      updateCell(cell as ContentCellLike, byCode, later);
+      if (isRecord(cell)) updateCell(cell as CellLike, byCode, later);
     } catch (error) {
       bridgeLog(`${script}() cell update failed: ${String(error)}`);
     }
@@ -260,7 +266,7 @@ function onDownload(answer: PushAnswer): void {
     }, 0);
   }
   // A windowed list: the records of books without a cell take the transfer too.
-  callOn(view, 'updateUnshownTransfers', records);
+  safely('updateUnshownTransfers', () => App.callArticle('updateUnshownTransfers', records));
 }
 
 function onDownloadStart(answer: PushAnswer): void {
@@ -270,7 +276,7 @@ function onDownloadStart(answer: PushAnswer): void {
   if (showScrapbookDisabled(answer)) return;
   const records = recordsOf(script, answer.data);
   if (!records) return;
-  callOn(App.currentArticleView(), 'updateDownloadStartResultStatus', records);
+  safely('updateDownloadStartResultStatus', () => App.callArticle('updateDownloadStartResultStatus', records));
 }
 
 /** Pairs codes with skus by position; a pair with a missing or non-text half cannot name a book. */
@@ -303,7 +309,7 @@ function onSettled(answer: PushAnswer): void {
     bridgeLog(`${script}() ignored data without code and sku lists: ${answerText(answer.data)}`);
     return;
   }
-  callOn(App.currentArticleView(), 'updateSettledContents', pairs.codes, pairs.skus);
+  safely('updateSettledContents', () => App.callArticle('updateSettledContents', pairs.codes, pairs.skus));
 }
 
 /** A push that follows the acknowledgement rule: only an answer with data is an event. */

@@ -1,5 +1,5 @@
 import { SettingCategoryList } from '../collections/SettingCategoryList';
-import { App } from '../common/App';
+import { App, type AppRouter } from '../common/App';
 import { answerText, bridgeLog } from '../common/bridge/bridgeLog';
 import { isRecord } from '../common/guards';
 import { getMessage } from '../common/Message';
@@ -19,9 +19,6 @@ import {
 } from './callbackInitializer';
 import { readScrapbookEnable } from './common/scrapbookEnable';
 import { execPopupMenuSelection } from './PopupLogic';
-
-type PlainRecord = Record<string, unknown>;
-type AnyFn = (...args: unknown[]) => unknown;
 
 const EV = Constants.EVENTS.COMMON_LOGIC;
 const OS = Constants.osType;
@@ -69,48 +66,40 @@ const CLOSE_DESTINATION: ReadonlyMap<unknown, readonly [route: string, footerPos
   [CLOSE_TYPE.MENU, ['#settings', ICON.MENU]],
 ]);
 
-interface RouterLike {
-  navigate?: (fragment: string, options?: PlainRecord) => unknown;
-  back?: (backType?: string) => unknown;
-  removeViewerStack?: () => unknown;
-  getThisUrl?: () => unknown;
-  loadUrl?: () => unknown;
-  viewStack?: unknown;
+/** A sheet of the second layer as the host's calls close it. */
+interface LayerSheet {
+  close?(): void;
+  /** A layer that stands for a screen (the passcode pad) leaves with that screen. */
+  dismissByHost?(): void;
 }
 
 function _nonEmptyText(value: unknown): value is string {
   return typeof value === 'string' && value !== '';
 }
 
-function _fn(target: unknown, name: string): AnyFn | undefined {
-  if (typeof target !== 'object' || target === null) return undefined;
-  const fn = (target as PlainRecord)[name];
-  return typeof fn === 'function' ? (fn as AnyFn) : undefined;
-}
-
-/** Calls an operation only when the target has it; a failing view must not stop the host's call. */
-function _callOn(target: unknown, name: string, ...args: unknown[]): unknown {
-  const fn = _fn(target, name);
-  if (!fn) return undefined;
+/** Runs one operation of the router, a sheet, a dialog or the screen; a failing view must not stop the host's call. */
+function _safely<T>(name: string, run: () => T): T | undefined {
   try {
-    return fn.apply(target, args);
+    return run();
   } catch (error) {
     bridgeLog(`${name}() failed: ${String(error)}`);
     return undefined;
   }
 }
 
-function _router(): RouterLike | undefined {
-  const router: unknown = App.router;
-  return typeof router === 'object' && router !== null ? (router as RouterLike) : undefined;
-}
-
 function _navigate(fragment: string, footerPos: string): void {
-  _callOn(_router(), 'navigate', fragment, { trigger: true, footerPos });
+  const router = App.router;
+  if (typeof router?.navigate === 'function')
+    _safely('navigate', () => router.navigate(fragment, { trigger: true, footerPos }));
 }
 
 function _back(backType: string): void {
-  _callOn(_router(), 'back', backType);
+  const router = App.router;
+  if (typeof router?.back === 'function') _safely('back', () => router.back(backType));
+}
+
+function _close(name: string, dialog: { close?(): void } | undefined): void {
+  if (typeof dialog?.close === 'function') _safely(name, () => dialog.close?.());
 }
 
 /** The seven list refresh flags; the storage flag is not a list's. */
@@ -142,11 +131,11 @@ function _optionOf(view: unknown, key: string): unknown {
 function _clearOverlays(): void {
   const sheet = App.secondLayer?.currentView;
   const isPasscode = _optionOf(sheet, 'isPasscode') === true || (isRecord(sheet) && sheet.isPasscode === true);
-  if (sheet && !isPasscode) _callOn(sheet, 'close');
+  if (sheet && !isPasscode) _close('close', sheet as LayerSheet);
   App.trigger(EV.FOOTER_CLOSE_MESSAGE);
-  _callOn(App.inputSomethingDialog, 'close');
-  _callOn(App.confirm1ButtonDialog, 'close');
-  _callOn(App.confirm2ButtonDialog, 'close');
+  _close('close', App.inputSomethingDialog);
+  _close('close', App.confirm1ButtonDialog);
+  _close('close', App.confirm2ButtonDialog);
 }
 
 // ---- the registered pushes ----
@@ -178,7 +167,8 @@ function _onCloseContents(answer: PushAnswer): void {
   const destination = CLOSE_DESTINATION.get(closeType);
   if (closeType === CLOSE_TYPE.CLOSE) {
     bridgeLog(`${PUSH_SCRIPT.closeContents}() contents close`);
-    _callOn(_router(), 'removeViewerStack');
+    const router = App.router;
+    if (typeof router?.removeViewerStack === 'function') _safely('removeViewerStack', () => router.removeViewerStack());
     // The back reads whether an after-reading page was shown, so the flag is cleared only afterwards.
     _back(BACK.VIEWER_CLOSE);
   } else if (destination) {
@@ -230,10 +220,9 @@ function _onBackKey(): void {
 
 function _onRemakeScreen(): void {
   _refreshAllLists();
-  const view = App.currentArticleView();
-  if (!_fn(view, 'reload')) return;
+  if (typeof App.currentArticleView()?.reload !== 'function') return;
   _clearOverlays();
-  _callOn(view, 'reload');
+  _safely('reload', () => App.callArticle('reload'));
 }
 
 function _onStartLoading(): void {
@@ -242,7 +231,7 @@ function _onStartLoading(): void {
   if (_optionOf(view, 'pageType') === Constants.PAGE_TYPE.SEARCH) return;
   if (App.footerActiveIcon === ICON.VIEWER) return;
   _clearOverlays();
-  if (_fn(view, 'reload')) App.trigger(EV.LOADING_START);
+  if (typeof view?.reload === 'function') App.trigger(EV.LOADING_START);
 }
 
 function _onSettingChange(): void {
@@ -250,8 +239,8 @@ function _onSettingChange(): void {
 }
 
 /** The full address of the top screen, so that a route kept with separate parts is matched too. */
-function _topAddress(router: RouterLike | undefined, route: string): string {
-  const stack = router?.viewStack;
+function _topAddress(router: AppRouter | undefined, route: string): string {
+  const stack: unknown = router?.viewStack;
   const top: unknown = Array.isArray(stack) ? stack.at(-1) : undefined;
   if (!isRecord(top) || top.route !== route || !Array.isArray(top.parameter)) return route;
   return top.parameter.reduce<string>((address, part) => `${address}/${encodeURIComponent(String(part))}`, route);
@@ -269,8 +258,8 @@ function _onScrapbookEnable(answer: PushAnswer): void {
   else App.scrapbook = { enabled };
   _clearSettingTree();
 
-  const router = _router();
-  const url = _fn(router, 'getThisUrl') ? _callOn(router, 'getThisUrl') : '';
+  const router = App.router;
+  const url = typeof router?.getThisUrl === 'function' ? _safely('getThisUrl', () => router.getThisUrl()) : '';
   const route = typeof url === 'string' ? url : '';
   const address = _topAddress(router, route);
   const settingPrefix = Util.format(SCRAPBOOK_SETTING_PREFIX_FORMAT, Constants.SETTING.SCRAPBOOK.CATEGORY_CODE);
@@ -279,7 +268,7 @@ function _onScrapbookEnable(answer: PushAnswer): void {
     return;
   }
   if (route === VIEWER_ROUTE || route.startsWith(`${VIEWER_ROUTE}/`)) return;
-  _callOn(router, 'loadUrl');
+  if (typeof router?.loadUrl === 'function') _safely('loadUrl', () => router.loadUrl());
 }
 
 function _directoryMessageId(errorCode: number | undefined): string {
@@ -301,7 +290,8 @@ function _onSelectDirectory(answer: PushAnswer): void {
     App.trigger(EV.CONFIRM1_BUTTON_DIALOG, getMessage(_directoryMessageId(answer.errorCode)), CLOSE_BUTTON_TEXT);
     return;
   }
-  if (answer.success === RESULT.SUCCESS) _callOn(App.currentArticleView(), 'changeSelectDirectory', answer.data);
+  if (answer.success === RESULT.SUCCESS)
+    _safely('changeSelectDirectory', () => App.callArticle('changeSelectDirectory', answer.data));
 }
 
 const PUSH_EVENT_HANDLERS: ReadonlyArray<readonly [PushScript, (answer: PushAnswer) => void]> = [
@@ -326,8 +316,9 @@ export function footerAction(footerId?: unknown): void {
   // Any press of the host's tabs closes an open sheet, whatever the id: the id only matters to the footer.
   if (sheetRegion?.el?.classList.contains(LAYER_OPENED)) {
     // A layer that stands for a screen (the passcode pad) leaves with that screen; a sheet just closes.
-    const sheet = sheetRegion.currentView as { dismissByHost?: unknown } | undefined;
-    _callOn(sheet, typeof sheet?.dismissByHost === 'function' ? 'dismissByHost' : 'close');
+    const sheet = sheetRegion.currentView as LayerSheet | undefined;
+    if (typeof sheet?.dismissByHost === 'function') _safely('dismissByHost', () => sheet.dismissByHost?.());
+    else _close('close', sheet);
     return;
   }
   const operation = footerTabOperation(footerId);

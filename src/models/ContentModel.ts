@@ -27,6 +27,8 @@ export interface ContentAttributes {
   actionDate: string;
   secret: number;
   moreLink: boolean;
+  /** The see-more tile's covers: those of the next three books of its row. */
+  moreCovers?: string[];
   isSelected: boolean;
   isTrashed: number;
   linkUrl?: string;

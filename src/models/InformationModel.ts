@@ -1,5 +1,5 @@
 import Backbone from 'backbone';
-import { isFiniteNumber } from '../common/guards';
+import { isFiniteNumber, isWebAddress } from '../common/guards';
 
 export interface InformationFields {
   id: number | string;
@@ -38,7 +38,8 @@ export class InformationModel extends Backbone.Model<InformationFields> {
   /** The web page about the notice, when it names one. */
   link(): string | undefined {
     const url = this.get('infoUrl');
-    return typeof url === 'string' && url !== '' ? url : undefined;
+    // Only a web page can be opened: any other address would leave a button that does nothing.
+    return isWebAddress(url) ? url : undefined;
   }
 
   /** The id as the detail address carries it; none for an id the host gave in a wrong shape. */

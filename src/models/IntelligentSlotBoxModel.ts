@@ -9,6 +9,7 @@ export interface IntelligentSlotBoxAttributes {
 /** One row box of the home list, named after its row. */
 export class IntelligentSlotBoxModel extends Backbone.Model<IntelligentSlotBoxAttributes> {
   slots(): IntelligentSlotItemList {
-    return this.get('slots') as never;
+    // Every box is built with its rows; the attribute read is typed as possibly absent.
+    return this.get('slots') as IntelligentSlotItemList;
   }
 }

@@ -15,6 +15,7 @@ export interface IntelligentSlotItemAttributes {
 /** One home row: its heading and its tiles. */
 export class IntelligentSlotItemModel extends Backbone.Model<IntelligentSlotItemAttributes> {
   items(): ContentList {
-    return this.get('items') as never;
+    // Every row is built with its tiles; the attribute read is typed as possibly absent.
+    return this.get('items') as ContentList;
   }
 }

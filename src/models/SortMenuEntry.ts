@@ -30,7 +30,7 @@ SortMenuEntryList.prototype.model = SortMenuEntryModel;
 
 /** Screens hand over plain arrays or lists; the sheet draws from a list either way. */
 export function toSortMenuEntryList(
-  entries: readonly SortMenuEntry[] | Backbone.Collection<any> | null | undefined,
+  entries: readonly SortMenuEntry[] | Backbone.Collection | null | undefined,
 ): SortMenuEntryList {
   if (entries instanceof SortMenuEntryList) return entries;
   if (entries instanceof Backbone.Collection) return new SortMenuEntryList(entries.map((m) => m.toJSON()));

@@ -113,9 +113,11 @@ export class BookshelfRouter {
   isFirst: number = returnDisplay.first;
   readonly hashRouter: HashRouter;
   private readonly _execBackEnded: (first: number) => void;
+  private readonly _controller: BookshelfControllerType;
 
   constructor(options: BookshelfRouterOptions = {}) {
     const controller = options.controller ?? BookshelfController;
+    this._controller = controller;
     this._execBackEnded = options.execBackEnded ?? execBackEnded;
     this.hashRouter = new HashRouter(options.window ?? window);
     this.hashRouter.onError = (error) => _log(`bookshelfRouter route error [${String(error)}]`);
@@ -127,6 +129,11 @@ export class BookshelfRouter {
   /** Begins hash routing; the route of the current hash (the empty one at start) runs at once. */
   start(): boolean {
     return this.hashRouter.start();
+  }
+
+  /** The recommend list of a home row, built without a route: a failed load leaves the address as it was. */
+  showHomeRecommend(slot: string): void {
+    this._controller.showHomeRecommend(slot, false);
   }
 
   /** Runs the route of the current hash again without touching the stack. */
@@ -222,6 +229,7 @@ export class BookshelfRouter {
   private _androidBack(backType: string | undefined): boolean {
     if (backType === Constants.BACK_TYPE.TERMINAL_BTN && _isShown(App.waitingInfo?.el)) return false;
 
+    // biome-ignore lint/suspicious/noExplicitAny: a sheet of the second layer is reached by its close operation and its options
     const sheet = App.secondLayer?.currentView as (Record<string, any> & { close?: () => void }) | undefined;
     if (sheet) {
       if (typeof sheet.close === 'function') sheet.close();

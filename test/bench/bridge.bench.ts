@@ -52,7 +52,7 @@ describe('status merge: 1,000 status records into a 1,000-record list', () => {
   bench('attach and merge', () => {
     const list = new ContentList(rows);
     sent.length = 0;
-    StatusHandlers.attachContentsStatus(undefined, list as unknown as Backbone.Collection, true, () => undefined);
+    StatusHandlers.attachContentsStatus({ list: list as unknown as Backbone.Collection, silent: true });
     for (const [i, { request }] of sent.entries()) {
       callbackFunc({
         callback: request.callback,

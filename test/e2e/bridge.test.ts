@@ -50,16 +50,19 @@ async function libraryDrawn(page: Page): Promise<void> {
 }
 
 describe.concurrent('a request the host never answers', () => {
-  it('a dropped first storage read ends in the failure dialog, and its button goes on to the library', async () => {
+  it('a dropped first storage read ends in the failure dialog over the library, drawn at once under it', async () => {
     const page = await openDropping(STORAGE_FIND);
     await started(page);
     await waitForRequests(page, STORAGE_FIND);
     await poll(() => dialog(page).isVisible(), { timeout: 15000 }).toBe(true);
     expect(await dialog(page).textContent()).toContain(FAILURE);
+    // The start screen comes with the message, not after it.
+    await libraryDrawn(page);
+    expect(await dialog(page).isVisible()).toBe(true);
+    expect((await requestsTo(page, STORAGE_FIND)).length).toBeGreaterThan(1);
     await screenshot(page, 'bridge-dropped-storage-read');
     await tap(page, dialog(page).locator('.js_dialogClose'));
-    await libraryDrawn(page);
-    expect((await requestsTo(page, STORAGE_FIND)).length).toBeGreaterThan(1);
+    await poll(() => dialog(page).isVisible()).toBe(false);
     expect(await page.locator('#js_header .js_storageCloud').isVisible()).toBe(true);
     expect(pageErrors(page)).toEqual([]);
     await page.context().close();

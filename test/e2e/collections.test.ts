@@ -210,6 +210,54 @@ describe.concurrent('adding to collections from the home screen', () => {
     await page.context().close();
   });
 
+  it('on windows a page loaded at the home address gives the sheet its back arrow all the same', async () => {
+    const [width, height] = SIZES.windows;
+    const page = await openApp({ os: 'windows', width, height, hash: '#home' });
+    await page.locator('#js_article .ilContainer .js_cover').first().waitFor({ timeout: 20000 });
+    await waitIdle(page, { timeout: 20000 });
+    await mouseHold(page, page.locator('#js_article .ilContainer .js_cover').first());
+    await sheetRow(page, 'コレクションに追加');
+    await page.locator(POPUP_ROWS).first().waitFor();
+    await waitIdle(page);
+    expect(await page.locator('#js_secondLayer .js_back').count()).toBe(1);
+    expect(await page.locator('#js_secondLayer .js_close').count()).toBe(0);
+    await screenshot(page, 'collections-add-sheet-windows-deep-link');
+    await passGuards(page);
+    await tap(page, '#js_secondLayer .js_back');
+    await page.locator(SHEET_ROWS, { hasText: 'コレクションに追加' }).waitFor();
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it.each(['ios', 'android'] as const)('on %s the page under the sheet stays put under a finger', async (os) => {
+    const page = await openHome(os);
+    await longPress(page, page.locator('#js_article .ilContainer .js_cover').nth(4));
+    const row = page.locator(HOST_MENU_ROWS, { hasText: 'コレクションに追加' });
+    await row.waitFor();
+    await tap(page, row);
+    await page.locator(POPUP_ROWS).first().waitFor();
+    await waitIdle(page);
+    expect(await page.evaluate(() => getComputedStyle(document.body).overflow)).toBe('hidden');
+    const held = await page.evaluate(() => window.scrollY);
+    // A finger swiped up over the dimmed page, as over a page that would scroll.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 20, y: 400 }] });
+    for (let y = 380; y >= 100; y -= 40) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 20, y }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    await waitIdle(page);
+    expect(await page.evaluate(() => window.scrollY)).toBe(held);
+    await passGuards(page);
+    await tap(page, '#js_secondLayer .js_close');
+    await poll(() => page.locator('#js_secondLayer').getAttribute('class')).not.toContain('layerOpened');
+    expect(await page.evaluate(() => getComputedStyle(document.body).overflow)).not.toBe('hidden');
+    expect(await page.evaluate(() => window.scrollY)).toBe(held);
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+
   it.each(['ios', 'android'] as const)('on %s the host menu leads to the sheet with its close button', async (os) => {
     const page = await openHome(os);
     await longPress(page, page.locator('#js_article .ilContainer .js_cover').first());

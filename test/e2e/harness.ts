@@ -396,7 +396,7 @@ export async function waitIdle(page: Page, options: IdleOptions = {}): Promise<v
           article.style.display !== 'none' &&
           getComputedStyle(article).opacity === '1' &&
           !article.style.transition.includes('opacity') &&
-          w.OrviBookShelfApp?.fadeInIntervalId === undefined;
+          document.documentElement.dataset.screenFading === undefined;
         const list = article?.querySelector('.js_contentsList');
         const drawn =
           !needCells ||

@@ -113,6 +113,17 @@ describe.concurrent('the Windows pager', () => {
     expect(await rowEl.locator('.js_prev').getAttribute('class')).not.toContain('isDisabled');
     await tap(page, rowEl.locator('.js_prev'));
     await poll(async () => (await pager(page, row)).first).toBe(1);
+    // The arrows are free of the repeat guard: two clicks of next 400 ms apart page twice.
+    await pauseClock(page);
+    await tap(page, rowEl.locator('.js_next'));
+    await page.clock.runFor(400);
+    await tap(page, rowEl.locator('.js_next'));
+    await page.clock.resume();
+    await poll(async () => (await pager(page, row)).first).toBe(1 + 2 * before.shown);
+    await passGuards(page);
+    await tap(page, rowEl.locator('.js_prev'));
+    await tap(page, rowEl.locator('.js_prev'));
+    await poll(async () => (await pager(page, row)).first).toBe(1);
     // A burst of three resizes within the wait: one relayout, with the width read at its end.
     await page.evaluate(() => {
       const w = window as any;
@@ -135,6 +146,49 @@ describe.concurrent('the Windows pager', () => {
     expect(after.relayouts).toBe(1);
     expect(after.shown).toBe(Math.min(Math.floor(900 / 135) - 1, after.all));
     await screenshot(page, 'home-pager-windows-900');
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe('edit mode with a mouse', () => {
+  it.each([
+    ['windows', 1280, 800],
+    ['mac', 1024, 768],
+  ] as const)('on %s one click on a tile ticks its own box and the same book in the other rows', async (os, w, h) => {
+    const page = await openHome(os, w, h, false);
+    await passGuards(page);
+    await tap(page, '#js_header .js_naviMenu');
+    const edit = page.locator('#js_secondLayer .gMenuUnit', { hasText: '編集' }).first();
+    await edit.waitFor();
+    await passGuards(page);
+    await tap(page, edit);
+    await page.locator('#js_article .carouselList.selectable').first().waitFor();
+    await waitIdle(page);
+    // A book of the free row, which the other store rows may show as well.
+    const row = page.locator('#js_article .carouselList').last();
+    const tile = row.locator('li.carouselItemUnit:has(.js_cover)').first();
+    const sku = await tile.locator('.js_checkbox').getAttribute('name');
+    await passGuards(page);
+    await tap(page, tile.locator('.js_cover'));
+    await waitIdle(page);
+    const boxes = page.locator(`#js_article input.js_checkbox[name="${sku}"]`);
+    expect(await boxes.evaluateAll((els) => els.map((el) => (el as HTMLInputElement).checked))).toEqual(
+      Array((await boxes.count()) as number).fill(true),
+    );
+    // A second click past the check mark's short hold takes the tick away again.
+    await pauseClock(page);
+    await page.clock.runFor(400);
+    await tap(page, tile.locator('.js_cover'));
+    await page.clock.resume();
+    await waitIdle(page);
+    expect(await tile.locator('.js_checkbox').isChecked()).toBe(false);
+    await passGuards(page);
+    await tap(page, tile.locator('.js_cover'));
+    await tap(page, row.locator('li.carouselItemUnit:has(.js_cover)').nth(2).locator('.js_cover'));
+    await waitIdle(page);
+    expect(await tile.locator('.js_checkbox').isChecked()).toBe(true);
+    await screenshot(page, `home-edit-clicked-${os}`);
     expect(pageErrors(page)).toEqual([]);
     await page.context().close();
   });

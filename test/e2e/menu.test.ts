@@ -80,13 +80,37 @@ describe.concurrent('the menu tab', () => {
   );
 
   it('asks for the account, then the synchronisation status, both ungrouped', async () => {
-    const page = await openMenu('ios');
+    const [width, height] = SIZES.ios;
+    const page = await openApp({ os: 'ios', width, height });
+    await waitIdle(page);
+    // Each answer is held until a newer grouped request has been answered first: a grouped request
+    // would then be stale and show nothing, an ungrouped one still fills the page.
+    const newerGrouped = () =>
+      page.evaluate(() => (window as any).OrviBookShelfApp.trigger('CommonLogic:urlOpen', 'https://store.example.jp/'));
+    await host(
+      page,
+      '(h) => { h.on("shelf://browser/open", (request) => h.answer(request, {})); h.faults.reorderBatch = 2; }',
+    );
+    await page.evaluate(() => {
+      location.hash = '#menu';
+    });
+    await page.waitForFunction(() =>
+      (window as any).__devHost.requests.some((r: any) => r.record?.urlCode === 'APBR1014'),
+    );
+    await newerGrouped();
+    await waitForRequests(page, 'sync://status/get');
+    await newerGrouped();
+    await host(page, '(h) => { h.faults.reorderBatch = 0; }');
+    await settle(page);
     const urls = await page.evaluate(() => (window as any).__devHost.requests.map((r: any) => r.url));
     const account = urls.lastIndexOf('shelf://remote/connect');
     expect(urls.indexOf('sync://status/get', account)).toBeGreaterThan(account);
     const [info] = (await requestsTo(page, 'shelf://remote/connect')).slice(-1);
     expect(info.urlCode).toBe('APBR1014');
     expect(info.input).toEqual({});
+    const rows = await rowTexts(page);
+    expect(rows[0]?.split('\n')[0]).toBe('開発 太郎');
+    expect(rows[1]).toContain('2026/12/30 08:15:42');
   });
 
   it('keeps the fallback name when the store is offline, and the status row still gets its date', async () => {
@@ -133,6 +157,7 @@ describe.concurrent('the menu tab', () => {
       ['.js_member', '#member'],
       ['.js_information', '#information'],
       ['.js_aboutMenu', '#aboutMenu'],
+      ['.js_setting', '#setting'],
     ] as const) {
       await tapRow(page, row);
       expect(hashOf(page)).toBe(hash);
@@ -141,8 +166,9 @@ describe.concurrent('the menu tab', () => {
       await page.locator('#js_article .js_member').waitFor();
       await settle(page);
     }
-    await tapRow(page, '.js_setting');
-    expect(hashOf(page)).toBe('#setting');
+    // Last: the trash screen's footer has no tabs of its own.
+    await tapRow(page, '.js_trashList');
+    expect(hashOf(page)).toBe('#trashList');
   });
 });
 
@@ -309,17 +335,43 @@ describe.concurrent('the notices', () => {
     expect((await requestsTo(page, 'shelf://browser/open')).at(-1)?.params?.url).toBe(
       'https://store.example.jp/news/1040',
     );
-    // A notice whose address is not a web address: the button shows and opens nothing.
+    // A notice whose address is not a web address has nothing to open: no button.
     await page.evaluate(() => {
       location.hash = '#information/1036abc';
     });
     await page.locator('#js_article .noticeDetailTitle').waitFor();
     await settle(page);
     expect((await requestsTo(page, 'information://get')).at(-1)?.informationId).toBe(1036);
-    const opened = (await requestsTo(page, 'shelf://browser/open')).length;
-    await tapRow(page, '.js_noticeLink');
-    expect(await requestsTo(page, 'shelf://browser/open')).toHaveLength(opened);
+    expect(await page.locator('#js_article .noticeDetailTitle').textContent()).not.toBe('');
+    expect(await page.locator('#js_article .js_noticeLink').count()).toBe(0);
+    expect(await page.evaluate(() => (window as any).__noticeScriptRan)).toBeUndefined();
   });
+
+  it.each(['windows', 'ios'] as const)(
+    'on %s a web link in a body on the list goes to the host and the page stays',
+    async (os) => {
+      const page = await openNotices(os);
+      const body = page.locator('#js_article .noticeBody').nth(1);
+      const opened = (await requestsTo(page, 'shelf://browser/open')).length;
+      await passGuards(page);
+      await tap(page, body.locator('a[href]'));
+      await settle(page);
+      expect((await requestsTo(page, 'shelf://browser/open')).slice(opened).map((r) => r.params?.url)).toEqual([
+        'https://store.example.jp/campaign',
+      ]);
+      // Neither the web view nor the row's own tap took the page away.
+      expect(new URL(page.url()).pathname).toMatch(/\/html\/index(_win)?\.html$/);
+      expect(hashOf(page)).toBe('#information');
+      // The link without an address leads nowhere, and the row around it stays put as well.
+      await passGuards(page);
+      await tap(page, body.locator('a:not([href])'));
+      await settle(page);
+      expect(await requestsTo(page, 'shelf://browser/open')).toHaveLength(opened + 1);
+      expect(hashOf(page)).toBe('#information');
+      await screenshot(page, `notices-link-${os}`);
+      expect(pageErrors(page)).toEqual([]);
+    },
+  );
 });
 
 describe.concurrent('the inquiry', { timeout: 180_000 }, () => {

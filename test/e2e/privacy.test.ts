@@ -66,6 +66,52 @@ const logLines = (page: Page) =>
     return [...host.developmentLog, ...host.consoleLog] as string[];
   });
 
+describe.concurrent('the private contents can always be reached', () => {
+  it('a fresh development host: its private mode comes with its passcode, and the entry leads to the private list', async () => {
+    const page = await openScreen('android');
+    await go(page, '#setting');
+    await go(page, PRIVATE_ROUTE);
+    expect(await layerShown(page)).toBe(1);
+    expect(await page.locator(`${LAYER} .layerTitle`).textContent()).toBe('パスコード入力');
+    await screenshot(page, 'private-entry-fresh-host-android');
+    await typeCode(page, (await privacy(page)).passcode);
+    await page.locator('.settingPrivateScreen').waitFor();
+    await waitIdle(page);
+    expect(await permit(page)).toBe(true);
+    await tap(page, '.js_privateList');
+    await poll(() => page.evaluate(() => location.hash)).toBe('#privateContents');
+    await page.locator('.js_contentsList > li').first().waitFor();
+    await waitIdle(page);
+    await screenshot(page, 'private-list-fresh-host-android');
+    expect(pageErrors(page)).toEqual([]);
+  });
+
+  it.each(['ios', 'windows'] as const)(
+    'on %s, the mode on with no passcode stored asks for a new one instead of refusing every entry',
+    async (os) => {
+      const page = await openScreen(os);
+      await hostPrivacy(page, '', true);
+      await go(page, '#setting');
+      await go(page, PRIVATE_ROUTE);
+      await page.locator(LAYER).waitFor();
+      await waitIdle(page);
+      expect(await page.locator(`${LAYER} .layerTitle`).textContent()).toBe('パスコード登録');
+      expect(await layerTitle(page)).toBe('Orviのパスコードを登録してください');
+      await screenshot(page, `passcode-none-stored-${os}`);
+      await typeCode(page, '8642');
+      await poll(() => layerTitle(page)).toBe('確認のためパスコードを\n再入力してください');
+      await typeCode(page, '8642');
+      await page.locator('.settingPrivateScreen').waitFor();
+      await waitIdle(page);
+      expect((await privacy(page)).passcode).toBe('8642');
+      expect((await requestsTo(page, SAVE)).map((r) => r.params)).toEqual([{ key: 'setting.privateMode', value: 1 }]);
+      expect(await permit(page)).toBe(true);
+      expect(await page.locator('.js_switch').isChecked()).toBe(true);
+      expect(pageErrors(page)).toEqual([]);
+    },
+  );
+});
+
 describe.concurrent('the passcode layer', () => {
   it('check flow: a wrong code says so and empties the dots, the right one opens the screen', async () => {
     const page = await openScreen('ios');
@@ -76,14 +122,16 @@ describe.concurrent('the passcode layer', () => {
     expect(await page.locator(`${LAYER} .layerTitle`).textContent()).toBe('パスコード入力');
     expect(await layerTitle(page)).toBe('Orviのパスコードを入力してください');
     await screenshot(page, 'passcode-check-ios');
+    // The entry asked once whether a passcode is stored at all.
+    expect(await requestsTo(page, PASSCODE_GET)).toHaveLength(1);
     await typeCode(page, '111');
     expect(await activeDots(page)).toBe(3);
     await pauseClock(page);
     await typeCode(page, '1');
     await page.clock.runFor(490);
-    expect(await requestsTo(page, PASSCODE_GET)).toHaveLength(0);
+    expect(await requestsTo(page, PASSCODE_GET)).toHaveLength(1);
     await page.clock.runFor(20);
-    await waitForRequests(page, PASSCODE_GET);
+    await waitForRequests(page, PASSCODE_GET, 2);
     await page.clock.resume();
     await poll(() => layerMessage(page)).toBe('パスコードが違います');
     expect(await activeDots(page)).toBe(0);

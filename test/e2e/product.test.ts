@@ -2,10 +2,13 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   askHost,
+  longPress,
   openApp,
   openScreen,
   pageErrors,
   poll,
+  requestsTo,
+  SIZES,
   screenshot,
   settle,
   setUp,
@@ -111,7 +114,7 @@ describe.each(['android', 'ios', 'windows'] as const)('the product pages on %s',
     const before = await requestCount(page);
     await readToEnd(page);
     afterReadSku = await page.evaluate(() => decodeURIComponent(location.hash.split('/')[2] ?? ''));
-    await expect.poll(() => page.locator('.navTitle, .headerTitle, h1').first().textContent()).toBeTruthy();
+    await poll(() => page.locator('#js_header .headerTitle').textContent()).toBe('本を閉じる前に...');
     expect(await page.locator('.productDetail .productBtn').allTextContents()).toEqual(['表紙に戻る']);
     const sent = await sentSince(page, before);
     const order = sent.filter((u) => u === BOOK_DETAIL || u.startsWith(REMOTE));
@@ -185,8 +188,17 @@ describe.each(['android', 'ios', 'windows'] as const)('the product pages on %s',
 
   it('a book the user owns opens with the shelf rows and no price line', async () => {
     const tiles = await recommended(page, await shownSku(page));
-    const owned = tiles.find((t) => t.orderStatus === 2) as Tile;
-    await openTile(page, owned);
+    // One with reviews, so that the next step has its review list to open.
+    let owned: Tile | undefined;
+    for (const tile of tiles.filter((t) => t.orderStatus === 2)) {
+      const summary = await askHost(page, REMOTE, { urlCode: 'APBR0702', input: { sku: tile.sku } });
+      if (Number(summary?.satisfactionEvaluation) > 0) {
+        owned = tile;
+        break;
+      }
+    }
+    expect(owned).toBeDefined();
+    await openTile(page, owned as Tile);
     expect(await page.locator('.productPrice').count()).toBe(0);
     const buttons = await page.locator('.productDetail .productBtn').allTextContents();
     expect(buttons.length).toBeGreaterThan(0);
@@ -206,10 +218,61 @@ describe.each(['android', 'ios', 'windows'] as const)('the product pages on %s',
     await page.locator('.productDetail .dashboard').waitFor();
     await waitIdle(page);
     const review = page.locator('.js_review');
-    if ((await review.count()) > 0) {
-      await tap(page, review);
-      await page.locator('.reviewList .reviewUnit').first().waitFor();
-      expect(await page.locator('.reviewName').first().textContent()).toMatch(/さん$/);
+    await review.waitFor();
+    await tap(page, review);
+    await page.locator('.reviewList .reviewUnit').first().waitFor();
+    await poll(() => page.locator('#js_header .headerTitle').textContent()).toBe('レビュー一覧');
+    const names = await page.locator('.reviewName').allTextContents();
+    expect(names.length).toBeGreaterThan(0);
+    expect(names.length).toBeLessThanOrEqual(5);
+    expect(names.every((name) => name.endsWith('さん'))).toBe(true);
+    await waitIdle(page);
+    await screenshot(page, `product-reviews-${os}`);
+  });
+});
+
+describe.each(['android', 'windows'] as const)('a vertical-scroll book on %s', (os) => {
+  it('its product page draws the vertical-scroll picture from the build', async () => {
+    const [width, height] = SIZES[os];
+    const page = await openApp({ os, width, height });
+    await waitIdle(page);
+    // The shelf as the user left it, newest release first: such a book is some fifty rows down.
+    await page.evaluate(() => {
+      (window as any).__devHost.state.storage['library.sort'] = 7;
+      (window as any).__devHost.save?.();
+    });
+    await page.reload();
+    await waitIdle(page);
+    await page.locator('.js_contentsList > li').first().waitFor();
+    const cell = page.locator('.js_contentsList > li:has(.vScrollMark)').first();
+    // Scrolled down as the user would, a page at a time, until one shows.
+    for (let pages = 0; pages < 12 && (await cell.count()) === 0; pages += 1) {
+      const finds = (await requestsTo(page, FIND)).length;
+      await page.mouse.wheel(0, 20000);
+      await poll(async () => (await requestsTo(page, FIND)).length).toBeGreaterThan(finds);
+      await waitIdle(page);
     }
+    // Above the fixed footer, where a finger or the mouse can reach it.
+    await cell.evaluate((row) => row.scrollIntoView({ block: 'center' }));
+    const title = ((await cell.locator('.itemTitle').first().textContent()) ?? '').trim();
+    if (os === 'windows') {
+      const box = await cell.locator('.js_img').boundingBox();
+      if (!box) throw new Error('the cover is not visible');
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2, { button: 'right' });
+      await tap(page, page.locator('#js_secondLayer .gMenuUnit', { hasText: '詳細' }));
+    } else {
+      await longPress(page, cell.locator('.js_img'));
+      await tap(page, page.locator('#devNativeMenuStandIn [role="menuitem"]', { hasText: '詳細' }));
+    }
+    await page.locator('.productDetail .dashboard .productTitle', { hasText: title }).waitFor();
+    const icon = page.locator('.productDetail .dashboard .vscrollIcon');
+    await icon.waitFor();
+    await poll(() => icon.evaluate((img) => (img as HTMLImageElement).complete)).toBe(true);
+    expect(await icon.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    expect(await icon.getAttribute('alt')).toBeTruthy();
+    await waitIdle(page);
+    await screenshot(page, `product-vertical-scroll-${os}`);
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
   });
 });

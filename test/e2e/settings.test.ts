@@ -442,15 +442,37 @@ describe.concurrent('dictionaries', () => {
 });
 
 describe.concurrent('screens', () => {
+  /** What a settings screen shows: its title, its choices or switch label in order, and the one in force. */
+  async function shown(page: Page) {
+    return page.evaluate(() => {
+      const text = (el: Element | null | undefined) => el?.textContent?.trim() ?? '';
+      const choices = [...document.querySelectorAll('.settingChoice')];
+      const picked = choices.find((row) => row.querySelector<HTMLInputElement>('input')?.checked);
+      return {
+        title: text(document.querySelector('#js_header .headerTitle, #js_header h1')),
+        choices: choices.map((row) => text(row.querySelector('.settingChoiceName'))),
+        picked: text(picked?.querySelector('.settingChoiceName')),
+        switchLabel: text(document.querySelector('.settingSwitchLabel')),
+        switchOn: document.querySelector<HTMLInputElement>('.settingSwitchRow input')?.checked,
+        slider: text(document.querySelector('.js_sliderValue')),
+      };
+    });
+  }
+
   it.each([
-    ['switch', 'C00000001', 3],
-    ['list', 'C00000002', 5],
-    ['font', 'C00000001', 2],
-    ['colour', 'C00000002', 6],
-    ['slider', 'C00000003', 30],
-  ] as const)('the %s screen on iOS and Windows', async (kind, category, id) => {
+    ['switch', 'C00000001', 3, { title: '太字', switchLabel: '文字を太字で表示する', switchOn: false }],
+    ['list', 'C00000002', 5, { title: '縦書き・横書き', choices: ['縦書き', '横書き'], picked: '縦書き' }],
+    ['font', 'C00000001', 2, { title: '書体', choices: ['ゴシック体', '明朝体'], picked: '明朝体' }],
+    ['colour', 'C00000002', 6, { title: '背景色', picked: '白' }],
+    ['slider', 'C00000003', 30, { title: 'タップでめくる領域', slider: '画面下部20%' }],
+  ] as const)('the %s screen on iOS and Windows', async (kind, category, id, expected) => {
     for (const os of ['ios', 'windows'] as const) {
       const page = await openSetting(os, category, id);
+      await waitIdle(page);
+      const screen = await shown(page);
+      const { picked, ...rest } = expected as Record<string, unknown>;
+      expect(screen).toMatchObject(rest);
+      if (picked !== undefined) expect(screen.picked).toBe(picked);
       await screenshot(page, `settings-${kind}-${os}`);
       expect(pageErrors(page)).toEqual([]);
       await page.context().close();

@@ -334,7 +334,7 @@ describe.concurrent('restoring', () => {
     await page.context().close();
   });
 
-  it('after restoring what "すべて選択" chose, the rows loaded to refill the screen arrive unselected', async () => {
+  it('after restoring what "すべて選択" chose, the rows loaded to refill the screen arrive selected and are counted', async () => {
     const page = await openTrash('ios');
     const shownBefore = await page.locator(CELLS).count();
     await passGuards(page);
@@ -350,9 +350,23 @@ describe.concurrent('restoring', () => {
     await waitIdle(page);
     await page.locator(CELLS).first().waitFor();
     expect(shownBefore).toBeGreaterThan(0);
-    expect(await checkedStates(page)).not.toContain(true);
-    expect(await icons(page)).toEqual({ restore: false, remove: false });
+    const states = await checkedStates(page);
+    expect(states.length).toBeGreaterThan(0);
+    expect(states.every((on) => on)).toBe(true);
+    await poll(() => icons(page)).toEqual({ restore: true, remove: false });
     expect(await enabled(page, SELECT_ALL)).toBe(true);
+    await screenshot(page, 'trash-refilled-selected-ios');
+    // The next restore asks about the refilled rows, all of them.
+    await passGuards(page);
+    await tap(page, RESTORE_ICON);
+    const dialog = page.locator(CONFIRM);
+    await poll(() => dialog.isVisible()).toBe(true);
+    expect(await dialog.locator('.js_message').textContent()).toBe(
+      `${states.length}件選択中${await plainText(page, 'MSG2009')}`,
+    );
+    await passGuards(page);
+    await tap(page, dialog.locator('.js_dialogClose'));
+    await poll(() => dialog.isVisible()).toBe(false);
     expect(pageErrors(page)).toEqual([]);
     await page.context().close();
   });

@@ -62,6 +62,8 @@ export interface MenuHost {
   syncDate: string;
   /** Inquiries received, newest last. */
   inquiries: Array<Record<string, unknown>>;
+  /** Addresses the app asked to open in the device's browser, oldest first. */
+  openedAddresses: string[];
   /** The next logout answers, by their common fields; empty: the host's state decides. */
   logoutAnswers: Array<Record<string, unknown>>;
   /** The number the next accepted inquiry gets, in place of the host's own. */
@@ -90,8 +92,16 @@ export function installMenuHost(host: HostEngine): MenuHost {
     notices: seedNotices(),
     syncDate: '2026-12-30 08:15:42',
     inquiries: [],
+    openedAddresses: [],
     logoutAnswers: [],
   };
+
+  // The device's browser is outside the page: the stand-in notes the address and answers at once.
+  host.on(URL.T0701, (request) => {
+    const url = request.record?.params?.url;
+    if (typeof url === 'string') state.openedAddresses.push(url);
+    host.answer(request, {});
+  });
 
   host.on(URL.SHELF0129, (request) => host.answer(request, { syncDate: state.syncDate }));
 

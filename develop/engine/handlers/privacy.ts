@@ -52,11 +52,15 @@ export interface PrivacyHostState {
   debugReports: number;
 }
 
+/** The passcode of a fresh development host, which starts with the private mode on. */
+export const SEEDED_PASSCODE = '1234';
+
 export function privacyState(host: HostEngine): PrivacyHostState {
   const holder = host.state as { privacy?: PrivacyHostState };
   if (!isRecord(holder.privacy) || typeof holder.privacy.passcode !== 'string') {
     holder.privacy = {
-      passcode: '',
+      // The seeded user keeps private books with the private mode on, so a passcode stands too.
+      passcode: SEEDED_PASSCODE,
       failPasscodeSaves: 0,
       failPasscodeGets: 0,
       failRemovals: 0,

@@ -56,7 +56,7 @@ export interface ParamsCallbackResult {
   apiType?: number;
 }
 
-export type ParamsCallback = (answer: BridgeAnswer<any>) => ParamsCallbackResult;
+export type ParamsCallback = (answer: BridgeAnswer) => ParamsCallbackResult;
 
 /** The record a list or record is filled through; callers' success and error callbacks get it third. */
 export interface BridgeOptions {
@@ -78,6 +78,6 @@ export interface BridgeOptions {
   apiCallbackResp?: BridgeAnswer;
 }
 
-export type SuccessCallback<T> = (target: T, processData: any, options: BridgeOptions) => void;
+export type SuccessCallback<T> = (target: T, processData: unknown, options: BridgeOptions) => void;
 export type ErrorCallback<T> = (target: T, nothing: undefined, options: BridgeOptions) => void;
 export type StopCallback = () => void;

@@ -10,6 +10,7 @@ import {
 } from './eventMap';
 import type { View } from './View';
 
+// biome-ignore lint/suspicious/noExplicitAny: a behaviour serves views of every record and list type
 type AnyView = View<any, any>;
 
 /**
@@ -37,8 +38,11 @@ export class Behavior<V extends AnyView = AnyView, O extends object = Record<str
   ui: UiElements;
   isDestroyed = false;
 
+  // biome-ignore lint/suspicious/noExplicitAny: the event methods mixed in from Backbone.Events take any object and any handler
   declare listenTo: (object: any, events: string, callback: (...args: any[]) => unknown) => this;
+  // biome-ignore lint/suspicious/noExplicitAny: the event methods mixed in from Backbone.Events take any object and any handler
   declare listenToOnce: (object: any, events: string, callback: (...args: any[]) => unknown) => this;
+  // biome-ignore lint/suspicious/noExplicitAny: the event methods mixed in from Backbone.Events take any object and any handler
   declare stopListening: (object?: any, events?: string, callback?: (...args: any[]) => unknown) => this;
 
   constructor(options: O, view: V) {
@@ -92,8 +96,10 @@ Object.assign(Behavior.prototype, {
 });
 
 export type BehaviorClass = (new (
+  // biome-ignore lint/suspicious/noExplicitAny: each behaviour class takes its own options record
   options: any,
   view: AnyView,
+  // biome-ignore lint/suspicious/noExplicitAny: each behaviour class takes its own options record
 ) => Behavior<any, any>) & {
   readonly events: EventsHash | undefined;
   readonly ui: UiHash | undefined;

@@ -5,8 +5,10 @@ import { type EntityEventsHash, resolveHandler } from './eventMap';
 import { type RowMetrics, spacerHeights, type WindowRange, windowCovers, windowRange } from './listWindow';
 import { View, type ViewOptions } from './View';
 
+// biome-ignore lint/suspicious/noExplicitAny: a list serves child views of every record type; each subclass names its own
 type AnyView = View<any, any>;
 type ModelOf<C> = C extends Backbone.Collection<infer T> ? T : Backbone.Model;
+// biome-ignore lint/suspicious/noExplicitAny: a list serves child views of every record type; each subclass names its own
 export type ViewClass<V extends AnyView = AnyView> = new (options: any) => V;
 export type ChildViewOption<M, V extends AnyView> = ViewClass<V> | ((model: M) => ViewClass<V>);
 export type ChildViewOptions<M> = Record<string, unknown> | ((model: M, index: number) => Record<string, unknown>);
@@ -47,16 +49,19 @@ interface ListWindowState {
  * collection order through add, remove, reset and sort.
  */
 export class CollectionView<
-  C extends Backbone.Collection<any> = Backbone.Collection<Backbone.Model>,
+  C extends Backbone.Collection = Backbone.Collection<Backbone.Model>,
   CV extends AnyView = AnyView,
   M extends Backbone.Model | undefined = Backbone.Model | undefined,
 > extends View<M, C> {
+  // biome-ignore lint/suspicious/noExplicitAny: a list serves child views of every record type; each subclass names its own
   static childView: ChildViewOption<any, any> | undefined;
+  // biome-ignore lint/suspicious/noExplicitAny: a list serves child views of every record type; each subclass names its own
   static childViewOptions: ChildViewOptions<any> | undefined;
   static childViewContainer: string | undefined;
   static childViewEvents: EntityEventsHash | undefined;
   static emptyView: ViewClass | undefined;
   static emptyViewOptions: Record<string, unknown> | (() => Record<string, unknown>) | undefined;
+  // biome-ignore lint/suspicious/noExplicitAny: a list serves child views of every record type; each subclass names its own
   static filter: ((model: any) => boolean) | undefined;
   static windowed = false;
 

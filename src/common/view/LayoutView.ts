@@ -2,6 +2,7 @@ import type Backbone from 'backbone';
 import { Region, type RegionView } from './Region';
 import { View, type ViewOptions } from './View';
 
+// biome-ignore lint/suspicious/noExplicitAny: a layout holds regions of every view type; each region's caller names its own
 export type RegionClass = new (el: HTMLElement) => Region<any>;
 /** Region name → selector inside the layout's template, or a selector with its own Region kind. */
 export type RegionsHash = Record<string, string | { selector: string; regionClass?: RegionClass }>;
@@ -13,21 +14,24 @@ export interface LayoutViewOptions<M = unknown, C = unknown> extends ViewOptions
 /** A view whose template holds named regions, each showing one child view. */
 export class LayoutView<
   M extends Backbone.Model | undefined = Backbone.Model | undefined,
-  C extends Backbone.Collection<any> | undefined = Backbone.Collection<any> | undefined,
+  C extends Backbone.Collection | undefined = Backbone.Collection | undefined,
 > extends View<M, C> {
   static regions: RegionsHash | undefined;
 
   declare readonly options: LayoutViewOptions<M, C>;
+  // biome-ignore lint/suspicious/noExplicitAny: a layout holds regions of every view type; each region's caller names its own
   declare private _regions: Map<string, Region<any>>;
 
   constructor(options: LayoutViewOptions<M, C> = {}) {
     super(options);
   }
 
+  // biome-ignore lint/suspicious/noExplicitAny: a layout holds regions of every view type; each region's caller names its own
   getRegion(name: string): Region<any> | undefined {
     return this._regions.get(name);
   }
 
+  // biome-ignore lint/suspicious/noExplicitAny: a layout holds regions of every view type; each region's caller names its own
   getRegions(): ReadonlyMap<string, Region<any>> {
     return this._regions;
   }

@@ -16,7 +16,9 @@ import {
   type ViewEventBinding,
 } from './eventMap';
 
+// biome-ignore lint/suspicious/noExplicitAny: a template takes the data its own view serializes; each view types its own
 export type Template = (data: any) => unknown;
+// biome-ignore lint/suspicious/noExplicitAny: the context runs with the view class's own `this`, which the base class cannot name
 export type TemplateContext = Record<string, unknown> | ((this: any) => Record<string, unknown>);
 /** Behaviour name (as registered) → its options; `behaviorClass` in the options bypasses the registry. */
 export type BehaviorsHash = Record<string, Record<string, unknown>>;
@@ -70,7 +72,7 @@ const warnedBehaviors = new Set<string>();
  */
 export class View<
   M extends Backbone.Model | undefined = Backbone.Model | undefined,
-  C extends Backbone.Collection<any> | undefined = Backbone.Collection<any> | undefined,
+  C extends Backbone.Collection | undefined = Backbone.Collection | undefined,
 > {
   static tagName = 'div';
   static className: string | undefined;
@@ -106,12 +108,19 @@ export class View<
   private _domTypes: string[] = [];
   private _renderOptions: RenderOptions | undefined;
 
+  // biome-ignore lint/suspicious/noExplicitAny: the event methods mixed in from Backbone.Events take any object and any handler
   declare on: (eventName: string, callback: (...args: any[]) => unknown, context?: any) => this;
+  // biome-ignore lint/suspicious/noExplicitAny: the event methods mixed in from Backbone.Events take any object and any handler
   declare once: (eventName: string, callback: (...args: any[]) => unknown, context?: any) => this;
+  // biome-ignore lint/suspicious/noExplicitAny: the event methods mixed in from Backbone.Events take any object and any handler
   declare off: (eventName?: string | null, callback?: ((...args: any[]) => unknown) | null, context?: any) => this;
+  // biome-ignore lint/suspicious/noExplicitAny: the event methods mixed in from Backbone.Events take any object and any handler
   declare trigger: (eventName: string, ...args: any[]) => this;
+  // biome-ignore lint/suspicious/noExplicitAny: the event methods mixed in from Backbone.Events take any object and any handler
   declare listenTo: (object: any, events: string, callback: (...args: any[]) => unknown) => this;
+  // biome-ignore lint/suspicious/noExplicitAny: the event methods mixed in from Backbone.Events take any object and any handler
   declare listenToOnce: (object: any, events: string, callback: (...args: any[]) => unknown) => this;
+  // biome-ignore lint/suspicious/noExplicitAny: the event methods mixed in from Backbone.Events take any object and any handler
   declare stopListening: (object?: any, events?: string, callback?: (...args: any[]) => unknown) => this;
 
   constructor(options: ViewOptions<M, C> = {}) {

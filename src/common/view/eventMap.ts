@@ -1,6 +1,7 @@
 // Declarative maps shared by views and behaviours: their shapes, parsing, and the lookups they need.
 
 /** A handler given by method name on its owner, or a function called with the owner as `this`. */
+// biome-ignore lint/suspicious/noExplicitAny: handlers of the declarative tables run with their view as `this` and take each event's own arguments
 export type EventHandler = string | ((this: any, event: any, matched: Element) => void);
 /** "eventType selector" → handler; the selector may name ui elements as `@ui.name`. */
 export type EventsHash = Record<string, EventHandler>;
@@ -9,6 +10,7 @@ export type UiHash = Record<string, string>;
 /** ui name → element found after the last render (null when the selector matched nothing). */
 export type UiElements = Record<string, HTMLElement | null>;
 /** Backbone event name(s) → handler, for modelEvents and collectionEvents. */
+// biome-ignore lint/suspicious/noExplicitAny: handlers of the declarative tables run with their view as `this` and take each event's own arguments
 export type EntityEventsHash = Record<string, string | ((...args: any[]) => unknown)>;
 
 export interface ParsedEvent {
@@ -63,6 +65,7 @@ export function resolveHandler(owner: object, handler: EventHandler | EntityEven
 }
 
 export function bindEntityEvents(
+  // biome-ignore lint/suspicious/noExplicitAny: handlers of the declarative tables run with their view as `this` and take each event's own arguments
   owner: { listenTo(obj: any, events: string, callback: (...args: any[]) => unknown): unknown },
   entity: object | undefined,
   events: EntityEventsHash | undefined,

@@ -64,7 +64,7 @@ export function deleteCollections(tagCodes: readonly string[], reshow: () => voi
   const run = async () => {
     const result = await removeTags(groupId, tagCodes);
     if (result.succeeded.length > 0) await forgetSorts(groupId, result.succeeded);
-    report(result, () => {
+    report(result, reshow, () => {
       reshow();
       callbackFn?.();
     });
@@ -74,13 +74,14 @@ export function deleteCollections(tagCodes: readonly string[], reshow: () => voi
   else void run();
 }
 
-function report(result: DeleteResult, afterDone: () => void): void {
-  if (App.maintenance) {
-    footerMessage('MSG0047');
-    return;
-  }
-  if (App.offline) {
-    footerMessage('MSG0046');
+function report(result: DeleteResult, reshow: () => void, afterDone: () => void): void {
+  // The flags change only on store answers, so they may be stale: they explain failures, never a
+  // success, and collections the host did delete leave the list even then.
+  const flagMessage =
+    result.failed.length === 0 ? undefined : App.maintenance ? 'MSG0047' : App.offline ? 'MSG0046' : undefined;
+  if (flagMessage) {
+    footerMessage(flagMessage);
+    if (result.succeeded.length > 0) reshow();
     return;
   }
   if (result.failed.length > 0 && result.succeeded.length === 0) {

@@ -1,6 +1,6 @@
 import { TagList } from '../../collections/TagList';
 import type { BridgeAnswer, BridgeRequest, ParamsCallbackResult } from '../../common/bridge/BridgeTypes';
-import { isFiniteNumber } from '../../common/guards';
+import { isFiniteNumber, isRecord } from '../../common/guards';
 import { log } from '../../common/log';
 import { Constants } from '../../constants/Constants';
 import { hostRequest } from '../HostRequest';
@@ -40,10 +40,10 @@ export function collectionPageRequest(
 
 /** Picks the tags and their total out of a tag answer; without a usable total the list ends with this page. */
 export function tagPageReader(offset: number) {
-  return (answer: BridgeAnswer<any>): ParamsCallbackResult => {
-    const data = answer?.data;
-    const rows: unknown = data && typeof data === 'object' ? data.tagList : undefined;
-    const total: unknown = data && typeof data === 'object' ? data.paging?.totalCount : undefined;
+  return (answer: BridgeAnswer): ParamsCallbackResult => {
+    const data: unknown = answer?.data;
+    const rows: unknown = isRecord(data) ? data.tagList : undefined;
+    const total: unknown = isRecord(data) && isRecord(data.paging) ? data.paging.totalCount : undefined;
     const list = Array.isArray(rows) ? rows : [];
     return {
       processData: list,

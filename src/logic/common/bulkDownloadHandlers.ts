@@ -5,7 +5,7 @@ import { nextId } from '../../common/bridge/FunctionQueue';
 import { log } from '../../common/log';
 import { Message } from '../../common/Message';
 import { Constants } from '../../constants/Constants';
-import { ContentModel } from '../../models/ContentModel';
+import { type ContentAttributes, ContentModel } from '../../models/ContentModel';
 import { type HostOutcome, hostRequest } from '../HostRequest';
 import { downloadRequest, downloadStart, resumeRequest } from './transferHandlers';
 
@@ -54,7 +54,8 @@ function _asContent(item: unknown): ContentModel {
   const raw: unknown = item instanceof Backbone.Model ? item.attributes : item;
   const fields = (raw && typeof raw === 'object' ? raw : {}) as Record<string, unknown>;
   // A missing status is not "not on the device": only what the host said counts.
-  return new ContentModel({ ...fields, downloadStatus: fields.downloadStatus ?? null } as never);
+  // The entry's own fields over the class defaults; a null status stands for "the host said nothing".
+  return new ContentModel({ ...fields, downloadStatus: fields.downloadStatus ?? null } as unknown as ContentAttributes);
 }
 
 /** The codes to start (not loaded) and to resume (paused) of the downloadable books of a list. */

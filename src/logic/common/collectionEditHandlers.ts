@@ -4,7 +4,7 @@ import { nextId } from '../../common/bridge/FunctionQueue';
 import { log } from '../../common/log';
 import { Constants } from '../../constants/Constants';
 import { COLLECTION_NAME_LABELS } from '../../constants/labels';
-import { TagModel } from '../../models/TagModel';
+import { type TagAttributes, TagModel } from '../../models/TagModel';
 import { provideScreenQueries } from '../../views/common/screenQueries';
 import { hostRequest } from '../HostRequest';
 
@@ -89,7 +89,7 @@ function showCreateCollectionDialog(successCallback?: unknown, errorCallback?: u
             log.console(`${url} error`);
             // Without a network the host keeps the collection and sends it on later.
             if (outcome.errorCode === Constants.COMMON.ERROR_TYPE.NETWORK_ERROR) {
-              onSuccess?.(new TagModel(outcome.answer.data as any, { parse: true }));
+              onSuccess?.(new TagModel(outcome.answer.data as TagAttributes, { parse: true }));
               return;
             }
             onError?.(outcome.options);

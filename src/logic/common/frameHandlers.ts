@@ -7,6 +7,7 @@ import { log } from '../../common/log';
 import type { RegionView } from '../../common/view/Region';
 import { Constants } from '../../constants/Constants';
 import { FrameRecords } from '../../models/frameRecords';
+import type { HeaderFields } from '../../models/HeaderModel';
 import type { SortMenuEntry } from '../../models/SortMenuEntry';
 import { holdPageUnderSheet } from '../../views/popup/SecondLayerView';
 import { hostRequest } from '../HostRequest';
@@ -27,7 +28,7 @@ const EV = Constants.EVENTS.COMMON_LOGIC;
 export const ARTICLE_FADE_OUT_MILLISECOND = 2000;
 
 type FrameRecord = Record<string, unknown>;
-type AnyView = RegionView & Record<string, any>;
+type AnyView = RegionView & Record<string, unknown>;
 type RecordModel = Backbone.Model;
 type HeaderRecord = InstanceType<typeof HeaderModel>;
 type FooterRecord = InstanceType<typeof FooterModel>;
@@ -59,12 +60,12 @@ function _then(callbackFn: Callback): () => void {
 /** The record the normal header was drawn from: an edit header comes back on it. */
 function _normalHeaderRecord(): HeaderRecord {
   // No header to take over: an empty bar, without a menu button nobody could fill.
-  return FrameRecords.header() ?? new HeaderModel({ isNaviMenu: false } as any);
+  return FrameRecords.header() ?? new HeaderModel({ isNaviMenu: false } as HeaderFields);
 }
 
 /** Normal and edit footers share one record. */
 function _footerRecord(): FooterRecord {
-  return FrameRecords.footer() ?? new FooterModel({} as any);
+  return FrameRecords.footer() ?? new FooterModel({});
 }
 
 /** Shows the normal header on a record and names it the header's record. */
@@ -78,11 +79,12 @@ function headerInit(record: unknown): void {
   const fields = _plainRecord(record);
   // A menu button without a list to offer would open nothing.
   if (typeof fields.naviMenuListFn !== 'function') fields.isNaviMenu = false;
+  // biome-ignore lint/suspicious/noExplicitAny: the frame's field map carries callbacks typed by each screen; the header record reads them as its own
   showHeaderOn(new HeaderModel(fields as any));
 }
 
 function _showFooter(fields: FrameRecord): FooterRecord {
-  const record = new FooterModel(fields as any);
+  const record = new FooterModel(fields);
   FrameRecords.setFooter(record);
   App.footer.show(new FooterItemView({ model: record }) as AnyView);
   return record;

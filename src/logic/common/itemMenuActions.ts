@@ -70,6 +70,7 @@ const K = {
 /** What one action knows of where it started: the screen view shown then, and what it read of it. */
 export interface ItemMenuContext {
   readonly screen: ItemMenuScreen;
+  // biome-ignore lint/suspicious/noExplicitAny: the item menu serves every screen; their operations are reached on the view by name
   readonly view: (Record<string, any> & object) | undefined;
   readonly actionType: string | undefined;
   readonly searchTarget: SearchTarget | undefined;

@@ -127,19 +127,19 @@ function _open(route: string, sku: unknown): void {
     _report(route, '', undefined);
     return;
   }
-  let looked = false;
-  const afterStatus = (error: unknown, list: unknown): void => {
-    // The first answer decides; a second call back must not fetch the book twice.
-    if (looked) return;
-    looked = true;
-    if (error !== undefined && error !== null) {
-      report(undefined);
-      return;
-    }
-    const origin = _isStatusList(list) ? _originOf(list) : { orderStatus: ORDER.NOT_YET_PURCHASED };
-    _fetchRecord(origin, sku, report);
-  };
-  StatusHandlers.getContentsStatus(undefined, undefined, [sku], afterStatus);
+  // The lookup settles once, so the book is fetched once.
+  StatusHandlers.getContentsStatus({
+    skus: [sku],
+    onOutcome: (outcome) => {
+      if (outcome.kind !== 'ok') {
+        report(undefined);
+        return;
+      }
+      const list = outcome.value;
+      const origin = _isStatusList(list) ? _originOf(list) : { orderStatus: ORDER.NOT_YET_PURCHASED };
+      _fetchRecord(origin, sku, report);
+    },
+  });
 }
 
 function showProduct(sku: unknown): void {

@@ -2,7 +2,7 @@ import type Backbone from 'backbone';
 import { ContentsStatusList } from '../../collections/ContentsStatusList';
 import { SettingCategoryList } from '../../collections/SettingCategoryList';
 import { App } from '../../common/App';
-import type { BridgeAnswer, GroupId, ParamsCallback } from '../../common/bridge/BridgeTypes';
+import type { BridgeAnswer, BridgeOptions, GroupId, ParamsCallback } from '../../common/bridge/BridgeTypes';
 import { nextId } from '../../common/bridge/FunctionQueue';
 import { getEnv } from '../../common/Env';
 import { isFiniteNumber } from '../../common/guards';
@@ -24,7 +24,35 @@ const PRIVATE_CATEGORY_CODE = 'C00000005';
 // The development host keeps this setting in the page-turning category.
 const PRIVATE_CATEGORY_CODE_EMU = Constants.SETTING.PAGE_TURNING.CATEGORY_CODE;
 
-type Callback = (...args: unknown[]) => void;
+/**
+ * The one answer of a status lookup: the value, the reason it failed, or `stale` when a newer grouped
+ * request superseded it. Each lookup settles exactly once.
+ */
+export type StatusOutcome<T, E = string> = { kind: 'ok'; value: T } | { kind: 'error'; error: E } | { kind: 'stale' };
+
+/** Where a lookup reports: `onOutcome` runs within the call that delivers the answer, the Promise a microtask later. */
+interface Reporting<O> {
+  onOutcome?: (outcome: O) => void;
+}
+
+export interface AttachStatusOptions {
+  /** The list whose records take their status; its records without a sku are left as they are. */
+  list: Backbone.Collection<Backbone.Model> | undefined;
+  group?: GroupId;
+  /** True: the records change without notice. */
+  silent: boolean;
+  /** Runs once every batch has been answered (or at once when nothing was asked). */
+  onDone?: () => void;
+}
+
+/** Which books to ask about: by content code, else by sku (as the records hold them). */
+export type StatusQuery = { contentsCodes: readonly string[] } | { skus: ReadonlyArray<string | undefined> };
+
+export type ContentsStatusOutcome = StatusOutcome<ContentsStatusList>;
+/** The private-contents setting's value, when the tree holds it. */
+export type PrivateSettingOutcome = StatusOutcome<unknown>;
+/** The account record; a failed answer hands on the whole reading of the answer. */
+export type UserInfoOutcome = StatusOutcome<ExecuteModel, Readonly<BridgeOptions>>;
 
 // The status fields written into a content record, under the content record's own names.
 const STATUS_FIELDS: ReadonlyArray<readonly [from: string, to: string]> = [
@@ -84,14 +112,32 @@ function _isList(value: unknown): value is Backbone.Collection<Backbone.Model> {
   );
 }
 
-/** Runs a caller's callback without letting its failure reach the bridge. */
-function _call(callback: unknown, ...args: unknown[]): void {
-  if (typeof callback !== 'function') return;
+/** Runs a caller's handler without letting its failure reach the bridge. */
+function _report<A extends unknown[]>(handler: ((...args: A) => void) | undefined, ...args: A): void {
+  if (typeof handler !== 'function') return;
   try {
-    (callback as Callback)(...args);
+    handler(...args);
   } catch (error) {
     log.console(`CommonLogic callback failed: ${String(error)}`);
   }
+}
+
+/** Settles a lookup once: the handler first, within the delivering call, then the Promise. */
+function _settler<O>(options: Reporting<O>): { promise: Promise<O>; settle: (outcome: O) => void } {
+  let resolve: (outcome: O) => void = () => {};
+  const promise = new Promise<O>((done) => {
+    resolve = done;
+  });
+  let settled = false;
+  return {
+    promise,
+    settle: (outcome) => {
+      if (settled) return;
+      settled = true;
+      _report(options.onOutcome, outcome);
+      resolve(outcome);
+    },
+  };
 }
 
 // ---- merging the host's status into a list ----
@@ -173,15 +219,24 @@ function _indexBySku(list: Backbone.Collection<Backbone.Model>): Map<string, Bac
   return index;
 }
 
-function attachContentsStatus(groupId: GroupId, list: unknown, silent: unknown, callback: unknown): void {
+/** Merges the host's status of each record's book into the list; a failed batch leaves its records as they were. */
+function attachContentsStatus(options: AttachStatusOptions): Promise<void> {
+  const { list, group: groupId, silent } = options;
+  let finish: () => void = () => {};
+  const finished = new Promise<void>((resolve) => {
+    finish = () => {
+      _report(options.onDone);
+      resolve();
+    };
+  });
   if (!_isList(list)) {
-    _call(callback);
-    return;
+    finish();
+    return finished;
   }
   const skus = list.models.map((record) => record.get('sku')).filter(_isSku);
   if (skus.length === 0) {
-    _call(callback);
-    return;
+    finish();
+    return finished;
   }
   _devLog(`CommonLogic#attachContentsStatus():STR target contents length[${list.length}]`);
   _sendStatusBatches(groupId, skus, (combined) => {
@@ -194,43 +249,47 @@ function attachContentsStatus(groupId: GroupId, list: unknown, silent: unknown, 
       }
     }
     _devLog('CommonLogic#attachContentsStatus():END');
-    _call(callback);
+    finish();
   });
+  return finished;
 }
 
 // ---- the raw status query ----
 
-function getContentsStatus(groupId: GroupId, contentsCodes: unknown, skus: unknown, callback: unknown): void {
+/** The host's status rows of the books asked about, in the host's order. */
+function getContentsStatus(
+  query: StatusQuery & { group?: GroupId } & Reporting<ContentsStatusOutcome>,
+): Promise<ContentsStatusOutcome> {
+  const { promise, settle } = _settler(query);
   const request: Record<string, unknown> = { callback: _callbackRecord() };
-  if (Array.isArray(contentsCodes)) request.contentsCodes = contentsCodes;
-  else if (Array.isArray(skus)) request.skus = skus;
+  if ('contentsCodes' in query && Array.isArray(query.contentsCodes)) request.contentsCodes = query.contentsCodes;
+  else if ('skus' in query && Array.isArray(query.skus)) request.skus = query.skus;
   else {
     log.console('error params not found');
-    _call(callback, STATUS_GET_ERROR);
-    return;
+    settle({ kind: 'error', error: STATUS_GET_ERROR });
+    return promise;
   }
   const url = URL.SHELF0128;
-  let answered = false;
-  const once = (line: string, ...args: unknown[]): void => {
-    if (answered) return;
-    answered = true;
+  const once = (line: string, outcome: ContentsStatusOutcome): void => {
     log.console(line);
-    _call(callback, ...args);
+    settle(outcome);
   };
   const list = new ContentsStatusList();
   hostRequest.fetchList({
     url,
     request,
-    group: groupId,
+    group: query.group,
     into: list,
     read: _reader(LOCAL),
     replace: true,
     onOutcome: (outcome) => {
-      if (outcome.kind === 'ok') once(`${url} Success`, undefined, list);
-      else if (outcome.kind === 'error') once(`${url} Error errorCode[${String(outcome.errorCode)}]`, STATUS_GET_ERROR);
-      else once(`${url} ${DIFF_PROCESS}`, DIFF_PROCESS);
+      if (outcome.kind === 'ok') once(`${url} Success`, { kind: 'ok', value: list });
+      else if (outcome.kind === 'error')
+        once(`${url} Error errorCode[${String(outcome.errorCode)}]`, { kind: 'error', error: STATUS_GET_ERROR });
+      else once(`${url} ${DIFF_PROCESS}`, { kind: 'stale' });
     },
   });
+  return promise;
 }
 
 // ---- the private-contents setting ----
@@ -241,17 +300,18 @@ function _privateSettingValue(tree: SettingCategoryList): { found: boolean; valu
   return setting ? { found: true, value: setting.value() } : { found: false };
 }
 
-function _reportSetting(tree: SettingCategoryList, callback: unknown): void {
+function _settingOutcome(tree: SettingCategoryList): PrivateSettingOutcome {
   const { found, value } = _privateSettingValue(tree);
-  if (found) _call(callback, undefined, value);
-  else _call(callback, PRIVATE_SETTING_NOT_FOUND, undefined);
+  return found ? { kind: 'ok', value } : { kind: 'error', error: PRIVATE_SETTING_NOT_FOUND };
 }
 
-function getPrivateSettingInfo(callback: unknown): void {
+/** The private-contents setting, from the kept settings tree or, while none is kept, from the host. */
+function getPrivateSettingInfo(options: Reporting<PrivateSettingOutcome> = {}): Promise<PrivateSettingOutcome> {
+  const { promise, settle } = _settler(options);
   const cached: unknown = App.collections.settingCategoryList;
   if (cached instanceof SettingCategoryList && cached.length > 0) {
-    _reportSetting(cached, callback);
-    return;
+    settle(_settingOutcome(cached));
+    return promise;
   }
   // A tree of its own: the cache is filled only by the settings screens.
   const tree = new SettingCategoryList();
@@ -262,16 +322,19 @@ function getPrivateSettingInfo(callback: unknown): void {
     read: _reader(LOCAL),
     replace: true,
     onOutcome: (outcome) => {
-      if (outcome.kind === 'ok') _reportSetting(tree, callback);
-      else if (outcome.kind === 'error') _call(callback, PRIVATE_SETTING_GET, undefined);
-      else _call(callback, DIFF_PROCESS, undefined);
+      if (outcome.kind === 'ok') settle(_settingOutcome(tree));
+      else if (outcome.kind === 'error') settle({ kind: 'error', error: PRIVATE_SETTING_GET });
+      else settle({ kind: 'stale' });
     },
   });
+  return promise;
 }
 
 // ---- the account information ----
 
-function getUserInfo(success: unknown, error: unknown): void {
+/** The account record from the store. */
+function getUserInfo(options: Reporting<UserInfoOutcome> = {}): Promise<UserInfoOutcome> {
+  const { promise, settle } = _settler(options);
   const record = new ExecuteModel();
   hostRequest.fetchRecord({
     url: URL.SHELF0117,
@@ -280,20 +343,21 @@ function getUserInfo(success: unknown, error: unknown): void {
     into: record,
     read: _reader(SERVER),
     onOutcome: (outcome) => {
-      if (outcome.kind === 'ok') _call(success, record);
+      if (outcome.kind === 'ok') settle({ kind: 'ok', value: record });
       else if (outcome.kind === 'error') {
         log.console(`${Constants.serverApi.userGet} error`);
-        _call(error, outcome.options);
+        settle({ kind: 'error', error: outcome.options });
       } else {
         log.console(DIFF_PROCESS);
-        _call(error, DIFF_PROCESS);
+        settle({ kind: 'stale' });
       }
     },
   });
+  return promise;
 }
 
 /**
- * The status lookups of the common service. They answer through their callbacks, so they are
- * called directly (`StatusHandlers.getContentsStatus(...)`), not asked for over the event bus.
+ * The status lookups of the common service: named options in, one outcome out, like `hostRequest`.
+ * They answer, so they are called directly, not asked for over the event bus.
  */
 export const StatusHandlers = { attachContentsStatus, getContentsStatus, getPrivateSettingInfo, getUserInfo };

@@ -96,13 +96,17 @@ export function fetchStoreRow(
         return;
       }
       total = answer.total ?? null;
-      StatusHandlers.attachContentsStatus(undefined, answer.list, true, () => {
-        try {
-          keep(answer, offset);
-        } catch (error) {
-          _devLog(`HomeLogic#${slotName} page offset[${offset}] unreadable: ${String(error)}`);
-          done(undefined);
-        }
+      StatusHandlers.attachContentsStatus({
+        list: answer.list,
+        silent: true,
+        onDone: () => {
+          try {
+            keep(answer, offset);
+          } catch (error) {
+            _devLog(`HomeLogic#${slotName} page offset[${offset}] unreadable: ${String(error)}`);
+            done(undefined);
+          }
+        },
       });
     });
   };

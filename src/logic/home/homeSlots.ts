@@ -3,7 +3,7 @@ import { ContentList } from '../../collections/ContentList';
 import { isFiniteNumber } from '../../common/guards';
 import { Util } from '../../common/Util';
 import { Constants } from '../../constants/Constants';
-import { ContentModel } from '../../models/ContentModel';
+import { type ContentAttributes, ContentModel } from '../../models/ContentModel';
 
 // The rules of the home rows that need no host: row sizes, the tiles of a row, the unpurchased
 // filter, the one-day cache record and the fixed display order.
@@ -36,21 +36,27 @@ function _field(record: RecordLike, key: string): unknown {
     : (record as Record<string, unknown>)[key];
 }
 
+/** A row's record as a tile: a host row's fields over the class defaults. */
+function _tile(record: RecordLike): ContentModel {
+  return record instanceof ContentModel ? record : new ContentModel(_plain(record) as ContentAttributes);
+}
+
 /** The tiles of a row: the records, or the first of them and a see-more tile showing the next three covers. */
 export function slotFormatter(records: readonly RecordLike[], link: string, range = slotRange()): ContentList {
   const tiles = new ContentList();
   if (records.length <= range.LIMIT) {
-    tiles.add(records.map((r) => (r instanceof ContentModel ? r : new ContentModel(_plain(r) as never))));
+    tiles.add(records.map(_tile));
     return tiles;
   }
   const cut = Math.min(records.length, range.MORE_TARGET_CONTENTS_TO);
   const shown = records.slice(0, cut - 3);
-  tiles.add(shown.map((r) => (r instanceof ContentModel ? r : new ContentModel(_plain(r) as never))));
+  tiles.add(shown.map(_tile));
   const covers = records.slice(cut - 3, cut).map((r) => {
     const thumbnail = _field(r, 'thumbnail');
     return typeof thumbnail === 'string' ? thumbnail : '';
   });
-  tiles.add(new ContentModel({ moreLink: true, linkUrl: link, thumbnail: covers } as never));
+  // The class defaults fill the fields a see-more tile has no use for.
+  tiles.add(new ContentModel({ moreLink: true, linkUrl: link, moreCovers: covers } as ContentAttributes));
   return tiles;
 }
 
@@ -73,8 +79,6 @@ export interface CacheStorageItem {
   cacheTime: number;
   totalCount?: number | null;
   value: Record<string, unknown>[];
-  /** The private mode the row was fetched under; a row of the other mode is never shown. */
-  secret?: number;
 }
 
 export const HOME_CACHE_KEYS: readonly string[] = [SLOT.NEW_PUBLICATION, SLOT.NEWEST, SLOT.RESERVED, SLOT.FREE];
@@ -100,7 +104,6 @@ export function parseCacheItem(text: unknown): CacheStorageItem | undefined {
   const result: CacheStorageItem = { cacheTime: item.cacheTime, value };
   if (isFiniteNumber(total)) result.totalCount = total;
   else if (total === null) result.totalCount = null;
-  if (typeof item.secret === 'number') result.secret = item.secret;
   return result;
 }
 
@@ -109,10 +112,9 @@ export function isCacheFresh(item: CacheStorageItem, now: number): boolean {
   return now - item.cacheTime <= Constants.HOME_SLOT_CACHE_TIME;
 }
 
-/** A record that may stand in for a fetch: fresh, not empty, and written under the current private mode. */
-export function usableCacheItem(item: CacheStorageItem | undefined, now: number, secret: number): boolean {
-  if (!item || !isCacheFresh(item, now) || item.value.length === 0) return false;
-  return (item.secret ?? Constants.SECRET.OFF) === secret;
+/** A record that may stand in for a fetch: fresh and not empty, whatever the private mode is now. */
+export function usableCacheItem(item: CacheStorageItem | undefined, now: number): boolean {
+  return !!item && isCacheFresh(item, now) && item.value.length > 0;
 }
 
 // ---- the fixed order of the store rows ----

@@ -40,7 +40,7 @@ export function getTagInfo(group: GroupId, category: string, tagKey: string, don
     request,
     group,
     into: new TagModel(),
-    read: (answer: BridgeAnswer<any>): ParamsCallbackResult => ({
+    read: (answer: BridgeAnswer): ParamsCallbackResult => ({
       processData: isRecord(answer?.data) ? answer.data : {},
       apiType: Constants.API_TYPE.LOCAL,
     }),

@@ -11,7 +11,7 @@ import { hostRequest } from '../HostRequest';
 import { StorageLogic } from '../StorageLogic';
 import { libraryCaches } from './libraryCaches';
 import { getTargetContents } from './libraryPageFetch';
-import { shownListView, viewOption } from './libraryState';
+import { shownList, shownListView } from './libraryState';
 
 // The library's long-running actions: synchronising with the store, downloading every book of a
 // list behind the process gate, and adding books to the private list.
@@ -199,10 +199,9 @@ export function addPrivateContents(codes: readonly string[], sortType: number): 
 
 /** The private screen's add button: the picker of books that may become private, then the registration. */
 export function addPrivateContentsPopup(): void {
-  const view = shownListView();
-  if (!view) return;
-  const stored = viewOption(view, 'sortType');
-  const sortType = isFiniteNumber(stored) ? stored : 1;
+  const shown = shownList();
+  if (!shown) return;
+  const sortType = isFiniteNumber(shown.sortType) ? shown.sortType : 1;
   App.trigger(
     EV.CONTENTS_POPUP_LOGIC.SHOW_POPUP,
     Constants.LIBRARY_EXTRACT.PRIVATE_ADD_LIST.CODE,

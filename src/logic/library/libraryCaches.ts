@@ -8,8 +8,10 @@ import { isPageType, isStorageType, type PageType, libraryState as state } from 
 const PAGE = Constants.PAGE_TYPE;
 const STORAGE = Constants.LIBRARY_STORAGE_TYPE;
 
+// biome-ignore lint/suspicious/noExplicitAny: the caches hold lists of every record type on the application object
 type Cache = ListCache<Backbone.Collection<any>>;
 
+// biome-ignore lint/suspicious/noExplicitAny: the caches hold lists of every record type on the application object
 function ensureCache(holder: Record<string, any>, key: string): Cache {
   const cache = holder[key];
   if (cache && typeof cache === 'object' && cache.collection && typeof cache.collection.reset === 'function') {

@@ -8,7 +8,7 @@ import { showHeaderOn } from '../common/frameHandlers';
 import { HeaderModel } from '../common/frameViews';
 import { NaviMenuLogic } from '../NaviMenuLogic';
 import { libraryCaches } from './libraryCaches';
-import { shownListView, viewOption } from './libraryState';
+import { shownList } from './libraryState';
 
 // The header and footer records of the library's screens, and the menus the header hands on.
 
@@ -19,15 +19,14 @@ const STORAGE = Constants.LIBRARY_STORAGE_TYPE;
 
 /** The navigation entries of the list shown, by its page. */
 export function getNaviMenuListFn(): MenuEntry[] {
-  const view = shownListView();
-  const list = view?.collection ?? viewOption(view, 'collection');
-  const hasContents = libraryCaches.recordsOf(list).length > 0;
-  switch (viewOption(view, 'pageType')) {
+  const shown = shownList();
+  const hasContents = libraryCaches.recordsOf(shown?.view.collection).length > 0;
+  switch (shown?.pageType) {
     case PAGE.LIBRARY:
       return NaviMenuLogic.naviMenuListFor({
         page: 'library',
         hasContents,
-        isCloud: viewOption(view, 'libraryStorageType') === STORAGE.CLOUD,
+        isCloud: shown.libraryStorageType === STORAGE.CLOUD,
         // The form is offered only once its module listens, so the entry never does nothing.
         scrapbookEnabled: App.scrapbook.enabled && App.hasHandler(Constants.EVENTS.SCRAPBOOK_LOGIC.SHOW_SCRAPBOOK_EDIT),
       });
@@ -42,7 +41,7 @@ export function getNaviMenuListFn(): MenuEntry[] {
 
 function sortTypeList(callbackFn: (entries: SortMenuEntry[], sortType: number | null) => void): void {
   if (typeof callbackFn !== 'function') return;
-  const sortType = viewOption(shownListView(), 'sortType');
+  const sortType = shownList()?.sortType;
   callbackFn(
     SHELF_LIST_SORT_ENTRIES.map((entry) => ({ ...entry })),
     isFiniteNumber(sortType) ? sortType : null,
@@ -69,6 +68,7 @@ export function showLibraryHeader(storageType: number, filterType: string, sortT
     isFilterBtn: true,
     libraryFilter: filterType,
   };
+  // biome-ignore lint/suspicious/noExplicitAny: the frame's field map carries callbacks typed by each screen; the header record reads them as its own
   showHeaderOn(new HeaderModel(fields as any));
 }
 

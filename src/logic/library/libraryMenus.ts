@@ -9,7 +9,7 @@ import type { ContentModel } from '../../models/ContentModel';
 import { FrameRecords } from '../../models/frameRecords';
 import type { MenuEntry } from '../../models/MenuEntry';
 import { libraryCaches } from './libraryCaches';
-import { type PageType, shownListView, libraryState as state, viewOption } from './libraryState';
+import { type PageType, shownList, shownListView, libraryState as state } from './libraryState';
 
 // The item and delete menus of the library, latest and private lists, and what each page does
 // once the chosen shared action has reported.
@@ -179,7 +179,9 @@ function afterDeviceRemoval(removedCodes: unknown): void {
     list.remove(leaving);
     const cache = libraryCaches.of(page, state.libraryStorageType);
     if (cache.collection !== list) cache.collection.remove(leaving);
-    cache.offset = Math.max(0, cache.offset - leaving.length);
+    // The next page is asked at offset + limit: the rows behind the removed ones moved up by as
+    // many, so the offset goes down with them, below 0 while only the first page is loaded.
+    cache.offset -= leaving.length;
     cache.totalCount = Math.max(0, cache.totalCount - leaving.length);
     view?.pagingShortened?.(leaving.length);
     // The filter bar counts the filter's books, so it shows the lowered total, not the loaded rows.
@@ -206,7 +208,7 @@ function addToCollection(selection: Selection, actionType: string | undefined): 
     undefined,
     () => App.trigger(EV.LIBRARY_LOGIC.SHOW_POPUP_MENU, actionType),
     () => {
-      if (viewOption(shownListView(), 'editMode') === Constants.EDIT_MODE.EDIT) App.trigger(COMMON.CHANGE_NORMAL_MODE);
+      if (shownList()?.view.isEditMode() === true) App.trigger(COMMON.CHANGE_NORMAL_MODE);
     },
   );
 }

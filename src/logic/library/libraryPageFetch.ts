@@ -1,25 +1,21 @@
 import { LibrarySummaryList } from '../../collections/LibrarySummaryList';
-import { ShelfContentsLibraryFind } from '../../collections/ShelfContentsLibraryFind';
-import type { BridgeAnswer, BridgeRequest, GroupId, ParamsCallbackResult } from '../../common/bridge/BridgeTypes';
+import type { BridgeRequest, GroupId } from '../../common/bridge/BridgeTypes';
 import { nextId } from '../../common/bridge/FunctionQueue';
 import { isFiniteNumber } from '../../common/guards';
 import { log } from '../../common/log';
 import { Util } from '../../common/Util';
 import { Constants } from '../../constants/Constants';
+import { fetchShelfPage, type PageCallback, SHELF_PAGE_URL } from '../common/shelfPageFetch';
 import { hostRequest } from '../HostRequest';
 import { entryByCode, getLibraryFilterCodes, SUMMARY_TAGGED_CODES } from './libraryFilters';
 import { type PageParams, libraryState as state } from './libraryState';
 
-/** The answer of one page: an error, or the page's records and the filter's total. */
-export type PageCallback = (error?: unknown, list?: ShelfContentsLibraryFind, totalCount?: number) => void;
+export type { PageCallback } from '../common/shelfPageFetch';
 
 const DIFF = Constants.ERROR.DIFF_PROCESS;
-const URL_FIND = Constants.api.customUrl.SHELF0107;
 const URL_SUMMARY = Constants.api.customUrl.SHELF0118;
-// Texts without a catalogue entry: the duplicate-request log line and the error of a failed page
-// whose answer names no error code.
+// The duplicate-request log line; no catalogue entry names it.
 const DUPLICATE_FETCH_LOG = '{0}: 同一条件でのコンテンツ取得を多重実行';
-const LIBRARY_FIND_ERROR = 'library find error';
 
 function sameParams(a: PageParams, b: PageParams | undefined): boolean {
   return (
@@ -31,7 +27,7 @@ function sameParams(a: PageParams, b: PageParams | undefined): boolean {
   );
 }
 
-/** Asks the host for one page of a filter; calls back once with an error, or the page and the total. */
+/** One page of a filter of the library; the conditions become the ones asked for last. */
 export function getTargetContents(
   groupId: GroupId,
   filter: number,
@@ -40,60 +36,14 @@ export function getTargetContents(
   sortType: number,
   callbackFn: PageCallback,
 ): void {
-  log.dev(
-    `LibraryLogic#getTargetContents() groupId[${groupId}] offset[${offset}] limit[${limit}] sortType[${sortType}]`,
-  );
   const params: PageParams = { filter, offset, limit, sortType };
+  // A superseded page asked again with the same conditions is a duplicate, not a change of mind.
+  const staleLine = () =>
+    params !== state.currentParams && sameParams(params, state.currentParams)
+      ? Util.format(DUPLICATE_FETCH_LOG, SHELF_PAGE_URL)
+      : `${SHELF_PAGE_URL} ${DIFF}`;
   state.currentParams = params;
-  const request: BridgeRequest = {
-    callback: { script: Constants.callbackName.callbackFunc, param: {} },
-    filter,
-    paging: { offset, limit },
-    sortType,
-  };
-  const reader = (answer: BridgeAnswer<any>): ParamsCallbackResult => {
-    const data = answer?.data;
-    const rows: unknown = data && typeof data === 'object' ? data.productList : undefined;
-    const total: unknown = data && typeof data === 'object' ? data.paging?.totalCount : undefined;
-    // Without a usable total the list ends with this page rather than asking for ever.
-    const count = Array.isArray(rows) ? rows.length : 0;
-    return {
-      processData: Array.isArray(rows) ? rows : [],
-      totalCount: isFiniteNumber(total) && total >= 0 ? total : offset + count,
-      apiType: Constants.API_TYPE.LOCAL,
-    };
-  };
-  const answered = (error: unknown, list?: ShelfContentsLibraryFind, total?: number) => {
-    try {
-      callbackFn(error, list, total);
-    } catch (thrown) {
-      log.dev(`LibraryLogic#getTargetContents() callback failed: ${String(thrown)}`);
-    }
-  };
-  hostRequest.fetchList({
-    url: URL_FIND,
-    request,
-    group: groupId,
-    into: new ShelfContentsLibraryFind(),
-    read: reader,
-    replace: true,
-    onOutcome: (outcome) => {
-      if (outcome.kind === 'ok') {
-        const list = outcome.into;
-        answered(undefined, list, outcome.total ?? list.length);
-      } else if (outcome.kind === 'error') {
-        const code = outcome.errorCode;
-        answered(code !== undefined && code !== 0 ? code : LIBRARY_FIND_ERROR);
-      } else {
-        if (params !== state.currentParams && sameParams(params, state.currentParams)) {
-          log.dev(Util.format(DUPLICATE_FETCH_LOG, URL_FIND));
-        } else {
-          log.dev(`${URL_FIND} ${DIFF}`);
-        }
-        answered(DIFF);
-      }
-    },
-  });
+  fetchShelfPage({ group: groupId, ...params, logName: 'LibraryLogic#getTargetContents()', staleLine }, callbackFn);
 }
 
 /** The per-filter counts of the shown tab; calls back with the list, or null when it failed. */

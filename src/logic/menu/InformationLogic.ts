@@ -18,7 +18,7 @@ const COMMON = Constants.EVENTS.COMMON_LOGIC;
 const URL = Constants.api.customUrl;
 const NEXT_LIMIT = Constants.PAGING.INFORMATION_LIST.NEXT_LINE_LIMIT.LIST;
 
-type AnyView = RegionView & Record<string, any>;
+type AnyView = RegionView & Record<string, unknown>;
 
 /** The notices and the total of a list answer; a total that is no count reads as the notices given. */
 function readList(answer: { data?: unknown }) {

@@ -35,9 +35,8 @@ const MENU = Constants.EVENTS.MENU_LOGIC;
 const URL = Constants.api.customUrl;
 const TITLES = Constants.menu;
 const CLOSE = Constants.BUTTON_LABEL.CLOSE;
-const DIFF = Constants.ERROR.DIFF_PROCESS;
 
-type AnyView = RegionView & Record<string, any>;
+type AnyView = RegionView & Record<string, unknown>;
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -92,28 +91,28 @@ function userName(params: InquiryFormParams, use: (name: string) => void): void 
   const held = menuMember.current();
   const name = held ? text(held.get('userName')) : '';
   if (held && name !== '') {
-    StatusHandlers.getUserInfo(
-      (record: unknown) => {
-        if (isRecord(record) && typeof (record as any).toJSON === 'function') held.set((record as any).toJSON());
+    StatusHandlers.getUserInfo({
+      onOutcome: (outcome) => {
+        if (outcome.kind === 'ok') held.set(outcome.value.toJSON());
       },
-      () => {},
-    );
+    });
     use(name);
     return;
   }
-  StatusHandlers.getUserInfo(
-    (record: unknown) => {
-      const fields = isRecord(record) && typeof (record as any).toJSON === 'function' ? (record as any).toJSON() : {};
-      const member = new MemberModel({ ...fields, process: true });
-      menuMember.hold(member);
-      const got = text(member.get('userName'));
-      use(got === '' ? MENU_LABELS.accountFallback : got);
-    },
-    (failure: unknown) => {
+  StatusHandlers.getUserInfo({
+    onOutcome: (outcome) => {
+      if (outcome.kind === 'ok') {
+        const member = new MemberModel({ ...outcome.value.toJSON(), process: true });
+        menuMember.hold(member);
+        const got = text(member.get('userName'));
+        use(got === '' ? MENU_LABELS.accountFallback : got);
+        return;
+      }
       App.trigger(COMMON.LOADING_STOP);
-      if (failure !== DIFF) params.errorCallback?.(failure);
+      // A superseded answer is no failure the user hears of.
+      if (outcome.kind === 'error') params.errorCallback?.(outcome.error);
     },
-  );
+  });
 }
 
 function showInquiryForm(raw: unknown): void {

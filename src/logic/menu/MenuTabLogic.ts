@@ -29,7 +29,7 @@ const SYNC_DATE_FORMAT = 'YYYY/MM/DD HH:mm:ss';
 export const LOGOUT_SCRIPT = 'Backbone.logoutCallbackFunc';
 const LOGOUT_NAME = 'logoutCallbackFunc';
 
-type AnyView = RegionView & Record<string, any>;
+type AnyView = RegionView & Record<string, unknown>;
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';

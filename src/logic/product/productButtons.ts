@@ -137,6 +137,12 @@ function button(action: ButtonAction, type: ButtonType, caption: Row = {}): Row 
   return { name: BUTTON_NAME[action], className: action, type, ...caption };
 }
 
+/** A number of browse days: a whole number, or a text of digits; nothing for anything else. */
+function dayCount(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? value : undefined;
+  return typeof value === 'string' && /^\d{1,9}$/.test(value) ? Number(value) : undefined;
+}
+
 type DaysPrefix = '' | 'ダウンロード後' | '購入手続き後';
 
 /** The caption of a button offered before its period: from when it can be read; none means no button. */
@@ -151,8 +157,10 @@ function fromCaption(m: ButtonSource): Row | undefined {
 /** The caption of a button within its period; `'expired'` asks for the period-over row instead. */
 function untilCaption(m: ButtonSource, withCheck: boolean, prefix: DaysPrefix): Row | 'expired' | 'none' | undefined {
   const until = (date: string): Row => (date === '' ? {} : { date, suffixMsg: `まで${CAN_READ}` });
-  // A bought book's own period decides, also when only its end is known.
-  if (!isEmpty(m.get('browseStartDate')) || !isEmpty(m.get('browseEndDate'))) {
+  // The book's own period decides when it has a start; a bought book's period, also when only its
+  // end is known (its rows follow that period). Otherwise the order's dates give the caption.
+  const ownEndOnly = m.get('orderStatus') === ORDER.PURCHASED && !isEmpty(m.get('browseEndDate'));
+  if (!isEmpty(m.get('browseStartDate')) || ownEndOnly) {
     const end = m.get('browseEndDate');
     // An open or unknown end has no date to read until.
     if (end === OPEN_END || isEmpty(end)) return {};
@@ -164,7 +172,11 @@ function untilCaption(m: ButtonSource, withCheck: boolean, prefix: DaysPrefix): 
     const days = m.get('browseDays');
     const sales = m.get('salesDate');
     if (isEmpty(days)) return {};
-    if (isEmpty(sales)) return { prefixMsg: prefix, date: String(days), suffixMsg: `日間${CAN_READ}` };
+    if (isEmpty(sales)) {
+      // The caption is drawn as markup: only a count of days goes in, never the store's text.
+      const count = dayCount(days);
+      return count === undefined ? {} : { prefixMsg: prefix, date: String(count), suffixMsg: `日間${CAN_READ}` };
+    }
     const shown = getDaysOfForcedSales(sales, days) ?? '';
     if (!withCheck) return until(shown);
     const period = getBrowsePriod(orderStart, forcedSaleEndText(sales, days));
@@ -296,7 +308,8 @@ function purchasedRows(m: ButtonSource, period: Period): PurchasedResult {
   if (reason === '300') return none([info('MSG9021')]);
   if (reason === '600') return none([info('MSG9004')]);
   if (reason === '700' && !isEmpty(m.get('unreadableReasonText'))) {
-    return none([{ type: TYPE.INFO, prefixMsg: text(m.get('unreadableReasonText')) }]);
+    // The row is drawn as markup: the store's reason goes in as text.
+    return none([{ type: TYPE.INFO, prefixMsg: Util.sanitaizeIfNecessary(text(m.get('unreadableReasonText'))) }]);
   }
   if (reason === '400' && m.get('contentsType') === VSCROLL) return none([]);
   if (status === DL.MAINTENANCE) return none([info('MSG9017')]);

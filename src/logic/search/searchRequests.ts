@@ -26,7 +26,7 @@ function _callback(): { script: string; param: Record<string, unknown> } {
 
 /** The page's records and total; an answer without data or list is an empty page with total 0. */
 function _read(apiType: number) {
-  return (answer: BridgeAnswer<any>): ParamsCallbackResult => {
+  return (answer: BridgeAnswer): ParamsCallbackResult => {
     const data: unknown = answer?.data;
     const rows = isRecord(data) && Array.isArray(data.productList) ? data.productList : undefined;
     const paging = isRecord(data) && isRecord(data.paging) ? data.paging : undefined;
@@ -84,7 +84,7 @@ export async function fetchStorePage(searchWord: string, offset: number, group?:
   if (outcome.kind === 'error') return { kind: 'error' };
   if (outcome.kind === 'stale') return { kind: 'stale' };
   const list = outcome.into;
-  await new Promise<void>((done) => StatusHandlers.attachContentsStatus(groupId, list, true, done));
+  await StatusHandlers.attachContentsStatus({ group: groupId, list, silent: true });
   const flags = Util.unreadableReasonParser(NOT_YET_PURCHASED_FLAGS);
   for (const record of list.models) record.set({ unreadableReasonObj: flags }, { silent: true });
   return { kind: 'ok', list, total: outcome.total };

@@ -46,7 +46,7 @@ export function useSuggestAnswer(answer: SuggestAnswer, keyword: string): void {
     if (view instanceof SuggestCompositeView) view.collection.reset(_records(answer.items, keyword));
     else if (name === VIEW.SEARCH_PARENT_COLLECTION_VIEW) {
       const list = new SuggestList(_records(answer.items, keyword));
-      App.article?.show(new SuggestCompositeView({ collection: list, pageType: Constants.PAGE_TYPE.SEARCH }) as never);
+      App.article?.show(new SuggestCompositeView({ collection: list, pageType: Constants.PAGE_TYPE.SEARCH }));
     }
     return;
   }

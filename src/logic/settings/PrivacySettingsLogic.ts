@@ -55,7 +55,7 @@ const FOOTER_MENU = Constants.FOOTER_ICON.MENU;
 export const INIT_CONTENTS_ROUTE = 'initContents';
 const INIT_VALUE = { RESET: 1, REMOVE: 2, CLEAR_LOGIN: 3 } as const;
 
-type AnyView = RegionView & Record<string, any>;
+type AnyView = RegionView & Record<string, unknown>;
 
 /** What the settings dispatch gives a setting it hands over: its group and the standard set-up. */
 export interface SettingDispatch {
@@ -120,8 +120,13 @@ async function showPrivateContents(setting: SettingModel, dispatch: SettingDispa
     const on = _treeSaysOn(setting) || (await _storedPrivateMode());
     if (!dispatch.isCurrent()) return;
     if (on) {
-      App.trigger(MENU.CHECK_PASSCODE, {
-        changePrivateMode: false,
+      // A mode that is on without a stored passcode would refuse every entry: a passcode is set instead.
+      const lookup = await getPasscode();
+      if (!dispatch.isCurrent() || lookup.kind === 'stale') return;
+      const unset = lookup.kind === 'ok' && lookup.passcode === undefined;
+      App.trigger(unset ? MENU.NEW_PASSCODE : MENU.CHECK_PASSCODE, {
+        changePrivateMode: unset,
+        ...(unset ? { key: setting.key(), value: setting.choices().at(0)?.get('value') } : {}),
         categoryCode: dispatch.categoryCode,
         settingId: dispatch.settingId,
       });
@@ -252,6 +257,7 @@ export function dispatchSetting(setting: SettingModel, dispatch: SettingDispatch
   }
 }
 
+// biome-ignore lint/suspicious/noExplicitAny: each settings view class takes its own options record
 type Factory = (options: any) => AnyView;
 
 /** The screens of this module by template type, for the settings dispatch to register. */

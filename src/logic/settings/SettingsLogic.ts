@@ -49,7 +49,7 @@ const FOOTER_MENU = Constants.FOOTER_ICON.MENU;
 /** Room for the header above and the tab footer below. */
 export const SETTING_ADD_CLASS = 'navHeadContents tabFootContents';
 
-type AnyView = RegionView & Record<string, any>;
+type AnyView = RegionView & Record<string, unknown>;
 type ViewFactory = (options: SettingViewOptions & Record<string, unknown>) => AnyView;
 
 const _views = new Map<number, ViewFactory>();

@@ -32,6 +32,7 @@ function _moreTile(data: SlotTileData): TemplateResult {
     <p class="slotMoreText js_more">${L.more}</p>`;
 }
 
+// The check area is no label: a label's click would toggle the box back after the tap has set it.
 function _bookTile(data: SlotTileData): TemplateResult {
   return html`<div class="slotCover js_cover ${data.coverLoaded ? 'isCoverLoaded' : ''}">
       <div class="slotPlaceholder js_noImage"><span class="js_placeholderTitle">${data.shortTitle}</span></div>
@@ -46,10 +47,10 @@ function _bookTile(data: SlotTileData): TemplateResult {
       <div class="slotOverlay js_progressOverlay"></div>
       ${data.isScrapbook ? nothing : html`<div class="slotClosed js_progressOverlay"></div>`}
       <div class="slotProgressFrame js_progressFrame"><div class="slotProgressBar js_progressBar proGreen"></div></div>
-      <label class="slotCheck js_editCheck">
-        <input type="checkbox" class="js_checkbox" name=${data.sku} .checked=${data.isSelected} tabindex="-1" />
+      <span class="slotCheck js_editCheck">
+        <input type="checkbox" class="js_checkbox" name=${data.sku} .checked=${data.isSelected} tabindex="-1" aria-hidden="true" />
         <span class="slotCheckMark"></span>
-      </label>
+      </span>
     </div>
     <p class="slotTitle">${data.title}</p>`;
 }

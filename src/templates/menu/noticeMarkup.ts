@@ -16,6 +16,7 @@ export function sanitizeNoticeBody(body: unknown): string {
   // Where the cleaner cannot work it hands its input back as it came: then only the text is shown.
   if (!DOMPurify.isSupported) return escapeText(body);
   try {
+    // biome-ignore lint/suspicious/noExplicitAny: the cleaner's typings accept only a mutable configuration; ours is frozen
     return String(DOMPurify.sanitize(disarmHandlers(body), CONFIG as any));
   } catch {
     // A body the cleaner cannot take is not shown as markup at all.
@@ -31,16 +32,7 @@ function disarmHandlers(body: string): string {
   return body.replace(/<[a-zA-Z][^>]*>/g, (tag) => tag.replace(/([\s/"'])on([a-z]+)\s*=/gi, '$1data-dropped-$2='));
 }
 
-/** An address the page may ask the host to open: absolute http or https only. */
-export function isWebAddress(value: unknown): value is string {
-  if (typeof value !== 'string') return false;
-  try {
-    const url = new URL(value);
-    return (url.protocol === 'http:' || url.protocol === 'https:') && /^https?:\/\//i.test(value);
-  } catch {
-    return false;
-  }
-}
+export { isWebAddress } from '../../common/guards';
 
 function escapeText(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);

@@ -105,7 +105,7 @@ export class CollectionCompositeView extends CollectionView<TagList, CollectionI
   declare readonly pager: ListPager;
 
   constructor(options: CollectionCompositeViewOptions) {
-    super(options as never);
+    super(options);
   }
 
   override initialize(): void {

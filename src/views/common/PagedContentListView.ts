@@ -78,7 +78,7 @@ export abstract class PagedContentListView extends Base {
         append: (records) => {
           if (this.isSelectAll)
             for (const record of records) (record as { markSelected?: () => void }).markSelected?.();
-          if (records.length > 0) this.collection.add(records as never);
+          if (records.length > 0) this.collection.add(records);
         },
         count: () => this.collection.length,
         showLoading: () => this.startUnderLoading(),

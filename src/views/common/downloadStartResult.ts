@@ -99,7 +99,7 @@ export const DOWNLOAD_START_MEMBERS = Object.freeze({
 export function applyMemberResults(
   results: unknown,
   member: DownloadStartMember,
-  rows: () => readonly (Backbone.Collection<any> | null | undefined)[],
+  rows: () => readonly (Backbone.Collection | null | undefined)[],
   isAvailable?: () => boolean,
 ): void {
   const screen: DownloadStartScreen = {
@@ -237,7 +237,7 @@ function _applyOne(result: unknown, screen: DownloadStartScreen): void {
 
 /** The record with the code in a screen's list, removed from that list on a removal. */
 export function targetsInList(
-  list: Backbone.Collection<any> | null | undefined,
+  list: Backbone.Collection | null | undefined,
   contentsCode: string,
 ): DownloadStartTarget[] {
   const record = list?.find((model: Backbone.Model) => model.get('contentsCode') === contentsCode);
@@ -248,7 +248,7 @@ export function targetsInList(
 /** `updateDownloadStartResultStatus` of a screen that shows one content list (the library list view's rule). */
 export function updateDownloadStartResultStatus(
   results: unknown,
-  list: Backbone.Collection<any> | null | undefined,
+  list: Backbone.Collection | null | undefined,
   options: Partial<Omit<DownloadStartScreen, 'findTargets'>> = {},
 ): void {
   applyDownloadStartResults(results, {

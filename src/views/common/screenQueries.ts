@@ -1,4 +1,7 @@
 import type Backbone from 'backbone';
+import type { ListCache } from '../../common/App';
+import type { GroupId } from '../../common/bridge/BridgeTypes';
+import type { ProductBaseModel } from '../../models/ProductBaseModel';
 
 /** A library page: the error, or the page's records and the filter's total count. */
 export type LibraryPageAnswer = (error?: unknown, list?: Backbone.Collection, totalCount?: number) => void;
@@ -21,6 +24,8 @@ export interface ScreenQueries {
     sortType: number | undefined,
     answer: LibraryPageAnswer,
   ): void;
+  /** The page cache of the library (a tab), latest or private page when it exists; nothing is created. */
+  libraryCache(pageType: string, libraryStorageType: number | undefined): ListCache | undefined;
   /** The library's filters with their counts, for the filter sheet (null when they could not be read). */
   filterSummary(answer: (summary: Backbone.Collection | null) => void): void;
   /** Asks the user for a collection's new name and saves it. */
@@ -31,7 +36,29 @@ export interface ScreenQueries {
   contentsPopupPage(query: ContentsPopupQuery, answer: ContentsPopupPageAnswer): void;
   /** One page of the trash; a limit below 0 asks for the trash's page size. */
   trashPage(offset: number, limit: number, answer: LibraryPageAnswer): void;
+  /** The shelf's detail of one book, answered only when it came (the answer is a fresh record). */
+  bookDetail(contentsCode: string, group: GroupId, answer: (record: ProductBaseModel) => void): void;
+  /** The host's status rows of books by sku; `undefined` when the lookup failed. */
+  contentsStatus(
+    skus: ReadonlyArray<string | undefined>,
+    answer: (rows: Backbone.Collection | undefined) => void,
+  ): void;
+  /**
+   * Transfers of a screen's own buttons; `done` runs once the host answered, whatever it answered. A
+   * code travels as the record holds it.
+   */
+  downloadStart(group: GroupId, contentsCodes: ReadonlyArray<string | undefined>, done: () => void): void;
+  downloadResume(group: GroupId, contentsCodes: ReadonlyArray<string | undefined>, done: () => void): void;
+  downloadSuspend(group: GroupId, contentsCode: string | undefined, done: () => void): void;
+  /** Obtains a free book and starts its download: (nothing and the first answer row) or (the error). */
+  freeDownloadStart(group: GroupId, skus: ReadonlyArray<string | undefined>, answer: FreeDownloadAnswer): void;
 }
+
+/** (error, result): nothing and the first answer row, the host's error code, or "WARN_DIFF_PROCESS". */
+export type FreeDownloadAnswer = (
+  error: number | string | undefined,
+  result: Record<string, unknown> | undefined,
+) => void;
 
 /** What the add-contents picker asks for: a library filter, or the collections whose books are left out. */
 export interface ContentsPopupQuery {
@@ -60,9 +87,16 @@ export function provideScreenQueries(queries: Partial<ScreenQueries>): void {
 
 export const screenQueries: ScreenQueries = {
   libraryPage: (...args) => provided.libraryPage?.(...args),
+  libraryCache: (...args) => provided.libraryCache?.(...args),
   filterSummary: (answer) => provided.filterSummary?.(answer),
   renameCollection: (record, answer) => provided.renameCollection?.(record, answer),
   innerCollectionPage: (...args) => provided.innerCollectionPage?.(...args),
   contentsPopupPage: (query, answer) => provided.contentsPopupPage?.(query, answer),
   trashPage: (offset, limit, answer) => provided.trashPage?.(offset, limit, answer),
+  bookDetail: (...args) => provided.bookDetail?.(...args),
+  contentsStatus: (...args) => provided.contentsStatus?.(...args),
+  downloadStart: (...args) => provided.downloadStart?.(...args),
+  downloadResume: (...args) => provided.downloadResume?.(...args),
+  downloadSuspend: (...args) => provided.downloadSuspend?.(...args),
+  freeDownloadStart: (...args) => provided.freeDownloadStart?.(...args),
 };

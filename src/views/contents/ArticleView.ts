@@ -61,6 +61,8 @@ export interface ArticleView {
   setDownloadData?(record: DownloadProgressRecord): void;
   getDownloadTargetView?(contentsCodes: readonly string[]): TransferTargetCell[];
   updateDownloadStatus?(records: readonly DownloadProgressRecord[]): void;
+  /** A windowed list: the records of books without a cell take the pushed transfers. */
+  updateUnshownTransfers?(pushed: readonly Record<string, unknown>[]): void;
   updateDownloadStartResultStatus?(records: readonly DownloadStartRecord[]): void;
   updateSettledContents?(contentsCodes: readonly string[], skus: readonly string[]): void;
   getFreeContentsDownloadTargetView?(sku: string): ContentCellView | TransferTargetCell | undefined;

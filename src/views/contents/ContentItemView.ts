@@ -74,7 +74,7 @@ export const PUSHED_RECORD_FIELDS = [
   'orderBrowseStartDate',
 ] as const;
 
-export interface ContentItemOptions extends ViewOptions<ContentModel, Backbone.Collection<any> | undefined> {
+export interface ContentItemOptions extends ViewOptions<ContentModel, Backbone.Collection | undefined> {
   /** "normal" or "edit"; the list view writes it when its mode changes, without redrawing. */
   editMode?: string;
   pageType?: string;

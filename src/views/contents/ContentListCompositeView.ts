@@ -189,6 +189,7 @@ export class ContentListCompositeView extends CollectionView<ContentList, Conten
   onCellEditItemControll(_cell: ContentItemView): void {}
 }
 
+// biome-ignore lint/suspicious/noExplicitAny: a mixin's base class must take any constructor arguments
 type ContentListClass = new (...args: any[]) => ContentListCompositeView;
 
 /** Adds the transfer operations that the download-progress and settled-purchase pushes look for. */

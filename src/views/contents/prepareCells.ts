@@ -3,7 +3,7 @@ import { App } from '../../common/App';
 import { log } from '../../common/log';
 import { Util } from '../../common/Util';
 import { Constants } from '../../constants/Constants';
-import { ContentModel } from '../../models/ContentModel';
+import { type ContentAttributes, ContentModel } from '../../models/ContentModel';
 import { ContentItemView } from './ContentItemView';
 
 let prepared = false;
@@ -18,6 +18,7 @@ export function prepareCells(): void {
   prepared = true;
   try {
     Util.getTime('2000-01-01 00:00:00', undefined, App.timezone);
+    // The fields a cell draws, over the class defaults.
     const model = new ContentModel({
       contentsCode: '',
       title: '',
@@ -25,7 +26,7 @@ export function prepareCells(): void {
       tagList: new TagList([{ tagName: '', attributeCode: Constants.TAG.AUTHOR }], { parse: true }),
       unreadableReasonBit: '0000000',
       unreadableReasonObj: Util.unreadableReasonParser('0000000'),
-    } as never);
+    } as ContentAttributes);
     const cell = new ContentItemView({ model });
     cell.render();
     cell.destroy();

@@ -126,8 +126,8 @@ export class HeaderItemView extends ItemView<HeaderModel> {
   declare private _onDisableSend: () => void;
 
   // Any record is taken: one that is not yet a `HeaderModel` is read into one.
-  constructor(options: ViewOptions<Backbone.Model | undefined, Backbone.Collection<any> | undefined> = {}) {
-    super(options as ViewOptions<HeaderModel, Backbone.Collection<any> | undefined>);
+  constructor(options: ViewOptions<Backbone.Model | undefined, Backbone.Collection | undefined> = {}) {
+    super(options as ViewOptions<HeaderModel, Backbone.Collection | undefined>);
   }
 
   override initialize(): void {

@@ -5,12 +5,11 @@ import type { GroupId } from '../../common/bridge/BridgeTypes';
 import { Util } from '../../common/Util';
 import { View } from '../../common/view';
 import { Constants } from '../../constants/Constants';
-import { hostRequest } from '../../logic/HostRequest';
-import type { ContentModel } from '../../models/ContentModel';
+import type { ContentAttributes, ContentModel } from '../../models/ContentModel';
 import type { IntelligentSlotBoxModel } from '../../models/IntelligentSlotBoxModel';
-import { ProductBaseModel } from '../../models/ProductBaseModel';
 import { homeTemplate, loadingSlotTemplate } from '../../templates/home/HomeSlotTemplate';
 import { applyMemberResults, DOWNLOAD_START_MEMBERS } from '../common/downloadStartResult';
+import { screenQueries } from '../common/screenQueries';
 import type {
   ArticleView,
   ContentCellView,
@@ -258,23 +257,17 @@ export class HomeCompositeView extends View<undefined, IntelligentSlotList> impl
   }
 
   private _settle(contentsCode: string, targets: readonly ContentModel[], group: GroupId): void {
-    void hostRequest.fetchRecord({
-      url: Constants.api.customUrl.SHELF0116,
-      request: { callback: { script: Constants.callbackName.callbackFunc, param: {} }, contentsCode, isNextBook: 0 },
-      group,
-      into: new ProductBaseModel(),
-      onOutcome: (outcome) => {
-        if (outcome.kind !== 'ok' || this.isDestroyed) return;
-        const answer = outcome.into;
-        const code = answer.get('contentsCode') ?? contentsCode;
-        for (const target of targets) {
-          if (target.get('contentsCode') !== code) continue;
-          Util.mergeModel(answer, target, SETTLED_SKIPPED_FIELDS);
-          target.set(Util.updateSettledContents(target, code) as never, { silent: true });
-        }
-        const free = this.rows().find((row) => row.slotName() === Constants.SLOT_NAME.FREE);
-        free?.tileWhere('sku', answer.get('sku'))?.setIconClass();
-      },
+    screenQueries.bookDetail(contentsCode, group, (answer) => {
+      if (this.isDestroyed) return;
+      const code = answer.get('contentsCode') ?? contentsCode;
+      for (const target of targets) {
+        if (target.get('contentsCode') !== code) continue;
+        Util.mergeModel(answer, target, SETTLED_SKIPPED_FIELDS);
+        // The settled fields are read back from the record itself, so they hold its own types.
+        target.set(Util.updateSettledContents(target, code) as Partial<ContentAttributes>, { silent: true });
+      }
+      const free = this.rows().find((row) => row.slotName() === Constants.SLOT_NAME.FREE);
+      free?.tileWhere('sku', answer.get('sku'))?.setIconClass();
     });
   }
 

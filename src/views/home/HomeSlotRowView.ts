@@ -9,6 +9,7 @@ import type { ContentModel } from '../../models/ContentModel';
 import type { IntelligentSlotItemModel } from '../../models/IntelligentSlotItemModel';
 import { homeSlotTemplate, type SlotRowData } from '../../templates/home/HomeSlotTemplate';
 import { SlotContentItemView, TILE_NOTICE } from './SlotContentItemView';
+import { openSeeMore } from './seeMoreLink';
 
 // The two forms of a home row: a carousel dragged sideways, and the Windows pager with its arrows.
 
@@ -101,11 +102,9 @@ abstract class HomeSlotRowBase extends View<IntelligentSlotItemModel> {
 
   protected abstract onItemRemoved(record: ContentModel): void;
 
-  protected openMoreLink(withLoading: boolean): void {
+  protected moreLink(): string {
     const link = this.model.get('linkUrl');
-    if (typeof link !== 'string' || link === '') return;
-    if (withLoading) App.trigger(Constants.EVENTS.COMMON_LOGIC.LOADING_START);
-    App.router?.navigate(link, { trigger: true, footerPos: App.footerActiveIcon });
+    return typeof link === 'string' ? link : '';
   }
 
   protected override _destroyContents(): void {
@@ -166,9 +165,11 @@ export class HomeSlotCompositeView extends HomeSlotRowBase {
 
   tapMoreLink(_event?: unknown, type?: GestureType): void {
     if (type !== undefined && type !== 'tap') return;
-    const link = String(this.model.get('linkUrl') ?? '');
+    const link = this.moreLink();
+    if (link === '') return;
     // The store rows' lists take a while: the loading veil covers the wait. The latest list is local.
-    this.openMoreLink(link.split('/').length === 3);
+    if (link.split('/').length === 3) App.trigger(Constants.EVENTS.COMMON_LOGIC.LOADING_START);
+    openSeeMore(link);
   }
 
   protected onItemRemoved(record: ContentModel): void {
@@ -199,7 +200,7 @@ export class HomeSlotCompositeView4Win extends HomeSlotRowBase {
     TouchBehavior: {
       targetViewName: 'HomeSlotCompositeView4Win',
       componentName: '',
-      multipleEventKey: ['tapPrev', 'tapNext'],
+      multipleEventKey: ['touch .js_prev', 'touch .js_next'],
     },
   };
   protected readonly paged = true;
@@ -257,7 +258,10 @@ export class HomeSlotCompositeView4Win extends HomeSlotRowBase {
 
   tapMoreLink(_event?: unknown, type?: GestureType): void {
     if (type !== undefined && type !== 'tap') return;
-    this.openMoreLink(true);
+    const link = this.moreLink();
+    if (link === '') return;
+    App.trigger(Constants.EVENTS.COMMON_LOGIC.LOADING_START);
+    App.router?.navigate(link, { trigger: true, footerPos: App.footerActiveIcon });
   }
 
   /** The first resize of a burst starts the wait; the others are ignored until it has run. */

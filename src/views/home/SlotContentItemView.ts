@@ -9,6 +9,7 @@ import type { ContentModel } from '../../models/ContentModel';
 import { type SlotTileData, slotContentItemTemplate } from '../../templates/home/SlotContentItemTemplate';
 import type { ContentCellView, DownloadProgressRecord, TransferProgressFn } from '../contents/ArticleView';
 import { PUSHED_RECORD_FIELDS } from '../contents/ContentItemView';
+import { openSeeMore } from './seeMoreLink';
 
 // A tile keeps no reason text of its own: it shows no caption for it.
 const TILE_PUSHED_FIELDS = PUSHED_RECORD_FIELDS.filter((field) => field !== 'unreadableReasonText');
@@ -166,7 +167,7 @@ export class SlotContentItemView extends ItemView<ContentModel> implements Conte
     const cover = _text(thumbnail);
     return {
       isMore: this.isMore(),
-      covers: Array.isArray(thumbnail) ? thumbnail.map(_text) : [],
+      covers: (model.get('moreCovers') ?? []).map(_text),
       title,
       shortTitle: shortTileTitle(title),
       thumbnail: cover,
@@ -244,8 +245,7 @@ export class SlotContentItemView extends ItemView<ContentModel> implements Conte
       return;
     }
     if (this.isMore()) {
-      const link = _text(this.model.get('linkUrl'));
-      if (link !== '') App.router?.navigate(link, { trigger: true, footerPos: App.footerActiveIcon });
+      openSeeMore(_text(this.model.get('linkUrl')));
       return;
     }
     this._contentTap();

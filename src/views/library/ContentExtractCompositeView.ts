@@ -25,14 +25,14 @@ export interface ContentExtractCompositeViewOptions {
   extractType?: ExtractStruct;
 }
 
-function _toCollection(list: unknown): Backbone.Collection<any> {
+function _toCollection(list: unknown): Backbone.Collection {
   if (list instanceof Backbone.Collection) return list;
   const rows = Array.isArray(list) ? list.filter((row) => row !== null && typeof row === 'object') : [];
   return new Backbone.Collection(rows.map((row) => ({ ...row })));
 }
 
 /** The filter chooser sheet: "キャンセル", "絞り込み", one radio row per offered filter with its count. */
-export class ContentExtractCompositeView extends SecondLayerView<Backbone.Collection<any>, ContentExtractItemView> {
+export class ContentExtractCompositeView extends SecondLayerView<Backbone.Collection, ContentExtractItemView> {
   static override className = 'popupMenuLayer extractMenuLayer';
   static override template = () =>
     html`${sheetHeaderTemplate(LIBRARY_LABELS.EXTRACT_TITLE)}${contentExtractListTemplate()}`;
@@ -48,7 +48,7 @@ export class ContentExtractCompositeView extends SecondLayerView<Backbone.Collec
   static override behaviors = { TouchBehavior: { targetViewName: 'ContentExtractCompositeView', componentName: '' } };
 
   readonly viewName = 'ContentExtractCompositeView';
-  declare readonly options: SecondLayerViewOptions<Backbone.Collection<any>, ContentExtractItemView> & {
+  declare readonly options: SecondLayerViewOptions<Backbone.Collection, ContentExtractItemView> & {
     extractType?: ExtractStruct;
   };
   /** True from a choice until the filter change has called back. */

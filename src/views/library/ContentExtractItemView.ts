@@ -10,7 +10,7 @@ import { isTapOrCall } from '../popup/SecondLayerView';
 /** Taps this soon after the sheet opened are taken for the tap that opened it and ignored. */
 export const EXTRACT_TAP_GUARD_MS = 500;
 
-export interface ContentExtractItemOptions extends ViewOptions<Backbone.Model, Backbone.Collection<any> | undefined> {
+export interface ContentExtractItemOptions extends ViewOptions<Backbone.Model, Backbone.Collection | undefined> {
   /** The filter the header shows as selected; its row opens marked. */
   selectedExtractType?: ExtractStruct;
   /** When the sheet the row stands in came up. */

@@ -5,7 +5,6 @@ import { log } from '../../common/log';
 import { Util } from '../../common/Util';
 import { ItemView } from '../../common/view';
 import { Constants, type ExtractStruct } from '../../constants/Constants';
-import { libraryCaches } from '../../logic/library/libraryCaches';
 import type { ContentModel } from '../../models/ContentModel';
 import { FrameRecords } from '../../models/frameRecords';
 import {
@@ -446,7 +445,7 @@ export class LibraryCompositeView extends LibraryListBase implements ArticleView
 
   /** The page cache of this view's page: the tab's library cache, the latest or the private cache. */
   private _cache(): ListCache | undefined {
-    return libraryCaches.find(this.options.pageType, this.options.libraryStorageType);
+    return screenQueries.libraryCache(this.options.pageType, this.options.libraryStorageType);
   }
 
   /** Sends one page request (ungrouped) and, when it succeeds, records the page and appends it. */
@@ -463,7 +462,7 @@ export class LibraryCompositeView extends LibraryListBase implements ArticleView
       if (this.isSelectAll) for (const record of _models(list)) record.markSelected();
       // Named, so that a tab or screen entered meanwhile never gets this list's page in its cache.
       const target = { pageType: this.options.pageType, libraryStorageType: this.options.libraryStorageType };
-      libraryCaches.record(list, offset, limit, total, target);
+      App.trigger(E.LIBRARY_LOGIC.SET_CACHE, list, offset, limit, total, target);
       this.totalCount = total;
       this.options.totalCount = total;
       const records = _models(list);

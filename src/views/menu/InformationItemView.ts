@@ -5,7 +5,7 @@ import type { InformationModel } from '../../models/InformationModel';
 import { MenuTemplates } from '../../templates/menu/MenuTemplates';
 import { isWebAddress } from '../../templates/menu/noticeMarkup';
 import { isTap, menuPageBehaviors, setMenuPageClasses } from './menuPageFrame';
-import { noticeDate, noticeRow } from './noticeRows';
+import { handOverBodyLink, noticeDate, noticeRow } from './noticeRows';
 
 const URL_OPEN = Constants.EVENTS.COMMON_LOGIC.URL_OPEN;
 
@@ -45,11 +45,6 @@ export class InformationItemView extends ItemView<InformationModel> {
 
   /** A link inside the body must not load in the web view: the host opens web addresses in the browser. */
   clickBody(event?: Event): void {
-    const target = event?.target;
-    const anchor = target instanceof Element ? target.closest('a') : null;
-    if (!anchor || !this.el.contains(anchor)) return;
-    event?.preventDefault();
-    const href = anchor.getAttribute('href');
-    if (isWebAddress(href)) App.trigger(URL_OPEN, href);
+    handOverBodyLink(event, this.el);
   }
 }

@@ -4,7 +4,7 @@ import { ItemView, type ViewOptions } from '../../common/view';
 import { Constants } from '../../constants/Constants';
 import { MenuTemplates } from '../../templates/menu/MenuTemplates';
 import { isTap, navigateInMenu, setMenuPageClasses } from './menuPageFrame';
-import { noticeRow } from './noticeRows';
+import { bodyLinkOf, handOverBodyLink, noticeRow } from './noticeRows';
 
 export interface InformationsCompositeViewOptions extends ViewOptions<undefined, InformationList> {
   /** Asks for the next page; the list grows when it comes. */
@@ -15,7 +15,7 @@ export interface InformationsCompositeViewOptions extends ViewOptions<undefined,
 export class InformationsCompositeView extends ItemView<undefined, InformationList> {
   static override className = 'informationsItem';
   static override template = MenuTemplates.informations;
-  static override events = { 'touch .js_noticeRow': 'tapNotice' };
+  static override events = { 'touch .js_noticeRow': 'tapNotice', click: 'holdBodyLink' };
   static override collectionEvents = { 'add change remove reset': '_redraw' };
   static override behaviors = {
     TouchBehavior: { targetViewName: 'InformationsCompositeView', componentName: '' },
@@ -49,10 +49,17 @@ export class InformationsCompositeView extends ItemView<undefined, InformationLi
 
   tapNotice(event?: Event, type?: unknown): void {
     if (!isTap(type)) return;
+    // A link in a body is the link's tap, not the row's: the host opens it, and the list stays.
+    if (handOverBodyLink(event, this.el)) return;
     const target = event?.target;
     const row = target instanceof Element ? target.closest<HTMLElement>('.js_noticeRow') : null;
     const id = row?.dataset.id;
     if (id) navigateInMenu(`#information/${id}`);
+  }
+
+  /** A click on a body link never loads in the web view, also when the tap guard has held it back. */
+  holdBodyLink(event?: Event): void {
+    if (bodyLinkOf(event, this.el)) event?.preventDefault();
   }
 
   _redraw(): void {

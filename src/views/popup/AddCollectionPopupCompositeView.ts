@@ -129,7 +129,7 @@ export class AddCollectionPopupCompositeView extends SecondLayerView<ShelfTagUse
   declare private _doneEnabled: boolean;
 
   constructor(options: AddCollectionPopupOptions) {
-    super(options as never);
+    super(options);
   }
 
   override initialize(): void {

@@ -15,7 +15,7 @@ import { isTapOrCall, releasePageUnderSheet, SecondLayerView } from './SecondLay
 import { sheetHeaderTemplate } from './sheetHeaderTemplate';
 
 export interface ChangeSortTypePopupMenuOptions {
-  collection?: readonly SortMenuEntry[] | Backbone.Collection<any> | null;
+  collection?: readonly SortMenuEntry[] | Backbone.Collection | null;
   /** The screen's current sort code; the row with the same code is marked. */
   sortType?: unknown;
 }

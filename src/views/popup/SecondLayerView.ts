@@ -50,17 +50,35 @@ function _pageBody(): HTMLElement {
 /** The phone page's scroll offset when the last sheet opened; sheets open one at a time. */
 let _heldScrollTop: number | undefined;
 
-/** Holds the page under a sheet about to open: no scrolling on desktops, the offset kept on phones. */
-export function holdPageUnderSheet(): void {
-  if (Util.checkOSType([Windows, Mac])) _pageBody().style.overflow = 'hidden';
-  else if (Util.checkOSType([iOS, Android])) _heldScrollTop = window.scrollY;
+/** The phone page's scrolling was stopped by the last sheet to open, and is given back when it closes. */
+let _touchHeld = false;
+
+/**
+ * Holds the page under a sheet about to open: no scrolling on desktops, the offset kept on phones.
+ * On the phones named, the page also stops scrolling under a finger, for sheets tall enough to invite it.
+ */
+export function holdPageUnderSheet(touchHeldOn: readonly number[] = []): void {
+  if (Util.checkOSType([Windows, Mac])) {
+    _pageBody().style.overflow = 'hidden';
+    return;
+  }
+  if (!Util.checkOSType([iOS, Android])) return;
+  _heldScrollTop = window.scrollY;
+  if (Util.checkOSType(touchHeldOn)) {
+    _pageBody().style.overflow = 'hidden';
+    _touchHeld = true;
+  }
 }
 
 /** Lets the page under a closing sheet move again, at the offset it had when the sheet opened. */
 export function releasePageUnderSheet(): void {
   if (Util.checkOSType([Windows, Mac])) _pageBody().style.overflow = 'auto';
-  else if (Util.checkOSType([iOS, Android]) && typeof _heldScrollTop === 'number') {
-    window.scrollTo(0, _heldScrollTop);
+  else if (Util.checkOSType([iOS, Android])) {
+    if (_touchHeld) {
+      _pageBody().style.overflow = '';
+      _touchHeld = false;
+    }
+    if (typeof _heldScrollTop === 'number') window.scrollTo(0, _heldScrollTop);
   }
 }
 
@@ -115,6 +133,7 @@ export function slideDownSecondLayer(sheet: unknown): void {
   el.classList.remove(LAYER_OPENED);
 }
 
+// biome-ignore lint/suspicious/noExplicitAny: a sheet serves child views of every record type; each subclass names its own
 export type SecondLayerViewOptions<C, CV extends View<any, any>> = CollectionViewOptions<C, CV> & {
   /** Set only on the passcode key pad, which the host's reload callbacks leave open. */
   isPasscode?: boolean;
@@ -125,7 +144,8 @@ export type SecondLayerViewOptions<C, CV extends View<any, any>> = CollectionVie
  * Subclasses decide what `close` does before the slide (releasing the page, telling their logic).
  */
 export abstract class SecondLayerView<
-  C extends Backbone.Collection<any> = Backbone.Collection<Backbone.Model>,
+  C extends Backbone.Collection = Backbone.Collection<Backbone.Model>,
+  // biome-ignore lint/suspicious/noExplicitAny: a sheet serves child views of every record type; each subclass names its own
   CV extends View<any, any> = View<any, any>,
 > extends CollectionView<C, CV> {
   declare readonly options: SecondLayerViewOptions<C, CV>;

@@ -3,7 +3,6 @@ import { isFiniteNumber } from '../../common/guards';
 import { CollectionView, ItemView, type ViewOptions } from '../../common/view';
 import { Constants } from '../../constants/Constants';
 import { PRODUCT_PAGE_LABELS } from '../../constants/labels';
-import { BUTTON_NAME } from '../../logic/product/productButtons';
 import {
   type ButtonRowData,
   buttonRowTemplate,
@@ -84,7 +83,7 @@ export class ProductDashboardItemView extends ItemView<Backbone.Model> {
   }
 
   override getTemplate() {
-    return (this.isHeadline ? headlineTemplate : buttonRowTemplate) as never;
+    return this.isHeadline ? headlineTemplate : buttonRowTemplate;
   }
 
   override serializeData(): Record<string, unknown> {
@@ -106,7 +105,7 @@ export class ProductDashboardItemView extends ItemView<Backbone.Model> {
     }
     const action = text(m.get('className'));
     // Only the rule's own action keys become hook classes.
-    const hook = action in BUTTON_NAME ? `js_${action}` : '';
+    const hook = action in PRODUCT_PAGE_LABELS.buttons ? `js_${action}` : '';
     const kind = m.get('type');
     const data: ButtonRowData = {
       kind: kind === 'primary' || kind === 'info' ? kind : 'normal',
@@ -227,12 +226,12 @@ export class ProductDashboardItemView extends ItemView<Backbone.Model> {
   }
 }
 
-export interface DashboardOptions extends ViewOptions<undefined, Backbone.Collection<any>> {
+export interface DashboardOptions extends ViewOptions<undefined, Backbone.Collection> {
   isAfterRead?: boolean;
 }
 
 /** The headline followed by its rows; rows added to or removed from the list appear in place. */
-export class ProductDashboardCollectionView extends CollectionView<Backbone.Collection<any>, ProductDashboardItemView> {
+export class ProductDashboardCollectionView extends CollectionView<Backbone.Collection, ProductDashboardItemView> {
   static override className = 'dashboardList';
   static override childView = ProductDashboardItemView;
   static override childViewOptions = function (this: ProductDashboardCollectionView) {

@@ -78,7 +78,7 @@ export class ProductDetailItemView extends ItemView<Backbone.Model> {
   static override events = { 'touch .js_tagLink': 'openTag' };
   static override behaviors = {
     TouchBehavior: { targetViewName: 'ProductDetailItemView', componentName: '' },
-    ScrollBehavior: {},
+    ScrollBehavior: { doCloseFooterMsg: true },
   };
   readonly viewName = 'ProductDetailItemView';
   declare readonly options: ProductDetailOptions;
@@ -132,11 +132,11 @@ export class ReviewItemView extends ItemView<Backbone.Model> {
   }
 }
 
-export class ReviewCompositeView extends CollectionView<Backbone.Collection<any>, ReviewItemView> {
+export class ReviewCompositeView extends CollectionView<Backbone.Collection, ReviewItemView> {
   static override tagName = 'ul';
   static override className = 'listLibrary reviewList';
   static override childView = ReviewItemView;
-  static override behaviors = { ScrollBehavior: {} };
+  static override behaviors = { ScrollBehavior: { doCloseFooterMsg: true } };
   readonly viewName = 'ReviewCompositeView';
 
   override initialize(): void {

@@ -7,13 +7,10 @@ import { getMessage } from '../../common/Message';
 import { Util } from '../../common/Util';
 import { LayoutView, type LayoutViewOptions } from '../../common/view';
 import { Constants } from '../../constants/Constants';
-import { StatusHandlers } from '../../logic/common/statusHandlers';
-import { transferOperations } from '../../logic/common/transferHandlers';
-import { hostRequest } from '../../logic/HostRequest';
-import type { ProductButtonModel } from '../../logic/product/productButtons';
 import { ContentState } from '../../models/ContentState';
-import { ProductBaseModel } from '../../models/ProductBaseModel';
+import type { ProductAttributes, ProductBaseModel } from '../../models/ProductBaseModel';
 import { productLayoutTemplate } from '../../templates/product/productTemplates';
+import { screenQueries } from '../common/screenQueries';
 import type { DownloadProgressRecord, DownloadStartRecord, TransferTargetCell } from '../contents/ArticleView';
 import { ProductDashboardCollectionView, type ProductDashboardItemView } from './ProductDashboardViews';
 import { ProductMenuCollectionView } from './ProductRowViews';
@@ -28,6 +25,18 @@ const FREE = Constants.FREE_DOWNLOAD_CALLBACK_ERROR_STATUS;
 const ORDER = Constants.ORDER_STATUS;
 const VIEW = Constants.ARTICLE_VIEW_TYPE;
 const VSCROLL = Constants.CONTENTS_TYPE.VSCROLLBOOK;
+/** Start results after which the book is not loaded; any other result leaves its state as it is. */
+const NOT_STARTED: ReadonlySet<number> = new Set([
+  START.CONTENTS_NOT_DRAFT,
+  START.SUSPENDED,
+  START.BROWSE_PRIOD_EXCESS,
+  START.EXCEPTION,
+  START.CONTENTS_CODE_CREATE_ERROR,
+  START.TRASHED,
+  START.PURCHASE_CANCEL,
+  START.EXCEPTION2,
+  START.SYSTEM,
+]);
 const PAGE = Constants.VIEWER;
 const OK = Constants.BUTTON_LABEL.OK;
 const CLOSE = Constants.BUTTON_LABEL.CLOSE;
@@ -45,12 +54,13 @@ const POLLED_FIELDS: ReadonlyArray<[string, string]> = [
   ['unreadableReason', 'unreadableReason'],
 ];
 
-type ButtonRule = (record: ProductBaseModel, isAfterRead: boolean) => ProductButtonModel[] | undefined;
+/** The product logic's rule of which buttons a book shows; the view adds their records under the headline. */
+type ButtonRule = (record: ProductBaseModel, isAfterRead: boolean) => Backbone.Model[] | undefined;
 
 export interface ProductParentLayoutViewOptions extends LayoutViewOptions<undefined, undefined> {
   isAfterRead: boolean;
-  headlineCollection: Backbone.Collection<any>;
-  menuCollection: Backbone.Collection<any>;
+  headlineCollection: Backbone.Collection;
+  menuCollection: Backbone.Collection;
   addClass: string;
   viewName: string;
   createButtonCollectionFn: ButtonRule;
@@ -71,7 +81,7 @@ function dialog(code: string, button: string, suffix = '', onClose?: () => void)
 }
 
 function footerMessage(code: string): void {
-  App.trigger(EV.FOOTER_SHOW_MESSAGE, { messageId: code, isDontShowAgainMessage: false } as never);
+  App.trigger(EV.FOOTER_SHOW_MESSAGE, { messageId: code, isDontShowAgainMessage: false });
 }
 
 function markListsForReload(): void {
@@ -112,7 +122,7 @@ export class ProductParentLayoutView extends LayoutView<undefined, undefined> {
   };
   static override behaviors = {
     TouchBehavior: { targetViewName: 'ProductParentLayoutView', componentName: '' },
-    ScrollBehavior: {},
+    ScrollBehavior: { doCloseFooterMsg: true },
   };
 
   declare readonly options: ProductParentLayoutViewOptions;
@@ -150,7 +160,7 @@ export class ProductParentLayoutView extends LayoutView<undefined, undefined> {
       new ProductDashboardCollectionView({
         collection: this.options.headlineCollection,
         isAfterRead: this.options.isAfterRead,
-      } as never),
+      }),
     );
     this.showChildView('menuList', new ProductMenuCollectionView({ collection: this.options.menuCollection }));
     this.hideNextBook(true);
@@ -215,7 +225,7 @@ export class ProductParentLayoutView extends LayoutView<undefined, undefined> {
       parallelDL: progressive ? PAGE.PARALLEL_DL.ON : PAGE.PARALLEL_DL.OFF,
       isStatusCheck: true,
       ownerPage: 'product_information',
-    } as never);
+    });
   }
 
   private _buttonTap(event: Event | undefined, type: GestureType | undefined, apiGuard: boolean): boolean {
@@ -252,13 +262,13 @@ export class ProductParentLayoutView extends LayoutView<undefined, undefined> {
   download(event?: Event, type?: GestureType): void {
     if (!this._buttonTap(event, type, true)) return;
     const code = this.record.get('contentsCode');
-    this._startTransfer((done) => transferOperations.downloadStart(undefined, [code], done));
+    this._startTransfer((done) => screenQueries.downloadStart(undefined, [code], done));
   }
 
   downloadResume(event?: Event, type?: GestureType): void {
     if (!this._buttonTap(event, type, true)) return;
     const code = this.record.get('contentsCode');
-    this._startTransfer((done) => transferOperations.downloadResume(nextId(), [code], done));
+    this._startTransfer((done) => screenQueries.downloadResume(nextId(), [code], done));
   }
 
   downloadStop(event?: Event, type?: GestureType): void {
@@ -267,7 +277,7 @@ export class ProductParentLayoutView extends LayoutView<undefined, undefined> {
     this.isApiCallNow = true;
     this.record.set({ downloadStatus: DL.SUSPEND }, { silent: true });
     this._updateProgress();
-    transferOperations.downloadSuspend(undefined, this.record.get('contentsCode'), () => {
+    screenQueries.downloadSuspend(undefined, this.record.get('contentsCode'), () => {
       this.isApiCallNow = false;
       if (!this.isDestroyed) this.buttonRefresh();
     });
@@ -291,17 +301,17 @@ export class ProductParentLayoutView extends LayoutView<undefined, undefined> {
       dialog('MSG0014', OK, '', () => App.trigger(EV.SHOW_INIT_PAGE));
       return;
     }
-    App.trigger(EV.ADD_FAVORITE, [m] as never, (error?: unknown) => {
+    App.trigger(EV.ADD_FAVORITE, [m], (error?: unknown) => {
       if (error !== undefined || this.isDestroyed) return;
       m.set({ favoriteStatus: Constants.FAVORITE_STATUS.REGIST, isSendReminderBtn: false }, { silent: true });
       this.buttonRefresh();
-      App.trigger(EV.SEND_REMINDER, [m] as never);
+      App.trigger(EV.SEND_REMINDER, [m]);
     });
   }
 
   sendReminder(event?: Event, type?: GestureType): void {
     if (!this._buttonTap(event, type, false)) return;
-    App.trigger(EV.SEND_REMINDER, [this.record] as never, (error?: unknown) => {
+    App.trigger(EV.SEND_REMINDER, [this.record], (error?: unknown) => {
       if (error === undefined) dialog('MSG1008', OK);
       else dialog('MSG9040', OK);
     });
@@ -405,7 +415,7 @@ export class ProductParentLayoutView extends LayoutView<undefined, undefined> {
       m.set({ downloadStatus: loading ? DL.SUSPEND : DL.NON_LOAD }, { silent: true });
     } else if (status === START.CAPACITY_OVER) {
       App.trigger(Constants.EVENTS.DOWNLOAD_LOGIC.NOT_ENOUGH_CAPACITY, m, false);
-    } else if (typeof status === 'number' && status !== 0 && status !== START.UPLOAD_LIMIT_EXCEEDED) {
+    } else if (typeof status === 'number' && NOT_STARTED.has(status)) {
       m.set({ downloadStatus: DL.NON_LOAD }, { silent: true });
     }
     this._updateProgress();
@@ -423,26 +433,16 @@ export class ProductParentLayoutView extends LayoutView<undefined, undefined> {
     const code = at >= 0 ? contentsCodes[at] : undefined;
     if (typeof code !== 'string' || code === '') return;
     m.set({ contentsCode: code, readableFreeItem: true });
-    const into = new ProductBaseModel();
-    hostRequest.fetchRecord({
-      url: Constants.api.customUrl.SHELF0116,
-      request: {
-        callback: { script: Constants.callbackName.callbackFunc, param: {} },
-        contentsCode: code,
-        isNextBook: 0,
-      },
-      group: nextId(),
-      into,
-      onOutcome: (outcome) => {
-        if (outcome.kind !== 'ok' || this.isDestroyed) return;
-        if (into.get('contentsCode') !== m.get('contentsCode')) return;
-        const fields = { ...into.attributes };
-        for (const key of KEPT_ON_SETTLE) delete fields[key];
-        m.set(fields, { silent: true });
-        m.set(Util.updateSettledContents(m, code) as never, { silent: true });
-        this._redrawHeadline();
-        this.buttonRefresh();
-      },
+    screenQueries.bookDetail(code, nextId(), (into) => {
+      if (this.isDestroyed) return;
+      if (into.get('contentsCode') !== m.get('contentsCode')) return;
+      const fields = { ...into.attributes };
+      for (const key of KEPT_ON_SETTLE) delete fields[key];
+      m.set(fields, { silent: true });
+      // The settled fields are read back from the record itself, so they hold its own types.
+      m.set(Util.updateSettledContents(m, code) as unknown as Partial<ProductAttributes>, { silent: true });
+      this._redrawHeadline();
+      this.buttonRefresh();
     });
   }
 
@@ -468,7 +468,7 @@ export class ProductParentLayoutView extends LayoutView<undefined, undefined> {
     );
     const list = this.options.headlineCollection;
     list.remove(list.filter((row) => row.get('type') !== 'dashboard'));
-    transferOperations.freeDownloadStart(undefined, [m.get('sku')], (error, result) =>
+    screenQueries.freeDownloadStart(undefined, [m.get('sku')], (error, result) =>
       this._afterFreeDownload(isVScroll, error, result),
     );
   }
@@ -559,10 +559,7 @@ export class ProductParentLayoutView extends LayoutView<undefined, undefined> {
     this._stopPoll();
     let count = 1;
     const sku = this.record.get('sku');
-    const ask = () =>
-      StatusHandlers.getContentsStatus(undefined, undefined, [sku], (error: unknown, list: unknown) =>
-        this._onPolled(error, list),
-      );
+    const ask = () => screenQueries.contentsStatus([sku], (rows) => this._onPolled(rows));
     ask();
     const timer = setInterval(() => {
       count += 1;
@@ -575,8 +572,8 @@ export class ProductParentLayoutView extends LayoutView<undefined, undefined> {
     this.freeDownloadRetryId = timer;
   }
 
-  private _onPolled(error: unknown, list: unknown): void {
-    if (error !== undefined && error !== null) return;
+  private _onPolled(list: Backbone.Collection | undefined): void {
+    if (!list) return;
     if (this.isDestroyed || !this.getChildView('detailHeadline')) return;
     const rows: Backbone.Model[] = list instanceof Backbone.Collection ? list.models : [];
     const m = this.record;

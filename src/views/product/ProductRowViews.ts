@@ -58,7 +58,7 @@ export class ProductMenuItemView extends ItemView<Backbone.Model> {
 }
 
 /** The menu rows, placed straight into the page's menu area in list order. */
-export class ProductMenuCollectionView extends CollectionView<Backbone.Collection<any>, ProductMenuItemView> {
+export class ProductMenuCollectionView extends CollectionView<Backbone.Collection, ProductMenuItemView> {
   static override className = 'productMenuList';
   static override childView = ProductMenuItemView;
 }
@@ -112,7 +112,7 @@ export function tilesAcross(width: number): number {
 }
 
 /** The dragged strip of recommendations. */
-export class ProductRecommendCompositeView extends CollectionView<Backbone.Collection<any>, ProductRecommendItemView> {
+export class ProductRecommendCompositeView extends CollectionView<Backbone.Collection, ProductRecommendItemView> {
   static override className = 'recommendStrip';
   static override template = recommendStripTemplate;
   static override childView = ProductRecommendItemView;
@@ -151,15 +151,12 @@ export function pagerPageSize(): number {
   return Math.max(2, Util.getLineColumnNum(width) - 1);
 }
 
-export interface PagerOptions extends ViewOptions<undefined, Backbone.Collection<any>> {
-  fullCollection: Backbone.Collection<any>;
+export interface PagerOptions extends ViewOptions<undefined, Backbone.Collection> {
+  fullCollection: Backbone.Collection;
 }
 
 /** The Windows row: a page of tiles between a previous and a next arrow. */
-export class ProductRecommendCompositeView4Win extends CollectionView<
-  Backbone.Collection<any>,
-  ProductRecommendItemView
-> {
+export class ProductRecommendCompositeView4Win extends CollectionView<Backbone.Collection, ProductRecommendItemView> {
   static override className = 'recommendStrip recommendPager';
   static override template = recommendPagerTemplate;
   static override childView = ProductRecommendItemView;
@@ -174,14 +171,14 @@ export class ProductRecommendCompositeView4Win extends CollectionView<
   };
 
   declare readonly options: PagerOptions;
-  declare fullCollection: Backbone.Collection<any>;
+  declare fullCollection: Backbone.Collection;
   declare lineItemNum: number;
   /** 1-based position of the first tile on the page. */
   declare contentsFromPosition: number;
   declare private _resizeTimer: ReturnType<typeof setTimeout> | undefined;
   declare private _onResize: () => void;
 
-  constructor(options: { fullCollection: Backbone.Collection<any> }) {
+  constructor(options: { fullCollection: Backbone.Collection }) {
     super({ ...options, collection: new Backbone.Collection() });
   }
 

@@ -5,7 +5,7 @@ import { isFiniteNumber } from '../../common/guards';
 import { ItemView, type ViewOptions } from '../../common/view';
 import { changeCoverItemTemplate } from '../../templates/scrapbook/ChangeCoverTemplates';
 
-export interface ChangeCoverItemOptions extends ViewOptions<ScrapbookCoverModel, Backbone.Collection<any> | undefined> {
+export interface ChangeCoverItemOptions extends ViewOptions<ScrapbookCoverModel, Backbone.Collection | undefined> {
   /** The chosen cover's id when the tile is drawn. */
   selectedId?: () => string;
   /** The tile's width in percent of the window. */

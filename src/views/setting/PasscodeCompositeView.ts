@@ -84,7 +84,8 @@ export class PasscodeCompositeView extends SecondLayerView<PasscodeList, Passcod
   declare private _generation: number;
 
   constructor(options: PasscodeCompositeViewOptions) {
-    super(options as never);
+    // The layer's options are a closed record; the base class takes an open map of options.
+    super(options as PasscodeCompositeViewOptions & Record<string, unknown>);
     this._flow = new PasscodeFlow(Number(options.request.passcodeType));
     this._message = '';
     this._timers = new Set();

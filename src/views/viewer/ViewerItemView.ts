@@ -20,7 +20,7 @@ export const VIEWER_STATE_MESSAGE: Readonly<Record<string, string>> = Object.fre
 const LAYOUT_ADDED = ['navHeadContents', 'tabFootContents'] as const;
 const LAYOUT_DROPPED = ['filterHeadContents', 'searchHeadContents'] as const;
 
-export interface ViewerItemViewOptions extends ViewOptions<Backbone.Model, Backbone.Collection<any> | undefined> {
+export interface ViewerItemViewOptions extends ViewOptions<Backbone.Model, Backbone.Collection | undefined> {
   /** One of `STATUS` of `VIEWER`. */
   state: string;
   /** Emulator mode: the screen offers a close entry. */

@@ -276,10 +276,13 @@ describe('deleting', () => {
   it.each([
     ['maintenance', 'MSG0047'],
     ['offline', 'MSG0046'],
-  ] as const)('in %s the footer says so and the list is not re-shown', async (flag, code) => {
+  ] as const)('in %s a failed deletion is told in the footer and the list is not re-shown', async (flag, code) => {
     const k = await open();
     const finds = k.to(USER_FIND).length;
-    if (flag === 'offline') App.offline = true;
+    if (flag === 'offline') {
+      App.offline = true;
+      failCollectionRequests(k.host, REMOVE, [1]);
+    }
     // The host answers from maintenance: the answer names the server state.
     else k.host.on(REMOVE, (request, host) => host.answer(request, {}, host.common({ success: 0, serverStatus: 1 })));
     CollectionLogic.deleteCollection(tags(2));
@@ -287,6 +290,30 @@ describe('deleting', () => {
     expect(k.footerMessages).toEqual([code]);
     expect(k.dialogs).toEqual([]);
     expect(k.to(USER_FIND)).toHaveLength(finds);
+  });
+
+  it('a stale offline flag does not turn a deletion that went through into a failure', async () => {
+    const k = await open();
+    const finds = k.to(USER_FIND).length;
+    App.offline = true;
+    CollectionLogic.deleteCollection(tags(2));
+    await k.settle();
+    expect(k.footerMessages).toEqual([]);
+    expect(k.dialogs.at(-1)).toMatchObject({ message: getMessage('MSG1011'), button: '閉じる' });
+    k.dialogs.at(-1)?.close();
+    await k.settle();
+    expect(k.to(USER_FIND).length).toBeGreaterThan(finds);
+  });
+
+  it('offline with one batch of two failed: the footer says so and the deleted ones leave the list', async () => {
+    const k = await open();
+    const finds = k.to(USER_FIND).length;
+    App.offline = true;
+    failCollectionRequests(k.host, REMOVE, [2]);
+    CollectionLogic.deleteCollection(tags(150));
+    await k.settle();
+    expect(k.footerMessages).toEqual(['MSG0046']);
+    expect(k.to(USER_FIND).length).toBeGreaterThan(finds);
   });
 
   it('no collection code asks nothing of the host and reports nothing', async () => {

@@ -248,6 +248,31 @@ describe('adding', () => {
     expect(complete).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['every add went through', 'done dialog', []],
+    ['an add failed', 'footer message', [1]],
+  ])('with the offline flag set when %s: the %s', async (_name, where, failing) => {
+    kit = collectionHost({}, OS.Windows);
+    failCollectionRequests(kit.host, ADD, failing as number[]);
+    const complete = vi.fn();
+    App.trigger(POPUP.SHOW_ADD_COLLECTION, true, books(3), undefined, () => {}, complete);
+    await kit.settle();
+    App.offline = true;
+    check(0);
+    sheet().done(undefined, 'tap');
+    kit.confirms.at(-1)?.execute();
+    await kit.settle();
+    if (where === 'footer message') {
+      expect([kit.footerMessages, kit.dialogs]).toEqual([['MSG0032'], []]);
+      expect(complete).not.toHaveBeenCalled();
+      return;
+    }
+    expect(kit.footerMessages).toEqual([]);
+    expect(kit.dialogs.at(-1)).toMatchObject({ message: getMessage('MSG1009'), button: '閉じる' });
+    kit.dialogs.at(-1)?.close();
+    expect(complete).toHaveBeenCalledTimes(1);
+  });
+
   it('nothing to add asks no confirmation, sends nothing and claims no success', async () => {
     const complete = vi.fn();
     const k = await openSheet([new Backbone.Model({ title: 'コードも sku もない' })], { complete });

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { registerFrameBehaviors } from '../../../src/behaviors/registerBehaviors';
 import { App } from '../../../src/common/App';
 import { TagModel } from '../../../src/models/TagModel';
@@ -52,5 +52,51 @@ describe('a folder tile', () => {
   it('a count that is not a whole number of contents shows 0', () => {
     const view = draw({ tagCode: 'UT1', tagName: '棚', totalCount: 'many' }, 'list');
     expect(view.el.querySelector('.folderRowCount')?.textContent).toBe('0');
+  });
+});
+
+describe('the check mark of a tile in edit mode', () => {
+  const fire = (el: Element, type: string) => {
+    const point = { clientX: 5, clientY: 5, pageX: 5, pageY: 5 };
+    const event = new Event(type, { bubbles: true, cancelable: true });
+    Object.defineProperty(event, 'changedTouches', { value: [point] });
+    el.dispatchEvent(event);
+  };
+  const touch = (el: Element) => {
+    fire(el, 'touchstart');
+    fire(el, 'touchend');
+  };
+
+  it('holds a repeat for 300 ms only; the rest of the tile for a second', () => {
+    vi.useFakeTimers();
+    try {
+      setEnv({ osType: 1 });
+      App.status = { viewType: 'grid' };
+      tile = new CollectionItemView({
+        model: new TagModel({ tagCode: 'UT-CHECK', tagName: '名前' } as never),
+        collectionCategory: 'original',
+        editMode: 'edit',
+      });
+      tile.render();
+      document.body.append(tile.el);
+      const mark = tile.el.querySelector('.checkMark') as HTMLElement;
+      const picks: boolean[] = [];
+      const record = () => picks.push(tile?.model.get('isSelected') === true);
+      touch(mark);
+      record();
+      vi.advanceTimersByTime(500);
+      touch(mark);
+      record();
+      vi.advanceTimersByTime(500);
+      const name = tile.el.querySelector('.folderName') as HTMLElement;
+      touch(name);
+      record();
+      vi.advanceTimersByTime(500);
+      touch(name);
+      record();
+      expect(picks).toEqual([true, false, true, true]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getCatalog } from '../../../develop/engine/catalog';
 import type { HostEngine } from '../../../develop/engine/HostEngine';
-import { installPrivacy, type PrivacyHostState, removeTargets } from '../../../develop/engine/handlers/privacy';
+import {
+  installPrivacy,
+  type PrivacyHostState,
+  removeTargets,
+  SEEDED_PASSCODE,
+} from '../../../develop/engine/handlers/privacy';
 import { ask, engine, memoryStore } from './catalogHarness';
 
 describe("the development host's passcode, removal, storage and debug answers", () => {
@@ -14,7 +19,13 @@ describe("the development host's passcode, removal, storage and debug answers", 
   });
   afterEach(() => vi.useRealTimers());
 
+  it('a fresh host whose private mode is on has a passcode stored with it', () => {
+    expect(getCatalog(host).privateMode).toBe(true);
+    expect(ask(host, 'setting://passcode/get', {})?.data).toEqual({ value: SEEDED_PASSCODE });
+  });
+
   it('stores a passcode of four digits only, and answers it from then on', () => {
+    state().passcode = '';
     expect(ask(host, 'setting://passcode/get', {})?.data).toEqual({ value: '' });
     for (const value of ['123', '12345', 1234, 'abcd'])
       expect(ask(host, 'setting://passcode/save', { value })?.common.success).toBe(0);

@@ -73,7 +73,7 @@ describe('showHome', () => {
     expect(kit.rowNames()).toEqual(['latest', 'newPublication', 'newest', 'reserved', 'free']);
   });
 
-  it('leaves a failed row out, writes no cache for it and keeps the refresh owed', async () => {
+  it('leaves a failed row out and writes no cache for it; the load still settles the refresh', async () => {
     kit = homeHost();
     kit.host.onServer(API.bookReservedFind, (request, host) =>
       host.answer(request, {}, host.common({ success: 0, errorCode: 999 })),
@@ -83,7 +83,19 @@ describe('showHome', () => {
     expect(kit.rowNames()).toEqual(['latest', 'newPublication', 'newest', 'free']);
     expect(kit.host.state.storage.reserved).toBeUndefined();
     expect(typeof kit.host.state.storage.newest).toBe('string');
-    expect(App.refresh.home).toBe(true);
+    expect(App.refresh.home).toBe(false);
+    // The next visit reads the three good rows from storage and asks the store for the failed one alone.
+    const before = kit.storeRequests().length;
+    HomeLogic.showHome();
+    await kit.settle();
+    expect([
+      ...new Set(
+        kit
+          .storeRequests()
+          .slice(before)
+          .map((s) => s.record.urlCode),
+      ),
+    ]).toEqual([API.bookReservedFind]);
   });
 
   it('sends no store request when the user left before the latest row came, and keeps the refresh owed', async () => {
@@ -115,10 +127,10 @@ describe('the one-day cache', () => {
     expect(kit.rowNames()).toContain('newest');
   });
 
-  it('a fresh record with no books, or one written under the other private mode, is fetched again', async () => {
+  it('a fresh record with no books is fetched again', async () => {
     kit = homeHost(OS.iOS, {
       'setting.privateMode': 0,
-      newPublication: cached(rows, 0, 1),
+      newPublication: cached(rows, 0),
       newest: cached([], 0),
       reserved: cached(rows, 0),
       free: cached(rows, 0),
@@ -127,8 +139,29 @@ describe('the one-day cache', () => {
     App.refresh.home = false;
     HomeLogic.showHome();
     await kit.settle();
-    expect(codesAsked(kit)).toEqual([API.bookNewestFind, API.bookNewPublicationFind].sort());
+    expect(codesAsked(kit)).toEqual([API.bookNewestFind]);
   });
+
+  it.each([
+    ['turned on', 1],
+    ['turned off', 0],
+  ])(
+    'private mode %s since the rows were cached: every fresh record is used, no store request',
+    async (_name, mode) => {
+      kit = homeHost(OS.iOS, {
+        'setting.privateMode': mode,
+        ...Object.fromEntries(
+          ['newPublication', 'newest', 'reserved', 'free'].map((key) => [key, cached(rows, 0, 1 - mode)]),
+        ),
+      });
+      stopClock();
+      App.refresh.home = false;
+      HomeLogic.showHome();
+      await kit.settle();
+      expect(kit.storeRequests()).toEqual([]);
+      expect(kit.rowNames()).toEqual(['latest', 'newPublication', 'newest', 'reserved', 'free']);
+    },
+  );
 
   it('an unreadable record counts as absent', async () => {
     kit = homeHost(OS.iOS, {

@@ -36,7 +36,9 @@ describe('slotFormatter', () => {
     );
     expect(more?.get('moreLink')).toBe(true);
     expect(more?.get('linkUrl')).toBe('#latest');
-    expect(more?.get('thumbnail')).toEqual(covers);
+    expect(more?.get('moreCovers')).toEqual(covers);
+    // The tile's own cover field stays a text: it has no cover of its own.
+    expect(more?.get('thumbnail')).toBe('');
   });
 });
 
@@ -69,10 +71,9 @@ describe('the cache record', () => {
   ])('%s reads as absent', (_name, text) => {
     expect(parseCacheItem(text)).toBeUndefined();
   });
-  it('an empty record, or one of the other private mode, is not used', () => {
-    expect(usableCacheItem({ cacheTime: now, value: [] }, now, 0)).toBe(false);
-    expect(usableCacheItem({ cacheTime: now, value: [{}], secret: 1 }, now, 0)).toBe(false);
-    expect(usableCacheItem({ cacheTime: now, value: [{}], secret: 0 }, now, 0)).toBe(true);
+  it('an empty record is not used; one with books is', () => {
+    expect(usableCacheItem({ cacheTime: now, value: [] }, now)).toBe(false);
+    expect(usableCacheItem({ cacheTime: now, value: [{}] }, now)).toBe(true);
   });
 });
 

@@ -3,6 +3,7 @@ import { registerFrameBehaviors } from '../../../src/behaviors/registerBehaviors
 import { IntelligentSlotItemList } from '../../../src/collections/IntelligentSlotItemList';
 import { IntelligentSlotList } from '../../../src/collections/IntelligentSlotList';
 import { App } from '../../../src/common/App';
+import { Util } from '../../../src/common/Util';
 import { Constants } from '../../../src/constants/Constants';
 import { slotFormatter } from '../../../src/logic/home/homeSlots';
 import { ContentModel } from '../../../src/models/ContentModel';
@@ -89,6 +90,19 @@ describe('SlotContentItemView looks', () => {
     );
   });
 
+  it('draws a row’s see-more tile with the covers of the next three books, and no cover of its own', () => {
+    const books = Array.from({ length: 40 }, (_, i) => ({ contentsCode: `C${i + 1}`, thumbnail: `/c/${i + 1}` }));
+    const more = slotFormatter(books, '#latest', Constants.SLOT_4K_RANGE).last()!;
+    const view = new SlotContentItemView({ model: more, editMode: () => 'normal' });
+    view.render();
+    const covers = [...view.el.querySelectorAll<HTMLImageElement>('.js_moreCover img')].map((img) =>
+      img.getAttribute('src'),
+    );
+    expect(covers).toEqual(more.get('moreCovers'));
+    expect(covers).toHaveLength(3);
+    expect(view.el.querySelector('.js_img')).toBeNull();
+  });
+
   it.each([
     ['十一文字のタイトルです', '十一文字のタイトルです'],
     ['十二文字のタイトルですよ', '十二文字のタイトルです…'],
@@ -98,6 +112,26 @@ describe('SlotContentItemView looks', () => {
   });
 });
 
+function fire(target: Element, type: string, props: Record<string, unknown> = {}): void {
+  const event = new Event(type, { bubbles: true, cancelable: true });
+  for (const [name, value] of Object.entries(props)) Object.defineProperty(event, name, { value });
+  target.dispatchEvent(event);
+}
+const at = { clientX: 5, clientY: 5, pageX: 5, pageY: 5 };
+/** A finger's tap on a phone, or a mouse click on a desktop, as the platform delivers it. */
+function press(el: Element): void {
+  if (Util.checkOSType([OS.Windows, OS.Mac])) {
+    fire(el, 'mousedown', at);
+    fire(el, 'mouseup', at);
+    fire(el, 'click', at);
+    return;
+  }
+  fire(el, 'touchstart', { changedTouches: [at] });
+  fire(el, 'touchend', { changedTouches: [at] });
+}
+let skus = 0;
+const uniqueSku = () => `SKU-T${++skus}`;
+
 describe('SlotContentItemView taps', () => {
   it.each([
     ['a store book opens its product page', { orderStatus: 0, readStatus: 0 }, EV.SHOW_PRODUCT],
@@ -105,13 +139,54 @@ describe('SlotContentItemView taps', () => {
     ['a book not loaded starts its download', owned(), EV.DOWNLOAD_START],
     ['a loading book pauses', owned({ downloadStatus: 1 }), EV.DOWNLOAD_SUSPEND],
     ['a failed book resumes', owned({ downloadStatus: 5 }), EV.DOWNLOAD_RESUME],
-  ])('%s, once under a double tap', (_name, fields, event) => {
-    const view = tile(fields);
-    view.contentsTap(undefined, 'tap');
-    view.contentsTap(undefined, 'tap');
-    const names = seen.map(([name]) => name);
-    const once = event === EV.SHOW_PRODUCT || event === Constants.EVENTS.VIEWER_LOGIC.SHOW_VIEWER ? 2 : 1;
-    expect(names.filter((n) => n === event)).toHaveLength(once);
+  ])('%s, once under a double tap on its cover', (_name, fields, event) => {
+    const view = tile({ ...fields, sku: uniqueSku() });
+    const cover = view.el.querySelector('.js_cover') as HTMLElement;
+    press(cover);
+    vi.advanceTimersByTime(400);
+    press(cover);
+    expect(seen.map(([name]) => name)).toEqual([event]);
+    // Past the repeat guard the same tap acts again.
+    vi.advanceTimersByTime(1000);
+    seen = [];
+    press(cover);
+    expect(seen.length).toBe(event === EV.SHOW_PRODUCT || event === Constants.EVENTS.VIEWER_LOGIC.SHOW_VIEWER ? 1 : 0);
+  });
+
+  describe.each([
+    ['iOS', OS.iOS],
+    ['Windows', OS.Windows],
+    ['Mac', OS.Mac],
+  ])('the check mark in edit mode on %s', (_name, os) => {
+    function editTile(): SlotContentItemView {
+      setEnv({ osType: os });
+      const view = new SlotContentItemView({
+        model: new ContentModel(owned({ sku: uniqueSku() }) as never),
+        editMode: () => 'edit',
+      });
+      view.render();
+      document.body.append(view.el);
+      return view;
+    }
+    const box = (view: SlotContentItemView) => view.el.querySelector('.js_checkbox') as HTMLInputElement;
+    const mark = (view: SlotContentItemView) => view.el.querySelector('.slotCheckMark') as HTMLElement;
+
+    it('one press ticks the box and the record alike', () => {
+      const view = editTile();
+      press(mark(view));
+      expect([box(view).checked, view.model.get('isSelected')]).toEqual([true, true]);
+    });
+
+    it('holds a repeat for 300 ms only: a second press 500 ms later unticks it', () => {
+      const view = editTile();
+      press(mark(view));
+      vi.advanceTimersByTime(200);
+      press(mark(view));
+      expect(box(view).checked).toBe(true);
+      vi.advanceTimersByTime(300);
+      press(mark(view));
+      expect([box(view).checked, view.model.get('isSelected')]).toEqual([false, false]);
+    });
   });
 
   it('a start sets the tile loading at once and frees it when the request ends', () => {
@@ -126,6 +201,60 @@ describe('SlotContentItemView taps', () => {
   it('a vertical-scroll book not loaded does nothing', () => {
     tile(owned({ contentsType: 3 })).contentsTap(undefined, 'tap');
     expect(seen).toEqual([]);
+  });
+});
+
+describe('see-more links', () => {
+  let navigated: string[];
+  let opened: string[];
+  beforeEach(() => {
+    navigated = [];
+    opened = [];
+    App.router = {
+      navigate: (link: string) => navigated.push(link),
+      showHomeRecommend: (slot: string) => opened.push(slot),
+    } as never;
+    listen(EV.LOADING_START);
+  });
+  const loadings = () => seen.filter(([name]) => name === EV.LOADING_START).length;
+  function linkedBox(link: string): IntelligentSlotBoxModel {
+    const row = new IntelligentSlotItemModel({
+      slotName: 'x',
+      title: 'x',
+      slotType: 'contents',
+      linkUrl: link,
+      items: slotFormatter([owned()], link, Constants.SLOT_4K_RANGE),
+    } as never);
+    return new IntelligentSlotBoxModel({ name: 'x', slots: new IntelligentSlotItemList([row]) });
+  }
+
+  // The three store lists that write their own address after their load; the others run their route.
+  const LINKS: Array<[link: string, slot: string | undefined]> = [
+    ['#home/recommend/newest', 'newest'],
+    ['#home/recommend/reserved', 'reserved'],
+    ['#home/recommend/free', 'free'],
+    ['#home/recommend/newPublication', undefined],
+    ['#latest', undefined],
+  ];
+
+  it.each(LINKS)('the see-more tile of %s', (link, slot) => {
+    const view = tile({ moreLink: true, linkUrl: link, thumbnail: ['', '', ''] });
+    view.contentsTap(undefined, 'tap');
+    expect([opened, navigated]).toEqual(slot ? [[slot], []] : [[], [link]]);
+  });
+
+  it.each(LINKS)('"もっと見る" of a carousel row linking to %s', (link, slot) => {
+    const view = show([linkedBox(link)]);
+    view.rows()[0]?.tapMoreLink(undefined, 'tap');
+    expect([opened, navigated]).toEqual(slot ? [[slot], []] : [[], [link]]);
+    expect(loadings()).toBe(link === '#latest' ? 0 : 1);
+  });
+
+  it.each(LINKS)('"もっと見る" of a Windows row linking to %s runs its route', (link) => {
+    setEnv({ osType: OS.Windows });
+    const view = show([linkedBox(link)]);
+    view.rows()[0]?.tapMoreLink(undefined, 'tap');
+    expect([opened, navigated, loadings()]).toEqual([[], [link], 1]);
   });
 });
 
@@ -167,6 +296,19 @@ describe('the Windows pager', () => {
     App.windowWidthType = width >= 748 ? 'NORMAL' : 'MIN';
     return show([box('newest', sixteen)]).rows()[0] as HomeSlotCompositeView4Win;
   }
+
+  it('takes every click of an arrow: two clicks of next 400 ms apart page twice', () => {
+    const row = pager(1000);
+    const next = row.el.querySelector('.js_next') as HTMLElement;
+    press(next);
+    vi.advanceTimersByTime(400);
+    press(next);
+    expect(row.shownRange()).toEqual([13, 16]);
+    const prev = row.el.querySelector('.js_prev') as HTMLElement;
+    press(prev);
+    press(prev);
+    expect(row.shownRange()).toEqual([1, 6]);
+  });
 
   it('steps through the row a page at a time', () => {
     const row = pager(1000);

@@ -4,9 +4,11 @@ import { getMessage } from '../../../src/common/Message';
 import { Constants } from '../../../src/constants/Constants';
 import { installFrameHandlers } from '../../../src/logic/common/frameHandlers';
 import { LibraryLogic } from '../../../src/logic/LibraryLogic';
+import { libraryCaches } from '../../../src/logic/library/libraryCaches';
 import { itemMenuEntries, menuTitleOf } from '../../../src/logic/library/libraryMenus';
 import { ContentModel } from '../../../src/models/ContentModel';
 import { FrameRecords } from '../../../src/models/frameRecords';
+import { nextOffsetOf } from '../../../src/views/library/libraryPaging';
 import { contentRecord } from '../../fixtures/contents';
 import { looseBus } from '../looseBus';
 import { captureDevelopmentLog } from '../storage/fakeHost';
@@ -115,9 +117,64 @@ describe('removal from the device', () => {
     LibraryLogic.selectedPopupIsLibrary(ITEM.DELETE_DOWNLOAD_CONTENTS.KEY, removed, 'tap');
     expect(list.length).toBe(3);
     const cache = App.collections.library!.terminal!;
-    expect([cache.offset, cache.totalCount]).toEqual([0, 38]);
+    // The rows behind moved up two places: the next page is asked two rows earlier.
+    expect([cache.offset, cache.totalCount]).toEqual([-2, 38]);
     expect(FrameRecords.header()?.get('selectedExtractCount')).toBe(38);
     looseBus(App).off(EV.COMMON_LOGIC.DELETE_DOWNLOAD_CONTENTS);
+  });
+
+  it('every book of the host list shows exactly once after removals from a first page and paging to the end', () => {
+    start({ 'library.storageType': 2 });
+    const onHost = Array.from({ length: 23 }, () => contentRecord());
+    const answerFind = (offset: number, limit: number) =>
+      host.host.answer(
+        { data: { productList: onHost.slice(offset, offset + limit), paging: { totalCount: onHost.length } } },
+        host.lastFind(),
+      );
+    LibraryLogic.showLibrary();
+    vi.advanceTimersByTime(10);
+    const first = host.findConditions().at(-1)!;
+    answerFind(0, Number(first.limit));
+    vi.advanceTimersByTime(10);
+    const list = shown().collection;
+    const cache = App.collections.library!.terminal!;
+    const shownFirst = list.length;
+    expect(shownFirst).toBeGreaterThan(3);
+    expect(shownFirst).toBeLessThan(onHost.length);
+
+    // Two removals, one after the other, while only the first page is loaded: the host's list loses them too.
+    let removing: string[] = [];
+    looseBus(App).on(EV.COMMON_LOGIC.DELETE_DOWNLOAD_CONTENTS, (_r: unknown, fn: (codes: string[]) => void) =>
+      fn(removing),
+    );
+    for (const at of [[0], [1, 2]]) {
+      const picked = at.map((i) => list.at(i) as ContentModel);
+      removing = picked.map((r) => String(r.get('contentsCode')));
+      for (const code of removing)
+        onHost.splice(
+          onHost.findIndex((row) => row.contentsCode === code),
+          1,
+        );
+      LibraryLogic.selectedPopupIsLibrary(ITEM.DELETE_DOWNLOAD_CONTENTS.KEY, picked, 'tap');
+    }
+    looseBus(App).off(EV.COMMON_LOGIC.DELETE_DOWNLOAD_CONTENTS);
+    expect(list.length).toBe(shownFirst - 3);
+    expect(cache.totalCount).toBe(onHost.length);
+
+    // Paging as the list view does: the next page at offset + limit, recorded into the cache.
+    const asked: number[] = [];
+    while (nextOffsetOf(cache) < cache.totalCount) {
+      const offset = nextOffsetOf(cache);
+      asked.push(offset);
+      const page = onHost.slice(offset, offset + 5).map((row) => new ContentModel(row as never, { parse: true }));
+      libraryCaches.record({ models: page }, offset, 5, onHost.length, { pageType: 'library', libraryStorageType: 2 });
+      list.add(page);
+    }
+    expect(asked[0]).toBe(shownFirst - 3);
+    for (const held of [list, cache.collection]) {
+      const codes = held.map((r) => r.get('contentsCode'));
+      expect(codes).toEqual(onHost.map((row) => row.contentsCode));
+    }
   });
 
   it('on the cloud tab keeps the books, drawn as not loaded', () => {

@@ -44,6 +44,11 @@ export class StandInListView {
     return this;
   }
 
+  /** As the real list reads its mode: from the options it was built with and changes. */
+  isEditMode(): boolean {
+    return this.options.editMode === 'edit';
+  }
+
   destroy(): void {
     this.isDestroyed = true;
   }

@@ -85,7 +85,9 @@ export async function loadPage({ osType = OS.iOS, width = 375, height = 667, vie
   };
 
   const requests: PageRequest[] = [];
+  const { libraryCaches } = await import('../../../src/logic/library/libraryCaches');
   provideScreenQueries({
+    libraryCache: libraryCaches.find,
     libraryPage: (code, offset, limit, sortType, callback) => {
       requests.push({
         code,

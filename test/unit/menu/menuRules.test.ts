@@ -14,6 +14,7 @@ import {
   offersUnsubscribe,
   versionText,
 } from '../../../src/logic/menu/menuRules';
+import { InformationModel } from '../../../src/models/InformationModel';
 import { isWebAddress, sanitizeNoticeBody } from '../../../src/templates/menu/noticeMarkup';
 
 describe('logoutMessageId', () => {
@@ -144,5 +145,7 @@ describe('notice links', () => {
     [undefined, false],
   ])('%s may be opened: %s', (url, expected) => {
     expect(isWebAddress(url)).toBe(expected);
+    // A notice offers its "詳細を見る" only for an address it can open.
+    expect(new InformationModel({ id: 1, infoUrl: url } as never).link()).toBe(expected ? url : undefined);
   });
 });

@@ -55,16 +55,25 @@ vi.mock('../../../src/logic/HostRequest', () => ({
 
 vi.mock('../../../src/logic/common/statusHandlers', () => ({
   StatusHandlers: {
-    attachContentsStatus: (_group: unknown, list: Backbone.Collection, _silent: unknown, done: () => void) => {
+    attachContentsStatus: ({ list, onDone }: { list: Backbone.Collection; onDone?: () => void }) => {
       for (const record of list.models) {
         const shelf = host.owned.get(record.get('sku'));
         if (shelf) record.set(shelf, { silent: true });
       }
-      done();
+      onDone?.();
+      return Promise.resolve();
     },
-    getContentsStatus: (_group: unknown, codes: string[], _skus: unknown, done: (e: unknown, l: unknown) => void) => {
-      const rows = codes.map((code) => host.statuses.get(code)).filter(Boolean);
-      done(undefined, new Backbone.Collection(rows as object[]));
+    getContentsStatus: ({
+      contentsCodes,
+      onOutcome,
+    }: {
+      contentsCodes: string[];
+      onOutcome?: (o: unknown) => void;
+    }) => {
+      const rows = contentsCodes.map((code) => host.statuses.get(code)).filter(Boolean);
+      const outcome = { kind: 'ok', value: new Backbone.Collection(rows as object[]) };
+      onOutcome?.(outcome);
+      return Promise.resolve(outcome);
     },
   },
 }));

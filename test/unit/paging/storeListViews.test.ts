@@ -189,13 +189,16 @@ describe('the master-tag view', () => {
     ['trashed and kept books: the kept ones', [{ isTrashed: 1 }, {}, {}], 2],
   ])('select all with %s', async (_name, fields, selected) => {
     const { kit, view } = await masterTag(fields.map((f) => contentRecord(f)));
+    // The edit footer's record, with both icons on from an earlier selection: select all must set them.
+    const { FooterModel } = await import('../../../src/models/FooterModel');
+    kit.FrameRecords.setFooter(new FooterModel({ isMenuIconEnabled: true, isDeleteIconEnabled: true } as never));
     view.changeEditMode();
     view.selectAll();
     expect(view.selectedModels('edit')).toHaveLength(selected);
     expect(view.collection.filter((r) => r.get('isTrashed') === 1).every((r) => r.get('isSelected') !== true)).toBe(
       true,
     );
-    if (kit.FrameRecords.footer()) expect(icons(kit)).toEqual([selected > 0, selected > 0]);
+    expect(icons(kit)).toEqual([selected > 0, selected > 0]);
   });
 
   it("a book trashed after it was ticked is left out of the edit menu's records", async () => {

@@ -262,3 +262,60 @@ describe('rows of an order received and the after-reading page', () => {
     expect(rows({ ...BOUGHT, browseEndDate: '' }, true)).toEqual(['afterRead|']);
   });
 });
+
+describe('the until caption of a free edition follows the book period only with its start', () => {
+  it.each([
+    [
+      'with the book start, its end',
+      { browseStartDate: PAST, browseEndDate: '2026-09-30 23:59:00' },
+      ['freeDownload|2026年09月30日 23:59まで読むことができます'],
+    ],
+    [
+      'with only the book end, the order end',
+      { browseEndDate: '2026-09-30 23:59:00' },
+      ['freeDownload|2026年12月31日 23:59まで読むことができます'],
+    ],
+    [
+      'with only the book end and no order end, the days of the order',
+      { browseEndDate: '2026-09-30 23:59:00', orderBrowseEndDate: '', browseDays: 30 },
+      ['freeDownload|30日間読むことができます'],
+    ],
+  ] as const)('%s', (_name, extra, expected) => {
+    expect(rows({ ...FREE, ...extra })).toEqual(expected);
+  });
+});
+
+describe('host and store texts in the rows are text, counts are numbers', () => {
+  const MARKUP = '<img src=x id=inj700>';
+  it('the reason-700 text is escaped before it reaches the row', () => {
+    const [row] = createButtonCollection(
+      new Backbone.Model({ ...BOUGHT, unreadableReason: '700', unreadableReasonText: MARKUP }),
+      false,
+    );
+    expect(row?.get('prefixMsg')).toBe('&lt;img src=x id=inj700&gt;');
+  });
+
+  it.each([
+    [30, '30'],
+    ['014', '14'],
+    [MARKUP, undefined],
+    ['3 days', undefined],
+    [-2, undefined],
+    [1.5, undefined],
+  ] as const)('browse days %s give the day count %s', (browseDays, shown) => {
+    const list = createButtonCollection(
+      new Backbone.Model({
+        ...BOUGHT,
+        browseStartDate: '',
+        browseEndDate: '',
+        orderBrowseStartDate: PAST,
+        orderBrowseEndDate: '',
+        browseDays,
+      }),
+      false,
+    );
+    const download = list.find((row) => row.get('className') === 'download');
+    expect(download?.get('date')).toBe(shown ?? '');
+    expect(download?.get('prefixMsg')).toBe(shown === undefined ? '' : '購入手続き後');
+  });
+});

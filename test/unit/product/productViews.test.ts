@@ -1,21 +1,41 @@
 import Backbone from 'backbone';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerFrameBehaviors } from '../../../src/behaviors/registerBehaviors';
+import { ContentsStatusList } from '../../../src/collections/ContentsStatusList';
 import { App } from '../../../src/common/App';
-import { StatusHandlers } from '../../../src/logic/common/statusHandlers';
+import { commonScreenQueries } from '../../../src/logic/CommonLogic';
+import { type ContentsStatusOutcome, StatusHandlers, type StatusQuery } from '../../../src/logic/common/statusHandlers';
 import { transferOperations } from '../../../src/logic/common/transferHandlers';
 import { createButtonCollection } from '../../../src/logic/product/productButtons';
 import { ProductBaseModel } from '../../../src/models/ProductBaseModel';
+import { provideScreenQueries } from '../../../src/views/common/screenQueries';
 import { ProductDashboardItemView } from '../../../src/views/product/ProductDashboardViews';
-import { detailData, reviewData } from '../../../src/views/product/ProductInfoViews';
+import {
+  detailData,
+  ProductDetailItemView,
+  ReviewCompositeView,
+  reviewData,
+} from '../../../src/views/product/ProductInfoViews';
 import { ProductParentLayoutView } from '../../../src/views/product/ProductParentLayoutView';
 import { ProductRecommendCompositeView4Win } from '../../../src/views/product/ProductRowViews';
 
 const PAST = '2026-01-01 00:00:00';
 const OPEN = '9999-12-31 23:59:59';
 
+/** A status lookup that answers at once with the rows given. */
+function settle(
+  query: StatusQuery & { onOutcome?: (outcome: ContentsStatusOutcome) => void },
+  rows: ContentsStatusList,
+) {
+  const outcome: ContentsStatusOutcome = { kind: 'ok', value: rows };
+  query.onOutcome?.(outcome);
+  return Promise.resolve(outcome);
+}
+
 beforeEach(() => {
   registerFrameBehaviors();
+  // The page's own transfers and status lookups go to the common service, as the app provides it at start.
+  provideScreenQueries(commonScreenQueries);
   vi.useFakeTimers();
   vi.setSystemTime(Date.UTC(2026, 5, 15, 3, 0, 0));
   App.timezone = 'Asia/Tokyo';
@@ -157,6 +177,82 @@ describe('pushes for other books', () => {
   });
 });
 
+describe('host and store texts drawn on the product page', () => {
+  const MARKUP = '<img src=x id=inj700>';
+  it.each([
+    ['the reason-700 text', { ...BOUGHT, downloadStatus: 0, unreadableReason: '700', unreadableReasonText: MARKUP }],
+    [
+      'the browse days',
+      {
+        ...BOUGHT,
+        downloadStatus: 0,
+        browseStartDate: '',
+        browseEndDate: '',
+        orderBrowseStartDate: PAST,
+        orderBrowseEndDate: '',
+        browseDays: MARKUP,
+      },
+    ],
+  ])('%s never becomes an element', (_name, fields) => {
+    const page = layout(fields);
+    expect(page.view.el.querySelector('#inj700')).toBeNull();
+    expect(page.view.el.querySelector('.productBtnCaption img, .detailStatusText img')).toBeNull();
+    page.view.destroy();
+  });
+
+  it('the reason-700 text shows as the text it is', () => {
+    const page = layout({ ...BOUGHT, downloadStatus: 0, unreadableReason: '700', unreadableReasonText: MARKUP });
+    expect(page.view.el.querySelector('.detailStatusText')?.textContent).toBe(MARKUP);
+    page.view.destroy();
+  });
+});
+
+describe('start results for the page book', () => {
+  it.each([
+    [108, 0],
+    [910, 0],
+    [999, 0],
+    [0, 1],
+    [413, 1],
+    [555, 1],
+  ])('status %s leaves the download state %s', (status, downloadStatus) => {
+    const page = layout(BOUGHT);
+    page.view.updateDownloadStartResultStatus([{ contentsCode: 'C1', status }]);
+    expect(page.record.get('downloadStatus')).toBe(downloadStatus);
+    page.view.destroy();
+  });
+});
+
+describe('scrolling closes the footer message', () => {
+  it.each([
+    ['the product page', () => layout(BOUGHT).view],
+    [
+      'the book information',
+      () => new ProductDetailItemView({ model: new ProductBaseModel({ sku: 'B1', title: 'T' } as never) } as never),
+    ],
+    [
+      'the reviews',
+      () =>
+        new ReviewCompositeView({ collection: new Backbone.Collection([{ communityUserName: 'R', postDate: PAST }]) }),
+    ],
+  ])('on %s', (_name, make) => {
+    const view = make() as unknown as Backbone.View & {
+      render(): unknown;
+      triggerMethod(n: string): void;
+      destroy(): void;
+    };
+    view.render();
+    document.body.appendChild(view.el);
+    view.triggerMethod('show');
+    const closed = vi.fn();
+    App.on('CommonLogic:footerCloseMessage', closed);
+    window.dispatchEvent(new Event('scroll'));
+    expect(closed).toHaveBeenCalled();
+    App.off('CommonLogic:footerCloseMessage', closed);
+    view.destroy();
+  });
+});
+
 describe('the free download from the product page', () => {
   function freeDownload(status: number | 'error', fields: Record<string, unknown> = {}) {
     const page = layout({ ...FREE_BOOK, ...fields });
@@ -191,14 +287,14 @@ describe('the free download from the product page', () => {
   it('result 96 asks the status at once and every 5 seconds until the book loads', () => {
     const asked: number[] = [];
     let answers = 0;
-    vi.spyOn(StatusHandlers, 'getContentsStatus').mockImplementation((_g, _c, _s, callback) => {
+    vi.spyOn(StatusHandlers, 'getContentsStatus').mockImplementation((query) => {
       asked.push(Date.now());
       answers += 1;
       const downloadStatus = answers === 3 ? 1 : 0;
-      const rows = new Backbone.Collection([
+      const rows = new ContentsStatusList([
         { contentsCode: 'C50', downloadStatus, isSupported: 1, contentsFilesize: 9 },
       ]);
-      (callback as (e: unknown, l: unknown) => void)(undefined, rows);
+      return settle(query, rows);
     });
     const page = freeDownload(96);
     expect(page.actions()).toEqual([]);
@@ -210,12 +306,9 @@ describe('the free download from the product page', () => {
   });
 
   it('result 96 gives up after twenty queries and copies an unsupported status', () => {
-    const spy = vi.spyOn(StatusHandlers, 'getContentsStatus').mockImplementation((_g, _c, _s, callback) => {
-      (callback as (e: unknown, l: unknown) => void)(
-        undefined,
-        new Backbone.Collection([{ downloadStatus: 0, isSupported: 0 }]),
-      );
-    });
+    const spy = vi
+      .spyOn(StatusHandlers, 'getContentsStatus')
+      .mockImplementation((query) => settle(query, new ContentsStatusList([{ downloadStatus: 0, isSupported: 0 }])));
     const page = freeDownload(96);
     vi.advanceTimersByTime(200000);
     expect(spy).toHaveBeenCalledTimes(20);
@@ -224,7 +317,9 @@ describe('the free download from the product page', () => {
   });
 
   it('leaving the page stops the poll', () => {
-    const spy = vi.spyOn(StatusHandlers, 'getContentsStatus').mockImplementation(() => undefined);
+    const spy = vi
+      .spyOn(StatusHandlers, 'getContentsStatus')
+      .mockImplementation(() => new Promise<ContentsStatusOutcome>(() => {}));
     const page = freeDownload(96);
     page.view.destroy();
     vi.advanceTimersByTime(60000);

@@ -106,6 +106,16 @@ describe('the result page', () => {
     expect(cells).toHaveLength(1);
     expect(cells[0]?.model.get('orderStatus')).toBe(2);
     expect(view.selectedModels('tap')).toEqual([]);
+    const menus: unknown[][] = [];
+    const onMenu = (...args: unknown[]) => menus.push(args);
+    App.on(Constants.EVENTS.SEARCH_LOGIC.SHOW_POPUP_MENU as never, onMenu as never);
+    try {
+      (cells[0] as unknown as { contentsTap: (e: undefined, type: string) => void }).contentsTap(undefined, 'longtap');
+    } finally {
+      App.off(Constants.EVENTS.SEARCH_LOGIC.SHOW_POPUP_MENU as never, onMenu as never);
+    }
+    expect(menus).toEqual([['tap', 'library']]);
+    expect(view.selectedModels('tap')).toEqual([cells[0]?.model]);
     expect(view.selectedModels('edit')).toEqual([]);
   });
 });

@@ -1,3 +1,4 @@
+import type Backbone from 'backbone';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextId } from '../../../src/common/bridge/FunctionQueue';
 import { StatusHandlers } from '../../../src/logic/common/statusHandlers';
@@ -19,7 +20,12 @@ describe('CommonLogic:attachContentsStatus', () => {
 
   function attach(list: unknown, options: { group?: number; silent?: boolean } = {}) {
     const done = vi.fn();
-    StatusHandlers.attachContentsStatus(options.group, list, options.silent ?? true, done);
+    StatusHandlers.attachContentsStatus({
+      group: options.group,
+      list: list as Backbone.Collection | undefined,
+      silent: options.silent ?? true,
+      onDone: done,
+    });
     return done;
   }
 

@@ -3,7 +3,7 @@ import { ContentsStatusList } from '../../../src/collections/ContentsStatusList'
 import { SettingCategoryList } from '../../../src/collections/SettingCategoryList';
 import { App } from '../../../src/common/App';
 import { nextId } from '../../../src/common/bridge/FunctionQueue';
-import { StatusHandlers } from '../../../src/logic/common/statusHandlers';
+import { StatusHandlers, type StatusQuery } from '../../../src/logic/common/statusHandlers';
 import { statusRecord } from '../../fixtures/contents';
 import { answer, FAILED, OFFLINE, OK, STATUS_URL, setUpStatus, startNewerGroup } from './statusKit';
 
@@ -34,9 +34,10 @@ describe('the status queries of the common service', () => {
   });
 
   describe('CommonLogic:getContentsStatus', () => {
-    function query(codes: unknown, skus: unknown, group?: number) {
+    function query(codes: string[] | undefined, skus: string[] | undefined, group?: number) {
       const done = vi.fn();
-      StatusHandlers.getContentsStatus(group, codes, skus, done);
+      const by = (codes ? { contentsCodes: codes } : { skus }) as StatusQuery;
+      StatusHandlers.getContentsStatus({ ...by, group, onOutcome: done });
       return done;
     }
 
@@ -52,17 +53,18 @@ describe('the status queries of the common service', () => {
       expect(Object.keys(sent.request).sort()).toEqual(['callback', ...Object.keys(fields)].sort());
     });
 
-    it('without codes and skus calls back once with "status get error" and sends nothing', () => {
+    it('without codes and skus settles once with "status get error" and sends nothing', () => {
       const done = query(undefined, undefined);
-      expect(done.mock.calls).toEqual([['status get error']]);
+      expect(done.mock.calls).toEqual([[{ kind: 'error', error: 'status get error' }]]);
       expect(kit.host.sent).toHaveLength(0);
     });
 
     it('hands over the status list in answer order', () => {
       const done = query(undefined, ['S1', 'S2']);
       answer(kit.host.last(), OK, [statusRecord({ sku: 'S2' }), statusRecord({ sku: 'S1' })]);
-      const [error, list] = done.mock.calls[0]!;
-      expect(error).toBeUndefined();
+      const [outcome] = done.mock.calls[0]!;
+      expect(outcome.kind).toBe('ok');
+      const list: unknown = outcome.value;
       expect(list).toBeInstanceOf(ContentsStatusList);
       expect((list as ContentsStatusList).map((record) => record.get('sku'))).toEqual(['S2', 'S1']);
     });
@@ -70,36 +72,43 @@ describe('the status queries of the common service', () => {
     it('answers an unknown book with an empty list', () => {
       const done = query(undefined, ['S9']);
       answer(kit.host.last(), OK, []);
-      expect((done.mock.calls[0]![1] as ContentsStatusList).length).toBe(0);
+      expect((done.mock.calls[0]![0].value as ContentsStatusList).length).toBe(0);
     });
 
     it.each([
-      ['a failed answer', () => answer(kit.host.last(), FAILED, []), 'status get error'],
+      ['a failed answer', () => answer(kit.host.last(), FAILED, []), { kind: 'error', error: 'status get error' }],
       [
         'a superseded answer',
         () => {
           startNewerGroup();
           answer(kit.to(STATUS_URL)[0]!, OK, []);
         },
-        'WARN_DIFF_PROCESS',
+        { kind: 'stale' },
       ],
-    ])('reports %s once', (_case, settle, error) => {
+    ])('reports %s once', (_case, settle, outcome) => {
       const done = query(undefined, ['S1'], nextId());
       settle();
-      expect(done.mock.calls).toEqual([[error]]);
+      expect(done.mock.calls).toEqual([[outcome]]);
+    });
+
+    it('resolves its Promise with the outcome it reported', async () => {
+      const done = vi.fn();
+      const settled = StatusHandlers.getContentsStatus({ skus: ['S1'], onOutcome: done });
+      answer(kit.host.last(), FAILED, []);
+      await expect(settled).resolves.toEqual(done.mock.calls[0]![0]);
     });
   });
 
   describe('CommonLogic:getPrivateSettingInfo', () => {
     function ask() {
       const done = vi.fn();
-      StatusHandlers.getPrivateSettingInfo(done);
+      StatusHandlers.getPrivateSettingInfo({ onOutcome: done });
       return done;
     }
 
     it('reads the kept settings tree without asking the host', () => {
       (App.collections.settingCategoryList as SettingCategoryList).set(settingsAnswer(1), { parse: true });
-      expect(ask().mock.calls).toEqual([[undefined, 1]]);
+      expect(ask().mock.calls).toEqual([[{ kind: 'ok', value: 1 }]]);
       expect(kit.host.sent).toHaveLength(0);
     });
 
@@ -107,16 +116,16 @@ describe('the status queries of the common service', () => {
       (App.collections.settingCategoryList as SettingCategoryList).set(settingsAnswer(1, 'C00000001'), {
         parse: true,
       });
-      const [error, value] = ask().mock.calls[0]!;
-      expect(typeof error).toBe('string');
-      expect(value).toBeUndefined();
+      const [outcome] = ask().mock.calls[0]!;
+      expect(outcome.kind).toBe('error');
+      expect(typeof outcome.error).toBe('string');
     });
 
     it('asks "setting://list" once while the tree is not loaded and keeps the answer out of the cache', () => {
       const done = ask();
       expect(kit.host.sent.map((entry) => entry.url)).toEqual(['setting://list']);
       answer(kit.host.last(), OK, settingsAnswer(0));
-      expect(done.mock.calls).toEqual([[undefined, 0]]);
+      expect(done.mock.calls).toEqual([[{ kind: 'ok', value: 0 }]]);
       expect((App.collections.settingCategoryList as SettingCategoryList).length).toBe(0);
       ask();
       expect(kit.host.sent).toHaveLength(2);
@@ -126,23 +135,32 @@ describe('the status queries of the common service', () => {
       (globalThis as { Env?: unknown }).Env = { osType: 1, emu: true };
       const done = ask();
       answer(kit.host.last(), OK, [...settingsAnswer(0), ...settingsAnswer(1, 'C00000003')]);
-      expect(done.mock.calls).toEqual([[undefined, 1]]);
+      expect(done.mock.calls).toEqual([[{ kind: 'ok', value: 1 }]]);
     });
 
     it('reports a failed settings query with an error text', () => {
       const done = ask();
       answer(kit.host.last(), FAILED, undefined);
       expect(done).toHaveBeenCalledTimes(1);
-      expect(typeof done.mock.calls[0]![0]).toBe('string');
+      expect(done.mock.calls[0]![0].kind).toBe('error');
+      expect(typeof done.mock.calls[0]![0].error).toBe('string');
     });
   });
 
   describe('CommonLogic:getUserInfo', () => {
+    /** The outcome handler split by kind, so each case reads which one it expects. */
     function ask() {
       const success = vi.fn();
       const error = vi.fn();
-      StatusHandlers.getUserInfo(success, error);
-      return { success, error };
+      const stale = vi.fn();
+      StatusHandlers.getUserInfo({
+        onOutcome: (outcome) => {
+          if (outcome.kind === 'ok') success(outcome.value);
+          else if (outcome.kind === 'error') error(outcome.error);
+          else stale();
+        },
+      });
+      return { success, error, stale };
     }
 
     it('asks the store with the account code and an empty input', () => {
@@ -170,16 +188,18 @@ describe('the status queries of the common service', () => {
       expect(offlineSeen).toBe(true);
     });
 
-    it('reports a superseded answer as "WARN_DIFF_PROCESS"', () => {
-      const { error } = ask();
+    it('reports a superseded answer as stale, not as a failure', () => {
+      const { success, error, stale } = ask();
       const sent = kit.host.last();
       startNewerGroup();
       answer(sent, OK, { userName: '山田' });
-      expect(error.mock.calls).toEqual([['WARN_DIFF_PROCESS']]);
+      expect(stale).toHaveBeenCalledTimes(1);
+      expect(error).not.toHaveBeenCalled();
+      expect(success).not.toHaveBeenCalled();
     });
 
-    it('runs without callbacks', () => {
-      StatusHandlers.getUserInfo(undefined, undefined);
+    it('runs without a handler', () => {
+      StatusHandlers.getUserInfo();
       expect(() => answer(kit.host.last(), FAILED, null)).not.toThrow();
     });
   });

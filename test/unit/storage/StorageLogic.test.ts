@@ -235,23 +235,28 @@ describe('getStorage', () => {
       runAppTimers();
 
       expect(calls).toEqual([]);
-      expect(opened).toEqual([[Message.getMessage('MSG9001'), 'OK', expect.any(Function)]]);
+      expect(opened).toEqual([[Message.getMessage('MSG9001'), 'OK', undefined]]);
       expect(App.refresh.storage).toBe(true);
       expect(App.collections.storageList!.toJSON()).toEqual([{ key: 'view.type', value: 'grid' }]);
     });
 
-    it('leads to the start screen on OK, even before the start screen was set, and the next read tries again', () => {
-      const opened = dialog();
+    it('shows the message and then the start screen at once, even before the start screen was set; the next read tries again', () => {
+      const order: string[] = [];
+      App.on(EV.CONFIRM1_BUTTON_DIALOG, (_text: unknown, _button: unknown, onClose: unknown) =>
+        order.push(`dialog:${typeof onClose}`),
+      );
       const startPages: unknown[] = [];
-      App.on(EV.SHOW_INIT_PAGE, () => startPages.push([App.initialUrlPage, App.initialFooterIcon]));
+      App.on(EV.SHOW_INIT_PAGE, () => {
+        order.push('start');
+        startPages.push([App.initialUrlPage, App.initialFooterIcon]);
+      });
 
       read('view.type');
       host.answer({ success: 0 });
-      expect(startPages).toEqual([]);
-
-      pressOk(opened);
       App.off(EV.SHOW_INIT_PAGE);
 
+      // Not the start screen's own read: the button has nothing left to do.
+      expect(order).toEqual(['dialog:undefined', 'start']);
       expect(startPages).toEqual([['#library', 'library']]);
       const retry = read('library.storageType');
       expect(host.urls()).toEqual([FIND, FIND]);
@@ -260,7 +265,7 @@ describe('getStorage', () => {
       expect(retry.calls).toEqual([[2]]);
     });
 
-    it('runs the start route once more on OK when the start screen is already the current hash', () => {
+    it('runs the start route once more on OK, and only then, when the start screen is already the current hash', () => {
       const opened = dialog();
       App.initialUrlPage = '#library';
       window.location.hash = '#library';
@@ -270,6 +275,8 @@ describe('getStorage', () => {
       try {
         read('view.type');
         host.answer({ success: 0 });
+        // The start screen's own read failed: it is built again when the message is closed, not before.
+        expect(loadUrl).not.toHaveBeenCalled();
         pressOk(opened);
 
         expect(loadUrl).toHaveBeenCalledTimes(1);

@@ -178,7 +178,7 @@ describe('restore and delete', () => {
     expect(confirm.slice(2, 4)).toEqual(['キャンセル', '削除']);
   });
 
-  it('after a run the refilled rows never arrive selected, though "すべて選択" was on', async () => {
+  it('after a run the refilled rows arrive selected while "すべて選択" stands, and the next run counts them', async () => {
     const { page, view } = await trashWith(
       Array.from({ length: 4 }, () => contentRecord()),
       10,
@@ -187,13 +187,18 @@ describe('restore and delete', () => {
     const gone = view.removeSettled(view.selectedModels().map((r) => r.get('contentsCode') as string));
     expect(gone).toBe(4);
     expect(view.totalCount).toBe(6);
+    expect(view.isSelectAll).toBe(true);
     expect(selectAllEnabled(page)).toBe(false);
+    expect(icons(page)).toEqual({ restore: false, remove: false });
     view.refill();
     page.requests.at(-1)?.reply(6, 6);
     expect(view.collection.length).toBe(6);
-    expect(view.selectedModels()).toHaveLength(0);
-    expect(checked(page).every((box) => !box)).toBe(true);
-    expect(icons(page)).toEqual({ restore: false, remove: false });
+    expect(view.selectedModels()).toHaveLength(6);
+    expect(checked(page)).toEqual([true, true, true, true, true, true]);
+    expect(icons(page)).toEqual({ restore: true, remove: false });
     expect(selectAllEnabled(page)).toBe(true);
+    page.App.trigger(T.TRASH_RECOVER, 'edit');
+    const confirm = page.named(C.CONFIRM2_BUTTON_DIALOG).at(-1) ?? [];
+    expect(String(confirm[0]).startsWith('6件選択中<br>')).toBe(true);
   });
 });

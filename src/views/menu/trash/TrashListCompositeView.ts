@@ -228,9 +228,7 @@ export class TrashListCompositeView extends ContentListCompositeView implements 
     const gone = this.selectedModels().filter((record) => codes.has(record.get('contentsCode') as string));
     if (gone.length > 0) this.collection.remove(gone);
     this.totalCount = Math.max(0, this.totalCount - gone.length);
-    // Rows loaded to fill the screen after a batch are never chosen by an earlier "すべて選択".
-    this.isSelectAll = false;
-    this.options.isSelectAll = false;
+    // "すべて選択" stands: the rows loaded to fill the screen arrive chosen, like any later page.
     if (this.collection.length === 0) this.options.headerRecord.allowSelectAll(false);
     this._footerIcons();
     this._drawEmpty();
