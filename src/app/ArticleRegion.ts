@@ -11,9 +11,12 @@ const FADE_TIMING: KeyframeAnimationOptions = { duration: FADE_MS, easing: 'ease
 
 // While a screen is fading in, and until its after-show step has run, the page says so on its root
 // element (`data-screen-fading`), so that whoever watches the page can tell a settled screen.
-function _markFading(on: boolean): void {
-  if (on) document.documentElement.dataset.screenFading = 'pending';
-  else delete document.documentElement.dataset.screenFading;
+// The region's own document is asked, not the global one: a fade's timer may outlive the page's.
+function _markFading(el: HTMLElement, on: boolean): void {
+  const root = el.ownerDocument?.documentElement;
+  if (!root) return;
+  if (on) root.dataset.screenFading = 'pending';
+  else delete root.dataset.screenFading;
 }
 
 /** The main region: every new screen fades in; the settings list comes back at its saved offset. */
@@ -24,7 +27,7 @@ export class ArticleRegion extends Region {
 
   override show(view: RegionView): void {
     this.empty();
-    _markFading(true);
+    _markFading(this.el, true);
     this.el.style.display = 'none';
     this.currentView = view;
     view.render();
@@ -41,14 +44,14 @@ export class ArticleRegion extends Region {
   }
 
   override empty(): void {
-    _markFading(false);
+    _markFading(this.el, false);
     super.empty();
   }
 
   private _afterShown(view: RegionView): void {
     // Only the view still held gets the call: a screen replaced during its fade never hears of it.
     if (this.currentView !== view) return;
-    _markFading(false);
+    _markFading(this.el, false);
     const fn = (view as Record<string, unknown>).afterOnShow;
     if (typeof fn === 'function') fn.call(view);
   }

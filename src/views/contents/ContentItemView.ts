@@ -185,11 +185,10 @@ export class ContentItemView extends ItemView<ContentModel> implements ContentCe
     const thumbnail = _text(model.get('thumbnail'));
     const authors: string[] = [];
     let publisher = '';
-    const tags = model.get('tagList');
-    for (const tag of tags?.models ?? []) {
-      const code = tag.get('attributeCode');
-      if (code === Constants.TAG.AUTHOR && authors.length < 3) authors.push(sanitizedText(tag.get('tagName')));
-      else if (code === Constants.TAG.PUBLISHER && publisher === '') publisher = sanitizedText(tag.get('tagName'));
+    for (const tag of model.tagRows()) {
+      const code = tag.attributeCode;
+      if (code === Constants.TAG.AUTHOR && authors.length < 3) authors.push(sanitizedText(tag.tagName));
+      else if (code === Constants.TAG.PUBLISHER && publisher === '') publisher = sanitizedText(tag.tagName);
     }
     return {
       layout: this.isGrid() ? 'grid' : 'list',
