@@ -8,7 +8,7 @@ export default defineConfig({
     testTimeout: 60000,
     hookTimeout: 120000,
     fileParallelism: true,
-    maxWorkers: 6,
+    maxWorkers: 4,
     // Files whose tests each open their own page run them side by side: a test mostly waits on its page.
     maxConcurrency: 3,
   },
