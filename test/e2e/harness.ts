@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { type Browser, chromium, type Page } from 'playwright-core';
-import { expect } from 'vitest';
+import { afterAll, expect } from 'vitest';
 // @ts-expect-error plain ES module without types
 import { startServer } from '../../scripts/serve.mjs';
 // @ts-expect-error plain ES module without types
@@ -260,6 +260,119 @@ export async function resetHost(page: Page): Promise<void> {
       if (Array.isArray(log)) log.length = 0;
     }
   });
+}
+
+/**
+ * One page per platform for the tests of a file whose screens are reached by the router: a test
+ * takes its platform's page through the returned function instead of booting a fresh app, which
+ * costs about twice a route change. The page opens at its first take and closes with the file.
+ * Each take puts it back as a fresh start would find it (the clock running and past the guards, the
+ * window at its size, no layer or dialog standing, no error noted, the host reset with the answers a
+ * test replaced restored), then opens `hash` by the router, built afresh even where it is the
+ * address already. The tests that take pages run one after another: on one page they would see
+ * each other's requests.
+ */
+export function sharedPages(
+  options: Omit<ScreenOptions, 'hash' | 'shelf'> = {},
+): (os: Os, hash: string) => Promise<Page> {
+  const pages = new Map<Os, Promise<Page>>();
+  let taking = false;
+  afterAll(async () => {
+    for (const opened of pages.values()) await (await opened.catch(() => undefined))?.context().close();
+    pages.clear();
+  });
+  return async (os, hash) => {
+    if (taking) throw new Error('two tests took a shared page at once: their file must run its tests in turn');
+    taking = true;
+    try {
+      let opened = pages.get(os);
+      if (!opened) {
+        opened = openScreen(os, options).then(async (page) => {
+          await keepHandlers(page);
+          return page;
+        });
+        pages.set(os, opened);
+      }
+      const page = await opened;
+      await restart(page, options.size ?? SIZES[os], hash);
+      return page;
+    } finally {
+      taking = false;
+    }
+  };
+}
+
+/** The development host's item menu, closed by a tap beside it. */
+const HOST_MENU = '#devNativeMenuStandIn';
+/** Whatever can stand over a screen: the host's item menu, the app's dialogs and its sheet, topmost first. */
+const OVER = [HOST_MENU, '#js_popupDialog', '#js_confirm1ButtonDialog', '#js_confirm2ButtonDialog', '#js_secondLayer'];
+/** The close buttons of the app's dialogs and sheets ("キャンセル", "閉じる", the one button). */
+const CLOSE = '.js_dialogClose:visible, .js_close:visible, .js_cancel:visible';
+
+async function standingOver(page: Page): Promise<string | undefined> {
+  for (const over of OVER) {
+    const shown = over === '#js_secondLayer' ? page.locator(`${over} > *:visible`) : page.locator(`${over}:visible`);
+    if ((await shown.count()) > 0) return over;
+  }
+  return undefined;
+}
+
+/** Notes the development host's answers as the fresh page has them, for `restart` to put back. */
+async function keepHandlers(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const host = (window as any).__devHost;
+    host.__e2eHandlers = new Map(host._handlers);
+  });
+}
+
+/** Puts a shared page back as a fresh start found it and opens `hash` afresh by the router. */
+async function restart(page: Page, [width, height]: readonly [number, number], hash: string): Promise<void> {
+  if ((page as any).__clockHeld) await page.clock.resume();
+  const size = page.viewportSize();
+  if (size?.width !== width || size?.height !== height) await page.setViewportSize({ width, height });
+  await passGuards(page);
+  // What the last test left standing over its screen is closed as its user would close it.
+  for (let closed = 0; ; closed += 1) {
+    const standing = await standingOver(page);
+    if (!standing) break;
+    if (closed > 5) throw new Error(`${standing} on the shared page does not close`);
+    if (standing === HOST_MENU) await page.locator(HOST_MENU).click({ position: { x: 1, y: 1 } });
+    else await tap(page, page.locator(`${standing} ${CLOSE}`).first());
+    await settle(page, { screen: false });
+  }
+  if (await page.locator('#devViewerStandIn:visible').count()) {
+    throw new Error("the last test on this shared page left the host's viewer open");
+  }
+  await resetHost(page);
+  // The app keeps what it read from the host until told it is stale: everything is, after the
+  // reset, and the layout it read at its start is the fresh store's (none stored: the list).
+  await page.evaluate(() => {
+    const app = (window as any).OrviBookShelfApp;
+    const stale = (flags: Record<string, unknown>) => {
+      for (const [name, flag] of Object.entries(flags)) {
+        if (flag && typeof flag === 'object') stale(flag as Record<string, unknown>);
+        else flags[name] = true;
+      }
+    };
+    stale(app.refresh);
+    app.status.viewType = 'list';
+  });
+  await page.evaluate(() => {
+    const host = (window as any).__devHost;
+    host._handlers.clear();
+    for (const [url, handler] of host.__e2eHandlers) host._handlers.set(url, handler);
+  });
+  (page as any).__errors = [];
+  (page as any).__policy = [];
+  await page.evaluate(() => window.scrollTo(0, 0));
+  const taken = await page.evaluate((h) => {
+    const router = (window as any).OrviBookShelfApp.router;
+    if (location.hash === h) router.loadUrl(h);
+    else router.navigate(h, { trigger: true, footerPos: 'menu' });
+    return location.hash === h;
+  }, hash);
+  if (!taken) await page.waitForFunction((h) => location.hash === h, hash);
+  await waitIdle(page);
 }
 
 /** Requests to the configured origin reach this file's service, whatever port it listens on. */
