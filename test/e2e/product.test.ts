@@ -101,7 +101,6 @@ async function openTile(page: Page, tile: Tile): Promise<void> {
 
 describe.each(['android', 'ios', 'windows'] as const)('the product pages on %s', (os) => {
   let page: Page;
-  let afterReadSku = '';
 
   beforeAll(async () => {
     page = await openScreen(os);
@@ -113,7 +112,6 @@ describe.each(['android', 'ios', 'windows'] as const)('the product pages on %s',
   it('the after-reading push draws the after-reading page with its one button and clears its drawing flag', async () => {
     const before = await requestCount(page);
     await readToEnd(page);
-    afterReadSku = await page.evaluate(() => decodeURIComponent(location.hash.split('/')[2] ?? ''));
     await poll(() => page.locator('#js_header .headerTitle').textContent()).toBe('本を閉じる前に...');
     expect(await page.locator('.productDetail .productBtn').allTextContents()).toEqual(['表紙に戻る']);
     const sent = await sentSince(page, before);
@@ -128,7 +126,11 @@ describe.each(['android', 'ios', 'windows'] as const)('the product pages on %s',
   });
 
   it('a recommended book not yet bought opens its product page, asking the store in order', async () => {
-    const tiles = await recommended(page, afterReadSku);
+    // The book read to its end, from the after-reading page's address.
+    const hash = await page.evaluate(() => location.hash);
+    expect(hash).toMatch(/^#afterRead\/[^/]+\/[^/]+$/);
+    const read = decodeURIComponent(hash.split('/')[2] ?? '');
+    const tiles = await recommended(page, read);
     const priced = tiles.find((t) => t.orderStatus === 0 && t.price > 0) as Tile;
     const before = await requestCount(page);
     await openTile(page, priced);
