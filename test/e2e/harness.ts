@@ -233,16 +233,46 @@ export async function openScreen(os: Os, options: ScreenOptions = {}): Promise<P
   return page;
 }
 
+export interface GoOptions {
+  /**
+   * Wait for the screen to have asked the host: a request to this URL sent after the change, or
+   * with '' any line to the host; then for the page to settle.
+   */
+  sent?: string;
+  /** Move the clock past the tap guards before and after, as a user who waits between taps. */
+  guards?: boolean;
+  timeout?: number;
+}
+
 /** Opens a screen by the router, as a row or a link would, and waits for it. */
-export async function go(page: Page, hash: string): Promise<void> {
+export async function go(page: Page, hash: string, options: GoOptions = {}): Promise<void> {
+  if (options.guards) await passGuards(page);
+  const sent = options.sent;
   // The router sets the address at once: read there, a screen that sends the user on at once
   // (after a host answer) cannot have moved the address before it is seen.
-  const taken = await page.evaluate((h) => {
-    (window as any).OrviBookShelfApp.router.navigate(h, { trigger: true, footerPos: 'menu' });
-    return location.hash === h;
-  }, hash);
+  const { taken, count, seq } = await page.evaluate(
+    ([h, u]) => {
+      const host = (window as any).__devHost;
+      const count = host.requests.filter((r: any) => !u || r.url === u).length;
+      const seq = host.lastSeq;
+      (window as any).OrviBookShelfApp.router.navigate(h, { trigger: true, footerPos: 'menu' });
+      return { taken: location.hash === h, count, seq };
+    },
+    [hash, sent ?? ''] as const,
+  );
   if (!taken) await page.waitForFunction((h) => location.hash === h, hash);
-  await waitIdle(page);
+  if (sent !== undefined) {
+    await page.waitForFunction(
+      ([u, n, q]) => {
+        const host = (window as any).__devHost;
+        return u ? host.requests.filter((r: any) => r.url === u).length > (n as number) : host.lastSeq > (q as number);
+      },
+      [sent, count, seq] as const,
+      { timeout: options.timeout ?? 30000 },
+    );
+  }
+  if (options.guards) await passGuards(page);
+  await waitIdle(page, { timeout: options.timeout });
 }
 
 /**

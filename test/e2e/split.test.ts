@@ -4,12 +4,24 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Constants } from '../../src/constants/Constants';
-import { openApp, pageErrors, passGuards, poll, screenshot, setUp, tap, tearDown, waitIdle } from './harness';
+import {
+  type Os as AnyOs,
+  openApp,
+  pageErrors,
+  passGuards,
+  poll,
+  screenshot,
+  setUp,
+  tap,
+  tearDown,
+  waitIdle,
+} from './harness';
 
 beforeAll(setUp);
 afterAll(tearDown);
 
-type Os = 'ios' | 'android' | 'windows';
+/** The platforms these tests open, each with the name of its page's second script. */
+type Os = Exclude<AnyOs, 'mac'>;
 const SCREENS_SCRIPT: Record<Os, RegExp> = {
   ios: /\/js\/screens\.js$/,
   android: /\/js\/screens\.js$/,

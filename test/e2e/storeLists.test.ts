@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   askHost,
   cellTitles,
+  go,
   type Os,
   openApp,
   pageErrors,
@@ -31,35 +32,6 @@ async function open(os: Os): Promise<Page> {
   const page = await openApp({ os, width, height });
   await waitIdle(page);
   return page;
-}
-
-/**
- * Opens a route and waits for the app to have acted on it: a request to `url` sent after the change
- * (or, without one, any line to the host), then for the page to settle.
- */
-async function go(page: Page, hash: string, url?: string): Promise<void> {
-  await passGuards(page);
-  const before = await page.evaluate(
-    ([h, u]) => {
-      const host = (window as any).__devHost;
-      const count = host.requests.filter((r: any) => !u || r.url === u).length;
-      const seq = host.lastSeq;
-      window.location.hash = h as string;
-      return { count, seq };
-    },
-    [hash, url ?? ''] as const,
-  );
-  await page.waitForFunction(
-    ([u, b]) => {
-      const host = (window as any).__devHost;
-      const { count, seq } = b as { count: number; seq: number };
-      return u ? host.requests.filter((r: any) => r.url === u).length > count : host.lastSeq > seq;
-    },
-    [url ?? '', before] as const,
-    { timeout: SLOW },
-  );
-  await passGuards(page);
-  await waitIdle(page, { timeout: SLOW });
 }
 
 /** The store requests of one store code, oldest first. */
@@ -154,7 +126,7 @@ async function findSeries(page: Page): Promise<FoundTag> {
 
 /** Opens a row's full list and scrolls until a scroll asks nothing more. */
 async function pageThrough(page: Page, slot: string, urlCode: string) {
-  await go(page, `#home/recommend/${slot}`, REMOTE);
+  await go(page, `#home/recommend/${slot}`, { sent: REMOTE, guards: true, timeout: SLOW });
   await scrollToEnd(page, urlCode);
   const inputs = (await storeCalls(page, urlCode)).map((c) => c.input);
   const total = (await askHost(page, REMOTE, { urlCode, input: { offset: 0, limit: 1, isIncludeTag: 0 } })).paging
@@ -211,7 +183,7 @@ describe.concurrent('the recommend list of a tag and its failures', () => {
   it("a tag id slot shows the tag's name and asks the store for that tag", async () => {
     const page = await open('ios');
     const onShelf = await findSeries(page);
-    await go(page, `#home/recommend/${onShelf.tagId}`, REMOTE);
+    await go(page, `#home/recommend/${onShelf.tagId}`, { sent: REMOTE, guards: true, timeout: SLOW });
     expect(await page.locator('#js_header').textContent()).toContain(onShelf.tagName);
     const tagPages = await storeCalls(page, 'APBR1001');
     expect(tagPages[0]?.input).toEqual({
@@ -226,7 +198,7 @@ describe.concurrent('the recommend list of a tag and its failures', () => {
 
   it('a failed tag lookup shows MSG9037 and builds no list', async () => {
     const page = await open('ios');
-    await go(page, '#home/recommend/987654321', REMOTE);
+    await go(page, '#home/recommend/987654321', { sent: REMOTE, guards: true, timeout: SLOW });
     expect(await dialogText(page)).toContain('コンテンツの取得に失敗しました');
     expect(await storeCalls(page, 'APBR1001')).toHaveLength(0);
     await page.context().close();
@@ -251,7 +223,7 @@ const SAVE = 'shelf://storage/save';
 async function openTag(os: Os): Promise<{ page: Page; tag: FoundTag }> {
   const page = await open(os);
   const tag = await findSeries(page);
-  await go(page, `#masterTag/${tag.tagId}/${tag.sku}`, SHELF_TAG);
+  await go(page, `#masterTag/${tag.tagId}/${tag.sku}`, { sent: SHELF_TAG, guards: true, timeout: SLOW });
   await page.locator('#js_article .js_contentsList > li').first().waitFor({ timeout: SLOW });
   return { page, tag };
 }
@@ -306,7 +278,7 @@ describe.concurrent('the master-tag screen', () => {
     const page = await open('ios');
     const tag = await findSeries(page);
     await answerWith(page, SHELF_TAG, { success: 0, errorCode: 106 });
-    await go(page, `#masterTag/${tag.tagId}/${tag.sku}`, SHELF_TAG);
+    await go(page, `#masterTag/${tag.tagId}/${tag.sku}`, { sent: SHELF_TAG, guards: true, timeout: SLOW });
     const lookups = await storeCalls(page, 'APBR1011');
     expect(lookups.at(-1)?.input).toEqual({ tagId: tag.tagId });
     expect(await headerTitle(page)).toBe(tag.tagName);
@@ -329,7 +301,7 @@ describe.concurrent('the master-tag screen', () => {
     await page.evaluate(() => {
       (window as any).OrviBookShelfApp.refresh.storage = true;
     });
-    await go(page, `#masterTag/${tag.tagId}/${tag.sku}`, SHELF_TAG);
+    await go(page, `#masterTag/${tag.tagId}/${tag.sku}`, { sent: SHELF_TAG, guards: true, timeout: SLOW });
     const codes = await page.evaluate(() =>
       (window as any).OrviBookShelfApp.article.currentView.collection.map((r: any) => r.get('contentsCode')),
     );
@@ -344,7 +316,7 @@ describe.concurrent('the master-tag screen', () => {
     await page.evaluate(() => {
       (window as any).__devHost.faults.offline = true;
     });
-    await go(page, `#masterTag/${tag.tagId}/${tag.sku}`, SHELF_TAG_PAGE);
+    await go(page, `#masterTag/${tag.tagId}/${tag.sku}`, { sent: SHELF_TAG_PAGE, guards: true, timeout: SLOW });
     await poll(() => page.locator('.js_messageBar').textContent()).toContain('保持している書籍のみ表示しています');
     expect((await cellTitles(page)).length).toBeGreaterThan(0);
     await screenshot(page, 'mastertag-offline-windows');
@@ -369,7 +341,7 @@ describe.concurrent('the master-tag screen', () => {
     await page.evaluate(() => {
       (window as any).__devHost.faults.offline = true;
     });
-    await go(page, `#masterTag/${tag.tagId}/${tag.sku}`, SHELF_TAG_PAGE);
+    await go(page, `#masterTag/${tag.tagId}/${tag.sku}`, { sent: SHELF_TAG_PAGE, guards: true, timeout: SLOW });
     await poll(() => page.locator('.js_messageBar').textContent()).toContain('条件に一致する書籍がありませんでした');
     await page.context().close();
   });
@@ -463,7 +435,7 @@ describe.concurrent("the store lists from the user's side", () => {
 
   it('a free book\'s item menu offers its free download; "詳細" opens its product page', async () => {
     const page = await open('windows');
-    await go(page, '#home/recommend/free', REMOTE);
+    await go(page, '#home/recommend/free', { sent: REMOTE, guards: true, timeout: SLOW });
     const cell = page.locator(CELLS).first();
     const title = ((await cell.locator('.itemTitle').first().textContent()) ?? '').trim();
     const box = await cell.locator('.js_img').boundingBox();
@@ -493,11 +465,11 @@ describe.concurrent("the store lists from the user's side", () => {
         app.refresh.storage = true;
         app.status.viewType = 'grid';
       });
-      await go(page, '#home/recommend/newest', REMOTE);
+      await go(page, '#home/recommend/newest', { sent: REMOTE, guards: true, timeout: SLOW });
       await page.locator('#js_article .js_contentsList.gridLibrary > li.gridUnit').first().waitFor();
       await screenshot(page, `recommend-grid-${os}`);
       const tag = await findSeries(page);
-      await go(page, `#masterTag/${tag.tagId}/${tag.sku}`, SHELF_TAG);
+      await go(page, `#masterTag/${tag.tagId}/${tag.sku}`, { sent: SHELF_TAG, guards: true, timeout: SLOW });
       await page.locator('#js_article .js_contentsList.gridLibrary > li.gridUnit').first().waitFor();
       // The last grid row is full, or the list is complete.
       const { count, columns, total } = await page.evaluate(() => {
