@@ -318,6 +318,7 @@ export function sharedPages(
       let opened = pages.get(os);
       if (!opened) {
         opened = openScreen(os, options).then(async (page) => {
+          (page as any).__shared = true;
           await keepHandlers(page);
           return page;
         });
@@ -345,6 +346,11 @@ async function standingOver(page: Page): Promise<string | undefined> {
     if ((await shown.count()) > 0) return over;
   }
   return undefined;
+}
+
+/** Ends a test's page: its own is closed, a shared one is left for the next test to take. */
+export async function closePage(page: Page): Promise<void> {
+  if (!(page as any).__shared) await page.context().close();
 }
 
 /** Notes the development host's answers as the fresh page has them, for `restart` to put back. */

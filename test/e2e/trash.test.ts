@@ -5,8 +5,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { getMessage } from '../../src/common/Message';
 import {
   askHost,
+  closePage,
   type Os,
   openApp,
+  openScreen,
   pageErrors,
   passGuards,
   poll,
@@ -15,6 +17,7 @@ import {
   screenshot,
   settle,
   setUp,
+  sharedPages,
   tap,
   tearDown,
   waitForRequests,
@@ -43,10 +46,13 @@ interface OpenTrash {
   before?: (page: Page) => Promise<void>;
 }
 
+// The trash is reached by the router: one page per platform serves the tests that open it, in turn.
+const screen = sharedPages();
+
 async function openTrash(os: Os, options: OpenTrash = {}): Promise<Page> {
-  const [width, height] = SIZES[os];
-  const page = await openApp({ os, width, height, hostConfig: options.hostConfig });
-  await waitIdle(page);
+  const page = options.hostConfig
+    ? await openScreen(os, { hostConfig: options.hostConfig })
+    : await screen(os, '#library');
   await options.before?.(page);
   await page.evaluate(() => {
     window.location.hash = '#trashList';
@@ -143,7 +149,7 @@ async function loadEverything(page: Page): Promise<void> {
   throw new Error('the trash never finished loading');
 }
 
-describe.concurrent('reaching the trash and leaving it', () => {
+describe('reaching the trash and leaving it', () => {
   it.each(['ios', 'android', 'windows'] as const)(
     'on %s the menu row opens it with its own bars, and the back arrow returns to the menu',
     async (os) => {
@@ -180,7 +186,7 @@ describe.concurrent('reaching the trash and leaving it', () => {
       expect(await page.evaluate(() => window.location.hash)).toBe('#menu');
       expect(await page.locator('#js_footer .js_footerMenu').count()).toBe(1);
       expect(pageErrors(page)).toEqual([]);
-      await page.context().close();
+      await closePage(page);
     },
   );
 
@@ -213,7 +219,7 @@ describe.concurrent('reaching the trash and leaving it', () => {
     await poll(() => page.locator('#js_header .trashHeaderBar').count()).toBe(0);
     await waitIdle(page);
     expect(pageErrors(page)).toEqual([]);
-    await page.context().close();
+    await closePage(page);
   });
 
   it('an empty trash says so, with "すべて選択" and both icons disabled', async () => {
@@ -229,11 +235,11 @@ describe.concurrent('reaching the trash and leaving it', () => {
     expect(await page.locator('#js_article .js_underLoading').isVisible()).toBe(false);
     await screenshot(page, 'trash-empty-ios');
     expect(pageErrors(page)).toEqual([]);
-    await page.context().close();
+    await closePage(page);
   });
 });
 
-describe.concurrent('restoring', () => {
+describe('restoring', () => {
   it('250 selected go in batches of 100, 100 and 50 in list order; when the second fails its 100 stay selected', async () => {
     const page = await openTrash('windows', {
       before: async (p) => {
@@ -273,7 +279,7 @@ describe.concurrent('restoring', () => {
     await poll(() => page.locator(CONFIRM).isVisible()).toBe(true);
     expect(await page.locator(CONFIRM).locator('.js_message').textContent()).toContain('100件選択中');
     expect(pageErrors(page)).toEqual([]);
-    await page.context().close();
+    await closePage(page);
   });
 
   it('when every batch fails it says MSG9051 and removes nothing', async () => {
@@ -290,7 +296,7 @@ describe.concurrent('restoring', () => {
     expect((await trashOnHost(page)).length).toBe(before);
     expect((await checkedStates(page)).slice(0, 3)).toEqual([true, true, false]);
     expect(pageErrors(page)).toEqual([]);
-    await page.context().close();
+    await closePage(page);
   });
 
   it('a stale offline flag does not turn a restore that went through into a failure', async () => {
@@ -315,7 +321,7 @@ describe.concurrent('restoring', () => {
     await closeDialog(page);
     expect((await trashOnHost(page)).map((row) => row.contentsCode)).not.toContain(first);
     expect(pageErrors(page)).toEqual([]);
-    await page.context().close();
+    await closePage(page);
   });
 
   it('a failed batch whose answer reports no network ends with the offline notice above the footer', async () => {
@@ -331,7 +337,7 @@ describe.concurrent('restoring', () => {
     await waitIdle(page);
     expect(await page.locator(DIALOG).isVisible()).toBe(false);
     expect(pageErrors(page)).toEqual([]);
-    await page.context().close();
+    await closePage(page);
   });
 
   it('after restoring what "すべて選択" chose, the rows loaded to refill the screen arrive selected and are counted', async () => {
@@ -368,11 +374,11 @@ describe.concurrent('restoring', () => {
     await tap(page, dialog.locator('.js_dialogClose'));
     await poll(() => dialog.isVisible()).toBe(false);
     expect(pageErrors(page)).toEqual([]);
-    await page.context().close();
+    await closePage(page);
   });
 });
 
-describe.concurrent('deleting for good and the delete icon', () => {
+describe('deleting for good and the delete icon', () => {
   it('scrapbooks only: both icons on, then the delete asks, sends the codes and the scrapbooks are gone', async () => {
     let scraps: string[] = [];
     const page = await openTrash('ios', {
@@ -395,7 +401,7 @@ describe.concurrent('deleting for good and the delete icon', () => {
     const left = (await trashOnHost(page)).map((row) => row.contentsCode);
     expect(left.filter((code) => scraps.includes(code))).toEqual([]);
     expect(pageErrors(page)).toEqual([]);
-    await page.context().close();
+    await closePage(page);
   });
 
   it('a book with a scrapbook enables restore only, and the delete handler refuses such a selection', async () => {
@@ -417,7 +423,7 @@ describe.concurrent('deleting for good and the delete icon', () => {
     expect(await page.locator(CONFIRM).isVisible()).toBe(false);
     expect(await requestsTo(page, REMOVE)).toEqual([]);
     expect(pageErrors(page)).toEqual([]);
-    await page.context().close();
+    await closePage(page);
   });
 
   it('with scrapbooks off the footer has no delete icon at all', async () => {
@@ -425,7 +431,7 @@ describe.concurrent('deleting for good and the delete icon', () => {
     await tapCell(page, 0);
     await poll(() => icons(page)).toEqual({ restore: true, remove: undefined });
     expect(pageErrors(page)).toEqual([]);
-    await page.context().close();
+    await closePage(page);
   });
 
   it('a failed deletion batch keeps its scrapbooks, says MSG9061, and the maintenance answer says MSG0057', async () => {
@@ -452,11 +458,11 @@ describe.concurrent('deleting for good and the delete icon', () => {
     );
     expect((await trashOnHost(page)).map((row) => row.contentsCode)).toContain(scraps[0]);
     expect(pageErrors(page)).toEqual([]);
-    await page.context().close();
+    await closePage(page);
   });
 });
 
-describe.concurrent('pages', () => {
+describe('pages', () => {
   it('a failed first page says MSG9001 and, once closed, shows the start page', async () => {
     const page = await openApp({ os: 'ios', width: 390, height: 844 });
     await waitIdle(page);
@@ -470,7 +476,7 @@ describe.concurrent('pages', () => {
     await page.locator(CELLS).first().waitFor();
     expect(await page.locator('#js_footer .js_footerLibrary').count()).toBe(1);
     expect(pageErrors(page)).toEqual([]);
-    await page.context().close();
+    await closePage(page);
   });
 
   // The resize event may reach the page after the clock was moved: the wait is moved on until the request is out.
@@ -507,7 +513,7 @@ describe.concurrent('pages', () => {
     });
     await waitIdle(page);
     expect(pageErrors(page)).toEqual([]);
-    await page.context().close();
+    await closePage(page);
   });
 
   it('on Windows a resize loads the trash again from the first page', async () => {
@@ -519,6 +525,6 @@ describe.concurrent('pages', () => {
     await waitIdle(page);
     await page.locator(CELLS).first().waitFor();
     expect(pageErrors(page)).toEqual([]);
-    await page.context().close();
+    await closePage(page);
   });
 });
