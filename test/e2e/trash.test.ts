@@ -138,7 +138,6 @@ async function checkedStates(page: Page): Promise<boolean[]> {
     .evaluateAll((boxes) => boxes.map((box) => (box as HTMLInputElement).checked));
 }
 
-/** Scrolls to the end until the loading box has gone: every page of the trash is loaded. */
 /** Scrolls to the end until a scroll asks the host for nothing more (the loading box shows only while a page is out). */
 async function loadEverything(page: Page): Promise<void> {
   for (let i = 0; i < 60; i++) {
