@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Constants } from '../../src/constants/Constants';
 import {
+  type Os as AnyOs,
   openApp,
   pageErrors,
   passGuards,
@@ -21,7 +22,8 @@ import {
 beforeAll(setUp);
 afterAll(tearDown);
 
-type Os = 'ios' | 'android' | 'windows';
+/** The platforms these tests open, each with the name of its page's second script. */
+type Os = Exclude<AnyOs, 'mac'>;
 const SCREENS_SCRIPT: Record<Os, RegExp> = {
   ios: /\/js\/screens\.js$/,
   android: /\/js\/screens\.js$/,
@@ -56,7 +58,7 @@ const requested = (page: Page, url: string) =>
 
 const screensReady = (page: Page) => page.evaluate(() => document.documentElement.dataset.screens === 'ready');
 
-describe('the second script', () => {
+describe.concurrent('the second script', () => {
   it.each<Os>(['android', 'windows'])(
     'on %s is asked for once the library has drawn, and carries the screens the first script lacks',
     async (os) => {
