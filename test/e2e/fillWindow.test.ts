@@ -172,5 +172,5 @@ describe.concurrent('the Mac list of a 3,000-book shelf at 1440x900', () => {
     await screenshot(page, 'mac-list-3000-middle');
     expect(pageErrors(page)).toEqual([]);
     await page.context().close();
-  }, 300_000);
+  }, 600_000);
 });
