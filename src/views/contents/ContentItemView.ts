@@ -17,7 +17,7 @@ import { App } from '../../common/App';
 import { getEnv } from '../../common/Env';
 import { log } from '../../common/log';
 import { Util } from '../../common/Util';
-import { ItemView, type ViewOptions } from '../../common/view';
+import { ItemView, type UiElements, type ViewOptions } from '../../common/view';
 import { Constants } from '../../constants/Constants';
 import { CONTENT_CELL_LABELS as L } from '../../constants/labels';
 import type { ContentModel } from '../../models/ContentModel';
@@ -113,6 +113,39 @@ function _text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
+/** What the template draws of a record; the drawn cell writes the same fields into its clone. */
+function cellData(
+  model: ContentModel,
+  grid: boolean,
+  loadedCover: string | undefined,
+): ContentItemTemplateData & Record<string, unknown> {
+  const isScrapbook = model.isScrapbookContent();
+  const rawTitle = _text(model.get('title'));
+  const thumbnail = _text(model.get('thumbnail'));
+  const authors: string[] = [];
+  let publisher = '';
+  for (const tag of model.get('tagList')?.models ?? []) {
+    const code = tag.get('attributeCode');
+    if (code === Constants.TAG.AUTHOR && authors.length < 3) authors.push(sanitizedText(tag.get('tagName')));
+    else if (code === Constants.TAG.PUBLISHER && publisher === '') publisher = sanitizedText(tag.get('tagName'));
+  }
+  return {
+    layout: grid ? 'grid' : 'list',
+    title: isScrapbook ? rawTitle : sanitizedText(rawTitle),
+    shortTitle: isScrapbook ? shortScrapbookTitle(rawTitle) : '',
+    authors,
+    publisher,
+    thumbnail,
+    sku: _text(model.get('sku')),
+    isScrapbook,
+    isVScroll: model.isVScrollBook(),
+    showCoverTitle: isScrapbook && thumbnail.includes(SCRAPBOOK_COVER_MARK),
+    coverLoaded: thumbnail !== '' && loadedCover === thumbnail,
+    onCoverLoad,
+    onCoverError,
+  };
+}
+
 // Shared listeners: lit calls them with the cell as `this`, so no cell builds closures of its own.
 function onCoverLoad(this: ContentItemView): void {
   this.coverLoaded();
@@ -179,33 +212,7 @@ export class ContentItemView extends ItemView<ContentModel> implements ContentCe
   }
 
   override serializeData(): ContentItemTemplateData & Record<string, unknown> {
-    const model = this.model;
-    const isScrapbook = model.isScrapbookContent();
-    const rawTitle = _text(model.get('title'));
-    const thumbnail = _text(model.get('thumbnail'));
-    const authors: string[] = [];
-    let publisher = '';
-    const tags = model.get('tagList');
-    for (const tag of tags?.models ?? []) {
-      const code = tag.get('attributeCode');
-      if (code === Constants.TAG.AUTHOR && authors.length < 3) authors.push(sanitizedText(tag.get('tagName')));
-      else if (code === Constants.TAG.PUBLISHER && publisher === '') publisher = sanitizedText(tag.get('tagName'));
-    }
-    return {
-      layout: this.isGrid() ? 'grid' : 'list',
-      title: isScrapbook ? rawTitle : sanitizedText(rawTitle),
-      shortTitle: isScrapbook ? shortScrapbookTitle(rawTitle) : '',
-      authors,
-      publisher,
-      thumbnail,
-      sku: _text(model.get('sku')),
-      isScrapbook,
-      isVScroll: model.isVScrollBook(),
-      showCoverTitle: isScrapbook && thumbnail.includes(SCRAPBOOK_COVER_MARK),
-      coverLoaded: thumbnail !== '' && this._loadedCover === thumbnail,
-      onCoverLoad,
-      onCoverError,
-    };
+    return cellData(this.model, this.isGrid(), this._loadedCover);
   }
 
   /** The layout its list gave the cell. */
@@ -345,97 +352,7 @@ export class ContentItemView extends ItemView<ContentModel> implements ContentCe
   // ---- status look ----
 
   private _applyStatusLook(): void {
-    if (!this.isRendered) return;
-    const model = this.model;
-    const grid = this.isGrid();
-    const classes: StateClass[] = grid ? [] : ['recommendation'];
-    const inPopup = this.options.parentViewName === CONTENTS_POPUP_COMPOSITE_VIEW;
-    setCaption(this.ui.tagText, '');
-    if (!model.isDownloadMode()) {
-      this._apply(statusLook(UPLOAD_LOOKS, model.get('uploadStatus'), false), grid, classes);
-      if (inPopup) {
-        showPart(this.ui.progressFrame, false);
-        if (grid) showPart(this.ui.waitingFrame, false);
-        else showPart(this.ui.tagText, false);
-      }
-    } else {
-      this._applyDownloadLook(grid, classes);
-      if (this.options.screenName === VIEW.TRASHED_COMPOSITE_VIEW) showPart(this.ui.overlay, false);
-      if (inPopup) {
-        showPart(this.ui.progressFrame, false);
-        if (grid) showPart(this.ui.waitingFrame, false);
-        else if (this.ui.tagText?.textContent !== L.recommend) showPart(this.ui.tagText, false);
-      }
-    }
-    // The initial classes, then the look's, written once: a redraw to the same look changes nothing.
-    const names = keptClasses(this.el, (name) => this.keepsClass(name));
-    addClassNames(names, classes);
-    writeClasses(this.el, names);
-    this._markTransfer();
-  }
-
-  /** The mark on the cover follows the state just drawn. */
-  private _markTransfer(): void {
-    const model = this.model;
-    const status = model.isDownloadMode() ? model.get('downloadStatus') : model.get('uploadStatus');
-    markTransfer(this.el, status, model.isDownloadMode(), this.ui.overlay?.style.display === 'block');
-  }
-
-  private _applyDownloadLook(grid: boolean, classes: StateClass[]): void {
-    const model = this.model;
-    const status = model.get('downloadStatus');
-    const reasons = model.reasons();
-    const combination = matchReasonCombination(reasons, model.get('unreadableReasonText'));
-    if (combination === 'none') {
-      this._apply(statusLook(DOWNLOAD_LOOKS, status, false), grid, classes);
-      return;
-    }
-    if (combination === INVALID_REASON_COMBINATION) log.console(INVALID_REASON_LINE);
-    const combinationLook = REASON_COMBINATION_LOOKS[combination];
-    if (combinationLook.kind === 'look') this._apply(combinationLook.look, grid, classes);
-    else if (combinationLook.kind === 'table')
-      this._apply(statusLook(STATUS_TABLES[combinationLook.table], status, model.isVScrollBook()), grid, classes);
-    else this._applyStoreProductLook(grid, classes);
-  }
-
-  private _applyStoreProductLook(grid: boolean, classes: StateClass[]): void {
-    const model = this.model;
-    const labelled = !STORE_LABEL_HIDDEN_SCREENS.includes(_text(this.options.screenName));
-    this._apply(labelled ? STORE_PRODUCT_LOOKS.labelled : STORE_PRODUCT_LOOKS.unlabelled, grid, classes);
-    if (
-      model.get('slotItemType') === Constants.SLOT_ITEM_TYPE.FREE_TYPE &&
-      model.get('downloadStatus') === Constants.DOWNLOAD_STATUS.NOW_LOADING
-    ) {
-      this._apply(STORE_PRODUCT_LOOKS.freeWaiting, grid, classes);
-      if (model.get('isDownloadStartAction')) model.updateSilently({ isDownloadStartAction: false });
-    }
-  }
-
-  private _apply(look: CellLook | undefined, grid: boolean, classes: StateClass[]): void {
-    if (!look) return;
-    const part: LayoutLook = grid ? look.grid : look.list;
-    const ui = this.ui;
-    if (part.classes) classes.push(...part.classes);
-    if (part.normalOnly && this.options.editMode === Constants.EDIT_MODE.NORMAL) classes.push(...part.normalOnly);
-    if (part.veil !== undefined) showPart(ui.overlay, part.veil);
-    if (part.bars !== undefined) {
-      const percent = part.bars === 'progress' ? shownPercent(this.model.get('progress')) : part.bars;
-      setBar(ui.progressBar, percent);
-      if (grid) setBar(ui.waitingBar, percent);
-    }
-    if (part.colour) setBarColour(ui.progressBar, part.colour);
-    if (part.frame !== undefined) showPart(ui.progressFrame, part.frame);
-    if (part.feature !== undefined) showPart(ui.feature, part.feature);
-    const caption = part.caption;
-    if (!caption) return;
-    if ('text' in caption) setCaption(ui.tagText, caption.text);
-    else if ('percentAfter' in caption)
-      setCaption(ui.tagText, `${caption.percentAfter}${shownPercent(this.model.get('progress'))}${L.percent}`);
-    else if ('reserve' in caption) {
-      const text = reserveCaption(this.model.get('orderBrowseStartDate'));
-      if (text) setCaption(ui.tagText, text);
-    } else if ('reasonText' in caption) setCaption(ui.tagText, _text(this.model.get('unreadableReasonText')));
-    else showPart(ui.tagText, false);
+    if (this.isRendered) applyStatusLook(this);
   }
 
   // A redraw keeps lit's elements, so the previous draw's direct settings are dropped by hand.
@@ -458,4 +375,103 @@ export class ContentItemView extends ItemView<ContentModel> implements ContentCe
         `  contentsFileSize[${_text(m.get('contentsFileSize'))}] downloadedContentsSize[${_text(m.get('downloadedContentsSize'))}] ticketFileSize[${_text(m.get('ticketFileSize'))}] downloadedTicketSize[${_text(m.get('downloadedTicketSize'))}] progress[${_text(m.get('progress'))}]`,
     );
   }
+}
+
+// ---- status look, shared by the built cell and the drawn one ----
+
+/** What the status look reads and writes: a built cell, or a drawn cell's element and parts. */
+interface LookCell {
+  readonly el: HTMLElement;
+  readonly ui: UiElements;
+  readonly model: ContentModel;
+  readonly options: ContentItemOptions;
+  keepsClass(name: string): boolean;
+}
+
+function applyStatusLook(cell: LookCell): void {
+  const { model, options, ui } = cell;
+  const grid = options.layout === Constants.VIEW_TYPE.GRID;
+  const classes: StateClass[] = grid ? [] : ['recommendation'];
+  const inPopup = options.parentViewName === CONTENTS_POPUP_COMPOSITE_VIEW;
+  setCaption(ui.tagText, '');
+  if (!model.isDownloadMode()) {
+    applyLook(cell, statusLook(UPLOAD_LOOKS, model.get('uploadStatus'), false), grid, classes);
+    if (inPopup) {
+      showPart(ui.progressFrame, false);
+      if (grid) showPart(ui.waitingFrame, false);
+      else showPart(ui.tagText, false);
+    }
+  } else {
+    applyDownloadLook(cell, grid, classes);
+    if (options.screenName === VIEW.TRASHED_COMPOSITE_VIEW) showPart(ui.overlay, false);
+    if (inPopup) {
+      showPart(ui.progressFrame, false);
+      if (grid) showPart(ui.waitingFrame, false);
+      else if (ui.tagText?.textContent !== L.recommend) showPart(ui.tagText, false);
+    }
+  }
+  // The initial classes, then the look's, written once: a redraw to the same look changes nothing.
+  const names = keptClasses(cell.el, (name) => cell.keepsClass(name));
+  addClassNames(names, classes);
+  writeClasses(cell.el, names);
+  // The mark on the cover follows the state just drawn.
+  const status = model.isDownloadMode() ? model.get('downloadStatus') : model.get('uploadStatus');
+  markTransfer(cell.el, status, model.isDownloadMode(), ui.overlay?.style.display === 'block');
+}
+
+function applyDownloadLook(cell: LookCell, grid: boolean, classes: StateClass[]): void {
+  const model = cell.model;
+  const status = model.get('downloadStatus');
+  const reasons = model.reasons();
+  const combination = matchReasonCombination(reasons, model.get('unreadableReasonText'));
+  if (combination === 'none') {
+    applyLook(cell, statusLook(DOWNLOAD_LOOKS, status, false), grid, classes);
+    return;
+  }
+  if (combination === INVALID_REASON_COMBINATION) log.console(INVALID_REASON_LINE);
+  const combinationLook = REASON_COMBINATION_LOOKS[combination];
+  if (combinationLook.kind === 'look') applyLook(cell, combinationLook.look, grid, classes);
+  else if (combinationLook.kind === 'table')
+    applyLook(cell, statusLook(STATUS_TABLES[combinationLook.table], status, model.isVScrollBook()), grid, classes);
+  else applyStoreProductLook(cell, grid, classes);
+}
+
+function applyStoreProductLook(cell: LookCell, grid: boolean, classes: StateClass[]): void {
+  const model = cell.model;
+  const labelled = !STORE_LABEL_HIDDEN_SCREENS.includes(_text(cell.options.screenName));
+  applyLook(cell, labelled ? STORE_PRODUCT_LOOKS.labelled : STORE_PRODUCT_LOOKS.unlabelled, grid, classes);
+  if (
+    model.get('slotItemType') === Constants.SLOT_ITEM_TYPE.FREE_TYPE &&
+    model.get('downloadStatus') === Constants.DOWNLOAD_STATUS.NOW_LOADING
+  ) {
+    applyLook(cell, STORE_PRODUCT_LOOKS.freeWaiting, grid, classes);
+    if (model.get('isDownloadStartAction')) model.updateSilently({ isDownloadStartAction: false });
+  }
+}
+
+function applyLook(cell: LookCell, look: CellLook | undefined, grid: boolean, classes: StateClass[]): void {
+  if (!look) return;
+  const part: LayoutLook = grid ? look.grid : look.list;
+  const { ui, model } = cell;
+  if (part.classes) classes.push(...part.classes);
+  if (part.normalOnly && cell.options.editMode === Constants.EDIT_MODE.NORMAL) classes.push(...part.normalOnly);
+  if (part.veil !== undefined) showPart(ui.overlay, part.veil);
+  if (part.bars !== undefined) {
+    const percent = part.bars === 'progress' ? shownPercent(model.get('progress')) : part.bars;
+    setBar(ui.progressBar, percent);
+    if (grid) setBar(ui.waitingBar, percent);
+  }
+  if (part.colour) setBarColour(ui.progressBar, part.colour);
+  if (part.frame !== undefined) showPart(ui.progressFrame, part.frame);
+  if (part.feature !== undefined) showPart(ui.feature, part.feature);
+  const caption = part.caption;
+  if (!caption) return;
+  if ('text' in caption) setCaption(ui.tagText, caption.text);
+  else if ('percentAfter' in caption)
+    setCaption(ui.tagText, `${caption.percentAfter}${shownPercent(model.get('progress'))}${L.percent}`);
+  else if ('reserve' in caption) {
+    const text = reserveCaption(model.get('orderBrowseStartDate'));
+    if (text) setCaption(ui.tagText, text);
+  } else if ('reasonText' in caption) setCaption(ui.tagText, _text(model.get('unreadableReasonText')));
+  else showPart(ui.tagText, false);
 }
