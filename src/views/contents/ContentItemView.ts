@@ -1,4 +1,5 @@
 import type Backbone from 'backbone';
+import { render as litRender } from 'lit-html';
 import {
   addClassNames,
   keptClasses,
@@ -199,6 +200,15 @@ export class ContentItemView extends ItemView<ContentModel> implements ContentCe
   // A scrolled list gives the cells that leave the window to the records that come into it.
   static override recyclable = true;
 
+  /**
+   * The cell of a record as the view would draw it, without the view: a clone of the cell prepared
+   * once for the record's shape, its fields written as text and its status look applied. The list
+   * builds the view on this element when the cell is first touched, pushed to, changed or recycled.
+   */
+  static draw(record: ContentModel, options: ContentItemOptions): HTMLElement {
+    return drawCell(record, options);
+  }
+
   declare readonly options: ContentItemOptions;
   /** Installed by the progress behaviour. */
   declare updateDownloadProgress: TransferProgressFn;
@@ -206,9 +216,16 @@ export class ContentItemView extends ItemView<ContentModel> implements ContentCe
   declare private _loadedCover: string | undefined;
   declare private _redownloadAsked: boolean;
 
-  override initialize(): void {
+  override initialize(options: ContentItemOptions): void {
     this._loadedCover = undefined;
     this._redownloadAsked = false;
+    // Built on a drawn cell of the same record: the cover it loaded and the fetch it asked stay done.
+    const drawn = options.el ? drawnCovers.get(options.el) : undefined;
+    if (drawn && drawn.record === this.model) {
+      if (options.el?.querySelector('.js_cover.isCoverLoaded')) this._loadedCover = drawn.thumbnail;
+      this._redownloadAsked = drawn.asked;
+    }
+    if (options.el) drawnCovers.delete(options.el);
   }
 
   override serializeData(): ContentItemTemplateData & Record<string, unknown> {
@@ -474,4 +491,167 @@ function applyLook(cell: LookCell, look: CellLook | undefined, grid: boolean, cl
     if (text) setCaption(ui.tagText, text);
   } else if ('reasonText' in caption) setCaption(ui.tagText, _text(model.get('unreadableReasonText')));
   else showPart(ui.tagText, false);
+}
+
+// ---- the drawn cell ----
+
+/** The parts the status look and the fields need, by name, as the view's `ui` finds them. */
+const DRAWN_PARTS = {
+  cover: '.js_cover',
+  overlay: '.js_progressOverlay',
+  progressFrame: '.js_progressFrame',
+  progressBar: '.js_progressBar',
+  waitingFrame: '.js_waitingFrame',
+  waitingBar: '.js_waitingBar',
+  feature: '.js_feature',
+  tagText: '.js_tagText',
+  checkbox: '.js_checkbox',
+  img: '.js_img',
+  listTitle: '.itemTitle',
+  gridTitle: '.noImageTitle',
+  itemName: '.js_noImage .js_itemName',
+  coverTitle: '.js_sbTitle',
+  authors: '.noImageAuthor, .js_feature',
+} as const;
+type DrawnPart = keyof typeof DRAWN_PARTS;
+
+interface Shape {
+  readonly root: HTMLElement;
+  /** Child-index paths from the root to each part found in the shape. */
+  readonly paths: ReadonlyMap<DrawnPart, readonly number[]>;
+}
+
+interface DrawnCover {
+  readonly record: ContentModel;
+  readonly thumbnail: string;
+  asked: boolean;
+}
+
+// The cells are prepared in a document with no window: nothing in them loads or runs.
+let shapeDocument: Document | undefined;
+const shapes = new Map<string, Shape>();
+// The drawn cells whose view is not built yet, with what their cover did meanwhile.
+const drawnCovers = new WeakMap<HTMLElement, DrawnCover>();
+const noListener = () => {};
+
+function drawCell(record: ContentModel, options: ContentItemOptions): HTMLElement {
+  const grid = options.layout === Constants.VIEW_TYPE.GRID;
+  const data = cellData(record, grid, undefined);
+  const shape = shapeOf(data);
+  const el = document.importNode(shape.root, true);
+  const ui: Record<string, HTMLElement | null> = {};
+  for (const [name, path] of shape.paths) ui[name] = walk(el, path);
+  // The grid's no-cover frame names a scrapbook by its short title; the list row has both.
+  if (grid) setText(ui.gridTitle, data.isScrapbook ? data.shortTitle : data.title);
+  else {
+    setText(ui.listTitle, data.title);
+    setText(ui.itemName, data.shortTitle);
+  }
+  setText(ui.coverTitle, data.shortTitle);
+  const authors = ui.authors;
+  if (authors) {
+    for (const author of data.authors) authors.appendChild(span('author', author));
+    if (!grid && data.publisher) authors.appendChild(span('publisher', data.publisher));
+  }
+  const checkbox = ui.checkbox as HTMLInputElement | null;
+  if (checkbox) {
+    checkbox.name = data.sku;
+    checkbox.id = data.sku;
+    if (record.get('isSelected') === true) checkbox.checked = true;
+  }
+  const img = ui.img as HTMLImageElement | null;
+  if (img) {
+    img.alt = data.title;
+    img.addEventListener('load', onDrawnCoverLoad);
+    img.addEventListener('error', onDrawnCoverError);
+    img.src = data.thumbnail;
+  }
+  el.className = `${grid ? 'gridUnit' : 'listUnit'} linkarea js_linkArea${record.inTrash() ? ' js_trashed' : ''}`;
+  applyStatusLook({ el, ui, model: record, options, keepsClass: (name) => INITIAL.has(name) });
+  if (grid) {
+    const size = App.windowWidthType === 'MIN' ? GRID_SIZE.MIN : GRID_SIZE.NORMAL;
+    const rate = Util.getLineColumnRate(size.WIDTH, App.windowWidth);
+    if (rate !== undefined) el.style.width = `${rate}%`;
+  }
+  drawnCovers.set(el, { record, thumbnail: data.thumbnail, asked: false });
+  return el;
+}
+
+/** The prepared cell of a shape: what the template's conditions decide, with every text left empty. */
+function shapeOf(data: ContentItemTemplateData): Shape {
+  const cover = data.thumbnail !== '';
+  const key = `${data.layout}|${cover}|${data.isScrapbook}|${data.showCoverTitle}|${data.isVScroll}`;
+  let shape = shapes.get(key);
+  if (shape) return shape;
+  shapeDocument ??= document.implementation.createHTMLDocument('');
+  const root = shapeDocument.createElement(ContentItemView.tagName);
+  const blank: ContentItemTemplateData = {
+    ...data,
+    title: '',
+    shortTitle: '',
+    authors: [],
+    publisher: '',
+    sku: '',
+    // Any text: the shape only needs the cover image to be there.
+    thumbnail: cover ? SCRAPBOOK_COVER_MARK : '',
+    coverLoaded: false,
+    onCoverLoad: noListener,
+    onCoverError: noListener,
+  };
+  litRender(contentItemTemplate(blank), root, { creationScope: shapeDocument });
+  dropComments(root);
+  const paths = new Map<DrawnPart, number[]>();
+  for (const name of Object.keys(DRAWN_PARTS) as DrawnPart[]) {
+    const part = root.querySelector(DRAWN_PARTS[name]);
+    if (part) paths.set(name, pathTo(root, part));
+  }
+  shape = { root, paths };
+  shapes.set(key, shape);
+  return shape;
+}
+
+function setText(part: HTMLElement | null | undefined, text: string): void {
+  if (part) part.textContent = text;
+}
+
+function span(className: string, text: string): HTMLElement {
+  const el = document.createElement('span');
+  el.className = className;
+  el.textContent = text;
+  return el;
+}
+
+// lit's markers mean nothing outside lit: the clones go without them.
+function dropComments(root: Node): void {
+  const walker = root.ownerDocument?.createTreeWalker(root, NodeFilter.SHOW_COMMENT);
+  const found: Node[] = [];
+  while (walker?.nextNode()) found.push(walker.currentNode);
+  for (const node of found) node.parentNode?.removeChild(node);
+}
+
+function pathTo(root: Node, node: Node): number[] {
+  const path: number[] = [];
+  for (let at: Node | null = node; at && at !== root; at = at.parentNode) {
+    path.unshift(Array.prototype.indexOf.call(at.parentNode?.childNodes ?? [], at));
+  }
+  return path;
+}
+
+function walk(root: Node, path: readonly number[]): HTMLElement | null {
+  let at: Node | undefined = root;
+  for (const index of path) at = at?.childNodes[index];
+  return (at as HTMLElement | undefined) ?? null;
+}
+
+// A drawn cell's cover shows once loaded, as the view's would; a failed one asks the host once.
+function onDrawnCoverLoad(this: HTMLImageElement): void {
+  this.parentElement?.classList.add('isCoverLoaded');
+}
+
+function onDrawnCoverError(this: HTMLImageElement): void {
+  const cell = this.closest<HTMLElement>('li');
+  const drawn = cell ? drawnCovers.get(cell) : undefined;
+  if (!drawn || drawn.asked) return;
+  drawn.asked = true;
+  App.trigger(Constants.EVENTS.COMMON_LOGIC.REDOWNLOAD_THUMBANIL, drawn.thumbnail, drawn.record.get('contentsCode'));
 }
