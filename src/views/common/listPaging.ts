@@ -243,6 +243,16 @@ export function windowPageSize(kind: CellKind): number {
   return Util.getShowItemLimit(false, undefined, _listRowHeight(kind, widthClass), FIRST_PAGE_MARGIN.LIST);
 }
 
+/** The cells that fit the viewport, the last row cut by its bottom edge included. */
+export function viewportPageSize(kind: CellKind): number {
+  const widthClass = App.windowWidthType;
+  if (isGridLayout()) {
+    const cell = gridCell(kind, widthClass);
+    return Util.getShowItemLimit(false, cell.WIDTH, cell.HEIGHT, 1);
+  }
+  return Util.getShowItemLimit(false, undefined, _listRowHeight(kind, widthClass), 1);
+}
+
 /** First page of the master-tag and one-collection screens. */
 export function initShowContentsLimit(): number {
   return windowPageSize('CONTENTS');

@@ -164,10 +164,9 @@ export class InnerCollectionCompositeView extends Base implements ArticleView {
 
   override changeEditMode(callback?: () => void): void {
     keepFilterHeadRoom(this.options.addArticleClass, false);
-    for (const cell of this.children) {
-      const checkbox = cell.ui.checkbox as HTMLInputElement | null;
-      if (checkbox) checkbox.checked = false;
-    }
+    this.eachCheckbox((checkbox) => {
+      checkbox.checked = false;
+    });
     super.changeEditMode(callback);
   }
 

@@ -225,10 +225,9 @@ export class LibraryCompositeView extends LibraryListBase implements ArticleView
   override changeEditMode(callback?: () => void): void {
     keepFilterHeadRoom(this._addClass(), false);
     // Checkboxes ticked before are cleared with the selection, so what is ticked is what is chosen.
-    for (const cell of this.children) {
-      const checkbox = cell.ui.checkbox as HTMLInputElement | null;
-      if (checkbox) checkbox.checked = false;
-    }
+    this.eachCheckbox((checkbox) => {
+      checkbox.checked = false;
+    });
     super.changeEditMode(callback);
   }
 
