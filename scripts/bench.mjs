@@ -1,9 +1,11 @@
 // `npm run bench`: start-up and rendering figures of the production build in Chromium, with the
 // development host answering at once, each beside a hand-written DOM baseline that builds the same
 // cell markup in the same page, as medians over several runs; then again with the CPU slowed 4x.
-// Every figure runs to the end of the layout it causes, on both sides; heap figures are read after
-// a garbage collection, with the development host's share shown apart. A line is printed as each
-// figure is done.
+// Start-up stands beside its static floor: the first screen as drawn, saved as static markup with
+// the same sheets and no script, loaded in a fresh renderer. Nothing of the bench is evaluated in
+// the page between the handshake and the first cells painted. Every figure runs to the end of the
+// layout it causes, on both sides; heap figures are read after a garbage collection, with the
+// development host's share shown apart. A line is printed as each figure is done.
 import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -49,7 +51,8 @@ const browser = await chromium.launch({
 });
 
 // Runs in the page after the development host is installed: measures the host's own time and the
-// frames the transport loads, so that neither counts as the app's.
+// frames the transport loads, so that neither counts as the app's, and tells the driver when the
+// first cells have painted. Nothing else of the bench runs in the page until then.
 function instrumentScript() {
   const host = window.__devHost;
   const bench = {
@@ -57,11 +60,12 @@ function instrumentScript() {
     frameMs: 0,
     frames: 0,
     answers: [],
-    firstCellAt: 0,
     drawnAt: 0,
     lastMutationAt: 0,
   };
   window.__bench = bench;
+  // The app drops or reroutes the console as it starts; the copy kept here reaches the driver.
+  const tell = console.log.bind(console);
   const receive = host.receive.bind(host);
   host.receive = (line) => {
     const t = performance.now();
@@ -71,16 +75,46 @@ function instrumentScript() {
       bench.hostMs += performance.now() - t;
     }
   };
+  const findIds = new Set();
   host.onRequest((request) => {
     if (request.url === 'native://envjs/receivable') performance.mark('bench:receivable');
+    if (request.url === 'shelf://contents/library/find') findIds.add(request.record?.callback?.param?.requestId);
   });
-  // An answer is timed to the end of the layout it causes: the page would lay out before drawing.
+  const hasCells = () => document.querySelector('#js_article .js_linkArea') !== null;
+  let watching = false;
+  // The first cells are drawn once the frame that paints them is over. Its animation callback marks
+  // that frame for the trace, whose window ends with the frame's task; a task posted from it, which
+  // runs after that frame's style, layout and paint, tells the driver.
+  const cellsIn = () => {
+    if (watching) return;
+    watching = true;
+    requestAnimationFrame(function frame() {
+      if (!hasCells()) {
+        requestAnimationFrame(frame);
+        return;
+      }
+      performance.mark('bench:cells-frame');
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        bench.drawnAt = performance.now();
+        performance.mark('bench:drawn');
+        tell('bench:drawn');
+      };
+      channel.port2.postMessage(null);
+    });
+  };
+  // A library answer is timed to the end of the layout it causes: the page would lay out before
+  // drawing. During start-up only those answers are laid out at once, so the bench adds no layout
+  // pass the app's own frames would not have made; the first one with cells starts the watch for
+  // their frame (an answer drawn later is looked for once a frame from then on).
   const call = host.call.bind(host);
   host.call = (name, argument) => {
     const t = performance.now();
     call(name, argument);
-    void document.body.offsetHeight;
+    const find = findIds.has(argument?.callback?.param?.requestId);
+    if (find || bench.drawnAt) void document.body.offsetHeight;
     bench.answers.push({ name, argument, ms: performance.now() - t });
+    if (find && !bench.drawnAt) cellsIn();
   };
   // Request frames: adding and removing them is work the transport requires, not the app's. The
   // transport puts them on the root element; timing only there leaves every other call untouched.
@@ -98,25 +132,23 @@ function instrumentScript() {
       }
     };
   }
-  // Watches the page until the first cells are in, then stops: a watcher of every change would be
-  // work on every later cell, counted as the app's.
-  const firstCells = new MutationObserver(() => {
-    bench.lastMutationAt = performance.now();
-    if (!bench.firstCellAt && document.querySelector('#js_article .js_linkArea')) {
-      firstCells.disconnect();
-      bench.firstCellAt = performance.now();
-      // The first cells are drawn once the layout of the next frame is done.
-      requestAnimationFrame(() => {
-        void document.body.offsetHeight;
-        bench.drawnAt = performance.now();
-        performance.mark('bench:drawn');
-      });
-    }
-  });
-  firstCells.observe(document, { childList: true, subtree: true });
   // The development host has just built its catalogue in the page's heap, which a native host keeps
   // outside it: that garbage is collected now, before the app starts, not in the app's time.
   if (typeof window.gc === 'function') window.gc();
+}
+
+/**
+ * Runs in the page once the first cells have painted: the page as drawn, as static markup with the
+ * same sheets and no script (nor the policy that would refuse its inline styles), for the floor.
+ */
+function staticMarkup() {
+  const copy = document.documentElement.cloneNode(true);
+  const dropped = 'script, iframe, noscript, link[rel=modulepreload], link[as=script], meta[http-equiv]';
+  for (const el of copy.querySelectorAll(dropped)) el.remove();
+  for (const el of copy.querySelectorAll('*')) {
+    for (const attribute of [...el.attributes]) if (attribute.name.startsWith('on')) el.removeAttribute(attribute.name);
+  }
+  return `<!DOCTYPE html>\n${copy.outerHTML}`;
 }
 
 // Runs in the page: the plain DOM building the same cells as the app, from a copy of one app cell.
@@ -177,6 +209,33 @@ function baselineScript() {
     },
     cells: new Map(),
   };
+}
+
+/**
+ * Runs in the page: the hand-written first page, `pages` appended pages and the pushes, in a hidden
+ * list beside the app's, which is removed again so the app's page is left as it was.
+ */
+function baselineRun({ firstRows, pageRows, pages, pushes }) {
+  const b = window.__baseline;
+  const appCell = document.querySelector('#js_article .js_linkArea');
+  if (!appCell || !firstRows.length) return { first: Number.NaN, append: [], progress: [] };
+  b.cells.clear();
+  b.prepare(appCell, firstRows[0]);
+  const list = appCell.parentElement;
+  const container = list.cloneNode(false);
+  container.style.cssText = 'position:absolute;left:0;top:0;width:390px;visibility:hidden';
+  list.parentElement.append(container);
+  const first = b.renderRows(container, firstRows);
+  const append = [];
+  for (let i = 0; i < pages && pageRows.length; i++) append.push(b.renderRows(container, pageRows));
+  const codes = [...b.cells.keys()];
+  const step = Math.max(1, Math.floor(codes.length / 100));
+  const progress = pushes.map((records) =>
+    b.progress(records.map((r, i) => ({ ...r, contentsCode: codes[i * step] ?? r.contentsCode }))),
+  );
+  container.remove();
+  b.cells.clear();
+  return { first, append, progress };
 }
 
 // Scrolling: 40 px a frame from the top, as a thumb drags; style and layout from the renderer's own
@@ -265,31 +324,135 @@ async function hostHeap() {
   return withHost - empty;
 }
 
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'blink.user_timing',
+  'toplevel',
+];
+// A frame's rendering steps, from the style recalculation to the commit to the compositor.
+const RENDERING = new Set(['UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'Layerize', 'Commit', 'UpdateLayer']);
+
+/** Milliseconds covered by the named events in [from, to]: nested and overlapping ones count once. */
 function sumEvents(events, names, from, to) {
-  let total = 0;
+  const spans = [];
   for (const e of events) {
     if (e.ph !== 'X' || !names.has(e.name) || e.ts < from || e.ts > to) continue;
-    total += (e.dur ?? 0) / 1000;
+    spans.push([e.ts, e.ts + (e.dur ?? 0)]);
   }
-  return total;
+  spans.sort((x, y) => x[0] - y[0]);
+  let total = 0;
+  let end = -Infinity;
+  for (const [start, stop] of spans) {
+    if (stop <= end) continue;
+    total += stop - Math.max(start, end);
+    end = stop;
+  }
+  return total / 1000;
 }
 
-/** Main-thread figures of the start-up window from the trace: tasks, compile, style and layout. */
+/** Main-thread figures of a window of one thread: tasks, compile, rendering, parsing, collection. */
+function windowFigures(main, from, to) {
+  return {
+    // Top-level tasks; a frame's rendering runs inside the task that drew it.
+    tasks: sumEvents(main, new Set(['ThreadControllerImpl::RunTask']), from, to),
+    // The first run of a build: compiling it and running its top level.
+    compile: sumEvents(main, new Set(['EvaluateScript']), from, to),
+    layout: sumEvents(main, RENDERING, from, to),
+    parse: sumEvents(main, new Set(['ParseHTML', 'ParseAuthorStyleSheet']), from, to),
+    gc: sumEvents(main, new Set(['MinorGC', 'MajorGC']), from, to),
+    wall: (to - from) / 1000,
+  };
+}
+
+/** The top-level task of a thread that holds the moment `ts`, if any. */
+function taskAt(main, ts) {
+  return main.find(
+    (e) => e.ph === 'X' && e.name === 'ThreadControllerImpl::RunTask' && e.ts <= ts && e.ts + (e.dur ?? 0) >= ts,
+  );
+}
+
+/**
+ * The start-up window from the trace: from the handshake to the end of the frame that painted the
+ * first cells (its style, layout, paint and commit included); the tasks queued after that frame,
+ * before the driver is told, are not the start-up's.
+ */
 function startupTrace(trace) {
   const events = JSON.parse(trace.toString('utf8')).traceEvents ?? [];
   const mark = (name) => events.find((e) => e.name === name && e.cat?.includes('blink.user_timing'));
   const from = mark('bench:receivable');
-  const to = mark('bench:drawn');
-  if (!from || !to) return undefined;
+  const cells = mark('bench:cells-frame');
+  if (!from || !cells) return undefined;
   const main = events.filter((e) => e.pid === from.pid && e.tid === from.tid);
-  // Top-level tasks only; nested events would count twice.
-  const tasks = sumEvents(main, new Set(['ThreadControllerImpl::RunTask']), from.ts, to.ts);
-  // The first run of a build: compiling it and running its top level.
-  const compile = sumEvents(main, new Set(['EvaluateScript']), from.ts, to.ts);
-  const layout = sumEvents(main, new Set(['Layout', 'UpdateLayoutTree', 'PrePaint', 'Paint']), from.ts, to.ts);
-  const parse = sumEvents(main, new Set(['ParseHTML', 'ParseAuthorStyleSheet']), from.ts, to.ts);
-  const gc = sumEvents(main, new Set(['MinorGC', 'MajorGC']), from.ts, to.ts);
-  return { tasks, compile, layout, parse, gc, wall: (to.ts - from.ts) / 1000 };
+  const frame = taskAt(main, cells.ts);
+  return windowFigures(main, from.ts, frame ? frame.ts + (frame.dur ?? 0) : cells.ts);
+}
+
+/**
+ * The static floor's window from the trace: from the task that starts reading the document to the
+ * end of the task of its first paint once it is parsed (its sheets hold that paint back until they
+ * are in, so that paint shows the whole screen).
+ */
+function floorTrace(trace, url) {
+  const events = JSON.parse(trace.toString('utf8')).traceEvents ?? [];
+  const parses = events.filter((e) => e.name === 'ParseHTML' && e.args?.beginData?.url === url);
+  if (!parses.length) return undefined;
+  const { pid, tid } = parses[0];
+  const main = events.filter((e) => e.pid === pid && e.tid === tid).sort((x, y) => x.ts - y.ts);
+  const commit = main.find((e) => e.name === 'CommitLoad' && e.args?.data?.url === url);
+  const first = commit ?? parses[0];
+  const parsed = Math.max(...parses.map((e) => e.ts + (e.dur ?? 0)));
+  const paint = main.find((e) => e.ph === 'X' && e.name === 'Paint' && e.ts >= parsed);
+  if (!paint) return undefined;
+  const from = taskAt(main, first.ts)?.ts ?? first.ts;
+  const last = taskAt(main, paint.ts);
+  const to = last ? last.ts + (last.dur ?? 0) : paint.ts + (paint.dur ?? 0);
+  return windowFigures(main, from, to);
+}
+
+/**
+ * The markup with each sheet's text in its place. The app's page has its sheets before the app
+ * starts; linked, the floor would lay out once without them while they load. Parsing them is still
+ * the floor's work. They sit beside the page, so the addresses inside them read the same.
+ */
+function inlineSheets(markup) {
+  return markup.replace(/<link rel="stylesheet" href="\.\.\/css\/([\w-]+\.css)">/g, (_, name) => {
+    const text = readFileSync(join(root, 'dist/css', name), 'utf8');
+    return `<style>${text}</style>`;
+  });
+}
+
+/**
+ * The first screen as static markup, loaded in a fresh renderer at the same CPU rate: the work an
+ * engine does to show that screen with no script at all.
+ */
+async function staticFloor(markup, cpuRate) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ja-JP' });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    if (cpuRate > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    // Beside the app's page, so that its sheets and covers resolve to the same files.
+    const url = `${origin}/html/static-floor.html`;
+    await page.route(url, (route) =>
+      route.fulfill({ contentType: 'text/html; charset=utf-8', body: inlineSheets(markup) }),
+    );
+    // Its first paint is known from the engine's own lifecycle, without running anything in it.
+    await cdp.send('Page.enable');
+    await cdp.send('Page.setLifecycleEventsEnabled', { enabled: true });
+    const painted = new Promise((resolve) => {
+      cdp.on('Page.lifecycleEvent', (event) => {
+        if (event.name === 'firstContentfulPaint') resolve();
+      });
+    });
+    await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+    await page.goto(url);
+    // A floor that never paints is printed as missing rather than holding the bench.
+    await Promise.race([painted, new Promise((resolve) => setTimeout(resolve, 30000))]);
+    return floorTrace(await browser.stopTracing(), url);
+  } finally {
+    await context.close();
+  }
 }
 
 async function oneRun(cpuRate, target) {
@@ -303,11 +466,13 @@ async function oneRun(cpuRate, target) {
   await page.addInitScript(inpage);
   await page.addInitScript(instrumentScript);
   await page.addInitScript(baselineScript);
-  await browser.startTracing(page, {
-    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'toplevel'],
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  const drawn = page.waitForEvent('console', {
+    predicate: (message) => message.text() === 'bench:drawn',
+    timeout: 60000,
   });
   await page.goto(`${origin}/html/index.html?os=android`);
-  await page.waitForFunction(() => window.__bench.drawnAt > 0, undefined, { timeout: 60000 });
+  await drawn;
   const trace = startupTrace(await browser.stopTracing());
   const startup = await page.evaluate(() => {
     const b = window.__bench;
@@ -321,10 +486,16 @@ async function oneRun(cpuRate, target) {
       scriptFetchedAt: main ? main.responseEnd - receivable.startTime : Number.NaN,
     };
   });
+  const markup = await page.evaluate(staticMarkup);
+  // The baseline's first page right after start-up, as the app's first page was drawn: later, in a
+  // page that has grown, the same work reads slower.
+  const firstRows = (await findAnswers(page))[0]?.rows ?? [];
+  const earlyBase = await page.evaluate(baselineRun, { firstRows, pageRows: [], pages: 0, pushes: [] });
   const firstCount = await cellCount(page);
 
   // Page on through the shelf the way a reader scrolls; scrolling is measured at 300 books and at the end.
   const pages = [];
+  let appendBase = Number.NaN;
   let count = firstCount;
   const scrolls = {};
   const scrollMarks = target >= 600 ? [300] : [];
@@ -348,6 +519,11 @@ async function oneRun(cpuRate, target) {
     if (!grew) break;
     count = await cellCount(page);
     pages.push({ wall: Date.now() - t, added: count - before });
+    // The baseline's append likewise right after the app's first one.
+    if (pages.length === 1) {
+      const pageRows = (await findAnswers(page))[1]?.rows ?? [];
+      appendBase = (await page.evaluate(baselineRun, { firstRows, pageRows, pages: 1, pushes: [] })).append[0];
+    }
   }
   if (target >= 600) scrolls.end = await scrollSteps(page, cdp);
   const answers = await findAnswers(page);
@@ -465,40 +641,17 @@ async function oneRun(cpuRate, target) {
   const later = pushes.slice(1);
 
   // The same work, hand-written, in the same page, from a copy of one of the app's cells.
-  const baseline = await page.evaluate(
-    ({ firstRows, pageRows, total, pushes }) => {
-      const b = window.__baseline;
-      b.prepare(document.querySelector('#js_article .js_linkArea'), firstRows[0]);
-      const list = document.querySelector('#js_article .js_linkArea').parentElement;
-      const container = list.cloneNode(false);
-      container.style.cssText = 'position:absolute;left:0;top:0;width:390px;visibility:hidden';
-      list.parentElement.append(container);
-      const first = b.renderRows(container, firstRows);
-      const append = [];
-      let shown = firstRows.length;
-      while (shown < total && pageRows.length) {
-        append.push(b.renderRows(container, pageRows));
-        shown += pageRows.length;
-      }
-      const codes = [...b.cells.keys()];
-      const step = Math.max(1, Math.floor(codes.length / 100));
-      const progress = pushes.map((records) =>
-        b.progress(records.map((r, i) => ({ ...r, contentsCode: codes[i * step] ?? r.contentsCode }))),
-      );
-      container.remove();
-      return { first, append, progress };
-    },
-    {
-      firstRows: first.rows,
-      pageRows: answers[1]?.rows ?? [],
-      total: count,
-      pushes: pushes.map((p) => p.records),
-    },
-  );
+  const baseline = await page.evaluate(baselineRun, {
+    firstRows: first.rows,
+    pageRows: answers[1]?.rows ?? [],
+    pages: Math.ceil((count - first.rows.length) / Math.max(1, answers[1]?.rows.length ?? 0)),
+    pushes: pushes.map((p) => p.records),
+  });
   await context.close();
   const own = trace ? trace.tasks - startup.hostMs - startup.frameMs : Number.NaN;
+  const floor = await staticFloor(markup, cpuRate);
   return {
-    startup: startup.wall,
+    startup: trace?.wall ?? startup.wall,
     startupOwn: own,
     startupCompile: trace?.compile,
     startupLayout: trace?.layout,
@@ -507,6 +660,9 @@ async function oneRun(cpuRate, target) {
     startupFrames: startup.frames,
     startupFrameMs: startup.frameMs,
     scriptFetchedAt: startup.scriptFetchedAt,
+    floor: floor?.tasks,
+    floorLayout: floor?.layout,
+    floorParse: floor?.parse,
     first: first.ms,
     firstCount,
     append: appendMs[0],
@@ -520,8 +676,8 @@ async function oneRun(cpuRate, target) {
     push: pushFigures([push]),
     pushLater: pushFigures(later),
     base: {
-      first: baseline.first,
-      append: baseline.append[0],
+      first: earlyBase.first,
+      append: appendBase,
       perPage: median(baseline.append),
       push: baseline.progress[0],
       pushLater: median(baseline.progress.slice(1)),
@@ -608,6 +764,19 @@ async function series(cpuRate, shortRuns, longTarget, hostMb) {
   line(
     '  app build fetched, from the handshake (ms; below 0: before it)',
     m((r) => r.scriptFetchedAt),
+  );
+  line(
+    "  app's own work beside the static floor of that screen (ms)",
+    m((r) => r.startupOwn),
+    m((r) => r.floor),
+  );
+  line(
+    "    the floor's style, layout and paint (ms)",
+    m((r) => r.floorLayout),
+  );
+  line(
+    "    the floor's parsing of its markup and sheets (ms)",
+    m((r) => r.floorParse),
   );
   line(
     `first page to its layout, ${m((r) => r.firstCount)} cells (ms)`,

@@ -65,8 +65,7 @@ export class ScrollBehavior extends Behavior<View, ScrollBehaviorOptions> {
       if (documentHeight() - rest > 0) next(event);
       return;
     }
-    const remaining = documentHeight() - (window.innerHeight + window.scrollY);
-    if (remaining < this._endPoint()) next(event);
+    if (remainingBelowWindow() < this._endPoint()) next(event);
   }
 
   private _nextInfoFn(): ((event: Event) => void) | undefined {
@@ -87,6 +86,11 @@ export class ScrollBehavior extends Behavior<View, ScrollBehaviorOptions> {
   private _find(selector: string): HTMLElement | null {
     return this.view.el.querySelector<HTMLElement>(selector) ?? document.querySelector<HTMLElement>(selector);
   }
+}
+
+/** How far the end of the document lies below the bottom of the window, in pixels. */
+export function remainingBelowWindow(): number {
+  return documentHeight() - (window.innerHeight + window.scrollY);
 }
 
 function documentHeight(): number {

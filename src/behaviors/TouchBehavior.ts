@@ -49,7 +49,8 @@ type EntryTable = ReadonlyMap<string, readonly Entry[]>;
 
 const GESTURE_KINDS = ['touch', 'context'] as const;
 const MOVE_LIMIT_PX = 10;
-const REPEAT_HOLD_MILLISECOND = 1000;
+/** A tap repeated within this time is ignored (keys that choose as a tap does keep the same guard). */
+export const REPEAT_HOLD_MILLISECOND = 1000;
 const EDIT_CHECK_HOLD_MILLISECOND = 300;
 const TOUCH_ACTIVE_CLASS = 'js_touchActive';
 const EDIT_CHECK_SELECTOR = '.js_editCheck';

@@ -1,16 +1,16 @@
 import Backbone from 'backbone';
 import { ContentModel } from '../models/ContentModel';
 import { ContentState, type PlainRecord } from '../models/ContentState';
-import { TagList } from './TagList';
 
 /** A list of content records in the host's order; it never sorts them itself. */
 export class ContentList extends Backbone.Collection<ContentModel> {
-  /** Builds each element's tag list, decodes its reasons and sets its starting percentage. */
+  /** Reads each element's tags as rows, decodes its reasons and sets its starting percentage. */
   override parse(response: unknown): Array<PlainRecord | Backbone.Model> {
     return ContentState.recordsOf(response, 'ContentList').map((element) => {
       if (element instanceof Backbone.Model) return element;
       const copy: PlainRecord = { ...element };
-      copy.tagList = new TagList(Array.isArray(copy.tagList) ? copy.tagList : [], { parse: true });
+      // The tags stay the host's rows until a reader asks for the record's tag list.
+      if (!Array.isArray(copy.tagList)) copy.tagList = [];
       ContentState.decodeReasonsInto(copy, 'ContentList');
       ContentState.applyListProgress(copy);
       return copy;

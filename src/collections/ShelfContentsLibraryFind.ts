@@ -2,7 +2,6 @@ import type Backbone from 'backbone';
 import { ContentState, type PlainRecord } from '../models/ContentState';
 import { Shelf0107 } from '../models/Shelf0107';
 import { ContentList } from './ContentList';
-import { TagList } from './TagList';
 
 /**
  * The rows of one library answer, in the host's order. Rows are read exactly as the content list
@@ -13,7 +12,8 @@ export class ShelfContentsLibraryFind extends ContentList {
     return ContentState.recordsOf(response, 'ShelfContentsLibraryFind').map((element) => {
       if (!isRow(element)) return element;
       const copy: PlainRecord = { ...element };
-      copy.tagList = new TagList(Array.isArray(copy.tagList) ? copy.tagList : [], { parse: true });
+      // The tags stay the host's rows until a reader asks for the record's tag list.
+      if (!Array.isArray(copy.tagList)) copy.tagList = [];
       ContentState.decodeReasonsInto(copy, 'ShelfContentsLibraryFind');
       ContentState.applyListProgress(copy);
       return copy;

@@ -190,6 +190,9 @@ function showSearch(keyword?: unknown): void {
     App.article?.show(new SuggestCompositeView({ pageType: Constants.PAGE_TYPE.SEARCH }));
     _footerInit();
     App.trigger(COMMON.LOADING_STOP);
+    // Its first focus starts the suggestions, as a tap into the field would.
+    const header = App.header?.currentView as { focusSearchKeyword?: () => void } | undefined;
+    header?.focusSearchKeyword?.();
     return;
   }
   _footerInit();

@@ -8,6 +8,17 @@ import { ContentState } from './ContentState';
 
 export const UNKNOWN_TITLE = 'unknown';
 
+/** One tag as the host sent it: what readers of names and codes need, with no record built. */
+export type TagRow = Readonly<Record<string, unknown>>;
+
+/**
+ * Tags kept as the host's rows in a record's attributes, where `get('tagList')` reads them as a
+ * tag list the first time it is asked.
+ */
+export function heldTagRows(rows: readonly unknown[] = []): TagList {
+  return rows as unknown as TagList;
+}
+
 export interface ContentAttributes {
   contentsCode: string;
   contentsType: number;
@@ -67,7 +78,7 @@ export class ContentModel extends Backbone.Model<ContentAttributes> {
       title: '',
       summary: '',
       thumbnail: '',
-      tagList: new TagList(),
+      tagList: heldTagRows(),
       transferMode: Constants.TRANSFER_MODE.NO_TRANSFER,
       downloadStatus: Constants.DOWNLOAD_STATUS.NON_LOAD,
       uploadStatus: Constants.UPLOAD_STATUS.NON_LOAD,
@@ -92,6 +103,48 @@ export class ContentModel extends Backbone.Model<ContentAttributes> {
     };
   }
 
+  /**
+   * The write the constructor makes takes the row over the defaults as the attributes at once:
+   * nothing listens to a record being made, so a write per attribute, each compared and announced,
+   * would be work for no one. The constructor built that object for this record alone. Every
+   * later write goes through Backbone's `set`, with its change events.
+   */
+  override set<A extends keyof ContentAttributes & string>(
+    key: A | Partial<ContentAttributes>,
+    value?: ContentAttributes[A] | Backbone.ModelSetOptions,
+    options?: Backbone.ModelSetOptions,
+  ): this {
+    // Until the constructor's write, `changed` is still the prototype's null.
+    if (this.changed === null && typeof key === 'object' && key !== null) {
+      const writeOptions = value as (Backbone.ModelSetOptions & { unset?: boolean }) | undefined;
+      if (!writeOptions?.validate && !writeOptions?.unset) {
+        const attributes = key as ContentAttributes;
+        this.attributes = attributes;
+        (this as unknown as { _previousAttributes: object })._previousAttributes = {};
+        this.changed = {};
+        if (this.idAttribute in attributes) this.id = attributes[this.idAttribute] as string | number;
+        return this;
+      }
+    }
+    return super.set(key as never, value as never, options);
+  }
+
+  /** The tag list is built from the host's rows the first time it is asked for, then kept. */
+  override get<A extends keyof ContentAttributes & string>(key: A): ContentAttributes[A] | undefined {
+    const value = this.attributes[key];
+    if (key !== 'tagList' || !Array.isArray(value)) return value;
+    const list = new TagList(value, { parse: true });
+    (this.attributes as Record<string, unknown>).tagList = list;
+    return list as ContentAttributes[A];
+  }
+
+  /** The tags as plain rows, for readers that need only names and codes: no tag list is built. */
+  tagRows(): readonly TagRow[] {
+    const held: unknown = this.attributes.tagList;
+    if (held instanceof TagList) return held.models.map((tag) => tag.attributes);
+    return Array.isArray(held) ? held.filter(isRecord) : [];
+  }
+
   /** A host record over the defaults; a missing or null title reads as "unknown". */
   override parse(response: unknown): Partial<ContentAttributes> {
     if (!isRecord(response)) {
@@ -100,8 +153,7 @@ export class ContentModel extends Backbone.Model<ContentAttributes> {
     }
     const attrs: Record<string, unknown> = { ...response };
     if (attrs.title === undefined || attrs.title === null) attrs.title = UNKNOWN_TITLE;
-    // A record fetched on its own carries its tags as plain objects; cells expect a tag list.
-    if (Array.isArray(attrs.tagList)) attrs.tagList = new TagList(attrs.tagList, { parse: true });
+    // A record fetched on its own carries its tags as plain objects, kept so until they are asked for.
     return attrs as Partial<ContentAttributes>;
   }
 

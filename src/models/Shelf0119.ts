@@ -1,5 +1,4 @@
-import { TagList } from '../collections/TagList';
-import { type ContentAttributes, ContentModel } from './ContentModel';
+import { type ContentAttributes, ContentModel, heldTagRows } from './ContentModel';
 
 /**
  * One content of "shelf://contents/user/tag/find", the contents that may still go into a collection.
@@ -8,6 +7,6 @@ import { type ContentAttributes, ContentModel } from './ContentModel';
  */
 export class Shelf0119 extends ContentModel {
   override defaults(): Partial<ContentAttributes> {
-    return { tagList: new TagList(), progress: 0 };
+    return { tagList: heldTagRows(), progress: 0 };
   }
 }

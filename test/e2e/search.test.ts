@@ -316,6 +316,14 @@ describe('a search', () => {
     expect(await page.locator('#js_waitingInfo').isHidden()).toBe(true);
     expect(await page.locator(FIELD).isVisible()).toBe(true);
     await screenshot(page, `search-open-${os}`);
+    // The field has the focus at once; on a phone the keyboard is up and the footer gives it room,
+    // until a tap beside the field puts the keyboard away.
+    expect(await page.locator(FIELD).evaluate((field) => field === document.activeElement)).toBe(true);
+    if (os === 'ios') {
+      expect(await page.locator('#js_footer').isHidden()).toBe(true);
+      await page.touchscreen.tap(Math.round(w / 2), Math.round(h / 2));
+      await page.locator('#js_footer').waitFor({ state: 'visible' });
+    }
     await tap(page, '.js_footerLibrary');
     await page.locator('#js_article .js_contentsList > li').first().waitFor();
     expect(pageErrors(page)).toEqual([]);

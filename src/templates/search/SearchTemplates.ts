@@ -21,7 +21,7 @@ export const SearchTemplates = {
       <ul class="suggestList">
         ${d.rows.map(
           (row, index) =>
-            html`<li class="suggestItem touchLink js_touchActive js_suggestItem" data-index=${index}>
+            html`<li class="suggestItem touchLink js_touchActive js_suggestItem" data-index=${index} role="button" tabindex="0">
               <span class="suggestText">${row.before}<b class="suggestMatch">${row.bold}</b>${row.after}</span>
             </li>`,
         )}

@@ -233,6 +233,39 @@ export function columnsOf(kind: CellKind): number {
   return Math.max(1, Util.getLineColumnNum(gridCell(kind).WIDTH));
 }
 
+/**
+ * The book list as the style sheet draws it on wide windows: from 1024 px its rows become cards side
+ * by side, each at least 440 px wide and 122 px tall (a 93 px cover, padding 14 + 14 and the rule).
+ * The page sizes count these cells, so that a first page fills the window it is drawn in.
+ */
+export const WIDE_BOOK_LIST = { FROM_WIDTH: 1024, CARD_MIN_WIDTH: 440, ROW_HEIGHT: 122 } as const;
+/** The Windows page centres its main area at this width at most. */
+export const WINDOWS_ARTICLE_MAX_WIDTH = 1280;
+
+/** Columns and row height of a list of a kind, as drawn at the window's width. */
+export function listLook(kind: CellKind, widthClass: WidthClass = App.windowWidthType): ListLook {
+  const width = window.innerWidth;
+  if (kind === 'CONTENTS' && width >= WIDE_BOOK_LIST.FROM_WIDTH) {
+    const article = Util.checkOSType([OS.Windows]) ? Math.min(width, WINDOWS_ARTICLE_MAX_WIDTH) : width;
+    return {
+      columns: Math.max(1, Math.floor(article / WIDE_BOOK_LIST.CARD_MIN_WIDTH)),
+      rowHeight: WIDE_BOOK_LIST.ROW_HEIGHT,
+    };
+  }
+  return { columns: 1, rowHeight: _listRowHeight(kind, widthClass) };
+}
+
+export interface ListLook {
+  readonly columns: number;
+  readonly rowHeight: number;
+}
+
+/** About `records` records in whole rows of `columns`, so that a page leaves no gap in its last row. */
+export function wholeRows(records: number, columns: number): number {
+  const safe = Math.max(1, Math.floor(columns));
+  return Math.ceil(records / safe) * safe;
+}
+
 /** The first page filling the window plus a margin, for content or folder cells. */
 export function windowPageSize(kind: CellKind): number {
   const widthClass = App.windowWidthType;
@@ -240,7 +273,8 @@ export function windowPageSize(kind: CellKind): number {
     const cell = gridCell(kind, widthClass);
     return Util.getShowItemLimit(false, cell.WIDTH, cell.HEIGHT, FIRST_PAGE_MARGIN.GRID);
   }
-  return Util.getShowItemLimit(false, undefined, _listRowHeight(kind, widthClass), FIRST_PAGE_MARGIN.LIST);
+  const look = listLook(kind, widthClass);
+  return look.columns * Util.getShowItemLimit(false, undefined, look.rowHeight, FIRST_PAGE_MARGIN.LIST);
 }
 
 /** The cells that fit the viewport, the last row cut by its bottom edge included. */
@@ -263,10 +297,11 @@ export function initShowCollectionLimit(): number {
   return windowPageSize('FOLDER');
 }
 
-/** A later page of a member, before any cap: 10 grid lines of the current width or 30 rows. */
+/** A later page of a member, before any cap: 10 grid lines of the current width or 30 records in whole rows. */
 export function laterPageSize(member: ListMember): number {
-  if (member.laterPage === 'lines' && isGridLayout()) return member.paging.ONCE_ITEM_LINE * columnsOf(member.cell);
-  return member.paging.ONCE_ITEM_LIMIT;
+  if (member.laterPage !== 'lines') return member.paging.ONCE_ITEM_LIMIT;
+  if (isGridLayout()) return member.paging.ONCE_ITEM_LINE * columnsOf(member.cell);
+  return wholeRows(member.paging.ONCE_ITEM_LIMIT, listLook(member.cell).columns);
 }
 
 /** The first page a member's logic asks. */

@@ -125,10 +125,10 @@ function cellData(
   const thumbnail = _text(model.get('thumbnail'));
   const authors: string[] = [];
   let publisher = '';
-  for (const tag of model.get('tagList')?.models ?? []) {
-    const code = tag.get('attributeCode');
-    if (code === Constants.TAG.AUTHOR && authors.length < 3) authors.push(sanitizedText(tag.get('tagName')));
-    else if (code === Constants.TAG.PUBLISHER && publisher === '') publisher = sanitizedText(tag.get('tagName'));
+  for (const tag of model.tagRows()) {
+    const code = tag.attributeCode;
+    if (code === Constants.TAG.AUTHOR && authors.length < 3) authors.push(sanitizedText(tag.tagName));
+    else if (code === Constants.TAG.PUBLISHER && publisher === '') publisher = sanitizedText(tag.tagName);
   }
   return {
     layout: grid ? 'grid' : 'list',

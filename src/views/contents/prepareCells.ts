@@ -1,9 +1,8 @@
-import { TagList } from '../../collections/TagList';
 import { App } from '../../common/App';
 import { log } from '../../common/log';
 import { Util } from '../../common/Util';
 import { Constants } from '../../constants/Constants';
-import { type ContentAttributes, ContentModel } from '../../models/ContentModel';
+import { type ContentAttributes, ContentModel, heldTagRows } from '../../models/ContentModel';
 import { ContentItemView } from './ContentItemView';
 
 let prepared = false;
@@ -23,7 +22,7 @@ export function prepareCells(): void {
       contentsCode: '',
       title: '',
       thumbnail: '',
-      tagList: new TagList([{ tagName: '', attributeCode: Constants.TAG.AUTHOR }], { parse: true }),
+      tagList: heldTagRows([{ tagName: '', attributeCode: Constants.TAG.AUTHOR }]),
       unreadableReasonBit: '0000000',
       unreadableReasonObj: Util.unreadableReasonParser('0000000'),
     } as ContentAttributes);

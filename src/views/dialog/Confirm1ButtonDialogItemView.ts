@@ -71,7 +71,7 @@ export class Confirm1ButtonDialogItemView extends ItemView<Confirm1ButtonDialogM
     } else {
       PageLock.releaseOverflow();
     }
-    releaseDialogLayer();
+    releaseDialogLayer(this.el);
     this._state = 'closed';
     const callback = this.execFn;
     this.execFn = undefined;
@@ -89,7 +89,7 @@ export class Confirm1ButtonDialogItemView extends ItemView<Confirm1ButtonDialogM
     this.scrollPosition = scrollPosition;
     if (Util.checkOSType([Constants.osType.iOS])) PageLock.pinScroll(NAMESPACE, scrollPosition);
     App.trigger(EV.COMMON_LOGIC.HIDE_DISPLAY_FILTER);
-    markDialogOpened();
+    markDialogOpened(this.el);
     this._state = 'open';
     App.trigger(EV.DIALOG_LOGIC.RESET_POSITION, this.el, false, scrollPosition);
     App.trigger(EV.DIALOG_LOGIC.SET_RESIZE_EVENT, this.el, false);

@@ -66,7 +66,7 @@ export class Confirm2ButtonDialogItemView extends ItemView<Confirm2ButtonDialogM
       PageLock.blockTouchMove(NAMESPACE);
       PageLock.pinScroll(NAMESPACE, scrollPosition);
     }
-    markDialogOpened();
+    markDialogOpened(this.el);
     this._isOpen = true;
     App.trigger(EV.DIALOG_LOGIC.RESET_POSITION, this.el, false, scrollPosition);
     App.trigger(EV.DIALOG_LOGIC.SET_RESIZE_EVENT, this.el, false);
@@ -102,7 +102,7 @@ export class Confirm2ButtonDialogItemView extends ItemView<Confirm2ButtonDialogM
       PageLock.unblockTouchMove(NAMESPACE);
       PageLock.unpinScroll(NAMESPACE);
     }
-    releaseDialogLayer();
+    releaseDialogLayer(this.el);
     this._isOpen = false;
     return taken;
   }

@@ -102,8 +102,9 @@ export class InputSomethingDialogItemView extends ItemView<InputSomethingDialogM
       PageLock.pinScroll(NAMESPACE, scrollPosition);
     }
     if (this._isIOS()) this._hideFooter();
-    markDialogOpened();
     this._isOpen = true;
+    // The field takes the focus at once (on phones this raises the keyboard), so typing goes into it.
+    markDialogOpened(this.el);
     App.trigger(EV.DIALOG_LOGIC.RESET_POSITION, this.el, true, scrollPosition);
     App.trigger(EV.DIALOG_LOGIC.SET_RESIZE_EVENT, this.el, true);
   }
@@ -124,7 +125,7 @@ export class InputSomethingDialogItemView extends ItemView<InputSomethingDialogM
       }
       this._hold = 'none';
       this.el.hidden = true;
-      releaseDialogLayer();
+      releaseDialogLayer(this.el);
       this._isOpen = false;
       this._cancelFooterReturn();
       if (Util.checkOSType([Constants.osType.Windows, Constants.osType.iOS, Constants.osType.Android])) {

@@ -192,6 +192,11 @@ export class HeaderItemView extends ItemView<HeaderModel> {
 
   // ---- operations other modules call on the shown header ----
 
+  /** The search screen opens on its field: typing goes there at once (on phones the keyboard comes up). */
+  focusSearchKeyword(): void {
+    this._keywordField()?.focus({ preventScroll: true });
+  }
+
   setSearchKeyword(text: unknown): void {
     if (!this._keywordField()) return;
     this._setKeyword(text);

@@ -1,3 +1,4 @@
+import { remainingBelowWindow } from '../../behaviors/ScrollBehavior';
 import type { ContentList } from '../../collections/ContentList';
 import { App, type ListCache } from '../../common/App';
 import { isFiniteNumber } from '../../common/guards';
@@ -138,6 +139,7 @@ export class LibraryCompositeView extends LibraryListBase implements ArticleView
   /** Set while a next page is out: a last-row fill then waits for it, so both never ask the same rows. */
   declare private _pageOut: boolean;
   declare private _fillOut: boolean;
+  declare private _windowFillPending: boolean;
   declare private _afterPage: Array<() => void>;
   declare private _timers: Set<ReturnType<typeof setTimeout>>;
   declare private _onWindowResize: (event: Event) => void;
@@ -166,6 +168,7 @@ export class LibraryCompositeView extends LibraryListBase implements ArticleView
     this._resizeBusy = false;
     this._pageOut = false;
     this._fillOut = false;
+    this._windowFillPending = false;
     this._afterPage = [];
     this._timers = new Set();
     this._onWindowResize = (event) => this.resize(event);
@@ -195,6 +198,26 @@ export class LibraryCompositeView extends LibraryListBase implements ArticleView
   afterOnShow(): void {
     if (this.totalCount > this.collection.length) this.startUnderLoading();
     if (window.innerWidth !== App.windowWidth) this._later(0, () => this.resize());
+    this.fillWindow();
+  }
+
+  /**
+   * A list that ends within the paging distance of the window's bottom cannot be scrolled, so no scroll
+   * would ever ask for more: the next page is asked now, and after it the next, until the list reaches
+   * below the window or the shelf ends.
+   */
+  fillWindow(): void {
+    if (this._windowFillPending || this.isDestroyed) return;
+    this._windowFillPending = true;
+    // Measured once the cells of the page just added are laid out.
+    requestAnimationFrame(() => {
+      this._windowFillPending = false;
+      if (this.isDestroyed || !this.doNextContents) return;
+      // A page not laid out (a web view not shown) has no end to measure; the first scroll decides.
+      if (document.documentElement.scrollHeight === 0) return;
+      if (remainingBelowWindow() >= Constants.UNDER_LOADING_HEIGHT) return;
+      this.getNextContents(undefined, this);
+    });
   }
 
   /** Follows the private list's count: the no-contents form while its cache holds nothing. */
@@ -343,6 +366,7 @@ export class LibraryCompositeView extends LibraryListBase implements ArticleView
       else this.doNextContents = true;
       done();
       for (const waiting of this._afterPage.splice(0)) waiting();
+      if (ok) this.fillWindow();
     });
   }
 

@@ -2,12 +2,13 @@ import { App, type ListCache } from '../../common/App';
 import { isFiniteNumber } from '../../common/guards';
 import { Util } from '../../common/Util';
 import { Constants, type WidthClass } from '../../constants/Constants';
+import { listLook, wholeRows } from '../common/listPaging';
 
-// The width class and the last-row count are the shared list rule's; the library keeps its own paging.
-export { missingInLastRow, widthClassOf } from '../common/listPaging';
+// The width class, the last-row count and the list's drawn look are the shared list rule's; the
+// library keeps its own paging.
+export { listLook, missingInLastRow, widthClassOf } from '../common/listPaging';
 
 const GRID_CELL = Constants.ITEM_SIZE.COMM.GRID.CONTENTS;
-const LIST_CELL = Constants.ITEM_SIZE.COMM.LIST.CONTENTS;
 const PAGING = Constants.PAGING.LIBRARY;
 /** Lines loaded beyond the visible ones with the first page: the user can scroll at once. */
 export const FIRST_PAGE_BUFFER_LINES = { GRID: 5, LIST: 10 } as const;
@@ -26,20 +27,24 @@ export function gridColumns(): number {
   return Math.max(1, Util.getLineColumnNum(gridCellWidth()));
 }
 
-/** First page of a content list: the visible lines plus a buffer, times the columns of the grid. */
+/**
+ * First page of a content list: the visible lines plus a buffer, times the columns, of the grid or of
+ * the list as it is drawn (side by side cards on wide windows).
+ */
 export function initShowContentsLimit(): number {
   const widthClass = App.windowWidthType;
   if (isGridLayout()) {
     const cell = GRID_CELL[widthClass] ?? GRID_CELL.NORMAL;
     return Util.getShowItemLimit(false, cell.WIDTH, cell.HEIGHT, FIRST_PAGE_BUFFER_LINES.GRID);
   }
-  const row = LIST_CELL[widthClass] ?? LIST_CELL.NORMAL;
-  return Util.getShowItemLimit(false, undefined, row.HEIGHT, FIRST_PAGE_BUFFER_LINES.LIST);
+  const look = listLook('CONTENTS', widthClass);
+  return look.columns * Util.getShowItemLimit(false, undefined, look.rowHeight, FIRST_PAGE_BUFFER_LINES.LIST);
 }
 
-/** A further page: 10 grid lines of the current width, or 30 list rows. */
+/** A further page: 10 grid lines of the current width, or 30 list records in whole rows. */
 export function nextPageSize(): number {
-  return isGridLayout() ? PAGING.ONCE_ITEM_LINE * gridColumns() : PAGING.ONCE_ITEM_LIMIT;
+  if (isGridLayout()) return PAGING.ONCE_ITEM_LINE * gridColumns();
+  return wholeRows(PAGING.ONCE_ITEM_LIMIT, listLook('CONTENTS').columns);
 }
 
 /** Where the next page of a cache starts: right after the page recorded last. */

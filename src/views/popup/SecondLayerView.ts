@@ -3,6 +3,7 @@ import { App } from '../../common/App';
 import { Util } from '../../common/Util';
 import { CollectionView, type CollectionViewOptions, type View } from '../../common/view';
 import { Constants } from '../../constants/Constants';
+import { holdFocus, releaseFocus } from '../common/modalFocus';
 
 /** Class of the sheet region while a sheet stands in the window (the page style slides it in). */
 export const LAYER_OPENED = 'layerOpened';
@@ -104,7 +105,11 @@ function _region(): SheetRegionLike | undefined {
 
 /** Slides the region in: the page style moves a region with `layerOpened` into the window. */
 export function openSecondLayer(): void {
-  _region()?.el.classList.add(LAYER_OPENED);
+  const el = _region()?.el;
+  if (!el) return;
+  el.classList.add(LAYER_OPENED);
+  // The sheet takes the keyboard as it takes the screen; the page under it goes inert.
+  holdFocus(el, { stands: () => el.classList.contains(LAYER_OPENED) && el.childElementCount > 0 });
 }
 
 let pendingSlideTimer: ReturnType<typeof setTimeout> | undefined;
@@ -131,6 +136,7 @@ export function slideDownSecondLayer(sheet: unknown): void {
   });
   pendingSlideTimer = setTimeout(finish, SLIDE_DOWN_FALLBACK_MS);
   el.classList.remove(LAYER_OPENED);
+  releaseFocus(el);
 }
 
 // biome-ignore lint/suspicious/noExplicitAny: a sheet serves child views of every record type; each subclass names its own

@@ -1,4 +1,5 @@
 import Backbone from 'backbone';
+import { REPEAT_HOLD_MILLISECOND } from '../../behaviors/TouchBehavior';
 import { App } from '../../common/App';
 import { Util } from '../../common/Util';
 import { ItemView, type ViewOptions } from '../../common/view';
@@ -11,6 +12,7 @@ const SEARCH = Constants.EVENTS.SEARCH_LOGIC;
 /** Room left under the list on iOS, so that the keyboard never hides the last suggestion. */
 const IOS_BOTTOM_ROOM_PX = 1000;
 const LAYOUT_CLASSES = ['navHeadContents', 'tabFootContents', 'searchHeadContents'] as const;
+const SUGGEST_KEY_GUARD = 'SuggestCompositeView@Enter@tapSuggest';
 
 /** One suggestion: the text the service gave, and the text that was typed when it was asked for. */
 export interface SuggestRecord {
@@ -32,7 +34,7 @@ function _isTap(type: unknown): boolean {
 export class SuggestCompositeView extends ItemView<undefined, SuggestList> {
   static override className = 'suggestInner';
   static override template = SearchTemplates.suggest;
-  static override events = { 'touch .js_suggestItem': 'tapSuggest' };
+  static override events = { 'touch .js_suggestItem': 'tapSuggest', 'keydown .js_suggestItem': 'onSuggestKey' };
   static override collectionEvents = { reset: '_onReplaced', 'add remove change': '_redraw' };
   static override behaviors = {
     TouchBehavior: { targetViewName: 'SuggestCompositeView', componentName: '' },
@@ -88,6 +90,24 @@ export class SuggestCompositeView extends ItemView<undefined, SuggestList> {
     const header = App.header?.currentView as { setSearchKeyword?: (text: unknown) => void } | undefined;
     header?.setSearchKeyword?.(value);
     App.trigger(SEARCH.EXECUTE_SEARCH, value);
+  }
+
+  /** Enter on a row chooses it as a click does; the arrow keys move between the rows. */
+  onSuggestKey(event: KeyboardEvent): void {
+    const row = event.target instanceof Element ? event.target.closest<HTMLElement>('.js_suggestItem') : null;
+    if (!row || event.isComposing) return;
+    if (event.key === 'Enter') {
+      event.preventDefault();
+      // The same repeat guard as a click, so a held or doubled Enter searches once.
+      if (!Util.multipleControll(SUGGEST_KEY_GUARD, REPEAT_HOLD_MILLISECOND)) return;
+      this.tapSuggest(event, 'tap');
+      return;
+    }
+    if (event.key !== 'ArrowDown' && event.key !== 'ArrowUp') return;
+    event.preventDefault();
+    const rows = Array.from(this.el.querySelectorAll<HTMLElement>('.js_suggestItem'));
+    const next = rows[rows.indexOf(row) + (event.key === 'ArrowDown' ? 1 : -1)];
+    next?.focus();
   }
 
   _onReplaced(): void {

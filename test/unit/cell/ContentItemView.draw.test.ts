@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../../../src/common/App';
 import { Constants } from '../../../src/constants/Constants';
+import { type ContentModel, heldTagRows } from '../../../src/models/ContentModel';
 import { caption, drawCell, find, isVisible, record, resetPage, setUpCells, stateClasses, visible } from './cellKit';
 
 beforeAll(setUpCells);
@@ -25,6 +26,27 @@ describe('drawing a book', () => {
     const spans = Array.from(cell.el.querySelectorAll('.js_feature .author')).map((s) => s.textContent);
     expect(spans).toEqual(['夏目&漱石', '<b>太宰</b>', '芥川']);
     expect(text(find(cell, '.js_feature .publisher'))).toBe('岩波書店');
+  });
+
+  it('draws the authors and publisher of tags still held as the host rows as of a built tag list', () => {
+    const rows = [
+      { tagName: '夏目漱石', attributeCode: Constants.TAG.AUTHOR },
+      null,
+      { tagName: '岩波書店', attributeCode: Constants.TAG.PUBLISHER },
+      { tagName: '太宰治', attributeCode: Constants.TAG.AUTHOR },
+    ];
+    const drawn = (model: ContentModel) => {
+      const cell = drawCell(model, 'list');
+      return {
+        authors: Array.from(cell.el.querySelectorAll('.js_feature .author')).map((s) => s.textContent),
+        publisher: text(find(cell, '.js_feature .publisher')),
+      };
+    };
+    const held = record({ tagList: heldTagRows(rows) });
+    expect(drawn(held)).toEqual({ authors: ['夏目漱石', '太宰治'], publisher: '岩波書店' });
+    const built = record({ tagList: heldTagRows(rows) });
+    built.get('tagList');
+    expect(drawn(built)).toEqual(drawn(held));
   });
 
   it('shows the title and the authors in the no-cover frame of the grid', () => {

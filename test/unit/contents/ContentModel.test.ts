@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ContentList } from '../../../src/collections/ContentList';
 import { TagList } from '../../../src/collections/TagList';
+import { Constants } from '../../../src/constants/Constants';
 import { ContentModel } from '../../../src/models/ContentModel';
-import { contentRecord, storeResult } from '../../fixtures/contents';
+import { contentRecord, storeResult, tagRecord } from '../../fixtures/contents';
 
 function listed(fields: Record<string, unknown>): ContentModel {
   const list = new ContentList([fields], { parse: true });
@@ -39,6 +40,113 @@ describe('ContentModel', () => {
       const record = new ContentModel(['x'] as never, { parse: true });
       expect(record.get('contentsCode')).toBe('');
       expect(record.get('0' as never)).toBeUndefined();
+    });
+  });
+
+  describe('when made in bulk from a host row', () => {
+    const tags = () => [
+      tagRecord({ tagName: '著者B' }),
+      'not a tag',
+      tagRecord({ tagName: '版元', attributeCode: 'TAG0000004' }),
+    ];
+
+    /** The same row written through `set` over the defaults, as Backbone fills a record. */
+    function writtenBySet(row: Record<string, unknown>): ContentModel {
+      const record = new ContentModel();
+      record.set(new ContentModel().parse(row));
+      return record;
+    }
+
+    it('answers every field as a record written through set does', () => {
+      const row = contentRecord({ contentsCode: 'C1', id: 7, thumbnail: '/c/1.png', tagList: tags() });
+      const bulk = listed(row);
+      const bySet = writtenBySet({ ...row, unreadableReasonObj: bulk.get('unreadableReasonObj') });
+      const { tagList: _bulkTags, ...bulkFields } = bulk.attributes;
+      const { tagList: _setTags, ...setFields } = bySet.attributes;
+      expect(bulkFields).toEqual(setFields);
+      expect(bulk.id).toBe(7);
+      expect(bulk.get('tagList')?.map((t) => t.get('tagName'))).toEqual(
+        bySet.get('tagList')?.map((t) => t.get('tagName')),
+      );
+      expect(bulk.tagRows().map((t) => t.tagName)).toEqual(['著者B', '版元']);
+    });
+
+    it('takes the defaults under the row, a field the row leaves undefined included', () => {
+      const row = contentRecord({ title: '' });
+      delete row.readStatus;
+      row.contentsType = undefined;
+      const record = new ContentModel(row as never, { parse: true });
+      expect(record.get('readStatus')).toBe(Constants.READ_STATUS.UN_AVAILABLE);
+      expect(record.get('contentsType')).toBe(Constants.CONTENTS_TYPE.BOOK);
+      expect(record.get('progress')).toBe(0);
+      expect(record.get('title')).toBe('');
+      expect(record.get('orderStatus')).toBe(2);
+    });
+
+    it('starts with nothing changed and no previous values, as a record made by set does', () => {
+      const record = listed(contentRecord({ downloadStatus: 3 }));
+      expect(record.hasChanged()).toBe(false);
+      expect(record.changedAttributes()).toBe(false);
+      expect(record.previous('downloadStatus')).toBeUndefined();
+    });
+
+    it('fires change and change of the field on a later write, with the value it was made with as previous', () => {
+      const record = listed(contentRecord({ downloadStatus: 0 }));
+      const changed = vi.fn();
+      const field = vi.fn();
+      record.on('change', changed);
+      record.on('change:downloadStatus', field);
+      record.set({ downloadStatus: 1 });
+      expect(changed).toHaveBeenCalledTimes(1);
+      expect(field).toHaveBeenCalledWith(record, 1, expect.anything());
+      expect(record.previous('downloadStatus')).toBe(0);
+      record.set({ downloadStatus: 1 });
+      expect(changed).toHaveBeenCalledTimes(1);
+    });
+
+    it('builds its tag list once, when first asked, without a change', () => {
+      const record = listed(contentRecord({ tagList: tags() }));
+      const changed = vi.fn();
+      record.on('all', changed);
+      const list = record.get('tagList');
+      expect(list).toBeInstanceOf(TagList);
+      expect(list?.map((t) => t.get('tagName'))).toEqual(['著者B', '版元']);
+      expect(record.get('tagList')).toBe(list);
+      expect(changed).not.toHaveBeenCalled();
+    });
+
+    it('gives the tags as rows before and after its list is built, the built list as it now is', () => {
+      const record = listed(contentRecord({ tagList: tags() }));
+      const codes = (r: ContentModel) => r.tagRows().map((t) => [t.attributeCode, t.tagName]);
+      expect(codes(record)).toEqual([
+        ['TAG0000003', '著者B'],
+        ['TAG0000004', '版元'],
+      ]);
+      record.get('tagList')?.add({ tagName: '著者C', attributeCode: 'TAG0000003' });
+      expect(codes(record)).toEqual([
+        ['TAG0000003', '著者B'],
+        ['TAG0000004', '版元'],
+        ['TAG0000003', '著者C'],
+      ]);
+      expect(listed(contentRecord({ tagList: 'TAG' })).tagRows()).toEqual([]);
+    });
+
+    it('writes neither into the host row nor into its tags', () => {
+      const tagRows = tags();
+      const row = contentRecord({ tagList: tagRows });
+      const record = listed(row);
+      record.get('tagList')?.at(0)?.set({ tagName: '別名' });
+      record.set({ title: '新しい題' });
+      expect(row.title).not.toBe('新しい題');
+      expect(row.tagList).toBe(tagRows);
+      expect((tagRows[0] as Record<string, unknown>).tagName).toBe('著者B');
+    });
+
+    it('keeps a tag list of its own for each record made without tags', () => {
+      const [a, b] = new ContentList([contentRecord({ tagList: undefined }), contentRecord()], { parse: true }).models;
+      a?.get('tagList')?.add({ tagName: '一' });
+      expect(b?.get('tagList')?.length).toBe(0);
+      expect(b?.tagRows()).toEqual([]);
     });
   });
 

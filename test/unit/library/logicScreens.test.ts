@@ -145,7 +145,7 @@ describe('showLibrary', () => {
     expect(host.findConditions().map((c) => c.limit)).toEqual([24, 16]);
   });
 
-  it('asks 48 grid cells or 14 list rows on a 1280 × 800 desktop window', () => {
+  it('asks 48 grid cells, or 30 list cards in two columns, on a 1280 × 800 desktop window', () => {
     (globalThis as { Env?: unknown }).Env = { osType: Constants.osType.Windows };
     setViewport(1280, 800);
     App.windowWidthType = 'NORMAL';
@@ -154,7 +154,8 @@ describe('showLibrary', () => {
     App.status.viewType = Constants.VIEW_TYPE.LIST;
     enterLibrary();
 
-    expect(host.findConditions().map((c) => c.limit)).toEqual([48, 14]);
+    // Two 122 px card columns from 1024 px: 2 × ((800 − 44 − 49) / 122 = 5 lines + 10).
+    expect(host.findConditions().map((c) => c.limit)).toEqual([48, 30]);
   });
 
   it.each([

@@ -37,6 +37,14 @@ function scrollNearEnd(rest: number) {
   scrollWindow();
 }
 
+/** The end of the document lies `rest` pixels below the bottom of the window, without a scroll event. */
+function documentEndsBelow(rest: number) {
+  Object.defineProperty(document.documentElement, 'scrollHeight', {
+    value: window.innerHeight + rest,
+    configurable: true,
+  });
+}
+
 /** The footer's top at `footerTop`, the loading box's top at `boxTop`. */
 function placeLoadingBox(page: Page, boxTop: number, footerTop = window.innerHeight - 49) {
   placeAt(page.App.footer.el, footerTop, 49);
@@ -48,9 +56,16 @@ describe('the first page size', () => {
     ['an iPhone', OS.iOS, 375, 667, 'grid', 24],
     ['an iPhone', OS.iOS, 375, 667, 'list', 16],
     ['a desktop window', OS.Windows, 1280, 800, 'grid', 48],
-    ['a desktop window', OS.Windows, 1280, 800, 'list', 14],
+    // From 1024 px the list is drawn as cards of 440 px or more side by side, 122 px a row.
+    ['a desktop window', OS.Windows, 1280, 800, 'list', 2 * (5 + 10)],
+    ['a Mac window', OS.Mac, 1440, 900, 'list', 3 * (6 + 10)],
+    ['a wide Mac window', OS.Mac, 2560, 1440, 'list', 5 * (11 + 10)],
+    // The Windows page centres its main area at 1280 px, so its cards stay two a row.
+    ['a wide Windows window', OS.Windows, 2560, 1440, 'list', 2 * (11 + 10)],
     ['an iPad', OS.iOS, 1024, 768, 'grid', 40],
-    ['an iPad', OS.iOS, 1024, 768, 'list', 14],
+    ['an iPad', OS.iOS, 1024, 768, 'list', 2 * (5 + 10)],
+    // Below 1024 px the list is one column of 161 px rows.
+    ['an upright iPad', OS.iOS, 768, 1024, 'list', 5 + 10],
     ['a window just below the wide class', OS.Android, 747, 700, 'grid', 5 * (4 + 5)],
     ['a window exactly at the wide class', OS.Android, 748, 700, 'grid', 3 * (3 + 5)],
   ] as const)(
@@ -60,6 +75,48 @@ describe('the first page size', () => {
       expect(page.paging.initShowContentsLimit()).toBe(expected);
     },
   );
+});
+
+describe('a list that does not reach below the window', () => {
+  it('asks page after page, without a scroll, until its end lies the paging distance below the window', async () => {
+    const page = await loadPage({ width: 1440, height: 900, osType: OS.Mac, viewType: 'list' });
+    documentEndsBelow(-190);
+    const { view } = page.showList({ records: 15, totalCount: 200 });
+    view.afterOnShow();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(page.requests.map((r) => [r.offset, r.limit])).toEqual([[15, 30]]);
+    // Still within 70 px of the bottom after the page: one more.
+    documentEndsBelow(69);
+    page.requests[0]?.reply(30, 200);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(page.requests.map((r) => [r.offset, r.limit])).toEqual([
+      [15, 30],
+      [45, 30],
+    ]);
+    // Now 70 px below: the user's scroll takes over.
+    documentEndsBelow(70);
+    page.requests[1]?.reply(30, 200);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(page.requests).toHaveLength(2);
+    expect(view.collection.length).toBe(75);
+  });
+
+  it.each([
+    ['the shelf ends', 15, 15, 'ok'],
+    ['a page fails', 15, 200, 'fail'],
+  ] as const)('stops when %s', async (_name, records, totalCount, outcome) => {
+    const page = await loadPage({ width: 1440, height: 900, osType: OS.Mac, viewType: 'list' });
+    documentEndsBelow(-190);
+    const { view } = page.showList({ records, totalCount });
+    view.afterOnShow();
+    await vi.advanceTimersByTimeAsync(50);
+    if (outcome === 'fail') {
+      expect(page.requests).toHaveLength(1);
+      page.requests[0]?.fail();
+    }
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(page.requests).toHaveLength(outcome === 'fail' ? 1 : 0);
+  });
 });
 
 describe('the library list', () => {
@@ -312,6 +369,8 @@ describe('a window resize', () => {
     resizeWindow();
     await vi.advanceTimersByTimeAsync(400);
     expect(page.requests.map((r) => [r.offset, r.limit])).toEqual([[24, 30]]);
+    // The page's rows reach far below the window, so no further page is needed to fill it.
+    documentEndsBelow(2000);
     page.requests[0]?.reply(29, 100);
     await vi.advanceTimersByTimeAsync(200);
     expect(page.requests.map((r) => [r.offset, r.limit])).toEqual([

@@ -104,7 +104,9 @@ describe('sizes', () => {
 
   it.each([
     ['an iPad, content grid', OS.iOS, 1024, 768, 'grid', 'contents', 5 * (3 + 5)],
-    ['an iPad, content list', OS.iOS, 1024, 768, 'list', 'contents', 4 + 10],
+    // From 1024 px content lists are drawn as cards side by side: 2 columns of 122 px rows here.
+    ['an iPad, content list', OS.iOS, 1024, 768, 'list', 'contents', 2 * (5 + 10)],
+    ['an upright iPad, content list', OS.iOS, 768, 1024, 'list', 'contents', 5 + 10],
     ['an iPad, collection grid', OS.iOS, 1024, 768, 'grid', 'folders', 6 * (5 + 5)],
     ['an iPad, collection list', OS.iOS, 1024, 768, 'list', 'folders', 5 + 10],
     ['an iPhone, content grid', OS.iOS, 375, 667, 'grid', 'contents', 3 * (3 + 5)],
