@@ -58,8 +58,8 @@ export class ChildViewContainer<V extends ChildView> implements Iterable<V> {
     return this._view(this._list[index]);
   }
 
-  indexOf(view: V): number {
-    return this._list.indexOf(view);
+  indexOf(cell: ListCell<V>): number {
+    return this._list.indexOf(cell);
   }
 
   [Symbol.iterator](): Iterator<V> {
@@ -103,22 +103,25 @@ export class ChildViewContainer<V extends ChildView> implements Iterable<V> {
   }
 
   /** @internal */
-  _add(view: V, index = this._list.length): void {
-    if (index >= this._list.length) this._list.push(view);
-    else this._list.splice(index, 0, view);
-    if (view.model) this._byModelCid.set(view.model.cid, view);
+  _add(cell: ListCell<V>, index = this._list.length): void {
+    if (index >= this._list.length) this._list.push(cell);
+    else this._list.splice(index, 0, cell);
+    if (isDrawnCell(cell)) this._drawn += 1;
+    if (cell.model) this._byModelCid.set(cell.model.cid, cell);
   }
 
   /** @internal */
-  _remove(view: V): void {
-    const index = this._list.indexOf(view);
-    if (index >= 0) this._list.splice(index, 1);
-    if (view.model && this._byModelCid.get(view.model.cid) === view) this._byModelCid.delete(view.model.cid);
+  _remove(cell: ListCell<V>): void {
+    const index = this._list.indexOf(cell);
+    if (index < 0) return;
+    this._list.splice(index, 1);
+    if (isDrawnCell(cell)) this._drawn -= 1;
+    if (cell.model && this._byModelCid.get(cell.model.cid) === cell) this._byModelCid.delete(cell.model.cid);
   }
 
-  /** @internal */
-  _setOrder(views: V[]): void {
-    this._list = views;
+  /** @internal The same cells in another order. */
+  _setOrder(cells: ListCell<V>[]): void {
+    this._list = cells;
   }
 
   /** @internal A drawn cell's view has been built: it takes the cell's place. */

@@ -41,6 +41,9 @@ export interface DrawingViewClass {
 /** Drawn cells wait this long after the first frame before idle time builds their views. */
 export const DRAWN_BUILD_DELAY_MS = 2000;
 
+/** Cells an idle callback builds even when the page has no idle time left. */
+const IDLE_BUILD_LEAST = 4;
+
 // The list of each drawn cell in the page, so that a press on the cell can have its view built first.
 const drawnOwners = new WeakMap<Element, { build(el: Element): void }>();
 
@@ -142,24 +145,31 @@ export class CollectionView<
     return this.mixinTemplateContext(this.model ? this.model.toJSON() : {});
   }
 
-  /** Appends children for records already in the collection (a new page) through one fragment. */
+  /**
+   * Appends children for records already in the collection (a new page) through one fragment; a
+   * child class that can draw its cells has them drawn. Returns the views built.
+   */
   addChildren(models: readonly ModelOf<C>[]): CV[] {
     const container = this._container;
     if (!container || this.isDestroyed) return [];
     if (this._window) return this.updateWindow();
     const fragment = document.createDocumentFragment();
     const added: CV[] = [];
+    let count = 0;
     for (const model of models) {
-      if ((this._filter && !this._filter.call(this, model)) || this.children.findByModel(model)) continue;
-      const child = this._buildChild(model, this.children.length);
-      fragment.appendChild(child.el);
-      this.children._add(child);
-      added.push(child);
+      if ((this._filter && !this._filter.call(this, model)) || this.children.cellOf(model.cid)) continue;
+      const index = this.children.length;
+      const cell = this._drawCell(model, index) ?? this._buildChild(model, index);
+      fragment.appendChild(cell.el);
+      this.children._add(cell);
+      if (!isDrawnCell(cell)) added.push(cell);
+      count += 1;
     }
-    if (added.length === 0) return added;
+    if (count === 0) return added;
     this._destroyEmptyView();
     container.appendChild(fragment);
     for (const child of added) this._childAttached(child);
+    this._drawnChanged();
     return added;
   }
 
@@ -252,12 +262,16 @@ export class CollectionView<
     return this._newChild(model, index);
   }
 
-  /** A child view, made on `el` (a drawn cell's element, emptied for its template) when given. */
-  private _newChild(model: ModelOf<C>, index: number, el?: HTMLElement): CV {
+  /**
+   * A child view, made on `el` when given: a drawn cell's element, whose content the view keeps while
+   * it shows the record it was drawn for and replaces when it shows another.
+   */
+  private _newChild(model: ModelOf<C>, index: number, el?: HTMLElement, keep = false): CV {
     const ChildClass = this._childClass(model);
     const options = this._childOptions(model, index);
     const child = new ChildClass(el ? { ...options, el } : options);
-    if (el) el.textContent = '';
+    if (el && keep) child.keepDrawnContent();
+    else if (el) el.textContent = '';
     const childEvents = this.options.childViewEvents ?? this._collectionStatics().childViewEvents;
     if (childEvents) {
       for (const key of Object.keys(childEvents)) {
@@ -299,25 +313,26 @@ export class CollectionView<
       this.updateWindow();
       return;
     }
-    if ((this._filter && !this._filter.call(this, model)) || this.children.findByModel(model)) return;
+    if ((this._filter && !this._filter.call(this, model)) || this.children.cellOf(model.cid)) return;
     const models = this.collection.models as ModelOf<C>[];
-    let next: CV | undefined;
+    let next: ListCell<CV> | undefined;
     for (let i = models.indexOf(model) + 1; i < models.length && !next; i++) {
-      next = this.children.findByModel(models[i] as ModelOf<C>);
+      next = this.children.cellOf((models[i] as ModelOf<C>).cid);
     }
     const index = next ? this.children.indexOf(next) : this.children.length;
-    const child = this._buildChild(model, index);
+    const cell = this._drawCell(model, index) ?? this._buildChild(model, index);
     this._destroyEmptyView();
-    container.insertBefore(child.el, next ? next.el : null);
-    this.children._add(child, index);
-    this._childAttached(child);
+    container.insertBefore(cell.el, next ? next.el : null);
+    this.children._add(cell, index);
+    if (isDrawnCell(cell)) this._drawnChanged();
+    else this._childAttached(cell);
   }
 
-  private _removeChild(child: CV): void {
-    this.children._remove(child);
-    this.stopListening(child);
-    child.destroy();
-    this.triggerMethod('remove:child', child);
+  private _removeChild(cell: ListCell<CV>): void {
+    this.children._remove(cell);
+    this._dropCell(cell);
+    if (isDrawnCell(cell)) this._drawnChanged();
+    else this.triggerMethod('remove:child', cell);
   }
 
   private _destroyChildren(): void {
@@ -336,9 +351,8 @@ export class CollectionView<
     cell.destroy();
   }
 
-  /** Whether the list draws its new cells: windowed, with a child class that can. */
+  /** Whether the list draws a new cell for the record: its child class can. */
   private _drawClass(model: ModelOf<C>): (ViewClass<CV> & DrawingViewClass) | undefined {
-    if (!this._window) return undefined;
     const ChildClass = this._childClass(model) as ViewClass<CV> & Partial<DrawingViewClass>;
     return typeof ChildClass.draw === 'function' ? (ChildClass as ViewClass<CV> & DrawingViewClass) : undefined;
   }
@@ -362,13 +376,14 @@ export class CollectionView<
   }
 
   /**
-   * Builds the view of a drawn cell on its element, for its record or, when a record coming into the
-   * window takes the cell over, for that one; the view draws itself anew there.
+   * Builds the view of a drawn cell on its element: for its record, keeping what is drawn (a press
+   * that began there goes on) or, when a record coming into the window takes the cell over, for that
+   * one, drawing it anew.
    */
-  private _buildDrawn(cell: DrawnCell, model: ModelOf<C> = cell.model as ModelOf<C>): CV {
+  private _buildDrawn(cell: DrawnCell, model: ModelOf<C> = cell.model as ModelOf<C>, keep = model === cell.model): CV {
     drawnOwners.delete(cell.el);
     const index = this.children.cells().indexOf(cell);
-    const child = this._newChild(model, Math.max(0, index), cell.el);
+    const child = this._newChild(model, Math.max(0, index), cell.el, keep);
     if (model === cell.model) {
       this.children._swap(cell, child);
       this._childAttached(child);
@@ -399,18 +414,23 @@ export class CollectionView<
     }
   }
 
+  // What is drawn shows the record before the change: the view draws it anew.
   private _onDrawnRecordChange(model: ModelOf<C>): void {
     const cell = this.children.cellOf(model.cid);
-    if (isDrawnCell(cell)) this._buildDrawn(cell);
+    if (isDrawnCell(cell)) this._buildDrawn(cell, model, false);
   }
 
   private _idleBuild(): void {
     this._buildIdle = whenIdle((deadline) => {
       this._buildIdle = undefined;
       if (this.isDestroyed) return;
+      // A busy page gives no idle time and calls back at the time-out: a few cells are built then anyway.
+      let built = 0;
       for (const cell of this.children.cells().slice()) {
-        if (deadline.timeRemaining() <= 1) break;
-        if (isDrawnCell(cell)) this._buildDrawn(cell);
+        if (built >= IDLE_BUILD_LEAST && deadline.timeRemaining() <= 1) break;
+        if (!isDrawnCell(cell)) continue;
+        this._buildDrawn(cell);
+        built += 1;
       }
       if (this.children.drawnCount > 0) this._idleBuild();
     });
@@ -690,8 +710,8 @@ export class CollectionView<
       return;
     }
     for (const model of changes.removed) {
-      const child = this.children.findByModel(model);
-      if (child) this._removeChild(child);
+      const cell = this.children.cellOf(model.cid);
+      if (cell) this._removeChild(cell);
     }
     const added = changes.added;
     const models = this.collection.models;
@@ -715,19 +735,19 @@ export class CollectionView<
       if (!this.children.cells().every((child, i) => before[i] === child)) this.triggerMethod('reorder', this);
       return;
     }
-    const ordered: CV[] = [];
+    const ordered: ListCell<CV>[] = [];
     for (const model of this.collection.models as ModelOf<C>[]) {
-      const child = this.children.findByModel(model);
-      if (child) ordered.push(child);
+      const cell = this.children.cellOf(model.cid);
+      if (cell) ordered.push(cell);
     }
-    const current = this.children.toArray();
+    const current = this.children.cells();
     if (ordered.length < current.length) {
       const placed = new Set(ordered);
-      for (const child of current) if (!placed.has(child)) ordered.push(child);
+      for (const cell of current) if (!placed.has(cell)) ordered.push(cell);
     }
-    if (ordered.every((child, i) => current[i] === child)) return;
+    if (ordered.every((cell, i) => current[i] === cell)) return;
     const fragment = document.createDocumentFragment();
-    for (const child of ordered) fragment.appendChild(child.el);
+    for (const cell of ordered) fragment.appendChild(cell.el);
     container.appendChild(fragment);
     this.children._setOrder(ordered);
     this.triggerMethod('reorder', this);

@@ -284,7 +284,8 @@ export function viewportPageSize(kind: CellKind): number {
     const cell = gridCell(kind, widthClass);
     return Util.getShowItemLimit(false, cell.WIDTH, cell.HEIGHT, 1);
   }
-  return Util.getShowItemLimit(false, undefined, _listRowHeight(kind, widthClass), 1);
+  const look = listLook(kind, widthClass);
+  return look.columns * Util.getShowItemLimit(false, undefined, look.rowHeight, 1);
 }
 
 /** First page of the master-tag and one-collection screens. */

@@ -219,13 +219,13 @@ export class ContentItemView extends ItemView<ContentModel> implements ContentCe
   override initialize(options: ContentItemOptions): void {
     this._loadedCover = undefined;
     this._redownloadAsked = false;
-    // Built on a drawn cell of the same record: the cover it loaded and the fetch it asked stay done.
+    // Built on a drawn cell of the same record: the cover it loaded and the fetch it asked stay done,
+    // and the drawn cover's listeners stay until the template draws the cell again.
     const drawn = options.el ? drawnCovers.get(options.el) : undefined;
     if (drawn && drawn.record === this.model) {
       if (options.el?.querySelector('.js_cover.isCoverLoaded')) this._loadedCover = drawn.thumbnail;
       this._redownloadAsked = drawn.asked;
-    }
-    if (options.el) drawnCovers.delete(options.el);
+    } else if (options.el) drawnCovers.delete(options.el);
   }
 
   override serializeData(): ContentItemTemplateData & Record<string, unknown> {
@@ -235,6 +235,16 @@ export class ContentItemView extends ItemView<ContentModel> implements ContentCe
   /** The layout its list gave the cell. */
   isGrid(): boolean {
     return this.options.layout === Constants.VIEW_TYPE.GRID;
+  }
+
+  onBeforeRender(): void {
+    // The template draws over a cell kept as drawn: a cover that loaded there meanwhile stays shown.
+    const drawn = this.isRendered ? drawnCovers.get(this.el) : undefined;
+    if (!drawn) return;
+    if (drawn.record === this.model && this.el.querySelector('.js_cover.isCoverLoaded'))
+      this._loadedCover = drawn.thumbnail;
+    this._redownloadAsked ||= drawn.asked;
+    drawnCovers.delete(this.el);
   }
 
   onRender(): void {
@@ -261,6 +271,7 @@ export class ContentItemView extends ItemView<ContentModel> implements ContentCe
   onRecycle(): void {
     this._loadedCover = undefined;
     this._redownloadAsked = false;
+    drawnCovers.delete(this.el);
     // Put on by the load, not by the template: a redraw would leave it, and the old cover would show.
     this.ui.cover?.classList.remove('isCoverLoaded');
     const checkbox = this.ui.checkbox as HTMLInputElement | null;
@@ -357,8 +368,10 @@ export class ContentItemView extends ItemView<ContentModel> implements ContentCe
 
   /** A cover that fails keeps the no-cover frame; the host is asked once to fetch it again. */
   coverFailed(): void {
-    if (this._redownloadAsked) return;
+    const drawn = drawnCovers.get(this.el);
+    if (this._redownloadAsked || drawn?.asked) return;
     this._redownloadAsked = true;
+    if (drawn) drawn.asked = true;
     App.trigger(
       Constants.EVENTS.COMMON_LOGIC.REDOWNLOAD_THUMBANIL,
       this.model.get('thumbnail'),

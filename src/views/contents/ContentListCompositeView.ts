@@ -133,6 +133,20 @@ export class ContentListCompositeView extends CollectionView<ContentList, Conten
     }
   }
 
+  /**
+   * The views of the cells whose record passes, in list order: a drawn cell among them has its view
+   * built for the caller; the other cells stay as they are.
+   */
+  cellViewsWhere(test: (record: ContentModel) => boolean): ContentItemView[] {
+    const views: ContentItemView[] = [];
+    for (const cell of this.children.cells().slice()) {
+      if (!test(cell.model as ContentModel)) continue;
+      const view = isDrawnCell(cell) ? this.children.findByModel(cell.model as ContentModel) : cell;
+      if (view) views.push(view);
+    }
+    return views;
+  }
+
   /** The built cells; a drawn cell takes the list's options when its view is built. */
   protected builtCells(): ContentItemView[] {
     const built: ContentItemView[] = [];
@@ -220,10 +234,10 @@ export function ContentTransferMixin<TBase extends ContentListClass>(Base: TBase
     getDownloadTargetView(contentsCodes: readonly string[]): TransferTargetCell[] {
       // Only the drawn cells of the pushed books have their views built for the push.
       const codes = new Set<unknown>(Array.isArray(contentsCodes) ? contentsCodes : []);
-      for (const cell of this.children.cells().slice()) {
-        if (isDrawnCell(cell) && codes.has(cell.model.get('contentsCode'))) this.children.findByModel(cell.model);
-      }
-      return cellsForCodes(this.builtCells(), contentsCodes);
+      return cellsForCodes(
+        this.cellViewsWhere((record) => codes.has(record.get('contentsCode'))),
+        contentsCodes,
+      );
     }
 
     /**
@@ -248,7 +262,12 @@ export function ContentTransferMixin<TBase extends ContentListClass>(Base: TBase
     }
 
     updateSettledContents(contentsCodes: readonly string[], skus: readonly string[]): void {
-      applySettledContents(this.children, contentsCodes, skus);
+      const settled = new Set<unknown>(Array.isArray(skus) ? skus : []);
+      applySettledContents(
+        this.cellViewsWhere((record) => settled.has(record.get('sku'))),
+        contentsCodes,
+        skus,
+      );
     }
   };
 }

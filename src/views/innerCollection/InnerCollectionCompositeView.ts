@@ -113,7 +113,7 @@ export class InnerCollectionCompositeView extends Base implements ArticleView {
         cellCount: () => this.children.length,
         showLoading: () => this.startUnderLoading(),
         hideLoading: () => this.stopUnderLoading(),
-        setCellWidths: (percent) => setGridCellWidths(this.children, percent),
+        setCellWidths: (percent) => setGridCellWidths(this.children.cells(), percent),
         rebuild: () => this._rebuild(),
         isGone: () => this.isDestroyed,
       },

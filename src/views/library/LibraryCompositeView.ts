@@ -431,7 +431,8 @@ export class LibraryCompositeView extends LibraryListBase implements ArticleView
     }
     const rate = Util.getLineColumnRate(gridCellWidth(), width);
     if (rate !== undefined) {
-      for (const cell of this.children) if (cell.el.classList.contains('gridUnit')) cell.el.style.width = `${rate}%`;
+      for (const cell of this.children.cells())
+        if (cell.el.classList.contains('gridUnit')) cell.el.style.width = `${rate}%`;
     }
     this.remeasureWindow();
     this._later(RESIZE_SETTLE_MS, () => this._resizePaging());
