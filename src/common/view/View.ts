@@ -169,8 +169,8 @@ export class View<
 
   /**
    * The view was made on an element its class drew for the same record (a list's drawn cell): the
-   * first render keeps the element's content, so that a press that began on it goes on; the template
-   * draws there from the next render.
+   * first render keeps the element as it is, so that a press that began on it goes on and nothing
+   * moves under the pointer; the template draws there from the next render.
    */
   keepDrawnContent(): void {
     this._drawnContent = 'keep';
@@ -178,11 +178,15 @@ export class View<
 
   render(): this {
     if (this.isDestroyed) return this;
-    this.triggerMethod('before:render', this);
+    // What is drawn stays as it is, as a view's drawing stays until it draws again: only its parts are found.
     if (this._drawnContent === 'keep') {
       this._drawnContent = 'replace';
       this.bindUIElements();
-    } else this._renderContent();
+      this.isRendered = true;
+      return this;
+    }
+    this.triggerMethod('before:render', this);
+    this._renderContent();
     this.isRendered = true;
     this.triggerMethod('render', this);
     return this;
