@@ -17,7 +17,7 @@ ensurePackages();
 const started = Date.now();
 // The bridge's own costs (queue, status merge) are measured as units first.
 run(join(root, 'node_modules/.bin/vitest'), ['bench', '--run', '--config', 'vitest.bench.config.ts']);
-if (run(process.execPath, ['scripts/build.mjs']) !== 0) process.exit(1);
+if (run(process.execPath, ['scripts/build.mjs', '--dev-suggest']) !== 0) process.exit(1);
 const executablePath = ensureChromium();
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const SLOW_RUNS = Number(process.env.BENCH_SLOW_RUNS ?? 3);

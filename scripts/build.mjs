@@ -4,12 +4,14 @@ import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync }
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
-import { developmentSuggestConfig, SUGGEST_CONFIG_FILE, suggestConfigFromEnv } from './suggestConfig.mjs';
+import { SUGGEST_CONFIG_FILE, suggestConfigForBuild } from './suggestConfig.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+// dist-dev/ (the development host) is built beside dist/ unless told not to; it never ships.
 const withDev = !process.argv.includes('--no-dev');
-// The suggestion service: from the environment; a development build without one gets the development service.
-const suggest = suggestConfigFromEnv() ?? (withDev ? developmentSuggestConfig() : undefined);
+// The suggestion service: from the environment; the development service only for a build that asks
+// for it (--dev-suggest), so that the plain build is the one a host takes.
+const suggest = suggestConfigForBuild();
 const suggestSettings = suggest
   ? { user: suggest.user, password: suggest.password, testMarker: suggest.testMarker }
   : undefined;
@@ -225,4 +227,5 @@ if (withDev) {
   // The development service and the browser tests answer with what this build was given.
   if (suggest) writeFileSync(join(root, SUGGEST_CONFIG_FILE), JSON.stringify(suggest));
 }
-console.log(`built dist/${withDev ? ' and dist-dev/' : ''}`);
+const suggestNote = suggest ? `suggestions from ${suggest.origin}` : "no suggestion service (connect-src 'none')";
+console.log(`built dist/${withDev ? ' and dist-dev/' : ''}: ${suggestNote}`);

@@ -3,7 +3,7 @@
 import { ensurePackages, npmBin, root, run } from './setup.mjs';
 
 ensurePackages();
-if (run(process.execPath, ['scripts/build.mjs']) !== 0) process.exit(1);
+if (run(process.execPath, ['scripts/build.mjs', '--dev-suggest']) !== 0) process.exit(1);
 const { startServer } = await import('./serve.mjs');
 const { builtSuggestConfig } = await import('./suggestConfig.mjs');
 const { startSuggestServer } = await import('./suggestServer.mjs');

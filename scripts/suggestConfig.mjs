@@ -3,8 +3,9 @@
 //   SUGGEST_USER         the basic-authentication user name (three characters)
 //   SUGGEST_PASSWORD     the basic-authentication password (eight characters)
 //   SUGGEST_TEST_MARKER  a text found only in the test service's address
-// A development build without them gets a development service on 127.0.0.1 with fresh random
-// credentials; they are written to dist-dev/, never to the sources.
+// A build carries a service only when the three are given. A development build (`--dev-suggest`,
+// as `npm start`, `npm test` and the bench build) without them gets a development service on
+// 127.0.0.1 with fresh random credentials; they are written to dist-dev/, never to the sources.
 import { randomBytes } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -40,10 +41,27 @@ export function suggestConfigFromEnv(env = process.env) {
     password: env.SUGGEST_PASSWORD ?? '',
     testMarker: env.SUGGEST_TEST_MARKER ?? '',
   };
+  // Half a configuration would ship an address that every request fails at.
+  if (config.user === '' || config.password === '') {
+    throw new Error('SUGGEST_URL is given without SUGGEST_USER and SUGGEST_PASSWORD');
+  }
   if (config.user.length !== 3 || config.password.length !== 8) {
     console.warn('suggestion service: SUGGEST_USER should have 3 characters and SUGGEST_PASSWORD 8');
   }
   return config;
+}
+
+/** The flag of a development build: the development service stands in when the environment names none. */
+export const DEVELOPMENT_SUGGEST_FLAG = '--dev-suggest';
+
+/**
+ * What a build carries: the environment's service; else, for a development build, the development
+ * service; else none, so that the pages keep `connect-src 'none'` and the scripts hold no credentials.
+ */
+export function suggestConfigForBuild(argv = process.argv, env = process.env) {
+  const given = suggestConfigFromEnv(env);
+  if (given) return given;
+  return argv.includes(DEVELOPMENT_SUGGEST_FLAG) ? developmentSuggestConfig(env) : undefined;
 }
 
 /** A development service's configuration, with fresh dummy credentials. */

@@ -26,7 +26,7 @@ mkdirSync(join(root, 'test-results'), { recursive: true });
 
 step('type-check', npmBin('tsc'), ['--noEmit', '-p', 'tsconfig.json']);
 step('lint', npmBin('biome'), ['check', 'src', 'develop', 'test', 'scripts']);
-const built = step('build', process.execPath, ['scripts/build.mjs']);
+const built = step('build', process.execPath, ['scripts/build.mjs', '--dev-suggest']);
 step('unit tests', npmBin('vitest'), ['run', '--config', 'vitest.config.ts'], {
   SUMMARY_FILE: 'test-results/unit.json',
 });

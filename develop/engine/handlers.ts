@@ -32,6 +32,9 @@ export function installHandlers(
   });
   host.on('native://envjs/received', () => {});
   host.on('development://log', () => {});
+  // The bottom of the screen stack: a phone's host would leave the app; this one only acknowledges it,
+  // so that the request is answered like every other queued one.
+  host.on('shelf://back/ended', (request) => host.answer(request, {}));
   installStorage(host);
   installScrapbook(host);
   const transfers = installTransfers(host, {

@@ -1,4 +1,5 @@
 import { App } from '../common/App';
+import { shapeOf } from '../common/bridge/valueShape';
 import { getEnv } from '../common/Env';
 import { log } from '../common/log';
 import { Constants } from '../constants/Constants';
@@ -186,7 +187,8 @@ export const BookshelfController = {
   showSearch(keyword?: string): void {
     let word = _text(keyword);
     _logLocation('showSearch');
-    _log(`inputKeyword[${word}]`);
+    // A searched word is the user's text: the log says only how long it is.
+    _log(`inputKeyword[${shapeOf(word)}]`);
     _noticeAndPermit('stop', 'revoke');
     // The word searched last wins, so that a back onto the search screen runs that search again.
     const lastWord = App.search.searchWord;

@@ -11,8 +11,8 @@ interface HostObject {
 interface StartupGlobals {
   ebookInitializedStatus: boolean;
   isEbookInitialized: () => boolean;
-  sendMessageToNative: (url: string, message?: string) => void;
-  initializeOrviEnv: (text: string) => void;
+  sendMessageToNative: (url: unknown, message?: unknown) => void;
+  initializeOrviEnv: (text: unknown) => void;
   Env?: unknown;
   external?: HostObject;
   __ebookStartRequested?: boolean;
@@ -27,16 +27,57 @@ g.ebookInitializedStatus = false;
 
 g.isEbookInitialized = () => g.ebookInitializedStatus;
 
-g.sendMessageToNative = (url: string, message?: string) => {
-  const line = message === undefined || message === null || message === '' ? url : `${url}?${message}`;
-  if (isWindowsPage) {
-    g.external?.initializeUrl?.(line);
-    return;
+/** What the host passed, as text; nothing when it cannot become one (an object without a prototype). */
+function hostText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  try {
+    return String(value);
+  } catch {
+    return undefined;
   }
+}
+
+/** The kind of a refused argument: never its content, which the log has no business with. */
+function kindOf(value: unknown): string {
+  if (value === null) return 'null';
+  return Array.isArray(value) ? 'list' : typeof value;
+}
+
+/** Writes that an argument was refused: on the console, and once the app runs, on the development log. */
+function refused(what: string): void {
+  try {
+    console.log(what);
+    if (g.ebookInitializedStatus === true) loadInFrame(`development://log?${encodeURIComponent(what)}`);
+  } catch {
+    // Reporting must not turn a refusal into a throw.
+  }
+}
+
+function loadInFrame(line: string): void {
   const frame = document.createElement('iframe');
   frame.setAttribute('src', line);
   document.documentElement.appendChild(frame);
   frame.parentNode?.removeChild(frame);
+}
+
+g.sendMessageToNative = (url: unknown, message?: unknown) => {
+  try {
+    const address = hostText(url);
+    const text = message === undefined || message === null || message === '' ? '' : hostText(message);
+    if (address === undefined || text === undefined) {
+      refused(`sendMessageToNative() refused url[${kindOf(url)}] message[${kindOf(message)}]`);
+      return;
+    }
+    const line = text === '' ? address : `${address}?${text}`;
+    if (isWindowsPage) {
+      g.external?.initializeUrl?.(line);
+      return;
+    }
+    loadInFrame(line);
+  } catch {
+    // The host object or the document refused the line; the host hears nothing, as with no host at all.
+    refused('sendMessageToNative() could not deliver its line');
+  }
 };
 
 function answer(success: boolean, message: string): void {
@@ -57,17 +98,33 @@ function loadApplication(): void {
   document.body.appendChild(tag);
 }
 
-g.initializeOrviEnv = (text: string) => {
+g.initializeOrviEnv = (text: unknown) => {
+  try {
+    receiveEnv(text);
+  } catch {
+    // Nothing of the handshake may throw back into the host's call.
+    refused(`initializeOrviEnv() failed on an argument of kind ${kindOf(text)}`);
+  }
+};
+
+function receiveEnv(text: unknown): void {
+  const received = hostText(text);
+  if (received === undefined) {
+    // Not even text: refused by its kind, and answered as a text that does not parse would be.
+    refused(`initializeOrviEnv() refused an argument of kind ${kindOf(text)}`);
+    answer(false, `jsonStr=[]\nTypeError: the environment is not a text`);
+    return;
+  }
   let env: unknown;
   try {
-    env = JSON.parse(decodeURIComponent(String(text)));
+    env = JSON.parse(decodeURIComponent(received));
     if (env === null || typeof env !== 'object' || Array.isArray(env)) {
       throw new TypeError('environment is not an object');
     }
   } catch (error) {
-    const reason = error instanceof Error ? error.toString() : String(error);
+    const reason = error instanceof Error ? error.toString() : (hostText(error) ?? 'error');
     console.log(`JSON parse failed. fatal error. [${reason}]`);
-    answer(false, `jsonStr=[${text}]\n${reason}`);
+    answer(false, `jsonStr=[${received}]\n${reason}`);
     return;
   }
   // The record the application was started with stays for the life of the page: a later one
@@ -80,7 +137,7 @@ g.initializeOrviEnv = (text: string) => {
   answer(true, 'success.');
   g.__ebookStartRequested = true;
   loadApplication();
-};
+}
 
 if (isWindowsPage) {
   try {

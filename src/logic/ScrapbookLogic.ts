@@ -3,6 +3,7 @@ import { ScrapbookCoverList } from '../collections/ScrapbookCoverList';
 import { App } from '../common/App';
 import type { BridgeRequest } from '../common/bridge/BridgeTypes';
 import { nextId } from '../common/bridge/FunctionQueue';
+import { codeText } from '../common/bridge/valueShape';
 import { log } from '../common/log';
 import { Message } from '../common/Message';
 import { Constants } from '../constants/Constants';
@@ -87,17 +88,10 @@ export async function checkCreatability(): Promise<Creatability> {
     if (reason === undefined || reason === null || reason === 0) return { canCreate: true, reason: 0 };
     return { canCreate: false, reason: typeof reason === 'number' ? reason : 99 };
   }
-  if (outcome.kind === 'error') devLog(`${url} options = ${safeJson(outcome.options)}`);
+  // The answer's code only: its data and the whole answer may carry the user's titles.
+  if (outcome.kind === 'error') devLog(`${url} Error errorCode[${codeText(outcome.errorCode)}]`);
   else devLog(`${url} ${DIFF}`);
   return { canCreate: false, reason: 99 };
-}
-
-function safeJson(value: unknown): string {
-  try {
-    return JSON.stringify(value);
-  } catch {
-    return String(value);
-  }
 }
 
 /** Opens the edit screen: for a content code at once, for a new scrapbook once the host allows one. */

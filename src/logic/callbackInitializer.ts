@@ -176,10 +176,13 @@ function recordsOf(script: string, data: unknown): PlainRecord[] | undefined {
     return undefined;
   }
   const records: PlainRecord[] = [];
+  let ignored = 0;
   for (const element of data) {
     if (isRecord(element)) records.push(element);
-    else bridgeLog(`${script}() ignored an element that is not a record: ${answerText(element)}`);
+    else ignored++;
   }
+  // One line for the whole push: a line per element would cost a host call per element.
+  if (ignored > 0) bridgeLog(`${script}() ignored ${ignored} element(s) that are not records`);
   return records;
 }
 

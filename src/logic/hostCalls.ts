@@ -218,11 +218,23 @@ function _onBackKey(): void {
   _back(BACK.TERMINAL_BTN);
 }
 
+let remakePending: ReturnType<typeof setTimeout> | undefined;
+
+/**
+ * The screen is rebuilt after the host's call has returned, once for a burst of remakes: a rebuild
+ * costs a whole screen, and the host's call must come back at once however often it is made.
+ */
 function _onRemakeScreen(): void {
   _refreshAllLists();
   if (typeof App.currentArticleView()?.reload !== 'function') return;
   _clearOverlays();
-  _safely('reload', () => App.callArticle('reload'));
+  if (remakePending !== undefined) return;
+  const view = App.currentArticleView();
+  remakePending = setTimeout(() => {
+    remakePending = undefined;
+    // The screen shown by then is the one rebuilt; a screen left in between rebuilds itself.
+    if (App.currentArticleView() === view) _safely('reload', () => App.callArticle('reload'));
+  }, 0);
 }
 
 function _onStartLoading(): void {
@@ -268,8 +280,16 @@ function _onScrapbookEnable(answer: PushAnswer): void {
     return;
   }
   if (route === VIEWER_ROUTE || route.startsWith(`${VIEWER_ROUTE}/`)) return;
-  if (typeof router?.loadUrl === 'function') _safely('loadUrl', () => router.loadUrl());
+  // Like a remake: the route runs again after the host's call, once for a burst of these pushes.
+  if (scrapbookReloadPending !== undefined) return;
+  scrapbookReloadPending = setTimeout(() => {
+    scrapbookReloadPending = undefined;
+    const current = App.router;
+    if (typeof current?.loadUrl === 'function') _safely('loadUrl', () => current.loadUrl());
+  }, 0);
 }
+
+let scrapbookReloadPending: ReturnType<typeof setTimeout> | undefined;
 
 function _directoryMessageId(errorCode: number | undefined): string {
   const E = SELECT_DIRECTORY_ERROR;
@@ -461,4 +481,8 @@ export function installHostCalls(): void {
 export function resetHostCallState(): void {
   for (const timer of syncNoticeTimers) clearInterval(timer);
   syncNoticeTimers.clear();
+  if (remakePending !== undefined) clearTimeout(remakePending);
+  remakePending = undefined;
+  if (scrapbookReloadPending !== undefined) clearTimeout(scrapbookReloadPending);
+  scrapbookReloadPending = undefined;
 }

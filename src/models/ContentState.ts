@@ -130,10 +130,13 @@ function recordsOf(response: unknown, listName: string): Array<PlainRecord | Bac
     return [];
   }
   const records: Array<PlainRecord | Backbone.Model> = [];
+  let ignored = 0;
   for (const element of response) {
     if (element instanceof Backbone.Model || isRecord(element)) records.push(element);
-    else bridgeLog(`${listName}#parse() ignored an element that is not a record: ${typeof element}`);
+    else ignored++;
   }
+  // One line for the whole answer: a line per element would cost a host call per element.
+  if (ignored > 0) bridgeLog(`${listName}#parse() ignored ${ignored} element(s) that are not records`);
   return records;
 }
 

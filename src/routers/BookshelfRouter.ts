@@ -321,7 +321,9 @@ export class BookshelfRouter {
   private _logStack(open: string, close: string, withLength: boolean): void {
     _log(open);
     if (withLength) _log(`Length[${this.viewStack.length}]`);
-    for (const entry of this.viewStack) _log({ ...entry });
+    // The route names the screen; its parameters may be a searched word, so only their number is told.
+    for (const entry of this.viewStack)
+      _log(`route[${entry.route}] footerPos[${entry.footerPos ?? ''}] parameters[${entry.parameter?.length ?? 0}]`);
     _log(close);
   }
 }

@@ -85,7 +85,7 @@ export async function setUp(): Promise<void> {
 
 /** The development suggestion service of this test file (the build must have been configured with one). */
 export function suggestService(): SuggestService {
-  if (!suggest) throw new Error('the build has no suggestion service configured: build with node scripts/build.mjs');
+  if (!suggest) throw new Error('the build has no suggestion service configured: build with npm run build:dev');
   return suggest;
 }
 

@@ -374,6 +374,10 @@ describe('keyword suggestions', () => {
     await tap(page, page.locator(SUGGEST_ROWS, { hasText: '猫探偵' }));
     await poll(async () => (await requestsTo(page, SHELF)).map((r) => r.searchWord)).toEqual(['猫探偵']);
     expect(await page.locator(FIELD).inputValue()).toBe('猫探偵');
+    // The log tells how the service answered, never what was typed or what it suggested.
+    expect(await lines(page)).toEqual([expect.stringMatching(/GET_SUGGEST: success: status\[0\] items\[[1-9]\d*\]$/)]);
+    const logged: string[] = await page.evaluate(() => (window as any).__devHost.developmentLog);
+    expect(logged.filter((line) => line.includes('猫') || line.includes(encodeURIComponent('猫')))).toEqual([]);
     await page.context().close();
   });
 

@@ -56,6 +56,58 @@ describe('start-up handshake', () => {
     await page.context().close();
   });
 
+  it.each(['ios', 'windows'] as const)(
+    'on %s the handshake functions take arguments that cannot become text without throwing, and start after them',
+    async (os) => {
+      const page = await openApp({ os, hostConfig: { autoHandshake: false } });
+      await page.waitForFunction(() => (window as any).__devHost.requests.length > 0);
+      const thrown: string[] = await page.evaluate(() => {
+        const w = window as any;
+        const bare = Object.create(null);
+        const hostile = {
+          toString: () => {
+            throw new Error('no text');
+          },
+        };
+        const calls: Array<[string, () => unknown]> = [
+          ['env bare', () => w.initializeOrviEnv(bare)],
+          ['env hostile', () => w.initializeOrviEnv(hostile)],
+          ['env symbol', () => w.initializeOrviEnv(Symbol('x'))],
+          ['send bare url', () => w.sendMessageToNative(bare)],
+          ['send bare message', () => w.sendMessageToNative('native://envjs/received', bare)],
+          ['send hostile message', () => w.sendMessageToNative('native://envjs/received', hostile)],
+        ];
+        const out: string[] = [];
+        for (const [name, call] of calls) {
+          try {
+            call();
+          } catch (error) {
+            out.push(`${name}: ${String(error)}`);
+          }
+        }
+        return out;
+      });
+      expect(thrown).toEqual([]);
+      // Each environment that is not a text is answered as refused; the senders sent nothing.
+      await page.waitForFunction(
+        () => (window as any).__devHost.requests.filter((r: any) => r.url === 'native://envjs/received').length >= 3,
+      );
+      const answers = (await hostLines(page)).filter((line) => line.startsWith('native://envjs/received'));
+      expect(answers.map((line) => JSON.parse(decodeURIComponent(line.split('?')[1]!)).success)).toEqual([
+        false,
+        false,
+        false,
+      ]);
+      expect(await page.evaluate(() => (window as any).isEbookInitialized())).toBe(false);
+      const env = encodeURIComponent(JSON.stringify({ osType: os === 'windows' ? 2 : 0, emu: false }));
+      await page.evaluate((text) => (window as any).initializeOrviEnv(text), env);
+      await waitIdle(page);
+      expect(await page.evaluate(() => (window as any).isEbookInitialized())).toBe(true);
+      expect(pageErrors(page)).toEqual([]);
+      await page.context().close();
+    },
+  );
+
   it('shows the empty frame with Japanese glyphs', async () => {
     const page = await openApp({ os: 'ios' });
     await waitIdle(page);

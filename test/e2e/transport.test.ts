@@ -82,7 +82,8 @@ describe('request transport', () => {
     }, TRICKY);
     expect(seen.arrived).toBe(1);
     expect(seen.record.params).toEqual(TRICKY);
-    await page.waitForFunction(() => (window as any).__devHost.developmentLog.includes('{"hello":"世界"}'));
+    // A record is logged by its shape: a record handed to the log may be a host answer with titles in it.
+    await page.waitForFunction(() => (window as any).__devHost.developmentLog.includes('record(1 fields)'));
     await page.context().close();
   });
 

@@ -134,12 +134,13 @@ async function checkedStates(page: Page): Promise<boolean[]> {
 }
 
 /** Scrolls to the end until the loading box has gone: every page of the trash is loaded. */
+/** Scrolls to the end until a scroll asks the host for nothing more (the loading box shows only while a page is out). */
 async function loadEverything(page: Page): Promise<void> {
   for (let i = 0; i < 60; i++) {
-    const more = await page.locator('#js_article .js_underLoading').isVisible();
-    if (!more && i > 0) return;
+    const before = (await requestsTo(page, FIND)).length;
     await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
     await waitIdle(page);
+    if ((await requestsTo(page, FIND)).length === before) return;
   }
   throw new Error('the trash never finished loading');
 }

@@ -55,3 +55,16 @@ export function idFields(record: unknown, fields: readonly string[]): string {
   if (!isRecord(record)) return shapeOf(record);
   return `{${fields.map((field) => `${field}[${codeText(record[field])}]`).join(' ')}} ${shapeOf(record)}`;
 }
+
+/**
+ * An error for a log line: its kind alone. Messages can quote what was being read (a JSON parser
+ * quotes its input), and what was being read may be a user's or the store's text.
+ */
+export function errorName(error: unknown): string {
+  try {
+    if (error instanceof Error) return codeText(error.name);
+  } catch {
+    // A thrown value with a hostile getter: fall through to its shape.
+  }
+  return shapeOf(error);
+}

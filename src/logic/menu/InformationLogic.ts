@@ -79,7 +79,17 @@ async function showInformations(): Promise<void> {
     read: readList,
     replace: true,
   });
-  if (outcome.kind !== 'ok') return;
+  if (outcome.kind === 'stale') return;
+  if (outcome.kind === 'error') {
+    // A list that never came (failed, or lost to the time-out) still ends in a page: the notices'
+    // empty form under their own header and the footer, instead of a blank screen.
+    totalCount = 0;
+    frame();
+    App.article.show(
+      new InformationsCompositeView({ collection: new InformationList(), nextInfo: () => {} }) as AnyView,
+    );
+    return;
+  }
   totalCount = outcome.total ?? list.length;
   frame();
   App.article.show(new InformationsCompositeView({ collection: list, nextInfo: () => void nextPage(list) }) as AnyView);

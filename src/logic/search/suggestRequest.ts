@@ -69,8 +69,6 @@ export interface SuggestAnswer {
   /** "0" with suggestions, "1" for none; anything else is ignored. */
   status: string | undefined;
   items: string[] | undefined;
-  /** The answer as it came, for the log. */
-  raw: unknown;
 }
 
 // A padded answer ("name({...})") is unwrapped as text; nothing of it ever runs.
@@ -101,6 +99,5 @@ export function readSuggestAnswer(text: string): SuggestAnswer | undefined {
   return {
     status: typeof header?.status === 'string' ? header.status : undefined,
     items: Array.isArray(item) ? item.filter((value): value is string => typeof value === 'string') : undefined,
-    raw,
   };
 }

@@ -1,4 +1,5 @@
 import { App } from '../../common/App';
+import { codeText, errorName } from '../../common/bridge/valueShape';
 import { getEnv } from '../../common/Env';
 import { log } from '../../common/log';
 import { Constants } from '../../constants/Constants';
@@ -72,14 +73,12 @@ async function requestSuggest(text: unknown): Promise<void> {
       redirect: 'error',
     });
     if (!response.ok) {
-      _devLog(
-        `SearchLogic#GET_SUGGEST: error: textStatus[error], errorThrown[${response.status} ${response.statusText}]`,
-      );
+      _devLog(`SearchLogic#GET_SUGGEST: error: textStatus[error], errorThrown[${response.status}]`);
       return;
     }
     body = await response.text();
   } catch (error) {
-    _devLog(`SearchLogic#GET_SUGGEST: error: textStatus[error], errorThrown[${String(error)}]`);
+    _devLog(`SearchLogic#GET_SUGGEST: error: textStatus[error], errorThrown[${errorName(error)}]`);
     return;
   }
   const answer = readSuggestAnswer(body);
@@ -87,12 +86,13 @@ async function requestSuggest(text: unknown): Promise<void> {
     _devLog('SearchLogic#GET_SUGGEST: error: textStatus[parsererror], errorThrown[not a JSON object]');
     return;
   }
-  _devLog(`SearchLogic#GET_SUGGEST: success: data[${JSON.stringify(answer.raw)}]`);
+  // The suggestions echo the typed keyword and name titles: the log gets their status and count only.
+  _devLog(`SearchLogic#GET_SUGGEST: success: status[${codeText(answer.status)}] items[${answer.items?.length ?? 0}]`);
   if (!switchOn || id !== latestRequest) return;
   try {
     useSuggestAnswer(answer, text);
   } catch (error) {
-    _devLog(`SearchLogic#GET_SUGGEST: answer not shown: ${String(error)}`);
+    _devLog(`SearchLogic#GET_SUGGEST: answer not shown: ${errorName(error)}`);
   }
 }
 

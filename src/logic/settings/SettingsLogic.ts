@@ -4,6 +4,7 @@ import { SettingCategoryList as TreeList } from '../../collections/SettingCatego
 import { App } from '../../common/App';
 import type { GroupId } from '../../common/bridge/BridgeTypes';
 import { nextId } from '../../common/bridge/FunctionQueue';
+import { codeText } from '../../common/bridge/valueShape';
 import { getEnv } from '../../common/Env';
 import { Message } from '../../common/Message';
 import type { RegionView } from '../../common/view/Region';
@@ -82,7 +83,7 @@ export function getSettingView(templateType: unknown, options: SettingViewOption
   const type = typeof templateType === 'number' ? templateType : Number.NaN;
   const factory = _views.get(type);
   if (!factory) {
-    devLog(`Get Setting View Error  templateType:${String(templateType)}`);
+    devLog(`Get Setting View Error  templateType:${codeText(templateType)}`);
     return undefined;
   }
   if (SLIDER_TYPES.includes(type)) {

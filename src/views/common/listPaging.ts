@@ -579,14 +579,12 @@ export class ListPager {
     }
   }
 
-  /** Faded in: the loading box while more records remain, or the background fill. */
+  /**
+   * Faded in: the background fill starts where the member has one. The loading box stays hidden: it
+   * shows only while a page is on its way, so that a list that is all there never ends in a spinner.
+   */
   afterShow(): void {
-    if (this.member.background) {
-      void this.backgroundFill();
-      return;
-    }
-    const remains = this.member.endTest === 'answeredPage' ? this.doNext : this.state.totalCount > this._hooks.count();
-    if (remains) this._hooks.showLoading();
+    if (this.member.background) void this.backgroundFill();
   }
 
   /** The scroll behaviour's next-page function. */
@@ -604,6 +602,7 @@ export class ListPager {
       return;
     }
     this._out = 'page';
+    this._hooks.showLoading();
     const outcome = await this._fetch(step.offset, step.limit);
     this._out = undefined;
     if (!outcome) return;
@@ -619,7 +618,9 @@ export class ListPager {
       return;
     }
     const ended = this._takePage(step.offset, step.limit, outcome);
+    // The page is in: the box goes either way; only the end stops the paging that hiding stops.
     if (ended) this._hide();
+    else this._hooks.hideLoading();
     this._releaseWaiting();
     if (this.member.fillAfterPage) await this.fillLastRow();
     if (this._destroyed || !flag) return;
@@ -643,6 +644,7 @@ export class ListPager {
     const plan = planFill(this.member, this.state, this._hooks.count(), this._shownTotal);
     if (!plan) return;
     this._out = 'fill';
+    if (plan.limit > 0) this._hooks.showLoading();
     const outcome = await this._fetch(plan.offset, plan.limit);
     this._out = undefined;
     if (!outcome) return;
@@ -656,6 +658,7 @@ export class ListPager {
     if (isFiniteNumber(outcome.total)) this.state.totalCount = outcome.total;
     this._hooks.append(outcome.records);
     if (fill.hidesBox && plan.offset + plan.limit >= this.state.totalCount) this._hide();
+    else this._hooks.hideLoading();
   }
 
   /** The background fill after show, pass by pass, until the window is full or the list complete. */

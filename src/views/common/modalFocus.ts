@@ -164,8 +164,15 @@ function _listen(): void {
   document.addEventListener('focusin', _onFocusIn, true);
 }
 
-/** Tab and Shift+Tab run round inside the standing sheet or dialog. */
+// Controls the engine already presses from the keyboard; other focusable rows are pressed here.
+const NATIVE_CONTROL = 'a[href], button, input, select, textarea';
+
+/** Tab and Shift+Tab run round inside the standing sheet or dialog; Enter and Space press its rows. */
 function _onKeyDown(event: KeyboardEvent): void {
+  if (event.key === 'Enter' || event.key === ' ') {
+    _pressRow(event);
+    return;
+  }
   if (event.key !== 'Tab') return;
   if (_dropGone()) _apply();
   const top = holds[holds.length - 1];
@@ -190,6 +197,20 @@ function _onKeyDown(event: KeyboardEvent): void {
     event.preventDefault();
     first.focus({ preventScroll: true });
   }
+}
+
+/**
+ * A focused row of the standing sheet or dialog (a menu entry, a sort or filter choice, a collection
+ * to tick) is pressed by Enter or Space as a click presses it; a held key repeats nothing.
+ */
+function _pressRow(event: KeyboardEvent): void {
+  const top = holds[holds.length - 1];
+  const active = document.activeElement;
+  if (!top || !(active instanceof HTMLElement) || active === top.el || !top.el.contains(active)) return;
+  if (active.tabIndex < 0 || active.matches(NATIVE_CONTROL)) return;
+  event.preventDefault();
+  if (event.repeat) return;
+  active.click();
 }
 
 /** A sheet or dialog that went without closing (its region emptied) lets go of the page here. */

@@ -32,6 +32,8 @@ export function rowExtract(row: Backbone.Model | undefined): ExtractStruct | und
 export class ContentExtractItemView extends ItemView<Backbone.Model> {
   static override tagName = 'label';
   static override className = 'extractMenuUnit touchLink js_touchActive';
+  // Reached by Tab and pressed by Enter like a click (the sheet's focus hold presses it).
+  static override attributes = { tabindex: '0', role: 'radio' };
   static override template = contentExtractRowTemplate;
   static override ui = { radio: '.js_radio' };
   static override events = { touch: 'selected' };
@@ -55,7 +57,9 @@ export class ContentExtractItemView extends ItemView<Backbone.Model> {
     const extract = rowExtract(this.model);
     const selected = _extract(this.options.selectedExtractType);
     const radio = this.ui.radio as HTMLInputElement | null;
-    if (radio && extract && selected && extract.TYPE === selected.TYPE) radio.checked = true;
+    const current = extract !== undefined && selected !== undefined && extract.TYPE === selected.TYPE;
+    if (radio && current) radio.checked = true;
+    this.el.setAttribute('aria-checked', String(current));
   }
 
   /** Marks the row and, on the next turn, tells the sheet it was chosen. */

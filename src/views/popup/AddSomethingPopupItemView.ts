@@ -12,6 +12,8 @@ const rowTemplate = (d: { nameMarkup: string; isSelected: boolean }) =>
 /** One own collection of the add-to-collection sheet: its name and a round check mark. */
 export class AddSomethingPopupItemView extends ItemView<Shelf0106> {
   static override tagName = 'li';
+  // Reached by Tab and ticked by Enter or Space like a click (the sheet's focus hold presses it).
+  static override attributes = { tabindex: '0' };
   static override template = rowTemplate;
   // Every tap counts: a quick second tap unchecks the row again.
   static override events = { touch: 'rowTap' };

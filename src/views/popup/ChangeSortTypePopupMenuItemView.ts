@@ -10,6 +10,8 @@ const RADIO_GROUP = 'B';
 export class ChangeSortTypePopupMenuItemView extends ItemView<SortMenuEntryModel> {
   static override tagName = 'li';
   static override className = 'sortMenuUnit touchLink linkarea js_linkArea';
+  // Reached by Tab and pressed by Enter like a click (the sheet's focus hold presses it).
+  static override attributes = { tabindex: '0', role: 'radio' };
   static override template = (row: Partial<SortMenuEntry> & { isCurrent: boolean }) =>
     html`<span class="sortMenuName">${row.menuName ?? ''}</span>
       <input type="radio" class="sortMenuRadio js_radio" name=${RADIO_GROUP} id=${row.menuType ?? ''}
@@ -18,6 +20,11 @@ export class ChangeSortTypePopupMenuItemView extends ItemView<SortMenuEntryModel
     return { isCurrent: this.model.get('sortType') === this.options.currentSortType };
   };
   static override ui = { radio: '.js_radio' };
+
+  onRender(): void {
+    this.el.setAttribute('aria-checked', String(this.model.get('sortType') === this.options.currentSortType));
+  }
+
   static override events = { touch: 'selectedItem' };
   static override behaviors = { TouchBehavior: { targetViewName: 'ChangeSortTypePopupMenuItemView' } };
 

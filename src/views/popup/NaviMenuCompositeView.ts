@@ -20,6 +20,8 @@ export interface NaviMenuCompositeViewOptions {
 export class NaviMenuItemView extends ItemView<Backbone.Model<NaviMenuRow>> {
   static override tagName = 'li';
   static override className = 'gMenuUnit touchLink linkarea js_linkArea';
+  // Reached by Tab and pressed by Enter like a click (the sheet's focus hold presses it).
+  static override attributes = { tabindex: '0', role: 'menuitem' };
   static override template = menuRowTemplate;
   static override events = { touch: 'executeAction' };
   static override behaviors = { TouchBehavior: { targetViewName: 'NaviMenuItemView' } };

@@ -26,6 +26,8 @@ export const menuRowTemplate = (row: Partial<PopupMenuRow>) => html`${unsafeHTML
 export class PopupMenuItemView extends ItemView<Backbone.Model<PopupMenuRow>> {
   static override tagName = 'li';
   static override className = 'gMenuUnit touchLink linkarea js_linkArea';
+  // Reached by Tab and pressed by Enter like a click (the sheet's focus hold presses it).
+  static override attributes = { tabindex: '0', role: 'menuitem' };
   static override template = menuRowTemplate;
   static override events = { touch: 'executeAction' };
   static override behaviors = { TouchBehavior: { targetViewName: 'PopupMenuItemView' } };

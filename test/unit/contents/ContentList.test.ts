@@ -255,10 +255,12 @@ describe('ContentList', () => {
       expect(record.isNotPurchased()).toBe(true);
     });
 
-    it('leaves out elements that are no records and logs them', () => {
+    it('leaves out elements that are no records and logs them in one line, however many', () => {
       const list = fill([contentRecord({ contentsCode: 'OK1' }), null, 7, 'text', [1]]);
       expect(list.pluck('contentsCode')).toEqual(['OK1']);
-      expect(devLog.filter((line) => line.startsWith('ContentList#parse() ignored'))).toHaveLength(4);
+      expect(devLog.filter((line) => line.startsWith('ContentList#parse() ignored'))).toEqual([
+        'ContentList#parse() ignored 4 element(s) that are not records',
+      ]);
     });
 
     it('fills nothing from data that is no list', () => {

@@ -385,6 +385,9 @@ describe('the reload on returning to the foreground', () => {
     push(PUSH_SCRIPT.remakeScreen, pushAnswer({}));
     expect(allListFlags()).toEqual([true, true, true, true, true, true, true]);
     expect(App.refresh.storage).toBe(false);
+    // The rebuild comes after the host's call has returned.
+    expect(events('screen.reload')).toEqual([]);
+    vi.advanceTimersByTime(0);
     expect(seen).toEqual([
       ['sheet.close'],
       [EV.FOOTER_CLOSE_MESSAGE],
@@ -399,8 +402,19 @@ describe('the reload on returning to the foreground', () => {
     showArticle(recorder('screen', ['reload']));
     showSheet({ isPasscode: true });
     push(PUSH_SCRIPT.remakeScreen, pushAnswer({}));
+    vi.advanceTimersByTime(0);
     expect(events('sheet.close')).toEqual([]);
     expect(events('screen.reload')).toHaveLength(1);
+  });
+
+  it('rebuilds the screen once for a burst of remakes in one step', () => {
+    showArticle(recorder('screen', ['reload']));
+    for (let i = 0; i < 50; i++) push(PUSH_SCRIPT.remakeScreen, pushAnswer({}));
+    vi.advanceTimersByTime(0);
+    expect(events('screen.reload')).toHaveLength(1);
+    push(PUSH_SCRIPT.remakeScreen, pushAnswer({}));
+    vi.advanceTimersByTime(0);
+    expect(events('screen.reload')).toHaveLength(2);
   });
 
   it('touches no sheet or dialog of a screen that cannot reload', () => {
@@ -523,6 +537,10 @@ describe('the scrapbook-enable push', () => {
   it.each(['#library', '#setting/C00000001/1', '#setting', ''])('reruns the route of %j without a warning', (route) => {
     router.route = route;
     push(PUSH_SCRIPT.scrapbookEnable, pushAnswer({ enable: true }));
+    // After the host's call has returned, and once for a burst.
+    push(PUSH_SCRIPT.scrapbookEnable, pushAnswer({ enable: true }));
+    expect(seen).toEqual([]);
+    vi.advanceTimersByTime(0);
     expect(seen).toEqual([['loadUrl']]);
   });
 

@@ -278,14 +278,17 @@ describe('scroll paging', () => {
     const { pager, asked, list } = fakeList('masterTag', 40);
     pager.start({ offset: 0, limit: 40, totalCount: 120 });
     pager.afterShow();
-    expect(list.box).toBe(true);
+    // The box shows only while a page is on its way.
+    expect(list.box).toBe(false);
     void pager.next();
+    expect(list.box).toBe(true);
     expect(asked.map(({ offset, limit }) => [offset, limit])).toEqual([[40, 50]]);
     // A second scroll while the page is out sends nothing.
     void pager.next();
     expect(asked).toHaveLength(1);
     asked[0]?.answer(50, 120);
     await settle();
+    expect(list.box).toBe(false);
     void pager.next();
     expect(asked[1]).toMatchObject({ offset: 90, limit: 50 });
     asked[1]?.answer(30, 120);

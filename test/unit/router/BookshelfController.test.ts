@@ -194,7 +194,7 @@ describe('showSearch', () => {
     App.privateModePermit = true;
     App.search.searchType = 'store';
     runRoute('search');
-    expect(logLines(calls)).toEqual([locationLog('showSearch'), 'inputKeyword[]']);
+    expect(logLines(calls)).toEqual([locationLog('showSearch'), 'inputKeyword[text(0)]']);
     expect(eventNames(calls)).toEqual([EV.DISPLAY_TRANSITION_END, EV.CALLBACK_STOP]);
     expect(App.search).toMatchObject({ searchType: 'library', searchWord: '' });
     expect(App.privateModePermit).toBe(false);
@@ -206,7 +206,7 @@ describe('showSearch', () => {
     const show = vi.spyOn(SearchLogic, 'showSearch');
     App.search.searchWord = '猫';
     runRoute('search/dog');
-    expect(logLines(calls)).toContain('inputKeyword[dog]');
+    expect(logLines(calls)).toContain('inputKeyword[text(3)]');
     vi.advanceTimersByTime(200);
     expect(show).toHaveBeenCalledWith('猫');
     expect(App.search.searchWord).toBe('猫');

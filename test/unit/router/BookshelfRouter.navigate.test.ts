@@ -155,8 +155,8 @@ describe('navigate', () => {
     expect(String(lines[2])).toMatch(/^▽URL STACK /);
     expect(lines.slice(3, 6)).toEqual([
       'Length[2]',
-      { route: '', footerPos: '', parameter: undefined, ownerPage: undefined },
-      { route: '#latest', footerPos: 'home', parameter: undefined, ownerPage: undefined },
+      'route[] footerPos[] parameters[0]',
+      'route[#latest] footerPos[home] parameters[0]',
     ]);
     expect(String(lines[6])).toMatch(/^△URL STACK /);
   });

@@ -6,7 +6,7 @@ import { SearchParentCollectionView } from '../../../src/views/search/SearchPare
 import { SuggestCompositeView, SuggestList } from '../../../src/views/search/SuggestCompositeView';
 import { resetViewerApp } from '../viewer/viewerHarness';
 
-const found = (items: string[]) => ({ status: '0', items, raw: {} });
+const found = (items: string[]) => ({ status: '0', items });
 const rows = () => Array.from(App.article.el.querySelectorAll('.js_suggestItem'), (row) => row.textContent?.trim());
 
 beforeEach(() => {
@@ -57,9 +57,9 @@ describe('a current suggestion answer', () => {
     App.article.show(
       new SuggestCompositeView({ collection: new SuggestList([{ suggestValue: 'a', keyword: 'a' }]) }) as never,
     );
-    useSuggestAnswer({ status: '9', items: ['b'], raw: {} }, 'b');
+    useSuggestAnswer({ status: '9', items: ['b'] }, 'b');
     expect(rows()).toEqual(['a']);
-    useSuggestAnswer({ status: '1', items: undefined, raw: {} }, 'a');
+    useSuggestAnswer({ status: '1', items: undefined }, 'a');
     expect(rows()).toEqual([]);
   });
 });

@@ -126,9 +126,12 @@ export class TrashListCompositeView extends ContentListCompositeView implements 
     window.removeEventListener('resize', this._onWindowResize);
   }
 
-  /** Once faded in: the loading box shows while the host holds more than is loaded. */
+  /**
+   * Once faded in. The loading box shows only while a later page is on its way (see loadContentsNext),
+   * never as a standing sign that more exist: a complete list must not end in a spinner.
+   */
   afterOnShow(): void {
-    if (this.totalCount > this.collection.length) this.startUnderLoading();
+    this.stopUnderLoading();
   }
 
   // ---- loading ----
@@ -159,9 +162,12 @@ export class TrashListCompositeView extends ContentListCompositeView implements 
       done();
       return;
     }
+    // The first page fills an empty screen with its own loading sign; a later one shows the box.
+    if (this.totalCount >= 0) this.startUnderLoading();
     screenQueries.trashPage(offset, -1, (error, list, total) => {
       if (this.isDestroyed) return;
       this.doNextContents = true;
+      this.stopUnderLoading();
       if (this.refresh) {
         this.loadContentsFirst(done);
         return;
@@ -197,10 +203,11 @@ export class TrashListCompositeView extends ContentListCompositeView implements 
       done();
       return;
     }
+    this.startUnderLoading();
     screenQueries.trashPage(loaded, limit, (error, list, total) => {
       if (this.isDestroyed) return;
-      if (error) this.stopUnderLoading();
-      else this._append(list, total);
+      this.stopUnderLoading();
+      if (!error) this._append(list, total);
       done();
     });
   }
