@@ -2,6 +2,7 @@ import { App } from '../common/App';
 import { firstScreenShown } from '../common/screenGate';
 import { Region, type RegionView } from '../common/view/Region';
 import { Constants } from '../constants/Constants';
+import { FrameRecords } from '../models/frameRecords';
 
 const FADE_MS = 500;
 const STEP_MS = 50;
@@ -32,6 +33,8 @@ export class ArticleRegion extends Region {
     this.currentView = view;
     view.render();
     this.el.appendChild(view.el);
+    // Every screen passes through here: a tab that left for this screen has arrived, so the tabs take presses again.
+    FrameRecords.openFooterTabs();
     this.onShow(view);
     this._notifyShown(view);
     this._stopSteppedFade();

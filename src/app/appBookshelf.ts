@@ -13,6 +13,7 @@ import { App } from '../common/App';
 import { getEnv } from '../common/Env';
 import { nativeMenuOffer } from '../common/nativeMenuOffer';
 import { Region } from '../common/view/Region';
+import { WindowWidth } from '../common/windowWidth';
 import { Constants } from '../constants/Constants';
 import { CommonLogic } from '../logic/CommonLogic';
 import { callbackInitializer } from '../logic/callbackInitializer';
@@ -24,8 +25,10 @@ import { LibraryLogic } from '../logic/LibraryLogic';
 import { NaviMenuLogic } from '../logic/NaviMenuLogic';
 import { PopupLogic } from '../logic/PopupLogic';
 import { ProcessQueueLogic } from '../logic/ProcessQueueLogic';
+import { productState } from '../logic/product/productState';
 import { StorageLogic } from '../logic/StorageLogic';
 import { holdUntilScreens } from '../logic/screenRegistry';
+import { FrameRecords } from '../models/frameRecords';
 import { HeaderItemView } from '../views/header/HeaderItemView';
 import { ContentExtractCompositeView } from '../views/library/ContentExtractCompositeView';
 import { ArticleRegion } from './ArticleRegion';
@@ -89,8 +92,7 @@ export function initializeApplication(): void {
   App.offline = false;
   App.timezone = Constants.TIME_ZONE.DEFAULT;
   App.apiCalling = false;
-  App.windowWidthType = window.innerWidth >= Constants.ITEM_SIZE.RESIZE_WIDTH_POINT ? 'NORMAL' : 'MIN';
-  App.windowWidth = 0;
+  WindowWidth.start();
 
   const osType = getEnv().osType;
   if (osType === Constants.osType.iOS) document.body.classList.add('iOS');
@@ -129,7 +131,7 @@ export function initializeApplication(): void {
   App.footerActiveIcon = Constants.FOOTER_ICON.LIBRARY;
   App.initialUrlPage = '';
   App.initialFooterIcon = '';
-  App.isFooterPress = true;
+  FrameRecords.openFooterTabs();
   App.isHome = false;
   App.homeTransactionId = '';
   App.search = { searchWord: '', searchType: 'library', isDoSearchBtn: false };
@@ -139,7 +141,7 @@ export function initializeApplication(): void {
   TouchState.x = 0;
   TouchState.y = 0;
   App.privateModePermit = false;
-  App.productBaseModel = undefined;
+  productState.clear();
   App.afterReadModels = {};
   App.isDrawingAfterRead = false;
   App.isShowAfterRead = false;

@@ -290,10 +290,7 @@ export class DownloadAnimationBehavior extends Behavior<TransferView, DownloadAn
     if (!this._ready(TILE_PARTS)) return;
     const model = view.model;
     if (model.isVScrollBook()) return;
-    if (
-      model.get('readStatus') === Constants.READ_STATUS.UN_AVAILABLE ||
-      String(model.get('unreadableReason') ?? '') === '400'
-    ) {
+    if (model.get('readStatus') === Constants.READ_STATUS.UN_AVAILABLE || model.isPreOrder()) {
       view.setIconClass?.(view);
       return;
     }

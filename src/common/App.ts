@@ -163,14 +163,11 @@ export class Application extends EventBus<AppEvents> {
   maintenance = false;
   timezone = 'Asia/Tokyo';
   apiCalling = false;
-  windowWidthType: 'NORMAL' | 'MIN' = 'NORMAL';
-  windowWidth = 0;
   status: { viewType: string } = { viewType: 'list' };
   footerActiveIcon = 'library';
   initialUrlPage = '';
   initialFooterIcon = '';
   initialLoader: string | undefined;
-  isFooterPress = true;
   isHome = false;
   homeTransactionId: number | string = '';
   search: { searchWord: string; searchType: string; isDoSearchBtn: boolean } = {
@@ -181,7 +178,6 @@ export class Application extends EventBus<AppEvents> {
   nativeMenu = true;
   privateModePermit = false;
   /** The product record a product page was opened with. */
-  productBaseModel: Backbone.Model | undefined;
   afterReadModels: Record<string, unknown> = {};
   isDrawingAfterRead = false;
   isShowAfterRead = false;

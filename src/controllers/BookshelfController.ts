@@ -2,6 +2,7 @@ import { App } from '../common/App';
 import { shapeOf } from '../common/bridge/valueShape';
 import { getEnv } from '../common/Env';
 import { log } from '../common/log';
+import { WindowWidth } from '../common/windowWidth';
 import { Constants } from '../constants/Constants';
 import { LibraryLogic } from '../logic/LibraryLogic';
 import { StorageLogic } from '../logic/StorageLogic';
@@ -107,9 +108,7 @@ function _afterBuildWait(show: () => void): void {
 export const BookshelfController = {
   showInit(): void {
     _logLocation('showInit');
-    const width = window.innerWidth;
-    App.windowWidthType = width >= Constants.ITEM_SIZE.RESIZE_WIDTH_POINT ? 'NORMAL' : 'MIN';
-    App.windowWidth = width;
+    WindowWidth.laidOutAt(WindowWidth.width());
     if (_isOS(Constants.osType.Mac)) App.trigger(EV.SEND_ACTIVE_PAGE, Constants.FOOTER_EVENT_ID.LIBRARY);
     // Known before the storage read so that a failed read, which asks for the start screen, reaches the library.
     App.initialUrlPage = '#library';

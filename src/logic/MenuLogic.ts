@@ -1,7 +1,7 @@
 import { InformationLogic } from './menu/InformationLogic';
 import { InquiryLogic } from './menu/InquiryLogic';
 import { MenuTabLogic } from './menu/MenuTabLogic';
-import { SettingsLogic } from './settings/SettingsLogic';
+import { SettingsLogic } from './setting/SettingsLogic';
 
 // Screen module: registers its own event handlers at start; its screens are filled in as they are built.
 export const MenuLogic = {

@@ -23,6 +23,7 @@ import {
 import { hostRequest } from './HostRequest';
 import { NaviMenuLogic } from './NaviMenuLogic';
 import { createButtonCollection, getDaysOfForcedSales } from './product/productButtons';
+import { productState } from './product/productState';
 import { averageStars, averageText, hasAverage, pointText, statedValueText } from './product/productTexts';
 
 // The four book pages: product, book information, reviews and after reading.
@@ -243,14 +244,14 @@ async function showProduct(): Promise<void> {
   App.trigger(EV.FOOTER_INIT, { activeIcon: App.footerActiveIcon });
   const group = nextId();
   App.trigger(EV.ARTICLE_FADE_OUT);
-  const record = App.productBaseModel;
+  const record = productState.record();
   if (!(record instanceof ProductBaseModel)) {
     dialog('MSG9001', OK, toStart);
     return;
   }
   record.set({ type: 'dashboard' }, { silent: true });
   const notBought = record.get('orderStatus') === ORDER.NOT_YET_PURCHASED;
-  if (notBought || record.get('unreadableReason') === '400') releaseText(record);
+  if (notBought || record.isPreOrder()) releaseText(record);
   if (notBought) {
     const sku = String(record.get('sku') ?? '');
     const favorites = await getFavoriteStatus(group, [sku]);
@@ -266,14 +267,14 @@ async function showProduct(): Promise<void> {
     }
   }
   // The user may have moved on while the two answers were awaited.
-  if (!stillRouted('#product/') || App.productBaseModel !== record) return log(CURRENT_VIEW_LOST);
+  if (!stillRouted('#product/') || productState.record() !== record) return log(CURRENT_VIEW_LOST);
   await showMain(record, group);
 }
 
 function showProductDetail(): void {
   App.trigger(EV.ARTICLE_FADE_OUT);
   App.trigger(EV.HEADER_INIT, { title: TITLE.detail, isBack: true, isNaviMenu: false });
-  const record = App.productBaseModel;
+  const record = productState.record();
   if (!(record instanceof ProductBaseModel)) {
     dialog('MSG9001', OK, toStart);
     return;

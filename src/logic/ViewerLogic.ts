@@ -10,6 +10,7 @@ import { Message } from '../common/Message';
 import { Util } from '../common/Util';
 import { Constants } from '../constants/Constants';
 import { VIEWER_LABELS } from '../constants/labels';
+import { FrameRecords } from '../models/frameRecords';
 import { ViewerItemView } from '../views/viewer/ViewerItemView';
 import { PUSH_SCRIPT, pushFunctions } from './callbackInitializer';
 import { hostRequest } from './HostRequest';
@@ -404,7 +405,7 @@ function _afterOpen(opening: Opening, record: StatusRecord, progressive: boolean
       contentsErrorHandler(failure, _isScrapbook(record));
     }
   }
-  App.isFooterPress = true;
+  FrameRecords.openFooterTabs();
 }
 
 // ---- entries ----

@@ -3,6 +3,7 @@ import { App, type AppRouter } from '../common/App';
 import { answerText, bridgeLog } from '../common/bridge/bridgeLog';
 import { isRecord } from '../common/guards';
 import { getMessage } from '../common/Message';
+import { markAllListsStale } from '../common/refreshFlags';
 import { Util } from '../common/Util';
 import { Constants } from '../constants/Constants';
 import { FrameRecords } from '../models/frameRecords';
@@ -100,21 +101,6 @@ function _back(backType: string): void {
 
 function _close(name: string, dialog: { close?(): void } | undefined): void {
   if (typeof dialog?.close === 'function') _safely(name, () => dialog.close?.());
-}
-
-/** The seven list refresh flags; the storage flag is not a list's. */
-function _refreshAllLists(): void {
-  const refresh = App.refresh;
-  if (!refresh) return;
-  refresh.home = true;
-  refresh.latest = true;
-  refresh.privateContents = true;
-  refresh.collection = true;
-  refresh.innerCollection = true;
-  if (refresh.library) {
-    refresh.library.cloud = true;
-    refresh.library.terminal = true;
-  }
 }
 
 function _clearSettingTree(): void {
@@ -225,7 +211,7 @@ let remakePending: ReturnType<typeof setTimeout> | undefined;
  * costs a whole screen, and the host's call must come back at once however often it is made.
  */
 function _onRemakeScreen(): void {
-  _refreshAllLists();
+  markAllListsStale();
   if (typeof App.currentArticleView()?.reload !== 'function') return;
   _clearOverlays();
   if (remakePending !== undefined) return;
@@ -264,7 +250,7 @@ function _onScrapbookEnable(answer: PushAnswer): void {
     bridgeLog(`${PUSH_SCRIPT.scrapbookEnable}() ignored data that is not a record: ${answerText(data)}`);
     return;
   }
-  _refreshAllLists();
+  markAllListsStale();
   const enabled = answer.success === RESULT.SUCCESS && readScrapbookEnable(data.enable) === true;
   if (isRecord(App.scrapbook)) App.scrapbook.enabled = enabled;
   else App.scrapbook = { enabled };

@@ -162,8 +162,22 @@ function settledReasons(reasons: UnreadableReason): UnreadableReason {
   return settled;
 }
 
+/** The reason the host gives a book ordered before its release until it comes out. */
+export const PRE_ORDER_REASON = '400';
+
+/** Ordered or purchased: the user has the book, or will have it on its release. */
+function isOwnedOrder(orderStatus: unknown): boolean {
+  return orderStatus === Constants.ORDER_STATUS.ORDER_RECEIVED || orderStatus === Constants.ORDER_STATUS.PURCHASED;
+}
+
+function isPreOrderReason(unreadableReason: unknown): boolean {
+  return String(unreadableReason ?? '') === PRE_ORDER_REASON;
+}
+
 export const ContentState = {
   recordsOf,
+  isOwnedOrder,
+  isPreOrderReason,
   REASON_FLAGS,
   isReasonBit,
   reasonsOf,

@@ -112,4 +112,14 @@ export class ProductBaseModel extends Backbone.Model<ProductAttributes> {
     const order = this.get('orderStatus');
     return order === undefined || order === null || order === Constants.ORDER_STATUS.NOT_YET_PURCHASED;
   }
+
+  /** Ordered or purchased. */
+  isOwned(): boolean {
+    return ContentState.isOwnedOrder(this.get('orderStatus'));
+  }
+
+  /** Ordered before its release. */
+  isPreOrder(): boolean {
+    return ContentState.isPreOrderReason(this.get('unreadableReason'));
+  }
 }

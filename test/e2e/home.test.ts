@@ -82,7 +82,7 @@ describe('the footer after any tab', () => {
       await tap(page, tab);
       await waitIdle(page, { timeout: ROWS_TIMEOUT });
       await page.locator(`#js_article ${drawn}`).first().waitFor({ timeout: ROWS_TIMEOUT });
-      expect(await page.evaluate(() => (window as any).OrviBookShelfApp.isFooterPress)).toBe(true);
+      expect(await page.evaluate(() => document.documentElement.dataset.footerTabs !== 'closed')).toBe(true);
       expect(await page.locator('#js_waitingInfo .wrapAllOverlay').isVisible()).toBe(false);
     }
     // The viewer's veil is up when the host's viewer closes towards the home screen.

@@ -285,7 +285,15 @@ describe('the cover picker on a window resize', () => {
     await waitIdle(page);
     await page.locator('.coverPicker .coverUnit').first().waitFor();
     expect((await requestsTo(page, CANDIDATES)).length - asked).toBe(times - 1);
-    expect(await page.evaluate(() => (window as any).OrviBookShelfApp.windowWidth)).toBe(width - 150);
+    // The tiles stand in the columns of the last width: on Windows they were drawn again for it, on a
+    // phone their percentages follow it.
+    const narrowed = width - 150;
+    const columns = Math.max(3, Math.floor(narrowed / (narrowed >= 748 ? 203 : 126)));
+    const tile = await page
+      .locator('.coverPicker .coverUnit')
+      .first()
+      .evaluate((el) => el.getBoundingClientRect().width);
+    expect(Math.abs(tile - Math.floor(narrowed / columns))).toBeLessThan(1.5);
     expect(pageErrors(page)).toEqual([]);
     await page.context().close();
   });

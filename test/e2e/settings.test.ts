@@ -383,7 +383,7 @@ describe('the slider', () => {
     const range = page.locator('.js_range');
     await pauseClock(page);
     await range.fill('25');
-    expect(await page.evaluate(() => (window as any).OrviBookShelfApp.isFooterPress)).toBe(false);
+    expect(await page.evaluate(() => document.documentElement.dataset.footerTabs !== 'closed')).toBe(false);
     await page.clock.runFor(300);
     await range.fill('30');
     await page.clock.runFor(490);
@@ -393,7 +393,7 @@ describe('the slider', () => {
     await page.clock.resume();
     await waitIdle(page);
     expect(await saves(page)).toEqual([{ key: 'viewer.flickArea', value: 30 }]);
-    expect(await page.evaluate(() => (window as any).OrviBookShelfApp.isFooterPress)).toBe(true);
+    expect(await page.evaluate(() => document.documentElement.dataset.footerTabs !== 'closed')).toBe(true);
     await range.fill('35');
     await page.clock.fastForward(600);
     await range.fill('40');
@@ -413,7 +413,7 @@ describe('the slider', () => {
     await dialog(page).locator('.js_dialogClose').waitFor();
     expect(await page.locator('.js_range').inputValue()).toBe('20');
     expect(await page.locator('.js_sliderValue').textContent()).toBe('画面下部20%');
-    expect(await page.evaluate(() => (window as any).OrviBookShelfApp.isFooterPress)).toBe(true);
+    expect(await page.evaluate(() => document.documentElement.dataset.footerTabs !== 'closed')).toBe(true);
   });
 });
 

@@ -137,7 +137,7 @@ describe('start values', () => {
   ])('a window %i px wide starts %s', async (width, expected) => {
     const page = await openApp({ os: 'android', width });
     await waitIdle(page);
-    expect(await page.evaluate(() => (window as any).OrviBookShelfApp.windowWidthType)).toBe(expected);
+    expect(await page.evaluate(() => document.documentElement.dataset.widthClass)).toBe(expected);
     await page.context().close();
   });
 

@@ -3,6 +3,7 @@ import { App } from '../../common/App';
 import type { BridgeRequest, ParamsCallbackResult } from '../../common/bridge/BridgeTypes';
 import { log } from '../../common/log';
 import { Message } from '../../common/Message';
+import { markAllListsStale } from '../../common/refreshFlags';
 import { Constants } from '../../constants/Constants';
 import { BULK_ACTION_LABELS } from '../../constants/labels';
 import { type HostError, type HostStale, hostRequest } from '../HostRequest';
@@ -347,16 +348,7 @@ function _serverCall(urlCode: string, skus: string[], done: (outcome: ServerOutc
 }
 
 function _markListsForHome(): void {
-  const refresh = App.refresh;
-  if (!refresh) return;
-  if (refresh.library) {
-    refresh.library.cloud = true;
-    refresh.library.terminal = true;
-  }
-  refresh.latest = true;
-  refresh.privateContents = true;
-  refresh.collection = true;
-  refresh.innerCollection = true;
+  markAllListsStale(['home']);
 }
 
 function _isHomeScreen(): boolean {

@@ -131,11 +131,11 @@ function footerCloseMessage(): void {
 }
 
 function footerEnable(): void {
-  App.isFooterPress = true;
+  FrameRecords.openFooterTabs();
 }
 
 function footerDisable(): void {
-  App.isFooterPress = false;
+  FrameRecords.closeFooterTabs();
 }
 
 function changeEditMode(_refreshFooter: unknown, callbackFn?: Callback): void {

@@ -1,7 +1,9 @@
 import type Backbone from 'backbone';
+import { ContentList } from '../../collections/ContentList';
 import { App } from '../../common/App';
 import type { BusEventName, PopupEventName } from '../../common/appEvents';
 import { log } from '../../common/log';
+import { ALL_LISTS, type ListName, markListsStale } from '../../common/refreshFlags';
 import { Util } from '../../common/Util';
 import { Constants } from '../../constants/Constants';
 import { ITEM_MENU_LABELS } from '../../constants/labels';
@@ -30,24 +32,8 @@ export type ItemMenuScreen = (typeof ITEM_MENU_SCREEN)[keyof typeof ITEM_MENU_SC
 /** The search page's two sections. */
 export type SearchTarget = 'library' | 'recommend';
 
-/** A refresh flag of the application object, the library's two by their tab names. */
-export type RefreshFlag =
-  | 'home'
-  | 'cloud'
-  | 'terminal'
-  | 'latest'
-  | 'privateContents'
-  | 'collection'
-  | 'innerCollection';
-const ALL_FLAGS: readonly RefreshFlag[] = [
-  'home',
-  'cloud',
-  'terminal',
-  'latest',
-  'privateContents',
-  'collection',
-  'innerCollection',
-];
+type RefreshFlag = ListName;
+const ALL_FLAGS = ALL_LISTS;
 const ALL_BUT_HOME: readonly RefreshFlag[] = ALL_FLAGS.filter((flag) => flag !== 'home');
 
 type Key = number;
@@ -94,15 +80,9 @@ interface ScreenRules {
 
 type Selection = readonly ContentModel[];
 
-/** Sets the named refresh flags: the lists they name are fetched afresh when next shown. */
+/** The lists the flags name are fetched afresh when next shown. */
 export function setRefreshFlags(flags: readonly RefreshFlag[]): void {
-  const refresh = App.refresh;
-  if (!refresh) return;
-  for (const flag of flags) {
-    if (flag === 'cloud' || flag === 'terminal') {
-      if (refresh.library) refresh.library[flag] = true;
-    } else refresh[flag] = true;
-  }
+  markListsStale(flags);
 }
 
 /** The follow-ups that touch a screen act only while the screen the action started on is still shown. */
@@ -542,13 +522,13 @@ function _oneRows(records: Selection): Key[] {
 
 /** Movable to the trash: purchased or ordered, and not a scrapbook that never left the device. */
 function _trashable(records: Selection): boolean {
-  return Util.containsPurchased(records) && Util.containsUploaded(records);
+  return ContentList.containsOwned(records) && ContentList.containsInCloud(records);
 }
 
 function _privateRows(records: Selection): Key[] {
   const keys: Key[] = [];
-  if (Util.contentsPrivateModeOff(records) > 0) keys.push(K.REGIST_PRIVATE);
-  if (Util.contentsPrivateModeOn(records) > 0) keys.push(K.UNREGIST_PRIVATE);
+  if (ContentList.countPrivate(records, false) > 0) keys.push(K.REGIST_PRIVATE);
+  if (ContentList.countPrivate(records, true) > 0) keys.push(K.UNREGIST_PRIVATE);
   return keys;
 }
 
@@ -562,14 +542,14 @@ export function itemMenuKeys(screen: ItemMenuScreen, records: Selection, options
   switch (screen) {
     case ITEM_MENU_SCREEN.HOME: {
       const keys = [..._oneRows(records), K.ADD_COLLECTION];
-      if (Util.containsUnPurchased(records)) keys.push(K.ADD_FAVORITE);
+      if (ContentList.containsNotPurchased(records)) keys.push(K.ADD_FAVORITE);
       return [...keys, ..._freeRow(records)];
     }
     case ITEM_MENU_SCREEN.RECOMMEND:
       return [...(records.length === 1 ? [K.DETAIL] : []), K.ADD_COLLECTION, K.ADD_FAVORITE, ..._freeRow(records)];
     case ITEM_MENU_SCREEN.INNER_COLLECTION: {
       const keys = _oneRows(records);
-      if (tap && Util.containsDownloaded(records)) keys.push(K.DELETE_DOWNLOAD_CONTENTS);
+      if (tap && ContentList.containsDownloaded(records)) keys.push(K.DELETE_DOWNLOAD_CONTENTS);
       if (tap && _trashable(records)) keys.push(K.DELETE_CONTENTS);
       keys.push(..._privateRows(records), K.ADD_COLLECTION);
       if (options.category === Constants.COLLECTION_CATEGORY.ORIGINAL) keys.push(K.DELETE_CONTENTS_IN_COLLECTION);
@@ -577,10 +557,10 @@ export function itemMenuKeys(screen: ItemMenuScreen, records: Selection, options
     }
     case ITEM_MENU_SCREEN.MASTER_TAG: {
       const keys: Key[] = records.length === 1 ? [K.DETAIL] : [];
-      if (tap && Util.containsDownloaded(records)) keys.push(K.DELETE_DOWNLOAD_CONTENTS);
-      if (tap && Util.containsPurchased(records)) keys.push(K.DELETE_CONTENTS);
-      if (Util.containsUnPurchased(records)) keys.push(K.ADD_FAVORITE);
-      if (Util.containsPurchased(records)) keys.push(..._privateRows(records));
+      if (tap && ContentList.containsDownloaded(records)) keys.push(K.DELETE_DOWNLOAD_CONTENTS);
+      if (tap && ContentList.containsOwned(records)) keys.push(K.DELETE_CONTENTS);
+      if (ContentList.containsNotPurchased(records)) keys.push(K.ADD_FAVORITE);
+      if (ContentList.containsOwned(records)) keys.push(..._privateRows(records));
       keys.push(K.ADD_COLLECTION);
       return keys;
     }
@@ -589,8 +569,8 @@ export function itemMenuKeys(screen: ItemMenuScreen, records: Selection, options
         return [...(records.length === 1 ? [K.DETAIL] : []), K.ADD_COLLECTION, K.ADD_FAVORITE];
       }
       const keys = _oneRows(records);
-      if (Util.containsDownloaded(records)) keys.push(K.DELETE_DOWNLOAD_CONTENTS);
-      if (Util.containsUploaded(records)) keys.push(K.DELETE_CONTENTS);
+      if (ContentList.containsDownloaded(records)) keys.push(K.DELETE_DOWNLOAD_CONTENTS);
+      if (ContentList.containsInCloud(records)) keys.push(K.DELETE_CONTENTS);
       keys.push(..._privateRows(records), K.ADD_COLLECTION);
       return keys;
     }
@@ -602,7 +582,7 @@ export function itemMenuKeys(screen: ItemMenuScreen, records: Selection, options
 /** The keys of the edit footer's trash menu (one collection and master tag). */
 export function trashMenuKeys(screen: ItemMenuScreen, records: Selection, options: ItemMenuRowOptions = {}): Key[] {
   const keys: Key[] = [];
-  if (Util.containsDownloaded(records)) keys.push(K.DELETE_DOWNLOAD_CONTENTS);
+  if (ContentList.containsDownloaded(records)) keys.push(K.DELETE_DOWNLOAD_CONTENTS);
   if (screen === ITEM_MENU_SCREEN.MASTER_TAG) return [...keys, K.DELETE_CONTENTS];
   if (_trashable(records)) keys.push(K.DELETE_CONTENTS);
   if (options.category === Constants.COLLECTION_CATEGORY.ORIGINAL) keys.push(K.DELETE_CONTENTS_IN_COLLECTION);

@@ -6,8 +6,10 @@ import { isRecord } from '../../common/guards';
 import { log } from '../../common/log';
 import { getMessage } from '../../common/Message';
 import { Constants } from '../../constants/Constants';
+import { ContentState } from '../../models/ContentState';
 import { ProductBaseModel } from '../../models/ProductBaseModel';
 import { hostRequest } from '../HostRequest';
+import { productState } from '../product/productState';
 import { StatusHandlers } from './statusHandlers';
 
 const EV = Constants.EVENTS.COMMON_LOGIC;
@@ -27,11 +29,6 @@ function _isStatusList(value: unknown): value is ContentsStatusList {
   return typeof value === 'object' && value !== null && typeof (value as { at?: unknown }).at === 'function';
 }
 
-/** Owned means ordered or purchased; any other value is treated as a book not yet bought. */
-function _isOwned(orderStatus: unknown): boolean {
-  return orderStatus === ORDER.ORDER_RECEIVED || orderStatus === ORDER.PURCHASED;
-}
-
 function _showDialog(code: string): void {
   App.trigger(EV.CONFIRM1_BUTTON_DIALOG, getMessage(code) ?? '', DIALOG_BUTTON);
 }
@@ -47,9 +44,9 @@ function _navigate(route: string, sku: string): void {
 
 function _report(route: string, sku: string, record: ProductBaseModel | undefined): void {
   if (record) {
-    App.productBaseModel = record;
+    productState.open(record);
     // A store record shown offline would offer purchases that cannot go through.
-    if (!_isOwned(record.get('orderStatus')) && App.offline) _showDialog('MSG0004');
+    if (!record.isOwned() && App.offline) _showDialog('MSG0004');
     else _navigate(route, sku);
     return;
   }
@@ -64,10 +61,10 @@ function _originOf(list: ContentsStatusList): BookOrigin {
   if (!first) return { orderStatus: ORDER.NOT_YET_PURCHASED };
   const orderStatus: unknown = first.get('orderStatus');
   const contentsCode: unknown = first.get('contentsCode');
-  if (_isOwned(orderStatus) && typeof contentsCode === 'string' && contentsCode !== '') {
+  if (ContentState.isOwnedOrder(orderStatus) && typeof contentsCode === 'string' && contentsCode !== '') {
     return { orderStatus: orderStatus as number, contentsCode };
   }
-  if (_isOwned(orderStatus))
+  if (ContentState.isOwnedOrder(orderStatus))
     log.console(`CommonLogic#showProduct() owned book without a contentsCode, asking the store`);
   return { orderStatus: ORDER.NOT_YET_PURCHASED };
 }

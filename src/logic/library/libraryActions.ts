@@ -4,6 +4,7 @@ import { nextId } from '../../common/bridge/FunctionQueue';
 import { isFiniteNumber } from '../../common/guards';
 import { log } from '../../common/log';
 import { Message } from '../../common/Message';
+import { markAllListsStale } from '../../common/refreshFlags';
 import { Constants } from '../../constants/Constants';
 import { initShowContentsLimit } from '../../views/library/libraryPaging';
 import { type BatchRun, sendInBatches } from '../common/bulkActionHandlers';
@@ -150,14 +151,7 @@ function reportPrivateAdd(run: BatchRun): void {
 }
 
 function markListsAfterPrivateAdd(): void {
-  const refresh = App.refresh;
-  if (!refresh) return;
-  refresh.library.cloud = true;
-  refresh.library.terminal = true;
-  refresh.latest = true;
-  refresh.privateContents = true;
-  refresh.collection = true;
-  refresh.innerCollection = true;
+  markAllListsStale(['home']);
 }
 
 /** The private list's first page again, into its cache; the shown list pages on from its new total. */

@@ -1,9 +1,10 @@
 import type Backbone from 'backbone';
+import { ContentList } from '../../collections/ContentList';
 import { App } from '../../common/App';
 import { isFiniteNumber } from '../../common/guards';
 import { log } from '../../common/log';
+import { type ListName, markAllListsStale } from '../../common/refreshFlags';
 import { afterScreens } from '../../common/screenGate';
-import { Util } from '../../common/Util';
 import { Constants } from '../../constants/Constants';
 import type { ContentModel } from '../../models/ContentModel';
 import { FrameRecords } from '../../models/frameRecords';
@@ -70,8 +71,8 @@ function singleBookEntries(book: ContentModel): MenuEntry[] {
 
 function deleteEntries(selection: Selection): MenuEntry[] {
   const entries: MenuEntry[] = [];
-  if (Util.containsDownloaded(selection)) entries.push(ITEM.DELETE_DOWNLOAD_CONTENTS);
-  if (Util.containsUploaded(selection)) entries.push(ITEM.DELETE_CONTENTS);
+  if (ContentList.containsDownloaded(selection)) entries.push(ITEM.DELETE_DOWNLOAD_CONTENTS);
+  if (ContentList.containsInCloud(selection)) entries.push(ITEM.DELETE_CONTENTS);
   return entries;
 }
 
@@ -81,13 +82,13 @@ export function itemMenuEntries(page: PageType, selection: Selection, actionType
   const first = selection[0];
   if (selection.length === 1 && first) entries.push(...singleBookEntries(first));
   if (page === PAGE.PRIVATE) {
-    if (actionType === TAP && Util.containsPurchased(selection)) entries.push(...deleteEntries(selection));
+    if (actionType === TAP && ContentList.containsOwned(selection)) entries.push(...deleteEntries(selection));
     entries.push(ITEM.UNREGIST_PRIVATE);
     return entries;
   }
   if (actionType === TAP) entries.push(...deleteEntries(selection));
-  if (Util.contentsPrivateModeOff(selection) > 0) entries.push(ITEM.REGIST_PRIVATE);
-  if (Util.contentsPrivateModeOn(selection) > 0) entries.push(ITEM.UNREGIST_PRIVATE);
+  if (ContentList.countPrivate(selection, false) > 0) entries.push(ITEM.REGIST_PRIVATE);
+  if (ContentList.countPrivate(selection, true) > 0) entries.push(ITEM.UNREGIST_PRIVATE);
   if (offers.addCollection()) entries.push(ITEM.ADD_COLLECTION);
   return entries;
 }
@@ -129,26 +130,15 @@ export function showTrashMenu(): void {
 
 // ---- after the shared actions ----
 
-type FlagName = 'home' | 'cloud' | 'terminal' | 'latest' | 'privateContents' | 'collection' | 'innerCollection';
-
-function shownListFlag(): FlagName {
+function shownListFlag(): ListName {
   if (state.pageType === PAGE.LATEST) return 'latest';
   if (state.pageType === PAGE.PRIVATE) return 'privateContents';
   return state.libraryStorageType === STORAGE.TERMINAL ? 'terminal' : 'cloud';
 }
 
 /** Sets every list's refresh flag, except the one of the list rebuilt at once when `except` names it. */
-function setRefreshFlags(except?: FlagName): void {
-  const refresh = App.refresh;
-  if (!refresh) return;
-  const set = (name: FlagName) => name !== except;
-  refresh.home = refresh.home || set('home');
-  refresh.library.cloud = refresh.library.cloud || set('cloud');
-  refresh.library.terminal = refresh.library.terminal || set('terminal');
-  refresh.latest = refresh.latest || set('latest');
-  refresh.privateContents = refresh.privateContents || set('privateContents');
-  refresh.collection = refresh.collection || set('collection');
-  refresh.innerCollection = refresh.innerCollection || set('innerCollection');
+function setRefreshFlags(except?: ListName): void {
+  markAllListsStale(except === undefined ? [] : [except]);
 }
 
 /** The copy's and the move to the trash's completion: the shown list is built anew. */

@@ -4,6 +4,7 @@ import { getMessage } from '../../common/Message';
 import { Util } from '../../common/Util';
 import { Constants } from '../../constants/Constants';
 import { PRODUCT_PAGE_LABELS } from '../../constants/labels';
+import { ContentState } from '../../models/ContentState';
 
 // The rule from a book's purchase, download and reading state to the rows under its product headline.
 
@@ -311,7 +312,7 @@ function purchasedRows(m: ButtonSource, period: Period): PurchasedResult {
     // The row is drawn as markup: the store's reason goes in as text.
     return none([{ type: TYPE.INFO, prefixMsg: Util.sanitaizeIfNecessary(text(m.get('unreadableReasonText'))) }]);
   }
-  if (reason === '400' && m.get('contentsType') === VSCROLL) return none([]);
+  if (ContentState.isPreOrderReason(reason) && m.get('contentsType') === VSCROLL) return none([]);
   if (status === DL.MAINTENANCE) return none([info('MSG9017')]);
   if (status === DL.NOW_LOADING) return none([button('suspend', TYPE.NORMAL)]);
   if (status === DL.NOW_LOADING_99) return none([]);

@@ -145,7 +145,6 @@ export class CollectionCompositeView extends CollectionView<TagList, CollectionI
       // A list rebuilt in edit mode stands under the edit header, which has no sort bar.
       if (this.isEditMode()) article.classList.remove(FILTER_HEAD_CLASS);
     }
-    App.isFooterPress = true;
     window.scrollTo(0, 0);
   }
 

@@ -2,6 +2,7 @@ import type { GestureType } from '../../behaviors/TouchBehavior';
 import { App } from '../../common/App';
 import { Util } from '../../common/Util';
 import { ItemView } from '../../common/view';
+import { WindowWidth } from '../../common/windowWidth';
 import { Constants } from '../../constants/Constants';
 import type { TagModel } from '../../models/TagModel';
 import { collectionTileTemplate } from '../../templates/collection/CollectionTemplates';
@@ -83,7 +84,7 @@ export class CollectionItemView extends ItemView<TagModel> {
     const grid = isGridLayout();
     this.el.className = `${grid ? 'gridUnit' : 'listUnit'} folderUnit${!grid && !this.isEditMode() ? ' touchLink' : ''}`;
     if (grid) {
-      const rate = cellWidthRate('FOLDER', App.windowWidth || window.innerWidth);
+      const rate = cellWidthRate('FOLDER', WindowWidth.width());
       if (rate !== undefined) this.el.style.width = `${rate}%`;
     } else this.el.style.removeProperty('width');
     // The box may have been ticked directly since the last draw; the record decides.

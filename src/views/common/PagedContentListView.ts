@@ -99,7 +99,6 @@ export abstract class PagedContentListView extends Base {
     const article = App.article?.el;
     if (article) article.className = this.addClass();
     this.pager.bindResize();
-    App.isFooterPress = true;
   }
 
   onDestroy(): void {

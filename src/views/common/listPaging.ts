@@ -4,6 +4,7 @@ import { isFiniteNumber } from '../../common/guards';
 import { log } from '../../common/log';
 import { getMessage } from '../../common/Message';
 import { Util } from '../../common/Util';
+import { WindowWidth, widthClassOf } from '../../common/windowWidth';
 import { Constants, type WidthClass } from '../../constants/Constants';
 
 // One paging and resize rule for the store and collection lists: how big the first page is, when and
@@ -205,10 +206,7 @@ export const FIRST_PAGE_MARGIN = { GRID: 5, LIST: 10 } as const;
 
 // ---- sizes ----
 
-/** "NORMAL" from 748 pixels, else "MIN". */
-export function widthClassOf(width: number): WidthClass {
-  return width >= ITEM.RESIZE_WIDTH_POINT ? 'NORMAL' : 'MIN';
-}
+export { widthClassOf };
 
 export function isGridLayout(): boolean {
   return App.status?.viewType === Constants.VIEW_TYPE.GRID;
@@ -217,7 +215,7 @@ export function isGridLayout(): boolean {
 /** The grid cell of a kind at a width class. */
 export function gridCell(
   kind: CellKind,
-  widthClass: WidthClass = App.windowWidthType,
+  widthClass: WidthClass = WindowWidth.widthClass(),
 ): { WIDTH: number; HEIGHT: number } {
   const cells = ITEM.COMM.GRID[kind];
   return cells[widthClass] ?? cells.NORMAL;
@@ -243,7 +241,7 @@ export const WIDE_BOOK_LIST = { FROM_WIDTH: 1024, CARD_MIN_WIDTH: 440, ROW_HEIGH
 export const WINDOWS_ARTICLE_MAX_WIDTH = 1280;
 
 /** Columns and row height of a list of a kind, as drawn at the window's width. */
-export function listLook(kind: CellKind, widthClass: WidthClass = App.windowWidthType): ListLook {
+export function listLook(kind: CellKind, widthClass: WidthClass = WindowWidth.widthClass()): ListLook {
   const width = window.innerWidth;
   if (kind === 'CONTENTS' && width >= WIDE_BOOK_LIST.FROM_WIDTH) {
     const article = Util.checkOSType([OS.Windows]) ? Math.min(width, WINDOWS_ARTICLE_MAX_WIDTH) : width;
@@ -268,7 +266,7 @@ export function wholeRows(records: number, columns: number): number {
 
 /** The first page filling the window plus a margin, for content or folder cells. */
 export function windowPageSize(kind: CellKind): number {
-  const widthClass = App.windowWidthType;
+  const widthClass = WindowWidth.widthClass();
   if (isGridLayout()) {
     const cell = gridCell(kind, widthClass);
     return Util.getShowItemLimit(false, cell.WIDTH, cell.HEIGHT, FIRST_PAGE_MARGIN.GRID);
@@ -279,7 +277,7 @@ export function windowPageSize(kind: CellKind): number {
 
 /** The cells that fit the viewport, the last row cut by its bottom edge included. */
 export function viewportPageSize(kind: CellKind): number {
-  const widthClass = App.windowWidthType;
+  const widthClass = WindowWidth.widthClass();
   if (isGridLayout()) {
     const cell = gridCell(kind, widthClass);
     return Util.getShowItemLimit(false, cell.WIDTH, cell.HEIGHT, 1);
@@ -431,16 +429,15 @@ export class ListResize {
   /** The wait has ended: the width read now decides. */
   settle(): void {
     const rule = this._member.resize;
-    const width = window.innerWidth;
-    App.windowWidthType = widthClassOf(width);
-    if (rule.storesWidthAlways) App.windowWidth = width;
+    const width = WindowWidth.width();
+    if (rule.storesWidthAlways) WindowWidth.laidOutAt(width);
     if (rule.rebuildOnDesktop && Util.checkOSType([OS.Windows, OS.Mac])) {
       App.inputSomethingDialog?.close();
       this._hooks.rebuild?.();
       return;
     }
     if (!isGridLayout() || (rule.needsCell && this._hooks.cellCount() === 0)) return;
-    App.windowWidth = width;
+    WindowWidth.laidOutAt(width);
     const percent = cellWidthRate(this._member.cell, width);
     if (percent !== undefined) this._hooks.setCellWidths(percent);
     if (rule.fill) this._hooks.fill?.();

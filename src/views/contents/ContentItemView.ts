@@ -19,6 +19,7 @@ import { getEnv } from '../../common/Env';
 import { log } from '../../common/log';
 import { Util } from '../../common/Util';
 import { ItemView, type UiElements, type ViewOptions } from '../../common/view';
+import { WindowWidth } from '../../common/windowWidth';
 import { Constants } from '../../constants/Constants';
 import { CONTENT_CELL_LABELS as L } from '../../constants/labels';
 import type { ContentModel } from '../../models/ContentModel';
@@ -254,8 +255,8 @@ export class ContentItemView extends ItemView<ContentModel> implements ContentCe
     this._releaseDirectSettings();
     this.setIconClass(this);
     if (grid) {
-      const size = App.windowWidthType === 'MIN' ? GRID_SIZE.MIN : GRID_SIZE.NORMAL;
-      const rate = Util.getLineColumnRate(size.WIDTH, App.windowWidth);
+      const size = WindowWidth.widthClass() === 'MIN' ? GRID_SIZE.MIN : GRID_SIZE.NORMAL;
+      const rate = Util.getLineColumnRate(size.WIDTH, WindowWidth.width());
       if (rate !== undefined) this.el.style.width = `${rate}%`;
     } else {
       this.el.style.removeProperty('width');
@@ -582,8 +583,8 @@ function drawCell(record: ContentModel, options: ContentItemOptions): HTMLElemen
   el.className = `${grid ? 'gridUnit' : 'listUnit'} linkarea js_linkArea${record.inTrash() ? ' js_trashed' : ''}`;
   applyStatusLook({ el, ui, model: record, options, keepsClass: (name) => INITIAL.has(name) });
   if (grid) {
-    const size = App.windowWidthType === 'MIN' ? GRID_SIZE.MIN : GRID_SIZE.NORMAL;
-    const rate = Util.getLineColumnRate(size.WIDTH, App.windowWidth);
+    const size = WindowWidth.widthClass() === 'MIN' ? GRID_SIZE.MIN : GRID_SIZE.NORMAL;
+    const rate = Util.getLineColumnRate(size.WIDTH, WindowWidth.width());
     if (rate !== undefined) el.style.width = `${rate}%`;
   }
   drawnCovers.set(el, { record, thumbnail: data.thumbnail, asked: false });

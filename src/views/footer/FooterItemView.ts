@@ -5,6 +5,7 @@ import { ItemView } from '../../common/view';
 import { Constants } from '../../constants/Constants';
 import { FOOTER_LABELS } from '../../constants/labels';
 import { FOOTER_TAB_PRESS, FooterModel, type FooterTabOperation } from '../../models/FooterModel';
+import { FrameRecords } from '../../models/frameRecords';
 import { type FooterTabData, type FooterTabIcon, footerTemplate } from '../../templates/footer/FooterTemplate';
 import { FooterMessageBar } from './FooterMessageBar';
 
@@ -204,7 +205,7 @@ export class FooterItemView extends ItemView<FooterModel> {
   }
 
   private _press(tab: FooterTab, type: unknown): void {
-    if (!App.isFooterPress) return;
+    if (!FrameRecords.footerTabsOpen()) return;
     if (type != null && type !== 'tap') return;
     _log(`FooterItemView#${tab.operation}()`);
     if (!this.isValidFooterPosition(`.${tab.className}`)) return;
@@ -214,15 +215,15 @@ export class FooterItemView extends ItemView<FooterModel> {
 
   private _act(tab: FooterTab): void {
     // During the Android wait another tab may already have left for its area: the first press wins.
-    if (!App.isFooterPress) return;
+    if (!FrameRecords.footerTabsOpen()) return;
     App.trigger(EV.USER_ACTION, tab.icon);
     App.trigger(EV.CALLBACK_START);
     if (tab.route === undefined) {
       App.trigger(Constants.EVENTS.VIEWER_LOGIC.SHOW_VIEWER, _viewerRequest());
-      if (_currentRoute() !== VIEWER_ROUTE) App.isFooterPress = false;
+      if (_currentRoute() !== VIEWER_ROUTE) FrameRecords.closeFooterTabs();
       return;
     }
-    if (_currentRoute() !== tab.route) App.isFooterPress = false;
+    if (_currentRoute() !== tab.route) FrameRecords.closeFooterTabs();
     App.router?.navigate(tab.route, { trigger: true, footerPos: tab.icon, clearScrollPosition: true });
   }
 }

@@ -1,4 +1,5 @@
 import { render } from 'lit-html';
+import { ContentList } from '../../collections/ContentList';
 import type { IntelligentSlotList } from '../../collections/IntelligentSlotList';
 import { App } from '../../common/App';
 import type { GroupId } from '../../common/bridge/BridgeTypes';
@@ -94,7 +95,6 @@ export class HomeCompositeView extends View<undefined, IntelligentSlotList> impl
     window.scrollTo(0, 0);
     const article = App.article?.el;
     if (article) article.className = this.options.addClass ?? '';
-    App.isFooterPress = true;
     for (const box of this.boxes) box.triggerMethod('show', box);
   }
 
@@ -150,7 +150,7 @@ export class HomeCompositeView extends View<undefined, IntelligentSlotList> impl
     } else if (notice === TILE_NOTICE.EDIT_ITEM_CONTROLL) {
       const selected = this._records().filter((r) => r.get('isSelected') === true);
       const footer = App.footer?.currentView as { iconUseControll?: (menu: boolean, del: boolean) => void } | undefined;
-      footer?.iconUseControll?.(selected.length > 0, Util.containsDownloaded(selected));
+      footer?.iconUseControll?.(selected.length > 0, ContentList.containsDownloaded(selected));
     } else if (notice === TILE_NOTICE.SHOW_POPUP) {
       const tile = args[0] as SlotContentItemView | undefined;
       if (!tile) return;

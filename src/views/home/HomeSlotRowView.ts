@@ -4,6 +4,7 @@ import { App } from '../../common/App';
 import { getEnv } from '../../common/Env';
 import { Util } from '../../common/Util';
 import { View } from '../../common/view';
+import { widthClass } from '../../common/windowWidth';
 import { Constants } from '../../constants/Constants';
 import type { ContentModel } from '../../models/ContentModel';
 import type { IntelligentSlotItemModel } from '../../models/IntelligentSlotItemModel';
@@ -35,7 +36,7 @@ const TILES_CLASS: Readonly<Record<number, string>> = {
 /** Tiles of a Windows page: the columns of the width class, less one, at least 2. */
 export function pagerPageSize(): number {
   const widths = Constants.ITEM_SIZE.WIN.GRID.CONTENTS;
-  const width = App.windowWidthType === 'MIN' ? widths.MIN.WIDTH : widths.NORMAL.WIDTH;
+  const width = widthClass() === 'MIN' ? widths.MIN.WIDTH : widths.NORMAL.WIDTH;
   return Util.getLineColumnNum(width) - 1;
 }
 
@@ -281,7 +282,6 @@ export class HomeSlotCompositeView4Win extends HomeSlotRowBase {
 
   private _relayout(): void {
     this.relayouts += 1;
-    App.windowWidthType = window.innerWidth >= Constants.ITEM_SIZE.RESIZE_WIDTH_POINT ? 'NORMAL' : 'MIN';
     const size = Math.min(pagerPageSize(), this.model.items().length);
     this._drawPage(Math.max(size, 0));
     this.pageSize = this.tiles.length;

@@ -24,7 +24,6 @@ export const TILE_STATE_CLASSES = ['order', 'closed', 'nonDL', 'nowDL', 'stopDL'
 type StateClass = (typeof TILE_STATE_CLASSES)[number] | undefined;
 /** Titles longer than this are cut, in whole characters, with an ellipsis. */
 export const TILE_TITLE_LENGTH = 11;
-const PRE_ORDER_REASON = '400';
 const SCRAPBOOK_COVER_MARK = 'scrapbook';
 
 /** Notices a tile sends up to its row. */
@@ -78,7 +77,7 @@ export function tileLook(model: ContentModel): TileLook {
     return TRANSFER_LOOK[model.get('uploadStatus') as number] ?? KEEP;
   }
   const order: unknown = model.get('orderStatus');
-  const preOrder = String(model.get('unreadableReason') ?? '') === PRE_ORDER_REASON;
+  const preOrder = model.isPreOrder();
   const closed = model.get('readStatus') === Constants.READ_STATUS.UN_AVAILABLE || model.get('isSupported') === 0;
   const status = model.get('downloadStatus') as number;
   if (order === undefined || order === null || order === ORDER.NOT_YET_PURCHASED) {
@@ -256,7 +255,7 @@ export class SlotContentItemView extends ItemView<ContentModel> implements Conte
     if (
       model.get('readStatus') === Constants.READ_STATUS.UN_AVAILABLE ||
       model.get('isSupported') === 0 ||
-      String(model.get('unreadableReason') ?? '') === PRE_ORDER_REASON
+      model.isPreOrder()
     ) {
       App.trigger(EV.COMMON_LOGIC.SHOW_PRODUCT, model.get('sku'));
       return;

@@ -139,7 +139,6 @@ export class InnerCollectionCompositeView extends Base implements ArticleView {
       if (this.isEditMode()) article.classList.remove(FILTER_HEAD_CLASS);
     }
     FrameRecords.header()?.setTitle(this.model?.get('tagName') ?? '');
-    App.isFooterPress = true;
     window.scrollTo(0, 0);
   }
 

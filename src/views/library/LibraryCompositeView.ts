@@ -5,6 +5,7 @@ import { isFiniteNumber } from '../../common/guards';
 import { log } from '../../common/log';
 import { Util } from '../../common/Util';
 import { ItemView } from '../../common/view';
+import { WindowWidth } from '../../common/windowWidth';
 import { Constants, type ExtractStruct } from '../../constants/Constants';
 import type { ContentModel } from '../../models/ContentModel';
 import { FrameRecords } from '../../models/frameRecords';
@@ -30,7 +31,6 @@ import {
   missingInLastRow,
   nextOffsetOf,
   nextPageSize,
-  widthClassOf,
 } from './libraryPaging';
 
 const E = Constants.EVENTS;
@@ -184,7 +184,6 @@ export class LibraryCompositeView extends LibraryListBase implements ArticleView
       // A list rebuilt in edit mode stands under the edit header, which has no sort and filter bar.
       if (this.isEditMode()) article.classList.remove(FILTER_HEAD_CLASS);
     }
-    App.isFooterPress = true;
     window.scrollTo(0, 0);
   }
 
@@ -197,7 +196,7 @@ export class LibraryCompositeView extends LibraryListBase implements ArticleView
   /** Once faded in: room for the loading box when rows remain, and a resize when the width moved meanwhile. */
   afterOnShow(): void {
     if (this.totalCount > this.collection.length) this.startUnderLoading();
-    if (window.innerWidth !== App.windowWidth) this._later(0, () => this.resize());
+    if (WindowWidth.movedSinceLayout()) this._later(0, () => this.resize());
     this.fillWindow();
   }
 
@@ -420,10 +419,9 @@ export class LibraryCompositeView extends LibraryListBase implements ArticleView
   }
 
   private _resizeMeasure(): void {
-    const oldWidth = App.windowWidth;
-    const width = window.innerWidth;
-    App.windowWidth = width;
-    App.windowWidthType = widthClassOf(width);
+    const oldWidth = WindowWidth.laidOut();
+    const width = WindowWidth.width();
+    WindowWidth.laidOutAt(width);
     log.console(`LibraryCompositeView#resize() windowWidth[${oldWidth}] -> [${width}]`);
     if (!isGridLayout()) {
       this._resizePaging();
@@ -460,7 +458,7 @@ export class LibraryCompositeView extends LibraryListBase implements ArticleView
   private _resizeFill(): void {
     this.getDiffLineContents(() => {
       if (this.isDestroyed) return;
-      if (window.innerWidth !== App.windowWidth) this._later(RESIZE_SETTLE_MS, () => this.resize());
+      if (WindowWidth.movedSinceLayout()) this._later(RESIZE_SETTLE_MS, () => this.resize());
       this._resizeBusy = false;
     });
   }

@@ -1,12 +1,13 @@
 import { App, type ListCache } from '../../common/App';
 import { isFiniteNumber } from '../../common/guards';
 import { Util } from '../../common/Util';
+import { WindowWidth } from '../../common/windowWidth';
 import { Constants, type WidthClass } from '../../constants/Constants';
 import { listLook, wholeRows } from '../common/listPaging';
 
 // The width class, the last-row count and the list's drawn look are the shared list rule's; the
 // library keeps its own paging.
-export { listLook, missingInLastRow, widthClassOf } from '../common/listPaging';
+export { listLook, missingInLastRow } from '../common/listPaging';
 
 const GRID_CELL = Constants.ITEM_SIZE.COMM.GRID.CONTENTS;
 const PAGING = Constants.PAGING.LIBRARY;
@@ -18,7 +19,7 @@ export function isGridLayout(): boolean {
 }
 
 /** The grid cell width of the application's current width class. */
-export function gridCellWidth(widthClass: WidthClass = App.windowWidthType): number {
+export function gridCellWidth(widthClass: WidthClass = WindowWidth.widthClass()): number {
   return (GRID_CELL[widthClass] ?? GRID_CELL.NORMAL).WIDTH;
 }
 
@@ -32,7 +33,7 @@ export function gridColumns(): number {
  * the list as it is drawn (side by side cards on wide windows).
  */
 export function initShowContentsLimit(): number {
-  const widthClass = App.windowWidthType;
+  const widthClass = WindowWidth.widthClass();
   if (isGridLayout()) {
     const cell = GRID_CELL[widthClass] ?? GRID_CELL.NORMAL;
     return Util.getShowItemLimit(false, cell.WIDTH, cell.HEIGHT, FIRST_PAGE_BUFFER_LINES.GRID);

@@ -30,7 +30,6 @@ export class InformationItemView extends ItemView<InformationModel> {
 
   onShow(): void {
     if (this.ui.date) this.ui.date.textContent = noticeDate(this.model);
-    App.isFooterPress = true;
     App.trigger(Constants.EVENTS.COMMON_LOGIC.LOADING_STOP);
   }
 

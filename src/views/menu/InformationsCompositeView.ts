@@ -39,7 +39,6 @@ export class InformationsCompositeView extends ItemView<undefined, InformationLi
   }
 
   onShow(): void {
-    App.isFooterPress = true;
     App.trigger(Constants.EVENTS.COMMON_LOGIC.LOADING_STOP);
   }
 

@@ -42,7 +42,6 @@ abstract class InquiryPage extends ItemView {
   }
 
   onShow(): void {
-    App.isFooterPress = true;
     App.trigger(LOADING_STOP);
   }
 }

@@ -34,7 +34,6 @@ export class MemberItemView extends ItemView<MemberModel> {
   }
 
   onShow(): void {
-    App.isFooterPress = true;
     App.trigger(Constants.EVENTS.COMMON_LOGIC.LOADING_STOP);
   }
 

@@ -1,4 +1,3 @@
-import { App } from '../../common/App';
 import { ItemView, type ViewOptions } from '../../common/view';
 import { MENU_LABELS } from '../../constants/labels';
 import type { MemberModel } from '../../models/MemberModel';
@@ -43,7 +42,6 @@ export class MenuItemView extends ItemView<MemberModel> {
   onShow(): void {
     window.scrollTo(0, 0);
     // The tab that opened this page took the footer's presses away until a page is shown.
-    App.isFooterPress = true;
   }
 
   tapMember(_e?: unknown, type?: unknown): void {

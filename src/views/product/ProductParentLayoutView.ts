@@ -4,6 +4,7 @@ import { App } from '../../common/App';
 import { nextId } from '../../common/bridge/FunctionQueue';
 import { getEnv } from '../../common/Env';
 import { getMessage } from '../../common/Message';
+import { markListsStale } from '../../common/refreshFlags';
 import { Util } from '../../common/Util';
 import { LayoutView, type LayoutViewOptions } from '../../common/view';
 import { Constants } from '../../constants/Constants';
@@ -84,16 +85,9 @@ function footerMessage(code: string): void {
   App.trigger(EV.FOOTER_SHOW_MESSAGE, { messageId: code, isDontShowAgainMessage: false });
 }
 
+// The latest and private lists hold only books already bought, so a purchase leaves them as they are.
 function markListsForReload(): void {
-  const refresh = App.refresh;
-  if (!refresh) return;
-  refresh.home = true;
-  if (refresh.library) {
-    refresh.library.cloud = true;
-    refresh.library.terminal = true;
-  }
-  refresh.collection = true;
-  refresh.innerCollection = true;
+  markListsStale(['home', 'cloud', 'terminal', 'collection', 'innerCollection']);
 }
 
 export class ProductParentLayoutView extends LayoutView<undefined, undefined> {

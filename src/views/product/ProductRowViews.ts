@@ -4,6 +4,7 @@ import type { GestureType } from '../../behaviors/TouchBehavior';
 import { App } from '../../common/App';
 import { Util } from '../../common/Util';
 import { CollectionView, ItemView, type ViewOptions } from '../../common/view';
+import { widthClass } from '../../common/windowWidth';
 import { Constants } from '../../constants/Constants';
 import {
   type MenuRowData,
@@ -147,7 +148,7 @@ export const PAGER_RESIZE_WAIT_MS = 500;
 
 /** Tiles on one page of the Windows row: a column fewer than fit, at least 2. */
 export function pagerPageSize(): number {
-  const width = App.windowWidthType === 'MIN' ? WINDOWS_TILE_WIDTH.MIN : WINDOWS_TILE_WIDTH.NORMAL;
+  const width = widthClass() === 'MIN' ? WINDOWS_TILE_WIDTH.MIN : WINDOWS_TILE_WIDTH.NORMAL;
   return Math.max(2, Util.getLineColumnNum(width) - 1);
 }
 
@@ -228,7 +229,6 @@ export class ProductRecommendCompositeView4Win extends CollectionView<Backbone.C
 
   /** The page keeps its first tile and grows or shrinks at its end to the new page size. */
   afterResize(): void {
-    App.windowWidthType = window.innerWidth >= 748 ? 'NORMAL' : 'MIN';
     this.lineItemNum = Math.min(pagerPageSize(), this.fullCollection.length);
     const shown = this.collection.length;
     if (shown > this.lineItemNum) this.collection.remove(this.collection.models.slice(this.lineItemNum));

@@ -2,6 +2,7 @@ import type { ScrapbookCoverList } from '../../collections/ScrapbookCoverList';
 import { App } from '../../common/App';
 import { Util } from '../../common/Util';
 import { CollectionView, type CollectionViewOptions } from '../../common/view';
+import { WindowWidth } from '../../common/windowWidth';
 import { Constants } from '../../constants/Constants';
 import type { ScrapbookModel } from '../../models/ScrapbookModel';
 import { changeCoverCompositeViewTemplate } from '../../templates/scrapbook/ChangeCoverTemplates';
@@ -11,7 +12,6 @@ import { ChangeCoverItemView } from './ChangeCoverItemView';
 const EV = Constants.EVENTS.SCRAPBOOK_LOGIC;
 /** The narrowest a cover column may be, by window class. */
 const COLUMN_WIDTH = { NORMAL: 203, MIN: 126 } as const;
-const WIDE_FROM = 748;
 const MIN_COLUMNS = 3;
 
 /** The tile width in percent: at least three columns, each at least the class's column width. */
@@ -34,10 +34,7 @@ export class ChangeCoverCompositeView extends CollectionView<ScrapbookCoverList,
   static override childViewOptions = function (this: ChangeCoverCompositeView) {
     return {
       selectedId: () => String(this.record.get('coverId') ?? ''),
-      widthPercent: () => {
-        const width = App.windowWidth > 0 ? App.windowWidth : window.innerWidth;
-        return coverTileWidth(width, App.windowWidthType);
-      },
+      widthPercent: () => coverTileWidth(WindowWidth.width(), WindowWidth.widthClass()),
     };
   };
 
@@ -50,7 +47,6 @@ export class ChangeCoverCompositeView extends CollectionView<ScrapbookCoverList,
 
   onShow(): void {
     window.addEventListener('resize', this._onResize);
-    App.isFooterPress = true;
     window.scrollTo(0, 0);
   }
 
@@ -73,8 +69,7 @@ export class ChangeCoverCompositeView extends CollectionView<ScrapbookCoverList,
   }
 
   private _resized(): void {
-    App.windowWidth = window.innerWidth;
-    App.windowWidthType = window.innerWidth >= WIDE_FROM ? 'NORMAL' : 'MIN';
+    WindowWidth.laidOutAt(WindowWidth.width());
     const os = Constants.osType;
     if (!Util.checkOSType([os.Windows, os.Mac])) return;
     const shown = App.currentArticleView();

@@ -67,7 +67,6 @@ export class ScrapbookEditItemView extends ItemView<ScrapbookModel> {
     this.renderTitle(this.model.title());
     this.changeCompletableState(this.model.title(), this._memoText());
     window.addEventListener('scroll', this._onScroll, { passive: true });
-    App.isFooterPress = true;
   }
 
   onDestroy(): void {

@@ -175,7 +175,6 @@ export class SearchParentCollectionView extends LayoutView<undefined, undefined>
 
   onShow(): void {
     this._resize.bind();
-    App.isFooterPress = true;
     if (this.options.sections.length > 0) void this._runPaging();
   }
 

@@ -74,10 +74,6 @@ export class SuggestCompositeView extends ItemView<undefined, SuggestList> {
     nav.style.paddingBottom = `${IOS_BOTTOM_ROOM_PX}px`;
   }
 
-  onShow(): void {
-    App.isFooterPress = true;
-  }
-
   /** A tapped suggestion is searched for at once. */
   tapSuggest(event?: Event, type?: unknown): void {
     if (!_isTap(type)) return;

@@ -53,7 +53,6 @@ export class SettingRemoveContentsCompositeView extends ItemView<SettingModel> {
   }
 
   onShow(): void {
-    App.isFooterPress = true;
     App.trigger(COMMON.LOADING_STOP);
   }
 
@@ -116,7 +115,6 @@ export class SettingInitialSettingCompositeView extends ItemView<SettingModel> {
   }
 
   onShow(): void {
-    App.isFooterPress = true;
     App.trigger(COMMON.LOADING_STOP);
   }
 
@@ -139,7 +137,6 @@ export class DebugSendItemView extends ItemView<SettingModel> {
   }
 
   onShow(): void {
-    App.isFooterPress = true;
     App.trigger(COMMON.LOADING_STOP);
   }
 

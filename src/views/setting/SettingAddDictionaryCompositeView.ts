@@ -36,7 +36,6 @@ export class SettingAddDictionaryCompositeView extends ItemView<undefined, Dicti
 
   onShow(): void {
     App.trigger(Constants.EVENTS.COMMON_LOGIC.LOADING_STOP);
-    App.isFooterPress = true;
   }
 
   onSwitch(event: Event): void {

@@ -133,9 +133,8 @@ abstract class SettingChoiceView extends ItemView<SettingModel> {
     if (result !== 'ok') this.render();
   }
 
-  onShow(): void {
-    App.isFooterPress = true;
-  }
+  // The kinds' own after-show steps call up to here.
+  onShow(): void {}
 
   override destroy(): this {
     this.saveRule.dispose();

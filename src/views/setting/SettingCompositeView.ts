@@ -57,7 +57,6 @@ export class SettingCompositeView extends ItemView<undefined, SettingCategoryLis
   }
 
   onShow(): void {
-    App.isFooterPress = true;
     window.addEventListener('scroll', this._onScroll, { passive: true });
   }
 

@@ -68,7 +68,6 @@ export class SettingPrivateContentsItemView extends ItemView<SettingModel> {
   }
 
   onShow(): void {
-    App.isFooterPress = true;
     if (this.isStoredOn()) requestAnimationFrame(() => this._setOpen(true));
     App.trigger(COMMON.LOADING_STOP);
   }

@@ -134,7 +134,6 @@ export class SettingSliderItemView extends ItemView<SettingViewOptions['model']>
 
   onShow(): void {
     App.trigger(COMMON.LOADING_STOP);
-    App.isFooterPress = true;
     if (this._isDesktop()) this.setRangeEvent4PC();
   }
 

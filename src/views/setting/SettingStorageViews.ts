@@ -99,7 +99,6 @@ export class SettingSaveContentsPlaceChangeCompositeView extends ItemView<Settin
   }
 
   onShow(): void {
-    App.isFooterPress = true;
     App.trigger(COMMON.LOADING_STOP);
   }
 
@@ -220,7 +219,6 @@ export class SettingSaveDirCompositeView extends ItemView<SettingModel> {
   }
 
   onShow(): void {
-    App.isFooterPress = true;
     App.trigger(COMMON.LOADING_STOP);
   }
 

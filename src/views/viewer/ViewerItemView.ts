@@ -65,7 +65,6 @@ export class ViewerItemView extends ItemView<Backbone.Model> {
       if (heading) render(unsafeHTML(Message.getMessage(code) ?? ''), heading);
       App.trigger(EV.LOADING_STOP);
     }
-    App.isFooterPress = true;
   }
 
   /** The emulator's close entry. */

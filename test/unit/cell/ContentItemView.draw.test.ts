@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../../../src/common/App';
+import { WindowWidth } from '../../../src/common/windowWidth';
 import { Constants } from '../../../src/constants/Constants';
 import { type ContentModel, heldTagRows } from '../../../src/models/ContentModel';
 import { caption, drawCell, find, isVisible, record, resetPage, setUpCells, stateClasses, visible } from './cellKit';
@@ -86,8 +87,8 @@ describe('drawing a book', () => {
     ['NORMAL', 1280, 16.640625],
     ['MIN', 375, (125 / 375) * 100],
   ] as const)('sizes a grid cell to one column of the window (%s, %ipx)', (type, width, percent) => {
-    App.windowWidthType = type;
-    App.windowWidth = width;
+    WindowWidth.measure(width);
+    expect(WindowWidth.widthClass()).toBe(type);
     const cell = drawCell(record(), 'grid');
     expect(Number.parseFloat(cell.el.style.width)).toBeCloseTo(percent, 6);
     expect(drawCell(record(), 'list').el.style.width).toBe('');

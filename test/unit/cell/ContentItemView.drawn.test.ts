@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../../../src/common/App';
+import { WindowWidth } from '../../../src/common/windowWidth';
 import { Constants } from '../../../src/constants/Constants';
 import { type ContentItemOptions, ContentItemView } from '../../../src/views/contents/ContentItemView';
 import { drawCell, type Layout, type RecordFields, record, resetPage, setUpCells, showScreen } from './cellKit';
@@ -68,7 +69,7 @@ const books: Array<[string, RecordFields]> = [
 describe('a drawn cell looks exactly like a built one', () => {
   describe.each(['list', 'grid'] as const)('in the %s', (layout) => {
     it.each(books)('%s', (_name, fields) => {
-      App.windowWidth = 390;
+      WindowWidth.measure(390);
       const { built, drawn } = bothWays(fields, layout);
       expect(markup(drawn)).toBe(markup(built.el));
       const ticked = (el: Element) => (el.querySelector('.js_checkbox') as HTMLInputElement | null)?.checked;

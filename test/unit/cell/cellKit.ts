@@ -4,6 +4,7 @@ import { registerFrameBehaviors } from '../../../src/behaviors/registerBehaviors
 import { TagList } from '../../../src/collections/TagList';
 import { App } from '../../../src/common/App';
 import { Util } from '../../../src/common/Util';
+import { WindowWidth } from '../../../src/common/windowWidth';
 import { ContentModel } from '../../../src/models/ContentModel';
 import { type ContentItemOptions, ContentItemView } from '../../../src/views/contents/ContentItemView';
 
@@ -121,6 +122,5 @@ export function resetPage(): void {
   document.body.innerHTML = '';
   showScreen(undefined);
   App.timezone = 'Asia/Tokyo';
-  App.windowWidth = 0;
-  App.windowWidthType = 'NORMAL';
+  WindowWidth.start();
 }

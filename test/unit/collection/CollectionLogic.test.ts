@@ -57,7 +57,7 @@ describe('showing the collection tab', () => {
         .map((e) => e.TEXT),
     ).toEqual(['グリッド表示', '編集']);
     expect(FrameRecords.footer()?.get('activeIcon')).toBe('collection');
-    expect(App.isFooterPress).toBe(true);
+    expect(FrameRecords.footerTabsOpen()).toBe(true);
   });
 
   it.each([

@@ -201,54 +201,6 @@ describe('updateSettledContents', () => {
   });
 });
 
-describe('tests over a selection', () => {
-  it.each([
-    ['a loading book', [book({ downloadStatus: 1 })], true],
-    ['a suspended book', [book({ downloadStatus: 4 })], true],
-    ['a loaded book', [book({ downloadStatus: 3 })], true],
-    ['only a loaded vertical-scroll book', [book({ contentsType: 3, downloadStatus: 3 })], false],
-    ['failed and not loaded books', [book({ downloadStatus: 5 }), book({ downloadStatus: 0 })], false],
-    ['nothing', [], false],
-  ])('containsDownloaded of %s is %s', (_label, list, expected) => {
-    expect(Util.containsDownloaded(list)).toBe(expected);
-    expect(Util.containsDownloaded(new Backbone.Collection(list))).toBe(expected);
-  });
-
-  it.each([
-    ['a book', [book()], true],
-    ['a scrapbook not uploaded', [book({ isScrapbook: true, isUploaded: false })], false],
-    ['an uploaded scrapbook', [book({ isScrapbook: true, isUploaded: true })], true],
-    ['nothing', [], false],
-  ])('containsUploaded of %s is %s', (_label, list, expected) => {
-    expect(Util.containsUploaded(list)).toBe(expected);
-  });
-
-  it.each([
-    [[0], false, true],
-    [[1], true, false],
-    [[2], true, false],
-    [[undefined], false, true],
-    [[2, 0], true, true],
-    [[], false, false],
-  ])('orderStatus %j: purchased %s, unpurchased %s', (orders, purchased, unpurchased) => {
-    const list = orders.map((orderStatus) => book(orderStatus === undefined ? {} : { orderStatus }));
-    expect(Util.containsPurchased(list)).toBe(purchased);
-    expect(Util.containsUnPurchased(list)).toBe(unpurchased);
-  });
-
-  it('counts private records on and off, leaving out those without the flag', () => {
-    const list = [book({ secret: 1 }), book({ secret: 1 }), book({ secret: 0 }), book(), book({ secret: '1' })];
-    expect(Util.contentsPrivateModeOn(list)).toBe(2);
-    expect(Util.contentsPrivateModeOff(list)).toBe(1);
-    expect(Util.contentsPrivateModeOn([])).toBe(0);
-  });
-
-  it('answers false or 0 for a list that is not one', () => {
-    expect(Util.containsDownloaded(undefined)).toBe(false);
-    expect(Util.contentsPrivateModeOff(null)).toBe(0);
-  });
-});
-
 describe('getTime', () => {
   it.each([
     ['2020-01-01 09:00:00', undefined, 'Asia/Tokyo', '2020/01/01 09:00:00'],

@@ -59,9 +59,12 @@ const SCREEN_FOLDERS: Readonly<Record<string, string>> = {
   collection: 'collection',
   innerCollection: 'innerCollection',
   menu: 'menu',
-  settings: 'menu',
+  setting: 'menu',
   product: 'product',
   search: 'search',
+  trash: 'trash',
+  masterTag: 'masterTag',
+  scrapbook: 'scrapbook',
 };
 const SCREEN_MODULES: Readonly<Record<string, string>> = {
   'logic/LibraryLogic.ts': 'library',
@@ -73,6 +76,9 @@ const SCREEN_MODULES: Readonly<Record<string, string>> = {
   'logic/MenuLogic.ts': 'menu',
   'logic/ProductLogic.ts': 'product',
   'logic/SearchLogic.ts': 'search',
+  'logic/TrashListLogic.ts': 'trash',
+  'logic/MasterTagLogic.ts': 'masterTag',
+  'logic/ScrapbookLogic.ts': 'scrapbook',
 };
 
 /** The screen a logic file belongs to; a top-level module that owns no folder is a screen of its own. */
@@ -167,13 +173,13 @@ describe('the layering checks themselves', () => {
 
   it('find a screen reaching into another screen’s folder, and let its own folder and the shared one pass', () => {
     const files = [
-      file('logic/TrashListLogic.ts', "import { getTargetContents } from './library/libraryPageFetch';"),
+      file('logic/trash/TrashListLogic.ts', "import { getTargetContents } from '../library/libraryPageFetch';"),
       file('logic/home/homeFetch.ts', "import { x } from '../search/searchRequests';"),
       file('logic/LibraryLogic.ts', "import { a } from './library/libraryState';\nimport { b } from './common/c';"),
-      file('logic/settings/S.ts', "import { LOGOUT } from '../menu/MenuTabLogic';"),
+      file('logic/setting/S.ts', "import { LOGOUT } from '../menu/MenuTabLogic';"),
     ];
     expect(crossScreenImports(files)).toEqual([
-      'logic/TrashListLogic.ts -> logic/library/libraryPageFetch',
+      'logic/trash/TrashListLogic.ts -> logic/library/libraryPageFetch',
       'logic/home/homeFetch.ts -> logic/search/searchRequests',
     ]);
   });

@@ -5,7 +5,7 @@ import { App } from '../../../src/common/App';
 import { callbackFunc } from '../../../src/common/bridge/callbackFunc';
 import { Constants } from '../../../src/constants/Constants';
 import { hostRequest } from '../../../src/logic/HostRequest';
-import type { ContentModel } from '../../../src/models/ContentModel';
+import { ContentModel } from '../../../src/models/ContentModel';
 import { TagModel } from '../../../src/models/TagModel';
 import { contentRecord, storeResult, tagRecord } from '../../fixtures/contents';
 
@@ -313,5 +313,56 @@ describe('ContentList', () => {
       expect(list.length).toBe(0);
       App.off(Constants.EVENTS.COMMON_LOGIC.DATA_PROCESS, onSend);
     });
+  });
+});
+
+describe('rules over several records', () => {
+  const book = (fields: Record<string, unknown> = {}) => new ContentModel(contentRecord(fields) as never);
+
+  it.each([
+    ['a loading book', [book({ downloadStatus: 1 })], true],
+    ['a book loading past 99', [book({ downloadStatus: 2 })], true],
+    ['a suspended book', [book({ downloadStatus: 4 })], true],
+    ['a loaded book', [book({ downloadStatus: 3 })], true],
+    ['only a loaded vertical-scroll book', [book({ contentsType: 3, downloadStatus: 3 })], false],
+    ['failed and not loaded books', [book({ downloadStatus: 5 }), book({ downloadStatus: 0 })], false],
+    ['nothing', [], false],
+  ])('containsDownloaded of %s is %s, for a selection and for a list', (_label, records, expected) => {
+    expect(ContentList.containsDownloaded(records)).toBe(expected);
+    expect(ContentList.containsDownloaded(new ContentList(records))).toBe(expected);
+  });
+
+  it.each([
+    ['a book', [book()], true],
+    ['a scrapbook not uploaded', [book({ isScrapbook: 1, isUploaded: 0 })], false],
+    ['an uploaded scrapbook', [book({ isScrapbook: 1, isUploaded: 1 })], true],
+    ['a scrapbook not uploaded and a book', [book({ isScrapbook: 1, isUploaded: 0 }), book()], true],
+    ['nothing', [], false],
+  ])('containsInCloud of %s is %s', (_label, records, expected) => {
+    expect(ContentList.containsInCloud(records)).toBe(expected);
+  });
+
+  it.each([
+    [[0], false, true],
+    [[1], true, false],
+    [[2], true, false],
+    [[undefined], false, true],
+    [[2, 0], true, true],
+    [[], false, false],
+  ])('orderStatus %j: owned %s, not purchased %s', (orders, owned, notPurchased) => {
+    const records = orders.map((orderStatus) => {
+      const record = book();
+      record.set({ orderStatus });
+      return record;
+    });
+    expect(ContentList.containsOwned(records)).toBe(owned);
+    expect(ContentList.containsNotPurchased(records)).toBe(notPurchased);
+  });
+
+  it('counts private records and shown ones, leaving out a flag of another type', () => {
+    const records = [book({ secret: 1 }), book({ secret: 1 }), book({ secret: 0 }), book({ secret: '1' })];
+    expect(ContentList.countPrivate(records, true)).toBe(2);
+    expect(ContentList.countPrivate(records, false)).toBe(1);
+    expect(ContentList.countPrivate([], true)).toBe(0);
   });
 });

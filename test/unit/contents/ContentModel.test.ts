@@ -3,6 +3,7 @@ import { ContentList } from '../../../src/collections/ContentList';
 import { TagList } from '../../../src/collections/TagList';
 import { Constants } from '../../../src/constants/Constants';
 import { ContentModel } from '../../../src/models/ContentModel';
+import { ProductBaseModel } from '../../../src/models/ProductBaseModel';
 import { contentRecord, storeResult, tagRecord } from '../../fixtures/contents';
 
 function listed(fields: Record<string, unknown>): ContentModel {
@@ -365,6 +366,43 @@ describe('what a book can do', () => {
       ['a book that is no free item', { slotItemType: 0, readableFreeItem: false }, false],
     ])('%s: %s', (_label, fields, expected) => {
       expect(new ContentModel(fields as never).isWithheldFreeItem()).toBe(expected);
+    });
+  });
+});
+
+describe('owned and pre-ordered, alike on the shelf record and the product record', () => {
+  const records = [
+    ['the shelf record', (fields: Record<string, unknown>) => new ContentModel(contentRecord(fields) as never)],
+    [
+      'the product record',
+      (fields: Record<string, unknown>) => new ProductBaseModel({ sku: 'S1', ...fields } as never),
+    ],
+  ] as const;
+
+  describe.each(records)('%s', (_name, make) => {
+    it.each([
+      [0, false],
+      [1, true],
+      [2, true],
+      [3, false],
+      [undefined, false],
+    ])('order status %s is owned: %s', (orderStatus, owned) => {
+      const record = make({});
+      record.set({ orderStatus });
+      expect(record.isOwned()).toBe(owned);
+    });
+
+    it.each([
+      ['400', true],
+      [400, true],
+      ['100', false],
+      ['', false],
+      [undefined, false],
+    ])('reason %j is a pre-order: %s', (unreadableReason, preOrder) => {
+      const record = make({});
+      // A number is the host's code too.
+      record.set({ unreadableReason } as never);
+      expect(record.isPreOrder()).toBe(preOrder);
     });
   });
 });

@@ -8,6 +8,7 @@ import { installCallbackFunc } from '../../../src/common/bridge/callbackFunc';
 import { getMessage } from '../../../src/common/Message';
 import { Constants } from '../../../src/constants/Constants';
 import { installProductOpenHandlers } from '../../../src/logic/common/productOpenHandlers';
+import { productState } from '../../../src/logic/product/productState';
 
 const EV = Constants.EVENTS.COMMON_LOGIC;
 
@@ -68,8 +69,8 @@ describe('opening a product page against the development host', () => {
     open(book.sku);
     expect(host.callErrors).toEqual([]);
     expect(navigations).toEqual([`#product/${encodeURIComponent(book.sku)}`]);
-    expect(App.productBaseModel?.get('sku')).toBe(book.sku);
-    expect(App.productBaseModel?.get('orderStatus')).toBe(book.orderStatus);
+    expect(productState.record()?.get('sku')).toBe(book.sku);
+    expect(productState.record()?.get('orderStatus')).toBe(book.orderStatus);
   });
 
   it('opens an owned book offline but refuses a store book', () => {

@@ -4,6 +4,7 @@ import { Message } from '../../../src/common/Message';
 import { Region } from '../../../src/common/view';
 import { Constants } from '../../../src/constants/Constants';
 import { FooterModel } from '../../../src/models/FooterModel';
+import { FrameRecords } from '../../../src/models/frameRecords';
 import { FOOTER_TABS, FooterItemView, footerTabOperation } from '../../../src/views/footer/FooterItemView';
 import {
   busEvents,
@@ -51,7 +52,7 @@ function placeTabsInBand(view: FooterItemView): void {
 beforeEach(() => {
   region = new Region(usePage());
   router = useRouter('#library');
-  App.isFooterPress = true;
+  FrameRecords.openFooterTabs();
   useOS(OS.iOS);
 });
 
@@ -150,14 +151,14 @@ describe('FooterItemView', () => {
         footerPos: code,
         clearScrollPosition: true,
       });
-      expect(App.isFooterPress).toBe(false);
+      expect(FrameRecords.footerTabsOpen()).toBe(false);
       expect(logLines(trigger)).toEqual([`FooterItemView#${operation}()`]);
     });
 
     it('keeps accepting presses when the tab of the screen already shown is pressed', () => {
       router.current = '#collection';
       showFooter().gotoCollection(undefined, 'tap');
-      expect(App.isFooterPress).toBe(true);
+      expect(FrameRecords.footerTabsOpen()).toBe(true);
       expect(router.navigate).toHaveBeenCalledWith('#collection', expect.objectContaining({ footerPos: 'collection' }));
     });
 
@@ -187,7 +188,7 @@ describe('FooterItemView', () => {
       '%s does nothing while presses are refused',
       (operation) => {
         const view = showFooter();
-        App.isFooterPress = false;
+        FrameRecords.closeFooterTabs();
         const trigger = vi.spyOn(App, 'trigger');
         view[operation]();
         expect(trigger).not.toHaveBeenCalled();
@@ -216,13 +217,13 @@ describe('FooterItemView', () => {
           ],
         ]);
         expect(router.navigate).not.toHaveBeenCalled();
-        expect(App.isFooterPress).toBe(false);
+        expect(FrameRecords.footerTabsOpen()).toBe(false);
       });
 
       it('keeps accepting presses when the viewer is already on top', () => {
         router.current = '#viewer';
         showFooter().gotoViewer();
-        expect(App.isFooterPress).toBe(true);
+        expect(FrameRecords.footerTabsOpen()).toBe(true);
       });
     });
 
@@ -238,14 +239,14 @@ describe('FooterItemView', () => {
         view.gotoCollection(undefined, 'tap');
         vi.advanceTimersByTime(299);
         expect(busEvents(trigger)).toEqual([]);
-        expect(App.isFooterPress).toBe(true);
+        expect(FrameRecords.footerTabsOpen()).toBe(true);
         vi.advanceTimersByTime(1);
         expect(busEvents(trigger)).toEqual([[EV.USER_ACTION, 'collection'], [EV.CALLBACK_START]]);
         expect(router.navigate).toHaveBeenCalledWith(
           '#collection',
           expect.objectContaining({ footerPos: 'collection' }),
         );
-        expect(App.isFooterPress).toBe(false);
+        expect(FrameRecords.footerTabsOpen()).toBe(false);
       });
 
       it('lets only the first of two tabs pressed during the wait leave for its area', () => {
@@ -275,7 +276,7 @@ describe('FooterItemView', () => {
         vi.runAllTimers();
         expect(busEvents(trigger)).toEqual([]);
         expect(router.navigate).not.toHaveBeenCalled();
-        expect(App.isFooterPress).toBe(true);
+        expect(FrameRecords.footerTabsOpen()).toBe(true);
         expect(logLines(trigger)).toEqual([
           'FooterItemView#gotoLibrary()',
           `footerIconPos[500] properPositionTop[${top}] properPositionBottom[${WINDOW_HEIGHT}]`,

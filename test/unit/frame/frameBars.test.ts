@@ -81,9 +81,21 @@ describe('footer set-up', () => {
     [EV.FOOTER_DISABLE, true, false],
     [EV.FOOTER_ENABLE, false, true],
   ])('%s turns footer presses to %s -> %s', (event, before, after) => {
-    App.isFooterPress = before;
+    if (before) FrameRecords.openFooterTabs();
+    else FrameRecords.closeFooterTabs();
     App.trigger(event);
-    expect(App.isFooterPress).toBe(after);
+    expect(FrameRecords.footerTabsOpen()).toBe(after);
+    // The page's root carries the same state for whoever watches the page (the browser tests read it).
+    expect(document.documentElement.dataset.footerTabs).toBe(after ? undefined : 'closed');
+  });
+
+  it("keeps the tabs closed through the next screen's footer set-up, and opens them when that screen is shown", () => {
+    App.trigger(EV.FOOTER_DISABLE);
+    // The next screen builds its footer record before the main region shows it: a press in between is still refused.
+    App.trigger(EV.FOOTER_INIT, { activeIcon: 'home' });
+    expect(FrameRecords.footerTabsOpen()).toBe(false);
+    App.article.show(fakeScreen());
+    expect(FrameRecords.footerTabsOpen()).toBe(true);
   });
 });
 

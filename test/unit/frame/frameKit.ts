@@ -42,7 +42,7 @@ export function setUpFrame(osType: number = Constants.osType.iOS): { navigate: R
   FrameRecords.setEditHeader(false);
   App.secondLayer = region('js_secondLayer');
   App.footerActiveIcon = Constants.FOOTER_ICON.LIBRARY;
-  App.isFooterPress = true;
+  FrameRecords.openFooterTabs();
   App.status = { viewType: Constants.VIEW_TYPE.LIST };
   clearPageHold();
   const navigate = vi.fn();

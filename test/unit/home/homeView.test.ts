@@ -4,6 +4,7 @@ import { IntelligentSlotItemList } from '../../../src/collections/IntelligentSlo
 import { IntelligentSlotList } from '../../../src/collections/IntelligentSlotList';
 import { App } from '../../../src/common/App';
 import { Util } from '../../../src/common/Util';
+import { WindowWidth } from '../../../src/common/windowWidth';
 import { Constants } from '../../../src/constants/Constants';
 import { slotFormatter } from '../../../src/logic/home/homeSlots';
 import { ContentModel } from '../../../src/models/ContentModel';
@@ -293,7 +294,7 @@ describe('the Windows pager', () => {
   function pager(width: number): HomeSlotCompositeView4Win {
     setEnv({ osType: OS.Windows });
     window.innerWidth = width;
-    App.windowWidthType = width >= 748 ? 'NORMAL' : 'MIN';
+    WindowWidth.measure();
     return show([box('newest', sixteen)]).rows()[0] as HomeSlotCompositeView4Win;
   }
 

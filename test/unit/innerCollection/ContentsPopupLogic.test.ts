@@ -21,6 +21,7 @@ async function loadSheet({ width = 375, height = 667, viewType = 'list' } = {}) 
   document.body.innerHTML =
     '<article id="js_article"></article><div id="js_secondLayer" class="secondLayerContents"></div>';
   const { App } = await import('../../../src/common/App');
+  const { WindowWidth } = await import('../../../src/common/windowWidth');
   const { Region } = await import('../../../src/common/view/Region');
   const { registerFrameBehaviors } = await import('../../../src/behaviors/registerBehaviors');
   const { callbackFunc } = await import('../../../src/common/bridge/callbackFunc');
@@ -31,8 +32,8 @@ async function loadSheet({ width = 375, height = 667, viewType = 'list' } = {}) 
   App.secondLayer = new Region(document.getElementById('js_secondLayer') as HTMLElement);
   registerFrameBehaviors();
   App.status = { viewType };
-  App.windowWidth = width;
-  App.windowWidthType = width >= 748 ? 'NORMAL' : 'MIN';
+  WindowWidth.measure(width);
+  WindowWidth.laidOutAt(width);
   App.apiCalling = false;
   App.refresh = {
     home: false,

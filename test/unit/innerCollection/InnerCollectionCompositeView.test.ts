@@ -19,6 +19,7 @@ async function loadView({
   document.body.innerHTML =
     '<header id="js_header"></header><article id="js_article"></article><footer id="js_footer"></footer><div id="js_secondLayer"></div>';
   const { App } = await import('../../../src/common/App');
+  const { WindowWidth } = await import('../../../src/common/windowWidth');
   const { Region } = await import('../../../src/common/view/Region');
   const { registerFrameBehaviors } = await import('../../../src/behaviors/registerBehaviors');
   const { ContentList } = await import('../../../src/collections/ContentList');
@@ -34,7 +35,7 @@ async function loadView({
   App.secondLayer = new Region(byId('js_secondLayer'));
   registerFrameBehaviors();
   App.status = { viewType: 'list' };
-  App.windowWidthType = 'MIN';
+  WindowWidth.measure(375);
   App.scrapbook = { enabled: true };
   const footer = new FooterModel({} as never);
   FrameRecords.setFooter(footer);

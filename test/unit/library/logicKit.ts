@@ -7,6 +7,7 @@ import { App } from '../../../src/common/App';
 import type { BridgeRequest } from '../../../src/common/bridge/BridgeTypes';
 import { callbackFunc } from '../../../src/common/bridge/callbackFunc';
 import { Region } from '../../../src/common/view/Region';
+import { WindowWidth } from '../../../src/common/windowWidth';
 import { Constants } from '../../../src/constants/Constants';
 import { contentRecord } from '../../fixtures/contents';
 import { looseBus } from '../looseBus';
@@ -187,7 +188,7 @@ export function setUpApp(stored: Record<string, unknown> = {}): void {
     storage: false,
   };
   App.status = { viewType: Constants.VIEW_TYPE.LIST };
-  App.windowWidthType = 'MIN';
+  WindowWidth.measure(375);
   App.scrapbook = { enabled: false };
   App.privateModePermit = false;
   App.router = { navigate: vi.fn() } as never;

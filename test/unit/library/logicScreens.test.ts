@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../../../src/common/App';
 import { Message } from '../../../src/common/Message';
+import { WindowWidth } from '../../../src/common/windowWidth';
 import { Constants } from '../../../src/constants/Constants';
 import { installFrameHandlers } from '../../../src/logic/common/frameHandlers';
 import { LibraryLogic } from '../../../src/logic/LibraryLogic';
@@ -148,7 +149,7 @@ describe('showLibrary', () => {
   it('asks 48 grid cells, or 30 list cards in two columns, on a 1280 × 800 desktop window', () => {
     (globalThis as { Env?: unknown }).Env = { osType: Constants.osType.Windows };
     setViewport(1280, 800);
-    App.windowWidthType = 'NORMAL';
+    WindowWidth.measure();
     App.status.viewType = Constants.VIEW_TYPE.GRID;
     enterLibrary();
     App.status.viewType = Constants.VIEW_TYPE.LIST;

@@ -351,8 +351,8 @@ describe('a window resize', () => {
     setWindow(800);
     resizeWindow();
     await vi.advanceTimersByTimeAsync(300);
-    expect(page.App.windowWidth).toBe(800);
-    expect(page.App.windowWidthType).toBe('NORMAL');
+    expect(page.WindowWidth.laidOut()).toBe(800);
+    expect(page.WindowWidth.widthClass()).toBe('NORMAL');
     const widths = [...page.article.querySelectorAll<HTMLElement>('.gridUnit')].map((cell) => cell.style.width);
     expect(new Set(widths)).toEqual(new Set(['33.25%']));
     await vi.advanceTimersByTimeAsync(100);
@@ -392,18 +392,20 @@ describe('a window resize', () => {
     setWindow(800);
     resizeWindow();
     await vi.advanceTimersByTimeAsync(100);
-    expect(page.App.windowWidth).toBe(375);
+    expect(page.WindowWidth.laidOut()).toBe(375);
     await vi.advanceTimersByTimeAsync(100 + 300);
-    expect(page.App.windowWidth).toBe(800);
+    expect(page.WindowWidth.laidOut()).toBe(800);
   });
 
   it('runs after fading in when the width changed while the list was built', async () => {
     const page = await loadPage({ width: 375 });
     const { view } = page.showList({ records: 24, totalCount: 24 });
     setWindow(400);
+    // The app's width listener heard the resize; the list, not yet shown, did not.
+    page.WindowWidth.measure();
     view.afterOnShow();
     await vi.advanceTimersByTimeAsync(300);
-    expect(page.App.windowWidth).toBe(400);
+    expect(page.WindowWidth.laidOut()).toBe(400);
   });
 
   it('stops listening when the list is replaced', async () => {

@@ -47,7 +47,6 @@ describe('showing the list', () => {
   ])('on the %s page is named %s and gives the main region exactly its classes', async (pageType, name) => {
     const page = await loadPage();
     page.article.className = 'somethingElse';
-    page.App.isFooterPress = false;
     const { view } = page.showList({ pageType, records: 2, totalCount: 2 });
     expect(view.viewName).toBe(name);
     expect(page.article.className).toBe(
@@ -55,7 +54,6 @@ describe('showing the list', () => {
         ? 'navHeadContents tabFootContents'
         : 'navHeadContents filterHeadContents tabFootContents',
     );
-    expect(page.App.isFooterPress).toBe(true);
     expect(window.scrollTo).toHaveBeenCalledWith(0, 0);
   });
 

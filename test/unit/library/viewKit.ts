@@ -48,6 +48,7 @@ export async function loadPage({ osType = OS.iOS, width = 375, height = 667, vie
     '<footer id="js_footer"></footer>' +
     '<div id="js_secondLayer" class="secondLayerContents"></div>';
   const { App } = await import('../../../src/common/App');
+  const { WindowWidth } = await import('../../../src/common/windowWidth');
   const { Region } = await import('../../../src/common/view/Region');
   const { registerFrameBehaviors } = await import('../../../src/behaviors/registerBehaviors');
   const { ContentList } = await import('../../../src/collections/ContentList');
@@ -59,8 +60,8 @@ export async function loadPage({ osType = OS.iOS, width = 375, height = 667, vie
   App.secondLayer = new Region(byId('js_secondLayer'));
   registerFrameBehaviors();
   App.status = { viewType };
-  App.windowWidth = width;
-  App.windowWidthType = width >= 748 ? 'NORMAL' : 'MIN';
+  WindowWidth.measure();
+  WindowWidth.laidOutAt(width);
   App.apiCalling = false;
 
   const listCache = () => ({
@@ -180,7 +181,19 @@ export async function loadPage({ osType = OS.iOS, width = 375, height = 667, vie
   }
 
   const article = byId('js_article');
-  return { App, ContentList, LibraryCompositeView, paging, requests, triggered, logic, cacheOf, showList, article };
+  return {
+    App,
+    WindowWidth,
+    ContentList,
+    LibraryCompositeView,
+    paging,
+    requests,
+    triggered,
+    logic,
+    cacheOf,
+    showList,
+    article,
+  };
 }
 
 export type Page = Awaited<ReturnType<typeof loadPage>>;

@@ -1,6 +1,7 @@
 import Backbone from 'backbone';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../../../src/common/App';
+import { WindowWidth } from '../../../src/common/windowWidth';
 import { Constants } from '../../../src/constants/Constants';
 import {
   cellWidthRate,
@@ -28,8 +29,8 @@ function setWindow(osType: number, width: number, height: number, viewType: 'gri
   (globalThis as { Env?: unknown }).Env = { osType };
   Object.defineProperty(window, 'innerWidth', { value: width, configurable: true });
   Object.defineProperty(window, 'innerHeight', { value: height, configurable: true });
-  App.windowWidthType = widthClassOf(width);
-  App.windowWidth = width;
+  WindowWidth.measure();
+  WindowWidth.laidOutAt(width);
   App.status = { viewType };
 }
 
@@ -534,8 +535,8 @@ describe('resize', () => {
     expect(list.widths).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(list.widths).toEqual([cellWidthRate('CONTENTS', 375)]);
-    expect(App.windowWidthType).toBe('MIN');
-    expect(App.windowWidth).toBe(375);
+    expect(WindowWidth.widthClass()).toBe('MIN');
+    expect(WindowWidth.laidOut()).toBe(375);
     await vi.advanceTimersByTimeAsync(1000);
     expect(list.widths).toHaveLength(1);
     pager.destroy();
@@ -562,7 +563,7 @@ describe('resize', () => {
 
   it('the search page only resizes its cells and stores the width only then', async () => {
     setWindow(OS.Windows, 1024, 768, 'list');
-    App.windowWidth = 0;
+    WindowWidth.laidOutAt(0);
     const widths: number[] = [];
     const resize = new ListResize(LIST_MEMBERS.search, {
       isGone: () => false,
@@ -571,11 +572,11 @@ describe('resize', () => {
     });
     resize.resize();
     await vi.advanceTimersByTimeAsync(300);
-    expect(App.windowWidth).toBe(0);
+    expect(WindowWidth.laidOut()).toBe(0);
     App.status = { viewType: 'grid' };
     resize.resize();
     await vi.advanceTimersByTimeAsync(300);
-    expect(App.windowWidth).toBe(1024);
+    expect(WindowWidth.laidOut()).toBe(1024);
     expect(widths).toEqual([19.921875]);
   });
 

@@ -87,7 +87,8 @@ vi.mock('../../../src/logic/StorageLogic', () => ({
 
 const { App } = await import('../../../src/common/App');
 const { Constants } = await import('../../../src/constants/Constants');
-const { getServerContents, getTagInfo, parseTagId } = await import('../../../src/logic/MasterTagLogic');
+const { getServerContents, getTagInfo } = await import('../../../src/logic/masterTag/masterTagFetch');
+const { parseTagId } = await import('../../../src/logic/masterTag/masterTagRules');
 const { fetchPage, pageRequest, slotKind } = await import('../../../src/logic/HomeRecommendLogic');
 
 const ERROR = Constants.ERROR;

@@ -20,6 +20,7 @@ async function loadViews(viewType: 'grid' | 'list' = 'list') {
   document.body.innerHTML =
     '<header id="js_header"></header><article id="js_article"></article><footer id="js_footer"></footer>';
   const { App } = await import('../../../src/common/App');
+  const { WindowWidth } = await import('../../../src/common/windowWidth');
   const { Region } = await import('../../../src/common/view/Region');
   const { registerFrameBehaviors } = await import('../../../src/behaviors/registerBehaviors');
   const { ContentList } = await import('../../../src/collections/ContentList');
@@ -30,8 +31,8 @@ async function loadViews(viewType: 'grid' | 'list' = 'list') {
   App.footer = new Region(byId('js_footer'));
   registerFrameBehaviors();
   App.status = { viewType };
-  App.windowWidth = 375;
-  App.windowWidthType = 'MIN';
+  WindowWidth.measure();
+  WindowWidth.laidOutAt(375);
   const triggered: Array<[string, unknown[]]> = [];
   const realTrigger = App.trigger.bind(App) as (name: string, ...args: unknown[]) => void;
   vi.spyOn(App, 'trigger').mockImplementation(((name: string, ...args: unknown[]) => {
@@ -43,7 +44,7 @@ async function loadViews(viewType: 'grid' | 'list' = 'list') {
     new Promise((resolve) => asked.push({ offset, limit, resolve })) as never;
   const list = (records: Record<string, unknown>[]) => new ContentList(records, { parse: true });
   const { HomeRecommendCompositeView } = await import('../../../src/views/home/HomeRecommendCompositeView');
-  const { InnerMasterTagCompositeView } = await import('../../../src/views/collection/InnerMasterTagCompositeView');
+  const { InnerMasterTagCompositeView } = await import('../../../src/views/masterTag/InnerMasterTagCompositeView');
   const { FrameRecords } = await import('../../../src/models/frameRecords');
   return {
     App,

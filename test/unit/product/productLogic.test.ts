@@ -4,6 +4,7 @@ import { callbackFunc } from '../../../src/common/bridge/callbackFunc';
 import { getMessage } from '../../../src/common/Message';
 import { Constants } from '../../../src/constants/Constants';
 import { AFTER_READ_LOADING_MS, ProductLogic } from '../../../src/logic/ProductLogic';
+import { productState } from '../../../src/logic/product/productState';
 import { ProductBaseModel } from '../../../src/models/ProductBaseModel';
 import { setUpApp } from '../library/logicKit';
 import { FakeHost, type SentRequest } from '../storage/fakeHost';
@@ -95,7 +96,7 @@ afterEach(() => {
 describe('the product page asks in order', () => {
   it('a book not bought: favourite state, read span, price, review average, recommendations', async () => {
     window.location.hash = '#product/S1';
-    App.productBaseModel = new ProductBaseModel({ ...RECORD, orderStatus: 0, price: 500 } as never);
+    productState.open(new ProductBaseModel({ ...RECORD, orderStatus: 0, price: 500 } as never));
     ProductLogic.showProduct();
     await answerNext(FAVORITE, [{ sku: 'S1', favoriteStatus: 1 }]);
     await answerNext(`${REMOTE} APBR1015`, { orderBrowseStartDate: '2026-01-01 00:00:00', browseDays: 7 });
@@ -103,7 +104,7 @@ describe('the product page asks in order', () => {
     await answerNext(`${REMOTE} APBR0702`, { satisfactionEvaluation: 3.456 });
     await answerNext(`${REMOTE} APBR1010`, { productList: [] });
     await nothingWaits();
-    const record = App.productBaseModel as ProductBaseModel;
+    const record = productState.record() as ProductBaseModel;
     expect([record.get('statedValue'), record.get('point'), record.get('browseDays')]).toEqual([
       '&yen;1,080',
       '1,500ポイント',
@@ -113,7 +114,7 @@ describe('the product page asks in order', () => {
 
   it('a bought book asks no favourite state, read span or price', async () => {
     window.location.hash = '#product/S1';
-    App.productBaseModel = new ProductBaseModel(RECORD as never);
+    productState.open(new ProductBaseModel(RECORD as never));
     ProductLogic.showProduct();
     await answerNext(`${REMOTE} APBR0702`, {});
     await answerNext(`${REMOTE} APBR1010`, { productList: [] });

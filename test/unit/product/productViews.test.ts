@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerFrameBehaviors } from '../../../src/behaviors/registerBehaviors';
 import { ContentsStatusList } from '../../../src/collections/ContentsStatusList';
 import { App } from '../../../src/common/App';
+import { WindowWidth } from '../../../src/common/windowWidth';
 import { commonScreenQueries } from '../../../src/logic/CommonLogic';
 import { type ContentsStatusOutcome, StatusHandlers, type StatusQuery } from '../../../src/logic/common/statusHandlers';
 import { transferOperations } from '../../../src/logic/common/transferHandlers';
@@ -330,7 +331,7 @@ describe('the free download from the product page', () => {
 describe('the Windows recommendation row', () => {
   function row(count: number, width: number) {
     Object.defineProperty(window, 'innerWidth', { value: width, configurable: true });
-    App.windowWidthType = width >= 748 ? 'NORMAL' : 'MIN';
+    WindowWidth.measure();
     const full = new Backbone.Collection(
       Array.from({ length: count }, (_, i) => ({ sku: `S${i + 1}`, title: `t${i + 1}` })),
     );

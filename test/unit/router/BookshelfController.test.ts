@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../../../src/common/App';
+import { WindowWidth } from '../../../src/common/windowWidth';
 import { BookshelfController, toRouteFlag } from '../../../src/controllers/BookshelfController';
 import { CollectionLogic } from '../../../src/logic/CollectionLogic';
 import { HomeLogic } from '../../../src/logic/HomeLogic';
@@ -294,11 +295,13 @@ describe('showInit', () => {
   it.each([
     [748, 'NORMAL'],
     [747, 'MIN'],
-  ])('classes a window %i pixels wide as %s', (width, widthType) => {
+  ])('classes a window %i pixels wide as %s, and takes the width as the one the lists start at', (width, widthType) => {
     vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(width);
+    window.dispatchEvent(new Event('resize'));
+    WindowWidth.laidOutAt(0);
     BookshelfController.showInit();
-    expect(App.windowWidthType).toBe(widthType);
-    expect(App.windowWidth).toBe(width);
+    expect(WindowWidth.widthClass()).toBe(widthType);
+    expect(WindowWidth.laidOut()).toBe(width);
   });
 
   it.each([

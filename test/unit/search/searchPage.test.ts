@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ContentList } from '../../../src/collections/ContentList';
 import { App } from '../../../src/common/App';
+import { WindowWidth } from '../../../src/common/windowWidth';
 import { Constants } from '../../../src/constants/Constants';
 import { ContentModel } from '../../../src/models/ContentModel';
 import { newSearchOptions, type SectionType } from '../../../src/models/SearchOptions';
@@ -137,7 +138,7 @@ describe('a resize of the result page', () => {
       vi.advanceTimersByTime(1);
       expect(cell?.style.width).not.toBe(before);
       expect(Number.parseFloat(cell?.style.width ?? '')).toBeCloseTo(33.333, 2);
-      expect(App.windowWidthType).toBe('MIN');
+      expect(WindowWidth.widthClass()).toBe('MIN');
       expect(asked).toEqual([]);
     } finally {
       App.status.viewType = 'list';

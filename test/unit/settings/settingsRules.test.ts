@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { isVersionAtLeast, SettingCategoryList } from '../../../src/collections/SettingCategoryList';
-import { sliderParameters } from '../../../src/logic/settings/SettingsLogic';
+import { sliderParameters } from '../../../src/logic/setting/SettingsLogic';
 import { previewFontSize, previewLineHeight } from '../../../src/views/setting/previews';
 import { sliderRange, valueAt } from '../../../src/views/setting/SettingSliderItemView';
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { App } from '../../../src/common/App';
 import { getMessage } from '../../../src/common/Message';
+import { productState } from '../../../src/logic/product/productState';
 import { ProductBaseModel } from '../../../src/models/ProductBaseModel';
 import { statusRecord } from '../../fixtures/contents';
 import { looseBus } from '../looseBus';
@@ -60,8 +61,8 @@ describe.each(HANDLERS)('%s', (event, route) => {
       expect(fetch.request).toMatchObject({ urlCode: 'APBR1006', input: { sku: 'SKU-1', isNextBook: 0 } });
       answer(fetch, OK, bookData());
       expect(kit.navigations).toEqual([[`${route}SKU-1`, { trigger: true, footerPos: 'home' }]]);
-      expect(App.productBaseModel).toBeInstanceOf(ProductBaseModel);
-      expect(App.productBaseModel?.get('title')).toBe('本');
+      expect(productState.record()).toBeInstanceOf(ProductBaseModel);
+      expect(productState.record()?.get('title')).toBe('本');
       expect(kit.dialogs).toHaveLength(0);
     });
 
@@ -81,7 +82,7 @@ describe.each(HANDLERS)('%s', (event, route) => {
       open();
       answerStatus([]);
       answer(kit.host.last(), SUCCESS_WITHOUT_NETWORK, bookData());
-      expect(App.productBaseModel?.get('sku')).toBe('SKU-1');
+      expect(productState.record()?.get('sku')).toBe('SKU-1');
       expect(dialogTexts()).toEqual([getMessage('MSG0004')]);
       expect(kit.navigations).toHaveLength(0);
     });
@@ -158,11 +159,11 @@ describe.each(HANDLERS)('%s', (event, route) => {
 
   it('reports a success without a book record as a failure and keeps the former record', () => {
     const former = new ProductBaseModel({ sku: 'OLD' } as never);
-    App.productBaseModel = former;
+    productState.open(former);
     open();
     answerStatus([]);
     answer(kit.host.last(), OK, null);
-    expect(App.productBaseModel).toBe(former);
+    expect(productState.record()).toBe(former);
     expect(dialogTexts()).toEqual([getMessage('MSG9001')]);
   });
 
@@ -184,7 +185,7 @@ describe.each(HANDLERS)('%s', (event, route) => {
     expect(dialogTexts()).toEqual([getMessage('MSG9001')]);
     answer(second, OK, bookData({ sku: 'SKU-2' }));
     expect(kit.navigations.map(([fragment]) => fragment)).toEqual([`${route}SKU-2`]);
-    expect(App.productBaseModel?.get('sku')).toBe('SKU-2');
+    expect(productState.record()?.get('sku')).toBe('SKU-2');
   });
 
   it('shows "MSG9001" for a missing sku without asking the host', () => {

@@ -4,6 +4,7 @@ import { nextId } from '../../../src/common/bridge/FunctionQueue';
 import { Constants } from '../../../src/constants/Constants';
 import { installProductOpenHandlers } from '../../../src/logic/common/productOpenHandlers';
 import { hostRequest } from '../../../src/logic/HostRequest';
+import { productState } from '../../../src/logic/product/productState';
 import { contentRecord } from '../../fixtures/contents';
 import { answer, FAILED, OK, resetAppState, type SentRequest, watchHost } from '../bridge/bridgeHarness';
 
@@ -28,7 +29,7 @@ export function setUpStatus() {
   App.on(EV.LOADING_START, onStart);
   const navigations: Array<[string, unknown]> = [];
   App.router = { navigate: (fragment: string, options: unknown) => navigations.push([fragment, options]) } as never;
-  App.productBaseModel = undefined;
+  productState.clear();
   App.footerActiveIcon = 'home';
   return {
     host,

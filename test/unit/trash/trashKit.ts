@@ -51,6 +51,7 @@ export async function loadTrash({
     '<footer id="js_footer"></footer>' +
     '<div id="js_secondLayer"></div>';
   const { App } = await import('../../../src/common/App');
+  const { WindowWidth } = await import('../../../src/common/windowWidth');
   const { Region } = await import('../../../src/common/view/Region');
   const { registerFrameBehaviors } = await import('../../../src/behaviors/registerBehaviors');
   const { provideScreenQueries } = await import('../../../src/views/common/screenQueries');
@@ -63,8 +64,8 @@ export async function loadTrash({
   App.secondLayer = new Region(byId('js_secondLayer'));
   registerFrameBehaviors();
   App.status = { viewType };
-  App.windowWidth = width;
-  App.windowWidthType = width >= 748 ? 'NORMAL' : 'MIN';
+  WindowWidth.measure();
+  WindowWidth.laidOutAt(width);
   App.scrapbook = { enabled: scrapbooks };
 
   const triggered: Array<[string, unknown[]]> = [];
@@ -99,7 +100,7 @@ export async function loadTrash({
     const view = App.article.currentView as unknown as InstanceType<typeof TrashListCompositeView>;
     return view;
   }
-  const viewModule = await import('../../../src/views/menu/trash/TrashListCompositeView');
+  const viewModule = await import('../../../src/views/trash/TrashListCompositeView');
 
   const footer = () =>
     FrameRecords.footer() as InstanceType<typeof import('../../../src/models/TrashFooterModel').TrashFooterModel>;

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { BatchRun } from '../../../src/logic/common/bulkActionHandlers';
 import type { HostError, HostStale } from '../../../src/logic/HostRequest';
-import { DELETE_MESSAGES, RECOVER_MESSAGES, trashReport } from '../../../src/logic/TrashListLogic';
+import { DELETE_MESSAGES, RECOVER_MESSAGES, trashReport } from '../../../src/logic/trash/trashRules';
 import { ContentModel } from '../../../src/models/ContentModel';
-import { canDelete, lastRowFill } from '../../../src/views/menu/trash/TrashListCompositeView';
+import { canDelete, lastRowFill } from '../../../src/views/trash/TrashListCompositeView';
 
 function failedAnswer(common: { errorCode?: number; serverStatus?: number; network?: number }): HostError {
   return {

@@ -5,6 +5,7 @@ import { Message } from '../../../src/common/Message';
 import { Constants } from '../../../src/constants/Constants';
 import { PUSH_SCRIPT, setPushEventHandler } from '../../../src/logic/callbackInitializer';
 import { ViewerLogic } from '../../../src/logic/ViewerLogic';
+import { FrameRecords } from '../../../src/models/frameRecords';
 import { runAppTimers } from '../appTimers';
 import { looseBus } from '../looseBus';
 import { supersede } from '../transfer/transferHelpers';
@@ -106,7 +107,7 @@ describe('showViewer', () => {
       expect(bus.logs).toContain('contents open finish !!');
       expect(bus.dialogs).toEqual([]);
       expect(bus.names()).not.toContain(EV.LOADING_STOP);
-      expect(App.isFooterPress).toBe(true);
+      expect(FrameRecords.footerTabsOpen()).toBe(true);
     });
 
     it('saves the code before the open request leaves', () => {
@@ -151,7 +152,7 @@ describe('showViewer', () => {
         expect.objectContaining({ parameter: ['undefined', 'saved', 'normal', 'off', true], ownerPage: 'viewer' }),
       );
       expect(bus.names()).toContain(EV.LOADING_STOP);
-      expect(App.isFooterPress).toBe(true);
+      expect(FrameRecords.footerTabsOpen()).toBe(true);
       expect(host.has(URL.SHELF0124)).toBe(false);
     });
   });
@@ -448,7 +449,7 @@ describe('showViewer', () => {
       expect(bus.names()).toContain(EV.LOADING_STOP);
       expect(bus.logs).toContain(`${URL.T0204} Error`);
       expect(bus.logs).toContain('ViewerLogic#contentsOpenImpl() error[555]');
-      expect(App.isFooterPress).toBe(true);
+      expect(FrameRecords.footerTabsOpen()).toBe(true);
     });
 
     it('still records the route after a failed open', () => {
@@ -502,7 +503,7 @@ describe('showViewer', () => {
       expect(bus.logs).not.toContain('contents open finish !!');
       done?.('after read fetch error');
       expect(bus.logs).toContain('contents open finish !!');
-      expect(App.isFooterPress).toBe(true);
+      expect(FrameRecords.footerTabsOpen()).toBe(true);
     });
   });
 

@@ -1,4 +1,5 @@
 import { vi } from 'vitest';
+import { ArticleRegion } from '../../../src/app/ArticleRegion';
 import { registerFrameBehaviors } from '../../../src/behaviors/registerBehaviors';
 import { StorageList } from '../../../src/collections/StorageList';
 import { App } from '../../../src/common/App';
@@ -6,6 +7,7 @@ import type { BridgeRequest } from '../../../src/common/bridge/BridgeTypes';
 import { callbackFunc } from '../../../src/common/bridge/callbackFunc';
 import { Region } from '../../../src/common/view/Region';
 import { Constants } from '../../../src/constants/Constants';
+import { FrameRecords } from '../../../src/models/frameRecords';
 import { resetAppState } from '../bridge/bridgeHarness';
 import { looseBus } from '../looseBus';
 
@@ -138,13 +140,13 @@ export function resetViewerApp(storage: Record<string, unknown> = {}) {
   article.id = 'js_article';
   article.className = 'filterHeadContents searchHeadContents';
   document.body.append(article);
-  App.article = new Region(article);
+  App.article = new ArticleRegion(article);
   App.secondLayer = new Region(document.createElement('div'));
   App.footer = new Region(document.createElement('div'));
   App.collections = { storageList: new StorageList(Object.entries(storage).map(([key, value]) => ({ key, value }))) };
   App.scrapbook = { enabled: false };
   App.privateModePermit = false;
-  App.isFooterPress = false;
+  FrameRecords.closeFooterTabs();
   App.footerActiveIcon = 'library';
   const router = { navigate: vi.fn(), removeViewerStack: vi.fn(), back: vi.fn() };
   App.router = router as never;

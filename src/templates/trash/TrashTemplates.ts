@@ -1,8 +1,8 @@
 import { html, nothing } from 'lit-html';
 import { ref } from 'lit-html/directives/ref.js';
-import { TRASH_LABELS as L } from '../../../constants/labels';
-import { footerIcons } from '../../footer/footerIcons';
-import { ICON } from '../../header/headerIcons';
+import { TRASH_LABELS as L } from '../../constants/labels';
+import { footerIcons } from '../footer/footerIcons';
+import { ICON } from '../header/headerIcons';
 
 export interface TrashHeaderData {
   isSelectAllEnabled: boolean;

@@ -1,16 +1,17 @@
 import { nothing, render } from 'lit-html';
-import type { ShelfContentsLibraryFind } from '../../../collections/ShelfContentsLibraryFind';
-import { App } from '../../../common/App';
-import { isFiniteNumber } from '../../../common/guards';
-import { log } from '../../../common/log';
-import { Message } from '../../../common/Message';
-import { Util } from '../../../common/Util';
-import { Constants } from '../../../constants/Constants';
-import { TRASH_LABELS } from '../../../constants/labels';
-import type { ContentModel } from '../../../models/ContentModel';
-import type { TrashFooterModel } from '../../../models/TrashFooterModel';
-import type { TrashHeaderModel } from '../../../models/TrashHeaderModel';
-import { trashEmptyTemplate, trashListTemplate } from '../../../templates/menu/trash/TrashTemplates';
+import type { ShelfContentsLibraryFind } from '../../collections/ShelfContentsLibraryFind';
+import { App } from '../../common/App';
+import { isFiniteNumber } from '../../common/guards';
+import { log } from '../../common/log';
+import { Message } from '../../common/Message';
+import { Util } from '../../common/Util';
+import { WindowWidth } from '../../common/windowWidth';
+import { Constants } from '../../constants/Constants';
+import { TRASH_LABELS } from '../../constants/labels';
+import type { ContentModel } from '../../models/ContentModel';
+import type { TrashFooterModel } from '../../models/TrashFooterModel';
+import type { TrashHeaderModel } from '../../models/TrashHeaderModel';
+import { trashEmptyTemplate, trashListTemplate } from '../../templates/trash/TrashTemplates';
 import {
   cellWidthRate,
   columnsOf,
@@ -19,11 +20,10 @@ import {
   mainRegionResizeWait,
   missingInLastRow,
   setGridCellWidths,
-  widthClassOf,
-} from '../../common/listPaging';
-import { screenQueries } from '../../common/screenQueries';
-import type { ArticleView } from '../../contents/ArticleView';
-import { ContentListCompositeView, type ContentListOptions } from '../../contents/ContentListCompositeView';
+} from '../common/listPaging';
+import { screenQueries } from '../common/screenQueries';
+import type { ArticleView } from '../contents/ArticleView';
+import { ContentListCompositeView, type ContentListOptions } from '../contents/ContentListCompositeView';
 
 const EV = Constants.EVENTS.COMMON_LOGIC;
 const OS = Constants.osType;
@@ -119,7 +119,6 @@ export class TrashListCompositeView extends ContentListCompositeView implements 
     window.addEventListener('resize', this._onWindowResize);
     const article = App.article?.el;
     if (article && typeof this.options.addArticleClass === 'string') article.className = this.options.addArticleClass;
-    App.isFooterPress = true;
   }
 
   onDestroy(): void {
@@ -292,9 +291,8 @@ export class TrashListCompositeView extends ContentListCompositeView implements 
   }
 
   private _resized(): void {
-    const width = window.innerWidth;
-    App.windowWidth = width;
-    App.windowWidthType = widthClassOf(width);
+    const width = WindowWidth.width();
+    WindowWidth.laidOutAt(width);
     if (Util.checkOSType([OS.Windows, OS.Mac])) {
       App.inputSomethingDialog?.close();
       this.loadContentsFirst();

@@ -1,10 +1,10 @@
-import { App } from '../../../common/App';
-import { ItemView } from '../../../common/view';
-import { Constants } from '../../../constants/Constants';
-import { FOOTER_TAB_PRESS, type FooterTabOperation } from '../../../models/FooterModel';
-import { TrashFooterModel } from '../../../models/TrashFooterModel';
-import { trashFooterTemplate } from '../../../templates/menu/trash/TrashTemplates';
-import { FooterMessageBar } from '../../footer/FooterMessageBar';
+import { App } from '../../common/App';
+import { ItemView } from '../../common/view';
+import { Constants } from '../../constants/Constants';
+import { FOOTER_TAB_PRESS, type FooterTabOperation } from '../../models/FooterModel';
+import { TrashFooterModel } from '../../models/TrashFooterModel';
+import { trashFooterTemplate } from '../../templates/trash/TrashTemplates';
+import { FooterMessageBar } from '../footer/FooterMessageBar';
 
 const EV = Constants.EVENTS;
 const PAGE = Constants.PAGE_TYPE;

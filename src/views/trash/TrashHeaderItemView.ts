@@ -1,9 +1,9 @@
-import { App } from '../../../common/App';
-import { Util } from '../../../common/Util';
-import { ItemView } from '../../../common/view';
-import { Constants } from '../../../constants/Constants';
-import { TrashHeaderModel } from '../../../models/TrashHeaderModel';
-import { trashHeaderTemplate } from '../../../templates/menu/trash/TrashTemplates';
+import { App } from '../../common/App';
+import { Util } from '../../common/Util';
+import { ItemView } from '../../common/view';
+import { Constants } from '../../constants/Constants';
+import { TrashHeaderModel } from '../../models/TrashHeaderModel';
+import { trashHeaderTemplate } from '../../templates/trash/TrashTemplates';
 
 const BACK_GUARD_KEY = 'back';
 /** The header's back takes one tap in this time, as every other header's back does. */

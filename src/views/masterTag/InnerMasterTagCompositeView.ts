@@ -1,5 +1,5 @@
+import { ContentList } from '../../collections/ContentList';
 import { App } from '../../common/App';
-import { Util } from '../../common/Util';
 import { Constants } from '../../constants/Constants';
 import type { ContentModel } from '../../models/ContentModel';
 import type { TagModel } from '../../models/TagModel';
@@ -123,7 +123,7 @@ export class InnerMasterTagCompositeView extends PagedContentListView {
 
   override onCellEditItemControll(): void {
     const selected = this.selectedModels(Constants.POPUP_ACTION_TYPE.EDIT);
-    this.footerIcons(selected.length > 0, Util.containsPurchased(selected));
+    this.footerIcons(selected.length > 0, ContentList.containsOwned(selected));
   }
 
   override onCellShowPopup(cell: ContentItemView): void {
