@@ -4,6 +4,7 @@ export default defineConfig({
   test: {
     environment: 'happy-dom',
     include: ['test/unit/**/*.test.ts'],
+    setupFiles: ['test/unit/lateViewsSetup.ts'],
     reporters: ['default', './test/summaryReporter.ts'],
     restoreMocks: true,
     // Time limits are there to catch a test that hangs, not to measure speed: a busy machine

@@ -9,5 +9,7 @@ export default defineConfig({
     hookTimeout: 120000,
     fileParallelism: true,
     maxWorkers: 4,
+    // Files whose tests each open their own page run them side by side: a test mostly waits on its page.
+    maxConcurrency: 3,
   },
 });

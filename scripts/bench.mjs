@@ -26,6 +26,9 @@ const TARGET_BOOKS = 3000;
 const SLOW_TARGET_BOOKS = Number(process.env.BENCH_SLOW_BOOKS ?? 600);
 // The short runs stop after a few appended pages.
 const SHORT_TARGET_BOOKS = 100;
+// BENCH_LONG=0 leaves out the long shelves (paging, scrolling, heap, pushes): start-up and first
+// pages only, for comparing two builds.
+const LONG = process.env.BENCH_LONG !== '0';
 // Progress pushes timed one after another: the first, then the ones a running transfer keeps sending.
 const PUSHES = 6;
 // About 8.5 books a series: enough for a shelf of well over 3,000 books.
@@ -789,6 +792,7 @@ async function series(cpuRate, shortRuns, longTarget, hostMb) {
     m((r) => r.base.append),
   );
 
+  if (!LONG) return;
   console.log(`\nCPU ${cpuRate}x: a long shelf, one run`);
   m = await runs(cpuRate, 1, longTarget);
   line(

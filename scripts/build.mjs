@@ -4,6 +4,7 @@ import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync }
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
+import { preparedTemplates } from './preparedTemplates.mjs';
 import { SUGGEST_CONFIG_FILE, suggestConfigForBuild } from './suggestConfig.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -43,7 +44,7 @@ async function bundle({ entry, out, file, name, format = 'iife', write = true, p
     configFile: false,
     logLevel: 'warn',
     publicDir: false,
-    plugins,
+    plugins: [...(rawTemplates ? [] : [templates]), ...plugins],
     define,
     build: {
       write,
@@ -58,6 +59,12 @@ async function bundle({ entry, out, file, name, format = 'iife', write = true, p
   });
   return (Array.isArray(result) ? result[0] : result).output[0];
 }
+
+// lit's templates come prepared (scripts/preparedTemplates.mjs); one plugin for every bundle, so each
+// source's templates are compiled once per build. RAW_TEMPLATES=1 builds them as written, to measure
+// the difference (`RAW_TEMPLATES=1 npm run bench`).
+const templates = preparedTemplates();
+const rawTemplates = process.env.RAW_TEMPLATES === '1';
 
 const realModules = (chunk) => Object.keys(chunk.modules).filter((id) => !id.startsWith('\0'));
 

@@ -280,6 +280,13 @@ export class HostEngine {
     this.save();
   }
 
+  /** No fault in force, as at a fresh start without fault controls. */
+  resetFaults(): void {
+    const faults = this.faults as unknown as Record<string, unknown>;
+    for (const key of Object.keys(faults)) delete faults[key];
+    Object.assign(this.faults, defaultFaults());
+  }
+
   lastRequest(url: string): HostRequest | undefined {
     for (let i = this.requests.length - 1; i >= 0; i--) if (this.requests[i]!.url === url) return this.requests[i];
     return undefined;

@@ -19,7 +19,7 @@ import { CommonLogic } from '../logic/CommonLogic';
 import { callbackInitializer } from '../logic/callbackInitializer';
 import { emptyScrollPositions } from '../logic/common/frameHandlers';
 import { installScrapbookValidity } from '../logic/common/scrapbookEnable';
-import { DialogLogic, renderDialogs } from '../logic/DialogLogic';
+import { DialogLogic } from '../logic/DialogLogic';
 import { installHostCalls } from '../logic/hostCalls';
 import { LibraryLogic } from '../logic/LibraryLogic';
 import { NaviMenuLogic } from '../logic/NaviMenuLogic';
@@ -29,8 +29,6 @@ import { productState } from '../logic/product/productState';
 import { StorageLogic } from '../logic/StorageLogic';
 import { holdUntilScreens } from '../logic/screenRegistry';
 import { FrameRecords } from '../models/frameRecords';
-import { HeaderItemView } from '../views/header/HeaderItemView';
-import { ContentExtractCompositeView } from '../views/library/ContentExtractCompositeView';
 import { ArticleRegion } from './ArticleRegion';
 
 export type AppStartHooks = {
@@ -149,8 +147,6 @@ export function initializeApplication(): void {
   App.collections.passcodeList = new PasscodeList(buildPasscodeKeys());
   registerFrameBehaviors();
   registerContentBehaviors();
-  HeaderItemView.filterSheetView = ContentExtractCompositeView;
-  renderDialogs();
 
   App.scrapbook = { enabled: false };
   installScrapbookValidity();

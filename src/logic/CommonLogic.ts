@@ -5,7 +5,6 @@ import { log } from '../common/log';
 import { Constants } from '../constants/Constants';
 import { ProductBaseModel } from '../models/ProductBaseModel';
 import { provideScreenQueries, type ScreenQueries } from '../views/common/screenQueries';
-import { installBulkActionHandlers } from './common/bulkActionHandlers';
 import { installDialogHandlers } from './common/dialogHandlers';
 import { installFrameHandlers } from './common/frameHandlers';
 import { installLoadingHandlers } from './common/loadingHandlers';
@@ -84,7 +83,6 @@ export const CommonLogic = {
     installDialogHandlers();
     installNoticeHandlers();
     installFrameHandlers();
-    installBulkActionHandlers();
     provideScreenQueries(commonScreenQueries);
   },
 };

@@ -24,13 +24,7 @@ import {
   showLibraryHeader,
   showPrivateFrame,
 } from './library/libraryFrame';
-import {
-  selectedPopupIsLatest,
-  selectedPopupIsLibrary,
-  selectedPopupIsPrivate,
-  showPopupMenu,
-  showTrashMenu,
-} from './library/libraryMenus';
+import { showPopupMenu, showTrashMenu } from './library/libraryMenus';
 import { getFilterSummary, getTargetContents } from './library/libraryPageFetch';
 import {
   type AnyView,
@@ -473,9 +467,6 @@ export const LibraryLogic = {
   getNaviMenuListFn,
   getLibrarySortTypeListFn,
   getPrivateSortTypeListFn,
-  selectedPopupIsLibrary,
-  selectedPopupIsLatest,
-  selectedPopupIsPrivate,
   /** The screen entered last and its tab. */
   get pageType(): PageType {
     return state.pageType;

@@ -8,7 +8,8 @@ import { FrameRecords } from '../models/frameRecords';
 import type { MenuEntry } from '../models/MenuEntry';
 import { toNativeMenuEntries } from '../models/NativeMenuEntry';
 import { screenQueries } from '../views/common/screenQueries';
-import { NaviMenuCompositeView, type NaviMenuRow } from '../views/popup/NaviMenuCompositeView';
+import { withLateViews } from '../views/lateViews';
+import type { NaviMenuRow } from '../views/popup/NaviMenuCompositeView';
 import { holdPageUnderSheet, releasePageUnderSheet } from '../views/popup/SecondLayerView';
 
 /** What the product page's menu needs to know of its book record. */
@@ -131,8 +132,11 @@ function showNaviMenu(list?: unknown, title?: unknown): void {
   }
   const rows: NaviMenuRow[] = entries.map((entry) => ({ key: entry.KEY, text: entry.TEXT, execFunc: execNaviMenu }));
   if (rows.length === 0) return;
-  holdPageUnderSheet();
-  App.secondLayer.show(new NaviMenuCompositeView({ menuList: rows, title: menuTitle }));
+  // The sheet's view comes with the second script: built at its first use, late before that has run.
+  withLateViews((views) => {
+    holdPageUnderSheet();
+    App.secondLayer.show(new views.NaviMenuCompositeView({ menuList: rows, title: menuTitle }));
+  });
 }
 
 function closeNaviMenu(callback?: unknown): void {

@@ -6,7 +6,7 @@ import { Util } from '../common/Util';
 import { Constants } from '../constants/Constants';
 import type { MenuEntry, MenuExecFunc } from '../models/MenuEntry';
 import { toNativeMenuEntries } from '../models/NativeMenuEntry';
-import { PopupMenuCompositeView } from '../views/popup/PopupMenuCompositeView';
+import { withLateViews } from '../views/lateViews';
 import type { PopupMenuRow } from '../views/popup/PopupMenuItemView';
 import { holdPageUnderSheet, releasePageUnderSheet } from '../views/popup/SecondLayerView';
 
@@ -48,8 +48,11 @@ export function showPopupMenu(menuList?: unknown, title?: unknown, execFunc?: un
   if (entries.length === 0) return;
   const action = typeof execFunc === 'function' ? (execFunc as MenuExecFunc) : undefined;
   const rows: PopupMenuRow[] = entries.map((entry) => ({ key: entry.KEY, text: entry.TEXT, execFunc: action }));
-  holdPageUnderSheet();
-  App.secondLayer.show(new PopupMenuCompositeView({ menuList: rows, title: menuTitle }));
+  // The sheet's view comes with the second script: built at its first use, late before that has run.
+  withLateViews((views) => {
+    holdPageUnderSheet();
+    App.secondLayer.show(new views.PopupMenuCompositeView({ menuList: rows, title: menuTitle }));
+  });
 }
 
 /** The sheet is closing: the page under it moves again, then the sheet slides away through the callback. */

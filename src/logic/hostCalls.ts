@@ -4,12 +4,11 @@ import { answerText, bridgeLog } from '../common/bridge/bridgeLog';
 import { isRecord } from '../common/guards';
 import { getMessage } from '../common/Message';
 import { markAllListsStale } from '../common/refreshFlags';
+import { afterScreens } from '../common/screenGate';
 import { Util } from '../common/Util';
 import { Constants } from '../constants/Constants';
 import { FrameRecords } from '../models/frameRecords';
 import { isDialogOpened } from '../views/dialog/dialogLayer';
-import { footerTabOperation } from '../views/footer/FooterItemView';
-import { LAYER_OPENED } from '../views/popup/SecondLayerView';
 import {
   CLOSE_BUTTON_TEXT,
   PUSH_SCRIPT,
@@ -44,7 +43,7 @@ export const HOST_FUNCTION = {
 const LOGIN_SYNC_ERROR = 601;
 const SYNC_FOOTER_POLL_MILLISECOND = 500;
 // Folder chooser codes; the error table has no entries for them. Code 1 is the host's silent failure.
-const SELECT_DIRECTORY_ERROR = {
+export const SELECT_DIRECTORY_ERROR = {
   SILENT: 1,
   NOT_SELECTABLE: [501, 503, 506, 507],
   CAPACITY_OVER: Constants.COMMON.ERROR_TYPE.CAPACITY_OVER_2,
@@ -59,27 +58,12 @@ const INPUT_DIALOG_ID = 'js_popupDialog';
 const INPUT_FIELD_SELECTOR = '.js_inputField';
 const KEYWORD_AREA_SELECTOR = '.js_keywordArea';
 
-/** Where a viewer that closed with a given type leads, and the tab then active. */
-const CLOSE_DESTINATION: ReadonlyMap<unknown, readonly [route: string, footerPos: string]> = new Map([
-  [CLOSE_TYPE.HOME, ['#home', ICON.HOME]],
-  [CLOSE_TYPE.LIBRARY, ['#library', ICON.LIBRARY]],
-  [CLOSE_TYPE.COLLECTION, ['#collection', ICON.COLLECTION]],
-  [CLOSE_TYPE.MENU, ['#settings', ICON.MENU]],
-]);
-
-/** A sheet of the second layer as the host's calls close it. */
-interface LayerSheet {
-  close?(): void;
-  /** A layer that stands for a screen (the passcode pad) leaves with that screen. */
-  dismissByHost?(): void;
-}
-
-function _nonEmptyText(value: unknown): value is string {
+export function nonEmptyText(value: unknown): value is string {
   return typeof value === 'string' && value !== '';
 }
 
 /** Runs one operation of the router, a sheet, a dialog or the screen; a failing view must not stop the host's call. */
-function _safely<T>(name: string, run: () => T): T | undefined {
+export function safely<T>(name: string, run: () => T): T | undefined {
   try {
     return run();
   } catch (error) {
@@ -88,19 +72,9 @@ function _safely<T>(name: string, run: () => T): T | undefined {
   }
 }
 
-function _navigate(fragment: string, footerPos: string): void {
+export function backBy(backType: string): void {
   const router = App.router;
-  if (typeof router?.navigate === 'function')
-    _safely('navigate', () => router.navigate(fragment, { trigger: true, footerPos }));
-}
-
-function _back(backType: string): void {
-  const router = App.router;
-  if (typeof router?.back === 'function') _safely('back', () => router.back(backType));
-}
-
-function _close(name: string, dialog: { close?(): void } | undefined): void {
-  if (typeof dialog?.close === 'function') _safely(name, () => dialog.close?.());
+  if (typeof router?.back === 'function') safely('back', () => router.back(backType));
 }
 
 function _clearSettingTree(): void {
@@ -108,62 +82,7 @@ function _clearSettingTree(): void {
   App.collections.settingCategoryList = new SettingCategoryList();
 }
 
-function _optionOf(view: unknown, key: string): unknown {
-  const options = isRecord(view) ? view.options : undefined;
-  return isRecord(options) ? options[key] : undefined;
-}
-
-/** Closes an open sheet and the three dialogs; the passcode pad stays, the host's reload must not skip it. */
-function _clearOverlays(): void {
-  const sheet = App.secondLayer?.currentView;
-  const isPasscode = _optionOf(sheet, 'isPasscode') === true || (isRecord(sheet) && sheet.isPasscode === true);
-  if (sheet && !isPasscode) _close('close', sheet as LayerSheet);
-  App.trigger(EV.FOOTER_CLOSE_MESSAGE);
-  _close('close', App.inputSomethingDialog);
-  _close('close', App.confirm1ButtonDialog);
-  _close('close', App.confirm2ButtonDialog);
-}
-
 // ---- the registered pushes ----
-
-function _onAfterRead(answer: PushAnswer): void {
-  const data = answer.data;
-  if (!isRecord(data) || !_nonEmptyText(data.contentsCode) || !_nonEmptyText(data.sku)) {
-    bridgeLog(`${PUSH_SCRIPT.afterRead}() ignored data without a content code and sku: ${answerText(data)}`);
-    return;
-  }
-  App.isDrawingAfterRead = true;
-  App.trigger(EV.LOADING_STOP);
-  App.isShowAfterRead = true;
-  const fragment = `#afterRead/${encodeURIComponent(data.contentsCode)}/${encodeURIComponent(data.sku)}`;
-  _navigate(fragment, App.footerActiveIcon);
-}
-
-function _onCloseContents(answer: PushAnswer): void {
-  const data = isRecord(answer.data) ? answer.data : {};
-  if (!_nonEmptyText(data.contentsCode)) {
-    const malformed = data !== answer.data || (data.contentsCode != null && data.contentsCode !== '');
-    if (malformed)
-      bridgeLog(`${PUSH_SCRIPT.closeContents}() ignored data without a content code: ${answerText(answer.data)}`);
-    // Whatever the host sent, the viewer is gone and its overlay must not stay.
-    App.trigger(EV.LOADING_STOP);
-    return;
-  }
-  const closeType = data.close_type;
-  const destination = CLOSE_DESTINATION.get(closeType);
-  if (closeType === CLOSE_TYPE.CLOSE) {
-    bridgeLog(`${PUSH_SCRIPT.closeContents}() contents close`);
-    const router = App.router;
-    if (typeof router?.removeViewerStack === 'function') _safely('removeViewerStack', () => router.removeViewerStack());
-    // The back reads whether an after-reading page was shown, so the flag is cleared only afterwards.
-    _back(BACK.VIEWER_CLOSE);
-  } else if (destination) {
-    _navigate(destination[0], destination[1]);
-  } else {
-    _navigate(App.initialUrlPage, App.initialFooterIcon);
-  }
-  App.isShowAfterRead = false;
-}
 
 const syncNoticeTimers = new Set<ReturnType<typeof setInterval>>();
 
@@ -187,49 +106,6 @@ function _onSync(answer: PushAnswer): void {
     refresh.library.cloud = true;
     refresh.library.terminal = true;
   }
-}
-
-function _onBackKey(): void {
-  // The edit-mode header keeps the normal record only to restore it; its back is the router's.
-  const record = FrameRecords.isEditHeader() ? undefined : FrameRecords.header();
-  const backNaviFn: unknown = record?.get('backNaviFn');
-  if (typeof backNaviFn === 'function') {
-    try {
-      backNaviFn();
-    } catch (error) {
-      bridgeLog(`backNaviFn() failed: ${String(error)}`);
-    }
-    return;
-  }
-  _back(BACK.TERMINAL_BTN);
-}
-
-let remakePending: ReturnType<typeof setTimeout> | undefined;
-
-/**
- * The screen is rebuilt after the host's call has returned, once for a burst of remakes: a rebuild
- * costs a whole screen, and the host's call must come back at once however often it is made.
- */
-function _onRemakeScreen(): void {
-  markAllListsStale();
-  if (typeof App.currentArticleView()?.reload !== 'function') return;
-  _clearOverlays();
-  if (remakePending !== undefined) return;
-  const view = App.currentArticleView();
-  remakePending = setTimeout(() => {
-    remakePending = undefined;
-    // The screen shown by then is the one rebuilt; a screen left in between rebuilds itself.
-    if (App.currentArticleView() === view) _safely('reload', () => App.callArticle('reload'));
-  }, 0);
-}
-
-function _onStartLoading(): void {
-  if (App.footerActiveIcon === ICON.MENU) return;
-  const view = App.currentArticleView();
-  if (_optionOf(view, 'pageType') === Constants.PAGE_TYPE.SEARCH) return;
-  if (App.footerActiveIcon === ICON.VIEWER) return;
-  _clearOverlays();
-  if (typeof view?.reload === 'function') App.trigger(EV.LOADING_START);
 }
 
 function _onSettingChange(): void {
@@ -257,12 +133,12 @@ function _onScrapbookEnable(answer: PushAnswer): void {
   _clearSettingTree();
 
   const router = App.router;
-  const url = typeof router?.getThisUrl === 'function' ? _safely('getThisUrl', () => router.getThisUrl()) : '';
+  const url = typeof router?.getThisUrl === 'function' ? safely('getThisUrl', () => router.getThisUrl()) : '';
   const route = typeof url === 'string' ? url : '';
   const address = _topAddress(router, route);
   const settingPrefix = Util.format(SCRAPBOOK_SETTING_PREFIX_FORMAT, Constants.SETTING.SCRAPBOOK.CATEGORY_CODE);
   if (address.startsWith(SCRAPBOOK_EDIT_PREFIX) || address.startsWith(settingPrefix)) {
-    App.trigger(EV.CONFIRM1_BUTTON_DIALOG, getMessage('MSG9063'), CLOSE_BUTTON_TEXT, () => _back(BACK.BACK_NAVI_BTN));
+    App.trigger(EV.CONFIRM1_BUTTON_DIALOG, getMessage('MSG9063'), CLOSE_BUTTON_TEXT, () => backBy(BACK.BACK_NAVI_BTN));
     return;
   }
   if (route === VIEWER_ROUTE || route.startsWith(`${VIEWER_ROUTE}/`)) return;
@@ -271,73 +147,74 @@ function _onScrapbookEnable(answer: PushAnswer): void {
   scrapbookReloadPending = setTimeout(() => {
     scrapbookReloadPending = undefined;
     const current = App.router;
-    if (typeof current?.loadUrl === 'function') _safely('loadUrl', () => current.loadUrl());
+    if (typeof current?.loadUrl === 'function') safely('loadUrl', () => current.loadUrl());
   }, 0);
 }
 
 let scrapbookReloadPending: ReturnType<typeof setTimeout> | undefined;
 
-function _directoryMessageId(errorCode: number | undefined): string {
-  const E = SELECT_DIRECTORY_ERROR;
-  if (errorCode !== undefined && (E.NOT_SELECTABLE as readonly number[]).includes(errorCode)) return 'MSG9072';
-  if (errorCode === E.CAPACITY_OVER) {
-    if (Util.checkOSType([OS.Mac])) return 'MSG9066';
-    if (Util.checkOSType([OS.Windows])) return 'MSG9065';
-    return 'MSG9069';
-  }
-  if (errorCode === E.NOT_FOUND) return 'MSG9067';
-  if (errorCode === E.PATH_TOO_LONG) return 'MSG9068';
-  return 'MSG9069';
-}
-
-function _onSelectDirectory(answer: PushAnswer): void {
-  if (answer.success === RESULT.FAILURE) {
-    if (answer.errorCode === SELECT_DIRECTORY_ERROR.SILENT) return;
-    App.trigger(EV.CONFIRM1_BUTTON_DIALOG, getMessage(_directoryMessageId(answer.errorCode)), CLOSE_BUTTON_TEXT);
-    return;
-  }
-  if (answer.success === RESULT.SUCCESS)
-    _safely('changeSelectDirectory', () => App.callArticle('changeSelectDirectory', answer.data));
-}
-
 const PUSH_EVENT_HANDLERS: ReadonlyArray<readonly [PushScript, (answer: PushAnswer) => void]> = [
-  [PUSH_SCRIPT.afterRead, _onAfterRead],
-  [PUSH_SCRIPT.closeContents, _onCloseContents],
   [PUSH_SCRIPT.sync, _onSync],
-  [PUSH_SCRIPT.notifyBack, _onBackKey],
-  [PUSH_SCRIPT.remakeScreen, _onRemakeScreen],
-  [PUSH_SCRIPT.startLoading, _onStartLoading],
   [PUSH_SCRIPT.settingChange, _onSettingChange],
   [PUSH_SCRIPT.scrapbookEnable, _onScrapbookEnable],
-  [PUSH_SCRIPT.selectDirectory, _onSelectDirectory],
 ];
+
+/** The pushes and calls that only a screen of the second script's time needs; they come with it. */
+export interface LateHostCalls {
+  pushes: ReadonlyArray<readonly [PushScript, (answer: PushAnswer) => void]>;
+  footerAction(footerId?: unknown): void;
+  contentsClosePreprocess(closeType?: unknown, isScrapbook?: unknown, isRefresh?: unknown): void;
+  /** Drops what is pending, as a page load does; for tests. */
+  reset(): void;
+}
+
+/** The pushes the second script handles: the viewer's close and after-reading page, the back key, reloads, folders. */
+const LATE_PUSHES: readonly PushScript[] = [
+  PUSH_SCRIPT.afterRead,
+  PUSH_SCRIPT.closeContents,
+  PUSH_SCRIPT.notifyBack,
+  PUSH_SCRIPT.remakeScreen,
+  PUSH_SCRIPT.startLoading,
+  PUSH_SCRIPT.selectDirectory,
+];
+
+let late: LateHostCalls | undefined;
+
+/** Called by the second script before its screens start (and so before anything held runs). */
+export function provideLateHostCalls(calls: LateHostCalls): void {
+  late ??= calls;
+}
+
+/** Runs `use` with the second script's host calls now, or once it has run: a call that early is late, never lost. */
+function _withLate(use: (calls: LateHostCalls) => void): void {
+  if (late) {
+    use(late);
+    return;
+  }
+  afterScreens(() => {
+    if (late) use(late);
+    else bridgeLog('the host calls of the second script did not come with it');
+  });
+}
+
+function _latePush(script: PushScript): (answer: PushAnswer) => void {
+  return (answer) =>
+    _withLate((calls) => {
+      const handler = calls.pushes.find(([name]) => name === script)?.[1];
+      handler?.(answer);
+    });
+}
 
 // ---- the functions called by fixed names ----
 
-/** The host's own tab bar (Mac) pressed a tab. */
-export function footerAction(footerId?: unknown): void {
-  bridgeLog(`${HOST_FUNCTION.footerAction}() called`);
-  if (isDialogOpened()) return;
-  const sheetRegion = App.secondLayer;
-  // Any press of the host's tabs closes an open sheet, whatever the id: the id only matters to the footer.
-  if (sheetRegion?.el?.classList.contains(LAYER_OPENED)) {
-    // A layer that stands for a screen (the passcode pad) leaves with that screen; a sheet just closes.
-    const sheet = sheetRegion.currentView as LayerSheet | undefined;
-    if (typeof sheet?.dismissByHost === 'function') _safely('dismissByHost', () => sheet.dismissByHost?.());
-    else _close('close', sheet);
-    return;
-  }
-  const operation = footerTabOperation(footerId);
-  if (!operation) {
-    bridgeLog(`${HOST_FUNCTION.footerAction}() ignored a footer id that names no tab: ${answerText(footerId)}`);
-    return;
-  }
-  const footer = FrameRecords.footer();
-  if (!footer) {
-    bridgeLog(`${HOST_FUNCTION.footerAction}() footer current view undefined`);
-    return;
-  }
-  footer.pressTab(operation);
+/** The host's own tab bar (Mac) pressed a tab: handled by the second script. */
+function footerAction(footerId?: unknown): void {
+  _withLate((calls) => calls.footerAction(footerId));
+}
+
+/** Called as the viewer closes: handled by the second script, which carries the viewer. */
+function contentsClosePreprocess(closeType?: unknown, isScrapbook?: unknown, isRefresh?: unknown): void {
+  _withLate((calls) => calls.contentsClosePreprocess(closeType, isScrapbook, isRefresh));
 }
 
 /** The host's answer to a native menu: the chosen entry, or nothing when it declined to show the menu. */
@@ -348,34 +225,6 @@ export function menuSelect(menuId?: unknown): void {
 
 function _idText(value: unknown): string {
   return answerText(value);
-}
-
-/** A truth value from the host: booleans, or 0 and 1; absent is false; anything else is malformed. */
-function _truth(value: unknown): boolean | undefined {
-  if (value === undefined || value === null || value === false || value === 0) return false;
-  if (value === true || value === 1) return true;
-  return undefined;
-}
-
-/** Called as the viewer closes, before the viewer-closed push: keeps the screen under it or clears the frame. */
-export function contentsClosePreprocess(closeType?: unknown, isScrapbook?: unknown, isRefresh?: unknown): void {
-  const name = HOST_FUNCTION.contentsClosePreprocess;
-  bridgeLog(`${name}() called`);
-  // Each argument is read on its own: one malformed flag must not leave the display filter up.
-  const malformed = (what: string, value: unknown): void =>
-    bridgeLog(`${name}() read a malformed ${what} as absent: ${answerText(value)}`);
-  if (typeof closeType !== 'number') malformed('close type', closeType);
-  const scrapbook = _truth(isScrapbook);
-  if (scrapbook === undefined) malformed('scrapbook flag', isScrapbook);
-  const refresh = _truth(isRefresh);
-  if (refresh === undefined) malformed('refresh flag', isRefresh);
-  if (refresh === true) App.isRefreshFromViewer = true;
-  App.trigger(EV.HIDE_DISPLAY_FILTER);
-  const keepsScreen = scrapbook === true || (closeType === CLOSE_TYPE.CLOSE && !App.isShowAfterRead);
-  if (keepsScreen && !App.isRefreshFromViewer) return;
-  App.article?.empty();
-  App.trigger(EV.HEADER_INIT, {});
-  App.trigger(EV.FOOTER_INIT, {});
 }
 
 /** The text field that has the keyboard: the input dialog's while a dialog is open, else the search field. */
@@ -447,6 +296,7 @@ function _guarded<A extends unknown[]>(name: string, fn: (...args: A) => void): 
 /** Publishes the functions the host calls by fixed name and takes over the handling of the other pushes. */
 export function installHostCalls(): void {
   for (const [script, handler] of PUSH_EVENT_HANDLERS) setPushEventHandler(script, handler);
+  for (const script of LATE_PUSHES) setPushEventHandler(script, _latePush(script));
   publishHostFunction(HOST_FUNCTION.footerAction, _guarded(HOST_FUNCTION.footerAction, footerAction));
   publishHostFunction(HOST_FUNCTION.menuSelect, _guarded(HOST_FUNCTION.menuSelect, menuSelect));
   publishHostFunction(
@@ -467,8 +317,7 @@ export function installHostCalls(): void {
 export function resetHostCallState(): void {
   for (const timer of syncNoticeTimers) clearInterval(timer);
   syncNoticeTimers.clear();
-  if (remakePending !== undefined) clearTimeout(remakePending);
-  remakePending = undefined;
+  late?.reset();
   if (scrapbookReloadPending !== undefined) clearTimeout(scrapbookReloadPending);
   scrapbookReloadPending = undefined;
 }

@@ -13,6 +13,7 @@ import type { DownloadLogic } from './DownloadLogic';
 import type { HomeLogic } from './HomeLogic';
 import type { HomeRecommendLogic } from './HomeRecommendLogic';
 import type { InnerCollectionLogic } from './InnerCollectionLogic';
+import type { LibraryMenuLogic } from './LibraryMenuLogic';
 import type { MasterTagLogic } from './MasterTagLogic';
 import type { MenuLogic } from './MenuLogic';
 import type { ProductLogic } from './ProductLogic';
@@ -40,6 +41,7 @@ export interface ScreenModules {
   ContentsPopupLogic: typeof ContentsPopupLogic;
   DownloadLogic: typeof DownloadLogic;
   ViewerLogic: typeof ViewerLogic;
+  LibraryMenuLogic: typeof LibraryMenuLogic;
 }
 
 type AnyOperation = (...args: never[]) => unknown;
@@ -114,4 +116,5 @@ export const heldScreens: { [K in keyof ScreenModules]: HeldScreen<ScreenModules
   ContentsPopupLogic: heldScreen('ContentsPopupLogic'),
   DownloadLogic: heldScreen('DownloadLogic'),
   ViewerLogic: heldScreen('ViewerLogic'),
+  LibraryMenuLogic: heldScreen('LibraryMenuLogic'),
 };

@@ -4,13 +4,17 @@
 import { CollectionLogic } from '../logic/CollectionLogic';
 import { CollectionPopupLogic } from '../logic/CollectionPopupLogic';
 import { ContentsPopupLogic } from '../logic/ContentsPopupLogic';
+import { installBulkActionHandlers } from '../logic/common/bulkActionHandlers';
 import { installBulkDownloadHandlers } from '../logic/common/bulkDownloadHandlers';
 import { installCollectionEditHandlers } from '../logic/common/collectionEditHandlers';
+import { lateHostCalls } from '../logic/common/hostCallHandlers';
 import { installProductOpenHandlers } from '../logic/common/productOpenHandlers';
 import { DownloadLogic } from '../logic/DownloadLogic';
 import { HomeLogic } from '../logic/HomeLogic';
 import { HomeRecommendLogic } from '../logic/HomeRecommendLogic';
+import { provideLateHostCalls } from '../logic/hostCalls';
 import { InnerCollectionLogic } from '../logic/InnerCollectionLogic';
+import { LibraryMenuLogic } from '../logic/LibraryMenuLogic';
 import { MasterTagLogic } from '../logic/MasterTagLogic';
 import { MenuLogic } from '../logic/MenuLogic';
 import { ProductLogic } from '../logic/ProductLogic';
@@ -19,10 +23,19 @@ import { SearchLogic } from '../logic/SearchLogic';
 import { provideScreens } from '../logic/screenRegistry';
 import { TrashListLogic } from '../logic/TrashListLogic';
 import { ViewerLogic } from '../logic/ViewerLogic';
+import { lateViewClasses } from '../views/lateViewClasses';
+import { provideLateViews } from '../views/lateViews';
 
-// Actions that only the screens here or a tap on a book start: opening a product page, the collection
-// name dialog, downloading every book of a list. They listen before anything held is delivered.
+// Actions that only the screens here, a tap on a book or the edit bar start: opening a product page,
+// the collection name dialog, downloading every book of a list, the confirmed actions on selected
+// contents. They listen before anything held is delivered: a tap taken earlier is heard by nobody in
+// the first script, so it was held.
 installProductOpenHandlers();
+// The dialogs and sheets the first script builds on first use, and the host calls of the screens'
+// time; one asked for early was held for them.
+provideLateViews(lateViewClasses);
+provideLateHostCalls(lateHostCalls);
+installBulkActionHandlers();
 installCollectionEditHandlers();
 installBulkDownloadHandlers();
 
@@ -41,4 +54,5 @@ provideScreens({
   ContentsPopupLogic,
   DownloadLogic,
   ViewerLogic,
+  LibraryMenuLogic,
 });

@@ -49,12 +49,12 @@ async function libraryDrawn(page: Page): Promise<void> {
   await poll(() => page.locator('#js_waitingInfo').isHidden()).toBe(true);
 }
 
-describe('a request the host never answers', () => {
+describe.concurrent('a request the host never answers', () => {
   it('a dropped first storage read ends in the failure dialog over the library, drawn at once under it', async () => {
     const page = await openDropping(STORAGE_FIND);
     await started(page);
     await waitForRequests(page, STORAGE_FIND);
-    await expect.poll(() => dialog(page).isVisible(), { timeout: 15000 }).toBe(true);
+    await poll(() => dialog(page).isVisible(), { timeout: 15000 }).toBe(true);
     expect(await dialog(page).textContent()).toContain(FAILURE);
     // The start screen comes with the message, not after it.
     await libraryDrawn(page);
@@ -72,7 +72,7 @@ describe('a request the host never answers', () => {
     const page = await openDropping(LIBRARY_FIND);
     await started(page);
     await waitForRequests(page, LIBRARY_FIND);
-    await expect.poll(() => dialog(page).isVisible(), { timeout: 15000 }).toBe(true);
+    await poll(() => dialog(page).isVisible(), { timeout: 15000 }).toBe(true);
     expect(await dialog(page).textContent()).toContain(FAILURE);
     expect(await page.locator('#js_waitingInfo').isHidden()).toBe(true);
     await screenshot(page, 'bridge-dropped-library-page');
@@ -139,7 +139,7 @@ describe('a request the host never answers', () => {
   });
 });
 
-describe('the development log', () => {
+describe.concurrent('the development log', () => {
   const PLANTED = ['秘密の本のタイトル', 'reader@example.jp', 'tok_5f3a9c1e7b'];
 
   it('names duplicate, late and malformed answers and pushes without any of their data', async () => {
@@ -202,7 +202,7 @@ describe('the development log', () => {
   });
 });
 
-describe('a second handshake after start', () => {
+describe.concurrent('a second handshake after start', () => {
   it.each([
     ['ios', {}],
     ['ios', { osType: 2 }],
@@ -234,7 +234,7 @@ describe('a second handshake after start', () => {
   });
 });
 
-describe('addresses for the browser', () => {
+describe.concurrent('addresses for the browser', () => {
   it('forwards the normalised web address and nothing of addresses with credentials, backslashes or other schemes', async () => {
     const page = await openApp({ os: 'android' });
     await waitIdle(page);
@@ -258,7 +258,7 @@ describe('addresses for the browser', () => {
   });
 });
 
-describe("the pages' Content Security Policy", () => {
+describe.concurrent("the pages' Content Security Policy", () => {
   function policyOf(page: string): Map<string, string[]> {
     const text = readFileSync(join(resolve(import.meta.dirname, '../..'), 'dist/html', page), 'utf8');
     const content = /http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(text)?.[1] ?? '';

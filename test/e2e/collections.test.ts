@@ -3,11 +3,13 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   longPress,
+  type Os,
   openApp,
   pageErrors,
   passGuards,
   poll,
   requestsTo,
+  SIZES,
   screenshot,
   setUp,
   tap,
@@ -19,13 +21,11 @@ import {
 beforeAll(setUp);
 afterAll(tearDown);
 
-type Os = 'ios' | 'android' | 'windows';
-const SIZE: Record<Os, [number, number]> = { ios: [390, 844], android: [412, 915], windows: [1280, 800] };
 const TILES = '#js_article .folderUnit';
 const MASTER_FIND = 'shelf://tag/master/find';
 
 async function openCollections(os: Os): Promise<Page> {
-  const [width, height] = SIZE[os];
+  const [width, height] = SIZES[os];
   const page = await openApp({ os, width, height });
   await waitIdle(page);
   await passGuards(page);
@@ -85,7 +85,7 @@ async function tileNames(page: Page): Promise<string[]> {
   return page.locator(`${TILES} .folderName`).allTextContents();
 }
 
-describe.each(['ios', 'android', 'windows'] as const)('on %s', (os) => {
+describe.concurrent.each(['ios', 'android', 'windows'] as const)('on %s', (os) => {
   it('the collection tab draws the own collections, the other tabs their lists, and the footer keeps working', async () => {
     const page = await openCollections(os);
     const names = await tileNames(page);
@@ -121,7 +121,7 @@ describe.each(['ios', 'android', 'windows'] as const)('on %s', (os) => {
   });
 });
 
-describe('on windows', () => {
+describe.concurrent('on windows', () => {
   it('creates a collection from the header, renames it from its item menu, and draws the grid', async () => {
     const page = await openCollections('windows');
     await tap(page, '#js_header .js_add');
@@ -170,9 +170,9 @@ describe('on windows', () => {
   });
 });
 
-describe('adding to collections from the home screen', () => {
+describe.concurrent('adding to collections from the home screen', () => {
   async function openHome(os: Os): Promise<Page> {
-    const [width, height] = SIZE[os];
+    const [width, height] = SIZES[os];
     const page = await openApp({ os, width, height });
     await waitIdle(page);
     await passGuards(page);
@@ -211,7 +211,7 @@ describe('adding to collections from the home screen', () => {
   });
 
   it('on windows a page loaded at the home address gives the sheet its back arrow all the same', async () => {
-    const [width, height] = SIZE.windows;
+    const [width, height] = SIZES.windows;
     const page = await openApp({ os: 'windows', width, height, hash: '#home' });
     await page.locator('#js_article .ilContainer .js_cover').first().waitFor({ timeout: 20000 });
     await waitIdle(page, { timeout: 20000 });

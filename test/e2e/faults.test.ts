@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   openApp,
+  openScreen,
   pageErrors,
   passGuards,
   poll,
@@ -20,23 +21,6 @@ afterAll(tearDown);
 
 const FIND = 'shelf://contents/library/find';
 const DOWNLOAD = 'shelf://contents/download';
-
-type Os = 'ios' | 'android' | 'windows' | 'mac';
-const SIZE: Record<Os, [number, number]> = {
-  ios: [390, 844],
-  android: [390, 844],
-  windows: [1280, 800],
-  mac: [1280, 800],
-};
-
-async function openShelf(os: Os): Promise<Page> {
-  const [width, height] = SIZE[os];
-  const page = await openApp({ os, width, height });
-  await waitIdle(page);
-  await waitForRequests(page, FIND);
-  await page.locator('.js_contentsList > li.listUnit').first().waitFor();
-  return page;
-}
 
 function setFaults(page: Page, faults: Record<string, unknown>): Promise<void> {
   return page.evaluate((f) => Object.assign((window as any).__devHost.faults, f), faults);
@@ -67,7 +51,7 @@ async function stillUsable(page: Page): Promise<void> {
   await waitForRequests(page, DOWNLOAD, downloads + 1);
 }
 
-describe('answers that come late, out of order, twice, never or for nobody', () => {
+describe.concurrent('answers that come late, out of order, twice, never or for nobody', () => {
   it.each([
     ['late', { delayMs: 400 }, 'tab'],
     ['in reverse order', { reorderBatch: 2 }, 'tab'],
@@ -75,7 +59,7 @@ describe('answers that come late, out of order, twice, never or for nobody', () 
     ['with a request id never sent', { wrongIdNext: 1 }, 'reload'],
     ['never (one dropped)', { dropNext: 1 }, 'reload'],
   ] as const)('answers %s leave the library working', async (_name, faults, action) => {
-    const page = await openShelf('android');
+    const page = await openScreen('android');
     await setFaults(page, faults);
     const sent = (await page.evaluate(() => (window as any).__devHost.requests.length)) as number;
     // A change of tab goes through the storage and the library answers under the fault; a reload through the library only.
@@ -92,7 +76,7 @@ describe('answers that come late, out of order, twice, never or for nobody', () 
   });
 
   it('the cells are the records of the answer that belongs to the request, under reordering', async () => {
-    const page = await openShelf('windows');
+    const page = await openScreen('windows');
     await setFaults(page, { reorderBatch: 2 });
     const before = (await requestsTo(page, FIND)).length;
     await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
@@ -177,12 +161,12 @@ const GARBAGE: ReadonlyArray<readonly [string, unknown]> = [
   ['a long text', LONG],
 ];
 
-describe('malformed answers and pushes', () => {
-  describe('answers', () => {
+describe.concurrent('malformed answers and pushes', () => {
+  describe.sequential('answers', () => {
     // One screen takes every malformed answer in turn, as a real session would.
     let page: Page;
     beforeAll(async () => {
-      page = await openShelf('ios');
+      page = await openScreen('ios');
     });
     afterAll(async () => {
       await page.context().close();
@@ -210,7 +194,7 @@ describe('malformed answers and pushes', () => {
   });
 
   it('a malformed answer to a request the app is waiting for does not stop the screen', async () => {
-    const page = await openShelf('android');
+    const page = await openScreen('android');
     await setFaults(page, { dropNext: 1 });
     const finds = (await requestsTo(page, FIND)).length;
     await page.evaluate(() => (window as any).OrviBookShelfApp.trigger('LibraryLogic:reload'));
@@ -237,7 +221,7 @@ describe('malformed answers and pushes', () => {
   it.each(['android', 'windows'] as const)(
     'on %s every registered push ignores garbage',
     async (os) => {
-      const page = await openShelf(os);
+      const page = await openScreen(os);
       const scripts: string[] = await page.evaluate(() => {
         const t = (window as any).__devHost.transfers;
         return t.registeredUrls.map((u: string) => t.scriptFor(u));
@@ -275,9 +259,9 @@ describe('malformed answers and pushes', () => {
   );
 });
 
-describe('fuzzing the bridge', () => {
+describe.concurrent('fuzzing the bridge', () => {
   it('hundreds of random answers and pushes leave no error and a working screen', async () => {
-    const page = await openShelf('android');
+    const page = await openScreen('android');
     const sent = await page.evaluate(() => {
       const host = (window as any).__devHost;
       const t = host.transfers;

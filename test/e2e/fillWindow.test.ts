@@ -1,11 +1,10 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openApp, pageErrors, poll, screenshot, setUp, tearDown, waitIdle } from './harness';
+import { type Os, openScreen, pageErrors, poll, screenshot, setUp, tearDown, waitIdle } from './harness';
 
 beforeAll(setUp);
 afterAll(tearDown);
 
-type Os = 'ios' | 'android' | 'windows' | 'mac';
 type Layout = 'list' | 'grid';
 const CELLS = '.js_contentsList > li.listUnit, .js_contentsList > li.gridUnit';
 // About 8.5 books a series: a shelf of a few hundred books, so that reaching its end takes several pages.
@@ -13,9 +12,8 @@ const SHELF = { catalogSeries: 30 };
 // Well over 3,000 books.
 const BIG_SHELF = { catalogSeries: 440 };
 
-async function openShelf(os: Os, width: number, height: number, layout: Layout, hostConfig = SHELF): Promise<Page> {
-  const page = await openApp({ os, width, height, hostConfig });
-  await waitIdle(page);
+async function openList(os: Os, width: number, height: number, layout: Layout, hostConfig = SHELF): Promise<Page> {
+  const page = await openScreen(os, { size: [width, height], hostConfig });
   if (layout === 'grid') {
     await page.evaluate(() => (window as any).OrviBookShelfApp.trigger('CommonLogic:changeViewType', 'grid'));
     await page.locator('.js_contentsList.gridLibrary > li.gridUnit').first().waitFor();
@@ -73,7 +71,7 @@ async function scrollToLastBook(page: Page, os: Os): Promise<number> {
   }
 }
 
-describe('a library list reaches its last book by scrolling', () => {
+describe.concurrent('a library list reaches its last book by scrolling', () => {
   const desktops: Array<[Os, number, number]> = [];
   for (const os of ['mac', 'windows'] as const) {
     for (const [width, height] of [
@@ -99,7 +97,7 @@ describe('a library list reaches its last book by scrolling', () => {
   it.each(cases)(
     'on %s at %ix%i in the %s: the first page fills the window, and scrolling reaches the end',
     async (os, width, height, layout) => {
-      const page = await openShelf(os, width, height, layout);
+      const page = await openList(os, width, height, layout);
       // Before any scroll, the books shown reach below the window: a scroll can page on.
       expect(await scrollsOn(page)).toBe(true);
       const first = await shelf(page);
@@ -123,13 +121,13 @@ describe('a library list reaches its last book by scrolling', () => {
   );
 });
 
-describe('a list that ends above the bottom of the window', () => {
+describe.concurrent('a list that ends above the bottom of the window', () => {
   it.each([
     ['mac', 'list'],
     ['mac', 'grid'],
   ] as const)('on %s in the %s asks page after page until it reaches below the window', async (os, layout) => {
     // A low window gives a small first page; the window then grows far beyond it.
-    const page = await openShelf(os, 1024, 320, layout);
+    const page = await openList(os, 1024, 320, layout);
     const before = await shelf(page);
     await page.setViewportSize({ width: 2560, height: 1440 });
     // In the list more than the one page of 30 a resize asks by itself; then a list that reaches below the window.
@@ -143,9 +141,9 @@ describe('a list that ends above the bottom of the window', () => {
   });
 });
 
-describe('the Mac list of a 3,000-book shelf at 1440x900', () => {
+describe.concurrent('the Mac list of a 3,000-book shelf at 1440x900', () => {
   it('scrolls to its middle and to its end', async () => {
-    const page = await openShelf('mac', 1440, 900, 'list', BIG_SHELF);
+    const page = await openList('mac', 1440, 900, 'list', BIG_SHELF);
     const { total } = await shelf(page);
     expect(total).toBeGreaterThanOrEqual(3000);
     await scrollToLastBook(page, 'mac');

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   openApp,
+  openScreen,
   pageErrors,
   passGuards,
   poll,
@@ -20,23 +21,6 @@ afterAll(tearDown);
 
 const FIND = 'shelf://contents/library/find';
 
-type Os = 'ios' | 'android' | 'windows' | 'mac';
-const SIZE: Record<Os, [number, number]> = {
-  ios: [390, 844],
-  android: [390, 844],
-  windows: [1280, 800],
-  mac: [1280, 800],
-};
-
-async function openShelf(os: Os, env?: Record<string, unknown>, touch?: boolean): Promise<Page> {
-  const [width, height] = SIZE[os];
-  const page = await openApp({ os, width, height, hostConfig: env ? { env } : undefined, touch });
-  await waitIdle(page);
-  await waitForRequests(page, FIND);
-  await page.locator('.js_contentsList > li.listUnit').first().waitFor();
-  return page;
-}
-
 function trigger(page: Page, event: string, ...args: unknown[]): Promise<void> {
   return page.evaluate(([name, rest]) => (window as any).OrviBookShelfApp.trigger(name, ...(rest as unknown[])), [
     event,
@@ -46,11 +30,11 @@ function trigger(page: Page, event: string, ...args: unknown[]): Promise<void> {
 
 const hashOf = (page: Page) => new URL(page.url()).hash;
 
-describe('the one-button dialog', () => {
+describe.concurrent('the one-button dialog', () => {
   it.each(['ios', 'android', 'windows'] as const)(
     'on %s ignores taps in its first second, then closes and runs its callback',
     async (os) => {
-      const page = await openShelf(os);
+      const page = await openScreen(os);
       await page.evaluate(() => {
         (window as any).__closed = 0;
         (window as any).OrviBookShelfApp.trigger(
@@ -88,14 +72,14 @@ describe('the one-button dialog', () => {
   );
 });
 
-describe('the two-button dialog', () => {
+describe.concurrent('the two-button dialog', () => {
   it.each([
     ['android', '.js_dialogClose', 'cancel'],
     ['android', '.js_execute', 'execute'],
     ['windows', '.js_dialogClose', 'cancel'],
     ['windows', '.js_execute', 'execute'],
   ] as const)('on %s the button %s closes it and runs the %s callback only', async (os, button, expected) => {
-    const page = await openShelf(os);
+    const page = await openScreen(os);
     await page.evaluate(() => {
       (window as any).__calls = [];
       (window as any).OrviBookShelfApp.trigger(
@@ -124,9 +108,9 @@ describe('the two-button dialog', () => {
   });
 });
 
-describe('the loading overlay', () => {
+describe.concurrent('the loading overlay', () => {
   it.each(['android', 'windows'] as const)('on %s covers the screen until stopped', async (os) => {
-    const page = await openShelf(os);
+    const page = await openScreen(os);
     const overlay = page.locator('#js_waitingInfo .wrapAllOverlay');
     expect(await overlay.isVisible()).toBe(false);
     await trigger(page, 'CommonLogic:loadingStart');
@@ -149,7 +133,7 @@ describe('the loading overlay', () => {
   });
 
   it('with an expiry it lifts itself and calls back', async () => {
-    const page = await openShelf('ios');
+    const page = await openScreen('ios');
     await page.evaluate(() => {
       (window as any).__expired = false;
       (window as any).OrviBookShelfApp.trigger(
@@ -168,11 +152,11 @@ describe('the loading overlay', () => {
   });
 });
 
-describe('footer and header', () => {
+describe.concurrent('footer and header', () => {
   it.each(['ios', 'android', 'windows'] as const)(
     'on %s the library tab and the back button lead home to the library',
     async (os) => {
-      const page = await openShelf(os);
+      const page = await openScreen(os);
       await page.evaluate(() =>
         (window as any).OrviBookShelfApp.router.navigate('#latest', { trigger: true, footerPos: 'library' }),
       );
@@ -207,14 +191,14 @@ describe('footer and header', () => {
   );
 });
 
-describe('touch and mouse input', () => {
+describe.concurrent('touch and mouse input', () => {
   it.each([
     ['android 11: a finger opens the sort sheet', 'android', '11', 'touch', true],
     ['android 11: a mouse click does nothing', 'android', '11', 'mouse', false],
     ['android 14: a mouse click opens the sort sheet', 'android', '14', 'mouse', true],
     ['windows: a mouse click opens the sort sheet', 'windows', '10.0', 'mouse', true],
   ] as const)('%s', async (_name, os, osVersion, input, opens) => {
-    const page = await openShelf(os, { osVersion }, input === 'touch');
+    const page = await openScreen(os, { env: { osVersion }, touch: input === 'touch' });
     const box = (await page.locator('#js_header .js_sort').boundingBox())!;
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;
@@ -229,9 +213,9 @@ describe('touch and mouse input', () => {
   });
 });
 
-describe('the message bar', () => {
+describe.concurrent('the message bar', () => {
   it.each(['ios', 'android', 'windows'] as const)('on %s shows a notice above the footer until closed', async (os) => {
-    const page = await openShelf(os);
+    const page = await openScreen(os);
     await trigger(page, 'CommonLogic:footerShowMessage', { messageId: 'MSG0011' });
     const bar = page.locator('.js_messageBar');
     await bar.waitFor();
@@ -252,7 +236,7 @@ describe('the message bar', () => {
   });
 
   it('scrolling the list closes it', async () => {
-    const page = await openShelf('android');
+    const page = await openScreen('android');
     await trigger(page, 'CommonLogic:footerShowMessage', { messageId: 'MSG0011' });
     await page.locator('.js_messageBar').waitFor();
     await page.mouse.move(200, 400);

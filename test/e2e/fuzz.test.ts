@@ -21,6 +21,7 @@ const SLOW_CALL_MS = 50;
 const HEAP_GROWTH_LIMIT = 12 * 1024 * 1024;
 // Shortened so that an entry the storm left in the queue shows itself by timing out within the test.
 const TIMEOUT_MS = 8000;
+const TIMEOUT_STEP_MS = 500;
 const LIBRARY_CELLS = '#js_article .js_contentsList > li';
 const DIALOGS = ['#js_confirm1ButtonDialog', '#js_confirm2ButtonDialog', '#js_popupDialog'];
 
@@ -339,8 +340,12 @@ describe.each(['android', 'windows'] as const)('malformed calls on the %s page',
       await waitIdle(page, { screen: false });
       const heapAfter = await heapUsed(page);
       // Every request the storm set off has been answered: nothing is left in the queue to time out.
-      await page.clock.fastForward(TIMEOUT_MS + 500);
-      await waitIdle(page, { screen: false });
+      // The clock moves in steps, each waited out, so that a request a deferred timer sends on the way
+      // is answered before its own time-out however slow the machine: only one left unanswered runs out.
+      for (let moved = 0; moved < TIMEOUT_MS + 500; moved += TIMEOUT_STEP_MS) {
+        await page.clock.fastForward(TIMEOUT_STEP_MS);
+        await waitIdle(page, { screen: false });
+      }
       const timedOut: string[] = await page.evaluate(() =>
         (window as any).__devHost.developmentLog.filter((line: string) => line.includes('timed out')),
       );

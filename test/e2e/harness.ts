@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { type Browser, chromium, type Page } from 'playwright-core';
-import { expect } from 'vitest';
+import { afterAll, expect } from 'vitest';
 // @ts-expect-error plain ES module without types
 import { startServer } from '../../scripts/serve.mjs';
 // @ts-expect-error plain ES module without types
@@ -33,8 +33,62 @@ export interface SuggestService {
 }
 let suggest: SuggestService | undefined;
 
+/** The platforms the app runs on: phones (iOS, Android) and desktops (Windows, Mac). */
+export type Os = 'ios' | 'android' | 'windows' | 'mac';
+
+/** The one window size of each platform the tests open, width by height; a tablet is an iOS page at its size. */
+export const SIZES: Record<Os | 'tablet', readonly [number, number]> = {
+  ios: [390, 844],
+  android: [390, 844],
+  windows: [1280, 800],
+  mac: [1280, 800],
+  tablet: [1024, 768],
+};
+
+/** The host's addresses the tests watch, by one name each. */
+export const URLS = {
+  FIND: 'shelf://contents/library/find',
+  SUMMARY: 'shelf://contents/library/summary/find',
+  STORAGE_SAVE: 'shelf://storage/save',
+  STORAGE_FIND: 'shelf://storage/find',
+  STORAGE_REMOVE: 'shelf://storage/remove',
+  REMOTE: 'shelf://remote/connect',
+  DOWNLOAD: 'shelf://contents/download',
+  PAUSE: 'shelf://contents/download/pause',
+  RESUME: 'shelf://contents/download/resume',
+  READ: 'shelf://contents/read',
+  PROGRESSIVE_READ: 'shelf://contents/progressive_read',
+  STATUS: 'shelf://contents/status/get',
+  FAVORITE_STATUS: 'shelf://contents/favorite/status/get',
+  BUY_FREE: 'shelf://contents/buy/free',
+  BOOK_DETAIL: 'shelf://book/detail/get',
+  REMOVE_ALL: 'shelf://contents/remove_all',
+  TRASH_ADD: 'shelf://contents/trash/add',
+  TRASH_REMOVE: 'shelf://contents/trash/remove',
+  TRASH_RECOVER: 'shelf://contents/trash/recover',
+  USER_TAG_FIND: 'shelf://contents/user/tag/find',
+  TAG_CONTENTS_ADD: 'shelf://tag/contents/add',
+  MASTER_FIND: 'shelf://tag/master/find',
+  SHELF_TAG: 'shelf://tag/master/get',
+  SHELF_TAG_PAGE: 'shelf://contents/master/tag/find',
+  SEARCH_SHELF: 'shelf://search/contents/find',
+  BROWSER_OPEN: 'shelf://browser/open',
+  SCRAPBOOK_EDIT: 'shelf://scrapbook/edit',
+  SCRAPBOOK_BACKUP: 'shelf://scrapbook/backup',
+  SCRAPBOOK_CANDIDATES: 'shelf://scrapbook/thumbnail_candidates',
+  SYNC: 'sync://start',
+  SETTING_LIST: 'setting://list',
+  SETTING_SAVE: 'setting://save',
+  DICTIONARY_LIST: 'setting://dictionary/list',
+  DICTIONARY_SAVE: 'setting://dictionary/save',
+  DELETE_TARGETS: 'setting://delete-targets',
+  CHANGE_STORAGE: 'setting://changeStorage',
+  PASSCODE_GET: 'setting://passcode/get',
+  PASSCODE_SAVE: 'setting://passcode/save',
+} as const;
+
 export interface OpenOptions {
-  os?: 'ios' | 'android' | 'windows' | 'mac';
+  os?: Os;
   width?: number;
   height?: number;
   hostConfig?: Record<string, unknown>;
@@ -121,6 +175,8 @@ export async function openApp(options: OpenOptions = {}): Promise<Page> {
   if (suggest) await routeSuggestions(context, suggest);
   const page = await context.newPage();
   (page as any).__os = os;
+  watchClock(page);
+  if (options.clock === false) (page as any).__clock = false;
   page.on('pageerror', (error) => ((page as any).__errors ??= []).push(String(error)));
   await watchPolicy(page);
   if (options.withHost !== false) {
@@ -141,6 +197,218 @@ export async function openApp(options: OpenOptions = {}): Promise<Page> {
   const file = os === 'windows' ? 'index_win.html' : 'index.html';
   await page.goto(`${baseUrl()}/html/${file}?os=${os}${options.hash ?? ''}`);
   return page;
+}
+
+/** The cells of a book list, in either layout. */
+const CELLS = '.js_contentsList > li.listUnit, .js_contentsList > li.gridUnit';
+
+export interface ScreenOptions {
+  /** The route to open at (default: the library, the start screen). */
+  hash?: string;
+  /** Fields of the environment record the host hands over at the handshake. */
+  env?: Record<string, unknown>;
+  /** Width and height (default: the platform's entry in `SIZES`). */
+  size?: readonly [number, number];
+  /** The rest of the development host's configuration. */
+  hostConfig?: Record<string, unknown>;
+  touch?: boolean;
+  /** Whether to wait for the library's first page of cells (default: when no route is given). */
+  shelf?: boolean;
+}
+
+/** A fresh app on the platform at its size, opened at a route and settled. */
+export async function openScreen(os: Os, options: ScreenOptions = {}): Promise<Page> {
+  const [width, height] = options.size ?? SIZES[os];
+  const hostConfig =
+    options.env || options.hostConfig
+      ? { ...options.hostConfig, ...(options.env ? { env: options.env } : {}) }
+      : undefined;
+  const page = await openApp({ os, width, height, hash: options.hash, hostConfig, touch: options.touch });
+  await waitIdle(page);
+  if (options.shelf ?? !options.hash) {
+    await waitForRequests(page, URLS.FIND);
+    await page.locator(CELLS).first().waitFor();
+    await waitIdle(page);
+  }
+  return page;
+}
+
+export interface GoOptions {
+  /**
+   * Wait for the screen to have asked the host: a request to this URL sent after the change, or
+   * with '' any line to the host; then for the page to settle.
+   */
+  sent?: string;
+  /** Move the clock past the tap guards before and after, as a user who waits between taps. */
+  guards?: boolean;
+  timeout?: number;
+}
+
+/** Opens a screen by the router, as a row or a link would, and waits for it. */
+export async function go(page: Page, hash: string, options: GoOptions = {}): Promise<void> {
+  if (options.guards) await passGuards(page);
+  const sent = options.sent;
+  // The router sets the address at once: read there, a screen that sends the user on at once
+  // (after a host answer) cannot have moved the address before it is seen.
+  const { taken, count, seq } = await page.evaluate(
+    ([h, u]) => {
+      const host = (window as any).__devHost;
+      const count = host.requests.filter((r: any) => !u || r.url === u).length;
+      const seq = host.lastSeq;
+      (window as any).OrviBookShelfApp.router.navigate(h, { trigger: true, footerPos: 'menu' });
+      return { taken: location.hash === h, count, seq };
+    },
+    [hash, sent ?? ''] as const,
+  );
+  if (!taken) await page.waitForFunction((h) => location.hash === h, hash);
+  if (sent !== undefined) {
+    await page.waitForFunction(
+      ([u, n, q]) => {
+        const host = (window as any).__devHost;
+        return u ? host.requests.filter((r: any) => r.url === u).length > (n as number) : host.lastSeq > (q as number);
+      },
+      [sent, count, seq] as const,
+      { timeout: options.timeout ?? 30000 },
+    );
+  }
+  if (options.guards) await passGuards(page);
+  await waitIdle(page, { timeout: options.timeout });
+}
+
+/**
+ * Puts the development host of a shared page back as a fresh start found it: its state seeded
+ * again, no fault in force, its logs of requests and answers empty. The page is settled first, so
+ * that no answer of the previous test is still owed.
+ */
+export async function resetHost(page: Page): Promise<void> {
+  await waitIdle(page, { screen: false });
+  await page.evaluate(() => {
+    const host = (window as any).__devHost;
+    host.reset();
+    host.resetFaults();
+    for (const log of [host.requests, host.answers, host.developmentLog, host.consoleLog, host.callErrors]) {
+      if (Array.isArray(log)) log.length = 0;
+    }
+  });
+}
+
+/**
+ * One page per platform for the tests of a file whose screens are reached by the router: a test
+ * takes its platform's page through the returned function instead of booting a fresh app, which
+ * costs about twice a route change. The page opens at its first take and closes with the file.
+ * Each take puts it back as a fresh start would find it (the clock running and past the guards, the
+ * window at its size, no layer or dialog standing, no error noted, the host reset with the answers a
+ * test replaced restored), then opens `hash` by the router, built afresh even where it is the
+ * address already. The tests that take pages run one after another: on one page they would see
+ * each other's requests.
+ */
+export function sharedPages(
+  options: Omit<ScreenOptions, 'hash' | 'shelf'> = {},
+): (os: Os, hash: string) => Promise<Page> {
+  const pages = new Map<Os, Promise<Page>>();
+  let taking = false;
+  afterAll(async () => {
+    for (const opened of pages.values()) await (await opened.catch(() => undefined))?.context().close();
+    pages.clear();
+  });
+  return async (os, hash) => {
+    if (taking) throw new Error('two tests took a shared page at once: their file must run its tests in turn');
+    taking = true;
+    try {
+      let opened = pages.get(os);
+      if (!opened) {
+        opened = openScreen(os, options).then(async (page) => {
+          (page as any).__shared = true;
+          await keepHandlers(page);
+          return page;
+        });
+        pages.set(os, opened);
+      }
+      const page = await opened;
+      await restart(page, options.size ?? SIZES[os], hash);
+      return page;
+    } finally {
+      taking = false;
+    }
+  };
+}
+
+/** The development host's item menu, closed by a tap beside it. */
+const HOST_MENU = '#devNativeMenuStandIn';
+/** Whatever can stand over a screen: the host's item menu, the app's dialogs and its sheet, topmost first. */
+const OVER = [HOST_MENU, '#js_popupDialog', '#js_confirm1ButtonDialog', '#js_confirm2ButtonDialog', '#js_secondLayer'];
+/** The close buttons of the app's dialogs and sheets ("キャンセル", "閉じる", the one button). */
+const CLOSE = '.js_dialogClose:visible, .js_close:visible, .js_cancel:visible';
+
+async function standingOver(page: Page): Promise<string | undefined> {
+  for (const over of OVER) {
+    const shown = over === '#js_secondLayer' ? page.locator(`${over} > *:visible`) : page.locator(`${over}:visible`);
+    if ((await shown.count()) > 0) return over;
+  }
+  return undefined;
+}
+
+/** Ends a test's page: its own is closed, a shared one is left for the next test to take. */
+export async function closePage(page: Page): Promise<void> {
+  if (!(page as any).__shared) await page.context().close();
+}
+
+/** Notes the development host's answers as the fresh page has them, for `restart` to put back. */
+async function keepHandlers(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const host = (window as any).__devHost;
+    host.__e2eHandlers = new Map(host._handlers);
+  });
+}
+
+/** Puts a shared page back as a fresh start found it and opens `hash` afresh by the router. */
+async function restart(page: Page, [width, height]: readonly [number, number], hash: string): Promise<void> {
+  if ((page as any).__clockHeld) await page.clock.resume();
+  const size = page.viewportSize();
+  if (size?.width !== width || size?.height !== height) await page.setViewportSize({ width, height });
+  await passGuards(page);
+  // What the last test left standing over its screen is closed as its user would close it.
+  for (let closed = 0; ; closed += 1) {
+    const standing = await standingOver(page);
+    if (!standing) break;
+    if (closed > 5) throw new Error(`${standing} on the shared page does not close`);
+    if (standing === HOST_MENU) await page.locator(HOST_MENU).click({ position: { x: 1, y: 1 } });
+    else await tap(page, page.locator(`${standing} ${CLOSE}`).first());
+    await settle(page, { screen: false });
+  }
+  if (await page.locator('#devViewerStandIn:visible').count()) {
+    throw new Error("the last test on this shared page left the host's viewer open");
+  }
+  await resetHost(page);
+  // The app keeps what it read from the host until told it is stale: everything is, after the
+  // reset, and the layout it read at its start is the fresh store's (none stored: the list).
+  await page.evaluate(() => {
+    const app = (window as any).OrviBookShelfApp;
+    const stale = (flags: Record<string, unknown>) => {
+      for (const [name, flag] of Object.entries(flags)) {
+        if (flag && typeof flag === 'object') stale(flag as Record<string, unknown>);
+        else flags[name] = true;
+      }
+    };
+    stale(app.refresh);
+    app.status.viewType = 'list';
+  });
+  await page.evaluate(() => {
+    const host = (window as any).__devHost;
+    host._handlers.clear();
+    for (const [url, handler] of host.__e2eHandlers) host._handlers.set(url, handler);
+  });
+  (page as any).__errors = [];
+  (page as any).__policy = [];
+  await page.evaluate(() => window.scrollTo(0, 0));
+  const taken = await page.evaluate((h) => {
+    const router = (window as any).OrviBookShelfApp.router;
+    if (location.hash === h) router.loadUrl(h);
+    else router.navigate(h, { trigger: true, footerPos: 'menu' });
+    return location.hash === h;
+  }, hash);
+  if (!taken) await page.waitForFunction((h) => location.hash === h, hash);
+  await waitIdle(page);
 }
 
 /** Requests to the configured origin reach this file's service, whatever port it listens on. */
@@ -182,7 +450,45 @@ async function watchPolicy(page: Page): Promise<void> {
   });
 }
 
+/** The wait between a route emptying the main region and its screen being built. */
+const SCREEN_BUILD_MS = 200;
+/** The main region's fade-in; the screen hears it has been shown when it ends. */
+const FADE_MS = 500;
+
+/**
+ * Notes on the page whether a test holds its clock still: then the page's time is the test's own and
+ * `waitIdle` never moves it.
+ */
+function watchClock(page: Page): void {
+  const clock = page.clock;
+  const pauseAt = clock.pauseAt.bind(clock);
+  const resume = clock.resume.bind(clock);
+  clock.pauseAt = async (time) => {
+    (page as any).__clockHeld = true;
+    return pauseAt(time);
+  };
+  clock.resume = async () => {
+    (page as any).__clockHeld = false;
+    return resume();
+  };
+}
+
+/** Whether `waitIdle` may move the page's clock over the screen-build wait and finish the fade. */
+function mayHurry(page: Page, options: IdleOptions): boolean {
+  return (
+    options.screen !== false &&
+    options.realTime !== true &&
+    (page as any).__clockHeld !== true &&
+    (page as any).__clock !== false
+  );
+}
+
 export interface IdleOptions {
+  /**
+   * Whether the screen builds and fades in on its own time (default false): otherwise the page's
+   * clock is moved over the build wait and the fade is finished at once, and the clock moved to its end.
+   */
+  realTime?: boolean;
   /** Whether a list on the screen must have drawn its cells or its empty form (default true). */
   cells?: boolean;
   /**
@@ -207,42 +513,72 @@ export async function waitIdle(page: Page, options: IdleOptions = {}): Promise<v
   await page.evaluate(() => {
     (window as any).__idleMark = undefined;
   });
-  await page.waitForFunction(
-    ([needScreen, needCells, allowHeld, needScreens]) => {
-      const w = window as any;
-      const host = w.__devHost;
-      if (!host || w.isEbookInitialized?.() !== true) return false;
-      if (needScreens && document.documentElement.dataset.screens !== 'ready') return false;
-      // A route has emptied the main region and its screen is still to be built.
-      if (needScreen && document.documentElement.dataset.screenBuilding !== undefined) return false;
-      const article = document.getElementById('js_article');
-      const faded =
-        !!article &&
-        article.style.display !== 'none' &&
-        getComputedStyle(article).opacity === '1' &&
-        !article.style.transition.includes('opacity') &&
-        document.documentElement.dataset.screenFading === undefined;
-      const list = article?.querySelector('.js_contentsList');
-      const drawn =
-        !needCells ||
-        !list ||
-        list.querySelector('li') !== null ||
-        !!article?.querySelector('.libraryEmpty, .noContents');
-      const owed = allowHeld ? host.unanswered - host.held : host.unanswered;
-      const settled = owed === 0 && (!needScreen || (faded && drawn));
-      w.__idleMark ??= { seq: -1, calm: 0 };
-      const mark = w.__idleMark;
-      if (!settled || host.lastSeq !== mark.seq) {
-        mark.seq = host.lastSeq;
-        mark.calm = 0;
-        return false;
-      }
-      mark.calm += 1;
-      return mark.calm >= 3;
-    },
-    [options.screen !== false, options.cells !== false, options.allowHeld === true, options.screens !== false] as const,
-    { timeout: options.timeout ?? 30000, polling: 50 },
-  );
+  const hurry = mayHurry(page, options);
+  const deadline = Date.now() + (options.timeout ?? 30000);
+  for (;;) {
+    // 'idle' when settled; 'building' or 'fading' when the page only waits on its own time, which
+    // is moved here rather than waited through.
+    const handle = await page.waitForFunction(
+      ([needScreen, needCells, allowHeld, needScreens, hurryUp]) => {
+        const w = window as any;
+        const host = w.__devHost;
+        if (!host || w.isEbookInitialized?.() !== true) return false;
+        if (needScreens && document.documentElement.dataset.screens !== 'ready') return false;
+        // A route has emptied the main region and its screen is still to be built.
+        if (needScreen && document.documentElement.dataset.screenBuilding !== undefined) {
+          return hurryUp ? 'building' : false;
+        }
+        const article = document.getElementById('js_article');
+        if (hurryUp && article && article.style.display !== 'none') {
+          const fades = article.getAnimations().filter((a) => a.playState === 'running');
+          if (fades.length > 0) {
+            for (const fade of fades) fade.finish();
+            return 'fading';
+          }
+        }
+        // The settings list's stepped fade, from its saved offset, runs on the page's clock.
+        if (hurryUp && article && article.style.transition === 'none' && Number(article.style.opacity || '1') < 1) {
+          return 'fading';
+        }
+        const faded =
+          !!article &&
+          article.style.display !== 'none' &&
+          getComputedStyle(article).opacity === '1' &&
+          !article.style.transition.includes('opacity') &&
+          document.documentElement.dataset.screenFading === undefined;
+        const list = article?.querySelector('.js_contentsList');
+        const drawn =
+          !needCells ||
+          !list ||
+          list.querySelector('li') !== null ||
+          !!article?.querySelector('.libraryEmpty, .noContents');
+        const owed = allowHeld ? host.unanswered - host.held : host.unanswered;
+        const settled = owed === 0 && (!needScreen || (faded && drawn));
+        w.__idleMark ??= { seq: -1, calm: 0 };
+        const mark = w.__idleMark;
+        if (!settled || host.lastSeq !== mark.seq) {
+          mark.seq = host.lastSeq;
+          mark.calm = 0;
+          return false;
+        }
+        mark.calm += 1;
+        return mark.calm >= 3 ? 'idle' : false;
+      },
+      [
+        options.screen !== false,
+        options.cells !== false,
+        options.allowHeld === true,
+        options.screens !== false,
+        hurry,
+      ] as const,
+      { timeout: Math.max(1, deadline - Date.now()), polling: 50 },
+    );
+    const state = await handle.jsonValue();
+    await handle.dispose();
+    if (state === 'idle') return;
+    // The screen hears it was shown when its fade ends, on the page's clock.
+    await page.clock.fastForward(state === 'building' ? SCREEN_BUILD_MS : FADE_MS);
+  }
 }
 
 /**
@@ -374,7 +710,49 @@ export async function cellTitles(page: Page): Promise<string[]> {
     .allTextContents();
 }
 
-/** `expect.poll` with room for the host's asynchronous answers and the screen's fades. */
-export function poll<T>(fn: () => T | Promise<T>, options: { timeout?: number; interval?: number } = {}) {
-  return expect.poll(fn, { timeout: 8000, interval: 50, ...options });
+type Matchers<T> = ReturnType<typeof expect<T>>;
+type PollMatchers<T> = {
+  [K in keyof Matchers<T>]: Matchers<T>[K] extends (...args: infer A) => unknown
+    ? (...args: A) => Promise<void>
+    : never;
+} & { not: PollMatchers<T> };
+
+/**
+ * `expect.poll` with room for the host's asynchronous answers and the screen's fades: the value is
+ * read again until the matcher holds or the time is up, when the last failure is thrown. Written
+ * here rather than taken from `expect.poll`, which needs to know the running test and so cannot
+ * serve tests that run side by side.
+ */
+export function poll<T>(
+  fn: () => T | Promise<T>,
+  options: { timeout?: number; interval?: number } = {},
+): PollMatchers<Awaited<T>> {
+  const timeout = options.timeout ?? 8000;
+  const interval = options.interval ?? 50;
+  const matchers = (negated: boolean): any =>
+    new Proxy(
+      {},
+      {
+        get: (_target, name: string) => {
+          if (name === 'not') return matchers(!negated);
+          if (name === 'then') return undefined;
+          return async (...args: unknown[]) => {
+            const deadline = Date.now() + timeout;
+            for (;;) {
+              try {
+                // A read that throws (an element between screens) is tried again, as expect.poll does.
+                const value = await fn();
+                const matcher: any = negated ? expect(value).not : expect(value);
+                matcher[name](...args);
+                return;
+              } catch (error) {
+                if (Date.now() >= deadline) throw error;
+              }
+              await new Promise((done) => setTimeout(done, interval));
+            }
+          };
+        },
+      },
+    );
+  return matchers(false);
 }

@@ -1,11 +1,13 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
+  type Os,
   openApp,
   pageErrors,
   passGuards,
   poll,
   requestsTo,
+  SIZES,
   screenshot,
   setUp,
   tap,
@@ -17,11 +19,9 @@ beforeAll(setUp);
 afterAll(tearDown);
 
 const REMOTE = 'shelf://remote/connect';
-type Os = 'ios' | 'android' | 'windows';
-const SIZE: Record<Os, [number, number]> = { ios: [390, 844], android: [412, 892], windows: [1280, 800] };
 
 async function openHome(os: Os, width?: number): Promise<Page> {
-  const [w, h] = SIZE[os];
+  const [w, h] = SIZES[os];
   const page = await openApp({ os, width: width ?? w, height: h });
   await waitIdle(page);
   await tap(page, '.js_footerHome');
@@ -44,7 +44,7 @@ async function headings(page: Page): Promise<string[]> {
   return page.locator('#js_article .slotHeadingText').evaluateAll((els) => els.map((el) => el.textContent ?? ''));
 }
 
-describe('the home tab', () => {
+describe.concurrent('the home tab', () => {
   it.each<Os>(['ios', 'android', 'windows'])(
     'draws the rows in their order on %s',
     async (os) => {
@@ -67,7 +67,7 @@ describe('the home tab', () => {
   );
 });
 
-describe('the footer after any tab', () => {
+describe.concurrent('the footer after any tab', () => {
   it('every tab draws a screen and leaves the footer working; closing the viewer towards home leaves no veil', async () => {
     const page = await openApp({ os: 'ios', width: 390, height: 844 });
     await waitIdle(page);

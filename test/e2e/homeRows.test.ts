@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
+  type Os,
   openApp,
   pageErrors,
   passGuards,
@@ -19,7 +20,7 @@ afterAll(tearDown);
 // Each store page attaches the host's statuses, whose log lines leave one by one: rows take seconds.
 const ROWS_TIMEOUT = 120_000;
 
-async function openHome(os: 'ios' | 'android' | 'windows' | 'mac', width: number, height: number, touch?: boolean) {
+async function openHome(os: Os, width: number, height: number, touch?: boolean) {
   const page = await openApp({ os, width, height, touch });
   await waitIdle(page);
   // The Mac page has no footer of its own: the host's tab bar opens the home screen through the router.
@@ -51,7 +52,7 @@ async function viewportBox(page: Page, row: number) {
   return box;
 }
 
-describe('the home carousel in Chromium', () => {
+describe.concurrent('the home carousel in Chromium', () => {
   it('a finger dragged across a row moves it, and the drag opens no book', async () => {
     const page = await openHome('ios', 390, 844);
     const row = 1;
@@ -92,7 +93,7 @@ describe('the home carousel in Chromium', () => {
   });
 });
 
-describe('the Windows pager', () => {
+describe.concurrent('the Windows pager', () => {
   async function pager(page: Page, row: number) {
     return page.evaluate((index) => {
       const view = (window as any).OrviBookShelfApp.article.currentView.rows()[index];

@@ -6,13 +6,14 @@ import { getMessage } from '../../src/common/Message';
 import {
   askHost,
   longPress,
-  openApp,
+  type Os,
   pageErrors,
   passGuards,
   poll,
   requestsTo,
   screenshot,
   setUp,
+  sharedPages,
   tap,
   tearDown,
   waitForRequests,
@@ -30,13 +31,11 @@ const USER_TAG_FIND = 'shelf://contents/user/tag/find';
 const OWN = '#collection/original/UT000001';
 const EMPTY = '#collection/original/UT000005';
 
-type Os = 'ios' | 'android' | 'windows';
-const SIZES: Record<Os, [number, number]> = { ios: [390, 844], android: [412, 915], windows: [1280, 800] };
+// The screens are reached by the router: one page per platform serves every test, in turn.
+const screen = sharedPages();
 
 async function openCollection(os: Os, hash: string, withCells = true): Promise<Page> {
-  const [width, height] = SIZES[os];
-  const page = await openApp({ os, width, height, hash });
-  await waitIdle(page);
+  const page = await screen(os, hash);
   if (withCells) await page.locator(CELLS).first().waitFor();
   return page;
 }
@@ -89,7 +88,6 @@ describe.each(['ios', 'android', 'windows'] as const)('on %s', (os) => {
     expect(await page.locator('.js_footerCollection').getAttribute('class')).toContain('active');
     await screenshot(page, `innerCollection-${os}`);
     expect(pageErrors(page)).toEqual([]);
-    await page.context().close();
   });
 
   it('the empty collection offers "コンテンツの追加"; the sheet adds the ticked books and the list shows them', async () => {
@@ -120,7 +118,6 @@ describe.each(['ios', 'android', 'windows'] as const)('on %s', (os) => {
     expect(await ownCount(page, 'UT000005')).toBe(2);
     await waitIdle(page);
     expect(pageErrors(page)).toEqual([]);
-    await page.context().close();
   });
 
   it('the item menu takes a book out of the own collection after the question', async () => {
@@ -145,7 +142,6 @@ describe.each(['ios', 'android', 'windows'] as const)('on %s', (os) => {
     await poll(() => page.locator(CELLS).first().locator('.itemTitle').first().textContent()).not.toBe(title);
     expect(await page.locator(CELLS).count()).toBeLessThanOrEqual(before);
     expect(pageErrors(page)).toEqual([]);
-    await page.context().close();
   });
 });
 
@@ -162,7 +158,6 @@ describe('sort order and a series', () => {
     await waitIdle(page);
     expect(await page.locator('#js_header .js_sort').textContent()).toContain('著者(降順)');
     expect(pageErrors(page)).toEqual([]);
-    await page.context().close();
   });
 
   it('a series lists its books read only: no add button, no removal from the collection', async () => {
@@ -173,7 +168,6 @@ describe('sort order and a series', () => {
       const tag = rows.flatMap((r: any) => r.tagList ?? []).find((t: any) => t.attributeCode === 'TAG0000002');
       return tag?.tagId;
     });
-    await probe.context().close();
     expect(typeof seriesId).toBe('number');
     const page = await openCollection('windows', `#collection/series/${seriesId}`);
     const [master] = await requestsTo(page, 'shelf://contents/master/tag/find');
@@ -183,7 +177,6 @@ describe('sort order and a series', () => {
     expect(await rows.allTextContents()).not.toContain('コレクションから削除');
     await screenshot(page, 'innerCollection-series-windows');
     expect(pageErrors(page)).toEqual([]);
-    await page.context().close();
   });
 });
 
@@ -209,7 +202,6 @@ describe('paging, edit mode and downloading all', () => {
       return count === total && count > 18;
     }).toBe(true);
     expect(pageErrors(page)).toEqual([]);
-    await page.context().close();
   });
 
   it('edit mode: ticked books go through the trash menu of the footer to the removal', async () => {
@@ -241,7 +233,6 @@ describe('paging, edit mode and downloading all', () => {
     await waitIdle(page);
     expect(await ownCount(page, 'UT000001')).toBe(22);
     expect(pageErrors(page)).toEqual([]);
-    await page.context().close();
   });
 
   it('"全てのコンテンツをダウンロード" asks first, then starts the books not on the device', async () => {
@@ -258,7 +249,6 @@ describe('paging, edit mode and downloading all', () => {
     expect(started.params.length).toBeGreaterThan(0);
     await waitIdle(page);
     expect(pageErrors(page)).toEqual([]);
-    await page.context().close();
   });
 
   it('on Windows a resize lists the collection again from its first page, once per burst', async () => {
@@ -273,7 +263,6 @@ describe('paging, edit mode and downloading all', () => {
     expect(after.at(-1).paging.offset).toBe(0);
     await page.locator(CELLS).first().waitFor();
     expect(pageErrors(page)).toEqual([]);
-    await page.context().close();
   });
 
   it('"コレクション名の編集" renames the own collection: the title shows the new name as text', async () => {
@@ -293,7 +282,6 @@ describe('paging, edit mode and downloading all', () => {
     expect(await page.locator('#js_header .js_title b').count()).toBe(0);
     await waitIdle(page);
     expect(pageErrors(page)).toEqual([]);
-    await page.context().close();
   });
 
   it.each(['ios', 'windows'] as const)('on %s "グリッド表示" lists the collection again as a grid', async (os) => {
@@ -306,6 +294,5 @@ describe('paging, edit mode and downloading all', () => {
     await waitIdle(page);
     await screenshot(page, `innerCollection-grid-${os}`);
     expect(pageErrors(page)).toEqual([]);
-    await page.context().close();
   });
 });

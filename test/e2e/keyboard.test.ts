@@ -3,11 +3,13 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
-  openApp,
+  type Os,
+  openScreen,
   pageErrors,
   passGuards,
   poll,
   requestsTo,
+  SIZES,
   screenshot,
   setUp,
   tap,
@@ -18,22 +20,15 @@ import {
 beforeAll(setUp);
 afterAll(tearDown);
 
-type Os = 'ios' | 'android' | 'windows' | 'mac';
-const SIZE: Record<Os, [number, number]> = {
-  ios: [390, 844],
-  android: [412, 892],
-  windows: [1366, 768],
-  mac: [1440, 900],
-};
+// The phones at their usual size; the desktops at the common laptop screens, where the keyboard's reach is checked.
+const SIZE: Record<Os, readonly [number, number]> = { ...SIZES, windows: [1366, 768], mac: [1440, 900] };
 const SHEET = '#js_secondLayer';
 const FIELD = '#js_header .js_keywordArea';
 const SUGGEST_ROWS = '#js_article .js_suggestItem';
 const INPUT_DIALOG = '#js_popupDialog';
 
 async function open(os: Os): Promise<Page> {
-  const [width, height] = SIZE[os];
-  const page = await openApp({ os, width, height });
-  await waitIdle(page);
+  const page = await openScreen(os, { size: SIZE[os] });
   await passGuards(page);
   return page;
 }
@@ -65,7 +60,7 @@ async function inertRegions(page: Page): Promise<string[]> {
   );
 }
 
-describe.each(['mac', 'windows'] as const)('on %s with mouse and keyboard', (os) => {
+describe.concurrent.each(['mac', 'windows'] as const)('on %s with mouse and keyboard', (os) => {
   it('the sort sheet holds the focus and Tab; the page under it cannot be operated; closing gives the focus back', async () => {
     const page = await open(os);
     await tap(page, '#js_header .js_sort');
@@ -169,7 +164,7 @@ describe.each(['mac', 'windows'] as const)('on %s with mouse and keyboard', (os)
   });
 });
 
-describe.each(['ios', 'android'] as const)('on %s', (os) => {
+describe.concurrent.each(['ios', 'android'] as const)('on %s', (os) => {
   it('the input dialog and the search field take the focus when they open, and a sheet holds the page', async () => {
     const page = await open(os);
     await gotoCollections(page, os);

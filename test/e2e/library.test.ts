@@ -4,6 +4,7 @@ import { Constants } from '../../src/constants/Constants';
 import {
   askHost,
   cellTitles,
+  type Os,
   openApp,
   pageErrors,
   passGuards,
@@ -26,8 +27,6 @@ const SAVE = 'shelf://storage/save';
 const EXTRACT = Constants.LIBRARY_EXTRACT;
 const CELLS = '.js_contentsList > li.listUnit, .js_contentsList > li.gridUnit';
 
-type Os = 'ios' | 'android' | 'windows' | 'mac';
-
 async function openLibrary(os: Os, width = 390, height = 844): Promise<Page> {
   const page = await openApp({ os, width, height });
   await waitIdle(page);
@@ -42,7 +41,7 @@ async function cellSkus(page: Page): Promise<string[]> {
     .evaluateAll((els) => els.map((el) => (el as HTMLInputElement).name));
 }
 
-describe('the first page of the library', () => {
+describe.concurrent('the first page of the library', () => {
   it.each([
     ['ios', 390, 844, 'library-ios'],
     ['android', 390, 844, 'library-android'],
@@ -75,7 +74,7 @@ describe('the first page of the library', () => {
   });
 });
 
-describe('paging on scroll', () => {
+describe.concurrent('paging on scroll', () => {
   it.each(['android', 'windows'] as const)('on %s scrolling near the end loads the next pages', async (os) => {
     const page = await openLibrary(os, os === 'windows' ? 1280 : 390, os === 'windows' ? 800 : 844);
     const [first] = await requestsTo(page, FIND);
@@ -101,7 +100,7 @@ describe('paging on scroll', () => {
   });
 });
 
-describe('grid and list', () => {
+describe.concurrent('grid and list', () => {
   it('on the phone the layout changes by event, is saved, and is used again after a reload', async () => {
     const page = await openLibrary('ios');
     expect(await page.locator('.js_contentsList').getAttribute('class')).toContain('listLibrary');
@@ -144,7 +143,7 @@ describe('grid and list', () => {
   });
 });
 
-describe('the host menu on the phone', () => {
+describe.concurrent('the host menu on the phone', () => {
   it.each(['ios', 'android'] as const)(
     'on %s "⋮" opens the host menu at the finger and its choice switches the layout',
     async (os) => {
@@ -167,7 +166,7 @@ describe('the host menu on the phone', () => {
   );
 });
 
-describe('cloud and terminal tabs', () => {
+describe.concurrent('cloud and terminal tabs', () => {
   it.each(['android', 'windows'] as const)('on %s the terminal tab shows the books on the device', async (os) => {
     const page = await openLibrary(os, os === 'windows' ? 1280 : 390, os === 'windows' ? 800 : 844);
     const before = (await requestsTo(page, FIND)).length;
@@ -205,7 +204,7 @@ describe('cloud and terminal tabs', () => {
   });
 });
 
-describe('the filter chooser', () => {
+describe.concurrent('the filter chooser', () => {
   it.each([
     ['ios', 390, 844],
     ['windows', 1280, 800],
@@ -247,7 +246,7 @@ describe('the filter chooser', () => {
   });
 });
 
-describe('the sort popup', () => {
+describe.concurrent('the sort popup', () => {
   it.each([
     ['android', 390, 844],
     ['windows', 1280, 800],
@@ -286,7 +285,7 @@ describe('the sort popup', () => {
   });
 });
 
-describe('what the cells hold', () => {
+describe.concurrent('what the cells hold', () => {
   it('private books are not on the shelf', async () => {
     const page = await openLibrary('android');
     // The end of the list asks for the next page; a scroll taken before the list listens is asked again.

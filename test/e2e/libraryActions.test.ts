@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { getMessage } from '../../src/common/Message';
 import {
   longPress,
+  type Os,
   openApp,
   pageErrors,
   passGuards,
@@ -26,8 +27,6 @@ const DOWNLOAD = 'shelf://contents/download';
 const CELLS = '.js_contentsList > li.listUnit, .js_contentsList > li.gridUnit';
 const SHEET_ROWS = '#js_secondLayer .gMenuUnit';
 const HOST_MENU_ROWS = '#devNativeMenuStandIn [role="menuitem"]';
-
-type Os = 'ios' | 'android' | 'windows';
 
 async function openLibrary(os: Os): Promise<Page> {
   const [width, height] = os === 'windows' ? [1280, 800] : [390, 844];
@@ -100,7 +99,7 @@ async function openNaviEntry(page: Page, text: string): Promise<void> {
   await tap(page, row.first());
 }
 
-describe('synchronising from the header', () => {
+describe.concurrent('synchronising from the header', () => {
   it('on success removes the four home-row caches in one request and rebuilds the list', async () => {
     const page = await openLibrary('windows');
     const findsBefore = (await requestsTo(page, FIND)).length;
@@ -139,7 +138,7 @@ describe('synchronising from the header', () => {
   });
 });
 
-describe('downloading every book of the list', () => {
+describe.concurrent('downloading every book of the list', () => {
   it('asks in pages of 100 under the locked gate, sends the downloads and lifts the overlay', async () => {
     const page = await openLibrary('windows');
     await shelfOf250(page);
@@ -196,7 +195,7 @@ describe('downloading every book of the list', () => {
   });
 });
 
-describe('the item and delete menus', () => {
+describe.concurrent('the item and delete menus', () => {
   it('a long press on a book opens its item menu titled with the book', async () => {
     const page = await openLibrary('windows');
     const cell = page.locator(CELLS).first();
@@ -279,7 +278,7 @@ describe('the item and delete menus', () => {
   });
 });
 
-describe('adding books to the private list', () => {
+describe.concurrent('adding books to the private list', () => {
   it.each(['android', 'windows'] as const)(
     'on %s the header add button opens the picker, and "完了" registers the ticked books',
     async (os) => {

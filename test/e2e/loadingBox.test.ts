@@ -65,7 +65,7 @@ async function scrollToEnd(page: Page): Promise<void> {
   await page.mouse.wheel(0, 400);
 }
 
-describe.each(['ios', 'windows'] as const)('the loading box below a list on %s', (os) => {
+describe.concurrent.each(['ios', 'windows'] as const)('the loading box below a list on %s', (os) => {
   it.each(SCREENS)(
     'on %s shows only while a page is on its way, and never at the end of the list',
     async (_name, route, url) => {

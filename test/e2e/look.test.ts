@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Constants } from '../../src/constants/Constants';
 import {
+  type Os,
   openApp,
   pageErrors,
   passGuards,
@@ -21,8 +22,6 @@ afterAll(tearDown);
 
 const FIND = 'shelf://contents/library/find';
 const CELLS = '.js_contentsList > li.listUnit, .js_contentsList > li.gridUnit';
-
-type Os = 'ios' | 'android' | 'windows' | 'mac';
 
 interface Screen {
   os: Os;
@@ -211,7 +210,7 @@ const SCREENS = [
   ['Mac', { os: 'mac', width: 1440, height: 900 }],
 ] as const;
 
-describe('tap targets and text contrast', () => {
+describe.concurrent('tap targets and text contrast', () => {
   it.each(
     SCREENS.flatMap(([name, screen]) => (['list', 'grid'] as const).map((layout) => [name, layout, screen] as const)),
   )(
@@ -252,7 +251,7 @@ describe('tap targets and text contrast', () => {
   );
 });
 
-describe('the rule under each list row', () => {
+describe.concurrent('the rule under each list row', () => {
   it.each([1, 2, 3])('is drawn under every row of the phone list at device scale %i', async (scale) => {
     const page = await openLibrary({ os: 'ios', width: 390, height: 844, scale, layout: 'list' });
     const bottoms = await page
@@ -270,7 +269,7 @@ describe('the rule under each list row', () => {
   });
 });
 
-describe('layout by window', () => {
+describe.concurrent('layout by window', () => {
   it.each([820, 834])('a tablet %i px wide in portrait shows more than three columns of covers', async (width) => {
     const page = await openLibrary({ os: 'ios', width, height: 1180, layout: 'grid' });
     const lefts = await page
@@ -305,7 +304,7 @@ describe('layout by window', () => {
   });
 });
 
-describe('transfer marks on the shelf', () => {
+describe.concurrent('transfer marks on the shelf', () => {
   const DOWNLOAD = 'shelf://contents/download';
   const PAUSE = 'shelf://contents/download/pause';
   const DOWNLOAD_ERROR = Constants.COMMON.ERROR_TYPE.DOWNLOAD_ERROR;
@@ -377,7 +376,7 @@ describe('transfer marks on the shelf', () => {
   });
 });
 
-describe('the loading ring', () => {
+describe.concurrent('the loading ring', () => {
   it('turns on a dark plate that keeps it visible over light covers', async () => {
     const page = await openLibrary({ os: 'ios', width: 390, height: 844, layout: 'grid' });
     // The lightest look a cover can have under the veil.
@@ -409,7 +408,7 @@ describe('the loading ring', () => {
   });
 });
 
-describe('the menu, the edit mode and a dialog on Windows', () => {
+describe.concurrent('the menu, the edit mode and a dialog on Windows', () => {
   it.each(['list', 'grid'] as const)(
     'in the %s every control is at least 44 px and every text at least 4.5 : 1',
     async (layout) => {
@@ -447,7 +446,7 @@ describe('the menu, the edit mode and a dialog on Windows', () => {
   );
 });
 
-describe('the read-now tag of a list row', () => {
+describe.concurrent('the read-now tag of a list row', () => {
   it.each(['android', 'windows'] as const)('on %s is a 44 px target while the book loads', async (os) => {
     const page = await openLibrary({ os, width: os === 'windows' ? 1280 : 412, height: 900, layout: 'list' });
     const row = page.locator('.js_contentsList > li.listUnit.nonDL:not(.nonRead)').first();

@@ -1,11 +1,13 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
+  type Os,
   openApp,
   pageErrors,
   passGuards,
   poll,
   requestsTo,
+  SIZES,
   screenshot,
   settle,
   setUp,
@@ -18,14 +20,11 @@ import {
 beforeAll(setUp);
 afterAll(tearDown);
 
-type Os = 'ios' | 'android' | 'windows';
-const SIZE: Record<Os, [number, number]> = { ios: [390, 844], android: [390, 844], windows: [1280, 800] };
-
 const hashOf = (page: Page) => new URL(page.url()).hash;
 const rowTexts = (page: Page, selector = '#js_article .menuRow') => page.locator(selector).allInnerTexts();
 
 async function openMenu(os: Os, env?: Record<string, unknown>, height?: number): Promise<Page> {
-  const [width, h] = SIZE[os];
+  const [width, h] = SIZES[os];
   const page = await openApp({ os, width, height: height ?? h, hostConfig: env ? { env } : undefined });
   await waitIdle(page);
   await page.locator('.js_contentsList > li').first().waitFor();
@@ -50,7 +49,7 @@ async function tapRow(page: Page, selector: string): Promise<void> {
   await settle(page);
 }
 
-describe('the menu tab', () => {
+describe.concurrent('the menu tab', () => {
   it.each(['ios', 'android', 'windows'] as const)(
     'on %s the footer tab draws the menu page, and the footer keeps working',
     async (os) => {
@@ -81,7 +80,7 @@ describe('the menu tab', () => {
   );
 
   it('asks for the account, then the synchronisation status, both ungrouped', async () => {
-    const [width, height] = SIZE.ios;
+    const [width, height] = SIZES.ios;
     const page = await openApp({ os: 'ios', width, height });
     await waitIdle(page);
     // Each answer is held until a newer grouped request has been answered first: a grouped request
@@ -115,7 +114,7 @@ describe('the menu tab', () => {
   });
 
   it('keeps the fallback name when the store is offline, and the status row still gets its date', async () => {
-    const [width, height] = SIZE.ios;
+    const [width, height] = SIZES.ios;
     const page = await openApp({ os: 'ios', width, height });
     await waitIdle(page);
     await host(page, '(h) => { h.faults.offline = true; }');
@@ -173,7 +172,7 @@ describe('the menu tab', () => {
   });
 });
 
-describe('the account page', () => {
+describe.concurrent('the account page', () => {
   it.each([
     ['android', true],
     ['ios', false],
@@ -248,7 +247,7 @@ describe('the account page', () => {
   });
 });
 
-describe('the about page', () => {
+describe.concurrent('the about page', () => {
   it.each(['ios', 'windows'] as const)('on %s offers the manual, terms, inquiry and version', async (os) => {
     const page = await openMenu(os);
     await tapRow(page, '.js_aboutMenu');
@@ -268,7 +267,7 @@ describe('the about page', () => {
   });
 });
 
-describe('the notices', () => {
+describe.concurrent('the notices', () => {
   async function openNotices(os: Os, height?: number): Promise<Page> {
     const page = await openMenu(os, undefined, height);
     await tapRow(page, '.js_information');
@@ -375,7 +374,7 @@ describe('the notices', () => {
   );
 });
 
-describe('the inquiry', { timeout: 180_000 }, () => {
+describe.concurrent('the inquiry', { timeout: 180_000 }, () => {
   async function openForm(os: Os, type: 'Contents' | 'App' = 'Contents'): Promise<Page> {
     const page = await openMenu(os);
     await tapRow(page, '.js_aboutMenu');

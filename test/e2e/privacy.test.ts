@@ -3,7 +3,9 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
+  go,
   openApp,
+  openScreen,
   pageErrors,
   passGuards,
   pauseClock,
@@ -20,14 +22,6 @@ import {
 beforeAll(setUp);
 afterAll(tearDown);
 
-type Os = 'ios' | 'android' | 'windows' | 'mac';
-const SIZE: Record<Os, [number, number]> = {
-  ios: [390, 844],
-  android: [390, 844],
-  windows: [1280, 800],
-  mac: [1280, 800],
-};
-
 const PASSCODE_GET = 'setting://passcode/get';
 const PASSCODE_SAVE = 'setting://passcode/save';
 const SAVE = 'setting://save';
@@ -35,22 +29,6 @@ const PRIVATE_ROUTE = '#setting/C00000005/20';
 const LAYER = '#js_secondLayer .passcodeLayer';
 const dialog = (page: Page) => page.locator('#js_confirm1ButtonDialog');
 const confirm2 = (page: Page) => page.locator('#js_confirm2ButtonDialog');
-
-async function openAt(os: Os, hash = '', env?: Record<string, unknown>): Promise<Page> {
-  const [width, height] = SIZE[os];
-  const page = await openApp({ os, width, height, hash, hostConfig: env ? { env } : undefined });
-  await waitIdle(page);
-  return page;
-}
-
-async function go(page: Page, hash: string): Promise<void> {
-  await page.evaluate(
-    (h) => (window as any).OrviBookShelfApp.router.navigate(h, { trigger: true, footerPos: 'menu' }),
-    hash,
-  );
-  await page.waitForFunction((h) => location.hash === h, hash);
-  await waitIdle(page);
-}
 
 /** The host's stored passcode and private mode, as if set earlier; the app reads storage afresh. */
 async function hostPrivacy(page: Page, passcode: string, privateOn: boolean): Promise<void> {
@@ -88,9 +66,9 @@ const logLines = (page: Page) =>
     return [...host.developmentLog, ...host.consoleLog] as string[];
   });
 
-describe('the private contents can always be reached', () => {
+describe.concurrent('the private contents can always be reached', () => {
   it('a fresh development host: its private mode comes with its passcode, and the entry leads to the private list', async () => {
-    const page = await openAt('android');
+    const page = await openScreen('android');
     await go(page, '#setting');
     await go(page, PRIVATE_ROUTE);
     expect(await layerShown(page)).toBe(1);
@@ -111,7 +89,7 @@ describe('the private contents can always be reached', () => {
   it.each(['ios', 'windows'] as const)(
     'on %s, the mode on with no passcode stored asks for a new one instead of refusing every entry',
     async (os) => {
-      const page = await openAt(os);
+      const page = await openScreen(os);
       await hostPrivacy(page, '', true);
       await go(page, '#setting');
       await go(page, PRIVATE_ROUTE);
@@ -134,9 +112,9 @@ describe('the private contents can always be reached', () => {
   );
 });
 
-describe('the passcode layer', () => {
+describe.concurrent('the passcode layer', () => {
   it('check flow: a wrong code says so and empties the dots, the right one opens the screen', async () => {
-    const page = await openAt('ios');
+    const page = await openScreen('ios');
     await hostPrivacy(page, '2580', true);
     await go(page, '#setting');
     await go(page, PRIVATE_ROUTE);
@@ -173,7 +151,7 @@ describe('the passcode layer', () => {
   });
 
   it('new flow: a confirmation that differs says so after 300 ms and keeps the step; the same code saves', async () => {
-    const page = await openAt('android');
+    const page = await openScreen('android');
     await hostPrivacy(page, '', false);
     await go(page, PRIVATE_ROUTE);
     expect(await layerShown(page)).toBe(0);
@@ -206,7 +184,7 @@ describe('the passcode layer', () => {
   });
 
   it('change flow: a wrong current code stays at the first step; then a new code replaces the stored one', async () => {
-    const page = await openAt('windows');
+    const page = await openScreen('windows');
     await hostPrivacy(page, '2580', true);
     await go(page, PRIVATE_ROUTE);
     await typeCode(page, '2580');
@@ -243,7 +221,7 @@ describe('the passcode layer', () => {
   });
 
   it("Android's back key closes the layer and leaves the screen under it", async () => {
-    const page = await openAt('android');
+    const page = await openScreen('android');
     await hostPrivacy(page, '2580', true);
     await go(page, '#setting');
     await go(page, PRIVATE_ROUTE);
@@ -286,7 +264,7 @@ describe('the passcode layer', () => {
   });
 
   it("on Mac a press of the host's tab bar closes the layer and goes back, not to an empty screen", async () => {
-    const page = await openAt('mac');
+    const page = await openScreen('mac');
     await hostPrivacy(page, '2580', true);
     await go(page, '#setting');
     await go(page, PRIVATE_ROUTE);
@@ -300,7 +278,7 @@ describe('the passcode layer', () => {
   });
 
   it('"キャンセル" closes the layer and goes back', async () => {
-    const page = await openAt('ios');
+    const page = await openScreen('ios');
     await hostPrivacy(page, '2580', true);
     await go(page, '#setting');
     await go(page, PRIVATE_ROUTE);
@@ -311,7 +289,7 @@ describe('the passcode layer', () => {
   });
 
   it('no log line carries the passcode, also when answers come twice or late', async () => {
-    const page = await openAt('windows');
+    const page = await openScreen('windows');
     await hostPrivacy(page, '7395', true);
     await go(page, PRIVATE_ROUTE);
     await typeCode(page, '7390');
@@ -331,12 +309,12 @@ describe('the passcode layer', () => {
   });
 });
 
-describe('the private contents setting', () => {
+describe.concurrent('the private contents setting', () => {
   it.each([
     ['the tree says on, the stored mirror off', 1, false],
     ['the tree says off, the stored mirror on', 0, true],
   ] as const)('asks for the passcode when %s', async (_case, treeValue, storedOn) => {
-    const page = await openAt('ios');
+    const page = await openScreen('ios');
     await hostPrivacy(page, '2580', storedOn);
     await go(page, '#setting');
     await page.evaluate((value) => {
@@ -349,7 +327,7 @@ describe('the private contents setting', () => {
   });
 
   it('a failed passcode lookup when switching on shows the stored state: off', async () => {
-    const page = await openAt('android');
+    const page = await openScreen('android');
     await hostPrivacy(page, '', false);
     await go(page, PRIVATE_ROUTE);
     await page.evaluate(() => {
@@ -363,7 +341,7 @@ describe('the private contents setting', () => {
   });
 
   it('a failed passcode save says so and starts the entry again; nothing is granted', async () => {
-    const page = await openAt('ios');
+    const page = await openScreen('ios');
     await hostPrivacy(page, '', false);
     await go(page, PRIVATE_ROUTE);
     await page.evaluate(() => {
@@ -384,7 +362,7 @@ describe('the private contents setting', () => {
   });
 
   it('switching off saves at once and hides the block; "登録コンテンツ" opens the private list', async () => {
-    const page = await openAt('ios');
+    const page = await openScreen('ios');
     await hostPrivacy(page, '2580', true);
     await go(page, PRIVATE_ROUTE);
     await typeCode(page, '2580');
@@ -422,9 +400,9 @@ async function tapDialogButton(page: Page, box: ReturnType<typeof dialog>, butto
 const rowNames = (page: Page, selector: string) =>
   page.locator(`${selector} .settingName`).evaluateAll((els) => els.map((el) => el.textContent?.trim() ?? ''));
 
-describe('removing downloaded contents', () => {
+describe.concurrent('removing downloaded contents', () => {
   it('asks first; "キャンセル" sends nothing, "実行" removes the kind, reads the kinds again and says it is done', async () => {
-    const page = await openAt('ios', '', OLD_APP);
+    const page = await openScreen('ios', { env: OLD_APP });
     await go(page, '#setting/C00000005/301');
     expect(await rowNames(page, '.js_removeRow')).toEqual([
       'すべてのコンテンツ',
@@ -465,7 +443,7 @@ describe('removing downloaded contents', () => {
   });
 
   it('a removal that succeeded says so even when reading the kinds again fails', async () => {
-    const page = await openAt('android', '', OLD_APP);
+    const page = await openScreen('android', { env: OLD_APP });
     await go(page, '#setting/C00000005/301');
     await page.evaluate(() => {
       const host = (window as any).__devHost;
@@ -480,7 +458,7 @@ describe('removing downloaded contents', () => {
   });
 
   it('a failed removal says "MSG9028" and reads nothing again', async () => {
-    const page = await openAt('ios', '', OLD_APP);
+    const page = await openScreen('ios', { env: OLD_APP });
     await go(page, '#setting/C00000005/301');
     await page.evaluate(() => {
       (window as any).__devHost.privacy().failRemovals = 1;
@@ -493,7 +471,7 @@ describe('removing downloaded contents', () => {
   });
 
   it('an empty list of kinds shows "削除するコンテンツはございません"', async () => {
-    const page = await openAt('windows', '', OLD_APP);
+    const page = await openScreen('windows', { env: OLD_APP });
     await page.evaluate(() => {
       (window as any).__devHost.on('setting://delete-targets', (request: unknown, h: any) => h.answer(request, []));
     });
@@ -502,20 +480,20 @@ describe('removing downloaded contents', () => {
   });
 });
 
-describe('initialisation', () => {
+describe.concurrent('initialisation', () => {
   it.each([
     ['ios', ['この端末のコンテンツを削除', '設定を初期値に戻す', 'ログインの不正な状態を復旧']],
     ['android', ['この端末のコンテンツを削除', '設定を初期値に戻す']],
     ['windows', ['この端末のコンテンツを削除', '設定を初期値に戻す']],
   ] as const)('on %s offers its rows', async (os, rows) => {
-    const page = await openAt(os, '#setting/C00001000/1001');
+    const page = await openScreen(os, { hash: '#setting/C00001000/1001' });
     expect(await rowNames(page, '.js_initRow')).toEqual(rows);
     await screenshot(page, `initialisation-${os}`);
     expect(pageErrors(page)).toEqual([]);
   });
 
   it('the first row opens the removal screen, and back returns to the list', async () => {
-    const page = await openAt('android');
+    const page = await openScreen('android');
     await go(page, '#setting');
     await go(page, '#setting/C00001000/1001');
     await tap(page, page.locator('.js_initRow', { hasText: 'この端末のコンテンツを削除' }));
@@ -532,7 +510,7 @@ describe('initialisation', () => {
   });
 
   it('resetting the settings asks first, then the next settings screen reads the tree again', async () => {
-    const page = await openAt('windows');
+    const page = await openScreen('windows');
     await go(page, '#setting');
     await go(page, '#setting/C00001000/1001');
     await tap(page, page.locator('.js_initRow', { hasText: '設定を初期値に戻す' }));
@@ -548,7 +526,7 @@ describe('initialisation', () => {
   });
 
   it('repairing the login on iOS logs out with the stored authentication cleared', async () => {
-    const page = await openAt('ios', '#setting/C00001000/1001');
+    const page = await openScreen('ios', { hash: '#setting/C00001000/1001' });
     await page.evaluate(() => (window as any).__devHost.menuTab.logoutAnswers.push({ success: 0, network: 2 }));
     await tap(page, page.locator('.js_initRow', { hasText: 'ログインの不正な状態を復旧' }));
     await tapDialogButton(page, confirm2(page), '.js_execute');
@@ -568,9 +546,9 @@ const doneActive = (page: Page) =>
   doneButton(page).evaluate((el) => !(el as HTMLButtonElement).disabled && !el.classList.contains('disabled'));
 const checkedId = (page: Page) => page.locator('input.js_choice:checked').getAttribute('id');
 
-describe('the storage place', () => {
+describe.concurrent('the storage place', () => {
   it('702 on the way to the SD card names 1,200 B free and 1.72 MB needed, and goes back to the stored place', async () => {
-    const page = await openAt('android');
+    const page = await openScreen('android');
     await go(page, '#setting');
     await go(page, '#setting/C00000006/401');
     await screenshot(page, 'storage-place-android');
@@ -601,7 +579,7 @@ describe('the storage place', () => {
   });
 
   it('a move that succeeds keeps the screen, stores the place and makes Done inactive', async () => {
-    const page = await openAt('android', '#setting/C00000006/401');
+    const page = await openScreen('android', { hash: '#setting/C00000006/401' });
     await tap(page, 'label[for="401-1"]');
     await tap(page, doneButton(page));
     await waitForRequests(page, CHANGE_STORAGE);
@@ -613,7 +591,7 @@ describe('the storage place', () => {
   });
 
   it('error 2 shows nothing and the selection returns to the stored place', async () => {
-    const page = await openAt('android', '#setting/C00000006/401');
+    const page = await openScreen('android', { hash: '#setting/C00000006/401' });
     await page.evaluate(() => (window as any).__devHost.privacy().storageErrors.push({ errorCode: 2 }));
     await tap(page, 'label[for="401-1"]');
     await tap(page, doneButton(page));
@@ -624,9 +602,9 @@ describe('the storage place', () => {
   });
 });
 
-describe('the save folder', () => {
+describe.concurrent('the save folder', () => {
   it('the folder chooser round trip: the pick shows the default folder, a chosen one arms Done, Done moves and goes back', async () => {
-    const page = await openAt('windows');
+    const page = await openScreen('windows');
     await go(page, '#setting');
     await go(page, '#setting/C00000006/801');
     expect(await requestsTo(page, 'setting://storageStatus')).toHaveLength(1);
@@ -656,7 +634,7 @@ describe('the save folder', () => {
     [1, 'nothing', ''],
     [505, 'the path-length message', '半角100文字までのパスを選択してください'],
   ] as const)('the chooser closing with %s shows %s and takes the overlay down', async (code, _what, shown) => {
-    const page = await openAt('windows', '#setting/C00000006/801');
+    const page = await openScreen('windows', { hash: '#setting/C00000006/801' });
     await page.evaluate((c) => (window as any).__devHost.privacy().chooserAnswers.push({ errorCode: c }), code);
     await tap(page, 'label[for="801-1"]');
     await tap(page, '.js_chooseFolder');
@@ -669,9 +647,9 @@ describe('the save folder', () => {
   });
 });
 
-describe('the debug report', () => {
+describe.concurrent('the debug report', () => {
   it('taps within a second send one request, taps further apart one each; the outcome is only logged', async () => {
-    const page = await openAt('android', '#setting/C00000008/901');
+    const page = await openScreen('android', { hash: '#setting/C00000008/901' });
     await screenshot(page, 'debug-report-android');
     await pauseClock(page);
     await tap(page, '.js_send');
@@ -695,7 +673,7 @@ describe('the debug report', () => {
   });
 });
 
-describe('a setting whose data cannot be had', () => {
+describe.concurrent('a setting whose data cannot be had', () => {
   it.each([
     ['the private count', 'ios', 'shelf://contents/library/summary/find', PRIVATE_ROUTE, undefined],
     ['the removal kinds', 'android', DELETE_TARGETS, '#setting/C00000005/301', OLD_APP],
@@ -703,7 +681,7 @@ describe('a setting whose data cannot be had', () => {
   ] as const)(
     '(%s) says so instead of leaving the page empty, and closing goes back',
     async (_what, os, url, route, env) => {
-      const page = await openAt(os, '', env);
+      const page = await openScreen(os, { env });
       await go(page, '#setting');
       await hostPrivacy(page, '', false);
       await page.evaluate((u) => {

@@ -4,9 +4,11 @@ import {
   askHost,
   longPress,
   openApp,
+  openScreen,
   pageErrors,
   poll,
   requestsTo,
+  SIZES,
   screenshot,
   settle,
   setUp,
@@ -25,19 +27,6 @@ const FAVORITE_STATUS = 'shelf://contents/favorite/status/get';
 const BOOK_DETAIL = 'shelf://book/detail/get';
 const STATUS = 'shelf://contents/status/get';
 const BUY_FREE = 'shelf://contents/buy/free';
-
-type Os = 'android' | 'ios' | 'windows';
-const SIZE: Record<Os, [number, number]> = { android: [390, 844], ios: [390, 844], windows: [1280, 800] };
-
-async function openShelf(os: Os): Promise<Page> {
-  const [width, height] = SIZE[os];
-  const page = await openApp({ os, width, height });
-  await waitIdle(page);
-  await waitForRequests(page, FIND);
-  await page.locator('.js_contentsList > li.listUnit, .js_contentsList > li.gridUnit').first().waitFor();
-  await waitIdle(page);
-  return page;
-}
 
 /** The requests sent from `from` on, each named by its URL and, for store calls, its code. */
 async function sentSince(page: Page, from: number): Promise<string[]> {
@@ -112,10 +101,9 @@ async function openTile(page: Page, tile: Tile): Promise<void> {
 
 describe.each(['android', 'ios', 'windows'] as const)('the product pages on %s', (os) => {
   let page: Page;
-  let afterReadSku = '';
 
   beforeAll(async () => {
-    page = await openShelf(os);
+    page = await openScreen(os);
   });
   afterAll(async () => {
     await page.context().close();
@@ -124,7 +112,6 @@ describe.each(['android', 'ios', 'windows'] as const)('the product pages on %s',
   it('the after-reading push draws the after-reading page with its one button and clears its drawing flag', async () => {
     const before = await requestCount(page);
     await readToEnd(page);
-    afterReadSku = await page.evaluate(() => decodeURIComponent(location.hash.split('/')[2] ?? ''));
     await poll(() => page.locator('#js_header .headerTitle').textContent()).toBe('本を閉じる前に...');
     expect(await page.locator('.productDetail .productBtn').allTextContents()).toEqual(['表紙に戻る']);
     const sent = await sentSince(page, before);
@@ -139,7 +126,11 @@ describe.each(['android', 'ios', 'windows'] as const)('the product pages on %s',
   });
 
   it('a recommended book not yet bought opens its product page, asking the store in order', async () => {
-    const tiles = await recommended(page, afterReadSku);
+    // The book read to its end, from the after-reading page's address.
+    const hash = await page.evaluate(() => location.hash);
+    expect(hash).toMatch(/^#afterRead\/[^/]+\/[^/]+$/);
+    const read = decodeURIComponent(hash.split('/')[2] ?? '');
+    const tiles = await recommended(page, read);
     const priced = tiles.find((t) => t.orderStatus === 0 && t.price > 0) as Tile;
     const before = await requestCount(page);
     await openTile(page, priced);
@@ -244,7 +235,7 @@ describe.each(['android', 'ios', 'windows'] as const)('the product pages on %s',
 
 describe.each(['android', 'windows'] as const)('a vertical-scroll book on %s', (os) => {
   it('its product page draws the vertical-scroll picture from the build', async () => {
-    const [width, height] = SIZE[os];
+    const [width, height] = SIZES[os];
     const page = await openApp({ os, width, height });
     await waitIdle(page);
     // The shelf as the user left it, newest release first: such a book is some fifty rows down.

@@ -3,12 +3,15 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Message } from '../../src/common/Message';
 import { Constants } from '../../src/constants/Constants';
 import {
+  type Os,
   openApp,
+  openScreen,
   pageErrors,
   passGuards,
   pauseClock,
   poll,
   requestsTo,
+  SIZES,
   screenshot,
   settle,
   setUp,
@@ -29,25 +32,13 @@ const PAUSE = 'shelf://contents/download/pause';
 const CANDIDATES = 'shelf://scrapbook/thumbnail_candidates';
 const EMOJI = '\u{1F4D6}';
 
-type Os = 'ios' | 'android' | 'windows';
-const SIZE: Record<Os, [number, number]> = { ios: [390, 844], android: [390, 844], windows: [1280, 800] };
-
 const dialog = (page: Page) => page.locator('#js_confirm1ButtonDialog');
 const complete = (page: Page) => page.locator('#js_header .js_execComplete');
 const plain = (code: string) => (Message.getMessage(code) ?? '').replace(/<br \/>/g, '\n').trim();
 
-async function openShelf(os: Os, hostConfig: Record<string, unknown> = {}): Promise<Page> {
-  const [width, height] = SIZE[os];
-  const page = await openApp({ os, width, height, hostConfig });
-  await waitIdle(page);
-  await waitForRequests(page, FIND);
-  await page.locator('.js_contentsList > li').first().waitFor();
-  return page;
-}
-
 /** The library filtered to scrapbooks, as the filter chooser leaves it. */
 async function openScrapbooks(os: Os, hostConfig: Record<string, unknown> = {}): Promise<Page> {
-  const page = await openShelf(os, hostConfig);
+  const page = await openScreen(os, { hostConfig });
   const finds = (await requestsTo(page, FIND)).length;
   await page.evaluate(
     (entry) => (window as any).OrviBookShelfApp.trigger('LibraryLogic:changeExtractType', entry, () => {}),
@@ -110,9 +101,9 @@ async function triggerOnRecord(page: Page, event: string, code: string): Promise
   );
 }
 
-describe('a new scrapbook from the navigation menu', () => {
+describe.concurrent('a new scrapbook from the navigation menu', () => {
   it.each(['windows', 'ios'] as const)('on %s the form opens, takes title, cover and memo, and saves', async (os) => {
-    const page = await openShelf(os);
+    const page = await openScreen(os);
     await chooseCreate(page, os);
     await formShown(page);
     expect(new URL(page.url()).hash).toBe('#scrapbookEdit/');
@@ -147,7 +138,7 @@ describe('a new scrapbook from the navigation menu', () => {
     expect(await page.locator('.coverPicker input[name="cover"]:checked').getAttribute('value')).toBe('001');
     const width = await tiles.first().evaluate((el) => el.getBoundingClientRect().width);
     const columns = os === 'windows' ? Math.floor(1280 / 203) : 3;
-    expect(Math.abs(width - Math.floor(SIZE[os][0] / columns))).toBeLessThan(1.5);
+    expect(Math.abs(width - Math.floor(SIZES[os][0] / columns))).toBeLessThan(1.5);
     await tap(page, tiles.nth(2).locator('.js_coverImage'));
     await poll(() => page.locator('.coverPicker input[name="cover"]:checked').getAttribute('value')).toBe('003');
     await screenshot(page, `scrapbook-cover-picker-${os}`);
@@ -181,7 +172,7 @@ describe('a new scrapbook from the navigation menu', () => {
   });
 
   it('a refused creation shows the reason and stays on the library', async () => {
-    const page = await openShelf('windows', { faults: { creatableReason: 1 } });
+    const page = await openScreen('windows', { hostConfig: { faults: { creatableReason: 1 } } });
     await chooseCreate(page, 'windows');
     await closeDialog(page, 'MSG9059');
     expect(new URL(page.url()).hash).not.toContain('scrapbookEdit');
@@ -189,7 +180,7 @@ describe('a new scrapbook from the navigation menu', () => {
   });
 });
 
-describe('editing a scrapbook', () => {
+describe.concurrent('editing a scrapbook', () => {
   it('the form comes prefilled and saves the changed title, memo and cover; cancel sends nothing', async () => {
     const page = await openScrapbooks('android');
     // A scrapbook on a cover of its own, none of the candidates.
@@ -253,12 +244,12 @@ describe('editing a scrapbook', () => {
   });
 });
 
-describe('the cover picker on a window resize', () => {
+describe.concurrent('the cover picker on a window resize', () => {
   it.each([
     ['windows', 2],
     ['android', 1],
   ] as const)('on %s the candidates are fetched %i time(s) around a resize', async (os, times) => {
-    const page = await openShelf(os);
+    const page = await openScreen(os);
     await page.evaluate(() => (window as any).OrviBookShelfApp.trigger('ScrapbookLogic:showScrapbookEdit'));
     await formShown(page);
     await passGuards(page);
@@ -266,7 +257,7 @@ describe('the cover picker on a window resize', () => {
     await page.locator('.coverPicker .coverUnit').first().waitFor();
     await waitIdle(page);
     const asked = (await requestsTo(page, CANDIDATES)).length;
-    const [width, height] = SIZE[os];
+    const [width, height] = SIZES[os];
     await page.evaluate(() => {
       const w = window as any;
       w.__resizedTo = 0;
@@ -299,7 +290,7 @@ describe('the cover picker on a window resize', () => {
   });
 });
 
-describe('uploading scrapbooks', () => {
+describe.concurrent('uploading scrapbooks', () => {
   it('an upload over the limit is reset and says so once, for several refusals', async () => {
     const page = await openScrapbooks('windows', { faults: { uploadLimit: 0 } });
     const ready = (await scrapbookCodes(page)).filter((s) => s.downloadStatus === 3 && s.uploadStatus === 0);

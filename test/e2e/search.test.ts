@@ -6,10 +6,12 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   type OpenOptions,
+  type Os,
   openApp,
   pageErrors,
   poll,
   requestsTo,
+  SIZES,
   screenshot,
   settle,
   setUp,
@@ -26,15 +28,13 @@ const SHELF = 'shelf://search/contents/find';
 const REMOTE = 'shelf://remote/connect';
 const NO_RESULT = '一致するコンテンツが見つかりませんでした。';
 const SHEET_ROWS = '#js_secondLayer .gMenuUnit';
-type Os = 'ios' | 'android' | 'windows';
-const SIZE: Record<Os, [number, number]> = { ios: [390, 844], android: [412, 892], windows: [1280, 800] };
 const OWNED_CELLS = '#js_article .searchLibrary .js_contentsList > li';
 const STORE_CELLS = '#js_article .searchRecommend .js_contentsList > li';
 const SUGGEST_ROWS = '#js_article .js_suggestItem';
 const FIELD = '#js_header .js_keywordArea';
 
 async function openSearch(os: Os, options: OpenOptions = {}): Promise<Page> {
-  const [width, height] = SIZE[os];
+  const [width, height] = SIZES[os];
   const page = await openApp({ os, width, height, ...options });
   await waitIdle(page);
   await tap(page, '#js_header .js_search');
@@ -109,7 +109,7 @@ const shelfOffsets = async (page: Page) => (await requestsTo(page, SHELF)).map((
 const storeOffsets = async (page: Page) =>
   (await requestsTo(page, REMOTE)).filter((r) => r.urlCode === 'APBR1004').map((r) => r.input.offset);
 
-describe('a search', () => {
+describe.concurrent('a search', () => {
   it.each<Os>(['ios', 'android', 'windows'])('on %s shows owned books above store products', async (os) => {
     const page = await openSearch(os);
     await search(page, '星');

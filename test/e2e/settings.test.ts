@@ -1,7 +1,10 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
+  go,
+  type Os,
   openApp,
+  openScreen,
   pageErrors,
   passGuards,
   pauseClock,
@@ -24,32 +27,7 @@ const DICTIONARY_LIST = 'setting://dictionary/list';
 const DICTIONARY_SAVE = 'setting://dictionary/save';
 const OVERLAY = '#js_waitingInfo';
 
-type Os = 'ios' | 'android' | 'windows' | 'mac';
-const SIZE: Record<Os, [number, number]> = {
-  ios: [390, 844],
-  android: [390, 844],
-  windows: [1280, 800],
-  mac: [1280, 800],
-};
-
 const dialog = (page: Page) => page.locator('#js_confirm1ButtonDialog');
-
-async function openAt(os: Os, hash: string, env?: Record<string, unknown>): Promise<Page> {
-  const [width, height] = SIZE[os];
-  const page = await openApp({ os, width, height, hash, hostConfig: env ? { env } : undefined });
-  await waitIdle(page);
-  return page;
-}
-
-/** Opens a screen by the router, as a row or a link would, and waits for it. */
-async function go(page: Page, hash: string): Promise<void> {
-  await page.evaluate(
-    (h) => (window as any).OrviBookShelfApp.router.navigate(h, { trigger: true, footerPos: 'menu' }),
-    hash,
-  );
-  await page.waitForFunction((h) => location.hash === h, hash);
-  await waitIdle(page);
-}
 
 /** Sets a value the host holds for a setting, before the app reads the tree. */
 const hostValue = (page: Page, key: string, value: unknown) =>
@@ -70,7 +48,7 @@ const failSaves = (page: Page, key: string) =>
   }, key);
 
 async function openSetting(os: Os, category: string, settingId: number, env?: Record<string, unknown>) {
-  const page = await openAt(os, `#setting/${category}/${settingId}`, env);
+  const page = await openScreen(os, { hash: `#setting/${category}/${settingId}`, env });
   await page.locator('.settingScreen').first().waitFor();
   return page;
 }
@@ -98,9 +76,9 @@ const saves = (page: Page) => requestsTo(page, SAVE).then((list) => list.map((r)
 const headerTitle = (page: Page) => page.locator('#js_header .headerTitle').textContent();
 const back = (page: Page) => page.locator('#js_header .js_back');
 
-describe('the settings list', () => {
+describe.concurrent('the settings list', () => {
   it.each(['ios', 'android', 'windows'] as const)('on %s shows every category with its current choices', async (os) => {
-    const page = await openAt(os, '#setting');
+    const page = await openScreen(os, { hash: '#setting' });
     const rows = await rowTexts(page);
     expect(rows).toContainEqual(['太字', 'オフ']);
     expect(rows).toContainEqual(['縦書き・横書き', '縦書き']);
@@ -115,7 +93,7 @@ describe('the settings list', () => {
   });
 
   it('"#settings", where a viewer closed with close type 4 lands, is the list as the top page, without back', async () => {
-    const page = await openAt('ios', '');
+    const page = await openScreen('ios');
     await page.evaluate(() => {
       const host = (window as any).__devHost;
       const script = 'Backbone.closeContentsCallbackFunc';
@@ -134,7 +112,7 @@ describe('the settings list', () => {
   });
 
   it('the private list without the passcode permission lands on the settings list, not an empty page', async () => {
-    const page = await openAt('android', '');
+    const page = await openScreen('android');
     await go(page, '#privateContents');
     await page.waitForFunction(() => location.hash === '#setting');
     await page.locator('.settingRow').first().waitFor();
@@ -143,7 +121,7 @@ describe('the settings list', () => {
   });
 
   it('a row opens its setting, and coming back shows the value saved there without reading the tree again', async () => {
-    const page = await openAt('ios', '');
+    const page = await openScreen('ios');
     await go(page, '#setting');
     await tap(page, page.locator('.settingRow', { hasText: '縦書き・横書き' }));
     await page.waitForFunction(() => location.hash === '#setting/C00000002/5');
@@ -162,7 +140,7 @@ describe('the settings list', () => {
   });
 
   it("after the host's settings-changed report the next settings screen reads the tree again", async () => {
-    const page = await openAt('ios', '');
+    const page = await openScreen('ios');
     await go(page, '#setting');
     await go(page, '#setting/C00000001/3');
     expect((await requestsTo(page, LIST)).length).toBe(1);
@@ -178,13 +156,13 @@ describe('the settings list', () => {
   });
 
   it('a setting the tree does not hold shows the settings list in its place', async () => {
-    const page = await openAt('ios', '#setting/C00000099/77');
+    const page = await openScreen('ios', { hash: '#setting/C00000099/77' });
     expect((await rowTexts(page)).length).toBeGreaterThan(5);
     expect(pageErrors(page)).toEqual([]);
   });
 
   it('a failed tree read takes the overlay down and says so with "MSG9001"', async () => {
-    const page = await openAt('ios', '');
+    const page = await openScreen('ios');
     await page.evaluate(() => {
       const host = (window as any).__devHost;
       host.on('setting://list', (request: unknown, h: any) =>
@@ -202,7 +180,7 @@ describe('the settings list', () => {
   });
 });
 
-describe('saving a choice', () => {
+describe.concurrent('saving a choice', () => {
   it('a switch save sends its key and value, and the switch follows', async () => {
     const page = await openSetting('android', 'C00000001', 3);
     const input = page.locator('.js_switch');
@@ -216,7 +194,7 @@ describe('saving a choice', () => {
   });
 
   it('with the host delaying 1.5 s: the overlay after 1 s, a pick meanwhile sends nothing, two backs give one', async () => {
-    const page = await openAt('ios', '');
+    const page = await openScreen('ios');
     await go(page, '#setting');
     await go(page, '#setting/C00000002/6');
     await setFaults(page, { delayMs: 1500 });
@@ -276,7 +254,7 @@ describe('saving a choice', () => {
   ] as const)(
     'a failed %s save shows "MSG9001" and the stored value again',
     async (_kind, category, id, target, key) => {
-      const page = await openAt('ios', '');
+      const page = await openScreen('ios');
       await failSaves(page, key);
       await go(page, `#setting/${category}/${id}`);
       const checkedBefore = await page.locator('input:checked').evaluateAll((els) => els.map((el) => el.id));
@@ -311,9 +289,9 @@ describe('saving a choice', () => {
   });
 });
 
-describe('previews', () => {
+describe.concurrent('previews', () => {
   it('the font size sample is the size divided by the density on Android (30 at density 2 is 15 px)', async () => {
-    const page = await openAt('android', '');
+    const page = await openScreen('android');
     await hostValue(page, 'viewer.fontSize', 30);
     await go(page, '#setting/C00000001/1');
     expect(await page.locator('.js_previewFont').evaluate((el) => (el as HTMLElement).style.fontSize)).toBe('15px');
@@ -324,7 +302,7 @@ describe('previews', () => {
     ['ios', '30px'],
     ['windows', '30px'],
   ] as const)('on %s the same size draws %s', async (os, px) => {
-    const page = await openAt(os, '');
+    const page = await openScreen(os);
     await hostValue(page, 'viewer.fontSize', 30);
     await go(page, '#setting/C00000001/1');
     expect(await page.locator('.js_previewFont').evaluate((el) => (el as HTMLElement).style.fontSize)).toBe(px);
@@ -357,7 +335,7 @@ describe('previews', () => {
   });
 });
 
-describe('the slider', () => {
+describe.concurrent('the slider', () => {
   it('on Windows moving the handle updates the display and preview without saving; letting go saves once', async () => {
     const page = await openSetting('windows', 'C00000002', 32);
     const track = await page.locator('.js_track').boundingBox();
@@ -405,7 +383,7 @@ describe('the slider', () => {
   });
 
   it('a failed slider save puts the stored value back and shows "MSG9001"', async () => {
-    const page = await openAt('ios', '');
+    const page = await openScreen('ios');
     await failSaves(page, 'viewer.flickArea');
     await go(page, '#setting/C00000003/30');
     await page.locator('.js_range').fill('45');
@@ -417,7 +395,7 @@ describe('the slider', () => {
   });
 });
 
-describe('dictionaries', () => {
+describe.concurrent('dictionaries', () => {
   it('the dictionary choice saves the picked dictionary and leads to the additional dictionaries', async () => {
     const page = await openSetting('ios', 'C00000004', 40);
     await screenshot(page, 'settings-dictionary-ios');
@@ -453,7 +431,7 @@ describe('dictionaries', () => {
   });
 
   it('an empty list of additional dictionaries says "アイテムはありません"', async () => {
-    const page = await openAt('windows', '');
+    const page = await openScreen('windows');
     await page.evaluate(() => {
       (window as any).__devHost.on('setting://dictionary/list', (request: unknown, h: any) => h.answer(request, []));
     });
@@ -463,7 +441,7 @@ describe('dictionaries', () => {
   });
 });
 
-describe('screens', () => {
+describe.concurrent('screens', () => {
   /** What a settings screen shows: its title, its choices or switch label in order, and the one in force. */
   async function shown(page: Page) {
     return page.evaluate(() => {

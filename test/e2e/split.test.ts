@@ -4,12 +4,26 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Constants } from '../../src/constants/Constants';
-import { openApp, pageErrors, passGuards, poll, screenshot, setUp, tap, tearDown, waitIdle } from './harness';
+import {
+  type Os as AnyOs,
+  openApp,
+  pageErrors,
+  passGuards,
+  poll,
+  requestsTo,
+  screenshot,
+  setUp,
+  tap,
+  tearDown,
+  waitForRequests,
+  waitIdle,
+} from './harness';
 
 beforeAll(setUp);
 afterAll(tearDown);
 
-type Os = 'ios' | 'android' | 'windows';
+/** The platforms these tests open, each with the name of its page's second script. */
+type Os = Exclude<AnyOs, 'mac'>;
 const SCREENS_SCRIPT: Record<Os, RegExp> = {
   ios: /\/js\/screens\.js$/,
   android: /\/js\/screens\.js$/,
@@ -44,7 +58,7 @@ const requested = (page: Page, url: string) =>
 
 const screensReady = (page: Page) => page.evaluate(() => document.documentElement.dataset.screens === 'ready');
 
-describe('the second script', () => {
+describe.concurrent('the second script', () => {
   it.each<Os>(['android', 'windows'])(
     'on %s is asked for once the library has drawn, and carries the screens the first script lacks',
     async (os) => {
@@ -124,6 +138,37 @@ describe('the second script', () => {
       await page.locator('.sbEdit .js_sbTitle').waitFor();
       await waitIdle(page);
       expect(page.url()).toContain('#scrapbookEdit');
+      expect(pageErrors(page)).toEqual([]);
+      await page.context().close();
+    },
+  );
+
+  // The library's sheets come with the second script: one asked for before it has run opens once it
+  // has, once however often its control was pressed, and takes a tap as one opened later does.
+  it.each([
+    { os: 'android' as Os, opener: '.js_filter', rows: '#js_secondLayer .extractMenuUnit', choice: /未読/ },
+    { os: 'windows' as Os, opener: '.js_sort', rows: '#js_secondLayer .sortMenuUnit', choice: /タイトル/ },
+  ])(
+    'on $os the sheet of $opener pressed before it has run opens once it has and takes a tap',
+    async ({ os, opener, rows, choice }) => {
+      const { page, release } = await openHeld(os);
+      await passGuards(page);
+      await tap(page, opener);
+      await tap(page, opener);
+      if (opener === '.js_filter') await waitForRequests(page, 'shelf://contents/library/summary/find');
+      await page.clock.fastForward(1000);
+      expect(await page.locator(rows).count()).toBe(0);
+      release();
+      const sheetRows = page.locator(rows);
+      await sheetRows.first().waitFor();
+      await waitIdle(page);
+      expect(await page.locator('#js_secondLayer > *').count()).toBe(1);
+      await passGuards(page);
+      const finds = (await requestsTo(page, 'shelf://contents/library/find')).length;
+      await tap(page, sheetRows.filter({ hasText: choice }).first());
+      await poll(async () => (await requestsTo(page, 'shelf://contents/library/find')).length).toBeGreaterThan(finds);
+      await waitIdle(page);
+      expect(await page.locator(rows).count()).toBe(0);
       expect(pageErrors(page)).toEqual([]);
       await page.context().close();
     },

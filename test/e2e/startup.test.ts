@@ -6,7 +6,7 @@ afterAll(tearDown);
 
 const SUCCESS = `native://envjs/received?${encodeURIComponent(JSON.stringify({ success: true, message: 'success.' }))}`;
 
-describe('start-up handshake', () => {
+describe.concurrent('start-up handshake', () => {
   it.each(['ios', 'android', 'windows', 'mac'] as const)(
     'on %s: receivable first, success answer before the build loads',
     async (os) => {
@@ -118,7 +118,7 @@ describe('start-up handshake', () => {
   });
 });
 
-describe('pages opened from local files', () => {
+describe.concurrent('pages opened from local files', () => {
   it.each(['index.html', 'index_win.html'])('%s starts from a file address', async (file) => {
     const page = await openApp({ os: file === 'index.html' ? 'android' : 'windows', fileUrl: file });
     await waitIdle(page);
@@ -128,7 +128,7 @@ describe('pages opened from local files', () => {
   });
 });
 
-describe('the first requests of a fresh start', () => {
+describe.concurrent('the first requests of a fresh start', () => {
   it.each(['android', 'mac'] as const)(
     'on %s: twelve registrations, the scrapbook question, then the storage read',
     async (os) => {

@@ -3,11 +3,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   askHost,
   cellTitles,
+  go,
+  type Os,
   openApp,
   pageErrors,
   passGuards,
   poll,
   requestsTo,
+  SIZES,
   screenshot,
   setUp,
   tap,
@@ -22,44 +25,13 @@ afterAll(tearDown);
 const REMOTE = 'shelf://remote/connect';
 const SHELF_TAG = 'shelf://tag/master/get';
 const SHELF_TAG_PAGE = 'shelf://contents/master/tag/find';
-type Os = 'ios' | 'android' | 'windows';
-const SIZE: Record<Os, [number, number]> = { ios: [390, 844], android: [412, 892], windows: [1280, 800] };
 const SLOW = 120_000;
 
 async function open(os: Os): Promise<Page> {
-  const [width, height] = SIZE[os];
+  const [width, height] = SIZES[os];
   const page = await openApp({ os, width, height });
   await waitIdle(page);
   return page;
-}
-
-/**
- * Opens a route and waits for the app to have acted on it: a request to `url` sent after the change
- * (or, without one, any line to the host), then for the page to settle.
- */
-async function go(page: Page, hash: string, url?: string): Promise<void> {
-  await passGuards(page);
-  const before = await page.evaluate(
-    ([h, u]) => {
-      const host = (window as any).__devHost;
-      const count = host.requests.filter((r: any) => !u || r.url === u).length;
-      const seq = host.lastSeq;
-      window.location.hash = h as string;
-      return { count, seq };
-    },
-    [hash, url ?? ''] as const,
-  );
-  await page.waitForFunction(
-    ([u, b]) => {
-      const host = (window as any).__devHost;
-      const { count, seq } = b as { count: number; seq: number };
-      return u ? host.requests.filter((r: any) => r.url === u).length > count : host.lastSeq > seq;
-    },
-    [url ?? '', before] as const,
-    { timeout: SLOW },
-  );
-  await passGuards(page);
-  await waitIdle(page, { timeout: SLOW });
 }
 
 /** The store requests of one store code, oldest first. */
@@ -154,7 +126,7 @@ async function findSeries(page: Page): Promise<FoundTag> {
 
 /** Opens a row's full list and scrolls until a scroll asks nothing more. */
 async function pageThrough(page: Page, slot: string, urlCode: string) {
-  await go(page, `#home/recommend/${slot}`, REMOTE);
+  await go(page, `#home/recommend/${slot}`, { sent: REMOTE, guards: true, timeout: SLOW });
   await scrollToEnd(page, urlCode);
   const inputs = (await storeCalls(page, urlCode)).map((c) => c.input);
   const total = (await askHost(page, REMOTE, { urlCode, input: { offset: 0, limit: 1, isIncludeTag: 0 } })).paging
@@ -167,7 +139,7 @@ async function pageThrough(page: Page, slot: string, urlCode: string) {
   return { inputs, total, held: await cellCount(page), owned };
 }
 
-describe.each([['ios' as Os], ['android' as Os], ['windows' as Os]])('the recommend list on %s', (os) => {
+describe.concurrent.each([['ios' as Os], ['android' as Os], ['windows' as Os]])('the recommend list on %s', (os) => {
   it(
     "a row's full list fills the window, pages 30 at a time on scroll, stops at 200 records, and shows no owned book",
     async () => {
@@ -207,11 +179,11 @@ describe.each([['ios' as Os], ['android' as Os], ['windows' as Os]])('the recomm
   );
 });
 
-describe('the recommend list of a tag and its failures', () => {
+describe.concurrent('the recommend list of a tag and its failures', () => {
   it("a tag id slot shows the tag's name and asks the store for that tag", async () => {
     const page = await open('ios');
     const onShelf = await findSeries(page);
-    await go(page, `#home/recommend/${onShelf.tagId}`, REMOTE);
+    await go(page, `#home/recommend/${onShelf.tagId}`, { sent: REMOTE, guards: true, timeout: SLOW });
     expect(await page.locator('#js_header').textContent()).toContain(onShelf.tagName);
     const tagPages = await storeCalls(page, 'APBR1001');
     expect(tagPages[0]?.input).toEqual({
@@ -226,7 +198,7 @@ describe('the recommend list of a tag and its failures', () => {
 
   it('a failed tag lookup shows MSG9037 and builds no list', async () => {
     const page = await open('ios');
-    await go(page, '#home/recommend/987654321', REMOTE);
+    await go(page, '#home/recommend/987654321', { sent: REMOTE, guards: true, timeout: SLOW });
     expect(await dialogText(page)).toContain('コンテンツの取得に失敗しました');
     expect(await storeCalls(page, 'APBR1001')).toHaveLength(0);
     await page.context().close();
@@ -251,7 +223,7 @@ const SAVE = 'shelf://storage/save';
 async function openTag(os: Os): Promise<{ page: Page; tag: FoundTag }> {
   const page = await open(os);
   const tag = await findSeries(page);
-  await go(page, `#masterTag/${tag.tagId}/${tag.sku}`, SHELF_TAG);
+  await go(page, `#masterTag/${tag.tagId}/${tag.sku}`, { sent: SHELF_TAG, guards: true, timeout: SLOW });
   await page.locator('#js_article .js_contentsList > li').first().waitFor({ timeout: SLOW });
   return { page, tag };
 }
@@ -271,7 +243,7 @@ async function answerWith(page: Page, url: string, common: Record<string, unknow
   );
 }
 
-describe.each([['ios' as Os], ['android' as Os], ['windows' as Os]])('the master-tag screen on %s', (os) => {
+describe.concurrent.each([['ios' as Os], ['android' as Os], ['windows' as Os]])('the master-tag screen on %s', (os) => {
   it("lists the store's books of the tag with the shelf's status and the store's titles", async () => {
     const { page, tag } = await openTag(os);
     expect((await requestsTo(page, SHELF_TAG)).at(-1)?.tagId).toBe(tag.tagId);
@@ -301,12 +273,12 @@ describe.each([['ios' as Os], ['android' as Os], ['windows' as Os]])('the master
   });
 });
 
-describe('the master-tag screen', () => {
+describe.concurrent('the master-tag screen', () => {
   it('a tag the shelf does not hold (106) is read from the store', async () => {
     const page = await open('ios');
     const tag = await findSeries(page);
     await answerWith(page, SHELF_TAG, { success: 0, errorCode: 106 });
-    await go(page, `#masterTag/${tag.tagId}/${tag.sku}`, SHELF_TAG);
+    await go(page, `#masterTag/${tag.tagId}/${tag.sku}`, { sent: SHELF_TAG, guards: true, timeout: SLOW });
     const lookups = await storeCalls(page, 'APBR1011');
     expect(lookups.at(-1)?.input).toEqual({ tagId: tag.tagId });
     expect(await headerTitle(page)).toBe(tag.tagName);
@@ -329,7 +301,7 @@ describe('the master-tag screen', () => {
     await page.evaluate(() => {
       (window as any).OrviBookShelfApp.refresh.storage = true;
     });
-    await go(page, `#masterTag/${tag.tagId}/${tag.sku}`, SHELF_TAG);
+    await go(page, `#masterTag/${tag.tagId}/${tag.sku}`, { sent: SHELF_TAG, guards: true, timeout: SLOW });
     const codes = await page.evaluate(() =>
       (window as any).OrviBookShelfApp.article.currentView.collection.map((r: any) => r.get('contentsCode')),
     );
@@ -344,7 +316,7 @@ describe('the master-tag screen', () => {
     await page.evaluate(() => {
       (window as any).__devHost.faults.offline = true;
     });
-    await go(page, `#masterTag/${tag.tagId}/${tag.sku}`, SHELF_TAG_PAGE);
+    await go(page, `#masterTag/${tag.tagId}/${tag.sku}`, { sent: SHELF_TAG_PAGE, guards: true, timeout: SLOW });
     await poll(() => page.locator('.js_messageBar').textContent()).toContain('保持している書籍のみ表示しています');
     expect((await cellTitles(page)).length).toBeGreaterThan(0);
     await screenshot(page, 'mastertag-offline-windows');
@@ -369,7 +341,7 @@ describe('the master-tag screen', () => {
     await page.evaluate(() => {
       (window as any).__devHost.faults.offline = true;
     });
-    await go(page, `#masterTag/${tag.tagId}/${tag.sku}`, SHELF_TAG_PAGE);
+    await go(page, `#masterTag/${tag.tagId}/${tag.sku}`, { sent: SHELF_TAG_PAGE, guards: true, timeout: SLOW });
     await poll(() => page.locator('.js_messageBar').textContent()).toContain('条件に一致する書籍がありませんでした');
     await page.context().close();
   });
@@ -435,7 +407,7 @@ async function hasHandler(page: Page, name: string): Promise<boolean> {
   return page.evaluate((n) => (window as any).OrviBookShelfApp.hasHandler(n), name);
 }
 
-describe("the store lists from the user's side", () => {
+describe.concurrent("the store lists from the user's side", () => {
   it(
     '"もっと見る" of a home row opens its full list, and back returns to the home screen',
     async () => {
@@ -463,7 +435,7 @@ describe("the store lists from the user's side", () => {
 
   it('a free book\'s item menu offers its free download; "詳細" opens its product page', async () => {
     const page = await open('windows');
-    await go(page, '#home/recommend/free', REMOTE);
+    await go(page, '#home/recommend/free', { sent: REMOTE, guards: true, timeout: SLOW });
     const cell = page.locator(CELLS).first();
     const title = ((await cell.locator('.itemTitle').first().textContent()) ?? '').trim();
     const box = await cell.locator('.js_img').boundingBox();
@@ -493,11 +465,11 @@ describe("the store lists from the user's side", () => {
         app.refresh.storage = true;
         app.status.viewType = 'grid';
       });
-      await go(page, '#home/recommend/newest', REMOTE);
+      await go(page, '#home/recommend/newest', { sent: REMOTE, guards: true, timeout: SLOW });
       await page.locator('#js_article .js_contentsList.gridLibrary > li.gridUnit').first().waitFor();
       await screenshot(page, `recommend-grid-${os}`);
       const tag = await findSeries(page);
-      await go(page, `#masterTag/${tag.tagId}/${tag.sku}`, SHELF_TAG);
+      await go(page, `#masterTag/${tag.tagId}/${tag.sku}`, { sent: SHELF_TAG, guards: true, timeout: SLOW });
       await page.locator('#js_article .js_contentsList.gridLibrary > li.gridUnit').first().waitFor();
       // The last grid row is full, or the list is complete.
       const { count, columns, total } = await page.evaluate(() => {
@@ -518,7 +490,7 @@ describe("the store lists from the user's side", () => {
   );
 });
 
-describe('leaving and resizing', () => {
+describe.concurrent('leaving and resizing', () => {
   it.each([
     ['the recommend list', '#home/recommend/newest', REMOTE],
     ['the master tag', 'masterTag', SHELF_TAG],
@@ -576,7 +548,7 @@ describe('leaving and resizing', () => {
   });
 });
 
-describe('edit mode on the master tag', () => {
+describe.concurrent('edit mode on the master tag', () => {
   it('ticked books open the item menu titled with their count, and the delete menu moves them to the trash, marked', async () => {
     const { page } = await openTag('windows');
     await tap(page, '.js_naviMenu');
@@ -632,7 +604,7 @@ describe('edit mode on the master tag', () => {
   });
 });
 
-describe('a later page of the master tag offline', () => {
+describe.concurrent('a later page of the master tag offline', () => {
   it('shows MSG0004, hides the loading box, and the next scroll online asks the same page again', async () => {
     const { page } = await openTag('ios');
     const before = await storeCalls(page, 'APBR1001');

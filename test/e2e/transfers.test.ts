@@ -2,10 +2,12 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Constants } from '../../src/constants/Constants';
 import {
+  type Os,
   openApp,
   pageErrors,
   passGuards,
   poll,
+  SIZES,
   screenshot,
   settle,
   setUp,
@@ -24,16 +26,8 @@ const PAUSE = 'shelf://contents/download/pause';
 const RESUME = 'shelf://contents/download/resume';
 const ERR = Constants.DOWNLOAD_CALLBACK_ERROR_STATUS;
 
-type Os = 'ios' | 'android' | 'windows' | 'mac';
-const SIZE: Record<Os, [number, number]> = {
-  ios: [390, 844],
-  android: [390, 844],
-  windows: [1280, 800],
-  mac: [1280, 800],
-};
-
 async function openLibrary(os: Os, hostConfig?: Record<string, unknown>): Promise<Page> {
-  const [width, height] = SIZE[os];
+  const [width, height] = SIZES[os];
   const page = await openApp({ os, width, height, hostConfig });
   await waitIdle(page);
   await waitForRequests(page, FIND);
@@ -60,7 +54,7 @@ function percentOf(text: string): number | undefined {
   return match ? Number(match[1]) : undefined;
 }
 
-describe('downloading a book from its cell', () => {
+describe.concurrent('downloading a book from its cell', () => {
   it.each(['ios', 'android', 'windows'] as const)(
     'on %s a tap starts the download, the cell follows the pushes and ends downloaded',
     async (os) => {
@@ -120,7 +114,7 @@ describe('downloading a book from its cell', () => {
   );
 });
 
-describe('a download that fails', () => {
+describe.concurrent('a download that fails', () => {
   it.each([
     [ERR.CAPACITY_OVER, '容量が不足しています', 'stopDL'],
     [Constants.COMMON.ERROR_TYPE.DOWNLOAD_ERROR, 'ダウンロード失敗', 'stopDL'],
@@ -142,7 +136,7 @@ describe('a download that fails', () => {
   });
 });
 
-describe('offline and maintenance', () => {
+describe.concurrent('offline and maintenance', () => {
   // While scrapbooks are enabled the notice also names uploads.
   it.each([
     ['offline', false, 'オフライン状態のため、ダウンロードすることができません。'],

@@ -6,7 +6,7 @@ afterAll(tearDown);
 
 const TRICKY = { text: 'a&b?c=d#e%f g 本棚の「読書」😀', list: [1, '2', null], nested: { q: '?&=' } };
 
-describe('request transport', () => {
+describe.concurrent('request transport', () => {
   it.each(['ios', 'android', 'mac'] as const)(
     'on %s a request leaves through a frame after a zero-delay timer, intact',
     async (os) => {
@@ -101,7 +101,7 @@ describe('request transport', () => {
   });
 });
 
-describe('uncaught errors', () => {
+describe.concurrent('uncaught errors', () => {
   it('are reported in their exact form and free the current screen only through the operations it has', async () => {
     // The browser's own timers: the error must leave a timer of the page as a real one would.
     const page = await openApp({ os: 'android', clock: false });
@@ -130,7 +130,7 @@ describe('uncaught errors', () => {
   });
 });
 
-describe('start values', () => {
+describe.concurrent('start values', () => {
   it.each([
     [748, 'NORMAL'],
     [747, 'MIN'],

@@ -5,14 +5,19 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { getMessage } from '../../src/common/Message';
 import {
   askHost,
+  closePage,
+  type Os,
   openApp,
+  openScreen,
   pageErrors,
   passGuards,
   poll,
   requestsTo,
+  SIZES,
   screenshot,
   settle,
   setUp,
+  sharedPages,
   tap,
   tearDown,
   waitForRequests,
@@ -35,19 +40,19 @@ const SELECT_ALL = '#js_header .js_selectAll';
 const CONFIRM = '#js_confirm2ButtonDialog';
 const DIALOG = '#js_confirm1ButtonDialog';
 
-type Os = 'ios' | 'android' | 'windows';
-const SIZE: Record<Os, [number, number]> = { ios: [390, 844], android: [412, 870], windows: [1280, 800] };
-
 interface OpenTrash {
   hostConfig?: Record<string, unknown>;
   /** Work on the host before the trash is entered. */
   before?: (page: Page) => Promise<void>;
 }
 
+// The trash is reached by the router: one page per platform serves the tests that open it, in turn.
+const screen = sharedPages();
+
 async function openTrash(os: Os, options: OpenTrash = {}): Promise<Page> {
-  const [width, height] = SIZE[os];
-  const page = await openApp({ os, width, height, hostConfig: options.hostConfig });
-  await waitIdle(page);
+  const page = options.hostConfig
+    ? await openScreen(os, { hostConfig: options.hostConfig })
+    : await screen(os, '#library');
   await options.before?.(page);
   await page.evaluate(() => {
     window.location.hash = '#trashList';
@@ -133,7 +138,6 @@ async function checkedStates(page: Page): Promise<boolean[]> {
     .evaluateAll((boxes) => boxes.map((box) => (box as HTMLInputElement).checked));
 }
 
-/** Scrolls to the end until the loading box has gone: every page of the trash is loaded. */
 /** Scrolls to the end until a scroll asks the host for nothing more (the loading box shows only while a page is out). */
 async function loadEverything(page: Page): Promise<void> {
   for (let i = 0; i < 60; i++) {
@@ -149,7 +153,7 @@ describe('reaching the trash and leaving it', () => {
   it.each(['ios', 'android', 'windows'] as const)(
     'on %s the menu row opens it with its own bars, and the back arrow returns to the menu',
     async (os) => {
-      const [width, height] = SIZE[os];
+      const [width, height] = SIZES[os];
       const page = await openApp({ os, width, height });
       await waitIdle(page);
       await tap(page, '.js_footerMenu');
@@ -182,7 +186,7 @@ describe('reaching the trash and leaving it', () => {
       expect(await page.evaluate(() => window.location.hash)).toBe('#menu');
       expect(await page.locator('#js_footer .js_footerMenu').count()).toBe(1);
       expect(pageErrors(page)).toEqual([]);
-      await page.context().close();
+      await closePage(page);
     },
   );
 
@@ -215,7 +219,7 @@ describe('reaching the trash and leaving it', () => {
     await poll(() => page.locator('#js_header .trashHeaderBar').count()).toBe(0);
     await waitIdle(page);
     expect(pageErrors(page)).toEqual([]);
-    await page.context().close();
+    await closePage(page);
   });
 
   it('an empty trash says so, with "すべて選択" and both icons disabled', async () => {
@@ -231,7 +235,7 @@ describe('reaching the trash and leaving it', () => {
     expect(await page.locator('#js_article .js_underLoading').isVisible()).toBe(false);
     await screenshot(page, 'trash-empty-ios');
     expect(pageErrors(page)).toEqual([]);
-    await page.context().close();
+    await closePage(page);
   });
 });
 
@@ -275,7 +279,7 @@ describe('restoring', () => {
     await poll(() => page.locator(CONFIRM).isVisible()).toBe(true);
     expect(await page.locator(CONFIRM).locator('.js_message').textContent()).toContain('100件選択中');
     expect(pageErrors(page)).toEqual([]);
-    await page.context().close();
+    await closePage(page);
   });
 
   it('when every batch fails it says MSG9051 and removes nothing', async () => {
@@ -292,7 +296,7 @@ describe('restoring', () => {
     expect((await trashOnHost(page)).length).toBe(before);
     expect((await checkedStates(page)).slice(0, 3)).toEqual([true, true, false]);
     expect(pageErrors(page)).toEqual([]);
-    await page.context().close();
+    await closePage(page);
   });
 
   it('a stale offline flag does not turn a restore that went through into a failure', async () => {
@@ -317,7 +321,7 @@ describe('restoring', () => {
     await closeDialog(page);
     expect((await trashOnHost(page)).map((row) => row.contentsCode)).not.toContain(first);
     expect(pageErrors(page)).toEqual([]);
-    await page.context().close();
+    await closePage(page);
   });
 
   it('a failed batch whose answer reports no network ends with the offline notice above the footer', async () => {
@@ -333,7 +337,7 @@ describe('restoring', () => {
     await waitIdle(page);
     expect(await page.locator(DIALOG).isVisible()).toBe(false);
     expect(pageErrors(page)).toEqual([]);
-    await page.context().close();
+    await closePage(page);
   });
 
   it('after restoring what "すべて選択" chose, the rows loaded to refill the screen arrive selected and are counted', async () => {
@@ -370,7 +374,7 @@ describe('restoring', () => {
     await tap(page, dialog.locator('.js_dialogClose'));
     await poll(() => dialog.isVisible()).toBe(false);
     expect(pageErrors(page)).toEqual([]);
-    await page.context().close();
+    await closePage(page);
   });
 });
 
@@ -397,7 +401,7 @@ describe('deleting for good and the delete icon', () => {
     const left = (await trashOnHost(page)).map((row) => row.contentsCode);
     expect(left.filter((code) => scraps.includes(code))).toEqual([]);
     expect(pageErrors(page)).toEqual([]);
-    await page.context().close();
+    await closePage(page);
   });
 
   it('a book with a scrapbook enables restore only, and the delete handler refuses such a selection', async () => {
@@ -419,7 +423,7 @@ describe('deleting for good and the delete icon', () => {
     expect(await page.locator(CONFIRM).isVisible()).toBe(false);
     expect(await requestsTo(page, REMOVE)).toEqual([]);
     expect(pageErrors(page)).toEqual([]);
-    await page.context().close();
+    await closePage(page);
   });
 
   it('with scrapbooks off the footer has no delete icon at all', async () => {
@@ -427,7 +431,7 @@ describe('deleting for good and the delete icon', () => {
     await tapCell(page, 0);
     await poll(() => icons(page)).toEqual({ restore: true, remove: undefined });
     expect(pageErrors(page)).toEqual([]);
-    await page.context().close();
+    await closePage(page);
   });
 
   it('a failed deletion batch keeps its scrapbooks, says MSG9061, and the maintenance answer says MSG0057', async () => {
@@ -454,7 +458,7 @@ describe('deleting for good and the delete icon', () => {
     );
     expect((await trashOnHost(page)).map((row) => row.contentsCode)).toContain(scraps[0]);
     expect(pageErrors(page)).toEqual([]);
-    await page.context().close();
+    await closePage(page);
   });
 });
 
@@ -472,7 +476,7 @@ describe('pages', () => {
     await page.locator(CELLS).first().waitFor();
     expect(await page.locator('#js_footer .js_footerLibrary').count()).toBe(1);
     expect(pageErrors(page)).toEqual([]);
-    await page.context().close();
+    await closePage(page);
   });
 
   // The resize event may reach the page after the clock was moved: the wait is moved on until the request is out.
@@ -509,7 +513,7 @@ describe('pages', () => {
     });
     await waitIdle(page);
     expect(pageErrors(page)).toEqual([]);
-    await page.context().close();
+    await closePage(page);
   });
 
   it('on Windows a resize loads the trash again from the first page', async () => {
@@ -521,6 +525,6 @@ describe('pages', () => {
     await waitIdle(page);
     await page.locator(CELLS).first().waitFor();
     expect(pageErrors(page)).toEqual([]);
-    await page.context().close();
+    await closePage(page);
   });
 });

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Constants } from '../../src/constants/Constants';
 import {
   openApp,
+  openScreen,
   pageErrors,
   passGuards,
   poll,
@@ -25,23 +26,6 @@ const SAVE = 'shelf://storage/save';
 const LAYER = '#devViewerStandIn';
 const CLOSE = Constants.CLOSE_CONTENTS_TYPE;
 
-type Os = 'ios' | 'android' | 'windows' | 'mac';
-const SIZE: Record<Os, [number, number]> = {
-  ios: [390, 844],
-  android: [390, 844],
-  windows: [1280, 800],
-  mac: [1280, 800],
-};
-
-async function openShelf(os: Os, hash = ''): Promise<Page> {
-  const [width, height] = SIZE[os];
-  const page = await openApp({ os, width, height, hash });
-  await waitIdle(page);
-  await waitForRequests(page, FIND);
-  await page.locator('.js_contentsList > li.listUnit').first().waitFor();
-  return page;
-}
-
 /** The first downloaded book's cell (no "not downloaded" look, no transfer, no reason), with its code. */
 async function downloaded(page: Page): Promise<{ cell: Locator; code: string; title: string }> {
   const found = page
@@ -57,9 +41,9 @@ async function downloaded(page: Page): Promise<{ cell: Locator; code: string; ti
 
 const hashOf = (page: Page) => new URL(page.url()).hash;
 
-describe('opening a downloaded book', () => {
+describe.concurrent('opening a downloaded book', () => {
   it.each(['ios', 'android', 'windows'] as const)('on %s a tap opens it in the viewer and remembers it', async (os) => {
-    const page = await openShelf(os);
+    const page = await openScreen(os);
     const { cell, code, title } = await downloaded(page);
     await tap(page, cell.locator('.js_img'));
     const [read] = await waitForRequests(page, READ);
@@ -75,7 +59,7 @@ describe('opening a downloaded book', () => {
   });
 });
 
-describe('closing the viewer', () => {
+describe.concurrent('closing the viewer', () => {
   it.each([
     [CLOSE.CLOSE, '#latest'],
     [CLOSE.HOME, '#home'],
@@ -83,7 +67,7 @@ describe('closing the viewer', () => {
     [CLOSE.COLLECTION, '#collection'],
     [CLOSE.MENU, '#settings'],
   ] as const)('close type %i lands on %s', async (closeType, expected) => {
-    const page = await openShelf('android');
+    const page = await openScreen('android');
     // The latest list is entered from the library, as a user reaches it.
     await page.evaluate(() =>
       (window as any).OrviBookShelfApp.router.navigate('#latest', { trigger: true, footerPos: 'library' }),
@@ -115,7 +99,7 @@ describe('closing the viewer', () => {
   it.each(['ios', 'android', 'windows', 'mac'] as const)(
     'on %s "閉じる" uncovers the library under the viewer, at its own address',
     async (os) => {
-      const page = await openShelf(os);
+      const page = await openScreen(os);
       const { cell } = await downloaded(page);
       await tap(page, cell.locator('.js_img'));
       await page.locator(LAYER).waitFor();
@@ -133,7 +117,7 @@ describe('closing the viewer', () => {
   );
 
   it('reading to the end hands the book to the after-reading page', async () => {
-    const page = await openShelf('ios');
+    const page = await openScreen('ios');
     const { cell, code } = await downloaded(page);
     await tap(page, cell.locator('.js_img'));
     await page.locator(LAYER).waitFor();
@@ -145,13 +129,13 @@ describe('closing the viewer', () => {
   });
 });
 
-describe('a book that cannot be opened', () => {
+describe.concurrent('a book that cannot be opened', () => {
   it.each([
     ['android', Constants.COMMON.ERROR_TYPE.OPEN_FILE_NOT_EXIST, 'コンテンツを読書することができませんでした。'],
     ['windows', Constants.COMMON.ERROR_TYPE.OPEN_FILE_NOT_EXIST, 'コンテンツを読書することができませんでした。'],
     ['android', Constants.COMMON.ERROR_TYPE.BROWSE_PRIOD_EXCESS, '閲覧期間が終了したため読むことができません。'],
   ] as const)('on %s the open error %i shows its message', async (os, errorCode, message) => {
-    const page = await openShelf(os);
+    const page = await openScreen(os);
     const { cell } = await downloaded(page);
     await page.evaluate((code) => {
       (window as any).__devHost.faults.viewerOpenError = code;
@@ -172,9 +156,9 @@ describe('a book that cannot be opened', () => {
   });
 });
 
-describe('reading while downloading during maintenance', () => {
+describe.concurrent('reading while downloading during maintenance', () => {
   it.each(['ios', 'android'] as const)('on %s "すぐ読む" tells that the store is in maintenance', async (os) => {
-    const page = await openShelf(os);
+    const page = await openScreen(os);
     // The tag shows while a book downloads: start one, as a user does with a tap.
     const sku = await page
       .locator('.js_contentsList > li.listUnit.nonDL:not(.nonRead)')

@@ -4,6 +4,7 @@ import { Constants } from '../../src/constants/Constants';
 import {
   longPress,
   openApp,
+  openScreen,
   pageErrors,
   poll,
   requestsTo,
@@ -26,17 +27,9 @@ const D = Constants.DOWNLOAD_STATUS;
 // About 8.5 books a series: a shelf of well over 3,000 books.
 const BIG_SHELF = { catalogSeries: 440 };
 
-async function openShelf(os: 'ios' | 'android' | 'windows', hostConfig?: Record<string, unknown>): Promise<Page> {
-  const page = await openApp({ os, width: os === 'windows' ? 1280 : 390, height: 800, hostConfig });
-  await waitIdle(page);
-  await waitForRequests(page, FIND);
-  await page.locator(CELLS).first().waitFor();
-  return page;
-}
-
 /** The big shelf in the layout asked for. */
 async function openShelfAs(os: 'ios' | 'android' | 'windows', layout: 'list' | 'grid'): Promise<Page> {
-  const page = await openShelf(os, BIG_SHELF);
+  const page = await openScreen(os, { hostConfig: BIG_SHELF });
   if (layout === 'grid') {
     await page.evaluate(() => (window as any).OrviBookShelfApp.trigger('CommonLogic:changeViewType', 'grid'));
     await page.locator('.js_contentsList.gridLibrary > li.gridUnit').first().waitFor();
@@ -83,7 +76,7 @@ async function centreSku(page: Page): Promise<string | undefined> {
   });
 }
 
-describe('a shelf of thousands of books', () => {
+describe.concurrent('a shelf of thousands of books', () => {
   it.each([
     ['android', 'list'],
     ['windows', 'list'],
@@ -142,11 +135,11 @@ describe('a shelf of thousands of books', () => {
   );
 });
 
-describe('transfers pushed to books without a cell', () => {
+describe.concurrent('transfers pushed to books without a cell', () => {
   it.each(['android', 'windows'] as const)(
     'on %s show when the books are scrolled back into view',
     async (os) => {
-      const page = await openShelf(os, BIG_SHELF);
+      const page = await openScreen(os, { hostConfig: BIG_SHELF });
       await pageTo(page, 600);
       await page.evaluate(() => window.scrollTo(0, 0));
       await poll(async () => runStart(await shelfState(page))).toBe(0);
@@ -222,7 +215,7 @@ describe('transfers pushed to books without a cell', () => {
   );
 });
 
-describe('cells reused as the list scrolls', () => {
+describe.concurrent('cells reused as the list scrolls', () => {
   it.each([
     ['android', 'list'],
     ['ios', 'grid'],

@@ -6,6 +6,7 @@ import { Constants } from '../../constants/Constants';
 import { COLLECTION_NAME_LABELS } from '../../constants/labels';
 import { type TagAttributes, TagModel } from '../../models/TagModel';
 import { provideScreenQueries } from '../../views/common/screenQueries';
+import { withDialog } from '../DialogLogic';
 import { hostRequest } from '../HostRequest';
 
 const EV = Constants.EVENTS.COMMON_LOGIC;
@@ -43,21 +44,18 @@ interface NameRequest {
 }
 
 function _askName(request: NameRequest): void {
-  const dialog = App.inputSomethingDialog;
-  if (typeof dialog?.open !== 'function') {
-    log.dev('CommonLogic: the input dialog is not available');
-    return;
-  }
-  dialog.open({
-    title: request.title,
-    caption: CAPTION,
-    placeholder: PLACEHOLDER,
-    rightButtonText: request.rightButtonText,
-    defaultValue: request.defaultValue,
-    executeCallbackFunc: (name: unknown) => {
-      if (typeof name === 'string') request.entered(name);
-    },
-  });
+  withDialog('inputSomethingDialog', (dialog) =>
+    dialog.open({
+      title: request.title,
+      caption: CAPTION,
+      placeholder: PLACEHOLDER,
+      rightButtonText: request.rightButtonText,
+      defaultValue: request.defaultValue,
+      executeCallbackFunc: (name: unknown) => {
+        if (typeof name === 'string') request.entered(name);
+      },
+    }),
+  );
 }
 
 /** Asks for a name and creates the collection; the overlay stays on for the caller to stop. */

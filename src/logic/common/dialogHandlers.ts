@@ -1,5 +1,6 @@
 import { App } from '../../common/App';
 import { Constants } from '../../constants/Constants';
+import { withDialog } from '../DialogLogic';
 
 const EV = Constants.EVENTS.COMMON_LOGIC;
 
@@ -8,7 +9,7 @@ function confirm1ButtonDialog(
   buttonText: string,
   executeCallbackFunc?: () => unknown,
 ): void {
-  App.confirm1ButtonDialog?.open(message, buttonText, executeCallbackFunc);
+  withDialog('confirm1ButtonDialog', (dialog) => dialog.open(message, buttonText, executeCallbackFunc));
 }
 
 function confirm2ButtonDialog(
@@ -19,13 +20,8 @@ function confirm2ButtonDialog(
   cancelCallbackFn?: () => unknown,
   executeCallbackFunc?: () => unknown,
 ): void {
-  App.confirm2ButtonDialog?.open(
-    message,
-    subMessage,
-    leftButtonText,
-    rightButtonText,
-    cancelCallbackFn,
-    executeCallbackFunc,
+  withDialog('confirm2ButtonDialog', (dialog) =>
+    dialog.open(message, subMessage, leftButtonText, rightButtonText, cancelCallbackFn, executeCallbackFunc),
   );
 }
 

@@ -13,13 +13,13 @@ import { holdPageUnderSheet } from '../../views/popup/SecondLayerView';
 import { hostRequest } from '../HostRequest';
 import { StorageLogic } from '../StorageLogic';
 import {
-  ChangeSortTypePopupMenuCompositeView,
   FooterEditItemView,
   FooterItemView,
   FooterModel,
   HeaderEditItemView,
   HeaderItemView,
   HeaderModel,
+  withSortSheet,
 } from './frameViews';
 
 const EV = Constants.EVENTS.COMMON_LOGIC;
@@ -179,12 +179,12 @@ function changeViewType(viewType: unknown): void {
 
 function changeSortTypePopupMenu(list: unknown, sortType: unknown): void {
   if (!App.currentArticleView()) return;
-  // Held here, before the sheet exists, with the same rule the sheet releases it by.
-  holdPageUnderSheet();
   const collection = list instanceof Backbone.Collection || Array.isArray(list) ? list : [];
-  App.secondLayer.show(
-    new ChangeSortTypePopupMenuCompositeView({ collection: collection as SortMenuEntry[], sortType }) as AnyView,
-  );
+  withSortSheet((Sheet) => {
+    // Held here, before the sheet exists, with the same rule the sheet releases it by.
+    holdPageUnderSheet();
+    App.secondLayer.show(new Sheet({ collection: collection as SortMenuEntry[], sortType }) as AnyView);
+  });
 }
 
 /** Stops a pending fall-back to the loading overlay; the loading stop and every new screen end it. */

@@ -6,4 +6,11 @@ export { FooterEditItemView } from '../../views/footer/FooterEditItemView';
 export { FooterItemView } from '../../views/footer/FooterItemView';
 export { HeaderEditItemView } from '../../views/header/HeaderEditItemView';
 export { HeaderItemView } from '../../views/header/HeaderItemView';
-export { ChangeSortTypePopupMenuCompositeView } from '../../views/popup/ChangeSortTypePopupMenuCompositeView';
+
+import { withLateViews } from '../../views/lateViews';
+import type { ChangeSortTypePopupMenuCompositeView } from '../../views/popup/ChangeSortTypePopupMenuCompositeView';
+
+/** Runs `show` with the sort sheet's class: it comes with the second script, so late before that has run. */
+export function withSortSheet(show: (Sheet: typeof ChangeSortTypePopupMenuCompositeView) => void): void {
+  withLateViews((views) => show(views.ChangeSortTypePopupMenuCompositeView));
+}

@@ -7,7 +7,7 @@ import { Message } from '../../common/Message';
 import { markAllListsStale } from '../../common/refreshFlags';
 import { Constants } from '../../constants/Constants';
 import { initShowContentsLimit } from '../../views/library/libraryPaging';
-import { type BatchRun, sendInBatches } from '../common/bulkActionHandlers';
+import { type BatchRun, sendInBatches } from '../common/batchRequests';
 import { hostRequest } from '../HostRequest';
 import { StorageLogic } from '../StorageLogic';
 import { libraryCaches } from './libraryCaches';

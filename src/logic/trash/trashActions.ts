@@ -6,7 +6,7 @@ import { Constants } from '../../constants/Constants';
 import { TRASH_LABELS } from '../../constants/labels';
 import type { ContentModel } from '../../models/ContentModel';
 import { canDelete, type TrashListCompositeView } from '../../views/trash/TrashListCompositeView';
-import { sendInBatches } from '../common/bulkActionHandlers';
+import { sendInBatches } from '../common/batchRequests';
 import { DELETE_MESSAGES, RECOVER_MESSAGES, type TrashMessages, type TrashReport, trashReport } from './trashRules';
 import { listShown } from './trashState';
 

@@ -1,5 +1,5 @@
 import { Constants } from '../../constants/Constants';
-import type { BatchRun } from '../common/bulkActionHandlers';
+import type { BatchRun } from '../common/batchRequests';
 
 const ERROR_TYPE = Constants.COMMON.ERROR_TYPE;
 

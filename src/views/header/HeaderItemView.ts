@@ -10,6 +10,7 @@ import type { SortMenuEntry } from '../../models/SortMenuEntry';
 import { type HeaderBarData, headerItemTemplate } from '../../templates/header/HeaderItemTemplate';
 import { SEARCH_KEYWORD_MAX } from '../../templates/header/searchField';
 import { screenQueries } from '../common/screenQueries';
+import { withLateViews } from '../lateViews';
 import { holdPageUnderSheet } from '../popup/SecondLayerView';
 
 const E = Constants.EVENTS;
@@ -111,7 +112,7 @@ export class HeaderItemView extends ItemView<HeaderModel> {
   };
   static override behaviors = { TouchBehavior: { targetViewName: 'HeaderItemView', componentName: '' } };
 
-  /** The library page registers its filter sheet here; without one the filter part opens nothing. */
+  /** A filter sheet to open instead of the library's own (the second script's ContentExtractCompositeView). */
   static filterSheetView: FilterSheetClass | undefined = undefined;
 
   readonly viewName = 'HeaderItemView';
@@ -325,11 +326,16 @@ export class HeaderItemView extends ItemView<HeaderModel> {
   showFilterSheet(_event?: unknown, type?: unknown): void {
     if (!isTap(type) || !this.ui.filter || !standsInPlace(this.ui.selectRow)) return;
     screenQueries.filterSummary((summary) => {
+      if (summary === undefined || summary === null || !App.secondLayer) return;
+      const show = (Sheet: FilterSheetClass) => {
+        holdPageUnderSheet();
+        const extractType = this.model.get('selectedExtractType') ?? Constants.LIBRARY_EXTRACT.PURCHASED_PRODUCT_ALL;
+        App.secondLayer.show(new Sheet({ collection: summary, extractType }));
+      };
       const Sheet = HeaderItemView.filterSheetView;
-      if (summary === undefined || summary === null || !Sheet || !App.secondLayer) return;
-      holdPageUnderSheet();
-      const extractType = this.model.get('selectedExtractType') ?? Constants.LIBRARY_EXTRACT.PURCHASED_PRODUCT_ALL;
-      App.secondLayer.show(new Sheet({ collection: summary, extractType }));
+      // The library's own sheet comes with the second script: late, never lost, before that has run.
+      if (Sheet) show(Sheet);
+      else withLateViews((views) => show(views.ContentExtractCompositeView as unknown as FilterSheetClass));
     });
   }
 

@@ -68,6 +68,7 @@ const SCREEN_FOLDERS: Readonly<Record<string, string>> = {
 };
 const SCREEN_MODULES: Readonly<Record<string, string>> = {
   'logic/LibraryLogic.ts': 'library',
+  'logic/LibraryMenuLogic.ts': 'library',
   'logic/HomeLogic.ts': 'home',
   'logic/HomeRecommendLogic.ts': 'home',
   'logic/CollectionLogic.ts': 'collection',

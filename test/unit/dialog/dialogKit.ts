@@ -8,6 +8,7 @@ import { looseBus } from '../looseBus';
 export const OS = Constants.osType;
 export const COMMON = Constants.EVENTS.COMMON_LOGIC;
 export const DIALOG = Constants.EVENTS.DIALOG_LOGIC;
+export const EVENTS = Constants.EVENTS;
 
 type Gesture = 'tap' | 'longtap';
 let nextGesture: Gesture = 'tap';

@@ -52,3 +52,7 @@ export class FooterEditItemView extends FakeBar {
 export class ChangeSortTypePopupMenuCompositeView extends FakeBar {
   static barName = 'sortSheet';
 }
+
+export function withSortSheet(show: (Sheet: typeof ChangeSortTypePopupMenuCompositeView) => void): void {
+  show(ChangeSortTypePopupMenuCompositeView);
+}

@@ -4,8 +4,8 @@ import { getMessage } from '../../../src/common/Message';
 import { Constants } from '../../../src/constants/Constants';
 import { installFrameHandlers } from '../../../src/logic/common/frameHandlers';
 import { LibraryLogic } from '../../../src/logic/LibraryLogic';
+import { itemMenuEntries, menuTitleOf, selectedPopupIsLibrary } from '../../../src/logic/LibraryMenuLogic';
 import { libraryCaches } from '../../../src/logic/library/libraryCaches';
-import { itemMenuEntries, menuTitleOf } from '../../../src/logic/library/libraryMenus';
 import { ContentModel } from '../../../src/models/ContentModel';
 import { FrameRecords } from '../../../src/models/frameRecords';
 import { nextOffsetOf } from '../../../src/views/library/libraryPaging';
@@ -114,7 +114,7 @@ describe('removal from the device', () => {
     looseBus(App).on(EV.COMMON_LOGIC.DELETE_DOWNLOAD_CONTENTS, (_records: unknown, fn: (codes: string[]) => void) =>
       fn(removed.map((r) => String(r.get('contentsCode')))),
     );
-    LibraryLogic.selectedPopupIsLibrary(ITEM.DELETE_DOWNLOAD_CONTENTS.KEY, removed, 'tap');
+    selectedPopupIsLibrary(ITEM.DELETE_DOWNLOAD_CONTENTS.KEY, removed, 'tap');
     expect(list.length).toBe(3);
     const cache = App.collections.library!.terminal!;
     // The rows behind moved up two places: the next page is asked two rows earlier.
@@ -155,7 +155,7 @@ describe('removal from the device', () => {
           onHost.findIndex((row) => row.contentsCode === code),
           1,
         );
-      LibraryLogic.selectedPopupIsLibrary(ITEM.DELETE_DOWNLOAD_CONTENTS.KEY, picked, 'tap');
+      selectedPopupIsLibrary(ITEM.DELETE_DOWNLOAD_CONTENTS.KEY, picked, 'tap');
     }
     looseBus(App).off(EV.COMMON_LOGIC.DELETE_DOWNLOAD_CONTENTS);
     expect(list.length).toBe(shownFirst - 3);
@@ -187,7 +187,7 @@ describe('removal from the device', () => {
     looseBus(App).on(EV.COMMON_LOGIC.DELETE_DOWNLOAD_CONTENTS, (_r: unknown, fn: (codes: string[]) => void) =>
       fn([String(target.get('contentsCode'))]),
     );
-    LibraryLogic.selectedPopupIsLibrary(String(ITEM.DELETE_DOWNLOAD_CONTENTS.KEY), [target], 'tap');
+    selectedPopupIsLibrary(String(ITEM.DELETE_DOWNLOAD_CONTENTS.KEY), [target], 'tap');
     expect(list.length).toBe(3);
     expect([target.get('downloadStatus'), target.get('transferMode'), target.get('progress')]).toEqual([0, 0, 0]);
     looseBus(App).off(EV.COMMON_LOGIC.DELETE_DOWNLOAD_CONTENTS);

@@ -30,6 +30,8 @@ function standIn(fields: Record<string, unknown>): any {
 // Each case builds a fresh page: the application object and the gate live as long as the page.
 export async function buildKit(osType: number, options: { nativeMenu?: boolean; touch?: boolean } = {}): Promise<Kit> {
   vi.resetModules();
+  // Fresh modules: the second script's dialog and sheet classes are handed over again.
+  await import('../lateViewsSetup');
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   (globalThis as { Env?: unknown }).Env = { osType };

@@ -10,6 +10,8 @@ export type Sent = { channel: 'action' | 'data'; url: string; record: any };
 /** A page of its own per test: fresh application object, regions over the page's elements, host stand-in. */
 export async function loadPage(osType: number | undefined) {
   vi.resetModules();
+  // Fresh modules: the second script's dialog and sheet classes are handed over again.
+  await import('../lateViewsSetup');
   (globalThis as { Env?: unknown }).Env = osType === undefined ? {} : { osType };
   document.body.id = 'js_body';
   document.body.removeAttribute('style');

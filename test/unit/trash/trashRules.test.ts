@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { BatchRun } from '../../../src/logic/common/bulkActionHandlers';
+import type { BatchRun } from '../../../src/logic/common/batchRequests';
 import type { HostError, HostStale } from '../../../src/logic/HostRequest';
 import { DELETE_MESSAGES, RECOVER_MESSAGES, trashReport } from '../../../src/logic/trash/trashRules';
 import { ContentModel } from '../../../src/models/ContentModel';

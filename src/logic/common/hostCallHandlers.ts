@@ -1,0 +1,245 @@
+import { App } from '../../common/App';
+import { answerText, bridgeLog } from '../../common/bridge/bridgeLog';
+import { isRecord } from '../../common/guards';
+import { getMessage } from '../../common/Message';
+import { markAllListsStale } from '../../common/refreshFlags';
+import { Util } from '../../common/Util';
+import { Constants } from '../../constants/Constants';
+import { FrameRecords } from '../../models/frameRecords';
+import { isDialogOpened } from '../../views/dialog/dialogLayer';
+import { footerTabOperation } from '../../views/footer/FooterItemView';
+import { LAYER_OPENED } from '../../views/popup/SecondLayerView';
+import { CLOSE_BUTTON_TEXT, PUSH_SCRIPT, type PushAnswer } from '../callbackInitializer';
+import { backBy, HOST_FUNCTION, type LateHostCalls, nonEmptyText, SELECT_DIRECTORY_ERROR, safely } from '../hostCalls';
+
+// The host's pushes and calls that only a screen of the second script's time needs (the viewer's
+// close, the after-reading page, the back key, reloads, the folder chooser, the Mac's own tab bar).
+// They come with the second script; the first script's hostCalls takes them and hands them here.
+
+const EV = Constants.EVENTS.COMMON_LOGIC;
+const OS = Constants.osType;
+const ICON = Constants.FOOTER_ICON;
+const CLOSE_TYPE = Constants.CLOSE_CONTENTS_TYPE;
+const BACK = Constants.BACK_TYPE;
+const RESULT = Constants.COMMON.RESULT;
+
+/** Where a viewer that closed with a given type leads, and the tab then active. */
+const CLOSE_DESTINATION: ReadonlyMap<unknown, readonly [route: string, footerPos: string]> = new Map([
+  [CLOSE_TYPE.HOME, ['#home', ICON.HOME]],
+  [CLOSE_TYPE.LIBRARY, ['#library', ICON.LIBRARY]],
+  [CLOSE_TYPE.COLLECTION, ['#collection', ICON.COLLECTION]],
+  [CLOSE_TYPE.MENU, ['#settings', ICON.MENU]],
+]);
+
+/** A sheet of the second layer as the host's calls close it. */
+interface LayerSheet {
+  close?(): void;
+  /** A layer that stands for a screen (the passcode pad) leaves with that screen. */
+  dismissByHost?(): void;
+}
+
+function _navigate(fragment: string, footerPos: string): void {
+  const router = App.router;
+  if (typeof router?.navigate === 'function')
+    safely('navigate', () => router.navigate(fragment, { trigger: true, footerPos }));
+}
+
+function _close(name: string, dialog: { close?(): void } | undefined): void {
+  if (typeof dialog?.close === 'function') safely(name, () => dialog.close?.());
+}
+
+function _optionOf(view: unknown, key: string): unknown {
+  const options = isRecord(view) ? view.options : undefined;
+  return isRecord(options) ? options[key] : undefined;
+}
+
+/** Closes an open sheet and the three dialogs; the passcode pad stays, the host's reload must not skip it. */
+function _clearOverlays(): void {
+  const sheet = App.secondLayer?.currentView;
+  const isPasscode = _optionOf(sheet, 'isPasscode') === true || (isRecord(sheet) && sheet.isPasscode === true);
+  if (sheet && !isPasscode) _close('close', sheet as LayerSheet);
+  App.trigger(EV.FOOTER_CLOSE_MESSAGE);
+  _close('close', App.inputSomethingDialog);
+  _close('close', App.confirm1ButtonDialog);
+  _close('close', App.confirm2ButtonDialog);
+}
+
+// ---- the pushes of the screens' life ----
+
+function _onAfterRead(answer: PushAnswer): void {
+  const data = answer.data;
+  if (!isRecord(data) || !nonEmptyText(data.contentsCode) || !nonEmptyText(data.sku)) {
+    bridgeLog(`${PUSH_SCRIPT.afterRead}() ignored data without a content code and sku: ${answerText(data)}`);
+    return;
+  }
+  App.isDrawingAfterRead = true;
+  App.trigger(EV.LOADING_STOP);
+  App.isShowAfterRead = true;
+  const fragment = `#afterRead/${encodeURIComponent(data.contentsCode)}/${encodeURIComponent(data.sku)}`;
+  _navigate(fragment, App.footerActiveIcon);
+}
+
+function _onCloseContents(answer: PushAnswer): void {
+  const data = isRecord(answer.data) ? answer.data : {};
+  if (!nonEmptyText(data.contentsCode)) {
+    const malformed = data !== answer.data || (data.contentsCode != null && data.contentsCode !== '');
+    if (malformed)
+      bridgeLog(`${PUSH_SCRIPT.closeContents}() ignored data without a content code: ${answerText(answer.data)}`);
+    // Whatever the host sent, the viewer is gone and its overlay must not stay.
+    App.trigger(EV.LOADING_STOP);
+    return;
+  }
+  const closeType = data.close_type;
+  const destination = CLOSE_DESTINATION.get(closeType);
+  if (closeType === CLOSE_TYPE.CLOSE) {
+    bridgeLog(`${PUSH_SCRIPT.closeContents}() contents close`);
+    const router = App.router;
+    if (typeof router?.removeViewerStack === 'function') safely('removeViewerStack', () => router.removeViewerStack());
+    // The back reads whether an after-reading page was shown, so the flag is cleared only afterwards.
+    backBy(BACK.VIEWER_CLOSE);
+  } else if (destination) {
+    _navigate(destination[0], destination[1]);
+  } else {
+    _navigate(App.initialUrlPage, App.initialFooterIcon);
+  }
+  App.isShowAfterRead = false;
+}
+
+function _onBackKey(): void {
+  // The edit-mode header keeps the normal record only to restore it; its back is the router's.
+  const record = FrameRecords.isEditHeader() ? undefined : FrameRecords.header();
+  const backNaviFn: unknown = record?.get('backNaviFn');
+  if (typeof backNaviFn === 'function') {
+    try {
+      backNaviFn();
+    } catch (error) {
+      bridgeLog(`backNaviFn() failed: ${String(error)}`);
+    }
+    return;
+  }
+  backBy(BACK.TERMINAL_BTN);
+}
+
+let remakePending: ReturnType<typeof setTimeout> | undefined;
+
+/**
+ * The screen is rebuilt after the host's call has returned, once for a burst of remakes: a rebuild
+ * costs a whole screen, and the host's call must come back at once however often it is made.
+ */
+function _onRemakeScreen(): void {
+  markAllListsStale();
+  if (typeof App.currentArticleView()?.reload !== 'function') return;
+  _clearOverlays();
+  if (remakePending !== undefined) return;
+  const view = App.currentArticleView();
+  remakePending = setTimeout(() => {
+    remakePending = undefined;
+    // The screen shown by then is the one rebuilt; a screen left in between rebuilds itself.
+    if (App.currentArticleView() === view) safely('reload', () => App.callArticle('reload'));
+  }, 0);
+}
+
+function _onStartLoading(): void {
+  if (App.footerActiveIcon === ICON.MENU) return;
+  const view = App.currentArticleView();
+  if (_optionOf(view, 'pageType') === Constants.PAGE_TYPE.SEARCH) return;
+  if (App.footerActiveIcon === ICON.VIEWER) return;
+  _clearOverlays();
+  if (typeof view?.reload === 'function') App.trigger(EV.LOADING_START);
+}
+
+function _directoryMessageId(errorCode: number | undefined): string {
+  const E = SELECT_DIRECTORY_ERROR;
+  if (errorCode !== undefined && (E.NOT_SELECTABLE as readonly number[]).includes(errorCode)) return 'MSG9072';
+  if (errorCode === E.CAPACITY_OVER) {
+    if (Util.checkOSType([OS.Mac])) return 'MSG9066';
+    if (Util.checkOSType([OS.Windows])) return 'MSG9065';
+    return 'MSG9069';
+  }
+  if (errorCode === E.NOT_FOUND) return 'MSG9067';
+  if (errorCode === E.PATH_TOO_LONG) return 'MSG9068';
+  return 'MSG9069';
+}
+
+function _onSelectDirectory(answer: PushAnswer): void {
+  if (answer.success === RESULT.FAILURE) {
+    if (answer.errorCode === SELECT_DIRECTORY_ERROR.SILENT) return;
+    App.trigger(EV.CONFIRM1_BUTTON_DIALOG, getMessage(_directoryMessageId(answer.errorCode)), CLOSE_BUTTON_TEXT);
+    return;
+  }
+  if (answer.success === RESULT.SUCCESS)
+    safely('changeSelectDirectory', () => App.callArticle('changeSelectDirectory', answer.data));
+}
+
+// ---- the functions called by fixed name ----
+
+/** The host's own tab bar (Mac) pressed a tab. */
+function footerAction(footerId?: unknown): void {
+  bridgeLog(`${HOST_FUNCTION.footerAction}() called`);
+  if (isDialogOpened()) return;
+  const sheetRegion = App.secondLayer;
+  // Any press of the host's tabs closes an open sheet, whatever the id: the id only matters to the footer.
+  if (sheetRegion?.el?.classList.contains(LAYER_OPENED)) {
+    // A layer that stands for a screen (the passcode pad) leaves with that screen; a sheet just closes.
+    const sheet = sheetRegion.currentView as LayerSheet | undefined;
+    if (typeof sheet?.dismissByHost === 'function') safely('dismissByHost', () => sheet.dismissByHost?.());
+    else _close('close', sheet);
+    return;
+  }
+  const operation = footerTabOperation(footerId);
+  if (!operation) {
+    bridgeLog(`${HOST_FUNCTION.footerAction}() ignored a footer id that names no tab: ${answerText(footerId)}`);
+    return;
+  }
+  const footer = FrameRecords.footer();
+  if (!footer) {
+    bridgeLog(`${HOST_FUNCTION.footerAction}() footer current view undefined`);
+    return;
+  }
+  footer.pressTab(operation);
+}
+
+/** A truth value from the host: booleans, or 0 and 1; absent is false; anything else is malformed. */
+function _truth(value: unknown): boolean | undefined {
+  if (value === undefined || value === null || value === false || value === 0) return false;
+  if (value === true || value === 1) return true;
+  return undefined;
+}
+
+/** Called as the viewer closes, before the viewer-closed push: keeps the screen under it or clears the frame. */
+function contentsClosePreprocess(closeType?: unknown, isScrapbook?: unknown, isRefresh?: unknown): void {
+  const name = HOST_FUNCTION.contentsClosePreprocess;
+  bridgeLog(`${name}() called`);
+  // Each argument is read on its own: one malformed flag must not leave the display filter up.
+  const malformed = (what: string, value: unknown): void =>
+    bridgeLog(`${name}() read a malformed ${what} as absent: ${answerText(value)}`);
+  if (typeof closeType !== 'number') malformed('close type', closeType);
+  const scrapbook = _truth(isScrapbook);
+  if (scrapbook === undefined) malformed('scrapbook flag', isScrapbook);
+  const refresh = _truth(isRefresh);
+  if (refresh === undefined) malformed('refresh flag', isRefresh);
+  if (refresh === true) App.isRefreshFromViewer = true;
+  App.trigger(EV.HIDE_DISPLAY_FILTER);
+  const keepsScreen = scrapbook === true || (closeType === CLOSE_TYPE.CLOSE && !App.isShowAfterRead);
+  if (keepsScreen && !App.isRefreshFromViewer) return;
+  App.article?.empty();
+  App.trigger(EV.HEADER_INIT, {});
+  App.trigger(EV.FOOTER_INIT, {});
+}
+
+export const lateHostCalls: LateHostCalls = {
+  pushes: [
+    [PUSH_SCRIPT.afterRead, _onAfterRead],
+    [PUSH_SCRIPT.closeContents, _onCloseContents],
+    [PUSH_SCRIPT.notifyBack, _onBackKey],
+    [PUSH_SCRIPT.remakeScreen, _onRemakeScreen],
+    [PUSH_SCRIPT.startLoading, _onStartLoading],
+    [PUSH_SCRIPT.selectDirectory, _onSelectDirectory],
+  ],
+  footerAction,
+  contentsClosePreprocess,
+  reset(): void {
+    if (remakePending !== undefined) clearTimeout(remakePending);
+    remakePending = undefined;
+  },
+};

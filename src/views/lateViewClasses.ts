@@ -1,0 +1,20 @@
+// The dialog and sheet classes the first script builds on first use; imported by the second script
+// (src/main/screens.ts) only, which hands them over through `provideLateViews`.
+import { Confirm1ButtonDialogItemView } from './dialog/Confirm1ButtonDialogItemView';
+import { Confirm2ButtonDialogItemView } from './dialog/Confirm2ButtonDialogItemView';
+import { InputSomethingDialogItemView } from './dialog/InputSomethingDialogItemView';
+import type { LateViews } from './lateViews';
+import { ContentExtractCompositeView } from './library/ContentExtractCompositeView';
+import { ChangeSortTypePopupMenuCompositeView } from './popup/ChangeSortTypePopupMenuCompositeView';
+import { NaviMenuCompositeView } from './popup/NaviMenuCompositeView';
+import { PopupMenuCompositeView } from './popup/PopupMenuCompositeView';
+
+export const lateViewClasses: LateViews = {
+  InputSomethingDialogItemView,
+  Confirm1ButtonDialogItemView,
+  Confirm2ButtonDialogItemView,
+  PopupMenuCompositeView,
+  NaviMenuCompositeView,
+  ChangeSortTypePopupMenuCompositeView,
+  ContentExtractCompositeView,
+};

@@ -1,0 +1,47 @@
+import { log } from '../common/log';
+import { afterScreens } from '../common/screenGate';
+import type { Confirm1ButtonDialogItemView } from './dialog/Confirm1ButtonDialogItemView';
+import type { Confirm2ButtonDialogItemView } from './dialog/Confirm2ButtonDialogItemView';
+import type { InputSomethingDialogItemView } from './dialog/InputSomethingDialogItemView';
+import type { ContentExtractCompositeView } from './library/ContentExtractCompositeView';
+import type { ChangeSortTypePopupMenuCompositeView } from './popup/ChangeSortTypePopupMenuCompositeView';
+import type { NaviMenuCompositeView } from './popup/NaviMenuCompositeView';
+import type { PopupMenuCompositeView } from './popup/PopupMenuCompositeView';
+
+// The dialogs and sheets the library page can open, as the first script sees them: their types only.
+// Nothing of them is drawn before a user asks for one, so their classes come with the second script,
+// and the module that owns each one builds it at its first use (see DialogLogic, PopupLogic,
+// NaviMenuLogic, the frame's sort sheet and the header's filter sheet).
+
+/** The view classes of the dialogs and sheets, handed over by the second script. */
+export interface LateViews {
+  InputSomethingDialogItemView: typeof InputSomethingDialogItemView;
+  Confirm1ButtonDialogItemView: typeof Confirm1ButtonDialogItemView;
+  Confirm2ButtonDialogItemView: typeof Confirm2ButtonDialogItemView;
+  PopupMenuCompositeView: typeof PopupMenuCompositeView;
+  NaviMenuCompositeView: typeof NaviMenuCompositeView;
+  ChangeSortTypePopupMenuCompositeView: typeof ChangeSortTypePopupMenuCompositeView;
+  ContentExtractCompositeView: typeof ContentExtractCompositeView;
+}
+
+let provided: LateViews | undefined;
+
+/** Called by the second script before its screens start (and so before anything held runs). */
+export function provideLateViews(views: LateViews): void {
+  provided ??= views;
+}
+
+/**
+ * Runs `build` with the view classes now, or, before the second script has run, once it has (asking
+ * for it at once): a menu or dialog asked for that early opens late, never not at all.
+ */
+export function withLateViews(build: (views: LateViews) => void): void {
+  if (provided) {
+    build(provided);
+    return;
+  }
+  afterScreens(() => {
+    if (provided) build(provided);
+    else log.dev('the dialog and sheet views did not come with the screens');
+  });
+}
