@@ -2,7 +2,7 @@ import { App } from '../common/App';
 import { isFiniteNumber } from '../common/guards';
 import { log } from '../common/log';
 import { Util } from '../common/Util';
-import { Behavior, closestWithin, type View, type ViewEventBinding } from '../common/view';
+import { Behavior, buildDrawnCell, closestWithin, type View, type ViewEventBinding } from '../common/view';
 import { type EventsHash, type ParsedEvent, parseEvents } from '../common/view/eventMap';
 import { Constants } from '../constants/Constants';
 import { TouchState } from './touchState';
@@ -73,6 +73,8 @@ const tablesByClass = new WeakMap<Function, Map<string, EntryTable>>();
 // Cells whose list listens for them, by element: a list finds the cell an event came through.
 const delegatedCells = new WeakMap<Element, TouchBehavior>();
 const delegateRoots = new WeakSet<Element>();
+// The events a gesture can begin with; the others only continue a gesture begun on a built cell.
+const PRESS_STARTS = new Set(['touchstart', 'mousedown', 'click', 'contextmenu']);
 // Every platform event a gesture declaration listens to.
 const GESTURE_TYPES = [
   'click',
@@ -97,7 +99,10 @@ export function delegateCellTouches(root: Element): void {
     const start =
       event.target instanceof Element ? event.target : event.target instanceof Node ? event.target.parentElement : null;
     for (let node: Element | null = start; node && node !== root; node = node.parentElement) {
-      const behavior = delegatedCells.get(node);
+      // A press that begins on a drawn cell has the cell's view built first; the press goes to it.
+      const behavior =
+        delegatedCells.get(node) ??
+        (PRESS_STARTS.has(event.type) && buildDrawnCell(node) ? delegatedCells.get(node) : undefined);
       if (behavior) {
         behavior.eventInterceptor(event);
         return;

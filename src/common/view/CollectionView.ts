@@ -1,6 +1,6 @@
 import type Backbone from 'backbone';
 import type { RenderOptions } from 'lit-html';
-import { ChildViewContainer } from './ChildViewContainer';
+import { ChildViewContainer, type DrawnCell, isDrawnCell, type ListCell } from './ChildViewContainer';
 import { type EntityEventsHash, resolveHandler } from './eventMap';
 import { type RowMetrics, spacerHeights, type WindowRange, windowCovers, windowRange } from './listWindow';
 import { View, type ViewOptions } from './View';
@@ -32,6 +32,44 @@ export interface CollectionViewOptions<C, CV extends AnyView, M = Backbone.Model
 /** The class of a windowed list's container: its ::before and ::after keep the room of the rows around the window. */
 export const WINDOWED_CLASS = 'windowedList';
 
+/** A child class that can draw a record's cell without building its view (a windowed list's cells). */
+export interface DrawingViewClass {
+  // biome-ignore lint/suspicious/noExplicitAny: each cell class names its own record and options
+  draw(record: any, options: any): HTMLElement;
+}
+
+/** Drawn cells wait this long after the first frame before idle time builds their views. */
+export const DRAWN_BUILD_DELAY_MS = 2000;
+
+/** Cells an idle callback builds even when the page has no idle time left. */
+const IDLE_BUILD_LEAST = 4;
+
+// The list of each drawn cell in the page, so that a press on the cell can have its view built first.
+const drawnOwners = new WeakMap<Element, { build(el: Element): void }>();
+
+/** A press reached a drawn cell's element: its view is built, so the press goes to it. False when none. */
+export function buildDrawnCell(el: Element): boolean {
+  const owner = drawnOwners.get(el);
+  if (!owner) return false;
+  owner.build(el);
+  return true;
+}
+
+type IdleHandle = { cancel(): void };
+
+function whenIdle(run: (deadline: { timeRemaining(): number }) => void): IdleHandle {
+  if (typeof window.requestIdleCallback === 'function') {
+    const id = window.requestIdleCallback(run, { timeout: 1000 });
+    return { cancel: () => window.cancelIdleCallback(id) };
+  }
+  // Web views without idle callbacks: a short slice a turn.
+  const id = setTimeout(() => {
+    const end = performance.now() + 8;
+    run({ timeRemaining: () => end - performance.now() });
+  }, 0);
+  return { cancel: () => clearTimeout(id) };
+}
+
 interface ListWindowState {
   range: WindowRange;
   metrics: RowMetrics | undefined;
@@ -42,6 +80,10 @@ interface ListWindowState {
   readonly onViewport: () => void;
   /** The container's own top and bottom padding, as its style sheet gave it at the window width `width`. */
   padding: { top: number; bottom: number; width: number } | undefined;
+  /** Cells of the first frame, before rows are measured; the rest of the window follows in the next frame. */
+  firstCells: number | undefined;
+  /** The next window step waits for a frame to be painted first. */
+  afterPaint: boolean;
 }
 
 /**
@@ -71,6 +113,10 @@ export class CollectionView<
   declare private _emptyView: AnyView | undefined;
   declare private _filter: ((model: ModelOf<C>) => boolean) | undefined;
   declare private _window: ListWindowState | undefined;
+  declare private _buildTimer: ReturnType<typeof setTimeout> | undefined;
+  declare private _buildIdle: IdleHandle | undefined;
+  declare private _watchingDrawn: boolean;
+  declare private _drawnOwner: { build(el: Element): void };
 
   constructor(options: CollectionViewOptions<C, CV, M> = {}) {
     super(options);
@@ -82,6 +128,11 @@ export class CollectionView<
     this._emptyView = undefined;
     this._filter = this.options.filter ?? this._collectionStatics().filter;
     this._window = undefined;
+    this._buildTimer = undefined;
+    this._buildIdle = undefined;
+    this._watchingDrawn = false;
+    this.children._build = (cell) => this._buildDrawn(cell);
+    this._drawnOwner = { build: (el) => this._buildDrawnAt(el) };
     if (this.collection) {
       this.listenTo(this.collection, 'update', this._onCollectionUpdate);
       this.listenTo(this.collection, 'reset', this._onCollectionReset);
@@ -94,24 +145,31 @@ export class CollectionView<
     return this.mixinTemplateContext(this.model ? this.model.toJSON() : {});
   }
 
-  /** Appends children for records already in the collection (a new page) through one fragment. */
+  /**
+   * Appends children for records already in the collection (a new page) through one fragment; a
+   * child class that can draw its cells has them drawn. Returns the views built.
+   */
   addChildren(models: readonly ModelOf<C>[]): CV[] {
     const container = this._container;
     if (!container || this.isDestroyed) return [];
     if (this._window) return this.updateWindow();
     const fragment = document.createDocumentFragment();
     const added: CV[] = [];
+    let count = 0;
     for (const model of models) {
-      if ((this._filter && !this._filter.call(this, model)) || this.children.findByModel(model)) continue;
-      const child = this._buildChild(model, this.children.length);
-      fragment.appendChild(child.el);
-      this.children._add(child);
-      added.push(child);
+      if ((this._filter && !this._filter.call(this, model)) || this.children.cellOf(model.cid)) continue;
+      const index = this.children.length;
+      const cell = this._drawCell(model, index) ?? this._buildChild(model, index);
+      fragment.appendChild(cell.el);
+      this.children._add(cell);
+      if (!isDrawnCell(cell)) added.push(cell);
+      count += 1;
     }
-    if (added.length === 0) return added;
+    if (count === 0) return added;
     this._destroyEmptyView();
     container.appendChild(fragment);
     for (const child of added) this._childAttached(child);
+    this._drawnChanged();
     return added;
   }
 
@@ -138,7 +196,7 @@ export class CollectionView<
 
   protected override _onShown(): void {
     super._onShown();
-    for (const child of this.children) child.triggerMethod('show');
+    for (const cell of this.children.cells()) if (!isDrawnCell(cell)) cell.triggerMethod('show');
     this._emptyView?.triggerMethod('show');
   }
 
@@ -201,8 +259,19 @@ export class CollectionView<
   }
 
   private _buildChild(model: ModelOf<C>, index: number): CV {
+    return this._newChild(model, index);
+  }
+
+  /**
+   * A child view, made on `el` when given: a drawn cell's element, whose content the view keeps while
+   * it shows the record it was drawn for and replaces when it shows another.
+   */
+  private _newChild(model: ModelOf<C>, index: number, el?: HTMLElement, keep = false): CV {
     const ChildClass = this._childClass(model);
-    const child = new ChildClass(this._childOptions(model, index));
+    const options = this._childOptions(model, index);
+    const child = new ChildClass(el ? { ...options, el } : options);
+    if (el && keep) child.keepDrawnContent();
+    else if (el) el.textContent = '';
     const childEvents = this.options.childViewEvents ?? this._collectionStatics().childViewEvents;
     if (childEvents) {
       for (const key of Object.keys(childEvents)) {
@@ -223,6 +292,15 @@ export class CollectionView<
     return child?.recycle(model, this._childOptions(model, index));
   }
 
+  /** A drawn cell leaving the window, of the record's class, becomes the record's view on its element. */
+  private _reuseDrawn(spare: DrawnCell[], model: ModelOf<C>): CV | undefined {
+    const ChildClass = this._childClass(model);
+    const at = spare.findIndex((cell) => cell.viewClass === ChildClass);
+    if (at < 0) return undefined;
+    const [cell] = spare.splice(at, 1);
+    return cell ? this._buildDrawn(cell, model) : undefined;
+  }
+
   private _childAttached(child: CV): void {
     this.triggerMethod('add:child', child);
     if (this._isShown) child.triggerMethod('show');
@@ -235,32 +313,134 @@ export class CollectionView<
       this.updateWindow();
       return;
     }
-    if ((this._filter && !this._filter.call(this, model)) || this.children.findByModel(model)) return;
+    if ((this._filter && !this._filter.call(this, model)) || this.children.cellOf(model.cid)) return;
     const models = this.collection.models as ModelOf<C>[];
-    let next: CV | undefined;
+    let next: ListCell<CV> | undefined;
     for (let i = models.indexOf(model) + 1; i < models.length && !next; i++) {
-      next = this.children.findByModel(models[i] as ModelOf<C>);
+      next = this.children.cellOf((models[i] as ModelOf<C>).cid);
     }
     const index = next ? this.children.indexOf(next) : this.children.length;
-    const child = this._buildChild(model, index);
+    const cell = this._drawCell(model, index) ?? this._buildChild(model, index);
     this._destroyEmptyView();
-    container.insertBefore(child.el, next ? next.el : null);
-    this.children._add(child, index);
-    this._childAttached(child);
+    container.insertBefore(cell.el, next ? next.el : null);
+    this.children._add(cell, index);
+    if (isDrawnCell(cell)) this._drawnChanged();
+    else this._childAttached(cell);
   }
 
-  private _removeChild(child: CV): void {
-    this.children._remove(child);
-    this.stopListening(child);
-    child.destroy();
-    this.triggerMethod('remove:child', child);
+  private _removeChild(cell: ListCell<CV>): void {
+    this.children._remove(cell);
+    this._dropCell(cell);
+    if (isDrawnCell(cell)) this._drawnChanged();
+    else this.triggerMethod('remove:child', cell);
   }
 
   private _destroyChildren(): void {
-    for (const child of this.children._clear()) {
-      this.stopListening(child);
-      child.destroy();
+    for (const cell of this.children._clear()) this._dropCell(cell);
+    this._drawnChanged();
+  }
+
+  /** A cell leaves the list: a view is destroyed, a drawn cell's element taken out. */
+  private _dropCell(cell: ListCell<CV>): void {
+    if (isDrawnCell(cell)) {
+      drawnOwners.delete(cell.el);
+      cell.el.remove();
+      return;
     }
+    this.stopListening(cell);
+    cell.destroy();
+  }
+
+  /** Whether the list draws a new cell for the record: its child class can. */
+  private _drawClass(model: ModelOf<C>): (ViewClass<CV> & DrawingViewClass) | undefined {
+    const ChildClass = this._childClass(model) as ViewClass<CV> & Partial<DrawingViewClass>;
+    return typeof ChildClass.draw === 'function' ? (ChildClass as ViewClass<CV> & DrawingViewClass) : undefined;
+  }
+
+  private _drawCell(model: ModelOf<C>, index: number): DrawnCell | undefined {
+    const ChildClass = this._drawClass(model);
+    if (!ChildClass) return undefined;
+    const el = ChildClass.draw(model, this._childOptions(model, index));
+    drawnOwners.set(el, this._drawnOwner);
+    return { drawn: true, model, el, viewClass: ChildClass };
+  }
+
+  private _buildDrawnAt(el: Element): void {
+    for (const cell of this.children.cells()) {
+      if (cell.el === el && isDrawnCell(cell)) {
+        this._buildDrawn(cell);
+        return;
+      }
+    }
+    drawnOwners.delete(el);
+  }
+
+  /**
+   * Builds the view of a drawn cell on its element: for its record, keeping what is drawn (a press
+   * that began there goes on) or, when a record coming into the window takes the cell over, for that
+   * one, drawing it anew.
+   */
+  private _buildDrawn(cell: DrawnCell, model: ModelOf<C> = cell.model as ModelOf<C>, keep = model === cell.model): CV {
+    drawnOwners.delete(cell.el);
+    const index = this.children.cells().indexOf(cell);
+    const child = this._newChild(model, Math.max(0, index), cell.el, keep);
+    if (model === cell.model) {
+      this.children._swap(cell, child);
+      this._childAttached(child);
+      this._drawnChanged();
+    }
+    return child;
+  }
+
+  /**
+   * While cells are drawn, the list hears its records' changes for them (a change builds the view,
+   * which draws the new state) and idle time builds the others, a few at a time.
+   */
+  private _drawnChanged(): void {
+    const drawn = this.children.drawnCount > 0 && !this.isDestroyed;
+    if (drawn && !this._watchingDrawn && this.collection) {
+      this._watchingDrawn = true;
+      this.listenTo(this.collection, 'change', this._onDrawnRecordChange);
+    } else if (!drawn && this._watchingDrawn) {
+      this._watchingDrawn = false;
+      if (this.collection) this.stopListening(this.collection, 'change', this._onDrawnRecordChange);
+    }
+    if (!drawn) this._cancelIdleBuild();
+    else if (this._buildTimer === undefined && this._buildIdle === undefined) {
+      this._buildTimer = setTimeout(() => {
+        this._buildTimer = undefined;
+        this._idleBuild();
+      }, DRAWN_BUILD_DELAY_MS);
+    }
+  }
+
+  // What is drawn shows the record before the change: the view draws it anew.
+  private _onDrawnRecordChange(model: ModelOf<C>): void {
+    const cell = this.children.cellOf(model.cid);
+    if (isDrawnCell(cell)) this._buildDrawn(cell, model, false);
+  }
+
+  private _idleBuild(): void {
+    this._buildIdle = whenIdle((deadline) => {
+      this._buildIdle = undefined;
+      if (this.isDestroyed) return;
+      // A busy page gives no idle time and calls back at the time-out: a few cells are built then anyway.
+      let built = 0;
+      for (const cell of this.children.cells().slice()) {
+        if (built >= IDLE_BUILD_LEAST && deadline.timeRemaining() <= 1) break;
+        if (!isDrawnCell(cell)) continue;
+        this._buildDrawn(cell);
+        built += 1;
+      }
+      if (this.children.drawnCount > 0) this._idleBuild();
+    });
+  }
+
+  private _cancelIdleBuild(): void {
+    if (this._buildTimer !== undefined) clearTimeout(this._buildTimer);
+    this._buildTimer = undefined;
+    this._buildIdle?.cancel();
+    this._buildIdle = undefined;
   }
 
   /** The records that get a cell when in the window, in collection order. */
@@ -280,11 +460,24 @@ export class CollectionView<
     if (!state || !container || this.isDestroyed) return [];
     const models = this.shownModels();
     this._measure(state);
-    const range = windowRange(models.length, state.metrics, this._origin(state), window.innerHeight);
+    const first = state.metrics ? undefined : state.firstCells;
+    state.firstCells = undefined;
+    const range =
+      first !== undefined
+        ? { start: 0, end: Math.min(models.length, Math.max(1, first)) }
+        : windowRange(models.length, state.metrics, this._origin(state), window.innerHeight);
     const added = this._reconcile(state, container, models, range);
     // Rows can be measured once drawn; until then the window holds the first cells only.
     if (!state.metrics && this.children.length > 0 && models.length > this.children.length) this._scheduleWindow();
     return added;
+  }
+
+  /**
+   * Cells the first frame of a windowed list draws, before its rows can be measured; undefined draws
+   * the whole first window at once. Lists whose cells have a known size give the rows of the viewport.
+   */
+  protected firstWindowCells(): number | undefined {
+    return undefined;
   }
 
   /** Cells changed their size (a new width): the rows are measured again before the next window step. */
@@ -309,6 +502,8 @@ export class CollectionView<
         frame: undefined,
         onViewport,
         padding: undefined,
+        firstCells: undefined,
+        afterPaint: false,
       };
       this._window = state;
       window.addEventListener('scroll', onViewport, { passive: true });
@@ -318,6 +513,9 @@ export class CollectionView<
     state.metrics = undefined;
     state.padding = undefined;
     state.container = container;
+    // A screenful first: the rest of the window is drawn in the frame after the first one is painted.
+    state.firstCells = this.firstWindowCells();
+    state.afterPaint = state.firstCells !== undefined;
     container.classList.add(WINDOWED_CLASS);
   }
 
@@ -327,6 +525,7 @@ export class CollectionView<
     window.removeEventListener('scroll', state.onViewport);
     window.removeEventListener('resize', state.onViewport);
     if (state.frame !== undefined) cancelAnimationFrame(state.frame);
+    this._cancelIdleBuild();
     _clearRoom(state.container);
     this._window = undefined;
   }
@@ -335,21 +534,34 @@ export class CollectionView<
   private _scheduleWindow(): void {
     const state = this._window;
     if (!state || state.frame !== undefined) return;
+    // A frame's callbacks run before it is painted: the rest of the first window waits one frame more.
+    const wait = state.afterPaint;
+    state.afterPaint = false;
     state.frame = requestAnimationFrame(() => {
+      if (wait) {
+        state.frame = requestAnimationFrame(() => {
+          state.frame = undefined;
+          if (!this.isDestroyed && this._window === state) this._windowStep(state);
+        });
+        return;
+      }
       state.frame = undefined;
-      if (this.isDestroyed || this._window !== state) return;
-      if (window.innerWidth !== state.metricsWidth) state.metrics = undefined;
-      const metrics = state.metrics;
-      const count = this.shownModels().length;
-      if (metrics && windowCovers(state.range, count, metrics, this._origin(state), window.innerHeight)) return;
-      this.updateWindow();
+      if (!this.isDestroyed && this._window === state) this._windowStep(state);
     });
+  }
+
+  private _windowStep(state: ListWindowState): void {
+    if (window.innerWidth !== state.metricsWidth) state.metrics = undefined;
+    const metrics = state.metrics;
+    const count = this.shownModels().length;
+    if (metrics && windowCovers(state.range, count, metrics, this._origin(state), window.innerHeight)) return;
+    this.updateWindow();
   }
 
   /** The viewport offset of the first row's top, from the first cell drawn and the rows before it. */
   private _origin(state: ListWindowState): number {
     const metrics = state.metrics;
-    const first = this.children.findByIndex(0);
+    const first = this.children.cells()[0];
     if (!metrics || !first) return 0;
     const rowsBefore = Math.floor(state.range.start / Math.max(1, metrics.columns));
     return first.el.getBoundingClientRect().top - rowsBefore * metrics.rowHeight;
@@ -358,7 +570,7 @@ export class CollectionView<
   // Rows are measured from the cells drawn: the first row's cells give the columns, the drawn rows the height.
   private _measure(state: ListWindowState): void {
     if (state.metrics && window.innerWidth === state.metricsWidth) return;
-    const cells = this.children.toArray();
+    const cells = this.children.cells();
     const first = cells[0]?.el.getBoundingClientRect();
     if (!first || first.height <= 0) {
       state.metrics = undefined;
@@ -385,31 +597,33 @@ export class CollectionView<
     const keep = new Set<string>();
     for (const model of wanted) keep.add(model.cid);
     // Cells leaving the window are given to the records coming into it, where their class allows it
-    // and nothing of theirs is under way; the others go.
+    // and nothing of theirs is under way; the others go. A drawn cell given away gets its view.
     const spare: CV[] = [];
-    for (const child of this.children.toArray()) {
-      if (child.model && keep.has(child.model.cid)) continue;
-      if (child.canRecycle()) spare.push(child);
-      else {
-        this.stopListening(child);
-        child.destroy();
-      }
+    const spareDrawn: DrawnCell[] = [];
+    for (const cell of this.children.cells()) {
+      if (cell.model && keep.has(cell.model.cid)) continue;
+      if (isDrawnCell(cell)) spareDrawn.push(cell);
+      else if (cell.canRecycle()) spare.push(cell);
+      else this._dropCell(cell);
     }
-    const fresh = new Set<CV>();
+    const fresh = new Set<ListCell<CV>>();
     const kept = new Set<Element>();
-    const next: CV[] = [];
+    const next: ListCell<CV>[] = [];
     wanted.forEach((model, i) => {
-      let child = this.children.findByModelCid(model.cid);
-      if (!child || child.isDestroyed) {
-        child = this._reuseChild(spare, model, range.start + i) ?? this._buildChild(model, range.start + i);
-        fresh.add(child);
-      } else kept.add(child.el);
-      next.push(child);
+      let cell = this.children.cellOf(model.cid);
+      if (!cell || (!isDrawnCell(cell) && cell.isDestroyed)) {
+        const index = range.start + i;
+        cell =
+          this._reuseChild(spare, model, index) ??
+          this._reuseDrawn(spareDrawn, model) ??
+          this._drawCell(model, index) ??
+          this._buildChild(model, index);
+        fresh.add(cell);
+      } else kept.add(cell.el);
+      next.push(cell);
     });
-    for (const child of spare) {
-      this.stopListening(child);
-      child.destroy();
-    }
+    for (const cell of spare) this._dropCell(cell);
+    for (const cell of spareDrawn) this._dropCell(cell);
     this.children._replace(next);
     if (next.length > 0) this._destroyEmptyView();
     // New cells go in through fragments; cells kept stay where they are unless the order changed.
@@ -438,8 +652,10 @@ export class CollectionView<
     state.range = range;
     const [before, after] = spacerHeights(models.length, range, state.metrics);
     this._keepRoom(state, before, after);
-    const added = next.filter((child) => fresh.has(child));
+    const added: CV[] = [];
+    for (const cell of next) if (fresh.has(cell) && !isDrawnCell(cell)) added.push(cell);
     for (const child of added) this._childAttached(child);
+    this._drawnChanged();
     return added;
   }
 
@@ -494,8 +710,8 @@ export class CollectionView<
       return;
     }
     for (const model of changes.removed) {
-      const child = this.children.findByModel(model);
-      if (child) this._removeChild(child);
+      const cell = this.children.cellOf(model.cid);
+      if (cell) this._removeChild(cell);
     }
     const added = changes.added;
     const models = this.collection.models;
@@ -514,24 +730,24 @@ export class CollectionView<
     const container = this._container;
     if (!this.isRendered || !container || !this.collection) return;
     if (this._window) {
-      const before = this.children.toArray();
+      const before = this.children.cells().slice();
       this.updateWindow();
-      if (!this.children.toArray().every((child, i) => before[i] === child)) this.triggerMethod('reorder', this);
+      if (!this.children.cells().every((child, i) => before[i] === child)) this.triggerMethod('reorder', this);
       return;
     }
-    const ordered: CV[] = [];
+    const ordered: ListCell<CV>[] = [];
     for (const model of this.collection.models as ModelOf<C>[]) {
-      const child = this.children.findByModel(model);
-      if (child) ordered.push(child);
+      const cell = this.children.cellOf(model.cid);
+      if (cell) ordered.push(cell);
     }
-    const current = this.children.toArray();
+    const current = this.children.cells();
     if (ordered.length < current.length) {
       const placed = new Set(ordered);
-      for (const child of current) if (!placed.has(child)) ordered.push(child);
+      for (const cell of current) if (!placed.has(cell)) ordered.push(cell);
     }
-    if (ordered.every((child, i) => current[i] === child)) return;
+    if (ordered.every((cell, i) => current[i] === cell)) return;
     const fragment = document.createDocumentFragment();
-    for (const child of ordered) fragment.appendChild(child.el);
+    for (const cell of ordered) fragment.appendChild(cell.el);
     container.appendChild(fragment);
     this.children._setOrder(ordered);
     this.triggerMethod('reorder', this);

@@ -107,6 +107,8 @@ export class View<
   private _domEvents: readonly DomEvent[] = [];
   private _domTypes: string[] = [];
   private _renderOptions: RenderOptions | undefined;
+  /** The element already shows what the template draws ('keep'), or did until the template first draws there ('replace'). */
+  private _drawnContent: 'keep' | 'replace' | undefined;
 
   // biome-ignore lint/suspicious/noExplicitAny: the event methods mixed in from Backbone.Events take any object and any handler
   declare on: (eventName: string, callback: (...args: any[]) => unknown, context?: any) => this;
@@ -165,8 +167,24 @@ export class View<
     return data;
   }
 
+  /**
+   * The view was made on an element its class drew for the same record (a list's drawn cell): the
+   * first render keeps the element as it is, so that a press that began on it goes on and nothing
+   * moves under the pointer; the template draws there from the next render.
+   */
+  keepDrawnContent(): void {
+    this._drawnContent = 'keep';
+  }
+
   render(): this {
     if (this.isDestroyed) return this;
+    // What is drawn stays as it is, as a view's drawing stays until it draws again: only its parts are found.
+    if (this._drawnContent === 'keep') {
+      this._drawnContent = 'replace';
+      this.bindUIElements();
+      this.isRendered = true;
+      return this;
+    }
     this.triggerMethod('before:render', this);
     this._renderContent();
     this.isRendered = true;
@@ -285,6 +303,10 @@ export class View<
   protected _renderTemplate(): void {
     const template = this.getTemplate();
     if (!template) return;
+    if (this._drawnContent === 'replace') {
+      this._drawnContent = undefined;
+      this.el.textContent = '';
+    }
     this._renderOptions ??= this._createRenderOptions();
     litRender(template(this.serializeData()), this.el, this._renderOptions);
   }

@@ -1,6 +1,7 @@
 export { Behavior, type BehaviorClass, Behaviors } from './Behavior';
-export { ChildViewContainer } from './ChildViewContainer';
+export { ChildViewContainer, type DrawnCell, isDrawnCell, type ListCell } from './ChildViewContainer';
 export {
+  buildDrawnCell,
   type ChildViewOption,
   type ChildViewOptions,
   CollectionView,

@@ -86,7 +86,7 @@ export abstract class PagedContentListView extends Base {
         isWindowFull: () => this.isWindowFull(),
         isGone: () => this.isDestroyed,
         cellCount: () => this.children.length,
-        setCellWidths: (percent) => setGridCellWidths(this.children, percent),
+        setCellWidths: (percent) => setGridCellWidths(this.children.cells(), percent),
         rebuild: () => this.rebuild(),
         pageFailed: (error) => this.pageFailed(error),
       },

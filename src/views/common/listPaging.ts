@@ -275,6 +275,17 @@ export function windowPageSize(kind: CellKind): number {
   return look.columns * Util.getShowItemLimit(false, undefined, look.rowHeight, FIRST_PAGE_MARGIN.LIST);
 }
 
+/** The cells that fit the viewport, the last row cut by its bottom edge included. */
+export function viewportPageSize(kind: CellKind): number {
+  const widthClass = WindowWidth.widthClass();
+  if (isGridLayout()) {
+    const cell = gridCell(kind, widthClass);
+    return Util.getShowItemLimit(false, cell.WIDTH, cell.HEIGHT, 1);
+  }
+  const look = listLook(kind, widthClass);
+  return look.columns * Util.getShowItemLimit(false, undefined, look.rowHeight, 1);
+}
+
 /** First page of the master-tag and one-collection screens. */
 export function initShowContentsLimit(): number {
   return windowPageSize('CONTENTS');

@@ -1,4 +1,5 @@
 import type Backbone from 'backbone';
+import { render as litRender } from 'lit-html';
 import {
   addClassNames,
   keptClasses,
@@ -17,7 +18,7 @@ import { App } from '../../common/App';
 import { getEnv } from '../../common/Env';
 import { log } from '../../common/log';
 import { Util } from '../../common/Util';
-import { ItemView, type ViewOptions } from '../../common/view';
+import { ItemView, type UiElements, type ViewOptions } from '../../common/view';
 import { WindowWidth } from '../../common/windowWidth';
 import { Constants } from '../../constants/Constants';
 import { CONTENT_CELL_LABELS as L } from '../../constants/labels';
@@ -114,6 +115,39 @@ function _text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
+/** What the template draws of a record; the drawn cell writes the same fields into its clone. */
+function cellData(
+  model: ContentModel,
+  grid: boolean,
+  loadedCover: string | undefined,
+): ContentItemTemplateData & Record<string, unknown> {
+  const isScrapbook = model.isScrapbookContent();
+  const rawTitle = _text(model.get('title'));
+  const thumbnail = _text(model.get('thumbnail'));
+  const authors: string[] = [];
+  let publisher = '';
+  for (const tag of model.tagRows()) {
+    const code = tag.attributeCode;
+    if (code === Constants.TAG.AUTHOR && authors.length < 3) authors.push(sanitizedText(tag.tagName));
+    else if (code === Constants.TAG.PUBLISHER && publisher === '') publisher = sanitizedText(tag.tagName);
+  }
+  return {
+    layout: grid ? 'grid' : 'list',
+    title: isScrapbook ? rawTitle : sanitizedText(rawTitle),
+    shortTitle: isScrapbook ? shortScrapbookTitle(rawTitle) : '',
+    authors,
+    publisher,
+    thumbnail,
+    sku: _text(model.get('sku')),
+    isScrapbook,
+    isVScroll: model.isVScrollBook(),
+    showCoverTitle: isScrapbook && thumbnail.includes(SCRAPBOOK_COVER_MARK),
+    coverLoaded: thumbnail !== '' && loadedCover === thumbnail,
+    onCoverLoad,
+    onCoverError,
+  };
+}
+
 // Shared listeners: lit calls them with the cell as `this`, so no cell builds closures of its own.
 function onCoverLoad(this: ContentItemView): void {
   this.coverLoaded();
@@ -167,6 +201,15 @@ export class ContentItemView extends ItemView<ContentModel> implements ContentCe
   // A scrolled list gives the cells that leave the window to the records that come into it.
   static override recyclable = true;
 
+  /**
+   * The cell of a record as the view would draw it, without the view: a clone of the cell prepared
+   * once for the record's shape, its fields written as text and its status look applied. The list
+   * builds the view on this element when the cell is first touched, pushed to, changed or recycled.
+   */
+  static draw(record: ContentModel, options: ContentItemOptions): HTMLElement {
+    return drawCell(record, options);
+  }
+
   declare readonly options: ContentItemOptions;
   /** Installed by the progress behaviour. */
   declare updateDownloadProgress: TransferProgressFn;
@@ -174,43 +217,35 @@ export class ContentItemView extends ItemView<ContentModel> implements ContentCe
   declare private _loadedCover: string | undefined;
   declare private _redownloadAsked: boolean;
 
-  override initialize(): void {
+  override initialize(options: ContentItemOptions): void {
     this._loadedCover = undefined;
     this._redownloadAsked = false;
+    // Built on a drawn cell of the same record: the cover it loaded and the fetch it asked stay done,
+    // and the drawn cover's listeners stay until the template draws the cell again.
+    const drawn = options.el ? drawnCovers.get(options.el) : undefined;
+    if (drawn && drawn.record === this.model) {
+      if (options.el?.querySelector('.js_cover.isCoverLoaded')) this._loadedCover = drawn.thumbnail;
+      this._redownloadAsked = drawn.asked;
+    } else if (options.el) drawnCovers.delete(options.el);
   }
 
   override serializeData(): ContentItemTemplateData & Record<string, unknown> {
-    const model = this.model;
-    const isScrapbook = model.isScrapbookContent();
-    const rawTitle = _text(model.get('title'));
-    const thumbnail = _text(model.get('thumbnail'));
-    const authors: string[] = [];
-    let publisher = '';
-    for (const tag of model.tagRows()) {
-      const code = tag.attributeCode;
-      if (code === Constants.TAG.AUTHOR && authors.length < 3) authors.push(sanitizedText(tag.tagName));
-      else if (code === Constants.TAG.PUBLISHER && publisher === '') publisher = sanitizedText(tag.tagName);
-    }
-    return {
-      layout: this.isGrid() ? 'grid' : 'list',
-      title: isScrapbook ? rawTitle : sanitizedText(rawTitle),
-      shortTitle: isScrapbook ? shortScrapbookTitle(rawTitle) : '',
-      authors,
-      publisher,
-      thumbnail,
-      sku: _text(model.get('sku')),
-      isScrapbook,
-      isVScroll: model.isVScrollBook(),
-      showCoverTitle: isScrapbook && thumbnail.includes(SCRAPBOOK_COVER_MARK),
-      coverLoaded: thumbnail !== '' && this._loadedCover === thumbnail,
-      onCoverLoad,
-      onCoverError,
-    };
+    return cellData(this.model, this.isGrid(), this._loadedCover);
   }
 
   /** The layout its list gave the cell. */
   isGrid(): boolean {
     return this.options.layout === Constants.VIEW_TYPE.GRID;
+  }
+
+  onBeforeRender(): void {
+    // The template draws over a cell kept as drawn: a cover that loaded there meanwhile stays shown.
+    const drawn = this.isRendered ? drawnCovers.get(this.el) : undefined;
+    if (!drawn) return;
+    if (drawn.record === this.model && this.el.querySelector('.js_cover.isCoverLoaded'))
+      this._loadedCover = drawn.thumbnail;
+    this._redownloadAsked ||= drawn.asked;
+    drawnCovers.delete(this.el);
   }
 
   onRender(): void {
@@ -237,6 +272,7 @@ export class ContentItemView extends ItemView<ContentModel> implements ContentCe
   onRecycle(): void {
     this._loadedCover = undefined;
     this._redownloadAsked = false;
+    drawnCovers.delete(this.el);
     // Put on by the load, not by the template: a redraw would leave it, and the old cover would show.
     this.ui.cover?.classList.remove('isCoverLoaded');
     const checkbox = this.ui.checkbox as HTMLInputElement | null;
@@ -333,8 +369,10 @@ export class ContentItemView extends ItemView<ContentModel> implements ContentCe
 
   /** A cover that fails keeps the no-cover frame; the host is asked once to fetch it again. */
   coverFailed(): void {
-    if (this._redownloadAsked) return;
+    const drawn = drawnCovers.get(this.el);
+    if (this._redownloadAsked || drawn?.asked) return;
     this._redownloadAsked = true;
+    if (drawn) drawn.asked = true;
     App.trigger(
       Constants.EVENTS.COMMON_LOGIC.REDOWNLOAD_THUMBANIL,
       this.model.get('thumbnail'),
@@ -345,97 +383,7 @@ export class ContentItemView extends ItemView<ContentModel> implements ContentCe
   // ---- status look ----
 
   private _applyStatusLook(): void {
-    if (!this.isRendered) return;
-    const model = this.model;
-    const grid = this.isGrid();
-    const classes: StateClass[] = grid ? [] : ['recommendation'];
-    const inPopup = this.options.parentViewName === CONTENTS_POPUP_COMPOSITE_VIEW;
-    setCaption(this.ui.tagText, '');
-    if (!model.isDownloadMode()) {
-      this._apply(statusLook(UPLOAD_LOOKS, model.get('uploadStatus'), false), grid, classes);
-      if (inPopup) {
-        showPart(this.ui.progressFrame, false);
-        if (grid) showPart(this.ui.waitingFrame, false);
-        else showPart(this.ui.tagText, false);
-      }
-    } else {
-      this._applyDownloadLook(grid, classes);
-      if (this.options.screenName === VIEW.TRASHED_COMPOSITE_VIEW) showPart(this.ui.overlay, false);
-      if (inPopup) {
-        showPart(this.ui.progressFrame, false);
-        if (grid) showPart(this.ui.waitingFrame, false);
-        else if (this.ui.tagText?.textContent !== L.recommend) showPart(this.ui.tagText, false);
-      }
-    }
-    // The initial classes, then the look's, written once: a redraw to the same look changes nothing.
-    const names = keptClasses(this.el, (name) => this.keepsClass(name));
-    addClassNames(names, classes);
-    writeClasses(this.el, names);
-    this._markTransfer();
-  }
-
-  /** The mark on the cover follows the state just drawn. */
-  private _markTransfer(): void {
-    const model = this.model;
-    const status = model.isDownloadMode() ? model.get('downloadStatus') : model.get('uploadStatus');
-    markTransfer(this.el, status, model.isDownloadMode(), this.ui.overlay?.style.display === 'block');
-  }
-
-  private _applyDownloadLook(grid: boolean, classes: StateClass[]): void {
-    const model = this.model;
-    const status = model.get('downloadStatus');
-    const reasons = model.reasons();
-    const combination = matchReasonCombination(reasons, model.get('unreadableReasonText'));
-    if (combination === 'none') {
-      this._apply(statusLook(DOWNLOAD_LOOKS, status, false), grid, classes);
-      return;
-    }
-    if (combination === INVALID_REASON_COMBINATION) log.console(INVALID_REASON_LINE);
-    const combinationLook = REASON_COMBINATION_LOOKS[combination];
-    if (combinationLook.kind === 'look') this._apply(combinationLook.look, grid, classes);
-    else if (combinationLook.kind === 'table')
-      this._apply(statusLook(STATUS_TABLES[combinationLook.table], status, model.isVScrollBook()), grid, classes);
-    else this._applyStoreProductLook(grid, classes);
-  }
-
-  private _applyStoreProductLook(grid: boolean, classes: StateClass[]): void {
-    const model = this.model;
-    const labelled = !STORE_LABEL_HIDDEN_SCREENS.includes(_text(this.options.screenName));
-    this._apply(labelled ? STORE_PRODUCT_LOOKS.labelled : STORE_PRODUCT_LOOKS.unlabelled, grid, classes);
-    if (
-      model.get('slotItemType') === Constants.SLOT_ITEM_TYPE.FREE_TYPE &&
-      model.get('downloadStatus') === Constants.DOWNLOAD_STATUS.NOW_LOADING
-    ) {
-      this._apply(STORE_PRODUCT_LOOKS.freeWaiting, grid, classes);
-      if (model.get('isDownloadStartAction')) model.updateSilently({ isDownloadStartAction: false });
-    }
-  }
-
-  private _apply(look: CellLook | undefined, grid: boolean, classes: StateClass[]): void {
-    if (!look) return;
-    const part: LayoutLook = grid ? look.grid : look.list;
-    const ui = this.ui;
-    if (part.classes) classes.push(...part.classes);
-    if (part.normalOnly && this.options.editMode === Constants.EDIT_MODE.NORMAL) classes.push(...part.normalOnly);
-    if (part.veil !== undefined) showPart(ui.overlay, part.veil);
-    if (part.bars !== undefined) {
-      const percent = part.bars === 'progress' ? shownPercent(this.model.get('progress')) : part.bars;
-      setBar(ui.progressBar, percent);
-      if (grid) setBar(ui.waitingBar, percent);
-    }
-    if (part.colour) setBarColour(ui.progressBar, part.colour);
-    if (part.frame !== undefined) showPart(ui.progressFrame, part.frame);
-    if (part.feature !== undefined) showPart(ui.feature, part.feature);
-    const caption = part.caption;
-    if (!caption) return;
-    if ('text' in caption) setCaption(ui.tagText, caption.text);
-    else if ('percentAfter' in caption)
-      setCaption(ui.tagText, `${caption.percentAfter}${shownPercent(this.model.get('progress'))}${L.percent}`);
-    else if ('reserve' in caption) {
-      const text = reserveCaption(this.model.get('orderBrowseStartDate'));
-      if (text) setCaption(ui.tagText, text);
-    } else if ('reasonText' in caption) setCaption(ui.tagText, _text(this.model.get('unreadableReasonText')));
-    else showPart(ui.tagText, false);
+    if (this.isRendered) applyStatusLook(this);
   }
 
   // A redraw keeps lit's elements, so the previous draw's direct settings are dropped by hand.
@@ -458,4 +406,266 @@ export class ContentItemView extends ItemView<ContentModel> implements ContentCe
         `  contentsFileSize[${_text(m.get('contentsFileSize'))}] downloadedContentsSize[${_text(m.get('downloadedContentsSize'))}] ticketFileSize[${_text(m.get('ticketFileSize'))}] downloadedTicketSize[${_text(m.get('downloadedTicketSize'))}] progress[${_text(m.get('progress'))}]`,
     );
   }
+}
+
+// ---- status look, shared by the built cell and the drawn one ----
+
+/** What the status look reads and writes: a built cell, or a drawn cell's element and parts. */
+interface LookCell {
+  readonly el: HTMLElement;
+  readonly ui: UiElements;
+  readonly model: ContentModel;
+  readonly options: ContentItemOptions;
+  keepsClass(name: string): boolean;
+}
+
+function applyStatusLook(cell: LookCell): void {
+  const { model, options, ui } = cell;
+  const grid = options.layout === Constants.VIEW_TYPE.GRID;
+  const classes: StateClass[] = grid ? [] : ['recommendation'];
+  const inPopup = options.parentViewName === CONTENTS_POPUP_COMPOSITE_VIEW;
+  setCaption(ui.tagText, '');
+  if (!model.isDownloadMode()) {
+    applyLook(cell, statusLook(UPLOAD_LOOKS, model.get('uploadStatus'), false), grid, classes);
+    if (inPopup) {
+      showPart(ui.progressFrame, false);
+      if (grid) showPart(ui.waitingFrame, false);
+      else showPart(ui.tagText, false);
+    }
+  } else {
+    applyDownloadLook(cell, grid, classes);
+    if (options.screenName === VIEW.TRASHED_COMPOSITE_VIEW) showPart(ui.overlay, false);
+    if (inPopup) {
+      showPart(ui.progressFrame, false);
+      if (grid) showPart(ui.waitingFrame, false);
+      else if (ui.tagText?.textContent !== L.recommend) showPart(ui.tagText, false);
+    }
+  }
+  // The initial classes, then the look's, written once: a redraw to the same look changes nothing.
+  const names = keptClasses(cell.el, (name) => cell.keepsClass(name));
+  addClassNames(names, classes);
+  writeClasses(cell.el, names);
+  // The mark on the cover follows the state just drawn.
+  const status = model.isDownloadMode() ? model.get('downloadStatus') : model.get('uploadStatus');
+  markTransfer(cell.el, status, model.isDownloadMode(), ui.overlay?.style.display === 'block');
+}
+
+function applyDownloadLook(cell: LookCell, grid: boolean, classes: StateClass[]): void {
+  const model = cell.model;
+  const status = model.get('downloadStatus');
+  const reasons = model.reasons();
+  const combination = matchReasonCombination(reasons, model.get('unreadableReasonText'));
+  if (combination === 'none') {
+    applyLook(cell, statusLook(DOWNLOAD_LOOKS, status, false), grid, classes);
+    return;
+  }
+  if (combination === INVALID_REASON_COMBINATION) log.console(INVALID_REASON_LINE);
+  const combinationLook = REASON_COMBINATION_LOOKS[combination];
+  if (combinationLook.kind === 'look') applyLook(cell, combinationLook.look, grid, classes);
+  else if (combinationLook.kind === 'table')
+    applyLook(cell, statusLook(STATUS_TABLES[combinationLook.table], status, model.isVScrollBook()), grid, classes);
+  else applyStoreProductLook(cell, grid, classes);
+}
+
+function applyStoreProductLook(cell: LookCell, grid: boolean, classes: StateClass[]): void {
+  const model = cell.model;
+  const labelled = !STORE_LABEL_HIDDEN_SCREENS.includes(_text(cell.options.screenName));
+  applyLook(cell, labelled ? STORE_PRODUCT_LOOKS.labelled : STORE_PRODUCT_LOOKS.unlabelled, grid, classes);
+  if (
+    model.get('slotItemType') === Constants.SLOT_ITEM_TYPE.FREE_TYPE &&
+    model.get('downloadStatus') === Constants.DOWNLOAD_STATUS.NOW_LOADING
+  ) {
+    applyLook(cell, STORE_PRODUCT_LOOKS.freeWaiting, grid, classes);
+    if (model.get('isDownloadStartAction')) model.updateSilently({ isDownloadStartAction: false });
+  }
+}
+
+function applyLook(cell: LookCell, look: CellLook | undefined, grid: boolean, classes: StateClass[]): void {
+  if (!look) return;
+  const part: LayoutLook = grid ? look.grid : look.list;
+  const { ui, model } = cell;
+  if (part.classes) classes.push(...part.classes);
+  if (part.normalOnly && cell.options.editMode === Constants.EDIT_MODE.NORMAL) classes.push(...part.normalOnly);
+  if (part.veil !== undefined) showPart(ui.overlay, part.veil);
+  if (part.bars !== undefined) {
+    const percent = part.bars === 'progress' ? shownPercent(model.get('progress')) : part.bars;
+    setBar(ui.progressBar, percent);
+    if (grid) setBar(ui.waitingBar, percent);
+  }
+  if (part.colour) setBarColour(ui.progressBar, part.colour);
+  if (part.frame !== undefined) showPart(ui.progressFrame, part.frame);
+  if (part.feature !== undefined) showPart(ui.feature, part.feature);
+  const caption = part.caption;
+  if (!caption) return;
+  if ('text' in caption) setCaption(ui.tagText, caption.text);
+  else if ('percentAfter' in caption)
+    setCaption(ui.tagText, `${caption.percentAfter}${shownPercent(model.get('progress'))}${L.percent}`);
+  else if ('reserve' in caption) {
+    const text = reserveCaption(model.get('orderBrowseStartDate'));
+    if (text) setCaption(ui.tagText, text);
+  } else if ('reasonText' in caption) setCaption(ui.tagText, _text(model.get('unreadableReasonText')));
+  else showPart(ui.tagText, false);
+}
+
+// ---- the drawn cell ----
+
+/** The parts the status look and the fields need, by name, as the view's `ui` finds them. */
+const DRAWN_PARTS = {
+  cover: '.js_cover',
+  overlay: '.js_progressOverlay',
+  progressFrame: '.js_progressFrame',
+  progressBar: '.js_progressBar',
+  waitingFrame: '.js_waitingFrame',
+  waitingBar: '.js_waitingBar',
+  feature: '.js_feature',
+  tagText: '.js_tagText',
+  checkbox: '.js_checkbox',
+  img: '.js_img',
+  listTitle: '.itemTitle',
+  gridTitle: '.noImageTitle',
+  itemName: '.js_noImage .js_itemName',
+  coverTitle: '.js_sbTitle',
+  authors: '.noImageAuthor, .js_feature',
+} as const;
+type DrawnPart = keyof typeof DRAWN_PARTS;
+
+interface Shape {
+  readonly root: HTMLElement;
+  /** Child-index paths from the root to each part found in the shape. */
+  readonly paths: ReadonlyMap<DrawnPart, readonly number[]>;
+}
+
+interface DrawnCover {
+  readonly record: ContentModel;
+  readonly thumbnail: string;
+  asked: boolean;
+}
+
+// The cells are prepared in a document with no window: nothing in them loads or runs.
+let shapeDocument: Document | undefined;
+const shapes = new Map<string, Shape>();
+// The drawn cells whose view is not built yet, with what their cover did meanwhile.
+const drawnCovers = new WeakMap<HTMLElement, DrawnCover>();
+const noListener = () => {};
+
+function drawCell(record: ContentModel, options: ContentItemOptions): HTMLElement {
+  const grid = options.layout === Constants.VIEW_TYPE.GRID;
+  const data = cellData(record, grid, undefined);
+  const shape = shapeOf(data);
+  const el = document.importNode(shape.root, true);
+  const ui: Record<string, HTMLElement | null> = {};
+  for (const [name, path] of shape.paths) ui[name] = walk(el, path);
+  // The grid's no-cover frame names a scrapbook by its short title; the list row has both.
+  if (grid) setText(ui.gridTitle, data.isScrapbook ? data.shortTitle : data.title);
+  else {
+    setText(ui.listTitle, data.title);
+    setText(ui.itemName, data.shortTitle);
+  }
+  setText(ui.coverTitle, data.shortTitle);
+  const authors = ui.authors;
+  if (authors) {
+    for (const author of data.authors) authors.appendChild(span('author', author));
+    if (!grid && data.publisher) authors.appendChild(span('publisher', data.publisher));
+  }
+  const checkbox = ui.checkbox as HTMLInputElement | null;
+  if (checkbox) {
+    checkbox.name = data.sku;
+    checkbox.id = data.sku;
+    if (record.get('isSelected') === true) checkbox.checked = true;
+  }
+  const img = ui.img as HTMLImageElement | null;
+  if (img) {
+    img.alt = data.title;
+    img.addEventListener('load', onDrawnCoverLoad);
+    img.addEventListener('error', onDrawnCoverError);
+    img.src = data.thumbnail;
+  }
+  el.className = `${grid ? 'gridUnit' : 'listUnit'} linkarea js_linkArea${record.inTrash() ? ' js_trashed' : ''}`;
+  applyStatusLook({ el, ui, model: record, options, keepsClass: (name) => INITIAL.has(name) });
+  if (grid) {
+    const size = WindowWidth.widthClass() === 'MIN' ? GRID_SIZE.MIN : GRID_SIZE.NORMAL;
+    const rate = Util.getLineColumnRate(size.WIDTH, WindowWidth.width());
+    if (rate !== undefined) el.style.width = `${rate}%`;
+  }
+  drawnCovers.set(el, { record, thumbnail: data.thumbnail, asked: false });
+  return el;
+}
+
+/** The prepared cell of a shape: what the template's conditions decide, with every text left empty. */
+function shapeOf(data: ContentItemTemplateData): Shape {
+  const cover = data.thumbnail !== '';
+  const key = `${data.layout}|${cover}|${data.isScrapbook}|${data.showCoverTitle}|${data.isVScroll}`;
+  let shape = shapes.get(key);
+  if (shape) return shape;
+  shapeDocument ??= document.implementation.createHTMLDocument('');
+  const root = shapeDocument.createElement(ContentItemView.tagName);
+  const blank: ContentItemTemplateData = {
+    ...data,
+    title: '',
+    shortTitle: '',
+    authors: [],
+    publisher: '',
+    sku: '',
+    // Any text: the shape only needs the cover image to be there.
+    thumbnail: cover ? SCRAPBOOK_COVER_MARK : '',
+    coverLoaded: false,
+    onCoverLoad: noListener,
+    onCoverError: noListener,
+  };
+  litRender(contentItemTemplate(blank), root, { creationScope: shapeDocument });
+  dropComments(root);
+  const paths = new Map<DrawnPart, number[]>();
+  for (const name of Object.keys(DRAWN_PARTS) as DrawnPart[]) {
+    const part = root.querySelector(DRAWN_PARTS[name]);
+    if (part) paths.set(name, pathTo(root, part));
+  }
+  shape = { root, paths };
+  shapes.set(key, shape);
+  return shape;
+}
+
+function setText(part: HTMLElement | null | undefined, text: string): void {
+  if (part) part.textContent = text;
+}
+
+function span(className: string, text: string): HTMLElement {
+  const el = document.createElement('span');
+  el.className = className;
+  el.textContent = text;
+  return el;
+}
+
+// lit's markers mean nothing outside lit: the clones go without them.
+function dropComments(root: Node): void {
+  const walker = root.ownerDocument?.createTreeWalker(root, NodeFilter.SHOW_COMMENT);
+  const found: Node[] = [];
+  while (walker?.nextNode()) found.push(walker.currentNode);
+  for (const node of found) node.parentNode?.removeChild(node);
+}
+
+function pathTo(root: Node, node: Node): number[] {
+  const path: number[] = [];
+  for (let at: Node | null = node; at && at !== root; at = at.parentNode) {
+    path.unshift(Array.prototype.indexOf.call(at.parentNode?.childNodes ?? [], at));
+  }
+  return path;
+}
+
+function walk(root: Node, path: readonly number[]): HTMLElement | null {
+  let at: Node | undefined = root;
+  for (const index of path) at = at?.childNodes[index];
+  return (at as HTMLElement | undefined) ?? null;
+}
+
+// A drawn cell's cover shows once loaded, as the view's would; a failed one asks the host once.
+function onDrawnCoverLoad(this: HTMLImageElement): void {
+  this.parentElement?.classList.add('isCoverLoaded');
+}
+
+function onDrawnCoverError(this: HTMLImageElement): void {
+  const cell = this.closest<HTMLElement>('li');
+  const drawn = cell ? drawnCovers.get(cell) : undefined;
+  if (!drawn || drawn.asked) return;
+  drawn.asked = true;
+  App.trigger(Constants.EVENTS.COMMON_LOGIC.REDOWNLOAD_THUMBANIL, drawn.thumbnail, drawn.record.get('contentsCode'));
 }

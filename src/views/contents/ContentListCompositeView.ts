@@ -1,9 +1,10 @@
 import { delegateCellTouches, TOUCH_DELEGATED_OPTION } from '../../behaviors/TouchBehavior';
 import { ContentList } from '../../collections/ContentList';
 import { App } from '../../common/App';
-import { CollectionView, type CollectionViewOptions } from '../../common/view';
+import { CollectionView, type CollectionViewOptions, isDrawnCell } from '../../common/view';
 import { Constants } from '../../constants/Constants';
 import type { ContentModel } from '../../models/ContentModel';
+import { viewportPageSize } from '../common/listPaging';
 import type { PopupActionType, TransferTargetCell } from './ArticleView';
 import { type ContentItemOptions, ContentItemView } from './ContentItemView';
 
@@ -117,6 +118,42 @@ export class ContentListCompositeView extends CollectionView<ContentList, Conten
     };
   }
 
+  /** The first frame draws the rows that fit the viewport. */
+  protected override firstWindowCells(): number | undefined {
+    return viewportPageSize('CONTENTS');
+  }
+
+  /** Each cell's checkbox with its record, of built and drawn cells alike, building no view. */
+  eachCheckbox(fn: (checkbox: HTMLInputElement, record: ContentModel) => void): void {
+    for (const cell of this.children.cells()) {
+      const checkbox = isDrawnCell(cell)
+        ? cell.el.querySelector<HTMLInputElement>('.js_checkbox')
+        : (cell.ui.checkbox as HTMLInputElement | null);
+      if (checkbox) fn(checkbox, cell.model as ContentModel);
+    }
+  }
+
+  /**
+   * The views of the cells whose record passes, in list order: a drawn cell among them has its view
+   * built for the caller; the other cells stay as they are.
+   */
+  cellViewsWhere(test: (record: ContentModel) => boolean): ContentItemView[] {
+    const views: ContentItemView[] = [];
+    for (const cell of this.children.cells().slice()) {
+      if (!test(cell.model as ContentModel)) continue;
+      const view = isDrawnCell(cell) ? this.children.findByModel(cell.model as ContentModel) : cell;
+      if (view) views.push(view);
+    }
+    return views;
+  }
+
+  /** The built cells; a drawn cell takes the list's options when its view is built. */
+  protected builtCells(): ContentItemView[] {
+    const built: ContentItemView[] = [];
+    for (const cell of this.children.cells()) if (!isDrawnCell(cell)) built.push(cell);
+    return built;
+  }
+
   /** The container is in the page before the first cell: its one touch listener goes on first. */
   onBeforeRenderCollection(): void {
     delegateCellTouches(this.contentContainer());
@@ -144,7 +181,7 @@ export class ContentListCompositeView extends CollectionView<ContentList, Conten
   changeEditMode(callback?: () => void): void {
     this.options.editMode = EDIT.EDIT;
     this.contentContainer().classList.add(SELECTABLE_CLASS);
-    for (const cell of this.children) cell.options.editMode = EDIT.EDIT;
+    for (const cell of this.builtCells()) cell.options.editMode = EDIT.EDIT;
     this._selectAllRecords(false);
     if (typeof callback === 'function') callback();
   }
@@ -153,11 +190,10 @@ export class ContentListCompositeView extends CollectionView<ContentList, Conten
   changeNormalMode(callback?: () => void): void {
     this.contentContainer().classList.remove(SELECTABLE_CLASS);
     this.options.editMode = EDIT.NORMAL;
-    for (const cell of this.children) {
-      const checkbox = cell.ui.checkbox as HTMLInputElement | null;
-      if (checkbox) checkbox.checked = false;
-      cell.options.editMode = EDIT.NORMAL;
-    }
+    this.eachCheckbox((checkbox) => {
+      checkbox.checked = false;
+    });
+    for (const cell of this.builtCells()) cell.options.editMode = EDIT.NORMAL;
     this._selectAllRecords(false);
     this.options.isSelectAll = false;
     if (typeof callback === 'function') callback();
@@ -165,10 +201,9 @@ export class ContentListCompositeView extends CollectionView<ContentList, Conten
 
   /** Ticks or clears every cell's checkbox and record, without redrawing; screens decide what else follows. */
   setAllSelected(selected: boolean): void {
-    for (const cell of this.children) {
-      const checkbox = cell.ui.checkbox as HTMLInputElement | null;
-      if (checkbox) checkbox.checked = selected;
-    }
+    this.eachCheckbox((checkbox) => {
+      checkbox.checked = selected;
+    });
     this._selectAllRecords(selected);
   }
 
@@ -197,7 +232,12 @@ export function ContentTransferMixin<TBase extends ContentListClass>(Base: TBase
   return class ContentTransferList extends Base {
     /** The cells showing the codes, in the order of the codes. */
     getDownloadTargetView(contentsCodes: readonly string[]): TransferTargetCell[] {
-      return cellsForCodes(this.children, contentsCodes);
+      // Only the drawn cells of the pushed books have their views built for the push.
+      const codes = new Set<unknown>(Array.isArray(contentsCodes) ? contentsCodes : []);
+      return cellsForCodes(
+        this.cellViewsWhere((record) => codes.has(record.get('contentsCode'))),
+        contentsCodes,
+      );
     }
 
     /**
@@ -208,7 +248,7 @@ export function ContentTransferMixin<TBase extends ContentListClass>(Base: TBase
       const list = this.collection;
       if (!list || !Array.isArray(pushed) || pushed.length === 0) return;
       const shown = new Set<unknown>();
-      for (const cell of this.children) shown.add(cell.model.get('contentsCode'));
+      for (const cell of this.children.cells()) shown.add(cell.model.get('contentsCode'));
       // A content list knows its records by content code: a push costs its own length, not the shelf's.
       // (A screen may hand the list a plain collection of content records.)
       const records = (list as { models: ContentModel[] }).models;
@@ -222,7 +262,12 @@ export function ContentTransferMixin<TBase extends ContentListClass>(Base: TBase
     }
 
     updateSettledContents(contentsCodes: readonly string[], skus: readonly string[]): void {
-      applySettledContents(this.children, contentsCodes, skus);
+      const settled = new Set<unknown>(Array.isArray(skus) ? skus : []);
+      applySettledContents(
+        this.cellViewsWhere((record) => settled.has(record.get('sku'))),
+        contentsCodes,
+        skus,
+      );
     }
   };
 }

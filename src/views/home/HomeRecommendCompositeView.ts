@@ -6,7 +6,6 @@ import type { ContentModel } from '../../models/ContentModel';
 import { type PagedContentListOptions, PagedContentListView } from '../common/PagedContentListView';
 import type { DownloadProgressRecord, DownloadStartRecord } from '../contents/ArticleView';
 import type { ContentItemView } from '../contents/ContentItemView';
-import { cellsForSku } from '../contents/ContentListCompositeView';
 
 const EV = Constants.EVENTS;
 const RECOMMEND = EV.HOME_RECOMMEND_LOGIC;
@@ -81,11 +80,11 @@ export class HomeRecommendCompositeView extends PagedContentListView {
 
   setDownloadData(record: DownloadProgressRecord): void {
     const sku = record?.sku;
-    for (const cell of cellsForSku(this.children, sku)) cell.setDowndloadData(record);
+    for (const cell of this._cellsOf(sku)) cell.setDowndloadData(record);
   }
 
   getFreeContentsDownloadTargetView(sku: string): ContentItemView | undefined {
-    return cellsForSku(this.children, sku)[0];
+    return this._cellsOf(sku)[0];
   }
 
   /** Free downloads change their cells through their own push; here only the notices. */
@@ -113,13 +112,19 @@ export class HomeRecommendCompositeView extends PagedContentListView {
     }
   }
 
+  /** The cells of a product, with their views: a screen may show one product in more than one cell. */
+  private _cellsOf(sku: unknown): ContentItemView[] {
+    if (sku === undefined || sku === null || sku === '') return [];
+    return this.cellViewsWhere((record) => record.get('sku') === sku);
+  }
+
   private _applyDetail(detail: Backbone.Model): void {
     const code = detail.get('contentsCode');
     if (typeof code !== 'string' || code === '') return;
     for (const record of this.collection.filter((model) => model.get('contentsCode') === code)) {
       Util.mergeModel(detail, record, STORE_FIELDS);
       (record as ContentModel).applySettled(code);
-      for (const cell of cellsForSku(this.children, record.get('sku'))) cell.setIconClass(cell);
+      for (const cell of this._cellsOf(record.get('sku'))) cell.setIconClass(cell);
     }
   }
 }

@@ -113,7 +113,7 @@ export class InnerCollectionCompositeView extends Base implements ArticleView {
         cellCount: () => this.children.length,
         showLoading: () => this.startUnderLoading(),
         hideLoading: () => this.stopUnderLoading(),
-        setCellWidths: (percent) => setGridCellWidths(this.children, percent),
+        setCellWidths: (percent) => setGridCellWidths(this.children.cells(), percent),
         rebuild: () => this._rebuild(),
         isGone: () => this.isDestroyed,
       },
@@ -163,10 +163,9 @@ export class InnerCollectionCompositeView extends Base implements ArticleView {
 
   override changeEditMode(callback?: () => void): void {
     keepFilterHeadRoom(this.options.addArticleClass, false);
-    for (const cell of this.children) {
-      const checkbox = cell.ui.checkbox as HTMLInputElement | null;
-      if (checkbox) checkbox.checked = false;
-    }
+    this.eachCheckbox((checkbox) => {
+      checkbox.checked = false;
+    });
     super.changeEditMode(callback);
   }
 

@@ -247,10 +247,9 @@ export class LibraryCompositeView extends LibraryListBase implements ArticleView
   override changeEditMode(callback?: () => void): void {
     keepFilterHeadRoom(this._addClass(), false);
     // Checkboxes ticked before are cleared with the selection, so what is ticked is what is chosen.
-    for (const cell of this.children) {
-      const checkbox = cell.ui.checkbox as HTMLInputElement | null;
-      if (checkbox) checkbox.checked = false;
-    }
+    this.eachCheckbox((checkbox) => {
+      checkbox.checked = false;
+    });
     super.changeEditMode(callback);
   }
 
@@ -430,7 +429,8 @@ export class LibraryCompositeView extends LibraryListBase implements ArticleView
     }
     const rate = Util.getLineColumnRate(gridCellWidth(), width);
     if (rate !== undefined) {
-      for (const cell of this.children) if (cell.el.classList.contains('gridUnit')) cell.el.style.width = `${rate}%`;
+      for (const cell of this.children.cells())
+        if (cell.el.classList.contains('gridUnit')) cell.el.style.width = `${rate}%`;
     }
     this.remeasureWindow();
     this._later(RESIZE_SETTLE_MS, () => this._resizePaging());

@@ -105,10 +105,9 @@ export class InnerMasterTagCompositeView extends PagedContentListView {
   selectAll(): void {
     this.isSelectAll = true;
     this.options.isSelectAll = true;
-    for (const cell of this.children) {
-      const checkbox = cell.ui.checkbox as HTMLInputElement | null;
-      if (checkbox) checkbox.checked = !cell.model.inTrash();
-    }
+    this.eachCheckbox((checkbox, record) => {
+      checkbox.checked = !record.inTrash();
+    });
     for (const record of this.collection.models) {
       if (!record.inTrash()) record.updateSilently({ isSelected: true });
     }

@@ -92,7 +92,7 @@ export class ContentsPopupCompositeView extends ContentListCompositeView {
       cellCount: () => this.children.length,
       showLoading: () => this._loading(true),
       hideLoading: () => this._loading(false),
-      setCellWidths: (percent) => setGridCellWidths(this.children, percent),
+      setCellWidths: (percent) => setGridCellWidths(this.children.cells(), percent),
       isWindowFull: () => this._isFull(),
       isGone: () => this.isDestroyed || this._closing,
     });

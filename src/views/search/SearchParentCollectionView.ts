@@ -203,7 +203,13 @@ export class SearchParentCollectionView extends LayoutView<undefined, undefined>
   /** Only owned cells take transfers: store products are not on the device. */
   getDownloadTargetView(contentsCodes: readonly string[]): TransferTargetCell[] {
     const owned = this.getChildView('library') as SearchLibraryCollectionView | undefined;
-    return owned ? cellsForCodes(owned.children, contentsCodes) : [];
+    if (!owned) return [];
+    // Only the pushed books' cells have their views built.
+    const codes = new Set<unknown>(Array.isArray(contentsCodes) ? contentsCodes : []);
+    return cellsForCodes(
+      owned.cellViewsWhere((record) => codes.has(record.get('contentsCode'))),
+      contentsCodes,
+    );
   }
 
   updateDownloadStartResultStatus(results: readonly DownloadStartRecord[]): void {

@@ -300,7 +300,7 @@ export class TrashListCompositeView extends ContentListCompositeView implements 
     }
     if (!isGridLayout() || this.children.length === 0) return;
     const rate = cellWidthRate('CONTENTS', width);
-    if (rate !== undefined) setGridCellWidths(this.children, rate);
+    if (rate !== undefined) setGridCellWidths(this.children.cells(), rate);
     this.remeasureWindow();
     this.getDiffLineContents();
   }

@@ -24,6 +24,12 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** The frame that paints the first cells, and the one after it that draws the rest of the page. */
+function passFirstFrames() {
+  vi.advanceTimersToNextFrame();
+  vi.advanceTimersToNextFrame();
+}
+
 /** The end of the document is `rest` pixels below the bottom of the window. */
 function scrollNearEnd(rest: number) {
   const height = window.innerHeight;
@@ -224,6 +230,7 @@ describe('further pages while scrolling', () => {
     scrollNearEnd(0);
     page.requests[0]?.fail();
     expect(isShown(loadingBox(page))).toBe(false);
+    passFirstFrames();
     expect(cellCount(page)).toBe(24);
     scrollNearEnd(0);
     expect(page.requests.map((r) => [r.offset, r.limit])).toEqual([
@@ -258,7 +265,28 @@ describe('further pages while scrolling', () => {
     page.showList({ records: 24, totalCount: 100 });
     late?.reply(30, 100);
     expect(page.cacheOf()).toMatchObject({ offset: 0, limit: 24 });
+    passFirstFrames();
     expect(cellCount(page)).toBe(24);
+  });
+});
+
+describe('the first frame', () => {
+  it('holds the rows that fit the viewport; the rest of the page is drawn in the frame after it, asking nothing', async () => {
+    const page = await loadPage();
+    page.showList({ records: 24, totalCount: 100 });
+    const first = cellCount(page);
+    expect(first).toBeGreaterThan(0);
+    expect(first).toBeLessThan(24);
+    // The cells drawn first are the first records, in order.
+    const names = () =>
+      Array.from(page.article.querySelectorAll<HTMLInputElement>('.js_contentsList .js_checkbox')).map((c) => c.name);
+    const shownFirst = names();
+    vi.advanceTimersToNextFrame();
+    expect(cellCount(page)).toBe(first);
+    vi.advanceTimersToNextFrame();
+    expect(cellCount(page)).toBe(24);
+    expect(names().slice(0, first)).toEqual(shownFirst);
+    expect(page.requests).toHaveLength(0);
   });
 });
 
