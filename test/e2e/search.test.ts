@@ -358,7 +358,8 @@ describe('keyword suggestions', () => {
     await page.locator(FIELD).fill('猫');
     await page.locator(SUGGEST_ROWS).first().waitFor();
     await screenshot(page, 'search-suggest-ios');
-    const request = service.control.requests.at(-1);
+    // The request for what was typed: the service may have heard others from this file's pages.
+    const request = service.control.requests.filter((r) => r.query.q === '猫').at(-1);
     const expected = `Basic ${Buffer.from(`${service.config.user}:${service.config.password}`).toString('base64')}`;
     expect(request?.authorization).toBe(expected);
     expect(request?.query).toEqual({
@@ -447,7 +448,7 @@ describe('keyword suggestions', () => {
     const page = await openSearch('ios', { hostConfig: { env: { suggestUrl: `${origin}/${testMarker}/suggest` } } });
     await page.locator(FIELD).fill('星');
     await page.locator(SUGGEST_ROWS).first().waitFor();
-    const request = service.control.requests.at(-1);
+    const request = service.control.requests.filter((r) => r.query.q === '星').at(-1);
     expect(request?.path).toBe(`/${testMarker}/suggest`);
     expect(request?.query.category).toBe('811000000000000000');
     await page.context().close();
