@@ -13,7 +13,7 @@ import type { SortMenuEntry } from '../models/SortMenuEntry';
 import type { TagModel } from '../models/TagModel';
 import { CollectionCompositeView, collectionCache } from '../views/collection/CollectionCompositeView';
 import { type CollectionPageAnswer, provideCollectionQueries } from '../views/collection/collectionQueries';
-import { initShowCollectionLimit } from '../views/common/listPaging';
+import { initShowCollectionLimit } from '../views/common/listSizes';
 import { screenQueries } from '../views/common/screenQueries';
 import { deleteCollections } from './collection/collectionDelete';
 import { type CollectionPageCallback, fetchCollectionPage } from './collection/collectionPageFetch';

@@ -11,7 +11,7 @@ import { FrameRecords } from '../models/frameRecords';
 import type { MenuEntry } from '../models/MenuEntry';
 import { SHELF_LIST_SORT_ENTRIES, type SortMenuEntry } from '../models/SortMenuEntry';
 import type { TagModel } from '../models/TagModel';
-import { initShowContentsLimit } from '../views/common/listPaging';
+import { initShowContentsLimit } from '../views/common/listSizes';
 import { provideScreenQueries } from '../views/common/screenQueries';
 import {
   InnerCollectionCompositeView,

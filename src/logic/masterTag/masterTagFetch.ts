@@ -4,7 +4,7 @@ import type { GroupId } from '../../common/bridge/BridgeTypes';
 import { log } from '../../common/log';
 import { Constants } from '../../constants/Constants';
 import { TagModel } from '../../models/TagModel';
-import { initShowContentsLimit } from '../../views/common/listPaging';
+import { initShowContentsLimit } from '../../views/common/listSizes';
 import { StatusHandlers } from '../common/statusHandlers';
 import { hostRequest } from '../HostRequest';
 import { pageReader } from '../productPages';

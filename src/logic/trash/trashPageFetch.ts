@@ -1,5 +1,5 @@
 import { Constants } from '../../constants/Constants';
-import { initShowContentsLimit } from '../../views/common/listPaging';
+import { initShowContentsLimit } from '../../views/common/listSizes';
 import type { LibraryPageAnswer } from '../../views/common/screenQueries';
 import { fetchShelfPage } from '../common/shelfPageFetch';
 

@@ -6,7 +6,7 @@ import { WindowWidth } from '../../common/windowWidth';
 import { Constants } from '../../constants/Constants';
 import type { TagModel } from '../../models/TagModel';
 import { collectionTileTemplate } from '../../templates/collection/CollectionTemplates';
-import { cellWidthRate, isGridLayout } from '../common/listPaging';
+import { cellWidthRate, isGridLayout } from '../common/listSizes';
 
 const MODE = Constants.EDIT_MODE;
 const { ORIGINAL } = Constants.COLLECTION_CATEGORY;
