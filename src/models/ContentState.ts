@@ -3,20 +3,11 @@ import { bridgeLog } from '../common/bridge/bridgeLog';
 import { isFiniteNumber, isRecord } from '../common/guards';
 import { log } from '../common/log';
 import { type UnreadableReason, Util } from '../common/Util';
+import { REASON_FLAGS } from '../common/util/settledContents';
 import { Constants } from '../constants/Constants';
 
 /** The reason text of a content that nothing keeps from being read. */
 export const NO_REASON_BIT = '0000000';
-
-const REASON_FLAGS = [
-  'incompatible',
-  'notDraft',
-  'settlementIncomplete',
-  'reserved',
-  'browsePriodExcess',
-  'notYetPurchesed',
-  'suspend',
-] as const;
 
 export type ReasonFlag = (typeof REASON_FLAGS)[number];
 

@@ -24,7 +24,8 @@ export interface SettledContentsFields {
   unreadableReasonObj: UnreadableReason | undefined;
 }
 
-const REASON_FLAGS = [
+/** The reason flags in the order of the host's reason text, one character each. */
+export const REASON_FLAGS = [
   'incompatible',
   'notDraft',
   'settlementIncomplete',

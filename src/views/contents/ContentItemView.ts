@@ -156,6 +156,20 @@ function onCoverError(this: ContentItemView): void {
   this.coverFailed();
 }
 
+/** The parts of a book cell the status look writes, the same for a built view and a drawn cell. */
+const STATUS_PARTS = {
+  cover: '.js_cover',
+  img: '.js_img',
+  overlay: '.js_progressOverlay',
+  progressFrame: '.js_progressFrame',
+  progressBar: '.js_progressBar',
+  waitingFrame: '.js_waitingFrame',
+  waitingBar: '.js_waitingBar',
+  feature: '.js_feature',
+  tagText: '.js_tagText',
+  checkbox: '.js_checkbox',
+} as const;
+
 /**
  * The book cell of every content list except the home rows: cover, title and, in the list, the
  * authors line, with the status look of its record. What a tap does belongs to `doTapProcess`.
@@ -166,17 +180,8 @@ export class ContentItemView extends ItemView<ContentModel> implements ContentCe
   static override template = contentItemTemplate;
   static readonly initialClasses = INITIAL_CLASSES;
   static override ui = {
-    cover: '.js_cover',
-    img: '.js_img',
+    ...STATUS_PARTS,
     noImage: '.js_noImage',
-    overlay: '.js_progressOverlay',
-    progressFrame: '.js_progressFrame',
-    progressBar: '.js_progressBar',
-    waitingFrame: '.js_waitingFrame',
-    waitingBar: '.js_waitingBar',
-    feature: '.js_feature',
-    tagText: '.js_tagText',
-    checkbox: '.js_checkbox',
     editCheck: '.js_editCheck',
     readTag: '.js_readTag',
   };
@@ -511,16 +516,7 @@ function applyLook(cell: LookCell, look: CellLook | undefined, grid: boolean, cl
 
 /** The parts the status look and the fields need, by name, as the view's `ui` finds them. */
 const DRAWN_PARTS = {
-  cover: '.js_cover',
-  overlay: '.js_progressOverlay',
-  progressFrame: '.js_progressFrame',
-  progressBar: '.js_progressBar',
-  waitingFrame: '.js_waitingFrame',
-  waitingBar: '.js_waitingBar',
-  feature: '.js_feature',
-  tagText: '.js_tagText',
-  checkbox: '.js_checkbox',
-  img: '.js_img',
+  ...STATUS_PARTS,
   listTitle: '.itemTitle',
   gridTitle: '.noImageTitle',
   itemName: '.js_noImage .js_itemName',
