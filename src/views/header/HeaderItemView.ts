@@ -443,9 +443,13 @@ export class HeaderItemView extends ItemView<HeaderModel> {
     return field instanceof HTMLInputElement ? field : null;
   }
 
+  // A word the app writes (a chosen suggestion, the word searched) is not typing: the poll that asks
+  // for suggestions as the user types must not ask again for it.
   private _setKeyword(text: unknown): void {
     const field = this._keywordField();
-    if (field) field.value = clampKeyword(text);
+    if (!field) return;
+    field.value = clampKeyword(text);
+    this._lastKeyword = field.value;
   }
 
   private _toggleClearIcon(): void {

@@ -85,6 +85,17 @@ describe('HeaderItemView search form', () => {
       expect(frame.calls(E.SEARCH_LOGIC.START_SUGGEST)).toHaveLength(2);
     });
 
+    it('does not ask again for a word the app writes into the field, only for what is typed after it', () => {
+      const { field, view } = searchBar();
+      focus(field);
+      view.setSearchKeyword('猫探偵');
+      vi.advanceTimersByTime(1500);
+      expect(frame.calls(E.SEARCH_LOGIC.GET_SUGGEST)).toEqual([]);
+      field.value = '猫探偵2';
+      vi.advanceTimersByTime(500);
+      expect(frame.calls(E.SEARCH_LOGIC.GET_SUGGEST)).toEqual([['猫探偵2']]);
+    });
+
     it('misses a text typed and deleted between two ticks', () => {
       const { field } = searchBar();
       focus(field);
