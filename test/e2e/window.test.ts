@@ -23,6 +23,32 @@ afterAll(tearDown);
 const FIND = 'shelf://contents/library/find';
 const DOWNLOAD = 'shelf://contents/download';
 const CELLS = '.js_contentsList > li.listUnit, .js_contentsList > li.gridUnit';
+
+/**
+ * Puts in the page, as `__drawnMarkup(node)`, what a node draws, not how it came about: class order,
+ * a loaded cover, a style emptied by the last redraw and lit's markers look the same as their absence.
+ */
+async function installDrawnMarkup(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const drawn = (node: Node): string => {
+      if (node.nodeType === Node.TEXT_NODE) return (node as Text).data;
+      if (!(node instanceof Element)) return '';
+      const attributes = Array.from(node.attributes)
+        .map((a) => {
+          if (a.name === 'class')
+            return `class=${Array.from(node.classList)
+              .filter((c) => c !== 'isCoverLoaded')
+              .sort()
+              .join(' ')}`;
+          return a.name === 'style' && a.value === '' ? '' : `${a.name}=${a.value}`;
+        })
+        .filter(Boolean)
+        .sort();
+      return `<${node.tagName} ${attributes.join(' ')}>${Array.from(node.childNodes).map(drawn).join('')}</>`;
+    };
+    (window as any).__drawnMarkup = drawn;
+  });
+}
 const D = Constants.DOWNLOAD_STATUS;
 // About 8.5 books a series: a shelf of well over 3,000 books.
 const BIG_SHELF = { catalogSeries: 440 };
@@ -246,26 +272,10 @@ describe.concurrent('cells reused as the list scrolls', () => {
       await page.locator(`.js_contentsList > li:has(input[name="${target.selected}"])`).waitFor();
       await poll(async () => (await shelfState(page)).cells.includes(target.away)).toBe(false);
 
+      await installDrawnMarkup(page);
       const seen = await page.evaluate(() => {
         const list = (window as any).OrviBookShelfApp.article.currentView;
-        // What is drawn, not how it came about: class order, a loaded cover, a style emptied by the
-        // last redraw and lit's markers look the same as their absence.
-        const drawn = (node: Node): string => {
-          if (node.nodeType === Node.TEXT_NODE) return (node as Text).data;
-          if (!(node instanceof Element)) return '';
-          const attributes = Array.from(node.attributes)
-            .map((a) => {
-              if (a.name === 'class')
-                return `class=${Array.from(node.classList)
-                  .filter((c) => c !== 'isCoverLoaded')
-                  .sort()
-                  .join(' ')}`;
-              return a.name === 'style' && a.value === '' ? '' : `${a.name}=${a.value}`;
-            })
-            .filter(Boolean)
-            .sort();
-          return `<${node.tagName} ${attributes.join(' ')}>${Array.from(node.childNodes).map(drawn).join('')}</>`;
-        };
+        const drawn = (window as any).__drawnMarkup as (node: Node) => string;
         let reused = 0;
         const unlike: string[] = [];
         for (const cell of list.children) {
@@ -626,25 +636,10 @@ describe('the first window, drawn before its views are built', () => {
         CELLS,
       );
     for (let frame = 0; frame < 30 && !(await moved()); frame++) await page.clock.runFor(16);
+    await installDrawnMarkup(page);
     const seen = await page.evaluate((selector) => {
       const view = (window as any).OrviBookShelfApp.article.currentView;
-      // What is drawn, not how it came about: class order, a loaded cover and lit's markers look the same as their absence.
-      const drawn = (node: Node): string => {
-        if (node.nodeType === Node.TEXT_NODE) return (node as Text).data;
-        if (!(node instanceof Element)) return '';
-        const attributes = Array.from(node.attributes)
-          .map((a) => {
-            if (a.name === 'class')
-              return `class=${Array.from(node.classList)
-                .filter((c) => c !== 'isCoverLoaded')
-                .sort()
-                .join(' ')}`;
-            return a.name === 'style' && a.value === '' ? '' : `${a.name}=${a.value}`;
-          })
-          .filter(Boolean)
-          .sort();
-        return `<${node.tagName} ${attributes.join(' ')}>${Array.from(node.childNodes).map(drawn).join('')}</>`;
-      };
+      const drawn = (window as any).__drawnMarkup as (node: Node) => string;
       const reused: Array<{ was: string; now: string; drawn: boolean; same: boolean }> = [];
       for (const el of Array.from(document.querySelectorAll<any>(selector))) {
         if (!el.__drawnFor) continue;
