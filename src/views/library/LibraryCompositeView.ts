@@ -460,6 +460,9 @@ export class LibraryCompositeView extends LibraryListBase implements ArticleView
       if (this.isDestroyed) return;
       if (WindowWidth.movedSinceLayout()) this._later(RESIZE_SETTLE_MS, () => this.resize());
       this._resizeBusy = false;
+      // The list is laid out for the new width only now: a window that grew may need more rows,
+      // and a check made while the page of the resize came in measured the old layout.
+      this.fillWindow();
     });
   }
 

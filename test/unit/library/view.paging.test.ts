@@ -296,6 +296,8 @@ describe('filling the last grid row', () => {
     const page = await loadPage({ width: 375, viewType });
     page.showList({ records, totalCount });
     placeLoadingBox(page, 2000);
+    // The list reaches below the window, as a loading box placed there says.
+    documentEndsBelow(2000);
     page.requests.length = 0;
     resizeWindow();
     await vi.advanceTimersByTimeAsync(400);
@@ -315,6 +317,19 @@ describe('filling the last grid row', () => {
   it('asks nothing in the list layout', async () => {
     const page = await resizeWith(25, 40, 'list');
     expect(page.requests).toHaveLength(0);
+  });
+
+  it('asks the next page once the list, laid out for a window grown taller, no longer reaches below it', async () => {
+    const page = await loadPage({ width: 375, viewType: 'list' });
+    page.showList({ records: 25, totalCount: 40 });
+    placeLoadingBox(page, 2000);
+    page.requests.length = 0;
+    // The resize itself pages nothing (its loading box is out of view), but the list now ends at the window's bottom.
+    documentEndsBelow(0);
+    resizeWindow();
+    await vi.advanceTimersByTimeAsync(400);
+    vi.advanceTimersToNextFrame();
+    expect(page.requests.map((r) => [r.offset, r.limit])).toEqual([[25, expect.any(Number)]]);
   });
 
   it('appends the missing records and hides the loading room when they reach the end', async () => {

@@ -41,6 +41,8 @@ function scrollToEnd() {
 function loadingBoxOutOfView(page: Page) {
   placeAt(page.App.footer.el, window.innerHeight - 49, 49);
   placeAt(loadingBox(page), 5000, 70);
+  // The list reaches below the window, down to the loading box.
+  Object.defineProperty(document.documentElement, 'scrollHeight', { value: 5070, configurable: true });
 }
 
 const conditions = (page: Page) => page.requests.map((r) => [r.offset, r.limit]);
