@@ -130,14 +130,30 @@ function _apply(): void {
   }
 }
 
+// Whether the last press was a finger's. A sheet or dialog a finger opened takes the focus on its own
+// box, so that no focus ring stands on its first control; Tab goes on from the box into it all the same.
+// A text field first in it still takes the focus, which brings up the phone's keyboard.
+// Until the first press (a dialog the host's answer opens), the device's main pointer decides.
+let lastPressTouch = typeof matchMedia === 'function' && matchMedia('(pointer: coarse)').matches;
+const TEXT_ENTRY = 'input:not([type="checkbox"]):not([type="radio"]):not([type="range"]), textarea';
+function _notePress(event: Event): void {
+  lastPressTouch = event instanceof PointerEvent && event.pointerType === 'touch';
+}
+if (typeof document !== 'undefined') {
+  for (const type of ['pointerdown', 'keydown'])
+    document.addEventListener(type, _notePress, { capture: true, passive: true });
+}
+
 function _focusInto(hold: Hold): void {
-  const target = hold.first?.() ?? _focusables(hold.el)[0];
+  const first = hold.first?.() ?? _focusables(hold.el)[0];
+  const target = lastPressTouch && first && !first.matches(TEXT_ENTRY) ? undefined : first;
   if (target && _canFocus(target)) {
     target.focus({ preventScroll: true });
     if (document.activeElement === target) return;
   }
   // Nothing focusable yet (or not yet shown): the box itself takes the focus, out of the Tab order.
   if (!hold.el.hasAttribute('tabindex')) hold.el.tabIndex = -1;
+  hold.el.dataset.focusBox = '';
   hold.el.focus({ preventScroll: true });
 }
 

@@ -68,6 +68,24 @@ describe('holding the keyboard', () => {
     expect(focusHolder()).toBeUndefined();
   });
 
+  it('a sheet a finger opened holds the focus on its box, with no ring on a control; Tab goes on into it; a text field first in it still takes it', () => {
+    document.body.dispatchEvent(new PointerEvent('pointerdown', { pointerType: 'touch', bubbles: true }));
+    holdFocus(byId('js_secondLayer'));
+    expect(document.activeElement).toBe(byId('js_secondLayer'));
+    expect(byId('js_secondLayer').dataset.focusBox).toBe('');
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', bubbles: true, cancelable: true }));
+    expect(document.activeElement?.className).toBe('close');
+    document.body.dispatchEvent(new PointerEvent('pointerdown', { pointerType: 'touch', bubbles: true }));
+    holdFocus(byId('box'));
+    expect(document.activeElement?.className).toBe('field');
+    // A mouse press: the first control takes the focus again, as before.
+    releaseFocus(byId('box'));
+    releaseFocus(byId('js_secondLayer'));
+    document.body.dispatchEvent(new PointerEvent('pointerdown', { pointerType: 'mouse', bubbles: true }));
+    holdFocus(byId('js_secondLayer'));
+    expect(document.activeElement?.className).toBe('close');
+  });
+
   it('Tab at the last control goes round to the first, Shift+Tab at the first to the last', () => {
     holdFocus(byId('js_secondLayer'));
     const [close, row] = Array.from(document.querySelectorAll<HTMLButtonElement>('#js_secondLayer button'));
