@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { pageErrors, poll, screenshot, setUp, tearDown } from './harness';
-import { BIG_SHELF, CELLS, openList, scrollToLastBook, shelf } from './shelfScrolling';
+import { BIG_SHELF, lastCellInView, openList, scrollToLastBook, shelf } from './shelfScrolling';
 
 beforeAll(setUp);
 afterAll(tearDown);
@@ -11,14 +11,7 @@ describe.concurrent('the Mac list of a 3,000-book shelf at 1440x900', () => {
     const { total } = await shelf(page);
     expect(total).toBeGreaterThanOrEqual(3000);
     await scrollToLastBook(page, 'mac');
-    await page.keyboard.press('End');
-    await poll(() =>
-      page.evaluate((selector) => {
-        const cells = document.querySelectorAll(selector);
-        const cell = cells[cells.length - 1];
-        return !!cell && cell.getBoundingClientRect().bottom <= window.innerHeight + 1;
-      }, CELLS),
-    ).toBe(true);
+    await lastCellInView(page);
     await screenshot(page, 'mac-list-3000-end');
     await page.evaluate(() => window.scrollTo(0, (document.documentElement.scrollHeight - window.innerHeight) / 2));
     // The middle of the scroll shows cells from the middle of the shelf.

@@ -118,6 +118,15 @@ export async function reachesItsEnd(os: Os, width: number, height: number, layou
   const last = await shelf(page);
   expect(last.held).toBe(last.total);
   // The last book's cell is drawn at the end of the list, in view.
+  await lastCellInView(page);
+  expect(pageErrors(page)).toEqual([]);
+  await page.context().close();
+}
+
+export const TITLE = 'on %s at %ix%i in the %s: the first page fills the window, and scrolling reaches the end';
+
+/** After End, the list's last cell is drawn at its end, in view. */
+export async function lastCellInView(page: Page): Promise<void> {
   await page.keyboard.press('End');
   await poll(() =>
     page.evaluate((selector) => {
@@ -126,8 +135,4 @@ export async function reachesItsEnd(os: Os, width: number, height: number, layou
       return !!cell && cell.getBoundingClientRect().bottom <= window.innerHeight + 1;
     }, CELLS),
   ).toBe(true);
-  expect(pageErrors(page)).toEqual([]);
-  await page.context().close();
 }
-
-export const TITLE = 'on %s at %ix%i in the %s: the first page fills the window, and scrolling reaches the end';
