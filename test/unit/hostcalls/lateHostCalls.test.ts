@@ -1,7 +1,7 @@
 // The host's calls of the screens' time (the back key, the viewer's close, the Mac's tab bar) are
 // handled by the second script. One that comes before it has run is held, then taken once it has.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { pushAnswer } from '../../fixtures/contents';
+import { progressRecord, pushAnswer, startRecord } from '../../fixtures/contents';
 
 async function freshPage() {
   // Fresh modules, without the unit tests' hand-over: as the page is before the second script.
@@ -65,5 +65,46 @@ describe('a host call before the second script has run', () => {
     expect(hidden).toEqual([]);
     page.secondScriptRuns();
     expect(hidden).toEqual([true]);
+  });
+
+  // The transfer, synchronisation and settings pushes are handled by the second script too: each one
+  // that comes earlier is taken once it has, as it would have been at once.
+  it.each([
+    {
+      push: 'the download-start push',
+      script: 'downloadStart' as const,
+      data: () => [startRecord({ contentsCode: 'A' })],
+      taken: (p: Page, view: Record<string, ReturnType<typeof vi.fn>>) =>
+        view.updateDownloadStartResultStatus?.mock.calls.length === 1 && p.App.maintenance === false,
+    },
+    {
+      push: 'a progress push in maintenance',
+      script: 'download' as const,
+      data: () => [progressRecord({ contentsCode: 'A' })],
+      common: { serverStatus: 1 },
+      taken: (p: Page, view: Record<string, ReturnType<typeof vi.fn>>) =>
+        p.App.maintenance === true && view.updateUnshownTransfers?.mock.calls.length === 1,
+    },
+    {
+      push: 'the synchronisation push',
+      script: 'sync' as const,
+      data: () => ({}),
+      taken: (p: Page) => p.App.refresh?.home === true,
+    },
+  ])('$push is taken once it has', ({ script, data, common, taken }) => {
+    const view = {
+      viewName: 'LibraryCompositeView',
+      getDownloadTargetView: vi.fn(() => []),
+      setDownloadData: vi.fn(),
+      updateUnshownTransfers: vi.fn(),
+      updateDownloadStartResultStatus: vi.fn(),
+    };
+    page.App.article = { currentView: view } as never;
+    page.App.maintenance = false;
+    page.App.refresh = { home: false } as never;
+    page.call(page.PUSH_SCRIPT[script], pushAnswer(data(), common));
+    expect(taken(page, view)).toBe(false);
+    page.secondScriptRuns();
+    expect(taken(page, view)).toBe(true);
   });
 });
