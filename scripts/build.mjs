@@ -66,7 +66,12 @@ async function bundle({ entry, out, file, name, format = 'iife', write = true, p
 const templates = preparedTemplates();
 const rawTemplates = process.env.RAW_TEMPLATES === '1';
 
-const realModules = (chunk) => Object.keys(chunk.modules).filter((id) => !id.startsWith('\0'));
+// The modules of a chunk that left code in it: one imported only for names it never used (a module
+// the second script alone runs, a re-exporting index) is not part of it.
+const realModules = (chunk) =>
+  Object.entries(chunk.modules)
+    .filter(([id, info]) => !id.startsWith('\0') && info.renderedLength > 0)
+    .map(([id]) => id);
 
 /**
  * Builds one page's pair of scripts. The second script takes every module the first already holds
@@ -136,7 +141,8 @@ async function splitBuild({ entry, file, late }) {
     },
     true,
   );
-  const missing = [...outside].filter((id) => !shared.includes(id));
+  // An import of the first script's that the second one's tree-shaking dropped needs no entry.
+  const missing = lateChunk.imports.filter((id) => outside.has(id) && !shared.includes(id));
   if (missing.length) throw new Error(`second script imports unpublished modules: ${missing.join(', ')}`);
   if (lateChunk.moduleIds.includes(join(root, LATE_ENTRY)) === false) throw new Error('second script lost its entry');
   // Only the names the second script uses are published, so the first script's own tree-shaking holds;

@@ -1,6 +1,8 @@
 // Entry of the second script: the one list of the screen modules it carries, in their start order.
 // A screen module is imported here and nowhere else in the first script's code (the router and the
 // controller reach it through the registry's stand-ins), so whatever it grows into lands here.
+import { provideTransferAnimation } from '../behaviors/DownloadAnimationBehavior';
+import { TransferAnimation } from '../behaviors/transferAnimation';
 import { CollectionLogic } from '../logic/CollectionLogic';
 import { CollectionPopupLogic } from '../logic/CollectionPopupLogic';
 import { ContentsPopupLogic } from '../logic/ContentsPopupLogic';
@@ -31,10 +33,11 @@ import { provideLateViews } from '../views/lateViews';
 // contents. They listen before anything held is delivered: a tap taken earlier is heard by nobody in
 // the first script, so it was held.
 installProductOpenHandlers();
-// The dialogs and sheets the first script builds on first use, and the host calls of the screens'
-// time; one asked for early was held for them.
+// The dialogs and sheets the first script builds on first use, the host calls of the screens' time
+// and the drawing of transfers on cells; one asked for early was held for them.
 provideLateViews(lateViewClasses);
 provideLateHostCalls(lateHostCalls);
+provideTransferAnimation(TransferAnimation);
 installBulkActionHandlers();
 installCollectionEditHandlers();
 installBulkDownloadHandlers();

@@ -39,6 +39,8 @@ async function freshPage() {
 }
 
 type Page = Awaited<ReturnType<typeof freshPage>>;
+/** The shown list as the transfer pushes reach it. */
+type PushedView = Record<'updateUnshownTransfers' | 'updateDownloadStartResultStatus', ReturnType<typeof vi.fn>>;
 let page: Page;
 beforeEach(async () => {
   page = await freshPage();
@@ -74,16 +76,16 @@ describe('a host call before the second script has run', () => {
       push: 'the download-start push',
       script: 'downloadStart' as const,
       data: () => [startRecord({ contentsCode: 'A' })],
-      taken: (p: Page, view: Record<string, ReturnType<typeof vi.fn>>) =>
-        view.updateDownloadStartResultStatus?.mock.calls.length === 1 && p.App.maintenance === false,
+      taken: (p: Page, view: PushedView) =>
+        view.updateDownloadStartResultStatus.mock.calls.length === 1 && p.App.maintenance === false,
     },
     {
       push: 'a progress push in maintenance',
       script: 'download' as const,
       data: () => [progressRecord({ contentsCode: 'A' })],
       common: { serverStatus: 1 },
-      taken: (p: Page, view: Record<string, ReturnType<typeof vi.fn>>) =>
-        p.App.maintenance === true && view.updateUnshownTransfers?.mock.calls.length === 1,
+      taken: (p: Page, view: PushedView) =>
+        p.App.maintenance === true && view.updateUnshownTransfers.mock.calls.length === 1,
     },
     {
       push: 'the synchronisation push',
@@ -106,5 +108,43 @@ describe('a host call before the second script has run', () => {
     expect(taken(page, view)).toBe(false);
     page.secondScriptRuns();
     expect(taken(page, view)).toBe(true);
+  });
+
+  it("a cell's progress update asked for before it has run is drawn once it has, by one drawing per cell", async () => {
+    const { DownloadAnimationBehavior, provideTransferAnimation } = await import(
+      '../../../src/behaviors/DownloadAnimationBehavior'
+    );
+    const drawn: unknown[][] = [];
+    let made = 0;
+    const cell = { model: undefined, collection: undefined, ui: {}, isDestroyed: false, options: {} } as Record<
+      string,
+      unknown
+    >;
+    new DownloadAnimationBehavior({}, cell as never);
+    const update = cell.updateDownloadProgress as (progress: number, status: number) => void;
+    update(40, 1);
+    update(60, 1);
+    expect(drawn).toEqual([]);
+    provideTransferAnimation(
+      class {
+        constructor() {
+          made++;
+        }
+        downloadProgress(progress: number, status: number) {
+          drawn.push([progress, status]);
+        }
+        uploadProgress() {}
+        tileDownloadProgress() {}
+        tileUploadProgress() {}
+      },
+    );
+    page.secondScriptRuns();
+    expect(drawn).toEqual([
+      [40, 1],
+      [60, 1],
+    ]);
+    update(80, 1);
+    expect(drawn.at(-1)).toEqual([80, 1]);
+    expect(made).toBe(1);
   });
 });
