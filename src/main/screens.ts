@@ -19,6 +19,7 @@ import { InnerCollectionLogic } from '../logic/InnerCollectionLogic';
 import { LibraryMenuLogic } from '../logic/LibraryMenuLogic';
 import { MasterTagLogic } from '../logic/MasterTagLogic';
 import { MenuLogic } from '../logic/MenuLogic';
+import { NaviMenuLogic } from '../logic/NaviMenuLogic';
 import { ProductLogic } from '../logic/ProductLogic';
 import { ScrapbookLogic } from '../logic/ScrapbookLogic';
 import { SearchLogic } from '../logic/SearchLogic';
@@ -41,6 +42,8 @@ provideTransferAnimation(TransferAnimation);
 installBulkActionHandlers();
 installCollectionEditHandlers();
 installBulkDownloadHandlers();
+// The navigation menu opens only once the screens are in (some of its entries are theirs).
+NaviMenuLogic.initialize();
 
 provideScreens({
   HomeLogic,
