@@ -185,6 +185,32 @@ describe.concurrent('the second script', () => {
     await page.context().close();
   });
 
+  // What a tap on a book does comes with the second script: a tap on a cell before it has run starts
+  // the book's download once it has, once however often it was pressed.
+  it.each<Os>(['ios', 'windows'])(
+    'on %s a tap on a book before it has run starts its download once it has',
+    async (os) => {
+      const { page, release } = await openHeld(os);
+      await passGuards(page);
+      const found = page.locator('.js_contentsList > li.listUnit.nonDL:not(.nonRead)').first();
+      const code = /(C\d+)\.svg$/.exec((await found.locator('.js_img').getAttribute('src')) ?? '')?.[1];
+      const sku = await found.locator('.js_checkbox').getAttribute('name');
+      expect(code && sku).toBeTruthy();
+      const cell = page.locator(`.js_contentsList > li:has(input[name="${sku}"])`);
+      await tap(page, cell.locator('.js_img'));
+      await tap(page, cell.locator('.js_img'));
+      await page.clock.fastForward(1000);
+      expect(await requestsTo(page, 'shelf://contents/download')).toEqual([]);
+      release();
+      const [request] = await waitForRequests(page, 'shelf://contents/download');
+      expect(request.params).toEqual([{ contentsCode: code }]);
+      await waitIdle(page);
+      expect(await requestsTo(page, 'shelf://contents/download')).toHaveLength(1);
+      expect(pageErrors(page)).toEqual([]);
+      await page.context().close();
+    },
+  );
+
   // The library's sheets come with the second script: one asked for before it has run opens once it
   // has, once however often its control was pressed, and takes a tap as one opened later does.
   it.each([
