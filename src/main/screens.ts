@@ -26,6 +26,8 @@ import { SearchLogic } from '../logic/SearchLogic';
 import { provideScreens } from '../logic/screenRegistry';
 import { TrashListLogic } from '../logic/TrashListLogic';
 import { ViewerLogic } from '../logic/ViewerLogic';
+import { provideRouterBack } from '../routers/BookshelfRouter';
+import { routerBack } from '../routers/routerBack';
 import { lateViewClasses } from '../views/lateViewClasses';
 import { provideLateViews } from '../views/lateViews';
 
@@ -34,11 +36,12 @@ import { provideLateViews } from '../views/lateViews';
 // contents. They listen before anything held is delivered: a tap taken earlier is heard by nobody in
 // the first script, so it was held.
 installProductOpenHandlers();
-// The dialogs and sheets the first script builds on first use, the host calls of the screens' time
-// and the drawing of transfers on cells; one asked for early was held for them.
+// The dialogs and sheets the first script builds on first use, the host calls of the screens' time,
+// the drawing of transfers on cells and the router's way back; one asked for early was held for them.
 provideLateViews(lateViewClasses);
 provideLateHostCalls(lateHostCalls);
 provideTransferAnimation(TransferAnimation);
+provideRouterBack(routerBack);
 installBulkActionHandlers();
 installCollectionEditHandlers();
 installBulkDownloadHandlers();
