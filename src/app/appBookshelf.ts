@@ -6,7 +6,6 @@ import { DictionaryList } from '../collections/DictionaryList';
 import { InformationList } from '../collections/InformationList';
 import { IntelligentSlotList } from '../collections/IntelligentSlotList';
 import { buildPasscodeKeys, PasscodeList } from '../collections/PasscodeList';
-import { SettingCategoryList } from '../collections/SettingCategoryList';
 import { StorageList } from '../collections/StorageList';
 import { TagList } from '../collections/TagList';
 import { App } from '../common/App';
@@ -108,7 +107,6 @@ export function initializeApplication(): void {
     privateContents: listCache(new ContentList()),
     homeRecommend: listCache(new ContentList()),
     collection: listCache(new TagList(), 0),
-    settingCategoryList: new SettingCategoryList(),
     dictionaryList: new DictionaryList(),
     informationList: new InformationList(),
     storageList: new StorageList(),

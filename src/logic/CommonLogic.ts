@@ -9,7 +9,6 @@ import { installDialogHandlers } from './common/dialogHandlers';
 import { installFrameHandlers } from './common/frameHandlers';
 import { installLoadingHandlers } from './common/loadingHandlers';
 import { installNoticeHandlers } from './common/noticeHandlers';
-import { StatusHandlers } from './common/statusHandlers';
 import { transferOperations } from './common/transferHandlers';
 import { hostRequest } from './HostRequest';
 
@@ -55,12 +54,6 @@ export const commonScreenQueries: Partial<ScreenQueries> = {
       onOutcome: (outcome) => {
         if (outcome.kind === 'ok') answer(into);
       },
-    });
-  },
-  contentsStatus(skus, answer) {
-    void StatusHandlers.getContentsStatus({
-      skus,
-      onOutcome: (outcome) => answer(outcome.kind === 'ok' ? outcome.value : undefined),
     });
   },
   downloadStart: (group, codes, done) => transferOperations.downloadStart(group, codes, done),

@@ -3,6 +3,8 @@
 // controller reach it through the registry's stand-ins), so whatever it grows into lands here.
 import { provideTransferAnimation } from '../behaviors/DownloadAnimationBehavior';
 import { TransferAnimation } from '../behaviors/transferAnimation';
+import { SettingCategoryList } from '../collections/SettingCategoryList';
+import { App } from '../common/App';
 import { CollectionLogic } from '../logic/CollectionLogic';
 import { CollectionPopupLogic } from '../logic/CollectionPopupLogic';
 import { ContentsPopupLogic } from '../logic/ContentsPopupLogic';
@@ -11,6 +13,7 @@ import { installBulkDownloadHandlers } from '../logic/common/bulkDownloadHandler
 import { installCollectionEditHandlers } from '../logic/common/collectionEditHandlers';
 import { lateHostCalls } from '../logic/common/hostCallHandlers';
 import { installProductOpenHandlers } from '../logic/common/productOpenHandlers';
+import { statusScreenQueries } from '../logic/common/statusHandlers';
 import { DownloadLogic } from '../logic/DownloadLogic';
 import { HomeLogic } from '../logic/HomeLogic';
 import { HomeRecommendLogic } from '../logic/HomeRecommendLogic';
@@ -28,8 +31,14 @@ import { TrashListLogic } from '../logic/TrashListLogic';
 import { ViewerLogic } from '../logic/ViewerLogic';
 import { provideRouterBack } from '../routers/BookshelfRouter';
 import { routerBack } from '../routers/routerBack';
+import { provideScreenQueries } from '../views/common/screenQueries';
 import { lateViewClasses } from '../views/lateViewClasses';
 import { provideLateViews } from '../views/lateViews';
+
+// The settings tree and the status lookups: only screens of this script read the one (settings, the
+// viewer, the private books' lookup) and ask the other (the product page's poll).
+App.collections.settingCategoryList ??= new SettingCategoryList();
+provideScreenQueries(statusScreenQueries);
 
 // Actions that only the screens here, a tap on a book or the edit bar start: opening a product page,
 // the collection name dialog, downloading every book of a list, the confirmed actions on selected

@@ -10,6 +10,7 @@ import { log } from '../../common/log';
 import { Constants } from '../../constants/Constants';
 import { ContentState } from '../../models/ContentState';
 import type { ContentsStatusModel } from '../../models/ContentsStatusModel';
+import type { ScreenQueries } from '../../views/common/screenQueries';
 import { ExecuteModel, hostRequest } from '../HostRequest';
 
 const URL = Constants.api.customUrl;
@@ -361,3 +362,17 @@ function getUserInfo(options: Reporting<UserInfoOutcome> = {}): Promise<UserInfo
  * They answer, so they are called directly, not asked for over the event bus.
  */
 export const StatusHandlers = { attachContentsStatus, getContentsStatus, getPrivateSettingInfo, getUserInfo };
+
+/**
+ * The screens' question for books' status rows. Only a screen of the second script asks it (the
+ * product page's poll), so the lookups come with that script and answer from there. The call goes to
+ * the operation as it is at the time, so that a test's stand-in for it is the one asked.
+ */
+export const statusScreenQueries: Pick<ScreenQueries, 'contentsStatus'> = {
+  contentsStatus(skus, answer) {
+    void StatusHandlers.getContentsStatus({
+      skus,
+      onOutcome: (outcome) => answer(outcome.kind === 'ok' ? outcome.value : undefined),
+    });
+  },
+};

@@ -5,7 +5,12 @@ import { ContentsStatusList } from '../../../src/collections/ContentsStatusList'
 import { App } from '../../../src/common/App';
 import { WindowWidth } from '../../../src/common/windowWidth';
 import { commonScreenQueries } from '../../../src/logic/CommonLogic';
-import { type ContentsStatusOutcome, StatusHandlers, type StatusQuery } from '../../../src/logic/common/statusHandlers';
+import {
+  type ContentsStatusOutcome,
+  StatusHandlers,
+  type StatusQuery,
+  statusScreenQueries,
+} from '../../../src/logic/common/statusHandlers';
 import { transferOperations } from '../../../src/logic/common/transferHandlers';
 import { createButtonCollection } from '../../../src/logic/product/productButtons';
 import { ProductBaseModel } from '../../../src/models/ProductBaseModel';
@@ -35,8 +40,10 @@ function settle(
 
 beforeEach(() => {
   registerFrameBehaviors();
-  // The page's own transfers and status lookups go to the common service, as the app provides it at start.
+  // The page's own transfers go to the common service, its status lookups to the status service, as
+  // the two scripts provide them.
   provideScreenQueries(commonScreenQueries);
+  provideScreenQueries(statusScreenQueries);
   vi.useFakeTimers();
   vi.setSystemTime(Date.UTC(2026, 5, 15, 3, 0, 0));
   App.timezone = 'Asia/Tokyo';
