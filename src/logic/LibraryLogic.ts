@@ -11,7 +11,6 @@ import { provideScreenQueries } from '../views/common/screenQueries';
 import { LibraryCompositeView, type LibraryCompositeViewOptions } from '../views/library/LibraryCompositeView';
 import { initShowContentsLimit } from '../views/library/libraryPaging';
 import { afterZeroDelay, type FlowStep, readStored, runSteps } from './flowSteps';
-import { addPrivateContentsPopup, allItemDownload, synchronize } from './library/libraryActions';
 import { type CacheTarget, libraryCaches } from './library/libraryCaches';
 import { filterKeyOf, getLibraryFilterCodes, isExtract, sortOf, tabFilterEntry } from './library/libraryFilters';
 import {
@@ -448,9 +447,6 @@ function initialize(): void {
   App.on(LIB.CLEAR_CACHE, libraryCaches.clear);
   App.on(LIB.CHANGE_STORAGE_TYPE, changeStorageType);
   App.on(LIB.CHANGE_SORT_TYPE, changeSortType);
-  App.on(LIB.SYNCHRONIZE, synchronize);
-  App.on(LIB.ALL_ITEM_DOWNLOAD, (...args) => void allItemDownload(...args));
-  App.on(LIB.ADD_PRIVATE_CONTENTS_POPUP, addPrivateContentsPopup);
   App.on(LIB.SHOW_POPUP_MENU, showPopupMenu);
   App.on(LIB.SHOW_TRASH_MENU, showTrashMenu);
 }

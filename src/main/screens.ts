@@ -20,6 +20,7 @@ import { HomeRecommendLogic } from '../logic/HomeRecommendLogic';
 import { provideLateHostCalls } from '../logic/hostCalls';
 import { InnerCollectionLogic } from '../logic/InnerCollectionLogic';
 import { LibraryMenuLogic } from '../logic/LibraryMenuLogic';
+import { installLibraryActions } from '../logic/library/libraryActions';
 import { MasterTagLogic } from '../logic/MasterTagLogic';
 import { MenuLogic } from '../logic/MenuLogic';
 import { NaviMenuLogic } from '../logic/NaviMenuLogic';
@@ -52,6 +53,7 @@ provideLateHostCalls(lateHostCalls);
 provideTransferAnimation(TransferAnimation);
 provideRouterBack(routerBack);
 installBulkActionHandlers();
+installLibraryActions();
 installCollectionEditHandlers();
 installBulkDownloadHandlers();
 // The navigation menu opens only once the screens are in (some of its entries are theirs).

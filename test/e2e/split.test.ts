@@ -242,3 +242,29 @@ describe.concurrent('the second script', () => {
     },
   );
 });
+
+// The library's own actions come with the second script: the header's sync pressed before it has
+// run synchronises once it has, once however often it was pressed, and rebuilds the list.
+describe.concurrent('the library actions', () => {
+  it.each<Os>(['ios', 'windows'])(
+    'on %s the sync pressed before the second script has run syncs once it has',
+    async (os) => {
+      const { page, release } = await openHeld(os);
+      await passGuards(page);
+      await tap(page, '.js_refresh');
+      await tap(page, '.js_refresh');
+      await page.clock.fastForward(1000);
+      expect(await requestsTo(page, 'sync://start')).toEqual([]);
+      const finds = (await requestsTo(page, 'shelf://contents/library/find')).length;
+      release();
+      await waitForRequests(page, 'sync://start');
+      const [removal] = await waitForRequests(page, 'shelf://storage/remove');
+      expect(removal.keys).toEqual(['newPublication', 'newest', 'reserved', 'free']);
+      await poll(async () => (await requestsTo(page, 'shelf://contents/library/find')).length).toBeGreaterThan(finds);
+      await waitIdle(page);
+      expect(await requestsTo(page, 'sync://start')).toHaveLength(1);
+      expect(pageErrors(page)).toEqual([]);
+      await page.context().close();
+    },
+  );
+});

@@ -15,7 +15,8 @@ import { getTargetContents } from './libraryPageFetch';
 import { shownList, shownListView } from './libraryState';
 
 // The library's long-running actions: synchronising with the store, downloading every book of a
-// list behind the process gate, and adding books to the private list.
+// list behind the process gate, and adding books to the private list. Each starts from a button, so
+// they come with the second script; a button pressed before it has run is held and taken then.
 
 const EV = Constants.EVENTS;
 const COMMON = EV.COMMON_LOGIC;
@@ -205,4 +206,16 @@ export function addPrivateContentsPopup(): void {
       if (codes.length > 0) addPrivateContents(codes, sortType);
     },
   );
+}
+
+function startAllItemDownload(...args: Parameters<typeof allItemDownload>): void {
+  void allItemDownload(...args);
+}
+
+/** Listens for the library's actions (the second script installs them); safe to call again. */
+export function installLibraryActions(): void {
+  const LIB = EV.LIBRARY_LOGIC;
+  App.onUnique(LIB.SYNCHRONIZE, synchronize);
+  App.onUnique(LIB.ALL_ITEM_DOWNLOAD, startAllItemDownload);
+  App.onUnique(LIB.ADD_PRIVATE_CONTENTS_POPUP, addPrivateContentsPopup);
 }

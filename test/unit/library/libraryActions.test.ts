@@ -5,6 +5,7 @@ import { Constants } from '../../../src/constants/Constants';
 import { installFrameHandlers } from '../../../src/logic/common/frameHandlers';
 import { LibraryLogic } from '../../../src/logic/LibraryLogic';
 import { itemMenuEntries, menuTitleOf, selectedPopupIsLibrary } from '../../../src/logic/LibraryMenuLogic';
+import { installLibraryActions } from '../../../src/logic/library/libraryActions';
 import { libraryCaches } from '../../../src/logic/library/libraryCaches';
 import { ContentModel } from '../../../src/models/ContentModel';
 import { FrameRecords } from '../../../src/models/frameRecords';
@@ -56,6 +57,7 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   installFrameHandlers();
   LibraryLogic.initialize();
+  installLibraryActions();
   start();
   devLog = captureDevelopmentLog();
   dialogs = listen(EV.COMMON_LOGIC.CONFIRM1_BUTTON_DIALOG);
