@@ -6,7 +6,7 @@ import { log } from '../common/log';
 import { Message } from '../common/Message';
 import { Util } from '../common/Util';
 import { Constants } from '../constants/Constants';
-import { COLLECTION_LABELS } from '../constants/labels';
+import { COLLECTION_LABELS } from '../constants/screenLabels';
 import { FrameRecords } from '../models/frameRecords';
 import type { MenuEntry } from '../models/MenuEntry';
 import type { SortMenuEntry } from '../models/SortMenuEntry';

@@ -4,7 +4,7 @@ import { nextId } from '../common/bridge/FunctionQueue';
 import { log } from '../common/log';
 import { Message } from '../common/Message';
 import { Constants } from '../constants/Constants';
-import { COLLECTION_LABELS } from '../constants/labels';
+import { COLLECTION_LABELS } from '../constants/screenLabels';
 import type { Shelf0106 } from '../models/Shelf0106';
 import { provideCollectionQueries } from '../views/collection/collectionQueries';
 import {

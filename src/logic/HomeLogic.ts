@@ -6,7 +6,7 @@ import { nextId } from '../common/bridge/FunctionQueue';
 import { log } from '../common/log';
 import { Util } from '../common/Util';
 import { Constants } from '../constants/Constants';
-import { HOME_LABELS } from '../constants/labels';
+import { HOME_LABELS } from '../constants/screenLabels';
 import type { ContentModel } from '../models/ContentModel';
 import { IntelligentSlotBoxModel } from '../models/IntelligentSlotBoxModel';
 import { type IntelligentSlotItemAttributes, IntelligentSlotItemModel } from '../models/IntelligentSlotItemModel';

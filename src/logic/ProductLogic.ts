@@ -10,7 +10,7 @@ import { getMessage } from '../common/Message';
 import { markAllListsStale } from '../common/refreshFlags';
 import { Util } from '../common/Util';
 import { Constants } from '../constants/Constants';
-import { PRODUCT_PAGE_LABELS } from '../constants/labels';
+import { PRODUCT_PAGE_LABELS } from '../constants/screenLabels';
 import type { MenuEntry } from '../models/MenuEntry';
 import { type ProductAttributes, ProductBaseModel } from '../models/ProductBaseModel';
 import { ProductDetailItemView, ReviewCompositeView } from '../views/product/ProductInfoViews';

@@ -5,7 +5,7 @@ import { log } from '../../common/log';
 import { Message } from '../../common/Message';
 import { markAllListsStale } from '../../common/refreshFlags';
 import { Constants } from '../../constants/Constants';
-import { BULK_ACTION_LABELS } from '../../constants/labels';
+import { BULK_ACTION_LABELS } from '../../constants/screenLabels';
 import { hostRequest } from '../HostRequest';
 import { StorageLogic } from '../StorageLogic';
 import { type BatchRun, sendInBatches } from './batchRequests';

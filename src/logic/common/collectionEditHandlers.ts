@@ -3,7 +3,7 @@ import type { ParamsCallbackResult } from '../../common/bridge/BridgeTypes';
 import { nextId } from '../../common/bridge/FunctionQueue';
 import { log } from '../../common/log';
 import { Constants } from '../../constants/Constants';
-import { COLLECTION_NAME_LABELS } from '../../constants/labels';
+import { COLLECTION_NAME_LABELS } from '../../constants/screenLabels';
 import { type TagAttributes, TagModel } from '../../models/TagModel';
 import { provideScreenQueries } from '../../views/common/screenQueries';
 import { withDialog } from '../DialogLogic';

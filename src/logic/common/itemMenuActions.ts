@@ -6,7 +6,7 @@ import { log } from '../../common/log';
 import { ALL_LISTS, type ListName, markListsStale } from '../../common/refreshFlags';
 import { Util } from '../../common/Util';
 import { Constants } from '../../constants/Constants';
-import { ITEM_MENU_LABELS } from '../../constants/labels';
+import { ITEM_MENU_LABELS } from '../../constants/screenLabels';
 import type { ContentModel } from '../../models/ContentModel';
 import type { MenuEntry } from '../../models/MenuEntry';
 import { removeFromCollection } from '../innerCollection/collectionMembership';

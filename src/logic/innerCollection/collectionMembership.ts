@@ -4,7 +4,7 @@ import { nextId } from '../../common/bridge/FunctionQueue';
 import { log } from '../../common/log';
 import { Message } from '../../common/Message';
 import { Constants } from '../../constants/Constants';
-import { BULK_ACTION_LABELS } from '../../constants/labels';
+import { BULK_ACTION_LABELS } from '../../constants/screenLabels';
 import { type BatchRun, sendInBatches } from '../common/batchRequests';
 
 // Taking books out of, and putting books into, one of the user's own collections, in batches of 100.

@@ -6,7 +6,7 @@ import { Message } from '../../common/Message';
 import { Util } from '../../common/Util';
 import type { RegionView } from '../../common/view/Region';
 import { Constants } from '../../constants/Constants';
-import { MENU_LABELS } from '../../constants/labels';
+import { MENU_LABELS } from '../../constants/screenLabels';
 import { MemberModel } from '../../models/MemberModel';
 import {
   ChangeMailAddressItemView,

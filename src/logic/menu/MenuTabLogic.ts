@@ -7,7 +7,7 @@ import { isRecord } from '../../common/guards';
 import { Util } from '../../common/Util';
 import type { RegionView } from '../../common/view/Region';
 import { Constants } from '../../constants/Constants';
-import { MENU_LABELS } from '../../constants/labels';
+import { MENU_LABELS } from '../../constants/screenLabels';
 import type { MemberModel } from '../../models/MemberModel';
 import { FooterItemView, type FooterTabOperation } from '../../views/footer/FooterItemView';
 import { AboutMenuItemView } from '../../views/menu/AboutMenuItemView';

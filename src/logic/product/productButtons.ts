@@ -3,7 +3,7 @@ import { App } from '../../common/App';
 import { getMessage } from '../../common/Message';
 import { Util } from '../../common/Util';
 import { Constants } from '../../constants/Constants';
-import { PRODUCT_PAGE_LABELS } from '../../constants/labels';
+import { PRODUCT_PAGE_LABELS } from '../../constants/screenLabels';
 import { ContentState } from '../../models/ContentState';
 
 // The rule from a book's purchase, download and reading state to the rows under its product headline.

@@ -9,7 +9,7 @@ import { isRecord } from '../../common/guards';
 import { getMessage } from '../../common/Message';
 import type { RegionView } from '../../common/view/Region';
 import { Constants } from '../../constants/Constants';
-import { PRIVACY_LABELS } from '../../constants/labels';
+import { PRIVACY_LABELS } from '../../constants/screenLabels';
 import { holdPageUnderSheet } from '../../views/popup/SecondLayerView';
 import { PasscodeCompositeView } from '../../views/setting/PasscodeCompositeView';
 import { providePrivacyQueries } from '../../views/setting/privacyQueries';

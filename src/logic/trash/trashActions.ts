@@ -3,7 +3,7 @@ import { log } from '../../common/log';
 import { Message } from '../../common/Message';
 import { Util } from '../../common/Util';
 import { Constants } from '../../constants/Constants';
-import { TRASH_LABELS } from '../../constants/labels';
+import { TRASH_LABELS } from '../../constants/screenLabels';
 import type { ContentModel } from '../../models/ContentModel';
 import { canDelete, type TrashListCompositeView } from '../../views/trash/TrashListCompositeView';
 import { sendInBatches } from '../common/batchRequests';

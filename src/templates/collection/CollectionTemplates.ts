@@ -1,7 +1,7 @@
 import { html, nothing } from 'lit-html';
 import { ref } from 'lit-html/directives/ref.js';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
-import { COLLECTION_LABELS as L } from '../../constants/labels';
+import { COLLECTION_LABELS as L } from '../../constants/screenLabels';
 
 /** What one folder tile or row draws. `nameMarkup` is the output of `sanitaizeIfNecessary`: entities, never tags. */
 export interface CollectionTileData {

@@ -1,6 +1,6 @@
 import { html } from 'lit-html';
 import { ref } from 'lit-html/directives/ref.js';
-import { STORE_LIST_LABELS as L } from '../../constants/labels';
+import { STORE_LIST_LABELS as L } from '../../constants/screenLabels';
 
 export interface PagedListTemplateData {
   isGrid: boolean;

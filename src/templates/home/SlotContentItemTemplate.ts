@@ -1,5 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { HOME_LABELS as L } from '../../constants/labels';
+import { HOME_LABELS as L } from '../../constants/screenLabels';
 
 export interface SlotTileData {
   isMore: boolean;

@@ -1,6 +1,7 @@
 import { html, nothing } from 'lit-html';
 import { ref } from 'lit-html/directives/ref.js';
-import { ITEM_MENU_LABELS as L, LIBRARY_LABELS } from '../../constants/labels';
+import { LIBRARY_LABELS } from '../../constants/labels';
+import { ITEM_MENU_LABELS as L } from '../../constants/screenLabels';
 
 export interface InnerCollectionTemplateData {
   isGrid: boolean;

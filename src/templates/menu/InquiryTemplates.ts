@@ -1,6 +1,6 @@
 import { html, nothing } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
-import { MENU_LABELS as L } from '../../constants/labels';
+import { MENU_LABELS as L } from '../../constants/screenLabels';
 
 // The inquiry's pages. Every typed text goes back into the page as a property value, never as markup.
 

@@ -1,6 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
-import { MENU_LABELS as L } from '../../constants/labels';
+import { MENU_LABELS as L } from '../../constants/screenLabels';
 
 // The menu tab's pages: grouped rows, each a tap target of its own.
 

@@ -1,6 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
-import { PRODUCT_PAGE_LABELS } from '../../constants/labels';
+import { PRODUCT_PAGE_LABELS } from '../../constants/screenLabels';
 
 // Markup of the product, after-reading, book-information and review pages. Store texts arrive here
 // as plain text (lit escapes them); only texts the app itself composed from its message table and

@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import { SCRAPBOOK_LABELS as L } from '../../constants/labels';
+import { SCRAPBOOK_LABELS as L } from '../../constants/screenLabels';
 
 /** The picker: a grid of candidates, always the grid layout with the selectable look. */
 export const changeCoverCompositeViewTemplate = () =>

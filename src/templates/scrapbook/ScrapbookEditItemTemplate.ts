@@ -1,6 +1,6 @@
 import { html } from 'lit-html';
 import { Constants } from '../../constants/Constants';
-import { SCRAPBOOK_LABELS as L } from '../../constants/labels';
+import { SCRAPBOOK_LABELS as L } from '../../constants/screenLabels';
 
 const EDIT = Constants.SCRAPBOOK.EDIT;
 

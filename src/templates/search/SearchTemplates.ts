@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import { SEARCH_LABELS as L } from '../../constants/labels';
+import { SEARCH_LABELS as L } from '../../constants/screenLabels';
 
 export interface SuggestRowData {
   before: string;

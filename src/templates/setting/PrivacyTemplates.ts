@@ -1,6 +1,6 @@
 import { html, nothing } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
-import { PRIVACY_LABELS as L } from '../../constants/labels';
+import { PRIVACY_LABELS as L } from '../../constants/screenLabels';
 import { hostMarkup } from './hostMarkup';
 import { type ChoiceRowData, choiceRowsTemplate, descriptionTemplate } from './SettingTemplates';
 

@@ -1,6 +1,6 @@
 import { html, nothing } from 'lit-html';
 import { ref } from 'lit-html/directives/ref.js';
-import { TRASH_LABELS as L } from '../../constants/labels';
+import { TRASH_LABELS as L } from '../../constants/screenLabels';
 import { footerIcons } from '../footer/footerIcons';
 import { ICON } from '../header/headerIcons';
 

@@ -3,7 +3,7 @@ import { App } from '../../common/App';
 import { ItemView, type ViewOptions } from '../../common/view';
 import { Constants } from '../../constants/Constants';
 import { HEADER_EVENTS } from '../../constants/events';
-import { MENU_LABELS as L } from '../../constants/labels';
+import { MENU_LABELS as L } from '../../constants/screenLabels';
 import {
   contactInputTemplate,
   inquiryFormTemplate,

@@ -1,5 +1,5 @@
 import { ItemView, type ViewOptions } from '../../common/view';
-import { MENU_LABELS } from '../../constants/labels';
+import { MENU_LABELS } from '../../constants/screenLabels';
 import type { MemberModel } from '../../models/MemberModel';
 import { MenuTemplates } from '../../templates/menu/MenuTemplates';
 import { isTap, menuPageBehaviors, navigateInMenu, setMenuPageClasses } from './menuPageFrame';

@@ -5,7 +5,7 @@ import { log } from '../../common/log';
 import { Message } from '../../common/Message';
 import { Util } from '../../common/Util';
 import { Constants } from '../../constants/Constants';
-import { COLLECTION_LABELS as L } from '../../constants/labels';
+import { COLLECTION_LABELS as L } from '../../constants/screenLabels';
 import { Shelf0106 } from '../../models/Shelf0106';
 import { collectionQueries } from '../collection/collectionQueries';
 import { AddSomethingPopupItemView } from './AddSomethingPopupItemView';

@@ -2,7 +2,7 @@ import type Backbone from 'backbone';
 import { isFiniteNumber } from '../../common/guards';
 import { CollectionView, ItemView, type ViewOptions } from '../../common/view';
 import { Constants } from '../../constants/Constants';
-import { PRODUCT_PAGE_LABELS } from '../../constants/labels';
+import { PRODUCT_PAGE_LABELS } from '../../constants/screenLabels';
 import {
   type ButtonRowData,
   buttonRowTemplate,

@@ -6,7 +6,7 @@ import { getMessage } from '../../common/Message';
 import { Util } from '../../common/Util';
 import { ItemView } from '../../common/view';
 import { Constants } from '../../constants/Constants';
-import { PRIVACY_LABELS as L } from '../../constants/labels';
+import { PRIVACY_LABELS as L } from '../../constants/screenLabels';
 import { PasscodeFlow } from '../../models/PasscodeFlow';
 import type { PasscodeModel } from '../../models/PasscodeModel';
 import {

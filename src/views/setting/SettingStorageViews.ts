@@ -5,7 +5,7 @@ import { getMessage } from '../../common/Message';
 import { Util } from '../../common/Util';
 import { ItemView } from '../../common/view';
 import { Constants } from '../../constants/Constants';
-import { PRIVACY_LABELS as L } from '../../constants/labels';
+import { PRIVACY_LABELS as L } from '../../constants/screenLabels';
 import { saveDirTemplate, storagePlaceTemplate } from '../../templates/setting/PrivacyTemplates';
 import type { ChoiceRowData } from '../../templates/setting/SettingTemplates';
 import { privacyQueries } from './privacyQueries';

@@ -7,7 +7,7 @@ import { Message } from '../../common/Message';
 import { Util } from '../../common/Util';
 import { WindowWidth } from '../../common/windowWidth';
 import { Constants } from '../../constants/Constants';
-import { TRASH_LABELS } from '../../constants/labels';
+import { TRASH_LABELS } from '../../constants/screenLabels';
 import type { ContentModel } from '../../models/ContentModel';
 import type { TrashFooterModel } from '../../models/TrashFooterModel';
 import type { TrashHeaderModel } from '../../models/TrashHeaderModel';
