@@ -11,7 +11,8 @@ import {
   AddCollectionPopupCompositeView,
   type AddCollectionPopupOptions,
 } from '../views/popup/AddCollectionPopupCompositeView';
-import { holdPageUnderSheet, releasePageUnderSheet, slideDownSecondLayer } from '../views/popup/SecondLayerView';
+import { slideDownSecondLayer } from '../views/popup/SecondLayerView';
+import { holdPageUnderSheet, releasePageUnderSheet } from '../views/popup/sheetPage';
 import { batchesOf } from './collection/collectionDelete';
 import { tagPageReader } from './collection/collectionPageFetch';
 import { hostRequest } from './HostRequest';

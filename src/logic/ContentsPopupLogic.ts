@@ -12,7 +12,7 @@ import {
   provideScreenQueries,
 } from '../views/common/screenQueries';
 import { ContentsPopupCompositeView } from '../views/popup/ContentsPopupCompositeView';
-import { holdPageUnderSheet, releasePageUnderSheet } from '../views/popup/SecondLayerView';
+import { holdPageUnderSheet, releasePageUnderSheet } from '../views/popup/sheetPage';
 import { hostRequest } from './HostRequest';
 import { shelfPageReader } from './productPages';
 

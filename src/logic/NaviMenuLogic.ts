@@ -10,7 +10,7 @@ import { toNativeMenuEntries } from '../models/NativeMenuEntry';
 import { screenQueries } from '../views/common/screenQueries';
 import { withLateViews } from '../views/lateViews';
 import type { NaviMenuRow } from '../views/popup/NaviMenuCompositeView';
-import { holdPageUnderSheet, releasePageUnderSheet } from '../views/popup/SecondLayerView';
+import { holdPageUnderSheet, releasePageUnderSheet } from '../views/popup/sheetPage';
 import { naviMenuListFor } from './common/naviMenuEntries';
 
 export type { NaviMenuProductBook, NaviMenuScreen } from './common/naviMenuEntries';

@@ -8,7 +8,7 @@ import type { MenuEntry, MenuExecFunc } from '../models/MenuEntry';
 import { toNativeMenuEntries } from '../models/NativeMenuEntry';
 import { withLateViews } from '../views/lateViews';
 import type { PopupMenuRow } from '../views/popup/PopupMenuItemView';
-import { holdPageUnderSheet, releasePageUnderSheet } from '../views/popup/SecondLayerView';
+import { holdPageUnderSheet, releasePageUnderSheet } from '../views/popup/sheetPage';
 
 const EV = Constants.EVENTS;
 const { iOS, Android } = Constants.osType;

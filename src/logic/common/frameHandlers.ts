@@ -9,7 +9,7 @@ import { Constants } from '../../constants/Constants';
 import { FrameRecords } from '../../models/frameRecords';
 import type { HeaderFields } from '../../models/HeaderModel';
 import type { SortMenuEntry } from '../../models/SortMenuEntry';
-import { holdPageUnderSheet } from '../../views/popup/SecondLayerView';
+import { holdPageUnderSheet } from '../../views/popup/sheetPage';
 import { hostRequest } from '../HostRequest';
 import { StorageLogic } from '../StorageLogic';
 import {

@@ -10,7 +10,7 @@ import { getMessage } from '../../common/Message';
 import type { RegionView } from '../../common/view/Region';
 import { Constants } from '../../constants/Constants';
 import { PRIVACY_LABELS } from '../../constants/screenLabels';
-import { holdPageUnderSheet } from '../../views/popup/SecondLayerView';
+import { holdPageUnderSheet } from '../../views/popup/sheetPage';
 import { PasscodeCompositeView } from '../../views/setting/PasscodeCompositeView';
 import { providePrivacyQueries } from '../../views/setting/privacyQueries';
 import {

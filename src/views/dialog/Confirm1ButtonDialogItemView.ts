@@ -3,8 +3,8 @@ import { Util } from '../../common/Util';
 import { ItemView } from '../../common/view';
 import { Constants } from '../../constants/Constants';
 import { Confirm1ButtonDialogModel } from '../../models/Confirm1ButtonDialogModel';
-import { markDialogOpened, releaseDialogLayer } from './dialogLayer';
 import { setMarkup } from './dialogMarkup';
+import { markDialogOpened, releaseDialogLayer } from './dialogOpening';
 import { PageLock, windowScrollTop } from './pageLock';
 
 const EV = Constants.EVENTS;

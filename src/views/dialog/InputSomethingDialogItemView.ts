@@ -7,8 +7,8 @@ import {
   type InputSomethingDialogFields,
   InputSomethingDialogModel,
 } from '../../models/InputSomethingDialogModel';
-import { markDialogOpened, releaseDialogLayer } from './dialogLayer';
 import { setMarkup } from './dialogMarkup';
+import { markDialogOpened, releaseDialogLayer } from './dialogOpening';
 import { PageLock, windowScrollTop } from './pageLock';
 
 const EV = Constants.EVENTS;

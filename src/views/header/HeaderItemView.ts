@@ -11,7 +11,7 @@ import { type HeaderBarData, headerItemTemplate } from '../../templates/header/H
 import { SEARCH_KEYWORD_MAX } from '../../templates/header/searchField';
 import { screenQueries } from '../common/screenQueries';
 import { withLateViews } from '../lateViews';
-import { holdPageUnderSheet } from '../popup/SecondLayerView';
+import { holdPageUnderSheet } from '../popup/sheetPage';
 
 const E = Constants.EVENTS;
 const OS = Constants.osType;

@@ -6,13 +6,9 @@ import { Constants } from '../../constants/Constants';
 import { LIBRARY_LABELS } from '../../constants/labels';
 import { FrameRecords } from '../../models/frameRecords';
 import { contentExtractListTemplate } from '../../templates/library/ContentExtractTemplate';
-import {
-  isTapOrCall,
-  releasePageUnderSheet,
-  SecondLayerView,
-  type SecondLayerViewOptions,
-} from '../popup/SecondLayerView';
+import { isTapOrCall, SecondLayerView, type SecondLayerViewOptions } from '../popup/SecondLayerView';
 import { sheetHeaderTemplate } from '../popup/sheetHeaderTemplate';
+import { releasePageUnderSheet } from '../popup/sheetPage';
 import { ContentExtractItemView, rowExtract } from './ContentExtractItemView';
 
 /** The chosen filter is stored and the list rebuilt this long after the choice, once the sheet is away. */

@@ -9,7 +9,8 @@ import { COLLECTION_LABELS as L } from '../../constants/screenLabels';
 import { Shelf0106 } from '../../models/Shelf0106';
 import { collectionQueries } from '../collection/collectionQueries';
 import { AddSomethingPopupItemView } from './AddSomethingPopupItemView';
-import { heldScrollTop, isTapOrCall, releasePageUnderSheet, SecondLayerView } from './SecondLayerView';
+import { isTapOrCall, SecondLayerView } from './SecondLayerView';
+import { heldScrollTop, releasePageUnderSheet } from './sheetPage';
 
 const E = Constants.EVENTS;
 const PAGE_SIZE = Constants.PAGING.ADD_COLLECTION_POPUP.ONCE_ITEM_LIMIT;

@@ -11,8 +11,9 @@ import {
   toSortMenuEntryList,
 } from '../../models/SortMenuEntry';
 import { ChangeSortTypePopupMenuItemView } from './ChangeSortTypePopupMenuItemView';
-import { isTapOrCall, releasePageUnderSheet, SecondLayerView } from './SecondLayerView';
+import { isTapOrCall, SecondLayerView } from './SecondLayerView';
 import { sheetHeaderTemplate } from './sheetHeaderTemplate';
+import { releasePageUnderSheet } from './sheetPage';
 
 export interface ChangeSortTypePopupMenuOptions {
   collection?: readonly SortMenuEntry[] | Backbone.Collection | null;

@@ -1,8 +1,6 @@
 import type Backbone from 'backbone';
 import { App } from '../../common/App';
-import { Util } from '../../common/Util';
 import { CollectionView, type CollectionViewOptions, type View } from '../../common/view';
-import { Constants } from '../../constants/Constants';
 import { holdFocus, releaseFocus } from '../common/modalFocus';
 
 /** Class of the sheet region while a sheet stands in the window (the page style slides it in). */
@@ -12,8 +10,6 @@ export const POPUP_ANIM = 'popupAnim';
 const TRANSITION_END_TYPES = ['transitionend', 'webkitTransitionEnd', 'mozTransitionEnd', 'oTransitionEnd'] as const;
 // The slide takes 0.2 s; without a transition end by then (no transition ran) the region is emptied anyway.
 const SLIDE_DOWN_FALLBACK_MS = 350;
-
-const { iOS, Android, Windows, Mac } = Constants.osType;
 
 type Listener = (event: Event) => void;
 const namespaced = new WeakMap<EventTarget, Map<string, Array<[string, Listener]>>>();
@@ -42,55 +38,6 @@ export function offNamespaced(el: EventTarget, namespace: string): void {
 /** A gesture handler acts on a tap, or when code calls it without a gesture type. */
 export function isTapOrCall(eventType: unknown): boolean {
   return eventType === undefined || eventType === 'tap';
-}
-
-function _pageBody(): HTMLElement {
-  return document.getElementById('js_body') ?? document.body;
-}
-
-/** The phone page's scroll offset when the last sheet opened; sheets open one at a time. */
-let _heldScrollTop: number | undefined;
-
-/** The phone page's scrolling was stopped by the last sheet to open, and is given back when it closes. */
-let _touchHeld = false;
-
-/**
- * Holds the page under a sheet about to open: no scrolling on desktops, the offset kept on phones.
- * On the phones named, the page also stops scrolling under a finger, for sheets tall enough to invite it.
- */
-export function holdPageUnderSheet(touchHeldOn: readonly number[] = []): void {
-  if (Util.checkOSType([Windows, Mac])) {
-    _pageBody().style.overflow = 'hidden';
-    return;
-  }
-  if (!Util.checkOSType([iOS, Android])) return;
-  _heldScrollTop = window.scrollY;
-  if (Util.checkOSType(touchHeldOn)) {
-    _pageBody().style.overflow = 'hidden';
-    _touchHeld = true;
-  }
-}
-
-/** Lets the page under a closing sheet move again, at the offset it had when the sheet opened. */
-export function releasePageUnderSheet(): void {
-  if (Util.checkOSType([Windows, Mac])) _pageBody().style.overflow = 'auto';
-  else if (Util.checkOSType([iOS, Android])) {
-    if (_touchHeld) {
-      _pageBody().style.overflow = '';
-      _touchHeld = false;
-    }
-    if (typeof _heldScrollTop === 'number') window.scrollTo(0, _heldScrollTop);
-  }
-}
-
-/** The offset a phone page goes back to when the sheet closes, if a sheet held it. */
-export function heldScrollTop(): number | undefined {
-  return _heldScrollTop;
-}
-
-/** Forgets the held offset, as a fresh page has none. */
-export function clearPageHold(): void {
-  _heldScrollTop = undefined;
 }
 
 export interface SheetRegionLike {

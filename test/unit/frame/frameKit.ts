@@ -4,7 +4,7 @@ import { App } from '../../../src/common/App';
 import { Region, type RegionView } from '../../../src/common/view/Region';
 import { Constants } from '../../../src/constants/Constants';
 import { FrameRecords } from '../../../src/models/frameRecords';
-import { clearPageHold } from '../../../src/views/popup/SecondLayerView';
+import { clearPageHold } from '../../../src/views/popup/sheetPage';
 import { looseBus } from '../looseBus';
 
 export const EV = Constants.EVENTS.COMMON_LOGIC;

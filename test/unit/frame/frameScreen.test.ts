@@ -5,7 +5,7 @@ import { callbackFunc } from '../../../src/common/bridge/callbackFunc';
 import { Constants } from '../../../src/constants/Constants';
 import { installFrameHandlers } from '../../../src/logic/common/frameHandlers';
 import { StorageLogic } from '../../../src/logic/StorageLogic';
-import { heldScrollTop } from '../../../src/views/popup/SecondLayerView';
+import { heldScrollTop } from '../../../src/views/popup/sheetPage';
 import { looseBus } from '../looseBus';
 import { ChangeSortTypePopupMenuCompositeView } from './fakeBars';
 import { EV, fakeScreen, listen, setUpFrame, stopListening } from './frameKit';

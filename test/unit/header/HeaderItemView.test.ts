@@ -7,7 +7,7 @@ import { ItemView } from '../../../src/common/view';
 import { Constants, HEADER_EVENTS } from '../../../src/constants/Constants';
 import type { HeaderFields } from '../../../src/models/HeaderModel';
 import { HeaderItemView } from '../../../src/views/header/HeaderItemView';
-import { heldScrollTop } from '../../../src/views/popup/SecondLayerView';
+import { heldScrollTop } from '../../../src/views/popup/sheetPage';
 import {
   click,
   E,

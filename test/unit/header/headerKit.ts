@@ -8,7 +8,7 @@ import { type HeaderFields, HeaderModel } from '../../../src/models/HeaderModel'
 import type { SortMenuEntry } from '../../../src/models/SortMenuEntry';
 import { provideScreenQueries } from '../../../src/views/common/screenQueries';
 import { HeaderItemView } from '../../../src/views/header/HeaderItemView';
-import { clearPageHold } from '../../../src/views/popup/SecondLayerView';
+import { clearPageHold } from '../../../src/views/popup/sheetPage';
 
 export const OS = Constants.osType;
 export const E = Constants.EVENTS;

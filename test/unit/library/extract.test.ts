@@ -46,7 +46,7 @@ async function openChooser(
     changes.filter((change) => 'selectedExtractType' in change).map((change) => change.selectedExtractType);
   page.showList({ records: 3 });
   Object.defineProperty(window, 'scrollY', { value: options.scrollY ?? 0, configurable: true, writable: true });
-  const { holdPageUnderSheet } = await import('../../../src/views/popup/SecondLayerView');
+  const { holdPageUnderSheet } = await import('../../../src/views/popup/sheetPage');
   const { ContentExtractCompositeView } = await import('../../../src/views/library/ContentExtractCompositeView');
   holdPageUnderSheet();
   const sheet = new ContentExtractCompositeView({
@@ -202,7 +202,7 @@ describe('the filter chooser', () => {
   describe('"キャンセル"', () => {
     it('closes without any change and scrolls a phone back to where the page was', async () => {
       const { page, layer, sheet, updateLibraryFilter } = await openChooser({ osType: OS.Android, scrollY: 480 });
-      expect((await import('../../../src/views/popup/SecondLayerView')).heldScrollTop()).toBe(480);
+      expect((await import('../../../src/views/popup/sheetPage')).heldScrollTop()).toBe(480);
       sheet.close(new Event('click'), 'tap');
       expect(window.scrollTo).toHaveBeenLastCalledWith(0, 480);
       endSlide(layer);

@@ -65,7 +65,7 @@ describe('showing the navigation menu', () => {
 
       expect(kit.args(SHOW_MENU)).toEqual([]);
       expect(rowTexts(kit)).toEqual(['リスト表示', '編集']);
-      expect((await import('../../../src/views/popup/SecondLayerView')).heldScrollTop()).toBe(340);
+      expect((await import('../../../src/views/popup/sheetPage')).heldScrollTop()).toBe(340);
       expect(kit.body.style.overflow).toBe('');
     });
 

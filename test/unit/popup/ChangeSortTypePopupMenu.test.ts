@@ -24,7 +24,7 @@ async function openSort(osType: number, sortType: unknown, entries: unknown = EN
   const page = await loadPage(osType);
   const changeSortType = vi.fn();
   const screen = showScreen(page, { changeSortType });
-  const { holdPageUnderSheet } = await import('../../../src/views/popup/SecondLayerView');
+  const { holdPageUnderSheet } = await import('../../../src/views/popup/sheetPage');
   holdPageUnderSheet();
   page.App.secondLayer.show(
     new page.ChangeSortTypePopupMenuCompositeView({ collection: entries as SortMenuEntry[], sortType }),
@@ -165,7 +165,7 @@ describe('the sort popup', () => {
       const { changes } = await showHeader();
       const loading = vi.fn();
       page.App.on(EV.COMMON_LOGIC.LOADING_START, loading);
-      expect((await import('../../../src/views/popup/SecondLayerView')).heldScrollTop()).toBe(900);
+      expect((await import('../../../src/views/popup/sheetPage')).heldScrollTop()).toBe(900);
       window.scrollTo(0, 0);
 
       sheet(page).close(tapEvent(), 'tap');

@@ -111,7 +111,7 @@ describe('SHOW_POPUP_MENU', () => {
     page.App.nativeMenu = false;
     window.scrollTo(0, 420);
     page.App.trigger(POPUP.SHOW_POPUP_MENU, ENTRIES, 'x', vi.fn());
-    expect((await import('../../../src/views/popup/SecondLayerView')).heldScrollTop()).toBe(420);
+    expect((await import('../../../src/views/popup/sheetPage')).heldScrollTop()).toBe(420);
     expect(page.sent).toEqual([]);
     expect(rows(page.layer)).toHaveLength(3);
   });
