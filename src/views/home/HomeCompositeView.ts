@@ -9,7 +9,7 @@ import { Constants } from '../../constants/Constants';
 import type { ContentAttributes, ContentModel } from '../../models/ContentModel';
 import type { IntelligentSlotBoxModel } from '../../models/IntelligentSlotBoxModel';
 import { homeTemplate, loadingSlotTemplate } from '../../templates/home/HomeSlotTemplate';
-import { applyMemberResults, DOWNLOAD_START_MEMBERS } from '../common/downloadStartResult';
+import { applyMemberResults, DOWNLOAD_START_MEMBERS } from '../common/downloadStartMembers';
 import { screenQueries } from '../common/screenQueries';
 import type {
   ArticleView,

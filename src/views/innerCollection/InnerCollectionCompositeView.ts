@@ -9,7 +9,7 @@ import {
   type InnerCollectionTemplateData,
   innerCollectionTemplate,
 } from '../../templates/innerCollection/InnerCollectionTemplate';
-import { applyMemberResults, DOWNLOAD_START_MEMBERS } from '../common/downloadStartResult';
+import { applyMemberResults, DOWNLOAD_START_MEMBERS } from '../common/downloadStartMembers';
 import { FILTER_HEAD_CLASS, keepFilterHeadRoom } from '../common/filterHeadRoom';
 import { isGridLayout, ListPager, type PageOutcome, setGridCellWidths } from '../common/listPaging';
 import { screenQueries } from '../common/screenQueries';

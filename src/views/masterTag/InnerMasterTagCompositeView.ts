@@ -3,7 +3,7 @@ import { App } from '../../common/App';
 import { Constants } from '../../constants/Constants';
 import type { ContentModel } from '../../models/ContentModel';
 import type { TagModel } from '../../models/TagModel';
-import { applyMemberResults, DOWNLOAD_START_MEMBERS } from '../common/downloadStartResult';
+import { applyMemberResults, DOWNLOAD_START_MEMBERS } from '../common/downloadStartMembers';
 import { keepFilterHeadRoom } from '../common/filterHeadRoom';
 import { type PagedContentListOptions, PagedContentListView } from '../common/PagedContentListView';
 import type { DownloadStartRecord, PopupActionType } from '../contents/ArticleView';

@@ -6,7 +6,7 @@ import { Constants } from '../../constants/Constants';
 import type { ContentModel } from '../../models/ContentModel';
 import { nextBackgroundPage, type SearchOptions, type SectionType } from '../../models/SearchOptions';
 import { SearchTemplates } from '../../templates/search/SearchTemplates';
-import { applyMemberResults, DOWNLOAD_START_MEMBERS } from '../common/downloadStartResult';
+import { applyMemberResults, DOWNLOAD_START_MEMBERS } from '../common/downloadStartMembers';
 import { isGridLayout, LIST_MEMBERS, ListResize } from '../common/listPaging';
 import type { ArticleView, DownloadStartRecord, PopupActionType, TransferTargetCell } from '../contents/ArticleView';
 import type { ContentItemView } from '../contents/ContentItemView';

@@ -4,10 +4,10 @@ import { App } from '../../../src/common/App';
 import { Constants } from '../../../src/constants/Constants';
 import { DownloadLogic } from '../../../src/logic/DownloadLogic';
 import { ContentModel } from '../../../src/models/ContentModel';
+import { DOWNLOAD_START_MEMBERS } from '../../../src/views/common/downloadStartMembers';
 import {
   applyDownloadStartResults,
   DOWNLOAD_START_LOGS,
-  DOWNLOAD_START_MEMBERS,
   updateDownloadStartResultStatus,
 } from '../../../src/views/common/downloadStartResult';
 import { contentRecord, startRecord } from '../../fixtures/contents';
