@@ -2,7 +2,7 @@ import { App } from '../../common/App';
 import { Util } from '../../common/Util';
 import { WindowWidth, widthClassOf } from '../../common/windowWidth';
 import { Constants, type WidthClass } from '../../constants/Constants';
-import { type CellKind, FIRST_PAGE_MARGIN, type ListMember } from './listMembers';
+import type { CellKind, ListMember } from './listMembers';
 
 // How big a list's pages are and how its cells are laid out: rows and columns as the look draws them.
 
@@ -66,6 +66,9 @@ export function wholeRows(records: number, columns: number): number {
   const safe = Math.max(1, Math.floor(columns));
   return Math.ceil(records / safe) * safe;
 }
+
+/** Grid lines and list rows the first page holds beyond the window's: the user can scroll at once. */
+export const FIRST_PAGE_MARGIN = { GRID: 5, LIST: 10 } as const;
 
 /** The first page filling the window plus a margin, for content or folder cells. */
 export function windowPageSize(kind: CellKind): number {
