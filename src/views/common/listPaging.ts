@@ -5,7 +5,7 @@ import { log } from '../../common/log';
 import { getMessage } from '../../common/Message';
 import { Constants } from '../../constants/Constants';
 import { LIST_MEMBERS, type ListMember, type ListMemberName } from './listMembers';
-import { ListResize, type ListResizeHooks } from './listResize';
+import { ListResize, type ListResizeHooks } from './listResizeRules';
 import { columnsOf, isGridLayout, laterPageSize, missingInLastRow } from './listSizes';
 
 // One paging and resize rule for the store and collection lists: how big the first page is, when and
@@ -30,6 +30,7 @@ import { columnsOf, isGridLayout, laterPageSize, missingInLastRow } from './list
 
 export * from './listMembers';
 export * from './listResize';
+export * from './listResizeRules';
 export * from './listSizes';
 
 /** Where a list stands: what it asked last and what the host reported. */

@@ -3,11 +3,11 @@ import { isFiniteNumber } from '../../common/guards';
 import { Util } from '../../common/Util';
 import { WindowWidth } from '../../common/windowWidth';
 import { Constants, type WidthClass } from '../../constants/Constants';
-import { listLook, wholeRows } from '../common/listPaging';
+import { listLook, wholeRows } from '../common/listSizes';
 
 // The width class, the last-row count and the list's drawn look are the shared list rule's; the
 // library keeps its own paging.
-export { listLook, missingInLastRow } from '../common/listPaging';
+export { listLook, missingInLastRow } from '../common/listSizes';
 
 const GRID_CELL = Constants.ITEM_SIZE.COMM.GRID.CONTENTS;
 const PAGING = Constants.PAGING.LIBRARY;

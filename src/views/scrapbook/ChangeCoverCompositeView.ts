@@ -6,7 +6,7 @@ import { WindowWidth } from '../../common/windowWidth';
 import { Constants } from '../../constants/Constants';
 import type { ScrapbookModel } from '../../models/ScrapbookModel';
 import { changeCoverCompositeViewTemplate } from '../../templates/scrapbook/ChangeCoverTemplates';
-import { mainRegionResizeWait } from '../common/listResize';
+import { mainRegionResizeWait } from '../common/listResizeRules';
 import { ChangeCoverItemView } from './ChangeCoverItemView';
 
 const EV = Constants.EVENTS.SCRAPBOOK_LOGIC;
