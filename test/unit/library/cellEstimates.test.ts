@@ -87,41 +87,28 @@ function listHeight(sheets: Map<string, Map<string, string>>[], wide: Width): nu
   return Math.max(px(value(sheets, wide, '.listUnit', 'min-height'))[0]!, top + bottom + rule + cover);
 }
 
-/** Every declaration of a selector in a sheet, over all its media queries. */
-function declarations(sheet: Map<string, Map<string, string>>, selector: string): string[] {
-  const found: string[] = [];
-  for (const [key, decls] of sheet) if (key.endsWith(`|${selector}`)) found.push(...decls.keys());
-  return found;
+function estimate(sheets: Map<string, Map<string, string>>[], wide: Width, selector: string): number {
+  const [, size] = value(sheets, wide, selector, 'contain-intrinsic-block-size').split(/\s+/);
+  return Number.parseFloat(size ?? '');
 }
 
-describe('the height a library cell takes', () => {
+describe("the size an off-screen cell of a list's first window is estimated at", () => {
   it.each([
-    ['a phone grid cell', [cell], 'narrow', 'grid', 186.8],
-    ['a tablet grid cell', [cell], 'wide', 'grid', 251],
-    ['a phone list row', [cell], 'narrow', 'list', 94],
-    ['a tablet list row', [cell], 'wide', 'list', 162],
-    ['a wide-window list card', [cell], 'desk', 'list', 122],
-    ['a Windows grid cell, narrow window', [cell, cellWin], 'narrow', 'grid', 186.8],
-    ['a Windows grid cell, wide window', [cell, cellWin], 'wide', 'grid', 251],
-    ['a Windows list row, narrow window', [cell, cellWin], 'narrow', 'list', 94],
-    ['a Windows list row, tablet-wide window', [cell, cellWin], 'wide', 'list', 161],
-    ['a Windows list card, wide window', [cell, cellWin], 'desk', 'list', 122],
-  ] as const)('is what the cell rules give %s', (_name, cellSheets, wide, layout, height) => {
+    ['a phone grid cell', [cell], [library], 'narrow', 'grid', 186.8],
+    ['a tablet grid cell', [cell], [library], 'wide', 'grid', 251],
+    ['a phone list row', [cell], [library], 'narrow', 'list', 94],
+    ['a tablet list row', [cell], [library], 'wide', 'list', 162],
+    ['a wide-window list card', [cell], [library], 'desk', 'list', 122],
+    ['a Windows grid cell, narrow window', [cell, cellWin], [library, libraryWin], 'narrow', 'grid', 186.8],
+    ['a Windows grid cell, wide window', [cell, cellWin], [library, libraryWin], 'wide', 'grid', 251],
+    ['a Windows list row, narrow window', [cell, cellWin], [library, libraryWin], 'narrow', 'list', 94],
+    ['a Windows list row, tablet-wide window', [cell, cellWin], [library, libraryWin], 'wide', 'list', 161],
+    ['a Windows list card, wide window', [cell, cellWin], [library, libraryWin], 'desk', 'list', 122],
+  ] as const)('equals the height the cell rules give %s', (_name, cellSheets, listSheets, wide, layout, height) => {
     const real = layout === 'grid' ? gridHeight([...cellSheets], wide) : listHeight([...cellSheets], wide);
+    const selector =
+      layout === 'grid' ? '.gridLibrary.windowFirst > .gridUnit' : '.listLibrary.windowFirst > .listUnit';
     expect(real).toBeCloseTo(height, 1);
-  });
-
-  // The list is windowed: a cell skipped while off screen would be laid out and painted in the frame
-  // it scrolls into view, on top of an intersection pass over the cells every frame.
-  it.each([
-    ['the phone sheet', library],
-    ['the Windows sheet', libraryWin],
-  ] as const)('is laid out as the cell is drawn, never skipped off screen, in %s', (_name, sheet) => {
-    for (const selector of ['.gridLibrary > .gridUnit', '.listLibrary > .listUnit']) {
-      const names = declarations(sheet, selector);
-      expect(names).not.toContain('content-visibility');
-      expect(names).not.toContain('contain-intrinsic-block-size');
-      expect(names.some((name) => name === 'contain' || name.startsWith('contain-'))).toBe(false);
-    }
+    expect(estimate([...listSheets], wide, selector)).toBeCloseTo(real, 1);
   });
 });
