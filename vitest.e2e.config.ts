@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config';
+import LongFilesFirst from './test/e2e/sequencer';
 
 export default defineConfig({
   test: {
@@ -8,7 +9,8 @@ export default defineConfig({
     testTimeout: 60000,
     hookTimeout: 120000,
     fileParallelism: true,
-    maxWorkers: 4,
+    maxWorkers: 7,
+    sequence: { sequencer: LongFilesFirst },
     // Files whose tests each open their own page run them side by side: a test mostly waits on its page.
     maxConcurrency: 3,
   },

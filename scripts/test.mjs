@@ -1,5 +1,8 @@
 // `npm test`: installs what is missing, type-checks, lints, builds, runs unit and browser tests,
-// and ends with one summary line over both runs.
+// and ends with one summary line over both runs. The browser tests take most of the time: once the
+// build is there they start, and the type-check, the lint and the unit tests run beside them, each
+// printing its output when it ends so that the logs do not interleave.
+import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensureChromium, ensurePackages, npmBin, root, run } from './setup.mjs';
@@ -10,6 +13,28 @@ function step(name, command, args, env) {
   const status = run(command, args, { env: { ...process.env, ...env } });
   if (status !== 0) failures.push(name);
   return status === 0;
+}
+
+/** A step run beside the others: its output is held and printed in one piece when it ends. */
+function stepBeside(name, command, args, env) {
+  return new Promise((resolve) => {
+    const started = Date.now();
+    const child = spawn(command, args, { cwd: root, env: { ...process.env, ...env, FORCE_COLOR: '0' } });
+    const output = [];
+    child.stdout.on('data', (chunk) => output.push(chunk));
+    child.stderr.on('data', (chunk) => output.push(chunk));
+    const end = (status) => {
+      const seconds = ((Date.now() - started) / 1000).toFixed(1);
+      process.stdout.write(`\n== ${name} (${seconds} s)\n${Buffer.concat(output).toString()}`);
+      if (status !== 0) failures.push(name);
+      resolve(status === 0);
+    };
+    child.on('error', (error) => {
+      output.push(Buffer.from(`${String(error)}\n`));
+      end(1);
+    });
+    child.on('close', (code) => end(code ?? 1));
+  });
 }
 
 ensurePackages();
@@ -24,18 +49,28 @@ try {
 rmSync(join(root, 'test-results'), { recursive: true, force: true });
 mkdirSync(join(root, 'test-results'), { recursive: true });
 
-step('type-check', npmBin('tsc'), ['--noEmit', '-p', 'tsconfig.json']);
-step('lint', npmBin('biome'), ['check', 'src', 'develop', 'test', 'scripts']);
 const built = step('build', process.execPath, ['scripts/build.mjs', '--dev-suggest']);
-step('unit tests', npmBin('vitest'), ['run', '--config', 'vitest.config.ts'], {
+const browser =
+  built && chromium
+    ? new Promise((resolve) => {
+        console.log('\n== browser tests (the type-check, lint and unit tests run beside them)');
+        const child = spawn(npmBin('vitest'), ['run', '--config', 'vitest.e2e.config.ts'], {
+          cwd: root,
+          stdio: 'inherit',
+          env: { ...process.env, SUMMARY_FILE: 'test-results/e2e.json', CHROMIUM_PATH: chromium },
+        });
+        child.on('error', () => resolve(1));
+        child.on('close', (code) => resolve(code ?? 1));
+      })
+    : Promise.resolve(0);
+// One after another: beside the browser tests, all three at once would starve their pages.
+await stepBeside('type-check', npmBin('tsc'), ['--noEmit', '-p', 'tsconfig.json']);
+await stepBeside('lint', npmBin('biome'), ['check', '--colors=off', 'src', 'develop', 'test', 'scripts']);
+// Four workers: the unit tests end well within the browser tests' time without taking the cores of their pages.
+await stepBeside('unit tests', npmBin('vitest'), ['run', '--config', 'vitest.config.ts', '--maxWorkers=4'], {
   SUMMARY_FILE: 'test-results/unit.json',
 });
-if (built && chromium) {
-  step('browser tests', npmBin('vitest'), ['run', '--config', 'vitest.e2e.config.ts'], {
-    SUMMARY_FILE: 'test-results/e2e.json',
-    CHROMIUM_PATH: chromium,
-  });
-}
+if ((await browser) !== 0) failures.push('browser tests');
 
 let passed = 0;
 let failed = 0;

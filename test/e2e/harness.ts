@@ -126,9 +126,12 @@ export async function setUp(): Promise<void> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      // A key or wheel scroll lands at once instead of animating over a few frames: the tests wait
+      // for what the scroll caused, not for the animation.
+      '--disable-smooth-scrolling',
     ],
   });
-  server = await startServer({ port: 0, injectHost: false });
+  server = await startServer({ port: 0, injectHost: false, rasterCovers: true });
   const config = builtSuggestConfig(root);
   if (config) {
     // On a port of its own: the pages reach it at the configured origin through the route below.

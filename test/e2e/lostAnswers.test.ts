@@ -86,7 +86,7 @@ const SCREENS: ReadonlyArray<readonly [string, (page: Page) => Promise<Opener>, 
   ["a home row's list", async () => navigate('#home/recommend/newest'), { dialog: LIST_FAILURE }],
 ];
 
-describe.each(['android', 'windows'] as const)('a lost first answer on %s', (os) => {
+describe.concurrent.each(['android', 'windows'] as const)('a lost first answer on %s', (os) => {
   it.each(SCREENS)(
     'on %s ends in words after the time-out, and the footer goes on',
     async (name, prepare, ending) => {

@@ -6,6 +6,7 @@ import {
   openScreen,
   pageErrors,
   passGuards,
+  pauseClock,
   poll,
   requestsTo,
   screenshot,
@@ -169,10 +170,14 @@ describe.concurrent('reading while downloading during maintenance', () => {
     await tap(page, cell.locator('.js_img'));
     const tag = cell.locator('.js_readTag');
     await tag.waitFor({ state: 'visible' });
+    // The host's next progress step in maintenance stops the download and takes the tag away: the
+    // clock holds still from the fault to the tap, as for a user who taps at once, however slow the machine.
+    await pauseClock(page);
     await page.evaluate(() => {
       (window as any).__devHost.faults.maintenance = true;
     });
     await tap(page, tag);
+    await page.clock.resume();
     await waitForRequests(page, PROGRESSIVE_READ);
     const dialog = page.locator('#js_confirm1ButtonDialog');
     await poll(() => dialog.isVisible()).toBe(true);

@@ -489,15 +489,39 @@ function applyStoreProductLook(cell: LookCell, grid: boolean, classes: StateClas
 
 function applyLook(cell: LookCell, look: CellLook | undefined, grid: boolean, classes: StateClass[]): void {
   if (!look) return;
-  const part: LayoutLook = grid ? look.grid : look.list;
-  const { ui, model } = cell;
+  writeLook(cell.ui, grid ? look.grid : look.list, cell.model, classes, {
+    grid,
+    normal: cell.options.editMode === Constants.EDIT_MODE.NORMAL,
+  });
+}
+
+export interface LookWriting {
+  /** The grid moves its waiting bar with the progress bar. */
+  readonly grid: boolean;
+  /** The cell's mode is exactly "normal": the classes that invite an action are added. */
+  readonly normal: boolean;
+  /** Bars jump to their width instead of moving (a tile drawn again in a carousel). */
+  readonly instantBars?: boolean;
+}
+
+/**
+ * Writes one layout's look on a cell's or a tile's parts and collects its classes in `classes`:
+ * the one writer of a book's look, for drawn cells, built cells, pushes and the home tiles.
+ */
+export function writeLook(
+  ui: UiElements,
+  part: LayoutLook,
+  model: ContentModel,
+  classes: StateClass[],
+  how: LookWriting,
+): void {
   if (part.classes) classes.push(...part.classes);
-  if (part.normalOnly && cell.options.editMode === Constants.EDIT_MODE.NORMAL) classes.push(...part.normalOnly);
+  if (part.normalOnly && how.normal) classes.push(...part.normalOnly);
   if (part.veil !== undefined) showPart(ui.overlay, part.veil);
   if (part.bars !== undefined) {
     const percent = part.bars === 'progress' ? shownPercent(model.get('progress')) : part.bars;
-    setBar(ui.progressBar, percent);
-    if (grid) setBar(ui.waitingBar, percent);
+    setBar(ui.progressBar, percent, how.instantBars === true);
+    if (how.grid) setBar(ui.waitingBar, percent);
   }
   if (part.colour) setBarColour(ui.progressBar, part.colour);
   if (part.frame !== undefined) showPart(ui.progressFrame, part.frame);

@@ -5,7 +5,8 @@ import type { ReasonFlag } from '../../models/ContentState';
 
 /**
  * The book cell's state data: the reason combination table (shared by the look and the tap rules),
- * the looks by status, the fixed looks and the tap actions by reason combination and status. Class names a look may set come only from STATE_CLASSES.
+ * the looks by status, the fixed looks and the tap actions by reason combination and status, and
+ * the home tiles' looks in the same terms. Class names a look may set come only from STATE_CLASSES.
  */
 
 export const STATE_CLASSES = [
@@ -20,6 +21,8 @@ export const STATE_CLASSES = [
   'recommendation',
   'touchLink',
   'nonRead',
+  // A home tile's download under way.
+  'nowDL',
 ] as const;
 export type StateClass = (typeof STATE_CLASSES)[number];
 
@@ -510,3 +513,51 @@ export const REASON_COMBINATION_TAPS: Readonly<Record<Exclude<ReasonCombinationN
 export function statusTap(table: StatusTapTable, status: unknown): TapStep {
   return (typeof status === 'number' ? table[status] : undefined) ?? TAP.nothing;
 }
+
+// ---- the home tiles ----
+// A tile has one layout; its looks are written in the same terms as a cell's (the veil is the tile's
+// overlay). A part left undefined keeps what the tile last showed.
+
+/** The state classes a tile may carry; every other class of the tile stays when they go. */
+export const TILE_STATE_CLASSES = [
+  'order',
+  'closed',
+  'nonDL',
+  'nowDL',
+  'stopDL',
+] as const satisfies readonly StateClass[];
+
+const TILE_MOVING: LayoutLook = { bars: 'progress', colour: 'gray' };
+const TILE_STOPPED: LayoutLook = { classes: ['stopDL'], veil: true, frame: true, ...TILE_MOVING };
+
+/** The tile of a purchased book by `downloadStatus`, and of an upload by `uploadStatus`. */
+export const TILE_TRANSFER_LOOKS: Readonly<Record<number, LayoutLook>> = {
+  0: { classes: ['nonDL'], veil: true, frame: false },
+  1: { classes: ['nowDL'], veil: false, frame: true, ...TILE_MOVING },
+  2: TILE_STOPPED,
+  3: { veil: false, frame: false },
+  4: TILE_STOPPED,
+  5: TILE_STOPPED,
+  6: { classes: ['stopDL'], veil: true, frame: false, ...TILE_MOVING },
+};
+
+/** The tile of a book whose order was received, by `downloadStatus`: the progress frame keeps its state. */
+export const TILE_ORDERED_LOOKS: Readonly<Record<number, LayoutLook>> = {
+  0: { classes: ['nonDL'], veil: true },
+  1: { classes: ['nowDL'], veil: false },
+  2: { veil: false },
+  3: { veil: false },
+  4: { classes: ['stopDL'], veil: true },
+  5: { classes: ['stopDL'], veil: true },
+  6: { classes: ['nonDL'], veil: true },
+};
+
+export const TILE_FIXED_LOOKS = {
+  /** A store book, or a status no table names: the overlay stays, the frame goes. */
+  plain: { frame: false },
+  /** A free book on its way down. */
+  freeLoading: { veil: true, frame: true, ...TILE_MOVING },
+  preOrdered: { classes: ['order'], frame: false },
+  closedOrdered: { classes: ['closed'], veil: false, frame: false },
+  closedPurchased: { classes: ['closed'], frame: false },
+} as const satisfies Record<string, LayoutLook>;

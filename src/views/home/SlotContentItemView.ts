@@ -1,4 +1,4 @@
-import { keptClasses, setBar, setBarColour, showPart, writeClasses } from '../../behaviors/DownloadAnimationBehavior';
+import { keptClasses, writeClasses } from '../../behaviors/DownloadAnimationBehavior';
 import type { GestureType } from '../../behaviors/TouchBehavior';
 import { App } from '../../common/App';
 import { nextId } from '../../common/bridge/FunctionQueue';
@@ -8,7 +8,15 @@ import { Constants } from '../../constants/Constants';
 import type { ContentModel } from '../../models/ContentModel';
 import { type SlotTileData, slotContentItemTemplate } from '../../templates/home/SlotContentItemTemplate';
 import type { ContentCellView, DownloadProgressRecord, TransferProgressFn } from '../contents/ArticleView';
-import { PUSHED_RECORD_FIELDS } from '../contents/ContentItemView';
+import { PUSHED_RECORD_FIELDS, writeLook } from '../contents/ContentItemView';
+import {
+  type LayoutLook,
+  type StateClass,
+  TILE_FIXED_LOOKS,
+  TILE_ORDERED_LOOKS,
+  TILE_STATE_CLASSES,
+  TILE_TRANSFER_LOOKS,
+} from '../contents/contentStateTable';
 import { openSeeMore } from './seeMoreLink';
 
 // A tile keeps no reason text of its own: it shows no caption for it.
@@ -20,8 +28,6 @@ const EV = Constants.EVENTS;
 const DL = Constants.DOWNLOAD_STATUS;
 const ORDER = Constants.ORDER_STATUS;
 const INITIAL_CLASSES = ['carouselItemUnit', 'linkarea', 'js_linkArea'] as const;
-export const TILE_STATE_CLASSES = ['order', 'closed', 'nonDL', 'nowDL', 'stopDL'] as const;
-type StateClass = (typeof TILE_STATE_CLASSES)[number] | undefined;
 /** Titles longer than this are cut, in whole characters, with an ellipsis. */
 export const TILE_TITLE_LENGTH = 11;
 const SCRAPBOOK_COVER_MARK = 'scrapbook';
@@ -39,42 +45,10 @@ export function shortTileTitle(title: string): string {
   return chars.length > TILE_TITLE_LENGTH ? `${chars.slice(0, TILE_TITLE_LENGTH).join('')}…` : title;
 }
 
-type Shown = boolean | 'keep';
-interface TileLook {
-  state: StateClass;
-  overlay: Shown;
-  frame: Shown;
-  bar: boolean;
-}
-
-/** Download states of a purchased book, and of an upload: class, overlay, progress frame. */
-const TRANSFER_LOOK: Readonly<Record<number, TileLook>> = {
-  [DL.NON_LOAD]: { state: 'nonDL', overlay: true, frame: false, bar: false },
-  [DL.NOW_LOADING]: { state: 'nowDL', overlay: false, frame: true, bar: true },
-  [DL.NOW_LOADING_99]: { state: 'stopDL', overlay: true, frame: true, bar: true },
-  [DL.LOADED]: { state: undefined, overlay: false, frame: false, bar: false },
-  [DL.SUSPEND]: { state: 'stopDL', overlay: true, frame: true, bar: true },
-  [DL.FAILURE]: { state: 'stopDL', overlay: true, frame: true, bar: true },
-  [DL.MAINTENANCE]: { state: 'stopDL', overlay: true, frame: false, bar: true },
-};
-
-/** Download states of a book whose order was received; the progress frame keeps its last state. */
-const ORDERED_LOOK: Readonly<Record<number, TileLook>> = {
-  [DL.NON_LOAD]: { state: 'nonDL', overlay: true, frame: 'keep', bar: false },
-  [DL.NOW_LOADING]: { state: 'nowDL', overlay: false, frame: 'keep', bar: false },
-  [DL.NOW_LOADING_99]: { state: undefined, overlay: false, frame: 'keep', bar: false },
-  [DL.LOADED]: { state: undefined, overlay: false, frame: 'keep', bar: false },
-  [DL.SUSPEND]: { state: 'stopDL', overlay: true, frame: 'keep', bar: false },
-  [DL.FAILURE]: { state: 'stopDL', overlay: true, frame: 'keep', bar: false },
-  [DL.MAINTENANCE]: { state: 'nonDL', overlay: true, frame: 'keep', bar: false },
-};
-
-const KEEP: TileLook = { state: undefined, overlay: 'keep', frame: false, bar: false };
-
-/** The look a record calls for. */
-export function tileLook(model: ContentModel): TileLook {
+/** The look a record calls for, from the tiles' table. */
+export function tileLook(model: ContentModel): LayoutLook {
   if (model.get('transferMode') === Constants.TRANSFER_MODE.UPLOADING) {
-    return TRANSFER_LOOK[model.get('uploadStatus') as number] ?? KEEP;
+    return TILE_TRANSFER_LOOKS[model.get('uploadStatus') as number] ?? TILE_FIXED_LOOKS.plain;
   }
   const order: unknown = model.get('orderStatus');
   const preOrder = model.isPreOrder();
@@ -82,22 +56,20 @@ export function tileLook(model: ContentModel): TileLook {
   const status = model.get('downloadStatus') as number;
   if (order === undefined || order === null || order === ORDER.NOT_YET_PURCHASED) {
     const freeLoading = model.get('slotItemType') === Constants.SLOT_ITEM_TYPE.FREE_TYPE && status === DL.NOW_LOADING;
-    return freeLoading
-      ? { state: undefined, overlay: true, frame: true, bar: true }
-      : { state: undefined, overlay: 'keep', frame: false, bar: false };
+    return freeLoading ? TILE_FIXED_LOOKS.freeLoading : TILE_FIXED_LOOKS.plain;
   }
   if (order === ORDER.ORDER_RECEIVED) {
-    if (preOrder) return { state: 'order', overlay: 'keep', frame: false, bar: false };
-    if (closed) return { state: 'closed', overlay: false, frame: false, bar: false };
-    return ORDERED_LOOK[status] ?? KEEP;
+    if (preOrder) return TILE_FIXED_LOOKS.preOrdered;
+    if (closed) return TILE_FIXED_LOOKS.closedOrdered;
+    return TILE_ORDERED_LOOKS[status] ?? TILE_FIXED_LOOKS.plain;
   }
   if (order === ORDER.PURCHASED) {
-    if (preOrder) return { state: 'order', overlay: 'keep', frame: false, bar: false };
-    if (closed) return { state: 'closed', overlay: 'keep', frame: false, bar: false };
-    return TRANSFER_LOOK[status] ?? KEEP;
+    if (preOrder) return TILE_FIXED_LOOKS.preOrdered;
+    if (closed) return TILE_FIXED_LOOKS.closedPurchased;
+    return TILE_TRANSFER_LOOKS[status] ?? TILE_FIXED_LOOKS.plain;
   }
   console.log(`未定義のorderStatus=${String(order)}`);
-  return KEEP;
+  return TILE_FIXED_LOOKS.plain;
 }
 
 export interface SlotContentItemOptions {
@@ -205,17 +177,12 @@ export class SlotContentItemView extends ItemView<ContentModel> implements Conte
     if (this.isMore()) return;
     const model = this.model;
     const look = tileLook(model);
-    if (look.state) this.el.classList.add(look.state);
-    const ui = this.ui as Record<string, HTMLElement | null>;
-    if (look.overlay !== 'keep') showPart(ui.overlay, look.overlay);
-    if (look.frame !== 'keep') showPart(ui.progressFrame, look.frame);
-    if (look.bar) {
-      setBar(ui.progressBar, model.get('progress'), true);
-      setBarColour(ui.progressBar, 'gray');
-    }
+    const classes: StateClass[] = [];
+    writeLook(this.ui, look, model, classes, { grid: false, normal: true, instantBars: true });
+    for (const name of classes) this.el.classList.add(name);
     if (
       model.get('slotItemType') === Constants.SLOT_ITEM_TYPE.FREE_TYPE &&
-      look.bar &&
+      look.bars !== undefined &&
       model.get('isDownloadStartAction')
     ) {
       model.set({ isDownloadStartAction: false }, { silent: true });

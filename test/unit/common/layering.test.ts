@@ -31,6 +31,8 @@ function importsOf(file: Source): string[] {
   const specifiers = [
     ...file.text.matchAll(/^\s*(?:import|export)\s[^;]*?\sfrom\s+'([^']+)'/gms),
     ...file.text.matchAll(/\bimport\(\s*'([^']+)'\s*\)/g),
+    // Imports for their effect alone.
+    ...file.text.matchAll(/^\s*import\s+'([^']+)'/gm),
   ].map((match) => match[1] as string);
   return specifiers
     .filter((specifier) => specifier.startsWith('.'))
