@@ -66,7 +66,34 @@ async function bundle({ entry, out, file, name, format = 'iife', write = true, p
 const templates = preparedTemplates();
 const rawTemplates = process.env.RAW_TEMPLATES === '1';
 
-const realModules = (chunk) => Object.keys(chunk.modules).filter((id) => !id.startsWith('\0'));
+/**
+ * Whether an exported binding keeps the value it has once its module has run: not declared with `let`
+ * or `var` (under its own name, or the local name an export list gives it). Unknown sources say no.
+ */
+function fixedBinding(path, name) {
+  if (!path.startsWith(join(root, 'src'))) return false;
+  let text;
+  try {
+    text = readFileSync(path, 'utf8');
+  } catch {
+    return false;
+  }
+  let local = name;
+  for (const list of text.matchAll(/export\s*\{([^}]*)\}/g)) {
+    for (const part of list[1].split(',')) {
+      const [from, as] = part.trim().split(/\s+as\s+/);
+      if ((as ?? from) === name && from) local = from;
+    }
+  }
+  return !new RegExp(`\\b(let|var)\\s+${local.replace(/\$/g, '\\$')}\\b`).test(text);
+}
+
+// The modules of a chunk that left code in it: one imported only for names it never used (a module
+// the second script alone runs, a re-exporting index) is not part of it.
+const realModules = (chunk) =>
+  Object.entries(chunk.modules)
+    .filter(([id, info]) => !id.startsWith('\0') && info.renderedLength > 0)
+    .map(([id]) => id);
 
 /**
  * Builds one page's pair of scripts. The second script takes every module the first already holds
@@ -136,7 +163,8 @@ async function splitBuild({ entry, file, late }) {
     },
     true,
   );
-  const missing = [...outside].filter((id) => !shared.includes(id));
+  // An import of the first script's that the second one's tree-shaking dropped needs no entry.
+  const missing = lateChunk.imports.filter((id) => outside.has(id) && !shared.includes(id));
   if (missing.length) throw new Error(`second script imports unpublished modules: ${missing.join(', ')}`);
   if (lateChunk.moduleIds.includes(join(root, LATE_ENTRY)) === false) throw new Error('second script lost its entry');
   // Only the names the second script uses are published, so the first script's own tree-shaking holds;
@@ -151,7 +179,12 @@ async function splitBuild({ entry, file, late }) {
     }
     const list = [...used];
     lines.push(`import { ${list.map((name, k) => `${name} as m${i}_${k}`).join(', ')} } from ${JSON.stringify(path)};`);
-    return `m${i}: { __esModule: true, ${list.map((name, k) => `get ${name}() { return m${i}_${k}; }`).join(', ')} }`;
+    // The table is made after every module of the first script has run: a binding that cannot change
+    // again (a function, a class, a const) is published as its value; a `let` or a `var` (or one whose
+    // source cannot be read) keeps a getter, so the second script sees it change.
+    const binding = (name, k) =>
+      fixedBinding(path, name) ? `${name}: m${i}_${k}` : `get ${name}() { return m${i}_${k}; }`;
+    return `m${i}: { __esModule: true, ${list.map(binding).join(', ')} }`;
   });
   const imports = lines.join('\n');
   const table = entries.join(',\n  ');

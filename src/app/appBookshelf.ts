@@ -22,7 +22,6 @@ import { installScrapbookValidity } from '../logic/common/scrapbookEnable';
 import { DialogLogic } from '../logic/DialogLogic';
 import { installHostCalls } from '../logic/hostCalls';
 import { LibraryLogic } from '../logic/LibraryLogic';
-import { NaviMenuLogic } from '../logic/NaviMenuLogic';
 import { PopupLogic } from '../logic/PopupLogic';
 import { ProcessQueueLogic } from '../logic/ProcessQueueLogic';
 import { productState } from '../logic/product/productState';
@@ -42,7 +41,6 @@ const LOGIC_MODULES: ReadonlyArray<{ initialize(): void }> = [
   LibraryLogic,
   DialogLogic,
   StorageLogic,
-  NaviMenuLogic,
   PopupLogic,
   ProcessQueueLogic,
 ];

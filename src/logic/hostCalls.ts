@@ -1,31 +1,17 @@
-import { SettingCategoryList } from '../collections/SettingCategoryList';
-import { App, type AppRouter } from '../common/App';
+import { App } from '../common/App';
 import { answerText, bridgeLog } from '../common/bridge/bridgeLog';
 import { isRecord } from '../common/guards';
-import { getMessage } from '../common/Message';
-import { markAllListsStale } from '../common/refreshFlags';
 import { afterScreens } from '../common/screenGate';
-import { Util } from '../common/Util';
 import { Constants } from '../constants/Constants';
-import { FrameRecords } from '../models/frameRecords';
 import { isDialogOpened } from '../views/dialog/dialogLayer';
 import {
-  CLOSE_BUTTON_TEXT,
   PUSH_SCRIPT,
   type PushAnswer,
   type PushScript,
   publishHostFunction,
   setPushEventHandler,
 } from './callbackInitializer';
-import { readScrapbookEnable } from './common/scrapbookEnable';
 import { execPopupMenuSelection } from './PopupLogic';
-
-const EV = Constants.EVENTS.COMMON_LOGIC;
-const OS = Constants.osType;
-const ICON = Constants.FOOTER_ICON;
-const CLOSE_TYPE = Constants.CLOSE_CONTENTS_TYPE;
-const BACK = Constants.BACK_TYPE;
-const RESULT = Constants.COMMON.RESULT;
 
 /** The names the host calls besides the registered pushes. */
 export const HOST_FUNCTION = {
@@ -39,9 +25,6 @@ export const HOST_FUNCTION = {
   redownloadThumbnail: 'Backbone.redownloadThumbnailCallbackFunc',
 } as const;
 
-// Error code of a failed synchronisation at start-up; the error table has no entry for it.
-const LOGIN_SYNC_ERROR = 601;
-const SYNC_FOOTER_POLL_MILLISECOND = 500;
 // Folder chooser codes; the error table has no entries for them. Code 1 is the host's silent failure.
 export const SELECT_DIRECTORY_ERROR = {
   SILENT: 1,
@@ -51,9 +34,6 @@ export const SELECT_DIRECTORY_ERROR = {
   PATH_TOO_LONG: 505,
 } as const;
 
-const VIEWER_ROUTE = '#viewer';
-const SCRAPBOOK_EDIT_PREFIX = '#scrapbookEdit/';
-const SCRAPBOOK_SETTING_PREFIX_FORMAT = '#setting/{0}/';
 const INPUT_DIALOG_ID = 'js_popupDialog';
 const INPUT_FIELD_SELECTOR = '.js_inputField';
 const KEYWORD_AREA_SELECTOR = '.js_keywordArea';
@@ -77,88 +57,6 @@ export function backBy(backType: string): void {
   if (typeof router?.back === 'function') safely('back', () => router.back(backType));
 }
 
-function _clearSettingTree(): void {
-  if (!isRecord(App.collections)) App.collections = {};
-  App.collections.settingCategoryList = new SettingCategoryList();
-}
-
-// ---- the registered pushes ----
-
-const syncNoticeTimers = new Set<ReturnType<typeof setInterval>>();
-
-function _onSync(answer: PushAnswer): void {
-  if (answer.success === RESULT.FAILURE && answer.errorCode === LOGIN_SYNC_ERROR) {
-    bridgeLog(`${PUSH_SCRIPT.sync}() login sync error`);
-    // At start-up the push can come before any screen has built its footer.
-    const timer = setInterval(() => {
-      if (!App.footer?.currentView) return;
-      clearInterval(timer);
-      syncNoticeTimers.delete(timer);
-      App.trigger(EV.FOOTER_SHOW_MESSAGE, { messageId: 'MSG9030', isDontShowAgainMessage: false });
-    }, SYNC_FOOTER_POLL_MILLISECOND);
-    syncNoticeTimers.add(timer);
-  }
-  const refresh = App.refresh;
-  if (!refresh) return;
-  refresh.home = true;
-  refresh.collection = true;
-  if (refresh.library) {
-    refresh.library.cloud = true;
-    refresh.library.terminal = true;
-  }
-}
-
-function _onSettingChange(): void {
-  _clearSettingTree();
-}
-
-/** The full address of the top screen, so that a route kept with separate parts is matched too. */
-function _topAddress(router: AppRouter | undefined, route: string): string {
-  const stack: unknown = router?.viewStack;
-  const top: unknown = Array.isArray(stack) ? stack.at(-1) : undefined;
-  if (!isRecord(top) || top.route !== route || !Array.isArray(top.parameter)) return route;
-  return top.parameter.reduce<string>((address, part) => `${address}/${encodeURIComponent(String(part))}`, route);
-}
-
-function _onScrapbookEnable(answer: PushAnswer): void {
-  const data = answer.data;
-  if (!isRecord(data)) {
-    bridgeLog(`${PUSH_SCRIPT.scrapbookEnable}() ignored data that is not a record: ${answerText(data)}`);
-    return;
-  }
-  markAllListsStale();
-  const enabled = answer.success === RESULT.SUCCESS && readScrapbookEnable(data.enable) === true;
-  if (isRecord(App.scrapbook)) App.scrapbook.enabled = enabled;
-  else App.scrapbook = { enabled };
-  _clearSettingTree();
-
-  const router = App.router;
-  const url = typeof router?.getThisUrl === 'function' ? safely('getThisUrl', () => router.getThisUrl()) : '';
-  const route = typeof url === 'string' ? url : '';
-  const address = _topAddress(router, route);
-  const settingPrefix = Util.format(SCRAPBOOK_SETTING_PREFIX_FORMAT, Constants.SETTING.SCRAPBOOK.CATEGORY_CODE);
-  if (address.startsWith(SCRAPBOOK_EDIT_PREFIX) || address.startsWith(settingPrefix)) {
-    App.trigger(EV.CONFIRM1_BUTTON_DIALOG, getMessage('MSG9063'), CLOSE_BUTTON_TEXT, () => backBy(BACK.BACK_NAVI_BTN));
-    return;
-  }
-  if (route === VIEWER_ROUTE || route.startsWith(`${VIEWER_ROUTE}/`)) return;
-  // Like a remake: the route runs again after the host's call, once for a burst of these pushes.
-  if (scrapbookReloadPending !== undefined) return;
-  scrapbookReloadPending = setTimeout(() => {
-    scrapbookReloadPending = undefined;
-    const current = App.router;
-    if (typeof current?.loadUrl === 'function') safely('loadUrl', () => current.loadUrl());
-  }, 0);
-}
-
-let scrapbookReloadPending: ReturnType<typeof setTimeout> | undefined;
-
-const PUSH_EVENT_HANDLERS: ReadonlyArray<readonly [PushScript, (answer: PushAnswer) => void]> = [
-  [PUSH_SCRIPT.sync, _onSync],
-  [PUSH_SCRIPT.settingChange, _onSettingChange],
-  [PUSH_SCRIPT.scrapbookEnable, _onScrapbookEnable],
-];
-
 /** The pushes and calls that only a screen of the second script's time needs; they come with it. */
 export interface LateHostCalls {
   pushes: ReadonlyArray<readonly [PushScript, (answer: PushAnswer) => void]>;
@@ -168,8 +66,17 @@ export interface LateHostCalls {
   reset(): void;
 }
 
-/** The pushes the second script handles: the viewer's close and after-reading page, the back key, reloads, folders. */
+/**
+ * The pushes the second script handles: transfers, synchronisation, settings and scrapbook changes, the
+ * viewer's close and after-reading page, the back key, reloads, folders.
+ */
 const LATE_PUSHES: readonly PushScript[] = [
+  PUSH_SCRIPT.download,
+  PUSH_SCRIPT.downloadStart,
+  PUSH_SCRIPT.settled,
+  PUSH_SCRIPT.sync,
+  PUSH_SCRIPT.settingChange,
+  PUSH_SCRIPT.scrapbookEnable,
   PUSH_SCRIPT.afterRead,
   PUSH_SCRIPT.closeContents,
   PUSH_SCRIPT.notifyBack,
@@ -295,7 +202,6 @@ function _guarded<A extends unknown[]>(name: string, fn: (...args: A) => void): 
 
 /** Publishes the functions the host calls by fixed name and takes over the handling of the other pushes. */
 export function installHostCalls(): void {
-  for (const [script, handler] of PUSH_EVENT_HANDLERS) setPushEventHandler(script, handler);
   for (const script of LATE_PUSHES) setPushEventHandler(script, _latePush(script));
   publishHostFunction(HOST_FUNCTION.footerAction, _guarded(HOST_FUNCTION.footerAction, footerAction));
   publishHostFunction(HOST_FUNCTION.menuSelect, _guarded(HOST_FUNCTION.menuSelect, menuSelect));
@@ -315,9 +221,5 @@ export function installHostCalls(): void {
 
 /** Stops the pending synchronisation notices, as a page load does; for tests. */
 export function resetHostCallState(): void {
-  for (const timer of syncNoticeTimers) clearInterval(timer);
-  syncNoticeTimers.clear();
   late?.reset();
-  if (scrapbookReloadPending !== undefined) clearTimeout(scrapbookReloadPending);
-  scrapbookReloadPending = undefined;
 }

@@ -1,6 +1,8 @@
 // Entry of the second script: the one list of the screen modules it carries, in their start order.
 // A screen module is imported here and nowhere else in the first script's code (the router and the
 // controller reach it through the registry's stand-ins), so whatever it grows into lands here.
+import { provideTransferAnimation } from '../behaviors/DownloadAnimationBehavior';
+import { TransferAnimation } from '../behaviors/transferAnimation';
 import { CollectionLogic } from '../logic/CollectionLogic';
 import { CollectionPopupLogic } from '../logic/CollectionPopupLogic';
 import { ContentsPopupLogic } from '../logic/ContentsPopupLogic';
@@ -17,12 +19,15 @@ import { InnerCollectionLogic } from '../logic/InnerCollectionLogic';
 import { LibraryMenuLogic } from '../logic/LibraryMenuLogic';
 import { MasterTagLogic } from '../logic/MasterTagLogic';
 import { MenuLogic } from '../logic/MenuLogic';
+import { NaviMenuLogic } from '../logic/NaviMenuLogic';
 import { ProductLogic } from '../logic/ProductLogic';
 import { ScrapbookLogic } from '../logic/ScrapbookLogic';
 import { SearchLogic } from '../logic/SearchLogic';
 import { provideScreens } from '../logic/screenRegistry';
 import { TrashListLogic } from '../logic/TrashListLogic';
 import { ViewerLogic } from '../logic/ViewerLogic';
+import { provideRouterBack } from '../routers/BookshelfRouter';
+import { routerBack } from '../routers/routerBack';
 import { lateViewClasses } from '../views/lateViewClasses';
 import { provideLateViews } from '../views/lateViews';
 
@@ -31,13 +36,17 @@ import { provideLateViews } from '../views/lateViews';
 // contents. They listen before anything held is delivered: a tap taken earlier is heard by nobody in
 // the first script, so it was held.
 installProductOpenHandlers();
-// The dialogs and sheets the first script builds on first use, and the host calls of the screens'
-// time; one asked for early was held for them.
+// The dialogs and sheets the first script builds on first use, the host calls of the screens' time,
+// the drawing of transfers on cells and the router's way back; one asked for early was held for them.
 provideLateViews(lateViewClasses);
 provideLateHostCalls(lateHostCalls);
+provideTransferAnimation(TransferAnimation);
+provideRouterBack(routerBack);
 installBulkActionHandlers();
 installCollectionEditHandlers();
 installBulkDownloadHandlers();
+// The navigation menu opens only once the screens are in (some of its entries are theirs).
+NaviMenuLogic.initialize();
 
 provideScreens({
   HomeLogic,

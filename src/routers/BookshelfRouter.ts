@@ -2,11 +2,12 @@ import { App } from '../common/App';
 import { nextId } from '../common/bridge/FunctionQueue';
 import { getEnv } from '../common/Env';
 import { log } from '../common/log';
+import { afterScreens } from '../common/screenGate';
 import { Constants } from '../constants/Constants';
 import { BookshelfController, type BookshelfControllerType } from '../controllers/BookshelfController';
 import { hostRequest } from '../logic/HostRequest';
 import { BOOKSHELF_ROUTES } from './BookshelfRoutes';
-import { HashRouter, safeDecode } from './HashRouter';
+import { HashRouter } from './HashRouter';
 
 const EV = Constants.EVENTS.COMMON_LOGIC;
 
@@ -42,14 +43,6 @@ export interface BookshelfRouterOptions {
 export const returnDisplay = { first: 1, notFirst: 0 } as const;
 
 const VIEWER_ROUTE = '#viewer';
-const PRIVATE_SETTING_ROUTE = '#setting/C00000005/20';
-const PRIVATE_LIST_ROUTE = '#privateContents';
-const PRODUCT_ROUTE = '#product';
-const PRODUCT_DETAIL_ROUTE = '#productDetail';
-const VIEWER_ADDRESS_PARTS = 6;
-const VIEWER_PAGE_POSITION_INDEX = 2;
-const DIALOG_OPENED_CLASS = 'dialogOpened';
-const DIALOG_ELEMENT_ID = 'js_popupDialogBase';
 
 /** The tab screens whose opening starts a fresh stack on iOS, Windows and Mac. */
 export const CLEAR_TARGET_URL: readonly string[] = ['#library', '#collection', '#home', '#menu'];
@@ -86,11 +79,6 @@ function _footerEventId(tab: string): number | undefined {
   return Object.hasOwn(table, tab) ? table[tab] : undefined;
 }
 
-function _isShown(el: HTMLElement | undefined): boolean {
-  if (!el?.isConnected || el.hidden) return false;
-  return el.style.display !== 'none' && window.getComputedStyle(el).display !== 'none';
-}
-
 /** The back-ended notice: a queued request of its own group whose answer is only logged. */
 export function execBackEnded(first: number): void {
   const url = Constants.api.customUrl.T0215;
@@ -106,19 +94,30 @@ export function execBackEnded(first: number): void {
   });
 }
 
+/** How the router goes back (./routerBack), handed over by the second script. */
+export type RouterBack = (router: BookshelfRouter, backType?: string) => void;
+
+let lateBack: RouterBack | undefined;
+
+/** Called by the second script before its screens start (and so before a back held for it runs). */
+export function provideRouterBack(back: RouterBack): void {
+  lateBack ??= back;
+}
+
 /** The screen stack over the hash router: every screen change is `navigate`, every return is `back`. */
 export class BookshelfRouter {
   readonly viewStack: ViewStackEntry[] = [];
   /** Sent to the host as `first`: 1 until the oldest entry is first dropped for the limit. */
   isFirst: number = returnDisplay.first;
   readonly hashRouter: HashRouter;
-  private readonly _execBackEnded: (first: number) => void;
+  /** Tells the host that nothing is left to go back to. */
+  readonly execBackEnded: (first: number) => void;
   private readonly _controller: BookshelfControllerType;
 
   constructor(options: BookshelfRouterOptions = {}) {
     const controller = options.controller ?? BookshelfController;
     this._controller = controller;
-    this._execBackEnded = options.execBackEnded ?? execBackEnded;
+    this.execBackEnded = options.execBackEnded ?? execBackEnded;
     this.hashRouter = new HashRouter(options.window ?? window);
     this.hashRouter.onError = (error) => _log(`bookshelfRouter route error [${String(error)}]`);
     for (const [pattern, operation] of BOOKSHELF_ROUTES) {
@@ -159,7 +158,7 @@ export class BookshelfRouter {
     // Fragments sometimes come from host data; a missing one is the start route, not a crash.
     if (typeof fragment !== 'string') fragment = fragment == null ? '' : String(fragment);
     _log(`bookshelfRouter#navigate() fragment[${fragment}]`);
-    if (!_isOS(Constants.osType.Android) && CLEAR_TARGET_URL.includes(fragment)) this._clearStack();
+    if (!_isOS(Constants.osType.Android) && CLEAR_TARGET_URL.includes(fragment)) this.clearStack();
     if (this.viewStack.length >= Constants.MAX_STACK_LENGTH) {
       this.viewStack.splice(0, this.viewStack.length - Constants.MAX_STACK_LENGTH + 1);
       this.isFirst = returnDisplay.notFirst;
@@ -190,32 +189,16 @@ export class BookshelfRouter {
     return this;
   }
 
+  /** Goes back one screen; the rules of it come with the second script (./routerBack), as do the screens. */
   back(backType?: string): void {
-    _log('bookshelfRouter#back()');
-    if (_isOS(Constants.osType.Android) && !this._androidBack(backType)) return;
-
-    const BACK = Constants.BACK_TYPE;
-    if (_isOS(Constants.osType.iOS) && backType === BACK.VIEWER_CLOSE && !App.isShowAfterRead) {
-      if (!App.isRefreshFromViewer) {
-        // The screen under the host's viewer is still there: only the viewer entry goes.
-        this.viewStack.pop();
-        this._uncoverScreenUnderViewer();
-        return;
-      }
-      App.isRefreshFromViewer = false;
-    }
-
-    // With fewer than two entries there is no previous screen: leave the stack and the screen as they are.
-    if (this.viewStack.length < 2) {
-      _log(`bookshelfRouter#back() no previous screen viewStack.length[${this.viewStack.length}]`);
+    if (lateBack) {
+      lateBack(this, backType);
       return;
     }
-    this.viewStack.pop();
-    const target = this.viewStack.pop() as ViewStackEntry;
-    if (_nonEmpty(target.footerPos)) App.footerActiveIcon = target.footerPos;
-    const address = buildRoute(target.route, ...(target.parameter ?? []));
-    _log(`bookshelfRouter#back() backUrl[${address}]`);
-    this._goTo(address, backType);
+    afterScreens(() => {
+      if (lateBack) lateBack(this, backType);
+      else _log('bookshelfRouter#back() the back rules did not come with the screens');
+    });
   }
 
   removeViewerStack(): void {
@@ -225,80 +208,8 @@ export class BookshelfRouter {
     this._logStack('▽ viewStack ---------------', '△ viewStack ---------------', false);
   }
 
-  // The Android rules that come before the ordinary back; false when the back ends here.
-  private _androidBack(backType: string | undefined): boolean {
-    if (backType === Constants.BACK_TYPE.TERMINAL_BTN && _isShown(App.waitingInfo?.el)) return false;
-
-    // biome-ignore lint/suspicious/noExplicitAny: a sheet of the second layer is reached by its close operation and its options
-    const sheet = App.secondLayer?.currentView as (Record<string, any> & { close?: () => void }) | undefined;
-    if (sheet) {
-      if (typeof sheet.close === 'function') sheet.close();
-      App.trigger(EV.LOADING_STOP);
-      // Leaving the passcode sheet also leaves the screen under it.
-      return sheet.options?.isPasscode === true || sheet.isPasscode === true;
-    }
-
-    if (document.getElementById(DIALOG_ELEMENT_ID)?.classList.contains(DIALOG_OPENED_CLASS)) {
-      App.trigger(EV.LOADING_STOP);
-      return false;
-    }
-
-    if (this.viewStack.length <= 1) {
-      _log('スタックが底を尽きたため戻れないAPIを発行します');
-      this._execBackEnded(this.isFirst);
-      App.trigger(EV.LOADING_STOP);
-      return false;
-    }
-
-    const top = this.viewStack.at(-1) as ViewStackEntry;
-    const below = this.viewStack.at(-2) as ViewStackEntry;
-    const intoPrivateArea = below.route === PRIVATE_SETTING_ROUTE || below.route === PRIVATE_LIST_ROUTE;
-    if (!PRIVATE_NOT_RETURN_URL.includes(top.route) || !intoPrivateArea) return true;
-    if (top.ownerPage === Constants.PAGE_TYPE.PRIVATE) return true;
-    if (top.ownerPage === Constants.PAGE_TYPE.VIEWER) {
-      this._clearStack();
-      this.navigate(App.initialUrlPage, { trigger: true, footerPos: App.initialFooterIcon });
-      return false;
-    }
-    this._execBackEnded(returnDisplay.notFirst);
-    App.trigger(EV.LOADING_STOP);
-    return false;
-  }
-
-  private _goTo(address: string, backType: string | undefined): void {
-    const parts = address.split('/');
-    const [first = '', second = ''] = parts;
-    const sku = safeDecode(second) ?? second;
-    if (first === PRODUCT_ROUTE) {
-      App.trigger(EV.SHOW_PRODUCT, sku);
-      return;
-    }
-    if (first === PRODUCT_DETAIL_ROUTE) {
-      App.trigger(EV.SHOW_PRODUCT_DETAIL, sku);
-      return;
-    }
-    const position = Constants.VIEWER.PAGE_POSITION;
-    if (
-      backType === Constants.BACK_TYPE.AFTER_READ &&
-      parts.length === VIEWER_ADDRESS_PARTS &&
-      first === VIEWER_ROUTE &&
-      parts[VIEWER_PAGE_POSITION_INDEX] === position.FIRST
-    ) {
-      // Reopen the book where the reader left it.
-      parts[VIEWER_PAGE_POSITION_INDEX] = position.SAVED;
-      address = parts.join('/');
-    }
-    this.navigate(address, { trigger: true });
-  }
-
-  // The opening left its black veil and the viewer's address; both belong to the viewer, not to the screen kept.
-  private _uncoverScreenUnderViewer(): void {
-    App.trigger(EV.LOADING_STOP);
-    const top = this.viewStack.at(-1);
-    if (top) this.hashRouter.navigate(buildRoute(top.route, ...(top.parameter ?? [])), { trigger: false });
-  }
-
-  private _clearStack(): void {
+  /** Empties the stack (a tab opened afresh; the back rules' return to the first screen). */
+  clearStack(): void {
     this.viewStack.length = 0;
     App.afterReadModels = {};
   }

@@ -1,5 +1,7 @@
-// The dialog and sheet classes the first script builds on first use; imported by the second script
-// (src/main/screens.ts) only, which hands them over through `provideLateViews`.
+// The dialog and sheet classes the first script builds on first use, and the rules of a tap on a
+// cell; imported by the second script (src/main/screens.ts) only, which hands them over through
+// `provideLateViews`.
+import { doTapProcess } from './contents/contentTapRules';
 import { Confirm1ButtonDialogItemView } from './dialog/Confirm1ButtonDialogItemView';
 import { Confirm2ButtonDialogItemView } from './dialog/Confirm2ButtonDialogItemView';
 import { InputSomethingDialogItemView } from './dialog/InputSomethingDialogItemView';
@@ -17,4 +19,5 @@ export const lateViewClasses: LateViews = {
   NaviMenuCompositeView,
   ChangeSortTypePopupMenuCompositeView,
   ContentExtractCompositeView,
+  doCellTap: doTapProcess,
 };

@@ -1,5 +1,6 @@
 import { log } from '../common/log';
 import { afterScreens } from '../common/screenGate';
+import type { doTapProcess } from './contents/contentTapRules';
 import type { Confirm1ButtonDialogItemView } from './dialog/Confirm1ButtonDialogItemView';
 import type { Confirm2ButtonDialogItemView } from './dialog/Confirm2ButtonDialogItemView';
 import type { InputSomethingDialogItemView } from './dialog/InputSomethingDialogItemView';
@@ -11,7 +12,8 @@ import type { PopupMenuCompositeView } from './popup/PopupMenuCompositeView';
 // The dialogs and sheets the library page can open, as the first script sees them: their types only.
 // Nothing of them is drawn before a user asks for one, so their classes come with the second script,
 // and the module that owns each one builds it at its first use (see DialogLogic, PopupLogic,
-// NaviMenuLogic, the frame's sort sheet and the header's filter sheet).
+// NaviMenuLogic, the frame's sort sheet and the header's filter sheet). The rules of a tap on a book
+// cell come the same way (./contents/contentTap).
 
 /** The view classes of the dialogs and sheets, handed over by the second script. */
 export interface LateViews {
@@ -22,6 +24,8 @@ export interface LateViews {
   NaviMenuCompositeView: typeof NaviMenuCompositeView;
   ChangeSortTypePopupMenuCompositeView: typeof ChangeSortTypePopupMenuCompositeView;
   ContentExtractCompositeView: typeof ContentExtractCompositeView;
+  /** What a tap on a book cell does (the cell's drawing and its touch handling are the first script's). */
+  doCellTap: typeof doTapProcess;
 }
 
 let provided: LateViews | undefined;

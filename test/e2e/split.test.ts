@@ -143,6 +143,74 @@ describe.concurrent('the second script', () => {
     },
   );
 
+  // The transfer pushes are handled by the second script: a progress push that comes before it has
+  // run moves the cell's bar once it has, on a cell drawn without its view.
+  it.each<Os>(['android', 'windows'])('on %s a progress push sent before it has run shows once it has', async (os) => {
+    const { page, release } = await openHeld(os);
+    const found = page.locator('.js_contentsList > li.listUnit.nonDL:not(.nonRead)').first();
+    const code = /(C\d+)\.svg$/.exec((await found.locator('.js_img').getAttribute('src')) ?? '')?.[1];
+    const sku = await found.locator('.js_checkbox').getAttribute('name');
+    expect(code && sku).toBeTruthy();
+    // Held by its book, not by its look, which the push changes.
+    const cell = page.locator(`.js_contentsList > li:has(input[name="${sku}"])`);
+    await page.evaluate(
+      ({ code, loading }) => {
+        const host = (window as any).__devHost;
+        host.call('Backbone.downloadCallbackFunc', {
+          callback: { script: 'Backbone.downloadCallbackFunc', param: {} },
+          common: host.common(),
+          data: [
+            {
+              contentsCode: code,
+              transferMode: 1,
+              downloadStatus: loading,
+              errorCode: 0,
+              contentsFileSize: 1000000,
+              downloadedContentsSize: 420000,
+              ticketFileSize: 1000,
+              downloadedTicketSize: 420,
+            },
+          ],
+        });
+      },
+      { code, loading: Constants.DOWNLOAD_STATUS.NOW_LOADING },
+    );
+    await page.clock.fastForward(1000);
+    expect(await cell.locator('.js_iTextCol').innerText()).not.toContain('ダウンロード中');
+    release();
+    await poll(async () => cell.locator('.js_iTextCol').innerText()).toContain('ダウンロード中...42%');
+    expect(await cell.locator('.js_progressFrame').isVisible()).toBe(true);
+    await waitIdle(page);
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  // What a tap on a book does comes with the second script: a tap on a cell before it has run starts
+  // the book's download once it has, once however often it was pressed.
+  it.each<Os>(['ios', 'windows'])(
+    'on %s a tap on a book before it has run starts its download once it has',
+    async (os) => {
+      const { page, release } = await openHeld(os);
+      await passGuards(page);
+      const found = page.locator('.js_contentsList > li.listUnit.nonDL:not(.nonRead)').first();
+      const code = /(C\d+)\.svg$/.exec((await found.locator('.js_img').getAttribute('src')) ?? '')?.[1];
+      const sku = await found.locator('.js_checkbox').getAttribute('name');
+      expect(code && sku).toBeTruthy();
+      const cell = page.locator(`.js_contentsList > li:has(input[name="${sku}"])`);
+      await tap(page, cell.locator('.js_img'));
+      await tap(page, cell.locator('.js_img'));
+      await page.clock.fastForward(1000);
+      expect(await requestsTo(page, 'shelf://contents/download')).toEqual([]);
+      release();
+      const [request] = await waitForRequests(page, 'shelf://contents/download');
+      expect(request.params).toEqual([{ contentsCode: code }]);
+      await waitIdle(page);
+      expect(await requestsTo(page, 'shelf://contents/download')).toHaveLength(1);
+      expect(pageErrors(page)).toEqual([]);
+      await page.context().close();
+    },
+  );
+
   // The library's sheets come with the second script: one asked for before it has run opens once it
   // has, once however often its control was pressed, and takes a tap as one opened later does.
   it.each([

@@ -1,3 +1,5 @@
+import { SettingCategoryList } from '../../collections/SettingCategoryList';
+import type { AppRouter } from '../../common/App';
 import { App } from '../../common/App';
 import { answerText, bridgeLog } from '../../common/bridge/bridgeLog';
 import { isRecord } from '../../common/guards';
@@ -11,6 +13,8 @@ import { footerTabOperation } from '../../views/footer/FooterItemView';
 import { LAYER_OPENED } from '../../views/popup/SecondLayerView';
 import { CLOSE_BUTTON_TEXT, PUSH_SCRIPT, type PushAnswer } from '../callbackInitializer';
 import { backBy, HOST_FUNCTION, type LateHostCalls, nonEmptyText, SELECT_DIRECTORY_ERROR, safely } from '../hostCalls';
+import { readScrapbookEnable } from './scrapbookEnable';
+import { transferPushes } from './transferPushes';
 
 // The host's pushes and calls that only a screen of the second script's time needs (the viewer's
 // close, the after-reading page, the back key, reloads, the folder chooser, the Mac's own tab bar).
@@ -22,6 +26,13 @@ const ICON = Constants.FOOTER_ICON;
 const CLOSE_TYPE = Constants.CLOSE_CONTENTS_TYPE;
 const BACK = Constants.BACK_TYPE;
 const RESULT = Constants.COMMON.RESULT;
+
+// Error code of a failed synchronisation at start-up; the error table has no entry for it.
+const LOGIN_SYNC_ERROR = 601;
+const SYNC_FOOTER_POLL_MILLISECOND = 500;
+const VIEWER_ROUTE = '#viewer';
+const SCRAPBOOK_EDIT_PREFIX = '#scrapbookEdit/';
+const SCRAPBOOK_SETTING_PREFIX_FORMAT = '#setting/{0}/';
 
 /** Where a viewer that closed with a given type leads, and the tab then active. */
 const CLOSE_DESTINATION: ReadonlyMap<unknown, readonly [route: string, footerPos: string]> = new Map([
@@ -63,6 +74,82 @@ function _clearOverlays(): void {
   _close('close', App.confirm1ButtonDialog);
   _close('close', App.confirm2ButtonDialog);
 }
+
+// ---- synchronisation, settings and scrapbook changes ----
+
+function _clearSettingTree(): void {
+  if (!isRecord(App.collections)) App.collections = {};
+  App.collections.settingCategoryList = new SettingCategoryList();
+}
+
+const syncNoticeTimers = new Set<ReturnType<typeof setInterval>>();
+
+function _onSync(answer: PushAnswer): void {
+  if (answer.success === RESULT.FAILURE && answer.errorCode === LOGIN_SYNC_ERROR) {
+    bridgeLog(`${PUSH_SCRIPT.sync}() login sync error`);
+    // At start-up the push can come before any screen has built its footer.
+    const timer = setInterval(() => {
+      if (!App.footer?.currentView) return;
+      clearInterval(timer);
+      syncNoticeTimers.delete(timer);
+      App.trigger(EV.FOOTER_SHOW_MESSAGE, { messageId: 'MSG9030', isDontShowAgainMessage: false });
+    }, SYNC_FOOTER_POLL_MILLISECOND);
+    syncNoticeTimers.add(timer);
+  }
+  const refresh = App.refresh;
+  if (!refresh) return;
+  refresh.home = true;
+  refresh.collection = true;
+  if (refresh.library) {
+    refresh.library.cloud = true;
+    refresh.library.terminal = true;
+  }
+}
+
+function _onSettingChange(): void {
+  _clearSettingTree();
+}
+
+/** The full address of the top screen, so that a route kept with separate parts is matched too. */
+function _topAddress(router: AppRouter | undefined, route: string): string {
+  const stack: unknown = router?.viewStack;
+  const top: unknown = Array.isArray(stack) ? stack.at(-1) : undefined;
+  if (!isRecord(top) || top.route !== route || !Array.isArray(top.parameter)) return route;
+  return top.parameter.reduce<string>((address, part) => `${address}/${encodeURIComponent(String(part))}`, route);
+}
+
+function _onScrapbookEnable(answer: PushAnswer): void {
+  const data = answer.data;
+  if (!isRecord(data)) {
+    bridgeLog(`${PUSH_SCRIPT.scrapbookEnable}() ignored data that is not a record: ${answerText(data)}`);
+    return;
+  }
+  markAllListsStale();
+  const enabled = answer.success === RESULT.SUCCESS && readScrapbookEnable(data.enable) === true;
+  if (isRecord(App.scrapbook)) App.scrapbook.enabled = enabled;
+  else App.scrapbook = { enabled };
+  _clearSettingTree();
+
+  const router = App.router;
+  const url = typeof router?.getThisUrl === 'function' ? safely('getThisUrl', () => router.getThisUrl()) : '';
+  const route = typeof url === 'string' ? url : '';
+  const address = _topAddress(router, route);
+  const settingPrefix = Util.format(SCRAPBOOK_SETTING_PREFIX_FORMAT, Constants.SETTING.SCRAPBOOK.CATEGORY_CODE);
+  if (address.startsWith(SCRAPBOOK_EDIT_PREFIX) || address.startsWith(settingPrefix)) {
+    App.trigger(EV.CONFIRM1_BUTTON_DIALOG, getMessage('MSG9063'), CLOSE_BUTTON_TEXT, () => backBy(BACK.BACK_NAVI_BTN));
+    return;
+  }
+  if (route === VIEWER_ROUTE || route.startsWith(`${VIEWER_ROUTE}/`)) return;
+  // Like a remake: the route runs again after the host's call, once for a burst of these pushes.
+  if (scrapbookReloadPending !== undefined) return;
+  scrapbookReloadPending = setTimeout(() => {
+    scrapbookReloadPending = undefined;
+    const current = App.router;
+    if (typeof current?.loadUrl === 'function') safely('loadUrl', () => current.loadUrl());
+  }, 0);
+}
+
+let scrapbookReloadPending: ReturnType<typeof setTimeout> | undefined;
 
 // ---- the pushes of the screens' life ----
 
@@ -229,6 +316,10 @@ function contentsClosePreprocess(closeType?: unknown, isScrapbook?: unknown, isR
 
 export const lateHostCalls: LateHostCalls = {
   pushes: [
+    ...transferPushes,
+    [PUSH_SCRIPT.sync, _onSync],
+    [PUSH_SCRIPT.settingChange, _onSettingChange],
+    [PUSH_SCRIPT.scrapbookEnable, _onScrapbookEnable],
     [PUSH_SCRIPT.afterRead, _onAfterRead],
     [PUSH_SCRIPT.closeContents, _onCloseContents],
     [PUSH_SCRIPT.notifyBack, _onBackKey],
@@ -239,6 +330,10 @@ export const lateHostCalls: LateHostCalls = {
   footerAction,
   contentsClosePreprocess,
   reset(): void {
+    for (const timer of syncNoticeTimers) clearInterval(timer);
+    syncNoticeTimers.clear();
+    if (scrapbookReloadPending !== undefined) clearTimeout(scrapbookReloadPending);
+    scrapbookReloadPending = undefined;
     if (remakePending !== undefined) clearTimeout(remakePending);
     remakePending = undefined;
   },

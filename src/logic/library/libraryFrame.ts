@@ -6,7 +6,7 @@ import type { MenuEntry } from '../../models/MenuEntry';
 import { SHELF_LIST_SORT_ENTRIES, type SortMenuEntry } from '../../models/SortMenuEntry';
 import { showHeaderOn } from '../common/frameHandlers';
 import { HeaderModel } from '../common/frameViews';
-import { NaviMenuLogic } from '../NaviMenuLogic';
+import { naviMenuListFor } from '../common/naviMenuEntries';
 import { libraryCaches } from './libraryCaches';
 import { shownList } from './libraryState';
 
@@ -23,7 +23,7 @@ export function getNaviMenuListFn(): MenuEntry[] {
   const hasContents = libraryCaches.recordsOf(shown?.view.collection).length > 0;
   switch (shown?.pageType) {
     case PAGE.LIBRARY:
-      return NaviMenuLogic.naviMenuListFor({
+      return naviMenuListFor({
         page: 'library',
         hasContents,
         isCloud: shown.libraryStorageType === STORAGE.CLOUD,
@@ -31,9 +31,9 @@ export function getNaviMenuListFn(): MenuEntry[] {
         scrapbookEnabled: App.scrapbook.enabled && App.hasHandler(Constants.EVENTS.SCRAPBOOK_LOGIC.SHOW_SCRAPBOOK_EDIT),
       });
     case PAGE.LATEST:
-      return NaviMenuLogic.naviMenuListFor({ page: 'latest', hasContents });
+      return naviMenuListFor({ page: 'latest', hasContents });
     case PAGE.PRIVATE:
-      return NaviMenuLogic.naviMenuListFor({ page: 'private', hasContents });
+      return naviMenuListFor({ page: 'private', hasContents });
     default:
       return [];
   }

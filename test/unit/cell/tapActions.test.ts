@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../../../src/common/App';
 import type { ContentItemView } from '../../../src/views/contents/ContentItemView';
-import { TRANSFER_EVENTS } from '../../../src/views/contents/contentTap';
+import { TRANSFER_EVENTS } from '../../../src/views/contents/contentTapRules';
 import { looseBus } from '../looseBus';
 import {
   caption,

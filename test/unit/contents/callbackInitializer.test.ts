@@ -9,6 +9,7 @@ import {
   resetPushState,
   setPushEventHandler,
 } from '../../../src/logic/callbackInitializer';
+import { installHostCalls } from '../../../src/logic/hostCalls';
 import { ContentModel } from '../../../src/models/ContentModel';
 import { progressRecord, pushAnswer, startRecord } from '../../fixtures/contents';
 import { looseBus } from '../looseBus';
@@ -64,6 +65,9 @@ describe('push callbacks', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
+    // The transfer pushes' handling comes with the second script, through the host calls' hand-over
+    // (the unit tests' set-up has handed it over).
+    installHostCalls();
     logs = [];
     notices = [];
     dialogs = [];

@@ -7,6 +7,7 @@ import { installCallbackFunc } from '../../../src/common/bridge/callbackFunc';
 import { Constants } from '../../../src/constants/Constants';
 import { callbackInitializer, resetPushState } from '../../../src/logic/callbackInitializer';
 import { hostRequest } from '../../../src/logic/HostRequest';
+import { installHostCalls } from '../../../src/logic/hostCalls';
 import { ContentModel } from '../../../src/models/ContentModel';
 
 const EV = Constants.EVENTS.COMMON_LOGIC;
@@ -47,6 +48,7 @@ describe('the app and the development host together', () => {
     logs = [];
     resetPushState();
     installCallbackFunc();
+    installHostCalls();
     App.maintenance = false;
     App.offline = false;
     App.scrapbook = { enabled: false };

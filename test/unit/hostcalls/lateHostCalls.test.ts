@@ -1,7 +1,7 @@
 // The host's calls of the screens' time (the back key, the viewer's close, the Mac's tab bar) are
 // handled by the second script. One that comes before it has run is held, then taken once it has.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { pushAnswer } from '../../fixtures/contents';
+import { progressRecord, pushAnswer, startRecord } from '../../fixtures/contents';
 
 async function freshPage() {
   // Fresh modules, without the unit tests' hand-over: as the page is before the second script.
@@ -39,6 +39,8 @@ async function freshPage() {
 }
 
 type Page = Awaited<ReturnType<typeof freshPage>>;
+/** The shown list as the transfer pushes reach it. */
+type PushedView = Record<'updateUnshownTransfers' | 'updateDownloadStartResultStatus', ReturnType<typeof vi.fn>>;
 let page: Page;
 beforeEach(async () => {
   page = await freshPage();
@@ -65,5 +67,84 @@ describe('a host call before the second script has run', () => {
     expect(hidden).toEqual([]);
     page.secondScriptRuns();
     expect(hidden).toEqual([true]);
+  });
+
+  // The transfer, synchronisation and settings pushes are handled by the second script too: each one
+  // that comes earlier is taken once it has, as it would have been at once.
+  it.each([
+    {
+      push: 'the download-start push',
+      script: 'downloadStart' as const,
+      data: () => [startRecord({ contentsCode: 'A' })],
+      taken: (p: Page, view: PushedView) =>
+        view.updateDownloadStartResultStatus.mock.calls.length === 1 && p.App.maintenance === false,
+    },
+    {
+      push: 'a progress push in maintenance',
+      script: 'download' as const,
+      data: () => [progressRecord({ contentsCode: 'A' })],
+      common: { serverStatus: 1 },
+      taken: (p: Page, view: PushedView) =>
+        p.App.maintenance === true && view.updateUnshownTransfers.mock.calls.length === 1,
+    },
+    {
+      push: 'the synchronisation push',
+      script: 'sync' as const,
+      data: () => ({}),
+      taken: (p: Page) => p.App.refresh?.home === true,
+    },
+  ])('$push is taken once it has', ({ script, data, common, taken }) => {
+    const view = {
+      viewName: 'LibraryCompositeView',
+      getDownloadTargetView: vi.fn(() => []),
+      setDownloadData: vi.fn(),
+      updateUnshownTransfers: vi.fn(),
+      updateDownloadStartResultStatus: vi.fn(),
+    };
+    page.App.article = { currentView: view } as never;
+    page.App.maintenance = false;
+    page.App.refresh = { home: false } as never;
+    page.call(page.PUSH_SCRIPT[script], pushAnswer(data(), common));
+    expect(taken(page, view)).toBe(false);
+    page.secondScriptRuns();
+    expect(taken(page, view)).toBe(true);
+  });
+
+  it("a cell's progress update asked for before it has run is drawn once it has, by one drawing per cell", async () => {
+    const { DownloadAnimationBehavior, provideTransferAnimation } = await import(
+      '../../../src/behaviors/DownloadAnimationBehavior'
+    );
+    const drawn: unknown[][] = [];
+    let made = 0;
+    const cell = { model: undefined, collection: undefined, ui: {}, isDestroyed: false, options: {} } as Record<
+      string,
+      unknown
+    >;
+    new DownloadAnimationBehavior({}, cell as never);
+    const update = cell.updateDownloadProgress as (progress: number, status: number) => void;
+    update(40, 1);
+    update(60, 1);
+    expect(drawn).toEqual([]);
+    provideTransferAnimation(
+      class {
+        constructor() {
+          made++;
+        }
+        downloadProgress(progress: number, status: number) {
+          drawn.push([progress, status]);
+        }
+        uploadProgress() {}
+        tileDownloadProgress() {}
+        tileUploadProgress() {}
+      },
+    );
+    page.secondScriptRuns();
+    expect(drawn).toEqual([
+      [40, 1],
+      [60, 1],
+    ]);
+    update(80, 1);
+    expect(drawn.at(-1)).toEqual([80, 1]);
+    expect(made).toBe(1);
   });
 });

@@ -2,6 +2,7 @@
 // asks last, the notice when nothing can be added, ticking and "完了", and a sheet closed early.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { contentRecord } from '../../fixtures/contents';
+import { handOverSecondScriptParts } from '../lateViewsSetup';
 import { setWindow } from '../library/viewKit';
 
 const FIND = 'shelf://contents/library/find';
@@ -20,6 +21,8 @@ async function loadSheet({ width = 375, height = 667, viewType = 'list' } = {}) 
   document.body.id = 'js_body';
   document.body.innerHTML =
     '<article id="js_article"></article><div id="js_secondLayer" class="secondLayerContents"></div>';
+  // The fresh modules take the second script's parts (a tap on a cell among them).
+  await handOverSecondScriptParts();
   const { App } = await import('../../../src/common/App');
   const { WindowWidth } = await import('../../../src/common/windowWidth');
   const { Region } = await import('../../../src/common/view/Region');

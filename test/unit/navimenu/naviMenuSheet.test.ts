@@ -55,7 +55,9 @@ describe('the Android back key after the navigation sheet has closed', () => {
   async function androidPage() {
     const kit = await buildKit(OS.Android, { nativeMenu: false });
     kit.showScreen({ viewName: 'LibraryCompositeView' });
-    const { BookshelfRouter } = await import('../../../src/routers/BookshelfRouter');
+    const { BookshelfRouter, provideRouterBack } = await import('../../../src/routers/BookshelfRouter');
+    // The router's way back comes with the second script, as in the page once it has run.
+    provideRouterBack((await import('../../../src/routers/routerBack')).routerBack);
     const backEnded = vi.fn();
     const router = new BookshelfRouter({ controller: {} as never, execBackEnded: backEnded });
     router.viewStack.push({ route: '#library', footerPos: 'library' });

@@ -290,3 +290,26 @@ describe('the back-ended notice', () => {
     expect(sent?.slice(1, 2)).toEqual(['shelf://back/ended']);
   });
 });
+
+describe('a back before the second script has run', () => {
+  it('is taken once it has: the stack keeps both entries until then, and the back goes one screen', async () => {
+    // Fresh modules: the page as it is before the second script has handed the way back over.
+    vi.resetModules();
+    const fresh = await import('../../../src/routers/BookshelfRouter');
+    const gate = await import('../../../src/common/screenGate');
+    const { routerBack } = await import('../../../src/routers/routerBack');
+    const router = new fresh.BookshelfRouter({ controller: {} as never, execBackEnded: vi.fn() });
+    router.viewStack.push(entry('#library'), entry('#menu', 'menu'));
+    const goneTo = vi.spyOn(router.hashRouter, 'navigate').mockImplementation(() => true as never);
+    router.back('backNaviBtn');
+    router.back('backNaviBtn');
+    expect(router.viewStack.map((e) => e.route)).toEqual(['#library', '#menu']);
+    expect(goneTo).not.toHaveBeenCalled();
+    fresh.provideRouterBack(routerBack);
+    gate.openScreenGate();
+    // The first back returns to the library; the second finds no previous screen and stays.
+    expect(router.viewStack.map((e) => e.route)).toEqual(['#library']);
+    expect(goneTo).toHaveBeenCalledTimes(1);
+    expect(goneTo.mock.calls[0]?.[0]).toBe('#library');
+  });
+});

@@ -1,6 +1,7 @@
 import { vi } from 'vitest';
 import { Constants } from '../../../src/constants/Constants';
 import { contentRecord } from '../../fixtures/contents';
+import { handOverSecondScriptParts } from '../lateViewsSetup';
 import { looseBus } from '../looseBus';
 
 export const OS = Constants.osType;
@@ -51,6 +52,8 @@ export async function loadTrash({
     '<footer id="js_footer"></footer>' +
     '<div id="js_secondLayer"></div>';
   const { App } = await import('../../../src/common/App');
+  // The fresh modules take the second script's parts (a tap on a cell among them).
+  await handOverSecondScriptParts();
   const { WindowWidth } = await import('../../../src/common/windowWidth');
   const { Region } = await import('../../../src/common/view/Region');
   const { registerFrameBehaviors } = await import('../../../src/behaviors/registerBehaviors');
