@@ -107,7 +107,21 @@ export class Catalog {
 
   /** Changes fields of a content and keeps the change across reloads. */
   update(contentsCode: string, patch: Partial<DevContent>): DevContent | undefined {
-    if (!this._merged().index.has(contentsCode) || !isRecord(patch)) return undefined;
+    if (!this._patch(contentsCode, patch)) return undefined;
+    this._changed();
+    return this.get(contentsCode);
+  }
+
+  /** One patch for many contents, saved once: a change to a whole shelf costs one pass, not one per book. */
+  updateAll(contentsCodes: readonly string[], patch: Partial<DevContent>): number {
+    let changed = 0;
+    for (const code of contentsCodes) if (this._patch(code, patch)) changed++;
+    if (changed > 0) this._changed();
+    return changed;
+  }
+
+  private _patch(contentsCode: string, patch: Partial<DevContent>): boolean {
+    if (!this._merged().index.has(contentsCode) || !isRecord(patch)) return false;
     const state = this._state();
     const added = state.added.find((c) => c.contentsCode === contentsCode);
     const target = (added ?? (state.overrides[contentsCode] ??= {})) as Record<string, unknown>;
@@ -115,8 +129,7 @@ export class Catalog {
       if (PATCH_LOCKED.has(key) || value === undefined) continue;
       target[key] = clone(value);
     }
-    this._changed();
-    return this.get(contentsCode);
+    return true;
   }
 
   /** Adds a content made on the device (a scrapbook, a copy); its code is given by the host. */

@@ -71,7 +71,9 @@ export class FooterModel extends Backbone.Model<FooterFields> {
     this.set({ message: { kind: 'content', text: typeof text === 'string' ? text : '', serial: ++_serial } });
   }
 
+  /** Every scroll of a list asks this: with no message shown there is nothing to write. */
   closeMessage(): void {
+    if (this.attributes.message === undefined) return;
     this.set({ message: undefined });
   }
 

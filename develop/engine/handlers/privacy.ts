@@ -145,16 +145,17 @@ export function installPrivacy(host: HostEngine): () => PrivacyHostState {
       answer(host.common({ success: 0, errorCode: API_PARAM_ERROR }));
       return;
     }
-    for (const content of downloaded(catalog).filter(kind.takes)) {
-      catalog.update(content.contentsCode, {
-        downloadStatus: DL.NON_LOAD,
-        transferMode: 0,
-        downloadedContentsSize: 0,
-        downloadedTicketSize: 0,
-      });
-      const transfers = (host.state as { transfers?: unknown }).transfers;
-      if (isRecord(transfers)) delete transfers[content.contentsCode];
-    }
+    const codes = downloaded(catalog)
+      .filter(kind.takes)
+      .map((content) => content.contentsCode);
+    catalog.updateAll(codes, {
+      downloadStatus: DL.NON_LOAD,
+      transferMode: 0,
+      downloadedContentsSize: 0,
+      downloadedTicketSize: 0,
+    });
+    const transfers = (host.state as { transfers?: unknown }).transfers;
+    if (isRecord(transfers)) for (const code of codes) delete transfers[code];
     host.save();
     answer(host.common());
   });

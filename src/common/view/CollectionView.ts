@@ -32,6 +32,13 @@ export interface CollectionViewOptions<C, CV extends AnyView, M = Backbone.Model
 /** The class of a windowed list's container: its ::before and ::after keep the room of the rows around the window. */
 export const WINDOWED_CLASS = 'windowedList';
 
+/**
+ * The class of a windowed list's container while its first window stands: its style sheet lets the
+ * cells off screen skip layout and paint then. Idle time after the list has settled takes it away,
+ * since skipping costs a pass a frame and a layout of each cell as it scrolls into view.
+ */
+export const FIRST_WINDOW_CLASS = 'windowFirst';
+
 /** A child class that can draw a record's cell without building its view (a windowed list's cells). */
 export interface DrawingViewClass {
   // biome-ignore lint/suspicious/noExplicitAny: each cell class names its own record and options
@@ -70,6 +77,23 @@ function whenIdle(run: (deadline: { timeRemaining(): number }) => void): IdleHan
   return { cancel: () => clearTimeout(id) };
 }
 
+/** Runs in idle time once the drawn cells' wait is over: when the page has settled after its first frames. */
+function afterSettling(run: () => void): IdleHandle {
+  let idle: IdleHandle | undefined;
+  const timer = setTimeout(() => {
+    idle = whenIdle(() => {
+      idle = undefined;
+      run();
+    });
+  }, DRAWN_BUILD_DELAY_MS);
+  return {
+    cancel: () => {
+      clearTimeout(timer);
+      idle?.cancel();
+    },
+  };
+}
+
 interface ListWindowState {
   range: WindowRange;
   metrics: RowMetrics | undefined;
@@ -84,6 +108,8 @@ interface ListWindowState {
   firstCells: number | undefined;
   /** The next window step waits for a frame to be painted first. */
   afterPaint: boolean;
+  /** Takes the first window's class away once the list has settled. */
+  settle: IdleHandle | undefined;
 }
 
 /**
@@ -504,6 +530,7 @@ export class CollectionView<
         padding: undefined,
         firstCells: undefined,
         afterPaint: false,
+        settle: undefined,
       };
       this._window = state;
       window.addEventListener('scroll', onViewport, { passive: true });
@@ -517,6 +544,15 @@ export class CollectionView<
     state.firstCells = this.firstWindowCells();
     state.afterPaint = state.firstCells !== undefined;
     container.classList.add(WINDOWED_CLASS);
+    state.settle?.cancel();
+    state.settle = undefined;
+    if (state.firstCells !== undefined) {
+      container.classList.add(FIRST_WINDOW_CLASS);
+      state.settle = afterSettling(() => {
+        state.settle = undefined;
+        state.container.classList.remove(FIRST_WINDOW_CLASS);
+      });
+    }
   }
 
   private _closeWindow(): void {
@@ -526,6 +562,9 @@ export class CollectionView<
     window.removeEventListener('resize', state.onViewport);
     if (state.frame !== undefined) cancelAnimationFrame(state.frame);
     this._cancelIdleBuild();
+    state.settle?.cancel();
+    state.settle = undefined;
+    state.container.classList.remove(FIRST_WINDOW_CLASS);
     _clearRoom(state.container);
     this._window = undefined;
   }

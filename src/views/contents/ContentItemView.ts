@@ -99,6 +99,8 @@ export type CellLayout = 'grid' | 'list';
  * tag; decoding them back lets the text go in as plain text, with no markup parsing per cell.
  */
 export function sanitizedText(value: unknown): string {
+  // Without an ampersand the sanitiser's output decodes back to the text itself.
+  if (typeof value === 'string' && !value.includes('&')) return value;
   return Util.sanitaizeIfNecessary(value).replace(ENTITY, (_all, name: string) => ENTITY_TEXT[name] ?? '');
 }
 
@@ -568,11 +570,19 @@ const shapes = new Map<string, Shape>();
 const drawnCovers = new WeakMap<HTMLElement, DrawnCover>();
 const noListener = () => {};
 
+/**
+ * Prepares the cells of a book with a cover, in both layouts, from a record of that kind (its own
+ * cover address is not used): the shapes most cells of a first page take.
+ */
+export function prepareDrawnShapes(record: ContentModel): void {
+  for (const grid of [false, true]) shapeOf({ ...cellData(record, grid, undefined), thumbnail: SCRAPBOOK_COVER_MARK });
+}
+
 function drawCell(record: ContentModel, options: ContentItemOptions): HTMLElement {
   const grid = options.layout === Constants.VIEW_TYPE.GRID;
   const data = cellData(record, grid, undefined);
   const shape = shapeOf(data);
-  const el = document.importNode(shape.root, true);
+  const el = shape.root.cloneNode(true) as HTMLElement;
   const ui: Record<string, HTMLElement | null> = {};
   for (const [name, path] of shape.paths) ui[name] = walk(el, path);
   // The grid's no-cover frame names a scrapbook by its short title; the list row has both.
@@ -595,13 +605,14 @@ function drawCell(record: ContentModel, options: ContentItemOptions): HTMLElemen
   }
   const img = ui.img as HTMLImageElement | null;
   if (img) {
-    img.alt = data.title;
     img.addEventListener('load', onDrawnCoverLoad);
     img.addEventListener('error', onDrawnCoverError);
+    // In the order the template writes them.
     img.src = data.thumbnail;
+    img.alt = data.title;
   }
-  el.className = `${grid ? 'gridUnit' : 'listUnit'} linkarea js_linkArea${record.inTrash() ? ' js_trashed' : ''}`;
-  applyStatusLook({ el, ui, model: record, options, keepsClass: (name) => INITIAL.has(name) });
+  el.className = baseClassName(grid, record);
+  applyStatusLook({ el, ui, model: record, options, keepsClass: keepsInitial });
   if (grid) {
     const size = WindowWidth.widthClass() === 'MIN' ? GRID_SIZE.MIN : GRID_SIZE.NORMAL;
     const rate = Util.getLineColumnRate(size.WIDTH, WindowWidth.width());
@@ -609,6 +620,12 @@ function drawCell(record: ContentModel, options: ContentItemOptions): HTMLElemen
   }
   drawnCovers.set(el, { record, thumbnail: data.thumbnail, asked: false });
   return el;
+}
+
+const keepsInitial = (name: string): boolean => INITIAL.has(name);
+
+function baseClassName(grid: boolean, record: ContentModel): string {
+  return `${grid ? 'gridUnit' : 'listUnit'} linkarea js_linkArea${record.inTrash() ? ' js_trashed' : ''}`;
 }
 
 /** The prepared cell of a shape: what the template's conditions decide, with every text left empty. */
@@ -634,12 +651,18 @@ function shapeOf(data: ContentItemTemplateData): Shape {
   };
   litRender(contentItemTemplate(blank), root, { creationScope: shapeDocument });
   dropComments(root);
+  // Without its placeholder address the cover loads nothing in the page's document, where the
+  // shape is kept so that each cell is a plain clone rather than an import from another document;
+  // the cell writes the address and the text after it again.
+  const coverImg = root.querySelector('img');
+  coverImg?.removeAttribute('src');
+  coverImg?.removeAttribute('alt');
   const paths = new Map<DrawnPart, number[]>();
   for (const name of Object.keys(DRAWN_PARTS) as DrawnPart[]) {
     const part = root.querySelector(DRAWN_PARTS[name]);
     if (part) paths.set(name, pathTo(root, part));
   }
-  shape = { root, paths };
+  shape = { root: document.importNode(root, true), paths };
   shapes.set(key, shape);
   return shape;
 }

@@ -3,13 +3,13 @@ import { log } from '../../common/log';
 import { Util } from '../../common/Util';
 import { Constants } from '../../constants/Constants';
 import { type ContentAttributes, ContentModel, heldTagRows } from '../../models/ContentModel';
-import { ContentItemView } from './ContentItemView';
+import { ContentItemView, prepareDrawnShapes } from './ContentItemView';
 
 let prepared = false;
 
 /**
- * Draws one throwaway book cell, out of the page, and formats one date in the held zone, so the
- * first real page finds the cell template prepared, its code compiled and the zone's rules loaded.
+ * Draws one throwaway book cell, out of the page, prepares the drawn cells' shapes and formats one
+ * date in the held zone, so the first real page finds the cell template and shapes prepared, its code compiled and the zone's rules loaded.
  * Meant for the wait before the first screen is built; it runs once and touches no shown record.
  */
 export function prepareCells(): void {
@@ -26,6 +26,8 @@ export function prepareCells(): void {
       unreadableReasonBit: '0000000',
       unreadableReasonObj: Util.unreadableReasonParser('0000000'),
     } as ContentAttributes);
+    // The first window's cells are clones of these shapes.
+    prepareDrawnShapes(model);
     const cell = new ContentItemView({ model });
     cell.render();
     cell.destroy();

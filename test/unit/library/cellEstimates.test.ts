@@ -92,7 +92,7 @@ function estimate(sheets: Map<string, Map<string, string>>[], wide: Width, selec
   return Number.parseFloat(size ?? '');
 }
 
-describe('the size an off-screen cell is estimated at', () => {
+describe("the size an off-screen cell of a list's first window is estimated at", () => {
   it.each([
     ['a phone grid cell', [cell], [library], 'narrow', 'grid', 186.8],
     ['a tablet grid cell', [cell], [library], 'wide', 'grid', 251],
@@ -106,7 +106,8 @@ describe('the size an off-screen cell is estimated at', () => {
     ['a Windows list card, wide window', [cell, cellWin], [library, libraryWin], 'desk', 'list', 122],
   ] as const)('equals the height the cell rules give %s', (_name, cellSheets, listSheets, wide, layout, height) => {
     const real = layout === 'grid' ? gridHeight([...cellSheets], wide) : listHeight([...cellSheets], wide);
-    const selector = layout === 'grid' ? '.gridLibrary > .gridUnit' : '.listLibrary > .listUnit';
+    const selector =
+      layout === 'grid' ? '.gridLibrary.windowFirst > .gridUnit' : '.listLibrary.windowFirst > .listUnit';
     expect(real).toBeCloseTo(height, 1);
     expect(estimate([...listSheets], wide, selector)).toBeCloseTo(real, 1);
   });

@@ -2,7 +2,7 @@ import Backbone from 'backbone';
 import { html } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { buildDrawnCell, CollectionView, ItemView } from '../../../src/common/view';
-import { DRAWN_BUILD_DELAY_MS } from '../../../src/common/view/CollectionView';
+import { DRAWN_BUILD_DELAY_MS, FIRST_WINDOW_CLASS } from '../../../src/common/view/CollectionView';
 
 let built = 0;
 
@@ -141,5 +141,51 @@ describe('a list whose cell class draws', () => {
     vi.advanceTimersByTime(DRAWN_BUILD_DELAY_MS + 5000);
     expect(built).toBe(0);
     expect(list.querySelectorAll('li')).toHaveLength(0);
+  });
+});
+
+/** A windowed list that draws a screenful first, as the book lists do. */
+class ScreenfulShelf extends Shelf {
+  static override windowed = true;
+  protected override firstWindowCells(): number {
+    return 2;
+  }
+}
+
+describe("a windowed list's first window", () => {
+  const firstWindow = (view: Shelf) => view.el.querySelector('.list')!.classList.contains(FIRST_WINDOW_CLASS);
+
+  it("marks its container while it stands, and idle time after the drawn cells' wait takes the mark away", () => {
+    const view = new ScreenfulShelf({ collection: books('A', 'B', 'C') }).render();
+    document.body.appendChild(view.el);
+    expect(titles(view)).toEqual(['A', 'B']);
+    expect(firstWindow(view)).toBe(true);
+    vi.advanceTimersByTime(DRAWN_BUILD_DELAY_MS - 10);
+    expect(firstWindow(view)).toBe(true);
+    vi.advanceTimersByTime(2000);
+    expect(firstWindow(view)).toBe(false);
+    // A new first window (the records replaced) is marked again.
+    view.collection!.reset([{ id: 7, title: 'N' }]);
+    expect(firstWindow(view)).toBe(true);
+    view.destroy();
+  });
+
+  it('leaves no mark and no timer behind once destroyed', () => {
+    const view = new ScreenfulShelf({ collection: books('A', 'B', 'C') }).render();
+    document.body.appendChild(view.el);
+    const list = view.el.querySelector('.list')!;
+    view.destroy();
+    expect(list.classList.contains(FIRST_WINDOW_CLASS)).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('is not marked in a list that draws its whole window at once', () => {
+    class WholeShelf extends Shelf {
+      static override windowed = true;
+    }
+    const view = new WholeShelf({ collection: books('A', 'B') }).render();
+    document.body.appendChild(view.el);
+    expect(firstWindow(view)).toBe(false);
+    view.destroy();
   });
 });
