@@ -63,13 +63,16 @@ const browser =
         child.on('close', (code) => resolve(code ?? 1));
       })
     : Promise.resolve(0);
-// One after another: beside the browser tests, all three at once would starve their pages.
-await stepBeside('type-check', npmBin('tsc'), ['--noEmit', '-p', 'tsconfig.json']);
-await stepBeside('lint', npmBin('biome'), ['check', '--colors=off', 'src', 'develop', 'test', 'scripts']);
-// Four workers: the unit tests end well within the browser tests' time without taking the cores of their pages.
-await stepBeside('unit tests', npmBin('vitest'), ['run', '--config', 'vitest.config.ts', '--maxWorkers=4'], {
-  SUMMARY_FILE: 'test-results/unit.json',
-});
+// The type-check and the lint take a core each; the unit tests six workers, so that they end well
+// within the browser tests' time without taking the cores their pages need.
+await Promise.all([
+  stepBeside('type-check', npmBin('tsc'), ['--noEmit', '-p', 'tsconfig.json']).then(() =>
+    stepBeside('lint', npmBin('biome'), ['check', '--colors=off', 'src', 'develop', 'test', 'scripts']),
+  ),
+  stepBeside('unit tests', npmBin('vitest'), ['run', '--config', 'vitest.config.ts', '--maxWorkers=6'], {
+    SUMMARY_FILE: 'test-results/unit.json',
+  }),
+]);
 if ((await browser) !== 0) failures.push('browser tests');
 
 let passed = 0;
