@@ -1,7 +1,7 @@
 // `npm test`: installs what is missing, type-checks, lints, builds, runs unit and browser tests,
 // and ends with one summary line over both runs. The browser tests take most of the time: once the
-// build is there they start, and the type-check, the lint and the unit tests run beside them, each
-// printing its output when it ends so that the logs do not interleave.
+// build and the unit tests are done they start, and the type-check and the lint run beside them,
+// each printing its output when it ends so that the logs do not interleave.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -50,10 +50,15 @@ rmSync(join(root, 'test-results'), { recursive: true, force: true });
 mkdirSync(join(root, 'test-results'), { recursive: true });
 
 const built = step('build', process.execPath, ['scripts/build.mjs', '--dev-suggest']);
+// The unit tests first, on every core: they take seconds so, where beside the browser tests they
+// would take minutes and slow the pages down.
+step('unit tests', npmBin('vitest'), ['run', '--config', 'vitest.config.ts'], {
+  SUMMARY_FILE: 'test-results/unit.json',
+});
 const browser =
   built && chromium
     ? new Promise((resolve) => {
-        console.log('\n== browser tests (the type-check, lint and unit tests run beside them)');
+        console.log('\n== browser tests (the type-check and the lint run beside them)');
         const child = spawn(npmBin('vitest'), ['run', '--config', 'vitest.e2e.config.ts'], {
           cwd: root,
           stdio: 'inherit',
@@ -63,16 +68,9 @@ const browser =
         child.on('close', (code) => resolve(code ?? 1));
       })
     : Promise.resolve(0);
-// The type-check and the lint take a core each; the unit tests six workers, so that they end well
-// within the browser tests' time without taking the cores their pages need.
-await Promise.all([
-  stepBeside('type-check', npmBin('tsc'), ['--noEmit', '-p', 'tsconfig.json']).then(() =>
-    stepBeside('lint', npmBin('biome'), ['check', '--colors=off', 'src', 'develop', 'test', 'scripts']),
-  ),
-  stepBeside('unit tests', npmBin('vitest'), ['run', '--config', 'vitest.config.ts', '--maxWorkers=6'], {
-    SUMMARY_FILE: 'test-results/unit.json',
-  }),
-]);
+// A core each, one after the other.
+await stepBeside('type-check', npmBin('tsc'), ['--noEmit', '-p', 'tsconfig.json']);
+await stepBeside('lint', npmBin('biome'), ['check', '--colors=off', 'src', 'develop', 'test', 'scripts']);
 if ((await browser) !== 0) failures.push('browser tests');
 
 let passed = 0;
