@@ -9,7 +9,7 @@ export default defineConfig({
     testTimeout: 60000,
     hookTimeout: 120000,
     fileParallelism: true,
-    maxWorkers: 8,
+    maxWorkers: 6,
     sequence: { sequencer: LongFilesFirst },
     // Files whose tests each open their own page run them side by side: a test mostly waits on its page.
     maxConcurrency: 4,

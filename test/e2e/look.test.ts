@@ -8,6 +8,7 @@ import {
   openApp,
   pageErrors,
   passGuards,
+  pauseClock,
   poll,
   screenshot,
   setUp,
@@ -355,14 +356,21 @@ describe.concurrent('transfer marks on the shelf', () => {
     const other = await cellOfState(page, 'download');
     const otherCell = page.locator(`.js_contentsList > li:has(input[name="${other.sku}"])`);
     await passGuards(page);
+    // The page's clock moves only as the test moves it until the pause is pressed, so that the host's
+    // progress steps cannot finish the download first on a slow machine.
+    await pauseClock(page);
     await tap(page, otherCell.locator('.js_img'));
+    await poll(async () => {
+      await page.clock.runFor(50);
+      return (await otherCell.getAttribute('class')) ?? '';
+    }).toContain('waitingProgress');
     await waitForRequests(page, DOWNLOAD, 2);
-    await poll(() => otherCell.getAttribute('class')).toContain('waitingProgress');
     // The read-now bubble over a loading cover is a full target too.
     const bubble = await otherCell.locator('.js_readTag').boundingBox();
     expect(Math.min(bubble?.width ?? 0, bubble?.height ?? 0)).toBeGreaterThanOrEqual(44);
     await passGuards(page);
     await tap(page, otherCell.locator('.js_img'));
+    await page.clock.resume();
     await waitForRequests(page, PAUSE);
     await poll(() => otherCell.getAttribute('data-transfer'), { timeout: 10000 }).toBe('stopped');
     const [stopped] = await markOf(page, other.sku);

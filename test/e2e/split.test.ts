@@ -9,6 +9,7 @@ import {
   openApp,
   pageErrors,
   passGuards,
+  pauseClock,
   poll,
   requestsTo,
   screenshot,
@@ -251,9 +252,12 @@ describe.concurrent('the library actions', () => {
     async (os) => {
       const { page, release } = await openHeld(os);
       await passGuards(page);
+      // Twice quickly: the page's clock stands still between the two presses however slow the machine.
+      await pauseClock(page);
       await tap(page, '.js_refresh');
       await tap(page, '.js_refresh');
       await page.clock.fastForward(1000);
+      await page.clock.resume();
       expect(await requestsTo(page, 'sync://start')).toEqual([]);
       const finds = (await requestsTo(page, 'shelf://contents/library/find')).length;
       release();
