@@ -609,6 +609,32 @@ export async function pauseClock(page: Page): Promise<void> {
   }
 }
 
+/**
+ * Resizes the window to each width in turn as one burst, then moves the page's clock `waitMs` on.
+ * The clock stands still through the burst, so that a slow machine cannot stretch it past the app's
+ * resize wait, and it moves on only once the page has heard the last resize (which may come after
+ * the viewport call returned).
+ */
+export async function resizeBurst(
+  page: Page,
+  widths: readonly number[],
+  height: number,
+  waitMs: number,
+): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as any;
+    w.__resizedTo = 0;
+    window.addEventListener('resize', () => {
+      w.__resizedTo = window.innerWidth;
+    });
+  });
+  await pauseClock(page);
+  for (const width of widths) await page.setViewportSize({ width, height });
+  await page.waitForFunction((last) => (window as any).__resizedTo === last, widths[widths.length - 1]);
+  await page.clock.fastForward(waitMs);
+  await page.clock.resume();
+}
+
 /** Moves the page's clock past the app's tap and back guards, so that the next tap is taken. */
 export async function passGuards(page: Page): Promise<void> {
   await page.clock.fastForward(GUARD_MS);

@@ -7,6 +7,7 @@ import {
   passGuards,
   pauseClock,
   poll,
+  resizeBurst,
   screenshot,
   setUp,
   tap,
@@ -126,20 +127,7 @@ describe.concurrent('the Windows pager', () => {
     await tap(page, rowEl.locator('.js_prev'));
     await poll(async () => (await pager(page, row)).first).toBe(1);
     // A burst of three resizes within the wait: one relayout, with the width read at its end.
-    await page.evaluate(() => {
-      const w = window as any;
-      w.__resizedTo = 0;
-      window.addEventListener('resize', () => {
-        w.__resizedTo = window.innerWidth;
-      });
-    });
-    // The page's clock stands still through the burst, so that a slow machine cannot stretch it past the wait.
-    await pauseClock(page);
-    for (const width of [1100, 1000, 900]) await page.setViewportSize({ width, height: 800 });
-    // The page may hear the last resize only after the viewport call returned: the wait is moved on after it.
-    await page.waitForFunction(() => (window as any).__resizedTo === 900);
-    await page.clock.fastForward(600);
-    await page.clock.resume();
+    await resizeBurst(page, [1100, 1000, 900], 800, 600);
     await poll(async () => (await pager(page, row)).relayouts).toBe(1);
     await passGuards(page);
     await waitIdle(page);

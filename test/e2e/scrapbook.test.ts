@@ -8,9 +8,9 @@ import {
   openScreen,
   pageErrors,
   passGuards,
-  pauseClock,
   poll,
   requestsTo,
+  resizeBurst,
   SIZES,
   screenshot,
   settle,
@@ -258,21 +258,7 @@ describe.concurrent('the cover picker on a window resize', () => {
     await waitIdle(page);
     const asked = (await requestsTo(page, CANDIDATES)).length;
     const [width, height] = SIZES[os];
-    await page.evaluate(() => {
-      const w = window as any;
-      w.__resizedTo = 0;
-      window.addEventListener('resize', () => {
-        w.__resizedTo = window.innerWidth;
-      });
-    });
-    // The clock stands still through the burst, so that a slow machine cannot stretch it past the wait;
-    // the page may hear the last resize only after the viewport call returned.
-    await pauseClock(page);
-    await page.setViewportSize({ width: width - 200, height });
-    await page.setViewportSize({ width: width - 150, height });
-    await page.waitForFunction((w) => (window as any).__resizedTo === w, width - 150);
-    await page.clock.fastForward(400);
-    await page.clock.resume();
+    await resizeBurst(page, [width - 200, width - 150], height, 400);
     await waitIdle(page);
     await page.locator('.coverPicker .coverUnit').first().waitFor();
     expect((await requestsTo(page, CANDIDATES)).length - asked).toBe(times - 1);

@@ -8,9 +8,9 @@ import {
   openApp,
   pageErrors,
   passGuards,
-  pauseClock,
   poll,
   requestsTo,
+  resizeBurst,
   SIZES,
   screenshot,
   setUp,
@@ -532,20 +532,7 @@ describe.concurrent('leaving and resizing', () => {
   it('on Windows a resize burst rebuilds the master tag once from its first page, sized for the new window', async () => {
     const { page } = await openTag('windows');
     const loads = (await storeCalls(page, 'APBR1001')).length;
-    await page.evaluate(() => {
-      const w = window as any;
-      w.__resizedTo = 0;
-      window.addEventListener('resize', () => {
-        w.__resizedTo = window.innerWidth;
-      });
-    });
-    // The page's clock stands still through the burst, so that a slow machine cannot stretch it past the wait.
-    await pauseClock(page);
-    for (const width of [1100, 900, 800]) await page.setViewportSize({ width, height: 800 });
-    // The page may hear the last resize only after the viewport call returned: the wait is moved on after it.
-    await page.waitForFunction(() => (window as any).__resizedTo === 800);
-    await page.clock.fastForward(400);
-    await page.clock.resume();
+    await resizeBurst(page, [1100, 900, 800], 800, 400);
     await poll(async () => (await storeCalls(page, 'APBR1001')).length, { timeout: SLOW }).toBeGreaterThan(loads);
     await passGuards(page);
     await waitIdle(page, { timeout: SLOW });
