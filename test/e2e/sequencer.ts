@@ -14,9 +14,9 @@ const LONG_FILES = [
   'fillWindow',
 ];
 
-function rank(spec: TestSpecification): number {
+function rank(entry: TestSpecification): number {
   const name =
-    spec.moduleId
+    entry.moduleId
       .split('/')
       .pop()
       ?.replace(/\.test\.ts$/, '') ?? '';
@@ -29,8 +29,8 @@ export default class LongFilesFirst extends BaseSequencer {
     const sorted = await super.sort(files);
     // A stable sort: the rest keep the order the runner chose.
     return sorted
-      .map((spec, at) => ({ spec, at }))
-      .sort((a, b) => rank(a.spec) - rank(b.spec) || a.at - b.at)
-      .map(({ spec }) => spec);
+      .map((entry, at) => ({ entry, at }))
+      .sort((a, b) => rank(a.entry) - rank(b.entry) || a.at - b.at)
+      .map(({ entry }) => entry);
   }
 }
