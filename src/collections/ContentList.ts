@@ -1,6 +1,6 @@
 import Backbone from 'backbone';
 import { Constants } from '../constants/Constants';
-import { ContentModel } from '../models/ContentModel';
+import { ContentModel, recordOfRow } from '../models/ContentModel';
 import { ContentState, type PlainRecord } from '../models/ContentState';
 
 /** Records a rule over several books reads: a list, or the records selected out of one. */
@@ -70,3 +70,22 @@ export class ContentList extends Backbone.Collection<ContentModel> {
 
 // On the prototype, where Backbone looks for it while the base constructor runs.
 ContentList.prototype.model = ContentModel;
+
+// A list fills itself from host rows in one pass per row (see `recordOfRow`); anything else takes
+// Backbone's own way. Backbone declares the hook private, so it is set on the prototype.
+const backbonePrepare = (Backbone.Collection.prototype as unknown as PrepareHook)._prepareModel;
+(ContentList.prototype as unknown as PrepareHook)._prepareModel = function (
+  this: ContentList,
+  attrs: unknown,
+  options?: { parse?: boolean; validate?: boolean },
+): unknown {
+  return (
+    recordOfRow(this.model as unknown as RecordClass, attrs, options, this) ??
+    backbonePrepare.call(this, attrs, options)
+  );
+};
+
+type RecordClass = Parameters<typeof recordOfRow>[0];
+interface PrepareHook {
+  _prepareModel(this: ContentList, attrs: unknown, options?: object): unknown;
+}

@@ -68,6 +68,48 @@ export interface ContentAttributes {
   [key: string]: unknown;
 }
 
+/**
+ * The option under which a list hands a row to a record it makes: the record is constructed with no
+ * attributes and takes the row over its defaults in its first write (see `recordOfRow`).
+ */
+const HELD_ROW = Symbol('heldRow');
+
+/**
+ * The row's fields over the defaults, as Backbone's constructor merges them: every field of the
+ * row, but a field it leaves undefined keeps its default.
+ */
+function takeRow(attributes: Record<string, unknown>, row: object): void {
+  const fields = row as Record<string, unknown>;
+  for (const name in fields) {
+    const field = fields[name];
+    if (field !== undefined || !(name in attributes)) attributes[name] = field;
+  }
+}
+
+/**
+ * A record of the list's class made from a host row in one pass, for a list filling itself: the
+ * constructor's own way copies each row three times (the record's parse, the merge with the
+ * defaults, the options per record). What comes out is what that way makes. Undefined when the row
+ * or the class needs that way (a record or a model given, validation asked, a parse of its own).
+ */
+export function recordOfRow(
+  RecordClass: new (attributes?: undefined, options?: object) => Backbone.Model,
+  row: unknown,
+  options: { parse?: boolean; validate?: boolean } | undefined,
+  collection: Backbone.Collection,
+): ContentModel | undefined {
+  if (!isRecord(row) || row instanceof Backbone.Model || options?.validate) return undefined;
+  const proto = RecordClass.prototype;
+  const own = proto === ContentModel.prototype || proto instanceof ContentModel;
+  if (!own || proto.set !== ContentModel.prototype.set) return undefined;
+  const parse = options?.parse === true;
+  if (parse && proto.parse !== ContentModel.prototype.parse) return undefined;
+  // The record's parse reads a missing or null title as "unknown": the same row, without the copy.
+  const untitled = parse && (row.title === undefined || row.title === null);
+  const held = untitled ? { ...row, title: UNKNOWN_TITLE } : row;
+  return new RecordClass(undefined, { collection, [HELD_ROW]: held }) as ContentModel;
+}
+
 /** One book, scrapbook or vertical-scroll book as the content lists and their cells show it. */
 export class ContentModel extends Backbone.Model<ContentAttributes> {
   override defaults(): Partial<ContentAttributes> {
@@ -116,9 +158,11 @@ export class ContentModel extends Backbone.Model<ContentAttributes> {
   ): this {
     // Until the constructor's write, `changed` is still the prototype's null.
     if (this.changed === null && typeof key === 'object' && key !== null) {
-      const writeOptions = value as (Backbone.ModelSetOptions & { unset?: boolean }) | undefined;
+      const writeOptions = value as (Backbone.ModelSetOptions & { unset?: boolean; [HELD_ROW]?: object }) | undefined;
       if (!writeOptions?.validate && !writeOptions?.unset) {
         const attributes = key as ContentAttributes;
+        const row = writeOptions?.[HELD_ROW];
+        if (row) takeRow(attributes, row);
         this.attributes = attributes;
         (this as unknown as { _previousAttributes: object })._previousAttributes = {};
         this.changed = {};

@@ -1,8 +1,11 @@
+import type Backbone from 'backbone';
 import { describe, expect, it, vi } from 'vitest';
+import { ContentList } from '../../../src/collections/ContentList';
 import { LibrarySummaryList } from '../../../src/collections/LibrarySummaryList';
 import { ShelfContentsLibraryFind } from '../../../src/collections/ShelfContentsLibraryFind';
 import { TagList } from '../../../src/collections/TagList';
 import { Constants } from '../../../src/constants/Constants';
+import { ContentModel } from '../../../src/models/ContentModel';
 import { LibrarySummaryModel } from '../../../src/models/LibrarySummaryModel';
 import { Shelf0107 } from '../../../src/models/Shelf0107';
 import { contentRecord } from '../../fixtures/contents';
@@ -165,4 +168,79 @@ describe('tabFilterEntry', () => {
       expect(tabFilterEntry(2, stored)).toBe(EXTRACT.PURCHASED_PRODUCT_ALL_TERMINAL);
     },
   );
+});
+
+describe('records made by a list filling itself', () => {
+  // What Backbone's own constructor makes of the same row, to compare the list's one-pass records with.
+  const byConstructor = (RecordClass: typeof ContentModel, row: object, parse: boolean) =>
+    new RecordClass(structuredClone(row) as never, { parse });
+
+  it.each([
+    ['a full row', contentRecord({ contentsCode: 'F1' }), true],
+    ['a null title', contentRecord({ contentsCode: 'F2', title: null }), true],
+    ['a missing title', { contentsCode: 'F3', sku: 'S3' }, true],
+    ['a field left undefined that has a default', { contentsCode: 'F4', downloadStatus: undefined }, true],
+    ['a field left undefined without a default', { contentsCode: 'F5', orderBrowseStartDate: undefined }, true],
+    ['a row added without a parse', { contentsCode: 'F6', title: null, downloadStatus: undefined }, false],
+  ])('%s gives the record Backbone would make, fields in the same order', (_name, row, parse) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    for (const [ListClass, RecordClass] of [
+      [ContentList, ContentModel],
+      [ShelfContentsLibraryFind, Shelf0107],
+    ] as const) {
+      const list = new ListClass();
+      // Backbone's way: the list's parse, then the constructor with the parse option for each row.
+      const rows = parse ? list.parse([structuredClone(row)]) : [structuredClone(row)];
+      const expected = byConstructor(RecordClass, rows[0] as object, parse);
+      list.add([structuredClone(row)], { parse } as Backbone.AddOptions);
+      const record = list.at(0);
+      expect(record).toBeInstanceOf(RecordClass);
+      expect(record?.collection).toBe(list);
+      expect(Object.entries(record?.attributes ?? {})).toEqual(Object.entries(expected.attributes));
+      expect(record?.id).toBe(expected.id);
+      expect(record?.changed).toEqual({});
+      expect(record?.previousAttributes()).toEqual({});
+    }
+  });
+
+  it('copies the row: a later change to the host row reaches no record, and a record change goes through set', () => {
+    const row = contentRecord({ contentsCode: 'C1', title: 'T' });
+    const list = new ContentList();
+    list.add([row]);
+    row.title = 'changed in the row';
+    const record = list.get('C1');
+    expect(record?.get('title')).toBe('T');
+    const changes: unknown[] = [];
+    record?.on('change:title', (_m: unknown, value: unknown) => changes.push(value));
+    record?.set({ title: 'U' });
+    expect(changes).toEqual(['U']);
+    expect(record?.previous('title')).toBe('T');
+  });
+
+  it('leaves a record class with a parse of its own, a validating add and a given record to Backbone', () => {
+    class OwnParse extends ContentModel {
+      override parse(response: unknown) {
+        return { ...(response as object), title: 'own' };
+      }
+    }
+    const own = new ContentList();
+    own.model = OwnParse;
+    own.add([{ contentsCode: 'P1', title: 'host' }], { parse: true } as Backbone.AddOptions);
+    expect(own.at(0)?.get('title')).toBe('own');
+
+    const given = new ContentModel({ contentsCode: 'G1' } as never);
+    const list = new ContentList();
+    list.add([given]);
+    expect(list.at(0)).toBe(given);
+
+    class Checked extends ContentModel {
+      override validate(attrs: Record<string, unknown>) {
+        return attrs.contentsCode === 'BAD' ? 'bad code' : undefined;
+      }
+    }
+    const checked = new ContentList();
+    checked.model = Checked;
+    checked.add([{ contentsCode: 'BAD' }, { contentsCode: 'OK' }], { validate: true } as Backbone.AddOptions);
+    expect(checked.pluck('contentsCode')).toEqual(['OK']);
+  });
 });
