@@ -426,7 +426,11 @@ interface LookCell {
   keepsClass(name: string): boolean;
 }
 
-function applyStatusLook(cell: LookCell): void {
+/**
+ * Draws the record's status look on the cell. `kept` are the cell's classes that stay, when the
+ * caller knows them (a drawn cell, whose classes it has just chosen); else they are read.
+ */
+function applyStatusLook(cell: LookCell, kept?: string[]): void {
   const { model, options, ui } = cell;
   const grid = options.layout === Constants.VIEW_TYPE.GRID;
   const classes: StateClass[] = grid ? [] : ['recommendation'];
@@ -449,7 +453,7 @@ function applyStatusLook(cell: LookCell): void {
     }
   }
   // The initial classes, then the look's, written once: a redraw to the same look changes nothing.
-  const names = keptClasses(cell.el, (name) => cell.keepsClass(name));
+  const names = kept ?? keptClasses(cell.el, (name) => cell.keepsClass(name));
   addClassNames(names, classes);
   writeClasses(cell.el, names);
   // The mark on the cover follows the state just drawn.
@@ -553,8 +557,11 @@ type DrawnPart = keyof typeof DRAWN_PARTS;
 
 interface Shape {
   readonly root: HTMLElement;
-  /** Child-index paths from the root to each part found in the shape. */
-  readonly paths: ReadonlyMap<DrawnPart, readonly number[]>;
+  /**
+   * Each part found in the shape with its place among the root's elements in document order: a
+   * clone's parts are read from one list of its elements, in that order.
+   */
+  readonly parts: ReadonlyArray<readonly [DrawnPart, number]>;
 }
 
 interface DrawnCover {
@@ -584,7 +591,8 @@ function drawCell(record: ContentModel, options: ContentItemOptions): HTMLElemen
   const shape = shapeOf(data);
   const el = shape.root.cloneNode(true) as HTMLElement;
   const ui: Record<string, HTMLElement | null> = {};
-  for (const [name, path] of shape.paths) ui[name] = walk(el, path);
+  const elements = el.getElementsByTagName('*');
+  for (const [name, at] of shape.parts) ui[name] = (elements[at] as HTMLElement | undefined) ?? null;
   // The grid's no-cover frame names a scrapbook by its short title; the list row has both.
   if (grid) setText(ui.gridTitle, data.isScrapbook ? data.shortTitle : data.title);
   else {
@@ -611,8 +619,8 @@ function drawCell(record: ContentModel, options: ContentItemOptions): HTMLElemen
     img.src = data.thumbnail;
     img.alt = data.title;
   }
-  el.className = baseClassName(grid, record);
-  applyStatusLook({ el, ui, model: record, options, keepsClass: keepsInitial });
+  // The cell's classes are written once, by the look: the initial ones, then the look's.
+  applyStatusLook({ el, ui, model: record, options, keepsClass: keepsInitial }, baseClassNames(grid, record));
   if (grid) {
     const size = WindowWidth.widthClass() === 'MIN' ? GRID_SIZE.MIN : GRID_SIZE.NORMAL;
     const rate = Util.getLineColumnRate(size.WIDTH, WindowWidth.width());
@@ -624,8 +632,10 @@ function drawCell(record: ContentModel, options: ContentItemOptions): HTMLElemen
 
 const keepsInitial = (name: string): boolean => INITIAL.has(name);
 
-function baseClassName(grid: boolean, record: ContentModel): string {
-  return `${grid ? 'gridUnit' : 'listUnit'} linkarea js_linkArea${record.inTrash() ? ' js_trashed' : ''}`;
+function baseClassNames(grid: boolean, record: ContentModel): string[] {
+  const names = [grid ? 'gridUnit' : 'listUnit', 'linkarea', 'js_linkArea'];
+  if (record.inTrash()) names.push('js_trashed');
+  return names;
 }
 
 /** The prepared cell of a shape: what the template's conditions decide, with every text left empty. */
@@ -657,12 +667,13 @@ function shapeOf(data: ContentItemTemplateData): Shape {
   const coverImg = root.querySelector('img');
   coverImg?.removeAttribute('src');
   coverImg?.removeAttribute('alt');
-  const paths = new Map<DrawnPart, number[]>();
+  const elements = Array.from(root.getElementsByTagName('*'));
+  const parts: Array<readonly [DrawnPart, number]> = [];
   for (const name of Object.keys(DRAWN_PARTS) as DrawnPart[]) {
     const part = root.querySelector(DRAWN_PARTS[name]);
-    if (part) paths.set(name, pathTo(root, part));
+    if (part) parts.push([name, elements.indexOf(part)]);
   }
-  shape = { root: document.importNode(root, true), paths };
+  shape = { root: document.importNode(root, true), parts };
   shapes.set(key, shape);
   return shape;
 }
@@ -684,20 +695,6 @@ function dropComments(root: Node): void {
   const found: Node[] = [];
   while (walker?.nextNode()) found.push(walker.currentNode);
   for (const node of found) node.parentNode?.removeChild(node);
-}
-
-function pathTo(root: Node, node: Node): number[] {
-  const path: number[] = [];
-  for (let at: Node | null = node; at && at !== root; at = at.parentNode) {
-    path.unshift(Array.prototype.indexOf.call(at.parentNode?.childNodes ?? [], at));
-  }
-  return path;
-}
-
-function walk(root: Node, path: readonly number[]): HTMLElement | null {
-  let at: Node | undefined = root;
-  for (const index of path) at = at?.childNodes[index];
-  return (at as HTMLElement | undefined) ?? null;
 }
 
 // A drawn cell's cover shows once loaded, as the view's would; a failed one asks the host once.
