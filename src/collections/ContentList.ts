@@ -73,7 +73,6 @@ ContentList.prototype.model = ContentModel;
 
 // A list fills itself from host rows in one pass per row (see `recordOfRow`); anything else takes
 // Backbone's own way. Backbone declares the hook private, so it is set on the prototype.
-const backbonePrepare = (Backbone.Collection.prototype as unknown as PrepareHook)._prepareModel;
 (ContentList.prototype as unknown as PrepareHook)._prepareModel = function (
   this: ContentList,
   attrs: unknown,
@@ -81,7 +80,7 @@ const backbonePrepare = (Backbone.Collection.prototype as unknown as PrepareHook
 ): unknown {
   return (
     recordOfRow(this.model as unknown as RecordClass, attrs, options, this) ??
-    backbonePrepare.call(this, attrs, options)
+    (Backbone.Collection.prototype as unknown as PrepareHook)._prepareModel.call(this, attrs, options)
   );
 };
 
