@@ -5,6 +5,8 @@ import { provideTransferAnimation } from '../behaviors/DownloadAnimationBehavior
 import { TransferAnimation } from '../behaviors/transferAnimation';
 import { SettingCategoryList } from '../collections/SettingCategoryList';
 import { App } from '../common/App';
+import { provideLateMessages } from '../common/Message';
+import { lateMessage, lateMessageAboutTitle } from '../constants/lateMessages';
 import { CollectionLogic } from '../logic/CollectionLogic';
 import { CollectionPopupLogic } from '../logic/CollectionPopupLogic';
 import { ContentsPopupLogic } from '../logic/ContentsPopupLogic';
@@ -35,6 +37,9 @@ import { routerBack } from '../routers/routerBack';
 import { provideScreenQueries } from '../views/common/screenQueries';
 import { lateViewClasses } from '../views/lateViewClasses';
 import { provideLateViews } from '../views/lateViews';
+
+// The texts of this script's dialogs and notices first: whatever runs next may show one.
+provideLateMessages(lateMessage, lateMessageAboutTitle);
 
 // The settings tree and the status lookups: only screens of this script read the one (settings, the
 // viewer, the private books' lookup) and ask the other (the product page's poll).
