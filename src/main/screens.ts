@@ -16,6 +16,7 @@ import { installCollectionEditHandlers } from '../logic/common/collectionEditHan
 import { lateHostCalls } from '../logic/common/hostCallHandlers';
 import { installProductOpenHandlers } from '../logic/common/productOpenHandlers';
 import { statusScreenQueries } from '../logic/common/statusHandlers';
+import { installTransferListeners } from '../logic/common/transferListeners';
 import { DownloadLogic } from '../logic/DownloadLogic';
 import { HomeLogic } from '../logic/HomeLogic';
 import { HomeRecommendLogic } from '../logic/HomeRecommendLogic';
@@ -42,9 +43,11 @@ import { provideLateViews } from '../views/lateViews';
 provideLateMessages(lateMessage, lateMessageAboutTitle);
 
 // The settings tree and the status lookups: only screens of this script read the one (settings, the
-// viewer, the private books' lookup) and ask the other (the product page's poll).
+// viewer, the private books' lookup) and ask the other (the product page's poll). The transfers a
+// user starts, which only this script's rules and screens ask for.
 App.collections.settingCategoryList ??= new SettingCategoryList();
 provideScreenQueries(statusScreenQueries);
+installTransferListeners();
 
 // Actions that only the screens here, a tap on a book or the edit bar start: opening a product page,
 // the collection name dialog, downloading every book of a list, the confirmed actions on selected
