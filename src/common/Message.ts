@@ -3,17 +3,9 @@ import { afterScreens, screensArrived } from './screenGate';
 // Every text the user reads in dialogs, the footer message bar and product-page notices, by code.
 // Texts are trusted HTML fragments: "<br />" breaks are meant to show as breaks.
 // Here are the ones the library can show before the second script has run (its failed reads, a
-// download refused at the start, a rename that failed); every other one comes with the second
+// rename that failed); every other one comes with the second
 // script (constants/lateMessages.ts), which hands its table over before any of its screens runs.
 const message: Readonly<Record<string, string>> = Object.freeze({
-  MSG0001:
-    'ただいまメンテナンス中のため、ダウンロードすることができません。<br /><br />誠に申し訳ありませんが、メンテナンス終了後に再度お試しください。',
-  MSG0011:
-    'オフライン状態のため、ダウンロードすることができません。<br /><br />誠に申し訳ありませんが、オンライン状態でお試しください。',
-  MSG0015:
-    'ただいまメンテナンス中のため、ダウンロード／アップロードすることができません。<br /><br />誠に申し訳ありませんが、メンテナンス終了後に再度お試しください。',
-  MSG0017:
-    'オフライン状態のため、ダウンロード／アップロードすることができません。<br /><br />誠に申し訳ありませんが、オンライン状態でお試しください。',
   MSG9001: 'エラーが発生しました。<br /><br />誠に申し訳ありませんが、しばらくたってから再度お試しください。',
   MSG9012:
     'エラーが発生したため、コレクション名の変更に失敗しました。<br /><br />誠に申し訳ありませんが、しばらくたってから再度お試しください。',

@@ -39,11 +39,11 @@ afterEach(() => {
   for (const tag of document.head.querySelectorAll('script[data-screens]')) tag.remove();
 });
 
-// MSG2001 and MSG9063 come with the second script; MSG9001 and MSG0011 with the first.
+// MSG2001 and MSG9063 come with the second script; MSG9001 with the first.
 const LATE = 'MSG2001';
 const LATE_TEXT = '選択したコンテンツを端末から削除してよろしいですか？';
-const EARLY = 'MSG0011';
-const EARLY_TEXT = 'オフライン状態のため、ダウンロードすることができません。';
+const EARLY = 'MSG9001';
+const EARLY_TEXT = 'エラーが発生しました。';
 
 describe('a notice by code asked for before the second script has run', () => {
   it('with a text of the first script shows at once, and asks for nothing', () => {
