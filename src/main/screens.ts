@@ -23,6 +23,8 @@ import { HomeRecommendLogic } from '../logic/HomeRecommendLogic';
 import { provideLateHostCalls } from '../logic/hostCalls';
 import { InnerCollectionLogic } from '../logic/InnerCollectionLogic';
 import { LibraryMenuLogic } from '../logic/LibraryMenuLogic';
+import { provideLateLogic } from '../logic/lateLogic';
+import { lateLogicRules } from '../logic/lateLogicRules';
 import { installLibraryActions } from '../logic/library/libraryActions';
 import { MasterTagLogic } from '../logic/MasterTagLogic';
 import { MenuLogic } from '../logic/MenuLogic';
@@ -54,9 +56,11 @@ installTransferListeners();
 // contents. They listen before anything held is delivered: a tap taken earlier is heard by nobody in
 // the first script, so it was held.
 installProductOpenHandlers();
-// The dialogs and sheets the first script builds on first use, the host calls of the screens' time,
-// the drawing of transfers on cells and the router's way back; one asked for early was held for them.
+// The dialogs and sheets the first script builds on first use (and where a dialog sits), the library's
+// navigation entries, the host calls of the screens' time, the drawing of transfers on cells and the
+// router's way back; one asked for early was held for them.
 provideLateViews(lateViewClasses);
+provideLateLogic(lateLogicRules);
 provideLateHostCalls(lateHostCalls);
 provideTransferAnimation(TransferAnimation);
 provideRouterBack(routerBack);
