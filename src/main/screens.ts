@@ -29,6 +29,7 @@ import { installLibraryActions } from '../logic/library/libraryActions';
 import { MasterTagLogic } from '../logic/MasterTagLogic';
 import { MenuLogic } from '../logic/MenuLogic';
 import { NaviMenuLogic } from '../logic/NaviMenuLogic';
+import { PopupLogic } from '../logic/PopupLogic';
 import { ProductLogic } from '../logic/ProductLogic';
 import { ScrapbookLogic } from '../logic/ScrapbookLogic';
 import { SearchLogic } from '../logic/SearchLogic';
@@ -68,8 +69,10 @@ installBulkActionHandlers();
 installLibraryActions();
 installCollectionEditHandlers();
 installBulkDownloadHandlers();
-// The navigation menu opens only once the screens are in (some of its entries are theirs).
+// The navigation menu opens only once the screens are in (some of its entries are theirs); so do the
+// item menus, which only this script's rules and screens ask for.
 NaviMenuLogic.initialize();
+PopupLogic.initialize();
 
 provideScreens({
   HomeLogic,
