@@ -25,6 +25,8 @@ const splitBuilds = [
   { entry: 'src/main/mainModuleWin.ts', file: 'mainModuleWin.js', late: 'screensWin.js' },
 ];
 const LATE_ENTRY = 'src/main/screens.ts';
+// Backbone requires the whole of underscore; it and the app get only the part they run.
+const UNDERSCORE_ALIAS = [{ find: /^underscore$/, replacement: resolve(root, 'src/common/util/underscoreCore.ts') }];
 const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad';
 
 // The first script's modules that the second one uses, published under this global name.
@@ -46,6 +48,7 @@ async function bundle({ entry, out, file, name, format = 'iife', write = true, p
     publicDir: false,
     plugins: [...(rawTemplates ? [] : [templates]), ...plugins],
     define,
+    resolve: { alias: UNDERSCORE_ALIAS },
     build: {
       write,
       outDir: join(root, out),
