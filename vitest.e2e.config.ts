@@ -9,6 +9,9 @@ export default defineConfig({
     testTimeout: 60000,
     hookTimeout: 120000,
     fileParallelism: true,
+    // A worker keeps the harness loaded from one file to the next, and with it one browser, instead
+    // of importing it and launching a browser for every file; each file still opens its own pages.
+    isolate: false,
     maxWorkers: 6,
     sequence: { sequencer: LongFilesFirst },
     // Files whose tests each open their own page run them side by side: a test mostly waits on its page.

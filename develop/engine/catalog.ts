@@ -84,6 +84,16 @@ export class Catalog {
     return this._merged().list.map((c) => this._live(c));
   }
 
+  /**
+   * Every content as it is now, for reading only: the catalogue's own records, copied only where a
+   * transfer lays its state over one. A request that filters and sorts the whole shelf to answer one
+   * page reads these and copies the page's rows (see `libraryRow`), not every book of the shelf.
+   */
+  current(): readonly DevContent[] {
+    if (!this.transferSource) return this._merged().list;
+    return this._merged().list.map((c) => (this.transferSource?.(c.contentsCode) ? this._live(c) : c));
+  }
+
   get(contentsCode: string): DevContent | undefined {
     const c = this._merged().index.get(contentsCode);
     return c ? this._live(c) : undefined;
@@ -172,9 +182,9 @@ export class Catalog {
     return this.tags.filter((t) => t.attributeCode === attributeCode);
   }
 
-  /** Contents that carry a master tag, in catalogue order. */
+  /** Contents that carry a master tag, in catalogue order; for reading only, as `current`. */
   contentsWithTag(tagId: number): DevContent[] {
-    return this.all().filter((c) => c.tagList.some((t) => t.tagId === tagId));
+    return this.current().filter((c) => c.tagList.some((t) => t.tagId === tagId));
   }
 
   get userTags(): DevUserTag[] {

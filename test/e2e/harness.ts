@@ -114,9 +114,23 @@ export interface OpenOptions {
 const GUARD_MS = 1600;
 
 export async function setUp(): Promise<void> {
+  // The files a worker runs one after another share its browser (this module stays loaded between
+  // them, see vitest.e2e.config.ts); each file starts with none of an earlier file's pages open.
+  if (!browser?.isConnected()) browser = await launchBrowser();
+  for (const context of browser.contexts()) await context.close();
+  server = await startServer({ port: 0, injectHost: false, rasterCovers: true });
+  const config = builtSuggestConfig(root);
+  if (config) {
+    // On a port of its own: the pages reach it at the configured origin through the route below.
+    const started = await startSuggestServer({ port: 0, user: config.user, password: config.password });
+    suggest = { config, ...started };
+  }
+}
+
+function launchBrowser(): Promise<Browser> {
   const executablePath = process.env.CHROMIUM_PATH || findChromium();
   if (!executablePath) throw new Error('Chromium not found: set CHROMIUM_PATH');
-  browser = await chromium.launch({
+  return chromium.launch({
     executablePath,
     headless: true,
     args: [
@@ -131,13 +145,6 @@ export async function setUp(): Promise<void> {
       '--disable-smooth-scrolling',
     ],
   });
-  server = await startServer({ port: 0, injectHost: false, rasterCovers: true });
-  const config = builtSuggestConfig(root);
-  if (config) {
-    // On a port of its own: the pages reach it at the configured origin through the route below.
-    const started = await startSuggestServer({ port: 0, user: config.user, password: config.password });
-    suggest = { config, ...started };
-  }
 }
 
 /** The development suggestion service of this test file (the build must have been configured with one). */
@@ -146,8 +153,9 @@ export function suggestService(): SuggestService {
   return suggest;
 }
 
+/** Ends a file: its pages are closed (the browser stays for the worker's next file) and its services stopped. */
 export async function tearDown(): Promise<void> {
-  await browser?.close();
+  if (browser?.isConnected()) for (const context of browser.contexts()) await context.close();
   const violations = policyViolations.splice(0);
   if (violations.length > 0) throw new Error(`Content Security Policy violations:\n${violations.join('\n')}`);
   await new Promise<void>((done) => (server ? server.server.close(() => done()) : done()));

@@ -13,6 +13,7 @@ const URL = Constants.api.customUrl;
 const API = Constants.serverApi;
 const API_PARAM_ERROR = Constants.COMMON.ERROR_TYPE.API_PARAM;
 const TYPE = Constants.CONTENTS_TYPE;
+const ORDER_NOT_PURCHASED = Constants.ORDER_STATUS.NOT_YET_PURCHASED;
 
 const isCount = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value) && value >= 0;
 
@@ -69,7 +70,15 @@ export function installHome(host: HostEngine): void {
     }
     const tags = userTagIndex(catalog);
     const recent = sortContents(
-      catalog.owned().filter((c) => c.isTrashed !== 1 && (c.readDate || c.actionDate) && c.secret !== 1),
+      catalog
+        .current()
+        .filter(
+          (c) =>
+            c.orderStatus !== ORDER_NOT_PURCHASED &&
+            c.isTrashed !== 1 &&
+            (c.readDate || c.actionDate) &&
+            c.secret !== 1,
+        ),
       SORT.LATEST,
     ).slice(0, LATEST_LIMIT);
     const page = recent.slice(paging.offset, paging.offset + paging.limit);
@@ -89,7 +98,7 @@ export function installHome(host: HostEngine): void {
         return;
       }
       const secret = input.secret === Constants.SECRET.ON ? Constants.SECRET.ON : Constants.SECRET.OFF;
-      const all = select(catalog.all(), secret);
+      const all = select(catalog.current(), secret);
       const tags = userTagIndex(catalog);
       const page = all.slice(input.offset, input.offset + input.limit).map((c) => storeRow(catalog, c, tags));
       host.answer(request, { productList: page, paging: { offset: input.offset, totalCount: all.length } }, common);

@@ -108,7 +108,7 @@ export function installInnerCollection(host: HostEngine): void {
     }
     const members = new Set(codes.flatMap((code) => catalog.userTag(code)?.contentsCodes ?? []));
     const shelf = onShelf(catalog);
-    const selected = catalog.all().filter((c) => shelf(c) && members.has(c.contentsCode) === (kind === 1));
+    const selected = catalog.current().filter((c) => shelf(c) && members.has(c.contentsCode) === (kind === 1));
     answerPage(host, request, catalog, selected, page);
   });
 

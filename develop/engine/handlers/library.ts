@@ -151,9 +151,12 @@ export function sortContents(contents: readonly DevContent[], sortType: number):
 
 // ---------------------------------------------------------------- records
 
-/** A content as a library row: its master tags followed by the user's collections that hold it. */
+/**
+ * A content as a library row: its master tags followed by the user's collections that hold it. The
+ * row and its tags are the app's own copies: nothing it changes reaches the catalogue.
+ */
 export function libraryRow(c: DevContent, userTags: ReadonlyMap<string, DevTagRef[]>): Record<string, unknown> {
-  return { ...c, tagList: [...c.tagList, ...(userTags.get(c.contentsCode) ?? [])] };
+  return { ...c, tagList: [...c.tagList.map((t) => ({ ...t })), ...(userTags.get(c.contentsCode) ?? [])] };
 }
 
 /** The user's collections by content code, for building rows. */
@@ -211,7 +214,7 @@ export function findLibrary(
   limit: number,
   sortType: number,
 ): LibraryPage | undefined {
-  const selected = selectContents(catalog.all(), filter, catalog.privateMode);
+  const selected = selectContents(catalog.current(), filter, catalog.privateMode);
   if (!selected) return undefined;
   const ordered = sortContents(selected, sortType);
   const tags = userTagIndex(catalog);
@@ -301,7 +304,7 @@ export function installLibrary(host: HostEngine, options: LibraryOptions = {}): 
       fail(host, request);
       return;
     }
-    const contents = catalog.all();
+    const contents = catalog.current();
     const privateMode = catalog.privateMode;
     const rows: Array<{ filterId: number; totalCount: number }> = [];
     for (const filterId of filters) {

@@ -10,6 +10,7 @@ import { libraryRow, SORT, sortContents, userTagIndex } from './library';
 
 const URL = Constants.api.customUrl;
 const API_PARAM_ERROR = Constants.COMMON.ERROR_TYPE.API_PARAM;
+const ORDER_NOT_PURCHASED = Constants.ORDER_STATUS.NOT_YET_PURCHASED;
 
 const isCount = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value) && value >= 0;
 
@@ -50,7 +51,7 @@ export function installSearch(host: HostEngine): void {
     const sortType = typeof record?.sortType === 'number' ? record.sortType : SORT.SERIES_ASC;
     const found = sortContents(
       matching(
-        catalog.owned().filter((c) => c.isTrashed !== 1),
+        catalog.current().filter((c) => c.orderStatus !== ORDER_NOT_PURCHASED && c.isTrashed !== 1),
         word,
       ),
       sortType,
@@ -76,7 +77,7 @@ export function installSearch(host: HostEngine): void {
       host.answer(request, {}, common);
       return;
     }
-    const books = catalog.all().filter((c) => c.contentsType !== Constants.CONTENTS_TYPE.SCRAPBOOK);
+    const books = catalog.current().filter((c) => c.contentsType !== Constants.CONTENTS_TYPE.SCRAPBOOK);
     const found = sortContents(matching(books, input.searchWord), SORT.RELEASE_DATE_DESC);
     const tags = userTagIndex(catalog);
     const page = found.slice(input.offset, input.offset + input.limit).map((c) => {
