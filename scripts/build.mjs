@@ -25,6 +25,8 @@ const splitBuilds = [
   { entry: 'src/main/mainModuleWin.ts', file: 'mainModuleWin.js', late: 'screensWin.js' },
 ];
 const LATE_ENTRY = 'src/main/screens.ts';
+// Backbone requires the whole of underscore; it and the app get only the part they run.
+const UNDERSCORE_ALIAS = [{ find: /^underscore$/, replacement: resolve(root, 'src/common/util/underscoreCore.ts') }];
 const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad';
 
 // The first script's modules that the second one uses, published under this global name.

@@ -16,8 +16,8 @@ import { naviMenuListFor } from './common/naviMenuEntries';
 export type { NaviMenuProductBook, NaviMenuScreen } from './common/naviMenuEntries';
 
 // The navigation menu: showing it, closing it and carrying out its entries. A menu is opened only once
-// the second script has run (some entries belong to its screens), so this module comes with it; the
-// entries a screen offers are the first script's (./common/naviMenuEntries).
+// the second script has run (some entries belong to its screens), so this module comes with it, as do
+// the entries' rules (./common/naviMenuEntries), which the library's header reads through the late parts.
 
 const ITEM = Constants.NAVI_MENU_ITEM;
 const EV = Constants.EVENTS;

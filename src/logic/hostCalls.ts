@@ -11,7 +11,6 @@ import {
   publishHostFunction,
   setPushEventHandler,
 } from './callbackInitializer';
-import { execPopupMenuSelection } from './PopupLogic';
 
 /** The names the host calls besides the registered pushes. */
 export const HOST_FUNCTION = {
@@ -62,6 +61,8 @@ export interface LateHostCalls {
   pushes: ReadonlyArray<readonly [PushScript, (answer: PushAnswer) => void]>;
   footerAction(footerId?: unknown): void;
   contentsClosePreprocess(closeType?: unknown, isScrapbook?: unknown, isRefresh?: unknown): void;
+  /** The answer to a native menu, which only the second script's menus offer. */
+  menuSelect(menuId?: unknown): void;
   /** Drops what is pending, as a page load does; for tests. */
   reset(): void;
 }
@@ -128,10 +129,13 @@ function contentsClosePreprocess(closeType?: unknown, isScrapbook?: unknown, isR
   _withLate((calls) => calls.contentsClosePreprocess(closeType, isScrapbook, isRefresh));
 }
 
-/** The host's answer to a native menu: the chosen entry, or nothing when it declined to show the menu. */
+/**
+ * The host's answer to a native menu: the chosen entry, or nothing when it declined to show the menu.
+ * The menus (PopupLogic) come with the second script, which alone offers one.
+ */
 export function menuSelect(menuId?: unknown): void {
   bridgeLog(`${HOST_FUNCTION.menuSelect}() called menuId[${_idText(menuId)}]`);
-  execPopupMenuSelection(menuId);
+  _withLate((calls) => calls.menuSelect(menuId));
 }
 
 function _idText(value: unknown): string {

@@ -1,10 +1,13 @@
 // The dialog and sheet classes the first script builds on first use, and the rules of a tap on a
 // cell; imported by the second script (src/main/screens.ts) only, which hands them over through
 // `provideLateViews`.
+import { updateDownloadStartResultStatus } from './common/downloadStartResult';
 import { doTapProcess } from './contents/contentTapRules';
 import { Confirm1ButtonDialogItemView } from './dialog/Confirm1ButtonDialogItemView';
 import { Confirm2ButtonDialogItemView } from './dialog/Confirm2ButtonDialogItemView';
 import { InputSomethingDialogItemView } from './dialog/InputSomethingDialogItemView';
+import { FooterEditItemView } from './footer/FooterEditItemView';
+import { HeaderEditItemView } from './header/HeaderEditItemView';
 import type { LateViews } from './lateViews';
 import { ContentExtractCompositeView } from './library/ContentExtractCompositeView';
 import { ChangeSortTypePopupMenuCompositeView } from './popup/ChangeSortTypePopupMenuCompositeView';
@@ -19,5 +22,8 @@ export const lateViewClasses: LateViews = {
   NaviMenuCompositeView,
   ChangeSortTypePopupMenuCompositeView,
   ContentExtractCompositeView,
+  HeaderEditItemView,
+  FooterEditItemView,
   doCellTap: doTapProcess,
+  applyDownloadStartResults: updateDownloadStartResultStatus,
 };

@@ -1,9 +1,12 @@
 import { log } from '../common/log';
 import { afterScreens } from '../common/screenGate';
+import type { updateDownloadStartResultStatus } from './common/downloadStartResult';
 import type { doTapProcess } from './contents/contentTapRules';
 import type { Confirm1ButtonDialogItemView } from './dialog/Confirm1ButtonDialogItemView';
 import type { Confirm2ButtonDialogItemView } from './dialog/Confirm2ButtonDialogItemView';
 import type { InputSomethingDialogItemView } from './dialog/InputSomethingDialogItemView';
+import type { FooterEditItemView } from './footer/FooterEditItemView';
+import type { HeaderEditItemView } from './header/HeaderEditItemView';
 import type { ContentExtractCompositeView } from './library/ContentExtractCompositeView';
 import type { ChangeSortTypePopupMenuCompositeView } from './popup/ChangeSortTypePopupMenuCompositeView';
 import type { NaviMenuCompositeView } from './popup/NaviMenuCompositeView';
@@ -12,7 +15,7 @@ import type { PopupMenuCompositeView } from './popup/PopupMenuCompositeView';
 // The dialogs and sheets the library page can open, as the first script sees them: their types only.
 // Nothing of them is drawn before a user asks for one, so their classes come with the second script,
 // and the module that owns each one builds it at its first use (see DialogLogic, PopupLogic,
-// NaviMenuLogic, the frame's sort sheet and the header's filter sheet). The rules of a tap on a book
+// NaviMenuLogic, the frame's sort sheet and edit bars, and the header's filter sheet). The rules of a tap on a book
 // cell come the same way (./contents/contentTap).
 
 /** The view classes of the dialogs and sheets, handed over by the second script. */
@@ -24,8 +27,13 @@ export interface LateViews {
   NaviMenuCompositeView: typeof NaviMenuCompositeView;
   ChangeSortTypePopupMenuCompositeView: typeof ChangeSortTypePopupMenuCompositeView;
   ContentExtractCompositeView: typeof ContentExtractCompositeView;
+  /** The bars of edit mode, which no screen starts in. */
+  HeaderEditItemView: typeof HeaderEditItemView;
+  FooterEditItemView: typeof FooterEditItemView;
   /** What a tap on a book cell does (the cell's drawing and its touch handling are the first script's). */
   doCellTap: typeof doTapProcess;
+  /** How the host's download-start results change the library's records (only a second-script action starts one). */
+  applyDownloadStartResults: typeof updateDownloadStartResultStatus;
 }
 
 let provided: LateViews | undefined;

@@ -2,7 +2,6 @@
 // add-contents sheet, the item menu's removal from an own collection, and a series, which is read only.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { getMessage } from '../../src/common/Message';
 import {
   askHost,
   longPress,
@@ -19,6 +18,7 @@ import {
   waitForRequests,
   waitIdle,
 } from './harness';
+import { getMessage } from './messages';
 
 beforeAll(setUp);
 afterAll(tearDown);

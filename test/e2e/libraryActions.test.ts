@@ -1,6 +1,5 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { getMessage } from '../../src/common/Message';
 import {
   longPress,
   type Os,
@@ -16,6 +15,7 @@ import {
   waitForRequests,
   waitIdle,
 } from './harness';
+import { getMessage } from './messages';
 
 beforeAll(setUp);
 afterAll(tearDown);

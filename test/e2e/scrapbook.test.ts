@@ -1,6 +1,5 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Message } from '../../src/common/Message';
 import { Constants } from '../../src/constants/Constants';
 import {
   type Os,
@@ -20,6 +19,7 @@ import {
   waitForRequests,
   waitIdle,
 } from './harness';
+import { Message } from './messages';
 
 beforeAll(setUp);
 afterAll(tearDown);

@@ -1,7 +1,7 @@
 // The trash screen's tests' own helpers: opening it on a shared page, the host's trash, the dialogs and icons.
 import type { Page } from 'playwright-core';
-import { getMessage } from '../../src/common/Message';
 import { askHost, type Os, openScreen, passGuards, poll, requestsTo, sharedPages, tap, waitIdle } from './harness';
+import { getMessage } from './messages';
 
 export const FIND = 'shelf://contents/library/find';
 export const RECOVER = 'shelf://contents/trash/recover';

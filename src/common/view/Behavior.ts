@@ -1,5 +1,5 @@
 import Backbone from 'backbone';
-import _ from 'underscore';
+import { uniqueId } from '../util/underscoreCore';
 import {
   bindEntityEvents,
   type EntityEventsHash,
@@ -46,7 +46,7 @@ export class Behavior<V extends AnyView = AnyView, O extends object = Record<str
   declare stopListening: (object?: any, events?: string, callback?: (...args: any[]) => unknown) => this;
 
   constructor(options: O, view: V) {
-    this.cid = _.uniqueId('behavior');
+    this.cid = uniqueId('behavior');
     this.options = options;
     this.view = view;
     this.ui = view.ui;

@@ -1,6 +1,6 @@
 import Backbone from 'backbone';
 import { render as litRender, type RenderOptions } from 'lit-html';
-import _ from 'underscore';
+import { uniqueId } from '../util/underscoreCore';
 import { type Behavior, type BehaviorClass, Behaviors } from './Behavior';
 import {
   bindEntityEvents,
@@ -126,7 +126,7 @@ export class View<
   declare stopListening: (object?: any, events?: string, callback?: (...args: any[]) => unknown) => this;
 
   constructor(options: ViewOptions<M, C> = {}) {
-    this.cid = _.uniqueId('view');
+    this.cid = uniqueId('view');
     this.options = options;
     this.model = options.model as M;
     this.collection = options.collection as C;

@@ -13,12 +13,12 @@ import { holdPageUnderSheet } from '../../views/popup/sheetPage';
 import { hostRequest } from '../HostRequest';
 import { StorageLogic } from '../StorageLogic';
 import {
-  FooterEditItemView,
+  type EditBars,
   FooterItemView,
   FooterModel,
-  HeaderEditItemView,
   HeaderItemView,
   HeaderModel,
+  withEditBars,
   withSortSheet,
 } from './frameViews';
 
@@ -91,7 +91,7 @@ function _showFooter(fields: FrameRecord): FooterRecord {
 }
 
 /** The footer bars of edit and normal mode share a record, but a notice belongs to the bar it was put on. */
-function _showFooterBarOn(record: FooterRecord, Bar: typeof FooterItemView | typeof FooterEditItemView): void {
+function _showFooterBarOn(record: FooterRecord, Bar: typeof FooterItemView | EditBars['FooterEditItemView']): void {
   record.set({ message: undefined }, { silent: true });
   FrameRecords.setFooter(record);
   App.footer.show(new Bar({ model: record }) as AnyView);
@@ -138,19 +138,27 @@ function footerDisable(): void {
   FrameRecords.closeFooterTabs();
 }
 
+/** Counts the mode changes asked for: an edit mode whose bars came late is not entered after a later change. */
+let _modeAsked = 0;
+
 function changeEditMode(_refreshFooter: unknown, callbackFn?: Callback): void {
-  const headerRecord = _normalHeaderRecord();
-  const footerRecord = _footerRecord();
-  FrameRecords.setHeader(headerRecord);
-  FrameRecords.setEditHeader(true);
-  App.header.show(new HeaderEditItemView({ normalModel: headerRecord }) as AnyView);
-  // Nothing is selected yet, so the edit footer starts with its icons greyed, whatever they showed last time.
-  footerRecord.set({ isMenuIconEnabled: false, isDeleteIconEnabled: false });
-  _showFooterBarOn(footerRecord, FooterEditItemView);
-  App.callArticle('changeEditMode', _then(callbackFn));
+  const asked = ++_modeAsked;
+  withEditBars(({ HeaderEditItemView, FooterEditItemView }) => {
+    if (asked !== _modeAsked) return;
+    const headerRecord = _normalHeaderRecord();
+    const footerRecord = _footerRecord();
+    FrameRecords.setHeader(headerRecord);
+    FrameRecords.setEditHeader(true);
+    App.header.show(new HeaderEditItemView({ normalModel: headerRecord }) as AnyView);
+    // Nothing is selected yet, so the edit footer starts with its icons greyed, whatever they showed last time.
+    footerRecord.set({ isMenuIconEnabled: false, isDeleteIconEnabled: false });
+    _showFooterBarOn(footerRecord, FooterEditItemView);
+    App.callArticle('changeEditMode', _then(callbackFn));
+  });
 }
 
 function changeNormalMode(callbackFn?: Callback): void {
+  _modeAsked += 1;
   const headerRecord = _normalHeaderRecord();
   const footerRecord = _footerRecord();
   showHeaderOn(headerRecord);

@@ -13,6 +13,7 @@ import { footerTabOperation } from '../../views/footer/FooterItemView';
 import { LAYER_OPENED } from '../../views/popup/SecondLayerView';
 import { CLOSE_BUTTON_TEXT, PUSH_SCRIPT, type PushAnswer } from '../callbackInitializer';
 import { backBy, HOST_FUNCTION, type LateHostCalls, nonEmptyText, SELECT_DIRECTORY_ERROR, safely } from '../hostCalls';
+import { execPopupMenuSelection } from '../PopupLogic';
 import { readScrapbookEnable } from './scrapbookEnable';
 import { transferPushes } from './transferPushes';
 
@@ -329,6 +330,7 @@ export const lateHostCalls: LateHostCalls = {
   ],
   footerAction,
   contentsClosePreprocess,
+  menuSelect: execPopupMenuSelection,
   reset(): void {
     for (const timer of syncNoticeTimers) clearInterval(timer);
     syncNoticeTimers.clear();

@@ -5,11 +5,12 @@ import { isFiniteNumber } from '../../common/guards';
 import { log } from '../../common/log';
 import { Constants } from '../../constants/Constants';
 import { hostRequest } from '../HostRequest';
+import { redownloadThumbanil } from './thumbnailRedownload';
+
+export { redownloadThumbanil };
 
 const URL = Constants.api.customUrl;
 const SCRIPT = Constants.callbackName.callbackFunc;
-// The host answers a thumbnail fetch through this fixed global name, outside the request queue.
-const THUMBNAIL_SCRIPT = 'Backbone.redownloadThumbnailCallbackFunc';
 const DIFF_PROCESS = Constants.ERROR.DIFF_PROCESS;
 
 export type DoneCallback = () => void;
@@ -126,22 +127,6 @@ export function freeDownloadStart(groupId: GroupId, sku: unknown, callback?: Fre
       }
     },
   });
-}
-
-/** A thumbnail kept on the device: a file path, not a network address. */
-function _isDevicePath(address: unknown): address is string {
-  return typeof address === 'string' && (address.startsWith('/') || address.startsWith('\\'));
-}
-
-/** Asks the host to fetch a book's device thumbnail again; nothing comes back to the caller. */
-export function redownloadThumbanil(thumbnail: unknown, contentsCode: unknown): void {
-  if (!_isDevicePath(thumbnail) || typeof contentsCode !== 'string' || contentsCode === '') return;
-  const request: BridgeRequest = { callback: { script: THUMBNAIL_SCRIPT, param: '' }, params: { contentsCode } };
-  // Leaves after the current event handling, even if the cell has gone by then.
-  setTimeout(() => {
-    log.console('redownload thumbanil API call');
-    App.trigger(Constants.EVENTS.COMMON_LOGIC.ACTION_PROCESS, URL.T0213, request);
-  }, 0);
 }
 
 /** The five transfer operations, called directly by cells, the product page and the bulk handlers. */

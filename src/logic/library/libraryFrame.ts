@@ -6,7 +6,7 @@ import type { MenuEntry } from '../../models/MenuEntry';
 import { SHELF_LIST_SORT_ENTRIES, type SortMenuEntry } from '../../models/SortMenuEntry';
 import { showHeaderOn } from '../common/frameHandlers';
 import { HeaderModel } from '../common/frameViews';
-import { naviMenuListFor } from '../common/naviMenuEntries';
+import { lateLogicIfHere } from '../lateLogic';
 import { libraryCaches } from './libraryCaches';
 import { shownList } from './libraryState';
 
@@ -17,8 +17,13 @@ const COMMON = Constants.EVENTS.COMMON_LOGIC;
 const PAGE = Constants.PAGE_TYPE;
 const STORAGE = Constants.LIBRARY_STORAGE_TYPE;
 
-/** The navigation entries of the list shown, by its page. */
+/**
+ * The navigation entries of the list shown, by its page. The menu opens only once the second script
+ * has run, and the entries' rules come with it: before then there are none to read.
+ */
 export function getNaviMenuListFn(): MenuEntry[] {
+  const naviMenuListFor = lateLogicIfHere()?.naviMenuListFor;
+  if (!naviMenuListFor) return [];
   const shown = shownList();
   const hasContents = libraryCaches.recordsOf(shown?.view.collection).length > 0;
   switch (shown?.pageType) {

@@ -24,10 +24,15 @@ function _keepLineBreaks(text: string): string {
   return out.innerHTML;
 }
 
+// Counts what the bar was told, so that a notice whose text comes with the second script is not
+// drawn over a later one (or after a close) once it arrives.
+let told = 0;
+
 /** The notice strip above the footer bars; one at a time in the whole page, without a timer. */
 export const FooterMessageBar = {
   /** Removes every message bar of the page, whichever footer placed it. */
   close(): void {
+    told += 1;
     for (const bar of Array.from(document.querySelectorAll(BAR_SELECTOR))) bar.remove();
   },
 
@@ -38,14 +43,23 @@ export const FooterMessageBar = {
     else FooterMessageBar.showContent(container, anchor, message.text);
   },
 
-  /** The text of a message code; an unknown code shows nothing and leaves no bar behind. */
+  /**
+   * The text of a message code; an unknown code shows nothing and leaves no bar behind. A code whose
+   * text comes with the second script, asked for before it has run, shows once it has, unless the
+   * bar was told something else meanwhile.
+   */
   showCode(container: HTMLElement, anchor: Element | null, code: unknown): void {
     const text = typeof code === 'string' ? Message.getMessage(code) : undefined;
-    if (text === undefined) {
-      FooterMessageBar.close();
+    if (text !== undefined) {
+      FooterMessageBar._place(container, anchor, text);
       return;
     }
-    FooterMessageBar._place(container, anchor, text);
+    FooterMessageBar.close();
+    if (typeof code !== 'string') return;
+    const asked = told;
+    Message.withMessage(code, (late) => {
+      if (late !== undefined && asked === told) FooterMessageBar._place(container, anchor, late);
+    });
   },
 
   /** A text built by a screen from notices and titles: only its line breaks stay markup, as it may hold store data. */

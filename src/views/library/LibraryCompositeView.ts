@@ -14,7 +14,6 @@ import {
   libraryEmptyTemplate,
   libraryTemplate,
 } from '../../templates/library/LibraryTemplate';
-import { updateDownloadStartResultStatus as applyDownloadStartResults } from '../common/downloadStartResult';
 import { FILTER_HEAD_CLASS, keepFilterHeadRoom } from '../common/filterHeadRoom';
 import { screenQueries } from '../common/screenQueries';
 import type { ArticleView, DownloadStartRecord } from '../contents/ArticleView';
@@ -24,6 +23,7 @@ import {
   type ContentListOptions,
   ContentTransferMixin,
 } from '../contents/ContentListCompositeView';
+import { withLateViews } from '../lateViews';
 import {
   gridCellWidth,
   gridColumns,
@@ -305,9 +305,12 @@ export class LibraryCompositeView extends LibraryListBase implements ArticleView
     this.options.totalCount = this.totalCount;
   }
 
-  /** Applies the host's download-start results to the records shown, and so to their cells. */
+  /**
+   * Applies the host's download-start results to the records shown, by rules that come with the
+   * second script (whose pushes alone call this).
+   */
   updateDownloadStartResultStatus(results: readonly DownloadStartRecord[]): void {
-    applyDownloadStartResults(results, this.collection);
+    withLateViews((views) => views.applyDownloadStartResults(results, this.collection));
   }
 
   stopUnderLoading(): void {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { getMessage, getMessageAboutTitle, Message } from '../../../src/common/Message';
+import { lateMessage } from '../../../src/constants/lateMessages';
 
 describe('getMessage', () => {
   describe('when the code is in the table', () => {
@@ -59,9 +60,10 @@ describe('getMessage', () => {
     });
   });
 
-  it('holds only well-formed codes with non-empty texts', () => {
-    const entries = Object.entries(Message.message);
+  it('holds only well-formed codes with non-empty texts, each in one of the two scripts', () => {
+    const entries = [...Object.entries(Message.message), ...Object.entries(lateMessage)];
     expect(entries.length).toBeGreaterThan(120);
+    expect(Object.keys(Message.message).filter((code) => Object.hasOwn(lateMessage, code))).toEqual([]);
     for (const [code, text] of entries) {
       expect(code).toMatch(/^MSG[01289]\d{3}$/);
       expect(text.length).toBeGreaterThan(0);
@@ -72,6 +74,10 @@ describe('getMessage', () => {
     expect(() => {
       (Message.message as Record<string, string>).MSG0001 = 'x';
     }).toThrow();
+    expect(() => {
+      (lateMessage as Record<string, string>).MSG2001 = 'x';
+    }).toThrow();
+    expect(getMessage('MSG2001')).toContain('削除してよろしいですか');
     expect(getMessage('MSG0001')).toContain('メンテナンス中');
   });
 });

@@ -56,3 +56,12 @@ export class ChangeSortTypePopupMenuCompositeView extends FakeBar {
 export function withSortSheet(show: (Sheet: typeof ChangeSortTypePopupMenuCompositeView) => void): void {
   show(ChangeSortTypePopupMenuCompositeView);
 }
+
+export function withEditBars(
+  show: (bars: {
+    HeaderEditItemView: typeof HeaderEditItemView;
+    FooterEditItemView: typeof FooterEditItemView;
+  }) => void,
+): void {
+  show({ HeaderEditItemView, FooterEditItemView });
+}

@@ -69,6 +69,21 @@ describe('a host call before the second script has run', () => {
     expect(hidden).toEqual([true]);
   });
 
+  // The native menus and their answers come with the second script (which alone offers one): an
+  // answer that comes before it has run is taken once it has, once, and the menu answered no more.
+  it("a native menu's answer, sent twice, runs the chosen entry once, once it has", async () => {
+    const { nativeMenuOffer } = await import('../../../src/common/nativeMenuOffer');
+    page.App.nativeMenu = true;
+    const execFunc = vi.fn();
+    nativeMenuOffer.offer({ _menuList: [{ KEY: 3, TEXT: '詳細' }], title: 'T', execFunc });
+    page.call('Backbone.menuSelect', 3);
+    page.call('Backbone.menuSelect', 3);
+    expect(execFunc).not.toHaveBeenCalled();
+    page.secondScriptRuns();
+    expect(execFunc).toHaveBeenCalledTimes(1);
+    expect(execFunc).toHaveBeenCalledWith(3);
+  });
+
   // The transfer, synchronisation and settings pushes are handled by the second script too: each one
   // that comes earlier is taken once it has, as it would have been at once.
   it.each([

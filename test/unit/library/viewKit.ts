@@ -1,6 +1,7 @@
 import { vi } from 'vitest';
 import { Constants } from '../../../src/constants/Constants';
 import { contentRecord } from '../../fixtures/contents';
+import { handOverSecondScriptParts } from '../lateViewsSetup';
 import { looseBus } from '../looseBus';
 
 export const OS = Constants.osType;
@@ -53,6 +54,8 @@ export async function loadPage({ osType = OS.iOS, width = 375, height = 667, vie
   const { registerFrameBehaviors } = await import('../../../src/behaviors/registerBehaviors');
   const { ContentList } = await import('../../../src/collections/ContentList');
   const { provideScreenQueries } = await import('../../../src/views/common/screenQueries');
+  // As the page is once its second script has run, whose rules some of the list's operations use.
+  await handOverSecondScriptParts();
   const byId = (id: string) => document.getElementById(id) as HTMLElement;
   App.header = new Region(byId('js_header'));
   App.article = new Region(byId('js_article'));

@@ -4,7 +4,6 @@ import { registerFrameBehaviors } from '../../../src/behaviors/registerBehaviors
 import { ContentsStatusList } from '../../../src/collections/ContentsStatusList';
 import { App } from '../../../src/common/App';
 import { WindowWidth } from '../../../src/common/windowWidth';
-import { commonScreenQueries } from '../../../src/logic/CommonLogic';
 import {
   type ContentsStatusOutcome,
   StatusHandlers,
@@ -12,6 +11,7 @@ import {
   statusScreenQueries,
 } from '../../../src/logic/common/statusHandlers';
 import { transferOperations } from '../../../src/logic/common/transferHandlers';
+import { commonScreenQueries } from '../../../src/logic/common/transferListeners';
 import { createButtonCollection } from '../../../src/logic/product/productButtons';
 import { ProductBaseModel } from '../../../src/models/ProductBaseModel';
 import { provideScreenQueries } from '../../../src/views/common/screenQueries';

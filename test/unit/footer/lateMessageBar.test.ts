@@ -1,0 +1,97 @@
+// Most notices' texts come with the second script; the first script knows only the library's own.
+// A notice asked for by code before the second script has run shows once it has, unless the bar was
+// told something newer meanwhile: late, never lost, and never drawn over a newer one.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+async function freshPage() {
+  // Fresh modules, without the unit tests' hand-over of the texts: as the page is before the second script.
+  vi.resetModules();
+  const screensTag = document.createElement('script');
+  screensTag.setAttribute('data-screens', '../js/screens.js');
+  document.head.appendChild(screensTag);
+  const { FooterMessageBar } = await import('../../../src/views/footer/FooterMessageBar');
+  const { provideLateMessages } = await import('../../../src/common/Message');
+  const { lateMessage, lateMessageAboutTitle } = await import('../../../src/constants/lateMessages');
+  const gate = await import('../../../src/common/screenGate');
+  const append = document.body.appendChild.bind(document.body);
+  const added = vi
+    .spyOn(document.body, 'appendChild')
+    .mockImplementation(<T extends Node>(node: T): T => (node instanceof HTMLScriptElement ? node : append(node)));
+  const screensAsked = () =>
+    added.mock.calls.some(([node]) => node instanceof HTMLScriptElement && node.src.endsWith('screens.js'));
+  const footer = document.createElement('div');
+  document.body.append(footer);
+  const secondScriptRuns = () => {
+    provideLateMessages(lateMessage, lateMessageAboutTitle);
+    gate.openScreenGate();
+  };
+  const bar = () => document.querySelector('.js_messageBar')?.textContent ?? null;
+  return { FooterMessageBar, footer, secondScriptRuns, screensAsked, bar };
+}
+
+type Page = Awaited<ReturnType<typeof freshPage>>;
+let page: Page;
+beforeEach(async () => {
+  page = await freshPage();
+});
+afterEach(() => {
+  document.body.replaceChildren();
+  for (const tag of document.head.querySelectorAll('script[data-screens]')) tag.remove();
+});
+
+// MSG2001 and MSG9063 come with the second script; MSG9001 with the first.
+const LATE = 'MSG2001';
+const LATE_TEXT = '選択したコンテンツを端末から削除してよろしいですか？';
+const EARLY = 'MSG9001';
+const EARLY_TEXT = 'エラーが発生しました。';
+
+describe('a notice by code asked for before the second script has run', () => {
+  it('with a text of the first script shows at once, and asks for nothing', () => {
+    page.FooterMessageBar.showCode(page.footer, null, EARLY);
+    expect(page.bar()).toContain(EARLY_TEXT);
+    expect(page.screensAsked()).toBe(false);
+  });
+
+  it('with a text of the second script closes the bar shown, asks for that script, and shows once it has', () => {
+    page.FooterMessageBar.showCode(page.footer, null, EARLY);
+    page.FooterMessageBar.showCode(page.footer, null, LATE);
+    expect(page.bar()).toBeNull();
+    expect(page.screensAsked()).toBe(true);
+    page.secondScriptRuns();
+    expect(page.bar()).toContain(LATE_TEXT);
+    expect(document.querySelectorAll('.js_messageBar')).toHaveLength(1);
+  });
+
+  it.each([
+    {
+      meanwhile: 'a notice of the first script',
+      tell: (p: Page) => p.FooterMessageBar.showCode(p.footer, null, EARLY),
+      shown: EARLY_TEXT,
+    },
+    {
+      meanwhile: 'a notice built by a screen',
+      tell: (p: Page) => p.FooterMessageBar.showContent(p.footer, null, '同期しました'),
+      shown: '同期しました',
+    },
+    { meanwhile: 'a close', tell: (p: Page) => p.FooterMessageBar.close(), shown: null },
+    {
+      meanwhile: 'another late notice',
+      tell: (p: Page) => p.FooterMessageBar.showCode(p.footer, null, 'MSG9063'),
+      shown: '現在スクラップブック機能はご利用いただけません。',
+    },
+  ])('is not drawn over $meanwhile told after it', ({ tell, shown }) => {
+    page.FooterMessageBar.showCode(page.footer, null, LATE);
+    tell(page);
+    page.secondScriptRuns();
+    if (shown === null) expect(page.bar()).toBeNull();
+    else expect(page.bar()).toContain(shown);
+    expect(page.bar() ?? '').not.toContain(LATE_TEXT);
+    expect(document.querySelectorAll('.js_messageBar').length).toBeLessThanOrEqual(1);
+  });
+
+  it('with a code neither script knows shows nothing, then or later', () => {
+    page.FooterMessageBar.showCode(page.footer, null, 'MSG9999');
+    page.secondScriptRuns();
+    expect(page.bar()).toBeNull();
+  });
+});
