@@ -37,14 +37,6 @@ const devBundles = [
   { entry: 'develop/covers.ts', out: 'dist-dev/server', file: 'covers.mjs', name: 'covers', format: 'es' },
 ];
 
-// Backbone requires underscore as a CommonJS module. Resolved to its ES modules, the bundle wraps each
-// of them for a lazy start and hands Backbone a copy of the whole namespace made of getters, built
-// while the first script runs and read through on every call Backbone makes; the one-file build is
-// a plain module the bundle runs as it is.
-const UNDERSCORE_ALIAS = [
-  { find: /^underscore$/, replacement: join(root, 'node_modules/underscore/underscore-umd.js') },
-];
-
 async function bundle({ entry, out, file, name, format = 'iife', write = true, plugins = [], globals }, production) {
   const define = { 'process.env.NODE_ENV': JSON.stringify(production ? 'production' : 'development') };
   if (production) define.__SUGGEST_SETTINGS__ = JSON.stringify(suggestSettings ?? null);
