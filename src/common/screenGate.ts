@@ -11,6 +11,8 @@ const SCREENS_ATTRIBUTE = 'data-screens';
 
 let open = false;
 let requested = false;
+// Whether the second script is due: the first screen has been shown, or it was asked for already.
+let due = false;
 const waiting: Array<() => void> = [];
 
 function _run(run: () => void): void {
@@ -27,6 +29,7 @@ export function requestScreens(): void {
   const src = document.querySelector(`script[${SCREENS_ATTRIBUTE}]`)?.getAttribute(SCREENS_ATTRIBUTE);
   if (!src) return;
   requested = true;
+  due = true;
   const tag = document.createElement('script');
   tag.src = src;
   tag.async = true;
@@ -45,6 +48,7 @@ let afterPaint = false;
 export function firstScreenShown(): void {
   if (open || requested || afterPaint) return;
   afterPaint = true;
+  due = true;
   requestAnimationFrame(() => setTimeout(requestScreens, 0));
 }
 
@@ -56,6 +60,21 @@ export function afterScreens(run: () => void): void {
   }
   waiting.push(run);
   requestScreens();
+}
+
+/**
+ * Runs `run` now if the screens are in, else once they are, without hurrying the second script ahead
+ * of the first screen: what the host pushes during start-up (the acknowledgements of the standing
+ * registrations among it) waits for the script the first screen asks for, instead of putting its
+ * compiling before the first cells. Once that script is due, it is asked for as `afterScreens` does.
+ */
+export function whenScreensIn(run: () => void): void {
+  if (open) {
+    run();
+    return;
+  }
+  waiting.push(run);
+  if (due) requestScreens();
 }
 
 /** Whether the second script has started its screens. */

@@ -1,7 +1,7 @@
 import { App } from '../common/App';
 import { answerText, bridgeLog } from '../common/bridge/bridgeLog';
 import { isRecord } from '../common/guards';
-import { afterScreens } from '../common/screenGate';
+import { afterScreens, whenScreensIn } from '../common/screenGate';
 import { Constants } from '../constants/Constants';
 import { isDialogOpened } from '../views/dialog/dialogLayer';
 import {
@@ -93,13 +93,17 @@ export function provideLateHostCalls(calls: LateHostCalls): void {
   late ??= calls;
 }
 
-/** Runs `use` with the second script's host calls now, or once it has run: a call that early is late, never lost. */
-function _withLate(use: (calls: LateHostCalls) => void): void {
+/**
+ * Runs `use` with the second script's host calls now, or once it has run: a call that early is late,
+ * never lost. A push waits for the second script without asking for it before the first screen
+ * (`whenScreensIn`); a call the user's action made asks for it at once.
+ */
+function _withLate(use: (calls: LateHostCalls) => void, wait: (run: () => void) => void = afterScreens): void {
   if (late) {
     use(late);
     return;
   }
-  afterScreens(() => {
+  wait(() => {
     if (late) use(late);
     else bridgeLog('the host calls of the second script did not come with it');
   });
@@ -110,7 +114,7 @@ function _latePush(script: PushScript): (answer: PushAnswer) => void {
     _withLate((calls) => {
       const handler = calls.pushes.find(([name]) => name === script)?.[1];
       handler?.(answer);
-    });
+    }, whenScreensIn);
 }
 
 // ---- the functions called by fixed names ----

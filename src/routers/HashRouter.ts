@@ -4,7 +4,8 @@ export type RouteRunner = (args: string[]) => void;
 
 export interface HashRoute {
   pattern: string;
-  regex: RegExp;
+  /** Compiled when a hash is first matched against it: the start matches only the first routes. */
+  regex?: RegExp;
   run: RouteRunner;
 }
 
@@ -85,7 +86,7 @@ export class HashRouter {
   }
 
   route(pattern: string, run: RouteRunner): this {
-    this._routes.push({ pattern, regex: compileRoute(pattern), run });
+    this._routes.push({ pattern, run });
     return this;
   }
 
@@ -125,6 +126,7 @@ export class HashRouter {
   loadUrl(fragment: string = this.getFragment()): boolean {
     const target = stripFragment(fragment);
     for (const route of this._routes) {
+      route.regex ??= compileRoute(route.pattern);
       const args = matchRoute(route.regex, target);
       if (args) {
         route.run(args);

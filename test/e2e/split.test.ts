@@ -79,6 +79,30 @@ describe.concurrent('the second script', () => {
     },
   );
 
+  // The host answers the standing registrations as the page starts (the settings one among them is
+  // handled by the second script): those answers wait for it rather than fetching it ahead of the cells.
+  it.each<Os>(['android', 'windows'])('on %s is not asked for before the first cells are drawn', async (os) => {
+    const page = await openApp({
+      os,
+      width: os === 'windows' ? 1280 : 390,
+      height: os === 'windows' ? 800 : 844,
+      beforeLoad: (p) =>
+        p.addInitScript(() => {
+          new MutationObserver((records) => {
+            for (const record of records)
+              for (const node of record.addedNodes)
+                if (node instanceof HTMLScriptElement && /\/js\/screens(Win)?\.js$/.test(node.src))
+                  (window as any).__screensAskedWithCells = document.querySelector('#js_article .js_linkArea') !== null;
+          }).observe(document, { childList: true, subtree: true });
+        }),
+    });
+    await waitIdle(page);
+    expect(await screensReady(page)).toBe(true);
+    expect(await page.evaluate(() => (window as any).__screensAskedWithCells)).toBe(true);
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+
   it.each<Os>(['android', 'windows'])(
     'on %s a route taken before it has run draws its screen once it has',
     async (os) => {

@@ -578,11 +578,11 @@ const drawnCovers = new WeakMap<HTMLElement, DrawnCover>();
 const noListener = () => {};
 
 /**
- * Prepares the cells of a book with a cover, in both layouts, from a record of that kind (its own
- * cover address is not used): the shapes most cells of a first page take.
+ * Prepares the cells of a book with a cover, in the layouts given (grid or not; both by default), from
+ * a record of that kind (its own cover address is not used): the shapes most cells of a first page take.
  */
-export function prepareDrawnShapes(record: ContentModel): void {
-  for (const grid of [false, true]) shapeOf({ ...cellData(record, grid, undefined), thumbnail: SCRAPBOOK_COVER_MARK });
+export function prepareDrawnShapes(record: ContentModel, grids: readonly boolean[] = [false, true]): void {
+  for (const grid of grids) shapeOf({ ...cellData(record, grid, undefined), thumbnail: SCRAPBOOK_COVER_MARK });
 }
 
 function drawCell(record: ContentModel, options: ContentItemOptions): HTMLElement {

@@ -26,8 +26,9 @@ export function prepareCells(): void {
       unreadableReasonBit: '0000000',
       unreadableReasonObj: Util.unreadableReasonParser('0000000'),
     } as ContentAttributes);
-    // The first window's cells are clones of these shapes.
-    prepareDrawnShapes(model);
+    // The first window's cells are clones of these shapes: those of the layout the shelf is shown in
+    // (the other layout's are prepared when a cell of it is first drawn).
+    prepareDrawnShapes(model, [App.status?.viewType === Constants.VIEW_TYPE.GRID]);
     const cell = new ContentItemView({ model });
     cell.render();
     cell.destroy();

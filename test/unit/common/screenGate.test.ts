@@ -58,4 +58,29 @@ describe('asking for the second script', () => {
     expect(document.body.querySelectorAll('script[src]')).toHaveLength(0);
     expect(gate.screensArrived()).toBe(false);
   });
+
+  // The host answers the standing registrations while the page starts: those answers wait for the
+  // second script instead of putting its compiling ahead of the first cells.
+  it('lets a push wait without asking for the script until the first screen is shown, then asks at once', async () => {
+    vi.resetModules();
+    const gate = await import('../../../src/common/screenGate');
+    document.body.innerHTML = '<script data-screens="../js/screens.js"></script>';
+    const appended: string[] = [];
+    const append = vi.spyOn(document.body, 'appendChild').mockImplementation(function (this: HTMLElement, node) {
+      if (node instanceof HTMLScriptElement) appended.push(node.getAttribute('src') ?? '');
+      return Node.prototype.appendChild.call(this, node) as never;
+    });
+    const ran: string[] = [];
+    gate.whenScreensIn(() => ran.push('start push'));
+    expect(appended).toEqual([]);
+    gate.firstScreenShown();
+    gate.whenScreensIn(() => ran.push('later push'));
+    append.mockRestore();
+    expect(appended).toEqual(['../js/screens.js']);
+    expect(ran).toEqual([]);
+    gate.openScreenGate();
+    expect(ran).toEqual(['start push', 'later push']);
+    gate.whenScreensIn(() => ran.push('after'));
+    expect(ran.at(-1)).toBe('after');
+  });
 });
