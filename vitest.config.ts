@@ -3,6 +3,9 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     environment: 'happy-dom',
+    // Each file in a fresh context of a long-lived worker thread: a new process and DOM per file cost
+    // more than most files' tests.
+    pool: 'vmThreads',
     include: ['test/unit/**/*.test.ts'],
     setupFiles: ['test/unit/lateViewsSetup.ts'],
     reporters: ['default', './test/summaryReporter.ts'],

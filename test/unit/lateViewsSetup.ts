@@ -5,16 +5,30 @@
 // before it has). A test that takes fresh modules hands them over again with this function. (The
 // router's way back comes with the screens module, which the router's tests import.)
 export async function handOverSecondScriptParts(): Promise<void> {
-  const { provideLateMessages } = await import('../../src/common/Message');
-  const { lateMessage, lateMessageAboutTitle } = await import('../../src/constants/lateMessages');
-  const { provideTransferAnimation } = await import('../../src/behaviors/DownloadAnimationBehavior');
-  const { TransferAnimation } = await import('../../src/behaviors/transferAnimation');
-  const { lateHostCalls } = await import('../../src/logic/common/hostCallHandlers');
-  const { provideLateHostCalls } = await import('../../src/logic/hostCalls');
-  const { lateViewClasses } = await import('../../src/views/lateViewClasses');
-  const { provideLateLogic } = await import('../../src/logic/lateLogic');
-  const { lateLogicRules } = await import('../../src/logic/lateLogicRules');
-  const { provideLateViews } = await import('../../src/views/lateViews');
+  // Loaded side by side: one after another, each waits on the loading of the one before.
+  const [
+    { provideLateMessages },
+    { lateMessage, lateMessageAboutTitle },
+    { provideTransferAnimation },
+    { TransferAnimation },
+    { lateHostCalls },
+    { provideLateHostCalls },
+    { lateViewClasses },
+    { provideLateLogic },
+    { lateLogicRules },
+    { provideLateViews },
+  ] = await Promise.all([
+    import('../../src/common/Message'),
+    import('../../src/constants/lateMessages'),
+    import('../../src/behaviors/DownloadAnimationBehavior'),
+    import('../../src/behaviors/transferAnimation'),
+    import('../../src/logic/common/hostCallHandlers'),
+    import('../../src/logic/hostCalls'),
+    import('../../src/views/lateViewClasses'),
+    import('../../src/logic/lateLogic'),
+    import('../../src/logic/lateLogicRules'),
+    import('../../src/views/lateViews'),
+  ]);
   provideLateMessages(lateMessage, lateMessageAboutTitle);
   provideLateViews(lateViewClasses);
   provideLateLogic(lateLogicRules);
