@@ -16,7 +16,9 @@ export function ensurePackages() {
   const lock = join(root, 'package-lock.json');
   if (existsSync(marker) && existsSync(join(root, 'node_modules/vite'))) return;
   console.log('Installing packages...');
-  const status = run('npm', [existsSync(lock) ? 'ci' : 'install', '--no-audit', '--no-fund']);
+  // What the local cache holds is taken without asking the registry whether it is current: the lock
+  // file's hashes check it; what it lacks is fetched.
+  const status = run('npm', [existsSync(lock) ? 'ci' : 'install', '--no-audit', '--no-fund', '--prefer-offline']);
   if (status !== 0) throw new Error('npm could not install the packages');
 }
 

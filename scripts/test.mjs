@@ -1,18 +1,20 @@
 // `npm test`: installs what is missing, type-checks, lints, builds, runs unit and browser tests,
-// and ends with one summary line over both runs. The browser tests take most of the time: once the
-// build and the unit tests are done they start, and the type-check and the lint run beside them,
-// each printing its output when it ends so that the logs do not interleave.
+// and ends with one summary line over both runs. The build runs beside the unit tests; the browser
+// tests take most of the time: once both are done they start, and the type-check and the lint run
+// beside them. A step run beside prints its output when it ends, so that the logs do not interleave.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { ensureChromium, ensurePackages, npmBin, root, run } from './setup.mjs';
+import { ensureChromium, ensurePackages, npmBin, root } from './setup.mjs';
 
 const failures = [];
-function step(name, command, args, env) {
-  console.log(`\n== ${name}`);
-  const status = run(command, args, { env: { ...process.env, ...env } });
-  if (status !== 0) failures.push(name);
-  return status === 0;
+/** A step whose output goes straight to the log; resolves to its exit status. */
+function stepLive(command, args, env) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+    child.on('error', () => resolve(1));
+    child.on('close', (code) => resolve(code ?? 1));
+  });
 }
 
 /** A step run beside the others: its output is held and printed in one piece when it ends. */
@@ -49,25 +51,24 @@ try {
 rmSync(join(root, 'test-results'), { recursive: true, force: true });
 mkdirSync(join(root, 'test-results'), { recursive: true });
 
-const built = step('build', process.execPath, ['scripts/build.mjs', '--dev-suggest']);
-// The unit tests first, on every core: they take seconds so, where beside the browser tests they
-// would take minutes and slow the pages down.
-step('unit tests', npmBin('vitest'), ['run', '--config', 'vitest.config.ts'], {
+// The unit tests do not need the build: it runs beside them, its output printed when it ends. The
+// unit tests run on every core: they take seconds so, where beside the browser tests they would
+// take minutes and slow the pages down.
+const building = stepBeside('build', process.execPath, ['scripts/build.mjs', '--dev-suggest']);
+console.log('\n== unit tests (the build runs beside them)');
+const unitStatus = await stepLive(npmBin('vitest'), ['run', '--config', 'vitest.config.ts'], {
   SUMMARY_FILE: 'test-results/unit.json',
 });
-const browser =
-  built && chromium
-    ? new Promise((resolve) => {
-        console.log('\n== browser tests (the type-check and the lint run beside them)');
-        const child = spawn(npmBin('vitest'), ['run', '--config', 'vitest.e2e.config.ts'], {
-          cwd: root,
-          stdio: 'inherit',
-          env: { ...process.env, SUMMARY_FILE: 'test-results/e2e.json', CHROMIUM_PATH: chromium },
-        });
-        child.on('error', () => resolve(1));
-        child.on('close', (code) => resolve(code ?? 1));
-      })
-    : Promise.resolve(0);
+if (unitStatus !== 0) failures.push('unit tests');
+const built = await building;
+let browser = Promise.resolve(0);
+if (built && chromium) {
+  console.log('\n== browser tests (the type-check and the lint run beside them)');
+  browser = stepLive(npmBin('vitest'), ['run', '--config', 'vitest.e2e.config.ts'], {
+    SUMMARY_FILE: 'test-results/e2e.json',
+    CHROMIUM_PATH: chromium,
+  });
+}
 // A core each, one after the other.
 await stepBeside('type-check', npmBin('tsc'), ['--noEmit', '-p', 'tsconfig.json']);
 await stepBeside('lint', npmBin('biome'), ['check', '--colors=off', 'src', 'develop', 'test', 'scripts']);
