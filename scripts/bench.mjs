@@ -19,8 +19,10 @@ const started = Date.now();
 run(join(root, 'node_modules/.bin/vitest'), ['bench', '--run', '--config', 'vitest.bench.config.ts']);
 if (run(process.execPath, ['scripts/build.mjs', '--dev-suggest']) !== 0) process.exit(1);
 const executablePath = ensureChromium();
-const RUNS = Number(process.env.BENCH_RUNS ?? 3);
-const SLOW_RUNS = Number(process.env.BENCH_SLOW_RUNS ?? 3);
+// Five short runs a speed: on a shared machine the median of three still moves a ratio by a tenth
+// or more from one bench to the next.
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const SLOW_RUNS = Number(process.env.BENCH_SLOW_RUNS ?? 5);
 const TARGET_BOOKS = 3000;
 // The slowed runs scroll a shorter shelf: a phone-speed page of 3,000 cells takes minutes a run.
 const SLOW_TARGET_BOOKS = Number(process.env.BENCH_SLOW_BOOKS ?? 600);
