@@ -40,17 +40,23 @@ describe('the screen gate', () => {
   });
 });
 
+/** A page whose start-up tag names the second script; `appended` lists the scripts added to it. */
+function pageWithScreensTag() {
+  document.body.innerHTML = '<script data-screens="../js/screens.js"></script>';
+  const appended: string[] = [];
+  const append = vi.spyOn(document.body, 'appendChild').mockImplementation(function (this: HTMLElement, node) {
+    if (node instanceof HTMLScriptElement) appended.push(node.getAttribute('src') ?? '');
+    return Node.prototype.appendChild.call(this, node) as never;
+  });
+  return { appended, append };
+}
+
 describe('asking for the second script', () => {
   // The test page cannot load scripts: every load fails at once, as a missing file would.
   it('adds the script the start-up tag names, and after a failed load asks again on the next use', async () => {
     vi.resetModules();
     const gate = await import('../../../src/common/screenGate');
-    document.body.innerHTML = '<script data-screens="../js/screens.js"></script>';
-    const appended: string[] = [];
-    const append = vi.spyOn(document.body, 'appendChild').mockImplementation(function (this: HTMLElement, node) {
-      if (node instanceof HTMLScriptElement) appended.push(node.getAttribute('src') ?? '');
-      return Node.prototype.appendChild.call(this, node) as never;
-    });
+    const { appended, append } = pageWithScreensTag();
     gate.afterScreens(() => {});
     gate.afterScreens(() => {});
     append.mockRestore();
@@ -64,12 +70,7 @@ describe('asking for the second script', () => {
   it('lets a push wait without asking for the script until the first screen is shown, then asks at once', async () => {
     vi.resetModules();
     const gate = await import('../../../src/common/screenGate');
-    document.body.innerHTML = '<script data-screens="../js/screens.js"></script>';
-    const appended: string[] = [];
-    const append = vi.spyOn(document.body, 'appendChild').mockImplementation(function (this: HTMLElement, node) {
-      if (node instanceof HTMLScriptElement) appended.push(node.getAttribute('src') ?? '');
-      return Node.prototype.appendChild.call(this, node) as never;
-    });
+    const { appended, append } = pageWithScreensTag();
     const ran: string[] = [];
     gate.whenScreensIn(() => ran.push('start push'));
     expect(appended).toEqual([]);
