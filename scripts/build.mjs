@@ -53,7 +53,8 @@ async function bundle({ entry, out, file, name, format = 'iife', write = true, p
       write,
       outDir: join(root, out),
       emptyOutDir: false,
-      minify: production,
+      // NO_MINIFY=1 keeps the production build readable, to see which of its code runs.
+      minify: production && process.env.NO_MINIFY !== '1',
       sourcemap: false,
       target: 'es2020',
       rollupOptions: globals ? { output: { globals } } : undefined,
