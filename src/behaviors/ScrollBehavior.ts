@@ -1,7 +1,8 @@
 import { App } from '../common/App';
-import { isFiniteNumber } from '../common/guards';
 import { Behavior, type View } from '../common/view';
 import { Constants } from '../constants/Constants';
+import { type LateViews, withLateViews } from '../views/lateViews';
+import type { scrollPaging } from './scrollPaging';
 
 export type NextInfoFn = (this: View, event: Event, view: View, done: () => void) => unknown;
 
@@ -18,14 +19,16 @@ export interface ScrollBehaviorOptions {
   nextInfoFn?: NextInfoFn | string;
 }
 
-const SHEET_LIST_AREA = '.js_secondLayerArticleInner';
-const SHEET_SCROLLER = '.layerInner';
+// The paging test once the second script has handed it over; a scroll before that is tested then.
+let paging: typeof scrollPaging | undefined;
 
 /** Watches the window's (or a sheet's own) scrolling to page long lists and close the footer message. */
 export class ScrollBehavior extends Behavior<View, ScrollBehaviorOptions> {
   static override defaults = { doPaging: false, doCloseFooterMsg: false, scrollBaseOwn: false, scrollEndPoint: 0 };
 
   private _source: Window | HTMLElement | undefined;
+  /** The last scroll that came before the paging test: only where the list stands then matters. */
+  private _heldScroll: Event | undefined;
   private readonly _listener = (event: Event) => this.onScroll(event);
 
   onShow(): void {
@@ -54,37 +57,20 @@ export class ScrollBehavior extends Behavior<View, ScrollBehaviorOptions> {
   }
 
   private _pagingTest(event: Event): void {
-    const next = this._nextInfoFn();
-    if (!next) return;
-    if (this.options.scrollBaseOwn === true) {
-      const listArea = this._find(SHEET_LIST_AREA);
-      const scroller = this._find(SHEET_SCROLLER);
-      // Without its list area and scroller the sheet has no measurable end.
-      if (!listArea || !scroller) return;
-      const rest = listArea.getBoundingClientRect().height - scroller.scrollTop;
-      if (documentHeight() - rest > 0) next(event);
+    if (paging) {
+      paging(this, event);
       return;
     }
-    if (remainingBelowWindow() < this._endPoint()) next(event);
+    const first = this._heldScroll === undefined;
+    this._heldScroll = event;
+    if (first) withLateViews((views) => this._testHeld(views));
   }
 
-  private _nextInfoFn(): ((event: Event) => void) | undefined {
-    const view = this.view;
-    const option = this.options.nextInfoFn;
-    const fn = typeof option === 'string' ? (view as unknown as Record<string, unknown>)[option] : option;
-    if (typeof fn !== 'function') return undefined;
-    // The list view calls the completion when its load has ended; paging needs nothing from it.
-    return (event) => (fn as NextInfoFn).call(view, event, view, () => {});
-  }
-
-  private _endPoint(): number {
-    const option = this.options.scrollEndPoint;
-    const value = typeof option === 'function' ? option.call(this.view, this.view) : option;
-    return isFiniteNumber(value) ? value : 0;
-  }
-
-  private _find(selector: string): HTMLElement | null {
-    return this.view.el.querySelector<HTMLElement>(selector) ?? document.querySelector<HTMLElement>(selector);
+  private _testHeld(views: LateViews): void {
+    paging = views.scrollPaging;
+    const event = this._heldScroll;
+    this._heldScroll = undefined;
+    if (event && !this.isDestroyed && !this.view.isDestroyed && !App.apiCalling) paging(this, event);
   }
 }
 
@@ -93,7 +79,8 @@ export function remainingBelowWindow(): number {
   return documentHeight() - (window.innerHeight + window.scrollY);
 }
 
-function documentHeight(): number {
+/** The height of the whole document, the longest of what the engine reports. */
+export function documentHeight(): number {
   const body = document.body;
   const root = document.documentElement;
   return Math.max(

@@ -1,6 +1,8 @@
 // The dialog and sheet classes the first script builds on first use, and the rules of a tap on a
 // cell; imported by the second script (src/main/screens.ts) only, which hands them over through
 // `provideLateViews`.
+import { scrollPaging } from '../behaviors/scrollPaging';
+import { touchGestures } from '../behaviors/touchGestures';
 import { updateDownloadStartResultStatus } from './common/downloadStartResult';
 import { doTapProcess } from './contents/contentTapRules';
 import { Confirm1ButtonDialogItemView } from './dialog/Confirm1ButtonDialogItemView';
@@ -10,6 +12,7 @@ import { FooterEditItemView } from './footer/FooterEditItemView';
 import { HeaderEditItemView } from './header/HeaderEditItemView';
 import type { LateViews } from './lateViews';
 import { ContentExtractCompositeView } from './library/ContentExtractCompositeView';
+import { libraryListActions } from './library/libraryListActions';
 import { ChangeSortTypePopupMenuCompositeView } from './popup/ChangeSortTypePopupMenuCompositeView';
 import { NaviMenuCompositeView } from './popup/NaviMenuCompositeView';
 import { PopupMenuCompositeView } from './popup/PopupMenuCompositeView';
@@ -26,4 +29,7 @@ export const lateViewClasses: LateViews = {
   FooterEditItemView,
   doCellTap: doTapProcess,
   applyDownloadStartResults: updateDownloadStartResultStatus,
+  touchGestures,
+  scrollPaging,
+  libraryList: libraryListActions,
 };

@@ -1,3 +1,5 @@
+import type { scrollPaging } from '../behaviors/scrollPaging';
+import type { TouchGestures } from '../behaviors/touchGestures';
 import { log } from '../common/log';
 import { afterScreens } from '../common/screenGate';
 import type { updateDownloadStartResultStatus } from './common/downloadStartResult';
@@ -8,6 +10,7 @@ import type { InputSomethingDialogItemView } from './dialog/InputSomethingDialog
 import type { FooterEditItemView } from './footer/FooterEditItemView';
 import type { HeaderEditItemView } from './header/HeaderEditItemView';
 import type { ContentExtractCompositeView } from './library/ContentExtractCompositeView';
+import type { LibraryListActions } from './library/libraryListActions';
 import type { ChangeSortTypePopupMenuCompositeView } from './popup/ChangeSortTypePopupMenuCompositeView';
 import type { NaviMenuCompositeView } from './popup/NaviMenuCompositeView';
 import type { PopupMenuCompositeView } from './popup/PopupMenuCompositeView';
@@ -34,6 +37,12 @@ export interface LateViews {
   doCellTap: typeof doTapProcess;
   /** How the host's download-start results change the library's records (only a second-script action starts one). */
   applyDownloadStartResults: typeof updateDownloadStartResultStatus;
+  /** What a touch or click does once it has begun (the behaviour's listeners are the first script's). */
+  touchGestures: TouchGestures;
+  /** Whether a scroll asks for a list's next page (the scroll's listener is the first script's). */
+  scrollPaging: typeof scrollPaging;
+  /** What the library list does on an action, a scroll or a resize (its drawing is the first script's). */
+  libraryList: LibraryListActions;
 }
 
 let provided: LateViews | undefined;

@@ -248,14 +248,18 @@ describe.concurrent('the second script', () => {
       await passGuards(page);
       await tap(page, opener);
       await tap(page, opener);
-      if (opener === '.js_filter') await waitForRequests(page, 'shelf://contents/library/summary/find');
       await page.clock.fastForward(1000);
       expect(await page.locator(rows).count()).toBe(0);
       release();
+      // The presses were held with the touch rules, which come with the second script: the filter's
+      // counts are asked once it has run, once for both presses.
+      if (opener === '.js_filter') await waitForRequests(page, 'shelf://contents/library/summary/find');
       const sheetRows = page.locator(rows);
       await sheetRows.first().waitFor();
       await waitIdle(page);
       expect(await page.locator('#js_secondLayer > *').count()).toBe(1);
+      if (opener === '.js_filter')
+        expect(await requestsTo(page, 'shelf://contents/library/summary/find')).toHaveLength(1);
       await passGuards(page);
       const finds = (await requestsTo(page, 'shelf://contents/library/find')).length;
       await tap(page, sheetRows.filter({ hasText: choice }).first());

@@ -4,7 +4,7 @@ import { App } from '../../common/App';
 import { CollectionView, type CollectionViewOptions, isDrawnCell } from '../../common/view';
 import { Constants } from '../../constants/Constants';
 import type { ContentModel } from '../../models/ContentModel';
-import { viewportPageSize } from '../common/listSizes';
+import { viewportPageSize } from '../common/listLook';
 import type { PopupActionType, TransferTargetCell } from './ArticleView';
 import { type ContentItemOptions, ContentItemView } from './ContentItemView';
 

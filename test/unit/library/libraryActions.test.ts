@@ -9,7 +9,7 @@ import { installLibraryActions } from '../../../src/logic/library/libraryActions
 import { libraryCaches } from '../../../src/logic/library/libraryCaches';
 import { ContentModel } from '../../../src/models/ContentModel';
 import { FrameRecords } from '../../../src/models/frameRecords';
-import { nextOffsetOf } from '../../../src/views/library/libraryPaging';
+import { nextOffsetOf } from '../../../src/views/library/libraryNextPages';
 import { contentRecord } from '../../fixtures/contents';
 import { looseBus } from '../looseBus';
 import { captureDevelopmentLog } from '../storage/fakeHost';

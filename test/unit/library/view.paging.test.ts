@@ -440,18 +440,20 @@ describe('whether an element is in view', () => {
     ['above the window bottom on Mac, which has no footer', OS.Mac, 640, true],
   ])('an element %s', async (_name, osType, top, expected) => {
     const page = await loadPage({ osType, width: 375, height: 667 });
-    const { view } = page.showList({ records: 3 });
+    page.showList({ records: 3 });
+    const { isInView } = await import('../../../src/views/library/libraryListActions');
     const box = loadingBox(page);
     box.style.display = '';
     placeLoadingBox(page, top, 618);
-    expect(view.isInView(box)).toBe(expected);
+    expect(isInView(box)).toBe(expected);
   });
 
   it('is false for a hidden or missing element', async () => {
     const page = await loadPage();
-    const { view } = page.showList({ records: 3 });
+    page.showList({ records: 3 });
+    const { isInView } = await import('../../../src/views/library/libraryListActions');
     placeLoadingBox(page, 10);
-    expect(view.isInView(loadingBox(page))).toBe(false);
-    expect(view.isInView(null)).toBe(false);
+    expect(isInView(loadingBox(page))).toBe(false);
+    expect(isInView(null)).toBe(false);
   });
 });
