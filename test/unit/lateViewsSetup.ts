@@ -4,7 +4,7 @@
 // tests run as if it had (test/unit/dialog/lateDialogs.test.ts and the host calls' tests cover the time
 // before it has). A test that takes fresh modules hands them over again with this function. (The
 // router's way back comes with the screens module, which the router's tests import.)
-export async function handOverSecondScriptParts(): Promise<void> {
+export async function handOverSecondScriptParts({ views = true }: { views?: boolean } = {}): Promise<void> {
   // Loaded side by side: one after another, each waits on the loading of the one before.
   const [
     { provideLateMessages },
@@ -30,7 +30,8 @@ export async function handOverSecondScriptParts(): Promise<void> {
     import('../../src/views/lateViews'),
   ]);
   provideLateMessages(lateMessage, lateMessageAboutTitle);
-  provideLateViews(lateViewClasses);
+  // Without the view classes, as the page is before the script in everything the list's own actions use.
+  if (views) provideLateViews(lateViewClasses);
   provideLateLogic(lateLogicRules);
   provideLateHostCalls(lateHostCalls);
   provideTransferAnimation(TransferAnimation);

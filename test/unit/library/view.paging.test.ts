@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   cellCount,
   cellTitles,
+  EV,
   isShown,
   loadingBox,
   loadPage,
@@ -455,5 +456,69 @@ describe('whether an element is in view', () => {
     placeLoadingBox(page, 10);
     expect(isInView(loadingBox(page))).toBe(false);
     expect(isInView(null)).toBe(false);
+  });
+});
+
+// The list's paging, resize and actions come with the second script; the list asked for one before it
+// has run does it once it has, once.
+describe('before the second script has run', () => {
+  it('a list short of the window asks its next page once the script has run, once', async () => {
+    const page = await loadPage({ width: 1440, height: 900, osType: OS.Mac, viewType: 'list', secondScript: false });
+    documentEndsBelow(-190);
+    const { view } = page.showList({ records: 15, totalCount: 200 });
+    view.afterOnShow();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(page.requests).toHaveLength(0);
+    page.secondScriptRuns();
+    expect(page.requests.map((r) => [r.offset, r.limit])).toEqual([[15, 30]]);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(page.requests).toHaveLength(1);
+  });
+
+  it('scrolls near the end ask one page once the script has run', async () => {
+    const page = await loadPage({ width: 375, secondScript: false });
+    page.showList({ records: 25, totalCount: 100 });
+    scrollNearEnd(10);
+    scrollNearEnd(5);
+    expect(page.requests).toHaveLength(0);
+    page.secondScriptRuns();
+    expect(page.requests.map((r) => r.offset)).toEqual([25]);
+  });
+
+  it('a resize burst is laid out once, 300 ms after the script has run', async () => {
+    const page = await loadPage({ width: 700, secondScript: false });
+    page.showList({ records: 25, totalCount: 100 });
+    placeLoadingBox(page, 2000);
+    setWindow(800);
+    resizeWindow();
+    resizeWindow();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(page.WindowWidth.laidOut()).toBe(700);
+    page.secondScriptRuns();
+    await vi.advanceTimersByTimeAsync(299);
+    expect(page.WindowWidth.laidOut()).toBe(700);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(page.WindowWidth.laidOut()).toBe(800);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(page.requests.map((r) => [r.offset, r.limit])).toEqual([[25, 2]]);
+  });
+
+  it('a sort asked for on a list replaced meanwhile is not sent for it', async () => {
+    const page = await loadPage({ secondScript: false });
+    const { view } = page.showList({ records: 5 });
+    view.changeSortType(3);
+    page.App.article.empty();
+    page.secondScriptRuns();
+    expect(page.triggered.filter(([name]) => name === EV.LIBRARY_LOGIC.CHANGE_SORT_TYPE)).toEqual([]);
+  });
+
+  it('a sort asked for is sent once the script has run, once', async () => {
+    const page = await loadPage({ secondScript: false });
+    const { view } = page.showList({ records: 5 });
+    view.changeSortType(3);
+    expect(page.triggered.filter(([name]) => name === EV.LIBRARY_LOGIC.CHANGE_SORT_TYPE)).toEqual([]);
+    page.secondScriptRuns();
+    const sorts = page.triggered.filter(([name]) => name === EV.LIBRARY_LOGIC.CHANGE_SORT_TYPE);
+    expect(sorts.map(([, args]) => args.at(-1))).toEqual([3]);
   });
 });

@@ -24,6 +24,8 @@ export interface PageOptions {
   width?: number;
   height?: number;
   viewType?: 'grid' | 'list';
+  /** False: the list's late actions have not come yet; `secondScriptRuns` hands them over. */
+  secondScript?: boolean;
 }
 
 export function setWindow(width: number, height?: number): void {
@@ -35,7 +37,13 @@ export function setWindow(width: number, height?: number): void {
  * A page of its own per test: fresh application object and regions, the frame's behaviours, empty page
  * caches, and a stand-in for the library logic's page fetch and cache events.
  */
-export async function loadPage({ osType = OS.iOS, width = 375, height = 667, viewType = 'grid' }: PageOptions = {}) {
+export async function loadPage({
+  osType = OS.iOS,
+  width = 375,
+  height = 667,
+  viewType = 'grid',
+  secondScript = true,
+}: PageOptions = {}) {
   vi.resetModules();
   (globalThis as { Env?: unknown }).Env = { osType };
   setWindow(width, height);
@@ -55,7 +63,15 @@ export async function loadPage({ osType = OS.iOS, width = 375, height = 667, vie
   const { ContentList } = await import('../../../src/collections/ContentList');
   const { provideScreenQueries } = await import('../../../src/views/common/screenQueries');
   // As the page is once its second script has run, whose rules some of the list's operations use.
-  await handOverSecondScriptParts();
+  await handOverSecondScriptParts({ views: secondScript });
+  const gate = await import('../../../src/common/screenGate');
+  const { provideLateViews } = await import('../../../src/views/lateViews');
+  const { lateViewClasses } = await import('../../../src/views/lateViewClasses');
+  /** What the second script does when it runs: hand the classes over, then run what waited for it. */
+  const secondScriptRuns = () => {
+    provideLateViews(lateViewClasses);
+    gate.openScreenGate();
+  };
   const byId = (id: string) => document.getElementById(id) as HTMLElement;
   App.header = new Region(byId('js_header'));
   App.article = new Region(byId('js_article'));
@@ -196,6 +212,7 @@ export async function loadPage({ osType = OS.iOS, width = 375, height = 667, vie
     cacheOf,
     showList,
     article,
+    secondScriptRuns,
   };
 }
 

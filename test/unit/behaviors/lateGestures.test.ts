@@ -1,0 +1,188 @@
+// What a touch, a click or a scroll does comes with the second script; the first script's behaviours
+// only listen. An event that comes before that script has run is held and acts once it has: once, in
+// its order, as a tap or a long tap by how long the finger was down, and not at all on a view gone.
+import Backbone from 'backbone';
+import { html } from 'lit-html';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+async function freshPage(osType: number) {
+  // Fresh modules, without the unit tests' hand-over: as the page is before the second script.
+  vi.resetModules();
+  (globalThis as { Env?: unknown }).Env = { osType };
+  const screensTag = document.createElement('script');
+  screensTag.setAttribute('data-screens', '../js/screens.js');
+  document.head.appendChild(screensTag);
+  const { App } = await import('../../../src/common/App');
+  const { ItemView } = await import('../../../src/common/view');
+  const { Util } = await import('../../../src/common/Util');
+  const { Constants } = await import('../../../src/constants/Constants');
+  const { registerFrameBehaviors } = await import('../../../src/behaviors/registerBehaviors');
+  const gate = await import('../../../src/common/screenGate');
+  const { provideLateViews } = await import('../../../src/views/lateViews');
+  const { lateViewClasses } = await import('../../../src/views/lateViewClasses');
+  vi.spyOn(Util, 'isMouseSupportForSP').mockReturnValue(false);
+  registerFrameBehaviors();
+  App.apiCalling = false;
+
+  class Cell extends ItemView<Backbone.Model> {
+    static override template = () =>
+      html`<button class="js_open js_touchActive">open</button><input class="js_name" />`;
+    static override events = { 'touch .js_open': 'open' };
+    static override recyclable = true;
+    static override behaviors = {
+      TouchBehavior: { targetViewName: 'Cell' },
+      ScrollBehavior: { doPaging: true, scrollEndPoint: 100, nextInfoFn: 'next' },
+    };
+    declare calls: string[];
+    override initialize() {
+      this.calls = [];
+    }
+    open(_event: Event, type?: string) {
+      this.calls.push(String(type));
+    }
+    next() {
+      this.calls.push('next');
+    }
+  }
+  const cell = new Cell({ model: new Backbone.Model() }).render();
+  document.body.appendChild(cell.el);
+  cell.triggerMethod('show');
+
+  const append = document.body.appendChild.bind(document.body);
+  const added = vi
+    .spyOn(document.body, 'appendChild')
+    .mockImplementation(<T extends Node>(node: T): T => (node instanceof HTMLScriptElement ? node : append(node)));
+  const screensAsked = () =>
+    added.mock.calls.some(([node]) => node instanceof HTMLScriptElement && node.src.endsWith('screens.js'));
+  const secondScriptRuns = () => {
+    provideLateViews(lateViewClasses);
+    gate.openScreenGate();
+  };
+  return { App, Constants, cell, screensAsked, secondScriptRuns };
+}
+
+type Page = Awaited<ReturnType<typeof freshPage>>;
+
+/** A platform event at a time stamp of its own (the engine's clock when none is given). */
+function fire(target: Element | Window, type: string, timeStamp?: number): Event {
+  const event = new Event(type, { bubbles: true, cancelable: true });
+  Object.defineProperty(event, 'changedTouches', { value: [{ clientX: 5, clientY: 5, pageX: 5, pageY: 5 }] });
+  if (timeStamp !== undefined) Object.defineProperty(event, 'timeStamp', { value: timeStamp });
+  target.dispatchEvent(event);
+  return event;
+}
+
+const button = (p: Page) => p.cell.el.querySelector('.js_open') as HTMLElement;
+const OS = { iOS: 1, Windows: 3 };
+
+let page: Page;
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  page.cell.destroy();
+  vi.runOnlyPendingTimers();
+  vi.useRealTimers();
+  document.body.replaceChildren();
+  for (const tag of document.head.querySelectorAll('script[data-screens]')) tag.remove();
+  delete (globalThis as { Env?: unknown }).Env;
+});
+
+describe('a touch before the second script has run', () => {
+  it('is a tap once the script has run, once, its end kept from emulated clicks at once', async () => {
+    page = await freshPage(OS.iOS);
+    fire(button(page), 'touchstart');
+    const end = fire(button(page), 'touchend');
+    expect(end.defaultPrevented).toBe(true);
+    expect(page.cell.calls).toEqual([]);
+    expect(page.screensAsked()).toBe(true);
+
+    page.secondScriptRuns();
+    expect(page.cell.calls).toEqual(['tap']);
+    vi.advanceTimersByTime(2000);
+    expect(page.cell.calls).toEqual(['tap']);
+  });
+
+  it('is a long tap when its two ends, held together, lie 500 ms apart', async () => {
+    page = await freshPage(OS.iOS);
+    const now = performance.now();
+    fire(button(page), 'touchstart', now - 700);
+    fire(button(page), 'touchend', now - 150);
+    page.secondScriptRuns();
+    expect(page.cell.calls).toEqual(['longtap']);
+    vi.advanceTimersByTime(2000);
+    expect(page.cell.calls).toEqual(['longtap']);
+  });
+
+  it('still down when the script runs, becomes a long tap 500 ms after it began, not after the script', async () => {
+    page = await freshPage(OS.iOS);
+    fire(button(page), 'touchstart', performance.now() - 300);
+    page.secondScriptRuns();
+    vi.advanceTimersByTime(199);
+    expect(page.cell.calls).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(page.cell.calls).toEqual(['longtap']);
+  });
+
+  it('keeps the default of an end outside every declared control (an input still takes focus)', async () => {
+    page = await freshPage(OS.iOS);
+    const input = page.cell.el.querySelector('.js_name') as HTMLElement;
+    fire(input, 'touchstart');
+    expect(fire(input, 'touchend').defaultPrevented).toBe(false);
+    page.secondScriptRuns();
+    expect(page.cell.calls).toEqual([]);
+  });
+
+  it('does nothing on a view destroyed before the script has run', async () => {
+    page = await freshPage(OS.iOS);
+    fire(button(page), 'touchstart');
+    fire(button(page), 'touchend');
+    page.cell.destroy();
+    page.secondScriptRuns();
+    expect(page.cell.calls).toEqual([]);
+  });
+
+  it('keeps its cell from taking another record until it has acted', async () => {
+    page = await freshPage(OS.iOS);
+    expect(page.cell.canRecycle()).toBe(true);
+    fire(button(page), 'touchstart');
+    fire(button(page), 'touchend');
+    expect(page.cell.canRecycle()).toBe(false);
+    page.secondScriptRuns();
+    expect(page.cell.canRecycle()).toBe(true);
+  });
+});
+
+describe('a click before the second script has run', () => {
+  it('pressed twice quickly on a desktop is one tap once the script has run', async () => {
+    page = await freshPage(OS.Windows);
+    for (let i = 0; i < 2; i++) for (const type of ['mousedown', 'mouseup', 'click']) fire(button(page), type);
+    expect(page.cell.calls).toEqual([]);
+    page.secondScriptRuns();
+    expect(page.cell.calls).toEqual(['tap']);
+  });
+});
+
+describe('a scroll before the second script has run', () => {
+  it('asks for the next page once the script has run, once for many scrolls, where the list then stands', async () => {
+    page = await freshPage(OS.iOS);
+    Object.defineProperty(document.documentElement, 'scrollHeight', { value: 900, configurable: true });
+    Object.defineProperty(window, 'innerHeight', { value: 850, configurable: true });
+    for (let i = 0; i < 3; i++) fire(window, 'scroll');
+    expect(page.cell.calls).toEqual([]);
+    page.secondScriptRuns();
+    expect(page.cell.calls).toEqual(['next']);
+    fire(window, 'scroll');
+    expect(page.cell.calls).toEqual(['next', 'next']);
+  });
+
+  it('asks nothing once the script has run when a host call is under way then', async () => {
+    page = await freshPage(OS.iOS);
+    Object.defineProperty(document.documentElement, 'scrollHeight', { value: 900, configurable: true });
+    Object.defineProperty(window, 'innerHeight', { value: 850, configurable: true });
+    fire(window, 'scroll');
+    page.App.apiCalling = true;
+    page.secondScriptRuns();
+    expect(page.cell.calls).toEqual([]);
+  });
+});
