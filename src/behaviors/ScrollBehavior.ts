@@ -73,21 +73,3 @@ export class ScrollBehavior extends Behavior<View, ScrollBehaviorOptions> {
     if (event && !this.isDestroyed && !this.view.isDestroyed && !App.apiCalling) paging(this, event);
   }
 }
-
-/** How far the end of the document lies below the bottom of the window, in pixels. */
-export function remainingBelowWindow(): number {
-  return documentHeight() - (window.innerHeight + window.scrollY);
-}
-
-/** The height of the whole document, the longest of what the engine reports. */
-export function documentHeight(): number {
-  const body = document.body;
-  const root = document.documentElement;
-  return Math.max(
-    body?.scrollHeight ?? 0,
-    body?.offsetHeight ?? 0,
-    root.clientHeight,
-    root.scrollHeight,
-    root.offsetHeight,
-  );
-}

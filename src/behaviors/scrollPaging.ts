@@ -1,5 +1,5 @@
 import { isFiniteNumber } from '../common/guards';
-import { documentHeight, type NextInfoFn, remainingBelowWindow, type ScrollBehavior } from './ScrollBehavior';
+import type { NextInfoFn, ScrollBehavior } from './ScrollBehavior';
 
 // Whether a scroll has come near enough to a list's end to ask for its next page. The first script's
 // ScrollBehavior listens and hands the scroll here (src/views/lateViews.ts); one that came before this
@@ -41,4 +41,22 @@ export function scrollPaging(b: ScrollBehavior, event: Event): void {
     return;
   }
   if (remainingBelowWindow() < _endPoint(b)) next(event);
+}
+
+/** How far the end of the document lies below the bottom of the window, in pixels. */
+export function remainingBelowWindow(): number {
+  return documentHeight() - (window.innerHeight + window.scrollY);
+}
+
+/** The height of the whole document, the longest of what the engine reports. */
+export function documentHeight(): number {
+  const body = document.body;
+  const root = document.documentElement;
+  return Math.max(
+    body?.scrollHeight ?? 0,
+    body?.offsetHeight ?? 0,
+    root.clientHeight,
+    root.scrollHeight,
+    root.offsetHeight,
+  );
 }

@@ -1,9 +1,7 @@
-import { remainingBelowWindow } from '../../behaviors/ScrollBehavior';
 import type { ContentList } from '../../collections/ContentList';
 import { App, type ListCache } from '../../common/App';
 import { isFiniteNumber } from '../../common/guards';
 import { ItemView } from '../../common/view';
-import { WindowWidth } from '../../common/windowWidth';
 import { Constants, type ExtractStruct } from '../../constants/Constants';
 import type { ContentModel } from '../../models/ContentModel';
 import {
@@ -47,11 +45,6 @@ export interface LibraryCompositeViewOptions extends ContentListOptions {
 
 function _number(value: unknown): number | undefined {
   return isFiniteNumber(value) ? value : undefined;
-}
-
-/** Shows or hides the loading box (or any element) by its own display. */
-export function showBox(el: HTMLElement | null | undefined, shown: boolean): void {
-  if (el) el.style.display = shown ? '' : 'none';
 }
 
 /** Shown in the container while a library or latest list holds no record. */
@@ -118,8 +111,9 @@ export class LibraryCompositeView extends LibraryListBase implements ArticleView
   declare fillOut: boolean;
   /** What waits for the next page on its way. */
   declare afterPage: Array<() => void>;
-  declare private _windowFillPending: boolean;
-  declare private _timers: Set<ReturnType<typeof setTimeout>>;
+  declare windowFillPending: boolean;
+  /** The late operations' timers, cleared with the view. */
+  declare timers: Set<ReturnType<typeof setTimeout>>;
   declare private _onWindowResize: (event: Event) => void;
 
   constructor(options: LibraryCompositeViewOptions) {
@@ -146,9 +140,9 @@ export class LibraryCompositeView extends LibraryListBase implements ArticleView
     this.resizeBusy = false;
     this.pageOut = false;
     this.fillOut = false;
-    this._windowFillPending = false;
+    this.windowFillPending = false;
     this.afterPage = [];
-    this._timers = new Set();
+    this.timers = new Set();
     this._onWindowResize = (event) => this.resize(event);
   }
 
@@ -167,34 +161,18 @@ export class LibraryCompositeView extends LibraryListBase implements ArticleView
 
   onDestroy(): void {
     window.removeEventListener('resize', this._onWindowResize);
-    for (const timer of this._timers) clearTimeout(timer);
-    this._timers.clear();
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
   }
 
   /** Once faded in: room for the loading box when rows remain, and a resize when the width moved meanwhile. */
   afterOnShow(): void {
-    if (this.totalCount > this.collection.length) this.startUnderLoading();
-    if (WindowWidth.movedSinceLayout()) this.later(0, () => this.resize());
-    this.fillWindow();
+    this._late((a) => a.afterOnShow(this));
   }
 
-  /**
-   * A list that ends within the paging distance of the window's bottom cannot be scrolled, so no scroll
-   * would ever ask for more: the next page is asked now, and after it the next, until the list reaches
-   * below the window or the shelf ends.
-   */
+  /** Asks the next pages while the list does not reach below the window. */
   fillWindow(): void {
-    if (this._windowFillPending || this.isDestroyed) return;
-    this._windowFillPending = true;
-    // Measured once the cells of the page just added are laid out.
-    requestAnimationFrame(() => {
-      this._windowFillPending = false;
-      if (this.isDestroyed || !this.doNextContents) return;
-      // A page not laid out (a web view not shown) has no end to measure; the first scroll decides.
-      if (document.documentElement.scrollHeight === 0) return;
-      if (remainingBelowWindow() >= Constants.UNDER_LOADING_HEIGHT) return;
-      this.getNextContents(undefined, this);
-    });
+    this._late((a) => a.fillWindow(this));
   }
 
   /** Runs a late operation on this view now, or once the second script has come (asking for it at once). */
@@ -251,19 +229,11 @@ export class LibraryCompositeView extends LibraryListBase implements ArticleView
   }
 
   stopUnderLoading(): void {
-    const { container, underLoading } = this.ui;
-    if (container) container.style.marginBottom = '0px';
-    if (underLoading) underLoading.style.marginTop = '0px';
-    showBox(underLoading, false);
+    this._late((a) => a.stopUnderLoading(this));
   }
 
-  /** Reserves the loading box's room below the list; the box lies over it, hidden until a page is asked. */
   startUnderLoading(): void {
-    const { container, underLoading } = this.ui;
-    const height = Constants.UNDER_LOADING_HEIGHT;
-    if (container) container.style.marginBottom = `${height}px`;
-    if (underLoading) underLoading.style.marginTop = `-${height}px`;
-    showBox(underLoading, false);
+    this._late((a) => a.startUnderLoading(this));
   }
 
   addPrivateContents(event?: Event, eventType?: string): void {
@@ -314,14 +284,5 @@ export class LibraryCompositeView extends LibraryListBase implements ArticleView
     if (this.options.pageType !== PAGE.PRIVATE) return false;
     const cache = App.collections?.privateContents as ListCache | undefined;
     return (_number(cache?.totalCount) ?? 0) === 0;
-  }
-
-  /** Runs `fn` after the time unless the view is destroyed first. */
-  later(milliseconds: number, fn: () => void): void {
-    const timer = setTimeout(() => {
-      this._timers.delete(timer);
-      if (!this.isDestroyed) fn();
-    }, milliseconds);
-    this._timers.add(timer);
   }
 }

@@ -1,3 +1,4 @@
+import { remainingBelowWindow } from '../../behaviors/scrollPaging';
 import type { ListCache } from '../../common/App';
 import { App } from '../../common/App';
 import { isFiniteNumber } from '../../common/guards';
@@ -10,7 +11,7 @@ import { FrameRecords } from '../../models/frameRecords';
 import { keepFilterHeadRoom } from '../common/filterHeadRoom';
 import { screenQueries } from '../common/screenQueries';
 import type { ContentItemView } from '../contents/ContentItemView';
-import { type LibraryCompositeView, LibraryListBase, showBox } from './LibraryCompositeView';
+import { type LibraryCompositeView, LibraryListBase } from './LibraryCompositeView';
 import { gridCellWidth, gridColumns, missingInLastRow, nextOffsetOf, nextPageSize } from './libraryNextPages';
 import { isGridLayout } from './libraryPaging';
 
@@ -38,6 +39,20 @@ function _models(list: unknown): ContentModel[] {
 
 function _number(value: unknown): number | undefined {
   return isFiniteNumber(value) ? value : undefined;
+}
+
+/** Shows or hides the loading box by its own display. */
+function showBox(el: HTMLElement | null | undefined, shown: boolean): void {
+  if (el) el.style.display = shown ? '' : 'none';
+}
+
+/** Runs `fn` after the time unless the view is destroyed first. */
+function later(view: View, milliseconds: number, fn: () => void): void {
+  const timer = setTimeout(() => {
+    view.timers.delete(timer);
+    if (!view.isDestroyed) fn();
+  }, milliseconds);
+  view.timers.add(timer);
 }
 
 function _isDisplayed(el: HTMLElement): boolean {
@@ -114,7 +129,7 @@ function _resizeMeasure(view: View): void {
       if (cell.el.classList.contains('gridUnit')) cell.el.style.width = `${rate}%`;
   }
   view.remeasureWindow();
-  view.later(RESIZE_SETTLE_MS, () => _resizePaging(view));
+  later(view, RESIZE_SETTLE_MS, () => _resizePaging(view));
 }
 
 // One page at most: when the loading box has come into view, the next page is asked and awaited.
@@ -131,15 +146,15 @@ function _resizePaging(view: View): void {
   libraryListActions.getNextContents(view);
   const wait = () => {
     if (view.doNextContents || !box || !_isDisplayed(box)) _resizeFill(view);
-    else view.later(RESIZE_PAGING_POLL_MS, wait);
+    else later(view, RESIZE_PAGING_POLL_MS, wait);
   };
-  view.later(RESIZE_PAGING_POLL_MS, wait);
+  later(view, RESIZE_PAGING_POLL_MS, wait);
 }
 
 function _resizeFill(view: View): void {
   libraryListActions.getDiffLineContents(view, () => {
     if (view.isDestroyed) return;
-    if (WindowWidth.movedSinceLayout()) view.later(RESIZE_SETTLE_MS, () => view.resize());
+    if (WindowWidth.movedSinceLayout()) later(view, RESIZE_SETTLE_MS, () => view.resize());
     view.resizeBusy = false;
     // The list is laid out for the new width only now: a window that grew may need more rows,
     // and a check made while the page of the resize came in measured the old layout.
@@ -149,6 +164,48 @@ function _resizeFill(view: View): void {
 
 /** The library list's operations, each taking the view the first script's stand-in was called on. */
 export const libraryListActions = {
+  /** Once faded in: room for the loading box when rows remain, and a resize when the width moved meanwhile. */
+  afterOnShow(view: View): void {
+    if (view.totalCount > view.collection.length) view.startUnderLoading();
+    if (WindowWidth.movedSinceLayout()) later(view, 0, () => view.resize());
+    view.fillWindow();
+  },
+
+  /**
+   * A list that ends within the paging distance of the window's bottom cannot be scrolled, so no scroll
+   * would ever ask for more: the next page is asked now, and after it the next, until the list reaches
+   * below the window or the shelf ends.
+   */
+  fillWindow(view: View): void {
+    if (view.windowFillPending || view.isDestroyed) return;
+    view.windowFillPending = true;
+    // Measured once the cells of the page just added are laid out.
+    requestAnimationFrame(() => {
+      view.windowFillPending = false;
+      if (view.isDestroyed || !view.doNextContents) return;
+      // A page not laid out (a web view not shown) has no end to measure; the first scroll decides.
+      if (document.documentElement.scrollHeight === 0) return;
+      if (remainingBelowWindow() >= Constants.UNDER_LOADING_HEIGHT) return;
+      view.getNextContents(undefined, view);
+    });
+  },
+
+  stopUnderLoading(view: View): void {
+    const { container, underLoading } = view.ui;
+    if (container) container.style.marginBottom = '0px';
+    if (underLoading) underLoading.style.marginTop = '0px';
+    showBox(underLoading, false);
+  },
+
+  /** Reserves the loading box's room below the list; the box lies over it, hidden until a page is asked. */
+  startUnderLoading(view: View): void {
+    const { container, underLoading } = view.ui;
+    const height = Constants.UNDER_LOADING_HEIGHT;
+    if (container) container.style.marginBottom = `${height}px`;
+    if (underLoading) underLoading.style.marginTop = `-${height}px`;
+    showBox(underLoading, false);
+  },
+
   /** Follows the private list's count: the no-contents form while its cache holds nothing. */
   refreshTemplate(view: View): void {
     if (view.options.pageType !== PAGE.PRIVATE) return;
@@ -308,7 +365,7 @@ export const libraryListActions = {
   resize(view: View): void {
     if (view.resizeBusy || view.isDestroyed) return;
     view.resizeBusy = true;
-    view.later(Constants.RESIZE_CHECK_TIMER, () => _resizeMeasure(view));
+    later(view, Constants.RESIZE_CHECK_TIMER, () => _resizeMeasure(view));
   },
 
   /** A cell's selection changed in edit mode: the menu and delete icons follow whether anything is chosen. */

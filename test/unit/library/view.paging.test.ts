@@ -469,7 +469,13 @@ describe('before the second script has run', () => {
     view.afterOnShow();
     await vi.advanceTimersByTimeAsync(50);
     expect(page.requests).toHaveLength(0);
+    expect(loadingBox(page).parentElement?.querySelector<HTMLElement>('.js_contentsList')?.style.marginBottom).toBe('');
     page.secondScriptRuns();
+    // The room for the loading box at once, the page once the list is laid out.
+    expect(loadingBox(page).parentElement?.querySelector<HTMLElement>('.js_contentsList')?.style.marginBottom).toBe(
+      '70px',
+    );
+    await vi.advanceTimersByTimeAsync(50);
     expect(page.requests.map((r) => [r.offset, r.limit])).toEqual([[15, 30]]);
     await vi.advanceTimersByTimeAsync(500);
     expect(page.requests).toHaveLength(1);
