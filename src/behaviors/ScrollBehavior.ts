@@ -70,6 +70,7 @@ export class ScrollBehavior extends Behavior<View, ScrollBehaviorOptions> {
     paging = views.scrollPaging;
     const event = this._heldScroll;
     this._heldScroll = undefined;
-    if (event && !this.isDestroyed && !this.view.isDestroyed && !App.apiCalling) paging(this, event);
+    // Whether a host call was under way was asked at the scroll; the second script's start may have one out now.
+    if (event && !this.isDestroyed && !this.view.isDestroyed) paging(this, event);
   }
 }

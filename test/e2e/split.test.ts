@@ -19,6 +19,7 @@ import {
   waitForRequests,
   waitIdle,
 } from './harness';
+import { scrollOnce } from './shelfScrolling';
 
 beforeAll(setUp);
 afterAll(tearDown);
@@ -235,6 +236,54 @@ describe.concurrent('the second script', () => {
       await page.context().close();
     },
   );
+
+  // What a touch does once it has begun comes with the second script: a finger put on a book before
+  // it has run and held until after is a long press (the item menu), not a tap (a download).
+  it('on android a finger held on a book across its arrival opens the item menu, and no download', async () => {
+    const { page, release } = await openHeld('android');
+    await passGuards(page);
+    const cell = page.locator('.js_contentsList > li.listUnit.nonDL').first();
+    const box = await cell.locator('.js_img').boundingBox();
+    if (!box) throw new Error('not visible');
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }],
+    });
+    release();
+    await poll(() => screensReady(page)).toBe(true);
+    await page.clock.fastForward(700);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    const [request] = await waitForRequests(page, 'native://menu/open');
+    expect(request.params.menuList[0].menuName).toBe('詳細');
+    await waitIdle(page);
+    expect(await requestsTo(page, 'native://menu/open')).toHaveLength(1);
+    expect(await requestsTo(page, 'shelf://contents/download')).toEqual([]);
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  // A swipe made before it has run scrolls the shelf at once; its touches, held, open no book once it
+  // has, and the scroll that came near the end asks the next page then.
+  it('on ios a swipe to the end before it has run opens no book and asks the next page once it has', async () => {
+    const { page, release } = await openHeld('ios');
+    await passGuards(page);
+    const finds = (await requestsTo(page, 'shelf://contents/library/find')).length;
+    const nearEnd = () =>
+      page.evaluate(() => document.documentElement.scrollHeight - (window.innerHeight + window.scrollY) < 70);
+    for (let step = 0; step < 12 && !(await nearEnd()); step++) await scrollOnce(page, 'ios', step);
+    expect(await nearEnd()).toBe(true);
+    expect(await requestsTo(page, 'shelf://contents/library/find')).toHaveLength(finds);
+    release();
+    const pages = await waitForRequests(page, 'shelf://contents/library/find', finds + 1);
+    expect(pages[finds].paging.offset).toBeGreaterThan(0);
+    await waitIdle(page);
+    expect(await requestsTo(page, 'shelf://contents/download')).toEqual([]);
+    expect(await requestsTo(page, 'native://menu/open')).toEqual([]);
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
 
   // The library's sheets come with the second script: one asked for before it has run opens once it
   // has, once however often its control was pressed, and takes a tap as one opened later does.

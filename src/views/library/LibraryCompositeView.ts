@@ -47,6 +47,11 @@ function _number(value: unknown): number | undefined {
   return isFiniteNumber(value) ? value : undefined;
 }
 
+/** Shows or hides the loading box by its own display. */
+export function showBox(el: HTMLElement | null | undefined, shown: boolean): void {
+  if (el) el.style.display = shown ? '' : 'none';
+}
+
 /** Shown in the container while a library or latest list holds no record. */
 export class LibraryEmptyView extends ItemView {
   static override tagName = 'li';
@@ -167,6 +172,8 @@ export class LibraryCompositeView extends LibraryListBase implements ArticleView
 
   /** Once faded in: room for the loading box when rows remain, and a resize when the width moved meanwhile. */
   afterOnShow(): void {
+    // The room at once: a scroll to the end made before the second script has come ends below it.
+    if (this.totalCount > this.collection.length) this.startUnderLoading();
     this._late((a) => a.afterOnShow(this));
   }
 
@@ -229,11 +236,19 @@ export class LibraryCompositeView extends LibraryListBase implements ArticleView
   }
 
   stopUnderLoading(): void {
-    this._late((a) => a.stopUnderLoading(this));
+    const { container, underLoading } = this.ui;
+    if (container) container.style.marginBottom = '0px';
+    if (underLoading) underLoading.style.marginTop = '0px';
+    showBox(underLoading, false);
   }
 
+  /** Reserves the loading box's room below the list; the box lies over it, hidden until a page is asked. */
   startUnderLoading(): void {
-    this._late((a) => a.startUnderLoading(this));
+    const { container, underLoading } = this.ui;
+    const height = Constants.UNDER_LOADING_HEIGHT;
+    if (container) container.style.marginBottom = `${height}px`;
+    if (underLoading) underLoading.style.marginTop = `-${height}px`;
+    showBox(underLoading, false);
   }
 
   addPrivateContents(event?: Event, eventType?: string): void {

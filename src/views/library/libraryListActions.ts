@@ -11,7 +11,7 @@ import { FrameRecords } from '../../models/frameRecords';
 import { keepFilterHeadRoom } from '../common/filterHeadRoom';
 import { screenQueries } from '../common/screenQueries';
 import type { ContentItemView } from '../contents/ContentItemView';
-import { type LibraryCompositeView, LibraryListBase } from './LibraryCompositeView';
+import { type LibraryCompositeView, LibraryListBase, showBox } from './LibraryCompositeView';
 import { gridCellWidth, gridColumns, missingInLastRow, nextOffsetOf, nextPageSize } from './libraryNextPages';
 import { isGridLayout } from './libraryPaging';
 
@@ -39,11 +39,6 @@ function _models(list: unknown): ContentModel[] {
 
 function _number(value: unknown): number | undefined {
   return isFiniteNumber(value) ? value : undefined;
-}
-
-/** Shows or hides the loading box by its own display. */
-function showBox(el: HTMLElement | null | undefined, shown: boolean): void {
-  if (el) el.style.display = shown ? '' : 'none';
 }
 
 /** Runs `fn` after the time unless the view is destroyed first. */
@@ -164,9 +159,8 @@ function _resizeFill(view: View): void {
 
 /** The library list's operations, each taking the view the first script's stand-in was called on. */
 export const libraryListActions = {
-  /** Once faded in: room for the loading box when rows remain, and a resize when the width moved meanwhile. */
+  /** Once faded in (the loading box's room is the view's at once): a resize when the width moved meanwhile. */
   afterOnShow(view: View): void {
-    if (view.totalCount > view.collection.length) view.startUnderLoading();
     if (WindowWidth.movedSinceLayout()) later(view, 0, () => view.resize());
     view.fillWindow();
   },
@@ -188,22 +182,6 @@ export const libraryListActions = {
       if (remainingBelowWindow() >= Constants.UNDER_LOADING_HEIGHT) return;
       view.getNextContents(undefined, view);
     });
-  },
-
-  stopUnderLoading(view: View): void {
-    const { container, underLoading } = view.ui;
-    if (container) container.style.marginBottom = '0px';
-    if (underLoading) underLoading.style.marginTop = '0px';
-    showBox(underLoading, false);
-  },
-
-  /** Reserves the loading box's room below the list; the box lies over it, hidden until a page is asked. */
-  startUnderLoading(view: View): void {
-    const { container, underLoading } = view.ui;
-    const height = Constants.UNDER_LOADING_HEIGHT;
-    if (container) container.style.marginBottom = `${height}px`;
-    if (underLoading) underLoading.style.marginTop = `-${height}px`;
-    showBox(underLoading, false);
   },
 
   /** Follows the private list's count: the no-contents form while its cache holds nothing. */

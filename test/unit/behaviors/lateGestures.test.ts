@@ -176,13 +176,17 @@ describe('a scroll before the second script has run', () => {
     expect(page.cell.calls).toEqual(['next', 'next']);
   });
 
-  it('asks nothing once the script has run when a host call is under way then', async () => {
+  it.each([
+    ['under way at the scroll asks nothing', true, false, []],
+    ['out when the script starts still asks the page', false, true, ['next']],
+  ])('a host call %s', async (_name, atScroll, atArrival, expected) => {
     page = await freshPage(OS.iOS);
     Object.defineProperty(document.documentElement, 'scrollHeight', { value: 900, configurable: true });
     Object.defineProperty(window, 'innerHeight', { value: 850, configurable: true });
+    page.App.apiCalling = atScroll;
     fire(window, 'scroll');
-    page.App.apiCalling = true;
+    page.App.apiCalling = atArrival;
     page.secondScriptRuns();
-    expect(page.cell.calls).toEqual([]);
+    expect(page.cell.calls).toEqual(expected);
   });
 });

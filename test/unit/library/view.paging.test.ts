@@ -469,12 +469,10 @@ describe('before the second script has run', () => {
     view.afterOnShow();
     await vi.advanceTimersByTimeAsync(50);
     expect(page.requests).toHaveLength(0);
-    expect(loadingBox(page).parentElement?.querySelector<HTMLElement>('.js_contentsList')?.style.marginBottom).toBe('');
+    // The room for the loading box at once, so that a scroll to the end made now ends below it.
+    expect(page.article.querySelector<HTMLElement>('.js_contentsList')?.style.marginBottom).toBe('70px');
     page.secondScriptRuns();
-    // The room for the loading box at once, the page once the list is laid out.
-    expect(loadingBox(page).parentElement?.querySelector<HTMLElement>('.js_contentsList')?.style.marginBottom).toBe(
-      '70px',
-    );
+    // The page once the list is laid out.
     await vi.advanceTimersByTimeAsync(50);
     expect(page.requests.map((r) => [r.offset, r.limit])).toEqual([[15, 30]]);
     await vi.advanceTimersByTimeAsync(500);
