@@ -1,4 +1,5 @@
 import { App } from '../common/App';
+import { requestScreens } from '../common/screenGate';
 import { Behavior, type View } from '../common/view';
 import { Constants } from '../constants/Constants';
 import { type LateViews, withLateViews } from '../views/lateViews';
@@ -64,6 +65,7 @@ export class ScrollBehavior extends Behavior<View, ScrollBehaviorOptions> {
     const first = this._heldScroll === undefined;
     this._heldScroll = event;
     if (first) withLateViews((views) => this._testHeld(views));
+    else requestScreens();
   }
 
   private _testHeld(views: LateViews): void {

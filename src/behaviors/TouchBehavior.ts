@@ -1,3 +1,4 @@
+import { requestScreens } from '../common/screenGate';
 import { Util } from '../common/Util';
 import { Behavior, buildDrawnCell, closestWithin, type View, type ViewEventBinding } from '../common/view';
 import { type EventsHash, type ParsedEvent, parseEvents } from '../common/view/eventMap';
@@ -212,6 +213,8 @@ export class TouchBehavior extends Behavior<View, TouchBehaviorOptions> {
       event.preventDefault();
     held.push({ behavior: this, event, entries });
     if (held.length === 1) withLateViews(replayHeld);
+    // A second script that did not load is asked for again by the next touch.
+    else requestScreens();
   }
 
   /** A cell under a finger (pressed, its long-tap timer running, or a touch held for the rules) keeps its record. */

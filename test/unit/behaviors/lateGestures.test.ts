@@ -52,13 +52,18 @@ async function freshPage(osType: number) {
   const added = vi
     .spyOn(document.body, 'appendChild')
     .mockImplementation(<T extends Node>(node: T): T => (node instanceof HTMLScriptElement ? node : append(node)));
-  const screensAsked = () =>
-    added.mock.calls.some(([node]) => node instanceof HTMLScriptElement && node.src.endsWith('screens.js'));
+  const screenTags = () =>
+    added.mock.calls
+      .map(([node]) => node)
+      .filter(
+        (node): node is HTMLScriptElement => node instanceof HTMLScriptElement && node.src.endsWith('screens.js'),
+      );
+  const screensAsked = () => screenTags().length > 0;
   const secondScriptRuns = () => {
     provideLateViews(lateViewClasses);
     gate.openScreenGate();
   };
-  return { App, Constants, cell, screensAsked, secondScriptRuns };
+  return { App, Constants, cell, screenTags, screensAsked, secondScriptRuns };
 }
 
 type Page = Awaited<ReturnType<typeof freshPage>>;
@@ -122,6 +127,21 @@ describe('a touch before the second script has run', () => {
     expect(page.cell.calls).toEqual([]);
     vi.advanceTimersByTime(1);
     expect(page.cell.calls).toEqual(['longtap']);
+  });
+
+  it('asks again for a second script that did not load, at the next touch, and acts once it has', async () => {
+    page = await freshPage(OS.iOS);
+    fire(button(page), 'touchstart');
+    fire(button(page), 'touchend');
+    expect(page.screenTags()).toHaveLength(1);
+    page.screenTags()[0]?.dispatchEvent(new Event('error'));
+    vi.advanceTimersByTime(1000);
+    fire(button(page), 'touchstart');
+    fire(button(page), 'touchend');
+    expect(page.screenTags()).toHaveLength(2);
+    page.secondScriptRuns();
+    // Both touches are taken at once then, so the repeat guard takes the second for a repeat.
+    expect(page.cell.calls).toEqual(['tap']);
   });
 
   it('keeps the default of an end outside every declared control (an input still takes focus)', async () => {
