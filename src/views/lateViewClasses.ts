@@ -4,6 +4,7 @@
 import { scrollPaging } from '../behaviors/scrollPaging';
 import { touchGestures } from '../behaviors/touchGestures';
 import { updateDownloadStartResultStatus } from './common/downloadStartResult';
+import { contentListActions } from './contents/contentListActions';
 import { doTapProcess } from './contents/contentTapRules';
 import { Confirm1ButtonDialogItemView } from './dialog/Confirm1ButtonDialogItemView';
 import { Confirm2ButtonDialogItemView } from './dialog/Confirm2ButtonDialogItemView';
@@ -32,4 +33,5 @@ export const lateViewClasses: LateViews = {
   touchGestures,
   scrollPaging,
   libraryList: libraryListActions,
+  contentList: contentListActions,
 };

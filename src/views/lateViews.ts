@@ -3,6 +3,7 @@ import type { TouchGestures } from '../behaviors/touchGestures';
 import { log } from '../common/log';
 import { afterScreens } from '../common/screenGate';
 import type { updateDownloadStartResultStatus } from './common/downloadStartResult';
+import type { ContentListActions } from './contents/contentListActions';
 import type { doTapProcess } from './contents/contentTapRules';
 import type { Confirm1ButtonDialogItemView } from './dialog/Confirm1ButtonDialogItemView';
 import type { Confirm2ButtonDialogItemView } from './dialog/Confirm2ButtonDialogItemView';
@@ -43,6 +44,8 @@ export interface LateViews {
   scrollPaging: typeof scrollPaging;
   /** What the library list does on an action, a scroll or a resize (its drawing is the first script's). */
   libraryList: LibraryListActions;
+  /** What a list of book cells does in edit mode and for pushed transfers (its drawing is the first script's). */
+  contentList: ContentListActions;
 }
 
 let provided: LateViews | undefined;

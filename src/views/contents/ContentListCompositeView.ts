@@ -1,12 +1,14 @@
 import { delegateCellTouches, TOUCH_DELEGATED_OPTION } from '../../behaviors/TouchBehavior';
-import { ContentList } from '../../collections/ContentList';
+import type { ContentList } from '../../collections/ContentList';
 import { App } from '../../common/App';
 import { CollectionView, type CollectionViewOptions, isDrawnCell } from '../../common/view';
 import { Constants } from '../../constants/Constants';
 import type { ContentModel } from '../../models/ContentModel';
 import { viewportPageSize } from '../common/listLook';
+import { withLateViews } from '../lateViews';
 import type { PopupActionType, TransferTargetCell } from './ArticleView';
 import { type ContentItemOptions, ContentItemView } from './ContentItemView';
+import type { ContentListActions } from './contentListActions';
 
 const EDIT = Constants.EDIT_MODE;
 /** The list container's class while its cells can be selected. */
@@ -41,43 +43,6 @@ export function cellsForCodes<V extends CellLike>(cells: Iterable<V>, contentsCo
     if (cell) found.push(cell);
   }
   return found;
-}
-
-/** The first record of each content code. */
-function recordsByCode(records: readonly ContentModel[]): Map<unknown, ContentModel> {
-  const byCode = new Map<unknown, ContentModel>();
-  for (const record of records) {
-    const code = record.get('contentsCode');
-    if (!byCode.has(code)) byCode.set(code, record);
-  }
-  return byCode;
-}
-
-/** Every cell whose record has the product code: a screen may show one product in more than one cell. */
-export function cellsForSku<V extends CellLike>(cells: Iterable<V>, sku: unknown): V[] {
-  if (sku === undefined || sku === null || sku === '') return [];
-  return Array.from(cells).filter((cell) => cell.model.get('sku') === sku);
-}
-
-/**
- * Settled purchases: for each SKU, every cell showing it takes the settled fields with the content
- * code at the same position, silently, and redraws its status look. SKUs without a cell are skipped.
- */
-export function applySettledContents<V extends CellLike & { setIconClass(cell?: unknown): void }>(
-  cells: Iterable<V>,
-  contentsCodes: readonly unknown[],
-  skus: readonly unknown[],
-): void {
-  if (!Array.isArray(skus) || !Array.isArray(contentsCodes)) return;
-  const list = Array.from(cells);
-  skus.forEach((sku, index) => {
-    const code = contentsCodes[index];
-    if (typeof code !== 'string') return;
-    for (const cell of cellsForSku(list, sku)) {
-      cell.model.applySettled(code);
-      cell.setIconClass(cell);
-    }
-  });
 }
 
 /**
@@ -148,7 +113,7 @@ export class ContentListCompositeView extends CollectionView<ContentList, Conten
   }
 
   /** The built cells; a drawn cell takes the list's options when its view is built. */
-  protected builtCells(): ContentItemView[] {
+  builtCells(): ContentItemView[] {
     const built: ContentItemView[] = [];
     for (const cell of this.children.cells()) if (!isDrawnCell(cell)) built.push(cell);
     return built;
@@ -177,42 +142,26 @@ export class ContentListCompositeView extends CollectionView<ContentList, Conten
     return this.collection ? this.collection.filter((model) => model.get('isSelected') === true) : [];
   }
 
+  /** Runs a late operation on this list now, or once the second script has come (asking for it at once). */
+  protected late(run: (actions: ContentListActions) => void): void {
+    withLateViews((views) => {
+      if (!this.isDestroyed) run(views.contentList);
+    });
+  }
+
   /** Enters edit mode: selectable container, every cell in "edit" with its selection cleared, then the callback. */
   changeEditMode(callback?: () => void): void {
-    this.options.editMode = EDIT.EDIT;
-    this.contentContainer().classList.add(SELECTABLE_CLASS);
-    for (const cell of this.builtCells()) cell.options.editMode = EDIT.EDIT;
-    this._selectAllRecords(false);
-    if (typeof callback === 'function') callback();
+    this.late((a) => a.changeEditMode(this, callback));
   }
 
   /** Leaves edit mode: every checkbox and selection cleared, every cell "normal", then the callback. */
   changeNormalMode(callback?: () => void): void {
-    this.contentContainer().classList.remove(SELECTABLE_CLASS);
-    this.options.editMode = EDIT.NORMAL;
-    this.eachCheckbox((checkbox) => {
-      checkbox.checked = false;
-    });
-    for (const cell of this.builtCells()) cell.options.editMode = EDIT.NORMAL;
-    this._selectAllRecords(false);
-    this.options.isSelectAll = false;
-    if (typeof callback === 'function') callback();
+    this.late((a) => a.changeNormalMode(this, callback));
   }
 
   /** Ticks or clears every cell's checkbox and record, without redrawing; screens decide what else follows. */
   setAllSelected(selected: boolean): void {
-    this.eachCheckbox((checkbox) => {
-      checkbox.checked = selected;
-    });
-    this._selectAllRecords(selected);
-  }
-
-  /** The selection is the records': the books without a cell now are chosen or cleared too. */
-  private _selectAllRecords(selected: boolean): void {
-    if (!this.collection) return;
-    for (const record of this.collection.models) {
-      if (record.get('isSelected') !== selected) record.updateSilently({ isSelected: selected });
-    }
+    this.late((a) => a.setAllSelected(this, selected));
   }
 
   /** A long tap: the record is kept for the item menu; screens open their menu after calling this. */
@@ -240,34 +189,13 @@ export function ContentTransferMixin<TBase extends ContentListClass>(Base: TBase
       );
     }
 
-    /**
-     * Transfers pushed to books that have no cell now: only their records change, so each draws its
-     * current state when scrolled back into view. Books with a cell are left to their cells.
-     */
+    /** Transfers pushed to books that have no cell now: only their records change. */
     updateUnshownTransfers(pushed: readonly Record<string, unknown>[]): void {
-      const list = this.collection;
-      if (!list || !Array.isArray(pushed) || pushed.length === 0) return;
-      const shown = new Set<unknown>();
-      for (const cell of this.children.cells()) shown.add(cell.model.get('contentsCode'));
-      // A content list knows its records by content code: a push costs its own length, not the shelf's.
-      // (A screen may hand the list a plain collection of content records.)
-      const records = (list as { models: ContentModel[] }).models;
-      const byCode = list instanceof ContentList ? undefined : recordsByCode(records);
-      for (const transfer of pushed) {
-        const code = transfer.contentsCode;
-        if (typeof code !== 'string' || code === '' || shown.has(code)) continue;
-        const record = byCode ? byCode.get(code) : list.get(code);
-        if (record?.get('contentsCode') === code) record.applyPushedTransfer(transfer);
-      }
+      this.late((a) => a.updateUnshownTransfers(this, pushed));
     }
 
     updateSettledContents(contentsCodes: readonly string[], skus: readonly string[]): void {
-      const settled = new Set<unknown>(Array.isArray(skus) ? skus : []);
-      applySettledContents(
-        this.cellViewsWhere((record) => settled.has(record.get('sku'))),
-        contentsCodes,
-        skus,
-      );
+      this.late((a) => a.updateSettledContents(this, contentsCodes, skus));
     }
   };
 }

@@ -2,6 +2,7 @@
 // menu, the footer icons after "select all", download-start removals and the next page it asks.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { contentRecord } from '../../fixtures/contents';
+import { handOverSecondScriptParts } from '../lateViewsSetup';
 import { setWindow } from '../library/viewKit';
 
 const ADD_CLASS = 'navHeadContents filterHeadContents tabFootContents';
@@ -18,6 +19,8 @@ async function loadView({
   window.scrollTo = vi.fn() as never;
   document.body.innerHTML =
     '<header id="js_header"></header><article id="js_article"></article><footer id="js_footer"></footer><div id="js_secondLayer"></div>';
+  // As the page is once its second script has run, whose rules the lists' edit mode and pushes use.
+  await handOverSecondScriptParts();
   const { App } = await import('../../../src/common/App');
   const { WindowWidth } = await import('../../../src/common/windowWidth');
   const { Region } = await import('../../../src/common/view/Region');

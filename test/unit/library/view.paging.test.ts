@@ -516,6 +516,27 @@ describe('before the second script has run', () => {
     expect(page.triggered.filter(([name]) => name === EV.LIBRARY_LOGIC.CHANGE_SORT_TYPE)).toEqual([]);
   });
 
+  it('edit mode asked for is entered once the script has run, its callback once, every record cleared', async () => {
+    const page = await loadPage({ secondScript: false });
+    const { view } = page.showList({ records: 5 });
+    for (const record of view.collection.models) record.updateSilently({ isSelected: true });
+    const done = vi.fn();
+    view.changeEditMode(done);
+    const container = page.article.querySelector('.js_contentsList') as HTMLElement;
+    expect(container.classList.contains('selectable')).toBe(false);
+    expect(done).not.toHaveBeenCalled();
+    page.secondScriptRuns();
+    expect(container.classList.contains('selectable')).toBe(true);
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(view.collection.models.map((record) => record.get('isSelected'))).toEqual([
+      false,
+      false,
+      false,
+      false,
+      false,
+    ]);
+  });
+
   it('a sort asked for is sent once the script has run, once', async () => {
     const page = await loadPage({ secondScript: false });
     const { view } = page.showList({ records: 5 });

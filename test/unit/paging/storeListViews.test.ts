@@ -1,6 +1,7 @@
 import Backbone from 'backbone';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { contentRecord } from '../../fixtures/contents';
+import { handOverSecondScriptParts } from '../lateViewsSetup';
 
 // The two store-list views in a page of their own: what their records and cells do on the screen's
 // operations (settled purchases, select all, the records a menu acts on), and how they page.
@@ -19,6 +20,8 @@ async function loadViews(viewType: 'grid' | 'list' = 'list') {
   window.scrollTo = vi.fn() as never;
   document.body.innerHTML =
     '<header id="js_header"></header><article id="js_article"></article><footer id="js_footer"></footer>';
+  // As the page is once its second script has run, whose rules the lists' edit mode and pushes use.
+  await handOverSecondScriptParts();
   const { App } = await import('../../../src/common/App');
   const { WindowWidth } = await import('../../../src/common/windowWidth');
   const { Region } = await import('../../../src/common/view/Region');

@@ -1,0 +1,125 @@
+import { ContentList } from '../../collections/ContentList';
+import { Constants } from '../../constants/Constants';
+import type { ContentModel } from '../../models/ContentModel';
+import { type ContentListCompositeView, SELECTABLE_CLASS } from './ContentListCompositeView';
+
+// What a list of book cells does in edit mode, on "select all", and for the transfers and settled
+// purchases pushed to books it shows: all after a user's action or a push, so it comes with the second
+// script. The list in the first script hands each of these over (src/views/lateViews.ts).
+
+const EDIT = Constants.EDIT_MODE;
+type List = ContentListCompositeView;
+
+interface CellLike {
+  readonly model: ContentModel;
+}
+
+/** The first record of each content code. */
+function recordsByCode(records: readonly ContentModel[]): Map<unknown, ContentModel> {
+  const byCode = new Map<unknown, ContentModel>();
+  for (const record of records) {
+    const code = record.get('contentsCode');
+    if (!byCode.has(code)) byCode.set(code, record);
+  }
+  return byCode;
+}
+
+/** Every cell whose record has the product code: a screen may show one product in more than one cell. */
+export function cellsForSku<V extends CellLike>(cells: Iterable<V>, sku: unknown): V[] {
+  if (sku === undefined || sku === null || sku === '') return [];
+  return Array.from(cells).filter((cell) => cell.model.get('sku') === sku);
+}
+
+/**
+ * Settled purchases: for each SKU, every cell showing it takes the settled fields with the content
+ * code at the same position, silently, and redraws its status look. SKUs without a cell are skipped.
+ */
+export function applySettledContents<V extends CellLike & { setIconClass(cell?: unknown): void }>(
+  cells: Iterable<V>,
+  contentsCodes: readonly unknown[],
+  skus: readonly unknown[],
+): void {
+  if (!Array.isArray(skus) || !Array.isArray(contentsCodes)) return;
+  const list = Array.from(cells);
+  skus.forEach((sku, index) => {
+    const code = contentsCodes[index];
+    if (typeof code !== 'string') return;
+    for (const cell of cellsForSku(list, sku)) {
+      cell.model.applySettled(code);
+      cell.setIconClass(cell);
+    }
+  });
+}
+
+/** The selection is the records': the books without a cell now are chosen or cleared too. */
+function _selectAllRecords(list: List, selected: boolean): void {
+  if (!list.collection) return;
+  for (const record of list.collection.models) {
+    if (record.get('isSelected') !== selected) record.updateSilently({ isSelected: selected });
+  }
+}
+
+/** The content list's operations, each taking the list the first script's stand-in was called on. */
+export const contentListActions = {
+  /** Enters edit mode: selectable container, every cell in "edit" with its selection cleared, then the callback. */
+  changeEditMode(list: List, callback?: () => void): void {
+    list.options.editMode = EDIT.EDIT;
+    list.contentContainer().classList.add(SELECTABLE_CLASS);
+    for (const cell of list.builtCells()) cell.options.editMode = EDIT.EDIT;
+    _selectAllRecords(list, false);
+    if (typeof callback === 'function') callback();
+  },
+
+  /** Leaves edit mode: every checkbox and selection cleared, every cell "normal", then the callback. */
+  changeNormalMode(list: List, callback?: () => void): void {
+    list.contentContainer().classList.remove(SELECTABLE_CLASS);
+    list.options.editMode = EDIT.NORMAL;
+    list.eachCheckbox((checkbox) => {
+      checkbox.checked = false;
+    });
+    for (const cell of list.builtCells()) cell.options.editMode = EDIT.NORMAL;
+    _selectAllRecords(list, false);
+    list.options.isSelectAll = false;
+    if (typeof callback === 'function') callback();
+  },
+
+  /** Ticks or clears every cell's checkbox and record, without redrawing; screens decide what else follows. */
+  setAllSelected(list: List, selected: boolean): void {
+    list.eachCheckbox((checkbox) => {
+      checkbox.checked = selected;
+    });
+    _selectAllRecords(list, selected);
+  },
+
+  /**
+   * Transfers pushed to books that have no cell now: only their records change, so each draws its
+   * current state when scrolled back into view. Books with a cell are left to their cells.
+   */
+  updateUnshownTransfers(list: List, pushed: readonly Record<string, unknown>[]): void {
+    const records = list.collection;
+    if (!records || !Array.isArray(pushed) || pushed.length === 0) return;
+    const shown = new Set<unknown>();
+    for (const cell of list.children.cells()) shown.add(cell.model.get('contentsCode'));
+    // A content list knows its records by content code: a push costs its own length, not the shelf's.
+    // (A screen may hand the list a plain collection of content records.)
+    const byCode =
+      records instanceof ContentList ? undefined : recordsByCode((records as { models: ContentModel[] }).models);
+    for (const transfer of pushed) {
+      const code = transfer.contentsCode;
+      if (typeof code !== 'string' || code === '' || shown.has(code)) continue;
+      const record = byCode ? byCode.get(code) : records.get(code);
+      if (record?.get('contentsCode') === code) record.applyPushedTransfer(transfer);
+    }
+  },
+
+  updateSettledContents(list: List, contentsCodes: readonly string[], skus: readonly string[]): void {
+    const settled = new Set<unknown>(Array.isArray(skus) ? skus : []);
+    applySettledContents(
+      list.cellViewsWhere((record) => settled.has(record.get('sku'))),
+      contentsCodes,
+      skus,
+    );
+  },
+};
+
+export type ContentListActions = typeof contentListActions;
