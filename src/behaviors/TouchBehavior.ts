@@ -1,3 +1,4 @@
+import { App } from '../common/App';
 import { requestScreens } from '../common/screenGate';
 import { Util } from '../common/Util';
 import { Behavior, buildDrawnCell, closestWithin, type View, type ViewEventBinding } from '../common/view';
@@ -202,6 +203,13 @@ export class TouchBehavior extends Behavior<View, TouchBehaviorOptions> {
     if (!entries) return;
     if (gestures && held.length === 0) {
       gestures.intercept(this, event, entries);
+      return;
+    }
+    // Before the rules have come only a press begins a gesture, and asks for them: a pointer that moves
+    // over a control or leaves it, or a key, with no press held, only closes the footer message.
+    if (held.length === 0 && !PRESS_STARTS.has(event.type)) {
+      if (entries.some((entry) => this.match(event, entry.selector)))
+        App.trigger(Constants.EVENTS.COMMON_LOGIC.FOOTER_CLOSE_MESSAGE);
       return;
     }
     // Held, a touch's end still keeps the emulated mouse events and click from following it now.

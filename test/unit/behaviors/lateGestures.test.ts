@@ -183,6 +183,20 @@ describe('a click before the second script has run', () => {
   });
 });
 
+describe('a pointer moving before the second script has run', () => {
+  it('over or off a control, with no press, asks nothing and only closes the footer message', async () => {
+    page = await freshPage(OS.Windows);
+    let closes = 0;
+    page.App.on(page.Constants.EVENTS.COMMON_LOGIC.FOOTER_CLOSE_MESSAGE, () => closes++);
+    fire(button(page), 'mouseout');
+    fire(button(page), 'mouseup');
+    expect(page.screensAsked()).toBe(false);
+    expect(closes).toBe(2);
+    page.secondScriptRuns();
+    expect(page.cell.calls).toEqual([]);
+  });
+});
+
 describe('a scroll before the second script has run', () => {
   it('asks for the next page once the script has run, once for many scrolls, where the list then stands', async () => {
     page = await freshPage(OS.iOS);
