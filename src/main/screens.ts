@@ -14,6 +14,8 @@ import { installBulkActionHandlers } from '../logic/common/bulkActionHandlers';
 import { installBulkDownloadHandlers } from '../logic/common/bulkDownloadHandlers';
 import { installCollectionEditHandlers } from '../logic/common/collectionEditHandlers';
 import { lateHostCalls } from '../logic/common/hostCallHandlers';
+import { lateShelf } from '../logic/common/lateShelf';
+import { provideLateShelf } from '../logic/common/lateShelfCall';
 import { installProductOpenHandlers } from '../logic/common/productOpenHandlers';
 import { statusScreenQueries } from '../logic/common/statusHandlers';
 import { installTransferListeners } from '../logic/common/transferListeners';
@@ -62,6 +64,7 @@ installProductOpenHandlers();
 // router's way back; one asked for early was held for them.
 provideLateViews(lateViewClasses);
 provideLateLogic(lateLogicRules);
+provideLateShelf(lateShelf);
 provideLateHostCalls(lateHostCalls);
 provideTransferAnimation(TransferAnimation);
 provideRouterBack(routerBack);

@@ -1,10 +1,12 @@
+import { beforeAll } from 'vitest';
 // In the page the second script hands the dialog and sheet classes, the rules of a tap on a cell, the
 // texts of its dialogs and notices, the late logic rules (navigation entries, dialog placing), the host
 // calls of the screens' time and the drawing of transfers over right after the first cells; the unit
 // tests run as if it had (test/unit/dialog/lateDialogs.test.ts and the host calls' tests cover the time
 // before it has). A test that takes fresh modules hands them over again with this function. (The
-// router's way back comes with the screens module, which the router's tests import.)
-export async function handOverSecondScriptParts(): Promise<void> {
+// router's way back comes with the screens module, which the router's tests import.) The shelf's late
+// halves come last, see `handOverLateShelf`.
+export async function handOverSecondScriptParts(withShelf = true): Promise<void> {
   // Loaded side by side: one after another, each waits on the loading of the one before.
   const [
     { provideLateMessages },
@@ -34,6 +36,21 @@ export async function handOverSecondScriptParts(): Promise<void> {
   provideLateLogic(lateLogicRules);
   provideLateHostCalls(lateHostCalls);
   provideTransferAnimation(TransferAnimation);
+  if (withShelf) await handOverLateShelf();
 }
 
-await handOverSecondScriptParts();
+/**
+ * The shelf's interaction halves (the library's choices, the frame's modes, the store's writes, the
+ * routes to the other screens). They import the library's logic and views, which test files mock: they
+ * are handed over once the test file has registered its mocks and loaded its modules.
+ */
+export async function handOverLateShelf(): Promise<void> {
+  const [{ provideLateShelf }, { lateShelf }] = await Promise.all([
+    import('../../src/logic/common/lateShelfCall'),
+    import('../../src/logic/common/lateShelf'),
+  ]);
+  provideLateShelf(lateShelf);
+}
+
+await handOverSecondScriptParts(false);
+beforeAll(handOverLateShelf);

@@ -13,7 +13,6 @@ import { shownList } from './libraryState';
 // The header and footer records of the library's screens, and the menus the header hands on.
 
 const LIB = Constants.EVENTS.LIBRARY_LOGIC;
-const COMMON = Constants.EVENTS.COMMON_LOGIC;
 const PAGE = Constants.PAGE_TYPE;
 const STORAGE = Constants.LIBRARY_STORAGE_TYPE;
 
@@ -82,31 +81,4 @@ export function showFooterElement(): void {
   if (!Util.checkOSType([os.iOS, os.Android, os.Windows])) return;
   const footer = document.getElementById('js_footer');
   if (footer) footer.style.display = '';
-}
-
-export function showPrivateFrame(sortType: number): void {
-  App.trigger(COMMON.HEADER_INIT, {
-    title: Constants.bookshelf.privateTitle,
-    isBack: true,
-    isAddBtn: true,
-    addBtnFn: LIB.ADD_PRIVATE_CONTENTS_POPUP,
-    isSearchBtn: false,
-    naviMenuListFn: getNaviMenuListFn,
-    isSortBtn: true,
-    sortType,
-    sortMenuListFn: getPrivateSortTypeListFn,
-    isFilterBtn: false,
-  });
-  App.trigger(COMMON.FOOTER_INIT, footerRecord(Constants.FOOTER_ICON.MENU));
-}
-
-/** The bars of the latest list. */
-export function showLatestFrame(): void {
-  App.trigger(COMMON.HEADER_INIT, {
-    title: Constants.bookshelf.latestTitle,
-    isBack: true,
-    isSearchBtn: false,
-    naviMenuListFn: getNaviMenuListFn,
-  });
-  App.trigger(COMMON.FOOTER_INIT, footerRecord(Constants.FOOTER_ICON.HOME));
 }
