@@ -1,10 +1,14 @@
 // The interaction halves of the library shelf (its logic, its frame, the store's writes, the routes to
 // the other screens), handed over with the late logic rules; imported by the second script (src/main/screens.ts) only, so
 // none of it is in the first script, which reaches it through ./lateShelfCall.
+import { screenRoutes } from '../../controllers/screenRoutes';
+import { routerNavigate } from '../../routers/routerNavigate';
 import { libraryChanges } from '../library/libraryChanges';
 
 export const lateShelf = {
   library: libraryChanges,
+  routes: screenRoutes,
+  router: routerNavigate,
 };
 
 export type LateShelf = typeof lateShelf;
