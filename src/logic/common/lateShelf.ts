@@ -4,11 +4,15 @@
 import { screenRoutes } from '../../controllers/screenRoutes';
 import { routerNavigate } from '../../routers/routerNavigate';
 import { libraryChanges } from '../library/libraryChanges';
+import { storageWrites } from '../storageWrites';
+import { frameChanges } from './frameChanges';
 
 export const lateShelf = {
   library: libraryChanges,
   routes: screenRoutes,
   router: routerNavigate,
+  frame: frameChanges,
+  storage: storageWrites,
 };
 
 export type LateShelf = typeof lateShelf;
