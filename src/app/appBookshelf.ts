@@ -21,7 +21,6 @@ import { installScrapbookValidity } from '../logic/common/scrapbookEnable';
 import { DialogLogic } from '../logic/DialogLogic';
 import { installHostCalls } from '../logic/hostCalls';
 import { LibraryLogic } from '../logic/LibraryLogic';
-import { ProcessQueueLogic } from '../logic/ProcessQueueLogic';
 import { productState } from '../logic/product/productState';
 import { StorageLogic } from '../logic/StorageLogic';
 import { holdUntilScreens } from '../logic/screenRegistry';
@@ -39,7 +38,6 @@ const LOGIC_MODULES: ReadonlyArray<{ initialize(): void }> = [
   LibraryLogic,
   DialogLogic,
   StorageLogic,
-  ProcessQueueLogic,
 ];
 
 function byId(id: string): HTMLElement {

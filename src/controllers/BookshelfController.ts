@@ -32,10 +32,6 @@ function _isOS(osType: number): boolean {
   return getEnv().osType === osType;
 }
 
-export function routeText(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 export function logLocation(word: string): void {
   _log(`bookshelf#${word}() location > ${window.location.href}`);
 }

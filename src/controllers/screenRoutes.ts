@@ -4,7 +4,7 @@ import { log } from '../common/log';
 import { Constants } from '../constants/Constants';
 import { LibraryLogic } from '../logic/LibraryLogic';
 import { heldScreens } from '../logic/screenRegistry';
-import { afterBuildWait, logLocation, noticeAndPermit, routeText, runRecipe, toRouteFlag } from './BookshelfController';
+import { afterBuildWait, logLocation, noticeAndPermit, runRecipe, toRouteFlag } from './BookshelfController';
 
 // The routes to the screens other than the library's first page: none runs before the first cells,
 // so they come with the second script, and the controller's operations of the same names stand in
@@ -24,6 +24,10 @@ const {
   TrashListLogic,
   ViewerLogic,
 } = heldScreens;
+
+function routeText(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
 
 /** One operation per route, by the name of the controller's operation that stands in for it. */
 export const screenRoutes = {

@@ -32,6 +32,7 @@ import { MasterTagLogic } from '../logic/MasterTagLogic';
 import { MenuLogic } from '../logic/MenuLogic';
 import { NaviMenuLogic } from '../logic/NaviMenuLogic';
 import { PopupLogic } from '../logic/PopupLogic';
+import { ProcessQueueLogic } from '../logic/ProcessQueueLogic';
 import { ProductLogic } from '../logic/ProductLogic';
 import { ScrapbookLogic } from '../logic/ScrapbookLogic';
 import { SearchLogic } from '../logic/SearchLogic';
@@ -68,6 +69,8 @@ provideLateShelf(lateShelf);
 provideLateHostCalls(lateHostCalls);
 provideTransferAnimation(TransferAnimation);
 provideRouterBack(routerBack);
+// The process gate, which only this script's actions lock and feed.
+ProcessQueueLogic.initialize();
 installBulkActionHandlers();
 installLibraryActions();
 installCollectionEditHandlers();

@@ -37,8 +37,6 @@ export interface BookshelfRouterOptions {
 /** The values of `first` in the back-ended notice. */
 export const returnDisplay = { first: 1, notFirst: 0 } as const;
 
-/** The tab screens whose opening starts a fresh stack on iOS, Windows and Mac. */
-export const CLEAR_TARGET_URL: readonly string[] = ['#library', '#collection', '#home', '#menu'];
 /** Screens from which the Android back key may not return into the private area. */
 export const PRIVATE_NOT_RETURN_URL: readonly string[] = ['#viewer', '#library', '#collection', '#home', '#menu'];
 

@@ -4,13 +4,7 @@ import { getEnv } from '../common/Env';
 import { log } from '../common/log';
 import { Constants } from '../constants/Constants';
 import { hostRequest } from '../logic/HostRequest';
-import {
-  type BookshelfRouter,
-  buildRoute,
-  CLEAR_TARGET_URL,
-  type NavigateOptions,
-  returnDisplay,
-} from './BookshelfRouter';
+import { type BookshelfRouter, buildRoute, type NavigateOptions, returnDisplay } from './BookshelfRouter';
 
 // How the router moves to another screen: the stack's rules (the tab screens that start it afresh,
 // its limit, the screen already on top), the host's notices and the hash. The first library page is
@@ -19,6 +13,8 @@ import {
 
 const EV = Constants.EVENTS.COMMON_LOGIC;
 const VIEWER_ROUTE = '#viewer';
+/** The tab screens whose opening starts a fresh stack on iOS, Windows and Mac. */
+const CLEAR_TARGET_URL: readonly string[] = ['#library', '#collection', '#home', '#menu'];
 
 function _log(message: unknown): void {
   log.dev(message);

@@ -52,5 +52,8 @@ export async function handOverLateShelf(): Promise<void> {
   provideLateShelf(lateShelf);
 }
 
-await handOverSecondScriptParts(false);
-beforeAll(handOverLateShelf);
+// Loaded again by a test that takes fresh modules, its mocks are in place already: everything at once.
+const reloaded = (globalThis as { __lateViewsSetupRan?: boolean }).__lateViewsSetupRan === true;
+(globalThis as { __lateViewsSetupRan?: boolean }).__lateViewsSetupRan = true;
+await handOverSecondScriptParts(reloaded);
+if (!reloaded) beforeAll(handOverLateShelf);

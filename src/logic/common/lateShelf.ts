@@ -6,6 +6,7 @@ import { routerNavigate } from '../../routers/routerNavigate';
 import { libraryChanges } from '../library/libraryChanges';
 import { storageWrites } from '../storageWrites';
 import { frameChanges } from './frameChanges';
+import { laterNotices } from './laterNotices';
 
 export const lateShelf = {
   library: libraryChanges,
@@ -13,6 +14,7 @@ export const lateShelf = {
   router: routerNavigate,
   frame: frameChanges,
   storage: storageWrites,
+  notices: laterNotices,
 };
 
 export type LateShelf = typeof lateShelf;

@@ -20,7 +20,7 @@ import {
 } from '../LibraryLogic';
 import { StorageLogic, type StorageValue } from '../StorageLogic';
 import { type CacheTarget, libraryCaches } from './libraryCaches';
-import { filterKeyOf, isExtract, sortOf, tabFilterEntry } from './libraryFilters';
+import { filterKeyOf, sortOf, tabFilterEntry } from './libraryFilters';
 import { footerRecord, getNaviMenuListFn, getPrivateSortTypeListFn } from './libraryFrame';
 import { showPopupMenu, showTrashMenu } from './libraryMenus';
 import { getTargetContents } from './libraryPageFetch';
@@ -39,6 +39,15 @@ const KEYS = Constants.STORAGE_KEYS;
 const PAGE = Constants.PAGE_TYPE;
 const STORAGE = Constants.LIBRARY_STORAGE_TYPE;
 const DIFF = Constants.ERROR.DIFF_PROCESS;
+
+function isExtract(value: unknown): value is ExtractStruct {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    isFiniteNumber((value as ExtractStruct).CODE) &&
+    typeof (value as ExtractStruct).TYPE === 'string'
+  );
+}
 
 function showPrivateFrame(sortType: number): void {
   App.trigger(COMMON.HEADER_INIT, {
