@@ -34,11 +34,7 @@ export type AppStartHooks = {
 
 // The modules of the first script, in their start order: the library and the services every screen
 // uses. The other screens start from the second script (src/main/screens.ts) once it has run.
-const LOGIC_MODULES: ReadonlyArray<{ initialize(): void }> = [
-  LibraryLogic,
-  DialogLogic,
-  StorageLogic,
-];
+const LOGIC_MODULES: ReadonlyArray<{ initialize(): void }> = [LibraryLogic, DialogLogic, StorageLogic];
 
 function byId(id: string): HTMLElement {
   const el = document.getElementById(id);
