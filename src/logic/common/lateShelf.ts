@@ -5,6 +5,7 @@ import { screenRoutes } from '../../controllers/screenRoutes';
 import { routerNavigate } from '../../routers/routerNavigate';
 import { libraryChanges } from '../library/libraryChanges';
 import { storageWrites } from '../storageWrites';
+import { dialogBuild } from './dialogBuild';
 import { frameChanges } from './frameChanges';
 import { laterNotices } from './laterNotices';
 
@@ -15,6 +16,7 @@ export const lateShelf = {
   frame: frameChanges,
   storage: storageWrites,
   notices: laterNotices,
+  dialogs: dialogBuild,
 };
 
 export type LateShelf = typeof lateShelf;
