@@ -2,10 +2,6 @@ import { registerContentBehaviors } from '../behaviors/DownloadAnimationBehavior
 import { registerFrameBehaviors } from '../behaviors/registerBehaviors';
 import { TouchState } from '../behaviors/touchState';
 import { ContentList } from '../collections/ContentList';
-import { DictionaryList } from '../collections/DictionaryList';
-import { InformationList } from '../collections/InformationList';
-import { IntelligentSlotList } from '../collections/IntelligentSlotList';
-import { buildPasscodeKeys, PasscodeList } from '../collections/PasscodeList';
 import { StorageList } from '../collections/StorageList';
 import { TagList } from '../collections/TagList';
 import { App } from '../common/App';
@@ -93,14 +89,11 @@ export function initializeApplication(): void {
   for (const logic of LOGIC_MODULES) logic.initialize();
 
   App.collections = {
-    home: new IntelligentSlotList(),
     latest: listCache(new ContentList()),
     library: { cloud: listCache(new ContentList()), terminal: listCache(new ContentList()) },
     privateContents: listCache(new ContentList()),
     homeRecommend: listCache(new ContentList()),
     collection: listCache(new TagList(), 0),
-    dictionaryList: new DictionaryList(),
-    informationList: new InformationList(),
     storageList: new StorageList(),
   };
   App.refresh = {
@@ -132,7 +125,6 @@ export function initializeApplication(): void {
   App.isDrawingAfterRead = false;
   App.isShowAfterRead = false;
   App.isRefreshFromViewer = false;
-  App.collections.passcodeList = new PasscodeList(buildPasscodeKeys());
   registerFrameBehaviors();
   registerContentBehaviors();
 

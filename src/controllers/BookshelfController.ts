@@ -36,18 +36,6 @@ export function logLocation(word: string): void {
   _log(`bookshelf#${word}() location > ${window.location.href}`);
 }
 
-/**
- * Reads a flag that arrives as a route part: booleans pass, "true"/"false" become booleans,
- * a missing value means true, any other text passes unchanged.
- */
-export function toRouteFlag(value: unknown): unknown {
-  if (typeof value === 'boolean') return value;
-  if (value === undefined || value === null || value === '') return true;
-  if (value === 'true') return true;
-  if (value === 'false') return false;
-  return value;
-}
-
 export function noticeAndPermit(notice: RouteNotice, permit: RoutePermit): void {
   App.trigger(EV.DISPLAY_TRANSITION_END);
   if (notice === 'start') App.trigger(EV.CALLBACK_START);

@@ -4,7 +4,7 @@ import { log } from '../common/log';
 import { Constants } from '../constants/Constants';
 import { LibraryLogic } from '../logic/LibraryLogic';
 import { heldScreens } from '../logic/screenRegistry';
-import { afterBuildWait, logLocation, noticeAndPermit, runRecipe, toRouteFlag } from './BookshelfController';
+import { afterBuildWait, logLocation, noticeAndPermit, runRecipe } from './BookshelfController';
 
 // The routes to the screens other than the library's first page: none runs before the first cells,
 // so they come with the second script, and the controller's operations of the same names stand in
@@ -24,6 +24,18 @@ const {
   TrashListLogic,
   ViewerLogic,
 } = heldScreens;
+
+/**
+ * Reads a flag that arrives as a route part: booleans pass, "true"/"false" become booleans,
+ * a missing value means true, any other text passes unchanged.
+ */
+export function toRouteFlag(value: unknown): unknown {
+  if (typeof value === 'boolean') return value;
+  if (value === undefined || value === null || value === '') return true;
+  if (value === 'true') return true;
+  if (value === 'false') return false;
+  return value;
+}
 
 function routeText(value: unknown): string {
   return typeof value === 'string' ? value : '';

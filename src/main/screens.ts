@@ -17,6 +17,7 @@ import { lateHostCalls } from '../logic/common/hostCallHandlers';
 import { lateShelf } from '../logic/common/lateShelf';
 import { provideLateShelf } from '../logic/common/lateShelfCall';
 import { installProductOpenHandlers } from '../logic/common/productOpenHandlers';
+import { createScreenLists } from '../logic/common/screenLists';
 import { statusScreenQueries } from '../logic/common/statusHandlers';
 import { installTransferListeners } from '../logic/common/transferListeners';
 import { DownloadLogic } from '../logic/DownloadLogic';
@@ -65,12 +66,13 @@ installProductOpenHandlers();
 // router's way back; one asked for early was held for them.
 provideLateViews(lateViewClasses);
 provideLateLogic(lateLogicRules);
+// The shelf's interaction halves, the process gate its actions lock and the lists only its screens keep.
 provideLateShelf(lateShelf);
+ProcessQueueLogic.initialize();
+createScreenLists();
 provideLateHostCalls(lateHostCalls);
 provideTransferAnimation(TransferAnimation);
 provideRouterBack(routerBack);
-// The process gate, which only this script's actions lock and feed.
-ProcessQueueLogic.initialize();
 installBulkActionHandlers();
 installLibraryActions();
 installCollectionEditHandlers();

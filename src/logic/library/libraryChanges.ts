@@ -4,6 +4,7 @@ import { isFiniteNumber } from '../../common/guards';
 import { log } from '../../common/log';
 import { Constants, type ExtractStruct } from '../../constants/Constants';
 import { FrameRecords } from '../../models/frameRecords';
+import type { MenuEntry } from '../../models/MenuEntry';
 import { initShowContentsLimit } from '../../views/library/libraryPaging';
 import { afterZeroDelay, readStored, runSteps } from '../flowSteps';
 import {
@@ -18,13 +19,14 @@ import {
   showLibrary,
   showListView,
 } from '../LibraryLogic';
+import { lateLogicIfHere } from '../lateLogic';
 import { StorageLogic, type StorageValue } from '../StorageLogic';
 import { type CacheTarget, libraryCaches } from './libraryCaches';
 import { filterKeyOf, sortOf, tabFilterEntry } from './libraryFilters';
 import { footerRecord, getNaviMenuListFn, getPrivateSortTypeListFn } from './libraryFrame';
 import { showPopupMenu, showTrashMenu } from './libraryMenus';
 import { getTargetContents } from './libraryPageFetch';
-import { isStorageType, type PageType, libraryState as state } from './libraryState';
+import { isStorageType, type PageType, shownList, libraryState as state } from './libraryState';
 
 // What the library does on a user's choice, a later push or a route to its other lists: the latest
 // and private lists, rebuilding the list shown, the header's filter, tab and sort choices and the
@@ -39,6 +41,30 @@ const KEYS = Constants.STORAGE_KEYS;
 const PAGE = Constants.PAGE_TYPE;
 const STORAGE = Constants.LIBRARY_STORAGE_TYPE;
 const DIFF = Constants.ERROR.DIFF_PROCESS;
+
+/** The navigation entries of the list shown, by its page (the header asks when its menu opens). */
+function naviMenuList(): MenuEntry[] {
+  const naviMenuListFor = lateLogicIfHere()?.naviMenuListFor;
+  if (!naviMenuListFor) return [];
+  const shown = shownList();
+  const hasContents = libraryCaches.recordsOf(shown?.view.collection).length > 0;
+  switch (shown?.pageType) {
+    case PAGE.LIBRARY:
+      return naviMenuListFor({
+        page: 'library',
+        hasContents,
+        isCloud: shown.libraryStorageType === STORAGE.CLOUD,
+        // The form is offered only once its module listens, so the entry never does nothing.
+        scrapbookEnabled: App.scrapbook.enabled && App.hasHandler(Constants.EVENTS.SCRAPBOOK_LOGIC.SHOW_SCRAPBOOK_EDIT),
+      });
+    case PAGE.LATEST:
+      return naviMenuListFor({ page: 'latest', hasContents });
+    case PAGE.PRIVATE:
+      return naviMenuListFor({ page: 'private', hasContents });
+    default:
+      return [];
+  }
+}
 
 function isExtract(value: unknown): value is ExtractStruct {
   return (
@@ -300,6 +326,7 @@ function changeSortType(
 
 /** The operations the first script's stand-ins hand on, by the name each stands in for. */
 export const libraryChanges = {
+  naviMenuList,
   showLatest,
   showPrivate,
   showArticleLibrary,
