@@ -1,6 +1,8 @@
 // The application's two scripts: the library comes with the first; the other screens with the second,
 // which runs right after the first cells. A route or a tap taken before the second script has run is
 // held and taken once it has: never lost, and the footer is never dead.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Constants } from '../../src/constants/Constants';
@@ -295,4 +297,39 @@ describe.concurrent('the library actions', () => {
       await page.context().close();
     },
   );
+});
+
+// What the library's first page does not run stays out of the first script: the interaction halves
+// of the library's logic, of the routes and the router, of the frame, of the store and of the
+// dialogs come with the second, read here by log texts only each half writes.
+describe('the first script', () => {
+  const read = (file: string) => readFileSync(join(import.meta.dirname, '../../dist/js', file), 'utf8');
+  const scripts: Record<Os, [first: string, second: string]> = {
+    ios: ['mainModule.js', 'screens.js'],
+    android: ['mainModule.js', 'screens.js'],
+    windows: ['mainModuleWin.js', 'screensWin.js'],
+  };
+  const LATE_HALVES = [
+    ['the library’s choices', 'LibraryLogic#changeExtractType() not a filter of this tab'],
+    ['the routes to the other screens', 'inputKeyword['],
+    ['the router’s moves', 'bookshelfRouter#navigate() fragment['],
+    ['the frame’s later handlers', 'CommonLogic#urlOpen() refused an address'],
+    ['the store’s writes', 'StorageLogic#saveStorage() key is not a text'],
+    ['the process gate', 'ProcessQueueLogic#pushProcess()'],
+    ['the later notices', 'CommonLogic#tabmenuDisable()'],
+    ['the dialogs’ building', 'dialog box #'],
+  ] as const;
+
+  it.each<Os>(['android', 'windows'])('on %s leaves the shelf’s interaction halves to the second', (os) => {
+    const [first, second] = scripts[os].map(read) as [string, string];
+    // A log text of the first page's own half is found there: the texts are read as the build writes them.
+    expect(first).toContain('LibraryLogic#showLibrary() Error[');
+    for (const [half, marker] of LATE_HALVES) {
+      expect({ half, inFirst: first.includes(marker), inSecond: second.includes(marker) }).toEqual({
+        half,
+        inFirst: false,
+        inSecond: true,
+      });
+    }
+  });
 });
