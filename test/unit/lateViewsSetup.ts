@@ -1,9 +1,10 @@
-// In the page the second script hands the dialog and sheet classes, the rules of a tap on a cell, the
-// texts of its dialogs and notices, the late logic rules (navigation entries, dialog placing), the host
-// calls of the screens' time and the drawing of transfers over right after the first cells; the unit
-// tests run as if it had (test/unit/dialog/lateDialogs.test.ts and the host calls' tests cover the time
-// before it has). A test that takes fresh modules hands them over again with this function. (The
-// router's way back comes with the screens module, which the router's tests import.)
+// In the page the second script hands the dialog and sheet classes, the header's and footer's
+// controls, the rules of a tap on a cell, the texts of its dialogs and notices, the late logic rules
+// (navigation entries, dialog placing), the host calls of the screens' time and the drawing of
+// transfers over right after the first cells; the unit tests run as if it had
+// (test/unit/dialog/lateDialogs.test.ts and the host calls' tests cover the time before it has). A
+// test that takes fresh modules hands them over again with this function. (The router's way back
+// comes with the screens module, which the router's tests import.)
 export async function handOverSecondScriptParts(): Promise<void> {
   // Loaded side by side: one after another, each waits on the loading of the one before.
   const [
@@ -17,6 +18,8 @@ export async function handOverSecondScriptParts(): Promise<void> {
     { provideLateLogic },
     { lateLogicRules },
     { provideLateViews },
+    { provideLateBars },
+    { lateBarParts },
   ] = await Promise.all([
     import('../../src/common/Message'),
     import('../../src/constants/lateMessages'),
@@ -28,9 +31,12 @@ export async function handOverSecondScriptParts(): Promise<void> {
     import('../../src/logic/lateLogic'),
     import('../../src/logic/lateLogicRules'),
     import('../../src/views/lateViews'),
+    import('../../src/views/lateBars'),
+    import('../../src/views/lateBarParts'),
   ]);
   provideLateMessages(lateMessage, lateMessageAboutTitle);
   provideLateViews(lateViewClasses);
+  provideLateBars(lateBarParts);
   provideLateLogic(lateLogicRules);
   provideLateHostCalls(lateHostCalls);
   provideTransferAnimation(TransferAnimation);

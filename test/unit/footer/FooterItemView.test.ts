@@ -6,6 +6,7 @@ import { Constants } from '../../../src/constants/Constants';
 import { FooterModel } from '../../../src/models/FooterModel';
 import { FrameRecords } from '../../../src/models/frameRecords';
 import { FOOTER_TABS, FooterItemView, footerTabOperation } from '../../../src/views/footer/FooterItemView';
+import { isValidFooterPosition } from '../../../src/views/footer/footerActions';
 import {
   busEvents,
   EV,
@@ -292,7 +293,7 @@ describe('FooterItemView', () => {
       ])('on phones accepts a tab %s: %s', (_case, position, accepted) => {
         const view = showFooter();
         placeAt(tab(view, 'home'), position);
-        expect(view.isValidFooterPosition('.js_footerHome')).toBe(accepted);
+        expect(isValidFooterPosition(view, '.js_footerHome')).toBe(accepted);
       });
 
       it.each([
