@@ -102,8 +102,6 @@ export class FooterItemView extends ItemView<FooterModel> {
     const homeName = this.model.get('homeName');
     const tabs: FooterTabData[] = FOOTER_TABS.map((tab) => ({
       icon: tab.icon,
-      className: tab.className,
-      hostId: tab.hostId,
       label:
         tab.icon === ICON.HOME ? (typeof homeName === 'string' ? homeName : footerHomeName()) : FOOTER_LABELS[tab.icon],
       active: tab.icon === active,

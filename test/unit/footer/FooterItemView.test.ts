@@ -77,6 +77,16 @@ describe('FooterItemView', () => {
       expect(tabs.every((el) => el.querySelector('svg'))).toBe(true);
     });
 
+    it('draws each entry of the tab table as its tab: the class its press is declared on, its icon and host number', () => {
+      const view = showFooter();
+      const drawn = Array.from(view.el.querySelectorAll<HTMLElement>('.footerTab'), (el) => [
+        [...el.classList].find((name) => name.startsWith('js_')),
+        el.dataset.icon,
+        Number(el.dataset.hostId),
+      ]);
+      expect(drawn).toEqual(FOOTER_TABS.map((entry) => [entry.className, entry.icon, entry.hostId]));
+    });
+
     it.each([
       ['iOS', OS.iOS, 'おすすめ'],
       ['Android', OS.Android, 'おすすめ'],
