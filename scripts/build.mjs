@@ -4,6 +4,7 @@ import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync }
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
+import { backboneCore } from './backboneCore.mjs';
 import { preparedTemplates } from './preparedTemplates.mjs';
 import { SUGGEST_CONFIG_FILE, suggestConfigForBuild } from './suggestConfig.mjs';
 
@@ -46,7 +47,7 @@ async function bundle({ entry, out, file, name, format = 'iife', write = true, p
     configFile: false,
     logLevel: 'warn',
     publicDir: false,
-    plugins: [...(rawTemplates ? [] : [templates]), ...plugins],
+    plugins: [...(rawTemplates ? [] : [templates]), backboneCore(), ...plugins],
     define,
     resolve: { alias: UNDERSCORE_ALIAS },
     build: {
