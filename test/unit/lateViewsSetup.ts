@@ -1,10 +1,9 @@
-// In the page the second script hands the dialog and sheet classes, the header's and footer's
-// controls, the rules of a tap on a cell, the texts of its dialogs and notices, the late logic rules
-// (navigation entries, dialog placing), the host calls of the screens' time and the drawing of
-// transfers over right after the first cells; the unit tests run as if it had
-// (test/unit/dialog/lateDialogs.test.ts and the host calls' tests cover the time before it has). A
-// test that takes fresh modules hands them over again with this function. (The router's way back
-// comes with the screens module, which the router's tests import.)
+// In the page the second script hands the dialog and sheet classes, the rules of a tap on a cell, the
+// texts of its dialogs and notices, the late logic rules (navigation entries, dialog placing), the host
+// calls of the screens' time and the drawing of transfers over right after the first cells; the unit
+// tests run as if it had (test/unit/dialog/lateDialogs.test.ts and the host calls' tests cover the time
+// before it has). A test that takes fresh modules hands them over again with this function. (The
+// router's way back comes with the screens module, which the router's tests import.)
 export async function handOverSecondScriptParts(): Promise<void> {
   // Loaded side by side: one after another, each waits on the loading of the one before.
   const [
@@ -36,6 +35,7 @@ export async function handOverSecondScriptParts(): Promise<void> {
   ]);
   provideLateMessages(lateMessage, lateMessageAboutTitle);
   provideLateViews(lateViewClasses);
+  // The header's and footer's controls and the other screens' header.
   provideLateBars(lateBarParts);
   provideLateLogic(lateLogicRules);
   provideLateHostCalls(lateHostCalls);
