@@ -194,9 +194,14 @@ export class HeaderItemView extends ItemView<HeaderModel> {
   }
 
   onShow(): void {
-    if (this.model.form() === 'library') this.isLibraryStorageBtnExec = true;
+    if (this.model.form() === 'library') {
+      this.isLibraryStorageBtnExec = true;
+      return;
+    }
     // Only the other screens' bars have a field to fill or buttons other screens enable.
-    else withLateBars((late) => this.isDestroyed || late.header.onShow.call(this));
+    withLateBars((late) => {
+      if (!this.isDestroyed) late.header.onShow.call(this);
+    });
   }
 
   onBeforeDestroy(): void {
