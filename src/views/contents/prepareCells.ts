@@ -3,14 +3,15 @@ import { log } from '../../common/log';
 import { Util } from '../../common/Util';
 import { Constants } from '../../constants/Constants';
 import { type ContentAttributes, ContentModel, heldTagRows } from '../../models/ContentModel';
-import { ContentItemView, prepareDrawnShapes } from './ContentItemView';
+import { prepareDrawnShapes } from './ContentItemView';
 
 let prepared = false;
 
 /**
- * Draws one throwaway book cell, out of the page, prepares the drawn cells' shapes and formats one
- * date in the held zone, so the first real page finds the cell template and shapes prepared, its code compiled and the zone's rules loaded.
- * Meant for the wait before the first screen is built; it runs once and touches no shown record.
+ * Prepares the drawn cells' shapes and formats one date in the held zone, so that the first real page
+ * finds its shapes prepared and the zone's rules loaded. Meant for the wait before the first screen is
+ * built; it runs once and touches no shown record. No cell view is built here: the first pages' cells
+ * are drawn, and their views are built in idle time after the first frame.
  */
 export function prepareCells(): void {
   if (prepared) return;
@@ -29,9 +30,6 @@ export function prepareCells(): void {
     // The first window's cells are clones of these shapes: those of the layout the shelf is shown in
     // (the other layout's are prepared when a cell of it is first drawn).
     prepareDrawnShapes(model, [App.status?.viewType === Constants.VIEW_TYPE.GRID]);
-    const cell = new ContentItemView({ model });
-    cell.render();
-    cell.destroy();
   } catch (error) {
     // Only the first page's speed depends on it; that page is then prepared as it is drawn.
     log.dev(`prepareCells: ${String(error)}`);
