@@ -43,6 +43,8 @@ import { ViewerLogic } from '../logic/ViewerLogic';
 import { provideRouterBack } from '../routers/BookshelfRouter';
 import { routerBack } from '../routers/routerBack';
 import { provideScreenQueries } from '../views/common/screenQueries';
+import { lateBarParts } from '../views/lateBarParts';
+import { provideLateBars } from '../views/lateBars';
 import { lateViewClasses } from '../views/lateViewClasses';
 import { provideLateViews } from '../views/lateViews';
 
@@ -65,6 +67,8 @@ installProductOpenHandlers();
 // navigation entries, the host calls of the screens' time, the drawing of transfers on cells and the
 // router's way back; one asked for early was held for them.
 provideLateViews(lateViewClasses);
+// The header's and footer's controls, and the bars of every screen but the library.
+provideLateBars(lateBarParts);
 provideLateLogic(lateLogicRules);
 // The shelf's interaction halves, the process gate its actions lock and the lists only its screens keep.
 provideLateShelf(lateShelf);

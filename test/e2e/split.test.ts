@@ -333,3 +333,48 @@ describe('the first script', () => {
     }
   });
 });
+
+// The header's and footer's controls come with the second script: the first draws the library's bars
+// and holds a press until then. A storage tab pressed twice before it has run switches the list once.
+describe.concurrent('the bars', () => {
+  it.each<Os>(['android', 'windows'])(
+    "on %s a storage tab pressed before the second script has run shows the device's list once it has",
+    async (os) => {
+      const { page, release } = await openHeld(os);
+      const FIND = 'shelf://contents/library/find';
+      const TERMINAL = Constants.LIBRARY_EXTRACT.PURCHASED_PRODUCT_ALL_TERMINAL.CODE;
+      const terminalFinds = async () => (await requestsTo(page, FIND)).filter((r: any) => r.filter === TERMINAL).length;
+      await passGuards(page);
+      await pauseClock(page);
+      await tap(page, '.js_storageTerminal');
+      await tap(page, '.js_storageTerminal');
+      await page.clock.fastForward(1000);
+      await page.clock.resume();
+      expect(await terminalFinds()).toBe(0);
+      expect(await page.locator('.js_storageCloud').getAttribute('class')).toContain('active');
+      release();
+      await poll(terminalFinds).toBe(1);
+      await poll(() => page.locator('.js_storageTerminal').getAttribute('class')).toContain('active');
+      await waitIdle(page);
+      expect(await terminalFinds()).toBe(1);
+      expect(await page.locator('.js_storageCloud').getAttribute('class')).not.toContain('active');
+      expect(pageErrors(page)).toEqual([]);
+      await page.context().close();
+    },
+  );
+
+  it.each([
+    ['mainModule.js', 'screens.js'],
+    ['mainModuleWin.js', 'screensWin.js'],
+  ])("%s holds the library's bars but not the other screens' header nor what a press does", (first, second) => {
+    const script = (name: string) => readFileSync(new URL(`../../dist/js/${name}`, import.meta.url), 'utf8');
+    const [inFirst, inSecond] = [script(first), script(second)];
+    // The library's tabs and the tab bar are drawn by the first; the search form, the collection's
+    // tabs, the tab presses' position rule and the reading of a screen's notice come with the second.
+    for (const mark of ['js_storageTerminal', 'js_footerHome']) expect(inFirst).toContain(mark);
+    for (const mark of ['headerSearchForm', 'headerCategoryTabs', 'footerIconPos', 'NOSCRIPT']) {
+      expect(inFirst).not.toContain(mark);
+      expect(inSecond).toContain(mark);
+    }
+  });
+});

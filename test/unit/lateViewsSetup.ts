@@ -19,6 +19,8 @@ export async function handOverSecondScriptParts(withShelf = true): Promise<void>
     { provideLateLogic },
     { lateLogicRules },
     { provideLateViews },
+    { provideLateBars },
+    { lateBarParts },
   ] = await Promise.all([
     import('../../src/common/Message'),
     import('../../src/constants/lateMessages'),
@@ -30,9 +32,13 @@ export async function handOverSecondScriptParts(withShelf = true): Promise<void>
     import('../../src/logic/lateLogic'),
     import('../../src/logic/lateLogicRules'),
     import('../../src/views/lateViews'),
+    import('../../src/views/lateBars'),
+    import('../../src/views/lateBarParts'),
   ]);
   provideLateMessages(lateMessage, lateMessageAboutTitle);
   provideLateViews(lateViewClasses);
+  // The header's and footer's controls and the other screens' header.
+  provideLateBars(lateBarParts);
   provideLateLogic(lateLogicRules);
   provideLateHostCalls(lateHostCalls);
   provideTransferAnimation(TransferAnimation);
