@@ -2,10 +2,6 @@ import { registerContentBehaviors } from '../behaviors/DownloadAnimationBehavior
 import { registerFrameBehaviors } from '../behaviors/registerBehaviors';
 import { TouchState } from '../behaviors/touchState';
 import { ContentList } from '../collections/ContentList';
-import { DictionaryList } from '../collections/DictionaryList';
-import { InformationList } from '../collections/InformationList';
-import { IntelligentSlotList } from '../collections/IntelligentSlotList';
-import { buildPasscodeKeys, PasscodeList } from '../collections/PasscodeList';
 import { StorageList } from '../collections/StorageList';
 import { TagList } from '../collections/TagList';
 import { App } from '../common/App';
@@ -21,7 +17,6 @@ import { installScrapbookValidity } from '../logic/common/scrapbookEnable';
 import { DialogLogic } from '../logic/DialogLogic';
 import { installHostCalls } from '../logic/hostCalls';
 import { LibraryLogic } from '../logic/LibraryLogic';
-import { ProcessQueueLogic } from '../logic/ProcessQueueLogic';
 import { productState } from '../logic/product/productState';
 import { StorageLogic } from '../logic/StorageLogic';
 import { holdUntilScreens } from '../logic/screenRegistry';
@@ -35,12 +30,7 @@ export type AppStartHooks = {
 
 // The modules of the first script, in their start order: the library and the services every screen
 // uses. The other screens start from the second script (src/main/screens.ts) once it has run.
-const LOGIC_MODULES: ReadonlyArray<{ initialize(): void }> = [
-  LibraryLogic,
-  DialogLogic,
-  StorageLogic,
-  ProcessQueueLogic,
-];
+const LOGIC_MODULES: ReadonlyArray<{ initialize(): void }> = [LibraryLogic, DialogLogic, StorageLogic];
 
 function byId(id: string): HTMLElement {
   const el = document.getElementById(id);
@@ -99,14 +89,11 @@ export function initializeApplication(): void {
   for (const logic of LOGIC_MODULES) logic.initialize();
 
   App.collections = {
-    home: new IntelligentSlotList(),
     latest: listCache(new ContentList()),
     library: { cloud: listCache(new ContentList()), terminal: listCache(new ContentList()) },
     privateContents: listCache(new ContentList()),
     homeRecommend: listCache(new ContentList()),
     collection: listCache(new TagList(), 0),
-    dictionaryList: new DictionaryList(),
-    informationList: new InformationList(),
     storageList: new StorageList(),
   };
   App.refresh = {
@@ -138,7 +125,6 @@ export function initializeApplication(): void {
   App.isDrawingAfterRead = false;
   App.isShowAfterRead = false;
   App.isRefreshFromViewer = false;
-  App.collections.passcodeList = new PasscodeList(buildPasscodeKeys());
   registerFrameBehaviors();
   registerContentBehaviors();
 

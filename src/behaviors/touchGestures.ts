@@ -1,10 +1,8 @@
 import { App } from '../common/App';
 import { isFiniteNumber } from '../common/guards';
-import { log } from '../common/log';
 import { Util } from '../common/Util';
-import { closestWithin } from '../common/view';
 import { Constants } from '../constants/Constants';
-import type { GestureEntry, GestureType, TouchBehavior, TouchPoint } from './TouchBehavior';
+import { claimEvent, type GestureEntry, type TouchBehavior, type TouchPoint } from './TouchBehavior';
 import { TouchState } from './touchState';
 
 // What a touch, a click or a right click does once it has begun: taps and long taps, the pressed look,
@@ -18,29 +16,16 @@ interface PagePosition {
 }
 
 const MOVE_LIMIT_PX = 10;
-/** A tap repeated within this time is ignored (keys that choose as a tap does keep the same guard). */
-export const REPEAT_HOLD_MILLISECOND = 1000;
-const EDIT_CHECK_HOLD_MILLISECOND = 300;
 const TOUCH_ACTIVE_CLASS = 'js_touchActive';
-const EDIT_CHECK_SELECTOR = '.js_editCheck';
 const ACTIVE_CLASS = 'active';
-const CLICK_SKIPPED_LINE = 'executeFn: skipped by isClickEnabled.';
 /** An event older than this was not held for the second script: its time stamp is of another clock. */
 const HELD_AT_MOST_MILLISECOND = 60_000;
 
-// A press seen by several nested declarations stays one gesture: the one nearest the target owns it.
-const claimedEvents = new WeakSet<Event>();
 // Only elements the pressed look marked are unmarked again, so "active" set for other reasons survives.
 const pressedElements = new Set<Element>();
 let timerOwner: TouchBehavior | undefined;
 /** The time stamp of the touch under way, to tell a tap from a long tap by the events' own times. */
 let pressedAt: number | undefined;
-
-function claim(event: Event): boolean {
-  if (claimedEvents.has(event)) return false;
-  claimedEvents.add(event);
-  return true;
-}
 
 /** How long ago the event happened: a held event happened before it reached this module. */
 function _age(event: Event): number {
@@ -87,19 +72,13 @@ function cancelAppTapTimer(): void {
   timerOwner = undefined;
 }
 
-function _depth(b: TouchBehavior, element: Element): number {
-  let depth = 0;
-  for (let node: Element | null = element; node && node !== b.view.el; node = node.parentElement) depth++;
-  return depth;
-}
-
 function _intercept(b: TouchBehavior, event: Event, entry: GestureEntry, matched: Element): void {
   App.trigger(Constants.EVENTS.COMMON_LOGIC.FOOTER_CLOSE_MESSAGE);
   if (!entry.gesture) return;
   if (b.isDesktop()) {
     _desktopPressed(event.type, entry, matched);
-    if (event.type === 'click' && claim(event)) _execute(b, event, entry, 'tap');
-    else if (event.type === 'contextmenu' && claim(event)) _execute(b, event, entry, 'longtap');
+    if (event.type === 'click' && claimEvent(event)) b.execute(event, entry, 'tap');
+    else if (event.type === 'contextmenu' && claimEvent(event)) b.execute(event, entry, 'longtap');
     return;
   }
   _phonePressed(b, event, entry, matched);
@@ -147,7 +126,7 @@ function _phonePressed(b: TouchBehavior, event: Event, entry: GestureEntry, matc
 function _phoneGesture(b: TouchBehavior, event: Event, entry: GestureEntry): void {
   switch (event.type) {
     case 'touchstart': {
-      if (!claim(event)) return;
+      if (!claimEvent(event)) return;
       const touch = getChangedTouchEvent(event);
       TouchState.startPos = { x: touch.pageX, y: touch.pageY };
       cancelAppTapTimer();
@@ -160,7 +139,7 @@ function _phoneGesture(b: TouchBehavior, event: Event, entry: GestureEntry): voi
           TouchState.startPos = undefined;
           TouchState.x = touch.clientX;
           TouchState.y = touch.clientY;
-          _execute(b, event, entry, 'longtap');
+          b.execute(event, entry, 'longtap');
         },
         // A touch held until this module came has been pressed for that long already.
         Math.max(0, Constants.LONG_TAP_MILLISECOND - _age(event)),
@@ -186,7 +165,7 @@ function _phoneGesture(b: TouchBehavior, event: Event, entry: GestureEntry): voi
         TouchState.x = touch.clientX;
         TouchState.y = touch.clientY;
         // Both ends of a touch held for this module arrive at once: their times tell the long tap.
-        _execute(b, event, entry, held >= Constants.LONG_TAP_MILLISECOND ? 'longtap' : 'tap');
+        b.execute(event, entry, held >= Constants.LONG_TAP_MILLISECOND ? 'longtap' : 'tap');
       }
       return;
     }
@@ -213,64 +192,19 @@ function _phoneGesture(b: TouchBehavior, event: Event, entry: GestureEntry): voi
       return;
     }
     case 'click':
-      if (claim(event)) _execute(b, event, entry, 'tap', TouchState.isClickEnabled);
+      if (claimEvent(event)) b.execute(event, entry, 'tap', TouchState.isClickEnabled);
       return;
     case 'contextmenu': {
-      if (!claim(event)) return;
+      if (!claimEvent(event)) return;
       const mouse = _mousePoint(event);
       cancelAppTapTimer();
       TouchState.startPos = undefined;
       TouchState.x = mouse.clientX;
       TouchState.y = mouse.clientY;
-      _execute(b, event, entry, 'longtap');
+      b.execute(event, entry, 'longtap');
       return;
     }
   }
-}
-
-function _execute(
-  b: TouchBehavior,
-  event: Event,
-  entry: GestureEntry,
-  type: GestureType,
-  clickPermission?: boolean,
-): void {
-  if (b.view.isDestroyed) return;
-  if (!_isExempt(b, entry)) {
-    const span = _isEditCheck(b, event.target) ? EDIT_CHECK_HOLD_MILLISECOND : REPEAT_HOLD_MILLISECOND;
-    const guardKey = [_text(b.options.targetViewName), _componentName(b), event.type, entry.handlerName].join('@');
-    if (!Util.multipleControll(guardKey, span)) return;
-  }
-  if (clickPermission === false) {
-    log.console(CLICK_SKIPPED_LINE);
-    return;
-  }
-  entry.call(b.view, event, type);
-}
-
-function _isExempt(b: TouchBehavior, entry: GestureEntry): boolean {
-  const keys = b.options.multipleEventKey;
-  if (!Array.isArray(keys)) return false;
-  return keys.some((key) => {
-    const normalised = typeof key === 'string' ? key.trim().replace(/\s+/g, ' ') : '';
-    return normalised === entry.declaredKey || normalised === entry.resolvedKey;
-  });
-}
-
-/** The selection mark of a cell, a tile or a collection: the mark itself or anything inside it. */
-function _isEditCheck(b: TouchBehavior, target: EventTarget | null): boolean {
-  if (!(target instanceof Element)) return false;
-  if (target.localName === 'i' && target.classList.contains('editCheck')) return true;
-  return closestWithin(target, EDIT_CHECK_SELECTOR, b.view.el) !== null;
-}
-
-function _componentName(b: TouchBehavior): string {
-  const name = b.options.componentName;
-  return _text(typeof name === 'function' ? name.call(b.view, b.view) : name);
-}
-
-function _text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
 }
 
 function _press(matched: Element): void {
@@ -321,14 +255,7 @@ function _isTarget(element: Element, selector: string): boolean {
 export const touchGestures = {
   /** One platform event on the behaviour's view, with the declarations of its kind. */
   intercept(b: TouchBehavior, event: Event, entries: readonly GestureEntry[]): void {
-    const hits: Array<{ entry: GestureEntry; matched: Element; depth: number }> = [];
-    for (const entry of entries) {
-      const matched = b.match(event, entry.selector);
-      if (matched) hits.push({ entry, matched, depth: _depth(b, matched) });
-    }
-    // As events bubble, the declaration nearest the touched element comes first and the whole view last.
-    hits.sort((x, y) => y.depth - x.depth);
-    for (const { entry, matched } of hits) _intercept(b, event, entry, matched);
+    for (const { entry, matched } of b.hits(event, entries)) _intercept(b, event, entry, matched);
   },
 
   /** A cell under a finger (pressed, or its long-tap timer running) keeps its record. */

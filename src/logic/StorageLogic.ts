@@ -4,7 +4,8 @@ import type { BridgeAnswer, BridgeRequest, GroupId, ParamsCallbackResult } from 
 import { log } from '../common/log';
 import { Message } from '../common/Message';
 import { Constants } from '../constants/Constants';
-import { StorageModel, type StoragePair } from '../models/StorageModel';
+import type { StoragePair } from '../models/StorageModel';
+import { lateShelfCall } from './common/lateShelfCall';
 import { hostRequest } from './HostRequest';
 
 /** A value as a read gives it: typed by its key, the key's default, or nothing. */
@@ -57,7 +58,7 @@ function defaultOf(baseKey: string): StorageValue {
 }
 
 /** The stored value read as a decimal whole number from its leading digits; nothing when it has none. */
-function wholeNumber(value: unknown): number | undefined {
+export function wholeNumber(value: unknown): number | undefined {
   if (typeof value === 'boolean') return value ? 1 : 0;
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : undefined;
   if (typeof value !== 'string') return undefined;
@@ -103,7 +104,10 @@ function readValue(key: string): StorageValue {
  * Wraps a caller's callback so that it runs at most once and never before the call that was given it
  * has returned: an answer that comes during the call waits for a zero-delay timer.
  */
-function reply<A extends unknown[]>(name: string, callbackFn: unknown): { send(...args: A): void; returned(): void } {
+export function reply<A extends unknown[]>(
+  name: string,
+  callbackFn: unknown,
+): { send(...args: A): void; returned(): void } {
   let hasReturned = false;
   let sent = false;
   const run = (args: A): void => {
@@ -139,12 +143,12 @@ function rowsOf(data: unknown): StoragePair[] | undefined {
   return rows;
 }
 
-function request(fields: Record<string, unknown> = {}): BridgeRequest {
+export function request(fields: Record<string, unknown> = {}): BridgeRequest {
   return { callback: { script: Constants.callbackName.callbackFunc, param: {} }, ...fields };
 }
 
 /** Reloads the whole cache; tells `done` nothing, "find storage error" or "WARN_DIFF_PROCESS". */
-function find(groupId: GroupId, done: StorageDoneCallback): void {
+export function find(groupId: GroupId, done: StorageDoneCallback): void {
   const url = URL.SHELF0127;
   const list = cache();
   let malformed = false;
@@ -176,45 +180,6 @@ function find(groupId: GroupId, done: StorageDoneCallback): void {
       }
     },
   });
-}
-
-/**
- * Sends one change (save or remove) and reloads the cache in the same group; `failure` is what a
- * refused change reports.
- */
-function change(
-  groupId: GroupId,
-  url: string,
-  fields: Record<string, unknown>,
-  failure: string,
-  done: StorageDoneCallback,
-) {
-  hostRequest.fetchRecord({
-    url,
-    request: request(fields),
-    group: groupId,
-    into: new StorageModel(),
-    read: () => ({ apiType: LOCAL }),
-    onOutcome: (outcome) => {
-      if (outcome.kind === 'ok') {
-        log.console(`${url} Success`);
-        find(groupId, done);
-      } else if (outcome.kind === 'error') {
-        log.console(`${url} Error`);
-        done(failure);
-      } else {
-        log.console(`${url} Stop`);
-        done(ERROR.DIFF_PROCESS);
-      }
-    },
-  });
-}
-
-/** A stored choice counts as on when it is true, "true", or a whole number other than 0. */
-function countsAsTrue(value: unknown): boolean {
-  if (typeof value === 'string' && value.trim().toLowerCase() === 'true') return true;
-  const number = wholeNumber(value);
-  return number !== undefined && number !== 0;
 }
 
 function onStartPage(): boolean {
@@ -279,39 +244,14 @@ function getStorage(key: string, callbackFn: StorageReadCallback): void {
   answer.returned();
 }
 
-/** Stores one value and reloads the cache; calls back with nothing or the error text. */
-function saveStorage(groupId: GroupId, key: string, value: unknown, callbackFn?: StorageDoneCallback): void {
-  const done = reply<[string?]>('saveStorage', callbackFn);
-  if (typeof key !== 'string' || key === '') {
-    log.dev(`StorageLogic#saveStorage() key is not a text [${String(key)}]`);
-    done.send(ERROR.SAVE_STORAGE);
-  } else {
-    const sent = key === KEYS.HOME_RECOMMEND ? (countsAsTrue(value) ? 1 : 0) : value;
-    change(groupId, URL.SHELF0124, { key, value: sent }, ERROR.SAVE_STORAGE, (error) => done.send(error));
-  }
-  done.returned();
-}
-
-/** Deletes the keys and reloads the cache; a superseded or refused removal reports "WARN_DIFF_PROCESS". */
-function removeStorage(groupId: GroupId, keys: string[], callbackFn?: StorageDoneCallback): void {
-  const done = reply<[string?]>('removeStorage', callbackFn);
-  if (!Array.isArray(keys)) {
-    log.dev(`StorageLogic#removeStorage() keys is not a list [${typeof keys}]`);
-    done.send(REMOVE_STORAGE_ERROR);
-  } else {
-    const texts = keys.filter((key): key is string => typeof key === 'string');
-    if (texts.length < keys.length) log.dev('StorageLogic#removeStorage() keys that are not texts dropped');
-    change(groupId, URL.SHELF0126, { keys: texts }, REMOVE_STORAGE_ERROR, (error) => done.send(error));
-  }
-  done.returned();
-}
-
 export const StorageLogic = {
   /** Registers nothing: storage is reached only through its three operations. */
   initialize(): void {},
   getStorage,
-  saveStorage,
-  removeStorage,
+  /** Stores one value and reloads the cache; calls back with nothing or the error text (./storageWrites). */
+  saveStorage: lateShelfCall('storage', 'saveStorage'),
+  /** Deletes the keys and reloads the cache (./storageWrites). */
+  removeStorage: lateShelfCall('storage', 'removeStorage'),
   goToStartPage,
   START_PAGE,
   REMOVE_STORAGE_ERROR,

@@ -2,7 +2,6 @@ import { App } from '../common/App';
 import { answerText, bridgeLog } from '../common/bridge/bridgeLog';
 import { isRecord } from '../common/guards';
 import { afterScreens, whenScreensIn } from '../common/screenGate';
-import { Constants } from '../constants/Constants';
 import { isDialogOpened } from '../views/dialog/dialogLayer';
 import {
   PUSH_SCRIPT,
@@ -24,37 +23,9 @@ export const HOST_FUNCTION = {
   redownloadThumbnail: 'Backbone.redownloadThumbnailCallbackFunc',
 } as const;
 
-// Folder chooser codes; the error table has no entries for them. Code 1 is the host's silent failure.
-export const SELECT_DIRECTORY_ERROR = {
-  SILENT: 1,
-  NOT_SELECTABLE: [501, 503, 506, 507],
-  CAPACITY_OVER: Constants.COMMON.ERROR_TYPE.CAPACITY_OVER_2,
-  NOT_FOUND: 504,
-  PATH_TOO_LONG: 505,
-} as const;
-
 const INPUT_DIALOG_ID = 'js_popupDialog';
 const INPUT_FIELD_SELECTOR = '.js_inputField';
 const KEYWORD_AREA_SELECTOR = '.js_keywordArea';
-
-export function nonEmptyText(value: unknown): value is string {
-  return typeof value === 'string' && value !== '';
-}
-
-/** Runs one operation of the router, a sheet, a dialog or the screen; a failing view must not stop the host's call. */
-export function safely<T>(name: string, run: () => T): T | undefined {
-  try {
-    return run();
-  } catch (error) {
-    bridgeLog(`${name}() failed: ${String(error)}`);
-    return undefined;
-  }
-}
-
-export function backBy(backType: string): void {
-  const router = App.router;
-  if (typeof router?.back === 'function') safely('back', () => router.back(backType));
-}
 
 /** The pushes and calls that only a screen of the second script's time needs; they come with it. */
 export interface LateHostCalls {

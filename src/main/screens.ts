@@ -14,7 +14,10 @@ import { installBulkActionHandlers } from '../logic/common/bulkActionHandlers';
 import { installBulkDownloadHandlers } from '../logic/common/bulkDownloadHandlers';
 import { installCollectionEditHandlers } from '../logic/common/collectionEditHandlers';
 import { lateHostCalls } from '../logic/common/hostCallHandlers';
+import { lateShelf } from '../logic/common/lateShelf';
+import { provideLateShelf } from '../logic/common/lateShelfCall';
 import { installProductOpenHandlers } from '../logic/common/productOpenHandlers';
+import { createScreenLists } from '../logic/common/screenLists';
 import { statusScreenQueries } from '../logic/common/statusHandlers';
 import { installTransferListeners } from '../logic/common/transferListeners';
 import { DownloadLogic } from '../logic/DownloadLogic';
@@ -30,6 +33,7 @@ import { MasterTagLogic } from '../logic/MasterTagLogic';
 import { MenuLogic } from '../logic/MenuLogic';
 import { NaviMenuLogic } from '../logic/NaviMenuLogic';
 import { PopupLogic } from '../logic/PopupLogic';
+import { ProcessQueueLogic } from '../logic/ProcessQueueLogic';
 import { ProductLogic } from '../logic/ProductLogic';
 import { ScrapbookLogic } from '../logic/ScrapbookLogic';
 import { SearchLogic } from '../logic/SearchLogic';
@@ -39,6 +43,8 @@ import { ViewerLogic } from '../logic/ViewerLogic';
 import { provideRouterBack } from '../routers/BookshelfRouter';
 import { routerBack } from '../routers/routerBack';
 import { provideScreenQueries } from '../views/common/screenQueries';
+import { lateBarParts } from '../views/lateBarParts';
+import { provideLateBars } from '../views/lateBars';
 import { lateViewClasses } from '../views/lateViewClasses';
 import { provideLateViews } from '../views/lateViews';
 
@@ -61,7 +67,13 @@ installProductOpenHandlers();
 // navigation entries, the host calls of the screens' time, the drawing of transfers on cells and the
 // router's way back; one asked for early was held for them.
 provideLateViews(lateViewClasses);
+// The header's and footer's controls, and the bars of every screen but the library.
+provideLateBars(lateBarParts);
 provideLateLogic(lateLogicRules);
+// The shelf's interaction halves, the process gate its actions lock and the lists only its screens keep.
+provideLateShelf(lateShelf);
+ProcessQueueLogic.initialize();
+createScreenLists();
 provideLateHostCalls(lateHostCalls);
 provideTransferAnimation(TransferAnimation);
 provideRouterBack(routerBack);

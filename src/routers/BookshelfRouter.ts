@@ -1,15 +1,10 @@
 import { App } from '../common/App';
-import { nextId } from '../common/bridge/FunctionQueue';
-import { getEnv } from '../common/Env';
 import { log } from '../common/log';
 import { afterScreens } from '../common/screenGate';
-import { Constants } from '../constants/Constants';
 import { BookshelfController, type BookshelfControllerType } from '../controllers/BookshelfController';
-import { hostRequest } from '../logic/HostRequest';
+import { lateShelfCall } from '../logic/common/lateShelfCall';
 import { BOOKSHELF_ROUTES } from './BookshelfRoutes';
 import { HashRouter } from './HashRouter';
-
-const EV = Constants.EVENTS.COMMON_LOGIC;
 
 /** One screen on the stack. */
 export interface ViewStackEntry {
@@ -42,10 +37,6 @@ export interface BookshelfRouterOptions {
 /** The values of `first` in the back-ended notice. */
 export const returnDisplay = { first: 1, notFirst: 0 } as const;
 
-const VIEWER_ROUTE = '#viewer';
-
-/** The tab screens whose opening starts a fresh stack on iOS, Windows and Mac. */
-export const CLEAR_TARGET_URL: readonly string[] = ['#library', '#collection', '#home', '#menu'];
 /** Screens from which the Android back key may not return into the private area. */
 export const PRIVATE_NOT_RETURN_URL: readonly string[] = ['#viewer', '#library', '#collection', '#home', '#menu'];
 
@@ -58,41 +49,10 @@ function _log(message: unknown): void {
   log.dev(message);
 }
 
-function _isOS(osType: number): boolean {
-  return getEnv().osType === osType;
-}
-
-function _nonEmpty(value: unknown): value is string {
-  return typeof value === 'string' && value !== '';
-}
-
-function _footerEventId(tab: string): number | undefined {
-  const ids = Constants.FOOTER_EVENT_ID;
-  const icons = Constants.FOOTER_ICON;
-  const table: Record<string, number> = {
-    [icons.VIEWER]: ids.VIEWER,
-    [icons.LIBRARY]: ids.LIBRARY,
-    [icons.COLLECTION]: ids.COLLECTION,
-    [icons.HOME]: ids.HOME,
-    [icons.MENU]: ids.SETTING,
-  };
-  return Object.hasOwn(table, tab) ? table[tab] : undefined;
-}
-
-/** The back-ended notice: a queued request of its own group whose answer is only logged. */
-export function execBackEnded(first: number): void {
-  const url = Constants.api.customUrl.T0215;
-  hostRequest.fetchRecord({
-    url,
-    request: { callback: { script: Constants.callbackName.callbackFunc, param: {} }, params: { first } },
-    group: nextId(),
-    read: () => ({ apiType: Constants.API_TYPE.LOCAL }),
-    onOutcome: (outcome) => {
-      if (outcome.kind === 'ok') _log(`${url} Success`);
-      else if (outcome.kind === 'error') _log(`${url} Error`);
-    },
-  });
-}
+/** The back-ended notice: a queued request of its own group whose answer is only logged (./routerNavigate). */
+export const execBackEnded: (first: number) => void = lateShelfCall('router', 'execBackEnded');
+const navigateLater = lateShelfCall('router', 'navigate');
+const removeViewerStackLater = lateShelfCall('router', 'removeViewerStack');
 
 /** How the router goes back (./routerBack), handed over by the second script. */
 export type RouterBack = (router: BookshelfRouter, backType?: string) => void;
@@ -154,38 +114,9 @@ export class BookshelfRouter {
     return this.viewStack.at(-1)?.route ?? '';
   }
 
+  /** Pushes the screen's entry and changes the hash; the rules of it come with the second script (./routerNavigate). */
   navigate(fragment: string, options?: NavigateOptions): this {
-    // Fragments sometimes come from host data; a missing one is the start route, not a crash.
-    if (typeof fragment !== 'string') fragment = fragment == null ? '' : String(fragment);
-    _log(`bookshelfRouter#navigate() fragment[${fragment}]`);
-    if (!_isOS(Constants.osType.Android) && CLEAR_TARGET_URL.includes(fragment)) this.clearStack();
-    if (this.viewStack.length >= Constants.MAX_STACK_LENGTH) {
-      this.viewStack.splice(0, this.viewStack.length - Constants.MAX_STACK_LENGTH + 1);
-      this.isFirst = returnDisplay.notFirst;
-    }
-    _log(`bookshelfRouter#navigate() viewStack.length[${this.viewStack.length}]`);
-    const top = this.viewStack.at(-1);
-    if (top && top.route === fragment) {
-      _log('bookshelfRouter#navigate() return 1');
-      return this;
-    }
-
-    const parameter = options?.parameter?.map(String);
-    const tab = _nonEmpty(options?.footerPos) ? options.footerPos : App.footerActiveIcon;
-    this.viewStack.push(
-      options
-        ? { route: fragment, parameter, footerPos: tab, ownerPage: options.ownerPage }
-        : { route: fragment, parameter: undefined, footerPos: undefined, ownerPage: undefined },
-    );
-    const address = parameter ? buildRoute(fragment, ...parameter) : fragment;
-    this._logStack('▽URL STACK ---------------', '△URL STACK ---------------', true);
-
-    if (_isOS(Constants.osType.Mac)) this._sendActivePage(tab);
-    App.isHome = this.getThisUrl() === '#home';
-    this._keepScrollPosition(options?.clearScrollPosition === true);
-    if (_isOS(Constants.osType.iOS)) App.trigger(EV.DISPLAY_TRANSITION_BEGIN);
-
-    this.hashRouter.navigate(address, { trigger: options?.trigger === true });
+    navigateLater(this, fragment, options);
     return this;
   }
 
@@ -201,41 +132,15 @@ export class BookshelfRouter {
     });
   }
 
+  /** Drops the entries above the viewer's, which the host's viewer closed over. */
   removeViewerStack(): void {
-    const index = this.viewStack.findIndex((entry) => entry.route.includes(VIEWER_ROUTE));
-    if (index > 0) this.viewStack.splice(index + 1);
-    _log('bookshelfRouter#removeViewerStack()');
-    this._logStack('▽ viewStack ---------------', '△ viewStack ---------------', false);
+    removeViewerStackLater(this);
   }
 
   /** Empties the stack (a tab opened afresh; the back rules' return to the first screen). */
   clearStack(): void {
     this.viewStack.length = 0;
     App.afterReadModels = {};
-  }
-
-  private _sendActivePage(tab: string): void {
-    _log(`bookshelfRouter#navigate() activePage[${tab}]`);
-    const footerId = _footerEventId(tab);
-    if (footerId !== undefined) App.trigger(EV.SEND_ACTIVE_PAGE, footerId);
-  }
-
-  private _keepScrollPosition(clearScrollPosition: boolean): void {
-    const viewName = (App.article?.currentView as { viewName?: unknown } | undefined)?.viewName;
-    if (viewName === undefined || viewName === null || viewName === '') return;
-    if (clearScrollPosition) App.trigger(EV.CLEAR_SCROLL_POSITION);
-    if (viewName === Constants.ARTICLE_VIEW_TYPE.TERMINAL_SETTING_COMPOSITE_VIEW && App.scrollPosition) {
-      App.scrollPosition.terminalSetting = window.scrollY;
-    }
-  }
-
-  private _logStack(open: string, close: string, withLength: boolean): void {
-    _log(open);
-    if (withLength) _log(`Length[${this.viewStack.length}]`);
-    // The route names the screen; its parameters may be a searched word, so only their number is told.
-    for (const entry of this.viewStack)
-      _log(`route[${entry.route}] footerPos[${entry.footerPos ?? ''}] parameters[${entry.parameter?.length ?? 0}]`);
-    _log(close);
   }
 }
 

@@ -1,6 +1,8 @@
 // The application's two scripts: the library comes with the first; the other screens with the second,
 // which runs right after the first cells. A route or a tap taken before the second script has run is
 // held and taken once it has: never lost, and the footer is never dead.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Constants } from '../../src/constants/Constants';
@@ -348,4 +350,84 @@ describe.concurrent('the library actions', () => {
       await page.context().close();
     },
   );
+});
+
+// What the library's first page does not run stays out of the first script: the interaction halves
+// of the library's logic, of the routes and the router, of the frame, of the store and of the
+// dialogs come with the second, read here by log texts only each half writes.
+describe('the first script', () => {
+  const read = (file: string) => readFileSync(join(import.meta.dirname, '../../dist/js', file), 'utf8');
+  const scripts: Record<Os, [first: string, second: string]> = {
+    ios: ['mainModule.js', 'screens.js'],
+    android: ['mainModule.js', 'screens.js'],
+    windows: ['mainModuleWin.js', 'screensWin.js'],
+  };
+  const LATE_HALVES = [
+    ['the library’s choices', 'LibraryLogic#changeExtractType() not a filter of this tab'],
+    ['the routes to the other screens', 'inputKeyword['],
+    ['the router’s moves', 'bookshelfRouter#navigate() fragment['],
+    ['the frame’s later handlers', 'CommonLogic#urlOpen() refused an address'],
+    ['the store’s writes', 'StorageLogic#saveStorage() key is not a text'],
+    ['the process gate', 'ProcessQueueLogic#pushProcess()'],
+    ['the later notices', 'CommonLogic#tabmenuDisable()'],
+    ['the dialogs’ building', 'dialog box #'],
+  ] as const;
+
+  it.each<Os>(['android', 'windows'])('on %s leaves the shelf’s interaction halves to the second', (os) => {
+    const [first, second] = scripts[os].map(read) as [string, string];
+    // A log text of the first page's own half is found there: the texts are read as the build writes them.
+    expect(first).toContain('LibraryLogic#showLibrary() Error[');
+    for (const [half, marker] of LATE_HALVES) {
+      expect({ half, inFirst: first.includes(marker), inSecond: second.includes(marker) }).toEqual({
+        half,
+        inFirst: false,
+        inSecond: true,
+      });
+    }
+  });
+});
+
+// The header's and footer's controls come with the second script: the first draws the library's bars
+// and holds a press until then. A storage tab pressed twice before it has run switches the list once.
+describe.concurrent('the bars', () => {
+  it.each<Os>(['android', 'windows'])(
+    "on %s a storage tab pressed before the second script has run shows the device's list once it has",
+    async (os) => {
+      const { page, release } = await openHeld(os);
+      const FIND = 'shelf://contents/library/find';
+      const TERMINAL = Constants.LIBRARY_EXTRACT.PURCHASED_PRODUCT_ALL_TERMINAL.CODE;
+      const terminalFinds = async () => (await requestsTo(page, FIND)).filter((r: any) => r.filter === TERMINAL).length;
+      await passGuards(page);
+      await pauseClock(page);
+      await tap(page, '.js_storageTerminal');
+      await tap(page, '.js_storageTerminal');
+      await page.clock.fastForward(1000);
+      await page.clock.resume();
+      expect(await terminalFinds()).toBe(0);
+      expect(await page.locator('.js_storageCloud').getAttribute('class')).toContain('active');
+      release();
+      await poll(terminalFinds).toBe(1);
+      await poll(() => page.locator('.js_storageTerminal').getAttribute('class')).toContain('active');
+      await waitIdle(page);
+      expect(await terminalFinds()).toBe(1);
+      expect(await page.locator('.js_storageCloud').getAttribute('class')).not.toContain('active');
+      expect(pageErrors(page)).toEqual([]);
+      await page.context().close();
+    },
+  );
+
+  it.each([
+    ['mainModule.js', 'screens.js'],
+    ['mainModuleWin.js', 'screensWin.js'],
+  ])("%s holds the library's bars but not the other screens' header nor what a press does", (first, second) => {
+    const script = (name: string) => readFileSync(new URL(`../../dist/js/${name}`, import.meta.url), 'utf8');
+    const [inFirst, inSecond] = [script(first), script(second)];
+    // The library's tabs and the tab bar are drawn by the first; the search form, the collection's
+    // tabs, the tab presses' position rule and the reading of a screen's notice come with the second.
+    for (const mark of ['js_storageTerminal', 'js_footerHome']) expect(inFirst).toContain(mark);
+    for (const mark of ['headerSearchForm', 'headerCategoryTabs', 'footerIconPos', 'NOSCRIPT']) {
+      expect(inFirst).not.toContain(mark);
+      expect(inSecond).toContain(mark);
+    }
+  });
 });

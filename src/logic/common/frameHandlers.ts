@@ -1,26 +1,12 @@
-import Backbone from 'backbone';
+import type Backbone from 'backbone';
 import { App, type ScrollPositions } from '../../common/App';
-import type { BridgeRequest } from '../../common/bridge/BridgeTypes';
-import { nextId } from '../../common/bridge/FunctionQueue';
-import { shapeOf } from '../../common/bridge/valueShape';
 import { log } from '../../common/log';
 import type { RegionView } from '../../common/view/Region';
 import { Constants } from '../../constants/Constants';
 import { FrameRecords } from '../../models/frameRecords';
 import type { HeaderFields } from '../../models/HeaderModel';
-import type { SortMenuEntry } from '../../models/SortMenuEntry';
-import { holdPageUnderSheet } from '../../views/popup/sheetPage';
-import { hostRequest } from '../HostRequest';
-import { StorageLogic } from '../StorageLogic';
-import {
-  type EditBars,
-  FooterItemView,
-  FooterModel,
-  HeaderItemView,
-  HeaderModel,
-  withEditBars,
-  withSortSheet,
-} from './frameViews';
+import { type EditBars, FooterItemView, FooterModel, HeaderItemView, HeaderModel, withEditBars } from './frameViews';
+import { lateShelfCall } from './lateShelfCall';
 
 const EV = Constants.EVENTS.COMMON_LOGIC;
 
@@ -75,14 +61,6 @@ export function showHeaderOn(record: HeaderRecord): void {
   App.header.show(new HeaderItemView({ model: record }) as AnyView);
 }
 
-function headerInit(record: unknown): void {
-  const fields = _plainRecord(record);
-  // A menu button without a list to offer would open nothing.
-  if (typeof fields.naviMenuListFn !== 'function') fields.isNaviMenu = false;
-  // biome-ignore lint/suspicious/noExplicitAny: the frame's field map carries callbacks typed by each screen; the header record reads them as its own
-  showHeaderOn(new HeaderModel(fields as any));
-}
-
 function _showFooter(fields: FrameRecord): FooterRecord {
   const record = new FooterModel(fields);
   FrameRecords.setFooter(record);
@@ -105,10 +83,6 @@ function footerInit(record: unknown): void {
   const pending = _pendingMessage;
   _pendingMessage = undefined;
   if (pending) footer.showMessage(pending.messageId, pending.isDontShowAgainMessage);
-}
-
-function headerSelectAll(): void {
-  App.callArticle('selectAll');
 }
 
 function footerShowMessage(record: unknown): void {
@@ -166,35 +140,6 @@ function changeNormalMode(callbackFn?: Callback): void {
   App.callArticle('changeNormalMode', _then(callbackFn));
 }
 
-const VIEW_TYPES: readonly unknown[] = Object.values(Constants.VIEW_TYPE);
-
-function changeViewType(viewType: unknown): void {
-  // The content views draw only these two layouts; anything else would be stored and break them.
-  if (!VIEW_TYPES.includes(viewType)) {
-    _devLog(`CommonLogic#changeViewType() unknown view type [${String(viewType)}]`);
-    return;
-  }
-  App.status.viewType = viewType as string;
-  StorageLogic.saveStorage(nextId(), Constants.STORAGE_KEYS.VIEW_TYPE, viewType, (error) => {
-    if (error) {
-      log.console('ストレージへの保存に失敗しました');
-      _devLog(`CommonLogic#changeViewType() save failed [${String(error)}]`);
-      return;
-    }
-    App.callArticle('changeViewType');
-  });
-}
-
-function changeSortTypePopupMenu(list: unknown, sortType: unknown): void {
-  if (!App.currentArticleView()) return;
-  const collection = list instanceof Backbone.Collection || Array.isArray(list) ? list : [];
-  withSortSheet((Sheet) => {
-    // Held here, before the sheet exists, with the same rule the sheet releases it by.
-    holdPageUnderSheet();
-    App.secondLayer.show(new Sheet({ collection: collection as SortMenuEntry[], sortType }) as AnyView);
-  });
-}
-
 /** Stops a pending fall-back to the loading overlay; the loading stop and every new screen end it. */
 export function cancelArticleFadeTimer(): void {
   if (_fadeTimer !== undefined) clearTimeout(_fadeTimer);
@@ -232,64 +177,13 @@ function clearScrollPosition(): void {
   App.scrollPosition = emptyScrollPositions();
 }
 
-function showInitPage(): void {
-  // Before the start route has run there is no start page yet; the library is where the app starts.
-  const page = App.initialUrlPage || StorageLogic.START_PAGE.url;
-  const footerPos = App.initialUrlPage ? App.initialFooterIcon : StorageLogic.START_PAGE.footerIcon;
-  App.router?.navigate(page, { trigger: true, footerPos });
-}
-
-// biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are exactly what is refused
-const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f]/;
-
-/**
- * The normalised form of an absolute web address, or nothing. Only such addresses leave the app:
- * anything else could make the host run another scheme, and credentials or backslashes in the text
- * are read differently by different parsers.
- */
-export function openableAddress(url: unknown): string | undefined {
-  if (typeof url !== 'string' || !/^https?:\/\//i.test(url) || CONTROL_CHARACTERS.test(url) || url.includes('\\')) {
-    return undefined;
-  }
-  try {
-    const parsed = new URL(url);
-    if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return undefined;
-    if (parsed.hostname === '' || parsed.username !== '' || parsed.password !== '') return undefined;
-    return parsed.href;
-  } catch {
-    return undefined;
-  }
-}
-
-function urlOpen(raw: unknown): void {
-  const url = openableAddress(raw);
-  if (url === undefined) {
-    _devLog(`CommonLogic#urlOpen() refused an address: ${shapeOf(raw)}`);
-    return;
-  }
-  const request: BridgeRequest = {
-    callback: { script: Constants.callbackName.callbackFunc, param: {} },
-    params: { url },
-  };
-  hostRequest.fetchRecord({
-    url: Constants.api.customUrl.T0701,
-    request,
-    group: nextId(),
-    read: () => ({ apiType: Constants.API_TYPE.LOCAL }),
-    onOutcome: (outcome) => {
-      if (outcome.kind === 'error') log.console(`CommonLogic#urlOpen() ${url} error`);
-      else if (outcome.kind === 'stale') log.console(Constants.ERROR.DIFF_PROCESS);
-    },
-  });
-}
-
 /** Registers the handlers that build and switch the screen frame. Call once, at start. */
 export function installFrameHandlers(): void {
   // A second registration would build every bar twice.
   if (_installed) return;
   _installed = true;
-  App.on(EV.HEADER_INIT, headerInit);
-  App.on(EV.HEADER_SELECT_ALL, headerSelectAll);
+  App.on(EV.HEADER_INIT, lateShelfCall('frame', 'headerInit'));
+  App.on(EV.HEADER_SELECT_ALL, lateShelfCall('frame', 'headerSelectAll'));
   App.on(EV.FOOTER_INIT, footerInit);
   App.on(EV.FOOTER_SHOW_MESSAGE, footerShowMessage);
   App.on(EV.FOOTER_CLOSE_MESSAGE, footerCloseMessage);
@@ -297,11 +191,11 @@ export function installFrameHandlers(): void {
   App.on(EV.FOOTER_DISABLE, footerDisable);
   App.on(EV.CHANGE_EDIT_MODE, changeEditMode);
   App.on(EV.CHANGE_NORMAL_MODE, changeNormalMode);
-  App.on(EV.CHANGE_VIEW_TYPE, changeViewType);
-  App.on(EV.CHANGE_SORT_TYPE_POPUP_MENU, changeSortTypePopupMenu);
+  App.on(EV.CHANGE_VIEW_TYPE, lateShelfCall('frame', 'changeViewType'));
+  App.on(EV.CHANGE_SORT_TYPE_POPUP_MENU, lateShelfCall('frame', 'changeSortTypePopupMenu'));
   App.on(EV.ARTICLE_FADE_OUT, articleFadeOut);
   App.on(EV.LOADING_STOP, cancelArticleFadeTimer);
   App.on(EV.CLEAR_SCROLL_POSITION, clearScrollPosition);
-  App.on(EV.SHOW_INIT_PAGE, showInitPage);
-  App.on(EV.URL_OPEN, urlOpen);
+  App.on(EV.SHOW_INIT_PAGE, lateShelfCall('frame', 'showInitPage'));
+  App.on(EV.URL_OPEN, lateShelfCall('frame', 'urlOpen'));
 }

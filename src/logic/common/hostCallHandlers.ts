@@ -12,7 +12,7 @@ import { isDialogOpened } from '../../views/dialog/dialogLayer';
 import { footerTabOperation } from '../../views/footer/FooterItemView';
 import { LAYER_OPENED } from '../../views/popup/SecondLayerView';
 import { CLOSE_BUTTON_TEXT, PUSH_SCRIPT, type PushAnswer } from '../callbackInitializer';
-import { backBy, HOST_FUNCTION, type LateHostCalls, nonEmptyText, SELECT_DIRECTORY_ERROR, safely } from '../hostCalls';
+import { HOST_FUNCTION, type LateHostCalls } from '../hostCalls';
 import { execPopupMenuSelection } from '../PopupLogic';
 import { readScrapbookEnable } from './scrapbookEnable';
 import { transferPushes } from './transferPushes';
@@ -34,6 +34,34 @@ const SYNC_FOOTER_POLL_MILLISECOND = 500;
 const VIEWER_ROUTE = '#viewer';
 const SCRAPBOOK_EDIT_PREFIX = '#scrapbookEdit/';
 const SCRAPBOOK_SETTING_PREFIX_FORMAT = '#setting/{0}/';
+
+// Folder chooser codes; the error table has no entries for them. Code 1 is the host's silent failure.
+const SELECT_DIRECTORY_ERROR = {
+  SILENT: 1,
+  NOT_SELECTABLE: [501, 503, 506, 507],
+  CAPACITY_OVER: Constants.COMMON.ERROR_TYPE.CAPACITY_OVER_2,
+  NOT_FOUND: 504,
+  PATH_TOO_LONG: 505,
+} as const;
+
+function nonEmptyText(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
+}
+
+/** Runs one operation of the router, a sheet, a dialog or the screen; a failing view must not stop the host's call. */
+function safely<T>(name: string, run: () => T): T | undefined {
+  try {
+    return run();
+  } catch (error) {
+    bridgeLog(`${name}() failed: ${String(error)}`);
+    return undefined;
+  }
+}
+
+function backBy(backType: string): void {
+  const router = App.router;
+  if (typeof router?.back === 'function') safely('back', () => router.back(backType));
+}
 
 /** Where a viewer that closed with a given type leads, and the tab then active. */
 const CLOSE_DESTINATION: ReadonlyMap<unknown, readonly [route: string, footerPos: string]> = new Map([

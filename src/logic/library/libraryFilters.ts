@@ -24,15 +24,6 @@ const TAB_FILTERS: Record<number, { key: string; fallback: ExtractStruct; codes:
 const SCRAPBOOK_FILTER_CODES: readonly number[] = [15, 16, 17, 18];
 export const SUMMARY_TAGGED_CODES: readonly number[] = [1, 2, 3, 4, 5, 6, 7, 9, 11, 12, 13, 15, 16, 17, 18];
 
-export function isExtract(value: unknown): value is ExtractStruct {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    isFiniteNumber((value as ExtractStruct).CODE) &&
-    typeof (value as ExtractStruct).TYPE === 'string'
-  );
-}
-
 export function entryByCode(code: number): ExtractStruct | undefined {
   return Object.values(EXTRACT).find((entry) => entry?.CODE === code);
 }

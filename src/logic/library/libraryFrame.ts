@@ -1,4 +1,3 @@
-import { App } from '../../common/App';
 import { isFiniteNumber } from '../../common/guards';
 import { Util } from '../../common/Util';
 import { Constants } from '../../constants/Constants';
@@ -6,42 +5,20 @@ import type { MenuEntry } from '../../models/MenuEntry';
 import { SHELF_LIST_SORT_ENTRIES, type SortMenuEntry } from '../../models/SortMenuEntry';
 import { showHeaderOn } from '../common/frameHandlers';
 import { HeaderModel } from '../common/frameViews';
-import { lateLogicIfHere } from '../lateLogic';
-import { libraryCaches } from './libraryCaches';
+import { lateShelfIfHere } from '../common/lateShelfCall';
 import { shownList } from './libraryState';
 
 // The header and footer records of the library's screens, and the menus the header hands on.
 
 const LIB = Constants.EVENTS.LIBRARY_LOGIC;
-const COMMON = Constants.EVENTS.COMMON_LOGIC;
 const PAGE = Constants.PAGE_TYPE;
-const STORAGE = Constants.LIBRARY_STORAGE_TYPE;
 
 /**
  * The navigation entries of the list shown, by its page. The menu opens only once the second script
- * has run, and the entries' rules come with it: before then there are none to read.
+ * has run, and the entries' rules come with it (./libraryChanges): before then there are none to read.
  */
 export function getNaviMenuListFn(): MenuEntry[] {
-  const naviMenuListFor = lateLogicIfHere()?.naviMenuListFor;
-  if (!naviMenuListFor) return [];
-  const shown = shownList();
-  const hasContents = libraryCaches.recordsOf(shown?.view.collection).length > 0;
-  switch (shown?.pageType) {
-    case PAGE.LIBRARY:
-      return naviMenuListFor({
-        page: 'library',
-        hasContents,
-        isCloud: shown.libraryStorageType === STORAGE.CLOUD,
-        // The form is offered only once its module listens, so the entry never does nothing.
-        scrapbookEnabled: App.scrapbook.enabled && App.hasHandler(Constants.EVENTS.SCRAPBOOK_LOGIC.SHOW_SCRAPBOOK_EDIT),
-      });
-    case PAGE.LATEST:
-      return naviMenuListFor({ page: 'latest', hasContents });
-    case PAGE.PRIVATE:
-      return naviMenuListFor({ page: 'private', hasContents });
-    default:
-      return [];
-  }
+  return lateShelfIfHere()?.library.naviMenuList() ?? [];
 }
 
 function sortTypeList(callbackFn: (entries: SortMenuEntry[], sortType: number | null) => void): void {
@@ -82,31 +59,4 @@ export function showFooterElement(): void {
   if (!Util.checkOSType([os.iOS, os.Android, os.Windows])) return;
   const footer = document.getElementById('js_footer');
   if (footer) footer.style.display = '';
-}
-
-export function showPrivateFrame(sortType: number): void {
-  App.trigger(COMMON.HEADER_INIT, {
-    title: Constants.bookshelf.privateTitle,
-    isBack: true,
-    isAddBtn: true,
-    addBtnFn: LIB.ADD_PRIVATE_CONTENTS_POPUP,
-    isSearchBtn: false,
-    naviMenuListFn: getNaviMenuListFn,
-    isSortBtn: true,
-    sortType,
-    sortMenuListFn: getPrivateSortTypeListFn,
-    isFilterBtn: false,
-  });
-  App.trigger(COMMON.FOOTER_INIT, footerRecord(Constants.FOOTER_ICON.MENU));
-}
-
-/** The bars of the latest list. */
-export function showLatestFrame(): void {
-  App.trigger(COMMON.HEADER_INIT, {
-    title: Constants.bookshelf.latestTitle,
-    isBack: true,
-    isSearchBtn: false,
-    naviMenuListFn: getNaviMenuListFn,
-  });
-  App.trigger(COMMON.FOOTER_INIT, footerRecord(Constants.FOOTER_ICON.HOME));
 }

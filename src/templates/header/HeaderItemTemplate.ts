@@ -3,31 +3,9 @@ import { classMap } from 'lit-html/directives/class-map.js';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 import { Constants } from '../../constants/Constants';
 import { HEADER_LABEL } from '../../constants/labels';
-import type { HeaderForm, HeaderRightControl } from '../../models/HeaderModel';
 import { ICON } from './headerIcons';
+import type { HeaderBarData } from './libraryHeaderTemplate';
 import { SEARCH_KEYWORD_MAX } from './searchField';
-
-/** What the header bar's template draws; the view works it out from its record and state. */
-export interface HeaderBarData {
-  form: HeaderForm;
-  /** Already passed through `sanitaizeIfNecessary`: entities at most, never tags. */
-  titleMarkup: string;
-  isBack: boolean;
-  isInquiry: boolean;
-  isCancel: boolean;
-  isAddBtn: boolean;
-  isEditTitle: boolean;
-  isSearchBtn: boolean;
-  right: HeaderRightControl;
-  isExecCompleteEnabled: boolean;
-  isSendEnabled: boolean;
-  activeStorage: number | undefined;
-  activeCategory: string | undefined;
-  isSortBtn: boolean;
-  sortName: string;
-  isFilterBtn: boolean;
-  filterName: string;
-}
 
 const { CLOUD, TERMINAL } = Constants.LIBRARY_STORAGE_TYPE;
 const { ORIGINAL, SERIES, AUTHOR } = Constants.COLLECTION_CATEGORY;
@@ -131,7 +109,10 @@ const selectRow = (d: HeaderBarData) => html`<div class="headerSelectRow js_sele
   }
 </div>`;
 
-/** The header bar: the search form, or the three-column navigation bar with its optional select row. */
+/**
+ * The header bar of every screen: the search form, or the three-column navigation bar with its optional
+ * select row. It comes with the second script; the first draws the library's bar (./libraryHeaderTemplate).
+ */
 export const headerItemTemplate = (d: HeaderBarData) => {
   if (d.form === 'search') return searchForm();
   return html`<div class="headerBar headerNaviBar js_headerBar ${classMap({ isCollection: d.form === 'collection', isLibrary: d.form === 'library' })}">

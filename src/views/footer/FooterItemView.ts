@@ -1,21 +1,16 @@
-import { App } from '../../common/App';
 import { log } from '../../common/log';
 import { Util } from '../../common/Util';
 import { ItemView } from '../../common/view';
 import { Constants } from '../../constants/Constants';
 import { FOOTER_LABELS } from '../../constants/labels';
 import { FOOTER_TAB_PRESS, FooterModel, type FooterTabOperation } from '../../models/FooterModel';
-import { FrameRecords } from '../../models/frameRecords';
 import { type FooterTabData, type FooterTabIcon, footerTemplate } from '../../templates/footer/FooterTemplate';
+import { withLateBars } from '../lateBars';
 import { FooterMessageBar } from './FooterMessageBar';
 
-const EV = Constants.EVENTS.COMMON_LOGIC;
 const OS = Constants.osType;
 const ICON = Constants.FOOTER_ICON;
 const HOST_ID = Constants.FOOTER_EVENT_ID;
-// Android lets its own touch handling finish before a tab changes the screen under the finger.
-const ANDROID_TAB_DELAY_MILLISECOND = 300;
-const VIEWER_ROUTE = '#viewer';
 
 export type { FooterTabOperation };
 
@@ -61,31 +56,12 @@ export function footerHomeName(): string {
   return Util.checkOSType([OS.Windows, OS.Mac]) ? FOOTER_LABELS.homeDesktop : FOOTER_LABELS.homePhone;
 }
 
-function _tab(icon: FooterTabIcon): FooterTab {
-  return FOOTER_TABS.find((tab) => tab.icon === icon) as FooterTab;
-}
-
 function _log(text: string): void {
   log.dev(text);
 }
 
-function _currentRoute(): string {
-  const router = App.router as { getThisUrl?: () => unknown } | undefined;
-  const route = typeof router?.getThisUrl === 'function' ? router.getThisUrl() : '';
-  return typeof route === 'string' ? route : '';
-}
-
-// A fresh record per press: the viewer logic may complete it with the stored book's code.
-function _viewerRequest(): Record<string, unknown> {
-  return {
-    contentsCode: undefined,
-    pagePosition: Constants.VIEWER.PAGE_POSITION.SAVED,
-    openType: Constants.VIEWER.OPEN_TYPE.NORMAL,
-    parallelDL: Constants.VIEWER.PARALLEL_DL.OFF,
-    isStatusCheck: true,
-    ownerPage: Constants.PAGE_TYPE.VIEWER,
-  };
-}
+/** A control's handler as the events table and other modules call it. */
+type Operation = (event?: unknown, type?: unknown) => void;
 
 /**
  * The bottom bar of every screen: the five area tabs and the message bar above them. On Mac the host
@@ -105,6 +81,12 @@ export class FooterItemView extends ItemView<FooterModel> {
   };
   static override behaviors = { TouchBehavior: { targetViewName: 'FooterItemView', componentName: '' } };
 
+  declare gotoViewer: Operation;
+  declare gotoLibrary: Operation;
+  declare gotoCollection: Operation;
+  declare gotoHome: Operation;
+  declare gotoMenu: Operation;
+
   override initialize(): void {
     _log('FooterItemView#initialize()');
     // A relay that presses a tab from code may build the bar without a record.
@@ -120,8 +102,6 @@ export class FooterItemView extends ItemView<FooterModel> {
     const homeName = this.model.get('homeName');
     const tabs: FooterTabData[] = FOOTER_TABS.map((tab) => ({
       icon: tab.icon,
-      className: tab.className,
-      hostId: tab.hostId,
       label:
         tab.icon === ICON.HOME ? (typeof homeName === 'string' ? homeName : footerHomeName()) : FOOTER_LABELS[tab.icon],
       active: tab.icon === active,
@@ -137,47 +117,6 @@ export class FooterItemView extends ItemView<FooterModel> {
   onShow(): void {
     _log('FooterItemView#onShow()');
     this._hideTabsOnMac();
-  }
-
-  gotoViewer(_event?: unknown, type?: unknown): void {
-    this._press(_tab(ICON.VIEWER), type);
-  }
-
-  gotoLibrary(_event?: unknown, type?: unknown): void {
-    this._press(_tab(ICON.LIBRARY), type);
-  }
-
-  gotoCollection(_event?: unknown, type?: unknown): void {
-    this._press(_tab(ICON.COLLECTION), type);
-  }
-
-  gotoHome(_event?: unknown, type?: unknown): void {
-    this._press(_tab(ICON.HOME), type);
-  }
-
-  gotoMenu(_event?: unknown, type?: unknown): void {
-    this._press(_tab(ICON.MENU), type);
-  }
-
-  /** Whether the tab stands inside the footer band at the bottom of the window (phones only check). */
-  isValidFooterPosition(selector: string): boolean {
-    if (!Util.checkOSType([OS.iOS, OS.Android])) return true;
-    // A bar built only to relay a press has no element in the page; the shown bar's tab is the one to test.
-    const own = this.el.isConnected ? this.el.querySelector(selector) : null;
-    const target = own ?? document.querySelector(selector);
-    const bottom = window.innerHeight;
-    const footer = document.getElementById('js_footer');
-    const top = bottom - (footer ? footer.getBoundingClientRect().height : 0);
-    if (!target) {
-      _log(`footerIconPos[] properPositionTop[${top}] properPositionBottom[${bottom}]`);
-      return false;
-    }
-    const position = Math.ceil(target.getBoundingClientRect().top + window.scrollY) - window.scrollY;
-    if (position < top || position > bottom) {
-      _log(`footerIconPos[${position}] properPositionTop[${top}] properPositionBottom[${bottom}]`);
-      return false;
-    }
-    return true;
   }
 
   tapMessageClose(_event?: unknown, type?: unknown): void {
@@ -203,27 +142,15 @@ export class FooterItemView extends ItemView<FooterModel> {
   private _hideTabsOnMac(): void {
     if (Util.checkOSType([OS.Mac])) this.ui.tabBar?.setAttribute('hidden', '');
   }
+}
 
-  private _press(tab: FooterTab, type: unknown): void {
-    if (!FrameRecords.footerTabsOpen()) return;
-    if (type != null && type !== 'tap') return;
-    _log(`FooterItemView#${tab.operation}()`);
-    if (!this.isValidFooterPosition(`.${tab.className}`)) return;
-    if (Util.checkOSType([OS.Android])) setTimeout(() => this._act(tab), ANDROID_TAB_DELAY_MILLISECOND);
-    else this._act(tab);
-  }
-
-  private _act(tab: FooterTab): void {
-    // During the Android wait another tab may already have left for its area: the first press wins.
-    if (!FrameRecords.footerTabsOpen()) return;
-    App.trigger(EV.USER_ACTION, tab.icon);
-    App.trigger(EV.CALLBACK_START);
-    if (tab.route === undefined) {
-      App.trigger(Constants.EVENTS.VIEWER_LOGIC.SHOW_VIEWER, _viewerRequest());
-      if (_currentRoute() !== VIEWER_ROUTE) FrameRecords.closeFooterTabs();
-      return;
-    }
-    if (_currentRoute() !== tab.route) FrameRecords.closeFooterTabs();
-    App.router?.navigate(tab.route, { trigger: true, footerPos: tab.icon, clearScrollPosition: true });
-  }
+// What a tab press does comes with the second script (./footerActions): the handlers the events table
+// names that the bar does not define itself run it now if it is here, or once it is (a press taken
+// before is taken then).
+const proto = FooterItemView.prototype as unknown as Record<string, unknown>;
+for (const name of Object.values(FooterItemView.events)) {
+  if (name in proto) continue;
+  proto[name] = function (this: FooterItemView, event?: unknown, type?: unknown) {
+    withLateBars((late) => late.footer[name as FooterTabOperation].call(this, event, type));
+  };
 }

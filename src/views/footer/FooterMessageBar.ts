@@ -3,29 +3,11 @@ import { Message } from '../../common/Message';
 import { FOOTER_LABELS } from '../../constants/labels';
 import type { FooterMessage } from '../../models/FooterModel';
 import { messageBarTemplate } from '../../templates/footer/MessageBarTemplate';
+import { withLateBars } from '../lateBars';
 
 const BAR_SELECTOR = '.js_messageBar';
-// Text inside these is code or styling, never words of the notice.
-const DROPPED = new Set(['SCRIPT', 'STYLE', 'NOSCRIPT']);
-
-/** Markup reduced to its text and line breaks; parsed inert, so nothing in it loads or runs. */
-function _keepLineBreaks(text: string): string {
-  const source = document.createElement('template');
-  source.innerHTML = text;
-  const out = document.createElement('div');
-  const walk = (node: Node): void => {
-    for (const child of Array.from(node.childNodes)) {
-      if (child.nodeType === Node.TEXT_NODE) out.append(child.textContent ?? '');
-      else if (child.nodeName === 'BR') out.append(document.createElement('br'));
-      else if (child.nodeType === Node.ELEMENT_NODE && !DROPPED.has(child.nodeName)) walk(child);
-    }
-  };
-  walk(source.content);
-  return out.innerHTML;
-}
-
-// Counts what the bar was told, so that a notice whose text comes with the second script is not
-// drawn over a later one (or after a close) once it arrives.
+// Counts what the bar was told, so that a notice whose text comes with the second script (or whose
+// reading does) is not drawn over a later one (or after a close) once it arrives.
 let told = 0;
 
 /** The notice strip above the footer bars; one at a time in the whole page, without a timer. */
@@ -62,13 +44,18 @@ export const FooterMessageBar = {
     });
   },
 
-  /** A text built by a screen from notices and titles: only its line breaks stay markup, as it may hold store data. */
+  /**
+   * A text built by a screen from notices and titles: only its line breaks stay markup, as it may hold
+   * store data. Its reading comes with the second script (whose screens build such texts): asked for
+   * before that has run, it shows once it has, unless the bar was told something else meanwhile.
+   */
   showContent(container: HTMLElement, anchor: Element | null, text: unknown): void {
-    if (typeof text !== 'string' || text === '') {
-      FooterMessageBar.close();
-      return;
-    }
-    FooterMessageBar._place(container, anchor, _keepLineBreaks(text));
+    FooterMessageBar.close();
+    if (typeof text !== 'string' || text === '') return;
+    const asked = told;
+    withLateBars((late) => {
+      if (asked === told) FooterMessageBar._place(container, anchor, late.keepLineBreaks(text));
+    });
   },
 
   _place(container: HTMLElement, anchor: Element | null, markup: string): void {

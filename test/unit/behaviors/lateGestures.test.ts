@@ -174,10 +174,11 @@ describe('a touch before the second script has run', () => {
 });
 
 describe('a click before the second script has run', () => {
-  it('pressed twice quickly on a desktop is one tap once the script has run', async () => {
+  it('pressed twice quickly on a desktop is one tap at once, asking for nothing', async () => {
     page = await freshPage(OS.Windows);
     for (let i = 0; i < 2; i++) for (const type of ['mousedown', 'mouseup', 'click']) fire(button(page), type);
-    expect(page.cell.calls).toEqual([]);
+    expect(page.cell.calls).toEqual(['tap']);
+    expect(page.screensAsked()).toBe(false);
     page.secondScriptRuns();
     expect(page.cell.calls).toEqual(['tap']);
   });

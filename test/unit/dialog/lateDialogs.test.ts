@@ -18,14 +18,17 @@ async function freshPage() {
   const { PopupLogic } = await import('../../../src/logic/PopupLogic');
   const { provideLateViews } = await import('../../../src/views/lateViews');
   const { lateViewClasses } = await import('../../../src/views/lateViewClasses');
+  const { provideLateShelf } = await import('../../../src/logic/common/lateShelfCall');
+  const { lateShelf } = await import('../../../src/logic/common/lateShelf');
   const layer = document.getElementById('js_secondLayer') as HTMLElement;
   App.secondLayer = new Region(layer);
   installDialogHandlers();
   dialogs.DialogLogic.initialize();
   PopupLogic.initialize();
-  // What the second script does when it runs: hand the classes over, then open the gate.
+  // What the second script does when it runs: hand the classes and the dialogs' building over, then open the gate.
   const secondScriptRuns = () => {
     provideLateViews(lateViewClasses);
+    provideLateShelf(lateShelf);
     gate.openScreenGate();
   };
   // The page's test double loads no script: the tag added is what asks for it, and it is kept out.

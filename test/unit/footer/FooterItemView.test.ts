@@ -6,6 +6,7 @@ import { Constants } from '../../../src/constants/Constants';
 import { FooterModel } from '../../../src/models/FooterModel';
 import { FrameRecords } from '../../../src/models/frameRecords';
 import { FOOTER_TABS, FooterItemView, footerTabOperation } from '../../../src/views/footer/FooterItemView';
+import { isValidFooterPosition } from '../../../src/views/footer/footerActions';
 import {
   busEvents,
   EV,
@@ -74,6 +75,16 @@ describe('FooterItemView', () => {
         ['menu', 4],
       ]);
       expect(tabs.every((el) => el.querySelector('svg'))).toBe(true);
+    });
+
+    it('draws each entry of the tab table as its tab: the class its press is declared on, its icon and host number', () => {
+      const view = showFooter();
+      const drawn = Array.from(view.el.querySelectorAll<HTMLElement>('.footerTab'), (el) => [
+        [...el.classList].find((name) => name.startsWith('js_')),
+        el.dataset.icon,
+        Number(el.dataset.hostId),
+      ]);
+      expect(drawn).toEqual(FOOTER_TABS.map((entry) => [entry.className, entry.icon, entry.hostId]));
     });
 
     it.each([
@@ -292,7 +303,7 @@ describe('FooterItemView', () => {
       ])('on phones accepts a tab %s: %s', (_case, position, accepted) => {
         const view = showFooter();
         placeAt(tab(view, 'home'), position);
-        expect(view.isValidFooterPosition('.js_footerHome')).toBe(accepted);
+        expect(isValidFooterPosition(view, '.js_footerHome')).toBe(accepted);
       });
 
       it.each([

@@ -13,6 +13,8 @@ async function freshPage() {
   const { provideLateMessages } = await import('../../../src/common/Message');
   const { lateMessage, lateMessageAboutTitle } = await import('../../../src/constants/lateMessages');
   const gate = await import('../../../src/common/screenGate');
+  const { provideLateBars } = await import('../../../src/views/lateBars');
+  const { lateBarParts } = await import('../../../src/views/lateBarParts');
   const append = document.body.appendChild.bind(document.body);
   const added = vi
     .spyOn(document.body, 'appendChild')
@@ -23,6 +25,7 @@ async function freshPage() {
   document.body.append(footer);
   const secondScriptRuns = () => {
     provideLateMessages(lateMessage, lateMessageAboutTitle);
+    provideLateBars(lateBarParts);
     gate.openScreenGate();
   };
   const bar = () => document.querySelector('.js_messageBar')?.textContent ?? null;
@@ -93,5 +96,46 @@ describe('a notice by code asked for before the second script has run', () => {
     page.FooterMessageBar.showCode(page.footer, null, 'MSG9999');
     page.secondScriptRuns();
     expect(page.bar()).toBeNull();
+  });
+});
+
+// Only the screens of the second script build notices of their own, and the reading of such a text (its
+// line breaks kept, everything else as text) comes with that script: one told before it has run shows
+// once it has, once, unless the bar was told something newer meanwhile.
+describe('a notice built by a screen, told before the second script has run', () => {
+  const BUILT = '「こころ」を<br />ダウンロードしました<img src=x onerror="alert(1)">';
+
+  it('closes the bar shown, asks for the script, and shows once it has, as text and line breaks', () => {
+    page.FooterMessageBar.showCode(page.footer, null, EARLY);
+    page.FooterMessageBar.showContent(page.footer, null, BUILT);
+    expect(page.bar()).toBeNull();
+    expect(page.screensAsked()).toBe(true);
+    page.secondScriptRuns();
+    const text = document.querySelector('.js_messageBar .messageBarText');
+    expect(text?.innerHTML.replace(/<!--[\s\S]*?-->/g, '')).toBe('「こころ」を<br>ダウンロードしました');
+    expect(document.querySelector('.js_messageBar img')).toBeNull();
+    expect(document.querySelectorAll('.js_messageBar')).toHaveLength(1);
+  });
+
+  it.each([
+    {
+      meanwhile: 'a notice of the first script',
+      tell: (p: Page) => p.FooterMessageBar.showCode(p.footer, null, EARLY),
+      shown: EARLY_TEXT,
+    },
+    { meanwhile: 'a close', tell: (p: Page) => p.FooterMessageBar.close(), shown: null },
+    {
+      meanwhile: 'another built notice',
+      tell: (p: Page) => p.FooterMessageBar.showContent(p.footer, null, '同期しました'),
+      shown: '同期しました',
+    },
+  ])('is not drawn over $meanwhile told after it', ({ tell, shown }) => {
+    page.FooterMessageBar.showContent(page.footer, null, BUILT);
+    tell(page);
+    page.secondScriptRuns();
+    if (shown === null) expect(page.bar()).toBeNull();
+    else expect(page.bar()).toContain(shown);
+    expect(page.bar() ?? '').not.toContain('ダウンロードしました');
+    expect(document.querySelectorAll('.js_messageBar').length).toBeLessThanOrEqual(1);
   });
 });

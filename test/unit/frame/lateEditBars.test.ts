@@ -12,7 +12,8 @@ async function freshPage() {
   screensTag.setAttribute('data-screens', '../js/screens.js');
   document.head.appendChild(screensTag);
   const { App } = await import('../../../src/common/App');
-  const { installFrameHandlers } = await import('../../../src/logic/common/frameHandlers');
+  const { installFrameHandlers, showHeaderOn } = await import('../../../src/logic/common/frameHandlers');
+  const { HeaderModel } = await import('../../../src/models/HeaderModel');
   const gate = await import('../../../src/common/screenGate');
   const { provideLateViews } = await import('../../../src/views/lateViews');
   const { lateViewClasses } = await import('../../../src/views/lateViewClasses');
@@ -34,7 +35,9 @@ async function freshPage() {
     changeNormalMode: vi.fn((done?: () => void) => done?.()),
   });
   App.article.show(screen);
-  App.trigger(kit.EV.HEADER_INIT, { title: '最近', naviMenuListFn: () => [] });
+  // The normal header as the library draws it in the first script (the other screens' come with the second).
+  const fields: Partial<ConstructorParameters<typeof HeaderModel>[0]> = { title: '最近', naviMenuListFn: () => [] };
+  showHeaderOn(new HeaderModel(fields as ConstructorParameters<typeof HeaderModel>[0]));
   App.trigger(kit.EV.FOOTER_INIT, { activeIcon: 'library' });
   return { App, kit, screen, secondScriptRuns, screensAsked, HeaderItemView, FooterItemView, lateViewClasses };
 }

@@ -63,7 +63,7 @@ export async function loadPage({
   const { ContentList } = await import('../../../src/collections/ContentList');
   const { provideScreenQueries } = await import('../../../src/views/common/screenQueries');
   // As the page is once its second script has run, whose rules some of the list's operations use.
-  await handOverSecondScriptParts({ views: secondScript });
+  await handOverSecondScriptParts(true, { views: secondScript });
   const gate = await import('../../../src/common/screenGate');
   const { provideLateViews } = await import('../../../src/views/lateViews');
   const { lateViewClasses } = await import('../../../src/views/lateViewClasses');

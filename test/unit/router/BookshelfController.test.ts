@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../../../src/common/App';
 import { WindowWidth } from '../../../src/common/windowWidth';
-import { BookshelfController, toRouteFlag } from '../../../src/controllers/BookshelfController';
+import { BookshelfController } from '../../../src/controllers/BookshelfController';
+import { toRouteFlag } from '../../../src/controllers/screenRoutes';
 import { CollectionLogic } from '../../../src/logic/CollectionLogic';
 import { HomeLogic } from '../../../src/logic/HomeLogic';
 import { HomeRecommendLogic } from '../../../src/logic/HomeRecommendLogic';

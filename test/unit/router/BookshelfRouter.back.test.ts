@@ -298,6 +298,8 @@ describe('a back before the second script has run', () => {
     const fresh = await import('../../../src/routers/BookshelfRouter');
     const gate = await import('../../../src/common/screenGate');
     const { routerBack } = await import('../../../src/routers/routerBack');
+    const { provideLateShelf } = await import('../../../src/logic/common/lateShelfCall');
+    const { lateShelf } = await import('../../../src/logic/common/lateShelf');
     const router = new fresh.BookshelfRouter({ controller: {} as never, execBackEnded: vi.fn() });
     router.viewStack.push(entry('#library'), entry('#menu', 'menu'));
     const goneTo = vi.spyOn(router.hashRouter, 'navigate').mockImplementation(() => true as never);
@@ -305,7 +307,9 @@ describe('a back before the second script has run', () => {
     router.back('backNaviBtn');
     expect(router.viewStack.map((e) => e.route)).toEqual(['#library', '#menu']);
     expect(goneTo).not.toHaveBeenCalled();
+    // The second script hands the way back and the router's moves over, then starts its screens.
     fresh.provideRouterBack(routerBack);
+    provideLateShelf(lateShelf);
     gate.openScreenGate();
     // The first back returns to the library; the second finds no previous screen and stays.
     expect(router.viewStack.map((e) => e.route)).toEqual(['#library']);
