@@ -57,13 +57,14 @@ export type HeldScreen<T> = {
 };
 
 /**
- * Should the first screen never draw, the second script is asked for this long after start, or, while
- * the start is still under way (requests wait for the host's answers), this long after each later look,
+ * Should the first screen never draw, the second script is asked for this long after start; while the
+ * start is still under way then (requests wait for the host's answers), again each `SCREENS_LOOK_AGAIN_MS`
  * until `SCREENS_LONGEST_WAIT_MS` has passed. A start that is only slow (a busy phone) keeps the
  * script behind its first screen.
  */
-export const SCREENS_LATEST_LOAD_MS = 1500;
-export const SCREENS_LONGEST_WAIT_MS = 10000;
+export const SCREENS_LATEST_LOAD_MS = 5000;
+export const SCREENS_LOOK_AGAIN_MS = 1500;
+export const SCREENS_LONGEST_WAIT_MS = 20000;
 
 let screens: ScreenModules | undefined;
 
@@ -100,7 +101,7 @@ export function holdUntilScreens(): void {
   const fallBack = (): void => {
     if (screensArrived()) return;
     if (functionQueue.size > 0 && Date.now() - started < SCREENS_LONGEST_WAIT_MS) {
-      setTimeout(fallBack, SCREENS_LATEST_LOAD_MS);
+      setTimeout(fallBack, SCREENS_LOOK_AGAIN_MS);
       return;
     }
     requestScreens();

@@ -88,8 +88,8 @@ describe('asking for the second script', () => {
   // The fall-back for a first screen that never draws: a start that is only slow (its requests still
   // wait for the host) keeps the script behind its first screen; one that waits for ever does not.
   it.each([
-    ['answered after 2 s', 2000, 3000],
-    ['never answered', undefined, 10500],
+    ['answered after 6 s', 6000, 6500],
+    ['never answered', undefined, 21500],
   ])(
     'when no screen is shown and the start request is %s, asks once the start has ended or waited long enough',
     async (_, answerAt, askedBy) => {
