@@ -1,3 +1,4 @@
+import { functionQueue } from '../common/bridge/FunctionQueue';
 import { log } from '../common/log';
 import {
   afterScreens,
@@ -55,8 +56,15 @@ export type HeldScreen<T> = {
     : never;
 };
 
-/** The second script is asked for this long after start at the latest, should the first screen never draw. */
-export const SCREENS_LATEST_LOAD_MS = 1500;
+/**
+ * Should the first screen never draw, the second script is asked for this long after start; while the
+ * start is still under way then (requests wait for the host's answers), again each `SCREENS_LOOK_AGAIN_MS`
+ * until `SCREENS_LONGEST_WAIT_MS` has passed. A start that is only slow (a busy phone) keeps the
+ * script behind its first screen.
+ */
+export const SCREENS_LATEST_LOAD_MS = 5000;
+export const SCREENS_LOOK_AGAIN_MS = 1500;
+export const SCREENS_LONGEST_WAIT_MS = 20000;
 
 let screens: ScreenModules | undefined;
 
@@ -89,7 +97,16 @@ export function holdUntilScreens(): void {
   if (screensArrived()) return;
   holdUnheardUntilScreens();
   // The main region reports its first screen (firstScreenShown); this is the fall-back.
-  setTimeout(requestScreens, SCREENS_LATEST_LOAD_MS);
+  const started = Date.now();
+  const fallBack = (): void => {
+    if (screensArrived()) return;
+    if (functionQueue.size > 0 && Date.now() - started < SCREENS_LONGEST_WAIT_MS) {
+      setTimeout(fallBack, SCREENS_LOOK_AGAIN_MS);
+      return;
+    }
+    requestScreens();
+  };
+  setTimeout(fallBack, SCREENS_LATEST_LOAD_MS);
 }
 
 /** Called by the second script: starts its screen modules in order, then delivers what was held. */

@@ -84,4 +84,35 @@ describe('asking for the second script', () => {
     gate.whenScreensIn(() => ran.push('after'));
     expect(ran.at(-1)).toBe('after');
   });
+
+  // The fall-back for a first screen that never draws: a start that is only slow (its requests still
+  // wait for the host) keeps the script behind its first screen; one that waits for ever does not.
+  it.each([
+    ['answered after 6 s', 6000, 6500],
+    ['never answered', undefined, 21500],
+  ])(
+    'when no screen is shown and the start request is %s, asks once the start has ended or waited long enough',
+    async (_, answerAt, askedBy) => {
+      vi.resetModules();
+      vi.useFakeTimers();
+      try {
+        const registry = await import('../../../src/logic/screenRegistry');
+        const { functionQueue } = await import('../../../src/common/bridge/FunctionQueue');
+        const { appended, append } = pageWithScreensTag();
+        const requestId = functionQueue.enqueue(Object.assign(() => {}, { url: 'shelf://contents/library/find' }));
+        registry.holdUntilScreens();
+        vi.advanceTimersByTime(registry.SCREENS_LATEST_LOAD_MS);
+        expect(appended).toEqual([]);
+        if (answerAt !== undefined) {
+          vi.advanceTimersByTime(answerAt - registry.SCREENS_LATEST_LOAD_MS);
+          functionQueue.dequeue(requestId);
+        }
+        vi.advanceTimersByTime(askedBy - (answerAt ?? registry.SCREENS_LATEST_LOAD_MS));
+        append.mockRestore();
+        expect(appended).toEqual(['../js/screens.js']);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 });
