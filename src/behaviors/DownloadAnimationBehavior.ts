@@ -82,7 +82,12 @@ export function setBarColour(bar: Part, colour: 'green' | 'gray'): void {
 }
 
 export function setCaption(part: Part, text: string): void {
-  if (part && part.textContent !== text) part.textContent = text;
+  if (!part || part.textContent === text) return;
+  const only = part.firstChild;
+  // A caption that moves on (a transfer's percent) rewrites its one text node in place: no node is
+  // taken out and put in, so the engine restyles and lays out that line alone.
+  if (text !== '' && only instanceof Text && only === part.lastChild) only.data = text;
+  else part.textContent = text;
 }
 
 /** The reserved caption with the start date in the latest answer's zone; empty without a date. */

@@ -502,3 +502,22 @@ describe('the home-tile variant', () => {
     expect(view.model.get('progress')).toBe(10);
   });
 });
+
+describe('a caption as a transfer moves on', () => {
+  it('rewrites its one text node in place, and an emptied caption holds no node', async () => {
+    const { setCaption } = await import('../../../src/behaviors/DownloadAnimationBehavior');
+    const span = document.createElement('span');
+    setCaption(span, 'ダウンロード中...25%');
+    const text = span.firstChild;
+    setCaption(span, 'ダウンロード中...30%');
+    expect(span.firstChild).toBe(text);
+    expect(span.textContent).toBe('ダウンロード中...30%');
+    // An empty caption keeps no height (its rule matches only an empty element).
+    setCaption(span, '');
+    expect(span.childNodes).toHaveLength(0);
+    // A caption whose content is not one text node is written whole.
+    span.innerHTML = '<b>a</b>b';
+    setCaption(span, '完了');
+    expect(span.innerHTML).toBe('完了');
+  });
+});
