@@ -15,7 +15,7 @@ import { CLOSE_BUTTON_TEXT, PUSH_SCRIPT, type PushAnswer } from '../callbackInit
 import { HOST_FUNCTION, type LateHostCalls } from '../hostCalls';
 import { execPopupMenuSelection } from '../PopupLogic';
 import { readScrapbookEnable } from './scrapbookEnable';
-import { transferPushes } from './transferPushes';
+import { safely, transferPushes } from './transferPushes';
 
 // The host's pushes and calls that only a screen of the second script's time needs (the viewer's
 // close, the after-reading page, the back key, reloads, the folder chooser, the Mac's own tab bar).
@@ -46,16 +46,6 @@ const SELECT_DIRECTORY_ERROR = {
 
 function nonEmptyText(value: unknown): value is string {
   return typeof value === 'string' && value !== '';
-}
-
-/** Runs one operation of the router, a sheet, a dialog or the screen; a failing view must not stop the host's call. */
-function safely<T>(name: string, run: () => T): T | undefined {
-  try {
-    return run();
-  } catch (error) {
-    bridgeLog(`${name}() failed: ${String(error)}`);
-    return undefined;
-  }
 }
 
 function backBy(backType: string): void {

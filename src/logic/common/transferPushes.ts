@@ -25,8 +25,8 @@ function attr(record: unknown, key: string): unknown {
   const get = record.get;
   return typeof get === 'function' ? get.call(record, key) : record[key];
 }
-/** Runs one operation of the screen or a cell; a failing view must not stop the push. */
-function safely<T>(name: string, run: () => T): T | undefined {
+/** Runs one operation of the screen, a cell, the router, a sheet or a dialog; a failing view must not stop the host's call. */
+export function safely<T>(name: string, run: () => T): T | undefined {
   try {
     return run();
   } catch (error) {

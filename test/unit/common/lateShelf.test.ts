@@ -4,6 +4,7 @@
 // has, each call runs once, in the order the calls came, and a call after it runs at once.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Constants } from '../../../src/constants/Constants';
+import { clearSecondScriptPage, nameSecondScript, watchSecondScript } from '../secondScriptPage';
 
 const COMMON = Constants.EVENTS.COMMON_LOGIC;
 const LIB = Constants.EVENTS.LIBRARY_LOGIC;
@@ -12,9 +13,7 @@ async function freshPage() {
   // Fresh modules, without the unit tests' hand-over of the shelf: as the page is before the second script.
   vi.resetModules();
   document.body.replaceChildren();
-  const screensTag = document.createElement('script');
-  screensTag.setAttribute('data-screens', '../js/screens.js');
-  document.head.appendChild(screensTag);
+  nameSecondScript();
   const { App } = await import('../../../src/common/App');
   const gate = await import('../../../src/common/screenGate');
   const { provideLateShelf } = await import('../../../src/logic/common/lateShelfCall');
@@ -31,12 +30,7 @@ async function freshPage() {
   installFrameHandlers();
   installNoticeHandlers();
   const router = new BookshelfRouter({ controller: BookshelfController, execBackEnded: vi.fn() });
-  const append = document.body.appendChild.bind(document.body);
-  const added = vi
-    .spyOn(document.body, 'appendChild')
-    .mockImplementation(<T extends Node>(node: T): T => (node instanceof HTMLScriptElement ? node : append(node)));
-  const screensAsked = () =>
-    added.mock.calls.some(([node]) => node instanceof HTMLScriptElement && node.src.endsWith('screens.js'));
+  const screensAsked = watchSecondScript();
   const secondScriptRuns = () => {
     provideLateShelf(lateShelf);
     gate.openScreenGate();
@@ -143,8 +137,7 @@ beforeEach(async () => {
   page = await freshPage();
 });
 afterEach(() => {
-  document.body.replaceChildren();
-  for (const tag of document.head.querySelectorAll('script[data-screens]')) tag.remove();
+  clearSecondScriptPage();
 });
 
 function spyOn(part: Part, name: string) {

@@ -2,25 +2,19 @@
 // A notice asked for by code before the second script has run shows once it has, unless the bar was
 // told something newer meanwhile: late, never lost, and never drawn over a newer one.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { clearSecondScriptPage, nameSecondScript, watchSecondScript } from '../secondScriptPage';
 
 async function freshPage() {
   // Fresh modules, without the unit tests' hand-over of the texts: as the page is before the second script.
   vi.resetModules();
-  const screensTag = document.createElement('script');
-  screensTag.setAttribute('data-screens', '../js/screens.js');
-  document.head.appendChild(screensTag);
+  nameSecondScript();
   const { FooterMessageBar } = await import('../../../src/views/footer/FooterMessageBar');
   const { provideLateMessages } = await import('../../../src/common/Message');
   const { lateMessage, lateMessageAboutTitle } = await import('../../../src/constants/lateMessages');
   const gate = await import('../../../src/common/screenGate');
   const { provideLateBars } = await import('../../../src/views/lateBars');
   const { lateBarParts } = await import('../../../src/views/lateBarParts');
-  const append = document.body.appendChild.bind(document.body);
-  const added = vi
-    .spyOn(document.body, 'appendChild')
-    .mockImplementation(<T extends Node>(node: T): T => (node instanceof HTMLScriptElement ? node : append(node)));
-  const screensAsked = () =>
-    added.mock.calls.some(([node]) => node instanceof HTMLScriptElement && node.src.endsWith('screens.js'));
+  const screensAsked = watchSecondScript();
   const footer = document.createElement('div');
   document.body.append(footer);
   const secondScriptRuns = () => {
@@ -38,8 +32,7 @@ beforeEach(async () => {
   page = await freshPage();
 });
 afterEach(() => {
-  document.body.replaceChildren();
-  for (const tag of document.head.querySelectorAll('script[data-screens]')) tag.remove();
+  clearSecondScriptPage();
 });
 
 // MSG2001 and MSG9063 come with the second script; MSG9001 with the first.

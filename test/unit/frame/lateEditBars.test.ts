@@ -2,15 +2,14 @@
 // asked for before that script has run is entered once it has, unless normal mode was asked for
 // meanwhile: late, never lost, and never entered after a later way back.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { clearSecondScriptPage, nameSecondScript, watchSecondScript } from '../secondScriptPage';
 
 async function freshPage() {
   // Fresh modules, without the unit tests' hand-over of the classes: as the page is before the second script.
   vi.resetModules();
   const kit = await import('./frameKit');
   kit.setUpFrame();
-  const screensTag = document.createElement('script');
-  screensTag.setAttribute('data-screens', '../js/screens.js');
-  document.head.appendChild(screensTag);
+  nameSecondScript();
   const { App } = await import('../../../src/common/App');
   const { installFrameHandlers, showHeaderOn } = await import('../../../src/logic/common/frameHandlers');
   const { HeaderModel } = await import('../../../src/models/HeaderModel');
@@ -20,12 +19,7 @@ async function freshPage() {
   const { HeaderItemView } = await import('../../../src/views/header/HeaderItemView');
   const { FooterItemView } = await import('../../../src/views/footer/FooterItemView');
   installFrameHandlers();
-  const append = document.body.appendChild.bind(document.body);
-  const added = vi
-    .spyOn(document.body, 'appendChild')
-    .mockImplementation(<T extends Node>(node: T): T => (node instanceof HTMLScriptElement ? node : append(node)));
-  const screensAsked = () =>
-    added.mock.calls.some(([node]) => node instanceof HTMLScriptElement && node.src.endsWith('screens.js'));
+  const screensAsked = watchSecondScript();
   const secondScriptRuns = () => {
     provideLateViews(lateViewClasses);
     gate.openScreenGate();
@@ -48,8 +42,7 @@ beforeEach(async () => {
   page = await freshPage();
 });
 afterEach(() => {
-  document.body.replaceChildren();
-  for (const tag of document.head.querySelectorAll('script[data-screens]')) tag.remove();
+  clearSecondScriptPage();
 });
 
 describe('edit mode asked for before the second script has run', () => {

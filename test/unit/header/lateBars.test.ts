@@ -2,15 +2,14 @@
 // the other screens, come with the second. A press taken before that script has run asks for it and
 // takes effect once it has, once; the bars are drawn meanwhile as they are drawn after.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { clearSecondScriptPage, nameSecondScript, watchSecondScript } from '../secondScriptPage';
 
 async function freshPage() {
   // Fresh modules, without the unit tests' hand-over of the bars' halves: as the page is before the second script.
   vi.resetModules();
   const kit = await import('./headerKit');
   const frame = kit.setUpFrame(kit.OS.Windows);
-  const screensTag = document.createElement('script');
-  screensTag.setAttribute('data-screens', '../js/screens.js');
-  document.head.appendChild(screensTag);
+  nameSecondScript();
   const { App } = await import('../../../src/common/App');
   const { Region } = await import('../../../src/common/view');
   const gate = await import('../../../src/common/screenGate');
@@ -20,12 +19,7 @@ async function freshPage() {
   const { FooterItemView } = await import('../../../src/views/footer/FooterItemView');
   const { FooterModel } = await import('../../../src/models/FooterModel');
   const { FrameRecords } = await import('../../../src/models/frameRecords');
-  const append = document.body.appendChild.bind(document.body);
-  const added = vi
-    .spyOn(document.body, 'appendChild')
-    .mockImplementation(<T extends Node>(node: T): T => (node instanceof HTMLScriptElement ? node : append(node)));
-  const screensAsked = () =>
-    added.mock.calls.some(([node]) => node instanceof HTMLScriptElement && node.src.endsWith('screens.js'));
+  const screensAsked = watchSecondScript();
   const secondScriptRuns = () => {
     provideLateBars(lateBarParts);
     gate.openScreenGate();
@@ -51,8 +45,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   page.kit.tearDownFrame();
-  document.body.replaceChildren();
-  for (const tag of document.head.querySelectorAll('script[data-screens]')) tag.remove();
+  clearSecondScriptPage();
 });
 
 // The library's header as the library logic sets it up.
