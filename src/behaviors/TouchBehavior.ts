@@ -57,6 +57,9 @@ const EDIT_CHECK_HOLD_MILLISECOND = 300;
 const EDIT_CHECK_SELECTOR = '.js_editCheck';
 const CLICK_SKIPPED_LINE = 'executeFn: skipped by isClickEnabled.';
 
+// The time stamp of the last press each repeat-guard key let through.
+const lastTaken = new Map<string, number>();
+
 // A press seen by several nested declarations stays one gesture: the one nearest the target owns it.
 const claimedEvents = new WeakSet<Event>();
 
@@ -299,7 +302,13 @@ export class TouchBehavior extends Behavior<View, TouchBehaviorOptions> {
         event.type,
         entry.handlerName,
       ].join('@');
-      if (!Util.multipleControll(guardKey, span)) return;
+      const previous = lastTaken.get(guardKey);
+      const held = !Util.multipleControll(guardKey, span);
+      // A press held for the second script is taken later, with the presses after it: whether it
+      // repeats the last one taken is judged by the presses' own times, so a second tap a while after
+      // the first is not lost when both are taken at once.
+      if (held && (previous === undefined || Math.abs(event.timeStamp - previous) < span)) return;
+      lastTaken.set(guardKey, event.timeStamp);
     }
     if (clickPermission === false) {
       log.console(CLICK_SKIPPED_LINE);

@@ -140,8 +140,24 @@ describe('a touch before the second script has run', () => {
     fire(button(page), 'touchend');
     expect(page.screenTags()).toHaveLength(2);
     page.secondScriptRuns();
-    // Both touches are taken at once then, so the repeat guard takes the second for a repeat.
+    // Both touches are taken at once then, and their own times lie close together (only the test's
+    // clock moved), so the repeat guard takes the second for a repeat.
     expect(page.cell.calls).toEqual(['tap']);
+  });
+
+  it('takes two taps on one control, a while apart, both before the script has run, as two', async () => {
+    page = await freshPage(OS.iOS);
+    const now = performance.now();
+    fire(button(page), 'touchstart', now - 1600);
+    fire(button(page), 'touchend', now - 1550);
+    fire(button(page), 'touchstart', now - 100);
+    fire(button(page), 'touchend', now - 50);
+    page.secondScriptRuns();
+    expect(page.cell.calls).toEqual(['tap', 'tap']);
+    // A tap right after the last one taken stays a repeat.
+    fire(button(page), 'touchstart', now + 100);
+    fire(button(page), 'touchend', now + 150);
+    expect(page.cell.calls).toEqual(['tap', 'tap']);
   });
 
   it('keeps the default of an end outside every declared control (an input still takes focus)', async () => {
