@@ -1,6 +1,7 @@
 import Backbone from 'backbone';
 import type { BareEventName } from '../common/appEvents';
 import { Constants, type ExtractStruct } from '../constants/Constants';
+import type { ScreenConstants } from '../constants/screenConstants';
 import type { MenuEntry } from './MenuEntry';
 import type { SortMenuEntry } from './SortMenuEntry';
 
@@ -8,7 +9,8 @@ import type { SortMenuEntry } from './SortMenuEntry';
 export type SortMenuCallback = (entries: readonly SortMenuEntry[], sortType?: number) => void;
 
 export type HeaderPageType = (typeof Constants.PAGE_TYPE)[Exclude<keyof typeof Constants.PAGE_TYPE, 'HOME_RECOMMEND'>];
-export type CollectionCategory = (typeof Constants.COLLECTION_CATEGORY)[keyof typeof Constants.COLLECTION_CATEGORY];
+export type CollectionCategory =
+  (typeof ScreenConstants.COLLECTION_CATEGORY)[keyof typeof ScreenConstants.COLLECTION_CATEGORY];
 export type LibraryStorageType = (typeof Constants.LIBRARY_STORAGE_TYPE)[keyof typeof Constants.LIBRARY_STORAGE_TYPE];
 export type BackType = (typeof Constants.BACK_TYPE)[keyof typeof Constants.BACK_TYPE];
 

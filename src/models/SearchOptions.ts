@@ -1,10 +1,11 @@
 import type { ContentList } from '../collections/ContentList';
 import { Constants } from '../constants/Constants';
+import { ScreenConstants } from '../constants/screenConstants';
 import type { ContentModel } from './ContentModel';
 
 // The rules of one search and of its result page's background paging, apart from any request.
 
-const PAGING = Constants.PAGING.SEARCH;
+const PAGING = ScreenConstants.PAGING.SEARCH;
 /** Records asked for by every shelf and store request. */
 export const SEARCH_PAGE_SIZE = PAGING.ONCE_ITEM_LIMIT;
 /** The background paging asks no page whose offset plus a page reaches this. */

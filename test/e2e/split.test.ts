@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Constants } from '../../src/constants/Constants';
+import { ScreenConstants } from '../../src/constants/screenConstants';
 import {
   type Os as AnyOs,
   openApp,
@@ -162,7 +163,7 @@ describe.concurrent('the second script', () => {
           ? page.locator('#js_secondLayer .gMenuUnit')
           : page.locator('#devNativeMenuStandIn [role="menuitem"]');
       await rows.first().waitFor();
-      await tap(page, rows.filter({ hasText: Constants.NAVI_MENU_ITEM.CREATE_SCRAPBOOK.TEXT }));
+      await tap(page, rows.filter({ hasText: ScreenConstants.NAVI_MENU_ITEM.CREATE_SCRAPBOOK.TEXT }));
       await page.locator('.sbEdit .js_sbTitle').waitFor();
       await waitIdle(page);
       expect(page.url()).toContain('#scrapbookEdit');
@@ -371,6 +372,9 @@ describe('the first script', () => {
     ['the process gate', 'ProcessQueueLogic#pushProcess()'],
     ['the later notices', 'CommonLogic#tabmenuDisable()'],
     ['the dialogs’ building', 'dialog box #'],
+    // The named values and bus names only the second script's modules read.
+    ['the screens’ named values', 'front cover list get error'],
+    ['the screens’ bus names', 'MenuLogic:getPasscode'],
   ] as const;
 
   it.each<Os>(['android', 'windows'])('on %s leaves the shelf’s interaction halves to the second', (os) => {

@@ -7,6 +7,7 @@ import { getMessage } from '../../common/Message';
 import { markAllListsStale } from '../../common/refreshFlags';
 import { Util } from '../../common/Util';
 import { Constants } from '../../constants/Constants';
+import { ScreenConstants } from '../../constants/screenConstants';
 import { FrameRecords } from '../../models/frameRecords';
 import { isDialogOpened } from '../../views/dialog/dialogLayer';
 import { footerTabOperation } from '../../views/footer/FooterItemView';
@@ -24,7 +25,7 @@ import { safely, transferPushes } from './transferPushes';
 const EV = Constants.EVENTS.COMMON_LOGIC;
 const OS = Constants.osType;
 const ICON = Constants.FOOTER_ICON;
-const CLOSE_TYPE = Constants.CLOSE_CONTENTS_TYPE;
+const CLOSE_TYPE = ScreenConstants.CLOSE_CONTENTS_TYPE;
 const BACK = Constants.BACK_TYPE;
 const RESULT = Constants.COMMON.RESULT;
 
@@ -39,7 +40,7 @@ const SCRAPBOOK_SETTING_PREFIX_FORMAT = '#setting/{0}/';
 const SELECT_DIRECTORY_ERROR = {
   SILENT: 1,
   NOT_SELECTABLE: [501, 503, 506, 507],
-  CAPACITY_OVER: Constants.COMMON.ERROR_TYPE.CAPACITY_OVER_2,
+  CAPACITY_OVER: ScreenConstants.COMMON.ERROR_TYPE.CAPACITY_OVER_2,
   NOT_FOUND: 504,
   PATH_TOO_LONG: 505,
 } as const;
@@ -153,7 +154,7 @@ function _onScrapbookEnable(answer: PushAnswer): void {
   const url = typeof router?.getThisUrl === 'function' ? safely('getThisUrl', () => router.getThisUrl()) : '';
   const route = typeof url === 'string' ? url : '';
   const address = _topAddress(router, route);
-  const settingPrefix = Util.format(SCRAPBOOK_SETTING_PREFIX_FORMAT, Constants.SETTING.SCRAPBOOK.CATEGORY_CODE);
+  const settingPrefix = Util.format(SCRAPBOOK_SETTING_PREFIX_FORMAT, ScreenConstants.SETTING.SCRAPBOOK.CATEGORY_CODE);
   if (address.startsWith(SCRAPBOOK_EDIT_PREFIX) || address.startsWith(settingPrefix)) {
     App.trigger(EV.CONFIRM1_BUTTON_DIALOG, getMessage('MSG9063'), CLOSE_BUTTON_TEXT, () => backBy(BACK.BACK_NAVI_BTN));
     return;

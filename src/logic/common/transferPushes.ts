@@ -3,6 +3,7 @@ import { answerText, bridgeLog } from '../../common/bridge/bridgeLog';
 import { isRecord } from '../../common/guards';
 import { getMessage } from '../../common/Message';
 import { Constants } from '../../constants/Constants';
+import { ScreenConstants } from '../../constants/screenConstants';
 import type { ContentModel } from '../../models/ContentModel';
 import { ContentState } from '../../models/ContentState';
 import type { DownloadProgressRecord, TransferTargetCell } from '../../views/contents/ArticleView';
@@ -13,7 +14,7 @@ import { CLOSE_BUTTON_TEXT, PUSH_SCRIPT, type PushAnswer, type PushScript } from
 // and hands one with data over here, to the second script (one that comes earlier waits for it).
 
 const EV = Constants.EVENTS.COMMON_LOGIC;
-const VIEW = Constants.ARTICLE_VIEW_TYPE;
+const VIEW = ScreenConstants.ARTICLE_VIEW_TYPE;
 
 type PlainRecord = Record<string, unknown>;
 
@@ -41,7 +42,7 @@ function isContentRecord(value: unknown): value is ContentModel {
 /** Transfer pushes carry the host's network and server state straight into the flags. */
 function applyTransferFlags(answer: PushAnswer): void {
   const SERVER = Constants.COMMON.SERVER_STATUS;
-  const NETWORK = Constants.COMMON.NETWORK;
+  const NETWORK = ScreenConstants.COMMON.NETWORK;
   if (App.maintenance && answer.serverStatus === SERVER.ONLINE_MODE) App.maintenance = false;
   else if (!App.maintenance && answer.serverStatus === SERVER.MAINTENANCE_MODE) App.maintenance = true;
   if (App.offline && (answer.network === NETWORK['4G'] || answer.network === NETWORK.WIFI)) App.offline = false;
@@ -50,7 +51,7 @@ function applyTransferFlags(answer: PushAnswer): void {
 
 /** Error 810 says scrapbooks are off: the dialog replaces every update of the push. */
 function showScrapbookDisabled(answer: PushAnswer): boolean {
-  if (answer.errorCode !== Constants.COMMON.ERROR_TYPE.SCRAPBOOK_DISABLED) return false;
+  if (answer.errorCode !== ScreenConstants.COMMON.ERROR_TYPE.SCRAPBOOK_DISABLED) return false;
   App.trigger(EV.CONFIRM1_BUTTON_DIALOG, getMessage('MSG9063'), CLOSE_BUTTON_TEXT);
   return true;
 }

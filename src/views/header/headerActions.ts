@@ -4,6 +4,8 @@ import { getMessage } from '../../common/Message';
 import { afterScreens } from '../../common/screenGate';
 import { Util } from '../../common/Util';
 import { Constants, HEADER_EVENTS } from '../../constants/Constants';
+import { ScreenConstants } from '../../constants/screenConstants';
+import { SCREEN_EVENTS } from '../../constants/screenEvents';
 import type { SortMenuEntry } from '../../models/SortMenuEntry';
 import { SEARCH_KEYWORD_MAX } from '../../templates/header/searchField';
 import { screenQueries } from '../common/screenQueries';
@@ -16,7 +18,7 @@ import { type HeaderItemView, standsInPlace } from './HeaderItemView';
 const E = Constants.EVENTS;
 const OS = Constants.osType;
 const { CLOUD, TERMINAL } = Constants.LIBRARY_STORAGE_TYPE;
-const { ORIGINAL, SERIES, AUTHOR } = Constants.COLLECTION_CATEGORY;
+const { ORIGINAL, SERIES, AUTHOR } = ScreenConstants.COLLECTION_CATEGORY;
 
 const BACK_GUARD_KEY = 'back';
 const BACK_GUARD_MILLISECOND = 1500;
@@ -73,7 +75,7 @@ function isSuggestShown(): boolean {
   const screen = App.currentArticleView();
   if (!screen) return false;
   const name = screen.viewName ?? (screen.options as { viewName?: unknown } | undefined)?.viewName;
-  return name === Constants.ARTICLE_VIEW_TYPE.SUGGEST_COMPOSITE_VIEW;
+  return name === ScreenConstants.ARTICLE_VIEW_TYPE.SUGGEST_COMPOSITE_VIEW;
 }
 
 function pollKeyword(view: Header): void {
@@ -81,7 +83,7 @@ function pollKeyword(view: Header): void {
   if (!field) return;
   const keyword = field.value;
   if (keyword !== view._lastKeyword) {
-    if (keyword !== '') App.trigger(E.SEARCH_LOGIC.GET_SUGGEST, keyword);
+    if (keyword !== '') App.trigger(SCREEN_EVENTS.SEARCH_LOGIC.GET_SUGGEST, keyword);
     else if (isSuggestShown()) {
       const list = App.currentArticleView()?.collection as { reset?: () => unknown } | undefined;
       if (typeof list?.reset === 'function') list.reset();
@@ -114,7 +116,7 @@ function changeStorage(view: Header, storageType: number): void {
 
 function changeCategory(view: Header, category: string): void {
   if (view.model.get('activeCollectionCategory') === category) return;
-  App.trigger(E.COLLECTION_LOGIC.CHANGE_CATEGORY, category);
+  App.trigger(SCREEN_EVENTS.COLLECTION_LOGIC.CHANGE_CATEGORY, category);
 }
 
 /** The header's operations, each run with the shown header as `this`. */
@@ -136,7 +138,7 @@ export const headerActions = {
   onBeforeDestroy(this: Header): void {
     if (this._onEnableSend) App.off(HEADER_EVENTS.ENABLE_SEND_BUTTON, this._onEnableSend);
     if (this._onDisableSend) App.off(HEADER_EVENTS.DISABLE_SEND_BUTTON, this._onDisableSend);
-    App.trigger(E.SEARCH_LOGIC.STOP_SUGGEST);
+    App.trigger(SCREEN_EVENTS.SEARCH_LOGIC.STOP_SUGGEST);
     if (this._pollTimer !== undefined) clearInterval(this._pollTimer);
     this._pollTimer = undefined;
     stopScrollFix(this);
@@ -196,7 +198,7 @@ export const headerActions = {
 
   synchronize(this: Header, _event?: unknown, type?: unknown): void {
     if (!isTap(type)) return;
-    App.trigger(E.LIBRARY_LOGIC.SYNCHRONIZE, () => App.trigger(E.LIBRARY_LOGIC.SHOW_ARTICLE));
+    App.trigger(SCREEN_EVENTS.LIBRARY_LOGIC.SYNCHRONIZE, () => App.trigger(E.LIBRARY_LOGIC.SHOW_ARTICLE));
   },
 
   changeStorageCloud(this: Header, _event?: unknown, type?: unknown): void {
@@ -247,7 +249,7 @@ export const headerActions = {
     if (!isTap(type)) return;
     if (!App.currentArticleView() || !standsInPlace(this.ui.naviMenu)) return;
     // Some entries belong to screens of the second script: the menu opens once they are in.
-    afterScreens(() => App.trigger(E.NAVI_MENU_LOGIC.SHOW_NAVI_MENU, this.model.naviMenuList(), ''));
+    afterScreens(() => App.trigger(SCREEN_EVENTS.NAVI_MENU_LOGIC.SHOW_NAVI_MENU, this.model.naviMenuList(), ''));
   },
 
   execComplete(this: Header, _event?: unknown, type?: unknown): void {
@@ -294,7 +296,7 @@ export const headerActions = {
     if (!field) return;
     if (isPhone()) setFooterShown(false);
     toggleClearIcon(this);
-    App.trigger(E.SEARCH_LOGIC.START_SUGGEST);
+    App.trigger(SCREEN_EVENTS.SEARCH_LOGIC.START_SUGGEST);
     if (this._pollTimer !== undefined) return;
     this._lastKeyword = field.value;
     this._pollTimer = setInterval(() => pollKeyword(this), SEARCH_POLL_MILLISECOND);
@@ -325,13 +327,13 @@ export const headerActions = {
     const field = keywordField(this);
     const key = event as KeyboardEvent | undefined;
     if (!field || !key || key.isComposing) return;
-    const code = key.keyCode || key.which || (key.key === 'Enter' ? Constants.KEY.ENTER : 0);
+    const code = key.keyCode || key.which || (key.key === 'Enter' ? ScreenConstants.KEY.ENTER : 0);
     const keyword = field.value;
-    if (code !== Constants.KEY.ENTER || keyword === '') return;
+    if (code !== ScreenConstants.KEY.ENTER || keyword === '') return;
     App.trigger(E.COMMON_LOGIC.FOOTER_CLOSE_MESSAGE);
     field.blur();
-    App.trigger(E.SEARCH_LOGIC.STOP_SUGGEST);
-    App.trigger(E.SEARCH_LOGIC.EXECUTE_SEARCH, keyword);
+    App.trigger(SCREEN_EVENTS.SEARCH_LOGIC.STOP_SUGGEST);
+    App.trigger(SCREEN_EVENTS.SEARCH_LOGIC.EXECUTE_SEARCH, keyword);
   },
 
   onKeywordKeyup(this: Header): void {

@@ -6,6 +6,8 @@ import type { GroupId } from '../../common/bridge/BridgeTypes';
 import { Util } from '../../common/Util';
 import { View } from '../../common/view';
 import { Constants } from '../../constants/Constants';
+import { ScreenConstants } from '../../constants/screenConstants';
+import { SCREEN_EVENTS } from '../../constants/screenEvents';
 import type { ContentAttributes, ContentModel } from '../../models/ContentModel';
 import type { IntelligentSlotBoxModel } from '../../models/IntelligentSlotBoxModel';
 import { homeTemplate, loadingSlotTemplate } from '../../templates/home/HomeSlotTemplate';
@@ -29,7 +31,7 @@ type Row = HomeSlotCompositeView | HomeSlotCompositeView4Win;
 const EDIT = Constants.EDIT_MODE;
 const OS = Constants.osType;
 const SLOT_LATEST = 'latest';
-const TRANSFER_ROWS: readonly string[] = [SLOT_LATEST, Constants.SLOT_NAME.FREE];
+const TRANSFER_ROWS: readonly string[] = [SLOT_LATEST, ScreenConstants.SLOT_NAME.FREE];
 const SETTLED_SKIPPED_FIELDS = ['isSendReminderBtn', 'point', 'price', 'release', 'statedValue', 'summary', 'type'];
 
 export interface HomeCompositeViewOptions {
@@ -155,14 +157,14 @@ export class HomeCompositeView extends View<undefined, IntelligentSlotList> impl
       const tile = args[0] as SlotContentItemView | undefined;
       if (!tile) return;
       this.selectedModel = tile.model;
-      App.trigger(Constants.EVENTS.HOME_LOGIC.SHOW_POPUP_MENU, Constants.POPUP_ACTION_TYPE.TAP);
+      App.trigger(SCREEN_EVENTS.HOME_LOGIC.SHOW_POPUP_MENU, Constants.POPUP_ACTION_TYPE.TAP);
     }
   }
 
   // ---- the screen contract ----
 
   reload(): void {
-    App.trigger(Constants.EVENTS.HOME_LOGIC.RELOAD);
+    App.trigger(SCREEN_EVENTS.HOME_LOGIC.RELOAD);
   }
 
   changeEditMode(callback?: () => void): void {
@@ -229,7 +231,7 @@ export class HomeCompositeView extends View<undefined, IntelligentSlotList> impl
   }
 
   getFreeContentsDownloadTargetView(sku: string): ContentCellView | undefined {
-    const free = this.rows().find((row) => row.slotName() === Constants.SLOT_NAME.FREE);
+    const free = this.rows().find((row) => row.slotName() === ScreenConstants.SLOT_NAME.FREE);
     return free?.tileWhere('sku', sku);
   }
 
@@ -266,7 +268,7 @@ export class HomeCompositeView extends View<undefined, IntelligentSlotList> impl
         // The settled fields are read back from the record itself, so they hold its own types.
         target.set(Util.updateSettledContents(target, code) as Partial<ContentAttributes>, { silent: true });
       }
-      const free = this.rows().find((row) => row.slotName() === Constants.SLOT_NAME.FREE);
+      const free = this.rows().find((row) => row.slotName() === ScreenConstants.SLOT_NAME.FREE);
       free?.tileWhere('sku', answer.get('sku'))?.setIconClass();
     });
   }

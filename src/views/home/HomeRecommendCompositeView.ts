@@ -2,13 +2,14 @@ import type Backbone from 'backbone';
 import { App } from '../../common/App';
 import { Util } from '../../common/Util';
 import { Constants } from '../../constants/Constants';
+import { SCREEN_EVENTS } from '../../constants/screenEvents';
 import type { ContentModel } from '../../models/ContentModel';
 import { type PagedContentListOptions, PagedContentListView } from '../common/PagedContentListView';
 import type { DownloadProgressRecord, DownloadStartRecord } from '../contents/ArticleView';
 import type { ContentItemView } from '../contents/ContentItemView';
 
 const EV = Constants.EVENTS;
-const RECOMMEND = EV.HOME_RECOMMEND_LOGIC;
+const RECOMMEND = SCREEN_EVENTS.HOME_RECOMMEND_LOGIC;
 /** What a settled purchase keeps as the store gave it. */
 const STORE_FIELDS = ['isSendReminderBtn', 'point', 'price', 'release', 'statedValue', 'summary', 'type'];
 
@@ -89,7 +90,7 @@ export class HomeRecommendCompositeView extends PagedContentListView {
 
   /** Free downloads change their cells through their own push; here only the notices. */
   updateDownloadStartResultStatus(records: readonly DownloadStartRecord[]): void {
-    App.trigger(EV.DOWNLOAD_LOGIC.FREE_CONTENTS_DOWNLOAD_START, records);
+    App.trigger(SCREEN_EVENTS.DOWNLOAD_LOGIC.FREE_CONTENTS_DOWNLOAD_START, records);
   }
 
   /**

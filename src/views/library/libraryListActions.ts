@@ -6,6 +6,8 @@ import { log } from '../../common/log';
 import { Util } from '../../common/Util';
 import { WindowWidth } from '../../common/windowWidth';
 import { Constants } from '../../constants/Constants';
+import { ScreenConstants } from '../../constants/screenConstants';
+import { SCREEN_EVENTS } from '../../constants/screenEvents';
 import type { ContentModel } from '../../models/ContentModel';
 import { FrameRecords } from '../../models/frameRecords';
 import { keepFilterHeadRoom } from '../common/filterHeadRoom';
@@ -229,7 +231,7 @@ export const libraryListActions = {
   allItemDownload(view: View): void {
     App.trigger(E.COMMON_LOGIC.LOADING_START);
     App.trigger(
-      E.LIBRARY_LOGIC.ALL_ITEM_DOWNLOAD,
+      SCREEN_EVENTS.LIBRARY_LOGIC.ALL_ITEM_DOWNLOAD,
       view.options.pageType,
       view.options.libraryStorageType,
       view.options.extractStruct?.CODE,
@@ -268,7 +270,7 @@ export const libraryListActions = {
   addPrivateContents(_view: View, event?: Event, eventType?: string): void {
     if (eventType !== undefined && eventType !== 'tap') return;
     event?.preventDefault?.();
-    App.trigger(E.LIBRARY_LOGIC.ADD_PRIVATE_CONTENTS_POPUP);
+    App.trigger(SCREEN_EVENTS.LIBRARY_LOGIC.ADD_PRIVATE_CONTENTS_POPUP);
   },
 
   /** The next page, asked when the user scrolls near the end (and by the resize step). */
@@ -343,7 +345,7 @@ export const libraryListActions = {
   resize(view: View): void {
     if (view.resizeBusy || view.isDestroyed) return;
     view.resizeBusy = true;
-    later(view, Constants.RESIZE_CHECK_TIMER, () => _resizeMeasure(view));
+    later(view, ScreenConstants.RESIZE_CHECK_TIMER, () => _resizeMeasure(view));
   },
 
   /** A cell's selection changed in edit mode: the menu and delete icons follow whether anything is chosen. */

@@ -3,6 +3,7 @@ import { isFiniteNumber } from '../../common/guards';
 import { Util } from '../../common/Util';
 import { WindowWidth } from '../../common/windowWidth';
 import { Constants, type WidthClass } from '../../constants/Constants';
+import { ScreenConstants } from '../../constants/screenConstants';
 import { listLook } from '../common/listLook';
 import { wholeRows } from '../common/listSizes';
 import { isGridLayout } from './libraryPaging';
@@ -12,7 +13,7 @@ import { isGridLayout } from './libraryPaging';
 export { missingInLastRow } from '../common/listSizes';
 
 const GRID_CELL = Constants.ITEM_SIZE.COMM.GRID.CONTENTS;
-const PAGING = Constants.PAGING.LIBRARY;
+const PAGING = ScreenConstants.PAGING.LIBRARY;
 
 /** The grid cell width of the application's current width class. */
 export function gridCellWidth(widthClass: WidthClass = WindowWidth.widthClass()): number {

@@ -8,6 +8,8 @@ import { markListsStale } from '../../common/refreshFlags';
 import { Util } from '../../common/Util';
 import { LayoutView, type LayoutViewOptions } from '../../common/view';
 import { Constants } from '../../constants/Constants';
+import { ScreenConstants } from '../../constants/screenConstants';
+import { SCREEN_EVENTS } from '../../constants/screenEvents';
 import { ContentState } from '../../models/ContentState';
 import type { ProductAttributes, ProductBaseModel } from '../../models/ProductBaseModel';
 import { productLayoutTemplate } from '../../templates/product/productTemplates';
@@ -21,10 +23,10 @@ import { ProductMenuCollectionView } from './ProductRowViews';
 
 const EV = Constants.EVENTS.COMMON_LOGIC;
 const DL = Constants.DOWNLOAD_STATUS;
-const START = Constants.DOWNLOAD_START_CALLBACK_ERROR_STATUS;
-const FREE = Constants.FREE_DOWNLOAD_CALLBACK_ERROR_STATUS;
+const START = ScreenConstants.DOWNLOAD_START_CALLBACK_ERROR_STATUS;
+const FREE = ScreenConstants.FREE_DOWNLOAD_CALLBACK_ERROR_STATUS;
 const ORDER = Constants.ORDER_STATUS;
-const VIEW = Constants.ARTICLE_VIEW_TYPE;
+const VIEW = ScreenConstants.ARTICLE_VIEW_TYPE;
 const VSCROLL = Constants.CONTENTS_TYPE.VSCROLLBOOK;
 /** Start results after which the book is not loaded; any other result leaves its state as it is. */
 const NOT_STARTED: ReadonlySet<number> = new Set([
@@ -39,7 +41,7 @@ const NOT_STARTED: ReadonlySet<number> = new Set([
   START.SYSTEM,
 ]);
 const PAGE = Constants.VIEWER;
-const OK = Constants.BUTTON_LABEL.OK;
+const OK = ScreenConstants.BUTTON_LABEL.OK;
 const CLOSE = Constants.BUTTON_LABEL.CLOSE;
 
 export const FREE_DOWNLOAD_POLL_MS = 5000;
@@ -158,7 +160,7 @@ export class ProductParentLayoutView extends LayoutView<undefined, undefined> {
     );
     this.showChildView('menuList', new ProductMenuCollectionView({ collection: this.options.menuCollection }));
     this.hideNextBook(true);
-    App.trigger(Constants.EVENTS.POPUP_LOGIC.CLOSE_POPUP_MENU);
+    App.trigger(SCREEN_EVENTS.POPUP_LOGIC.CLOSE_POPUP_MENU);
   }
 
   onDestroy(): void {
@@ -215,8 +217,8 @@ export class ProductParentLayoutView extends LayoutView<undefined, undefined> {
     App.trigger(Constants.EVENTS.VIEWER_LOGIC.SHOW_VIEWER, {
       contentsCode,
       pagePosition,
-      openType: progressive ? PAGE.OPEN_TYPE.PROGRESSIVE : PAGE.OPEN_TYPE.NORMAL,
-      parallelDL: progressive ? PAGE.PARALLEL_DL.ON : PAGE.PARALLEL_DL.OFF,
+      openType: progressive ? PAGE.OPEN_TYPE.PROGRESSIVE : ScreenConstants.VIEWER.OPEN_TYPE.NORMAL,
+      parallelDL: progressive ? PAGE.PARALLEL_DL.ON : ScreenConstants.VIEWER.PARALLEL_DL.OFF,
       isStatusCheck: true,
       ownerPage: 'product_information',
     });
@@ -237,8 +239,8 @@ export class ProductParentLayoutView extends LayoutView<undefined, undefined> {
   afterRead(event?: Event, type?: GestureType): void {
     if (!this._buttonTap(event, type, false)) return;
     if (this.record.get('downloadStatus') === DL.LOADED)
-      this.read(PAGE.PAGE_POSITION.FIRST, this.record.get('contentsCode'));
-    else this.progressiveDL(PAGE.PAGE_POSITION.FIRST);
+      this.read(ScreenConstants.VIEWER.PAGE_POSITION.FIRST, this.record.get('contentsCode'));
+    else this.progressiveDL(ScreenConstants.VIEWER.PAGE_POSITION.FIRST);
   }
 
   // ---- transfers ----
@@ -295,17 +297,17 @@ export class ProductParentLayoutView extends LayoutView<undefined, undefined> {
       dialog('MSG0014', OK, '', () => App.trigger(EV.SHOW_INIT_PAGE));
       return;
     }
-    App.trigger(EV.ADD_FAVORITE, [m], (error?: unknown) => {
+    App.trigger(SCREEN_EVENTS.COMMON_LOGIC.ADD_FAVORITE, [m], (error?: unknown) => {
       if (error !== undefined || this.isDestroyed) return;
-      m.set({ favoriteStatus: Constants.FAVORITE_STATUS.REGIST, isSendReminderBtn: false }, { silent: true });
+      m.set({ favoriteStatus: ScreenConstants.FAVORITE_STATUS.REGIST, isSendReminderBtn: false }, { silent: true });
       this.buttonRefresh();
-      App.trigger(EV.SEND_REMINDER, [m]);
+      App.trigger(SCREEN_EVENTS.COMMON_LOGIC.SEND_REMINDER, [m]);
     });
   }
 
   sendReminder(event?: Event, type?: GestureType): void {
     if (!this._buttonTap(event, type, false)) return;
-    App.trigger(EV.SEND_REMINDER, [this.record], (error?: unknown) => {
+    App.trigger(SCREEN_EVENTS.COMMON_LOGIC.SEND_REMINDER, [this.record], (error?: unknown) => {
       if (error === undefined) dialog('MSG1008', OK);
       else dialog('MSG9040', OK);
     });
@@ -325,7 +327,7 @@ export class ProductParentLayoutView extends LayoutView<undefined, undefined> {
   showProductDetail(event?: Event, type?: GestureType): void {
     if (!isTap(type)) return;
     event?.preventDefault?.();
-    App.trigger(EV.SHOW_PRODUCT_DETAIL, this.record.get('sku'));
+    App.trigger(SCREEN_EVENTS.COMMON_LOGIC.SHOW_PRODUCT_DETAIL, this.record.get('sku'));
   }
 
   showProductReviewList(event?: Event, type?: GestureType): void {
@@ -345,8 +347,8 @@ export class ProductParentLayoutView extends LayoutView<undefined, undefined> {
     if (!next || typeof next !== 'object') return;
     const n = next as Record<string, unknown>;
     if (n.orderStatus === ORDER.PURCHASED && n.downloadStatus === DL.LOADED)
-      this.read(PAGE.PAGE_POSITION.FIRST, n.contentsCode);
-    else if (typeof n.sku === 'string' && n.sku !== '') App.trigger(EV.SHOW_PRODUCT, n.sku);
+      this.read(ScreenConstants.VIEWER.PAGE_POSITION.FIRST, n.contentsCode);
+    else if (typeof n.sku === 'string' && n.sku !== '') App.trigger(SCREEN_EVENTS.COMMON_LOGIC.SHOW_PRODUCT, n.sku);
   }
 
   // ---- the host's pushes ----
@@ -408,7 +410,7 @@ export class ProductParentLayoutView extends LayoutView<undefined, undefined> {
       const loading = before === DL.NOW_LOADING || before === DL.NOW_LOADING_99;
       m.set({ downloadStatus: loading ? DL.SUSPEND : DL.NON_LOAD }, { silent: true });
     } else if (status === START.CAPACITY_OVER) {
-      App.trigger(Constants.EVENTS.DOWNLOAD_LOGIC.NOT_ENOUGH_CAPACITY, m, false);
+      App.trigger(SCREEN_EVENTS.DOWNLOAD_LOGIC.NOT_ENOUGH_CAPACITY, m, false);
     } else if (typeof status === 'number' && NOT_STARTED.has(status)) {
       m.set({ downloadStatus: DL.NON_LOAD }, { silent: true });
     }

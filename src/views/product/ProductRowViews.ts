@@ -5,7 +5,7 @@ import { App } from '../../common/App';
 import { Util } from '../../common/Util';
 import { CollectionView, ItemView, type ViewOptions } from '../../common/view';
 import { widthClass } from '../../common/windowWidth';
-import { Constants } from '../../constants/Constants';
+import { SCREEN_EVENTS } from '../../constants/screenEvents';
 import {
   type MenuRowData,
   menuRowTemplate,
@@ -19,7 +19,7 @@ import { authorsAndPublisher, coverData } from './ProductDashboardViews';
 
 // The menu rows, the next volume and the recommendation strips under the product headline.
 
-const EV = Constants.EVENTS.COMMON_LOGIC;
+const EV = SCREEN_EVENTS.COMMON_LOGIC;
 
 /** The star classes the style sheets define; anything else draws as no stars. */
 export const STAR_CLASSES: ReadonlySet<string> = new Set([

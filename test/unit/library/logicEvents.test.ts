@@ -4,6 +4,7 @@ import { ShelfContentsLibraryFind } from '../../../src/collections/ShelfContents
 import { App } from '../../../src/common/App';
 import { nextId } from '../../../src/common/bridge/FunctionQueue';
 import { Constants } from '../../../src/constants/Constants';
+import { SCREEN_EVENTS } from '../../../src/constants/screenEvents';
 import { installFrameHandlers } from '../../../src/logic/common/frameHandlers';
 import { LibraryLogic } from '../../../src/logic/LibraryLogic';
 import { libraryCaches } from '../../../src/logic/library/libraryCaches';
@@ -395,9 +396,9 @@ describe('header menus', () => {
 
     expect(texts()).toEqual(['グリッド表示', '全てのコンテンツをダウンロード', '編集']);
     const form = () => {};
-    looseBus(App).on(EV.SCRAPBOOK_LOGIC.SHOW_SCRAPBOOK_EDIT, form);
+    looseBus(App).on(SCREEN_EVENTS.SCRAPBOOK_LOGIC.SHOW_SCRAPBOOK_EDIT, form);
     expect(texts()).toEqual(['グリッド表示', '全てのコンテンツをダウンロード', '編集', '新しいスクラップブックの作成']);
-    looseBus(App).off(EV.SCRAPBOOK_LOGIC.SHOW_SCRAPBOOK_EDIT, form);
+    looseBus(App).off(SCREEN_EVENTS.SCRAPBOOK_LOGIC.SHOW_SCRAPBOOK_EDIT, form);
     App.article.empty();
     expect(naviMenuListFn()).toEqual([]);
   });
