@@ -2,7 +2,8 @@ import Backbone from 'backbone';
 import { TagList } from '../collections/TagList';
 import { bridgeLog } from '../common/bridge/bridgeLog';
 import { isFiniteNumber, isRecord } from '../common/guards';
-import { type UnreadableReason, Util } from '../common/Util';
+import type { UnreadableReason } from '../common/Util';
+import { updateSettledContents } from '../common/util/settledFields';
 import { Constants } from '../constants/Constants';
 import { ContentState } from './ContentState';
 
@@ -409,7 +410,7 @@ export class ContentModel extends Backbone.Model<ContentAttributes> {
    * reasons with the payment and purchase flags cleared, instead of losing them.
    */
   applySettled(contentsCode: string): this {
-    const settled = Util.updateSettledContents(this, contentsCode);
+    const settled = updateSettledContents(this, contentsCode);
     const fields: Record<string, unknown> = { ...settled };
     if (settled.unreadableReasonObj === undefined) {
       fields.unreadableReasonObj = ContentState.settledReasons(this.reasons());

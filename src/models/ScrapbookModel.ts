@@ -1,5 +1,5 @@
 import Backbone from 'backbone';
-import { Util } from '../common/Util';
+import { ScreenUtil } from '../common/screenUtil';
 import { ScreenConstants } from '../constants/screenConstants';
 
 const EDIT = ScreenConstants.SCRAPBOOK.EDIT;
@@ -49,7 +49,7 @@ export function coverTitle(title: unknown): string {
 /** Why a form cannot be saved yet, or nothing when "完了" may be pressed. */
 export function completeBlocker(title: unknown, memo: unknown): 'empty' | 'surrogate' | undefined {
   if (text(title) === '') return 'empty';
-  if (Util.hasSurrogatePair(title) || Util.hasSurrogatePair(memo)) return 'surrogate';
+  if (ScreenUtil.hasSurrogatePair(title) || ScreenUtil.hasSurrogatePair(memo)) return 'surrogate';
   return undefined;
 }
 

@@ -4,6 +4,7 @@ import { bridgeLog } from '../../common/bridge/bridgeLog';
 import { nextId } from '../../common/bridge/FunctionQueue';
 import { getEnv } from '../../common/Env';
 import { isRecord } from '../../common/guards';
+import { ScreenUtil } from '../../common/screenUtil';
 import { Util } from '../../common/Util';
 import type { RegionView } from '../../common/view/Region';
 import { Constants } from '../../constants/Constants';
@@ -62,7 +63,7 @@ function shownDate(date: unknown): string {
 
 /** Now, in the application's zone: the device's own clock zone is not the one the app shows. */
 export function nowInAppZone(): string {
-  const j = Util.getTime2JST();
+  const j = ScreenUtil.getTime2JST();
   return shownDate(`${j.year}-${j.month}-${j.day} ${j.hour}:${j.minute}:${j.second}`);
 }
 

@@ -1,6 +1,7 @@
 import Backbone from 'backbone';
 import { App } from '../../common/App';
 import { getMessage } from '../../common/Message';
+import { ScreenUtil } from '../../common/screenUtil';
 import { Util } from '../../common/Util';
 import { Constants } from '../../constants/Constants';
 import { ScreenConstants } from '../../constants/screenConstants';
@@ -70,7 +71,7 @@ function text(value: unknown): string {
 }
 
 function nowJst(): string {
-  const t = Util.getTime2JST();
+  const t = ScreenUtil.getTime2JST();
   return `${t.year}-${t.month}-${t.day} ${t.hour}:${t.minute}:${t.second}`;
 }
 

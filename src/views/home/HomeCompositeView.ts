@@ -3,6 +3,7 @@ import { ContentList } from '../../collections/ContentList';
 import type { IntelligentSlotList } from '../../collections/IntelligentSlotList';
 import { App } from '../../common/App';
 import type { GroupId } from '../../common/bridge/BridgeTypes';
+import { ScreenUtil } from '../../common/screenUtil';
 import { Util } from '../../common/Util';
 import { View } from '../../common/view';
 import { Constants } from '../../constants/Constants';
@@ -264,9 +265,9 @@ export class HomeCompositeView extends View<undefined, IntelligentSlotList> impl
       const code = answer.get('contentsCode') ?? contentsCode;
       for (const target of targets) {
         if (target.get('contentsCode') !== code) continue;
-        Util.mergeModel(answer, target, SETTLED_SKIPPED_FIELDS);
+        ScreenUtil.mergeModel(answer, target, SETTLED_SKIPPED_FIELDS);
         // The settled fields are read back from the record itself, so they hold its own types.
-        target.set(Util.updateSettledContents(target, code) as Partial<ContentAttributes>, { silent: true });
+        target.set(ScreenUtil.updateSettledContents(target, code) as Partial<ContentAttributes>, { silent: true });
       }
       const free = this.rows().find((row) => row.slotName() === ScreenConstants.SLOT_NAME.FREE);
       free?.tileWhere('sku', answer.get('sku'))?.setIconClass();

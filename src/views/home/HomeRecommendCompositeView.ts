@@ -1,6 +1,6 @@
 import type Backbone from 'backbone';
 import { App } from '../../common/App';
-import { Util } from '../../common/Util';
+import { ScreenUtil } from '../../common/screenUtil';
 import { Constants } from '../../constants/Constants';
 import { SCREEN_EVENTS } from '../../constants/screenEvents';
 import type { ContentModel } from '../../models/ContentModel';
@@ -123,7 +123,7 @@ export class HomeRecommendCompositeView extends PagedContentListView {
     const code = detail.get('contentsCode');
     if (typeof code !== 'string' || code === '') return;
     for (const record of this.collection.filter((model) => model.get('contentsCode') === code)) {
-      Util.mergeModel(detail, record, STORE_FIELDS);
+      ScreenUtil.mergeModel(detail, record, STORE_FIELDS);
       (record as ContentModel).applySettled(code);
       for (const cell of this._cellsOf(record.get('sku'))) cell.setIconClass(cell);
     }

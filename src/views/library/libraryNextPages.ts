@@ -1,6 +1,6 @@
 import type { ListCache } from '../../common/App';
 import { isFiniteNumber } from '../../common/guards';
-import { Util } from '../../common/Util';
+import { ScreenUtil } from '../../common/screenUtil';
 import { WindowWidth } from '../../common/windowWidth';
 import { Constants, type WidthClass } from '../../constants/Constants';
 import { ScreenConstants } from '../../constants/screenConstants';
@@ -22,7 +22,7 @@ export function gridCellWidth(widthClass: WidthClass = WindowWidth.widthClass())
 
 /** Columns of the grid at the current window width, at least 3. */
 export function gridColumns(): number {
-  return Math.max(1, Util.getLineColumnNum(gridCellWidth()));
+  return Math.max(1, ScreenUtil.getLineColumnNum(gridCellWidth()));
 }
 
 /** A further page: 10 grid lines of the current width, or 30 list records in whole rows. */

@@ -5,6 +5,7 @@ import { nextId } from '../../common/bridge/FunctionQueue';
 import { getEnv } from '../../common/Env';
 import { getMessage } from '../../common/Message';
 import { markListsStale } from '../../common/refreshFlags';
+import { ScreenUtil } from '../../common/screenUtil';
 import { Util } from '../../common/Util';
 import { LayoutView, type LayoutViewOptions } from '../../common/view';
 import { Constants } from '../../constants/Constants';
@@ -436,7 +437,7 @@ export class ProductParentLayoutView extends LayoutView<undefined, undefined> {
       for (const key of KEPT_ON_SETTLE) delete fields[key];
       m.set(fields, { silent: true });
       // The settled fields are read back from the record itself, so they hold its own types.
-      m.set(Util.updateSettledContents(m, code) as unknown as Partial<ProductAttributes>, { silent: true });
+      m.set(ScreenUtil.updateSettledContents(m, code) as unknown as Partial<ProductAttributes>, { silent: true });
       this._redrawHeadline();
       this.buttonRefresh();
     });
