@@ -9,6 +9,7 @@ import { Message } from '../common/Message';
 import { Constants } from '../constants/Constants';
 import { ScreenConstants } from '../constants/screenConstants';
 import { SCREEN_EVENTS } from '../constants/screenEvents';
+import { canDownloadAll } from '../models/contentRules';
 import { FrameRecords } from '../models/frameRecords';
 import type { MenuEntry } from '../models/MenuEntry';
 import { SHELF_LIST_SORT_ENTRIES, type SortMenuEntry } from '../models/SortMenuEntry';
@@ -252,7 +253,7 @@ function getTargetContents(
 /** Marks as loading only the shown books the download was asked for. */
 function _markStarted(view: InnerCollectionCompositeView, asked: ReadonlySet<string>): void {
   for (const record of view.collection.models) {
-    if (asked.has(String(record.get('contentsCode'))) && record.canDownloadAll()) {
+    if (asked.has(String(record.get('contentsCode'))) && canDownloadAll(record)) {
       record.set({ downloadStatus: Constants.DOWNLOAD_STATUS.NOW_LOADING });
     }
   }

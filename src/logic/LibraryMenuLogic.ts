@@ -8,6 +8,7 @@ import { Constants } from '../constants/Constants';
 import { ScreenConstants } from '../constants/screenConstants';
 import { SCREEN_EVENTS } from '../constants/screenEvents';
 import type { ContentModel } from '../models/ContentModel';
+import { isDeviceOnlyScrapbook, markRemovedFromDevice } from '../models/contentRules';
 import { FrameRecords } from '../models/frameRecords';
 import type { MenuEntry } from '../models/MenuEntry';
 import { libraryCaches } from './library/libraryCaches';
@@ -154,8 +155,8 @@ function afterDeviceRemoval(removedCodes: unknown): void {
   const terminalTab = page === PAGE.LIBRARY && state.libraryStorageType === STORAGE.TERMINAL;
   const leaving: ContentModel[] = [];
   for (const record of list.filter((model) => codes.has(model.get('contentsCode') as string))) {
-    if (terminalTab || (page !== PAGE.LIBRARY && record.isDeviceOnlyScrapbook())) leaving.push(record);
-    else record.markRemovedFromDevice();
+    if (terminalTab || (page !== PAGE.LIBRARY && isDeviceOnlyScrapbook(record))) leaving.push(record);
+    else markRemovedFromDevice(record);
   }
   if (leaving.length > 0) {
     list.remove(leaving);

@@ -8,6 +8,7 @@ import { Constants } from '../../constants/Constants';
 import { ScreenConstants } from '../../constants/screenConstants';
 import { SCREEN_EVENTS } from '../../constants/screenEvents';
 import { type ContentAttributes, ContentModel } from '../../models/ContentModel';
+import { canDownloadAll } from '../../models/contentRules';
 import { type HostOutcome, hostRequest } from '../HostRequest';
 import { downloadRequest, downloadStart, resumeRequest } from './transferHandlers';
 
@@ -76,7 +77,7 @@ export function collectDownloadTargets(list: unknown): { downloads: string[]; re
       log.console(`no contentsCode is donload skip sku[${String(sku)}]`);
       continue;
     }
-    if (!record.canDownloadAll()) continue;
+    if (!canDownloadAll(record)) continue;
     const code = String(record.get('contentsCode'));
     if (record.get('downloadStatus') === Constants.DOWNLOAD_STATUS.SUSPEND) resumes.push(code);
     else downloads.push(code);

@@ -10,6 +10,7 @@ import { ScreenConstants } from '../../constants/screenConstants';
 import { SCREEN_EVENTS } from '../../constants/screenEvents';
 import { ITEM_MENU_LABELS } from '../../constants/screenLabels';
 import type { ContentModel } from '../../models/ContentModel';
+import { isDeviceOnlyScrapbook } from '../../models/contentRules';
 import type { MenuEntry } from '../../models/MenuEntry';
 import { removeFromCollection } from '../innerCollection/collectionMembership';
 
@@ -159,7 +160,7 @@ function _resetRemoved(
   const codes = new Set(removed);
   for (const record of list.models.slice()) {
     if (!codes.has(String(record.get('contentsCode')))) continue;
-    if (record.isDeviceOnlyScrapbook()) {
+    if (isDeviceOnlyScrapbook(record)) {
       list.remove(record);
       continue;
     }

@@ -9,8 +9,8 @@ import { isFiniteNumber } from '../../common/guards';
 import { log } from '../../common/log';
 import { Constants } from '../../constants/Constants';
 import { ScreenConstants } from '../../constants/screenConstants';
-import { ContentState } from '../../models/ContentState';
 import type { ContentsStatusModel } from '../../models/ContentsStatusModel';
+import { transferProgress } from '../../models/contentRules';
 import type { ScreenQueries } from '../../views/common/screenQueries';
 import { ExecuteModel, hostRequest } from '../HostRequest';
 
@@ -190,7 +190,7 @@ function _mergeOne(bySku: Map<string, Backbone.Model[]>, status: ContentsStatusM
     status.get('contentsType') === Constants.CONTENTS_TYPE.VSCROLLBOOK
       ? Constants.DOWNLOAD_STATUS.LOADED
       : status.get('downloadStatus');
-  const progress = ContentState.transferProgress({
+  const progress = transferProgress({
     contentsFileSize: status.get('contentsFilesize'),
     downloadedContentsSize: status.get('downloadedContentsSize'),
     ticketFileSize: status.get('ticketFilesize'),

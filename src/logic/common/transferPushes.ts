@@ -4,8 +4,9 @@ import { isRecord } from '../../common/guards';
 import { getMessage } from '../../common/Message';
 import { Constants } from '../../constants/Constants';
 import { ScreenConstants } from '../../constants/screenConstants';
-import type { ContentModel } from '../../models/ContentModel';
+import { ContentModel } from '../../models/ContentModel';
 import { ContentState } from '../../models/ContentState';
+import { applyPushedTransfer, transferProgress } from '../../models/contentRules';
 import type { DownloadProgressRecord, TransferTargetCell } from '../../views/contents/ArticleView';
 import { CLOSE_BUTTON_TEXT, PUSH_SCRIPT, type PushAnswer, type PushScript } from '../callbackInitializer';
 
@@ -37,7 +38,7 @@ export function safely<T>(name: string, run: () => T): T | undefined {
 }
 
 function isContentRecord(value: unknown): value is ContentModel {
-  return isRecord(value) && typeof value.applyPushedTransfer === 'function';
+  return value instanceof ContentModel;
 }
 /** Transfer pushes carry the host's network and server state straight into the flags. */
 function applyTransferFlags(answer: PushAnswer): void {
@@ -94,13 +95,13 @@ function updateCell(cell: CellLike, records: ReadonlyMap<unknown, PlainRecord>, 
   // A book the user paused stays paused until the host reports something other than loading.
   if (attr(cellRecord, 'downloadStatus') === STATUS.SUSPEND && pushed.downloadStatus === STATUS.NOW_LOADING) return;
   const stored = attr(cellRecord, 'progress');
-  const percent = ContentState.transferProgress(pushed) ?? (typeof stored === 'number' ? stored : 0);
+  const percent = transferProgress(pushed) ?? (typeof stored === 'number' ? stored : 0);
   if (ContentState.isDownloadMode(pushed.transferMode)) {
     later.push(() => {
       // A cell scrolled away meanwhile is gone, or shows another record now: the record keeps the
       // transfer for the cell drawn next.
       if (cell.isDestroyed === true || cell.model !== cellRecord) {
-        if (isContentRecord(cellRecord)) safely('applyPushedTransfer', () => cellRecord.applyPushedTransfer(pushed));
+        if (isContentRecord(cellRecord)) safely('applyPushedTransfer', () => applyPushedTransfer(cellRecord, pushed));
       } else if (typeof cell.updateDownloadProgress === 'function') {
         const update = cell.updateDownloadProgress;
         safely('updateDownloadProgress', () =>

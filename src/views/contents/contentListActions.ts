@@ -1,6 +1,7 @@
 import { ContentList } from '../../collections/ContentList';
 import { Constants } from '../../constants/Constants';
 import type { ContentModel } from '../../models/ContentModel';
+import { applyPushedTransfer, applySettled } from '../../models/contentRules';
 import { type ContentListCompositeView, SELECTABLE_CLASS } from './ContentListCompositeView';
 
 // What a list of book cells does in edit mode, on "select all", and for the transfers and settled
@@ -45,7 +46,7 @@ export function applySettledContents<V extends CellLike & { setIconClass(cell?: 
     const code = contentsCodes[index];
     if (typeof code !== 'string') return;
     for (const cell of cellsForSku(list, sku)) {
-      cell.model.applySettled(code);
+      applySettled(cell.model, code);
       cell.setIconClass(cell);
     }
   });
@@ -108,7 +109,7 @@ export const contentListActions = {
       const code = transfer.contentsCode;
       if (typeof code !== 'string' || code === '' || shown.has(code)) continue;
       const record = byCode ? byCode.get(code) : records.get(code);
-      if (record?.get('contentsCode') === code) record.applyPushedTransfer(transfer);
+      if (record?.get('contentsCode') === code) applyPushedTransfer(record, transfer);
     }
   },
 

@@ -7,6 +7,7 @@ import { CONTENT_CELL_LABELS as L } from '../../constants/labels';
 import { ScreenConstants } from '../../constants/screenConstants';
 import { SCREEN_EVENTS } from '../../constants/screenEvents';
 import type { ContentModel } from '../../models/ContentModel';
+import { isWithheldFreeItem } from '../../models/contentRules';
 import {
   matchReasonCombination,
   REASON_COMBINATION_TAPS,
@@ -95,7 +96,7 @@ export function decideTap(model: ContentModel, viewName: unknown, busy: boolean)
     return { step: model.isLoaded() ? TAP.open : TAP.detail };
   }
   if (busy) return { step: TAP.nothing, reason: TAP_RESULTS.BUSY };
-  if (model.isWithheldFreeItem()) return { step: TAP.detail };
+  if (isWithheldFreeItem(model)) return { step: TAP.detail };
   const combination = matchReasonCombination(model.reasons(), model.get('unreadableReasonText'));
   if (combination === 'none')
     return { step: statusTap(model.isScrapbookContent() ? TAP_PLAIN_SCRAPBOOK : TAP_PLAIN, status) };

@@ -4,6 +4,7 @@ import { ScreenUtil } from '../../common/screenUtil';
 import { Constants } from '../../constants/Constants';
 import { SCREEN_EVENTS } from '../../constants/screenEvents';
 import type { ContentModel } from '../../models/ContentModel';
+import { applySettled } from '../../models/contentRules';
 import { type PagedContentListOptions, PagedContentListView } from '../common/PagedContentListView';
 import type { DownloadProgressRecord, DownloadStartRecord } from '../contents/ArticleView';
 import type { ContentItemView } from '../contents/ContentItemView';
@@ -124,7 +125,7 @@ export class HomeRecommendCompositeView extends PagedContentListView {
     if (typeof code !== 'string' || code === '') return;
     for (const record of this.collection.filter((model) => model.get('contentsCode') === code)) {
       ScreenUtil.mergeModel(detail, record, STORE_FIELDS);
-      (record as ContentModel).applySettled(code);
+      applySettled(record as ContentModel, code);
       for (const cell of this._cellsOf(record.get('sku'))) cell.setIconClass(cell);
     }
   }

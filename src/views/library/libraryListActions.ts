@@ -9,6 +9,7 @@ import { Constants } from '../../constants/Constants';
 import { ScreenConstants } from '../../constants/screenConstants';
 import { SCREEN_EVENTS } from '../../constants/screenEvents';
 import type { ContentModel } from '../../models/ContentModel';
+import { canDownloadAll } from '../../models/contentRules';
 import { FrameRecords } from '../../models/frameRecords';
 import { keepFilterHeadRoom } from '../common/filterHeadRoom';
 import { screenQueries } from '../common/screenQueries';
@@ -242,7 +243,7 @@ export const libraryListActions = {
           // Where the handler names the codes it asked for, rows that changed meanwhile are left alone.
           const asked = Array.isArray(askedCodes) ? new Set(askedCodes) : undefined;
           for (const record of view.collection.models) {
-            if (!record.canDownloadAll()) continue;
+            if (!canDownloadAll(record)) continue;
             if (!asked || asked.has(record.get('contentsCode'))) record.set('downloadStatus', STATUS.NOW_LOADING);
           }
         }

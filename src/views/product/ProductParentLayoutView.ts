@@ -11,7 +11,7 @@ import { LayoutView, type LayoutViewOptions } from '../../common/view';
 import { Constants } from '../../constants/Constants';
 import { ScreenConstants } from '../../constants/screenConstants';
 import { SCREEN_EVENTS } from '../../constants/screenEvents';
-import { ContentState } from '../../models/ContentState';
+import { transferProgress } from '../../models/contentRules';
 import type { ProductAttributes, ProductBaseModel } from '../../models/ProductBaseModel';
 import { productLayoutTemplate } from '../../templates/product/productTemplates';
 import { screenQueries } from '../common/screenQueries';
@@ -374,7 +374,7 @@ export class ProductParentLayoutView extends LayoutView<undefined, undefined> {
         ? records.find((r) => r.contentsCode === code)
         : records.find((r) => r.sku !== undefined && r.sku === m.get('sku'));
     if (!entry) return;
-    const progress = ContentState.transferProgress(entry) ?? m.get('progress');
+    const progress = transferProgress(entry) ?? m.get('progress');
     const status = m.get('contentsType') === VSCROLL ? DL.LOADED : entry.downloadStatus;
     m.set(
       {

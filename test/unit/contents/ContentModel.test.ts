@@ -3,6 +3,13 @@ import { ContentList } from '../../../src/collections/ContentList';
 import { TagList } from '../../../src/collections/TagList';
 import { Constants } from '../../../src/constants/Constants';
 import { ContentModel } from '../../../src/models/ContentModel';
+import {
+  applyPushedTransfer,
+  applySettled,
+  canDownloadAll,
+  isWithheldFreeItem,
+  transferPercent,
+} from '../../../src/models/contentRules';
 import { ProductBaseModel } from '../../../src/models/ProductBaseModel';
 import { contentRecord, storeResult, tagRecord } from '../../fixtures/contents';
 
@@ -191,7 +198,7 @@ describe('ContentModel', () => {
     ])('%s gives %#', (_name, fields, expected) => {
       const record = new ContentModel();
       record.updateSilently(fields);
-      expect(record.transferPercent()).toBe(expected);
+      expect(transferPercent(record)).toBe(expected);
     });
   });
 
@@ -265,14 +272,14 @@ describe('ContentModel', () => {
       record.updateSilently({ downloadStatus: 0, uploadStatus: 0, progress: 0, ...before });
       let changes = 0;
       record.on('change', () => changes++);
-      record.applyPushedTransfer({ contentsCode: record.get('contentsCode'), errorCode: 0, ...pushed });
+      applyPushedTransfer(record, { contentsCode: record.get('contentsCode'), errorCode: 0, ...pushed });
       for (const [field, value] of Object.entries(expected)) expect(record.get(field as never)).toBe(value);
       expect(changes).toBe(0);
     });
 
     it('leaves vertical-scroll books alone, as their cells do', () => {
       const record = listed(contentRecord({ contentsType: 3, downloadStatus: 0 }));
-      record.applyPushedTransfer({ transferMode: 1, downloadStatus: 1, ...sizes(10) });
+      applyPushedTransfer(record, { transferMode: 1, downloadStatus: 1, ...sizes(10) });
       expect(record.get('downloadStatus')).toBe(0);
     });
   });
@@ -282,7 +289,7 @@ describe('ContentModel', () => {
       const record = listed(contentRecord({ orderStatus: 1, unreadableReasonBit: '0010010', downloadStatus: 0 }));
       const redraw = vi.fn();
       record.on('change', redraw);
-      record.applySettled('NEWCODE');
+      applySettled(record, 'NEWCODE');
       expect(redraw).not.toHaveBeenCalled();
       expect(record.get('contentsCode')).toBe('NEWCODE');
       expect(record.get('orderStatus')).toBe(2);
@@ -292,7 +299,7 @@ describe('ContentModel', () => {
 
     it('makes a vertical-scroll book loaded and readable', () => {
       const record = listed(contentRecord({ contentsType: 3, downloadStatus: 0 }));
-      record.applySettled(record.get('contentsCode') ?? '');
+      applySettled(record, record.get('contentsCode') ?? '');
       expect(record.get('downloadStatus')).toBe(3);
       expect(record.get('readableFreeItem')).toBe(true);
     });
@@ -302,7 +309,7 @@ describe('ContentModel', () => {
       record.updateSilently({
         unreadableReasonObj: { ...record.reasons(), none: false, notYetPurchesed: true },
       });
-      record.applySettled('C-STORE');
+      applySettled(record, 'C-STORE');
       expect(record.get('unreadableReasonObj')).toMatchObject({ none: true, notYetPurchesed: false });
     });
 
@@ -311,7 +318,7 @@ describe('ContentModel', () => {
       record.updateSilently({
         unreadableReasonObj: { ...record.reasons(), none: false, notYetPurchesed: true, suspend: true },
       });
-      record.applySettled('C-SUS');
+      applySettled(record, 'C-SUS');
       expect(record.reasons()).toMatchObject({ none: false, notYetPurchesed: false, suspend: true });
     });
   });
@@ -355,7 +362,7 @@ describe('what a book can do', () => {
       ['a vertical-scroll book', { contentsType: 3 }, false],
       ['one without a code', { contentsCode: '' }, false],
     ])('%s: %s', (_label, fields, expected) => {
-      expect(new ContentModel({ ...ready, ...fields } as never).canDownloadAll()).toBe(expected);
+      expect(canDownloadAll(new ContentModel({ ...ready, ...fields } as never))).toBe(expected);
     });
   });
 
@@ -365,7 +372,7 @@ describe('what a book can do', () => {
       ['a free item it lets be read', { slotItemType: 1, readableFreeItem: true }, false],
       ['a book that is no free item', { slotItemType: 0, readableFreeItem: false }, false],
     ])('%s: %s', (_label, fields, expected) => {
-      expect(new ContentModel(fields as never).isWithheldFreeItem()).toBe(expected);
+      expect(isWithheldFreeItem(new ContentModel(fields as never))).toBe(expected);
     });
   });
 });
