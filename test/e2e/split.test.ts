@@ -375,6 +375,7 @@ describe('the first script', () => {
     // The named values and bus names only the second script's modules read.
     ['the screens’ named values', 'front cover list get error'],
     ['the screens’ bus names', 'MenuLogic:getPasscode'],
+    ['the filter sheet’s counts', 'LibraryLogic#getLibrarySummary()'],
   ] as const;
 
   it.each<Os>(['android', 'windows'])('on %s leaves the shelf’s interaction halves to the second', (os) => {

@@ -8,11 +8,13 @@ import { markAllListsStale } from '../../common/refreshFlags';
 import { Constants } from '../../constants/Constants';
 import { ScreenConstants } from '../../constants/screenConstants';
 import { SCREEN_EVENTS } from '../../constants/screenEvents';
+import { provideScreenQueries } from '../../views/common/screenQueries';
 import { initShowContentsLimit } from '../../views/library/libraryPaging';
 import { type BatchRun, sendInBatches } from '../common/batchRequests';
 import { hostRequest } from '../HostRequest';
 import { StorageLogic } from '../StorageLogic';
 import { libraryCaches } from './libraryCaches';
+import { getFilterSummary } from './libraryFilterSummary';
 import { getTargetContents } from './libraryPageFetch';
 import { shownList, shownListView } from './libraryState';
 
@@ -217,6 +219,8 @@ function startAllItemDownload(...args: Parameters<typeof allItemDownload>): void
 /** Listens for the library's actions (the second script installs them); safe to call again. */
 export function installLibraryActions(): void {
   const LIB = SCREEN_EVENTS.LIBRARY_LOGIC;
+  // The filter sheet's counts: its control's press is held for this script, and asks once it is in.
+  provideScreenQueries({ filterSummary: getFilterSummary });
   App.onUnique(LIB.SYNCHRONIZE, synchronize);
   App.onUnique(LIB.ALL_ITEM_DOWNLOAD, startAllItemDownload);
   App.onUnique(LIB.ADD_PRIVATE_CONTENTS_POPUP, addPrivateContentsPopup);

@@ -9,7 +9,9 @@ import { SCREEN_EVENTS } from '../../constants/screenEvents';
 import type { SortMenuEntry } from '../../models/SortMenuEntry';
 import { SEARCH_KEYWORD_MAX } from '../../templates/header/searchField';
 import { screenQueries } from '../common/screenQueries';
-import { type HeaderItemView, standsInPlace } from './HeaderItemView';
+import { withLateViews } from '../lateViews';
+import { holdPageUnderSheet } from '../popup/sheetPage';
+import { type FilterSheetClass, HeaderItemView, standsInPlace } from './HeaderItemView';
 
 // What the header's controls do: the second script's half of HeaderItemView, run with the view as
 // `this` by the view's operations of the same names (which hold a press taken before this script has
@@ -272,6 +274,22 @@ export const headerActions = {
     sortMenuListFn((entries: readonly SortMenuEntry[], sortType?: number) => {
       const list = new Backbone.Collection(Array.isArray(entries) ? [...entries] : []);
       App.trigger(E.COMMON_LOGIC.CHANGE_SORT_TYPE_POPUP_MENU, list, sortType);
+    });
+  },
+
+  /** The library's filter sheet, with the counts of the tab's filters, over the page held still. */
+  showFilterSheet(this: Header, _event?: unknown, type?: unknown): void {
+    if (!isTap(type) || !this.ui.filter || !standsInPlace(this.ui.selectRow)) return;
+    screenQueries.filterSummary((summary) => {
+      if (summary === undefined || summary === null || !App.secondLayer) return;
+      const show = (Sheet: FilterSheetClass) => {
+        holdPageUnderSheet();
+        const extractType = this.model.get('selectedExtractType') ?? Constants.LIBRARY_EXTRACT.PURCHASED_PRODUCT_ALL;
+        App.secondLayer.show(new Sheet({ collection: summary, extractType }));
+      };
+      const Sheet = HeaderItemView.filterSheetView;
+      if (Sheet) show(Sheet);
+      else withLateViews((views) => show(views.ContentExtractCompositeView as unknown as FilterSheetClass));
     });
   },
 

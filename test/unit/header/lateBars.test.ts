@@ -113,9 +113,14 @@ describe("the library's header before the second script has run", () => {
     expect(page.frame.calls('NaviMenuLogic:showNaviMenu')).toEqual([[[{ KEY: 5, TEXT: '編集' }], '']]);
   });
 
-  it('asks for the filter counts at the press itself, so that they are on their way meanwhile', () => {
+  // The sheet and the counts' question come with the script; on the page the touch rules, which come
+  // with it too, hold the press until then anyway.
+  it('asks for the filter counts once the script has run, once for a press before it', () => {
     page.kit.showHeader(library() as never);
     page.kit.click('.js_filter');
+    expect(page.frame.queries.filterSummary).not.toHaveBeenCalled();
+    expect(page.screensAsked()).toBe(true);
+    page.secondScriptRuns();
     expect(page.frame.queries.filterSummary).toHaveBeenCalledTimes(1);
   });
 });

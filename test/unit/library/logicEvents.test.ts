@@ -7,6 +7,7 @@ import { Constants } from '../../../src/constants/Constants';
 import { SCREEN_EVENTS } from '../../../src/constants/screenEvents';
 import { installFrameHandlers } from '../../../src/logic/common/frameHandlers';
 import { LibraryLogic } from '../../../src/logic/LibraryLogic';
+import { installLibraryActions } from '../../../src/logic/library/libraryActions';
 import { libraryCaches } from '../../../src/logic/library/libraryCaches';
 import { screenQueries } from '../../../src/views/common/screenQueries';
 import { contentRecord } from '../../fixtures/contents';
@@ -69,6 +70,8 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   installFrameHandlers();
   LibraryLogic.initialize();
+  // The filter counts come with the second script's half of the library.
+  installLibraryActions();
   start();
   dialogs = listen(EV.COMMON_LOGIC.CONFIRM1_BUTTON_DIALOG);
   devLog = captureDevelopmentLog();
