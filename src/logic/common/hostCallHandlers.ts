@@ -14,6 +14,7 @@ import { footerTabOperation } from '../../views/footer/FooterItemView';
 import { LAYER_OPENED } from '../../views/popup/SecondLayerView';
 import { CLOSE_BUTTON_TEXT, PUSH_SCRIPT, type PushAnswer } from '../callbackInitializer';
 import { HOST_FUNCTION, type LateHostCalls } from '../hostCalls';
+import { inputAreaMeasure } from '../inputArea';
 import { execPopupMenuSelection } from '../PopupLogic';
 import { readScrapbookEnable } from './scrapbookEnable';
 import { safely, transferPushes } from './transferPushes';
@@ -350,6 +351,7 @@ export const lateHostCalls: LateHostCalls = {
   footerAction,
   contentsClosePreprocess,
   menuSelect: execPopupMenuSelection,
+  inputAreaMeasure,
   reset(): void {
     for (const timer of syncNoticeTimers) clearInterval(timer);
     syncNoticeTimers.clear();
