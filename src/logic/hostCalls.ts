@@ -1,4 +1,3 @@
-
 import { answerText, bridgeLog } from '../common/bridge/bridgeLog';
 import { afterScreens, whenScreensIn } from '../common/screenGate';
 import {
