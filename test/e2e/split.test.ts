@@ -376,6 +376,7 @@ describe('the first script', () => {
     ['the screens’ named values', 'front cover list get error'],
     ['the screens’ bus names', 'MenuLogic:getPasscode'],
     ['the filter sheet’s counts', 'LibraryLogic#getLibrarySummary()'],
+    ['the drawing of a notice', 'messageBarText'],
   ] as const;
 
   it.each<Os>(['android', 'windows'])('on %s leaves the shelf’s interaction halves to the second', (os) => {
