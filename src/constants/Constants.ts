@@ -102,7 +102,6 @@ const _constants = {
   ERROR: {
     DIFF_PROCESS: 'WARN_DIFF_PROCESS',
     FIND_STORAGE: 'find storage error',
-    LIBRARY_SUMMARY_FIND: 'library summary find error',
   },
   EDIT_MODE: {
     NORMAL: 'normal',

@@ -87,6 +87,7 @@ const _screenConstants = {
     SYSTEM: 999,
   },
   ERROR: {
+    LIBRARY_SUMMARY_FIND: 'library summary find error',
     MAINTENANCE_MODE: 'MAINTENANCE_MODE',
     NETWORK_OFFLINE: 'NETWORK_OFFLINE',
     CONTENTS_MASTER_TAG_FIND: 'CONTENTS_MASTER_TAG_FIND',

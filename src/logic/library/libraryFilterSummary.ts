@@ -4,6 +4,7 @@ import { nextId } from '../../common/bridge/FunctionQueue';
 import { isFiniteNumber } from '../../common/guards';
 import { log } from '../../common/log';
 import { Constants } from '../../constants/Constants';
+import { ScreenConstants } from '../../constants/screenConstants';
 import { hostRequest } from '../HostRequest';
 import { entryByCode, getLibraryFilterCodes, SUMMARY_TAGGED_CODES } from './libraryFilters';
 import { libraryState as state } from './libraryState';
@@ -53,7 +54,7 @@ export function getFilterSummary(callbackFn: unknown): void {
         }
         done(list);
       } else if (outcome.kind === 'error') {
-        log.dev(Constants.ERROR.LIBRARY_SUMMARY_FIND);
+        log.dev(ScreenConstants.ERROR.LIBRARY_SUMMARY_FIND);
         done(null);
       } else {
         log.dev(DIFF);
