@@ -1,5 +1,5 @@
 import type Backbone from 'backbone';
-import { ContentList } from '../collections/ContentList';
+import { containsDownloaded, containsInCloud, containsOwned, countPrivate } from '../collections/contentListRules';
 import { App } from '../common/App';
 import { isFiniteNumber } from '../common/guards';
 import { log } from '../common/log';
@@ -67,8 +67,8 @@ function singleBookEntries(book: ContentModel): MenuEntry[] {
 
 function deleteEntries(selection: Selection): MenuEntry[] {
   const entries: MenuEntry[] = [];
-  if (ContentList.containsDownloaded(selection)) entries.push(ITEM.DELETE_DOWNLOAD_CONTENTS);
-  if (ContentList.containsInCloud(selection)) entries.push(ITEM.DELETE_CONTENTS);
+  if (containsDownloaded(selection)) entries.push(ITEM.DELETE_DOWNLOAD_CONTENTS);
+  if (containsInCloud(selection)) entries.push(ITEM.DELETE_CONTENTS);
   return entries;
 }
 
@@ -78,13 +78,13 @@ export function itemMenuEntries(page: PageType, selection: Selection, actionType
   const first = selection[0];
   if (selection.length === 1 && first) entries.push(...singleBookEntries(first));
   if (page === PAGE.PRIVATE) {
-    if (actionType === TAP && ContentList.containsOwned(selection)) entries.push(...deleteEntries(selection));
+    if (actionType === TAP && containsOwned(selection)) entries.push(...deleteEntries(selection));
     entries.push(ITEM.UNREGIST_PRIVATE);
     return entries;
   }
   if (actionType === TAP) entries.push(...deleteEntries(selection));
-  if (ContentList.countPrivate(selection, false) > 0) entries.push(ITEM.REGIST_PRIVATE);
-  if (ContentList.countPrivate(selection, true) > 0) entries.push(ITEM.UNREGIST_PRIVATE);
+  if (countPrivate(selection, false) > 0) entries.push(ITEM.REGIST_PRIVATE);
+  if (countPrivate(selection, true) > 0) entries.push(ITEM.UNREGIST_PRIVATE);
   if (offers.addCollection()) entries.push(ITEM.ADD_COLLECTION);
   return entries;
 }

@@ -249,18 +249,6 @@ export class ContentModel extends Backbone.Model<ContentAttributes> {
     return ContentState.isPreOrderReason(this.get('unreadableReason'));
   }
 
-  /** A download is on the device, under way or suspended (a vertical-scroll book is never downloaded). */
-  hasDownload(): boolean {
-    const S = Constants.DOWNLOAD_STATUS;
-    const present: unknown[] = [S.NOW_LOADING, S.NOW_LOADING_99, S.LOADED, S.SUSPEND];
-    return !this.isVScrollBook() && present.includes(this.get('downloadStatus'));
-  }
-
-  /** Kept in the cloud: every book of the store, and a scrapbook once uploaded. */
-  isInCloud(): boolean {
-    return !this.get('isScrapbook') || !!this.get('isUploaded');
-  }
-
   isLoaded(): boolean {
     return this.get('downloadStatus') === Constants.DOWNLOAD_STATUS.LOADED;
   }

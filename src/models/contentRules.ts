@@ -163,3 +163,15 @@ export function markRemovedFromDevice(record: ContentModel): ContentModel {
 export function mayBeDeletedForGood(record: ContentModel): boolean {
   return record.get('isScrapbook') === 1;
 }
+
+/** A download is on the device, under way or suspended (a vertical-scroll book is never downloaded). */
+export function hasDownload(record: ContentModel): boolean {
+  const S = Constants.DOWNLOAD_STATUS;
+  const present: unknown[] = [S.NOW_LOADING, S.NOW_LOADING_99, S.LOADED, S.SUSPEND];
+  return !record.isVScrollBook() && present.includes(record.get('downloadStatus'));
+}
+
+/** Kept in the cloud: every book of the store, and a scrapbook once uploaded. */
+export function isInCloud(record: ContentModel): boolean {
+  return !record.get('isScrapbook') || !!record.get('isUploaded');
+}

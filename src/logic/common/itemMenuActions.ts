@@ -1,5 +1,11 @@
 import type Backbone from 'backbone';
-import { ContentList } from '../../collections/ContentList';
+import {
+  containsDownloaded,
+  containsInCloud,
+  containsNotPurchased,
+  containsOwned,
+  countPrivate,
+} from '../../collections/contentListRules';
 import { App } from '../../common/App';
 import type { BusEventName, PopupEventName } from '../../common/appEvents';
 import { log } from '../../common/log';
@@ -530,13 +536,13 @@ function _oneRows(records: Selection): Key[] {
 
 /** Movable to the trash: purchased or ordered, and not a scrapbook that never left the device. */
 function _trashable(records: Selection): boolean {
-  return ContentList.containsOwned(records) && ContentList.containsInCloud(records);
+  return containsOwned(records) && containsInCloud(records);
 }
 
 function _privateRows(records: Selection): Key[] {
   const keys: Key[] = [];
-  if (ContentList.countPrivate(records, false) > 0) keys.push(K.REGIST_PRIVATE);
-  if (ContentList.countPrivate(records, true) > 0) keys.push(K.UNREGIST_PRIVATE);
+  if (countPrivate(records, false) > 0) keys.push(K.REGIST_PRIVATE);
+  if (countPrivate(records, true) > 0) keys.push(K.UNREGIST_PRIVATE);
   return keys;
 }
 
@@ -550,14 +556,14 @@ export function itemMenuKeys(screen: ItemMenuScreen, records: Selection, options
   switch (screen) {
     case ITEM_MENU_SCREEN.HOME: {
       const keys = [..._oneRows(records), K.ADD_COLLECTION];
-      if (ContentList.containsNotPurchased(records)) keys.push(K.ADD_FAVORITE);
+      if (containsNotPurchased(records)) keys.push(K.ADD_FAVORITE);
       return [...keys, ..._freeRow(records)];
     }
     case ITEM_MENU_SCREEN.RECOMMEND:
       return [...(records.length === 1 ? [K.DETAIL] : []), K.ADD_COLLECTION, K.ADD_FAVORITE, ..._freeRow(records)];
     case ITEM_MENU_SCREEN.INNER_COLLECTION: {
       const keys = _oneRows(records);
-      if (tap && ContentList.containsDownloaded(records)) keys.push(K.DELETE_DOWNLOAD_CONTENTS);
+      if (tap && containsDownloaded(records)) keys.push(K.DELETE_DOWNLOAD_CONTENTS);
       if (tap && _trashable(records)) keys.push(K.DELETE_CONTENTS);
       keys.push(..._privateRows(records), K.ADD_COLLECTION);
       if (options.category === ScreenConstants.COLLECTION_CATEGORY.ORIGINAL) keys.push(K.DELETE_CONTENTS_IN_COLLECTION);
@@ -565,10 +571,10 @@ export function itemMenuKeys(screen: ItemMenuScreen, records: Selection, options
     }
     case ITEM_MENU_SCREEN.MASTER_TAG: {
       const keys: Key[] = records.length === 1 ? [K.DETAIL] : [];
-      if (tap && ContentList.containsDownloaded(records)) keys.push(K.DELETE_DOWNLOAD_CONTENTS);
-      if (tap && ContentList.containsOwned(records)) keys.push(K.DELETE_CONTENTS);
-      if (ContentList.containsNotPurchased(records)) keys.push(K.ADD_FAVORITE);
-      if (ContentList.containsOwned(records)) keys.push(..._privateRows(records));
+      if (tap && containsDownloaded(records)) keys.push(K.DELETE_DOWNLOAD_CONTENTS);
+      if (tap && containsOwned(records)) keys.push(K.DELETE_CONTENTS);
+      if (containsNotPurchased(records)) keys.push(K.ADD_FAVORITE);
+      if (containsOwned(records)) keys.push(..._privateRows(records));
       keys.push(K.ADD_COLLECTION);
       return keys;
     }
@@ -577,8 +583,8 @@ export function itemMenuKeys(screen: ItemMenuScreen, records: Selection, options
         return [...(records.length === 1 ? [K.DETAIL] : []), K.ADD_COLLECTION, K.ADD_FAVORITE];
       }
       const keys = _oneRows(records);
-      if (ContentList.containsDownloaded(records)) keys.push(K.DELETE_DOWNLOAD_CONTENTS);
-      if (ContentList.containsInCloud(records)) keys.push(K.DELETE_CONTENTS);
+      if (containsDownloaded(records)) keys.push(K.DELETE_DOWNLOAD_CONTENTS);
+      if (containsInCloud(records)) keys.push(K.DELETE_CONTENTS);
       keys.push(..._privateRows(records), K.ADD_COLLECTION);
       return keys;
     }
@@ -590,7 +596,7 @@ export function itemMenuKeys(screen: ItemMenuScreen, records: Selection, options
 /** The keys of the edit footer's trash menu (one collection and master tag). */
 export function trashMenuKeys(screen: ItemMenuScreen, records: Selection, options: ItemMenuRowOptions = {}): Key[] {
   const keys: Key[] = [];
-  if (ContentList.containsDownloaded(records)) keys.push(K.DELETE_DOWNLOAD_CONTENTS);
+  if (containsDownloaded(records)) keys.push(K.DELETE_DOWNLOAD_CONTENTS);
   if (screen === ITEM_MENU_SCREEN.MASTER_TAG) return [...keys, K.DELETE_CONTENTS];
   if (_trashable(records)) keys.push(K.DELETE_CONTENTS);
   if (options.category === ScreenConstants.COLLECTION_CATEGORY.ORIGINAL) keys.push(K.DELETE_CONTENTS_IN_COLLECTION);

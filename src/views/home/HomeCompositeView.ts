@@ -1,5 +1,5 @@
 import { render } from 'lit-html';
-import { ContentList } from '../../collections/ContentList';
+import { containsDownloaded } from '../../collections/contentListRules';
 import type { IntelligentSlotList } from '../../collections/IntelligentSlotList';
 import { App } from '../../common/App';
 import type { GroupId } from '../../common/bridge/BridgeTypes';
@@ -153,7 +153,7 @@ export class HomeCompositeView extends View<undefined, IntelligentSlotList> impl
     } else if (notice === TILE_NOTICE.EDIT_ITEM_CONTROLL) {
       const selected = this._records().filter((r) => r.get('isSelected') === true);
       const footer = App.footer?.currentView as { iconUseControll?: (menu: boolean, del: boolean) => void } | undefined;
-      footer?.iconUseControll?.(selected.length > 0, ContentList.containsDownloaded(selected));
+      footer?.iconUseControll?.(selected.length > 0, containsDownloaded(selected));
     } else if (notice === TILE_NOTICE.SHOW_POPUP) {
       const tile = args[0] as SlotContentItemView | undefined;
       if (!tile) return;

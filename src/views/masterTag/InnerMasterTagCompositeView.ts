@@ -1,4 +1,4 @@
-import { ContentList } from '../../collections/ContentList';
+import { containsOwned } from '../../collections/contentListRules';
 import { App } from '../../common/App';
 import { Constants } from '../../constants/Constants';
 import { ScreenConstants } from '../../constants/screenConstants';
@@ -125,7 +125,7 @@ export class InnerMasterTagCompositeView extends PagedContentListView {
 
   override onCellEditItemControll(): void {
     const selected = this.selectedModels(Constants.POPUP_ACTION_TYPE.EDIT);
-    this.footerIcons(selected.length > 0, ContentList.containsOwned(selected));
+    this.footerIcons(selected.length > 0, containsOwned(selected));
   }
 
   override onCellShowPopup(cell: ContentItemView): void {
