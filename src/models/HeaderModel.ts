@@ -104,10 +104,6 @@ export class HeaderModel extends Backbone.Model<HeaderFields> {
     return this.form() !== 'search' && (this.get('isBack') === true || this.get('isCancel') === true);
   }
 
-  hasSelectRow(): boolean {
-    return this.form() !== 'search' && (this.get('isSortBtn') === true || this.get('isFilterBtn') === true);
-  }
-
   /** The navigation menu's entries as the screen offers them now. */
   naviMenuList(): MenuEntry[] {
     const fn = this.get('naviMenuListFn');
