@@ -10,6 +10,7 @@ import { ScreenConstants } from '../constants/screenConstants';
 import { SCREEN_EVENTS } from '../constants/screenEvents';
 import { COLLECTION_LABELS } from '../constants/screenLabels';
 import { FrameRecords } from '../models/frameRecords';
+import { nameSort } from '../models/headerRules';
 import type { MenuEntry } from '../models/MenuEntry';
 import type { SortMenuEntry } from '../models/SortMenuEntry';
 import type { TagModel } from '../models/TagModel';
@@ -293,7 +294,7 @@ function changeSortType(sortType: unknown, callbackFn?: () => void): void {
       App.trigger(COMMON.CONFIRM1_BUTTON_DIALOG, Message.getMessage('MSG9001'), ScreenConstants.BUTTON_LABEL.OK);
       // The sort bar named the new order as it was chosen; the order kept is the old one.
       const old = sortEntriesOf(category).find((entry) => entry.sortType === previous);
-      if (old) FrameRecords.header()?.nameSort(old.sortType, old.menuName);
+      if (old) nameSort(FrameRecords.header(), old.sortType, old.menuName);
       return;
     }
     showArticle(() => {

@@ -11,6 +11,7 @@ import { ScreenConstants } from '../constants/screenConstants';
 import { SCREEN_EVENTS } from '../constants/screenEvents';
 import { canDownloadAll } from '../models/contentRules';
 import { FrameRecords } from '../models/frameRecords';
+import { nameSort } from '../models/headerRules';
 import type { MenuEntry } from '../models/MenuEntry';
 import { SHELF_LIST_SORT_ENTRIES, type SortMenuEntry } from '../models/SortMenuEntry';
 import type { TagModel } from '../models/TagModel';
@@ -224,7 +225,7 @@ function changeSortType(tagKey: unknown, sortType: unknown): void {
   StorageLogic.saveStorage(nextId(), sortStorageKey(tagKey), sortType, (error) => {
     if (error) {
       // The sort bar already names the new choice: it goes back to the order still in force.
-      if (isFiniteNumber(previous)) FrameRecords.header()?.nameSort(previous, _sortName(previous));
+      if (isFiniteNumber(previous)) nameSort(FrameRecords.header(), previous, _sortName(previous));
       App.trigger(COMMON.LOADING_STOP);
       App.trigger(COMMON.CONFIRM1_BUTTON_DIALOG, Message.getMessage('MSG9001'), ScreenConstants.BUTTON_LABEL.OK);
       return;

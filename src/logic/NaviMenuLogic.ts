@@ -7,6 +7,7 @@ import { Constants } from '../constants/Constants';
 import { ScreenConstants } from '../constants/screenConstants';
 import { SCREEN_EVENTS } from '../constants/screenEvents';
 import { FrameRecords } from '../models/frameRecords';
+import { setTitle } from '../models/headerRules';
 import type { MenuEntry } from '../models/MenuEntry';
 import { toNativeMenuEntries } from '../models/NativeMenuEntry';
 import { screenQueries } from '../views/common/screenQueries';
@@ -73,7 +74,7 @@ function _renameCollection(): void {
       return;
     }
     if (typeof newName !== 'string') return;
-    FrameRecords.header()?.setTitle(newName);
+    setTitle(FrameRecords.header(), newName);
     if (typeof record.set === 'function') record.set('tagName', newName);
     else record.tagName = newName;
   });

@@ -6,6 +6,7 @@ import { Constants, type ExtractStruct } from '../../constants/Constants';
 import { ScreenConstants } from '../../constants/screenConstants';
 import { SCREEN_EVENTS } from '../../constants/screenEvents';
 import { FrameRecords } from '../../models/frameRecords';
+import { chooseExtract } from '../../models/headerRules';
 import type { MenuEntry } from '../../models/MenuEntry';
 import { initShowContentsLimit } from '../../views/library/libraryPaging';
 import { afterZeroDelay, readStored, runSteps } from '../flowSteps';
@@ -218,7 +219,7 @@ function changeExtractType(entry: unknown, callbackFn?: unknown): void {
       log.dev(`LibraryLogic#changeExtractType() ${error}`);
       // The chooser named the new filter at once; the header goes back to the one still stored.
       StorageLogic.getStorage(filterKeyOf(storageType), (stored) =>
-        FrameRecords.header()?.chooseExtract(tabFilterEntry(storageType, stored)),
+        chooseExtract(FrameRecords.header(), tabFilterEntry(storageType, stored)),
       );
       return;
     }
@@ -257,7 +258,7 @@ function changeStorageType(storageType: unknown, callbackFn?: unknown): void {
       StorageLogic.saveStorage(groupId, filterKey, fallback.TYPE, () => next());
     },
     () => {
-      FrameRecords.header()?.chooseExtract(fallback);
+      chooseExtract(FrameRecords.header(), fallback);
       showArticleLibrary(Constants.EDIT_MODE.NORMAL, () => runCallback(callbackFn));
     },
   );

@@ -6,6 +6,7 @@ import { Util } from '../../common/Util';
 import { Constants, HEADER_EVENTS } from '../../constants/Constants';
 import { ScreenConstants } from '../../constants/screenConstants';
 import { SCREEN_EVENTS } from '../../constants/screenEvents';
+import { hasBackControl, naviMenuList, setTitle } from '../../models/headerRules';
 import type { SortMenuEntry } from '../../models/SortMenuEntry';
 import { SEARCH_KEYWORD_MAX } from '../../templates/header/searchField';
 import { screenQueries } from '../common/screenQueries';
@@ -177,7 +178,7 @@ export const headerActions = {
 
   /** The back and left "キャンセル" controls; settings screens also call it directly. */
   back(this: Header, _event?: unknown, type?: unknown): void {
-    if (!isTap(type) || !this.model.hasBackControl()) return;
+    if (!isTap(type) || !hasBackControl(this.model)) return;
     if (!Util.multipleControll(BACK_GUARD_KEY, BACK_GUARD_MILLISECOND)) return;
     const backNaviFn = this.model.get('backNaviFn');
     if (typeof backNaviFn === 'function') {
@@ -234,7 +235,7 @@ export const headerActions = {
         App.trigger(E.COMMON_LOGIC.CONFIRM1_BUTTON_DIALOG, getMessage('MSG9012'), 'OK');
         return;
       }
-      this.model.setTitle(newName);
+      setTitle(this.model, newName);
       if (typeof record.set === 'function') record.set({ tagName: newName }, { silent: true });
     });
   },
@@ -251,7 +252,7 @@ export const headerActions = {
     if (!isTap(type)) return;
     if (!App.currentArticleView() || !standsInPlace(this.ui.naviMenu)) return;
     // Some entries belong to screens of the second script: the menu opens once they are in.
-    afterScreens(() => App.trigger(SCREEN_EVENTS.NAVI_MENU_LOGIC.SHOW_NAVI_MENU, this.model.naviMenuList(), ''));
+    afterScreens(() => App.trigger(SCREEN_EVENTS.NAVI_MENU_LOGIC.SHOW_NAVI_MENU, naviMenuList(this.model), ''));
   },
 
   execComplete(this: Header, _event?: unknown, type?: unknown): void {

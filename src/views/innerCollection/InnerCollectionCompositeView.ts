@@ -6,6 +6,7 @@ import { ScreenConstants } from '../../constants/screenConstants';
 import { SCREEN_EVENTS } from '../../constants/screenEvents';
 import type { ContentModel } from '../../models/ContentModel';
 import { FrameRecords } from '../../models/frameRecords';
+import { setTitle } from '../../models/headerRules';
 import type { TagModel } from '../../models/TagModel';
 import {
   type InnerCollectionTemplateData,
@@ -140,7 +141,7 @@ export class InnerCollectionCompositeView extends Base implements ArticleView {
       article.className = this.options.addArticleClass;
       if (this.isEditMode()) article.classList.remove(FILTER_HEAD_CLASS);
     }
-    FrameRecords.header()?.setTitle(this.model?.get('tagName') ?? '');
+    setTitle(FrameRecords.header(), this.model?.get('tagName') ?? '');
     window.scrollTo(0, 0);
   }
 

@@ -6,6 +6,8 @@ import { Constants } from '../../../src/constants/Constants';
 import { SCREEN_EVENTS } from '../../../src/constants/screenEvents';
 import { CollectionLogic } from '../../../src/logic/CollectionLogic';
 import { FrameRecords } from '../../../src/models/frameRecords';
+import type { HeaderModel } from '../../../src/models/HeaderModel';
+import { nameSort, naviMenuList } from '../../../src/models/headerRules';
 import { TagModel } from '../../../src/models/TagModel';
 import { CollectionCompositeView } from '../../../src/views/collection/CollectionCompositeView';
 import { click, OS } from '../viewer/viewerHarness';
@@ -52,11 +54,7 @@ describe('showing the collection tab', () => {
     expect(header()?.get('activeCollectionCategory')).toBe('original');
     expect(header()?.get('isAddBtn')).toBe(true);
     expect(header()?.get('selectedSortName')).toBe('作成日(昇順)');
-    expect(
-      header()
-        ?.naviMenuList()
-        .map((e) => e.TEXT),
-    ).toEqual(['グリッド表示', '編集']);
+    expect(naviMenuList(header() as HeaderModel).map((e) => e.TEXT)).toEqual(['グリッド表示', '編集']);
     expect(FrameRecords.footer()?.get('activeIcon')).toBe('collection');
     expect(FrameRecords.footerTabsOpen()).toBe(true);
   });
@@ -77,11 +75,7 @@ describe('showing the collection tab', () => {
     expect(header()?.get('activeCollectionCategory')).toBe(category);
     expect(header()?.get('isAddBtn')).toBe(false);
     expect(header()?.get('selectedSortName')).toBe('タグ名(昇順)');
-    expect(
-      header()
-        ?.naviMenuList()
-        .map((e) => e.TEXT),
-    ).toEqual(['グリッド表示']);
+    expect(naviMenuList(header() as HeaderModel).map((e) => e.TEXT)).toEqual(['グリッド表示']);
     expect(view().collection.length).toBeGreaterThan(0);
   });
 
@@ -106,7 +100,7 @@ describe('showing the collection tab', () => {
         : save?.(request, host),
     );
     // The sort popup names the chosen order at once, then asks the view.
-    header()?.nameSort(6, 'タグ名(降順)');
+    nameSort(header(), 6, 'タグ名(降順)');
     view().changeSortType(6);
     await k.settle();
     expect(k.dialogs.at(-1)).toMatchObject({ message: getMessage('MSG9001'), button: 'OK' });

@@ -7,6 +7,7 @@ import { ItemView } from '../../../src/common/view';
 import { Constants, HEADER_EVENTS } from '../../../src/constants/Constants';
 import { SCREEN_EVENTS } from '../../../src/constants/screenEvents';
 import type { HeaderFields } from '../../../src/models/HeaderModel';
+import { chooseExtract, nameSort, setTitle } from '../../../src/models/headerRules';
 import { HeaderItemView } from '../../../src/views/header/HeaderItemView';
 import { heldScrollTop } from '../../../src/views/popup/sheetPage';
 import {
@@ -347,7 +348,7 @@ describe('HeaderItemView', () => {
     it('shows the name the sort popup writes, and keeps it in the record', () => {
       const view = showHeader({ isSortBtn: true, sortType: 1, sortMenuListFn: sortMenuListFn(1) });
       expect(q('.js_sortName')?.textContent).toBe('最近');
-      view.model.nameSort(2, 'タイトル(昇順)');
+      nameSort(view.model, 2, 'タイトル(昇順)');
       expect(q('.js_sortName')?.textContent).toBe('タイトル(昇順)');
       expect(view.model.pick('sortType', 'selectedSortName')).toEqual({
         sortType: 2,
@@ -406,7 +407,7 @@ describe('HeaderItemView', () => {
 
     it('shows a filter chosen in the sheet and keeps it in the record', () => {
       const view = showHeader(library());
-      view.model.chooseExtract(X.UN_DOWNLOAD);
+      chooseExtract(view.model, X.UN_DOWNLOAD);
       expect(q('.js_filterName')?.textContent).toBe('未ダウンロード');
       expect(view.model.get('libraryFilter')).toBe('UN_DOWNLOAD');
       expect(view.model.get('selectedExtractType')).toBe(X.UN_DOWNLOAD);
@@ -546,7 +547,7 @@ describe('HeaderItemView', () => {
   describe('a title set on the record', () => {
     it('is drawn at once, as text', () => {
       const view = showHeader({ title: '' });
-      view.model.setTitle('<script>x</script>旅');
+      setTitle(view.model, '<script>x</script>旅');
       expect(view.model.get('title')).toBe('<script>x</script>旅');
       expect(q('h1')?.textContent).toBe('<script>x</script>旅');
       expect(q('script')).toBeNull();
