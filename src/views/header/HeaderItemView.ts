@@ -34,14 +34,6 @@ function isTap(type: unknown): boolean {
   return typeof type !== 'string' || type === 'tap';
 }
 
-/** A control pushed out of its place (a phone keyboard shifts the page) must not act. */
-export function standsInPlace(el: HTMLElement | null | undefined): boolean {
-  if (!el) return false;
-  const top = Math.ceil(el.getBoundingClientRect().top);
-  const properTop = el.offsetTop;
-  return properTop <= top && top <= properTop + el.offsetHeight;
-}
-
 function toHeaderModel(model: unknown): HeaderModel {
   if (model instanceof HeaderModel) return model;
   const attrs = model instanceof Backbone.Model ? model.attributes : model;

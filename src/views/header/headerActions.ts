@@ -12,7 +12,7 @@ import { SEARCH_KEYWORD_MAX } from '../../templates/header/searchField';
 import { screenQueries } from '../common/screenQueries';
 import { withLateViews } from '../lateViews';
 import { holdPageUnderSheet } from '../popup/sheetPage';
-import { type FilterSheetClass, HeaderItemView, standsInPlace } from './HeaderItemView';
+import { type FilterSheetClass, HeaderItemView } from './HeaderItemView';
 
 // What the header's controls do: the second script's half of HeaderItemView, run with the view as
 // `this` by the view's operations of the same names (which hold a press taken before this script has
@@ -34,6 +34,14 @@ type Header = HeaderItemView;
 // A gesture handler acts on a tap, or when code calls it without a gesture type.
 function isTap(type: unknown): boolean {
   return typeof type !== 'string' || type === 'tap';
+}
+
+/** A control pushed out of its place (a phone keyboard shifts the page) must not act. */
+function standsInPlace(el: HTMLElement | null | undefined): boolean {
+  if (!el) return false;
+  const top = Math.ceil(el.getBoundingClientRect().top);
+  const properTop = el.offsetTop;
+  return properTop <= top && top <= properTop + el.offsetHeight;
 }
 
 function isPhone(): boolean {
