@@ -1,6 +1,6 @@
 import { Constants } from '../constants/Constants';
 import type { ContentModel } from '../models/ContentModel';
-import { hasDownload, isInCloud } from '../models/contentRules';
+import { hasDownload, isInCloud, isNotPurchased } from '../models/contentRules';
 import { ContentList } from './ContentList';
 
 // Rules over several records, for a whole list or a selection taken out of one (a selection is an
@@ -31,7 +31,7 @@ export function containsOwned(records: ContentRecords): boolean {
 
 /** Whether any record is not bought (store results without an order status included). */
 export function containsNotPurchased(records: ContentRecords): boolean {
-  return _records(records).some((record) => record.isNotPurchased());
+  return _records(records).some((record) => isNotPurchased(record));
 }
 
 /** How many records are private (`on`) or shown (`off`); records without the flag count as neither. */

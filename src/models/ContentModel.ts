@@ -207,18 +207,9 @@ export class ContentModel extends Backbone.Model<ContentAttributes> {
     return isRecord(decoded) ? decoded : ContentState.reasonsOf(this.get('unreadableReasonBit'));
   }
 
-  hasNoReason(): boolean {
-    return this.reasons().none === true;
-  }
-
   /** True while the download status is the current one, false while a scrapbook uploads. */
   isDownloadMode(): boolean {
     return ContentState.isDownloadMode(this.get('transferMode'));
-  }
-
-  /** The status that counts now: the download status, or the upload status during an upload. */
-  transferStatus(): unknown {
-    return this.isDownloadMode() ? this.get('downloadStatus') : this.get('uploadStatus');
   }
 
   isVScrollBook(): boolean {
@@ -227,12 +218,6 @@ export class ContentModel extends Backbone.Model<ContentAttributes> {
 
   isScrapbookContent(): boolean {
     return this.get('contentsType') === Constants.CONTENTS_TYPE.SCRAPBOOK || this.get('isScrapbook') === 1;
-  }
-
-  /** Store results without an order status count as not purchased. */
-  isNotPurchased(): boolean {
-    const order = this.get('orderStatus');
-    return order === undefined || order === null || order === Constants.ORDER_STATUS.NOT_YET_PURCHASED;
   }
 
   isPurchased(): boolean {
@@ -249,35 +234,8 @@ export class ContentModel extends Backbone.Model<ContentAttributes> {
     return ContentState.isPreOrderReason(this.get('unreadableReason'));
   }
 
-  isLoaded(): boolean {
-    return this.get('downloadStatus') === Constants.DOWNLOAD_STATUS.LOADED;
-  }
-
-  /** Nothing the host knows keeps the book from being read (the read status of the answer). */
-  isReadable(): boolean {
-    return this.get('readStatus') === Constants.READ_STATUS.AVAILABLE;
-  }
-
-  /** This app can show the book's format. */
-  isSupportedContent(): boolean {
-    return this.get('isSupported') === Constants.SUPPORTED_CONTENTS.OK;
-  }
-
-  hasContentsCode(): boolean {
-    const code = this.get('contentsCode');
-    return typeof code === 'string' && code !== '';
-  }
-
-  isPrivate(): boolean {
-    return this.get('secret') === Constants.SECRET.ON;
-  }
-
   inTrash(): boolean {
     return this.get('isTrashed') === Constants.TRASHED.TRUE;
-  }
-
-  isMoreLink(): boolean {
-    return this.get('moreLink') === true;
   }
 
   /** Chosen without notice: for rows that arrive after "select all", before any cell draws them. */

@@ -125,10 +125,10 @@ export function applySettled(record: ContentModel, contentsCode: string): Conten
 export function isDownloadable(record: ContentModel): boolean {
   return (
     record.isPurchased() &&
-    record.isReadable() &&
-    record.isSupportedContent() &&
+    isReadable(record) &&
+    isSupportedContent(record) &&
     !record.isVScrollBook() &&
-    record.hasContentsCode()
+    hasContentsCode(record)
   );
 }
 
@@ -174,4 +174,46 @@ export function hasDownload(record: ContentModel): boolean {
 /** Kept in the cloud: every book of the store, and a scrapbook once uploaded. */
 export function isInCloud(record: ContentModel): boolean {
   return !record.get('isScrapbook') || !!record.get('isUploaded');
+}
+
+/** Store results without an order status count as not purchased. */
+export function isNotPurchased(record: ContentModel): boolean {
+  const order = record.get('orderStatus');
+  return order === undefined || order === null || order === Constants.ORDER_STATUS.NOT_YET_PURCHASED;
+}
+
+export function hasContentsCode(record: ContentModel): boolean {
+  const code = record.get('contentsCode');
+  return typeof code === 'string' && code !== '';
+}
+
+/** This app can show the book's format. */
+export function isSupportedContent(record: ContentModel): boolean {
+  return record.get('isSupported') === Constants.SUPPORTED_CONTENTS.OK;
+}
+
+/** Nothing the host knows keeps the book from being read (the read status of the answer). */
+export function isReadable(record: ContentModel): boolean {
+  return record.get('readStatus') === Constants.READ_STATUS.AVAILABLE;
+}
+
+export function isLoaded(record: ContentModel): boolean {
+  return record.get('downloadStatus') === Constants.DOWNLOAD_STATUS.LOADED;
+}
+
+/** The status that counts now: the download status, or the upload status during an upload. */
+export function transferStatus(record: ContentModel): unknown {
+  return record.isDownloadMode() ? record.get('downloadStatus') : record.get('uploadStatus');
+}
+
+export function isPrivate(record: ContentModel): boolean {
+  return record.get('secret') === Constants.SECRET.ON;
+}
+
+export function hasNoReason(record: ContentModel): boolean {
+  return record.reasons().none === true;
+}
+
+export function isMoreLink(record: ContentModel): boolean {
+  return record.get('moreLink') === true;
 }

@@ -8,7 +8,7 @@ import { Constants } from '../../constants/Constants';
 import { ScreenConstants } from '../../constants/screenConstants';
 import { SCREEN_EVENTS } from '../../constants/screenEvents';
 import { type ContentAttributes, ContentModel } from '../../models/ContentModel';
-import { canDownloadAll } from '../../models/contentRules';
+import { canDownloadAll, hasContentsCode, isReadable, isSupportedContent } from '../../models/contentRules';
 import { type HostOutcome, hostRequest } from '../HostRequest';
 import { downloadRequest, downloadStart, resumeRequest } from './transferHandlers';
 
@@ -69,11 +69,11 @@ export function collectDownloadTargets(list: unknown): { downloads: string[]; re
     const record = _asContent(item);
     if (record.isVScrollBook()) continue;
     const sku = record.get('sku');
-    if (!record.isPurchased() || !record.isReadable() || !record.isSupportedContent()) {
+    if (!record.isPurchased() || !isReadable(record) || !isSupportedContent(record)) {
       log.console(`order status is not purchased, download skip sku[${String(sku)}]`);
       continue;
     }
-    if (!record.hasContentsCode()) {
+    if (!hasContentsCode(record)) {
       log.console(`no contentsCode is donload skip sku[${String(sku)}]`);
       continue;
     }

@@ -16,7 +16,7 @@ import { ScreenConstants } from '../../constants/screenConstants';
 import { SCREEN_EVENTS } from '../../constants/screenEvents';
 import { ITEM_MENU_LABELS } from '../../constants/screenLabels';
 import type { ContentModel } from '../../models/ContentModel';
-import { isDeviceOnlyScrapbook } from '../../models/contentRules';
+import { hasContentsCode, isDeviceOnlyScrapbook } from '../../models/contentRules';
 import type { MenuEntry } from '../../models/MenuEntry';
 import { removeFromCollection } from '../innerCollection/collectionMembership';
 
@@ -426,7 +426,7 @@ export function runItemMenuAction(
     _devLog(`itemMenuActions#runItemMenuAction() ${screen}: nothing selected`);
     return;
   }
-  if (CODE_KEYS.has(key) && !records.some((record) => record.hasContentsCode())) {
+  if (CODE_KEYS.has(key) && !records.some((record) => hasContentsCode(record))) {
     // Nothing the host could act on: no question, no request, no report.
     _devLog(`itemMenuActions#runItemMenuAction() ${screen}: no content code selected`);
     return;

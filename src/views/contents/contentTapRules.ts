@@ -7,7 +7,7 @@ import { CONTENT_CELL_LABELS as L } from '../../constants/labels';
 import { ScreenConstants } from '../../constants/screenConstants';
 import { SCREEN_EVENTS } from '../../constants/screenEvents';
 import type { ContentModel } from '../../models/ContentModel';
-import { isWithheldFreeItem } from '../../models/contentRules';
+import { isLoaded, isWithheldFreeItem } from '../../models/contentRules';
 import {
   matchReasonCombination,
   REASON_COMBINATION_TAPS,
@@ -93,7 +93,7 @@ export function trashTapRule(model: ContentModel, viewName: unknown): 'reDownloa
 export function decideTap(model: ContentModel, viewName: unknown, busy: boolean): TapDecision {
   const status = model.get('downloadStatus');
   if (viewName === VIEW.SEARCH_PARENT_COLLECTION_VIEW && !model.isScrapbookContent()) {
-    return { step: model.isLoaded() ? TAP.open : TAP.detail };
+    return { step: isLoaded(model) ? TAP.open : TAP.detail };
   }
   if (busy) return { step: TAP.nothing, reason: TAP_RESULTS.BUSY };
   if (isWithheldFreeItem(model)) return { step: TAP.detail };

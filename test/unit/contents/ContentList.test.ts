@@ -13,6 +13,7 @@ import { callbackFunc } from '../../../src/common/bridge/callbackFunc';
 import { Constants } from '../../../src/constants/Constants';
 import { hostRequest } from '../../../src/logic/HostRequest';
 import { ContentModel } from '../../../src/models/ContentModel';
+import { isNotPurchased } from '../../../src/models/contentRules';
 import { TagModel } from '../../../src/models/TagModel';
 import { contentRecord, storeResult, tagRecord } from '../../fixtures/contents';
 
@@ -259,7 +260,7 @@ describe('ContentList', () => {
         slotItemType: 0,
       });
       expect(record.get('orderStatus')).toBeUndefined();
-      expect(record.isNotPurchased()).toBe(true);
+      expect(isNotPurchased(record)).toBe(true);
     });
 
     it('leaves out elements that are no records and logs them in one line, however many', () => {

@@ -7,8 +7,13 @@ import {
   applyPushedTransfer,
   applySettled,
   canDownloadAll,
+  hasNoReason,
+  isMoreLink,
+  isNotPurchased,
+  isPrivate,
   isWithheldFreeItem,
   transferPercent,
+  transferStatus,
 } from '../../../src/models/contentRules';
 import { ProductBaseModel } from '../../../src/models/ProductBaseModel';
 import { contentRecord, storeResult, tagRecord } from '../../fixtures/contents';
@@ -32,7 +37,7 @@ describe('ContentModel', () => {
     });
 
     it('reads as having no reason before any reason text arrived', () => {
-      expect(new ContentModel().hasNoReason()).toBe(true);
+      expect(hasNoReason(new ContentModel())).toBe(true);
     });
   });
 
@@ -213,7 +218,7 @@ describe('ContentModel', () => {
       record.updateSilently({ downloadStatus: 1, uploadStatus: 5 });
       if (transferMode === undefined) record.unset('transferMode');
       else record.updateSilently({ transferMode });
-      expect(record.transferStatus()).toBe(expected);
+      expect(transferStatus(record)).toBe(expected);
     });
   });
 
@@ -294,7 +299,7 @@ describe('ContentModel', () => {
       expect(record.get('contentsCode')).toBe('NEWCODE');
       expect(record.get('orderStatus')).toBe(2);
       expect(record.get('unreadableReasonBit')).toBe('0000000');
-      expect(record.hasNoReason()).toBe(true);
+      expect(hasNoReason(record)).toBe(true);
     });
 
     it('makes a vertical-scroll book loaded and readable', () => {
@@ -328,11 +333,11 @@ describe('ContentModel', () => {
       ['a vertical-scroll book', { contentsType: 3 }, (r) => r.isVScrollBook(), true],
       ['a scrapbook by type', { contentsType: 2 }, (r) => r.isScrapbookContent(), true],
       ['a scrapbook by flag', { isScrapbook: 1 }, (r) => r.isScrapbookContent(), true],
-      ['an ordered book', { orderStatus: 1 }, (r) => r.isNotPurchased(), false],
+      ['an ordered book', { orderStatus: 1 }, (r) => isNotPurchased(r), false],
       ['a purchased book', { orderStatus: 2 }, (r) => r.isPurchased(), true],
-      ['a private book', { secret: 1 }, (r) => r.isPrivate(), true],
+      ['a private book', { secret: 1 }, (r) => isPrivate(r), true],
       ['a trashed book', { isTrashed: 1 }, (r) => r.inTrash(), true],
-      ['the more-link tile', { moreLink: true }, (r) => r.isMoreLink(), true],
+      ['the more-link tile', { moreLink: true }, (r) => isMoreLink(r), true],
       ['an upload', { transferMode: 2 }, (r) => r.isDownloadMode(), false],
     ])('knows %s', (_name, fields, question, expected) => {
       expect(question(listed(contentRecord(fields)))).toBe(expected);
