@@ -4,6 +4,7 @@
 import { scrollPaging } from '../behaviors/scrollPaging';
 import { touchGestures } from '../behaviors/touchGestures';
 import { updateDownloadStartResultStatus } from './common/downloadStartResult';
+import { ContentItemView } from './contents/ContentItemView';
 import { contentListActions } from './contents/contentListActions';
 import { doTapProcess } from './contents/contentTapRules';
 import { Confirm1ButtonDialogItemView } from './dialog/Confirm1ButtonDialogItemView';
@@ -34,4 +35,5 @@ export const lateViewClasses: LateViews = {
   scrollPaging,
   libraryList: libraryListActions,
   contentList: contentListActions,
+  ContentItemView,
 };

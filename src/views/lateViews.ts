@@ -3,6 +3,7 @@ import type { TouchGestures } from '../behaviors/touchGestures';
 import { log } from '../common/log';
 import { afterScreens } from '../common/screenGate';
 import type { updateDownloadStartResultStatus } from './common/downloadStartResult';
+import type { ContentItemView } from './contents/ContentItemView';
 import type { ContentListActions } from './contents/contentListActions';
 import type { doTapProcess } from './contents/contentTapRules';
 import type { Confirm1ButtonDialogItemView } from './dialog/Confirm1ButtonDialogItemView';
@@ -46,6 +47,8 @@ export interface LateViews {
   libraryList: LibraryListActions;
   /** What a list of book cells does in edit mode and for pushed transfers (its drawing is the first script's). */
   contentList: ContentListActions;
+  /** The book cell's view, built on a drawn cell when it is touched, pushed to, recycled or reached by idle time. */
+  ContentItemView: typeof ContentItemView;
 }
 
 let provided: LateViews | undefined;
@@ -53,6 +56,11 @@ let provided: LateViews | undefined;
 /** Called by the second script before its screens start (and so before anything held runs). */
 export function provideLateViews(views: LateViews): void {
   provided ??= views;
+}
+
+/** The view classes if the second script has run; for callers that keep what they drew until it has. */
+export function lateViewsIfHere(): LateViews | undefined {
+  return provided;
 }
 
 /**

@@ -13,8 +13,8 @@ export interface DrawnCell {
   readonly drawn: true;
   readonly model: Backbone.Model;
   readonly el: HTMLElement;
-  /** The view class that drew it and that builds its view. */
-  readonly viewClass: Function;
+  /** The class that drew it: a view class, or a drawing class whose views come later. */
+  readonly viewClass: unknown;
 }
 
 /** A cell of a list: a built view or a drawn one. */
@@ -27,14 +27,15 @@ export function isDrawnCell(cell: unknown): cell is DrawnCell {
 /**
  * The children of a collection view in display order, indexed by their model's cid. A windowed list
  * may hold drawn cells too: asking for a view (iteration, `findByModel`, `findByIndex`, `toArray`)
- * builds it; `cells()` and `cellOf()` give either kind as it is, building nothing.
+ * builds it (a cell whose view class has not come yet is passed over); `cells()` and `cellOf()` give
+ * either kind as it is, building nothing.
  */
 export class ChildViewContainer<V extends ChildView> implements Iterable<V> {
   private _list: ListCell<V>[] = [];
   private _byModelCid = new Map<string, ListCell<V>>();
   private _drawn = 0;
-  /** @internal Set by the list: builds the view of a drawn cell, in its place. */
-  _build: ((cell: DrawnCell) => V) | undefined;
+  /** @internal Set by the list: builds the view of a drawn cell, in its place; undefined while its class has not come. */
+  _build: ((cell: DrawnCell) => V | undefined) | undefined;
 
   /** Cells of either kind. */
   get length(): number {

@@ -1,5 +1,6 @@
 import type Backbone from 'backbone';
 import type { RenderOptions } from 'lit-html';
+import { whenScreensIn } from '../screenGate';
 import { ChildViewContainer, type DrawnCell, isDrawnCell, type ListCell } from './ChildViewContainer';
 import { type EntityEventsHash, resolveHandler } from './eventMap';
 import { type RowMetrics, spacerHeights, type WindowRange, windowCovers, windowRange } from './listWindow';
@@ -10,7 +11,12 @@ type AnyView = View<any, any>;
 type ModelOf<C> = C extends Backbone.Collection<infer T> ? T : Backbone.Model;
 // biome-ignore lint/suspicious/noExplicitAny: a list serves child views of every record type; each subclass names its own
 export type ViewClass<V extends AnyView = AnyView> = new (options: any) => V;
-export type ChildViewOption<M, V extends AnyView> = ViewClass<V> | ((model: M) => ViewClass<V>);
+export type ChildViewOption<M, V extends AnyView> =
+  | ViewClass<V>
+  | LateViewClass
+  | ((model: M) => ViewClass<V> | LateViewClass);
+/** What a list makes its cells with: a view class (which may draw too), or a drawing class whose views come later. */
+type CellClass<V extends AnyView> = ViewClass<V> | LateViewClass;
 export type ChildViewOptions<M> = Record<string, unknown> | ((model: M, index: number) => Record<string, unknown>);
 
 export interface CollectionViewOptions<C, CV extends AnyView, M = Backbone.Model | undefined>
@@ -41,8 +47,26 @@ export const FIRST_WINDOW_CLASS = 'windowFirst';
 
 /** A child class that can draw a record's cell without building its view (a windowed list's cells). */
 export interface DrawingViewClass {
+  /**
+   * The record's cell. With `into`, the record's drawn cell in the page, the cell is drawn anew in that
+   * element (the record changed before its view was built) and `into` is returned.
+   */
   // biome-ignore lint/suspicious/noExplicitAny: each cell class names its own record and options
-  draw(record: any, options: any): HTMLElement;
+  draw(record: any, options: any, into?: HTMLElement): HTMLElement;
+}
+
+/**
+ * A drawing class whose view class may come later than the drawing (with the second script):
+ * `viewClass()` is undefined until then, and the list keeps its cells drawn meanwhile. A record's
+ * change draws its cell again, a cell leaving the window is dropped and a new one drawn, idle time
+ * waits for the class, and a press on a cell is held until its view can be built.
+ */
+export interface LateViewClass extends DrawingViewClass {
+  viewClass(): ViewClass | undefined;
+}
+
+function isLateViewClass(cellClass: unknown): cellClass is LateViewClass {
+  return typeof (cellClass as Partial<LateViewClass>).viewClass === 'function';
 }
 
 /** Drawn cells wait this long after the first frame before idle time builds their views. */
@@ -52,14 +76,21 @@ export const DRAWN_BUILD_DELAY_MS = 2000;
 const IDLE_BUILD_LEAST = 4;
 
 // The list of each drawn cell in the page, so that a press on the cell can have its view built first.
-const drawnOwners = new WeakMap<Element, { build(el: Element): void }>();
+const drawnOwners = new WeakMap<Element, { build(el: Element): boolean }>();
 
-/** A press reached a drawn cell's element: its view is built, so the press goes to it. False when none. */
+/**
+ * A press reached a drawn cell's element: its view is built, so the press goes to it. False when
+ * none was built: the element is no drawn cell, or its view class has not come yet (`isDrawnCell
+ * Element` tells which).
+ */
 export function buildDrawnCell(el: Element): boolean {
   const owner = drawnOwners.get(el);
-  if (!owner) return false;
-  owner.build(el);
-  return true;
+  return owner ? owner.build(el) : false;
+}
+
+/** Whether the element is a list's drawn cell whose view is not built. */
+export function isDrawnCellElement(el: Element): boolean {
+  return drawnOwners.has(el);
 }
 
 type IdleHandle = { cancel(): void };
@@ -142,7 +173,7 @@ export class CollectionView<
   declare private _buildTimer: ReturnType<typeof setTimeout> | undefined;
   declare private _buildIdle: IdleHandle | undefined;
   declare private _watchingDrawn: boolean;
-  declare private _drawnOwner: { build(el: Element): void };
+  declare private _drawnOwner: { build(el: Element): boolean };
 
   constructor(options: CollectionViewOptions<C, CV, M> = {}) {
     super(options);
@@ -266,13 +297,20 @@ export class CollectionView<
     this.triggerMethod('render:collection', this);
   }
 
-  private _childClass(model: ModelOf<C>): ViewClass<CV> {
+  /** The class the record's cell is made with: a view class, or a drawing class whose views come later. */
+  private _cellClass(model: ModelOf<C>): CellClass<CV> {
     const statics = this._collectionStatics();
     const choice = this.options.childView ?? (statics.childView as ChildViewOption<ModelOf<C>, CV> | undefined);
     if (!choice) throw new Error('a collection view needs a childView');
-    return choice.prototype instanceof View
-      ? (choice as ViewClass<CV>)
-      : (choice as (m: ModelOf<C>) => ViewClass<CV>)(model);
+    return isLateViewClass(choice) || choice.prototype instanceof View
+      ? (choice as CellClass<CV>)
+      : (choice as (m: ModelOf<C>) => CellClass<CV>)(model);
+  }
+
+  /** The view class of the record's cell; undefined while it has not come (the cell stays drawn). */
+  private _childClass(model: ModelOf<C>): ViewClass<CV> | undefined {
+    const cellClass = this._cellClass(model);
+    return isLateViewClass(cellClass) ? (cellClass.viewClass() as ViewClass<CV> | undefined) : cellClass;
   }
 
   /** The options a child made now for the record would get. */
@@ -294,6 +332,8 @@ export class CollectionView<
    */
   private _newChild(model: ModelOf<C>, index: number, el?: HTMLElement, keep = false): CV {
     const ChildClass = this._childClass(model);
+    // Only a drawing class's views come late, and its cells are drawn until then.
+    if (!ChildClass) throw new Error('the cell view class has not come yet');
     const options = this._childOptions(model, index);
     const child = new ChildClass(el ? { ...options, el } : options);
     if (el && keep) child.keepDrawnContent();
@@ -312,6 +352,7 @@ export class CollectionView<
   /** A spare cell of the record's class, given the record; undefined when there is none. */
   private _reuseChild(spare: CV[], model: ModelOf<C>, index: number): CV | undefined {
     const ChildClass = this._childClass(model);
+    if (!ChildClass) return undefined;
     const at = spare.findIndex((child) => child.constructor === ChildClass);
     if (at < 0) return undefined;
     const [child] = spare.splice(at, 1);
@@ -320,8 +361,10 @@ export class CollectionView<
 
   /** A drawn cell leaving the window, of the record's class, becomes the record's view on its element. */
   private _reuseDrawn(spare: DrawnCell[], model: ModelOf<C>): CV | undefined {
-    const ChildClass = this._childClass(model);
-    const at = spare.findIndex((cell) => cell.viewClass === ChildClass);
+    // Before its view class has come the cell is not given away: a new one is drawn instead.
+    if (!this._childClass(model)) return undefined;
+    const CellClass = this._cellClass(model);
+    const at = spare.findIndex((cell) => cell.viewClass === CellClass);
     if (at < 0) return undefined;
     const [cell] = spare.splice(at, 1);
     return cell ? this._buildDrawn(cell, model) : undefined;
@@ -378,27 +421,25 @@ export class CollectionView<
   }
 
   /** Whether the list draws a new cell for the record: its child class can. */
-  private _drawClass(model: ModelOf<C>): (ViewClass<CV> & DrawingViewClass) | undefined {
-    const ChildClass = this._childClass(model) as ViewClass<CV> & Partial<DrawingViewClass>;
-    return typeof ChildClass.draw === 'function' ? (ChildClass as ViewClass<CV> & DrawingViewClass) : undefined;
+  private _drawClass(model: ModelOf<C>): (CellClass<CV> & DrawingViewClass) | undefined {
+    const CellClass = this._cellClass(model) as CellClass<CV> & Partial<DrawingViewClass>;
+    return typeof CellClass.draw === 'function' ? (CellClass as CellClass<CV> & DrawingViewClass) : undefined;
   }
 
   private _drawCell(model: ModelOf<C>, index: number): DrawnCell | undefined {
-    const ChildClass = this._drawClass(model);
-    if (!ChildClass) return undefined;
-    const el = ChildClass.draw(model, this._childOptions(model, index));
+    const CellClass = this._drawClass(model);
+    if (!CellClass) return undefined;
+    const el = CellClass.draw(model, this._childOptions(model, index));
     drawnOwners.set(el, this._drawnOwner);
-    return { drawn: true, model, el, viewClass: ChildClass };
+    return { drawn: true, model, el, viewClass: CellClass };
   }
 
-  private _buildDrawnAt(el: Element): void {
+  private _buildDrawnAt(el: Element): boolean {
     for (const cell of this.children.cells()) {
-      if (cell.el === el && isDrawnCell(cell)) {
-        this._buildDrawn(cell);
-        return;
-      }
+      if (cell.el === el && isDrawnCell(cell)) return this._buildDrawn(cell) !== undefined;
     }
     drawnOwners.delete(el);
+    return false;
   }
 
   /**
@@ -406,7 +447,12 @@ export class CollectionView<
    * that began there goes on) or, when a record coming into the window takes the cell over, for that
    * one, drawing it anew.
    */
-  private _buildDrawn(cell: DrawnCell, model: ModelOf<C> = cell.model as ModelOf<C>, keep = model === cell.model): CV {
+  private _buildDrawn(
+    cell: DrawnCell,
+    model: ModelOf<C> = cell.model as ModelOf<C>,
+    keep = model === cell.model,
+  ): CV | undefined {
+    if (!this._childClass(model)) return undefined;
     drawnOwners.delete(cell.el);
     const index = this.children.cells().indexOf(cell);
     const child = this._newChild(model, Math.max(0, index), cell.el, keep);
@@ -440,10 +486,13 @@ export class CollectionView<
     }
   }
 
-  // What is drawn shows the record before the change: the view draws it anew.
+  // What is drawn shows the record before the change: the view draws it anew, or, before the view
+  // class has come, the cell is drawn again in its element.
   private _onDrawnRecordChange(model: ModelOf<C>): void {
     const cell = this.children.cellOf(model.cid);
-    if (isDrawnCell(cell)) this._buildDrawn(cell, model, false);
+    if (!isDrawnCell(cell) || this._buildDrawn(cell, model, false)) return;
+    const index = this.children.indexOf(cell);
+    this._drawClass(model)?.draw(model, this._childOptions(model, Math.max(0, index)), cell.el);
   }
 
   private _idleBuild(): void {
@@ -455,7 +504,13 @@ export class CollectionView<
       for (const cell of this.children.cells().slice()) {
         if (built >= IDLE_BUILD_LEAST && deadline.timeRemaining() <= 1) break;
         if (!isDrawnCell(cell)) continue;
-        this._buildDrawn(cell);
+        if (!this._buildDrawn(cell)) {
+          // The views' class has not come: the cells wait for it, without asking for it sooner.
+          whenScreensIn(() => {
+            if (!this.isDestroyed && this._buildIdle === undefined) this._idleBuild();
+          });
+          return;
+        }
         built += 1;
       }
       if (this.children.drawnCount > 0) this._idleBuild();

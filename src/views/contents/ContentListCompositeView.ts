@@ -7,7 +7,8 @@ import type { ContentModel } from '../../models/ContentModel';
 import { viewportPageSize } from '../common/listLook';
 import { withLateViews } from '../lateViews';
 import type { PopupActionType, TransferTargetCell } from './ArticleView';
-import { type ContentItemOptions, ContentItemView } from './ContentItemView';
+import type { ContentItemView } from './ContentItemView';
+import { ContentCell, type ContentItemOptions } from './contentCell';
 import type { ContentListActions } from './contentListActions';
 
 const EDIT = Constants.EDIT_MODE;
@@ -52,7 +53,8 @@ export function cellsForCodes<V extends CellLike>(cells: Iterable<V>, contentsCo
  * `ContentTransferMixin`, since some screens (the trash) must not carry them.
  */
 export class ContentListCompositeView extends CollectionView<ContentList, ContentItemView> {
-  static override childView = ContentItemView;
+  // The cells are drawn by the first script; their views come with the second.
+  static override childView = ContentCell;
   // Shelves of thousands of books: only the cells near the viewport are in the page.
   static override windowed = true;
   static override childViewOptions = function (this: ContentListCompositeView) {
