@@ -387,6 +387,7 @@ describe('the first script', () => {
     ['the later notices', 'CommonLogic#tabmenuDisable()'],
     ['the dialogs’ building', 'dialog box #'],
     ['the book cell’s view', 'ContentItemView#setDowndloadData() ignored'],
+    ['the views with regions', 'layout has no region'],
   ] as const;
 
   it.each<Os>(['android', 'windows'])('on %s leaves the shelf’s interaction halves to the second', (os) => {

@@ -35,7 +35,7 @@ export class ChildViewContainer<V extends ChildView> implements Iterable<V> {
   private _byModelCid = new Map<string, ListCell<V>>();
   private _drawn = 0;
   /** @internal Set by the list: builds the view of a drawn cell, in its place; undefined while its class has not come. */
-  _build: ((cell: DrawnCell) => V | undefined) | undefined;
+  declare _build: ((cell: DrawnCell) => V | undefined) | undefined;
 
   /** Cells of either kind. */
   get length(): number {

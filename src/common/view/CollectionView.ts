@@ -153,12 +153,12 @@ export class CollectionView<
   M extends Backbone.Model | undefined = Backbone.Model | undefined,
 > extends View<M, C> {
   // biome-ignore lint/suspicious/noExplicitAny: a list serves child views of every record type; each subclass names its own
-  static childView: ChildViewOption<any, any> | undefined;
+  declare static childView: ChildViewOption<any, any> | undefined;
   // biome-ignore lint/suspicious/noExplicitAny: a list serves child views of every record type; each subclass names its own
-  static childViewOptions: ChildViewOptions<any> | undefined;
-  static childViewContainer: string | undefined;
-  static childViewEvents: EntityEventsHash | undefined;
-  static emptyView: ViewClass | undefined;
+  declare static childViewOptions: ChildViewOptions<any> | undefined;
+  declare static childViewContainer: string | undefined;
+  declare static childViewEvents: EntityEventsHash | undefined;
+  declare static emptyView: ViewClass | undefined;
   static emptyViewOptions: Record<string, unknown> | (() => Record<string, unknown>) | undefined;
   // biome-ignore lint/suspicious/noExplicitAny: a list serves child views of every record type; each subclass names its own
   static filter: ((model: any) => boolean) | undefined;

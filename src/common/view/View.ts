@@ -75,28 +75,28 @@ export class View<
   C extends Backbone.Collection | undefined = Backbone.Collection | undefined,
 > {
   static tagName = 'div';
-  static className: string | undefined;
-  static id: string | undefined;
-  static attributes: Record<string, string> | undefined;
-  static template: Template | undefined;
-  static templateContext: TemplateContext | undefined;
-  static templateHelpers: TemplateContext | undefined;
-  static events: EventsHash | undefined;
-  static ui: UiHash | undefined;
-  static behaviors: BehaviorsHash | undefined;
-  static modelEvents: EntityEventsHash | undefined;
-  static collectionEvents: EntityEventsHash | undefined;
+  declare static className: string | undefined;
+  declare static id: string | undefined;
+  declare static attributes: Record<string, string> | undefined;
+  declare static template: Template | undefined;
+  declare static templateContext: TemplateContext | undefined;
+  declare static templateHelpers: TemplateContext | undefined;
+  declare static events: EventsHash | undefined;
+  declare static ui: UiHash | undefined;
+  declare static behaviors: BehaviorsHash | undefined;
+  declare static modelEvents: EntityEventsHash | undefined;
+  declare static collectionEvents: EntityEventsHash | undefined;
   /** A windowed list may give a view of this class another record instead of making a new view. */
   static recyclable = false;
 
   // Regions accept any view carrying extra named members (viewName, afterOnShow...).
   [member: string]: unknown;
 
-  readonly cid: string;
-  readonly el: HTMLElement;
-  readonly options: ViewOptions<M, C>;
-  model: M;
-  collection: C;
+  declare readonly cid: string;
+  declare readonly el: HTMLElement;
+  declare readonly options: ViewOptions<M, C>;
+  declare model: M;
+  declare collection: C;
   /** Elements of the `ui` map, refreshed after every render. */
   readonly ui: UiElements = {};
   isRendered = false;
@@ -106,9 +106,9 @@ export class View<
   protected _isShown = false;
   private _domEvents: readonly DomEvent[] = [];
   private _domTypes: string[] = [];
-  private _renderOptions: RenderOptions | undefined;
+  declare private _renderOptions: RenderOptions | undefined;
   /** The element already shows what the template draws ('keep'), or did until the template first draws there ('replace'). */
-  private _drawnContent: 'keep' | 'replace' | undefined;
+  declare private _drawnContent: 'keep' | 'replace' | undefined;
 
   // biome-ignore lint/suspicious/noExplicitAny: the event methods mixed in from Backbone.Events take any object and any handler
   declare on: (eventName: string, callback: (...args: any[]) => unknown, context?: any) => this;
