@@ -3,6 +3,7 @@
 // `provideLateViews`.
 import { scrollPaging } from '../behaviors/scrollPaging';
 import { touchGestures } from '../behaviors/touchGestures';
+import { listChanges } from '../common/view/listChanges';
 import { updateDownloadStartResultStatus } from './common/downloadStartResult';
 import { ContentItemView } from './contents/ContentItemView';
 import { contentListActions } from './contents/contentListActions';
@@ -36,4 +37,5 @@ export const lateViewClasses: LateViews = {
   libraryList: libraryListActions,
   contentList: contentListActions,
   ContentItemView,
+  listChanges,
 };

@@ -2,6 +2,7 @@ import type { scrollPaging } from '../behaviors/scrollPaging';
 import type { TouchGestures } from '../behaviors/touchGestures';
 import { log } from '../common/log';
 import { afterScreens } from '../common/screenGate';
+import { type ListChanges, provideListChanges } from '../common/view/CollectionView';
 import type { updateDownloadStartResultStatus } from './common/downloadStartResult';
 import type { ContentItemView } from './contents/ContentItemView';
 import type { ContentListActions } from './contents/contentListActions';
@@ -49,6 +50,8 @@ export interface LateViews {
   contentList: ContentListActions;
   /** The book cell's view, built on a drawn cell when it is touched, pushed to, recycled or reached by idle time. */
   ContentItemView: typeof ContentItemView;
+  /** What a list does besides drawing its first window: every other list, later changes, building views. */
+  listChanges: ListChanges;
 }
 
 let provided: LateViews | undefined;
@@ -56,6 +59,7 @@ let provided: LateViews | undefined;
 /** Called by the second script before its screens start (and so before anything held runs). */
 export function provideLateViews(views: LateViews): void {
   provided ??= views;
+  provideListChanges(views.listChanges);
 }
 
 /** The view classes if the second script has run; for callers that keep what they drew until it has. */

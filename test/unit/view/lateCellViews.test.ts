@@ -70,6 +70,8 @@ async function freshPage(osType: number) {
     static override template = () => html`<ul class="list"></ul>`;
     static override childView = LateCell;
     static override childViewContainer = '.list';
+    // Windowed, as the first page's list is: a list that is not windowed only comes with the second script.
+    static override windowed = true;
     static override childViewOptions = { [TOUCH_DELEGATED_OPTION]: true };
     onBeforeRenderCollection() {
       delegateCellTouches(this.el.querySelector('.list') as HTMLElement);
@@ -86,9 +88,9 @@ async function freshPage(osType: number) {
     provideLateViews(lateViewClasses);
     gate.openScreenGate();
   };
-  const shelfOf = (titles: string[], windowed = false) => {
+  const shelfOf = (titles: string[]) => {
     const collection = new BackboneModule.Collection(titles.map((title, i) => ({ id: i + 1, title })));
-    const list = new Shelf({ collection, windowed }).render();
+    const list = new Shelf({ collection }).render();
     append(list.el);
     list.triggerMethod('show');
     return { collection, list };
@@ -241,7 +243,7 @@ describe('a drawn cell before its view class has come', () => {
     onTestFinished(() => rect.mockRestore());
     Object.defineProperty(window, 'innerHeight', { value: 800, configurable: true });
     const names = Array.from({ length: 600 }, (_, i) => `T${i}`);
-    const { list } = page.shelfOf(names, true);
+    const { list } = page.shelfOf(names);
     list.updateWindow();
     const before = cellsOf(list);
     const firstTitles = titlesOf(list);
