@@ -92,13 +92,17 @@ export interface ListChanges {
   reuseChild(list: AnyList, spare: AnyView[], model: Backbone.Model, index: number): AnyView | undefined;
   buildDrawn(list: AnyList, cell: DrawnCell, model: Backbone.Model, keep: boolean): AnyView | undefined;
   idleBuild(list: AnyList, deadline: { timeRemaining(): number }): boolean;
+  /** Mixes the lookups of views and the changes of single cells into the lists' containers. */
+  installLookups(): void;
 }
 
 let listHalf: ListChanges | undefined;
 
 /** Called by the second script before its screens start. */
 export function provideListChanges(given: ListChanges): void {
-  listHalf ??= given;
+  if (listHalf) return;
+  listHalf = given;
+  given.installLookups();
 }
 
 /** The list half that comes with the second script; a list that is not windowed only exists once it has. */

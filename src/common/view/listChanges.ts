@@ -1,6 +1,7 @@
 import type Backbone from 'backbone';
 import { type DrawnCell, isDrawnCell, type ListCell } from './ChildViewContainer';
 import { type CollectionView, forgetDrawnCell, IDLE_BUILD_LEAST, type ListChanges } from './CollectionView';
+import { installChildLookups } from './childLookups';
 import { resolveHandler } from './eventMap';
 import type { View } from './View';
 
@@ -87,6 +88,8 @@ function addChildren(list: AnyList, container: HTMLElement, models: readonly Bac
 }
 
 export const listChanges: ListChanges = {
+  installLookups: installChildLookups,
+
   newChild,
 
   addChildren,

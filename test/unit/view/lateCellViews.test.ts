@@ -171,13 +171,12 @@ describe('a press on a drawn cell before its view class has come', () => {
 });
 
 describe('a drawn cell before its view class has come', () => {
-  it('gives no view when one is asked for, and builds one on its element once the class is here', async () => {
+  it('builds no view for a press, and its view is built on its element when asked for once the class is here', async () => {
     page = await freshPage(OS.iOS);
     const { collection, list } = page.shelfOf(['A', 'B']);
     const el = cellsOf(list)[0] as HTMLElement;
-    expect(list.children.findByModel(collection.at(0) as Backbone.Model)).toBeUndefined();
-    expect([...list.children]).toEqual([]);
     expect(page.view.buildDrawnCell(el)).toBe(false);
+    expect(page.built()).toBe(0);
     expect(page.view.isDrawnCellElement(el)).toBe(true);
     expect(list.children.drawnCount).toBe(2);
     page.secondScriptRuns();
