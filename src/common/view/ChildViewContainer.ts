@@ -91,7 +91,6 @@ export class ChildViewContainer<V extends ChildView> implements Iterable<V> {
 }
 
 // The lookups and the single-cell changes, mixed in by the second script (./childLookups).
-// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the methods the second script mixes into the class
 export interface ChildViewContainer<V extends ChildView> {
   findByModel(model: Backbone.Model): V | undefined;
   findByModelCid(cid: string): V | undefined;
