@@ -1,6 +1,7 @@
 // The dialog and sheet classes the first script builds on first use, and the rules of a tap on a
 // cell; imported by the second script (src/main/screens.ts) only, which hands them over through
 // `provideLateViews`.
+import { fadeInAtOffset } from '../app/steppedFade';
 import { scrollPaging } from '../behaviors/scrollPaging';
 import { touchGestures } from '../behaviors/touchGestures';
 import { listChanges } from '../common/view/listChanges';
@@ -38,4 +39,5 @@ export const lateViewClasses: LateViews = {
   contentList: contentListActions,
   ContentItemView,
   listChanges,
+  fadeInAtOffset,
 };

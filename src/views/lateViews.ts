@@ -1,3 +1,4 @@
+import type { fadeInAtOffset } from '../app/steppedFade';
 import type { scrollPaging } from '../behaviors/scrollPaging';
 import type { TouchGestures } from '../behaviors/touchGestures';
 import { log } from '../common/log';
@@ -52,6 +53,8 @@ export interface LateViews {
   ContentItemView: typeof ContentItemView;
   /** What a list does besides drawing its first window: every other list, later changes, building views. */
   listChanges: ListChanges;
+  /** How the settings list, a screen of the second script, fades in where it was left. */
+  fadeInAtOffset: typeof fadeInAtOffset;
 }
 
 let provided: LateViews | undefined;
