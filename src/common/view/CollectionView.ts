@@ -92,8 +92,8 @@ export interface ListChanges {
   reuseChild(list: AnyList, spare: AnyView[], model: Backbone.Model, index: number): AnyView | undefined;
   buildDrawn(list: AnyList, cell: DrawnCell, model: Backbone.Model, keep: boolean): AnyView | undefined;
   idleBuild(list: AnyList, deadline: { timeRemaining(): number }): boolean;
-  /** Mixes the lookups of views and the changes of single cells into the lists' containers. */
-  installLookups(): void;
+  /** Mixes into the views and the lists' containers what only the second script asks of them. */
+  installMethods(): void;
 }
 
 let listHalf: ListChanges | undefined;
@@ -102,7 +102,7 @@ let listHalf: ListChanges | undefined;
 export function provideListChanges(given: ListChanges): void {
   if (listHalf) return;
   listHalf = given;
-  given.installLookups();
+  given.installMethods();
 }
 
 /** The list half that comes with the second script; a list that is not windowed only exists once it has. */

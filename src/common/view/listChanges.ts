@@ -4,6 +4,7 @@ import { type CollectionView, forgetDrawnCell, IDLE_BUILD_LEAST, type ListChange
 import { installChildLookups } from './childLookups';
 import { resolveHandler } from './eventMap';
 import type { View } from './View';
+import { installViewMethods } from './viewLater';
 
 // What a list does after its first window: the cells of lists that are not windowed, the later
 // changes of their records (added, removed, sorted), and the building of views, on drawn cells and for
@@ -88,7 +89,10 @@ function addChildren(list: AnyList, container: HTMLElement, models: readonly Bac
 }
 
 export const listChanges: ListChanges = {
-  installLookups: installChildLookups,
+  installMethods() {
+    installChildLookups();
+    installViewMethods();
+  },
 
   newChild,
 
