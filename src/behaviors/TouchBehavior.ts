@@ -152,8 +152,11 @@ export function delegateCellTouches(root: Element): void {
         behavior.eventInterceptor(event);
         return;
       }
-      // A drawn cell whose view's class has not come: a press is held for it, with what follows it.
-      if (isDrawnCellElement(node) && (PRESS_STARTS.has(event.type) || held.length > 0)) {
+      // A drawn cell whose view's class has not come: a press is held for it, with what follows it there.
+      if (
+        isDrawnCellElement(node) &&
+        (PRESS_STARTS.has(event.type) || held.some((touch) => !touch.behavior && touch.cell === node))
+      ) {
         // As for a built cell, a held touch's end keeps the emulated mouse events and click from following.
         if (event.type === 'touchend' && !isDesktopPage()) event.preventDefault();
         _hold({ cell: node, event });

@@ -168,6 +168,20 @@ describe('a press on a drawn cell before its view class has come', () => {
     expect(page.calls).toEqual([]);
     expect(page.built()).toBe(0);
   });
+
+  it('holds what follows a press on its own cell only: a pointer crossing other cells meanwhile builds none of them', async () => {
+    page = await freshPage(OS.Windows);
+    const { list } = page.shelfOf(['A', 'B', 'C']);
+    const [a, b, c] = cellsOf(list).map((li) => li.querySelector('.js_open') as HTMLElement);
+    fire(a as HTMLElement, 'mousedown');
+    for (const crossed of [b, c]) for (const type of ['mousemove', 'mouseout']) fire(crossed as HTMLElement, type);
+    fire(a as HTMLElement, 'mouseup');
+    fire(a as HTMLElement, 'click');
+    page.secondScriptRuns();
+    expect(page.calls).toEqual(['tap A']);
+    expect(page.built()).toBe(1);
+    expect(list.children.drawnCount).toBe(2);
+  });
 });
 
 describe('a drawn cell before its view class has come', () => {
