@@ -331,15 +331,13 @@ export class CollectionView<
       : (choice as (m: ModelOf<C>) => CellClass<CV>)(model);
   }
 
-  /** The view class of the record's cell; undefined while it has not come (the cell stays drawn). */
-  /** @internal */
+  /** @internal The view class of the record's cell; undefined while it has not come (the cell stays drawn). */
   _childClass(model: ModelOf<C>): ViewClass<CV> | undefined {
     const cellClass = this._cellClass(model);
     return isLateViewClass(cellClass) ? (cellClass.viewClass() as ViewClass<CV> | undefined) : cellClass;
   }
 
-  /** The options a child made now for the record would get. */
-  /** @internal */
+  /** @internal The options a child made now for the record would get. */
   _childOptions(model: ModelOf<C>, index: number): ViewOptions<ModelOf<C>> {
     const statics = this._collectionStatics();
     const extra =
@@ -375,8 +373,7 @@ export class CollectionView<
     this._drawnChanged();
   }
 
-  /** A cell leaves the list: a view is destroyed, a drawn cell's element taken out. */
-  /** @internal */
+  /** @internal A cell leaves the list: a view is destroyed, a drawn cell's element taken out. */
   _dropCell(cell: ListCell<CV>): void {
     if (isDrawnCell(cell)) {
       drawnOwners.delete(cell.el);
