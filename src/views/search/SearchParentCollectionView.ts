@@ -11,7 +11,8 @@ import { applyMemberResults, DOWNLOAD_START_MEMBERS } from '../common/downloadSt
 import { isGridLayout, LIST_MEMBERS, ListResize } from '../common/listPaging';
 import type { ArticleView, DownloadStartRecord, PopupActionType, TransferTargetCell } from '../contents/ArticleView';
 import type { ContentItemView } from '../contents/ContentItemView';
-import { ContentListCompositeView, type ContentListOptions, cellsForCodes } from '../contents/ContentListCompositeView';
+import { ContentListCompositeView, type ContentListOptions } from '../contents/ContentListCompositeView';
+import { cellsForCodes } from '../contents/contentListActions';
 
 const E = Constants.EVENTS;
 const VIEW_NAME = Constants.ARTICLE_VIEW_TYPE.SEARCH_PARENT_COLLECTION_VIEW;
