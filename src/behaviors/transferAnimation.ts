@@ -3,6 +3,7 @@ import { log } from '../common/log';
 import type { View } from '../common/view';
 import { Constants } from '../constants/Constants';
 import { CONTENT_CELL_LABELS as L } from '../constants/labels';
+import { ScreenConstants } from '../constants/screenConstants';
 import {
   addClassNames,
   CELL_PARTS,
@@ -25,7 +26,7 @@ import {
 // second script, with the transfer pushes that are its only callers; the cell's behaviour makes one
 // at the cell's first update.
 
-const ERR = Constants.DOWNLOAD_CALLBACK_ERROR_STATUS;
+const ERR = ScreenConstants.DOWNLOAD_CALLBACK_ERROR_STATUS;
 const VIEW = Constants.ARTICLE_VIEW_TYPE;
 const NORMAL = Constants.EDIT_MODE.NORMAL;
 const _STATUS = Constants.DOWNLOAD_STATUS;

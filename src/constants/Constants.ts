@@ -86,19 +86,6 @@ const _constants = {
     FAILURE: 5,
     MAINTENANCE: 6,
   },
-  DOWNLOAD_CALLBACK_ERROR_STATUS: {
-    SUSPENDED: 107,
-    CONTENTS_NOT_DRAFT: 108,
-    PURCHASE_CANCEL: 109,
-    CONTENTS_CHANGED: 110,
-    RE_DOWNLOAD: 111,
-    BROWSE_PRIOD_EXCESS: 105,
-    NON_FORCED_REPLACEMENT: 113,
-    SCRAPBOOK_CHANGED: 114,
-    CAPACITY_OVER: 702,
-    NETWORK_ERROR: 900,
-    EXCEPTION: 910,
-  },
   ERROR: {
     DIFF_PROCESS: 'WARN_DIFF_PROCESS',
     FIND_STORAGE: 'find storage error',
@@ -127,7 +114,6 @@ const _constants = {
     ORDERDATE_DESC: { KEY: 'orderdate_desc', NAME: '購入日(降順)' },
     RELEASEDATE_DESC: { KEY: 'releasedate_desc', NAME: '発売日(降順)' },
   },
-  SUPPORTED_CONTENTS: { NG: 0, OK: 1 },
   INITIAL_LOADER: { BOOKSHELF: 'bookshelf' },
   ITEM_SIZE: {
     RESIZE_WIDTH_POINT: 748,
@@ -183,14 +169,8 @@ const _constants = {
     TRASHED_COMPOSITE_VIEW: 'TrashedCompositeView',
     SEARCH_PARENT_COLLECTION_VIEW: 'SearchParentCollectionView',
   },
-  VIEWER: {
-    PAGE_POSITION: { SAVED: 'saved' },
-    OPEN_TYPE: { PROGRESSIVE: 'progressive' },
-    PARALLEL_DL: { ON: 'on' },
-  },
   LIBRARY_STORAGE_TYPE: { CLOUD: 1, TERMINAL: 2 },
   CONTENTS_TYPE: { BOOK: 0, SCRAPBOOK: 2, VSCROLLBOOK: 3 },
-  POPUP_ACTION_TYPE: { TAP: 'tap', EDIT: 'edit' },
   TRASHED: { FALSE: 0, TRUE: 1 },
   // Kinds of tag (`attributeType` of a tag record): defined by the store, or the user's own.
   TAG_TYPE: { MASTER: 1, USER: 2 },

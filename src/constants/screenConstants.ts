@@ -260,15 +260,9 @@ const _screenConstants = {
   },
   RESIZE_CHECK_TIMER: 300,
   VIEWER: {
-    PAGE_POSITION: {
-      FIRST: 'first',
-    },
-    OPEN_TYPE: {
-      NORMAL: 'normal',
-    },
-    PARALLEL_DL: {
-      OFF: 'off',
-    },
+    PAGE_POSITION: { FIRST: 'first', SAVED: 'saved' },
+    OPEN_TYPE: { NORMAL: 'normal', PROGRESSIVE: 'progressive' },
+    PARALLEL_DL: { OFF: 'off', ON: 'on' },
     STATUS: {
       OPEN: 'open',
       PROGRESSIVE: 'progressive',
@@ -279,6 +273,21 @@ const _screenConstants = {
     },
   },
   HOME_SLOT_CACHE_TIME: 86_400_000,
+  DOWNLOAD_CALLBACK_ERROR_STATUS: {
+    SUSPENDED: 107,
+    CONTENTS_NOT_DRAFT: 108,
+    PURCHASE_CANCEL: 109,
+    CONTENTS_CHANGED: 110,
+    RE_DOWNLOAD: 111,
+    BROWSE_PRIOD_EXCESS: 105,
+    NON_FORCED_REPLACEMENT: 113,
+    SCRAPBOOK_CHANGED: 114,
+    CAPACITY_OVER: 702,
+    NETWORK_ERROR: 900,
+    EXCEPTION: 910,
+  },
+  SUPPORTED_CONTENTS: { NG: 0, OK: 1 },
+  POPUP_ACTION_TYPE: { TAP: 'tap', EDIT: 'edit' },
   POPUP_MENU_ITEM: {
     DETAIL: { KEY: 1, TEXT: '詳細' },
     ADD_COLLECTION: { KEY: 2, TEXT: 'コレクションに追加' },

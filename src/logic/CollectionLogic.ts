@@ -367,12 +367,13 @@ function showMenu(entries: MenuEntry[], records: readonly TagModel[]): void {
 }
 
 function showPopupMenu(actionType?: string): void {
-  const type = actionType === Constants.POPUP_ACTION_TYPE.TAP ? actionType : Constants.POPUP_ACTION_TYPE.EDIT;
+  const type =
+    actionType === ScreenConstants.POPUP_ACTION_TYPE.TAP ? actionType : ScreenConstants.POPUP_ACTION_TYPE.EDIT;
   showMenu([ITEM.DELETE_COLLECTION, ITEM.RENAME_COLLECTION], shownView()?.selectedModels(type) ?? []);
 }
 
 function showTrashMenu(): void {
-  showMenu([ITEM.DELETE_COLLECTION], shownView()?.selectedModels(Constants.POPUP_ACTION_TYPE.EDIT) ?? []);
+  showMenu([ITEM.DELETE_COLLECTION], shownView()?.selectedModels(ScreenConstants.POPUP_ACTION_TYPE.EDIT) ?? []);
 }
 
 // ---- the view's question ----

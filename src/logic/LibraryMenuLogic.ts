@@ -24,7 +24,7 @@ const SCRAP = SCREEN_EVENTS.SCRAPBOOK_LOGIC;
 const ITEM = ScreenConstants.POPUP_MENU_ITEM;
 const PAGE = Constants.PAGE_TYPE;
 const STORAGE = Constants.LIBRARY_STORAGE_TYPE;
-const TAP = Constants.POPUP_ACTION_TYPE.TAP;
+const TAP = ScreenConstants.POPUP_ACTION_TYPE.TAP;
 
 type Selection = ContentModel[];
 type Dispatch = (key: unknown, selection: Selection, actionType?: string) => void;

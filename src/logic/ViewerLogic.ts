@@ -30,7 +30,7 @@ export interface ViewerParams {
 
 const EV = Constants.EVENTS.COMMON_LOGIC;
 const URL = Constants.api.customUrl;
-const VIEWER = Constants.VIEWER;
+const VIEWER = ScreenConstants.VIEWER;
 const STATUS = ScreenConstants.VIEWER.STATUS;
 const ERROR = Constants.ERROR;
 const ERROR_TYPE = Constants.COMMON.ERROR_TYPE;

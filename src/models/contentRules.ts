@@ -3,6 +3,7 @@ import type { UnreadableReason } from '../common/Util';
 import { REASON_FLAGS } from '../common/util/settledContents';
 import { updateSettledContents } from '../common/util/settledFields';
 import { Constants } from '../constants/Constants';
+import { ScreenConstants } from '../constants/screenConstants';
 import type { ContentAttributes, ContentModel } from './ContentModel';
 import { ContentState } from './ContentState';
 
@@ -18,10 +19,10 @@ function _field(record: unknown, key: string): unknown {
 }
 
 const RESTART_ERRORS: readonly unknown[] = [
-  Constants.DOWNLOAD_CALLBACK_ERROR_STATUS.CONTENTS_CHANGED,
-  Constants.DOWNLOAD_CALLBACK_ERROR_STATUS.RE_DOWNLOAD,
-  Constants.DOWNLOAD_CALLBACK_ERROR_STATUS.NON_FORCED_REPLACEMENT,
-  Constants.DOWNLOAD_CALLBACK_ERROR_STATUS.SCRAPBOOK_CHANGED,
+  ScreenConstants.DOWNLOAD_CALLBACK_ERROR_STATUS.CONTENTS_CHANGED,
+  ScreenConstants.DOWNLOAD_CALLBACK_ERROR_STATUS.RE_DOWNLOAD,
+  ScreenConstants.DOWNLOAD_CALLBACK_ERROR_STATUS.NON_FORCED_REPLACEMENT,
+  ScreenConstants.DOWNLOAD_CALLBACK_ERROR_STATUS.SCRAPBOOK_CHANGED,
 ];
 
 /**
@@ -189,7 +190,7 @@ export function hasContentsCode(record: ContentModel): boolean {
 
 /** This app can show the book's format. */
 export function isSupportedContent(record: ContentModel): boolean {
-  return record.get('isSupported') === Constants.SUPPORTED_CONTENTS.OK;
+  return record.get('isSupported') === ScreenConstants.SUPPORTED_CONTENTS.OK;
 }
 
 /** Nothing the host knows keeps the book from being read (the read status of the answer). */

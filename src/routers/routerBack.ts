@@ -126,7 +126,7 @@ function _goTo(router: BookshelfRouter, address: string, backType: string | unde
     App.trigger(SCREEN_EVENTS.COMMON_LOGIC.SHOW_PRODUCT_DETAIL, sku);
     return;
   }
-  const position = Constants.VIEWER.PAGE_POSITION;
+  const position = ScreenConstants.VIEWER.PAGE_POSITION;
   if (
     backType === Constants.BACK_TYPE.AFTER_READ &&
     parts.length === VIEWER_ADDRESS_PARTS &&

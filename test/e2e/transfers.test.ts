@@ -25,7 +25,7 @@ const FIND = 'shelf://contents/library/find';
 const DOWNLOAD = 'shelf://contents/download';
 const PAUSE = 'shelf://contents/download/pause';
 const RESUME = 'shelf://contents/download/resume';
-const ERR = Constants.DOWNLOAD_CALLBACK_ERROR_STATUS;
+const ERR = ScreenConstants.DOWNLOAD_CALLBACK_ERROR_STATUS;
 
 async function openLibrary(os: Os, hostConfig?: Record<string, unknown>): Promise<Page> {
   const [width, height] = SIZES[os];

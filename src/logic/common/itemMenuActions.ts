@@ -26,7 +26,7 @@ import { removeFromCollection } from '../innerCollection/collectionMembership';
 const EV = Constants.EVENTS;
 const COMMON = EV.COMMON_LOGIC;
 const ITEM = ScreenConstants.POPUP_MENU_ITEM;
-const ACTION = Constants.POPUP_ACTION_TYPE;
+const ACTION = ScreenConstants.POPUP_ACTION_TYPE;
 const DL = Constants.DOWNLOAD_STATUS;
 
 export const ITEM_MENU_SCREEN = Object.freeze({

@@ -1,4 +1,4 @@
-import { Constants } from '../../constants/Constants';
+import { ScreenConstants } from '../../constants/screenConstants';
 import type { ContentModel } from '../../models/ContentModel';
 import { heldScreens } from '../screenRegistry';
 import { shownListView, libraryState as state } from './libraryState';
@@ -26,7 +26,7 @@ export function showPopupMenu(actionType?: unknown): void {
 
 /** The edit footer's delete icon. */
 export function showTrashMenu(): void {
-  const selection = selectionOf(Constants.POPUP_ACTION_TYPE.EDIT);
+  const selection = selectionOf(ScreenConstants.POPUP_ACTION_TYPE.EDIT);
   if (selection.length === 0) return;
   heldScreens.LibraryMenuLogic.showDeleteMenu(state.pageType, selection);
 }

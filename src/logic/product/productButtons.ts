@@ -13,7 +13,7 @@ import { ContentState } from '../../models/ContentState';
 const ORDER = Constants.ORDER_STATUS;
 const DL = Constants.DOWNLOAD_STATUS;
 const START = ScreenConstants.DOWNLOAD_START_CALLBACK_ERROR_STATUS;
-const FAIL = Constants.DOWNLOAD_CALLBACK_ERROR_STATUS;
+const FAIL = ScreenConstants.DOWNLOAD_CALLBACK_ERROR_STATUS;
 const FREE = ScreenConstants.FREE_DOWNLOAD_CALLBACK_ERROR_STATUS;
 const TYPE = ScreenConstants.PRODUCT_BUTTON_TYPE;
 const OS = Constants.osType;

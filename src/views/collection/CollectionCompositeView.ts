@@ -167,7 +167,7 @@ export class CollectionCompositeView extends CollectionView<TagList, CollectionI
 
   /** "tap": the tile long-tapped last; otherwise the ticked records in list order. */
   selectedModels(popupActionType?: string): TagModel[] {
-    if (popupActionType === Constants.POPUP_ACTION_TYPE.TAP) {
+    if (popupActionType === ScreenConstants.POPUP_ACTION_TYPE.TAP) {
       const one = this.options.selectedModel;
       return one ? [one] : [];
     }
@@ -302,6 +302,6 @@ export class CollectionCompositeView extends CollectionView<TagList, CollectionI
   protected _onShowPopup(tile: CollectionItemView): void {
     if (this.isEditMode() || this.options.collectionCategory !== ORIGINAL) return;
     this.options.selectedModel = tile.model;
-    App.trigger(E.COLLECTION_LOGIC.SHOW_POPUP_MENU, Constants.POPUP_ACTION_TYPE.TAP);
+    App.trigger(E.COLLECTION_LOGIC.SHOW_POPUP_MENU, ScreenConstants.POPUP_ACTION_TYPE.TAP);
   }
 }

@@ -7,6 +7,7 @@ import { Util } from '../../common/Util';
 import { ItemView } from '../../common/view';
 import { WindowWidth } from '../../common/windowWidth';
 import { Constants } from '../../constants/Constants';
+import { ScreenConstants } from '../../constants/screenConstants';
 import type { ContentModel } from '../../models/ContentModel';
 import { type ContentItemTemplateData, contentItemTemplate } from '../../templates/contents/ContentItemTemplate';
 import type { ContentCellView, DownloadProgressRecord, TransferProgressFn } from './ArticleView';
@@ -226,9 +227,9 @@ export class ContentItemView extends ItemView<ContentModel> implements ContentCe
     if (this.options.isApiCallNow === true) return;
     App.trigger(EV.VIEWER_LOGIC.SHOW_VIEWER, {
       contentsCode: this.model.get('contentsCode'),
-      pagePosition: Constants.VIEWER.PAGE_POSITION.SAVED,
-      openType: Constants.VIEWER.OPEN_TYPE.PROGRESSIVE,
-      parallelDL: Constants.VIEWER.PARALLEL_DL.ON,
+      pagePosition: ScreenConstants.VIEWER.PAGE_POSITION.SAVED,
+      openType: ScreenConstants.VIEWER.OPEN_TYPE.PROGRESSIVE,
+      parallelDL: ScreenConstants.VIEWER.PARALLEL_DL.ON,
       isStatusCheck: true,
       ownerPage: this.options.pageType,
     });

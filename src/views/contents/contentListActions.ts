@@ -1,6 +1,7 @@
 import { ContentList } from '../../collections/ContentList';
 import { isDrawnCell } from '../../common/view';
 import { Constants } from '../../constants/Constants';
+import { ScreenConstants } from '../../constants/screenConstants';
 import type { ContentModel } from '../../models/ContentModel';
 import { applyPushedTransfer, applySettled } from '../../models/contentRules';
 import type { PopupActionType, TransferTargetCell } from './ArticleView';
@@ -109,7 +110,7 @@ export const contentListActions = {
   },
 
   selectedModels(list: List, popupActionType?: PopupActionType | string): ContentModel[] {
-    if (popupActionType === Constants.POPUP_ACTION_TYPE.TAP) {
+    if (popupActionType === ScreenConstants.POPUP_ACTION_TYPE.TAP) {
       return list.options.selectedModel ? [list.options.selectedModel] : [];
     }
     return list.collection ? list.collection.filter((model) => model.get('isSelected') === true) : [];

@@ -198,7 +198,7 @@ function _perform(cell: TapCell, step: TapStep): void {
     case 'open':
       App.trigger(EV.VIEWER_LOGIC.SHOW_VIEWER, {
         contentsCode: code,
-        pagePosition: Constants.VIEWER.PAGE_POSITION.SAVED,
+        pagePosition: ScreenConstants.VIEWER.PAGE_POSITION.SAVED,
         openType: ScreenConstants.VIEWER.OPEN_TYPE.NORMAL,
         parallelDL: ScreenConstants.VIEWER.PARALLEL_DL.OFF,
         isStatusCheck: cell.options.privateViewMode !== true,

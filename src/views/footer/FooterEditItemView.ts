@@ -1,6 +1,6 @@
 import { App } from '../../common/App';
 import { ItemView } from '../../common/view';
-import { Constants } from '../../constants/Constants';
+import { ScreenConstants } from '../../constants/screenConstants';
 import { FooterModel } from '../../models/FooterModel';
 import { footerEditTemplate } from '../../templates/footer/FooterEditTemplate';
 import { FooterMessageBar } from './FooterMessageBar';
@@ -53,7 +53,7 @@ export class FooterEditItemView extends ItemView<FooterModel> {
     if (type != null && type !== 'tap') return;
     if (!_isUsable(this.ui.menuIcon)) return;
     const eventName = this.model.get('showPopupMenuEvent');
-    if (typeof eventName === 'string' && eventName) App.trigger(eventName, Constants.POPUP_ACTION_TYPE.EDIT);
+    if (typeof eventName === 'string' && eventName) App.trigger(eventName, ScreenConstants.POPUP_ACTION_TYPE.EDIT);
   }
 
   showTrashMenu(_event?: unknown, type?: unknown): void {

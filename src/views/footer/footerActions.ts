@@ -37,7 +37,7 @@ function _currentRoute(): string {
 function _viewerRequest(): Record<string, unknown> {
   return {
     contentsCode: undefined,
-    pagePosition: Constants.VIEWER.PAGE_POSITION.SAVED,
+    pagePosition: ScreenConstants.VIEWER.PAGE_POSITION.SAVED,
     openType: ScreenConstants.VIEWER.OPEN_TYPE.NORMAL,
     parallelDL: ScreenConstants.VIEWER.PARALLEL_DL.OFF,
     isStatusCheck: true,

@@ -158,7 +158,7 @@ export class HomeCompositeView extends View<undefined, IntelligentSlotList> impl
       const tile = args[0] as SlotContentItemView | undefined;
       if (!tile) return;
       this.selectedModel = tile.model;
-      App.trigger(SCREEN_EVENTS.HOME_LOGIC.SHOW_POPUP_MENU, Constants.POPUP_ACTION_TYPE.TAP);
+      App.trigger(SCREEN_EVENTS.HOME_LOGIC.SHOW_POPUP_MENU, ScreenConstants.POPUP_ACTION_TYPE.TAP);
     }
   }
 
@@ -187,7 +187,8 @@ export class HomeCompositeView extends View<undefined, IntelligentSlotList> impl
   }
 
   selectedModels(popupActionType?: PopupActionType | string): ContentModel[] {
-    if (popupActionType === Constants.POPUP_ACTION_TYPE.TAP) return this.selectedModel ? [this.selectedModel] : [];
+    if (popupActionType === ScreenConstants.POPUP_ACTION_TYPE.TAP)
+      return this.selectedModel ? [this.selectedModel] : [];
     const taken = new Set<string>();
     const result: ContentModel[] = [];
     for (const record of this._records()) {

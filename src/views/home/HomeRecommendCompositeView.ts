@@ -2,6 +2,7 @@ import type Backbone from 'backbone';
 import { App } from '../../common/App';
 import { ScreenUtil } from '../../common/screenUtil';
 import { Constants } from '../../constants/Constants';
+import { ScreenConstants } from '../../constants/screenConstants';
 import { SCREEN_EVENTS } from '../../constants/screenEvents';
 import type { ContentModel } from '../../models/ContentModel';
 import { applySettled } from '../../models/contentRules';
@@ -77,7 +78,7 @@ export class HomeRecommendCompositeView extends PagedContentListView {
 
   override onCellShowPopup(cell: ContentItemView): void {
     super.onCellShowPopup(cell);
-    App.trigger(RECOMMEND.SHOW_POPUP_MENU, Constants.POPUP_ACTION_TYPE.TAP);
+    App.trigger(RECOMMEND.SHOW_POPUP_MENU, ScreenConstants.POPUP_ACTION_TYPE.TAP);
   }
 
   setDownloadData(record: DownloadProgressRecord): void {

@@ -280,7 +280,7 @@ export class InnerCollectionCompositeView extends Base implements ArticleView {
   override onCellShowPopup(cell: ContentItemView): void {
     if (this.isEditMode()) return;
     super.onCellShowPopup(cell);
-    App.trigger(INNER.SHOW_POPUP_MENU, Constants.POPUP_ACTION_TYPE.TAP);
+    App.trigger(INNER.SHOW_POPUP_MENU, ScreenConstants.POPUP_ACTION_TYPE.TAP);
   }
 
   private _later(milliseconds: number, fn: () => void): void {

@@ -358,7 +358,7 @@ export const libraryListActions = {
   onCellShowPopup(view: View, cell: ContentItemView): void {
     LibraryListBase.prototype.onCellShowPopup.call(view, cell);
     view.selectedModel = cell.model;
-    App.trigger(E.LIBRARY_LOGIC.SHOW_POPUP_MENU, Constants.POPUP_ACTION_TYPE.TAP);
+    App.trigger(E.LIBRARY_LOGIC.SHOW_POPUP_MENU, ScreenConstants.POPUP_ACTION_TYPE.TAP);
   },
 };
 

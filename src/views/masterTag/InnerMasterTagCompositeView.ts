@@ -113,24 +113,24 @@ export class InnerMasterTagCompositeView extends PagedContentListView {
     for (const record of this.collection.models) {
       if (!record.inTrash()) record.updateSilently({ isSelected: true });
     }
-    const any = this.selectedModels(Constants.POPUP_ACTION_TYPE.EDIT).length > 0;
+    const any = this.selectedModels(ScreenConstants.POPUP_ACTION_TYPE.EDIT).length > 0;
     this.footerIcons(any, any);
   }
 
   /** A trashed book is never among the ticked ones, even when it was ticked before it went. */
   override selectedModels(popupActionType?: PopupActionType | string): ContentModel[] {
     const records = super.selectedModels(popupActionType);
-    return popupActionType === Constants.POPUP_ACTION_TYPE.TAP ? records : records.filter((r) => !r.inTrash());
+    return popupActionType === ScreenConstants.POPUP_ACTION_TYPE.TAP ? records : records.filter((r) => !r.inTrash());
   }
 
   override onCellEditItemControll(): void {
-    const selected = this.selectedModels(Constants.POPUP_ACTION_TYPE.EDIT);
+    const selected = this.selectedModels(ScreenConstants.POPUP_ACTION_TYPE.EDIT);
     this.footerIcons(selected.length > 0, containsOwned(selected));
   }
 
   override onCellShowPopup(cell: ContentItemView): void {
     super.onCellShowPopup(cell);
-    App.trigger(TAG.SHOW_POPUP_MENU, Constants.POPUP_ACTION_TYPE.TAP);
+    App.trigger(TAG.SHOW_POPUP_MENU, ScreenConstants.POPUP_ACTION_TYPE.TAP);
   }
 
   updateDownloadStartResultStatus(records: readonly DownloadStartRecord[]): void {

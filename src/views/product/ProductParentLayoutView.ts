@@ -41,7 +41,7 @@ const NOT_STARTED: ReadonlySet<number> = new Set([
   START.EXCEPTION2,
   START.SYSTEM,
 ]);
-const PAGE = Constants.VIEWER;
+const PAGE = ScreenConstants.VIEWER;
 const OK = ScreenConstants.BUTTON_LABEL.OK;
 const CLOSE = Constants.BUTTON_LABEL.CLOSE;
 

@@ -105,7 +105,7 @@ export class TrashFooterItemView extends ItemView<TrashFooterModel> {
 
   trashRecover(_event?: unknown, type?: unknown): void {
     if (!isTap(type) || !usable(this.ui.restoreIcon)) return;
-    App.trigger(EV.TRASH_LIST_LOGIC.TRASH_RECOVER, Constants.POPUP_ACTION_TYPE.EDIT);
+    App.trigger(EV.TRASH_LIST_LOGIC.TRASH_RECOVER, ScreenConstants.POPUP_ACTION_TYPE.EDIT);
   }
 
   trashBox(_event?: unknown, type?: unknown): void {

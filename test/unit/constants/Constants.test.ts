@@ -38,6 +38,12 @@ describe('Constants', () => {
     ['osType.Mac', 3],
     ['callbackName.callbackFunc', 'Backbone.callbackFunc'],
     ['EDIT_MODE.CODE.EDIT', 1],
+    ['VIEWER.PAGE_POSITION.SAVED', 'saved'],
+    ['VIEWER.OPEN_TYPE.PROGRESSIVE', 'progressive'],
+    ['VIEWER.PARALLEL_DL.ON', 'on'],
+    ['POPUP_ACTION_TYPE.EDIT', 'edit'],
+    ['DOWNLOAD_CALLBACK_ERROR_STATUS.SCRAPBOOK_CHANGED', 114],
+    ['SUPPORTED_CONTENTS.OK', 1],
   ])('holds %s as %j, keeping its type', (path, value) => {
     expect(valueAt(path)).toBe(value);
   });

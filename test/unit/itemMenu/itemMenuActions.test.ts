@@ -138,7 +138,7 @@ describe('the common action of every key on every screen', () => {
     const [record] = books(1, { sku: 'S-1', secret: 0 });
     screenView(screen, new ContentList([record as never]));
     const key = ITEM[name as keyof typeof ITEM].KEY;
-    runItemMenuAction(screen, key, record ? [record] : [], Constants.POPUP_ACTION_TYPE.TAP, 'library');
+    runItemMenuAction(screen, key, record ? [record] : [], ScreenConstants.POPUP_ACTION_TYPE.TAP, 'library');
     expect(events.names()).toEqual(yes ? action[name] : []);
   });
 
