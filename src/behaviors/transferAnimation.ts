@@ -2,8 +2,8 @@ import { getEnv } from '../common/Env';
 import { log } from '../common/log';
 import type { View } from '../common/view';
 import { Constants } from '../constants/Constants';
-import { CONTENT_CELL_LABELS as L } from '../constants/labels';
 import { ScreenConstants } from '../constants/screenConstants';
+import { SCREEN_CELL_LABELS as L } from '../constants/screenLabels';
 import {
   addClassNames,
   CELL_PARTS,

@@ -1,12 +1,12 @@
 import { serverApi } from './api';
 import {
-  CONTENT_CELL_LABELS,
-  FOOTER_LABELS,
-  HEADER_LABEL,
-  LIBRARY_LABELS,
   POPUP_LABELS,
+  SCREEN_CELL_LABELS,
+  SCREEN_FOOTER_LABELS,
+  SCREEN_HEADER_LABEL,
+  SCREEN_LIBRARY_LABELS,
   VIEWER_LABELS,
-} from './labels';
+} from './screenLabels';
 
 // The named values that only the second script's screens, rules and dialogs read, under the same
 // names and shape as in Constants.ts, which keeps what the library's first page reads: a group part of
@@ -229,12 +229,12 @@ const _screenConstants = {
     EXECUTE: '実行',
     DOWNLOAD: 'ダウンロード',
   },
-  // The fixed texts of each region, from the one catalogue in labels.ts.
+  // The fixed texts of each region, whole: the first page's from labels.ts with the rest from screenLabels.ts.
   LABELS: {
-    CONTENT_CELL: CONTENT_CELL_LABELS,
-    FOOTER: FOOTER_LABELS,
-    HEADER: HEADER_LABEL,
-    LIBRARY: LIBRARY_LABELS,
+    CONTENT_CELL: SCREEN_CELL_LABELS,
+    FOOTER: SCREEN_FOOTER_LABELS,
+    HEADER: SCREEN_HEADER_LABEL,
+    LIBRARY: SCREEN_LIBRARY_LABELS,
     VIEWER: VIEWER_LABELS,
     POPUP: POPUP_LABELS,
   },

@@ -2,6 +2,75 @@
 // settings, the collections and the sheets of selected books), beside the library's own in labels.ts
 // so that the first script carries none of them. Whole words and sentences only, as there.
 
+import { CONTENT_CELL_LABELS, CONTENT_TAP_TEXTS, FOOTER_LABELS, HEADER_LABEL, LIBRARY_LABELS } from './labels';
+
+/** The cell captions: the first page's, and those only a transfer's end or a tap shows. */
+export const SCREEN_CELL_LABELS = Object.freeze({
+  ...CONTENT_CELL_LABELS,
+  uploadWaiting: 'アップロード待機中',
+  purchaseCancel: '購入キャンセル',
+  capacityOver: '容量が不足しています',
+});
+
+/** The footer texts: the tab bar's, and those of the edit bar and the notice bar. */
+export const SCREEN_FOOTER_LABELS = Object.freeze({
+  ...FOOTER_LABELS,
+  editMenu: 'メニュー',
+  editDelete: '削除',
+  editBar: '選択した項目の操作',
+  messageBar: 'お知らせ',
+  messageClose: '閉じる',
+});
+
+/** The header texts: the library's bar, and those of the other screens' headers and edit mode. */
+export const SCREEN_HEADER_LABEL = {
+  ...HEADER_LABEL,
+  CANCEL: 'キャンセル',
+  EXEC_COMPLETE: '完了',
+  SEND: '送信',
+  SEARCH_PLACEHOLDER: '検索',
+  SELECT_ALL: 'すべて選択',
+  CATEGORY_ORIGINAL: 'カスタム',
+  CATEGORY_SERIES: 'シリーズ',
+  CATEGORY_AUTHOR: '著者',
+  // Accessible names of the icon buttons, read out by screen readers only.
+  BACK: '戻る',
+  ADD: '追加',
+  CLEAR: '入力を消去',
+} as const;
+
+/** The library's texts: the first page's, and the filter sheet's title. */
+export const SCREEN_LIBRARY_LABELS = Object.freeze({
+  ...LIBRARY_LABELS,
+  EXTRACT_TITLE: '絞り込み',
+});
+
+/** The tap dialogs' fixed texts: those the state table names, and the dialogs' own lines and buttons. */
+export const SCREEN_TAP_TEXTS = Object.freeze({
+  ...CONTENT_TAP_TEXTS,
+  /** Follows the formatted start date in the date dialog. */
+  readableFrom: 'から<br />読むことができます',
+  /** Follows the host's reason text in the dialog of a combination the host explains. */
+  lineBreak: '<br />',
+  close: '閉じる',
+  detail: '詳細',
+  ok: 'OK',
+});
+
+export const VIEWER_LABELS = Object.freeze({
+  close: '閉じる',
+  ok: 'OK',
+  menu: 'ビューアメニュー',
+});
+
+export const POPUP_LABELS = {
+  CANCEL: 'キャンセル',
+  SORT_TITLE: '並び替え',
+  ADD_CONTENTS: 'コンテンツを追加',
+  DONE: '完了',
+  NO_CONTENTS: '追加できるコンテンツはありません',
+} as const;
+
 /** The scrapbook form and the cover picker. */
 export const SCRAPBOOK_LABELS = Object.freeze({
   TITLE: 'タイトル',

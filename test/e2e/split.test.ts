@@ -454,4 +454,26 @@ describe.concurrent('the bars', () => {
       expect(inSecond).toContain(mark);
     }
   });
+  it.each([
+    ['mainModule.js', 'screens.js'],
+    ['mainModuleWin.js', 'screensWin.js'],
+  ])('%s holds none of the named values and texts that only later screens read', (first, second) => {
+    const script = (name: string) => readFileSync(new URL(`../../dist/js/${name}`, import.meta.url), 'utf8');
+    const [inFirst, inSecond] = [script(first), script(second)];
+    // Table names and keys survive minifying, so each stands for its table or its part of one.
+    const marks = [
+      'POPUP_ACTION_TYPE',
+      'DOWNLOAD_CALLBACK_ERROR_STATUS',
+      'SUPPORTED_CONTENTS',
+      'PARALLEL_DL',
+      'SEARCH_PLACEHOLDER',
+      'EXTRACT_TITLE',
+      'readableFrom',
+      'messageClose',
+      'capacityOver',
+      'ビューアメニュー',
+    ];
+    expect(marks.filter((mark) => inFirst.includes(mark))).toEqual([]);
+    expect(marks.filter((mark) => !inSecond.includes(mark))).toEqual([]);
+  });
 });

@@ -1,5 +1,5 @@
 import { html, nothing } from 'lit-html';
-import { FOOTER_LABELS } from '../../constants/labels';
+import { SCREEN_FOOTER_LABELS as FOOTER_LABELS } from '../../constants/screenLabels';
 import { footerIcons } from './footerIcons';
 
 export interface FooterEditTemplateData {

@@ -1,6 +1,6 @@
 import { html } from 'lit-html';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
-import { FOOTER_LABELS } from '../../constants/labels';
+import { SCREEN_FOOTER_LABELS as FOOTER_LABELS } from '../../constants/screenLabels';
 
 /** Inside of a message bar. `markup` is trusted or already sanitised: the notices carry "<br />" breaks. */
 export const messageBarTemplate = (markup: string) =>

@@ -1,5 +1,5 @@
 import { html, nothing } from 'lit-html';
-import { HEADER_LABEL } from '../../constants/labels';
+import { SCREEN_HEADER_LABEL as HEADER_LABEL } from '../../constants/screenLabels';
 
 export interface HeaderEditBarData {
   isSelectAllBtn: boolean;

@@ -1,7 +1,6 @@
 import { html, nothing } from 'lit-html';
 import { ref } from 'lit-html/directives/ref.js';
-import { LIBRARY_LABELS } from '../../constants/labels';
-import { ITEM_MENU_LABELS as L } from '../../constants/screenLabels';
+import { ITEM_MENU_LABELS as L, SCREEN_LIBRARY_LABELS as LIBRARY_LABELS } from '../../constants/screenLabels';
 
 export interface InnerCollectionTemplateData {
   isGrid: boolean;

@@ -1,5 +1,5 @@
 import { html, nothing } from 'lit-html';
-import { VIEWER_LABELS } from '../../constants/labels';
+import { VIEWER_LABELS } from '../../constants/screenLabels';
 
 export interface ViewerItemTemplateData {
   /** Emulator mode: a close entry stands above the box, in place of the host's own viewer controls. */

@@ -3,9 +3,9 @@ import { log } from '../../common/log';
 import { Message } from '../../common/Message';
 import { Util } from '../../common/Util';
 import { Constants } from '../../constants/Constants';
-import { CONTENT_CELL_LABELS as L } from '../../constants/labels';
 import { ScreenConstants } from '../../constants/screenConstants';
 import { SCREEN_EVENTS } from '../../constants/screenEvents';
+import { SCREEN_CELL_LABELS as L, SCREEN_TAP_TEXTS as TAP_TEXTS } from '../../constants/screenLabels';
 import type { ContentModel } from '../../models/ContentModel';
 import { isLoaded, isWithheldFreeItem } from '../../models/contentRules';
 import {
@@ -16,7 +16,6 @@ import {
   TAP_PLAIN,
   TAP_PLAIN_SCRAPBOOK,
   TAP_STATUS_TABLES,
-  TAP_TEXTS,
   type TapStep,
 } from './contentStateTable';
 

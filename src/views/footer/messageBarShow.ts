@@ -1,6 +1,6 @@
 import { render } from 'lit-html';
 import { Message } from '../../common/Message';
-import { FOOTER_LABELS } from '../../constants/labels';
+import { SCREEN_FOOTER_LABELS as FOOTER_LABELS } from '../../constants/screenLabels';
 import type { FooterMessage } from '../../models/FooterModel';
 import { messageBarTemplate } from '../../templates/footer/MessageBarTemplate';
 import { FooterMessageBar } from './FooterMessageBar';

@@ -3,7 +3,7 @@ import { html } from 'lit-html';
 import { App } from '../../common/App';
 import type { ExtractStruct } from '../../constants/Constants';
 import { Constants } from '../../constants/Constants';
-import { LIBRARY_LABELS } from '../../constants/labels';
+import { SCREEN_LIBRARY_LABELS as LIBRARY_LABELS } from '../../constants/screenLabels';
 import { FrameRecords } from '../../models/frameRecords';
 import { chooseExtract } from '../../models/headerRules';
 import { contentExtractListTemplate } from '../../templates/library/ContentExtractTemplate';

@@ -2,7 +2,7 @@ import type Backbone from 'backbone';
 import { html } from 'lit-html';
 import { App } from '../../common/App';
 import { Constants } from '../../constants/Constants';
-import { POPUP_LABELS } from '../../constants/labels';
+import { POPUP_LABELS } from '../../constants/screenLabels';
 import { FrameRecords } from '../../models/frameRecords';
 import { nameSort } from '../../models/headerRules';
 import {

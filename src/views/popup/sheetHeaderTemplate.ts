@@ -1,6 +1,6 @@
 import { html } from 'lit-html';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
-import { POPUP_LABELS } from '../../constants/labels';
+import { POPUP_LABELS } from '../../constants/screenLabels';
 
 /**
  * The bar over every menu sheet: "キャンセル" on the left, the title in the middle, nothing on the right.
