@@ -206,8 +206,8 @@ export const Constants = _deepFreeze(_constants);
 export type ConstantsTable = typeof Constants;
 
 export type { ServerApiCode, ServerApiName } from './api';
-export type { CustomUrl, CustomUrlKey, CustomUrlWay } from './customUrl';
-export { customUrlWay } from './customUrl';
+export type { CustomUrlWay } from './customUrlWay';
 export type { EventGroupName, EventName } from './events';
 export { HEADER_EVENTS } from './events';
+export type { CustomUrl, CustomUrlKey } from './screenCustomUrl';
 export type { StorageDefault } from './storageKeys';

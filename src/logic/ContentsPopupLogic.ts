@@ -6,6 +6,7 @@ import { log } from '../common/log';
 import { Message } from '../common/Message';
 import { Constants } from '../constants/Constants';
 import { ScreenConstants } from '../constants/screenConstants';
+import { SCREEN_CUSTOM_URL } from '../constants/screenCustomUrl';
 import { SCREEN_EVENTS } from '../constants/screenEvents';
 import { firstPageSize, LIST_MEMBERS } from '../views/common/listPaging';
 import {
@@ -23,7 +24,7 @@ import { shelfPageReader } from './productPages';
 
 const EV = Constants.EVENTS;
 const COMMON = EV.COMMON_LOGIC;
-const URL = Constants.api.customUrl;
+const URL = SCREEN_CUSTOM_URL;
 const SCRIPT = Constants.callbackName.callbackFunc;
 /** With collections left out the host lists in this order, whatever the opener shows. */
 const EXCLUDING_SORT = 1;

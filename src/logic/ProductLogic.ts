@@ -11,6 +11,7 @@ import { markAllListsStale } from '../common/refreshFlags';
 import { Util } from '../common/Util';
 import { Constants } from '../constants/Constants';
 import { ScreenConstants } from '../constants/screenConstants';
+import { SCREEN_CUSTOM_URL } from '../constants/screenCustomUrl';
 import { SCREEN_EVENTS } from '../constants/screenEvents';
 import { PRODUCT_PAGE_LABELS } from '../constants/screenLabels';
 import type { MenuEntry } from '../models/MenuEntry';
@@ -32,7 +33,7 @@ import { averageStars, averageText, hasAverage, pointText, statedValueText } fro
 
 const EV = Constants.EVENTS.COMMON_LOGIC;
 const PRODUCT = SCREEN_EVENTS.PRODUCT_LOGIC;
-const URL = Constants.api.customUrl;
+const URL = SCREEN_CUSTOM_URL;
 const API = ScreenConstants.serverApi;
 const ORDER = Constants.ORDER_STATUS;
 const ERROR = Constants.ERROR;

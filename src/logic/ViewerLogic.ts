@@ -10,6 +10,7 @@ import { Message } from '../common/Message';
 import { Util } from '../common/Util';
 import { Constants } from '../constants/Constants';
 import { ScreenConstants } from '../constants/screenConstants';
+import { SCREEN_CUSTOM_URL } from '../constants/screenCustomUrl';
 import { SCREEN_EVENTS } from '../constants/screenEvents';
 import { VIEWER_LABELS } from '../constants/screenLabels';
 import { FrameRecords } from '../models/frameRecords';
@@ -29,7 +30,7 @@ export interface ViewerParams {
 }
 
 const EV = Constants.EVENTS.COMMON_LOGIC;
-const URL = Constants.api.customUrl;
+const URL = SCREEN_CUSTOM_URL;
 const VIEWER = ScreenConstants.VIEWER;
 const STATUS = ScreenConstants.VIEWER.STATUS;
 const ERROR = Constants.ERROR;

@@ -2,6 +2,7 @@ import type { GroupId } from '../common/bridge/BridgeTypes';
 import { log } from '../common/log';
 import { Constants } from '../constants/Constants';
 import { ScreenConstants } from '../constants/screenConstants';
+import { SCREEN_CUSTOM_URL } from '../constants/screenCustomUrl';
 import { StorageModel } from '../models/StorageModel';
 import { hostRequest } from './HostRequest';
 import { find, REMOVE_STORAGE_ERROR, reply, request, type StorageDoneCallback, wholeNumber } from './StorageLogic';
@@ -12,7 +13,7 @@ import { find, REMOVE_STORAGE_ERROR, reply, request, type StorageDoneCallback, w
 
 const KEYS = Constants.STORAGE_KEYS;
 const ERROR = Constants.ERROR;
-const URL = Constants.api.customUrl;
+const URL = SCREEN_CUSTOM_URL;
 const LOCAL = Constants.API_TYPE.LOCAL;
 
 /**

@@ -4,6 +4,7 @@ import { getEnv } from '../common/Env';
 import { log } from '../common/log';
 import { Constants } from '../constants/Constants';
 import { ScreenConstants } from '../constants/screenConstants';
+import { SCREEN_CUSTOM_URL } from '../constants/screenCustomUrl';
 import { hostRequest } from '../logic/HostRequest';
 import { type BookshelfRouter, buildRoute, type NavigateOptions, returnDisplay } from './BookshelfRouter';
 
@@ -44,7 +45,7 @@ function _footerEventId(tab: string): number | undefined {
 
 /** The back-ended notice: a queued request of its own group whose answer is only logged. */
 function execBackEnded(first: number): void {
-  const url = Constants.api.customUrl.T0215;
+  const url = SCREEN_CUSTOM_URL.T0215;
   hostRequest.fetchRecord({
     url,
     request: { callback: { script: Constants.callbackName.callbackFunc, param: {} }, params: { first } },

@@ -457,7 +457,7 @@ describe.concurrent('the bars', () => {
   it.each([
     ['mainModule.js', 'screens.js'],
     ['mainModuleWin.js', 'screensWin.js'],
-  ])('%s holds none of the named values and texts that only later screens read', (first, second) => {
+  ])('%s holds none of the named values, texts and host URLs that only later screens read', (first, second) => {
     const script = (name: string) => readFileSync(new URL(`../../dist/js/${name}`, import.meta.url), 'utf8');
     const [inFirst, inSecond] = [script(first), script(second)];
     // Table names and keys survive minifying, so each stands for its table or its part of one.
@@ -472,6 +472,10 @@ describe.concurrent('the bars', () => {
       'messageClose',
       'capacityOver',
       'ビューアメニュー',
+      // Host operations only later screens send.
+      'setting://list',
+      'shelf://search/contents/find',
+      'shelf://contents/remove_all',
     ];
     expect(marks.filter((mark) => inFirst.includes(mark))).toEqual([]);
     expect(marks.filter((mark) => !inSecond.includes(mark))).toEqual([]);

@@ -6,11 +6,12 @@
 import { isRecord } from '../../../src/common/guards';
 import { Constants } from '../../../src/constants/Constants';
 import { ScreenConstants } from '../../../src/constants/screenConstants';
+import { SCREEN_CUSTOM_URL } from '../../../src/constants/screenCustomUrl';
 import { type Catalog, type DevContent, getCatalog } from '../catalog';
 import type { AnswerCommon, Faults, HostEngine, HostRequest } from '../HostEngine';
 import { libraryRow, SORT, sortContents, userTagIndex } from './library';
 
-const URL = Constants.api.customUrl;
+const URL = SCREEN_CUSTOM_URL;
 const ERR = ScreenConstants.COMMON.ERROR_TYPE;
 const ORDER = Constants.ORDER_STATUS;
 const USER_TAG_ATTRIBUTE = 2;

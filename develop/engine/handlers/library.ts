@@ -1,5 +1,6 @@
 import { Constants } from '../../../src/constants/Constants';
 import { ScreenConstants } from '../../../src/constants/screenConstants';
+import { SCREEN_CUSTOM_URL } from '../../../src/constants/screenCustomUrl';
 import {
   type Catalog,
   type DevContent,
@@ -10,7 +11,7 @@ import {
 } from '../catalog';
 import type { HostEngine, HostRequest } from '../HostEngine';
 
-const URL = Constants.api.customUrl;
+const URL = SCREEN_CUSTOM_URL;
 const EXTRACT = Constants.LIBRARY_EXTRACT;
 const API_PARAM_ERROR = ScreenConstants.COMMON.ERROR_TYPE.API_PARAM;
 const TYPE = Constants.CONTENTS_TYPE;

@@ -1,10 +1,10 @@
 // The development host's answers for the menu tab: the synchronisation status, logout, the inquiry with its numbers and errors, and forty notices.
 import { isRecord } from '../../../src/common/guards';
-import { Constants } from '../../../src/constants/Constants';
 import { ScreenConstants } from '../../../src/constants/screenConstants';
+import { SCREEN_CUSTOM_URL } from '../../../src/constants/screenCustomUrl';
 import type { HostEngine, HostRequest } from '../HostEngine';
 
-const URL = Constants.api.customUrl;
+const URL = SCREEN_CUSTOM_URL;
 const E = ScreenConstants.COMMON.ERROR_TYPE;
 
 export interface DevNotice {

@@ -3,10 +3,11 @@
 import { isRecord } from '../../../src/common/guards';
 import { Constants } from '../../../src/constants/Constants';
 import { ScreenConstants } from '../../../src/constants/screenConstants';
+import { SCREEN_CUSTOM_URL } from '../../../src/constants/screenCustomUrl';
 import { type Catalog, type DevContent, getCatalog } from '../catalog';
 import type { HostEngine, HostRequest } from '../HostEngine';
 
-const URL = Constants.api.customUrl;
+const URL = SCREEN_CUSTOM_URL;
 const DL = Constants.DOWNLOAD_STATUS;
 const TYPE = Constants.CONTENTS_TYPE;
 const API_PARAM_ERROR = ScreenConstants.COMMON.ERROR_TYPE.API_PARAM;

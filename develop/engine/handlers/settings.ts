@@ -1,5 +1,6 @@
 import { Constants } from '../../../src/constants/Constants';
 import { ScreenConstants } from '../../../src/constants/screenConstants';
+import { SCREEN_CUSTOM_URL } from '../../../src/constants/screenCustomUrl';
 import { getCatalog } from '../catalog';
 import type { HostEngine, HostRequest } from '../HostEngine';
 import { privateSetting } from './library';
@@ -7,7 +8,7 @@ import { privateSetting } from './library';
 // The host's settings: a tree of categories with every kind of settings screen, the values saved
 // into it, and the additional dictionaries. Values and dictionary switches persist with the host's state.
 
-const URL = Constants.api.customUrl;
+const URL = SCREEN_CUSTOM_URL;
 const API_PARAM_ERROR = ScreenConstants.COMMON.ERROR_TYPE.API_PARAM;
 const SPACE = '\u3000';
 const OS = Constants.osType;

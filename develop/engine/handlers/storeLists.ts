@@ -5,11 +5,12 @@
 
 import { Constants } from '../../../src/constants/Constants';
 import { ScreenConstants } from '../../../src/constants/screenConstants';
+import { SCREEN_CUSTOM_URL } from '../../../src/constants/screenCustomUrl';
 import { type Catalog, type DevContent, getCatalog } from '../catalog';
 import type { HostEngine, HostRequest } from '../HostEngine';
 import { libraryRow, SORT, sortContents, userTagIndex } from './library';
 
-const URL = Constants.api.customUrl;
+const URL = SCREEN_CUSTOM_URL;
 const API = ScreenConstants.serverApi;
 const API_PARAM_ERROR = ScreenConstants.COMMON.ERROR_TYPE.API_PARAM;
 const NOT_FOUND = ScreenConstants.COMMON.ERROR_TYPE.DATA_NOT_FOUND;

@@ -4,6 +4,7 @@ import { log } from '../../common/log';
 import { Message } from '../../common/Message';
 import { Constants } from '../../constants/Constants';
 import { ScreenConstants } from '../../constants/screenConstants';
+import { SCREEN_CUSTOM_URL } from '../../constants/screenCustomUrl';
 import { hostRequest } from '../HostRequest';
 import { StorageLogic } from '../StorageLogic';
 
@@ -29,7 +30,7 @@ export async function removeTags(groupId: number, tagCodes: readonly string[]): 
   const result: DeleteResult = { succeeded: [], failed: [] };
   for (const batch of batchesOf(tagCodes)) {
     const outcome = await hostRequest.save({
-      url: Constants.api.customUrl.SHELF0112,
+      url: SCREEN_CUSTOM_URL.SHELF0112,
       request: { callback: { script: Constants.callbackName.callbackFunc, param: {} }, tagCodes: batch },
       group: groupId,
       read: () => ({ apiType: Constants.API_TYPE.LOCAL }),

@@ -4,9 +4,10 @@ import { isFiniteNumber, isRecord } from '../../common/guards';
 import { log } from '../../common/log';
 import { Constants } from '../../constants/Constants';
 import { ScreenConstants } from '../../constants/screenConstants';
+import { SCREEN_CUSTOM_URL } from '../../constants/screenCustomUrl';
 import { hostRequest } from '../HostRequest';
 
-const URL = Constants.api.customUrl;
+const URL = SCREEN_CUSTOM_URL;
 const { ORIGINAL, SERIES } = ScreenConstants.COLLECTION_CATEGORY;
 /** The own collections are the user's tags. */
 const USER_TAG_ATTRIBUTE_TYPE = Constants.TAG_TYPE.USER;

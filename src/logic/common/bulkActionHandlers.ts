@@ -6,6 +6,7 @@ import { Message } from '../../common/Message';
 import { markAllListsStale } from '../../common/refreshFlags';
 import { Constants } from '../../constants/Constants';
 import { ScreenConstants } from '../../constants/screenConstants';
+import { SCREEN_CUSTOM_URL } from '../../constants/screenCustomUrl';
 import { SCREEN_EVENTS } from '../../constants/screenEvents';
 import { BULK_ACTION_LABELS } from '../../constants/screenLabels';
 import { hostRequest } from '../HostRequest';
@@ -13,7 +14,7 @@ import { StorageLogic } from '../StorageLogic';
 import { type BatchRun, sendInBatches } from './batchRequests';
 
 const EV = Constants.EVENTS.COMMON_LOGIC;
-const URL = Constants.api.customUrl;
+const URL = SCREEN_CUSTOM_URL;
 const ERROR = Constants.ERROR;
 const MAX = ScreenConstants.API_MAX_PARAM;
 const SCRIPT = Constants.callbackName.callbackFunc;

@@ -6,6 +6,7 @@ import { log } from '../../common/log';
 import { Message } from '../../common/Message';
 import { Constants } from '../../constants/Constants';
 import { ScreenConstants } from '../../constants/screenConstants';
+import { SCREEN_CUSTOM_URL } from '../../constants/screenCustomUrl';
 import { SCREEN_EVENTS } from '../../constants/screenEvents';
 import { type ContentAttributes, ContentModel } from '../../models/ContentModel';
 import { canDownloadAll, hasContentsCode, isReadable, isSupportedContent } from '../../models/contentRules';
@@ -13,7 +14,7 @@ import { type HostOutcome, hostRequest } from '../HostRequest';
 import { downloadRequest, downloadStart, resumeRequest } from './transferHandlers';
 
 const EV = Constants.EVENTS.COMMON_LOGIC;
-const URL = Constants.api.customUrl;
+const URL = SCREEN_CUSTOM_URL;
 const DIFF_PROCESS = Constants.ERROR.DIFF_PROCESS;
 const BATCH_SIZE = ScreenConstants.API_MAX_PARAM.ALL_ITEM_DOWNLOAD;
 const LABEL = Constants.BUTTON_LABEL;

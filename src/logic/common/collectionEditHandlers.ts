@@ -4,6 +4,7 @@ import { nextId } from '../../common/bridge/FunctionQueue';
 import { log } from '../../common/log';
 import { Constants } from '../../constants/Constants';
 import { ScreenConstants } from '../../constants/screenConstants';
+import { SCREEN_CUSTOM_URL } from '../../constants/screenCustomUrl';
 import { SCREEN_EVENTS } from '../../constants/screenEvents';
 import { COLLECTION_NAME_LABELS } from '../../constants/screenLabels';
 import { type TagAttributes, TagModel } from '../../models/TagModel';
@@ -12,7 +13,7 @@ import { withDialog } from '../DialogLogic';
 import { hostRequest } from '../HostRequest';
 
 const EV = Constants.EVENTS.COMMON_LOGIC;
-const URL = Constants.api.customUrl;
+const URL = SCREEN_CUSTOM_URL;
 const ERROR = Constants.ERROR;
 const SCRIPT = Constants.callbackName.callbackFunc;
 const LOCAL = Constants.API_TYPE.LOCAL;

@@ -6,6 +6,7 @@ import { shapeOf } from '../../common/bridge/valueShape';
 import { log } from '../../common/log';
 import type { RegionView } from '../../common/view/Region';
 import { Constants } from '../../constants/Constants';
+import { SCREEN_CUSTOM_URL } from '../../constants/screenCustomUrl';
 import { FrameRecords } from '../../models/frameRecords';
 import type { HeaderFields } from '../../models/HeaderModel';
 import type { SortMenuEntry } from '../../models/SortMenuEntry';
@@ -111,7 +112,7 @@ function urlOpen(raw: unknown): void {
     params: { url },
   };
   hostRequest.fetchRecord({
-    url: Constants.api.customUrl.T0701,
+    url: SCREEN_CUSTOM_URL.T0701,
     request,
     group: nextId(),
     read: () => ({ apiType: Constants.API_TYPE.LOCAL }),

@@ -2,12 +2,13 @@ import { TouchState } from '../../behaviors/touchState';
 import { log } from '../../common/log';
 import { Util } from '../../common/Util';
 import { Constants } from '../../constants/Constants';
+import { SCREEN_CUSTOM_URL } from '../../constants/screenCustomUrl';
 import { noticeAction, noticeRequest } from './noticeHandlers';
 
 // The host notices that only the second script's menus, bars and settings send: the list's mode and
 // the host's tabs on Mac, and the native menus of the phones. ./noticeHandlers registers stand-ins.
 
-const URL = Constants.api.customUrl;
+const URL = SCREEN_CUSTOM_URL;
 const CALLBACK_FUNC = Constants.callbackName.callbackFunc;
 // The host answers a native menu by calling this global function with the chosen row's `menuId`.
 const MENU_SELECT = 'Backbone.menuSelect';

@@ -7,6 +7,7 @@ import { log } from '../../common/log';
 import { getMessage } from '../../common/Message';
 import { Constants } from '../../constants/Constants';
 import { ScreenConstants } from '../../constants/screenConstants';
+import { SCREEN_CUSTOM_URL } from '../../constants/screenCustomUrl';
 import { SCREEN_EVENTS } from '../../constants/screenEvents';
 import { ContentState } from '../../models/ContentState';
 import { ProductBaseModel } from '../../models/ProductBaseModel';
@@ -15,7 +16,7 @@ import { productState } from '../product/productState';
 import { StatusHandlers } from './statusHandlers';
 
 const EV = Constants.EVENTS.COMMON_LOGIC;
-const URL = Constants.api.customUrl;
+const URL = SCREEN_CUSTOM_URL;
 const ORDER = Constants.ORDER_STATUS;
 const DIFF_PROCESS = Constants.ERROR.DIFF_PROCESS;
 const DIALOG_BUTTON = ScreenConstants.BUTTON_LABEL.OK;

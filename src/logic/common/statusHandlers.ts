@@ -9,12 +9,13 @@ import { isFiniteNumber } from '../../common/guards';
 import { log } from '../../common/log';
 import { Constants } from '../../constants/Constants';
 import { ScreenConstants } from '../../constants/screenConstants';
+import { SCREEN_CUSTOM_URL } from '../../constants/screenCustomUrl';
 import type { ContentsStatusModel } from '../../models/ContentsStatusModel';
 import { transferProgress } from '../../models/contentRules';
 import type { ScreenQueries } from '../../views/common/screenQueries';
 import { ExecuteModel, hostRequest } from '../HostRequest';
 
-const URL = Constants.api.customUrl;
+const URL = SCREEN_CUSTOM_URL;
 const { LOCAL, SERVER } = Constants.API_TYPE;
 const BATCH_SIZE = ScreenConstants.API_MAX_PARAM.ATTACH_CONTENTS;
 const STATUS_GET_ERROR = ScreenConstants.ERROR.STATUS_GET;

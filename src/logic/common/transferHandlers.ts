@@ -4,12 +4,13 @@ import { isFiniteNumber } from '../../common/guards';
 import { log } from '../../common/log';
 import { Constants } from '../../constants/Constants';
 import { ScreenConstants } from '../../constants/screenConstants';
+import { SCREEN_CUSTOM_URL } from '../../constants/screenCustomUrl';
 import { hostRequest } from '../HostRequest';
 import { redownloadThumbanil } from './thumbnailRedownload';
 
 export { redownloadThumbanil };
 
-const URL = Constants.api.customUrl;
+const URL = SCREEN_CUSTOM_URL;
 const SCRIPT = Constants.callbackName.callbackFunc;
 const DIFF_PROCESS = Constants.ERROR.DIFF_PROCESS;
 

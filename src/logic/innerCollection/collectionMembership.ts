@@ -5,6 +5,7 @@ import { log } from '../../common/log';
 import { Message } from '../../common/Message';
 import { Constants } from '../../constants/Constants';
 import { ScreenConstants } from '../../constants/screenConstants';
+import { SCREEN_CUSTOM_URL } from '../../constants/screenCustomUrl';
 import { SCREEN_EVENTS } from '../../constants/screenEvents';
 import { BULK_ACTION_LABELS } from '../../constants/screenLabels';
 import { type BatchRun, sendInBatches } from '../common/batchRequests';
@@ -13,7 +14,7 @@ import { type BatchRun, sendInBatches } from '../common/batchRequests';
 
 const EV = Constants.EVENTS;
 const COMMON = EV.COMMON_LOGIC;
-const URL = Constants.api.customUrl;
+const URL = SCREEN_CUSTOM_URL;
 const MAX = ScreenConstants.API_MAX_PARAM;
 const SCRIPT = Constants.callbackName.callbackFunc;
 const CLOSE = Constants.BUTTON_LABEL.CLOSE;

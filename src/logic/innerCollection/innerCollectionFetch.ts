@@ -4,6 +4,7 @@ import { isRecord } from '../../common/guards';
 import { log } from '../../common/log';
 import { Constants } from '../../constants/Constants';
 import { ScreenConstants } from '../../constants/screenConstants';
+import { SCREEN_CUSTOM_URL } from '../../constants/screenCustomUrl';
 import { TagModel } from '../../models/TagModel';
 import { hostRequest } from '../HostRequest';
 import { shelfPageReader } from '../productPages';
@@ -11,7 +12,7 @@ import { shelfPageReader } from '../productPages';
 // The requests of one collection: its tag record and its contents page by page. Series and authors are
 // master tags read by id; the user's own collections are user tags read by code.
 
-const URL = Constants.api.customUrl;
+const URL = SCREEN_CUSTOM_URL;
 const ERROR = Constants.ERROR;
 const CATEGORY = ScreenConstants.COLLECTION_CATEGORY;
 const SCRIPT = Constants.callbackName.callbackFunc;

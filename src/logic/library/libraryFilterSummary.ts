@@ -5,6 +5,7 @@ import { isFiniteNumber } from '../../common/guards';
 import { log } from '../../common/log';
 import { Constants } from '../../constants/Constants';
 import { ScreenConstants } from '../../constants/screenConstants';
+import { SCREEN_CUSTOM_URL } from '../../constants/screenCustomUrl';
 import { hostRequest } from '../HostRequest';
 import { entryByCode, getLibraryFilterCodes, SUMMARY_TAGGED_CODES } from './libraryFilters';
 import { libraryState as state } from './libraryState';
@@ -13,7 +14,7 @@ import { libraryState as state } from './libraryState';
 // control's press come with the second script, and so does this question (see libraryActions).
 
 const DIFF = Constants.ERROR.DIFF_PROCESS;
-const URL_SUMMARY = Constants.api.customUrl.SHELF0118;
+const URL_SUMMARY = SCREEN_CUSTOM_URL.SHELF0118;
 
 /** The per-filter counts of the shown tab; calls back with the list, or null when it failed. */
 export function getFilterSummary(callbackFn: unknown): void {

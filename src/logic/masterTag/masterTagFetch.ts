@@ -4,6 +4,7 @@ import type { GroupId } from '../../common/bridge/BridgeTypes';
 import { log } from '../../common/log';
 import { Constants } from '../../constants/Constants';
 import { ScreenConstants } from '../../constants/screenConstants';
+import { SCREEN_CUSTOM_URL } from '../../constants/screenCustomUrl';
 import { TagModel } from '../../models/TagModel';
 import { initShowContentsLimit } from '../../views/common/listSizes';
 import { StatusHandlers } from '../common/statusHandlers';
@@ -14,7 +15,7 @@ import { state } from './masterTagState';
 
 // The tag record and its books' pages, from the shelf or from the store.
 
-const URL = Constants.api.customUrl;
+const URL = SCREEN_CUSTOM_URL;
 const API_TYPE = Constants.API_TYPE;
 const ERROR = Constants.ERROR;
 const KEYS = Constants.STORAGE_KEYS;

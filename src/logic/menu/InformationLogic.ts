@@ -7,6 +7,7 @@ import { Util } from '../../common/Util';
 import type { RegionView } from '../../common/view/Region';
 import { Constants } from '../../constants/Constants';
 import { ScreenConstants } from '../../constants/screenConstants';
+import { SCREEN_CUSTOM_URL } from '../../constants/screenCustomUrl';
 import { InformationModel } from '../../models/InformationModel';
 import { InformationItemView } from '../../views/menu/InformationItemView';
 import { InformationsCompositeView } from '../../views/menu/InformationsCompositeView';
@@ -16,7 +17,7 @@ import { firstNoticeLimit, informationIdOf } from './menuRules';
 // The notices: the list fetched page by page as the user scrolls, and one notice's detail.
 
 const COMMON = Constants.EVENTS.COMMON_LOGIC;
-const URL = Constants.api.customUrl;
+const URL = SCREEN_CUSTOM_URL;
 const NEXT_LIMIT = ScreenConstants.PAGING.INFORMATION_LIST.NEXT_LINE_LIMIT.LIST;
 
 type AnyView = RegionView & Record<string, unknown>;

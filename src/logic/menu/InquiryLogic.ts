@@ -7,6 +7,7 @@ import { Util } from '../../common/Util';
 import type { RegionView } from '../../common/view/Region';
 import { Constants } from '../../constants/Constants';
 import { ScreenConstants } from '../../constants/screenConstants';
+import { SCREEN_CUSTOM_URL } from '../../constants/screenCustomUrl';
 import { SCREEN_EVENTS } from '../../constants/screenEvents';
 import { MENU_LABELS } from '../../constants/screenLabels';
 import { MemberModel } from '../../models/MemberModel';
@@ -34,7 +35,7 @@ import { menuMember } from './menuMember';
 
 const COMMON = Constants.EVENTS.COMMON_LOGIC;
 const MENU = SCREEN_EVENTS.MENU_LOGIC;
-const URL = Constants.api.customUrl;
+const URL = SCREEN_CUSTOM_URL;
 const TITLES = ScreenConstants.menu;
 const CLOSE = Constants.BUTTON_LABEL.CLOSE;
 

@@ -9,6 +9,7 @@ import { Util } from '../../common/Util';
 import type { RegionView } from '../../common/view/Region';
 import { Constants } from '../../constants/Constants';
 import { ScreenConstants } from '../../constants/screenConstants';
+import { SCREEN_CUSTOM_URL } from '../../constants/screenCustomUrl';
 import { SCREEN_EVENTS } from '../../constants/screenEvents';
 import { MENU_LABELS } from '../../constants/screenLabels';
 import type { MemberModel } from '../../models/MemberModel';
@@ -26,7 +27,7 @@ import { logoutMessageId, offersUnsubscribe, versionText } from './menuRules';
 
 const EV = Constants.EVENTS;
 const COMMON = EV.COMMON_LOGIC;
-const URL = Constants.api.customUrl;
+const URL = SCREEN_CUSTOM_URL;
 const ICON = Constants.FOOTER_ICON;
 const SYNC_DATE_FORMAT = 'YYYY/MM/DD HH:mm:ss';
 export const LOGOUT_SCRIPT = 'Backbone.logoutCallbackFunc';

@@ -3,6 +3,7 @@ import { nextId } from '../../common/bridge/FunctionQueue';
 import { Message } from '../../common/Message';
 import { Constants } from '../../constants/Constants';
 import { ScreenConstants } from '../../constants/screenConstants';
+import { SCREEN_CUSTOM_URL } from '../../constants/screenCustomUrl';
 import { copyTitle, type ScrapbookModel } from '../../models/ScrapbookModel';
 import { ScrapbookEditItemView } from '../../views/scrapbook/ScrapbookEditItemView';
 import { hostRequest } from '../HostRequest';
@@ -14,7 +15,7 @@ import { field, refusalMessage, text } from './scrapbookRules';
 // Saving the form's scrapbook and copying one.
 
 const COMMON = Constants.EVENTS.COMMON_LOGIC;
-const URL = Constants.api.customUrl;
+const URL = SCREEN_CUSTOM_URL;
 const BUTTON = ScreenConstants.BUTTON_LABEL;
 
 export function shownForm(): ScrapbookEditItemView | undefined {

@@ -4,6 +4,7 @@ import { nextId } from '../../common/bridge/FunctionQueue';
 import { codeText } from '../../common/bridge/valueShape';
 import { Constants } from '../../constants/Constants';
 import { ScreenConstants } from '../../constants/screenConstants';
+import { SCREEN_CUSTOM_URL } from '../../constants/screenCustomUrl';
 import { NO_CANDIDATE_COVER, ScrapbookModel } from '../../models/ScrapbookModel';
 import { type HostOutcome, hostRequest } from '../HostRequest';
 import { devLog } from './scrapbookFrame';
@@ -12,7 +13,7 @@ import { type Creatability, text } from './scrapbookRules';
 // What the scrapbook screens ask the host: whether one more may be made, the cover candidates, the
 // record to edit.
 
-const URL = Constants.api.customUrl;
+const URL = SCREEN_CUSTOM_URL;
 const DIFF = Constants.ERROR.DIFF_PROCESS;
 const NETWORK_ERROR = Constants.COMMON.ERROR_TYPE.NETWORK_ERROR;
 

@@ -4,6 +4,7 @@ import type { BridgeRequest } from '../../common/bridge/BridgeTypes';
 import { nextId } from '../../common/bridge/FunctionQueue';
 import { markAllListsStale } from '../../common/refreshFlags';
 import { Constants } from '../../constants/Constants';
+import { SCREEN_CUSTOM_URL } from '../../constants/screenCustomUrl';
 import { SCREEN_EVENTS } from '../../constants/screenEvents';
 import { hostRequest } from '../HostRequest';
 import { localRead, request } from './scrapbookFetch';
@@ -12,7 +13,7 @@ import { field, text } from './scrapbookRules';
 
 // Uploads of scrapbooks: started, stopped, refused for the limit.
 
-const URL = Constants.api.customUrl;
+const URL = SCREEN_CUSTOM_URL;
 
 type AnyRecord = Backbone.Model;
 /** Set while the upload-limit dialog is open, so a burst of refusals shows it once. */

@@ -5,13 +5,14 @@ import { isFiniteNumber, isRecord } from '../../common/guards';
 import { Util } from '../../common/Util';
 import { Constants } from '../../constants/Constants';
 import { ScreenConstants } from '../../constants/screenConstants';
+import { SCREEN_CUSTOM_URL } from '../../constants/screenCustomUrl';
 import { SEARCH_PAGE_SIZE, SEARCH_SORT_TYPE } from '../../models/SearchOptions';
 import { StatusHandlers } from '../common/statusHandlers';
 import { hostRequest } from '../HostRequest';
 
 // The two requests of a search: one page of the user's shelf, one page of the store.
 
-const URL = Constants.api.customUrl;
+const URL = SCREEN_CUSTOM_URL;
 /** The flags of a book not yet purchased: store results are drawn as such. */
 const NOT_YET_PURCHASED_FLAGS = '0000010';
 

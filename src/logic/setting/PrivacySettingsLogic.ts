@@ -10,6 +10,7 @@ import { getMessage } from '../../common/Message';
 import type { RegionView } from '../../common/view/Region';
 import { Constants } from '../../constants/Constants';
 import { ScreenConstants } from '../../constants/screenConstants';
+import { SCREEN_CUSTOM_URL } from '../../constants/screenCustomUrl';
 import { SCREEN_EVENTS } from '../../constants/screenEvents';
 import { PRIVACY_LABELS } from '../../constants/screenLabels';
 import { holdPageUnderSheet } from '../../views/popup/sheetPage';
@@ -223,7 +224,7 @@ function clearLoginInfo(): void {
         bridgeLog(`${LOGOUT_SCRIPT}() failed: ${String(error)}`);
       }
     });
-    App.trigger(COMMON.ACTION_PROCESS, Constants.api.customUrl.T0408, {
+    App.trigger(COMMON.ACTION_PROCESS, SCREEN_CUSTOM_URL.T0408, {
       clearAuth: 1,
       callback: { script: LOGOUT_SCRIPT, param: {} },
     });

@@ -6,6 +6,7 @@ import type { BridgeAnswer, GroupId } from '../../common/bridge/BridgeTypes';
 import { nextId } from '../../common/bridge/FunctionQueue';
 import { isRecord } from '../../common/guards';
 import { Constants } from '../../constants/Constants';
+import { SCREEN_CUSTOM_URL } from '../../constants/screenCustomUrl';
 import type { HostReply, PasscodeLookup } from '../../views/setting/privacyQueries';
 import type { SaveResult } from '../../views/setting/settingQueries';
 import { ExecuteModel, hostRequest } from '../HostRequest';
@@ -14,7 +15,7 @@ import { devLog } from './settingsHost';
 // What the passcode layer and the private, removal, initialisation, storage and debug settings ask
 // of the host. Log lines name the request and its outcome, never what a passcode answer holds.
 
-const URL = Constants.api.customUrl;
+const URL = SCREEN_CUSTOM_URL;
 const LOCAL = Constants.API_TYPE.LOCAL;
 const PRIVATE_FILTER = Constants.LIBRARY_EXTRACT.PRIVATE.CODE;
 /** The host calls the removal's answer function by this name. */

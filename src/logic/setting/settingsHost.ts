@@ -4,12 +4,13 @@ import { App } from '../../common/App';
 import type { BridgeAnswer, GroupId } from '../../common/bridge/BridgeTypes';
 import { nextId } from '../../common/bridge/FunctionQueue';
 import { Constants } from '../../constants/Constants';
+import { SCREEN_CUSTOM_URL } from '../../constants/screenCustomUrl';
 import { hostRequest } from '../HostRequest';
 
 // What the settings screens ask of the host: the tree (cached once for the application), one
 // setting's save, the additional dictionaries and the save of one dictionary's switch.
 
-const URL = Constants.api.customUrl;
+const URL = SCREEN_CUSTOM_URL;
 const LOCAL = Constants.API_TYPE.LOCAL;
 
 export type SaveResult = 'ok' | 'error' | 'stale';

@@ -4,6 +4,7 @@ import { Message } from '../../common/Message';
 import { Util } from '../../common/Util';
 import { Constants } from '../../constants/Constants';
 import { ScreenConstants } from '../../constants/screenConstants';
+import { SCREEN_CUSTOM_URL } from '../../constants/screenCustomUrl';
 import { TRASH_LABELS } from '../../constants/screenLabels';
 import type { ContentModel } from '../../models/ContentModel';
 import { canDelete, type TrashListCompositeView } from '../../views/trash/TrashListCompositeView';
@@ -14,7 +15,7 @@ import { listShown } from './trashState';
 // What the trash's footer icons do: restore or delete the selection, after the user confirms.
 
 const COMMON = Constants.EVENTS.COMMON_LOGIC;
-const URL = Constants.api.customUrl;
+const URL = SCREEN_CUSTOM_URL;
 
 function _confirm(records: readonly ContentModel[], messageId: string, button: string, run: () => void): void {
   const count = Util.format(TRASH_LABELS.selectedCount, records.length);

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { Constants, customUrlWay } from '../../../src/constants/Constants';
+import { Constants } from '../../../src/constants/Constants';
+import { customUrlWay } from '../../../src/constants/customUrlWay';
 import { ScreenConstants } from '../../../src/constants/screenConstants';
+import { SCREEN_CUSTOM_URL } from '../../../src/constants/screenCustomUrl';
 
-const urls = Object.entries(Constants.api.customUrl);
+const urls = Object.entries(SCREEN_CUSTOM_URL);
 
 describe('customUrl', () => {
   it('holds a custom-scheme URL without a query under every "T"/"SHELF" key', () => {
@@ -14,7 +16,7 @@ describe('customUrl', () => {
   });
 
   it('gives every URL key exactly one sending way', () => {
-    expect(Object.keys(customUrlWay)).toEqual(Object.keys(Constants.api.customUrl));
+    expect(Object.keys(customUrlWay).sort()).toEqual(Object.keys(SCREEN_CUSTOM_URL).sort());
     expect(Object.values(customUrlWay).filter((way) => !['R', 'P', 'N', 'U'].includes(way))).toEqual([]);
   });
 
@@ -25,9 +27,35 @@ describe('customUrl', () => {
     ['SHELF0133', 'shelf://user/action', 'U'],
     ['SHELF0129', 'sync://status/get', 'R'],
   ] as const)('sends %s (%s) as %s', (key, url, way) => {
-    expect(Constants.api.customUrl[key]).toBe(url);
+    expect(SCREEN_CUSTOM_URL[key]).toBe(url);
     expect(customUrlWay[key]).toBe(way);
   });
+});
+
+describe('the first page’s part of the URL table', () => {
+  it('holds, under the same keys and URLs, what the whole table holds for them', () => {
+    const first = Object.entries(Constants.api.customUrl);
+    expect(first.filter(([key, url]) => SCREEN_CUSTOM_URL[key as keyof typeof SCREEN_CUSTOM_URL] !== url)).toEqual([]);
+    // The long-running operations' time limit is read by the first script's request queue.
+    expect(Constants.REQUEST_TIMEOUT.LONG_URLS.filter((url) => !first.some(([, own]) => own === url))).toEqual([]);
+    expect(Object.isFrozen(SCREEN_CUSTOM_URL)).toBe(true);
+  });
+
+  it.each([
+    ['SHELF0107', 'shelf://contents/library/find'],
+    ['T0202', 'shelf://contents/callback/download'],
+    ['SHELF0133', 'shelf://user/action'],
+  ] as const)('keeps %s, which the first page sends or registers, as %s', (key, url) => {
+    expect(Constants.api.customUrl[key]).toBe(url);
+  });
+
+  it.each(['T0206', 'SHELF0115', 'T0301', 'SHELF0129'])(
+    'leaves %s, sent only from later screens, to the whole table',
+    (key) => {
+      expect(key in Constants.api.customUrl).toBe(false);
+      expect(key in SCREEN_CUSTOM_URL).toBe(true);
+    },
+  );
 });
 
 describe('serverApi', () => {

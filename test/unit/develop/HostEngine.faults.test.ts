@@ -6,6 +6,7 @@ import { App } from '../../../src/common/App';
 import { callbackFunc } from '../../../src/common/bridge/callbackFunc';
 import { requestLine } from '../../../src/common/bridge/Transport';
 import { Constants } from '../../../src/constants/Constants';
+import { SCREEN_CUSTOM_URL } from '../../../src/constants/screenCustomUrl';
 import { type HostOutcome, hostRequest } from '../../../src/logic/HostRequest';
 import { runAppTimers } from '../appTimers';
 import { resetAppState } from '../bridge/bridgeHarness';
@@ -95,7 +96,7 @@ describe('development host fault controls against the real queue', () => {
   it('keeps the key/value store across requests', () => {
     const saved: string[] = [];
     hostRequest.fetchRecord({
-      url: Constants.api.customUrl.SHELF0124,
+      url: SCREEN_CUSTOM_URL.SHELF0124,
       request: {
         callback: { script: Constants.callbackName.callbackFunc, param: {} },
         key: 'view.type',
@@ -106,7 +107,7 @@ describe('development host fault controls against the real queue', () => {
     runAppTimers();
     const list = new Backbone.Collection();
     hostRequest.fetchList({
-      url: Constants.api.customUrl.SHELF0127,
+      url: SCREEN_CUSTOM_URL.SHELF0127,
       request: { callback: { script: Constants.callbackName.callbackFunc, param: {} } },
       into: list,
       replace: true,

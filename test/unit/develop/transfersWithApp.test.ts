@@ -5,6 +5,7 @@ import { installTransfers, ManualClock, type TransferEngine } from '../../../dev
 import { App } from '../../../src/common/App';
 import { installCallbackFunc } from '../../../src/common/bridge/callbackFunc';
 import { Constants } from '../../../src/constants/Constants';
+import { SCREEN_CUSTOM_URL } from '../../../src/constants/screenCustomUrl';
 import { callbackInitializer, resetPushState } from '../../../src/logic/callbackInitializer';
 import { hostRequest } from '../../../src/logic/HostRequest';
 import { installHostCalls } from '../../../src/logic/hostCalls';
@@ -90,7 +91,7 @@ describe('the app and the development host together', () => {
     const { view, cells } = screenWith('A', 'B');
     const done = vi.fn();
     hostRequest.save({
-      url: Constants.api.customUrl.T0201,
+      url: SCREEN_CUSTOM_URL.T0201,
       request: { callback: { script: 'Backbone.callbackFunc' }, params: [{ contentsCode: 'A' }] },
       group: null,
       read: () => ({ apiType: Constants.API_TYPE.LOCAL }),

@@ -5,6 +5,7 @@ import { App } from '../../../src/common/App';
 import { callbackFunc } from '../../../src/common/bridge/callbackFunc';
 import { Message } from '../../../src/common/Message';
 import { Constants } from '../../../src/constants/Constants';
+import { SCREEN_CUSTOM_URL } from '../../../src/constants/screenCustomUrl';
 import { SCREEN_EVENTS } from '../../../src/constants/screenEvents';
 import { InnerCollectionLogic } from '../../../src/logic/InnerCollectionLogic';
 import { addContentsToCollection, removeFromCollection } from '../../../src/logic/innerCollection/collectionMembership';
@@ -20,7 +21,7 @@ vi.mock('../../../src/views/innerCollection/InnerCollectionCompositeView', async
 const EV = Constants.EVENTS;
 const C = EV.COMMON_LOGIC;
 const INNER = SCREEN_EVENTS.INNER_COLLECTION_LOGIC;
-const URL = Constants.api.customUrl;
+const URL = SCREEN_CUSTOM_URL;
 const text = (code: string) => Message.getMessage(code);
 
 let host: LibraryHost;

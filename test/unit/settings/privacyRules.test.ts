@@ -5,6 +5,7 @@ import { callbackFunc } from '../../../src/common/bridge/callbackFunc';
 import { functionQueue } from '../../../src/common/bridge/FunctionQueue';
 import { Constants } from '../../../src/constants/Constants';
 import { ScreenConstants } from '../../../src/constants/screenConstants';
+import { SCREEN_CUSTOM_URL } from '../../../src/constants/screenCustomUrl';
 import { SCREEN_EVENTS } from '../../../src/constants/screenEvents';
 import { PasscodeFlow } from '../../../src/models/PasscodeFlow';
 import { providePrivacyQueries } from '../../../src/views/setting/privacyQueries';
@@ -263,7 +264,7 @@ describe('log lines about passcode answers', () => {
   it('an answer that finds no waiting request is logged by its form, never by what it holds', () => {
     const lines: string[] = [];
     listen(Constants.EVENTS.COMMON_LOGIC.DEVELOPMENT_LOG, (line: unknown) => lines.push(String(line)));
-    const waiting = Object.assign(() => {}, { url: Constants.api.customUrl.T0314 });
+    const waiting = Object.assign(() => {}, { url: SCREEN_CUSTOM_URL.T0314 });
     const requestId = functionQueue.enqueue(waiting) as string;
     const answer = {
       callback: { script: 'Backbone.callbackFunc', param: { requestId } },

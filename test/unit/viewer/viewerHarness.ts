@@ -7,12 +7,13 @@ import type { BridgeRequest } from '../../../src/common/bridge/BridgeTypes';
 import { callbackFunc } from '../../../src/common/bridge/callbackFunc';
 import { Region } from '../../../src/common/view/Region';
 import { Constants } from '../../../src/constants/Constants';
+import { SCREEN_CUSTOM_URL } from '../../../src/constants/screenCustomUrl';
 import { FrameRecords } from '../../../src/models/frameRecords';
 import { resetAppState } from '../bridge/bridgeHarness';
 import { looseBus } from '../looseBus';
 
 export const EV = Constants.EVENTS.COMMON_LOGIC;
-export const URL = Constants.api.customUrl;
+export const URL = SCREEN_CUSTOM_URL;
 export const OS = Constants.osType;
 
 export interface Sent {
