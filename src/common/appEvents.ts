@@ -340,7 +340,7 @@ interface CarriedEvents {
   [SCREEN_EVENTS.SEARCH_LOGIC.GET_SUGGEST]: [keyword: string];
   /** A result's item menu: how it was opened, and the section of the result ("library" or "recommend"). */
   [SCREEN_EVENTS.SEARCH_LOGIC.SHOW_POPUP_MENU]: [actionType?: string, section?: string];
-  [EVENTS.VIEWER_LOGIC.SHOW_VIEWER]: [request: ViewerOpenRequest];
+  [SCREEN_EVENTS.VIEWER_LOGIC.SHOW_VIEWER]: [request: ViewerOpenRequest];
   [SCREEN_EVENTS.SCRAPBOOK_LOGIC.UPLOAD_LIMIT_EXCEEDED]: [record: Backbone.Model | object];
   /** A content code to edit; nothing for a new scrapbook. */
   [SCREEN_EVENTS.SCRAPBOOK_LOGIC.SHOW_SCRAPBOOK_EDIT]: [contentsCode?: string];

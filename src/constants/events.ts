@@ -61,9 +61,6 @@ export const EVENTS = {
     SET_RESIZE_EVENT: 'DialogLogic:setResizeEvent',
     RESET_RESIZE_EVENT: 'DialogLogic:resetResizeEvent',
   },
-  VIEWER_LOGIC: {
-    SHOW_VIEWER: 'ViewerLogic:showViewer',
-  },
   SCRAPBOOK_LOGIC: {
     ASK_FOR_VALIDITY: 'ScrapbookLogic:askForValidity',
   },

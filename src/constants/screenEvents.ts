@@ -149,6 +149,9 @@ export const SCREEN_EVENTS = {
     SHOW_POPUP_MENU: 'MasterTagLogic:showPopupMenu',
     SHOW_TRASH_MENU: 'MasterTagLogic:showTrashMenu',
   },
+  VIEWER_LOGIC: {
+    SHOW_VIEWER: 'ViewerLogic:showViewer',
+  },
   SCRAPBOOK_LOGIC: {
     SHOW_SCRAPBOOK_EDIT: 'ScrapbookLogic:showScrapbookEdit',
     REDRAW_SCRAPBOOK_EDIT: 'ScrapbookLogic:redrawScrapbookEdit',

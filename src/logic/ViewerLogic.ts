@@ -455,7 +455,7 @@ function _onShowViewer(params: unknown): void {
 
 export const ViewerLogic = {
   initialize(): void {
-    const event = Constants.EVENTS.VIEWER_LOGIC.SHOW_VIEWER;
+    const event = SCREEN_EVENTS.VIEWER_LOGIC.SHOW_VIEWER;
     App.off(event, _onShowViewer);
     App.on(event, _onShowViewer);
   },

@@ -472,6 +472,7 @@ describe.concurrent('the bars', () => {
       'messageClose',
       'capacityOver',
       'ビューアメニュー',
+      'ViewerLogic:showViewer',
       // Host operations only later screens send.
       'setting://list',
       'shelf://search/contents/find',

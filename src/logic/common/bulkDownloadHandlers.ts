@@ -164,7 +164,7 @@ function _afterRecovery(
   callback: (() => void) | undefined,
 ): void {
   if (record.get('contentsType') === Constants.CONTENTS_TYPE.VSCROLLBOOK) {
-    App.trigger(Constants.EVENTS.VIEWER_LOGIC.SHOW_VIEWER, {
+    App.trigger(SCREEN_EVENTS.VIEWER_LOGIC.SHOW_VIEWER, {
       contentsCode: record.get('contentsCode'),
       pagePosition: 'saved',
       openType: 'normal',

@@ -8,6 +8,7 @@ import { ItemView } from '../../common/view';
 import { WindowWidth } from '../../common/windowWidth';
 import { Constants } from '../../constants/Constants';
 import { ScreenConstants } from '../../constants/screenConstants';
+import { SCREEN_EVENTS } from '../../constants/screenEvents';
 import type { ContentModel } from '../../models/ContentModel';
 import { type ContentItemTemplateData, contentItemTemplate } from '../../templates/contents/ContentItemTemplate';
 import type { ContentCellView, DownloadProgressRecord, TransferProgressFn } from './ArticleView';
@@ -41,7 +42,6 @@ export {
   writeLook,
 } from './contentCell';
 
-const EV = Constants.EVENTS;
 const GRID_SIZE = Constants.ITEM_SIZE.COMM.GRID.CONTENTS;
 const NO_REASON = '0000000';
 /** The content fields a download push copies into the cell's record; one it lacks is dropped. */
@@ -225,7 +225,7 @@ export class ContentItemView extends ItemView<ContentModel> implements ContentCe
       return;
     }
     if (this.options.isApiCallNow === true) return;
-    App.trigger(EV.VIEWER_LOGIC.SHOW_VIEWER, {
+    App.trigger(SCREEN_EVENTS.VIEWER_LOGIC.SHOW_VIEWER, {
       contentsCode: this.model.get('contentsCode'),
       pagePosition: ScreenConstants.VIEWER.PAGE_POSITION.SAVED,
       openType: ScreenConstants.VIEWER.OPEN_TYPE.PROGRESSIVE,

@@ -195,7 +195,7 @@ function _perform(cell: TapCell, step: TapStep): void {
       );
       return;
     case 'open':
-      App.trigger(EV.VIEWER_LOGIC.SHOW_VIEWER, {
+      App.trigger(SCREEN_EVENTS.VIEWER_LOGIC.SHOW_VIEWER, {
         contentsCode: code,
         pagePosition: ScreenConstants.VIEWER.PAGE_POSITION.SAVED,
         openType: ScreenConstants.VIEWER.OPEN_TYPE.NORMAL,

@@ -3,6 +3,7 @@ import { log } from '../../common/log';
 import { Util } from '../../common/Util';
 import { Constants } from '../../constants/Constants';
 import { ScreenConstants } from '../../constants/screenConstants';
+import { SCREEN_EVENTS } from '../../constants/screenEvents';
 import { FrameRecords } from '../../models/frameRecords';
 import { FOOTER_TABS, type FooterItemView, type FooterTab } from './FooterItemView';
 
@@ -72,7 +73,7 @@ function _act(tab: FooterTab): void {
   App.trigger(EV.USER_ACTION, tab.icon);
   App.trigger(EV.CALLBACK_START);
   if (tab.route === undefined) {
-    App.trigger(Constants.EVENTS.VIEWER_LOGIC.SHOW_VIEWER, _viewerRequest());
+    App.trigger(SCREEN_EVENTS.VIEWER_LOGIC.SHOW_VIEWER, _viewerRequest());
     if (_currentRoute() !== VIEWER_ROUTE) FrameRecords.closeFooterTabs();
     return;
   }

@@ -245,7 +245,7 @@ export class SlotContentItemView extends ItemView<ContentModel> implements Conte
         App.trigger(SCREEN_EVENTS.COMMON_LOGIC.DOWNLOAD_SUSPEND, undefined, code, () => this._free());
         return;
       case DL.LOADED:
-        App.trigger(EV.VIEWER_LOGIC.SHOW_VIEWER, {
+        App.trigger(SCREEN_EVENTS.VIEWER_LOGIC.SHOW_VIEWER, {
           contentsCode: code,
           pagePosition: 'saved',
           openType: 'normal',

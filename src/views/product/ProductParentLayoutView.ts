@@ -215,7 +215,7 @@ export class ProductParentLayoutView extends LayoutView<undefined, undefined> {
 
   private _open(contentsCode: unknown, pagePosition: string, progressive: boolean): void {
     if (typeof contentsCode !== 'string' || contentsCode === '') return;
-    App.trigger(Constants.EVENTS.VIEWER_LOGIC.SHOW_VIEWER, {
+    App.trigger(SCREEN_EVENTS.VIEWER_LOGIC.SHOW_VIEWER, {
       contentsCode,
       pagePosition,
       openType: progressive ? PAGE.OPEN_TYPE.PROGRESSIVE : ScreenConstants.VIEWER.OPEN_TYPE.NORMAL,

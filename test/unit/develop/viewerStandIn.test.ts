@@ -14,12 +14,12 @@ import {
 } from '../../../develop/engine/viewerStandIn';
 import { App } from '../../../src/common/App';
 import { installCallbackFunc } from '../../../src/common/bridge/callbackFunc';
-import { Constants } from '../../../src/constants/Constants';
+import { SCREEN_EVENTS } from '../../../src/constants/screenEvents';
 import { callbackInitializer, PUSH_SCRIPT, setPushEventHandler } from '../../../src/logic/callbackInitializer';
 import { ViewerLogic } from '../../../src/logic/ViewerLogic';
 import { click, EV, resetViewerApp, type Seen, URL, watchBus } from '../viewer/viewerHarness';
 
-const SHOW_VIEWER = Constants.EVENTS.VIEWER_LOGIC.SHOW_VIEWER;
+const SHOW_VIEWER = SCREEN_EVENTS.VIEWER_LOGIC.SHOW_VIEWER;
 
 let host: HostEngine;
 let engine: TransferEngine;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../../../src/common/App';
 import { Message } from '../../../src/common/Message';
 import { Region } from '../../../src/common/view';
-import { Constants } from '../../../src/constants/Constants';
+import { SCREEN_EVENTS } from '../../../src/constants/screenEvents';
 import { FooterModel } from '../../../src/models/FooterModel';
 import { FrameRecords } from '../../../src/models/frameRecords';
 import { FOOTER_TABS, FooterItemView, footerTabOperation } from '../../../src/views/footer/FooterItemView';
@@ -216,7 +216,7 @@ describe('FooterItemView', () => {
           [EV.USER_ACTION, 'viewer'],
           [EV.CALLBACK_START],
           [
-            Constants.EVENTS.VIEWER_LOGIC.SHOW_VIEWER,
+            SCREEN_EVENTS.VIEWER_LOGIC.SHOW_VIEWER,
             {
               contentsCode: undefined,
               pagePosition: 'saved',

@@ -67,7 +67,7 @@ beforeEach(() => {
     SCREEN_EVENTS.COMMON_LOGIC.SHOW_PRODUCT,
   ])
     listen(name);
-  listen(Constants.EVENTS.VIEWER_LOGIC.SHOW_VIEWER);
+  listen(SCREEN_EVENTS.VIEWER_LOGIC.SHOW_VIEWER);
 });
 afterEach(() => {
   App.article.empty();
@@ -144,7 +144,7 @@ const uniqueSku = () => `SKU-T${++skus}`;
 describe('SlotContentItemView taps', () => {
   it.each([
     ['a store book opens its product page', { orderStatus: 0, readStatus: 0 }, SCREEN_EVENTS.COMMON_LOGIC.SHOW_PRODUCT],
-    ['a loaded book opens in the viewer', owned({ downloadStatus: 3 }), Constants.EVENTS.VIEWER_LOGIC.SHOW_VIEWER],
+    ['a loaded book opens in the viewer', owned({ downloadStatus: 3 }), SCREEN_EVENTS.VIEWER_LOGIC.SHOW_VIEWER],
     ['a book not loaded starts its download', owned(), SCREEN_EVENTS.COMMON_LOGIC.DOWNLOAD_START],
     ['a loading book pauses', owned({ downloadStatus: 1 }), SCREEN_EVENTS.COMMON_LOGIC.DOWNLOAD_SUSPEND],
     ['a failed book resumes', owned({ downloadStatus: 5 }), SCREEN_EVENTS.COMMON_LOGIC.DOWNLOAD_RESUME],
@@ -160,7 +160,7 @@ describe('SlotContentItemView taps', () => {
     seen = [];
     press(cover);
     expect(seen.length).toBe(
-      event === SCREEN_EVENTS.COMMON_LOGIC.SHOW_PRODUCT || event === Constants.EVENTS.VIEWER_LOGIC.SHOW_VIEWER ? 1 : 0,
+      event === SCREEN_EVENTS.COMMON_LOGIC.SHOW_PRODUCT || event === SCREEN_EVENTS.VIEWER_LOGIC.SHOW_VIEWER ? 1 : 0,
     );
   });
 

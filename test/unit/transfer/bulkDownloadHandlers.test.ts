@@ -37,7 +37,7 @@ function watchFrame() {
     confirm1: EV.CONFIRM1_BUTTON_DIALOG,
     confirm2: EV.CONFIRM2_BUTTON_DIALOG,
     footer: EV.FOOTER_SHOW_MESSAGE,
-    viewer: Constants.EVENTS.VIEWER_LOGIC.SHOW_VIEWER,
+    viewer: SCREEN_EVENTS.VIEWER_LOGIC.SHOW_VIEWER,
     processFree: SCREEN_EVENTS.PROCESS_QUEUE_LOGIC.PROCESS_FREE,
   };
   const listeners = Object.entries(names).map(([label, event]) => {

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SettingCategoryList } from '../../../src/collections/SettingCategoryList';
 import { App } from '../../../src/common/App';
 import { Message } from '../../../src/common/Message';
-import { Constants } from '../../../src/constants/Constants';
 import { SCREEN_EVENTS } from '../../../src/constants/screenEvents';
 import { PUSH_SCRIPT, setPushEventHandler } from '../../../src/logic/callbackInitializer';
 import { ViewerLogic } from '../../../src/logic/ViewerLogic';
@@ -25,7 +24,7 @@ import {
   watchBus,
 } from './viewerHarness';
 
-const SHOW_VIEWER = Constants.EVENTS.VIEWER_LOGIC.SHOW_VIEWER;
+const SHOW_VIEWER = SCREEN_EVENTS.VIEWER_LOGIC.SHOW_VIEWER;
 const READY_AFTER_READ = SCREEN_EVENTS.PRODUCT_LOGIC.READY_AFTER_READ;
 const text = (code: string) => Message.getMessage(code);
 /** A message as the page draws it. */
