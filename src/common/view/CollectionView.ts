@@ -1,6 +1,6 @@
 import type Backbone from 'backbone';
 import type { RenderOptions } from 'lit-html';
-import { whenScreensIn } from '../screenGate';
+import { afterScreens, whenScreensIn } from '../screenGate';
 import { ChildViewContainer, type DrawnCell, isDrawnCell, type ListCell } from './ChildViewContainer';
 import type { EntityEventsHash } from './eventMap';
 import { type RowMetrics, spacerHeights, type WindowRange, windowCovers, windowRange } from './listWindow';
@@ -87,8 +87,13 @@ type AnyList = CollectionView<any, AnyView, any>;
 export interface ListChanges {
   newChild(list: AnyList, model: Backbone.Model, index: number): AnyView;
   addChildren(list: AnyList, container: HTMLElement, models: readonly Backbone.Model[]): AnyView[];
-  updateChildren(list: AnyList, changes: { added: Backbone.Model[]; removed: Backbone.Model[] }): void;
-  sortChildren(list: AnyList, container: HTMLElement): void;
+  /** The collection's records were added or removed, or sorted: the cells follow. */
+  onUpdate(list: AnyList, changes: { added: Backbone.Model[]; removed: Backbone.Model[] }): void;
+  onSort(list: AnyList): void;
+  /** The list is destroyed: its window stops following the viewport and gives the container its room back. */
+  closeWindow(list: AnyList): void;
+  /** A press reached the drawn cell's element: its view is built (false when it is no cell of the list's). */
+  buildDrawnAt(list: AnyList, el: Element): boolean;
   reuseChild(list: AnyList, spare: AnyView[], model: Backbone.Model, index: number): AnyView | undefined;
   buildDrawn(list: AnyList, cell: DrawnCell, model: Backbone.Model, keep: boolean): AnyView | undefined;
   idleBuild(list: AnyList, deadline: { timeRemaining(): number }): boolean;
@@ -109,6 +114,15 @@ export function provideListChanges(given: ListChanges): void {
 function later(): ListChanges {
   if (!listHalf) throw new Error('the list changes did not come with the screens');
   return listHalf;
+}
+
+/**
+ * Runs `run` with the list half now, or, before the second script has run, once it has (asking for
+ * it at once): a change of the records taken that early reaches the cells late, never not at all.
+ */
+function withListHalf(run: (half: ListChanges) => void): void {
+  if (listHalf) run(listHalf);
+  else afterScreens(() => run(later()));
 }
 
 // The list of each drawn cell in the page, so that a press on the cell can have its view built first.
@@ -166,7 +180,8 @@ function afterSettling(run: () => void): IdleHandle {
   };
 }
 
-interface ListWindowState {
+/** @internal */
+export interface ListWindowState {
   range: WindowRange;
   metrics: RowMetrics | undefined;
   /** The window width the metrics were measured at. */
@@ -213,7 +228,8 @@ export class CollectionView<
   declare _emptyView: AnyView | undefined;
   /** @internal */
   declare _filter: ((model: ModelOf<C>) => boolean) | undefined;
-  declare private _window: ListWindowState | undefined;
+  /** @internal */
+  declare _window: ListWindowState | undefined;
   declare private _buildTimer: ReturnType<typeof setTimeout> | undefined;
   declare private _buildIdle: IdleHandle | undefined;
   declare private _watchingDrawn: boolean;
@@ -287,7 +303,7 @@ export class CollectionView<
   protected override _destroyContents(): void {
     this._destroyChildren();
     this._destroyEmptyView();
-    this._closeWindow();
+    if (this._window) withListHalf((half) => half.closeWindow(this));
     super._destroyContents();
   }
 
@@ -400,11 +416,8 @@ export class CollectionView<
   }
 
   private _buildDrawnAt(el: Element): boolean {
-    for (const cell of this.children.cells()) {
-      if (cell.el === el && isDrawnCell(cell)) return this._buildDrawn(cell) !== undefined;
-    }
-    drawnOwners.delete(el);
-    return false;
+    // Before the second script no view class of a drawn cell is here.
+    return listHalf ? listHalf.buildDrawnAt(this, el) : false;
   }
 
   /**
@@ -412,7 +425,8 @@ export class CollectionView<
    * that began there goes on) or, when a record coming into the window takes the cell over, for that
    * one, drawing it anew.
    */
-  private _buildDrawn(
+  /** @internal */
+  _buildDrawn(
     cell: DrawnCell,
     model: ModelOf<C> = cell.model as ModelOf<C>,
     keep = model === cell.model,
@@ -469,7 +483,8 @@ export class CollectionView<
     });
   }
 
-  private _cancelIdleBuild(): void {
+  /** @internal */
+  _cancelIdleBuild(): void {
     if (this._buildTimer !== undefined) clearTimeout(this._buildTimer);
     this._buildTimer = undefined;
     this._buildIdle?.cancel();
@@ -560,20 +575,6 @@ export class CollectionView<
         state.container.classList.remove(FIRST_WINDOW_CLASS);
       });
     }
-  }
-
-  private _closeWindow(): void {
-    const state = this._window;
-    if (!state) return;
-    window.removeEventListener('scroll', state.onViewport);
-    window.removeEventListener('resize', state.onViewport);
-    if (state.frame !== undefined) cancelAnimationFrame(state.frame);
-    this._cancelIdleBuild();
-    state.settle?.cancel();
-    state.settle = undefined;
-    state.container.classList.remove(FIRST_WINDOW_CLASS);
-    _clearRoom(state.container);
-    this._window = undefined;
   }
 
   // At most one window step a frame: scroll events come faster than frames are drawn.
@@ -751,13 +752,7 @@ export class CollectionView<
     options: { changes?: { added: ModelOf<C>[]; removed: ModelOf<C>[] } },
   ): void {
     const changes = options.changes;
-    if (!this.isRendered || !changes || !this.collection) return;
-    if (!this._window) {
-      later().updateChildren(this, changes);
-      return;
-    }
-    this.updateWindow();
-    if (this.children.length === 0 && !this._emptyView) this._showEmptyView();
+    if (changes && this.isRendered) withListHalf((half) => half.onUpdate(this, changes));
   }
 
   private _onCollectionReset(): void {
@@ -765,20 +760,12 @@ export class CollectionView<
   }
 
   private _onCollectionSort(): void {
-    const container = this._container;
-    if (!this.isRendered || !container || !this.collection) return;
-    if (this._window) {
-      const before = this.children.cells().slice();
-      this.updateWindow();
-      if (!this.children.cells().every((child, i) => before[i] === child)) this.triggerMethod('reorder', this);
-      return;
-    }
-    later().sortChildren(this, container);
+    if (this.isRendered) withListHalf((half) => half.onSort(this));
   }
 }
 
-/** Takes the window's room off a container, leaving the padding its style sheet gives it. */
-function _clearRoom(container: HTMLElement): void {
+/** @internal Takes the window's room off a container, leaving the padding its style sheet gives it. */
+export function _clearRoom(container: HTMLElement): void {
   container.style.paddingTop = '';
   container.style.paddingBottom = '';
 }

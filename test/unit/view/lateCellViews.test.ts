@@ -284,3 +284,38 @@ describe('a drawn cell before its view class has come', () => {
     expect(cellsOf(list).filter((el) => after.includes(el))).toHaveLength(page.built());
   });
 });
+
+describe("a list's records changing before the list half has come", () => {
+  it('records added, removed and sorted early reach the cells once, when the screens are in', async () => {
+    page = await freshPage(OS.iOS);
+    const { collection, list } = page.shelfOf(['A', 'B']);
+    collection.add([{ id: 3, title: 'C' }]);
+    collection.remove(collection.get(1) as Backbone.Model);
+    collection.comparator = (m: Backbone.Model) => -Number(m.id);
+    collection.sort();
+    // Nothing of it is drawn yet, and the second script is asked for at once.
+    expect(titlesOf(list)).toEqual(['A', 'B']);
+    expect(page.screensAsked()).toBe(true);
+    page.secondScriptRuns();
+    expect(titlesOf(list)).toEqual(['C', 'B']);
+    expect(list.children.length).toBe(2);
+    expect(page.draws() + page.built()).toBe(3);
+    // Later changes act at once.
+    collection.add([{ id: 4, title: 'D' }]);
+    expect(titlesOf(list)).toEqual(['D', 'C', 'B']);
+  });
+
+  it('a list destroyed early gives its container its room back and stops following the viewport once the screens are in', async () => {
+    page = await freshPage(OS.iOS);
+    const removed = vi.spyOn(window, 'removeEventListener');
+    const { list } = page.shelfOf(['A']);
+    const container = list.el.querySelector('.list') as HTMLElement;
+    container.style.paddingTop = '300px';
+    list.destroy();
+    expect(removed.mock.calls.filter(([type]) => type === 'scroll')).toHaveLength(0);
+    expect(container.style.paddingTop).toBe('300px');
+    page.secondScriptRuns();
+    expect(removed.mock.calls.filter(([type]) => type === 'scroll')).toHaveLength(1);
+    expect(container.style.paddingTop).toBe('');
+  });
+});
