@@ -2,10 +2,11 @@ import type Backbone from 'backbone';
 import { type DrawnCell, isDrawnCell, type ListCell } from './ChildViewContainer';
 import {
   _clearRoom,
-  type CollectionView,
+  CollectionView,
   FIRST_WINDOW_CLASS,
   forgetDrawnCell,
   IDLE_BUILD_LEAST,
+  type IdleHandle,
   type ListChanges,
 } from './CollectionView';
 import { installChildLookups } from './childLookups';
@@ -131,10 +132,57 @@ function sortChildren(list: AnyList, container: HTMLElement): void {
   list.triggerMethod('reorder', list);
 }
 
+function whenIdle(run: (deadline: { timeRemaining(): number }) => void): IdleHandle {
+  if (typeof window.requestIdleCallback === 'function') {
+    const id = window.requestIdleCallback(run, { timeout: 1000 });
+    return { cancel: () => window.cancelIdleCallback(id) };
+  }
+  // Web views without idle callbacks: a short slice a turn.
+  const id = setTimeout(() => {
+    const end = performance.now() + 8;
+    run({ timeRemaining: () => end - performance.now() });
+  }, 0);
+  return { cancel: () => clearTimeout(id) };
+}
+
+/** Builds drawn cells, a few at least, more while the page has time left; false when their views' class has not come. */
+function buildSome(list: AnyList, deadline: { timeRemaining(): number }): boolean {
+  let built = 0;
+  for (const cell of list.children.cells().slice()) {
+    if (built >= IDLE_BUILD_LEAST && deadline.timeRemaining() <= 1) break;
+    if (!isDrawnCell(cell)) continue;
+    if (!listChanges.buildDrawn(list, cell, cell.model, true)) return false;
+    built += 1;
+  }
+  return true;
+}
+
+const listMethods: ThisType<AnyList> & Partial<AnyList> = {
+  addChildren(models: readonly Backbone.Model[]) {
+    const container = this._container;
+    if (!container || this.isDestroyed) return [];
+    if (this._window) return this.updateWindow();
+    return addChildren(this, container, models);
+  },
+
+  setFilter(filter: ((model: Backbone.Model) => boolean) | undefined) {
+    this._filter = filter;
+    if (this.isRendered) this._renderChildren();
+  },
+
+  remeasureWindow() {
+    const state = this._window;
+    if (!state) return;
+    state.metrics = undefined;
+    this._scheduleWindow();
+  },
+};
+
 export const listChanges: ListChanges = {
   installMethods() {
     installChildLookups();
     installViewMethods();
+    if (!Object.hasOwn(CollectionView.prototype, 'addChildren')) Object.assign(CollectionView.prototype, listMethods);
   },
 
   newChild,
@@ -213,18 +261,26 @@ export const listChanges: ListChanges = {
     return child;
   },
 
-  /**
-   * Idle time builds the drawn cells, a few at least, more while the page has time left (a busy page
-   * gives none and calls back at the time-out). False when the views' class has not come.
-   */
-  idleBuild(list, deadline) {
-    let built = 0;
-    for (const cell of list.children.cells().slice()) {
-      if (built >= IDLE_BUILD_LEAST && deadline.timeRemaining() <= 1) break;
-      if (!isDrawnCell(cell)) continue;
-      if (!listChanges.buildDrawn(list, cell, cell.model, true)) return false;
-      built += 1;
-    }
-    return true;
+  idleBuild(list) {
+    let current: IdleHandle | undefined;
+    let stopped = false;
+    const step = () => {
+      current = whenIdle((deadline) => {
+        current = undefined;
+        if (stopped || list.isDestroyed) return;
+        // A busy page gives no idle time and calls back at the time-out: a few cells are built then anyway.
+        if (buildSome(list, deadline) && list.children.drawnCount > 0) step();
+        else list._buildIdle = undefined;
+      });
+    };
+    step();
+    return {
+      cancel: () => {
+        stopped = true;
+        current?.cancel();
+      },
+    };
   },
+
+  whenIdle,
 };
