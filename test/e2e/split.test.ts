@@ -389,6 +389,7 @@ describe('the first script', () => {
     ['the book cell’s view', 'ContentItemView#setDowndloadData() ignored'],
     ['the views with regions', 'layout has no region'],
     ['the lists’ later changes and views', 'the cell view class has not come yet'],
+    ['the drawing of a transfer on a built cell', '`DownloadAnimationBehavior`,'],
   ] as const;
 
   it.each<Os>(['android', 'windows'])('on %s leaves the shelf’s interaction halves to the second', (os) => {
