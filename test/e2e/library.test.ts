@@ -41,6 +41,11 @@ async function cellSkus(page: Page): Promise<string[]> {
     .evaluateAll((els) => els.map((el) => (el as HTMLInputElement).name));
 }
 
+/** The records the library's list holds, drawn or not. */
+function heldRecords(page: Page): Promise<number> {
+  return page.evaluate(() => (window as any).OrviBookShelfApp.article.currentView?.collection?.length ?? -1);
+}
+
 describe.concurrent('the first page of the library', () => {
   it.each([
     ['ios', 390, 844, 'library-ios'],
@@ -88,12 +93,19 @@ describe.concurrent('paging on scroll', () => {
       expect(next.paging.offset).toBe(previous.paging.offset + previous.paging.limit);
       expect(next.paging.limit).toBe(Constants.PAGING.LIBRARY.ONCE_ITEM_LIMIT);
       const total = next.paging.offset + next.paging.limit;
-      await poll(() => page.locator(CELLS).count()).toBe(total);
+      await poll(() => heldRecords(page)).toBe(total);
     }
+    // The list holds only the cells near the viewport: they are one run of its records, in order, so
+    // each page continues the list and no book is drawn twice.
+    const held = await page.evaluate(() =>
+      (window as any).OrviBookShelfApp.article.currentView.collection.map((record: any) => record.get('sku')),
+    );
     const titles = await cellTitles(page);
-    // Each page continues the list: no cell is drawn twice.
     const codes = await cellSkus(page);
-    expect(new Set(codes).size).toBe(codes.length);
+    expect(codes.length).toBeGreaterThan(0);
+    expect(new Set(held).size).toBe(held.length);
+    const from = held.indexOf(codes[0]);
+    expect(held.slice(from, from + codes.length)).toEqual(codes);
     expect(titles.length).toBe(codes.length);
     expect(pageErrors(page)).toEqual([]);
     await page.context().close();

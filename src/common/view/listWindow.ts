@@ -14,8 +14,12 @@ export interface WindowRange {
   readonly end: number;
 }
 
-/** Cells a window holds at least: a list shorter than this is drawn whole. */
-export const WINDOW_MIN_CELLS = 160;
+/**
+ * Cells a window holds at least: a list shorter than this is drawn whole. About four phone screens:
+ * every cell in the page is painted again each time the engine moves its painted area on (about
+ * every 500 px of scroll), so a larger window makes those frames long on a slow phone.
+ */
+export const WINDOW_MIN_CELLS = 40;
 
 /**
  * The records to draw: the rows in view, a viewport's height of rows on either side, widened to at

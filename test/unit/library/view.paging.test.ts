@@ -3,6 +3,7 @@ import {
   cellCount,
   cellTitles,
   EV,
+  heldCount,
   isShown,
   loadingBox,
   loadPage,
@@ -161,7 +162,7 @@ describe('further pages while scrolling', () => {
     expect(isShown(loadingBox(page))).toBe(true);
 
     page.requests[0]?.reply([{ title: '次のページの本' }, ...Array.from({ length: 29 }, () => ({}))], 100);
-    expect(cellCount(page)).toBe(54);
+    expect(heldCount(page)).toBe(54);
     expect(cellTitles(page)[24]).toBe('次のページの本');
     expect(isShown(loadingBox(page))).toBe(false);
     expect(page.cacheOf()).toMatchObject({ offset: 24, limit: 30, totalCount: 100 });
@@ -208,7 +209,7 @@ describe('further pages while scrolling', () => {
     page.showList({ records: 24, totalCount: 40 });
     scrollNearEnd(0);
     page.requests[0]?.reply(16, 40);
-    expect(cellCount(page)).toBe(40);
+    expect(heldCount(page)).toBe(40);
     for (let i = 0; i < 5; i++) scrollNearEnd(0);
     expect(page.requests).toHaveLength(1);
     expect(isShown(loadingBox(page))).toBe(false);
@@ -394,7 +395,7 @@ describe('a window resize', () => {
       [54, 1],
     ]);
     page.requests[1]?.reply(1, 100);
-    expect(cellCount(page)).toBe(54);
+    expect(heldCount(page)).toBe(54);
     await vi.advanceTimersByTimeAsync(2000);
     expect(page.requests).toHaveLength(2);
   });

@@ -3,6 +3,7 @@ import { contentRecord } from '../../fixtures/contents';
 import {
   cellCount,
   EV,
+  heldCount,
   loadingBox,
   loadPage,
   OS,
@@ -106,7 +107,7 @@ describe('the last-row fill and the next page', () => {
     page.requests[1]?.reply(1, 100);
 
     expect(conditions(page)).toEqual(expected);
-    expect(cellCount(page)).toBe(cells);
+    expect(heldCount(page)).toBe(cells);
     expect(page.requests.every((r) => r.limit > 0)).toBe(true);
   });
 

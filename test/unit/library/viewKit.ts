@@ -229,6 +229,12 @@ export function cellTitles(page: Page): string[] {
   );
 }
 
+/** The records the shown list holds, with a cell or not: a long list gives cells to a window of them. */
+export function heldCount(page: Page): number {
+  const shown = page.App.article.currentView as { collection?: { length: number } } | undefined;
+  return shown?.collection?.length ?? -1;
+}
+
 export function cellCount(page: Page): number {
   return page.article.querySelectorAll('.js_contentsList > li.gridUnit, .js_contentsList > li.listUnit').length;
 }
