@@ -3,10 +3,9 @@ import { firstScreenShown } from '../common/screenGate';
 import { Region, type RegionView } from '../common/view/Region';
 import { Constants } from '../constants/Constants';
 import { FrameRecords } from '../models/frameRecords';
+import { withLateViews } from '../views/lateViews';
 
 const FADE_MS = 500;
-const STEP_MS = 50;
-const STEPS = 10;
 const FADE_FRAMES: Keyframe[] = [{ opacity: 0 }, { opacity: 1 }];
 const FADE_TIMING: KeyframeAnimationOptions = { duration: FADE_MS, easing: 'ease-out' };
 
@@ -22,9 +21,10 @@ function _markFading(el: HTMLElement, on: boolean): void {
 
 /** The main region: every new screen fades in; the settings list comes back at its saved offset. */
 export class ArticleRegion extends Region {
-  private _fade: Animation | undefined;
-  /** The stepped fade-in under way; the region is the only one that fades. */
-  private _fadeTimer: ReturnType<typeof setInterval> | undefined;
+  /** @internal The fade-in under way, finished by the next one. */
+  _fade: Animation | undefined;
+  /** @internal The stepped fade-in under way (./steppedFade); the region is the only one that fades. */
+  _fadeTimer: ReturnType<typeof setInterval> | undefined;
 
   override show(view: RegionView): void {
     this.empty();
@@ -42,7 +42,8 @@ export class ArticleRegion extends Region {
     firstScreenShown();
 
     const offset = view.viewName === 'TerminalSettingCompositeView' ? (App.scrollPosition?.terminalSetting ?? 0) : 0;
-    if (offset > 0) this._fadeInAtOffset(view, offset);
+    // The settings list, a screen of the second script, fades in by steps where it was left.
+    if (offset > 0) withLateViews((views) => views.fadeInAtOffset(this, view, offset));
     else this._fadeIn(view);
   }
 
@@ -51,7 +52,8 @@ export class ArticleRegion extends Region {
     super.empty();
   }
 
-  private _afterShown(view: RegionView): void {
+  /** @internal */
+  _afterShown(view: RegionView): void {
     // Only the view still held gets the call: a screen replaced during its fade never hears of it.
     if (this.currentView !== view) return;
     _markFading(this.el, false);
@@ -72,30 +74,8 @@ export class ArticleRegion extends Region {
     setTimeout(() => this._afterShown(view), FADE_MS);
   }
 
-  private _fadeInAtOffset(view: RegionView, offset: number): void {
-    const el = this.el;
-    this._fade?.finish();
-    this._fade = undefined;
-    el.style.transition = 'none';
-    el.style.opacity = '0';
-    el.style.display = '';
-    setTimeout(() => App.trigger(Constants.EVENTS.COMMON_LOGIC.LOADING_STOP), 10);
-    window.scrollTo(0, offset);
-    setTimeout(() => {
-      if (this.currentView !== view) return;
-      let step = 0;
-      this._fadeTimer = setInterval(() => {
-        step++;
-        el.style.opacity = String(step / STEPS);
-        if (step >= STEPS) {
-          this._stopSteppedFade();
-          this._afterShown(view);
-        }
-      }, STEP_MS);
-    }, 100);
-  }
-
-  private _stopSteppedFade(): void {
+  /** @internal */
+  _stopSteppedFade(): void {
     if (this._fadeTimer !== undefined) {
       clearInterval(this._fadeTimer);
       this._fadeTimer = undefined;

@@ -2,7 +2,14 @@ import { App } from '../common/App';
 import { log } from '../common/log';
 import { requestScreens } from '../common/screenGate';
 import { Util } from '../common/Util';
-import { Behavior, buildDrawnCell, closestWithin, type View, type ViewEventBinding } from '../common/view';
+import {
+  Behavior,
+  buildDrawnCell,
+  closestWithin,
+  isDrawnCellElement,
+  type View,
+  type ViewEventBinding,
+} from '../common/view';
 import { type EventsHash, type ParsedEvent, parseEvents } from '../common/view/eventMap';
 import { Constants } from '../constants/Constants';
 import { type LateViews, withLateViews } from '../views/lateViews';
@@ -70,17 +77,40 @@ export function claimEvent(event: Event): boolean {
   return true;
 }
 
-// The gesture rules once the second script has handed them over, and the events that came before.
+// The gesture rules once the second script has handed them over, and the events that came before: an
+// event on a drawn cell whose view could not be built yet is held with the cell's element, and goes
+// to the view built there once the view's class has come with the rules.
 let gestures: TouchGestures | undefined;
-const held: Array<{ behavior: TouchBehavior; event: Event; entries: readonly GestureEntry[] }> = [];
+type HeldTouch =
+  | { behavior: TouchBehavior; event: Event; entries: readonly GestureEntry[] }
+  | { behavior?: undefined; cell: Element; event: Event };
+const held: HeldTouch[] = [];
 
 function replayHeld(views: LateViews): void {
   gestures = views.touchGestures;
   while (held.length > 0) {
-    const { behavior, event, entries } = held.shift() as (typeof held)[number];
-    if (!behavior.isDestroyed && !behavior.view.isDestroyed) gestures.intercept(behavior, event, entries);
+    const touch = held.shift() as HeldTouch;
+    const behavior = touch.behavior ?? _builtOn(touch.cell);
+    const entries = touch.behavior ? touch.entries : behavior?._entries.get(touch.event.type);
+    if (behavior && entries && !behavior.isDestroyed && !behavior.view.isDestroyed)
+      gestures.intercept(behavior, touch.event, entries);
   }
 }
+
+/** The behaviour of the view on a drawn cell's element, built now if it is not yet. */
+function _builtOn(cell: Element): TouchBehavior | undefined {
+  if (!delegatedCells.has(cell)) buildDrawnCell(cell);
+  return delegatedCells.get(cell);
+}
+
+function _hold(touch: HeldTouch): void {
+  held.push(touch);
+  if (held.length === 1) withLateViews(replayHeld);
+  // A second script that did not load is asked for again by the next touch.
+  else requestScreens();
+}
+
+const isDesktopPage = () => Util.checkOSType([Constants.osType.Windows, Constants.osType.Mac]);
 
 const ordinaryByClass = new WeakMap<Function, readonly ParsedEvent[]>();
 // The entries of a view class's own declarations, per platform mode: cells of a list share one table.
@@ -122,6 +152,16 @@ export function delegateCellTouches(root: Element): void {
         behavior.eventInterceptor(event);
         return;
       }
+      // A drawn cell whose view's class has not come: a press is held for it, with what follows it there.
+      if (
+        isDrawnCellElement(node) &&
+        (PRESS_STARTS.has(event.type) || held.some((touch) => !touch.behavior && touch.cell === node))
+      ) {
+        // As for a built cell, a held touch's end keeps the emulated mouse events and click from following.
+        if (event.type === 'touchend' && !isDesktopPage()) event.preventDefault();
+        _hold({ cell: node, event });
+        return;
+      }
     }
   };
   for (const type of GESTURE_TYPES) root.addEventListener(type, listener);
@@ -136,7 +176,8 @@ export class TouchBehavior extends Behavior<View, TouchBehaviorOptions> {
   /** The pointer has left the pressed element since the press began. */
   isTouchout = false;
 
-  private _entries = new Map<string, GestureEntry[]>();
+  /** @internal The entries by platform event kind. */
+  _entries = new Map<string, GestureEntry[]>();
   private _listening: Array<{ type: string; capture: boolean }> = [];
   private readonly _listener = (event: Event) => this.eventInterceptor(event);
 
@@ -251,10 +292,7 @@ export class TouchBehavior extends Behavior<View, TouchBehaviorOptions> {
       entries.some((entry) => entry.gesture && this.match(event, entry.selector))
     )
       event.preventDefault();
-    held.push({ behavior: this, event, entries });
-    if (held.length === 1) withLateViews(replayHeld);
-    // A second script that did not load is asked for again by the next touch.
-    else requestScreens();
+    _hold({ behavior: this, event, entries });
   }
 
   /** A cell under a finger (pressed, its long-tap timer running, or a touch held for the rules) keeps its record. */
@@ -345,7 +383,7 @@ export class TouchBehavior extends Behavior<View, TouchBehaviorOptions> {
   }
 
   isDesktop(): boolean {
-    return Util.checkOSType([Constants.osType.Windows, Constants.osType.Mac]);
+    return isDesktopPage();
   }
 
   private _caller(binding: ViewEventBinding, handler: EventsHash[string] | undefined): GestureEntry['call'] {

@@ -1,9 +1,12 @@
 // The dialog and sheet classes the first script builds on first use, and the rules of a tap on a
 // cell; imported by the second script (src/main/screens.ts) only, which hands them over through
 // `provideLateViews`.
+import { fadeInAtOffset } from '../app/steppedFade';
 import { scrollPaging } from '../behaviors/scrollPaging';
 import { touchGestures } from '../behaviors/touchGestures';
+import { listChanges } from '../common/view/listChanges';
 import { updateDownloadStartResultStatus } from './common/downloadStartResult';
+import { ContentItemView } from './contents/ContentItemView';
 import { contentListActions } from './contents/contentListActions';
 import { doTapProcess } from './contents/contentTapRules';
 import { Confirm1ButtonDialogItemView } from './dialog/Confirm1ButtonDialogItemView';
@@ -34,4 +37,7 @@ export const lateViewClasses: LateViews = {
   scrollPaging,
   libraryList: libraryListActions,
   contentList: contentListActions,
+  ContentItemView,
+  listChanges,
+  fadeInAtOffset,
 };

@@ -1,8 +1,11 @@
+import type { fadeInAtOffset } from '../app/steppedFade';
 import type { scrollPaging } from '../behaviors/scrollPaging';
 import type { TouchGestures } from '../behaviors/touchGestures';
 import { log } from '../common/log';
 import { afterScreens } from '../common/screenGate';
+import { type ListChanges, provideListChanges } from '../common/view/CollectionView';
 import type { updateDownloadStartResultStatus } from './common/downloadStartResult';
+import type { ContentItemView } from './contents/ContentItemView';
 import type { ContentListActions } from './contents/contentListActions';
 import type { doTapProcess } from './contents/contentTapRules';
 import type { Confirm1ButtonDialogItemView } from './dialog/Confirm1ButtonDialogItemView';
@@ -46,6 +49,12 @@ export interface LateViews {
   libraryList: LibraryListActions;
   /** What a list of book cells does in edit mode and for pushed transfers (its drawing is the first script's). */
   contentList: ContentListActions;
+  /** The book cell's view, built on a drawn cell when it is touched, pushed to, recycled or reached by idle time. */
+  ContentItemView: typeof ContentItemView;
+  /** What a list does besides drawing its first window: every other list, later changes, building views. */
+  listChanges: ListChanges;
+  /** How the settings list, a screen of the second script, fades in where it was left. */
+  fadeInAtOffset: typeof fadeInAtOffset;
 }
 
 let provided: LateViews | undefined;
@@ -53,6 +62,12 @@ let provided: LateViews | undefined;
 /** Called by the second script before its screens start (and so before anything held runs). */
 export function provideLateViews(views: LateViews): void {
   provided ??= views;
+  provideListChanges(views.listChanges);
+}
+
+/** The view classes if the second script has run; for callers that keep what they drew until it has. */
+export function lateViewsIfHere(): LateViews | undefined {
+  return provided;
 }
 
 /**

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Constants } from '../../src/constants/Constants';
+import { ScreenConstants } from '../../src/constants/screenConstants';
 import {
   type Os as AnyOs,
   openApp,
@@ -59,6 +60,14 @@ async function openHeld(os: Os): Promise<{ page: Page; release: () => void; aske
 
 const requested = (page: Page, url: string) =>
   page.evaluate((u) => (window as any).__devHost.requests.some((r: any) => r.url === u), url);
+
+/** Whether the list's cell of a book is drawn still (its view not built), and whether its element carries the test's mark. */
+const cellState = (page: Page, sku: string) =>
+  page.evaluate((wanted) => {
+    const view = (window as any).OrviBookShelfApp.article.currentView;
+    const cell = view.children.cells().find((c: any) => c.model.get('sku') === wanted);
+    return { drawn: cell.drawn === true, marked: cell.el.__pressed === true };
+  }, sku);
 
 const screensReady = (page: Page) => page.evaluate(() => document.documentElement.dataset.screens === 'ready');
 
@@ -162,7 +171,7 @@ describe.concurrent('the second script', () => {
           ? page.locator('#js_secondLayer .gMenuUnit')
           : page.locator('#devNativeMenuStandIn [role="menuitem"]');
       await rows.first().waitFor();
-      await tap(page, rows.filter({ hasText: Constants.NAVI_MENU_ITEM.CREATE_SCRAPBOOK.TEXT }));
+      await tap(page, rows.filter({ hasText: ScreenConstants.NAVI_MENU_ITEM.CREATE_SCRAPBOOK.TEXT }));
       await page.locator('.sbEdit .js_sbTitle').waitFor();
       await waitIdle(page);
       expect(page.url()).toContain('#scrapbookEdit');
@@ -229,9 +238,16 @@ describe.concurrent('the second script', () => {
       await tap(page, cell.locator('.js_img'));
       await page.clock.fastForward(1000);
       expect(await requestsTo(page, 'shelf://contents/download')).toEqual([]);
+      // The cell's view comes with the second script too: the pressed cell stays drawn until then,
+      // and its view is built on the same element.
+      expect(await cellState(page, sku as string)).toEqual({ drawn: true, marked: false });
+      await cell.evaluate((el: any) => {
+        el.__pressed = true;
+      });
       release();
       const [request] = await waitForRequests(page, 'shelf://contents/download');
       expect(request.params).toEqual([{ contentsCode: code }]);
+      expect(await cellState(page, sku as string)).toEqual({ drawn: false, marked: true });
       await waitIdle(page);
       expect(await requestsTo(page, 'shelf://contents/download')).toHaveLength(1);
       expect(pageErrors(page)).toEqual([]);
@@ -371,6 +387,14 @@ describe('the first script', () => {
     ['the process gate', 'ProcessQueueLogic#pushProcess()'],
     ['the later notices', 'CommonLogic#tabmenuDisable()'],
     ['the dialogs’ building', 'dialog box #'],
+    ['the book cell’s view', 'ContentItemView#setDowndloadData() ignored'],
+    ['the views with regions', 'layout has no region'],
+    ['the lists’ later changes and views', 'the cell view class has not come yet'],
+    // The named values and bus names only the second script's modules read.
+    ['the screens’ named values', 'front cover list get error'],
+    ['the screens’ bus names', 'MenuLogic:getPasscode'],
+    ['the filter sheet’s counts', 'LibraryLogic#getLibrarySummary()'],
+    ['the drawing of a notice', 'messageBarText'],
   ] as const;
 
   it.each<Os>(['android', 'windows'])('on %s leaves the shelf’s interaction halves to the second', (os) => {

@@ -19,23 +19,23 @@ type AnyView = View<any, any>;
  */
 export class Behavior<V extends AnyView = AnyView, O extends object = Record<string, unknown>> {
   /** Delegated on the view's element like the view's own events; handlers are methods of the behaviour. */
-  static events: EventsHash | undefined;
+  declare static events: EventsHash | undefined;
   /** Resolved after each render of the view; `this.ui` also holds the view's ui elements. */
-  static ui: UiHash | undefined;
-  static modelEvents: EntityEventsHash | undefined;
-  static collectionEvents: EntityEventsHash | undefined;
+  declare static ui: UiHash | undefined;
+  declare static modelEvents: EntityEventsHash | undefined;
+  declare static collectionEvents: EntityEventsHash | undefined;
   /** Merged under the options the view declares. */
-  static defaults: Record<string, unknown> | undefined;
+  declare static defaults: Record<string, unknown> | undefined;
   /**
    * Event kinds this behaviour recognises itself (e.g. 'touch'). Declared events of these kinds are not
    * bound as DOM events; they are handed to delegateViewEvents instead.
    */
-  static eventKinds: readonly string[] | undefined;
+  declare static eventKinds: readonly string[] | undefined;
 
-  readonly cid: string;
-  readonly view: V;
-  readonly options: Readonly<O>;
-  ui: UiElements;
+  declare readonly cid: string;
+  declare readonly view: V;
+  declare readonly options: Readonly<O>;
+  declare ui: UiElements;
   isDestroyed = false;
 
   // biome-ignore lint/suspicious/noExplicitAny: the event methods mixed in from Backbone.Events take any object and any handler

@@ -1,6 +1,6 @@
 import type Backbone from 'backbone';
 
-interface ChildView {
+export interface ChildView {
   readonly model?: Backbone.Model | undefined;
   readonly el: HTMLElement;
 }
@@ -13,8 +13,8 @@ export interface DrawnCell {
   readonly drawn: true;
   readonly model: Backbone.Model;
   readonly el: HTMLElement;
-  /** The view class that drew it and that builds its view. */
-  readonly viewClass: Function;
+  /** The class that drew it: a view class, or a drawing class whose views come later. */
+  readonly viewClass: unknown;
 }
 
 /** A cell of a list: a built view or a drawn one. */
@@ -27,14 +27,23 @@ export function isDrawnCell(cell: unknown): cell is DrawnCell {
 /**
  * The children of a collection view in display order, indexed by their model's cid. A windowed list
  * may hold drawn cells too: asking for a view (iteration, `findByModel`, `findByIndex`, `toArray`)
- * builds it; `cells()` and `cellOf()` give either kind as it is, building nothing.
+ * builds it (a cell whose view class has not come yet is passed over); `cells()` and `cellOf()` give
+ * either kind as it is, building nothing.
+ *
+ * The first page's list only draws and moves its window, so the lookups of views and the changes of
+ * single cells come with the second script (./childLookups), mixed into the class as it hands them
+ * over; no list asks for a view before then, since no view of a drawn cell can be built before then.
  */
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the methods the second script mixes in are named by the interface below
 export class ChildViewContainer<V extends ChildView> implements Iterable<V> {
-  private _list: ListCell<V>[] = [];
-  private _byModelCid = new Map<string, ListCell<V>>();
-  private _drawn = 0;
-  /** @internal Set by the list: builds the view of a drawn cell, in its place. */
-  _build: ((cell: DrawnCell) => V) | undefined;
+  /** @internal */
+  _list: ListCell<V>[] = [];
+  /** @internal */
+  _byModelCid = new Map<string, ListCell<V>>();
+  /** @internal */
+  _drawn = 0;
+  /** @internal Set by the list: builds the view of a drawn cell, in its place; undefined while its class has not come. */
+  declare _build: ((cell: DrawnCell) => V | undefined) | undefined;
 
   /** Cells of either kind. */
   get length(): number {
@@ -46,45 +55,8 @@ export class ChildViewContainer<V extends ChildView> implements Iterable<V> {
     return this._drawn;
   }
 
-  findByModel(model: Backbone.Model): V | undefined {
-    return this._view(this._byModelCid.get(model.cid));
-  }
-
-  findByModelCid(cid: string): V | undefined {
-    return this._view(this._byModelCid.get(cid));
-  }
-
-  findByIndex(index: number): V | undefined {
-    return this._view(this._list[index]);
-  }
-
   indexOf(cell: ListCell<V>): number {
     return this._list.indexOf(cell);
-  }
-
-  [Symbol.iterator](): Iterator<V> {
-    let index = 0;
-    return {
-      next: (): IteratorResult<V> => {
-        while (index < this._list.length) {
-          const view = this._view(this._list[index++]);
-          if (view) return { value: view, done: false };
-        }
-        return { value: undefined, done: true };
-      },
-    };
-  }
-
-  forEach(fn: (view: V, index: number) => void): void {
-    this.toArray().forEach((view, index) => {
-      fn(view, index);
-    });
-  }
-
-  toArray(): V[] {
-    const views: V[] = [];
-    for (const view of this) views.push(view);
-    return views;
   }
 
   /** Every cell in order, drawn or built, as it is. */
@@ -95,43 +67,6 @@ export class ChildViewContainer<V extends ChildView> implements Iterable<V> {
   /** The cell of a record, drawn or built, as it is. */
   cellOf(cid: string): ListCell<V> | undefined {
     return this._byModelCid.get(cid);
-  }
-
-  private _view(cell: ListCell<V> | undefined): V | undefined {
-    if (!isDrawnCell(cell)) return cell;
-    return this._build?.(cell);
-  }
-
-  /** @internal */
-  _add(cell: ListCell<V>, index = this._list.length): void {
-    if (index >= this._list.length) this._list.push(cell);
-    else this._list.splice(index, 0, cell);
-    if (isDrawnCell(cell)) this._drawn += 1;
-    if (cell.model) this._byModelCid.set(cell.model.cid, cell);
-  }
-
-  /** @internal */
-  _remove(cell: ListCell<V>): void {
-    const index = this._list.indexOf(cell);
-    if (index < 0) return;
-    this._list.splice(index, 1);
-    if (isDrawnCell(cell)) this._drawn -= 1;
-    if (cell.model && this._byModelCid.get(cell.model.cid) === cell) this._byModelCid.delete(cell.model.cid);
-  }
-
-  /** @internal The same cells in another order. */
-  _setOrder(cells: ListCell<V>[]): void {
-    this._list = cells;
-  }
-
-  /** @internal A drawn cell's view has been built: it takes the cell's place. */
-  _swap(cell: DrawnCell, view: V): void {
-    const index = this._list.indexOf(cell);
-    if (index < 0) return;
-    this._list[index] = view;
-    this._drawn -= 1;
-    if (this._byModelCid.get(cell.model.cid) === cell) this._byModelCid.delete(cell.model.cid);
-    if (view.model) this._byModelCid.set(view.model.cid, view);
   }
 
   /** @internal Replaces the whole list (a window moved): the index follows. */
@@ -153,4 +88,22 @@ export class ChildViewContainer<V extends ChildView> implements Iterable<V> {
     this._drawn = 0;
     return cells;
   }
+}
+
+// The lookups and the single-cell changes, mixed in by the second script (./childLookups).
+export interface ChildViewContainer<V extends ChildView> {
+  findByModel(model: Backbone.Model): V | undefined;
+  findByModelCid(cid: string): V | undefined;
+  findByIndex(index: number): V | undefined;
+  [Symbol.iterator](): Iterator<V>;
+  forEach(fn: (view: V, index: number) => void): void;
+  toArray(): V[];
+  /** @internal */
+  _add(cell: ListCell<V>, index?: number): void;
+  /** @internal */
+  _remove(cell: ListCell<V>): void;
+  /** @internal The same cells in another order. */
+  _setOrder(cells: ListCell<V>[]): void;
+  /** @internal A drawn cell's view has been built: it takes the cell's place. */
+  _swap(cell: DrawnCell, view: V): void;
 }

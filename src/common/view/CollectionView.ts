@@ -1,7 +1,8 @@
 import type Backbone from 'backbone';
 import type { RenderOptions } from 'lit-html';
+import { whenScreensIn } from '../screenGate';
 import { ChildViewContainer, type DrawnCell, isDrawnCell, type ListCell } from './ChildViewContainer';
-import { type EntityEventsHash, resolveHandler } from './eventMap';
+import type { EntityEventsHash } from './eventMap';
 import { type RowMetrics, spacerHeights, type WindowRange, windowCovers, windowRange } from './listWindow';
 import { View, type ViewOptions } from './View';
 
@@ -10,7 +11,12 @@ type AnyView = View<any, any>;
 type ModelOf<C> = C extends Backbone.Collection<infer T> ? T : Backbone.Model;
 // biome-ignore lint/suspicious/noExplicitAny: a list serves child views of every record type; each subclass names its own
 export type ViewClass<V extends AnyView = AnyView> = new (options: any) => V;
-export type ChildViewOption<M, V extends AnyView> = ViewClass<V> | ((model: M) => ViewClass<V>);
+export type ChildViewOption<M, V extends AnyView> =
+  | ViewClass<V>
+  | LateViewClass
+  | ((model: M) => ViewClass<V> | LateViewClass);
+/** What a list makes its cells with: a view class (which may draw too), or a drawing class whose views come later. */
+type CellClass<V extends AnyView> = ViewClass<V> | LateViewClass;
 export type ChildViewOptions<M> = Record<string, unknown> | ((model: M, index: number) => Record<string, unknown>);
 
 export interface CollectionViewOptions<C, CV extends AnyView, M = Backbone.Model | undefined>
@@ -41,25 +47,91 @@ export const FIRST_WINDOW_CLASS = 'windowFirst';
 
 /** A child class that can draw a record's cell without building its view (a windowed list's cells). */
 export interface DrawingViewClass {
+  /**
+   * The record's cell. With `into`, the record's drawn cell in the page, the cell is drawn anew in that
+   * element (the record changed before its view was built) and `into` is returned.
+   */
   // biome-ignore lint/suspicious/noExplicitAny: each cell class names its own record and options
-  draw(record: any, options: any): HTMLElement;
+  draw(record: any, options: any, into?: HTMLElement): HTMLElement;
+}
+
+/**
+ * A drawing class whose view class may come later than the drawing (with the second script):
+ * `viewClass()` is undefined until then, and the list keeps its cells drawn meanwhile. A record's
+ * change draws its cell again, a cell leaving the window is dropped and a new one drawn, idle time
+ * waits for the class, and a press on a cell is held until its view can be built.
+ */
+export interface LateViewClass extends DrawingViewClass {
+  viewClass(): ViewClass | undefined;
+}
+
+function isLateViewClass(cellClass: unknown): cellClass is LateViewClass {
+  return typeof (cellClass as Partial<LateViewClass>).viewClass === 'function';
 }
 
 /** Drawn cells wait this long after the first frame before idle time builds their views. */
 export const DRAWN_BUILD_DELAY_MS = 2000;
 
 /** Cells an idle callback builds even when the page has no idle time left. */
-const IDLE_BUILD_LEAST = 4;
+export const IDLE_BUILD_LEAST = 4;
+
+// biome-ignore lint/suspicious/noExplicitAny: a list serves child views of every record type; each subclass names its own
+type AnyList = CollectionView<any, AnyView, any>;
+
+/**
+ * What a list does besides drawing its first window (./listChanges): the cells of lists that are not
+ * windowed and their records' later changes, and the building of views. Handed over by the second
+ * script, which carries every list that is not windowed and the views of the drawn cells; until then a
+ * drawn cell stays drawn.
+ */
+export interface ListChanges {
+  newChild(list: AnyList, model: Backbone.Model, index: number): AnyView;
+  addChildren(list: AnyList, container: HTMLElement, models: readonly Backbone.Model[]): AnyView[];
+  updateChildren(list: AnyList, changes: { added: Backbone.Model[]; removed: Backbone.Model[] }): void;
+  sortChildren(list: AnyList, container: HTMLElement): void;
+  reuseChild(list: AnyList, spare: AnyView[], model: Backbone.Model, index: number): AnyView | undefined;
+  buildDrawn(list: AnyList, cell: DrawnCell, model: Backbone.Model, keep: boolean): AnyView | undefined;
+  idleBuild(list: AnyList, deadline: { timeRemaining(): number }): boolean;
+  /** Mixes into the views and the lists' containers what only the second script asks of them. */
+  installMethods(): void;
+}
+
+let listHalf: ListChanges | undefined;
+
+/** Called by the second script before its screens start. */
+export function provideListChanges(given: ListChanges): void {
+  if (listHalf) return;
+  listHalf = given;
+  given.installMethods();
+}
+
+/** The list half that comes with the second script; a list that is not windowed only exists once it has. */
+function later(): ListChanges {
+  if (!listHalf) throw new Error('the list changes did not come with the screens');
+  return listHalf;
+}
 
 // The list of each drawn cell in the page, so that a press on the cell can have its view built first.
-const drawnOwners = new WeakMap<Element, { build(el: Element): void }>();
+const drawnOwners = new WeakMap<Element, { build(el: Element): boolean }>();
 
-/** A press reached a drawn cell's element: its view is built, so the press goes to it. False when none. */
+/**
+ * A press reached a drawn cell's element: its view is built, so the press goes to it. False when
+ * none was built: the element is no drawn cell, or its view class has not come yet (`isDrawnCell
+ * Element` tells which).
+ */
 export function buildDrawnCell(el: Element): boolean {
   const owner = drawnOwners.get(el);
-  if (!owner) return false;
-  owner.build(el);
-  return true;
+  return owner ? owner.build(el) : false;
+}
+
+/** Whether the element is a list's drawn cell whose view is not built. */
+export function isDrawnCellElement(el: Element): boolean {
+  return drawnOwners.has(el);
+}
+
+/** @internal A drawn cell's view is built on its element: a press there goes to the view. */
+export function forgetDrawnCell(el: Element): void {
+  drawnOwners.delete(el);
 }
 
 type IdleHandle = { cancel(): void };
@@ -122,12 +194,12 @@ export class CollectionView<
   M extends Backbone.Model | undefined = Backbone.Model | undefined,
 > extends View<M, C> {
   // biome-ignore lint/suspicious/noExplicitAny: a list serves child views of every record type; each subclass names its own
-  static childView: ChildViewOption<any, any> | undefined;
+  declare static childView: ChildViewOption<any, any> | undefined;
   // biome-ignore lint/suspicious/noExplicitAny: a list serves child views of every record type; each subclass names its own
-  static childViewOptions: ChildViewOptions<any> | undefined;
-  static childViewContainer: string | undefined;
-  static childViewEvents: EntityEventsHash | undefined;
-  static emptyView: ViewClass | undefined;
+  declare static childViewOptions: ChildViewOptions<any> | undefined;
+  declare static childViewContainer: string | undefined;
+  declare static childViewEvents: EntityEventsHash | undefined;
+  declare static emptyView: ViewClass | undefined;
   static emptyViewOptions: Record<string, unknown> | (() => Record<string, unknown>) | undefined;
   // biome-ignore lint/suspicious/noExplicitAny: a list serves child views of every record type; each subclass names its own
   static filter: ((model: any) => boolean) | undefined;
@@ -135,14 +207,17 @@ export class CollectionView<
 
   declare readonly options: CollectionViewOptions<C, CV, M>;
   declare readonly children: ChildViewContainer<CV>;
-  declare private _container: HTMLElement | undefined;
-  declare private _emptyView: AnyView | undefined;
-  declare private _filter: ((model: ModelOf<C>) => boolean) | undefined;
+  /** @internal */
+  declare _container: HTMLElement | undefined;
+  /** @internal */
+  declare _emptyView: AnyView | undefined;
+  /** @internal */
+  declare _filter: ((model: ModelOf<C>) => boolean) | undefined;
   declare private _window: ListWindowState | undefined;
   declare private _buildTimer: ReturnType<typeof setTimeout> | undefined;
   declare private _buildIdle: IdleHandle | undefined;
   declare private _watchingDrawn: boolean;
-  declare private _drawnOwner: { build(el: Element): void };
+  declare private _drawnOwner: { build(el: Element): boolean };
 
   constructor(options: CollectionViewOptions<C, CV, M> = {}) {
     super(options);
@@ -179,24 +254,7 @@ export class CollectionView<
     const container = this._container;
     if (!container || this.isDestroyed) return [];
     if (this._window) return this.updateWindow();
-    const fragment = document.createDocumentFragment();
-    const added: CV[] = [];
-    let count = 0;
-    for (const model of models) {
-      if ((this._filter && !this._filter.call(this, model)) || this.children.cellOf(model.cid)) continue;
-      const index = this.children.length;
-      const cell = this._drawCell(model, index) ?? this._buildChild(model, index);
-      fragment.appendChild(cell.el);
-      this.children._add(cell);
-      if (!isDrawnCell(cell)) added.push(cell);
-      count += 1;
-    }
-    if (count === 0) return added;
-    this._destroyEmptyView();
-    container.appendChild(fragment);
-    for (const child of added) this._childAttached(child);
-    this._drawnChanged();
-    return added;
+    return later().addChildren(this, container, models) as CV[];
   }
 
   /** Replaces the filter and redraws the children (not the template). */
@@ -233,7 +291,8 @@ export class CollectionView<
     super._destroyContents();
   }
 
-  private _collectionStatics(): typeof CollectionView {
+  /** @internal */
+  _collectionStatics(): typeof CollectionView {
     return this.constructor as typeof CollectionView;
   }
 
@@ -257,26 +316,29 @@ export class CollectionView<
     if (this.options.windowed ?? this._collectionStatics().windowed) {
       this._openWindow();
       this.updateWindow();
-      if (this.children.length === 0) this._showEmptyView();
-      this.triggerMethod('render:collection', this);
-      return;
-    }
-    this.addChildren(this.collection ? (this.collection.models as ModelOf<C>[]) : []);
+    } else this.addChildren(this.collection ? (this.collection.models as ModelOf<C>[]) : []);
     if (this.children.length === 0) this._showEmptyView();
     this.triggerMethod('render:collection', this);
   }
 
-  private _childClass(model: ModelOf<C>): ViewClass<CV> {
+  /** The class the record's cell is made with: a view class, or a drawing class whose views come later. */
+  private _cellClass(model: ModelOf<C>): CellClass<CV> {
     const statics = this._collectionStatics();
     const choice = this.options.childView ?? (statics.childView as ChildViewOption<ModelOf<C>, CV> | undefined);
     if (!choice) throw new Error('a collection view needs a childView');
-    return choice.prototype instanceof View
-      ? (choice as ViewClass<CV>)
-      : (choice as (m: ModelOf<C>) => ViewClass<CV>)(model);
+    return isLateViewClass(choice) || choice.prototype instanceof View
+      ? (choice as CellClass<CV>)
+      : (choice as (m: ModelOf<C>) => CellClass<CV>)(model);
   }
 
-  /** The options a child made now for the record would get. */
-  private _childOptions(model: ModelOf<C>, index: number): ViewOptions<ModelOf<C>> {
+  /** @internal The view class of the record's cell; undefined while it has not come (the cell stays drawn). */
+  _childClass(model: ModelOf<C>): ViewClass<CV> | undefined {
+    const cellClass = this._cellClass(model);
+    return isLateViewClass(cellClass) ? (cellClass.viewClass() as ViewClass<CV> | undefined) : cellClass;
+  }
+
+  /** @internal The options a child made now for the record would get. */
+  _childOptions(model: ModelOf<C>, index: number): ViewOptions<ModelOf<C>> {
     const statics = this._collectionStatics();
     const extra =
       this.options.childViewOptions ?? (statics.childViewOptions as ChildViewOptions<ModelOf<C>> | undefined);
@@ -284,81 +346,26 @@ export class CollectionView<
     return options ? { ...options, model } : { model };
   }
 
-  private _buildChild(model: ModelOf<C>, index: number): CV {
-    return this._newChild(model, index);
-  }
-
-  /**
-   * A child view, made on `el` when given: a drawn cell's element, whose content the view keeps while
-   * it shows the record it was drawn for and replaces when it shows another.
-   */
-  private _newChild(model: ModelOf<C>, index: number, el?: HTMLElement, keep = false): CV {
-    const ChildClass = this._childClass(model);
-    const options = this._childOptions(model, index);
-    const child = new ChildClass(el ? { ...options, el } : options);
-    if (el && keep) child.keepDrawnContent();
-    else if (el) el.textContent = '';
-    const childEvents = this.options.childViewEvents ?? this._collectionStatics().childViewEvents;
-    if (childEvents) {
-      for (const key of Object.keys(childEvents)) {
-        const handler = resolveHandler(this, childEvents[key] ?? '', key);
-        this.listenTo(child, key, (...args: unknown[]) => handler.call(this, child, ...args));
-      }
-    }
-    child.render();
-    return child;
-  }
-
-  /** A spare cell of the record's class, given the record; undefined when there is none. */
-  private _reuseChild(spare: CV[], model: ModelOf<C>, index: number): CV | undefined {
-    const ChildClass = this._childClass(model);
-    const at = spare.findIndex((child) => child.constructor === ChildClass);
-    if (at < 0) return undefined;
-    const [child] = spare.splice(at, 1);
-    return child?.recycle(model, this._childOptions(model, index));
+  /** @internal A view for the record (its class draws no cells). */
+  _buildChild(model: ModelOf<C>, index: number): CV {
+    return later().newChild(this, model, index) as CV;
   }
 
   /** A drawn cell leaving the window, of the record's class, becomes the record's view on its element. */
   private _reuseDrawn(spare: DrawnCell[], model: ModelOf<C>): CV | undefined {
-    const ChildClass = this._childClass(model);
-    const at = spare.findIndex((cell) => cell.viewClass === ChildClass);
+    // Before its view class has come the cell is not given away: a new one is drawn instead.
+    if (!this._childClass(model)) return undefined;
+    const CellClass = this._cellClass(model);
+    const at = spare.findIndex((cell) => cell.viewClass === CellClass);
     if (at < 0) return undefined;
     const [cell] = spare.splice(at, 1);
     return cell ? this._buildDrawn(cell, model) : undefined;
   }
 
-  private _childAttached(child: CV): void {
+  /** @internal */
+  _childAttached(child: CV): void {
     this.triggerMethod('add:child', child);
     if (this._isShown) child.triggerMethod('show');
-  }
-
-  private _insertChild(model: ModelOf<C>): void {
-    const container = this._container;
-    if (!container || !this.collection) return;
-    if (this._window) {
-      this.updateWindow();
-      return;
-    }
-    if ((this._filter && !this._filter.call(this, model)) || this.children.cellOf(model.cid)) return;
-    const models = this.collection.models as ModelOf<C>[];
-    let next: ListCell<CV> | undefined;
-    for (let i = models.indexOf(model) + 1; i < models.length && !next; i++) {
-      next = this.children.cellOf((models[i] as ModelOf<C>).cid);
-    }
-    const index = next ? this.children.indexOf(next) : this.children.length;
-    const cell = this._drawCell(model, index) ?? this._buildChild(model, index);
-    this._destroyEmptyView();
-    container.insertBefore(cell.el, next ? next.el : null);
-    this.children._add(cell, index);
-    if (isDrawnCell(cell)) this._drawnChanged();
-    else this._childAttached(cell);
-  }
-
-  private _removeChild(cell: ListCell<CV>): void {
-    this.children._remove(cell);
-    this._dropCell(cell);
-    if (isDrawnCell(cell)) this._drawnChanged();
-    else this.triggerMethod('remove:child', cell);
   }
 
   private _destroyChildren(): void {
@@ -366,8 +373,8 @@ export class CollectionView<
     this._drawnChanged();
   }
 
-  /** A cell leaves the list: a view is destroyed, a drawn cell's element taken out. */
-  private _dropCell(cell: ListCell<CV>): void {
+  /** @internal A cell leaves the list: a view is destroyed, a drawn cell's element taken out. */
+  _dropCell(cell: ListCell<CV>): void {
     if (isDrawnCell(cell)) {
       drawnOwners.delete(cell.el);
       cell.el.remove();
@@ -378,27 +385,26 @@ export class CollectionView<
   }
 
   /** Whether the list draws a new cell for the record: its child class can. */
-  private _drawClass(model: ModelOf<C>): (ViewClass<CV> & DrawingViewClass) | undefined {
-    const ChildClass = this._childClass(model) as ViewClass<CV> & Partial<DrawingViewClass>;
-    return typeof ChildClass.draw === 'function' ? (ChildClass as ViewClass<CV> & DrawingViewClass) : undefined;
+  private _drawClass(model: ModelOf<C>): (CellClass<CV> & DrawingViewClass) | undefined {
+    const CellClass = this._cellClass(model) as CellClass<CV> & Partial<DrawingViewClass>;
+    return typeof CellClass.draw === 'function' ? (CellClass as CellClass<CV> & DrawingViewClass) : undefined;
   }
 
-  private _drawCell(model: ModelOf<C>, index: number): DrawnCell | undefined {
-    const ChildClass = this._drawClass(model);
-    if (!ChildClass) return undefined;
-    const el = ChildClass.draw(model, this._childOptions(model, index));
+  /** @internal */
+  _drawCell(model: ModelOf<C>, index: number): DrawnCell | undefined {
+    const CellClass = this._drawClass(model);
+    if (!CellClass) return undefined;
+    const el = CellClass.draw(model, this._childOptions(model, index));
     drawnOwners.set(el, this._drawnOwner);
-    return { drawn: true, model, el, viewClass: ChildClass };
+    return { drawn: true, model, el, viewClass: CellClass };
   }
 
-  private _buildDrawnAt(el: Element): void {
+  private _buildDrawnAt(el: Element): boolean {
     for (const cell of this.children.cells()) {
-      if (cell.el === el && isDrawnCell(cell)) {
-        this._buildDrawn(cell);
-        return;
-      }
+      if (cell.el === el && isDrawnCell(cell)) return this._buildDrawn(cell) !== undefined;
     }
     drawnOwners.delete(el);
+    return false;
   }
 
   /**
@@ -406,23 +412,21 @@ export class CollectionView<
    * that began there goes on) or, when a record coming into the window takes the cell over, for that
    * one, drawing it anew.
    */
-  private _buildDrawn(cell: DrawnCell, model: ModelOf<C> = cell.model as ModelOf<C>, keep = model === cell.model): CV {
-    drawnOwners.delete(cell.el);
-    const index = this.children.cells().indexOf(cell);
-    const child = this._newChild(model, Math.max(0, index), cell.el, keep);
-    if (model === cell.model) {
-      this.children._swap(cell, child);
-      this._childAttached(child);
-      this._drawnChanged();
-    }
-    return child;
+  private _buildDrawn(
+    cell: DrawnCell,
+    model: ModelOf<C> = cell.model as ModelOf<C>,
+    keep = model === cell.model,
+  ): CV | undefined {
+    // Before the second script no view class of a drawn cell is here.
+    return listHalf?.buildDrawn(this, cell, model, keep) as CV | undefined;
   }
 
   /**
    * While cells are drawn, the list hears its records' changes for them (a change builds the view,
    * which draws the new state) and idle time builds the others, a few at a time.
    */
-  private _drawnChanged(): void {
+  /** @internal */
+  _drawnChanged(): void {
     const drawn = this.children.drawnCount > 0 && !this.isDestroyed;
     if (drawn && !this._watchingDrawn && this.collection) {
       this._watchingDrawn = true;
@@ -440,10 +444,13 @@ export class CollectionView<
     }
   }
 
-  // What is drawn shows the record before the change: the view draws it anew.
+  // What is drawn shows the record before the change: the view draws it anew, or, before the view
+  // class has come, the cell is drawn again in its element.
   private _onDrawnRecordChange(model: ModelOf<C>): void {
     const cell = this.children.cellOf(model.cid);
-    if (isDrawnCell(cell)) this._buildDrawn(cell, model, false);
+    if (!isDrawnCell(cell) || this._buildDrawn(cell, model, false)) return;
+    const index = this.children.indexOf(cell);
+    this._drawClass(model)?.draw(model, this._childOptions(model, Math.max(0, index)), cell.el);
   }
 
   private _idleBuild(): void {
@@ -451,12 +458,12 @@ export class CollectionView<
       this._buildIdle = undefined;
       if (this.isDestroyed) return;
       // A busy page gives no idle time and calls back at the time-out: a few cells are built then anyway.
-      let built = 0;
-      for (const cell of this.children.cells().slice()) {
-        if (built >= IDLE_BUILD_LEAST && deadline.timeRemaining() <= 1) break;
-        if (!isDrawnCell(cell)) continue;
-        this._buildDrawn(cell);
-        built += 1;
+      if (!listHalf?.idleBuild(this, deadline)) {
+        // The views' class has not come: the cells wait for it, without asking for it sooner.
+        whenScreensIn(() => {
+          if (!this.isDestroyed && this._buildIdle === undefined) this._idleBuild();
+        });
+        return;
       }
       if (this.children.drawnCount > 0) this._idleBuild();
     });
@@ -653,7 +660,7 @@ export class CollectionView<
       if (!cell || (!isDrawnCell(cell) && cell.isDestroyed)) {
         const index = range.start + i;
         cell =
-          this._reuseChild(spare, model, index) ??
+          (spare.length > 0 ? (later().reuseChild(this, spare, model, index) as CV | undefined) : undefined) ??
           this._reuseDrawn(spareDrawn, model) ??
           this._drawCell(model, index) ??
           this._buildChild(model, index);
@@ -720,7 +727,8 @@ export class CollectionView<
     style.paddingBottom = after > 0 ? `${padding.bottom + after}px` : '';
   }
 
-  private _showEmptyView(): void {
+  /** @internal */
+  _showEmptyView(): void {
     const statics = this._collectionStatics();
     const EmptyView = this.options.emptyView ?? statics.emptyView;
     if (!EmptyView || !this._container) return;
@@ -732,7 +740,8 @@ export class CollectionView<
     if (this._isShown) view.triggerMethod('show');
   }
 
-  private _destroyEmptyView(): void {
+  /** @internal */
+  _destroyEmptyView(): void {
     this._emptyView?.destroy();
     this._emptyView = undefined;
   }
@@ -743,21 +752,11 @@ export class CollectionView<
   ): void {
     const changes = options.changes;
     if (!this.isRendered || !changes || !this.collection) return;
-    if (this._window) {
-      this.updateWindow();
-      if (this.children.length === 0 && !this._emptyView) this._showEmptyView();
+    if (!this._window) {
+      later().updateChildren(this, changes);
       return;
     }
-    for (const model of changes.removed) {
-      const cell = this.children.cellOf(model.cid);
-      if (cell) this._removeChild(cell);
-    }
-    const added = changes.added;
-    const models = this.collection.models;
-    const start = models.length - added.length;
-    // A page appended at the end takes the fragment path; anything else is placed at its index.
-    if (added.every((model, i) => models[start + i] === model)) this.addChildren(added);
-    else for (const model of added) this._insertChild(model);
+    this.updateWindow();
     if (this.children.length === 0 && !this._emptyView) this._showEmptyView();
   }
 
@@ -774,22 +773,7 @@ export class CollectionView<
       if (!this.children.cells().every((child, i) => before[i] === child)) this.triggerMethod('reorder', this);
       return;
     }
-    const ordered: ListCell<CV>[] = [];
-    for (const model of this.collection.models as ModelOf<C>[]) {
-      const cell = this.children.cellOf(model.cid);
-      if (cell) ordered.push(cell);
-    }
-    const current = this.children.cells();
-    if (ordered.length < current.length) {
-      const placed = new Set(ordered);
-      for (const cell of current) if (!placed.has(cell)) ordered.push(cell);
-    }
-    if (ordered.every((cell, i) => current[i] === cell)) return;
-    const fragment = document.createDocumentFragment();
-    for (const cell of ordered) fragment.appendChild(cell.el);
-    container.appendChild(fragment);
-    this.children._setOrder(ordered);
-    this.triggerMethod('reorder', this);
+    later().sortChildren(this, container);
   }
 }
 

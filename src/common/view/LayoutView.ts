@@ -16,7 +16,7 @@ export class LayoutView<
   M extends Backbone.Model | undefined = Backbone.Model | undefined,
   C extends Backbone.Collection | undefined = Backbone.Collection | undefined,
 > extends View<M, C> {
-  static regions: RegionsHash | undefined;
+  declare static regions: RegionsHash | undefined;
 
   declare readonly options: LayoutViewOptions<M, C>;
   // biome-ignore lint/suspicious/noExplicitAny: a layout holds regions of every view type; each region's caller names its own

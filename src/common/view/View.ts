@@ -70,45 +70,47 @@ const warnedBehaviors = new Set<string>();
  * Configure through static fields or constructor options. Subclass instance fields are assigned only
  * after this constructor (and `initialize`) ran, so use `declare` for typed fields such as `model`.
  */
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the method the second script mixes in is named by the interface at the end
 export class View<
   M extends Backbone.Model | undefined = Backbone.Model | undefined,
   C extends Backbone.Collection | undefined = Backbone.Collection | undefined,
 > {
   static tagName = 'div';
-  static className: string | undefined;
-  static id: string | undefined;
-  static attributes: Record<string, string> | undefined;
-  static template: Template | undefined;
-  static templateContext: TemplateContext | undefined;
-  static templateHelpers: TemplateContext | undefined;
-  static events: EventsHash | undefined;
-  static ui: UiHash | undefined;
-  static behaviors: BehaviorsHash | undefined;
-  static modelEvents: EntityEventsHash | undefined;
-  static collectionEvents: EntityEventsHash | undefined;
+  declare static className: string | undefined;
+  declare static id: string | undefined;
+  declare static attributes: Record<string, string> | undefined;
+  declare static template: Template | undefined;
+  declare static templateContext: TemplateContext | undefined;
+  declare static templateHelpers: TemplateContext | undefined;
+  declare static events: EventsHash | undefined;
+  declare static ui: UiHash | undefined;
+  declare static behaviors: BehaviorsHash | undefined;
+  declare static modelEvents: EntityEventsHash | undefined;
+  declare static collectionEvents: EntityEventsHash | undefined;
   /** A windowed list may give a view of this class another record instead of making a new view. */
   static recyclable = false;
 
   // Regions accept any view carrying extra named members (viewName, afterOnShow...).
   [member: string]: unknown;
 
-  readonly cid: string;
-  readonly el: HTMLElement;
-  readonly options: ViewOptions<M, C>;
-  model: M;
-  collection: C;
+  declare readonly cid: string;
+  declare readonly el: HTMLElement;
+  declare readonly options: ViewOptions<M, C>;
+  declare model: M;
+  declare collection: C;
   /** Elements of the `ui` map, refreshed after every render. */
   readonly ui: UiElements = {};
   isRendered = false;
   isDestroyed = false;
 
-  protected _behaviors: readonly Behavior[] = noBehaviors;
+  /** @internal */
+  _behaviors: readonly Behavior[] = noBehaviors;
   protected _isShown = false;
   private _domEvents: readonly DomEvent[] = [];
   private _domTypes: string[] = [];
-  private _renderOptions: RenderOptions | undefined;
+  declare private _renderOptions: RenderOptions | undefined;
   /** The element already shows what the template draws ('keep'), or did until the template first draws there ('replace'). */
-  private _drawnContent: 'keep' | 'replace' | undefined;
+  declare private _drawnContent: 'keep' | 'replace' | undefined;
 
   // biome-ignore lint/suspicious/noExplicitAny: the event methods mixed in from Backbone.Events take any object and any handler
   declare on: (eventName: string, callback: (...args: any[]) => unknown, context?: any) => this;
@@ -236,6 +238,12 @@ export class View<
     return bindings;
   }
 
+  /** Whether the view can take another record now: its class allows it and nothing of its own is under way. */
+  canRecycle(): boolean {
+    if (this.isDestroyed || !this.isRendered || !this._statics().recyclable) return false;
+    return this._behaviors.every((behavior) => behavior.canRecycle());
+  }
+
   /** DOM listener for every delegated event type (the view is its own listener object: no closures). */
   handleEvent(event: Event): void {
     if (this.isDestroyed) return;
@@ -252,31 +260,6 @@ export class View<
       if (matched)
         resolveHandler(entry.owner ?? this, entry.handler, entry.key).call(entry.owner ?? this, event, matched);
     }
-  }
-
-  /** Whether the view can take another record now: its class allows it and nothing of its own is under way. */
-  canRecycle(): boolean {
-    if (this.isDestroyed || !this.isRendered || !this._statics().recyclable) return false;
-    return this._behaviors.every((behavior) => behavior.canRecycle());
-  }
-
-  /**
-   * Gives the view another record and the options a new view would get, as if it had been made for
-   * it: the record's listeners move to the new one, `onRecycle` (of the view and its behaviours)
-   * resets what was kept of the old one, and the view draws again, reusing its elements.
-   */
-  recycle(model: M, options: ViewOptions<M, C>): this {
-    const old = this.model;
-    if (old) {
-      this.stopListening(old);
-      for (const behavior of this._behaviors) behavior.stopListening(old);
-    }
-    (this as { options: ViewOptions<M, C> }).options = options;
-    this.model = model;
-    bindEntityEvents(this, model, options.modelEvents ?? this._statics().modelEvents);
-    for (const behavior of this._behaviors) behavior.rebindModel(model);
-    this.triggerMethod('recycle', this);
-    return this.render();
   }
 
   destroy(): this {
@@ -325,7 +308,8 @@ export class View<
 
   protected _destroyContents(): void {}
 
-  protected _statics(): typeof View {
+  /** @internal */
+  _statics(): typeof View {
     return this.constructor as typeof View;
   }
 
@@ -416,3 +400,17 @@ export class View<
 }
 
 Object.assign(View.prototype, Backbone.Events);
+
+// What only the second script's lists ask of a view, mixed in by it (./viewLater): the first page's
+// list builds no view before then, and so gives no built view another record.
+export interface View<
+  M extends Backbone.Model | undefined = Backbone.Model | undefined,
+  C extends Backbone.Collection | undefined = Backbone.Collection | undefined,
+> {
+  /**
+   * Gives the view another record and the options a new view would get, as if it had been made for
+   * it: the record's listeners move to the new one, `onRecycle` (of the view and its behaviours)
+   * resets what was kept of the old one, and the view draws again, reusing its elements.
+   */
+  recycle(model: M, options: ViewOptions<M, C>): this;
+}

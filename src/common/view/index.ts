@@ -6,6 +6,8 @@ export {
   type ChildViewOptions,
   CollectionView,
   type CollectionViewOptions,
+  isDrawnCellElement,
+  type LateViewClass,
   type ViewClass,
 } from './CollectionView';
 export {

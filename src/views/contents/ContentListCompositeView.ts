@@ -1,13 +1,14 @@
 import { delegateCellTouches, TOUCH_DELEGATED_OPTION } from '../../behaviors/TouchBehavior';
 import type { ContentList } from '../../collections/ContentList';
 import { App } from '../../common/App';
-import { CollectionView, type CollectionViewOptions, isDrawnCell } from '../../common/view';
+import { CollectionView, type CollectionViewOptions } from '../../common/view';
 import { Constants } from '../../constants/Constants';
 import type { ContentModel } from '../../models/ContentModel';
 import { viewportPageSize } from '../common/listLook';
-import { withLateViews } from '../lateViews';
+import { lateViewsIfHere, withLateViews } from '../lateViews';
 import type { PopupActionType, TransferTargetCell } from './ArticleView';
-import { type ContentItemOptions, ContentItemView } from './ContentItemView';
+import type { ContentItemView } from './ContentItemView';
+import { ContentCell, type ContentItemOptions } from './contentCell';
 import type { ContentListActions } from './contentListActions';
 
 const EDIT = Constants.EDIT_MODE;
@@ -25,26 +26,6 @@ export interface ContentListOptions extends CollectionViewOptions<ContentList, C
   selectedModel?: ContentModel;
 }
 
-interface CellLike {
-  readonly model: ContentModel;
-}
-
-/** For each code in order, the first cell that shows it; codes without a cell are skipped. */
-export function cellsForCodes<V extends CellLike>(cells: Iterable<V>, contentsCodes: readonly unknown[]): V[] {
-  const byCode = new Map<unknown, V>();
-  for (const cell of cells) {
-    const code = cell.model.get('contentsCode');
-    if (!byCode.has(code)) byCode.set(code, cell);
-  }
-  const found: V[] = [];
-  if (!Array.isArray(contentsCodes)) return found;
-  for (const code of contentsCodes) {
-    const cell = byCode.get(code);
-    if (cell) found.push(cell);
-  }
-  return found;
-}
-
 /**
  * A screen's list of book cells with the operations every such screen shares: the cells' options,
  * the selection, and the switch between normal and edit mode. Screens add their own template, the
@@ -52,7 +33,8 @@ export function cellsForCodes<V extends CellLike>(cells: Iterable<V>, contentsCo
  * `ContentTransferMixin`, since some screens (the trash) must not carry them.
  */
 export class ContentListCompositeView extends CollectionView<ContentList, ContentItemView> {
-  static override childView = ContentItemView;
+  // The cells are drawn by the first script; their views come with the second.
+  static override childView = ContentCell;
   // Shelves of thousands of books: only the cells near the viewport are in the page.
   static override windowed = true;
   static override childViewOptions = function (this: ContentListCompositeView) {
@@ -88,14 +70,12 @@ export class ContentListCompositeView extends CollectionView<ContentList, Conten
     return viewportPageSize('CONTENTS');
   }
 
+  // What only the second script's actions, screens and pushes ask of the list comes with it
+  // (./contentListActions): none of them runs before it has.
+
   /** Each cell's checkbox with its record, of built and drawn cells alike, building no view. */
   eachCheckbox(fn: (checkbox: HTMLInputElement, record: ContentModel) => void): void {
-    for (const cell of this.children.cells()) {
-      const checkbox = isDrawnCell(cell)
-        ? cell.el.querySelector<HTMLInputElement>('.js_checkbox')
-        : (cell.ui.checkbox as HTMLInputElement | null);
-      if (checkbox) fn(checkbox, cell.model as ContentModel);
-    }
+    lateViewsIfHere()?.contentList.eachCheckbox(this, fn);
   }
 
   /**
@@ -103,20 +83,12 @@ export class ContentListCompositeView extends CollectionView<ContentList, Conten
    * built for the caller; the other cells stay as they are.
    */
   cellViewsWhere(test: (record: ContentModel) => boolean): ContentItemView[] {
-    const views: ContentItemView[] = [];
-    for (const cell of this.children.cells().slice()) {
-      if (!test(cell.model as ContentModel)) continue;
-      const view = isDrawnCell(cell) ? this.children.findByModel(cell.model as ContentModel) : cell;
-      if (view) views.push(view);
-    }
-    return views;
+    return lateViewsIfHere()?.contentList.cellViewsWhere(this, test) ?? [];
   }
 
   /** The built cells; a drawn cell takes the list's options when its view is built. */
   builtCells(): ContentItemView[] {
-    const built: ContentItemView[] = [];
-    for (const cell of this.children.cells()) if (!isDrawnCell(cell)) built.push(cell);
-    return built;
+    return lateViewsIfHere()?.contentList.builtCells(this) ?? [];
   }
 
   /** The container is in the page before the first cell: its one touch listener goes on first. */
@@ -136,10 +108,7 @@ export class ContentListCompositeView extends CollectionView<ContentList, Conten
 
   /** "tap": the long-tapped record alone; anything else: the selected records in list order. */
   selectedModels(popupActionType?: PopupActionType | string): ContentModel[] {
-    if (popupActionType === Constants.POPUP_ACTION_TYPE.TAP) {
-      return this.options.selectedModel ? [this.options.selectedModel] : [];
-    }
-    return this.collection ? this.collection.filter((model) => model.get('isSelected') === true) : [];
+    return lateViewsIfHere()?.contentList.selectedModels(this, popupActionType) ?? [];
   }
 
   /** Runs a late operation on this list now, or once the second script has come (asking for it at once). */
@@ -181,12 +150,7 @@ export function ContentTransferMixin<TBase extends ContentListClass>(Base: TBase
   return class ContentTransferList extends Base {
     /** The cells showing the codes, in the order of the codes. */
     getDownloadTargetView(contentsCodes: readonly string[]): TransferTargetCell[] {
-      // Only the drawn cells of the pushed books have their views built for the push.
-      const codes = new Set<unknown>(Array.isArray(contentsCodes) ? contentsCodes : []);
-      return cellsForCodes(
-        this.cellViewsWhere((record) => codes.has(record.get('contentsCode'))),
-        contentsCodes,
-      );
+      return lateViewsIfHere()?.contentList.downloadTargets(this, contentsCodes) ?? [];
     }
 
     /** Transfers pushed to books that have no cell now: only their records change. */

@@ -1,6 +1,10 @@
 import { ContentList } from '../../collections/ContentList';
+import { isDrawnCell } from '../../common/view';
 import { Constants } from '../../constants/Constants';
 import type { ContentModel } from '../../models/ContentModel';
+import { applyPushedTransfer, applySettled } from '../../models/contentRules';
+import type { PopupActionType, TransferTargetCell } from './ArticleView';
+import type { ContentItemView } from './ContentItemView';
 import { type ContentListCompositeView, SELECTABLE_CLASS } from './ContentListCompositeView';
 
 // What a list of book cells does in edit mode, on "select all", and for the transfers and settled
@@ -12,6 +16,22 @@ type List = ContentListCompositeView;
 
 interface CellLike {
   readonly model: ContentModel;
+}
+
+/** For each code in order, the first cell that shows it; codes without a cell are skipped. */
+export function cellsForCodes<V extends CellLike>(cells: Iterable<V>, contentsCodes: readonly unknown[]): V[] {
+  const byCode = new Map<unknown, V>();
+  for (const cell of cells) {
+    const code = cell.model.get('contentsCode');
+    if (!byCode.has(code)) byCode.set(code, cell);
+  }
+  const found: V[] = [];
+  if (!Array.isArray(contentsCodes)) return found;
+  for (const code of contentsCodes) {
+    const cell = byCode.get(code);
+    if (cell) found.push(cell);
+  }
+  return found;
 }
 
 /** The first record of each content code. */
@@ -45,7 +65,7 @@ export function applySettledContents<V extends CellLike & { setIconClass(cell?: 
     const code = contentsCodes[index];
     if (typeof code !== 'string') return;
     for (const cell of cellsForSku(list, sku)) {
-      cell.model.applySettled(code);
+      applySettled(cell.model, code);
       cell.setIconClass(cell);
     }
   });
@@ -61,6 +81,49 @@ function _selectAllRecords(list: List, selected: boolean): void {
 
 /** The content list's operations, each taking the list the first script's stand-in was called on. */
 export const contentListActions = {
+  /** Each cell's checkbox with its record, of built and drawn cells alike, building no view. */
+  eachCheckbox(list: List, fn: (checkbox: HTMLInputElement, record: ContentModel) => void): void {
+    for (const cell of list.children.cells()) {
+      const checkbox = isDrawnCell(cell)
+        ? cell.el.querySelector<HTMLInputElement>('.js_checkbox')
+        : (cell.ui.checkbox as HTMLInputElement | null);
+      if (checkbox) fn(checkbox, cell.model as ContentModel);
+    }
+  },
+
+  /** The views of the cells whose record passes, in list order, a drawn cell's built for the caller. */
+  cellViewsWhere(list: List, test: (record: ContentModel) => boolean): ContentItemView[] {
+    const views: ContentItemView[] = [];
+    for (const cell of list.children.cells().slice()) {
+      if (!test(cell.model as ContentModel)) continue;
+      const view = isDrawnCell(cell) ? list.children.findByModel(cell.model as ContentModel) : cell;
+      if (view) views.push(view);
+    }
+    return views;
+  },
+
+  builtCells(list: List): ContentItemView[] {
+    const built: ContentItemView[] = [];
+    for (const cell of list.children.cells()) if (!isDrawnCell(cell)) built.push(cell);
+    return built;
+  },
+
+  selectedModels(list: List, popupActionType?: PopupActionType | string): ContentModel[] {
+    if (popupActionType === Constants.POPUP_ACTION_TYPE.TAP) {
+      return list.options.selectedModel ? [list.options.selectedModel] : [];
+    }
+    return list.collection ? list.collection.filter((model) => model.get('isSelected') === true) : [];
+  },
+
+  /** The cells showing the codes, in the order of the codes: only the pushed books' drawn cells have their views built. */
+  downloadTargets(list: List, contentsCodes: readonly string[]): TransferTargetCell[] {
+    const codes = new Set<unknown>(Array.isArray(contentsCodes) ? contentsCodes : []);
+    return cellsForCodes(
+      contentListActions.cellViewsWhere(list, (record) => codes.has(record.get('contentsCode'))),
+      contentsCodes,
+    );
+  },
+
   /** Enters edit mode: selectable container, every cell in "edit" with its selection cleared, then the callback. */
   changeEditMode(list: List, callback?: () => void): void {
     list.options.editMode = EDIT.EDIT;
@@ -108,14 +171,14 @@ export const contentListActions = {
       const code = transfer.contentsCode;
       if (typeof code !== 'string' || code === '' || shown.has(code)) continue;
       const record = byCode ? byCode.get(code) : records.get(code);
-      if (record?.get('contentsCode') === code) record.applyPushedTransfer(transfer);
+      if (record?.get('contentsCode') === code) applyPushedTransfer(record, transfer);
     }
   },
 
   updateSettledContents(list: List, contentsCodes: readonly string[], skus: readonly string[]): void {
     const settled = new Set<unknown>(Array.isArray(skus) ? skus : []);
     applySettledContents(
-      list.cellViewsWhere((record) => settled.has(record.get('sku'))),
+      contentListActions.cellViewsWhere(list, (record) => settled.has(record.get('sku'))),
       contentsCodes,
       skus,
     );

@@ -3,7 +3,7 @@ import { log } from '../../common/log';
 import { Util } from '../../common/Util';
 import { Constants } from '../../constants/Constants';
 import { type ContentAttributes, ContentModel, heldTagRows } from '../../models/ContentModel';
-import { prepareDrawnShapes } from './ContentItemView';
+import { prepareDrawnShapes } from './contentCell';
 
 let prepared = false;
 

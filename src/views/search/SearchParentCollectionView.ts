@@ -3,6 +3,7 @@ import type { ContentList } from '../../collections/ContentList';
 import { App } from '../../common/App';
 import { ItemView, LayoutView, type ViewOptions } from '../../common/view';
 import { Constants } from '../../constants/Constants';
+import { SCREEN_EVENTS } from '../../constants/screenEvents';
 import type { ContentModel } from '../../models/ContentModel';
 import { nextBackgroundPage, type SearchOptions, type SectionType } from '../../models/SearchOptions';
 import { SearchTemplates } from '../../templates/search/SearchTemplates';
@@ -10,7 +11,8 @@ import { applyMemberResults, DOWNLOAD_START_MEMBERS } from '../common/downloadSt
 import { isGridLayout, LIST_MEMBERS, ListResize } from '../common/listPaging';
 import type { ArticleView, DownloadStartRecord, PopupActionType, TransferTargetCell } from '../contents/ArticleView';
 import type { ContentItemView } from '../contents/ContentItemView';
-import { ContentListCompositeView, type ContentListOptions, cellsForCodes } from '../contents/ContentListCompositeView';
+import { ContentListCompositeView, type ContentListOptions } from '../contents/ContentListCompositeView';
+import { cellsForCodes } from '../contents/contentListActions';
 
 const E = Constants.EVENTS;
 const VIEW_NAME = Constants.ARTICLE_VIEW_TYPE.SEARCH_PARENT_COLLECTION_VIEW;
@@ -247,6 +249,6 @@ export class SearchParentCollectionView extends LayoutView<undefined, undefined>
 
   private _longTapped(section: SectionType, record: ContentModel): void {
     this.selectedModel = record;
-    App.trigger(E.SEARCH_LOGIC.SHOW_POPUP_MENU, Constants.POPUP_ACTION_TYPE.TAP, section);
+    App.trigger(SCREEN_EVENTS.SEARCH_LOGIC.SHOW_POPUP_MENU, Constants.POPUP_ACTION_TYPE.TAP, section);
   }
 }

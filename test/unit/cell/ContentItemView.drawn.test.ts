@@ -152,3 +152,36 @@ describe('a drawn cell', () => {
     }
   });
 });
+
+describe('a drawn cell drawn again in its element (its record changed before its view could be built)', () => {
+  it.each([
+    ['the same cover keeps it shown and its fetch asked', 'cover/x.png', true],
+    ['a new cover shows once it loads, and asks again if it fails', 'cover/y.png', false],
+  ])('shows the new state; %s', (_name, thumbnail, kept) => {
+    const asked = vi.fn();
+    App.on(Constants.EVENTS.COMMON_LOGIC.REDOWNLOAD_THUMBANIL, asked);
+    try {
+      const model = record({ thumbnail: 'cover/x.png', title: '本', downloadStatus: 0, contentsCode: 'C9' });
+      const el = ContentItemView.draw(model, { layout: 'list' });
+      document.body.appendChild(el);
+      const firstImg = el.querySelector('img') as HTMLImageElement;
+      firstImg.dispatchEvent(new Event('error'));
+      firstImg.dispatchEvent(new Event('load'));
+      model.set({ thumbnail, title: '新しい題', downloadStatus: 3 });
+      expect(ContentItemView.draw(model, { layout: 'list' }, el)).toBe(el);
+      // Exactly what a fresh draw of the changed record is, but for the cover's load.
+      const fresh = ContentItemView.draw(model, { layout: 'list' });
+      if (kept) fresh.querySelector('.js_cover')?.classList.add('isCoverLoaded');
+      expect(markup(el)).toBe(markup(fresh));
+      expect(el.querySelectorAll('img')).toHaveLength(1);
+      const img = el.querySelector('img') as HTMLImageElement;
+      expect(el.querySelector('.js_cover')?.classList.contains('isCoverLoaded')).toBe(kept);
+      img.dispatchEvent(new Event('error'));
+      expect(asked).toHaveBeenCalledTimes(kept ? 1 : 2);
+      img.dispatchEvent(new Event('load'));
+      expect(el.querySelector('.js_cover')?.classList.contains('isCoverLoaded')).toBe(true);
+    } finally {
+      App.off(Constants.EVENTS.COMMON_LOGIC.REDOWNLOAD_THUMBANIL, asked);
+    }
+  });
+});

@@ -1,0 +1,179 @@
+import type Backbone from 'backbone';
+import { type DrawnCell, isDrawnCell, type ListCell } from './ChildViewContainer';
+import { type CollectionView, forgetDrawnCell, IDLE_BUILD_LEAST, type ListChanges } from './CollectionView';
+import { installChildLookups } from './childLookups';
+import { resolveHandler } from './eventMap';
+import type { View } from './View';
+import { installViewMethods } from './viewLater';
+
+// What a list does after its first window: the cells of lists that are not windowed, the later
+// changes of their records (added, removed, sorted), and the building of views, on drawn cells and for
+// records coming into a window. The first page's list only draws its cells before the second script,
+// which brings this half and hands it over (`provideListChanges`).
+
+// biome-ignore lint/suspicious/noExplicitAny: a list serves child views of every record type; each subclass names its own
+type AnyView = View<any, any>;
+// biome-ignore lint/suspicious/noExplicitAny: a list serves child views of every record type; each subclass names its own
+type AnyList = CollectionView<any, AnyView, any>;
+
+function _passes(list: AnyList, model: Backbone.Model): boolean {
+  return !(list._filter && !list._filter.call(list, model)) && !list.children.cellOf(model.cid);
+}
+
+/**
+ * A child view, made on `el` when given: a drawn cell's element, whose content the view keeps while
+ * it shows the record it was drawn for and replaces when it shows another.
+ */
+function newChild(list: AnyList, model: Backbone.Model, index: number, el?: HTMLElement, keep = false): AnyView {
+  const ChildClass = list._childClass(model);
+  // Only a drawing class's views come late, and its cells are drawn until then.
+  if (!ChildClass) throw new Error('the cell view class has not come yet');
+  const options = list._childOptions(model, index);
+  const child = new ChildClass(el ? { ...options, el } : options);
+  if (el && keep) child.keepDrawnContent();
+  else if (el) el.textContent = '';
+  const childEvents = list.options.childViewEvents ?? list._collectionStatics().childViewEvents;
+  if (childEvents) {
+    for (const key of Object.keys(childEvents)) {
+      const handler = resolveHandler(list, childEvents[key] ?? '', key);
+      list.listenTo(child, key, (...args: unknown[]) => handler.call(list, child, ...args));
+    }
+  }
+  child.render();
+  return child;
+}
+
+function removeChild(list: AnyList, cell: ListCell<AnyView>): void {
+  list.children._remove(cell);
+  list._dropCell(cell);
+  if (isDrawnCell(cell)) list._drawnChanged();
+  else list.triggerMethod('remove:child', cell);
+}
+
+function insertChild(list: AnyList, model: Backbone.Model): void {
+  const container = list._container;
+  if (!container || !list.collection || !_passes(list, model)) return;
+  const models = list.collection.models as Backbone.Model[];
+  let next: ListCell<AnyView> | undefined;
+  for (let i = models.indexOf(model) + 1; i < models.length && !next; i++) {
+    next = list.children.cellOf((models[i] as Backbone.Model).cid);
+  }
+  const index = next ? list.children.indexOf(next) : list.children.length;
+  const cell = list._drawCell(model, index) ?? list._buildChild(model, index);
+  list._destroyEmptyView();
+  container.insertBefore(cell.el, next ? next.el : null);
+  list.children._add(cell, index);
+  if (isDrawnCell(cell)) list._drawnChanged();
+  else list._childAttached(cell);
+}
+
+function addChildren(list: AnyList, container: HTMLElement, models: readonly Backbone.Model[]): AnyView[] {
+  const fragment = document.createDocumentFragment();
+  const added: AnyView[] = [];
+  let count = 0;
+  for (const model of models) {
+    if (!_passes(list, model)) continue;
+    const index = list.children.length;
+    const cell = list._drawCell(model, index) ?? list._buildChild(model, index);
+    fragment.appendChild(cell.el);
+    list.children._add(cell);
+    if (!isDrawnCell(cell)) added.push(cell);
+    count += 1;
+  }
+  if (count === 0) return added;
+  list._destroyEmptyView();
+  container.appendChild(fragment);
+  for (const child of added) list._childAttached(child);
+  list._drawnChanged();
+  return added;
+}
+
+export const listChanges: ListChanges = {
+  installMethods() {
+    installChildLookups();
+    installViewMethods();
+  },
+
+  newChild,
+
+  addChildren,
+
+  /** A list that is not windowed: cells of the records removed go, those of the records added come in their place. */
+  updateChildren(list, changes) {
+    const collection = list.collection as Backbone.Collection;
+    for (const model of changes.removed) {
+      const cell = list.children.cellOf(model.cid);
+      if (cell) removeChild(list, cell);
+    }
+    const added = changes.added;
+    const models = collection.models;
+    const start = models.length - added.length;
+    // A page appended at the end takes the fragment path; anything else is placed at its index.
+    if (added.every((model, i) => models[start + i] === model)) list.addChildren(added);
+    else for (const model of added) insertChild(list, model);
+    if (list.children.length === 0 && !list._emptyView) list._showEmptyView();
+  },
+
+  /** A list that is not windowed: its cells follow the records' new order. */
+  sortChildren(list, container) {
+    const ordered: ListCell<AnyView>[] = [];
+    for (const model of (list.collection as Backbone.Collection).models) {
+      const cell = list.children.cellOf(model.cid);
+      if (cell) ordered.push(cell);
+    }
+    const current = list.children.cells();
+    if (ordered.length < current.length) {
+      const placed = new Set(ordered);
+      for (const cell of current) if (!placed.has(cell)) ordered.push(cell);
+    }
+    if (ordered.every((cell, i) => current[i] === cell)) return;
+    const fragment = document.createDocumentFragment();
+    for (const cell of ordered) fragment.appendChild(cell.el);
+    container.appendChild(fragment);
+    list.children._setOrder(ordered);
+    list.triggerMethod('reorder', list);
+  },
+
+  /** A spare cell of the record's class, given the record; undefined when there is none. */
+  reuseChild(list, spare, model, index) {
+    const ChildClass = list._childClass(model);
+    if (!ChildClass) return undefined;
+    const at = spare.findIndex((child) => child.constructor === ChildClass);
+    if (at < 0) return undefined;
+    const [child] = spare.splice(at, 1);
+    return child?.recycle(model, list._childOptions(model, index));
+  },
+
+  /**
+   * Builds the view of a drawn cell on its element: for its record, keeping what is drawn (a press
+   * that began there goes on) or, when a record coming into the window takes the cell over, for that
+   * one, drawing it anew. Undefined while the record's view class has not come.
+   */
+  buildDrawn(list, cell: DrawnCell, model, keep) {
+    if (!list._childClass(model)) return undefined;
+    forgetDrawnCell(cell.el);
+    const index = list.children.cells().indexOf(cell);
+    const child = newChild(list, model, Math.max(0, index), cell.el, keep);
+    if (model === cell.model) {
+      list.children._swap(cell, child);
+      list._childAttached(child);
+      list._drawnChanged();
+    }
+    return child;
+  },
+
+  /**
+   * Idle time builds the drawn cells, a few at least, more while the page has time left (a busy page
+   * gives none and calls back at the time-out). False when the views' class has not come.
+   */
+  idleBuild(list, deadline) {
+    let built = 0;
+    for (const cell of list.children.cells().slice()) {
+      if (built >= IDLE_BUILD_LEAST && deadline.timeRemaining() <= 1) break;
+      if (!isDrawnCell(cell)) continue;
+      if (!listChanges.buildDrawn(list, cell, cell.model, true)) return false;
+      built += 1;
+    }
+    return true;
+  },
+};
