@@ -3,6 +3,7 @@
 
 import { isFiniteNumber, isRecord } from '../../src/common/guards';
 import { Constants } from '../../src/constants/Constants';
+import { ScreenConstants } from '../../src/constants/screenConstants';
 import type { HostEngine } from './HostEngine';
 import {
   COVER_BASE,
@@ -24,7 +25,7 @@ const DL = Constants.DOWNLOAD_STATUS;
 const TYPE = Constants.CONTENTS_TYPE;
 const UPLOAD_MODE = Constants.TRANSFER_MODE.UPLOADING;
 const ORDER = Constants.ORDER_STATUS;
-const TAG = Constants.TAG;
+const TAG = ScreenConstants.TAG;
 
 /** What a transfer engine knows of a content's transfer; overlays the catalogue's own state. */
 export interface TransferOverlay {

@@ -2,6 +2,7 @@
 // name tables with one random generator. The steps draw their numbers in a fixed order, so the same
 // seed always gives the same shelf (tests and screenshots rely on it).
 import { Constants } from '../../src/constants/Constants';
+import { ScreenConstants } from '../../src/constants/screenConstants';
 import {
   FAMILY,
   GENRES,
@@ -92,7 +93,9 @@ const msOf = (storeText: string): number => Date.parse(`${storeText.replace(' ',
 
 function makeMasters(dice: Dice): Masters {
   const publishers = PUBLISHERS.map((name, i) => tag(300001 + i, name, TAG.PUBLISHER, 4, '出版社', (i * 47) % 360));
-  const genres = GENRES.map((name, i) => tag(400001 + i, name, TAG.GENRE, 6, 'ジャンル', (i * 31) % 360));
+  const genres = GENRES.map((name, i) =>
+    tag(400001 + i, name, ScreenConstants.TAG.GENRE, 6, 'ジャンル', (i * 31) % 360),
+  );
   const authorNames = new Set<string>(PEN_NAMES);
   while (authorNames.size < AUTHOR_COUNT) authorNames.add(`${dice.pick(FAMILY)} ${dice.pick(GIVEN)}`);
   const authors = [...authorNames].map((name, i) => tag(200001 + i, name, TAG.AUTHOR, 3, '著者', (i * 13) % 360));
@@ -141,7 +144,7 @@ function planSeries(dice: Dice, count: number, masters: Masters): { series: Seri
       firstSales,
       price: dice.chance(0.04) ? 0 : dice.pick([462, 528, 594, 660, 693, 715, 770, 880, 990, 1320, 1650]),
     });
-    seriesTags.push(tag(id, name, TAG.SERIES, 2, 'シリーズ', hue));
+    seriesTags.push(tag(id, name, ScreenConstants.TAG.SERIES, 2, 'シリーズ', hue));
   }
   return { series, seriesTags };
 }

@@ -4,6 +4,7 @@
 
 import { isRecord } from '../../src/common/guards';
 import { Constants } from '../../src/constants/Constants';
+import { ScreenConstants } from '../../src/constants/screenConstants';
 import { type DevContent, getCatalog } from './catalog';
 import type { Faults, HostEngine, HostRequest } from './HostEngine';
 import type { HostState } from './HostState';
@@ -19,8 +20,8 @@ export const VIEWER_LAYER_ID = 'devViewerStandIn';
 /** Every book has this many pages in the stand-in. */
 export const VIEWER_PAGE_COUNT = 120;
 
-const ERROR = Constants.COMMON.ERROR_TYPE;
-const CLOSE = Constants.CLOSE_CONTENTS_TYPE;
+const ERROR = ScreenConstants.COMMON.ERROR_TYPE;
+const CLOSE = ScreenConstants.CLOSE_CONTENTS_TYPE;
 const LOADED = Constants.DOWNLOAD_STATUS.LOADED;
 const VSCROLLBOOK = Constants.CONTENTS_TYPE.VSCROLLBOOK;
 

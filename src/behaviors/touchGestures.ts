@@ -2,6 +2,7 @@ import { App } from '../common/App';
 import { isFiniteNumber } from '../common/guards';
 import { Util } from '../common/Util';
 import { Constants } from '../constants/Constants';
+import { ScreenConstants } from '../constants/screenConstants';
 import { claimEvent, type GestureEntry, type TouchBehavior, type TouchPoint } from './TouchBehavior';
 import { TouchState } from './touchState';
 
@@ -142,7 +143,7 @@ function _phoneGesture(b: TouchBehavior, event: Event, entry: GestureEntry): voi
           b.execute(event, entry, 'longtap');
         },
         // A touch held until this module came has been pressed for that long already.
-        Math.max(0, Constants.LONG_TAP_MILLISECOND - _age(event)),
+        Math.max(0, ScreenConstants.LONG_TAP_MILLISECOND - _age(event)),
       );
       return;
     }
@@ -165,7 +166,7 @@ function _phoneGesture(b: TouchBehavior, event: Event, entry: GestureEntry): voi
         TouchState.x = touch.clientX;
         TouchState.y = touch.clientY;
         // Both ends of a touch held for this module arrive at once: their times tell the long tap.
-        b.execute(event, entry, held >= Constants.LONG_TAP_MILLISECOND ? 'longtap' : 'tap');
+        b.execute(event, entry, held >= ScreenConstants.LONG_TAP_MILLISECOND ? 'longtap' : 'tap');
       }
       return;
     }

@@ -1,46 +1,9 @@
 import Backbone from 'backbone';
-import { Constants } from '../constants/Constants';
 import { ContentModel, recordOfRow } from '../models/ContentModel';
 import { ContentState, type PlainRecord } from '../models/ContentState';
 
-/** Records a rule over several books reads: a list, or the records selected out of one. */
-export type ContentRecords = ContentList | readonly ContentModel[];
-
-function _records(records: ContentRecords): readonly ContentModel[] {
-  return records instanceof ContentList ? records.models : records;
-}
-
 /** A list of content records in the host's order; it never sorts them itself. */
 export class ContentList extends Backbone.Collection<ContentModel> {
-  // Rules over several records, for a whole list or a selection taken out of one (a selection is an
-  // array: wrapping it in a list of its own would tie its records' events to that list).
-
-  /** Whether any record has a download on the device, under way or suspended. */
-  static containsDownloaded(records: ContentRecords): boolean {
-    return _records(records).some((record) => record.hasDownload());
-  }
-
-  /** Whether any record is kept in the cloud. */
-  static containsInCloud(records: ContentRecords): boolean {
-    return _records(records).some((record) => record.isInCloud());
-  }
-
-  /** Whether any record is ordered or purchased. */
-  static containsOwned(records: ContentRecords): boolean {
-    return _records(records).some((record) => record.isOwned());
-  }
-
-  /** Whether any record is not bought (store results without an order status included). */
-  static containsNotPurchased(records: ContentRecords): boolean {
-    return _records(records).some((record) => record.isNotPurchased());
-  }
-
-  /** How many records are private (`on`) or shown (`off`); records without the flag count as neither. */
-  static countPrivate(records: ContentRecords, on: boolean): number {
-    const wanted = on ? Constants.SECRET.ON : Constants.SECRET.OFF;
-    return _records(records).filter((record) => record.get('secret') === wanted).length;
-  }
-
   /** Reads each element's tags as rows, decodes its reasons and sets its starting percentage. */
   override parse(response: unknown): Array<PlainRecord | Backbone.Model> {
     return ContentState.recordsOf(response, 'ContentList').map((element) => {

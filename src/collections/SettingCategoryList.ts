@@ -4,6 +4,7 @@ import { getEnv } from '../common/Env';
 import { isRecord } from '../common/guards';
 import { Util } from '../common/Util';
 import { Constants } from '../constants/Constants';
+import { ScreenConstants } from '../constants/screenConstants';
 
 type PlainRecord = Record<string, unknown>;
 
@@ -242,7 +243,7 @@ export class SettingCategoryList extends Backbone.Collection<SettingCategoryMode
     return categories.map((category) => {
       let settings = _records(category.settingList, 'setting');
       if (qualifies && category.categoryCode === PRIVATE_CATEGORY_CODE) {
-        const removed = Constants.menu.setting.removeContentsSettingId;
+        const removed = ScreenConstants.menu.setting.removeContentsSettingId;
         settings = settings.filter((setting) => _number(setting.settingId) !== removed);
       }
       return { ...category, settingList: new SettingList(settings.map(_readSetting)) };

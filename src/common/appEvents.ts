@@ -1,5 +1,6 @@
 import type Backbone from 'backbone';
 import { EVENTS, type EventName, type HEADER_EVENTS } from '../constants/events';
+import { SCREEN_EVENTS } from '../constants/screenEvents';
 import type { BridgeRequest, GroupId } from './bridge/BridgeTypes';
 
 // The argument tuple of every name on the application's bus, taken from what its handlers read.
@@ -40,79 +41,85 @@ export interface ViewerOpenRequest {
 type PopupMenuName =
   | typeof LIB.SHOW_POPUP_MENU
   | typeof LIB.SHOW_TRASH_MENU
-  | typeof EVENTS.HOME_LOGIC.SHOW_POPUP_MENU
-  | typeof EVENTS.HOME_RECOMMEND_LOGIC.SHOW_POPUP_MENU
-  | typeof EVENTS.INNER_COLLECTION_LOGIC.SHOW_POPUP_MENU
-  | typeof EVENTS.INNER_COLLECTION_LOGIC.SHOW_TRASH_MENU
-  | typeof EVENTS.COLLECTION_LOGIC.SHOW_POPUP_MENU
-  | typeof EVENTS.COLLECTION_LOGIC.SHOW_TRASH_MENU
-  | typeof EVENTS.MASTERTAG_LOGIC.SHOW_POPUP_MENU
-  | typeof EVENTS.MASTERTAG_LOGIC.SHOW_TRASH_MENU;
+  | typeof SCREEN_EVENTS.HOME_LOGIC.SHOW_POPUP_MENU
+  | typeof SCREEN_EVENTS.HOME_RECOMMEND_LOGIC.SHOW_POPUP_MENU
+  | typeof SCREEN_EVENTS.INNER_COLLECTION_LOGIC.SHOW_POPUP_MENU
+  | typeof SCREEN_EVENTS.INNER_COLLECTION_LOGIC.SHOW_TRASH_MENU
+  | typeof SCREEN_EVENTS.COLLECTION_LOGIC.SHOW_POPUP_MENU
+  | typeof SCREEN_EVENTS.COLLECTION_LOGIC.SHOW_TRASH_MENU
+  | typeof SCREEN_EVENTS.MASTERTAG_LOGIC.SHOW_POPUP_MENU
+  | typeof SCREEN_EVENTS.MASTERTAG_LOGIC.SHOW_TRASH_MENU;
 
 /** Names the screens will use once they are built: no arguments until a screen gives them some. */
 type NotYetCarrying = Exclude<Unbuilt, PopupMenuName>;
 type Unbuilt =
-  | (typeof EVENTS.HOME_LOGIC)[keyof typeof EVENTS.HOME_LOGIC]
-  | Exclude<(typeof EVENTS.HOME_RECOMMEND_LOGIC)[keyof typeof EVENTS.HOME_RECOMMEND_LOGIC], StoreListCarried>
-  | Exclude<(typeof EVENTS.COLLECTION_LOGIC)[keyof typeof EVENTS.COLLECTION_LOGIC], CollectionCarried>
+  | (typeof SCREEN_EVENTS.HOME_LOGIC)[keyof typeof SCREEN_EVENTS.HOME_LOGIC]
   | Exclude<
-      (typeof EVENTS.MENU_LOGIC)[keyof typeof EVENTS.MENU_LOGIC],
+      (typeof SCREEN_EVENTS.HOME_RECOMMEND_LOGIC)[keyof typeof SCREEN_EVENTS.HOME_RECOMMEND_LOGIC],
+      StoreListCarried
+    >
+  | Exclude<(typeof SCREEN_EVENTS.COLLECTION_LOGIC)[keyof typeof SCREEN_EVENTS.COLLECTION_LOGIC], CollectionCarried>
+  | Exclude<
+      (typeof SCREEN_EVENTS.MENU_LOGIC)[keyof typeof SCREEN_EVENTS.MENU_LOGIC],
       MenuTabCarried | SettingsCarried | SettingsAnswered
     >
-  | Exclude<(typeof EVENTS.COLLECTION_POPUP_LOGIC)[keyof typeof EVENTS.COLLECTION_POPUP_LOGIC], CollectionCarried>
   | Exclude<
-      (typeof EVENTS.PRODUCT_LOGIC)[keyof typeof EVENTS.PRODUCT_LOGIC],
-      typeof EVENTS.PRODUCT_LOGIC.READY_AFTER_READ
+      (typeof SCREEN_EVENTS.COLLECTION_POPUP_LOGIC)[keyof typeof SCREEN_EVENTS.COLLECTION_POPUP_LOGIC],
+      CollectionCarried
     >
   | Exclude<
-      (typeof EVENTS.SEARCH_LOGIC)[keyof typeof EVENTS.SEARCH_LOGIC],
-      | typeof EVENTS.SEARCH_LOGIC.EXECUTE_SEARCH
-      | typeof EVENTS.SEARCH_LOGIC.GET_SUGGEST
-      | typeof EVENTS.SEARCH_LOGIC.SHOW_POPUP_MENU
+      (typeof SCREEN_EVENTS.PRODUCT_LOGIC)[keyof typeof SCREEN_EVENTS.PRODUCT_LOGIC],
+      typeof SCREEN_EVENTS.PRODUCT_LOGIC.READY_AFTER_READ
     >
-  | Exclude<(typeof EVENTS.MASTERTAG_LOGIC)[keyof typeof EVENTS.MASTERTAG_LOGIC], StoreListCarried>
-  | typeof SB.EXEC_COMPLETE
-  | typeof SB.HEADER_COMPLETE_ENABLE
-  | typeof SB.HEADER_COMPLETE_DISABLE
+  | Exclude<
+      (typeof SCREEN_EVENTS.SEARCH_LOGIC)[keyof typeof SCREEN_EVENTS.SEARCH_LOGIC],
+      | typeof SCREEN_EVENTS.SEARCH_LOGIC.EXECUTE_SEARCH
+      | typeof SCREEN_EVENTS.SEARCH_LOGIC.GET_SUGGEST
+      | typeof SCREEN_EVENTS.SEARCH_LOGIC.SHOW_POPUP_MENU
+    >
+  | Exclude<(typeof SCREEN_EVENTS.MASTERTAG_LOGIC)[keyof typeof SCREEN_EVENTS.MASTERTAG_LOGIC], StoreListCarried>
+  | typeof SCREEN_EVENTS.SCRAPBOOK_LOGIC.EXEC_COMPLETE
+  | typeof SCREEN_EVENTS.SCRAPBOOK_LOGIC.HEADER_COMPLETE_ENABLE
+  | typeof SCREEN_EVENTS.SCRAPBOOK_LOGIC.HEADER_COMPLETE_DISABLE
   | typeof SB.ASK_FOR_VALIDITY
   | (typeof HEADER_EVENTS)[keyof typeof HEADER_EVENTS];
 
 /** The collection tab's and the add-to-collection sheet's names that carry arguments or are answered by a call. */
 type CollectionCarried =
-  | typeof EVENTS.COLLECTION_LOGIC.CHANGE_CATEGORY
-  | typeof EVENTS.COLLECTION_LOGIC.CHANGE_SORT_TYPE
-  | typeof EVENTS.COLLECTION_LOGIC.SET_CACHE
-  | typeof EVENTS.COLLECTION_LOGIC.GET_TARGET_COLLECTION
-  | typeof EVENTS.COLLECTION_POPUP_LOGIC.SHOW_ADD_COLLECTION
-  | typeof EVENTS.COLLECTION_POPUP_LOGIC.VIEW_RERENDER
-  | typeof EVENTS.COLLECTION_POPUP_LOGIC.GET_NEXT_COLLECTION
-  | typeof EVENTS.COLLECTION_POPUP_LOGIC.ADD_CONTENTS_IN_COLLECTION;
+  | typeof SCREEN_EVENTS.COLLECTION_LOGIC.CHANGE_CATEGORY
+  | typeof SCREEN_EVENTS.COLLECTION_LOGIC.CHANGE_SORT_TYPE
+  | typeof SCREEN_EVENTS.COLLECTION_LOGIC.SET_CACHE
+  | typeof SCREEN_EVENTS.COLLECTION_LOGIC.GET_TARGET_COLLECTION
+  | typeof SCREEN_EVENTS.COLLECTION_POPUP_LOGIC.SHOW_ADD_COLLECTION
+  | typeof SCREEN_EVENTS.COLLECTION_POPUP_LOGIC.VIEW_RERENDER
+  | typeof SCREEN_EVENTS.COLLECTION_POPUP_LOGIC.GET_NEXT_COLLECTION
+  | typeof SCREEN_EVENTS.COLLECTION_POPUP_LOGIC.ADD_CONTENTS_IN_COLLECTION;
 
 /** The recommend list's and the master tag's notices that carry arguments, and their page questions. */
 type StoreListCarried =
-  | typeof EVENTS.HOME_RECOMMEND_LOGIC.RELOAD
-  | typeof EVENTS.HOME_RECOMMEND_LOGIC.SHOW_ARTICLE
-  | typeof EVENTS.HOME_RECOMMEND_LOGIC.GET_NEXT_CONTENTS
-  | typeof EVENTS.MASTERTAG_LOGIC.RELOAD
-  | typeof EVENTS.MASTERTAG_LOGIC.SHOW_ARTICLE
-  | typeof EVENTS.MASTERTAG_LOGIC.CHANGE_SORT_TYPE
-  | typeof EVENTS.MASTERTAG_LOGIC.SWITCH_RECOMMEND
-  | typeof EVENTS.MASTERTAG_LOGIC.GET_TARGET_CONTENTS;
+  | typeof SCREEN_EVENTS.HOME_RECOMMEND_LOGIC.RELOAD
+  | typeof SCREEN_EVENTS.HOME_RECOMMEND_LOGIC.SHOW_ARTICLE
+  | typeof SCREEN_EVENTS.HOME_RECOMMEND_LOGIC.GET_NEXT_CONTENTS
+  | typeof SCREEN_EVENTS.MASTERTAG_LOGIC.RELOAD
+  | typeof SCREEN_EVENTS.MASTERTAG_LOGIC.SHOW_ARTICLE
+  | typeof SCREEN_EVENTS.MASTERTAG_LOGIC.CHANGE_SORT_TYPE
+  | typeof SCREEN_EVENTS.MASTERTAG_LOGIC.SWITCH_RECOMMEND
+  | typeof SCREEN_EVENTS.MASTERTAG_LOGIC.GET_TARGET_CONTENTS;
 
 /** The settings screens' notices that carry arguments. */
 type SettingsCarried =
-  | typeof EVENTS.MENU_LOGIC.SHOW_SETTING
-  | typeof EVENTS.MENU_LOGIC.REFRESH_PREVIEW
-  | typeof EVENTS.MENU_LOGIC.CHECK_PASSCODE
-  | typeof EVENTS.MENU_LOGIC.NEW_PASSCODE
-  | typeof EVENTS.MENU_LOGIC.CHANGE_PASSCODE;
+  | typeof SCREEN_EVENTS.MENU_LOGIC.SHOW_SETTING
+  | typeof SCREEN_EVENTS.MENU_LOGIC.REFRESH_PREVIEW
+  | typeof SCREEN_EVENTS.MENU_LOGIC.CHECK_PASSCODE
+  | typeof SCREEN_EVENTS.MENU_LOGIC.NEW_PASSCODE
+  | typeof SCREEN_EVENTS.MENU_LOGIC.CHANGE_PASSCODE;
 /** The settings screens' questions: answered by the settings queries of the views layer. */
 type SettingsAnswered =
-  | typeof EVENTS.MENU_LOGIC.SAVE_SETTING
-  | typeof EVENTS.MENU_LOGIC.GET_PREVIEW
-  | typeof EVENTS.MENU_LOGIC.GET_PASSCODE
-  | typeof EVENTS.MENU_LOGIC.SAVE_PASSCODE
-  | typeof EVENTS.MENU_LOGIC.SELECT_DIRECTORY;
+  | typeof SCREEN_EVENTS.MENU_LOGIC.SAVE_SETTING
+  | typeof SCREEN_EVENTS.MENU_LOGIC.GET_PREVIEW
+  | typeof SCREEN_EVENTS.MENU_LOGIC.GET_PASSCODE
+  | typeof SCREEN_EVENTS.MENU_LOGIC.SAVE_PASSCODE
+  | typeof SCREEN_EVENTS.MENU_LOGIC.SELECT_DIRECTORY;
 
 /** What opens the passcode layer; the event that carries it decides the flow. */
 export interface PasscodeRequest {
@@ -129,11 +136,11 @@ export interface PasscodeRequest {
 
 /** The menu tab's notices that carry arguments. */
 type MenuTabCarried =
-  | typeof EVENTS.MENU_LOGIC.GOTO_TRANSITION
-  | typeof EVENTS.MENU_LOGIC.SHOW_INQUIRY_FORM
-  | typeof EVENTS.MENU_LOGIC.CHANGE_TEL_NO
-  | typeof EVENTS.MENU_LOGIC.CHANGE_MAIL_ADDRESS
-  | typeof EVENTS.MENU_LOGIC.SEND_INQUIRY;
+  | typeof SCREEN_EVENTS.MENU_LOGIC.GOTO_TRANSITION
+  | typeof SCREEN_EVENTS.MENU_LOGIC.SHOW_INQUIRY_FORM
+  | typeof SCREEN_EVENTS.MENU_LOGIC.CHANGE_TEL_NO
+  | typeof SCREEN_EVENTS.MENU_LOGIC.CHANGE_MAIL_ADDRESS
+  | typeof SCREEN_EVENTS.MENU_LOGIC.SEND_INQUIRY;
 
 /** The inquiry's content as it travels between its pages; the handlers read each field. */
 type InquiryRecord = Record<string, unknown>;
@@ -141,22 +148,22 @@ type InquiryRecord = Record<string, unknown>;
 /** Questions answered by a direct call of their service module, not by the bus. */
 export type AnsweredByCall =
   | SettingsAnswered
-  | typeof LIB.GET_TARGET_CONTENTS
-  | typeof LIB.GET_FILTER_SUMMARY
-  | typeof C.COLLECTION_RENAME
-  | typeof C.ATTACH_CONTENTS_STATUS
-  | typeof C.GET_CONTENTS_STATUS
-  | typeof C.GET_PRIVATE_SETTING_INFO
-  | typeof C.GET_USER_INFO
-  | typeof EVENTS.INNER_COLLECTION_LOGIC.GET_TARGET_CONTENTS
-  | typeof EVENTS.CONTENTS_POPUP_LOGIC.GET_NEXT_CONTENTS
-  | typeof SB.GET_COVER_LIST
-  | typeof EVENTS.TRASH_LIST_LOGIC.GET_TARGET_CONTENTS
-  | typeof EVENTS.COLLECTION_LOGIC.GET_TARGET_COLLECTION
-  | typeof EVENTS.COLLECTION_POPUP_LOGIC.GET_NEXT_COLLECTION
+  | typeof SCREEN_EVENTS.LIBRARY_LOGIC.GET_TARGET_CONTENTS
+  | typeof SCREEN_EVENTS.LIBRARY_LOGIC.GET_FILTER_SUMMARY
+  | typeof SCREEN_EVENTS.COMMON_LOGIC.COLLECTION_RENAME
+  | typeof SCREEN_EVENTS.COMMON_LOGIC.ATTACH_CONTENTS_STATUS
+  | typeof SCREEN_EVENTS.COMMON_LOGIC.GET_CONTENTS_STATUS
+  | typeof SCREEN_EVENTS.COMMON_LOGIC.GET_PRIVATE_SETTING_INFO
+  | typeof SCREEN_EVENTS.COMMON_LOGIC.GET_USER_INFO
+  | typeof SCREEN_EVENTS.INNER_COLLECTION_LOGIC.GET_TARGET_CONTENTS
+  | typeof SCREEN_EVENTS.CONTENTS_POPUP_LOGIC.GET_NEXT_CONTENTS
+  | typeof SCREEN_EVENTS.SCRAPBOOK_LOGIC.GET_COVER_LIST
+  | typeof SCREEN_EVENTS.TRASH_LIST_LOGIC.GET_TARGET_CONTENTS
+  | typeof SCREEN_EVENTS.COLLECTION_LOGIC.GET_TARGET_COLLECTION
+  | typeof SCREEN_EVENTS.COLLECTION_POPUP_LOGIC.GET_NEXT_COLLECTION
   // The list views ask their logic for pages through the page function it hands them.
-  | typeof EVENTS.HOME_RECOMMEND_LOGIC.GET_NEXT_CONTENTS
-  | typeof EVENTS.MASTERTAG_LOGIC.GET_TARGET_CONTENTS;
+  | typeof SCREEN_EVENTS.HOME_RECOMMEND_LOGIC.GET_NEXT_CONTENTS
+  | typeof SCREEN_EVENTS.MASTERTAG_LOGIC.GET_TARGET_CONTENTS;
 
 interface CarriedEvents {
   [C.CLEAR_SCROLL_POSITION]: [];
@@ -169,13 +176,13 @@ interface CarriedEvents {
   [C.ARTICLE_FADE_OUT]: [];
   [C.LOADING_STOP]: [];
   [C.REDOWNLOAD_THUMBANIL]: [thumbnail: Code, contentsCode: Code];
-  [C.DOWNLOAD_START]: [groupId: GroupId, contentsCodes: readonly Code[], callback?: Done];
-  [C.DOWNLOAD_SUSPEND]: [groupId: GroupId, contentsCode: Code, callback?: Done];
-  [C.DOWNLOAD_RESUME]: [groupId: GroupId, contentsCodes: readonly Code[], callback?: Done];
+  [SCREEN_EVENTS.COMMON_LOGIC.DOWNLOAD_START]: [groupId: GroupId, contentsCodes: readonly Code[], callback?: Done];
+  [SCREEN_EVENTS.COMMON_LOGIC.DOWNLOAD_SUSPEND]: [groupId: GroupId, contentsCode: Code, callback?: Done];
+  [SCREEN_EVENTS.COMMON_LOGIC.DOWNLOAD_RESUME]: [groupId: GroupId, contentsCodes: readonly Code[], callback?: Done];
   /** With an expiry callback the overlay ends by itself after `milliseconds`. */
   [C.LOADING_START]: [expiryCallback?: Done, milliseconds?: number];
-  [C.DELETE_DOWNLOAD_CONTENTS]: [records: Records, callbackFn?: Finished];
-  [C.DELETE_CONTENTS]: [records: Records, callbackFn?: Finished];
+  [SCREEN_EVENTS.COMMON_LOGIC.DELETE_DOWNLOAD_CONTENTS]: [records: Records, callbackFn?: Finished];
+  [SCREEN_EVENTS.COMMON_LOGIC.DELETE_CONTENTS]: [records: Records, callbackFn?: Finished];
   [C.DISPLAY_TRANSITION_BEGIN]: [];
   [C.DISPLAY_TRANSITION_END]: [];
   [C.CONFIRM1_BUTTON_DIALOG]: [message: string | undefined, buttonText: string, onClose?: () => unknown];
@@ -199,16 +206,16 @@ interface CarriedEvents {
   [C.HIDE_DISPLAY_FILTER]: [];
   [C.CHANGE_VIEW_TYPE]: [viewType: string];
   [C.CHANGE_SORT_TYPE_POPUP_MENU]: [list: Backbone.Collection | readonly object[], sortType: number | null | undefined];
-  [C.ADD_FAVORITE]: [records: Records, callbackFn?: Finished];
-  [C.SEND_REMINDER]: [records: Records, callbackFn?: Finished];
-  [C.REGIST_PRIVATE]: [records: Records, callbackFn?: Finished];
-  [C.UN_REGIST_PRIVATE]: [records: Records, callbackFn?: Finished];
-  [C.SHOW_CREATE_COLLECTION_DIALOG]: [onSuccess?: () => unknown, onError?: () => unknown];
+  [SCREEN_EVENTS.COMMON_LOGIC.ADD_FAVORITE]: [records: Records, callbackFn?: Finished];
+  [SCREEN_EVENTS.COMMON_LOGIC.SEND_REMINDER]: [records: Records, callbackFn?: Finished];
+  [SCREEN_EVENTS.COMMON_LOGIC.REGIST_PRIVATE]: [records: Records, callbackFn?: Finished];
+  [SCREEN_EVENTS.COMMON_LOGIC.UN_REGIST_PRIVATE]: [records: Records, callbackFn?: Finished];
+  [SCREEN_EVENTS.COMMON_LOGIC.SHOW_CREATE_COLLECTION_DIALOG]: [onSuccess?: () => unknown, onError?: () => unknown];
   /** A native menu drawn by the host at the last touch. */
   [C.SHOW_MENU]: [menuList: readonly unknown[], title?: string];
   [C.SHOW_DISPLAY_FILTER]: [];
   [C.URL_OPEN]: [url: string];
-  [C.ALL_ITEM_DOWNLOAD_PROCESS]: [list: Backbone.Collection | Records, callback?: Done];
+  [SCREEN_EVENTS.COMMON_LOGIC.ALL_ITEM_DOWNLOAD_PROCESS]: [list: Backbone.Collection | Records, callback?: Done];
   [C.CALLBACK_START]: [];
   [C.CALLBACK_STOP]: [];
   [C.SHOW_INIT_PAGE]: [];
@@ -217,20 +224,20 @@ interface CarriedEvents {
   [C.USER_ACTION]: [actionCode: string];
   [C.SEND_VIEW_MODE]: [viewMode: number];
   [C.SEND_ACTIVE_PAGE]: [footerId: string | number];
-  [C.TRASH_CONTENTS_DOWNLOAD]: [
+  [SCREEN_EVENTS.COMMON_LOGIC.TRASH_CONTENTS_DOWNLOAD]: [
     record: Backbone.Model,
     isPrivateView: boolean,
     pageType: string | undefined,
     callback?: Done,
   ];
-  [C.SHOW_PRODUCT]: [sku: Code];
-  [C.SHOW_PRODUCT_DETAIL]: [sku: Code];
+  [SCREEN_EVENTS.COMMON_LOGIC.SHOW_PRODUCT]: [sku: Code];
+  [SCREEN_EVENTS.COMMON_LOGIC.SHOW_PRODUCT_DETAIL]: [sku: Code];
   [C.TABMENU_DISABLE]: [];
   [C.TABMENU_ENABLE]: [];
 
-  [LIB.SYNCHRONIZE]: [callbackFn?: Done];
+  [SCREEN_EVENTS.LIBRARY_LOGIC.SYNCHRONIZE]: [callbackFn?: Done];
   /** Downloads every eligible book of the filter; the callback names the codes asked for. */
-  [LIB.ALL_ITEM_DOWNLOAD]: [
+  [SCREEN_EVENTS.LIBRARY_LOGIC.ALL_ITEM_DOWNLOAD]: [
     pageType: string | undefined,
     storageType: number | undefined,
     filterCode: number | undefined,
@@ -249,34 +256,34 @@ interface CarriedEvents {
     sortType: number,
     callbackFn?: Done,
   ];
-  [LIB.ADD_PRIVATE_CONTENTS_POPUP]: [];
+  [SCREEN_EVENTS.LIBRARY_LOGIC.ADD_PRIVATE_CONTENTS_POPUP]: [];
   /** A page fetched by the list; `target` names the tab and screen it belongs to. */
   [LIB.SET_CACHE]: [list: unknown, offset: number, limit: number, totalCount: number, target?: object];
   [LIB.CLEAR_CACHE]: [];
 
-  [EVENTS.MENU_LOGIC.SHOW_SETTING]: [categoryCode: string, settingId: string | number];
+  [SCREEN_EVENTS.MENU_LOGIC.SHOW_SETTING]: [categoryCode: string, settingId: string | number];
   /** The sample on the screen takes this value of the setting. */
-  [EVENTS.MENU_LOGIC.REFRESH_PREVIEW]: [settingId: number, value: unknown];
-  [EVENTS.MENU_LOGIC.CHECK_PASSCODE]: [request: PasscodeRequest];
-  [EVENTS.MENU_LOGIC.NEW_PASSCODE]: [request: PasscodeRequest];
-  [EVENTS.MENU_LOGIC.CHANGE_PASSCODE]: [request: PasscodeRequest];
+  [SCREEN_EVENTS.MENU_LOGIC.REFRESH_PREVIEW]: [settingId: number, value: unknown];
+  [SCREEN_EVENTS.MENU_LOGIC.CHECK_PASSCODE]: [request: PasscodeRequest];
+  [SCREEN_EVENTS.MENU_LOGIC.NEW_PASSCODE]: [request: PasscodeRequest];
+  [SCREEN_EVENTS.MENU_LOGIC.CHANGE_PASSCODE]: [request: PasscodeRequest];
 
   /** A footer without tabs of its own switches areas: a `PAGE_TYPE` value. */
-  [EVENTS.MENU_LOGIC.GOTO_TRANSITION]: [pageType: string];
-  [EVENTS.MENU_LOGIC.SHOW_INQUIRY_FORM]: [params: InquiryRecord];
-  [EVENTS.MENU_LOGIC.CHANGE_TEL_NO]: [params: InquiryRecord];
-  [EVENTS.MENU_LOGIC.CHANGE_MAIL_ADDRESS]: [params: InquiryRecord];
-  [EVENTS.MENU_LOGIC.SEND_INQUIRY]: [content: InquiryRecord];
+  [SCREEN_EVENTS.MENU_LOGIC.GOTO_TRANSITION]: [pageType: string];
+  [SCREEN_EVENTS.MENU_LOGIC.SHOW_INQUIRY_FORM]: [params: InquiryRecord];
+  [SCREEN_EVENTS.MENU_LOGIC.CHANGE_TEL_NO]: [params: InquiryRecord];
+  [SCREEN_EVENTS.MENU_LOGIC.CHANGE_MAIL_ADDRESS]: [params: InquiryRecord];
+  [SCREEN_EVENTS.MENU_LOGIC.SEND_INQUIRY]: [content: InquiryRecord];
 
-  [EVENTS.COLLECTION_LOGIC.CHANGE_CATEGORY]: [category: string];
+  [SCREEN_EVENTS.COLLECTION_LOGIC.CHANGE_CATEGORY]: [category: string];
   /** The sort type chosen for the category shown; the completion runs once the list shows it. */
-  [EVENTS.COLLECTION_LOGIC.CHANGE_SORT_TYPE]: [sortType: number, callbackFn?: Done];
+  [SCREEN_EVENTS.COLLECTION_LOGIC.CHANGE_SORT_TYPE]: [sortType: number, callbackFn?: Done];
   /** A page of the collection list read by scrolling or filling the last row. */
-  [EVENTS.COLLECTION_LOGIC.SET_CACHE]: [list: unknown, offset: number, limit: number, totalCount: number];
+  [SCREEN_EVENTS.COLLECTION_LOGIC.SET_CACHE]: [list: unknown, offset: number, limit: number, totalCount: number];
   /** The add-to-collection sheet drawn again with these options (its empty form becomes the list). */
-  [EVENTS.COLLECTION_POPUP_LOGIC.VIEW_RERENDER]: [options: object];
+  [SCREEN_EVENTS.COLLECTION_POPUP_LOGIC.VIEW_RERENDER]: [options: object];
   /** Confirms, then adds the codes and skus to every target collection in batches. */
-  [EVENTS.COLLECTION_POPUP_LOGIC.ADD_CONTENTS_IN_COLLECTION]: [
+  [SCREEN_EVENTS.COLLECTION_POPUP_LOGIC.ADD_CONTENTS_IN_COLLECTION]: [
     targets: readonly object[],
     contentsCodes: readonly string[],
     skus: readonly string[],
@@ -284,16 +291,16 @@ interface CarriedEvents {
   ];
 
   /** One collection by its tag key: the whole screen anew. */
-  [EVENTS.INNER_COLLECTION_LOGIC.RELOAD]: [tagKey: string];
+  [SCREEN_EVENTS.INNER_COLLECTION_LOGIC.RELOAD]: [tagKey: string];
   /** The list only; the callback gets the error first, nothing when the list was shown. */
-  [EVENTS.INNER_COLLECTION_LOGIC.SHOW_ARTICLE]: [tagKey: string, callback?: Finished];
-  [EVENTS.INNER_COLLECTION_LOGIC.CHANGE_SORT_TYPE]: [tagKey: string, sortType: number];
+  [SCREEN_EVENTS.INNER_COLLECTION_LOGIC.SHOW_ARTICLE]: [tagKey: string, callback?: Finished];
+  [SCREEN_EVENTS.INNER_COLLECTION_LOGIC.CHANGE_SORT_TYPE]: [tagKey: string, sortType: number];
   /** The screen view whose collection is to be downloaded. */
-  [EVENTS.INNER_COLLECTION_LOGIC.ALL_ITEM_DOWNLOAD]: [view: object];
+  [SCREEN_EVENTS.INNER_COLLECTION_LOGIC.ALL_ITEM_DOWNLOAD]: [view: object];
   /** The tag codes of the collection the picked books go into; none: the shown one. */
-  [EVENTS.INNER_COLLECTION_LOGIC.SHOW_ADD_CONTENTS_POPUP]: [tagCodes?: readonly string[]];
+  [SCREEN_EVENTS.INNER_COLLECTION_LOGIC.SHOW_ADD_CONTENTS_POPUP]: [tagCodes?: readonly string[]];
   /** The sheet opened as a step after a menu offers a back button; completion runs after its report. */
-  [EVENTS.COLLECTION_POPUP_LOGIC.SHOW_ADD_COLLECTION]: [
+  [SCREEN_EVENTS.COLLECTION_POPUP_LOGIC.SHOW_ADD_COLLECTION]: [
     isEdit: boolean,
     records: readonly object[],
     excluded?: object,
@@ -301,63 +308,68 @@ interface CarriedEvents {
     complete?: Done,
   ];
   /** The content picker: a filter code or the excluded tag codes, the sort type, and the picked content codes. */
-  [EVENTS.CONTENTS_POPUP_LOGIC.SHOW_POPUP]: [
+  [SCREEN_EVENTS.CONTENTS_POPUP_LOGIC.SHOW_POPUP]: [
     filterCode: number | undefined,
     excludedTags: readonly string[] | undefined,
     sortType: number,
     picked: (contentsCodes: readonly string[]) => void,
   ];
   /** The sheet has begun to close: the page under it moves again, then the callback runs. */
-  [EVENTS.CONTENTS_POPUP_LOGIC.CLOSE_POPUP]: [callback?: Done];
-  [EVENTS.NAVI_MENU_LOGIC.SHOW_NAVI_MENU]: [menuList: readonly object[], title: string];
-  [EVENTS.NAVI_MENU_LOGIC.CLOSE_NAVI_MENU]: [afterClose?: Done];
-  [EVENTS.POPUP_LOGIC.SHOW_POPUP_MENU]: [
+  [SCREEN_EVENTS.CONTENTS_POPUP_LOGIC.CLOSE_POPUP]: [callback?: Done];
+  [SCREEN_EVENTS.NAVI_MENU_LOGIC.SHOW_NAVI_MENU]: [menuList: readonly object[], title: string];
+  [SCREEN_EVENTS.NAVI_MENU_LOGIC.CLOSE_NAVI_MENU]: [afterClose?: Done];
+  [SCREEN_EVENTS.POPUP_LOGIC.SHOW_POPUP_MENU]: [
     menuList?: readonly unknown[],
     title?: string,
     execFunc?: (...args: never[]) => unknown,
   ];
-  [EVENTS.POPUP_LOGIC.CLOSE_POPUP_MENU]: [afterClose?: Done];
-  [EVENTS.PROCESS_QUEUE_LOGIC.PROCESS_LOCK]: [];
-  [EVENTS.PROCESS_QUEUE_LOGIC.PROCESS_FREE]: [];
+  [SCREEN_EVENTS.POPUP_LOGIC.CLOSE_POPUP_MENU]: [afterClose?: Done];
+  [SCREEN_EVENTS.PROCESS_QUEUE_LOGIC.PROCESS_LOCK]: [];
+  [SCREEN_EVENTS.PROCESS_QUEUE_LOGIC.PROCESS_FREE]: [];
   /** An action that waits while the gate is locked. */
-  [EVENTS.PROCESS_QUEUE_LOGIC.PUSH_PROCESS]: [action: () => void];
+  [SCREEN_EVENTS.PROCESS_QUEUE_LOGIC.PUSH_PROCESS]: [action: () => void];
   /** The after-reading page prepares its record, then calls `next` (with an error when it could not). */
-  [EVENTS.PRODUCT_LOGIC.READY_AFTER_READ]: [contentsCode: string, next: Finished];
-  [EVENTS.DOWNLOAD_LOGIC.NOT_ENOUGH_CAPACITY]: [record: Backbone.Model | object, showFooterMessage?: boolean];
-  [EVENTS.DOWNLOAD_LOGIC.FREE_CONTENTS_DOWNLOAD]: [records: Records];
-  [EVENTS.DOWNLOAD_LOGIC.FREE_CONTENTS_DOWNLOAD_START]: [results?: readonly object[]];
+  [SCREEN_EVENTS.PRODUCT_LOGIC.READY_AFTER_READ]: [contentsCode: string, next: Finished];
+  [SCREEN_EVENTS.DOWNLOAD_LOGIC.NOT_ENOUGH_CAPACITY]: [record: Backbone.Model | object, showFooterMessage?: boolean];
+  [SCREEN_EVENTS.DOWNLOAD_LOGIC.FREE_CONTENTS_DOWNLOAD]: [records: Records];
+  [SCREEN_EVENTS.DOWNLOAD_LOGIC.FREE_CONTENTS_DOWNLOAD_START]: [results?: readonly object[]];
   [EVENTS.DIALOG_LOGIC.RESET_POSITION]: [box: HTMLElement, isInputDialog: boolean, scrollPosition?: number];
   [EVENTS.DIALOG_LOGIC.SET_RESIZE_EVENT]: [box: HTMLElement, isInputDialog: boolean];
   [EVENTS.DIALOG_LOGIC.RESET_RESIZE_EVENT]: [];
-  [EVENTS.SEARCH_LOGIC.EXECUTE_SEARCH]: [keyword: string];
-  [EVENTS.SEARCH_LOGIC.GET_SUGGEST]: [keyword: string];
+  [SCREEN_EVENTS.SEARCH_LOGIC.EXECUTE_SEARCH]: [keyword: string];
+  [SCREEN_EVENTS.SEARCH_LOGIC.GET_SUGGEST]: [keyword: string];
   /** A result's item menu: how it was opened, and the section of the result ("library" or "recommend"). */
-  [EVENTS.SEARCH_LOGIC.SHOW_POPUP_MENU]: [actionType?: string, section?: string];
+  [SCREEN_EVENTS.SEARCH_LOGIC.SHOW_POPUP_MENU]: [actionType?: string, section?: string];
   [EVENTS.VIEWER_LOGIC.SHOW_VIEWER]: [request: ViewerOpenRequest];
-  [SB.UPLOAD_LIMIT_EXCEEDED]: [record: Backbone.Model | object];
+  [SCREEN_EVENTS.SCRAPBOOK_LOGIC.UPLOAD_LIMIT_EXCEEDED]: [record: Backbone.Model | object];
   /** A content code to edit; nothing for a new scrapbook. */
-  [SB.SHOW_SCRAPBOOK_EDIT]: [contentsCode?: string];
+  [SCREEN_EVENTS.SCRAPBOOK_LOGIC.SHOW_SCRAPBOOK_EDIT]: [contentsCode?: string];
   /** The source record; the completion runs when the copy's done dialog closes. */
-  [SB.COPY_SCRAPBOOK]: [source: Backbone.Model | object, done?: Done];
-  [SB.REGIST_SCRAPBOOK]: [record: Backbone.Model, done?: Done];
-  [SB.UPLOAD_SCRAPBOOK]: [record: Backbone.Model | object];
-  [SB.UPLOAD_SCRAPBOOK_STOP]: [record: Backbone.Model | object];
-  [SB.CHANGE_COVER]: [fields: { model: Backbone.Model; backNaviFn?: Done }];
-  [SB.REDRAW_CHANGE_COVER]: [fields: { model: Backbone.Model }];
-  [SB.REDRAW_SCRAPBOOK_EDIT]: [fields: { model: Backbone.Model }];
+  [SCREEN_EVENTS.SCRAPBOOK_LOGIC.COPY_SCRAPBOOK]: [source: Backbone.Model | object, done?: Done];
+  [SCREEN_EVENTS.SCRAPBOOK_LOGIC.REGIST_SCRAPBOOK]: [record: Backbone.Model, done?: Done];
+  [SCREEN_EVENTS.SCRAPBOOK_LOGIC.UPLOAD_SCRAPBOOK]: [record: Backbone.Model | object];
+  [SCREEN_EVENTS.SCRAPBOOK_LOGIC.UPLOAD_SCRAPBOOK_STOP]: [record: Backbone.Model | object];
+  [SCREEN_EVENTS.SCRAPBOOK_LOGIC.CHANGE_COVER]: [fields: { model: Backbone.Model; backNaviFn?: Done }];
+  [SCREEN_EVENTS.SCRAPBOOK_LOGIC.REDRAW_CHANGE_COVER]: [fields: { model: Backbone.Model }];
+  [SCREEN_EVENTS.SCRAPBOOK_LOGIC.REDRAW_SCRAPBOOK_EDIT]: [fields: { model: Backbone.Model }];
 
   /** The trash footer's restore icon: how the selection was made ("edit"). */
-  [EVENTS.TRASH_LIST_LOGIC.TRASH_RECOVER]: [popupActionType?: string];
-  [EVENTS.TRASH_LIST_LOGIC.TRASH_DELETE]: [];
+  [SCREEN_EVENTS.TRASH_LIST_LOGIC.TRASH_RECOVER]: [popupActionType?: string];
+  [SCREEN_EVENTS.TRASH_LIST_LOGIC.TRASH_DELETE]: [];
 
   /** The recommend list of a home row's name or a tag id, loaded again / its list only after a layout switch. */
-  [EVENTS.HOME_RECOMMEND_LOGIC.RELOAD]: [slot: string];
-  [EVENTS.HOME_RECOMMEND_LOGIC.SHOW_ARTICLE]: [slot: string];
-  [EVENTS.MASTERTAG_LOGIC.RELOAD]: [tagId: unknown, parentSku: unknown];
+  [SCREEN_EVENTS.HOME_RECOMMEND_LOGIC.RELOAD]: [slot: string];
+  [SCREEN_EVENTS.HOME_RECOMMEND_LOGIC.SHOW_ARTICLE]: [slot: string];
+  [SCREEN_EVENTS.MASTERTAG_LOGIC.RELOAD]: [tagId: unknown, parentSku: unknown];
   /** The list rebuilt from its first page; the callback runs once the view is shown. */
-  [EVENTS.MASTERTAG_LOGIC.SHOW_ARTICLE]: [tagId: unknown, parentSku: unknown, callbackFn?: Done];
-  [EVENTS.MASTERTAG_LOGIC.CHANGE_SORT_TYPE]: [tagId: unknown, parentSku: unknown, sortType: number, callbackFn?: Done];
-  [EVENTS.MASTERTAG_LOGIC.SWITCH_RECOMMEND]: [
+  [SCREEN_EVENTS.MASTERTAG_LOGIC.SHOW_ARTICLE]: [tagId: unknown, parentSku: unknown, callbackFn?: Done];
+  [SCREEN_EVENTS.MASTERTAG_LOGIC.CHANGE_SORT_TYPE]: [
+    tagId: unknown,
+    parentSku: unknown,
+    sortType: number,
+    callbackFn?: Done,
+  ];
+  [SCREEN_EVENTS.MASTERTAG_LOGIC.SWITCH_RECOMMEND]: [
     withRecommend: boolean,
     parentSku: unknown,
     tagId: unknown,

@@ -1,6 +1,9 @@
+import type { SCREEN_EVENTS } from './screenEvents';
+
 /**
- * Names on the application's event bus, one group per owning module. The value is what
- * travels on the bus, so the few irregular values below must stay exactly as they are.
+ * Names on the application's event bus, one group per owning module: those the library's first page
+ * triggers or hears (the rest, by the same groups, in screenEvents.ts). The value is what travels on
+ * the bus, so the few irregular values below must stay exactly as they are.
  */
 export const EVENTS = {
   COMMON_LOGIC: {
@@ -12,13 +15,7 @@ export const EVENTS = {
     LOADING_STOP: 'CommonLogic:loadingStop',
     // Cells cannot reach CommonLogic's operations directly, so a failed cover asks for a re-fetch by event.
     REDOWNLOAD_THUMBANIL: 'CommonLogic:redownloadThumbanil',
-    // The cells start, pause and resume transfers through CommonLogic's operations by these events.
-    DOWNLOAD_START: 'CommonLogic:downloadStart',
-    DOWNLOAD_SUSPEND: 'CommonLogic:downloadSuspend',
-    DOWNLOAD_RESUME: 'CommonLogic:downloadResume',
     LOADING_START: 'CommonLogic:loadingStart',
-    DELETE_DOWNLOAD_CONTENTS: 'CommonLogic:deleteDownloadContents',
-    DELETE_CONTENTS: 'CommonLogic:deleteContents',
     DISPLAY_TRANSITION_BEGIN: 'CommonLogic:displayTransitionBegin',
     DISPLAY_TRANSITION_END: 'CommonLogic:displayTransitionEnd',
     CONFIRM1_BUTTON_DIALOG: 'CommonLogic:confirm1ButtonDialog',
@@ -32,22 +29,12 @@ export const EVENTS = {
     FOOTER_INIT: 'CommonLogic:footerInit',
     FOOTER_SHOW_MESSAGE: 'CommonLogic:footerShowMessage',
     FOOTER_CLOSE_MESSAGE: 'CommonLogic:footerCloseMessage',
-    GET_PRIVATE_SETTING_INFO: 'CommonLogic:getPrivateSettingInfo',
     HIDE_DISPLAY_FILTER: 'CommonLogic:hideDisplayFilter',
     CHANGE_VIEW_TYPE: 'CommonLogic:changeViewType',
     CHANGE_SORT_TYPE_POPUP_MENU: 'CommonLogic:changeSortTypePopupMenu',
-    ADD_FAVORITE: 'CommonLogic:addFavorite',
-    SEND_REMINDER: 'CommonLogic:sendReminder',
-    REGIST_PRIVATE: 'CommonLogic:registPrivate',
-    UN_REGIST_PRIVATE: 'CommonLogic:unRegistPrivate',
-    SHOW_CREATE_COLLECTION_DIALOG: 'CommonLogic:showCreateCollectionDialog',
     SHOW_MENU: 'CommonLogic:showMenu',
     SHOW_DISPLAY_FILTER: 'CommonLogic:showDisplayFilger',
-    COLLECTION_RENAME: 'CommonLogic:collectionRename',
     URL_OPEN: 'CommonLogic:urlOpen',
-    ATTACH_CONTENTS_STATUS: 'CommonLogic:attachContentsStatus',
-    GET_CONTENTS_STATUS: 'CommonLogic:getContentsStatus',
-    ALL_ITEM_DOWNLOAD_PROCESS: 'CommonLogic:allItemDownloadProcess',
     CALLBACK_START: 'CommonLogic:callbackStart',
     CALLBACK_STOP: 'CommonLogic:callbackStop',
     SHOW_INIT_PAGE: 'CommonLogic:showInitPage',
@@ -55,167 +42,29 @@ export const EVENTS = {
     USER_ACTION: 'CommonLogic:userAction',
     SEND_VIEW_MODE: 'CommonLogic:sendViewMode',
     SEND_ACTIVE_PAGE: 'CommonLogic:sendActivePage',
-    TRASH_CONTENTS_DOWNLOAD: 'CommonLogic:trashContentsDownload',
-    SHOW_PRODUCT: 'CommonLogic:showProduct',
-    SHOW_PRODUCT_DETAIL: 'CommonLogic:showProductDetail',
-    GET_USER_INFO: 'CommonLogic:getUserInfo',
     TABMENU_DISABLE: 'CommonLogic#tabmenuDisable',
     TABMENU_ENABLE: 'CommonLogic#tabmenuEnable',
   },
-  HOME_LOGIC: {
-    REFRESH: 'HomeLogic:refresh',
-    RELOAD: 'HomeLogic:reload',
-    SHOW_POPUP_MENU: 'HomeLogic:showPopupMenu',
-  },
-  HOME_RECOMMEND_LOGIC: {
-    RELOAD: 'HomeRecommendLogic:reload',
-    SHOW_ARTICLE: 'HomeRecommendLogic:showArticle',
-    GET_NEXT_CONTENTS: 'HomeRecommendLogic:getNextContents',
-    SHOW_POPUP_MENU: 'HomeRecommendLogic:showPopupMenu',
-  },
   LIBRARY_LOGIC: {
-    SYNCHRONIZE: 'LibraryLogic:synchronize',
-    ALL_ITEM_DOWNLOAD: 'LibraryLogic:allItemDownload',
     RELOAD: 'LibraryLogic:reload',
     SHOW_ARTICLE: 'LibraryLogic:showArticle',
     CHANGE_EXTRACT_TYPE: 'LibraryLogic:changeExtractType',
-    GET_FILTER_SUMMARY: 'LibraryLogic:getFilterSummary',
-    GET_TARGET_CONTENTS: 'LibraryLogic:getTargetContents',
     CHANGE_STORAGE_TYPE: 'LibraryLogic:changeStorageType',
     CHANGE_SORT_TYPE: 'LibraryLogic:changeSortType',
     SHOW_POPUP_MENU: 'LibraryLogic:showPopupMenu',
     SHOW_TRASH_MENU: 'LibraryLogic:showTrashMenu',
-    ADD_PRIVATE_CONTENTS_POPUP: 'LibraryLogic:addPrivateContentsPopup',
     SET_CACHE: 'LibraryLogic:setCache',
     CLEAR_CACHE: 'LibraryLogic:clearCache',
-  },
-  INNER_COLLECTION_LOGIC: {
-    CHANGE_SORT_TYPE: 'InnerCollectionLogic:changeSortType',
-    GET_TARGET_CONTENTS: 'InnerCollectionLogic:getTargetContents',
-    ALL_ITEM_DOWNLOAD: 'InnerCollectionLogic:allItemDownload',
-    RELOAD: 'InnerCollectionLogic:reload',
-    SHOW_ADD_CONTENTS_POPUP: 'InnerCollectionLogic:showAddContentsPopup',
-    SHOW_POPUP_MENU: 'InnerCollectionLogic:showPopupMenu',
-    SHOW_TRASH_MENU: 'InnerCollectionLogic:showTrashMenu',
-    SHOW_ARTICLE: 'InnerCollectionLogic:showArticle',
-  },
-  COLLECTION_LOGIC: {
-    ADD_COLLECTION: 'CollectionLogic:addCollection',
-    CHANGE_SORT_TYPE: 'CollectionLogic:changeSortType',
-    CHANGE_CATEGORY: 'CollectionLogic:changeCategory',
-    CLEAR_CACHE: 'CollectionLogic:clearCache',
-    GET_TARGET_COLLECTION: 'CollectionLogic:getTargetCollection',
-    RELOAD: 'CollectionLogic:reload',
-    SET_CACHE: 'CollectionLogic:setCache',
-    SHOW_ARTICLE: 'CollectionLogic:showArticle',
-    SHOW_POPUP_MENU: 'CollectionLogic:showPopupMenu',
-    SHOW_TRASH_MENU: 'CollectionLogic:showTrashMenu',
-  },
-  MENU_LOGIC: {
-    GET_PASSCODE: 'MenuLogic:getPasscode',
-    SAVE_PASSCODE: 'MenuLogic:savePasscode',
-    SAVE_SETTING: 'MenuLogic:saveSetting',
-    CHECK_PASSCODE: 'MenuLogic:checkPasscode',
-    NEW_PASSCODE: 'MenuLogic:newPasscode',
-    CHANGE_PASSCODE: 'MenuLogic:changePasscode',
-    CHANGE_TEL_NO: 'MenuLogic:changeTelNo',
-    CHANGE_MAIL_ADDRESS: 'MenuLogic:changeMailAddress',
-    SHOW_SETTING: 'MenuLogic:showSetting',
-    SHOW_INQUIRY_FORM: 'MenuLogic:showInquiryForm',
-    SEND_INQUIRY: 'MenuLogic:sendInquiry',
-    INIT_SETTING: 'MenuLogic:initSetting',
-    REMOVE_CONTENTS: 'MenuLogic:removeContents',
-    SAVE_COMPLETE: 'MenuLogic:saveComplete',
-    GOTO_TRANSITION: 'MenuLogic:gotoTransition',
-    HEADER_COMPLETE_DISABLE: 'MenuLogic:headerCompleteDisable',
-    HEADER_COMPLETE_ENABLE: 'MenuLogic:headerCompleteEnable',
-    GET_PREVIEW: 'MenuLogic:getPreview',
-    REFRESH_PREVIEW: 'MenuLogic:refreshPreview',
-    SELECT_DIRECTORY: 'MenuLogic:selectDirectory',
-    CLEAR_LOGIN_INFO: 'MenuLogic:clearLoginInfo',
-  },
-  TRASH_LIST_LOGIC: {
-    GET_TARGET_CONTENTS: 'TrashListLogic:getTargetContents',
-    TRASH_RECOVER: 'TrashListLogic:trashRecover',
-    TRASH_DELETE: 'TrashListLogic:trashDelete',
-  },
-  COLLECTION_POPUP_LOGIC: {
-    SHOW_ADD_COLLECTION: 'CollectionPopupLogic:showAddCollection',
-    GET_NEXT_COLLECTION: 'CollectionPopupLogic:getNextCollection',
-    ADD_CONTENTS_IN_COLLECTION: 'CollectionPopupLogic:addContentsInCollection',
-    VIEW_RERENDER: 'CollectionPopupLogic:viewReRender',
-  },
-  CONTENTS_POPUP_LOGIC: {
-    SHOW_POPUP: 'ContentsPopupLogic:showPopup',
-    CLOSE_POPUP: 'ContentsPopupLogic:closePopup',
-    GET_NEXT_CONTENTS: 'ContentsPopupLogic:getNextContents',
-  },
-  NAVI_MENU_LOGIC: {
-    SHOW_NAVI_MENU: 'NaviMenuLogic:showNaviMenu',
-    CLOSE_NAVI_MENU: 'NaviMenuLogic:closeNaviMenu',
-  },
-  POPUP_LOGIC: {
-    SHOW_POPUP_MENU: 'PopupLogic:showPopupMenu',
-    CLOSE_POPUP_MENU: 'PopupLogic:closePopupMenu',
-  },
-  PROCESS_QUEUE_LOGIC: {
-    PROCESS_LOCK: 'ProcessQueueLogic.processLock',
-    PROCESS_FREE: 'ProcessQueueLogic.processFree',
-    PUSH_PROCESS: 'ProcessQueueLogic.pushProcess',
-  },
-  PRODUCT_LOGIC: {
-    RELOAD: 'ProductLogic:reload',
-    READY_AFTER_READ: 'ProductLogic:readyAfterRead',
-    DELETE_DOWNLOAD_CONTENTS: 'ProductLogic:deleteDownloadContents',
-    REGIST_PRIVATE: 'ProductLogic:registPrivate',
-    UNREGIST_PRIVATE: 'ProductLogic:unRegistPrivate',
-  },
-  DOWNLOAD_LOGIC: {
-    NOT_ENOUGH_CAPACITY: 'DownloadLogic:notEnoughCapacity',
-    FREE_CONTENTS_DOWNLOAD: 'DownloadLogic:freeContentsDownload',
-    FREE_CONTENTS_DOWNLOAD_START: 'DownloadLogic:freeContentsDownloadStart',
   },
   DIALOG_LOGIC: {
     RESET_POSITION: 'DialogLogic:resetPosition',
     SET_RESIZE_EVENT: 'DialogLogic:setResizeEvent',
     RESET_RESIZE_EVENT: 'DialogLogic:resetResizeEvent',
   },
-  SEARCH_LOGIC: {
-    EXECUTE_SEARCH: 'SearchLogic:executeSearch',
-    HEADER_INIT: 'SearchLogic:headerInit',
-    GET_SUGGEST: 'SearchLogic:suggest',
-    START_SUGGEST: 'SearchLogic:startSuggest',
-    STOP_SUGGEST: 'SearchLogic:stopSuggest',
-    SEARCH_LIBRARY_NEXT: 'SearchLogic:searchLibraryNext',
-    SEARCH_RECOMMEND_NEXT: 'SearchLogic:searchRecommendNext',
-    SHOW_POPUP_MENU: 'SearchLogic:showPopupMenu',
-  },
-  MASTERTAG_LOGIC: {
-    RELOAD: 'MasterTagLogic:reload',
-    GET_TARGET_CONTENTS: 'MasterTagLogic:getTargetContents',
-    SHOW_ARTICLE: 'MasterTagLogic:showArticle',
-    CHANGE_SORT_TYPE: 'MasterTagLogic:changeSortType',
-    SWITCH_RECOMMEND: 'MasterTagLogic:switchRecommend',
-    SHOW_POPUP_MENU: 'MasterTagLogic:showPopupMenu',
-    SHOW_TRASH_MENU: 'MasterTagLogic:showTrashMenu',
-  },
   VIEWER_LOGIC: {
     SHOW_VIEWER: 'ViewerLogic:showViewer',
   },
   SCRAPBOOK_LOGIC: {
-    SHOW_SCRAPBOOK_EDIT: 'ScrapbookLogic:showScrapbookEdit',
-    REDRAW_SCRAPBOOK_EDIT: 'ScrapbookLogic:redrawScrapbookEdit',
-    EXEC_COMPLETE: 'ScrapbookLogic:execComplete',
-    CHANGE_COVER: 'ScrapbookLogic:changeCover',
-    REDRAW_CHANGE_COVER: 'ScrapbookLogic:redrawChangeCover',
-    HEADER_COMPLETE_DISABLE: 'ScrapbookLogic:headerCompleteDisable',
-    HEADER_COMPLETE_ENABLE: 'ScrapbookLogic:headerCompleteEnable',
-    GET_COVER_LIST: 'ScrapbookLogic:getCoverList',
-    COPY_SCRAPBOOK: 'ScrapbookLogic:copyScrapbook',
-    REGIST_SCRAPBOOK: 'ScrapbookLogic:registScrapbook',
-    UPLOAD_SCRAPBOOK: 'ScrapbookLogic:uploadScrapbook',
-    UPLOAD_SCRAPBOOK_STOP: 'ScrapbookLogic:uploadScrapbookStop',
-    UPLOAD_LIMIT_EXCEEDED: 'ScrapbookLogic:uploadLimitExceeded',
     ASK_FOR_VALIDITY: 'ScrapbookLogic:askForValidity',
   },
 } as const;
@@ -227,8 +76,10 @@ export const HEADER_EVENTS = {
   DISABLE_SEND_BUTTON: 'Header:disableSendButton',
 } as const;
 
-type EventGroups = typeof EVENTS;
-export type EventGroupName = keyof EventGroups;
+type NamesOf<Groups> = { [G in keyof Groups]: Groups[G][keyof Groups[G]] }[keyof Groups];
+export type EventGroupName = keyof typeof EVENTS | keyof typeof SCREEN_EVENTS;
+/** Every name on the bus: this table's, the second script's and the literal ones. */
 export type EventName =
-  | { [G in EventGroupName]: EventGroups[G][keyof EventGroups[G]] }[EventGroupName]
+  | NamesOf<typeof EVENTS>
+  | NamesOf<typeof SCREEN_EVENTS>
   | (typeof HEADER_EVENTS)[keyof typeof HEADER_EVENTS];

@@ -6,8 +6,11 @@ import { log } from '../common/log';
 import { Message } from '../common/Message';
 import { Util } from '../common/Util';
 import { Constants } from '../constants/Constants';
+import { ScreenConstants } from '../constants/screenConstants';
+import { SCREEN_EVENTS } from '../constants/screenEvents';
 import { COLLECTION_LABELS } from '../constants/screenLabels';
 import { FrameRecords } from '../models/frameRecords';
+import { nameSort } from '../models/headerRules';
 import type { MenuEntry } from '../models/MenuEntry';
 import type { SortMenuEntry } from '../models/SortMenuEntry';
 import type { TagModel } from '../models/TagModel';
@@ -25,23 +28,47 @@ import { StorageLogic } from './StorageLogic';
 
 const EV = Constants.EVENTS;
 const COMMON = EV.COMMON_LOGIC;
-const COL = EV.COLLECTION_LOGIC;
+const COL = SCREEN_EVENTS.COLLECTION_LOGIC;
 const KEYS = Constants.STORAGE_KEYS;
-const CATEGORY = Constants.COLLECTION_CATEGORY;
+const CATEGORY = ScreenConstants.COLLECTION_CATEGORY;
 const MODE = Constants.EDIT_MODE;
-const ITEM = Constants.POPUP_MENU_ITEM;
-const SORT = Constants.SORT_MENU;
+const ITEM = ScreenConstants.POPUP_MENU_ITEM;
+const SORT = ScreenConstants.SORT_MENU;
 const LABEL = Constants.BUTTON_LABEL;
 const ADD_ARTICLE_CLASS = 'navHeadContents filterHeadContents tabFootContents';
 
 /** The six orders of the own collections; series and authors offer the last two. */
 const SORT_ENTRIES: readonly SortMenuEntry[] = [
-  { menuName: SORT.CREATED_ASC.NAME, menuType: SORT.CREATED_ASC.KEY, sortType: 1 },
-  { menuName: SORT.CREATED_DESC.NAME, menuType: SORT.CREATED_DESC.KEY, sortType: 2 },
-  { menuName: SORT.UPDATED_ASC.NAME, menuType: SORT.UPDATED_ASC.KEY, sortType: 3 },
-  { menuName: SORT.UPDATED_DESC.NAME, menuType: SORT.UPDATED_DESC.KEY, sortType: 4 },
-  { menuName: SORT.TAGNAME_ASC.NAME, menuType: SORT.TAGNAME_ASC.KEY, sortType: 5 },
-  { menuName: SORT.TAGNAME_DESC.NAME, menuType: SORT.TAGNAME_DESC.KEY, sortType: 6 },
+  {
+    menuName: SORT.CREATED_ASC.NAME,
+    menuType: SORT.CREATED_ASC.KEY,
+    sortType: 1,
+  },
+  {
+    menuName: SORT.CREATED_DESC.NAME,
+    menuType: SORT.CREATED_DESC.KEY,
+    sortType: 2,
+  },
+  {
+    menuName: SORT.UPDATED_ASC.NAME,
+    menuType: SORT.UPDATED_ASC.KEY,
+    sortType: 3,
+  },
+  {
+    menuName: SORT.UPDATED_DESC.NAME,
+    menuType: SORT.UPDATED_DESC.KEY,
+    sortType: 4,
+  },
+  {
+    menuName: SORT.TAGNAME_ASC.NAME,
+    menuType: SORT.TAGNAME_ASC.KEY,
+    sortType: 5,
+  },
+  {
+    menuName: SORT.TAGNAME_DESC.NAME,
+    menuType: SORT.TAGNAME_DESC.KEY,
+    sortType: 6,
+  },
 ];
 const MASTER_SORT_TYPES: readonly number[] = [5, 6];
 
@@ -130,7 +157,7 @@ function getCollectionSortTypeListFn(callbackFn: (entries: SortMenuEntry[], sort
 
 function showHeader(category: Category, sortType: number): void {
   App.trigger(COMMON.HEADER_INIT, {
-    title: Constants.bookshelf.collectionTitle,
+    title: ScreenConstants.bookshelf.collectionTitle,
     pageType: Constants.PAGE_TYPE.COLLECTION,
     activeCollectionCategory: category,
     naviMenuListFn: getNaviMenuListFn,
@@ -264,10 +291,10 @@ function changeSortType(sortType: unknown, callbackFn?: () => void): void {
   StorageLogic.saveStorage(nextId(), sortKeyOf(category), sortType, (error) => {
     if (error) {
       App.trigger(COMMON.LOADING_STOP);
-      App.trigger(COMMON.CONFIRM1_BUTTON_DIALOG, Message.getMessage('MSG9001'), LABEL.OK);
+      App.trigger(COMMON.CONFIRM1_BUTTON_DIALOG, Message.getMessage('MSG9001'), ScreenConstants.BUTTON_LABEL.OK);
       // The sort bar named the new order as it was chosen; the order kept is the old one.
       const old = sortEntriesOf(category).find((entry) => entry.sortType === previous);
-      if (old) FrameRecords.header()?.nameSort(old.sortType, old.menuName);
+      if (old) nameSort(FrameRecords.header(), old.sortType, old.menuName);
       return;
     }
     showArticle(() => {
@@ -282,7 +309,7 @@ function changeSortType(sortType: unknown, callbackFn?: () => void): void {
 function createCollection(): void {
   App.trigger(COMMON.LOADING_STOP);
   App.trigger(
-    COMMON.SHOW_CREATE_COLLECTION_DIALOG,
+    SCREEN_EVENTS.COMMON_LOGIC.SHOW_CREATE_COLLECTION_DIALOG,
     () => showArticle(),
     () => {
       App.trigger(COMMON.LOADING_STOP);
@@ -300,7 +327,7 @@ function menuTitle(records: readonly TagModel[]): string {
 function rename(record: TagModel): void {
   screenQueries.renameCollection(record, (error, newName) => {
     if (error) {
-      App.trigger(COMMON.CONFIRM1_BUTTON_DIALOG, Message.getMessage('MSG9012'), LABEL.OK);
+      App.trigger(COMMON.CONFIRM1_BUTTON_DIALOG, Message.getMessage('MSG9012'), ScreenConstants.BUTTON_LABEL.OK);
       return;
     }
     record.set({ tagName: typeof newName === 'string' ? newName : String(newName ?? '') });
@@ -313,7 +340,7 @@ function selectedPopup(key: unknown, records: readonly TagModel[]): void {
       COMMON.CONFIRM2_BUTTON_DIALOG,
       Message.getMessage('MSG2002'),
       '',
-      LABEL.CANCEL,
+      ScreenConstants.BUTTON_LABEL.CANCEL,
       COLLECTION_LABELS.deleteButton,
       undefined,
       () => deleteCollection(records),
@@ -334,7 +361,7 @@ function deleteCollection(records: readonly TagModel[], callbackFn?: () => void)
 function showMenu(entries: MenuEntry[], records: readonly TagModel[]): void {
   // Nothing chosen opens no menu: its entries would act on nothing.
   if (records.length === 0) return;
-  App.trigger(EV.POPUP_LOGIC.SHOW_POPUP_MENU, entries, menuTitle(records), (key: unknown) =>
+  App.trigger(SCREEN_EVENTS.POPUP_LOGIC.SHOW_POPUP_MENU, entries, menuTitle(records), (key: unknown) =>
     selectedPopup(key, records),
   );
 }
@@ -354,7 +381,7 @@ function queryTargetCollection(offset: number, limit: number, sortKey: string, a
   StorageLogic.getStorage(sortKey, (stored) => {
     const sortType = sortOf(state.category, stored);
     getTargetCollection(offset, limit, sortType, (error, list, total) => {
-      if (error || !list) answer(error ?? Constants.ERROR.COLLECTION_FIND);
+      if (error || !list) answer(error ?? ScreenConstants.ERROR.COLLECTION_FIND);
       else {
         const view = shownView();
         if (view) view.options.sortType = sortType;

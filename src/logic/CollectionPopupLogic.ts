@@ -4,6 +4,8 @@ import { nextId } from '../common/bridge/FunctionQueue';
 import { log } from '../common/log';
 import { Message } from '../common/Message';
 import { Constants } from '../constants/Constants';
+import { ScreenConstants } from '../constants/screenConstants';
+import { SCREEN_EVENTS } from '../constants/screenEvents';
 import { COLLECTION_LABELS } from '../constants/screenLabels';
 import type { Shelf0106 } from '../models/Shelf0106';
 import { provideCollectionQueries } from '../views/collection/collectionQueries';
@@ -22,10 +24,10 @@ import { hostRequest } from './HostRequest';
 
 const EV = Constants.EVENTS;
 const COMMON = EV.COMMON_LOGIC;
-const POPUP = EV.COLLECTION_POPUP_LOGIC;
+const POPUP = SCREEN_EVENTS.COLLECTION_POPUP_LOGIC;
 const URL = Constants.api.customUrl;
-const PAGE_SIZE = Constants.PAGING.ADD_COLLECTION_POPUP.ONCE_ITEM_LIMIT;
-const BATCH = Constants.API_MAX_PARAM.ADD_CONTENTS_IN_COLLECTION;
+const PAGE_SIZE = ScreenConstants.PAGING.ADD_COLLECTION_POPUP.ONCE_ITEM_LIMIT;
+const BATCH = ScreenConstants.API_MAX_PARAM.ADD_CONTENTS_IN_COLLECTION;
 const LABEL = Constants.BUTTON_LABEL;
 /** The sheet lists the collections by name, ascending. */
 const POPUP_SORT_TYPE = 5;
@@ -51,7 +53,7 @@ function readPage(offset: number, limit: number, grouped: boolean, answer: PageA
     replace: true,
     onOutcome: (outcome) => {
       if (outcome.kind === 'ok') answer(undefined, outcome.into, outcome.total ?? outcome.into.length);
-      else answer(Constants.ERROR.FIND_COLLECTION_IN_POPUP);
+      else answer(ScreenConstants.ERROR.FIND_COLLECTION_IN_POPUP);
     },
   });
 }
@@ -89,7 +91,7 @@ function showAddCollection(
       // The menu sheet the user came from would otherwise stay open with nothing to lead to.
       const sheet = App.secondLayer?.currentView;
       if (sheet) slideDownSecondLayer(sheet);
-      App.trigger(COMMON.CONFIRM1_BUTTON_DIALOG, Message.getMessage('MSG9001'), LABEL.OK);
+      App.trigger(COMMON.CONFIRM1_BUTTON_DIALOG, Message.getMessage('MSG9001'), ScreenConstants.BUTTON_LABEL.OK);
       return;
     }
     const leftOut = (excluded as { get?: (k: string) => unknown } | undefined)?.get?.('tagCode');
@@ -122,12 +124,12 @@ function nextPopupCollection(
 ): void {
   const size = next + pageSize > totalCount ? totalCount - next : pageSize;
   if (size <= 0) {
-    answer(Constants.ERROR.FIND_COLLECTION_IN_POPUP);
+    answer(ScreenConstants.ERROR.FIND_COLLECTION_IN_POPUP);
     return;
   }
   // Ungrouped: a collection created from the sheet meanwhile must not supersede the page on its way.
   readPage(next, size, false, (error, list) => {
-    if (error || !list) answer(error ?? Constants.ERROR.FIND_COLLECTION_IN_POPUP);
+    if (error || !list) answer(error ?? ScreenConstants.ERROR.FIND_COLLECTION_IN_POPUP);
     else answer(undefined, list.models, next, size);
   });
 }
@@ -200,8 +202,8 @@ function addContentsInCollection(
     COMMON.CONFIRM2_BUTTON_DIALOG,
     Message.getMessage('MSG2014'),
     '',
-    LABEL.CANCEL,
-    LABEL.EXECUTE,
+    ScreenConstants.BUTTON_LABEL.CANCEL,
+    ScreenConstants.BUTTON_LABEL.EXECUTE,
     () => {
       if (isHomeShown()) done();
     },

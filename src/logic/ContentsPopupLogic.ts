@@ -5,6 +5,8 @@ import { isFiniteNumber } from '../common/guards';
 import { log } from '../common/log';
 import { Message } from '../common/Message';
 import { Constants } from '../constants/Constants';
+import { ScreenConstants } from '../constants/screenConstants';
+import { SCREEN_EVENTS } from '../constants/screenEvents';
 import { firstPageSize, LIST_MEMBERS } from '../views/common/listPaging';
 import {
   type ContentsPopupPageAnswer,
@@ -54,7 +56,7 @@ function getNextContents(query: ContentsPopupQuery, answer: ContentsPopupPageAns
     read: shelfPageReader(offset),
     onOutcome: (outcome) => {
       if (outcome.kind === 'ok') answer(undefined, outcome.into, offset + limit, outcome.total ?? outcome.into.length);
-      else if (outcome.kind === 'error') answer(outcome.errorCode ?? Constants.ERROR.CONTENTS_MASTER_TAG_FIND);
+      else if (outcome.kind === 'error') answer(outcome.errorCode ?? ScreenConstants.ERROR.CONTENTS_MASTER_TAG_FIND);
       else answer(Constants.ERROR.DIFF_PROCESS);
     },
   });
@@ -78,7 +80,7 @@ function showPopup(filterCode?: unknown, excludedTags?: unknown, sortType?: unkn
     excludeTagCodes: excluded,
     sortType: sort,
     currentCallbackFn: callbackFn as (codes: readonly string[]) => void,
-    closing: () => App.trigger(EV.CONTENTS_POPUP_LOGIC.CLOSE_POPUP),
+    closing: () => App.trigger(SCREEN_EVENTS.CONTENTS_POPUP_LOGIC.CLOSE_POPUP),
   });
   App.secondLayer.show(view);
   setTimeout(() => App.trigger(COMMON.LOADING_START), 0);
@@ -94,7 +96,7 @@ function showPopup(filterCode?: unknown, excludedTags?: unknown, sortType?: unkn
     }
     App.trigger(COMMON.LOADING_STOP);
     if (error || !list) {
-      App.trigger(COMMON.CONFIRM1_BUTTON_DIALOG, Message.getMessage('MSG9001'), Constants.BUTTON_LABEL.OK);
+      App.trigger(COMMON.CONFIRM1_BUTTON_DIALOG, Message.getMessage('MSG9001'), ScreenConstants.BUTTON_LABEL.OK);
       return;
     }
     const totalCount = total ?? list.length;
@@ -114,8 +116,8 @@ export const ContentsPopupLogic = {
   initialize(): void {
     if (registered) return;
     registered = true;
-    App.on(EV.CONTENTS_POPUP_LOGIC.SHOW_POPUP, showPopup);
-    App.on(EV.CONTENTS_POPUP_LOGIC.CLOSE_POPUP, closePopup);
+    App.on(SCREEN_EVENTS.CONTENTS_POPUP_LOGIC.SHOW_POPUP, showPopup);
+    App.on(SCREEN_EVENTS.CONTENTS_POPUP_LOGIC.CLOSE_POPUP, closePopup);
     provideScreenQueries({ contentsPopupPage: getNextContents });
   },
   showPopup,

@@ -5,14 +5,16 @@ import { log } from '../common/log';
 import { Message } from '../common/Message';
 import { Util } from '../common/Util';
 import { Constants } from '../constants/Constants';
+import { ScreenConstants } from '../constants/screenConstants';
+import { SCREEN_EVENTS } from '../constants/screenEvents';
 import { FrameRecords } from '../models/frameRecords';
 import type { ContentCellView } from '../views/contents/ArticleView';
 import { freeDownloadStart } from './common/transferHandlers';
 
 const EV = Constants.EVENTS.COMMON_LOGIC;
-const DOWNLOAD_EV = Constants.EVENTS.DOWNLOAD_LOGIC;
+const DOWNLOAD_EV = SCREEN_EVENTS.DOWNLOAD_LOGIC;
 const DL = Constants.DOWNLOAD_STATUS;
-const FREE = Constants.FREE_DOWNLOAD_CALLBACK_ERROR_STATUS;
+const FREE = ScreenConstants.FREE_DOWNLOAD_CALLBACK_ERROR_STATUS;
 
 /** What a free-download result does to the record and which notice names the book. */
 export interface FreeDownloadOutcome {

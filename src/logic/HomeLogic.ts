@@ -6,6 +6,8 @@ import { nextId } from '../common/bridge/FunctionQueue';
 import { log } from '../common/log';
 import { Util } from '../common/Util';
 import { Constants } from '../constants/Constants';
+import { ScreenConstants } from '../constants/screenConstants';
+import { SCREEN_EVENTS } from '../constants/screenEvents';
 import { HOME_LABELS } from '../constants/screenLabels';
 import type { ContentModel } from '../models/ContentModel';
 import { IntelligentSlotBoxModel } from '../models/IntelligentSlotBoxModel';
@@ -30,10 +32,10 @@ import { StorageLogic } from './StorageLogic';
 
 const EV = Constants.EVENTS;
 const COMMON = EV.COMMON_LOGIC;
-const HOME = EV.HOME_LOGIC;
-const SLOT = Constants.SLOT_NAME;
+const HOME = SCREEN_EVENTS.HOME_LOGIC;
+const SLOT = ScreenConstants.SLOT_NAME;
 const OS = Constants.osType;
-const B = Constants.bookshelf;
+const B = ScreenConstants.bookshelf;
 const ADD_CLASS = 'navHeadContents tabFootContents';
 const LATEST_LINK = '#latest';
 const RECOMMEND_LINK = '#home/recommend/';
@@ -46,10 +48,26 @@ interface StoreRow {
 
 /** The store rows in display order. */
 export const STORE_ROWS: readonly StoreRow[] = [
-  { slotName: SLOT.NEW_PUBLICATION, title: B.homeNewPublication, urlCode: Constants.serverApi.bookNewPublicationFind },
-  { slotName: SLOT.NEWEST, title: B.homeNewestTitle, urlCode: Constants.serverApi.bookNewestFind },
-  { slotName: SLOT.RESERVED, title: B.homeReservedTitle, urlCode: Constants.serverApi.bookReservedFind },
-  { slotName: SLOT.FREE, title: B.homeFreeTitle, urlCode: Constants.serverApi.bookFreeFind },
+  {
+    slotName: SLOT.NEW_PUBLICATION,
+    title: B.homeNewPublication,
+    urlCode: ScreenConstants.serverApi.bookNewPublicationFind,
+  },
+  {
+    slotName: SLOT.NEWEST,
+    title: B.homeNewestTitle,
+    urlCode: ScreenConstants.serverApi.bookNewestFind,
+  },
+  {
+    slotName: SLOT.RESERVED,
+    title: B.homeReservedTitle,
+    urlCode: ScreenConstants.serverApi.bookReservedFind,
+  },
+  {
+    slotName: SLOT.FREE,
+    title: B.homeFreeTitle,
+    urlCode: ScreenConstants.serverApi.bookFreeFind,
+  },
 ];
 
 let slotOrder = new SlotOrderTable<IntelligentSlotBoxModel>();
@@ -79,7 +97,7 @@ function _box(
   const fields: Record<string, unknown> = {
     slotName,
     title,
-    slotType: Constants.SLOT_TYPE.CONTENTS,
+    slotType: ScreenConstants.SLOT_TYPE.CONTENTS,
     items: slotFormatter(records, link, range),
   };
   if (records.length > range.LIMIT) fields.linkUrl = link;
@@ -93,10 +111,10 @@ function _frame(): void {
   const desktop = Util.checkOSType([OS.Windows, OS.Mac]);
   App.trigger(COMMON.HEADER_INIT, {
     title: desktop ? HOME_LABELS.titleDesktop : HOME_LABELS.titlePhone,
-    naviMenuListFn: (): MenuEntry[] => [Constants.NAVI_MENU_ITEM.EDIT_MODE],
+    naviMenuListFn: (): MenuEntry[] => [ScreenConstants.NAVI_MENU_ITEM.EDIT_MODE],
     isSelectAllBtn: false,
     isSearchBtn: true,
-    pageType: Constants.PAGE_TYPE.HOME,
+    pageType: ScreenConstants.PAGE_TYPE.HOME,
   });
   App.trigger(COMMON.FOOTER_INIT, {
     activeIcon: Constants.FOOTER_ICON.HOME,

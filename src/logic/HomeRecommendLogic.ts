@@ -7,6 +7,8 @@ import { log } from '../common/log';
 import { getMessage } from '../common/Message';
 import { Util } from '../common/Util';
 import { Constants } from '../constants/Constants';
+import { ScreenConstants } from '../constants/screenConstants';
+import { SCREEN_EVENTS } from '../constants/screenEvents';
 import type { ContentModel } from '../models/ContentModel';
 import type { MenuEntry } from '../models/MenuEntry';
 import { ProductBaseModel } from '../models/ProductBaseModel';
@@ -25,14 +27,14 @@ import { StorageLogic } from './StorageLogic';
 
 const EV = Constants.EVENTS;
 const COMMON = EV.COMMON_LOGIC;
-const RECOMMEND = EV.HOME_RECOMMEND_LOGIC;
+const RECOMMEND = SCREEN_EVENTS.HOME_RECOMMEND_LOGIC;
 const URL = Constants.api.customUrl;
-const API = Constants.serverApi;
+const API = ScreenConstants.serverApi;
 const ERROR = Constants.ERROR;
-const SLOT = Constants.PAGE_TYPE.HOME_RECOMMEND;
-const B = Constants.bookshelf;
+const SLOT = ScreenConstants.PAGE_TYPE.HOME_RECOMMEND;
+const B = ScreenConstants.bookshelf;
 const CLOSE = Constants.BUTTON_LABEL.CLOSE;
-const PAGE_SIZE = Constants.PAGING.HOME_RECOMMEND.ONCE_ITEM_LIMIT;
+const PAGE_SIZE = ScreenConstants.PAGING.HOME_RECOMMEND.ONCE_ITEM_LIMIT;
 const ADD_CLASS = 'navHeadContents tabFootContents';
 /** Store records are not yet purchased: the reason flags say so, and the cells draw them by it. */
 const NOT_YET_PURCHASED_BITS = '0000010';
@@ -104,8 +106,8 @@ export async function fetchPage(slot: SlotKind, offset: number, limit: number): 
     read: pageReader(Constants.API_TYPE.SERVER),
     replace: true,
   });
-  if (outcome.kind !== 'ok') return { ok: false, error: ERROR.HOME_RECOMMEND_FIND };
-  if (App.offline) return { ok: false, error: ERROR.NETWORK_OFFLINE };
+  if (outcome.kind !== 'ok') return { ok: false, error: ScreenConstants.ERROR.HOME_RECOMMEND_FIND };
+  if (App.offline) return { ok: false, error: ScreenConstants.ERROR.NETWORK_OFFLINE };
   const answered = outcome.into;
   await _attachStatus(answered);
   const isFree = slot.kind === 'row' && slot.name === SLOT.FREE;
@@ -142,7 +144,7 @@ async function fetchTagTitle(
     into: new TagModel(),
   });
   if (outcome.kind === 'stale') return { ok: false, error: ERROR.DIFF_PROCESS };
-  if (outcome.kind === 'error') return { ok: false, error: ERROR.TAG_FIND };
+  if (outcome.kind === 'error') return { ok: false, error: ScreenConstants.ERROR.TAG_FIND };
   const name = outcome.into.get('tagName');
   return { ok: true, title: typeof name === 'string' ? name : '' };
 }
@@ -230,7 +232,7 @@ async function load(slot: unknown, mode: LoadMode): Promise<void> {
   if (serial !== loadSerial || window.location.hash !== address) return;
   if (!first.ok) {
     log.dev(`HomeRecommendLogic#showRecommend() page error[${first.error}]`);
-    if (first.error === ERROR.NETWORK_OFFLINE) _fail('MSG0004', Constants.BUTTON_LABEL.OK);
+    if (first.error === ScreenConstants.ERROR.NETWORK_OFFLINE) _fail('MSG0004', ScreenConstants.BUTTON_LABEL.OK);
     else _fail('MSG9037');
     return;
   }
@@ -264,7 +266,7 @@ async function load(slot: unknown, mode: LoadMode): Promise<void> {
     totalCount: cache.totalCount,
     sortType: kind.kind === 'tag' ? TAG_SORT_TYPE : undefined,
     addClass: ADD_CLASS,
-    pageType: Constants.PAGE_TYPE.HOME,
+    pageType: ScreenConstants.PAGE_TYPE.HOME,
     pageFn: _pageFn(kind),
     detailFn: fetchSettledDetail,
   });

@@ -7,7 +7,11 @@ import { isFiniteNumber } from '../common/guards';
 import { log } from '../common/log';
 import { Message } from '../common/Message';
 import { Constants } from '../constants/Constants';
+import { ScreenConstants } from '../constants/screenConstants';
+import { SCREEN_EVENTS } from '../constants/screenEvents';
+import { canDownloadAll } from '../models/contentRules';
 import { FrameRecords } from '../models/frameRecords';
+import { nameSort } from '../models/headerRules';
 import type { MenuEntry } from '../models/MenuEntry';
 import { SHELF_LIST_SORT_ENTRIES, type SortMenuEntry } from '../models/SortMenuEntry';
 import type { TagModel } from '../models/TagModel';
@@ -35,8 +39,8 @@ import { StorageLogic } from './StorageLogic';
 
 const EV = Constants.EVENTS;
 const COMMON = EV.COMMON_LOGIC;
-const INNER = EV.INNER_COLLECTION_LOGIC;
-const ERROR = Constants.ERROR;
+const INNER = SCREEN_EVENTS.INNER_COLLECTION_LOGIC;
+const ERROR = ScreenConstants.ERROR;
 const SORT_KEY = Constants.STORAGE_KEYS.COLLECTION_SORT;
 const DEFAULT_SORT = 2;
 const ADD_CLASS = 'navHeadContents filterHeadContents tabFootContents';
@@ -221,9 +225,9 @@ function changeSortType(tagKey: unknown, sortType: unknown): void {
   StorageLogic.saveStorage(nextId(), sortStorageKey(tagKey), sortType, (error) => {
     if (error) {
       // The sort bar already names the new choice: it goes back to the order still in force.
-      if (isFiniteNumber(previous)) FrameRecords.header()?.nameSort(previous, _sortName(previous));
+      if (isFiniteNumber(previous)) nameSort(FrameRecords.header(), previous, _sortName(previous));
       App.trigger(COMMON.LOADING_STOP);
-      App.trigger(COMMON.CONFIRM1_BUTTON_DIALOG, Message.getMessage('MSG9001'), Constants.BUTTON_LABEL.OK);
+      App.trigger(COMMON.CONFIRM1_BUTTON_DIALOG, Message.getMessage('MSG9001'), ScreenConstants.BUTTON_LABEL.OK);
       return;
     }
     App.trigger(INNER.SHOW_ARTICLE, tagKey);
@@ -250,7 +254,7 @@ function getTargetContents(
 /** Marks as loading only the shown books the download was asked for. */
 function _markStarted(view: InnerCollectionCompositeView, asked: ReadonlySet<string>): void {
   for (const record of view.collection.models) {
-    if (asked.has(String(record.get('contentsCode'))) && record.canDownloadAll()) {
+    if (asked.has(String(record.get('contentsCode'))) && canDownloadAll(record)) {
       record.set({ downloadStatus: Constants.DOWNLOAD_STATUS.NOW_LOADING });
     }
   }
@@ -259,7 +263,7 @@ function _markStarted(view: InnerCollectionCompositeView, asked: ReadonlySet<str
 function _downloadAll(view: InnerCollectionCompositeView, list: Backbone.Collection | readonly Backbone.Model[]): void {
   const { downloads, resumes } = collectDownloadTargets(list);
   const asked = new Set([...downloads, ...resumes]);
-  App.trigger(COMMON.ALL_ITEM_DOWNLOAD_PROCESS, list, () => {
+  App.trigger(SCREEN_EVENTS.COMMON_LOGIC.ALL_ITEM_DOWNLOAD_PROCESS, list, () => {
     if (!view.isDestroyed) _markStarted(view, asked);
     App.trigger(COMMON.LOADING_STOP);
   });
@@ -280,7 +284,7 @@ function allItemDownload(viewArg: unknown): void {
   }
   fetchPage(undefined, { category, tagKey, offset: 0, limit: total, sortType: 1 }, (error, list) => {
     if (error || !list) {
-      App.trigger(COMMON.CONFIRM1_BUTTON_DIALOG, Message.getMessage('MSG9001'), Constants.BUTTON_LABEL.OK);
+      App.trigger(COMMON.CONFIRM1_BUTTON_DIALOG, Message.getMessage('MSG9001'), ScreenConstants.BUTTON_LABEL.OK);
       return;
     }
     _downloadAll(view, list);
@@ -295,7 +299,7 @@ function showAddContentsPopup(tagCodes?: unknown): void {
   const codes = given.length > 0 ? given : typeof ownCode === 'string' && ownCode !== '' ? [ownCode] : [];
   if (codes.length === 0) return;
   const sortType = view?.options.sortType ?? DEFAULT_SORT;
-  App.trigger(EV.CONTENTS_POPUP_LOGIC.SHOW_POPUP, undefined, codes, sortType, (picked) =>
+  App.trigger(SCREEN_EVENTS.CONTENTS_POPUP_LOGIC.SHOW_POPUP, undefined, codes, sortType, (picked) =>
     addContentsToCollection(codes, picked),
   );
 }

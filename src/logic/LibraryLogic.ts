@@ -21,7 +21,7 @@ import {
   showFooterElement,
   showLibraryHeader,
 } from './library/libraryFrame';
-import { getFilterSummary, getTargetContents } from './library/libraryPageFetch';
+import { getTargetContents } from './library/libraryPageFetch';
 import {
   type AnyView,
   isStorageType,
@@ -219,7 +219,6 @@ function initialize(): void {
   provideScreenQueries({
     libraryPage: (filter, offset, limit, sortType, answer) =>
       getTargetContents(undefined, filter as number, offset, limit, sortType as number, answer),
-    filterSummary: getFilterSummary,
     libraryCache: libraryCaches.find,
   });
   App.on(LIB.SET_CACHE, libraryCaches.record);

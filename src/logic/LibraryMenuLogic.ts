@@ -1,11 +1,14 @@
 import type Backbone from 'backbone';
-import { ContentList } from '../collections/ContentList';
+import { containsDownloaded, containsInCloud, containsOwned, countPrivate } from '../collections/contentListRules';
 import { App } from '../common/App';
 import { isFiniteNumber } from '../common/guards';
 import { log } from '../common/log';
 import { type ListName, markAllListsStale } from '../common/refreshFlags';
 import { Constants } from '../constants/Constants';
+import { ScreenConstants } from '../constants/screenConstants';
+import { SCREEN_EVENTS } from '../constants/screenEvents';
 import type { ContentModel } from '../models/ContentModel';
+import { isDeviceOnlyScrapbook, markRemovedFromDevice } from '../models/contentRules';
 import { FrameRecords } from '../models/frameRecords';
 import type { MenuEntry } from '../models/MenuEntry';
 import { libraryCaches } from './library/libraryCaches';
@@ -17,8 +20,8 @@ import { type PageType, shownList, shownListView, libraryState as state } from '
 
 const EV = Constants.EVENTS;
 const COMMON = EV.COMMON_LOGIC;
-const SCRAP = EV.SCRAPBOOK_LOGIC;
-const ITEM = Constants.POPUP_MENU_ITEM;
+const SCRAP = SCREEN_EVENTS.SCRAPBOOK_LOGIC;
+const ITEM = ScreenConstants.POPUP_MENU_ITEM;
 const PAGE = Constants.PAGE_TYPE;
 const STORAGE = Constants.LIBRARY_STORAGE_TYPE;
 const TAP = Constants.POPUP_ACTION_TYPE.TAP;
@@ -34,7 +37,7 @@ export function menuTitleOf(selection: readonly Backbone.Model[]): string {
     const title = selection[0]?.get('title');
     return typeof title === 'string' ? title : '';
   }
-  return `${selection.length}${Constants.bookshelf.selectedCountSuffix}`;
+  return `${selection.length}${ScreenConstants.bookshelf.selectedCountSuffix}`;
 }
 
 // Entries whose screen is built by another module are offered only once that module listens,
@@ -44,7 +47,7 @@ const offers = {
   scrapbookCopy: () => App.hasHandler(SCRAP.COPY_SCRAPBOOK),
   scrapbookUpload: () => App.hasHandler(SCRAP.UPLOAD_SCRAPBOOK),
   scrapbookUploadStop: () => App.hasHandler(SCRAP.UPLOAD_SCRAPBOOK_STOP),
-  addCollection: () => App.hasHandler(EV.COLLECTION_POPUP_LOGIC.SHOW_ADD_COLLECTION),
+  addCollection: () => App.hasHandler(SCREEN_EVENTS.COLLECTION_POPUP_LOGIC.SHOW_ADD_COLLECTION),
 };
 
 // ---- entries ----
@@ -64,8 +67,8 @@ function singleBookEntries(book: ContentModel): MenuEntry[] {
 
 function deleteEntries(selection: Selection): MenuEntry[] {
   const entries: MenuEntry[] = [];
-  if (ContentList.containsDownloaded(selection)) entries.push(ITEM.DELETE_DOWNLOAD_CONTENTS);
-  if (ContentList.containsInCloud(selection)) entries.push(ITEM.DELETE_CONTENTS);
+  if (containsDownloaded(selection)) entries.push(ITEM.DELETE_DOWNLOAD_CONTENTS);
+  if (containsInCloud(selection)) entries.push(ITEM.DELETE_CONTENTS);
   return entries;
 }
 
@@ -75,13 +78,13 @@ export function itemMenuEntries(page: PageType, selection: Selection, actionType
   const first = selection[0];
   if (selection.length === 1 && first) entries.push(...singleBookEntries(first));
   if (page === PAGE.PRIVATE) {
-    if (actionType === TAP && ContentList.containsOwned(selection)) entries.push(...deleteEntries(selection));
+    if (actionType === TAP && containsOwned(selection)) entries.push(...deleteEntries(selection));
     entries.push(ITEM.UNREGIST_PRIVATE);
     return entries;
   }
   if (actionType === TAP) entries.push(...deleteEntries(selection));
-  if (ContentList.countPrivate(selection, false) > 0) entries.push(ITEM.REGIST_PRIVATE);
-  if (ContentList.countPrivate(selection, true) > 0) entries.push(ITEM.UNREGIST_PRIVATE);
+  if (countPrivate(selection, false) > 0) entries.push(ITEM.REGIST_PRIVATE);
+  if (countPrivate(selection, true) > 0) entries.push(ITEM.UNREGIST_PRIVATE);
   if (offers.addCollection()) entries.push(ITEM.ADD_COLLECTION);
   return entries;
 }
@@ -101,17 +104,21 @@ function dispatchOf(page: PageType): Dispatch {
 function showItemMenu(page: PageType, selection: Selection, actionType?: string): void {
   if (selection.length === 0) return;
   const dispatch = dispatchOf(page);
-  App.trigger(EV.POPUP_LOGIC.SHOW_POPUP_MENU, itemMenuEntries(page, selection, actionType), menuTitleOf(selection), ((
-    key: unknown,
-  ) => dispatch(key, selection, actionType)) as (...args: never[]) => unknown);
+  App.trigger(
+    SCREEN_EVENTS.POPUP_LOGIC.SHOW_POPUP_MENU,
+    itemMenuEntries(page, selection, actionType),
+    menuTitleOf(selection),
+    ((key: unknown) => dispatch(key, selection, actionType)) as (...args: never[]) => unknown,
+  );
 }
 
 /** The edit footer's delete menu, for the selection taken at the press. */
 function showDeleteMenu(page: PageType, selection: Selection): void {
   if (selection.length === 0) return;
   const dispatch = dispatchOf(page);
-  App.trigger(EV.POPUP_LOGIC.SHOW_POPUP_MENU, deleteMenuEntries(selection), menuTitleOf(selection), ((key: unknown) =>
-    dispatch(key, selection)) as (...args: never[]) => unknown);
+  App.trigger(SCREEN_EVENTS.POPUP_LOGIC.SHOW_POPUP_MENU, deleteMenuEntries(selection), menuTitleOf(selection), ((
+    key: unknown,
+  ) => dispatch(key, selection)) as (...args: never[]) => unknown);
 }
 
 // ---- after the shared actions ----
@@ -148,8 +155,8 @@ function afterDeviceRemoval(removedCodes: unknown): void {
   const terminalTab = page === PAGE.LIBRARY && state.libraryStorageType === STORAGE.TERMINAL;
   const leaving: ContentModel[] = [];
   for (const record of list.filter((model) => codes.has(model.get('contentsCode') as string))) {
-    if (terminalTab || (page !== PAGE.LIBRARY && record.isDeviceOnlyScrapbook())) leaving.push(record);
-    else record.markRemovedFromDevice();
+    if (terminalTab || (page !== PAGE.LIBRARY && isDeviceOnlyScrapbook(record))) leaving.push(record);
+    else markRemovedFromDevice(record);
   }
   if (leaving.length > 0) {
     list.remove(leaving);
@@ -178,7 +185,7 @@ function setSecret(selection: Selection, codesValue: unknown, secret: number): v
 
 function addToCollection(selection: Selection, actionType: string | undefined): void {
   App.trigger(
-    EV.COLLECTION_POPUP_LOGIC.SHOW_ADD_COLLECTION,
+    SCREEN_EVENTS.COLLECTION_POPUP_LOGIC.SHOW_ADD_COLLECTION,
     true,
     selection,
     undefined,
@@ -200,7 +207,7 @@ function dispatchShared(key: number, selection: Selection): boolean {
   const first = selection[0];
   switch (key) {
     case ITEM.DETAIL.KEY:
-      App.trigger(COMMON.SHOW_PRODUCT, first?.get('sku') as string | undefined);
+      App.trigger(SCREEN_EVENTS.COMMON_LOGIC.SHOW_PRODUCT, first?.get('sku') as string | undefined);
       return true;
     case ITEM.SCRAPBOOK_UPLOAD.KEY:
       if (first) App.trigger(SCRAP.UPLOAD_SCRAPBOOK, first);
@@ -215,10 +222,10 @@ function dispatchShared(key: number, selection: Selection): boolean {
       if (first) App.trigger(SCRAP.COPY_SCRAPBOOK, first, rebuildShownList);
       return true;
     case ITEM.DELETE_DOWNLOAD_CONTENTS.KEY:
-      App.trigger(COMMON.DELETE_DOWNLOAD_CONTENTS, selection, afterDeviceRemoval);
+      App.trigger(SCREEN_EVENTS.COMMON_LOGIC.DELETE_DOWNLOAD_CONTENTS, selection, afterDeviceRemoval);
       return true;
     case ITEM.DELETE_CONTENTS.KEY:
-      App.trigger(COMMON.DELETE_CONTENTS, selection, rebuildShownList);
+      App.trigger(SCREEN_EVENTS.COMMON_LOGIC.DELETE_CONTENTS, selection, rebuildShownList);
       return true;
     default:
       return false;
@@ -246,10 +253,14 @@ function dispatchLibraryOrLatest(keyValue: unknown, selection: Selection, action
   if (key === undefined || dispatchShared(key, selection)) return;
   switch (key) {
     case ITEM.REGIST_PRIVATE.KEY:
-      App.trigger(COMMON.REGIST_PRIVATE, selection, (codes?: unknown) => setSecret(selection, codes, 1));
+      App.trigger(SCREEN_EVENTS.COMMON_LOGIC.REGIST_PRIVATE, selection, (codes?: unknown) =>
+        setSecret(selection, codes, 1),
+      );
       break;
     case ITEM.UNREGIST_PRIVATE.KEY:
-      App.trigger(COMMON.UN_REGIST_PRIVATE, selection, (codes?: unknown) => setSecret(selection, codes, 0));
+      App.trigger(SCREEN_EVENTS.COMMON_LOGIC.UN_REGIST_PRIVATE, selection, (codes?: unknown) =>
+        setSecret(selection, codes, 0),
+      );
       break;
     case ITEM.ADD_COLLECTION.KEY:
       addToCollection(selection, actionType);
@@ -263,7 +274,7 @@ export function selectedPopupIsPrivate(keyValue: unknown, selection: Selection, 
   const key = keyOf(keyValue);
   if (key === undefined || dispatchShared(key, selection)) return;
   if (key !== ITEM.UNREGIST_PRIVATE.KEY) return;
-  App.trigger(COMMON.UN_REGIST_PRIVATE, selection, (codes?: unknown) => {
+  App.trigger(SCREEN_EVENTS.COMMON_LOGIC.UN_REGIST_PRIVATE, selection, (codes?: unknown) => {
     if (codesOf(codes).size === 0) return;
     setRefreshFlags('privateContents');
     App.trigger(EV.LIBRARY_LOGIC.SHOW_ARTICLE);

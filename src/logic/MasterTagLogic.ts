@@ -5,6 +5,8 @@ import { isFiniteNumber } from '../common/guards';
 import { log } from '../common/log';
 import { getMessage } from '../common/Message';
 import { Constants } from '../constants/Constants';
+import { ScreenConstants } from '../constants/screenConstants';
+import { SCREEN_EVENTS } from '../constants/screenEvents';
 import { type TagAttributes, TagModel } from '../models/TagModel';
 import { initShowContentsLimit, type PageOutcome } from '../views/common/listPaging';
 import { InnerMasterTagCompositeView } from '../views/masterTag/InnerMasterTagCompositeView';
@@ -29,7 +31,7 @@ import { sortKeyOf, state } from './masterTag/masterTagState';
 
 const EV = Constants.EVENTS;
 const COMMON = EV.COMMON_LOGIC;
-const TAG = EV.MASTERTAG_LOGIC;
+const TAG = SCREEN_EVENTS.MASTERTAG_LOGIC;
 const API_TYPE = Constants.API_TYPE;
 const ERROR = Constants.ERROR;
 const KEYS = Constants.STORAGE_KEYS;
@@ -124,8 +126,12 @@ async function _failed(
 ): Promise<{ page: TagPage; message: string } | undefined> {
   if (App.maintenance) _dialog('MSG0003');
   else if (error === ERROR.DIFF_PROCESS) _dialog('MSG9001');
-  else if (error === ERROR.TAG_FIND) _dialog(App.offline ? 'MSG0004' : 'MSG9001');
-  else if (error === ERROR.CONTENTS_MASTER_TAG_FIND && App.offline && state.usedApiType === API_TYPE.SERVER) {
+  else if (error === ScreenConstants.ERROR.TAG_FIND) _dialog(App.offline ? 'MSG0004' : 'MSG9001');
+  else if (
+    error === ScreenConstants.ERROR.CONTENTS_MASTER_TAG_FIND &&
+    App.offline &&
+    state.usedApiType === API_TYPE.SERVER
+  ) {
     state.usedApiType = API_TYPE.LOCAL;
     const shelf = await getLocalContents(group, tagId, 0, initShowContentsLimit(), sortType);
     if (!shelf.ok) {
@@ -166,7 +172,7 @@ async function _laterPage(
   sortType: number,
 ): Promise<PageOutcome> {
   const tagId = parseTagId(tagIdValue);
-  if (tagId === undefined) return { ok: false, error: ERROR.CONTENTS_MASTER_TAG_FIND };
+  if (tagId === undefined) return { ok: false, error: ScreenConstants.ERROR.CONTENTS_MASTER_TAG_FIND };
   const fromStore = state.usedApiType === API_TYPE.SERVER;
   const page = fromStore
     ? await getServerContents(undefined, tagId, parentSku, offset, limit, sortType)

@@ -4,7 +4,10 @@ import { getMessage } from '../common/Message';
 import { nativeMenuOffer } from '../common/nativeMenuOffer';
 import { Util } from '../common/Util';
 import { Constants } from '../constants/Constants';
+import { ScreenConstants } from '../constants/screenConstants';
+import { SCREEN_EVENTS } from '../constants/screenEvents';
 import { FrameRecords } from '../models/frameRecords';
+import { setTitle } from '../models/headerRules';
 import type { MenuEntry } from '../models/MenuEntry';
 import { toNativeMenuEntries } from '../models/NativeMenuEntry';
 import { screenQueries } from '../views/common/screenQueries';
@@ -19,12 +22,12 @@ export type { NaviMenuProductBook, NaviMenuScreen } from './common/naviMenuEntri
 // the second script has run (some entries belong to its screens), so this module comes with it, as do
 // the entries' rules (./common/naviMenuEntries), which the library's header reads through the late parts.
 
-const ITEM = Constants.NAVI_MENU_ITEM;
+const ITEM = ScreenConstants.NAVI_MENU_ITEM;
 const EV = Constants.EVENTS;
 const OS = Constants.osType;
 
 // Button labels of the dialogs this menu opens; the shared tables have no label group for them yet.
-const LABEL = Constants.BUTTON_LABEL;
+const LABEL = ScreenConstants.BUTTON_LABEL;
 const EDIT_MODE_DELAY = 200;
 
 let registered = false;
@@ -71,7 +74,7 @@ function _renameCollection(): void {
       return;
     }
     if (typeof newName !== 'string') return;
-    FrameRecords.header()?.setTitle(newName);
+    setTitle(FrameRecords.header(), newName);
     if (typeof record.set === 'function') record.set('tagName', newName);
     else record.tagName = newName;
   });
@@ -79,7 +82,9 @@ function _renameCollection(): void {
 
 function _changeViewType(viewType: string): void {
   // Through the gate: during a bulk download the change waits behind the loading overlay.
-  App.trigger(EV.PROCESS_QUEUE_LOGIC.PUSH_PROCESS, () => App.trigger(EV.COMMON_LOGIC.CHANGE_VIEW_TYPE, viewType));
+  App.trigger(SCREEN_EVENTS.PROCESS_QUEUE_LOGIC.PUSH_PROCESS, () =>
+    App.trigger(EV.COMMON_LOGIC.CHANGE_VIEW_TYPE, viewType),
+  );
 }
 
 function _confirmAllDownload(): void {
@@ -129,7 +134,7 @@ function _addToCollection(): void {
     log.console('NaviMenuLogic: no book record to add to a collection');
     return;
   }
-  App.trigger(EV.COLLECTION_POPUP_LOGIC.SHOW_ADD_COLLECTION, false, [record]);
+  App.trigger(SCREEN_EVENTS.COLLECTION_POPUP_LOGIC.SHOW_ADD_COLLECTION, false, [record]);
 }
 
 /** Carries out the navigation entry with this key; other keys do nothing. */
@@ -152,7 +157,7 @@ function execNaviMenu(key: unknown): void {
       _enterEditMode();
       break;
     case ITEM.CREATE_SCRAPBOOK.KEY:
-      App.trigger(EV.SCRAPBOOK_LOGIC.SHOW_SCRAPBOOK_EDIT);
+      App.trigger(SCREEN_EVENTS.SCRAPBOOK_LOGIC.SHOW_SCRAPBOOK_EDIT);
       break;
     case ITEM.INCLUDE_RECOMMEND.KEY:
       App.callArticle('afterSwitchingRecommendInView', true);
@@ -164,13 +169,13 @@ function execNaviMenu(key: unknown): void {
       _addToCollection();
       break;
     case ITEM.DELETE_CONTENTS.KEY:
-      App.trigger(EV.PRODUCT_LOGIC.DELETE_DOWNLOAD_CONTENTS);
+      App.trigger(SCREEN_EVENTS.PRODUCT_LOGIC.DELETE_DOWNLOAD_CONTENTS);
       break;
     case ITEM.REGIST_PRIVATE.KEY:
-      App.trigger(EV.PRODUCT_LOGIC.REGIST_PRIVATE);
+      App.trigger(SCREEN_EVENTS.PRODUCT_LOGIC.REGIST_PRIVATE);
       break;
     case ITEM.UNREGIST_PRIVATE.KEY:
-      App.trigger(EV.PRODUCT_LOGIC.UNREGIST_PRIVATE);
+      App.trigger(SCREEN_EVENTS.PRODUCT_LOGIC.UNREGIST_PRIVATE);
       break;
   }
 }
@@ -180,8 +185,8 @@ export const NaviMenuLogic = {
   initialize(): void {
     if (registered) return;
     registered = true;
-    App.on(EV.NAVI_MENU_LOGIC.SHOW_NAVI_MENU, showNaviMenu);
-    App.on(EV.NAVI_MENU_LOGIC.CLOSE_NAVI_MENU, closeNaviMenu);
+    App.on(SCREEN_EVENTS.NAVI_MENU_LOGIC.SHOW_NAVI_MENU, showNaviMenu);
+    App.on(SCREEN_EVENTS.NAVI_MENU_LOGIC.CLOSE_NAVI_MENU, closeNaviMenu);
   },
   showNaviMenu,
   closeNaviMenu,

@@ -4,6 +4,7 @@ import { isFiniteNumber } from '../common/guards';
 import { nativeMenuOffer } from '../common/nativeMenuOffer';
 import { Util } from '../common/Util';
 import { Constants } from '../constants/Constants';
+import { SCREEN_EVENTS } from '../constants/screenEvents';
 import type { MenuEntry, MenuExecFunc } from '../models/MenuEntry';
 import { toNativeMenuEntries } from '../models/NativeMenuEntry';
 import { withLateViews } from '../views/lateViews';
@@ -85,7 +86,7 @@ export function execPopupMenuSelection(menuId?: unknown): void {
   if (menuId === undefined || menuId === null || menuId === '' || menuId === 0) {
     answeredMenus.add(info);
     App.nativeMenu = false;
-    App.trigger(EV.POPUP_LOGIC.SHOW_POPUP_MENU, info._menuList, info.title, info.execFunc);
+    App.trigger(SCREEN_EVENTS.POPUP_LOGIC.SHOW_POPUP_MENU, info._menuList, info.title, info.execFunc);
     return;
   }
   const id = _menuId(menuId);
@@ -103,8 +104,8 @@ export const PopupLogic = {
   initialize(): void {
     if (registered) return;
     registered = true;
-    App.on(EV.POPUP_LOGIC.SHOW_POPUP_MENU, showPopupMenu);
-    App.on(EV.POPUP_LOGIC.CLOSE_POPUP_MENU, closePopupMenu);
+    App.on(SCREEN_EVENTS.POPUP_LOGIC.SHOW_POPUP_MENU, showPopupMenu);
+    App.on(SCREEN_EVENTS.POPUP_LOGIC.CLOSE_POPUP_MENU, closePopupMenu);
   },
   showPopupMenu,
   closePopupMenu,

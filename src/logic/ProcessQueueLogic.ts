@@ -1,6 +1,7 @@
 import { App } from '../common/App';
 import { log } from '../common/log';
 import { Constants } from '../constants/Constants';
+import { SCREEN_EVENTS } from '../constants/screenEvents';
 
 type Action = () => unknown;
 
@@ -56,7 +57,7 @@ export const ProcessQueueLogic = {
   initialize(): void {
     if (registered) return;
     registered = true;
-    const events = Constants.EVENTS.PROCESS_QUEUE_LOGIC;
+    const events = SCREEN_EVENTS.PROCESS_QUEUE_LOGIC;
     App.on(events.PROCESS_LOCK, processLock);
     App.on(events.PROCESS_FREE, processFree);
     App.on(events.PUSH_PROCESS, pushProcess);

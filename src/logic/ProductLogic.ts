@@ -10,6 +10,8 @@ import { getMessage } from '../common/Message';
 import { markAllListsStale } from '../common/refreshFlags';
 import { Util } from '../common/Util';
 import { Constants } from '../constants/Constants';
+import { ScreenConstants } from '../constants/screenConstants';
+import { SCREEN_EVENTS } from '../constants/screenEvents';
 import { PRODUCT_PAGE_LABELS } from '../constants/screenLabels';
 import type { MenuEntry } from '../models/MenuEntry';
 import { type ProductAttributes, ProductBaseModel } from '../models/ProductBaseModel';
@@ -29,14 +31,14 @@ import { averageStars, averageText, hasAverage, pointText, statedValueText } fro
 // The four book pages: product, book information, reviews and after reading.
 
 const EV = Constants.EVENTS.COMMON_LOGIC;
-const PRODUCT = Constants.EVENTS.PRODUCT_LOGIC;
+const PRODUCT = SCREEN_EVENTS.PRODUCT_LOGIC;
 const URL = Constants.api.customUrl;
-const API = Constants.serverApi;
+const API = ScreenConstants.serverApi;
 const ORDER = Constants.ORDER_STATUS;
 const ERROR = Constants.ERROR;
 const OS = Constants.osType;
 const ADD_CLASS = 'navHeadContents tabFootContents';
-const OK = Constants.BUTTON_LABEL.OK;
+const OK = ScreenConstants.BUTTON_LABEL.OK;
 const CLOSE = Constants.BUTTON_LABEL.CLOSE;
 const TITLE = PRODUCT_PAGE_LABELS.titles;
 const DETAIL_ROW_TITLE = PRODUCT_PAGE_LABELS.detailRow;
@@ -49,8 +51,8 @@ const READ_SPAN_FIELDS = [
 ];
 /** The shelf answers these errors with the record it holds; the page is drawn from it. */
 const USABLE_FAILURES: readonly unknown[] = [998, Constants.COMMON.ERROR_TYPE.NETWORK_ERROR];
-const RECOMMEND_LIMIT = Constants.PAGING.PRODUCT.INITIAL_RECOMMEND_LIMIT;
-const REVIEW_LIMIT = Constants.PAGING.REVIEW_LIST.LIMIT;
+const RECOMMEND_LIMIT = ScreenConstants.PAGING.PRODUCT.INITIAL_RECOMMEND_LIMIT;
+const REVIEW_LIMIT = ScreenConstants.PAGING.REVIEW_LIST.LIMIT;
 export const CURRENT_VIEW_LOST = 'CURRENT_VIEW_LOST';
 export const AFTER_READ_LOADING_MS = 2000;
 
@@ -87,8 +89,8 @@ async function storeCall(group: GroupId, urlCode: string, input: Record<string, 
   });
   if (outcome.kind === 'ok') return { ok: true, data: isRecord(outcome.answer.data) ? outcome.answer.data : {} };
   if (outcome.kind === 'stale') return { ok: false, error: ERROR.DIFF_PROCESS };
-  if (App.maintenance) return { ok: false, error: ERROR.MAINTENANCE_MODE };
-  if (App.offline) return { ok: false, error: ERROR.NETWORK_OFFLINE };
+  if (App.maintenance) return { ok: false, error: ScreenConstants.ERROR.MAINTENANCE_MODE };
+  if (App.offline) return { ok: false, error: ScreenConstants.ERROR.NETWORK_OFFLINE };
   log(`${urlCode} Error errorCode[${String(outcome.errorCode)}]`);
   return { ok: false, error: 'error' };
 }
@@ -101,7 +103,7 @@ async function getFavoriteStatus(group: GroupId, skus: string[]): Promise<Array<
     read: (answer: BridgeAnswer) => ({ processData: {}, apiType: Constants.API_TYPE.LOCAL, rows: answer.data }),
   });
   if (outcome.kind !== 'ok') {
-    log(`favorite status ${outcome.kind === 'stale' ? ERROR.DIFF_PROCESS : ERROR.FAVORITE_STATUS_GET}`);
+    log(`favorite status ${outcome.kind === 'stale' ? ERROR.DIFF_PROCESS : ScreenConstants.ERROR.FAVORITE_STATUS_GET}`);
     return undefined;
   }
   const rows = outcome.answer.data;
@@ -126,7 +128,7 @@ async function getLocalBaseModel(
     // The failed answer's data is the book's row; the record's parse reads it as its attributes.
     return { record: new ProductBaseModel(outcome.answer.data as ProductAttributes, { parse: true }) };
   }
-  log(`find book detail ${outcome.kind === 'stale' ? ERROR.DIFF_PROCESS : ERROR.FIND_BOOK_DETAIL}`);
+  log(`find book detail ${outcome.kind === 'stale' ? ERROR.DIFF_PROCESS : ScreenConstants.ERROR.FIND_BOOK_DETAIL}`);
   return undefined;
 }
 
@@ -214,8 +216,8 @@ function newLayout(record: ProductBaseModel, isAfterRead: boolean, menu: Backbon
     menuCollection: menu,
     addClass: ADD_CLASS,
     viewName: isAfterRead
-      ? Constants.ARTICLE_VIEW_TYPE.PRODUCT_AFTER_READ_VIEW
-      : Constants.ARTICLE_VIEW_TYPE.PRODUCT_PARENT_LAYOUT_VIEW,
+      ? ScreenConstants.ARTICLE_VIEW_TYPE.PRODUCT_AFTER_READ_VIEW
+      : ScreenConstants.ARTICLE_VIEW_TYPE.PRODUCT_PARENT_LAYOUT_VIEW,
     createButtonCollectionFn: createButtonCollection,
     reloadPage: () => showProduct(),
   });
@@ -335,7 +337,9 @@ async function afterReadRecord(contentsCode: string): Promise<ProductBaseModel |
 }
 
 function readyAfterRead(contentsCode: string, next: (error?: unknown) => unknown): void {
-  void afterReadRecord(contentsCode).then((record) => next(record ? undefined : ERROR.FIND_BOOK_DETAIL));
+  void afterReadRecord(contentsCode).then((record) =>
+    next(record ? undefined : ScreenConstants.ERROR.FIND_BOOK_DETAIL),
+  );
 }
 
 async function showAfterRead(contentsCode: string, _sku?: string): Promise<void> {
@@ -389,7 +393,7 @@ async function showNextVolume(
   if (!shownPage(view)) return;
   const tags = record.get('tagList');
   const tagRows: unknown[] = Array.isArray(tags) ? tags : [];
-  const hasSeries = tagRows.some((t) => isRecord(t) && t.attributeCode === Constants.TAG.SERIES);
+  const hasSeries = tagRows.some((t) => isRecord(t) && t.attributeCode === ScreenConstants.TAG.SERIES);
   if (!record.get('volume') || !hasSeries) return;
   const own = record.get('nextProduct');
   let candidate: ProductBaseModel | undefined = isRecord(own) && Object.keys(own).length > 0 ? record : undefined;
@@ -450,7 +454,11 @@ function privateChange(on: boolean): void {
     record.set({ secret: on ? Constants.SECRET.ON : Constants.SECRET.OFF }, { silent: true });
     markAllListsStale();
   };
-  App.trigger(on ? EV.REGIST_PRIVATE : EV.UN_REGIST_PRIVATE, [record], done);
+  App.trigger(
+    on ? SCREEN_EVENTS.COMMON_LOGIC.REGIST_PRIVATE : SCREEN_EVENTS.COMMON_LOGIC.UN_REGIST_PRIVATE,
+    [record],
+    done,
+  );
 }
 
 export const ProductLogic = {

@@ -1,5 +1,7 @@
 import { App } from '../common/App';
 import { Constants } from '../constants/Constants';
+import { ScreenConstants } from '../constants/screenConstants';
+import { SCREEN_EVENTS } from '../constants/screenEvents';
 import { ScrapbookModel } from '../models/ScrapbookModel';
 import { ChangeCoverCompositeView } from '../views/scrapbook/ChangeCoverCompositeView';
 import { ScrapbookEditItemView } from '../views/scrapbook/ScrapbookEditItemView';
@@ -15,7 +17,7 @@ import { uploadLimitExceededFor, uploadScrapbook, uploadScrapbookStop } from './
 
 export { registScrapbook } from './scrapbook/scrapbookActions';
 
-const EV = Constants.EVENTS.SCRAPBOOK_LOGIC;
+const EV = SCREEN_EVENTS.SCRAPBOOK_LOGIC;
 const COMMON = Constants.EVENTS.COMMON_LOGIC;
 const EDIT_ROUTE = '#scrapbookEdit/';
 /** Classes of the main region under the form and the picker. */
@@ -108,7 +110,7 @@ function changeCover(fields: unknown): void {
   App.trigger(COMMON.ARTICLE_FADE_OUT);
   const backNaviFn = (fields as { backNaviFn?: unknown }).backNaviFn;
   App.trigger(COMMON.HEADER_INIT, {
-    title: Constants.SCRAPBOOK.EDIT.TITLE.COVER,
+    title: ScreenConstants.SCRAPBOOK.EDIT.TITLE.COVER,
     isBack: true,
     backNaviFn: typeof backNaviFn === 'function' ? backNaviFn : () => redrawScrapbookEdit({ model: record }),
   });

@@ -3,6 +3,7 @@ import { App } from '../common/App';
 import { nextId } from '../common/bridge/FunctionQueue';
 import { log } from '../common/log';
 import { Constants } from '../constants/Constants';
+import { SCREEN_EVENTS } from '../constants/screenEvents';
 import type { ContentModel } from '../models/ContentModel';
 import { FrameRecords } from '../models/frameRecords';
 import {
@@ -30,7 +31,7 @@ import { SuggestService } from './search/suggestService';
 
 const EV = Constants.EVENTS;
 const COMMON = EV.COMMON_LOGIC;
-const SEARCH = EV.SEARCH_LOGIC;
+const SEARCH = SCREEN_EVENTS.SEARCH_LOGIC;
 
 let registered = false;
 /** The search started last: an older one still running ends quietly at its next step. */

@@ -2,6 +2,7 @@ import { ShelfContentsLibraryFind } from '../collections/ShelfContentsLibraryFin
 import { App } from '../common/App';
 import type { RegionView } from '../common/view/Region';
 import { Constants } from '../constants/Constants';
+import { SCREEN_EVENTS } from '../constants/screenEvents';
 import { FrameRecords } from '../models/frameRecords';
 import { TrashFooterModel } from '../models/TrashFooterModel';
 import { TrashHeaderModel } from '../models/TrashHeaderModel';
@@ -58,8 +59,8 @@ export const TrashListLogic = {
     if (registered) return;
     registered = true;
     provideScreenQueries({ trashPage: getTargetContents });
-    App.on(EV.TRASH_LIST_LOGIC.TRASH_RECOVER, trashRecover);
-    App.on(EV.TRASH_LIST_LOGIC.TRASH_DELETE, trashDelete);
+    App.on(SCREEN_EVENTS.TRASH_LIST_LOGIC.TRASH_RECOVER, trashRecover);
+    App.on(SCREEN_EVENTS.TRASH_LIST_LOGIC.TRASH_DELETE, trashDelete);
   },
   showTrashList(..._args: unknown[]): void {
     showTrashList();

@@ -10,6 +10,8 @@ import { Message } from '../common/Message';
 import { Util } from '../common/Util';
 import { Constants } from '../constants/Constants';
 import { VIEWER_LABELS } from '../constants/labels';
+import { ScreenConstants } from '../constants/screenConstants';
+import { SCREEN_EVENTS } from '../constants/screenEvents';
 import { FrameRecords } from '../models/frameRecords';
 import { ViewerItemView } from '../views/viewer/ViewerItemView';
 import { PUSH_SCRIPT, pushFunctions } from './callbackInitializer';
@@ -29,7 +31,7 @@ export interface ViewerParams {
 const EV = Constants.EVENTS.COMMON_LOGIC;
 const URL = Constants.api.customUrl;
 const VIEWER = Constants.VIEWER;
-const STATUS = VIEWER.STATUS;
+const STATUS = ScreenConstants.VIEWER.STATUS;
 const ERROR = Constants.ERROR;
 const ERROR_TYPE = Constants.COMMON.ERROR_TYPE;
 const PAGE = Constants.PAGE_TYPE;
@@ -37,40 +39,40 @@ const { LOCAL, SERVER } = Constants.API_TYPE;
 const CONTENTS_CODE_KEY = Constants.STORAGE_KEYS.VIEWER_CONTENTS_CODE;
 const PRIVATE_CATEGORY_CODE = 'C00000005';
 // The development host keeps the private-mode setting in the page-turning category, as the common lookup knows.
-const PRIVATE_CATEGORY_CODE_EMU = Constants.SETTING.PAGE_TURNING.CATEGORY_CODE;
-const PRIVATE_SETTING_ID = Constants.menu.setting.privateContentSettingId;
+const PRIVATE_CATEGORY_CODE_EMU = ScreenConstants.SETTING.PAGE_TURNING.CATEGORY_CODE;
+const PRIVATE_SETTING_ID = ScreenConstants.menu.setting.privateContentSettingId;
 // A lookup that failed for no reason the user can act on; the ERROR table has no entry for it.
 const LOOKUP_FAILED = 'viewer lookup error';
 /** The screens from which a private book opens while the private permit is held. */
-export const PRIVATE_LOCK_EXEMPT: readonly string[] = [PAGE.PRIVATE, PAGE.PRODUCT_INFORMATION];
+export const PRIVATE_LOCK_EXEMPT: readonly string[] = [PAGE.PRIVATE, ScreenConstants.PAGE_TYPE.PRODUCT_INFORMATION];
 
 /** The open errors the user is told of: the message for a book and for a scrapbook. */
 export const CONTENTS_ERROR_MESSAGES: Readonly<Record<number, { book: string; scrapbook: string }>> = Object.freeze({
-  [ERROR_TYPE.OPEN_FILE_NOT_EXIST]: { book: 'MSG9042', scrapbook: 'MSG0023' },
-  [ERROR_TYPE.DOWNLOAD_ERROR]: { book: 'MSG9001', scrapbook: 'MSG9001' },
-  [ERROR_TYPE.OPEN_DATA_NOT_EXIST]: { book: 'MSG9042', scrapbook: 'MSG0023' },
-  [ERROR_TYPE.BROWSE_PRIOD_EXCESS]: { book: 'MSG9002', scrapbook: 'MSG9002' },
-  [ERROR_TYPE.SUSPENDED]: { book: 'MSG0031', scrapbook: 'MSG0031' },
-  [ERROR_TYPE.CONTENTS_NOT_DRAFT]: { book: 'MSG9004', scrapbook: 'MSG9004' },
-  [ERROR_TYPE.PURCHASE_CANCEL]: { book: 'MSG9022', scrapbook: 'MSG9022' },
-  [ERROR_TYPE.CONTENTS_CHANGED]: { book: 'MSG9041', scrapbook: 'MSG9041' },
-  [ERROR_TYPE.RE_DOWNLOAD]: { book: 'MSG9038', scrapbook: 'MSG9038' },
-  [ERROR_TYPE.UPLOADING]: { book: 'MSG9075', scrapbook: 'MSG9075' },
-  [ERROR_TYPE.CAPACITY_OVER_1]: { book: 'MSG9005', scrapbook: 'MSG9005' },
-  [ERROR_TYPE.CAPACITY_OVER_2]: { book: 'MSG9005', scrapbook: 'MSG9005' },
-  [ERROR_TYPE.SD_CARD_NOTHING]: { book: 'MSG0029', scrapbook: 'MSG0029' },
-  [ERROR_TYPE.MAINTENANCE_MODE]: { book: 'MSG9006', scrapbook: 'MSG9006' },
+  [ScreenConstants.COMMON.ERROR_TYPE.OPEN_FILE_NOT_EXIST]: { book: 'MSG9042', scrapbook: 'MSG0023' },
+  [ScreenConstants.COMMON.ERROR_TYPE.DOWNLOAD_ERROR]: { book: 'MSG9001', scrapbook: 'MSG9001' },
+  [ScreenConstants.COMMON.ERROR_TYPE.OPEN_DATA_NOT_EXIST]: { book: 'MSG9042', scrapbook: 'MSG0023' },
+  [ScreenConstants.COMMON.ERROR_TYPE.BROWSE_PRIOD_EXCESS]: { book: 'MSG9002', scrapbook: 'MSG9002' },
+  [ScreenConstants.COMMON.ERROR_TYPE.SUSPENDED]: { book: 'MSG0031', scrapbook: 'MSG0031' },
+  [ScreenConstants.COMMON.ERROR_TYPE.CONTENTS_NOT_DRAFT]: { book: 'MSG9004', scrapbook: 'MSG9004' },
+  [ScreenConstants.COMMON.ERROR_TYPE.PURCHASE_CANCEL]: { book: 'MSG9022', scrapbook: 'MSG9022' },
+  [ScreenConstants.COMMON.ERROR_TYPE.CONTENTS_CHANGED]: { book: 'MSG9041', scrapbook: 'MSG9041' },
+  [ScreenConstants.COMMON.ERROR_TYPE.RE_DOWNLOAD]: { book: 'MSG9038', scrapbook: 'MSG9038' },
+  [ScreenConstants.COMMON.ERROR_TYPE.UPLOADING]: { book: 'MSG9075', scrapbook: 'MSG9075' },
+  [ScreenConstants.COMMON.ERROR_TYPE.CAPACITY_OVER_1]: { book: 'MSG9005', scrapbook: 'MSG9005' },
+  [ScreenConstants.COMMON.ERROR_TYPE.CAPACITY_OVER_2]: { book: 'MSG9005', scrapbook: 'MSG9005' },
+  [ScreenConstants.COMMON.ERROR_TYPE.SD_CARD_NOTHING]: { book: 'MSG0029', scrapbook: 'MSG0029' },
+  [ScreenConstants.COMMON.ERROR_TYPE.MAINTENANCE_MODE]: { book: 'MSG9006', scrapbook: 'MSG9006' },
   [ERROR_TYPE.NETWORK_ERROR]: { book: 'MSG9007', scrapbook: 'MSG9007' },
-  [ERROR_TYPE.SERVER_API]: { book: 'MSG9001', scrapbook: 'MSG9001' },
-  [ERROR_TYPE.API_PARAM]: { book: 'MSG9001', scrapbook: 'MSG9001' },
-  [ERROR_TYPE.SERVER_SYSTEM]: { book: 'MSG9001', scrapbook: 'MSG9001' },
-  [ERROR_TYPE.SYSTEM]: { book: 'MSG9001', scrapbook: 'MSG9001' },
+  [ScreenConstants.COMMON.ERROR_TYPE.SERVER_API]: { book: 'MSG9001', scrapbook: 'MSG9001' },
+  [ScreenConstants.COMMON.ERROR_TYPE.API_PARAM]: { book: 'MSG9001', scrapbook: 'MSG9001' },
+  [ScreenConstants.COMMON.ERROR_TYPE.SERVER_SYSTEM]: { book: 'MSG9001', scrapbook: 'MSG9001' },
+  [ScreenConstants.COMMON.ERROR_TYPE.SYSTEM]: { book: 'MSG9001', scrapbook: 'MSG9001' },
 });
 
 /** The dialog of each lookup failure; any other failure is the general error. */
 const LOOKUP_FAILURE_MESSAGES: Readonly<Record<string, string>> = Object.freeze({
-  [ERROR.NETWORK_OFFLINE]: 'MSG0041',
-  [ERROR.SCRAPBOOK_DISABLED]: 'MSG9063',
+  [ScreenConstants.ERROR.NETWORK_OFFLINE]: 'MSG0041',
+  [ScreenConstants.ERROR.SCRAPBOOK_DISABLED]: 'MSG9063',
 });
 
 type Failure = string | number;
@@ -142,10 +144,10 @@ function _lookUp(opening: Opening): void {
         _decide(opening, undefined, undefined, LOOKUP_FAILED);
       } else if (outcome.kind === 'error') {
         log.console(`${url} Error errorCode[${String(outcome.errorCode)}]`);
-        const scrapbookOff = outcome.errorCode === ERROR_TYPE.SCRAPBOOK_DISABLED;
-        _decide(opening, undefined, undefined, scrapbookOff ? ERROR.SCRAPBOOK_DISABLED : LOOKUP_FAILED);
+        const scrapbookOff = outcome.errorCode === ScreenConstants.COMMON.ERROR_TYPE.SCRAPBOOK_DISABLED;
+        _decide(opening, undefined, undefined, scrapbookOff ? ScreenConstants.ERROR.SCRAPBOOK_DISABLED : LOOKUP_FAILED);
       } else if (opening.openType === VIEWER.OPEN_TYPE.PROGRESSIVE && App.offline) {
-        _decide(opening, undefined, undefined, ERROR.NETWORK_OFFLINE);
+        _decide(opening, undefined, undefined, ScreenConstants.ERROR.NETWORK_OFFLINE);
       } else {
         _withPrivateMode(opening, list.at(0));
       }
@@ -276,7 +278,7 @@ function _recordRoute(opening: Opening, contentsCode: unknown): void {
 
 function _closeViewer(contentsCode: unknown): void {
   pushFunctions[PUSH_SCRIPT.closeContents]({
-    data: { contentsCode, close_type: Constants.CLOSE_CONTENTS_TYPE.CLOSE },
+    data: { contentsCode, close_type: ScreenConstants.CLOSE_CONTENTS_TYPE.CLOSE },
   });
 }
 
@@ -295,7 +297,7 @@ function _showScreen(opening: Opening, state: string, record: Backbone.Model): v
 // ---- the open request ----
 
 function _isFirstPage(pagePosition: unknown): number | undefined {
-  if (pagePosition === VIEWER.PAGE_POSITION.FIRST) return 1;
+  if (pagePosition === ScreenConstants.VIEWER.PAGE_POSITION.FIRST) return 1;
   if (pagePosition === VIEWER.PAGE_POSITION.SAVED) return 0;
   return undefined;
 }
@@ -339,13 +341,16 @@ function _sendOpen(
     onOutcome: (outcome) => {
       if (outcome.kind === 'ok') {
         _devLog(`${url} Success`);
-        finish(throughStore && App.offline ? ERROR.NETWORK_OFFLINE : undefined);
+        finish(throughStore && App.offline ? ScreenConstants.ERROR.NETWORK_OFFLINE : undefined);
       } else if (outcome.kind === 'error') {
         _devLog(`${url} Error`);
         const errorCode = outcome.errorCode;
         // A store in maintenance refuses reading while downloading without an error code of its own.
-        if (throughStore && App.maintenance && !App.offline) finish(ERROR.MAINTENANCE_MODE);
-        else finish(typeof errorCode === 'number' && errorCode !== 0 ? errorCode : ERROR_TYPE.SYSTEM);
+        if (throughStore && App.maintenance && !App.offline) finish(ScreenConstants.ERROR.MAINTENANCE_MODE);
+        else
+          finish(
+            typeof errorCode === 'number' && errorCode !== 0 ? errorCode : ScreenConstants.COMMON.ERROR_TYPE.SYSTEM,
+          );
       } else {
         // A newer request took over, but the host has the book open: it counts as opened.
         _devLog(`${url} ${ERROR.DIFF_PROCESS}`);
@@ -357,7 +362,7 @@ function _sendOpen(
 
 /** Lets the after-reading page prepare its record; without a preparer the opening goes straight on. */
 function _readyAfterRead(contentsCode: string, next: () => void): void {
-  const event = Constants.EVENTS.PRODUCT_LOGIC.READY_AFTER_READ;
+  const event = SCREEN_EVENTS.PRODUCT_LOGIC.READY_AFTER_READ;
   if (!App.hasHandler(event)) {
     log.console('ViewerLogic#readyAfterRead() no preparer registered');
     next();
@@ -396,9 +401,9 @@ function _afterOpen(opening: Opening, record: StatusRecord, progressive: boolean
     App.trigger(EV.LOADING_STOP);
     const sheet = App.secondLayer?.currentView as { close?: () => void } | undefined;
     if (typeof sheet?.close === 'function') sheet.close();
-    if (failure === ERROR.MAINTENANCE_MODE) {
+    if (failure === ScreenConstants.ERROR.MAINTENANCE_MODE) {
       App.trigger(EV.CONFIRM1_BUTTON_DIALOG, Message.getMessage('MSG0040'), VIEWER_LABELS.close);
-    } else if (failure === ERROR.NETWORK_OFFLINE || App.offline) {
+    } else if (failure === ScreenConstants.ERROR.NETWORK_OFFLINE || App.offline) {
       const messageId = App.scrapbook?.enabled === true ? 'MSG0017' : 'MSG0011';
       App.trigger(EV.FOOTER_SHOW_MESSAGE, { messageId, isDontShowAgainMessage: false });
     } else {

@@ -1,8 +1,5 @@
-import { App } from '../common/App';
 import { answerText, bridgeLog } from '../common/bridge/bridgeLog';
-import { isRecord } from '../common/guards';
 import { afterScreens, whenScreensIn } from '../common/screenGate';
-import { isDialogOpened } from '../views/dialog/dialogLayer';
 import {
   PUSH_SCRIPT,
   type PushAnswer,
@@ -10,6 +7,7 @@ import {
   publishHostFunction,
   setPushEventHandler,
 } from './callbackInitializer';
+import type { InputAreaMeasure } from './inputArea';
 
 /** The names the host calls besides the registered pushes. */
 export const HOST_FUNCTION = {
@@ -23,10 +21,6 @@ export const HOST_FUNCTION = {
   redownloadThumbnail: 'Backbone.redownloadThumbnailCallbackFunc',
 } as const;
 
-const INPUT_DIALOG_ID = 'js_popupDialog';
-const INPUT_FIELD_SELECTOR = '.js_inputField';
-const KEYWORD_AREA_SELECTOR = '.js_keywordArea';
-
 /** The pushes and calls that only a screen of the second script's time needs; they come with it. */
 export interface LateHostCalls {
   pushes: ReadonlyArray<readonly [PushScript, (answer: PushAnswer) => void]>;
@@ -34,6 +28,8 @@ export interface LateHostCalls {
   contentsClosePreprocess(closeType?: unknown, isScrapbook?: unknown, isRefresh?: unknown): void;
   /** The answer to a native menu, which only the second script's menus offer. */
   menuSelect(menuId?: unknown): void;
+  /** A measure of the text field that has the keyboard; '' when none has it. */
+  inputAreaMeasure(measure: InputAreaMeasure): number | '';
   /** Drops what is pending, as a page load does; for tests. */
   reset(): void;
 }
@@ -113,44 +109,13 @@ function _idText(value: unknown): string {
   return answerText(value);
 }
 
-/** The text field that has the keyboard: the input dialog's while a dialog is open, else the search field. */
-function _inputArea(): HTMLElement | undefined {
-  if (isDialogOpened()) {
-    const dialogEl: unknown = isRecord(App.inputSomethingDialog) ? App.inputSomethingDialog.el : undefined;
-    const box = dialogEl instanceof HTMLElement ? dialogEl : document.getElementById(INPUT_DIALOG_ID);
-    // A one-button or two-button dialog is open, not the input dialog: there is no field to place.
-    if (!box || box.hidden) return undefined;
-    return box.querySelector<HTMLElement>(INPUT_FIELD_SELECTOR) ?? undefined;
-  }
-  return document.querySelector<HTMLElement>(KEYWORD_AREA_SELECTOR) ?? undefined;
-}
-
-function _px(style: CSSStyleDeclaration, property: string): number {
-  const value = Number.parseFloat(style.getPropertyValue(property));
-  return Number.isFinite(value) ? value : 0;
-}
-
-type Measure = 'x' | 'y' | 'width' | 'height';
-
-function _measure(el: HTMLElement, measure: Measure): number {
-  const rect = el.getBoundingClientRect();
-  if (measure === 'x') return rect.left + window.scrollX;
-  if (measure === 'y') return rect.top + window.scrollY;
-  const style = window.getComputedStyle(el);
-  const sides = measure === 'width' ? ['left', 'right'] : ['top', 'bottom'];
-  const frame = sides.reduce(
-    (sum, side) => sum + _px(style, `padding-${side}`) + _px(style, `border-${side}-width`),
-    0,
-  );
-  return Math.max(0, (measure === 'width' ? rect.width : rect.height) - frame);
-}
-
-function _inputAreaQuery(name: string, measure: Measure): () => number | '' {
+function _inputAreaQuery(name: string, measure: InputAreaMeasure): () => number | '' {
   return () => {
     try {
       bridgeLog(`${name}() called`);
-      const el = _inputArea();
-      return el ? _measure(el, measure) : '';
+      // The fields the keyboard can be in (the input dialog's, the search screen's) come with the
+      // second script: before it has run there is none to measure.
+      return late ? late.inputAreaMeasure(measure) : '';
     } catch (error) {
       bridgeLog(`${name}() failed: ${String(error)}`);
       return '';

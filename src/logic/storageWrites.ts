@@ -1,6 +1,7 @@
 import type { GroupId } from '../common/bridge/BridgeTypes';
 import { log } from '../common/log';
 import { Constants } from '../constants/Constants';
+import { ScreenConstants } from '../constants/screenConstants';
 import { StorageModel } from '../models/StorageModel';
 import { hostRequest } from './HostRequest';
 import { find, REMOVE_STORAGE_ERROR, reply, request, type StorageDoneCallback, wholeNumber } from './StorageLogic';
@@ -58,10 +59,12 @@ function saveStorage(groupId: GroupId, key: string, value: unknown, callbackFn?:
   const done = reply<[string?]>('saveStorage', callbackFn);
   if (typeof key !== 'string' || key === '') {
     log.dev(`StorageLogic#saveStorage() key is not a text [${String(key)}]`);
-    done.send(ERROR.SAVE_STORAGE);
+    done.send(ScreenConstants.ERROR.SAVE_STORAGE);
   } else {
     const sent = key === KEYS.HOME_RECOMMEND ? (countsAsTrue(value) ? 1 : 0) : value;
-    change(groupId, URL.SHELF0124, { key, value: sent }, ERROR.SAVE_STORAGE, (error) => done.send(error));
+    change(groupId, URL.SHELF0124, { key, value: sent }, ScreenConstants.ERROR.SAVE_STORAGE, (error) =>
+      done.send(error),
+    );
   }
   done.returned();
 }

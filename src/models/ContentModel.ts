@@ -1,8 +1,8 @@
 import Backbone from 'backbone';
 import { TagList } from '../collections/TagList';
 import { bridgeLog } from '../common/bridge/bridgeLog';
-import { isFiniteNumber, isRecord } from '../common/guards';
-import { type UnreadableReason, Util } from '../common/Util';
+import { isRecord } from '../common/guards';
+import type { UnreadableReason } from '../common/Util';
 import { Constants } from '../constants/Constants';
 import { ContentState } from './ContentState';
 
@@ -207,51 +207,17 @@ export class ContentModel extends Backbone.Model<ContentAttributes> {
     return isRecord(decoded) ? decoded : ContentState.reasonsOf(this.get('unreadableReasonBit'));
   }
 
-  hasNoReason(): boolean {
-    return this.reasons().none === true;
-  }
-
   /** True while the download status is the current one, false while a scrapbook uploads. */
   isDownloadMode(): boolean {
     return ContentState.isDownloadMode(this.get('transferMode'));
-  }
-
-  /** The status that counts now: the download status, or the upload status during an upload. */
-  transferStatus(): unknown {
-    return this.isDownloadMode() ? this.get('downloadStatus') : this.get('uploadStatus');
-  }
-
-  /** The percentage to draw: from the sizes when they tell one, else the last one stored. */
-  transferPercent(): number {
-    const computed = ContentState.transferProgress(this);
-    if (computed !== undefined) return computed;
-    const stored = this.get('progress');
-    return isFiniteNumber(stored) ? stored : 0;
   }
 
   isVScrollBook(): boolean {
     return this.get('contentsType') === Constants.CONTENTS_TYPE.VSCROLLBOOK;
   }
 
-  /** A scrapbook that lives only on this device: removing it from the device removes it from the shelf. */
-  isDeviceOnlyScrapbook(): boolean {
-    return this.get('isScrapbook') === 1 && this.get('isUploaded') !== 1;
-  }
-
-  /** Drawn as not on the device after its files were removed; a vertical-scroll book keeps its state. */
-  markRemovedFromDevice(): this {
-    if (this.isVScrollBook()) return this;
-    return this.update({ transferMode: 0, downloadStatus: 0, uploadStatus: 0, progress: 0, isDefaultScrapbook: 0 });
-  }
-
   isScrapbookContent(): boolean {
     return this.get('contentsType') === Constants.CONTENTS_TYPE.SCRAPBOOK || this.get('isScrapbook') === 1;
-  }
-
-  /** Store results without an order status count as not purchased. */
-  isNotPurchased(): boolean {
-    const order = this.get('orderStatus');
-    return order === undefined || order === null || order === Constants.ORDER_STATUS.NOT_YET_PURCHASED;
   }
 
   isPurchased(): boolean {
@@ -268,79 +234,8 @@ export class ContentModel extends Backbone.Model<ContentAttributes> {
     return ContentState.isPreOrderReason(this.get('unreadableReason'));
   }
 
-  /** A download is on the device, under way or suspended (a vertical-scroll book is never downloaded). */
-  hasDownload(): boolean {
-    const S = Constants.DOWNLOAD_STATUS;
-    const present: unknown[] = [S.NOW_LOADING, S.NOW_LOADING_99, S.LOADED, S.SUSPEND];
-    return !this.isVScrollBook() && present.includes(this.get('downloadStatus'));
-  }
-
-  /** Kept in the cloud: every book of the store, and a scrapbook once uploaded. */
-  isInCloud(): boolean {
-    return !this.get('isScrapbook') || !!this.get('isUploaded');
-  }
-
-  isLoaded(): boolean {
-    return this.get('downloadStatus') === Constants.DOWNLOAD_STATUS.LOADED;
-  }
-
-  /** Nothing the host knows keeps the book from being read (the read status of the answer). */
-  isReadable(): boolean {
-    return this.get('readStatus') === Constants.READ_STATUS.AVAILABLE;
-  }
-
-  /** This app can show the book's format. */
-  isSupportedContent(): boolean {
-    return this.get('isSupported') === Constants.SUPPORTED_CONTENTS.OK;
-  }
-
-  hasContentsCode(): boolean {
-    const code = this.get('contentsCode');
-    return typeof code === 'string' && code !== '';
-  }
-
-  /** A book the host can be asked to fetch: purchased, readable, supported, not a vertical-scroll book. */
-  isDownloadable(): boolean {
-    return (
-      this.isPurchased() &&
-      this.isReadable() &&
-      this.isSupportedContent() &&
-      !this.isVScrollBook() &&
-      this.hasContentsCode()
-    );
-  }
-
-  /** What "download all" starts (not on the device) or resumes (paused). */
-  canDownloadAll(): boolean {
-    const status = this.get('downloadStatus');
-    const waiting = status === Constants.DOWNLOAD_STATUS.NON_LOAD || status === Constants.DOWNLOAD_STATUS.SUSPEND;
-    return waiting && this.isDownloadable();
-  }
-
-  /** A free item the store does not let this user read yet: a tap shows its product page. */
-  isWithheldFreeItem(): boolean {
-    return (
-      this.get('slotItemType') === Constants.SLOT_ITEM_TYPE.FREE_TYPE &&
-      this.has('readableFreeItem') &&
-      this.get('readableFreeItem') === false
-    );
-  }
-
-  isPrivate(): boolean {
-    return this.get('secret') === Constants.SECRET.ON;
-  }
-
   inTrash(): boolean {
     return this.get('isTrashed') === Constants.TRASHED.TRUE;
-  }
-
-  isMoreLink(): boolean {
-    return this.get('moreLink') === true;
-  }
-
-  /** Only scrapbooks can be deleted from the trash for good; books can only be restored. */
-  mayBeDeletedForGood(): boolean {
-    return this.get('isScrapbook') === 1;
   }
 
   /** Chosen without notice: for rows that arrive after "select all", before any cell draws them. */
@@ -365,55 +260,5 @@ export class ContentModel extends Backbone.Model<ContentAttributes> {
     const attributes = this.attributes as Record<string, unknown>;
     for (const key of Object.keys(fields)) attributes[key] = (fields as Record<string, unknown>)[key];
     return this;
-  }
-
-  /**
-   * A transfer pushed while no cell shows the record: the record stores what a cell would have
-   * stored, silently, so the cell drawn when the book comes into view shows it.
-   */
-  applyPushedTransfer(pushed: Record<string, unknown>): this {
-    const D = Constants.DOWNLOAD_STATUS;
-    const U = Constants.UPLOAD_STATUS;
-    const stored = this.get('progress');
-    const percent = ContentState.transferProgress(pushed) ?? (typeof stored === 'number' ? stored : 0);
-    const failed = Boolean(pushed.errorCode);
-    if (ContentState.isDownloadMode(pushed.transferMode)) {
-      const status = pushed.downloadStatus;
-      if (typeof status !== 'number' || this.isVScrollBook()) return this;
-      // A book the user paused stays paused until the host reports something other than loading.
-      if (this.get('downloadStatus') === D.SUSPEND && status === D.NOW_LOADING) return this;
-      const drawn =
-        status === D.NOW_LOADING_99
-          ? this.reasons().reserved === true || this.reasons().settlementIncomplete === true
-          : ([D.NOW_LOADING, D.LOADED, D.SUSPEND, D.FAILURE, D.MAINTENANCE] as number[]).includes(status);
-      return this.updateSilently(
-        failed || drawn ? { downloadStatus: status, progress: percent } : { downloadStatus: status },
-      );
-    }
-    const status = pushed.uploadStatus;
-    if (typeof status !== 'number') return this;
-    if (!failed && status === U.LOADED) {
-      return this.updateSilently({
-        transferMode: Constants.TRANSFER_MODE.NO_TRANSFER,
-        uploadStatus: U.NON_LOAD,
-        isUploaded: 1,
-        progress: 100,
-      });
-    }
-    const drawn = failed || ([U.NOW_LOADING, U.FAILURE, U.MAINTENANCE] as number[]).includes(status);
-    return this.updateSilently(drawn ? { uploadStatus: status, progress: percent } : { uploadStatus: status });
-  }
-
-  /**
-   * Marks the purchase as settled, silently. A record without a reason text keeps its decoded
-   * reasons with the payment and purchase flags cleared, instead of losing them.
-   */
-  applySettled(contentsCode: string): this {
-    const settled = Util.updateSettledContents(this, contentsCode);
-    const fields: Record<string, unknown> = { ...settled };
-    if (settled.unreadableReasonObj === undefined) {
-      fields.unreadableReasonObj = ContentState.settledReasons(this.reasons());
-    }
-    return this.updateSilently(fields as Partial<ContentAttributes>);
   }
 }

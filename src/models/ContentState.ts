@@ -46,43 +46,6 @@ function sizePercent(done: number, total: number): number {
   return Math.min(99, Math.max(0, Math.floor((done * 100) / total)));
 }
 
-function _field(record: unknown, key: string): unknown {
-  if (record === null || typeof record !== 'object') return undefined;
-  const r = record as { get?: (key: string) => unknown } & Record<string, unknown>;
-  return typeof r.get === 'function' ? r.get(key) : r[key];
-}
-
-const RESTART_ERRORS: readonly unknown[] = [
-  Constants.DOWNLOAD_CALLBACK_ERROR_STATUS.CONTENTS_CHANGED,
-  Constants.DOWNLOAD_CALLBACK_ERROR_STATUS.RE_DOWNLOAD,
-  Constants.DOWNLOAD_CALLBACK_ERROR_STATUS.NON_FORCED_REPLACEMENT,
-  Constants.DOWNLOAD_CALLBACK_ERROR_STATUS.SCRAPBOOK_CHANGED,
-];
-
-/**
- * The percentage a pushed entry or a record shows for the transfer of its direction. A failure that
- * restarts from nothing shows 0; another failure has none (the last one stays); without all four
- * sizes as numbers it shows 0.
- */
-function transferProgress(record: unknown): number | undefined {
-  if (record === null || typeof record !== 'object') return undefined;
-  const status = _field(record, isDownloadMode(_field(record, 'transferMode')) ? 'downloadStatus' : 'uploadStatus');
-  const STATUS = Constants.DOWNLOAD_STATUS;
-  if (status === STATUS.FAILURE) return RESTART_ERRORS.includes(_field(record, 'errorCode')) ? 0 : undefined;
-  if (status === STATUS.LOADED) return 100;
-  const contentsSize = _field(record, 'contentsFileSize');
-  const contentsDone = _field(record, 'downloadedContentsSize');
-  if (!isFiniteNumber(contentsSize) || !isFiniteNumber(contentsDone)) return 0;
-  // A book without a ticket, or a host that leaves its size out, still shows how far the book has come.
-  const ticketSize = _field(record, 'ticketFileSize');
-  const ticketDone = _field(record, 'downloadedTicketSize');
-  if (status === STATUS.NOW_LOADING_99) return 99;
-  return sizePercent(
-    contentsDone + (isFiniteNumber(ticketDone) ? ticketDone : 0),
-    contentsSize + (isFiniteNumber(ticketSize) ? ticketSize : 0),
-  );
-}
-
 /**
  * The transfer percentage a filled record starts with, from its own sizes; nothing for a record
  * that is not loaded or is loaded, which keeps the value it came with.
@@ -141,18 +104,6 @@ function isDownloadMode(transferMode: unknown): boolean {
   );
 }
 
-/**
- * The reasons once a purchase has settled: payment no longer pending and the book no longer
- * unpurchased. Used where a record has decoded reasons but no reason text to recompute them from.
- */
-function settledReasons(reasons: UnreadableReason): UnreadableReason {
-  const settled = { ...reasons, settlementIncomplete: false, notYetPurchesed: false };
-  if (reasons.settlementIncomplete || reasons.notYetPurchesed) {
-    settled.none = !REASON_FLAGS.some((flag) => settled[flag]);
-  }
-  return settled;
-}
-
 /** The reason the host gives a book ordered before its release until it comes out. */
 export const PRE_ORDER_REASON = '400';
 
@@ -174,9 +125,7 @@ export const ContentState = {
   reasonsOf,
   decodeReasonsInto,
   sizePercent,
-  transferProgress,
   listProgress,
   applyListProgress,
   isDownloadMode,
-  settledReasons,
 };

@@ -1,6 +1,7 @@
 import Backbone from 'backbone';
 import type { BareEventName } from '../common/appEvents';
 import { Constants, type ExtractStruct } from '../constants/Constants';
+import type { ScreenConstants } from '../constants/screenConstants';
 import type { MenuEntry } from './MenuEntry';
 import type { SortMenuEntry } from './SortMenuEntry';
 
@@ -8,7 +9,8 @@ import type { SortMenuEntry } from './SortMenuEntry';
 export type SortMenuCallback = (entries: readonly SortMenuEntry[], sortType?: number) => void;
 
 export type HeaderPageType = (typeof Constants.PAGE_TYPE)[Exclude<keyof typeof Constants.PAGE_TYPE, 'HOME_RECOMMEND'>];
-export type CollectionCategory = (typeof Constants.COLLECTION_CATEGORY)[keyof typeof Constants.COLLECTION_CATEGORY];
+export type CollectionCategory =
+  (typeof ScreenConstants.COLLECTION_CATEGORY)[keyof typeof ScreenConstants.COLLECTION_CATEGORY];
 export type LibraryStorageType = (typeof Constants.LIBRARY_STORAGE_TYPE)[keyof typeof Constants.LIBRARY_STORAGE_TYPE];
 export type BackType = (typeof Constants.BACK_TYPE)[keyof typeof Constants.BACK_TYPE];
 
@@ -98,21 +100,6 @@ export class HeaderModel extends Backbone.Model<HeaderFields> {
     return undefined;
   }
 
-  hasBackControl(): boolean {
-    return this.form() !== 'search' && (this.get('isBack') === true || this.get('isCancel') === true);
-  }
-
-  hasSelectRow(): boolean {
-    return this.form() !== 'search' && (this.get('isSortBtn') === true || this.get('isFilterBtn') === true);
-  }
-
-  /** The navigation menu's entries as the screen offers them now. */
-  naviMenuList(): MenuEntry[] {
-    const fn = this.get('naviMenuListFn');
-    const list = typeof fn === 'function' ? fn() : undefined;
-    return Array.isArray(list) ? [...list] : [];
-  }
-
   /** Library page: the filter entry named by `libraryFilter`; an unknown name falls back to the tab's default. */
   deriveSelectedExtractType(): void {
     if (this.get('pageType') !== Constants.PAGE_TYPE.LIBRARY) return;
@@ -145,25 +132,6 @@ export class HeaderModel extends Backbone.Model<HeaderFields> {
   derive(onSortNamed?: () => void): void {
     this.deriveSelectedExtractType();
     this.deriveSelectedSortName(onSortNamed);
-  }
-
-  setTitle(title: unknown): void {
-    this.set({ title: title === undefined || title === null ? '' : String(title) });
-  }
-
-  /** The library filter chosen; anything that is not a filter entry leaves the record as it is. */
-  chooseExtract(entry: unknown): void {
-    const extract = entry as ExtractStruct | undefined;
-    if (!extract || typeof extract !== 'object' || typeof extract.TYPE !== 'string') return;
-    this.set({ selectedExtractType: extract, libraryFilter: extract.TYPE });
-  }
-
-  /** The sort order chosen and the name the sort control shows for it. */
-  nameSort(sortType: unknown, sortName: unknown): void {
-    this.set({
-      sortType: sortType as number,
-      selectedSortName: sortName === undefined || sortName === null ? '' : String(sortName),
-    });
   }
 
   selectedExtractName(): string {

@@ -1,5 +1,5 @@
 import Backbone from 'backbone';
-import { Util } from '../common/Util';
+import { ScreenUtil } from '../common/screenUtil';
 
 export interface InputSomethingDialogFields {
   /** Markup: message-table texts and fixed labels only. */
@@ -48,7 +48,7 @@ export class InputSomethingDialogModel extends Backbone.Model<InputSomethingDial
 
   /** A text may be entered when it is not blank and holds no character outside the basic plane. */
   static accepts(text: string): boolean {
-    return Util.trim(text) !== '' && !Util.hasSurrogatePair(text);
+    return ScreenUtil.trim(text) !== '' && !ScreenUtil.hasSurrogatePair(text);
   }
 
   /** The text the field starts with: the default value as the user reads it. */

@@ -1,4 +1,4 @@
-import { Constants } from '../constants/Constants';
+import { ScreenConstants } from '../constants/screenConstants';
 
 // The passcode layer's own state: the three entries, the present step of the flow and the flag that
 // ignores digits while a full entry is being dealt with. The digits live here only until they are
@@ -9,7 +9,7 @@ export type PasscodeStepKind = 1 | 2 | 3 | 4 | 5;
 type EntryName = 'newEntry' | 'currentEntry' | 'confirmEntry';
 
 export const PASSCODE_LENGTH = 4;
-const TYPE = Constants.passcodeType;
+const TYPE = ScreenConstants.passcodeType;
 
 const FLOW_STEPS: Readonly<Record<number, readonly PasscodeStepKind[]>> = {
   [TYPE.newPasscode]: [1, 5],

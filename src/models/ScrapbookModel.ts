@@ -1,8 +1,8 @@
 import Backbone from 'backbone';
-import { Util } from '../common/Util';
-import { Constants } from '../constants/Constants';
+import { ScreenUtil } from '../common/screenUtil';
+import { ScreenConstants } from '../constants/screenConstants';
 
-const EDIT = Constants.SCRAPBOOK.EDIT;
+const EDIT = ScreenConstants.SCRAPBOOK.EDIT;
 const ELLIPSIS = '…';
 /** Characters of the source title kept when a copy's title would be too long. */
 export const COPY_TITLE_KEEP = 95;
@@ -34,7 +34,7 @@ export function cutWhole(value: string, units: number): string {
 /** The title of a copy: never over the title limit, never cut inside a character. */
 export function copyTitle(sourceTitle: unknown): string {
   const title = text(sourceTitle);
-  const postfix = Constants.SCRAPBOOK.COPY_POSTFIX;
+  const postfix = ScreenConstants.SCRAPBOOK.COPY_POSTFIX;
   const base =
     title.length + postfix.length > EDIT.TITLE_MAX ? `${cutWhole(title, COPY_TITLE_KEEP)}${ELLIPSIS}` : title;
   return `${base}${postfix}`;
@@ -49,7 +49,7 @@ export function coverTitle(title: unknown): string {
 /** Why a form cannot be saved yet, or nothing when "完了" may be pressed. */
 export function completeBlocker(title: unknown, memo: unknown): 'empty' | 'surrogate' | undefined {
   if (text(title) === '') return 'empty';
-  if (Util.hasSurrogatePair(title) || Util.hasSurrogatePair(memo)) return 'surrogate';
+  if (ScreenUtil.hasSurrogatePair(title) || ScreenUtil.hasSurrogatePair(memo)) return 'surrogate';
   return undefined;
 }
 

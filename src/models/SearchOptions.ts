@@ -1,10 +1,12 @@
 import type { ContentList } from '../collections/ContentList';
 import { Constants } from '../constants/Constants';
+import { ScreenConstants } from '../constants/screenConstants';
 import type { ContentModel } from './ContentModel';
+import { isNotPurchased } from './contentRules';
 
 // The rules of one search and of its result page's background paging, apart from any request.
 
-const PAGING = Constants.PAGING.SEARCH;
+const PAGING = ScreenConstants.PAGING.SEARCH;
 /** Records asked for by every shelf and store request. */
 export const SEARCH_PAGE_SIZE = PAGING.ONCE_ITEM_LIMIT;
 /** The background paging asks no page whose offset plus a page reaches this. */
@@ -56,12 +58,12 @@ export function newSearchOptions(searchWord: string): SearchOptions {
 
 /** A shelf result is shown when the user owns or has ordered it. */
 export function isOwnedResult(record: ContentModel): boolean {
-  return !record.isNotPurchased();
+  return !isNotPurchased(record);
 }
 
 /** A store result is shown only while the user neither owns nor has ordered it. */
 export function isStoreResult(record: ContentModel): boolean {
-  return record.isNotPurchased();
+  return isNotPurchased(record);
 }
 
 /** A total an answer did not give counts as none. */

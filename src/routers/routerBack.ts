@@ -2,6 +2,8 @@ import { App } from '../common/App';
 import { getEnv } from '../common/Env';
 import { log } from '../common/log';
 import { Constants } from '../constants/Constants';
+import { ScreenConstants } from '../constants/screenConstants';
+import { SCREEN_EVENTS } from '../constants/screenEvents';
 import {
   type BookshelfRouter,
   buildRoute,
@@ -102,7 +104,7 @@ function _androidBack(router: BookshelfRouter, backType: string | undefined): bo
   const intoPrivateArea = below.route === PRIVATE_SETTING_ROUTE || below.route === PRIVATE_LIST_ROUTE;
   if (!PRIVATE_NOT_RETURN_URL.includes(top.route) || !intoPrivateArea) return true;
   if (top.ownerPage === Constants.PAGE_TYPE.PRIVATE) return true;
-  if (top.ownerPage === Constants.PAGE_TYPE.VIEWER) {
+  if (top.ownerPage === ScreenConstants.PAGE_TYPE.VIEWER) {
     router.clearStack();
     router.navigate(App.initialUrlPage, { trigger: true, footerPos: App.initialFooterIcon });
     return false;
@@ -117,11 +119,11 @@ function _goTo(router: BookshelfRouter, address: string, backType: string | unde
   const [first = '', second = ''] = parts;
   const sku = safeDecode(second) ?? second;
   if (first === PRODUCT_ROUTE) {
-    App.trigger(EV.SHOW_PRODUCT, sku);
+    App.trigger(SCREEN_EVENTS.COMMON_LOGIC.SHOW_PRODUCT, sku);
     return;
   }
   if (first === PRODUCT_DETAIL_ROUTE) {
-    App.trigger(EV.SHOW_PRODUCT_DETAIL, sku);
+    App.trigger(SCREEN_EVENTS.COMMON_LOGIC.SHOW_PRODUCT_DETAIL, sku);
     return;
   }
   const position = Constants.VIEWER.PAGE_POSITION;
@@ -129,7 +131,7 @@ function _goTo(router: BookshelfRouter, address: string, backType: string | unde
     backType === Constants.BACK_TYPE.AFTER_READ &&
     parts.length === VIEWER_ADDRESS_PARTS &&
     first === VIEWER_ROUTE &&
-    parts[VIEWER_PAGE_POSITION_INDEX] === position.FIRST
+    parts[VIEWER_PAGE_POSITION_INDEX] === ScreenConstants.VIEWER.PAGE_POSITION.FIRST
   ) {
     // Reopen the book where the reader left it.
     parts[VIEWER_PAGE_POSITION_INDEX] = position.SAVED;

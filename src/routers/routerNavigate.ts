@@ -3,6 +3,7 @@ import { nextId } from '../common/bridge/FunctionQueue';
 import { getEnv } from '../common/Env';
 import { log } from '../common/log';
 import { Constants } from '../constants/Constants';
+import { ScreenConstants } from '../constants/screenConstants';
 import { hostRequest } from '../logic/HostRequest';
 import { type BookshelfRouter, buildRoute, type NavigateOptions, returnDisplay } from './BookshelfRouter';
 
@@ -66,7 +67,7 @@ function _keepScrollPosition(clearScrollPosition: boolean): void {
   const viewName = (App.article?.currentView as { viewName?: unknown } | undefined)?.viewName;
   if (viewName === undefined || viewName === null || viewName === '') return;
   if (clearScrollPosition) App.trigger(EV.CLEAR_SCROLL_POSITION);
-  if (viewName === Constants.ARTICLE_VIEW_TYPE.TERMINAL_SETTING_COMPOSITE_VIEW && App.scrollPosition) {
+  if (viewName === ScreenConstants.ARTICLE_VIEW_TYPE.TERMINAL_SETTING_COMPOSITE_VIEW && App.scrollPosition) {
     App.scrollPosition.terminalSetting = window.scrollY;
   }
 }
@@ -85,8 +86,8 @@ function navigate(router: BookshelfRouter, fragment: string, options?: NavigateO
   if (typeof fragment !== 'string') fragment = fragment == null ? '' : String(fragment);
   _log(`bookshelfRouter#navigate() fragment[${fragment}]`);
   if (!_isOS(Constants.osType.Android) && CLEAR_TARGET_URL.includes(fragment)) router.clearStack();
-  if (router.viewStack.length >= Constants.MAX_STACK_LENGTH) {
-    router.viewStack.splice(0, router.viewStack.length - Constants.MAX_STACK_LENGTH + 1);
+  if (router.viewStack.length >= ScreenConstants.MAX_STACK_LENGTH) {
+    router.viewStack.splice(0, router.viewStack.length - ScreenConstants.MAX_STACK_LENGTH + 1);
     router.isFirst = returnDisplay.notFirst;
   }
   _log(`bookshelfRouter#navigate() viewStack.length[${router.viewStack.length}]`);

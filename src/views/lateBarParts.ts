@@ -2,7 +2,7 @@
 // imported by the second script (src/main/screens.ts) only, which hands them over through `provideLateBars`.
 import { headerItemTemplate } from '../templates/header/HeaderItemTemplate';
 import { footerActions } from './footer/footerActions';
-import { keepLineBreaks } from './footer/footerMessageText';
+import { messageBarShow } from './footer/messageBarShow';
 import { headerActions } from './header/headerActions';
 import type { LateBars } from './lateBars';
 
@@ -10,5 +10,5 @@ export const lateBarParts: LateBars = {
   header: headerActions,
   headerTemplate: headerItemTemplate,
   footer: footerActions,
-  keepLineBreaks,
+  messageBar: messageBarShow,
 };

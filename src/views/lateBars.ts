@@ -2,7 +2,7 @@ import { log } from '../common/log';
 import { afterScreens } from '../common/screenGate';
 import type { headerItemTemplate } from '../templates/header/HeaderItemTemplate';
 import type { footerActions } from './footer/footerActions';
-import type { keepLineBreaks } from './footer/footerMessageText';
+import type { messageBarShow } from './footer/messageBarShow';
 import type { headerActions } from './header/headerActions';
 
 // The header and footer as the first script sees their interaction halves: types only. The first
@@ -19,8 +19,8 @@ export interface LateBars {
   headerTemplate: typeof headerItemTemplate;
   /** The footer's tab presses and the message bar's close. */
   footer: typeof footerActions;
-  /** A screen's own notice reduced to text and line breaks, for the message bar. */
-  keepLineBreaks: typeof keepLineBreaks;
+  /** The drawing of a notice in the message bar (only this script's screens put one up). */
+  messageBar: typeof messageBarShow;
 }
 
 let provided: LateBars | undefined;

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Constants } from '../../src/constants/Constants';
+import { ScreenConstants } from '../../src/constants/screenConstants';
 import {
   askHost,
   cellTitles,
@@ -91,7 +92,7 @@ describe.concurrent('paging on scroll', () => {
       expect(next.filter).toBe(first.filter);
       expect(next.sortType).toBe(first.sortType);
       expect(next.paging.offset).toBe(previous.paging.offset + previous.paging.limit);
-      expect(next.paging.limit).toBe(Constants.PAGING.LIBRARY.ONCE_ITEM_LIMIT);
+      expect(next.paging.limit).toBe(ScreenConstants.PAGING.LIBRARY.ONCE_ITEM_LIMIT);
       const total = next.paging.offset + next.paging.limit;
       await poll(() => heldRecords(page)).toBe(total);
     }

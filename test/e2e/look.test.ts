@@ -2,7 +2,7 @@
 // separators at every device scale, grid columns, and a distinct mark for each transfer state.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Constants } from '../../src/constants/Constants';
+import { ScreenConstants } from '../../src/constants/screenConstants';
 import {
   type Os,
   openApp,
@@ -308,7 +308,7 @@ describe.concurrent('layout by window', () => {
 describe.concurrent('transfer marks on the shelf', () => {
   const DOWNLOAD = 'shelf://contents/download';
   const PAUSE = 'shelf://contents/download/pause';
-  const DOWNLOAD_ERROR = Constants.COMMON.ERROR_TYPE.DOWNLOAD_ERROR;
+  const DOWNLOAD_ERROR = ScreenConstants.COMMON.ERROR_TYPE.DOWNLOAD_ERROR;
 
   /** The look of the mark a cell shows: which mark is displayed, and its picture and colour. */
   async function markOf(page: Page, sku: string) {
@@ -433,7 +433,7 @@ describe.concurrent('the menu, the edit mode and a dialog on Windows', () => {
       await entries.first().waitFor();
       await check('menu');
 
-      await tap(page, entries.filter({ hasText: Constants.NAVI_MENU_ITEM.ALL_CONTENTS_DL.TEXT }));
+      await tap(page, entries.filter({ hasText: ScreenConstants.NAVI_MENU_ITEM.ALL_CONTENTS_DL.TEXT }));
       const dialog = page.locator('.popupDialog.dialogOpened .dialogBox:not([hidden])').first();
       await dialog.waitFor();
       await check('dialog');
@@ -444,7 +444,7 @@ describe.concurrent('the menu, the edit mode and a dialog on Windows', () => {
       await passGuards(page);
       await tap(page, '.js_naviMenu');
       await entries.first().waitFor();
-      await tap(page, entries.filter({ hasText: Constants.NAVI_MENU_ITEM.EDIT_MODE.TEXT }));
+      await tap(page, entries.filter({ hasText: ScreenConstants.NAVI_MENU_ITEM.EDIT_MODE.TEXT }));
       await page.locator('.js_contentsList.selectable').waitFor();
       await page.locator('.js_contentsList .js_editCheck').first().waitFor();
       await check('edit');

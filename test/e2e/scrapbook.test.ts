@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Constants } from '../../src/constants/Constants';
+import { ScreenConstants } from '../../src/constants/screenConstants';
 import {
   type Os,
-  openApp,
   openScreen,
   pageErrors,
   passGuards,
@@ -66,7 +66,7 @@ async function chooseCreate(page: Page, os: Os): Promise<void> {
       ? page.locator('#js_secondLayer .gMenuUnit')
       : page.locator('#devNativeMenuStandIn [role="menuitem"]');
   await rows.first().waitFor();
-  await tap(page, rows.filter({ hasText: Constants.NAVI_MENU_ITEM.CREATE_SCRAPBOOK.TEXT }));
+  await tap(page, rows.filter({ hasText: ScreenConstants.NAVI_MENU_ITEM.CREATE_SCRAPBOOK.TEXT }));
 }
 
 async function formShown(page: Page): Promise<void> {

@@ -3,7 +3,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   go,
   type Os,
-  openApp,
   openScreen,
   pageErrors,
   passGuards,

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Constants } from '../../src/constants/Constants';
+import { ScreenConstants } from '../../src/constants/screenConstants';
 import {
   type Os as AnyOs,
   openApp,
@@ -170,7 +171,7 @@ describe.concurrent('the second script', () => {
           ? page.locator('#js_secondLayer .gMenuUnit')
           : page.locator('#devNativeMenuStandIn [role="menuitem"]');
       await rows.first().waitFor();
-      await tap(page, rows.filter({ hasText: Constants.NAVI_MENU_ITEM.CREATE_SCRAPBOOK.TEXT }));
+      await tap(page, rows.filter({ hasText: ScreenConstants.NAVI_MENU_ITEM.CREATE_SCRAPBOOK.TEXT }));
       await page.locator('.sbEdit .js_sbTitle').waitFor();
       await waitIdle(page);
       expect(page.url()).toContain('#scrapbookEdit');
@@ -390,6 +391,11 @@ describe('the first script', () => {
     ['the views with regions', 'layout has no region'],
     ['the lists’ later changes and views', 'the cell view class has not come yet'],
     ['the drawing of a transfer on a built cell', '`DownloadAnimationBehavior`,'],
+    // The named values and bus names only the second script's modules read.
+    ['the screens’ named values', 'front cover list get error'],
+    ['the screens’ bus names', 'MenuLogic:getPasscode'],
+    ['the filter sheet’s counts', 'LibraryLogic#getLibrarySummary()'],
+    ['the drawing of a notice', 'messageBarText'],
   ] as const;
 
   it.each<Os>(['android', 'windows'])('on %s leaves the shelf’s interaction halves to the second', (os) => {

@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Constants } from '../../src/constants/Constants';
+import { ScreenConstants } from '../../src/constants/screenConstants';
 import {
   type Os,
   openApp,
@@ -117,7 +118,7 @@ describe.concurrent('downloading a book from its cell', () => {
 describe.concurrent('a download that fails', () => {
   it.each([
     [ERR.CAPACITY_OVER, '容量が不足しています', 'stopDL'],
-    [Constants.COMMON.ERROR_TYPE.DOWNLOAD_ERROR, 'ダウンロード失敗', 'stopDL'],
+    [ScreenConstants.COMMON.ERROR_TYPE.DOWNLOAD_ERROR, 'ダウンロード失敗', 'stopDL'],
     [ERR.SUSPENDED, '閲覧停止中', 'closed'],
     [ERR.CONTENTS_NOT_DRAFT, 'コンテンツの準備中', 'closed'],
     [ERR.BROWSE_PRIOD_EXCESS, '閲覧期間が終了しました', 'closed'],

@@ -1,5 +1,3 @@
-// The trash screen's restore and delete for good in batches, with their reports and the delete icon's rules.
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   askHost,
@@ -39,7 +37,6 @@ import {
   SCRAPBOOKS_ONLY,
   SELECT_ALL,
   SYNC,
-  screen,
   setFaults,
   tapCell,
   trashOnHost,

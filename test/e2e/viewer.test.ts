@@ -1,8 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Constants } from '../../src/constants/Constants';
+import { ScreenConstants } from '../../src/constants/screenConstants';
 import {
-  openApp,
   openScreen,
   pageErrors,
   passGuards,
@@ -25,7 +25,7 @@ const READ = 'shelf://contents/read';
 const PROGRESSIVE_READ = 'shelf://contents/progressive_read';
 const SAVE = 'shelf://storage/save';
 const LAYER = '#devViewerStandIn';
-const CLOSE = Constants.CLOSE_CONTENTS_TYPE;
+const CLOSE = ScreenConstants.CLOSE_CONTENTS_TYPE;
 
 /** The first downloaded book's cell (no "not downloaded" look, no transfer, no reason), with its code. */
 async function downloaded(page: Page): Promise<{ cell: Locator; code: string; title: string }> {
@@ -132,9 +132,9 @@ describe.concurrent('closing the viewer', () => {
 
 describe.concurrent('a book that cannot be opened', () => {
   it.each([
-    ['android', Constants.COMMON.ERROR_TYPE.OPEN_FILE_NOT_EXIST, 'コンテンツを読書することができませんでした。'],
-    ['windows', Constants.COMMON.ERROR_TYPE.OPEN_FILE_NOT_EXIST, 'コンテンツを読書することができませんでした。'],
-    ['android', Constants.COMMON.ERROR_TYPE.BROWSE_PRIOD_EXCESS, '閲覧期間が終了したため読むことができません。'],
+    ['android', ScreenConstants.COMMON.ERROR_TYPE.OPEN_FILE_NOT_EXIST, 'コンテンツを読書することができませんでした。'],
+    ['windows', ScreenConstants.COMMON.ERROR_TYPE.OPEN_FILE_NOT_EXIST, 'コンテンツを読書することができませんでした。'],
+    ['android', ScreenConstants.COMMON.ERROR_TYPE.BROWSE_PRIOD_EXCESS, '閲覧期間が終了したため読むことができません。'],
   ] as const)('on %s the open error %i shows its message', async (os, errorCode, message) => {
     const page = await openScreen(os);
     const { cell } = await downloaded(page);

@@ -3,6 +3,7 @@
 
 import { isRecord } from '../../../src/common/guards';
 import { Constants } from '../../../src/constants/Constants';
+import { ScreenConstants } from '../../../src/constants/screenConstants';
 import { type Catalog, getCatalog, userTagRef } from '../catalog';
 import type { AnswerCommon, Faults, HostEngine, HostHandler, HostRequest } from '../HostEngine';
 import { storeTime } from '../records';
@@ -17,11 +18,11 @@ export const BULK_ACTION_URL = {
 } as const;
 
 export const BULK_ACTION_SERVER_CODES = {
-  reminderSend: Constants.serverApi.reminderSend,
-  favoriteSend: Constants.serverApi.favoriteSend,
+  reminderSend: ScreenConstants.serverApi.reminderSend,
+  favoriteSend: ScreenConstants.serverApi.favoriteSend,
 } as const;
 
-const ERR = Constants.COMMON.ERROR_TYPE;
+const ERR = ScreenConstants.COMMON.ERROR_TYPE;
 const ORDER = Constants.ORDER_STATUS;
 const DL = Constants.DOWNLOAD_STATUS;
 
@@ -193,7 +194,7 @@ export function installBulkActions(host: HostEngine): void {
     handle(
       BULK_ACTION_URL.tagAdd,
       (record) =>
-        validTagName(record.tagName) && record.tagType === Constants.USER_TAG_TYPE.COLLECTION
+        validTagName(record.tagName) && record.tagType === ScreenConstants.USER_TAG_TYPE.COLLECTION
           ? record.tagName
           : undefined,
       (tagName: string) => {
@@ -249,7 +250,7 @@ export function installBulkActions(host: HostEngine): void {
       for (const sku of skus) {
         const content = catalog.getBySku(sku);
         if (content && content.orderStatus === ORDER.NOT_YET_PURCHASED) {
-          catalog.update(content.contentsCode, { favoriteStatus: Constants.FAVORITE_STATUS.REGIST });
+          catalog.update(content.contentsCode, { favoriteStatus: ScreenConstants.FAVORITE_STATUS.REGIST });
         }
       }
     }),

@@ -5,6 +5,7 @@
 
 import { isRecord } from '../../../src/common/guards';
 import { Constants } from '../../../src/constants/Constants';
+import { ScreenConstants } from '../../../src/constants/screenConstants';
 import { type DevContent, type DevUserTag, getCatalog, userTagRef } from '../catalog';
 import type { Faults, HostEngine, HostRequest } from '../HostEngine';
 
@@ -15,7 +16,7 @@ export const COLLECTION_URL = {
   contentsAdd: 'shelf://tag/contents/add',
 } as const;
 
-const ERR = Constants.COMMON.ERROR_TYPE;
+const ERR = ScreenConstants.COMMON.ERROR_TYPE;
 const ORDER = Constants.ORDER_STATUS;
 /** A folder shows the covers of its first few contents. */
 const FOLDER_COVERS = 3;
@@ -164,7 +165,7 @@ export function installCollections(host: HostEngine): void {
 
   host.on(COLLECTION_URL.remove, (request) => {
     const codes = textsOf(isRecord(request.record) ? request.record.tagCodes : undefined);
-    if (!codes || codes.length === 0 || codes.length > Constants.API_MAX_PARAM.DELETE_COLLECTION) {
+    if (!codes || codes.length === 0 || codes.length > ScreenConstants.API_MAX_PARAM.DELETE_COLLECTION) {
       fail(request, ERR.API_PARAM);
       return;
     }
@@ -182,7 +183,7 @@ export function installCollections(host: HostEngine): void {
     const codes = textsOf(record.contentsCodes);
     // One collection's add-contents sheet sends content codes alone.
     const skus = record.skus === undefined ? [] : textsOf(record.skus);
-    const limit = Constants.API_MAX_PARAM.ADD_CONTENTS_IN_COLLECTION;
+    const limit = ScreenConstants.API_MAX_PARAM.ADD_CONTENTS_IN_COLLECTION;
     if (typeof tagCode !== 'string' || !codes || !skus || codes.length > limit || skus.length > limit) {
       fail(request, ERR.API_PARAM);
       return;

@@ -3,6 +3,7 @@
 
 import { isRecord } from '../../../src/common/guards';
 import { Constants } from '../../../src/constants/Constants';
+import { ScreenConstants } from '../../../src/constants/screenConstants';
 import { getCatalog } from '../catalog';
 import type { Faults, HostEngine, HostRequest } from '../HostEngine';
 
@@ -10,8 +11,8 @@ export const FREE_DOWNLOAD_URL = 'shelf://contents/buy/free';
 
 const ORDER = Constants.ORDER_STATUS;
 const VSCROLLBOOK = Constants.CONTENTS_TYPE.VSCROLLBOOK;
-const FREE = Constants.FREE_DOWNLOAD_CALLBACK_ERROR_STATUS;
-const API_PARAM_ERROR = Constants.COMMON.ERROR_TYPE.API_PARAM;
+const FREE = ScreenConstants.FREE_DOWNLOAD_CALLBACK_ERROR_STATUS;
+const API_PARAM_ERROR = ScreenConstants.COMMON.ERROR_TYPE.API_PARAM;
 
 /** Controls kept on the host's fault record beside the standard ones. */
 export interface FreeDownloadFaults {

@@ -4,14 +4,15 @@
 // Store lists hold owned books too, as a real store's would: the app keeps only those not yet bought.
 
 import { Constants } from '../../../src/constants/Constants';
+import { ScreenConstants } from '../../../src/constants/screenConstants';
 import { type Catalog, type DevContent, getCatalog } from '../catalog';
 import type { HostEngine, HostRequest } from '../HostEngine';
 import { REFERENCE_DATE } from '../records';
 import { LATEST_LIMIT, libraryRow, SORT, sortContents, userTagIndex } from './library';
 
 const URL = Constants.api.customUrl;
-const API = Constants.serverApi;
-const API_PARAM_ERROR = Constants.COMMON.ERROR_TYPE.API_PARAM;
+const API = ScreenConstants.serverApi;
+const API_PARAM_ERROR = ScreenConstants.COMMON.ERROR_TYPE.API_PARAM;
 const TYPE = Constants.CONTENTS_TYPE;
 const ORDER_NOT_PURCHASED = Constants.ORDER_STATUS.NOT_YET_PURCHASED;
 

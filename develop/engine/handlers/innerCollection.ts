@@ -5,12 +5,13 @@
 
 import { isRecord } from '../../../src/common/guards';
 import { Constants } from '../../../src/constants/Constants';
+import { ScreenConstants } from '../../../src/constants/screenConstants';
 import { type Catalog, type DevContent, getCatalog } from '../catalog';
 import type { AnswerCommon, Faults, HostEngine, HostRequest } from '../HostEngine';
 import { libraryRow, SORT, sortContents, userTagIndex } from './library';
 
 const URL = Constants.api.customUrl;
-const ERR = Constants.COMMON.ERROR_TYPE;
+const ERR = ScreenConstants.COMMON.ERROR_TYPE;
 const ORDER = Constants.ORDER_STATUS;
 const USER_TAG_ATTRIBUTE = 2;
 
@@ -129,7 +130,11 @@ export function installInnerCollection(host: HostEngine): void {
     const record = isRecord(request.record) ? request.record : {};
     const codes = texts(record.contentsCodes);
     const tagCode = record.tagCode;
-    if (typeof tagCode !== 'string' || !codes || codes.length > Constants.API_MAX_PARAM.ADD_CONTENTS_IN_COLLECTION) {
+    if (
+      typeof tagCode !== 'string' ||
+      !codes ||
+      codes.length > ScreenConstants.API_MAX_PARAM.ADD_CONTENTS_IN_COLLECTION
+    ) {
       host.answer(request, {}, failed(host, ERR.API_PARAM));
       return;
     }

@@ -1,4 +1,5 @@
 import { Constants } from '../../../src/constants/Constants';
+import { ScreenConstants } from '../../../src/constants/screenConstants';
 import {
   type Catalog,
   type DevContent,
@@ -11,7 +12,7 @@ import type { HostEngine, HostRequest } from '../HostEngine';
 
 const URL = Constants.api.customUrl;
 const EXTRACT = Constants.LIBRARY_EXTRACT;
-const API_PARAM_ERROR = Constants.COMMON.ERROR_TYPE.API_PARAM;
+const API_PARAM_ERROR = ScreenConstants.COMMON.ERROR_TYPE.API_PARAM;
 const TYPE = Constants.CONTENTS_TYPE;
 const DL = Constants.DOWNLOAD_STATUS;
 
@@ -228,7 +229,7 @@ export function findLibrary(
 
 /** The private-mode setting as the settings tree carries it. */
 export function privateSetting(catalog: Catalog, categoryCode: string): Record<string, unknown> {
-  const settingId = Constants.menu.setting.privateContentSettingId;
+  const settingId = ScreenConstants.menu.setting.privateContentSettingId;
   const choice = (id: number, name: string, value: number, viewOrder: number) => ({
     id,
     settingId,
@@ -255,7 +256,7 @@ export function privateSetting(catalog: Catalog, categoryCode: string): Record<s
 
 /** Answers the account call of "shelf://remote/connect"; false when the request is another store call. */
 export function answerUserInfo(request: HostRequest, host: HostEngine): boolean {
-  if (request.record?.urlCode !== Constants.serverApi.userGet) return false;
+  if (request.record?.urlCode !== ScreenConstants.serverApi.userGet) return false;
   const common = host.serverCommon();
   host.answer(request, common.success ? getCatalog(host).user : {}, common);
   return true;
@@ -332,7 +333,7 @@ export function installLibrary(host: HostEngine, options: LibraryOptions = {}): 
 
   if (options.settingsTree !== false) {
     host.on(URL.T0301, (request) => {
-      const categoryCode = options.emu?.() ? Constants.SETTING.PAGE_TURNING.CATEGORY_CODE : 'C00000005';
+      const categoryCode = options.emu?.() ? ScreenConstants.SETTING.PAGE_TURNING.CATEGORY_CODE : 'C00000005';
       host.answer(request, [
         {
           categoryCode,
@@ -346,7 +347,7 @@ export function installLibrary(host: HostEngine, options: LibraryOptions = {}): 
   }
 
   if (options.remoteConnect !== false) {
-    host.onServer(Constants.serverApi.userGet, (request) => {
+    host.onServer(ScreenConstants.serverApi.userGet, (request) => {
       if (!answerUserInfo(request, host)) fail(host, request);
     });
   }

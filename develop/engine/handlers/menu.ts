@@ -1,10 +1,11 @@
 // The development host's answers for the menu tab: the synchronisation status, logout, the inquiry with its numbers and errors, and forty notices.
 import { isRecord } from '../../../src/common/guards';
 import { Constants } from '../../../src/constants/Constants';
+import { ScreenConstants } from '../../../src/constants/screenConstants';
 import type { HostEngine, HostRequest } from '../HostEngine';
 
 const URL = Constants.api.customUrl;
-const E = Constants.COMMON.ERROR_TYPE;
+const E = ScreenConstants.COMMON.ERROR_TYPE;
 
 export interface DevNotice {
   id: number;
@@ -135,7 +136,7 @@ export function installMenuHost(host: HostEngine): MenuHost {
     const offset = paging?.offset;
     const limit = paging?.limit;
     if (!Number.isInteger(offset) || !Number.isInteger(limit) || offset < 0 || limit < 0) {
-      host.answer(request, {}, host.common({ success: 0, errorCode: Constants.COMMON.ERROR_TYPE.API_PARAM }));
+      host.answer(request, {}, host.common({ success: 0, errorCode: E.API_PARAM }));
       return;
     }
     host.answer(request, {

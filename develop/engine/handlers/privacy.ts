@@ -2,13 +2,14 @@
 // place and save folder with the folder chooser and its push, and the debug report.
 import { isRecord } from '../../../src/common/guards';
 import { Constants } from '../../../src/constants/Constants';
+import { ScreenConstants } from '../../../src/constants/screenConstants';
 import { type Catalog, type DevContent, getCatalog } from '../catalog';
 import type { HostEngine, HostRequest } from '../HostEngine';
 
 const URL = Constants.api.customUrl;
 const DL = Constants.DOWNLOAD_STATUS;
 const TYPE = Constants.CONTENTS_TYPE;
-const API_PARAM_ERROR = Constants.COMMON.ERROR_TYPE.API_PARAM;
+const API_PARAM_ERROR = ScreenConstants.COMMON.ERROR_TYPE.API_PARAM;
 const REMOVE_SCRIPT = 'OrviBookShelfApp.removeContentsCallbackFunc';
 const CHOOSER_PUSH = 'Backbone.settingChangeSelectDirectoryFunc';
 const GB = 1024 ** 3;

@@ -3,6 +3,7 @@
 
 import { isRecord } from '../../../src/common/guards';
 import { Constants } from '../../../src/constants/Constants';
+import { ScreenConstants } from '../../../src/constants/screenConstants';
 import { type Catalog, type DevContent, getCatalog } from '../catalog';
 import type { HostEngine, HostHandler, HostRequest } from '../HostEngine';
 
@@ -91,19 +92,23 @@ export function bookRecord(
 function answerLocalDetail(request: HostRequest, host: HostEngine): void {
   const code = request.record?.contentsCode;
   if (typeof code !== 'string' || code === '') {
-    host.answer(request, null, host.common({ success: 0, errorCode: ERR.API_PARAM }));
+    host.answer(request, null, host.common({ success: 0, errorCode: ScreenConstants.COMMON.ERROR_TYPE.API_PARAM }));
     return;
   }
   const catalog = getCatalog(host);
   const content = catalog.get(code);
   if (!content || content.orderStatus === ORDER.NOT_YET_PURCHASED) {
-    host.answer(request, null, host.common({ success: 0, errorCode: ERR.DATA_NOT_FOUND }));
+    host.answer(
+      request,
+      null,
+      host.common({ success: 0, errorCode: ScreenConstants.COMMON.ERROR_TYPE.DATA_NOT_FOUND }),
+    );
     return;
   }
   const data = bookRecord(catalog, content, { fromStore: false, isNextBook: request.record?.isNextBook === 1 });
   // The device's record is there without a network; the host still reports the missing network.
   const common = host.faults.offline
-    ? host.common({ success: 0, errorCode: ERR.NETWORK_ERROR, network: Constants.COMMON.NETWORK.OFFLINE })
+    ? host.common({ success: 0, errorCode: ERR.NETWORK_ERROR, network: ScreenConstants.COMMON.NETWORK.OFFLINE })
     : host.common();
   host.answer(request, data, common);
 }
@@ -116,13 +121,17 @@ function answerStoreDetail(request: HostRequest, host: HostEngine): void {
   const input: unknown = request.record?.input;
   const sku = isRecord(input) ? input.sku : undefined;
   if (typeof sku !== 'string' || sku === '') {
-    host.answer(request, null, host.common({ success: 0, errorCode: ERR.API_PARAM }));
+    host.answer(request, null, host.common({ success: 0, errorCode: ScreenConstants.COMMON.ERROR_TYPE.API_PARAM }));
     return;
   }
   const catalog = getCatalog(host);
   const content = catalog.getBySku(sku);
   if (!content || content.isScrapbook === 1) {
-    host.answer(request, null, host.common({ success: 0, errorCode: ERR.DATA_NOT_FOUND }));
+    host.answer(
+      request,
+      null,
+      host.common({ success: 0, errorCode: ScreenConstants.COMMON.ERROR_TYPE.DATA_NOT_FOUND }),
+    );
     return;
   }
   const isNextBook = isRecord(input) && input.isNextBook === 1;
@@ -143,11 +152,11 @@ export function installProduct(host: HostEngine): void {
 
 export const FAVORITE_STATUS_URL = 'shelf://contents/favorite/status/get';
 export const PRODUCT_PAGE_CODES = {
-  readSpan: Constants.serverApi.bookReadSpan,
-  price: Constants.serverApi.bookPriceGet,
-  reviewSummary: Constants.serverApi.reviewSummaryFind,
-  reviews: Constants.serverApi.reviewFind,
-  recommend: Constants.serverApi.recommendFind,
+  readSpan: ScreenConstants.serverApi.bookReadSpan,
+  price: ScreenConstants.serverApi.bookPriceGet,
+  reviewSummary: ScreenConstants.serverApi.reviewSummaryFind,
+  reviews: ScreenConstants.serverApi.reviewFind,
+  recommend: ScreenConstants.serverApi.recommendFind,
 } as const;
 
 const REVIEWERS = ['本の虫', 'さくら', 'yuki_reads', '通勤読書家', 'みどり', 'ハルカ', '夜更かし'];
@@ -228,7 +237,16 @@ function storeAnswer(compute: (content: DevContent, request: HostRequest, catalo
     const catalog = getCatalog(host);
     const content = sku ? catalog.getBySku(sku) : undefined;
     if (!content) {
-      host.answer(request, null, host.common({ success: 0, errorCode: sku ? ERR.DATA_NOT_FOUND : ERR.API_PARAM }));
+      host.answer(
+        request,
+        null,
+        host.common({
+          success: 0,
+          errorCode: sku
+            ? ScreenConstants.COMMON.ERROR_TYPE.DATA_NOT_FOUND
+            : ScreenConstants.COMMON.ERROR_TYPE.API_PARAM,
+        }),
+      );
       return;
     }
     host.answer(request, compute(content, request, catalog), host.serverCommon());
@@ -265,7 +283,7 @@ const STORE_PAGE_HANDLERS: Readonly<Record<string, HostHandler>> = {
 function answerFavoriteStatus(request: HostRequest, host: HostEngine): void {
   const skus: unknown = request.record?.skus;
   if (!Array.isArray(skus)) {
-    host.answer(request, null, host.common({ success: 0, errorCode: ERR.API_PARAM }));
+    host.answer(request, null, host.common({ success: 0, errorCode: ScreenConstants.COMMON.ERROR_TYPE.API_PARAM }));
     return;
   }
   const catalog = getCatalog(host);
@@ -273,7 +291,7 @@ function answerFavoriteStatus(request: HostRequest, host: HostEngine): void {
     .filter((sku): sku is string => typeof sku === 'string')
     .map((sku) => ({
       sku,
-      favoriteStatus: catalog.getBySku(sku)?.favoriteStatus ?? Constants.FAVORITE_STATUS.UN_REGIST,
+      favoriteStatus: catalog.getBySku(sku)?.favoriteStatus ?? ScreenConstants.FAVORITE_STATUS.UN_REGIST,
     }));
   host.answer(request, rows, host.common());
 }

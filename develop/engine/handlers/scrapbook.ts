@@ -1,4 +1,5 @@
 import { Constants } from '../../../src/constants/Constants';
+import { ScreenConstants } from '../../../src/constants/screenConstants';
 import { getCatalog } from '../catalog';
 import type { HostEngine, HostRequest } from '../HostEngine';
 import { COVER_BASE, type DevContent, SCRAPBOOK_DEFAULT_COVER } from '../records';
@@ -6,7 +7,7 @@ import { COVER_BASE, type DevContent, SCRAPBOOK_DEFAULT_COVER } from '../records
 const TYPE = Constants.CONTENTS_TYPE;
 const DL = Constants.DOWNLOAD_STATUS;
 const ORDER = Constants.ORDER_STATUS;
-const API_PARAM_ERROR = Constants.COMMON.ERROR_TYPE.API_PARAM;
+const API_PARAM_ERROR = ScreenConstants.COMMON.ERROR_TYPE.API_PARAM;
 /** The start result of an upload refused for the upload limit. */
 export const UPLOAD_LIMIT_STATUS = 413;
 const UPLOADING = 2;

@@ -4,12 +4,13 @@
 // and limit, and match the word in the title, the authors, the series and the publisher.
 
 import { Constants } from '../../../src/constants/Constants';
+import { ScreenConstants } from '../../../src/constants/screenConstants';
 import { type DevContent, getCatalog } from '../catalog';
 import type { HostEngine, HostRequest } from '../HostEngine';
 import { libraryRow, SORT, sortContents, userTagIndex } from './library';
 
 const URL = Constants.api.customUrl;
-const API_PARAM_ERROR = Constants.COMMON.ERROR_TYPE.API_PARAM;
+const API_PARAM_ERROR = ScreenConstants.COMMON.ERROR_TYPE.API_PARAM;
 const ORDER_NOT_PURCHASED = Constants.ORDER_STATUS.NOT_YET_PURCHASED;
 
 const isCount = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value) && value >= 0;
@@ -61,7 +62,7 @@ export function installSearch(host: HostEngine): void {
     host.answer(request, { productList: page, paging: { offset: paging.offset, totalCount: found.length } });
   });
 
-  host.onServer(Constants.serverApi.searchContentsFind, (request) => {
+  host.onServer(ScreenConstants.serverApi.searchContentsFind, (request) => {
     const input = request.record?.input;
     if (
       !isCount(input?.offset) ||

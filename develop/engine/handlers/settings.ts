@@ -1,4 +1,5 @@
 import { Constants } from '../../../src/constants/Constants';
+import { ScreenConstants } from '../../../src/constants/screenConstants';
 import { getCatalog } from '../catalog';
 import type { HostEngine, HostRequest } from '../HostEngine';
 import { privateSetting } from './library';
@@ -7,7 +8,7 @@ import { privateSetting } from './library';
 // into it, and the additional dictionaries. Values and dictionary switches persist with the host's state.
 
 const URL = Constants.api.customUrl;
-const API_PARAM_ERROR = Constants.COMMON.ERROR_TYPE.API_PARAM;
+const API_PARAM_ERROR = ScreenConstants.COMMON.ERROR_TYPE.API_PARAM;
 const SPACE = '\u3000';
 const OS = Constants.osType;
 
@@ -171,7 +172,7 @@ export const SETTING_SEED: readonly SeedCategory[] = [
     ],
   },
   {
-    categoryCode: Constants.SETTING.PAGE_TURNING.CATEGORY_CODE,
+    categoryCode: ScreenConstants.SETTING.PAGE_TURNING.CATEGORY_CODE,
     id: 3,
     name: 'ページめくり',
     settings: [
@@ -274,7 +275,7 @@ export const SETTING_SEED: readonly SeedCategory[] = [
     ],
   },
   {
-    categoryCode: Constants.SETTING.SCRAPBOOK.CATEGORY_CODE,
+    categoryCode: ScreenConstants.SETTING.SCRAPBOOK.CATEGORY_CODE,
     id: 7,
     name: 'スクラップブック',
     settings: [
@@ -347,7 +348,7 @@ function choiceRecord(settingId: number, choice: SeedChoice): Record<string, unk
 /** The tree as the host answers "setting://list" for a platform, with the values saved so far. */
 export function settingsTree(host: HostEngine, osType: number, emu = false): Record<string, unknown>[] {
   // Under emu the app looks the private setting up in the page-turning category.
-  const privateCategory = emu ? Constants.SETTING.PAGE_TURNING.CATEGORY_CODE : 'C00000005';
+  const privateCategory = emu ? ScreenConstants.SETTING.PAGE_TURNING.CATEGORY_CODE : 'C00000005';
   const state = settingsState(host);
   const catalog = getCatalog(host);
   return SETTING_SEED.map((category) => {

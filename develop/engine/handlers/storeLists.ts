@@ -4,14 +4,15 @@
 // answers error 106 for a tag none of its books carries, as a device that never saw the tag would.
 
 import { Constants } from '../../../src/constants/Constants';
+import { ScreenConstants } from '../../../src/constants/screenConstants';
 import { type Catalog, type DevContent, getCatalog } from '../catalog';
 import type { HostEngine, HostRequest } from '../HostEngine';
 import { libraryRow, SORT, sortContents, userTagIndex } from './library';
 
 const URL = Constants.api.customUrl;
-const API = Constants.serverApi;
-const API_PARAM_ERROR = Constants.COMMON.ERROR_TYPE.API_PARAM;
-const NOT_FOUND = Constants.COMMON.ERROR_TYPE.DATA_NOT_FOUND;
+const API = ScreenConstants.serverApi;
+const API_PARAM_ERROR = ScreenConstants.COMMON.ERROR_TYPE.API_PARAM;
+const NOT_FOUND = ScreenConstants.COMMON.ERROR_TYPE.DATA_NOT_FOUND;
 const ORDER = Constants.ORDER_STATUS;
 
 const isCount = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value) && value >= 0;
@@ -96,7 +97,7 @@ export function installStoreLists(host: HostEngine): void {
       failRequest(host, request, false);
       return;
     }
-    const withTrashed = request.record?.isIncludeTrashed === Constants.IS_INCLUDE_TRASHED.OK;
+    const withTrashed = request.record?.isIncludeTrashed === ScreenConstants.IS_INCLUDE_TRASHED.OK;
     const all = sortContents(
       catalog.contentsWithTag(query.tagId).filter((c) => isOnShelf(c, withTrashed)),
       query.sortType,

@@ -1,8 +1,5 @@
-import { Constants } from '../../constants/Constants';
-import { attributeOf } from './records';
-
-// The reasons a book cannot be read, as the host's reason text encodes them, and the fields of a book
-// whose purchase has just been settled.
+// The reasons a book cannot be read, as the host's reason text encodes them (the fields of a book
+// whose purchase has just been settled are in settledFields.ts).
 
 export interface UnreadableReason {
   none: boolean;
@@ -13,15 +10,6 @@ export interface UnreadableReason {
   browsePriodExcess: boolean;
   notYetPurchesed: boolean;
   suspend: boolean;
-}
-
-export interface SettledContentsFields {
-  contentsCode: unknown;
-  orderStatus: number;
-  downloadStatus: unknown;
-  readableFreeItem: unknown;
-  unreadableReasonBit: unknown;
-  unreadableReasonObj: UnreadableReason | undefined;
 }
 
 /** The reason flags in the order of the host's reason text, one character each. */
@@ -43,25 +31,4 @@ export function unreadableReasonParser(text: unknown): UnreadableReason | undefi
     parsed[flag] = !none && text.charAt(i) === '1';
   });
   return parsed;
-}
-
-export function updateSettledContents(record: unknown, contentsCode: unknown): SettledContentsFields {
-  let reasonBit = attributeOf(record, 'unreadableReasonBit');
-  let reasonObj: UnreadableReason | undefined;
-  if (typeof reasonBit === 'string' && reasonBit !== '') {
-    const chars = reasonBit.split('');
-    // Settlement is no longer incomplete and the book is no longer unpurchased.
-    for (const index of [2, 5]) if (index < chars.length) chars[index] = '0';
-    reasonBit = chars.join('');
-    reasonObj = unreadableReasonParser(reasonBit);
-  }
-  const isVScroll = attributeOf(record, 'contentsType') === Constants.CONTENTS_TYPE.VSCROLLBOOK;
-  return {
-    contentsCode,
-    orderStatus: Constants.ORDER_STATUS.PURCHASED,
-    downloadStatus: isVScroll ? Constants.DOWNLOAD_STATUS.LOADED : attributeOf(record, 'downloadStatus'),
-    readableFreeItem: isVScroll ? true : attributeOf(record, 'readableFreeItem'),
-    unreadableReasonBit: reasonBit,
-    unreadableReasonObj: reasonObj,
-  };
 }

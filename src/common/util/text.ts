@@ -1,7 +1,5 @@
-import { CAPACITY_UNKNOWN_TEXT } from '../../constants/labels';
-import { isFiniteNumber } from '../guards';
-
-// Texts: placeholders filled, markup escaped when needed, spaces trimmed, sizes in megabytes.
+// Texts: placeholders filled, markup escaped when needed (trimming and sizes in megabytes, which only
+// the second script's screens need, are in screenText.ts).
 
 export function format(text: string, ...args: unknown[]): string {
   if (typeof text !== 'string') return text === undefined || text === null ? '' : String(text);
@@ -39,27 +37,4 @@ export function sanitaizeIfNecessary(text: unknown): string {
     .replace(/>/g, '&gt;')
     .replace(/"/g, '&quot;')
     .replace(/'/g, '&#x27;');
-}
-
-export function hasSurrogatePair(text: unknown): boolean {
-  return typeof text === 'string' && /[\uD800-\uDBFF][\uDC00-\uDFFF]/.test(text);
-}
-
-export function trim(text: string): string {
-  return typeof text === 'string' ? text.replace(/^\s+|\s+$/g, '') : '';
-}
-
-export function ltrim(text: string): string {
-  return typeof text === 'string' ? text.replace(/^\s+/, '') : '';
-}
-
-export function bytoToMbyte(bytes: unknown): number | undefined {
-  const value = typeof bytes === 'string' && bytes.trim() !== '' ? Number(bytes) : bytes;
-  if (!isFiniteNumber(value)) return undefined;
-  return Math.round(value / 1024 / 1024);
-}
-
-export function displayBytoToMbyte(bytes: unknown): string {
-  const mb = bytoToMbyte(bytes);
-  return mb === undefined ? CAPACITY_UNKNOWN_TEXT : `${mb.toLocaleString()}MB`;
 }

@@ -1,15 +1,6 @@
 import { Constants } from '../../constants/Constants';
 
-// Store times (Japan time) shown in the user's zone, and the time in Japan now.
-
-export interface JstTime {
-  year: number;
-  month: string;
-  day: string;
-  hour: string;
-  minute: string;
-  second: string;
-}
+// Store times (Japan time) shown in the user's zone (the time in Japan now is in screenTime.ts).
 
 const DEFAULT_TIME_FORMAT = 'YYYY/MM/DD HH:mm:ss';
 
@@ -132,17 +123,4 @@ export function getTime(time: string | null | undefined, format?: string, zone?:
     ss: _pad2(shown.second),
   };
   return (format || DEFAULT_TIME_FORMAT).replace(/YYYY|MM|DD|HH|mm|ss/g, (token) => parts[token] ?? token);
-}
-
-export function getTime2JST(): JstTime {
-  // From universal time, so the device's own zone does not matter.
-  const jst = new Date(Date.now() + 9 * 60 * 60 * 1000);
-  return {
-    year: jst.getUTCFullYear(),
-    month: _pad2(jst.getUTCMonth() + 1),
-    day: _pad2(jst.getUTCDate()),
-    hour: _pad2(jst.getUTCHours()),
-    minute: _pad2(jst.getUTCMinutes()),
-    second: _pad2(jst.getUTCSeconds()),
-  };
 }

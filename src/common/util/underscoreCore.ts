@@ -20,7 +20,6 @@ import has from 'underscore/modules/has.js';
 import indexOf from 'underscore/modules/indexOf.js';
 import isArray from 'underscore/modules/isArray.js';
 import isEmpty from 'underscore/modules/isEmpty.js';
-import isEqual from 'underscore/modules/isEqual.js';
 import isFunction from 'underscore/modules/isFunction.js';
 import isObject from 'underscore/modules/isObject.js';
 import isRegExp from 'underscore/modules/isRegExp.js';
@@ -40,6 +39,7 @@ import sortBy from 'underscore/modules/sortBy.js';
 import toArray from 'underscore/modules/toArray.js';
 import uniqueIdOf from 'underscore/modules/uniqueId.js';
 import values from 'underscore/modules/values.js';
+import { isEqual } from './isEqual';
 
 /** A new id, unique in this page: `prefix` and a counter. */
 const uniqueId = uniqueIdOf as unknown as (prefix?: string) => string;

@@ -3,11 +3,12 @@ import { nextId } from '../../common/bridge/FunctionQueue';
 import { log } from '../../common/log';
 import { Message } from '../../common/Message';
 import { Constants } from '../../constants/Constants';
+import { ScreenConstants } from '../../constants/screenConstants';
 import { hostRequest } from '../HostRequest';
 import { StorageLogic } from '../StorageLogic';
 
 const COMMON = Constants.EVENTS.COMMON_LOGIC;
-const BATCH = Constants.API_MAX_PARAM.DELETE_COLLECTION;
+const BATCH = ScreenConstants.API_MAX_PARAM.DELETE_COLLECTION;
 const CLOSE = Constants.BUTTON_LABEL.CLOSE;
 
 /** What a deletion run ended with: which codes the host removed and which it did not. */

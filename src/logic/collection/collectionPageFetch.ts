@@ -3,10 +3,11 @@ import type { BridgeAnswer, BridgeRequest, ParamsCallbackResult } from '../../co
 import { isFiniteNumber, isRecord } from '../../common/guards';
 import { log } from '../../common/log';
 import { Constants } from '../../constants/Constants';
+import { ScreenConstants } from '../../constants/screenConstants';
 import { hostRequest } from '../HostRequest';
 
 const URL = Constants.api.customUrl;
-const { ORIGINAL, SERIES } = Constants.COLLECTION_CATEGORY;
+const { ORIGINAL, SERIES } = ScreenConstants.COLLECTION_CATEGORY;
 /** The own collections are the user's tags. */
 const USER_TAG_ATTRIBUTE_TYPE = Constants.TAG_TYPE.USER;
 /** The master tags that carry the given attribute code, as the host counts them. */
@@ -26,7 +27,7 @@ export function collectionPageRequest(
   if (category === ORIGINAL) {
     return { url: URL.SHELF0106, request: { callback, tagAttributeType: USER_TAG_ATTRIBUTE_TYPE, paging, sortType } };
   }
-  const code = category === SERIES ? Constants.TAG.SERIES : Constants.TAG.AUTHOR;
+  const code = category === SERIES ? ScreenConstants.TAG.SERIES : Constants.TAG.AUTHOR;
   return {
     url: URL.SHELF0105,
     request: {
@@ -72,7 +73,7 @@ export function fetchCollectionPage(
     onOutcome: (outcome) => {
       try {
         if (outcome.kind === 'ok') callbackFn(undefined, outcome.into, outcome.total ?? outcome.into.length);
-        else callbackFn(Constants.ERROR.COLLECTION_FIND);
+        else callbackFn(ScreenConstants.ERROR.COLLECTION_FIND);
       } catch (thrown) {
         log.dev(`CollectionLogic#getTargetCollection() callback failed: ${String(thrown)}`);
       }

@@ -5,6 +5,8 @@ import { log } from '../../common/log';
 import { Message } from '../../common/Message';
 import { markAllListsStale } from '../../common/refreshFlags';
 import { Constants } from '../../constants/Constants';
+import { ScreenConstants } from '../../constants/screenConstants';
+import { SCREEN_EVENTS } from '../../constants/screenEvents';
 import { BULK_ACTION_LABELS } from '../../constants/screenLabels';
 import { hostRequest } from '../HostRequest';
 import { StorageLogic } from '../StorageLogic';
@@ -13,10 +15,10 @@ import { type BatchRun, sendInBatches } from './batchRequests';
 const EV = Constants.EVENTS.COMMON_LOGIC;
 const URL = Constants.api.customUrl;
 const ERROR = Constants.ERROR;
-const MAX = Constants.API_MAX_PARAM;
+const MAX = ScreenConstants.API_MAX_PARAM;
 const SCRIPT = Constants.callbackName.callbackFunc;
 const CLOSE = Constants.BUTTON_LABEL.CLOSE;
-const CANCEL = Constants.BUTTON_LABEL.CANCEL;
+const CANCEL = ScreenConstants.BUTTON_LABEL.CANCEL;
 /** Shown when the favourite request fails; the table has no text of its own for that case. */
 const FAVORITE_FAILED_MESSAGE = 'MSG9001';
 
@@ -302,20 +304,20 @@ function addFavorite(selectedModels: unknown, callbackFn?: unknown): void {
     return;
   }
   App.trigger(EV.LOADING_START);
-  _serverCall(Constants.serverApi.favoriteSend, skus, (outcome) => {
+  _serverCall(ScreenConstants.serverApi.favoriteSend, skus, (outcome) => {
     App.trigger(EV.LOADING_STOP);
     if (outcome === 'success') {
       _dialog('MSG1001', () => {
         _leaveEditMode();
         if (!_isHomeScreen()) return;
         _markListsForHome();
-        App.trigger(Constants.EVENTS.HOME_LOGIC.REFRESH);
+        App.trigger(SCREEN_EVENTS.HOME_LOGIC.REFRESH);
       });
       fn?.();
       return;
     }
     _dialog(FAVORITE_FAILED_MESSAGE, () => _leaveEditMode());
-    fn?.(outcome === 'stop' ? ERROR.DIFF_PROCESS : ERROR.FAVORITE_SEND);
+    fn?.(outcome === 'stop' ? ERROR.DIFF_PROCESS : ScreenConstants.ERROR.FAVORITE_SEND);
   });
 }
 
@@ -323,13 +325,13 @@ function sendReminder(selectedModels: unknown, callbackFn?: unknown): void {
   const fn = _callback(callbackFn);
   const skus = _unpurchasedSkus(_records(selectedModels));
   if (skus.length === 0) return;
-  _serverCall(Constants.serverApi.reminderSend, skus, (outcome) => {
+  _serverCall(ScreenConstants.serverApi.reminderSend, skus, (outcome) => {
     if (outcome === 'success') {
-      if (App.offline) fn?.(ERROR.NETWORK_OFFLINE);
+      if (App.offline) fn?.(ScreenConstants.ERROR.NETWORK_OFFLINE);
       else fn?.();
       return;
     }
-    fn?.(outcome === 'stop' ? ERROR.DIFF_PROCESS : ERROR.REMINDER_SEND);
+    fn?.(outcome === 'stop' ? ERROR.DIFF_PROCESS : ScreenConstants.ERROR.REMINDER_SEND);
   });
 }
 
@@ -346,10 +348,10 @@ const deleteContents = confirmed(DELETE_CONTENTS_ACTION);
 /** The actions on selected contents: private on and off, the two deletes, favourites and reminders. */
 export function installBulkActionHandlers(): void {
   // Safe to call again: each handler is registered once.
-  App.onUnique(EV.REGIST_PRIVATE, registPrivate);
-  App.onUnique(EV.UN_REGIST_PRIVATE, unRegistPrivate);
-  App.onUnique(EV.DELETE_DOWNLOAD_CONTENTS, deleteDownloadContents);
-  App.onUnique(EV.DELETE_CONTENTS, deleteContents);
-  App.onUnique(EV.ADD_FAVORITE, addFavorite);
-  App.onUnique(EV.SEND_REMINDER, sendReminder);
+  App.onUnique(SCREEN_EVENTS.COMMON_LOGIC.REGIST_PRIVATE, registPrivate);
+  App.onUnique(SCREEN_EVENTS.COMMON_LOGIC.UN_REGIST_PRIVATE, unRegistPrivate);
+  App.onUnique(SCREEN_EVENTS.COMMON_LOGIC.DELETE_DOWNLOAD_CONTENTS, deleteDownloadContents);
+  App.onUnique(SCREEN_EVENTS.COMMON_LOGIC.DELETE_CONTENTS, deleteContents);
+  App.onUnique(SCREEN_EVENTS.COMMON_LOGIC.ADD_FAVORITE, addFavorite);
+  App.onUnique(SCREEN_EVENTS.COMMON_LOGIC.SEND_REMINDER, sendReminder);
 }

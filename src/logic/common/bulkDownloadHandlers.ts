@@ -5,14 +5,17 @@ import { nextId } from '../../common/bridge/FunctionQueue';
 import { log } from '../../common/log';
 import { Message } from '../../common/Message';
 import { Constants } from '../../constants/Constants';
+import { ScreenConstants } from '../../constants/screenConstants';
+import { SCREEN_EVENTS } from '../../constants/screenEvents';
 import { type ContentAttributes, ContentModel } from '../../models/ContentModel';
+import { canDownloadAll, hasContentsCode, isReadable, isSupportedContent } from '../../models/contentRules';
 import { type HostOutcome, hostRequest } from '../HostRequest';
 import { downloadRequest, downloadStart, resumeRequest } from './transferHandlers';
 
 const EV = Constants.EVENTS.COMMON_LOGIC;
 const URL = Constants.api.customUrl;
 const DIFF_PROCESS = Constants.ERROR.DIFF_PROCESS;
-const BATCH_SIZE = Constants.API_MAX_PARAM.ALL_ITEM_DOWNLOAD;
+const BATCH_SIZE = ScreenConstants.API_MAX_PARAM.ALL_ITEM_DOWNLOAD;
 const LABEL = Constants.BUTTON_LABEL;
 
 /** How a request ended, as the host's own answer says when there was one. */
@@ -66,15 +69,15 @@ export function collectDownloadTargets(list: unknown): { downloads: string[]; re
     const record = _asContent(item);
     if (record.isVScrollBook()) continue;
     const sku = record.get('sku');
-    if (!record.isPurchased() || !record.isReadable() || !record.isSupportedContent()) {
+    if (!record.isPurchased() || !isReadable(record) || !isSupportedContent(record)) {
       log.console(`order status is not purchased, download skip sku[${String(sku)}]`);
       continue;
     }
-    if (!record.hasContentsCode()) {
+    if (!hasContentsCode(record)) {
       log.console(`no contentsCode is donload skip sku[${String(sku)}]`);
       continue;
     }
-    if (!record.canDownloadAll()) continue;
+    if (!canDownloadAll(record)) continue;
     const code = String(record.get('contentsCode'));
     if (record.get('downloadStatus') === Constants.DOWNLOAD_STATUS.SUSPEND) resumes.push(code);
     else downloads.push(code);
@@ -125,7 +128,7 @@ export function allItemDownloadProcess(list: unknown, callback?: () => void): vo
         if (typeof callback === 'function') callback();
       } finally {
         // The gate is freed even when the caller did not lock it or its callback failed.
-        App.trigger(Constants.EVENTS.PROCESS_QUEUE_LOGIC.PROCESS_FREE);
+        App.trigger(SCREEN_EVENTS.PROCESS_QUEUE_LOGIC.PROCESS_FREE);
       }
     }),
   );
@@ -191,8 +194,8 @@ export function trashContentsDownload(
     EV.CONFIRM2_BUTTON_DIALOG,
     Message.getMessage('MSG2010') ?? '',
     '',
-    LABEL.CANCEL,
-    LABEL.DOWNLOAD,
+    ScreenConstants.BUTTON_LABEL.CANCEL,
+    ScreenConstants.BUTTON_LABEL.DOWNLOAD,
     undefined,
     () =>
       _recover(record, (outcome) => {
@@ -209,6 +212,6 @@ export function trashContentsDownload(
 
 /** The bulk download and the trash download of the common logic. */
 export function installBulkDownloadHandlers(): void {
-  App.on(EV.ALL_ITEM_DOWNLOAD_PROCESS, allItemDownloadProcess);
-  App.on(EV.TRASH_CONTENTS_DOWNLOAD, trashContentsDownload);
+  App.on(SCREEN_EVENTS.COMMON_LOGIC.ALL_ITEM_DOWNLOAD_PROCESS, allItemDownloadProcess);
+  App.on(SCREEN_EVENTS.COMMON_LOGIC.TRASH_CONTENTS_DOWNLOAD, trashContentsDownload);
 }

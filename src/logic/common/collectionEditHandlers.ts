@@ -3,6 +3,8 @@ import type { ParamsCallbackResult } from '../../common/bridge/BridgeTypes';
 import { nextId } from '../../common/bridge/FunctionQueue';
 import { log } from '../../common/log';
 import { Constants } from '../../constants/Constants';
+import { ScreenConstants } from '../../constants/screenConstants';
+import { SCREEN_EVENTS } from '../../constants/screenEvents';
 import { COLLECTION_NAME_LABELS } from '../../constants/screenLabels';
 import { type TagAttributes, TagModel } from '../../models/TagModel';
 import { provideScreenQueries } from '../../views/common/screenQueries';
@@ -75,7 +77,7 @@ function showCreateCollectionDialog(successCallback?: unknown, errorCallback?: u
         request: {
           callback: { script: SCRIPT, param: {} },
           tagName,
-          tagType: Constants.USER_TAG_TYPE.COLLECTION,
+          tagType: ScreenConstants.USER_TAG_TYPE.COLLECTION,
         },
         group: nextId(),
         into: tag,
@@ -124,11 +126,11 @@ function collectionRename(tagModel: unknown, callbackFn?: unknown): void {
           App.trigger(EV.LOADING_STOP);
           if (outcome.kind === 'ok') {
             log.console(`${url} Success`);
-            if (App.offline) fn?.(ERROR.NETWORK_OFFLINE);
+            if (App.offline) fn?.(ScreenConstants.ERROR.NETWORK_OFFLINE);
             else fn?.(undefined, tagName);
           } else if (outcome.kind === 'error') {
             log.console(`${url} Error`);
-            fn?.(App.maintenance ? ERROR.MAINTENANCE_MODE : ERROR.COLLECTION_RENAME);
+            fn?.(App.maintenance ? ScreenConstants.ERROR.MAINTENANCE_MODE : ScreenConstants.ERROR.COLLECTION_RENAME);
           } else {
             log.console(`${url} ${ERROR.DIFF_PROCESS}`);
             fn?.(ERROR.DIFF_PROCESS);
@@ -141,7 +143,7 @@ function collectionRename(tagModel: unknown, callbackFn?: unknown): void {
 
 /** Creating the user's own collections and renaming them through the input dialog. */
 export function installCollectionEditHandlers(): void {
-  App.onUnique(EV.SHOW_CREATE_COLLECTION_DIALOG, showCreateCollectionDialog);
+  App.onUnique(SCREEN_EVENTS.COMMON_LOGIC.SHOW_CREATE_COLLECTION_DIALOG, showCreateCollectionDialog);
   // The rename answers with the new name, so the screens call it rather than trigger it.
   provideScreenQueries({ renameCollection: collectionRename });
 }

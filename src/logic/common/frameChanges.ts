@@ -6,16 +6,18 @@ import { shapeOf } from '../../common/bridge/valueShape';
 import { log } from '../../common/log';
 import type { RegionView } from '../../common/view/Region';
 import { Constants } from '../../constants/Constants';
+import { FrameRecords } from '../../models/frameRecords';
+import type { HeaderFields } from '../../models/HeaderModel';
 import type { SortMenuEntry } from '../../models/SortMenuEntry';
 import { holdPageUnderSheet } from '../../views/popup/sheetPage';
 import { hostRequest } from '../HostRequest';
 import { StorageLogic } from '../StorageLogic';
-import { showHeaderOn } from './frameHandlers';
-import { HeaderModel, withSortSheet } from './frameViews';
+import { holdFooterMessage, modeChangesAsked, showHeaderOn } from './frameHandlers';
+import { type EditBars, FooterItemView, FooterModel, HeaderModel, withEditBars, withSortSheet } from './frameViews';
 
 // The frame's handlers that only a later screen, a user's choice or a host's page asks for: the
-// header of the other screens, select-all, the list layout, the sort sheet, the start page and opening
-// a web address. They come with the second script; ./frameHandlers registers their stand-ins.
+// header of the other screens, select-all, the list layout, the sort sheet, the start page, opening
+// a web address, edit mode and the footer's notices. They come with the second script; ./frameHandlers registers their stand-ins.
 
 type FrameRecord = Record<string, unknown>;
 type AnyView = RegionView & Record<string, unknown>;
@@ -121,6 +123,77 @@ function urlOpen(raw: unknown): void {
 }
 
 /** The handlers the first script's stand-ins hand on, by the event each is registered for there. */
+// Edit mode and the footer's notices: only the second script's screens and actions switch the one and
+// put up the other.
+
+type HeaderRecord = InstanceType<typeof HeaderModel>;
+type FooterRecord = InstanceType<typeof FooterModel>;
+type Callback = ((...args: unknown[]) => unknown) | undefined;
+
+function _then(callbackFn: Callback): () => void {
+  return () => {
+    if (typeof callbackFn === 'function') callbackFn();
+  };
+}
+
+/** The record the normal header was drawn from: an edit header comes back on it. */
+function _normalHeaderRecord(): HeaderRecord {
+  // No header to take over: an empty bar, without a menu button nobody could fill.
+  return FrameRecords.header() ?? new HeaderModel({ isNaviMenu: false } as HeaderFields);
+}
+
+/** Normal and edit footers share one record. */
+function _footerRecord(): FooterRecord {
+  return FrameRecords.footer() ?? new FooterModel({});
+}
+
+/** The footer bars of edit and normal mode share a record, but a notice belongs to the bar it was put on. */
+function _showFooterBarOn(record: FooterRecord, Bar: typeof FooterItemView | EditBars['FooterEditItemView']): void {
+  record.set({ message: undefined }, { silent: true });
+  FrameRecords.setFooter(record);
+  App.footer.show(new Bar({ model: record }) as AnyView);
+}
+
+function footerShowMessage(record: unknown): void {
+  const { messageId, isDontShowAgainMessage } = _plainRecord(record);
+  const message = { messageId, isDontShowAgainMessage: isDontShowAgainMessage === true };
+  const footer = FrameRecords.footer();
+  // A bar put up here would be replaced by the screen's own footer, taking the message with it.
+  if (!footer) {
+    holdFooterMessage(message);
+    return;
+  }
+  holdFooterMessage(undefined);
+  footer.showMessage(message.messageId, message.isDontShowAgainMessage);
+}
+
+/**
+ * Edit mode, asked for as the `asked`-th mode change (counted as it was asked, see frameHandlers): not
+ * entered when a later change was asked for meanwhile.
+ */
+function changeEditMode(asked: number, _refreshFooter: unknown, callbackFn?: Callback): void {
+  withEditBars(({ HeaderEditItemView, FooterEditItemView }) => {
+    if (asked !== modeChangesAsked()) return;
+    const headerRecord = _normalHeaderRecord();
+    const footerRecord = _footerRecord();
+    FrameRecords.setHeader(headerRecord);
+    FrameRecords.setEditHeader(true);
+    App.header.show(new HeaderEditItemView({ normalModel: headerRecord }) as AnyView);
+    // Nothing is selected yet, so the edit footer starts with its icons greyed, whatever they showed last time.
+    footerRecord.set({ isMenuIconEnabled: false, isDeleteIconEnabled: false });
+    _showFooterBarOn(footerRecord, FooterEditItemView);
+    App.callArticle('changeEditMode', _then(callbackFn));
+  });
+}
+
+function changeNormalMode(callbackFn?: Callback): void {
+  const headerRecord = _normalHeaderRecord();
+  const footerRecord = _footerRecord();
+  showHeaderOn(headerRecord);
+  _showFooterBarOn(footerRecord, FooterItemView);
+  App.callArticle('changeNormalMode', _then(callbackFn));
+}
+
 export const frameChanges = {
   headerInit,
   headerSelectAll,
@@ -128,4 +201,7 @@ export const frameChanges = {
   changeSortTypePopupMenu,
   showInitPage,
   urlOpen,
+  footerShowMessage,
+  changeEditMode,
+  changeNormalMode,
 };

@@ -4,8 +4,7 @@ import { log } from '../../common/log';
 import type { RegionView } from '../../common/view/Region';
 import { Constants } from '../../constants/Constants';
 import { FrameRecords } from '../../models/frameRecords';
-import type { HeaderFields } from '../../models/HeaderModel';
-import { type EditBars, FooterItemView, FooterModel, HeaderItemView, HeaderModel, withEditBars } from './frameViews';
+import { FooterItemView, FooterModel, HeaderItemView, type HeaderModel } from './frameViews';
 import { lateShelfCall } from './lateShelfCall';
 
 const EV = Constants.EVENTS.COMMON_LOGIC;
@@ -18,12 +17,20 @@ type AnyView = RegionView & Record<string, unknown>;
 type RecordModel = Backbone.Model;
 type HeaderRecord = InstanceType<typeof HeaderModel>;
 type FooterRecord = InstanceType<typeof FooterModel>;
-type Callback = ((...args: unknown[]) => unknown) | undefined;
 
 let _fadeTimer: ReturnType<typeof setTimeout> | undefined;
 let _installed = false;
 /** A footer message asked for while no footer is shown; the next footer set-up shows it. */
-let _pendingMessage: { messageId: unknown; isDontShowAgainMessage: boolean } | undefined;
+export interface PendingFooterMessage {
+  messageId: unknown;
+  isDontShowAgainMessage: boolean;
+}
+let _pendingMessage: PendingFooterMessage | undefined;
+
+/** Keeps a footer message for the next footer set-up (`undefined`: none waits any more). */
+export function holdFooterMessage(message: PendingFooterMessage | undefined): void {
+  _pendingMessage = message;
+}
 
 function _devLog(text: string): void {
   log.dev(text);
@@ -35,23 +42,6 @@ function _isRecordModel(value: unknown): value is RecordModel {
 
 function _plainRecord(record: unknown): FrameRecord {
   return typeof record === 'object' && record !== null ? (record as FrameRecord) : {};
-}
-
-function _then(callbackFn: Callback): () => void {
-  return () => {
-    if (typeof callbackFn === 'function') callbackFn();
-  };
-}
-
-/** The record the normal header was drawn from: an edit header comes back on it. */
-function _normalHeaderRecord(): HeaderRecord {
-  // No header to take over: an empty bar, without a menu button nobody could fill.
-  return FrameRecords.header() ?? new HeaderModel({ isNaviMenu: false } as HeaderFields);
-}
-
-/** Normal and edit footers share one record. */
-function _footerRecord(): FooterRecord {
-  return FrameRecords.footer() ?? new FooterModel({});
 }
 
 /** Shows the normal header on a record and names it the header's record. */
@@ -68,13 +58,6 @@ function _showFooter(fields: FrameRecord): FooterRecord {
   return record;
 }
 
-/** The footer bars of edit and normal mode share a record, but a notice belongs to the bar it was put on. */
-function _showFooterBarOn(record: FooterRecord, Bar: typeof FooterItemView | EditBars['FooterEditItemView']): void {
-  record.set({ message: undefined }, { silent: true });
-  FrameRecords.setFooter(record);
-  App.footer.show(new Bar({ model: record }) as AnyView);
-}
-
 function footerInit(record: unknown): void {
   const fields = _plainRecord(record);
   const icon = fields.activeIcon;
@@ -83,19 +66,6 @@ function footerInit(record: unknown): void {
   const pending = _pendingMessage;
   _pendingMessage = undefined;
   if (pending) footer.showMessage(pending.messageId, pending.isDontShowAgainMessage);
-}
-
-function footerShowMessage(record: unknown): void {
-  const { messageId, isDontShowAgainMessage } = _plainRecord(record);
-  const message = { messageId, isDontShowAgainMessage: isDontShowAgainMessage === true };
-  const footer = FrameRecords.footer();
-  // A bar put up here would be replaced by the screen's own footer, taking the message with it.
-  if (!footer) {
-    _pendingMessage = message;
-    return;
-  }
-  _pendingMessage = undefined;
-  footer.showMessage(message.messageId, message.isDontShowAgainMessage);
 }
 
 function footerCloseMessage(): void {
@@ -112,33 +82,18 @@ function footerDisable(): void {
   FrameRecords.closeFooterTabs();
 }
 
-/** Counts the mode changes asked for: an edit mode whose bars came late is not entered after a later change. */
+/**
+ * Counts the mode changes as they are asked for, here where the bus delivers them: an edit mode that
+ * runs later (its bars and rules come with the second script) is not entered after a later change.
+ */
 let _modeAsked = 0;
 
-function changeEditMode(_refreshFooter: unknown, callbackFn?: Callback): void {
-  const asked = ++_modeAsked;
-  withEditBars(({ HeaderEditItemView, FooterEditItemView }) => {
-    if (asked !== _modeAsked) return;
-    const headerRecord = _normalHeaderRecord();
-    const footerRecord = _footerRecord();
-    FrameRecords.setHeader(headerRecord);
-    FrameRecords.setEditHeader(true);
-    App.header.show(new HeaderEditItemView({ normalModel: headerRecord }) as AnyView);
-    // Nothing is selected yet, so the edit footer starts with its icons greyed, whatever they showed last time.
-    footerRecord.set({ isMenuIconEnabled: false, isDeleteIconEnabled: false });
-    _showFooterBarOn(footerRecord, FooterEditItemView);
-    App.callArticle('changeEditMode', _then(callbackFn));
-  });
+export function modeChangesAsked(): number {
+  return _modeAsked;
 }
 
-function changeNormalMode(callbackFn?: Callback): void {
-  _modeAsked += 1;
-  const headerRecord = _normalHeaderRecord();
-  const footerRecord = _footerRecord();
-  showHeaderOn(headerRecord);
-  _showFooterBarOn(footerRecord, FooterItemView);
-  App.callArticle('changeNormalMode', _then(callbackFn));
-}
+const _editMode = lateShelfCall('frame', 'changeEditMode');
+const _normalMode = lateShelfCall('frame', 'changeNormalMode');
 
 /** Stops a pending fall-back to the loading overlay; the loading stop and every new screen end it. */
 export function cancelArticleFadeTimer(): void {
@@ -185,12 +140,15 @@ export function installFrameHandlers(): void {
   App.on(EV.HEADER_INIT, lateShelfCall('frame', 'headerInit'));
   App.on(EV.HEADER_SELECT_ALL, lateShelfCall('frame', 'headerSelectAll'));
   App.on(EV.FOOTER_INIT, footerInit);
-  App.on(EV.FOOTER_SHOW_MESSAGE, footerShowMessage);
+  App.on(EV.FOOTER_SHOW_MESSAGE, lateShelfCall('frame', 'footerShowMessage'));
   App.on(EV.FOOTER_CLOSE_MESSAGE, footerCloseMessage);
   App.on(EV.FOOTER_ENABLE, footerEnable);
   App.on(EV.FOOTER_DISABLE, footerDisable);
-  App.on(EV.CHANGE_EDIT_MODE, changeEditMode);
-  App.on(EV.CHANGE_NORMAL_MODE, changeNormalMode);
+  App.on(EV.CHANGE_EDIT_MODE, (refreshFooter, callbackFn) => _editMode(++_modeAsked, refreshFooter, callbackFn));
+  App.on(EV.CHANGE_NORMAL_MODE, (callbackFn) => {
+    _modeAsked += 1;
+    _normalMode(callbackFn);
+  });
   App.on(EV.CHANGE_VIEW_TYPE, lateShelfCall('frame', 'changeViewType'));
   App.on(EV.CHANGE_SORT_TYPE_POPUP_MENU, lateShelfCall('frame', 'changeSortTypePopupMenu'));
   App.on(EV.ARTICLE_FADE_OUT, articleFadeOut);

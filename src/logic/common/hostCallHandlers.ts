@@ -7,12 +7,14 @@ import { getMessage } from '../../common/Message';
 import { markAllListsStale } from '../../common/refreshFlags';
 import { Util } from '../../common/Util';
 import { Constants } from '../../constants/Constants';
+import { ScreenConstants } from '../../constants/screenConstants';
 import { FrameRecords } from '../../models/frameRecords';
 import { isDialogOpened } from '../../views/dialog/dialogLayer';
 import { footerTabOperation } from '../../views/footer/FooterItemView';
 import { LAYER_OPENED } from '../../views/popup/SecondLayerView';
 import { CLOSE_BUTTON_TEXT, PUSH_SCRIPT, type PushAnswer } from '../callbackInitializer';
 import { HOST_FUNCTION, type LateHostCalls } from '../hostCalls';
+import { inputAreaMeasure } from '../inputArea';
 import { execPopupMenuSelection } from '../PopupLogic';
 import { readScrapbookEnable } from './scrapbookEnable';
 import { safely, transferPushes } from './transferPushes';
@@ -24,7 +26,7 @@ import { safely, transferPushes } from './transferPushes';
 const EV = Constants.EVENTS.COMMON_LOGIC;
 const OS = Constants.osType;
 const ICON = Constants.FOOTER_ICON;
-const CLOSE_TYPE = Constants.CLOSE_CONTENTS_TYPE;
+const CLOSE_TYPE = ScreenConstants.CLOSE_CONTENTS_TYPE;
 const BACK = Constants.BACK_TYPE;
 const RESULT = Constants.COMMON.RESULT;
 
@@ -39,7 +41,7 @@ const SCRAPBOOK_SETTING_PREFIX_FORMAT = '#setting/{0}/';
 const SELECT_DIRECTORY_ERROR = {
   SILENT: 1,
   NOT_SELECTABLE: [501, 503, 506, 507],
-  CAPACITY_OVER: Constants.COMMON.ERROR_TYPE.CAPACITY_OVER_2,
+  CAPACITY_OVER: ScreenConstants.COMMON.ERROR_TYPE.CAPACITY_OVER_2,
   NOT_FOUND: 504,
   PATH_TOO_LONG: 505,
 } as const;
@@ -153,7 +155,7 @@ function _onScrapbookEnable(answer: PushAnswer): void {
   const url = typeof router?.getThisUrl === 'function' ? safely('getThisUrl', () => router.getThisUrl()) : '';
   const route = typeof url === 'string' ? url : '';
   const address = _topAddress(router, route);
-  const settingPrefix = Util.format(SCRAPBOOK_SETTING_PREFIX_FORMAT, Constants.SETTING.SCRAPBOOK.CATEGORY_CODE);
+  const settingPrefix = Util.format(SCRAPBOOK_SETTING_PREFIX_FORMAT, ScreenConstants.SETTING.SCRAPBOOK.CATEGORY_CODE);
   if (address.startsWith(SCRAPBOOK_EDIT_PREFIX) || address.startsWith(settingPrefix)) {
     App.trigger(EV.CONFIRM1_BUTTON_DIALOG, getMessage('MSG9063'), CLOSE_BUTTON_TEXT, () => backBy(BACK.BACK_NAVI_BTN));
     return;
@@ -349,6 +351,7 @@ export const lateHostCalls: LateHostCalls = {
   footerAction,
   contentsClosePreprocess,
   menuSelect: execPopupMenuSelection,
+  inputAreaMeasure,
   reset(): void {
     for (const timer of syncNoticeTimers) clearInterval(timer);
     syncNoticeTimers.clear();

@@ -1,13 +1,22 @@
 import type Backbone from 'backbone';
-import { ContentList } from '../../collections/ContentList';
+import {
+  containsDownloaded,
+  containsInCloud,
+  containsNotPurchased,
+  containsOwned,
+  countPrivate,
+} from '../../collections/contentListRules';
 import { App } from '../../common/App';
 import type { BusEventName, PopupEventName } from '../../common/appEvents';
 import { log } from '../../common/log';
 import { ALL_LISTS, type ListName, markListsStale } from '../../common/refreshFlags';
 import { Util } from '../../common/Util';
 import { Constants } from '../../constants/Constants';
+import { ScreenConstants } from '../../constants/screenConstants';
+import { SCREEN_EVENTS } from '../../constants/screenEvents';
 import { ITEM_MENU_LABELS } from '../../constants/screenLabels';
 import type { ContentModel } from '../../models/ContentModel';
+import { hasContentsCode, isDeviceOnlyScrapbook } from '../../models/contentRules';
 import type { MenuEntry } from '../../models/MenuEntry';
 import { removeFromCollection } from '../innerCollection/collectionMembership';
 
@@ -16,7 +25,7 @@ import { removeFromCollection } from '../innerCollection/collectionMembership';
 
 const EV = Constants.EVENTS;
 const COMMON = EV.COMMON_LOGIC;
-const ITEM = Constants.POPUP_MENU_ITEM;
+const ITEM = ScreenConstants.POPUP_MENU_ITEM;
 const ACTION = Constants.POPUP_ACTION_TYPE;
 const DL = Constants.DOWNLOAD_STATUS;
 
@@ -118,16 +127,17 @@ function _targetList(ctx: ItemMenuContext): Backbone.Collection<ContentModel> | 
 // ---- the screens' reloads ----
 
 function _refreshHome(ctx: ItemMenuContext): void {
-  if (_stillShown(ctx)) App.trigger(EV.HOME_LOGIC.REFRESH);
+  if (_stillShown(ctx)) App.trigger(SCREEN_EVENTS.HOME_LOGIC.REFRESH);
   else setRefreshFlags(['home']);
 }
 
 function _rebuildCollection(ctx: ItemMenuContext): void {
-  if (_stillShown(ctx) && ctx.tagKey !== undefined) App.trigger(EV.INNER_COLLECTION_LOGIC.SHOW_ARTICLE, ctx.tagKey);
+  if (_stillShown(ctx) && ctx.tagKey !== undefined)
+    App.trigger(SCREEN_EVENTS.INNER_COLLECTION_LOGIC.SHOW_ARTICLE, ctx.tagKey);
 }
 
 function _searchAgain(ctx: ItemMenuContext): void {
-  if (_stillShown(ctx)) App.trigger(EV.SEARCH_LOGIC.EXECUTE_SEARCH, App.search?.searchWord ?? '');
+  if (_stillShown(ctx)) App.trigger(SCREEN_EVENTS.SEARCH_LOGIC.EXECUTE_SEARCH, App.search?.searchWord ?? '');
 }
 
 // ---- cell updates after a removal from the device ----
@@ -156,7 +166,7 @@ function _resetRemoved(
   const codes = new Set(removed);
   for (const record of list.models.slice()) {
     if (!codes.has(String(record.get('contentsCode')))) continue;
-    if (record.isDeviceOnlyScrapbook()) {
+    if (isDeviceOnlyScrapbook(record)) {
       list.remove(record);
       continue;
     }
@@ -210,7 +220,7 @@ const SCREENS: Readonly<Record<ItemMenuScreen, ScreenRules>> = Object.freeze({
       K.DOWNLOAD_FREE_CONTENTS,
       K.SCRAPBOOK_UPLOAD_STOP,
     ],
-    popupEvent: EV.HOME_LOGIC.SHOW_POPUP_MENU,
+    popupEvent: SCREEN_EVENTS.HOME_LOGIC.SHOW_POPUP_MENU,
     favoriteLeavesEditMode: true,
     afterCopy: (ctx) => {
       setRefreshFlags(ALL_BUT_HOME);
@@ -224,7 +234,7 @@ const SCREENS: Readonly<Record<ItemMenuScreen, ScreenRules>> = Object.freeze({
   },
   recommend: {
     handles: [K.DETAIL, K.ADD_COLLECTION, K.ADD_FAVORITE, K.DOWNLOAD_FREE_CONTENTS],
-    popupEvent: EV.HOME_RECOMMEND_LOGIC.SHOW_POPUP_MENU,
+    popupEvent: SCREEN_EVENTS.HOME_RECOMMEND_LOGIC.SHOW_POPUP_MENU,
     favoriteLeavesEditMode: true,
     afterAddCollection: _leaveEditMode,
   },
@@ -242,7 +252,7 @@ const SCREENS: Readonly<Record<ItemMenuScreen, ScreenRules>> = Object.freeze({
       K.SCRAPBOOK_COPY,
       K.SCRAPBOOK_UPLOAD_STOP,
     ],
-    popupEvent: EV.INNER_COLLECTION_LOGIC.SHOW_POPUP_MENU,
+    popupEvent: SCREEN_EVENTS.INNER_COLLECTION_LOGIC.SHOW_POPUP_MENU,
     favoriteLeavesEditMode: true,
     afterCopy: (ctx) => {
       setRefreshFlags(ALL_FLAGS);
@@ -270,7 +280,7 @@ const SCREENS: Readonly<Record<ItemMenuScreen, ScreenRules>> = Object.freeze({
       K.UNREGIST_PRIVATE,
       K.ADD_FAVORITE,
     ],
-    popupEvent: EV.MASTERTAG_LOGIC.SHOW_POPUP_MENU,
+    popupEvent: SCREEN_EVENTS.MASTERTAG_LOGIC.SHOW_POPUP_MENU,
     favoriteLeavesEditMode: true,
     privateFlags: ALL_FLAGS,
     afterDeleteDownload: (ctx, removed, selection) => {
@@ -297,7 +307,7 @@ const SCREENS: Readonly<Record<ItemMenuScreen, ScreenRules>> = Object.freeze({
       K.SCRAPBOOK_COPY,
       K.SCRAPBOOK_UPLOAD_STOP,
     ],
-    popupEvent: EV.SEARCH_LOGIC.SHOW_POPUP_MENU,
+    popupEvent: SCREEN_EVENTS.SEARCH_LOGIC.SHOW_POPUP_MENU,
     favoriteLeavesEditMode: false,
     afterCopy: (ctx) => {
       setRefreshFlags(ALL_FLAGS);
@@ -342,7 +352,7 @@ function _addToCollection(ctx: ItemMenuContext, rules: ScreenRules, selection: S
     if (ctx.screen === ITEM_MENU_SCREEN.SEARCH) App.trigger(rules.popupEvent, ctx.actionType, ctx.searchTarget);
     else App.trigger(rules.popupEvent, ctx.actionType);
   };
-  App.trigger(EV.COLLECTION_POPUP_LOGIC.SHOW_ADD_COLLECTION, true, selection, undefined, back, () =>
+  App.trigger(SCREEN_EVENTS.COLLECTION_POPUP_LOGIC.SHOW_ADD_COLLECTION, true, selection, undefined, back, () =>
     rules.afterAddCollection(ctx),
   );
 }
@@ -350,8 +360,8 @@ function _addToCollection(ctx: ItemMenuContext, rules: ScreenRules, selection: S
 function _addFavorite(ctx: ItemMenuContext, rules: ScreenRules, selection: Selection): void {
   const send = (): void => {
     // The results are not used: the favourite service tells the user itself.
-    App.trigger(COMMON.ADD_FAVORITE, selection, () => {});
-    App.trigger(COMMON.SEND_REMINDER, selection, () => {});
+    App.trigger(SCREEN_EVENTS.COMMON_LOGIC.ADD_FAVORITE, selection, () => {});
+    App.trigger(SCREEN_EVENTS.COMMON_LOGIC.SEND_REMINDER, selection, () => {});
     App.trigger(COMMON.LOADING_STOP);
   };
   if (rules.favoriteLeavesEditMode && _inEditMode(ctx)) {
@@ -367,7 +377,7 @@ function _addFavorite(ctx: ItemMenuContext, rules: ScreenRules, selection: Selec
 }
 
 function _copyScrapbook(ctx: ItemMenuContext, rules: ScreenRules, record: ContentModel): void {
-  App.trigger(EV.SCRAPBOOK_LOGIC.COPY_SCRAPBOOK, record, () => {
+  App.trigger(SCREEN_EVENTS.SCRAPBOOK_LOGIC.COPY_SCRAPBOOK, record, () => {
     App.trigger(COMMON.LOADING_START);
     rules.afterCopy?.(ctx);
   });
@@ -416,7 +426,7 @@ export function runItemMenuAction(
     _devLog(`itemMenuActions#runItemMenuAction() ${screen}: nothing selected`);
     return;
   }
-  if (CODE_KEYS.has(key) && !records.some((record) => record.hasContentsCode())) {
+  if (CODE_KEYS.has(key) && !records.some((record) => hasContentsCode(record))) {
     // Nothing the host could act on: no question, no request, no report.
     _devLog(`itemMenuActions#runItemMenuAction() ${screen}: no content code selected`);
     return;
@@ -426,33 +436,37 @@ export function runItemMenuAction(
   const first = _first(records) as ContentModel;
   switch (key) {
     case K.DETAIL:
-      App.trigger(COMMON.SHOW_PRODUCT, first.get('sku'));
+      App.trigger(SCREEN_EVENTS.COMMON_LOGIC.SHOW_PRODUCT, first.get('sku'));
       return;
     case K.SCRAPBOOK_UPLOAD:
-      App.trigger(EV.SCRAPBOOK_LOGIC.UPLOAD_SCRAPBOOK, first);
+      App.trigger(SCREEN_EVENTS.SCRAPBOOK_LOGIC.UPLOAD_SCRAPBOOK, first);
       return;
     case K.SCRAPBOOK_UPLOAD_STOP:
-      App.trigger(EV.SCRAPBOOK_LOGIC.UPLOAD_SCRAPBOOK_STOP, first);
+      App.trigger(SCREEN_EVENTS.SCRAPBOOK_LOGIC.UPLOAD_SCRAPBOOK_STOP, first);
       return;
     case K.SCRAPBOOK_EDIT:
-      App.trigger(EV.SCRAPBOOK_LOGIC.SHOW_SCRAPBOOK_EDIT, first.get('contentsCode'));
+      App.trigger(SCREEN_EVENTS.SCRAPBOOK_LOGIC.SHOW_SCRAPBOOK_EDIT, first.get('contentsCode'));
       return;
     case K.SCRAPBOOK_COPY:
       _copyScrapbook(ctx, rules, first);
       return;
     case K.REGIST_PRIVATE:
-      App.trigger(COMMON.REGIST_PRIVATE, records, _setSecret(rules, records, Constants.SECRET.ON));
+      App.trigger(SCREEN_EVENTS.COMMON_LOGIC.REGIST_PRIVATE, records, _setSecret(rules, records, Constants.SECRET.ON));
       return;
     case K.UNREGIST_PRIVATE:
-      App.trigger(COMMON.UN_REGIST_PRIVATE, records, _setSecret(rules, records, Constants.SECRET.OFF));
+      App.trigger(
+        SCREEN_EVENTS.COMMON_LOGIC.UN_REGIST_PRIVATE,
+        records,
+        _setSecret(rules, records, Constants.SECRET.OFF),
+      );
       return;
     case K.DELETE_DOWNLOAD_CONTENTS:
-      App.trigger(COMMON.DELETE_DOWNLOAD_CONTENTS, records, (removed?: unknown) =>
+      App.trigger(SCREEN_EVENTS.COMMON_LOGIC.DELETE_DOWNLOAD_CONTENTS, records, (removed?: unknown) =>
         rules.afterDeleteDownload?.(ctx, _codes(removed), records),
       );
       return;
     case K.DELETE_CONTENTS:
-      App.trigger(COMMON.DELETE_CONTENTS, records, (moved?: unknown) =>
+      App.trigger(SCREEN_EVENTS.COMMON_LOGIC.DELETE_CONTENTS, records, (moved?: unknown) =>
         rules.afterDeleteContents?.(ctx, Array.isArray(moved) ? (moved as ContentModel[]) : []),
       );
       return;
@@ -469,7 +483,7 @@ export function runItemMenuAction(
       _addFavorite(ctx, rules, records);
       return;
     case K.DOWNLOAD_FREE_CONTENTS:
-      App.trigger(EV.DOWNLOAD_LOGIC.FREE_CONTENTS_DOWNLOAD, records);
+      App.trigger(SCREEN_EVENTS.DOWNLOAD_LOGIC.FREE_CONTENTS_DOWNLOAD, records);
       return;
     default:
       return;
@@ -480,18 +494,18 @@ export function runItemMenuAction(
 
 /** The service each row hands its work to: a row is offered only while that service is there. */
 const ROW_SERVICE: Readonly<Partial<Record<Key, BusEventName>>> = Object.freeze({
-  [K.DETAIL]: COMMON.SHOW_PRODUCT,
-  [K.ADD_COLLECTION]: EV.COLLECTION_POPUP_LOGIC.SHOW_ADD_COLLECTION,
-  [K.DELETE_DOWNLOAD_CONTENTS]: COMMON.DELETE_DOWNLOAD_CONTENTS,
-  [K.DELETE_CONTENTS]: COMMON.DELETE_CONTENTS,
-  [K.REGIST_PRIVATE]: COMMON.REGIST_PRIVATE,
-  [K.UNREGIST_PRIVATE]: COMMON.UN_REGIST_PRIVATE,
-  [K.ADD_FAVORITE]: COMMON.ADD_FAVORITE,
-  [K.SCRAPBOOK_UPLOAD]: EV.SCRAPBOOK_LOGIC.UPLOAD_SCRAPBOOK,
-  [K.SCRAPBOOK_UPLOAD_STOP]: EV.SCRAPBOOK_LOGIC.UPLOAD_SCRAPBOOK_STOP,
-  [K.SCRAPBOOK_EDIT]: EV.SCRAPBOOK_LOGIC.SHOW_SCRAPBOOK_EDIT,
-  [K.SCRAPBOOK_COPY]: EV.SCRAPBOOK_LOGIC.COPY_SCRAPBOOK,
-  [K.DOWNLOAD_FREE_CONTENTS]: EV.DOWNLOAD_LOGIC.FREE_CONTENTS_DOWNLOAD,
+  [K.DETAIL]: SCREEN_EVENTS.COMMON_LOGIC.SHOW_PRODUCT,
+  [K.ADD_COLLECTION]: SCREEN_EVENTS.COLLECTION_POPUP_LOGIC.SHOW_ADD_COLLECTION,
+  [K.DELETE_DOWNLOAD_CONTENTS]: SCREEN_EVENTS.COMMON_LOGIC.DELETE_DOWNLOAD_CONTENTS,
+  [K.DELETE_CONTENTS]: SCREEN_EVENTS.COMMON_LOGIC.DELETE_CONTENTS,
+  [K.REGIST_PRIVATE]: SCREEN_EVENTS.COMMON_LOGIC.REGIST_PRIVATE,
+  [K.UNREGIST_PRIVATE]: SCREEN_EVENTS.COMMON_LOGIC.UN_REGIST_PRIVATE,
+  [K.ADD_FAVORITE]: SCREEN_EVENTS.COMMON_LOGIC.ADD_FAVORITE,
+  [K.SCRAPBOOK_UPLOAD]: SCREEN_EVENTS.SCRAPBOOK_LOGIC.UPLOAD_SCRAPBOOK,
+  [K.SCRAPBOOK_UPLOAD_STOP]: SCREEN_EVENTS.SCRAPBOOK_LOGIC.UPLOAD_SCRAPBOOK_STOP,
+  [K.SCRAPBOOK_EDIT]: SCREEN_EVENTS.SCRAPBOOK_LOGIC.SHOW_SCRAPBOOK_EDIT,
+  [K.SCRAPBOOK_COPY]: SCREEN_EVENTS.SCRAPBOOK_LOGIC.COPY_SCRAPBOOK,
+  [K.DOWNLOAD_FREE_CONTENTS]: SCREEN_EVENTS.DOWNLOAD_LOGIC.FREE_CONTENTS_DOWNLOAD,
 });
 
 const ENTRY_BY_KEY: ReadonlyMap<Key, MenuEntry> = new Map(Object.values(ITEM).map((entry) => [entry.KEY, entry]));
@@ -522,13 +536,13 @@ function _oneRows(records: Selection): Key[] {
 
 /** Movable to the trash: purchased or ordered, and not a scrapbook that never left the device. */
 function _trashable(records: Selection): boolean {
-  return ContentList.containsOwned(records) && ContentList.containsInCloud(records);
+  return containsOwned(records) && containsInCloud(records);
 }
 
 function _privateRows(records: Selection): Key[] {
   const keys: Key[] = [];
-  if (ContentList.countPrivate(records, false) > 0) keys.push(K.REGIST_PRIVATE);
-  if (ContentList.countPrivate(records, true) > 0) keys.push(K.UNREGIST_PRIVATE);
+  if (countPrivate(records, false) > 0) keys.push(K.REGIST_PRIVATE);
+  if (countPrivate(records, true) > 0) keys.push(K.UNREGIST_PRIVATE);
   return keys;
 }
 
@@ -542,25 +556,25 @@ export function itemMenuKeys(screen: ItemMenuScreen, records: Selection, options
   switch (screen) {
     case ITEM_MENU_SCREEN.HOME: {
       const keys = [..._oneRows(records), K.ADD_COLLECTION];
-      if (ContentList.containsNotPurchased(records)) keys.push(K.ADD_FAVORITE);
+      if (containsNotPurchased(records)) keys.push(K.ADD_FAVORITE);
       return [...keys, ..._freeRow(records)];
     }
     case ITEM_MENU_SCREEN.RECOMMEND:
       return [...(records.length === 1 ? [K.DETAIL] : []), K.ADD_COLLECTION, K.ADD_FAVORITE, ..._freeRow(records)];
     case ITEM_MENU_SCREEN.INNER_COLLECTION: {
       const keys = _oneRows(records);
-      if (tap && ContentList.containsDownloaded(records)) keys.push(K.DELETE_DOWNLOAD_CONTENTS);
+      if (tap && containsDownloaded(records)) keys.push(K.DELETE_DOWNLOAD_CONTENTS);
       if (tap && _trashable(records)) keys.push(K.DELETE_CONTENTS);
       keys.push(..._privateRows(records), K.ADD_COLLECTION);
-      if (options.category === Constants.COLLECTION_CATEGORY.ORIGINAL) keys.push(K.DELETE_CONTENTS_IN_COLLECTION);
+      if (options.category === ScreenConstants.COLLECTION_CATEGORY.ORIGINAL) keys.push(K.DELETE_CONTENTS_IN_COLLECTION);
       return keys;
     }
     case ITEM_MENU_SCREEN.MASTER_TAG: {
       const keys: Key[] = records.length === 1 ? [K.DETAIL] : [];
-      if (tap && ContentList.containsDownloaded(records)) keys.push(K.DELETE_DOWNLOAD_CONTENTS);
-      if (tap && ContentList.containsOwned(records)) keys.push(K.DELETE_CONTENTS);
-      if (ContentList.containsNotPurchased(records)) keys.push(K.ADD_FAVORITE);
-      if (ContentList.containsOwned(records)) keys.push(..._privateRows(records));
+      if (tap && containsDownloaded(records)) keys.push(K.DELETE_DOWNLOAD_CONTENTS);
+      if (tap && containsOwned(records)) keys.push(K.DELETE_CONTENTS);
+      if (containsNotPurchased(records)) keys.push(K.ADD_FAVORITE);
+      if (containsOwned(records)) keys.push(..._privateRows(records));
       keys.push(K.ADD_COLLECTION);
       return keys;
     }
@@ -569,8 +583,8 @@ export function itemMenuKeys(screen: ItemMenuScreen, records: Selection, options
         return [...(records.length === 1 ? [K.DETAIL] : []), K.ADD_COLLECTION, K.ADD_FAVORITE];
       }
       const keys = _oneRows(records);
-      if (ContentList.containsDownloaded(records)) keys.push(K.DELETE_DOWNLOAD_CONTENTS);
-      if (ContentList.containsInCloud(records)) keys.push(K.DELETE_CONTENTS);
+      if (containsDownloaded(records)) keys.push(K.DELETE_DOWNLOAD_CONTENTS);
+      if (containsInCloud(records)) keys.push(K.DELETE_CONTENTS);
       keys.push(..._privateRows(records), K.ADD_COLLECTION);
       return keys;
     }
@@ -582,10 +596,10 @@ export function itemMenuKeys(screen: ItemMenuScreen, records: Selection, options
 /** The keys of the edit footer's trash menu (one collection and master tag). */
 export function trashMenuKeys(screen: ItemMenuScreen, records: Selection, options: ItemMenuRowOptions = {}): Key[] {
   const keys: Key[] = [];
-  if (ContentList.containsDownloaded(records)) keys.push(K.DELETE_DOWNLOAD_CONTENTS);
+  if (containsDownloaded(records)) keys.push(K.DELETE_DOWNLOAD_CONTENTS);
   if (screen === ITEM_MENU_SCREEN.MASTER_TAG) return [...keys, K.DELETE_CONTENTS];
   if (_trashable(records)) keys.push(K.DELETE_CONTENTS);
-  if (options.category === Constants.COLLECTION_CATEGORY.ORIGINAL) keys.push(K.DELETE_CONTENTS_IN_COLLECTION);
+  if (options.category === ScreenConstants.COLLECTION_CATEGORY.ORIGINAL) keys.push(K.DELETE_CONTENTS_IN_COLLECTION);
   return keys;
 }
 
@@ -625,7 +639,7 @@ export function showItemMenu(screen: ItemMenuScreen, options: ShowItemMenuOption
   const keys = trash ? trashMenuKeys(screen, records, rowOptions) : itemMenuKeys(screen, records, rowOptions);
   const entries = menuEntries(keys);
   if (entries.length === 0) return;
-  App.trigger(EV.POPUP_LOGIC.SHOW_POPUP_MENU, entries, itemMenuTitle(records), (key: number) =>
+  App.trigger(SCREEN_EVENTS.POPUP_LOGIC.SHOW_POPUP_MENU, entries, itemMenuTitle(records), (key: number) =>
     runItemMenuAction(screen, key, records, actionType, options.searchTarget),
   );
 }

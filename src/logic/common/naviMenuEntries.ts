@@ -1,5 +1,6 @@
 import { App } from '../../common/App';
 import { Constants } from '../../constants/Constants';
+import { ScreenConstants } from '../../constants/screenConstants';
 import type { MenuEntry } from '../../models/MenuEntry';
 
 // The entries each screen offers in its navigation menu; the menu itself (src/logic/NaviMenuLogic.ts)
@@ -25,7 +26,7 @@ export type NaviMenuScreen =
   | { page: 'innerMasterTag'; viewType?: string; hasContents: boolean; withRecommend: boolean; fromShelf: boolean }
   | { page: 'product'; book?: NaviMenuProductBook | null };
 
-const ITEM = Constants.NAVI_MENU_ITEM;
+const ITEM = ScreenConstants.NAVI_MENU_ITEM;
 const ON_DEVICE_STATUSES: readonly unknown[] = [
   Constants.DOWNLOAD_STATUS.NOW_LOADING,
   Constants.DOWNLOAD_STATUS.NOW_LOADING_99,

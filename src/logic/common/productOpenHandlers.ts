@@ -6,6 +6,8 @@ import { isRecord } from '../../common/guards';
 import { log } from '../../common/log';
 import { getMessage } from '../../common/Message';
 import { Constants } from '../../constants/Constants';
+import { ScreenConstants } from '../../constants/screenConstants';
+import { SCREEN_EVENTS } from '../../constants/screenEvents';
 import { ContentState } from '../../models/ContentState';
 import { ProductBaseModel } from '../../models/ProductBaseModel';
 import { hostRequest } from '../HostRequest';
@@ -16,7 +18,7 @@ const EV = Constants.EVENTS.COMMON_LOGIC;
 const URL = Constants.api.customUrl;
 const ORDER = Constants.ORDER_STATUS;
 const DIFF_PROCESS = Constants.ERROR.DIFF_PROCESS;
-const DIALOG_BUTTON = Constants.BUTTON_LABEL.OK;
+const DIALOG_BUTTON = ScreenConstants.BUTTON_LABEL.OK;
 const PRODUCT_ROUTE = '#product/';
 const PRODUCT_DETAIL_ROUTE = '#productDetail/';
 
@@ -71,11 +73,11 @@ function _originOf(list: ContentsStatusList): BookOrigin {
 
 function _fetchRecord(origin: BookOrigin, sku: string, done: (record: ProductBaseModel | undefined) => void): void {
   const fromStore = origin.contentsCode === undefined;
-  const label = fromStore ? Constants.serverApi.bookDetailGet : URL.SHELF0116;
+  const label = fromStore ? ScreenConstants.serverApi.bookDetailGet : URL.SHELF0116;
   const apiType = fromStore ? Constants.API_TYPE.SERVER : Constants.API_TYPE.LOCAL;
   const callback = { script: Constants.callbackName.callbackFunc, param: {} };
   const request: BridgeRequest = fromStore
-    ? { callback, urlCode: Constants.serverApi.bookDetailGet, input: { sku, isNextBook: 0 } }
+    ? { callback, urlCode: ScreenConstants.serverApi.bookDetailGet, input: { sku, isNextBook: 0 } }
     : { callback, contentsCode: origin.contentsCode, isNextBook: 0 };
   const record = new ProductBaseModel();
   hostRequest.fetchRecord({
@@ -149,8 +151,8 @@ function showProductDetail(sku: unknown): void {
 
 /** The two ways to a book's pages: the record is fetched and kept before the page is navigated to. */
 export function installProductOpenHandlers(): void {
-  App.onUnique(EV.SHOW_PRODUCT, showProduct);
-  App.onUnique(EV.SHOW_PRODUCT_DETAIL, showProductDetail);
+  App.onUnique(SCREEN_EVENTS.COMMON_LOGIC.SHOW_PRODUCT, showProduct);
+  App.onUnique(SCREEN_EVENTS.COMMON_LOGIC.SHOW_PRODUCT_DETAIL, showProductDetail);
 }
 
 export const ProductOpenHandlers = { showProduct, showProductDetail };

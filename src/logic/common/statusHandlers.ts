@@ -8,22 +8,23 @@ import { getEnv } from '../../common/Env';
 import { isFiniteNumber } from '../../common/guards';
 import { log } from '../../common/log';
 import { Constants } from '../../constants/Constants';
-import { ContentState } from '../../models/ContentState';
+import { ScreenConstants } from '../../constants/screenConstants';
 import type { ContentsStatusModel } from '../../models/ContentsStatusModel';
+import { transferProgress } from '../../models/contentRules';
 import type { ScreenQueries } from '../../views/common/screenQueries';
 import { ExecuteModel, hostRequest } from '../HostRequest';
 
 const URL = Constants.api.customUrl;
 const { LOCAL, SERVER } = Constants.API_TYPE;
-const BATCH_SIZE = Constants.API_MAX_PARAM.ATTACH_CONTENTS;
-const STATUS_GET_ERROR = Constants.ERROR.STATUS_GET;
+const BATCH_SIZE = ScreenConstants.API_MAX_PARAM.ATTACH_CONTENTS;
+const STATUS_GET_ERROR = ScreenConstants.ERROR.STATUS_GET;
 const DIFF_PROCESS = Constants.ERROR.DIFF_PROCESS;
 // No entry of the ERROR table names these failures of the private-contents lookup.
 const PRIVATE_SETTING_NOT_FOUND = 'private setting not found';
 const PRIVATE_SETTING_GET = 'private setting get error';
 const PRIVATE_CATEGORY_CODE = 'C00000005';
 // The development host keeps this setting in the page-turning category.
-const PRIVATE_CATEGORY_CODE_EMU = Constants.SETTING.PAGE_TURNING.CATEGORY_CODE;
+const PRIVATE_CATEGORY_CODE_EMU = ScreenConstants.SETTING.PAGE_TURNING.CATEGORY_CODE;
 
 /**
  * The one answer of a status lookup: the value, the reason it failed, or `stale` when a newer grouped
@@ -189,7 +190,7 @@ function _mergeOne(bySku: Map<string, Backbone.Model[]>, status: ContentsStatusM
     status.get('contentsType') === Constants.CONTENTS_TYPE.VSCROLLBOOK
       ? Constants.DOWNLOAD_STATUS.LOADED
       : status.get('downloadStatus');
-  const progress = ContentState.transferProgress({
+  const progress = transferProgress({
     contentsFileSize: status.get('contentsFilesize'),
     downloadedContentsSize: status.get('downloadedContentsSize'),
     ticketFileSize: status.get('ticketFilesize'),
@@ -297,7 +298,7 @@ function getContentsStatus(
 
 function _privateSettingValue(tree: SettingCategoryList): { found: boolean; value?: unknown } {
   const category = getEnv().emu === true ? PRIVATE_CATEGORY_CODE_EMU : PRIVATE_CATEGORY_CODE;
-  const setting = tree.getSetting(category, Constants.menu.setting.privateContentSettingId);
+  const setting = tree.getSetting(category, ScreenConstants.menu.setting.privateContentSettingId);
   return setting ? { found: true, value: setting.value() } : { found: false };
 }
 
@@ -339,14 +340,14 @@ function getUserInfo(options: Reporting<UserInfoOutcome> = {}): Promise<UserInfo
   const record = new ExecuteModel();
   hostRequest.fetchRecord({
     url: URL.SHELF0117,
-    request: { callback: _callbackRecord(), urlCode: Constants.serverApi.userGet, input: {} },
+    request: { callback: _callbackRecord(), urlCode: ScreenConstants.serverApi.userGet, input: {} },
     group: nextId(),
     into: record,
     read: _reader(SERVER),
     onOutcome: (outcome) => {
       if (outcome.kind === 'ok') settle({ kind: 'ok', value: record });
       else if (outcome.kind === 'error') {
-        log.console(`${Constants.serverApi.userGet} error`);
+        log.console(`${ScreenConstants.serverApi.userGet} error`);
         settle({ kind: 'error', error: outcome.options });
       } else {
         log.console(DIFF_PROCESS);

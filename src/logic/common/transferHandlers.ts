@@ -1,9 +1,9 @@
 import Backbone from 'backbone';
-import { App } from '../../common/App';
 import type { BridgeAnswer, BridgeRequest, GroupId } from '../../common/bridge/BridgeTypes';
 import { isFiniteNumber } from '../../common/guards';
 import { log } from '../../common/log';
 import { Constants } from '../../constants/Constants';
+import { ScreenConstants } from '../../constants/screenConstants';
 import { hostRequest } from '../HostRequest';
 import { redownloadThumbanil } from './thumbnailRedownload';
 
@@ -51,7 +51,7 @@ function _localOnly(_answer: BridgeAnswer): { apiType: number } {
 
 /** An error code the callers can show and test: the host's, or the system error when it gave none. */
 export function errorCodeOf(code: number | undefined): number {
-  return isFiniteNumber(code) && code !== 0 ? code : Constants.COMMON.ERROR_TYPE.SYSTEM;
+  return isFiniteNumber(code) && code !== 0 ? code : ScreenConstants.COMMON.ERROR_TYPE.SYSTEM;
 }
 
 function _transfer(

@@ -1,5 +1,6 @@
 import { App } from '../../common/App';
 import { Constants } from '../../constants/Constants';
+import { SCREEN_EVENTS } from '../../constants/screenEvents';
 import { ProductBaseModel } from '../../models/ProductBaseModel';
 import { provideScreenQueries, type ScreenQueries } from '../../views/common/screenQueries';
 import { hostRequest } from '../HostRequest';
@@ -9,7 +10,7 @@ import { transferOperations } from './transferHandlers';
 // books) and a book's details: all come from the second script's rules and screens, so they come
 // with it. A download asked for by event before then is held with the other unheard events.
 
-const EV = Constants.EVENTS.COMMON_LOGIC;
+const EV = SCREEN_EVENTS.COMMON_LOGIC;
 
 /**
  * What the screens ask of the common service. Each call goes to the operation as it is at the time,

@@ -3,8 +3,10 @@ import { answerText, bridgeLog } from '../../common/bridge/bridgeLog';
 import { isRecord } from '../../common/guards';
 import { getMessage } from '../../common/Message';
 import { Constants } from '../../constants/Constants';
-import type { ContentModel } from '../../models/ContentModel';
+import { ScreenConstants } from '../../constants/screenConstants';
+import { ContentModel } from '../../models/ContentModel';
 import { ContentState } from '../../models/ContentState';
+import { applyPushedTransfer, transferProgress } from '../../models/contentRules';
 import type { DownloadProgressRecord, TransferTargetCell } from '../../views/contents/ArticleView';
 import { CLOSE_BUTTON_TEXT, PUSH_SCRIPT, type PushAnswer, type PushScript } from '../callbackInitializer';
 
@@ -13,7 +15,7 @@ import { CLOSE_BUTTON_TEXT, PUSH_SCRIPT, type PushAnswer, type PushScript } from
 // and hands one with data over here, to the second script (one that comes earlier waits for it).
 
 const EV = Constants.EVENTS.COMMON_LOGIC;
-const VIEW = Constants.ARTICLE_VIEW_TYPE;
+const VIEW = ScreenConstants.ARTICLE_VIEW_TYPE;
 
 type PlainRecord = Record<string, unknown>;
 
@@ -36,12 +38,12 @@ export function safely<T>(name: string, run: () => T): T | undefined {
 }
 
 function isContentRecord(value: unknown): value is ContentModel {
-  return isRecord(value) && typeof value.applyPushedTransfer === 'function';
+  return value instanceof ContentModel;
 }
 /** Transfer pushes carry the host's network and server state straight into the flags. */
 function applyTransferFlags(answer: PushAnswer): void {
   const SERVER = Constants.COMMON.SERVER_STATUS;
-  const NETWORK = Constants.COMMON.NETWORK;
+  const NETWORK = ScreenConstants.COMMON.NETWORK;
   if (App.maintenance && answer.serverStatus === SERVER.ONLINE_MODE) App.maintenance = false;
   else if (!App.maintenance && answer.serverStatus === SERVER.MAINTENANCE_MODE) App.maintenance = true;
   if (App.offline && (answer.network === NETWORK['4G'] || answer.network === NETWORK.WIFI)) App.offline = false;
@@ -50,7 +52,7 @@ function applyTransferFlags(answer: PushAnswer): void {
 
 /** Error 810 says scrapbooks are off: the dialog replaces every update of the push. */
 function showScrapbookDisabled(answer: PushAnswer): boolean {
-  if (answer.errorCode !== Constants.COMMON.ERROR_TYPE.SCRAPBOOK_DISABLED) return false;
+  if (answer.errorCode !== ScreenConstants.COMMON.ERROR_TYPE.SCRAPBOOK_DISABLED) return false;
   App.trigger(EV.CONFIRM1_BUTTON_DIALOG, getMessage('MSG9063'), CLOSE_BUTTON_TEXT);
   return true;
 }
@@ -93,13 +95,13 @@ function updateCell(cell: CellLike, records: ReadonlyMap<unknown, PlainRecord>, 
   // A book the user paused stays paused until the host reports something other than loading.
   if (attr(cellRecord, 'downloadStatus') === STATUS.SUSPEND && pushed.downloadStatus === STATUS.NOW_LOADING) return;
   const stored = attr(cellRecord, 'progress');
-  const percent = ContentState.transferProgress(pushed) ?? (typeof stored === 'number' ? stored : 0);
+  const percent = transferProgress(pushed) ?? (typeof stored === 'number' ? stored : 0);
   if (ContentState.isDownloadMode(pushed.transferMode)) {
     later.push(() => {
       // A cell scrolled away meanwhile is gone, or shows another record now: the record keeps the
       // transfer for the cell drawn next.
       if (cell.isDestroyed === true || cell.model !== cellRecord) {
-        if (isContentRecord(cellRecord)) safely('applyPushedTransfer', () => cellRecord.applyPushedTransfer(pushed));
+        if (isContentRecord(cellRecord)) safely('applyPushedTransfer', () => applyPushedTransfer(cellRecord, pushed));
       } else if (typeof cell.updateDownloadProgress === 'function') {
         const update = cell.updateDownloadProgress;
         safely('updateDownloadProgress', () =>

@@ -2,6 +2,7 @@ import { ContentList } from '../../collections/ContentList';
 import type { GroupId } from '../../common/bridge/BridgeTypes';
 import { log } from '../../common/log';
 import { Constants } from '../../constants/Constants';
+import { ScreenConstants } from '../../constants/screenConstants';
 import { StatusHandlers } from '../common/statusHandlers';
 import { hostRequest } from '../HostRequest';
 import { pageReader, productRows } from '../productPages';
@@ -11,7 +12,7 @@ import { type CacheStorageItem, isNotYetPurchased, type SlotRange } from './home
 // The host requests of the home rows: the latest books, and the pages of one store row.
 
 const URL = Constants.api.customUrl;
-const SLOT = Constants.SLOT_NAME;
+const SLOT = ScreenConstants.SLOT_NAME;
 
 function _devLog(text: string): void {
   log.dev(text);

@@ -3,12 +3,13 @@ import { ContentList } from '../../collections/ContentList';
 import { isFiniteNumber } from '../../common/guards';
 import { Util } from '../../common/Util';
 import { Constants } from '../../constants/Constants';
+import { ScreenConstants } from '../../constants/screenConstants';
 import { type ContentAttributes, ContentModel } from '../../models/ContentModel';
 
 // The rules of the home rows that need no host: row sizes, the tiles of a row, the unpurchased
 // filter, the one-day cache record and the fixed display order.
 
-const SLOT = Constants.SLOT_NAME;
+const SLOT = ScreenConstants.SLOT_NAME;
 const OS = Constants.osType;
 
 export interface SlotRange {
@@ -20,7 +21,7 @@ export interface SlotRange {
 
 /** Phones use the short rows, desktops the long ones. */
 export function slotRange(): SlotRange {
-  return Util.checkOSType([OS.Windows, OS.Mac]) ? Constants.SLOT_4K_RANGE : Constants.SLOT_RANGE;
+  return Util.checkOSType([OS.Windows, OS.Mac]) ? ScreenConstants.SLOT_4K_RANGE : ScreenConstants.SLOT_RANGE;
 }
 
 /** Rows of the latest books ask for more on desktops, whose rows are longer. */
@@ -109,7 +110,7 @@ export function parseCacheItem(text: unknown): CacheStorageItem | undefined {
 
 /** Fresh while no more than a day has passed since it was written (a day exactly still counts). */
 export function isCacheFresh(item: CacheStorageItem, now: number): boolean {
-  return now - item.cacheTime <= Constants.HOME_SLOT_CACHE_TIME;
+  return now - item.cacheTime <= ScreenConstants.HOME_SLOT_CACHE_TIME;
 }
 
 /** A record that may stand in for a fetch: fresh and not empty, whatever the private mode is now. */

@@ -4,6 +4,8 @@ import { nextId } from '../../common/bridge/FunctionQueue';
 import { log } from '../../common/log';
 import { Message } from '../../common/Message';
 import { Constants } from '../../constants/Constants';
+import { ScreenConstants } from '../../constants/screenConstants';
+import { SCREEN_EVENTS } from '../../constants/screenEvents';
 import { BULK_ACTION_LABELS } from '../../constants/screenLabels';
 import { type BatchRun, sendInBatches } from '../common/batchRequests';
 
@@ -12,7 +14,7 @@ import { type BatchRun, sendInBatches } from '../common/batchRequests';
 const EV = Constants.EVENTS;
 const COMMON = EV.COMMON_LOGIC;
 const URL = Constants.api.customUrl;
-const MAX = Constants.API_MAX_PARAM;
+const MAX = ScreenConstants.API_MAX_PARAM;
 const SCRIPT = Constants.callbackName.callbackFunc;
 const CLOSE = Constants.BUTTON_LABEL.CLOSE;
 
@@ -36,7 +38,7 @@ function _footer(code: string): void {
 /** Rebuilds the collection's list, but only while the screen the loop started on is still shown. */
 function _rebuildIfShown(view: unknown, tagKey: string): void {
   if (view !== undefined && App.currentArticleView() === view)
-    App.trigger(EV.INNER_COLLECTION_LOGIC.SHOW_ARTICLE, tagKey);
+    App.trigger(SCREEN_EVENTS.INNER_COLLECTION_LOGIC.SHOW_ARTICLE, tagKey);
 }
 
 interface LoopMessages {
@@ -149,7 +151,7 @@ export function removeFromCollection(tagCode: string, records: readonly Backbone
     COMMON.CONFIRM2_BUTTON_DIALOG,
     Message.getMessage('MSG2003'),
     '',
-    Constants.BUTTON_LABEL.CANCEL,
+    ScreenConstants.BUTTON_LABEL.CANCEL,
     BULK_ACTION_LABELS.deleteDownload,
     undefined,
     execute,

@@ -3,6 +3,7 @@ import type { BridgeAnswer, GroupId, ParamsCallbackResult } from '../../common/b
 import { isRecord } from '../../common/guards';
 import { log } from '../../common/log';
 import { Constants } from '../../constants/Constants';
+import { ScreenConstants } from '../../constants/screenConstants';
 import { TagModel } from '../../models/TagModel';
 import { hostRequest } from '../HostRequest';
 import { shelfPageReader } from '../productPages';
@@ -12,7 +13,7 @@ import { shelfPageReader } from '../productPages';
 
 const URL = Constants.api.customUrl;
 const ERROR = Constants.ERROR;
-const CATEGORY = Constants.COLLECTION_CATEGORY;
+const CATEGORY = ScreenConstants.COLLECTION_CATEGORY;
 const SCRIPT = Constants.callbackName.callbackFunc;
 
 export type TagCallback = (error: string | undefined, tag?: TagModel) => void;
@@ -50,8 +51,8 @@ export function getTagInfo(group: GroupId, category: string, tagKey: string, don
         done(undefined, outcome.into);
       } else if (outcome.kind === 'error') {
         log.dev(`${url} Error`);
-        const gone = !own && outcome.errorCode === Constants.COMMON.ERROR_TYPE.DATA_NOT_FOUND;
-        done(gone ? ERROR.NO_DATA : ERROR.TAG_FIND);
+        const gone = !own && outcome.errorCode === ScreenConstants.COMMON.ERROR_TYPE.DATA_NOT_FOUND;
+        done(gone ? ScreenConstants.ERROR.NO_DATA : ScreenConstants.ERROR.TAG_FIND);
       } else {
         log.dev(`${url} ${ERROR.DIFF_PROCESS}`);
         done(ERROR.DIFF_PROCESS);
@@ -95,7 +96,7 @@ export function getTargetContents(group: GroupId | undefined, query: PageQuery, 
         done(undefined, list, outcome.total ?? list.length);
       } else if (outcome.kind === 'error') {
         log.dev(`${url} Error`);
-        done(ERROR.CONTENTS_MASTER_TAG_FIND);
+        done(ScreenConstants.ERROR.CONTENTS_MASTER_TAG_FIND);
       } else {
         log.dev(`${url} ${ERROR.DIFF_PROCESS}`);
         done(ERROR.DIFF_PROCESS);

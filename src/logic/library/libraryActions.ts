@@ -6,11 +6,15 @@ import { log } from '../../common/log';
 import { Message } from '../../common/Message';
 import { markAllListsStale } from '../../common/refreshFlags';
 import { Constants } from '../../constants/Constants';
+import { ScreenConstants } from '../../constants/screenConstants';
+import { SCREEN_EVENTS } from '../../constants/screenEvents';
+import { provideScreenQueries } from '../../views/common/screenQueries';
 import { initShowContentsLimit } from '../../views/library/libraryPaging';
 import { type BatchRun, sendInBatches } from '../common/batchRequests';
 import { hostRequest } from '../HostRequest';
 import { StorageLogic } from '../StorageLogic';
 import { libraryCaches } from './libraryCaches';
+import { getFilterSummary } from './libraryFilterSummary';
 import { getTargetContents } from './libraryPageFetch';
 import { shownList, shownListView } from './libraryState';
 
@@ -20,11 +24,11 @@ import { shownList, shownListView } from './libraryState';
 
 const EV = Constants.EVENTS;
 const COMMON = EV.COMMON_LOGIC;
-const GATE = EV.PROCESS_QUEUE_LOGIC;
+const GATE = SCREEN_EVENTS.PROCESS_QUEUE_LOGIC;
 const URL = Constants.api.customUrl;
 const ERROR = Constants.ERROR;
-const MAX = Constants.API_MAX_PARAM;
-const SLOT = Constants.SLOT_NAME;
+const MAX = ScreenConstants.API_MAX_PARAM;
+const SLOT = ScreenConstants.SLOT_NAME;
 const LABEL = Constants.BUTTON_LABEL;
 /** Sync error codes that mean the device has no room for what the store holds. */
 const NO_ROOM_CODES: readonly number[] = [701, 702];
@@ -67,7 +71,7 @@ export function synchronize(callbackFn?: unknown): void {
       else if (App.offline) footerMessage('MSG0021');
       else if (outcome.kind === 'error') {
         const noRoom = outcome.errorCode !== undefined && NO_ROOM_CODES.includes(outcome.errorCode);
-        dialog(noRoom ? 'MSG9005' : 'MSG9001', LABEL.OK);
+        dialog(noRoom ? 'MSG9005' : 'MSG9001', ScreenConstants.BUTTON_LABEL.OK);
       } else {
         StorageLogic.removeStorage(undefined, [...HOME_ROW_CACHE_KEYS], (error) => {
           // The sync itself succeeded: the list is rebuilt and the sync time renewed all the same,
@@ -92,8 +96,8 @@ function fetchPage(group: number, filter: number, offset: number, limit: number,
 
 function allDownloadFailureMessage(error: unknown): string {
   const scrapbook = App.scrapbook.enabled;
-  if (error === ERROR.MAINTENANCE_MODE) return scrapbook ? 'MSG0015' : 'MSG0001';
-  if (error === ERROR.NETWORK_OFFLINE) return scrapbook ? 'MSG0017' : 'MSG0011';
+  if (error === ScreenConstants.ERROR.MAINTENANCE_MODE) return scrapbook ? 'MSG0015' : 'MSG0001';
+  if (error === ScreenConstants.ERROR.NETWORK_OFFLINE) return scrapbook ? 'MSG0017' : 'MSG0011';
   return 'MSG9001';
 }
 
@@ -132,10 +136,10 @@ export async function allItemDownload(
     merged.add(page.list?.models ?? []);
     offset += Math.max(0, limit);
   } while (offset < total);
-  if (App.maintenance) fail(ERROR.MAINTENANCE_MODE);
-  else if (App.offline) fail(ERROR.NETWORK_OFFLINE);
+  if (App.maintenance) fail(ScreenConstants.ERROR.MAINTENANCE_MODE);
+  else if (App.offline) fail(ScreenConstants.ERROR.NETWORK_OFFLINE);
   else
-    App.trigger(COMMON.ALL_ITEM_DOWNLOAD_PROCESS, merged, () => {
+    App.trigger(SCREEN_EVENTS.COMMON_LOGIC.ALL_ITEM_DOWNLOAD_PROCESS, merged, () => {
       App.trigger(GATE.PROCESS_FREE);
       call(callbackFn);
     });
@@ -198,7 +202,7 @@ export function addPrivateContentsPopup(): void {
   if (!shown) return;
   const sortType = isFiniteNumber(shown.sortType) ? shown.sortType : 1;
   App.trigger(
-    EV.CONTENTS_POPUP_LOGIC.SHOW_POPUP,
+    SCREEN_EVENTS.CONTENTS_POPUP_LOGIC.SHOW_POPUP,
     Constants.LIBRARY_EXTRACT.PRIVATE_ADD_LIST.CODE,
     undefined,
     sortType,
@@ -214,7 +218,9 @@ function startAllItemDownload(...args: Parameters<typeof allItemDownload>): void
 
 /** Listens for the library's actions (the second script installs them); safe to call again. */
 export function installLibraryActions(): void {
-  const LIB = EV.LIBRARY_LOGIC;
+  const LIB = SCREEN_EVENTS.LIBRARY_LOGIC;
+  // The filter sheet's counts: its control's press is held for this script, and asks once it is in.
+  provideScreenQueries({ filterSummary: getFilterSummary });
   App.onUnique(LIB.SYNCHRONIZE, synchronize);
   App.onUnique(LIB.ALL_ITEM_DOWNLOAD, startAllItemDownload);
   App.onUnique(LIB.ADD_PRIVATE_CONTENTS_POPUP, addPrivateContentsPopup);

@@ -3,7 +3,10 @@ import { nextId } from '../../common/bridge/FunctionQueue';
 import { isFiniteNumber } from '../../common/guards';
 import { log } from '../../common/log';
 import { Constants, type ExtractStruct } from '../../constants/Constants';
+import { ScreenConstants } from '../../constants/screenConstants';
+import { SCREEN_EVENTS } from '../../constants/screenEvents';
 import { FrameRecords } from '../../models/frameRecords';
+import { chooseExtract } from '../../models/headerRules';
 import type { MenuEntry } from '../../models/MenuEntry';
 import { initShowContentsLimit } from '../../views/library/libraryPaging';
 import { afterZeroDelay, readStored, runSteps } from '../flowSteps';
@@ -55,7 +58,7 @@ function naviMenuList(): MenuEntry[] {
         hasContents,
         isCloud: shown.libraryStorageType === STORAGE.CLOUD,
         // The form is offered only once its module listens, so the entry never does nothing.
-        scrapbookEnabled: App.scrapbook.enabled && App.hasHandler(Constants.EVENTS.SCRAPBOOK_LOGIC.SHOW_SCRAPBOOK_EDIT),
+        scrapbookEnabled: App.scrapbook.enabled && App.hasHandler(SCREEN_EVENTS.SCRAPBOOK_LOGIC.SHOW_SCRAPBOOK_EDIT),
       });
     case PAGE.LATEST:
       return naviMenuListFor({ page: 'latest', hasContents });
@@ -77,10 +80,10 @@ function isExtract(value: unknown): value is ExtractStruct {
 
 function showPrivateFrame(sortType: number): void {
   App.trigger(COMMON.HEADER_INIT, {
-    title: Constants.bookshelf.privateTitle,
+    title: ScreenConstants.bookshelf.privateTitle,
     isBack: true,
     isAddBtn: true,
-    addBtnFn: LIB.ADD_PRIVATE_CONTENTS_POPUP,
+    addBtnFn: SCREEN_EVENTS.LIBRARY_LOGIC.ADD_PRIVATE_CONTENTS_POPUP,
     isSearchBtn: false,
     naviMenuListFn: getNaviMenuListFn,
     isSortBtn: true,
@@ -94,7 +97,7 @@ function showPrivateFrame(sortType: number): void {
 /** The bars of the latest list. */
 function showLatestFrame(): void {
   App.trigger(COMMON.HEADER_INIT, {
-    title: Constants.bookshelf.latestTitle,
+    title: ScreenConstants.bookshelf.latestTitle,
     isBack: true,
     isSearchBtn: false,
     naviMenuListFn: getNaviMenuListFn,
@@ -216,7 +219,7 @@ function changeExtractType(entry: unknown, callbackFn?: unknown): void {
       log.dev(`LibraryLogic#changeExtractType() ${error}`);
       // The chooser named the new filter at once; the header goes back to the one still stored.
       StorageLogic.getStorage(filterKeyOf(storageType), (stored) =>
-        FrameRecords.header()?.chooseExtract(tabFilterEntry(storageType, stored)),
+        chooseExtract(FrameRecords.header(), tabFilterEntry(storageType, stored)),
       );
       return;
     }
@@ -255,7 +258,7 @@ function changeStorageType(storageType: unknown, callbackFn?: unknown): void {
       StorageLogic.saveStorage(groupId, filterKey, fallback.TYPE, () => next());
     },
     () => {
-      FrameRecords.header()?.chooseExtract(fallback);
+      chooseExtract(FrameRecords.header(), fallback);
       showArticleLibrary(Constants.EDIT_MODE.NORMAL, () => runCallback(callbackFn));
     },
   );

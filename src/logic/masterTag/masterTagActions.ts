@@ -1,6 +1,7 @@
 import { App } from '../../common/App';
 import { nextId } from '../../common/bridge/FunctionQueue';
 import { Constants } from '../../constants/Constants';
+import { SCREEN_EVENTS } from '../../constants/screenEvents';
 import type { ContentModel } from '../../models/ContentModel';
 import { ITEM_MENU_SCREEN, runItemMenuAction } from '../common/itemMenuActions';
 import { StorageLogic } from '../StorageLogic';
@@ -8,7 +9,7 @@ import { sortKeyOf, state } from './masterTagState';
 
 // What the user does on the screen: another order, store recommendations on or off, a book's menu.
 
-const TAG = Constants.EVENTS.MASTERTAG_LOGIC;
+const TAG = SCREEN_EVENTS.MASTERTAG_LOGIC;
 const KEYS = Constants.STORAGE_KEYS;
 
 function _save(key: string, value: unknown): Promise<boolean> {

@@ -3,6 +3,7 @@ import { ContentList } from '../../collections/ContentList';
 import type { GroupId } from '../../common/bridge/BridgeTypes';
 import { log } from '../../common/log';
 import { Constants } from '../../constants/Constants';
+import { ScreenConstants } from '../../constants/screenConstants';
 import { TagModel } from '../../models/TagModel';
 import { initShowContentsLimit } from '../../views/common/listSizes';
 import { StatusHandlers } from '../common/statusHandlers';
@@ -17,7 +18,7 @@ const URL = Constants.api.customUrl;
 const API_TYPE = Constants.API_TYPE;
 const ERROR = Constants.ERROR;
 const KEYS = Constants.STORAGE_KEYS;
-const NOT_ON_SHELF = Constants.COMMON.ERROR_TYPE.DATA_NOT_FOUND;
+const NOT_ON_SHELF = ScreenConstants.COMMON.ERROR_TYPE.DATA_NOT_FOUND;
 
 /** The status fields a status record brings; the store's own fields (title, cover, authors) stay. */
 const STATUS_FIELDS = [
@@ -68,16 +69,16 @@ export async function getTagInfo(group: GroupId, tagId: number): Promise<Result<
   });
   if (shelf.kind === 'ok') return { ok: true, value: shelf.into };
   if (shelf.kind === 'stale') return { ok: false, error: ERROR.DIFF_PROCESS };
-  if (shelf.errorCode !== NOT_ON_SHELF) return { ok: false, error: ERROR.TAG_FIND };
+  if (shelf.errorCode !== NOT_ON_SHELF) return { ok: false, error: ScreenConstants.ERROR.TAG_FIND };
   log.dev('MasterTagLogic#getTagInfo() ローカルに存在しないタグのためサーバから取得を行います.');
   const store = await hostRequest.fetchRecord({
     url: URL.SHELF0117,
-    request: { callback: _callback(), urlCode: Constants.serverApi.tagMasterGet, input: { tagId } },
+    request: { callback: _callback(), urlCode: ScreenConstants.serverApi.tagMasterGet, input: { tagId } },
     group,
     into: new TagModel(),
   });
   if (store.kind === 'ok') return { ok: true, value: store.into };
-  return { ok: false, error: store.kind === 'stale' ? ERROR.DIFF_PROCESS : ERROR.TAG_FIND };
+  return { ok: false, error: store.kind === 'stale' ? ERROR.DIFF_PROCESS : ScreenConstants.ERROR.TAG_FIND };
 }
 
 function _tagCondition(tagId: number) {
@@ -100,7 +101,7 @@ export async function getLocalContents(
       tagCondition: _tagCondition(tagId),
       sortType,
       isIncludeRecommend: state.isWithRecommend ? 1 : 0,
-      isIncludeTrashed: Constants.IS_INCLUDE_TRASHED.OK,
+      isIncludeTrashed: ScreenConstants.IS_INCLUDE_TRASHED.OK,
     },
     group,
     into: new ContentList(),
@@ -108,7 +109,7 @@ export async function getLocalContents(
     replace: true,
   });
   if (outcome.kind === 'stale') return { ok: false, error: ERROR.DIFF_PROCESS };
-  if (outcome.kind === 'error') return { ok: false, error: ERROR.CONTENTS_MASTER_TAG_FIND };
+  if (outcome.kind === 'error') return { ok: false, error: ScreenConstants.ERROR.CONTENTS_MASTER_TAG_FIND };
   return { ok: true, value: { list: outcome.into, offset, limit, total: outcome.total ?? 0 } };
 }
 
@@ -144,7 +145,7 @@ export async function getServerContents(
       url: URL.SHELF0117,
       request: {
         callback: _callback(),
-        urlCode: Constants.serverApi.contentsTagFind,
+        urlCode: ScreenConstants.serverApi.contentsTagFind,
         input: {
           paging: { offset: at, limit },
           tagCondition: _tagCondition(tagId),
@@ -159,7 +160,7 @@ export async function getServerContents(
       replace: true,
     });
     if (outcome.kind === 'stale') return { ok: false, error: ERROR.DIFF_PROCESS };
-    if (outcome.kind === 'error') return { ok: false, error: ERROR.CONTENTS_MASTER_TAG_FIND };
+    if (outcome.kind === 'error') return { ok: false, error: ScreenConstants.ERROR.CONTENTS_MASTER_TAG_FIND };
     const page = outcome.into;
     if (privateMode) {
       await _attachStatus(group, page);

@@ -6,6 +6,7 @@ import { log } from '../../common/log';
 import { Util } from '../../common/Util';
 import type { RegionView } from '../../common/view/Region';
 import { Constants } from '../../constants/Constants';
+import { ScreenConstants } from '../../constants/screenConstants';
 import { InformationModel } from '../../models/InformationModel';
 import { InformationItemView } from '../../views/menu/InformationItemView';
 import { InformationsCompositeView } from '../../views/menu/InformationsCompositeView';
@@ -16,7 +17,7 @@ import { firstNoticeLimit, informationIdOf } from './menuRules';
 
 const COMMON = Constants.EVENTS.COMMON_LOGIC;
 const URL = Constants.api.customUrl;
-const NEXT_LIMIT = Constants.PAGING.INFORMATION_LIST.NEXT_LINE_LIMIT.LIST;
+const NEXT_LIMIT = ScreenConstants.PAGING.INFORMATION_LIST.NEXT_LINE_LIMIT.LIST;
 
 type AnyView = RegionView & Record<string, unknown>;
 
@@ -47,7 +48,7 @@ function listRequest(offset: number, limit: number) {
 }
 
 function frame(): void {
-  App.trigger(COMMON.HEADER_INIT, { title: Constants.menu.informationsTitle, isBack: true });
+  App.trigger(COMMON.HEADER_INIT, { title: ScreenConstants.menu.informationsTitle, isBack: true });
   App.trigger(COMMON.FOOTER_INIT, { activeIcon: Constants.FOOTER_ICON.MENU });
   App.trigger(COMMON.ARTICLE_FADE_OUT);
 }

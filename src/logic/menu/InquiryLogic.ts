@@ -6,6 +6,8 @@ import { Message } from '../../common/Message';
 import { Util } from '../../common/Util';
 import type { RegionView } from '../../common/view/Region';
 import { Constants } from '../../constants/Constants';
+import { ScreenConstants } from '../../constants/screenConstants';
+import { SCREEN_EVENTS } from '../../constants/screenEvents';
 import { MENU_LABELS } from '../../constants/screenLabels';
 import { MemberModel } from '../../models/MemberModel';
 import {
@@ -31,9 +33,9 @@ import { menuMember } from './menuMember';
 // The inquiry: the kind, the form, the phone and mail pages, and the send with its answers.
 
 const COMMON = Constants.EVENTS.COMMON_LOGIC;
-const MENU = Constants.EVENTS.MENU_LOGIC;
+const MENU = SCREEN_EVENTS.MENU_LOGIC;
 const URL = Constants.api.customUrl;
-const TITLES = Constants.menu;
+const TITLES = ScreenConstants.menu;
 const CLOSE = Constants.BUTTON_LABEL.CLOSE;
 
 type AnyView = RegionView & Record<string, unknown>;
@@ -49,7 +51,7 @@ function dialog(markup: string, onClose?: () => void): void {
 /** The record the pages hand on, read afresh from whatever came in. */
 function paramsOf(raw: unknown): InquiryFormParams {
   const r = isRecord(raw) ? raw : {};
-  const type = r.inquiryType === Constants.INQUIRY_TYPE.INQUIRY_APP ? 2 : 1;
+  const type = r.inquiryType === ScreenConstants.INQUIRY_TYPE.INQUIRY_APP ? 2 : 1;
   const params: InquiryFormParams = {
     inquiryType: type,
     inquiryText: text(r.inquiryText),
@@ -193,7 +195,7 @@ function sendInquiry(raw: unknown): void {
   const content = inquiryContent(isRecord(raw) ? raw : {});
   if (!canSend(content)) return;
   let message = MENU_LABELS.sendConfirm;
-  if (content.inquiryType === Constants.INQUIRY_TYPE.INQUIRY_APP) message += MENU_LABELS.sendConfirmApp;
+  if (content.inquiryType === ScreenConstants.INQUIRY_TYPE.INQUIRY_APP) message += MENU_LABELS.sendConfirmApp;
   App.trigger(
     COMMON.CONFIRM2_BUTTON_DIALOG,
     message,

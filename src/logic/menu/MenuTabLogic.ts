@@ -4,9 +4,12 @@ import { bridgeLog } from '../../common/bridge/bridgeLog';
 import { nextId } from '../../common/bridge/FunctionQueue';
 import { getEnv } from '../../common/Env';
 import { isRecord } from '../../common/guards';
+import { ScreenUtil } from '../../common/screenUtil';
 import { Util } from '../../common/Util';
 import type { RegionView } from '../../common/view/Region';
 import { Constants } from '../../constants/Constants';
+import { ScreenConstants } from '../../constants/screenConstants';
+import { SCREEN_EVENTS } from '../../constants/screenEvents';
 import { MENU_LABELS } from '../../constants/screenLabels';
 import type { MemberModel } from '../../models/MemberModel';
 import { FooterItemView, type FooterTabOperation } from '../../views/footer/FooterItemView';
@@ -42,7 +45,11 @@ function frame(title: string, isBack: boolean): void {
 }
 
 function userInfoRequest() {
-  return { callback: { script: Constants.callbackName.callbackFunc }, urlCode: Constants.serverApi.userGet, input: {} };
+  return {
+    callback: { script: Constants.callbackName.callbackFunc },
+    urlCode: ScreenConstants.serverApi.userGet,
+    input: {},
+  };
 }
 
 const SERVER = (answer: BridgeAnswer) => ({ processData: answer.data, apiType: Constants.API_TYPE.SERVER });
@@ -56,7 +63,7 @@ function shownDate(date: unknown): string {
 
 /** Now, in the application's zone: the device's own clock zone is not the one the app shows. */
 export function nowInAppZone(): string {
-  const j = Util.getTime2JST();
+  const j = ScreenUtil.getTime2JST();
   return shownDate(`${j.year}-${j.month}-${j.day} ${j.hour}:${j.minute}:${j.second}`);
 }
 
@@ -65,7 +72,7 @@ export function nowInAppZone(): string {
 async function showMenu(): Promise<void> {
   const member = menuMember.renew();
   member.set({ process: false }, { silent: true });
-  frame(Constants.menu.menuTitle, false);
+  frame(ScreenConstants.menu.menuTitle, false);
   App.article.show(new MenuItemView({ model: member, synchronize: () => synchronizeFromMenu(member) }) as AnyView);
 
   const info = await hostRequest.fetchRecord({ url: URL.SHELF0117, request: userInfoRequest(), read: SERVER });
@@ -90,7 +97,7 @@ async function showMenu(): Promise<void> {
 }
 
 function synchronizeFromMenu(member: MemberModel): void {
-  App.trigger(EV.LIBRARY_LOGIC.SYNCHRONIZE, () => member.set({ syncDate: nowInAppZone() }));
+  App.trigger(SCREEN_EVENTS.LIBRARY_LOGIC.SYNCHRONIZE, () => member.set({ syncDate: nowInAppZone() }));
 }
 
 // ---- account page ----
@@ -111,7 +118,7 @@ async function showMember(): Promise<void> {
   }
   const env = getEnv();
   member.set({ isEnabledUnsubscribe: offersUnsubscribe(env.osType, env.unsubscribeUrl) }, { silent: true });
-  frame(Constants.menu.memberTitle, true);
+  frame(ScreenConstants.menu.memberTitle, true);
   App.article.show(new MemberItemView({ model: member, logout, unsubscribe }) as AnyView);
 }
 
@@ -158,7 +165,7 @@ function unsubscribe(): void {
 
 function showAboutMenu(): void {
   const env = getEnv();
-  frame(Constants.menu.aboutMenuTitle, true);
+  frame(ScreenConstants.menu.aboutMenuTitle, true);
   App.article.show(
     new AboutMenuItemView({
       versionText: versionText(env),
@@ -171,11 +178,11 @@ function showAboutMenu(): void {
 // ---- tab relay ----
 
 const RELAY: Readonly<Record<string, FooterTabOperation>> = Object.freeze({
-  [Constants.PAGE_TYPE.HOME]: 'gotoHome',
+  [ScreenConstants.PAGE_TYPE.HOME]: 'gotoHome',
   [Constants.PAGE_TYPE.LIBRARY]: 'gotoLibrary',
-  [Constants.PAGE_TYPE.VIEWER]: 'gotoViewer',
+  [ScreenConstants.PAGE_TYPE.VIEWER]: 'gotoViewer',
   [Constants.PAGE_TYPE.COLLECTION]: 'gotoCollection',
-  [Constants.PAGE_TYPE.MENU]: 'gotoMenu',
+  [ScreenConstants.PAGE_TYPE.MENU]: 'gotoMenu',
 });
 
 function gotoTransition(pageType: unknown): void {
@@ -191,7 +198,7 @@ let registered = false;
 function initialize(): void {
   if (registered) return;
   registered = true;
-  App.on(EV.MENU_LOGIC.GOTO_TRANSITION, gotoTransition);
+  App.on(SCREEN_EVENTS.MENU_LOGIC.GOTO_TRANSITION, gotoTransition);
 }
 
 export const MenuTabLogic = {

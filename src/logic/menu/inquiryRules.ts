@@ -1,5 +1,6 @@
 import { isFiniteNumber } from '../../common/guards';
 import { Constants } from '../../constants/Constants';
+import { ScreenConstants } from '../../constants/screenConstants';
 
 // The inquiry's rules: what may be sent, and what a failed send tells the user.
 
@@ -30,7 +31,7 @@ function trimmed(value: unknown): string {
 
 /** The form's fields as they are sent: trimmed, absent ones empty. */
 export function inquiryContent(params: Partial<InquiryContent>): InquiryContent {
-  const type = params.inquiryType === Constants.INQUIRY_TYPE.INQUIRY_APP ? 2 : 1;
+  const type = params.inquiryType === ScreenConstants.INQUIRY_TYPE.INQUIRY_APP ? 2 : 1;
   return {
     inquiryType: type,
     inquiryText: trimmed(params.inquiryText),
@@ -62,11 +63,15 @@ export interface SendFailure {
 export function sendFailureMessageId(failure: SendFailure, app: { offline: boolean; maintenance: boolean }): string {
   const C = Constants.COMMON;
   if (app.maintenance || failure.serverStatus === C.SERVER_STATUS.MAINTENANCE_MODE) return 'MSG0026';
-  if (app.offline || failure.network === C.NETWORK.OFFLINE || failure.errorCode === C.ERROR_TYPE.NETWORK_ERROR)
+  if (
+    app.offline ||
+    failure.network === ScreenConstants.COMMON.NETWORK.OFFLINE ||
+    failure.errorCode === C.ERROR_TYPE.NETWORK_ERROR
+  )
     return 'MSG9025';
-  if (failure.errorCode === C.ERROR_TYPE.INVALID_TEL_NO) return 'MSG9031';
-  if (failure.errorCode === C.ERROR_TYPE.INVALID_MAIL_ADDRESS) return 'MSG9032';
-  if (failure.errorCode === C.ERROR_TYPE.INQUIRY_MANDATORY_ERROR) return 'MSG9033';
+  if (failure.errorCode === ScreenConstants.COMMON.ERROR_TYPE.INVALID_TEL_NO) return 'MSG9031';
+  if (failure.errorCode === ScreenConstants.COMMON.ERROR_TYPE.INVALID_MAIL_ADDRESS) return 'MSG9032';
+  if (failure.errorCode === ScreenConstants.COMMON.ERROR_TYPE.INQUIRY_MANDATORY_ERROR) return 'MSG9033';
   return 'MSG9026';
 }
 

@@ -1,4 +1,5 @@
 import { Constants } from '../../constants/Constants';
+import { ScreenConstants } from '../../constants/screenConstants';
 
 // Rules of the menu tab that hang on no record: texts built from the environment, and the
 // message a failed logout shows.
@@ -8,7 +9,7 @@ const C = Constants.COMMON;
 /** "appVersion revision REVISION", with an empty middle when the host gives no revision. */
 export function versionText(env: { appVersion?: unknown; revision?: unknown }): string {
   const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
-  return `${text(env.appVersion)} ${text(env.revision)} ${Constants.REVISION}`;
+  return `${text(env.appVersion)} ${text(env.revision)} ${ScreenConstants.REVISION}`;
 }
 
 /** The withdrawal row shows on Android only, and only with a web address to send the user to. */
@@ -26,7 +27,7 @@ export interface LogoutCommon {
 /** The footer message of a logout answer, or none when it succeeded; offline is tested first. */
 export function logoutMessageId(common: LogoutCommon | undefined): string | undefined {
   if (common?.success === C.RESULT.SUCCESS) return undefined;
-  if (common?.network === C.NETWORK.OFFLINE) return 'MSG0006';
+  if (common?.network === ScreenConstants.COMMON.NETWORK.OFFLINE) return 'MSG0006';
   if (common?.serverStatus === C.SERVER_STATUS.MAINTENANCE_MODE) return 'MSG0005';
   if (common?.errorCode === C.ERROR_TYPE.NETWORK_ERROR) return 'MSG9010';
   return 'MSG9001';
@@ -38,7 +39,7 @@ export function firstNoticeLimit(
 ): number {
   const size = Constants.ITEM_SIZE.INFORMATION;
   const width = typeof size.WIDTH === 'number' ? size.WIDTH : undefined;
-  return showItemLimit(false, width, size.HEIGHT, Constants.PAGING.INFORMATION_LIST.LINE_BUFFER.LIST);
+  return showItemLimit(false, width, size.HEIGHT, ScreenConstants.PAGING.INFORMATION_LIST.LINE_BUFFER.LIST);
 }
 
 /** The leading digits of a notice id from the address, as the integer the host expects. */

@@ -1,8 +1,10 @@
 import Backbone from 'backbone';
 import { App } from '../../common/App';
 import { getMessage } from '../../common/Message';
+import { ScreenUtil } from '../../common/screenUtil';
 import { Util } from '../../common/Util';
 import { Constants } from '../../constants/Constants';
+import { ScreenConstants } from '../../constants/screenConstants';
 import { PRODUCT_PAGE_LABELS } from '../../constants/screenLabels';
 import { ContentState } from '../../models/ContentState';
 
@@ -10,12 +12,12 @@ import { ContentState } from '../../models/ContentState';
 
 const ORDER = Constants.ORDER_STATUS;
 const DL = Constants.DOWNLOAD_STATUS;
-const START = Constants.DOWNLOAD_START_CALLBACK_ERROR_STATUS;
+const START = ScreenConstants.DOWNLOAD_START_CALLBACK_ERROR_STATUS;
 const FAIL = Constants.DOWNLOAD_CALLBACK_ERROR_STATUS;
-const FREE = Constants.FREE_DOWNLOAD_CALLBACK_ERROR_STATUS;
-const TYPE = Constants.PRODUCT_BUTTON_TYPE;
+const FREE = ScreenConstants.FREE_DOWNLOAD_CALLBACK_ERROR_STATUS;
+const TYPE = ScreenConstants.PRODUCT_BUTTON_TYPE;
 const OS = Constants.osType;
-const OPEN_END = Constants.PRODUCT_END_DATE_FORMAT;
+const OPEN_END = ScreenConstants.PRODUCT_END_DATE_FORMAT;
 const VSCROLL = Constants.CONTENTS_TYPE.VSCROLLBOOK;
 // A period whose start the store left out has begun long ago.
 const EARLIEST = '0000-01-01 00:00:00';
@@ -69,7 +71,7 @@ function text(value: unknown): string {
 }
 
 function nowJst(): string {
-  const t = Util.getTime2JST();
+  const t = ScreenUtil.getTime2JST();
   return `${t.year}-${t.month}-${t.day} ${t.hour}:${t.minute}:${t.second}`;
 }
 
@@ -252,7 +254,7 @@ function notPurchasedRows(m: ButtonSource, period: Period): Row[] {
   if (m.get('price') === 0) return freeEditionRows(m, period);
   const rows: Row[] = [];
   if (isOs(OS.Windows) || isOs(OS.Mac)) rows.push(button('purchaseFromExternal', TYPE.PRIMARY));
-  if (m.get('favoriteStatus') === Constants.FAVORITE_STATUS.REGIST) {
+  if (m.get('favoriteStatus') === ScreenConstants.FAVORITE_STATUS.REGIST) {
     rows.push({
       type: TYPE.INFO,
       prefixMsg: PRODUCT_TEXT.inFavorites,

@@ -2,6 +2,7 @@ import { App } from '../../common/App';
 import { nextId } from '../../common/bridge/FunctionQueue';
 import { Message } from '../../common/Message';
 import { Constants } from '../../constants/Constants';
+import { ScreenConstants } from '../../constants/screenConstants';
 import { copyTitle, type ScrapbookModel } from '../../models/ScrapbookModel';
 import { ScrapbookEditItemView } from '../../views/scrapbook/ScrapbookEditItemView';
 import { hostRequest } from '../HostRequest';
@@ -14,7 +15,7 @@ import { field, refusalMessage, text } from './scrapbookRules';
 
 const COMMON = Constants.EVENTS.COMMON_LOGIC;
 const URL = Constants.api.customUrl;
-const BUTTON = Constants.BUTTON_LABEL;
+const BUTTON = ScreenConstants.BUTTON_LABEL;
 
 export function shownForm(): ScrapbookEditItemView | undefined {
   const view = App.currentArticleView();

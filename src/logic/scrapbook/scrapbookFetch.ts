@@ -3,6 +3,7 @@ import type { BridgeRequest } from '../../common/bridge/BridgeTypes';
 import { nextId } from '../../common/bridge/FunctionQueue';
 import { codeText } from '../../common/bridge/valueShape';
 import { Constants } from '../../constants/Constants';
+import { ScreenConstants } from '../../constants/screenConstants';
 import { NO_CANDIDATE_COVER, ScrapbookModel } from '../../models/ScrapbookModel';
 import { type HostOutcome, hostRequest } from '../HostRequest';
 import { devLog } from './scrapbookFrame';
@@ -70,7 +71,7 @@ export function failureOf(outcome: HostOutcome<unknown>): string | number | unde
 export async function loadRecord(code: string, covers: ScrapbookCoverList): Promise<ScrapbookModel | string | number> {
   const record = new ScrapbookModel();
   if (code === '') {
-    const cover = Constants.SCRAPBOOK.DEFAULT_COVER;
+    const cover = ScreenConstants.SCRAPBOOK.DEFAULT_COVER;
     record.set({ coverId: cover, coverImage: covers.fileOf(cover) });
     return record;
   }

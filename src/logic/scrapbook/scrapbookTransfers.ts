@@ -4,6 +4,7 @@ import type { BridgeRequest } from '../../common/bridge/BridgeTypes';
 import { nextId } from '../../common/bridge/FunctionQueue';
 import { markAllListsStale } from '../../common/refreshFlags';
 import { Constants } from '../../constants/Constants';
+import { SCREEN_EVENTS } from '../../constants/screenEvents';
 import { hostRequest } from '../HostRequest';
 import { localRead, request } from './scrapbookFetch';
 import { type AnyView, devLog, dialog, disabled, isHome } from './scrapbookFrame';
@@ -26,7 +27,7 @@ function cellsOf(contentsCode: string): AnyView[] {
 function refreshHome(): void {
   if (!isHome()) return;
   markAllListsStale(['home']);
-  App.trigger(Constants.EVENTS.HOME_LOGIC.REFRESH);
+  App.trigger(SCREEN_EVENTS.HOME_LOGIC.REFRESH);
 }
 
 /** Starts the upload of a loaded scrapbook; its cells show it uploading once the host took it. */

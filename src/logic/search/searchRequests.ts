@@ -4,6 +4,7 @@ import { nextId } from '../../common/bridge/FunctionQueue';
 import { isFiniteNumber, isRecord } from '../../common/guards';
 import { Util } from '../../common/Util';
 import { Constants } from '../../constants/Constants';
+import { ScreenConstants } from '../../constants/screenConstants';
 import { SEARCH_PAGE_SIZE, SEARCH_SORT_TYPE } from '../../models/SearchOptions';
 import { StatusHandlers } from '../common/statusHandlers';
 import { hostRequest } from '../HostRequest';
@@ -73,7 +74,7 @@ export async function fetchStorePage(searchWord: string, offset: number, group?:
     url: URL.SHELF0117,
     request: {
       callback: _callback(),
-      urlCode: Constants.serverApi.searchContentsFind,
+      urlCode: ScreenConstants.serverApi.searchContentsFind,
       input: { offset, limit: SEARCH_PAGE_SIZE, searchWord, isIncludeSynchedProduct: 1 },
     },
     group: groupId,

@@ -3,6 +3,7 @@ import { codeText, errorName } from '../../common/bridge/valueShape';
 import { getEnv } from '../../common/Env';
 import { log } from '../../common/log';
 import { Constants } from '../../constants/Constants';
+import { SCREEN_EVENTS } from '../../constants/screenEvents';
 import { SuggestCompositeView, SuggestList } from '../../views/search/SuggestCompositeView';
 import {
   basicAuthorization,
@@ -18,7 +19,7 @@ import {
 // Keyword suggestions while the user types: the only request that leaves without the host. Only the
 // answer to the latest request may change the screen, and only while the suggest switch is on.
 
-const SEARCH = Constants.EVENTS.SEARCH_LOGIC;
+const SEARCH = SCREEN_EVENTS.SEARCH_LOGIC;
 const VIEW = Constants.ARTICLE_VIEW_TYPE;
 
 let switchOn = true;

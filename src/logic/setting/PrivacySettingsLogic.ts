@@ -9,6 +9,8 @@ import { isRecord } from '../../common/guards';
 import { getMessage } from '../../common/Message';
 import type { RegionView } from '../../common/view/Region';
 import { Constants } from '../../constants/Constants';
+import { ScreenConstants } from '../../constants/screenConstants';
+import { SCREEN_EVENTS } from '../../constants/screenEvents';
 import { PRIVACY_LABELS } from '../../constants/screenLabels';
 import { holdPageUnderSheet } from '../../views/popup/sheetPage';
 import { PasscodeCompositeView } from '../../views/setting/PasscodeCompositeView';
@@ -46,9 +48,9 @@ import { cachedTree, devLog, saveSetting } from './settingsHost';
 // report. The settings dispatch hands these settings here by their id.
 
 const COMMON = Constants.EVENTS.COMMON_LOGIC;
-const MENU = Constants.EVENTS.MENU_LOGIC;
-const TYPE = Constants.passcodeType;
-const IDS = Constants.menu.setting;
+const MENU = SCREEN_EVENTS.MENU_LOGIC;
+const TYPE = ScreenConstants.passcodeType;
+const IDS = ScreenConstants.menu.setting;
 const BUTTON = Constants.BUTTON_LABEL;
 const FOOTER_MENU = Constants.FOOTER_ICON.MENU;
 /** The route the removal screen opened from the initialisation list is recorded under. */
@@ -177,7 +179,15 @@ async function removeContentsFromInitialisation(): Promise<void> {
 }
 
 function _confirm(message: string, onExecute: () => void): void {
-  App.trigger(COMMON.CONFIRM2_BUTTON_DIALOG, message, '', BUTTON.CANCEL, BUTTON.EXECUTE, undefined, onExecute);
+  App.trigger(
+    COMMON.CONFIRM2_BUTTON_DIALOG,
+    message,
+    '',
+    ScreenConstants.BUTTON_LABEL.CANCEL,
+    ScreenConstants.BUTTON_LABEL.EXECUTE,
+    undefined,
+    onExecute,
+  );
 }
 
 function initSetting(): void {

@@ -10,6 +10,8 @@ import { Message } from '../../common/Message';
 import type { RegionView } from '../../common/view/Region';
 import { Constants } from '../../constants/Constants';
 import { HEADER_EVENTS } from '../../constants/events';
+import { ScreenConstants } from '../../constants/screenConstants';
+import { SCREEN_EVENTS } from '../../constants/screenEvents';
 import { refreshPreview } from '../../views/setting/previews';
 import { SettingAddDictionaryCompositeView } from '../../views/setting/SettingAddDictionaryCompositeView';
 import {
@@ -42,10 +44,10 @@ import {
 // template type, the Done button of the settings saved on Done, and the additional dictionaries.
 
 const COMMON = Constants.EVENTS.COMMON_LOGIC;
-const MENU = Constants.EVENTS.MENU_LOGIC;
-const MENU_TEXT = Constants.menu;
-const IDS = Constants.menu.setting;
-const SETTING_ID = Constants.SETTING_ID;
+const MENU = SCREEN_EVENTS.MENU_LOGIC;
+const MENU_TEXT = ScreenConstants.menu;
+const IDS = ScreenConstants.menu.setting;
+const SETTING_ID = ScreenConstants.SETTING_ID;
 const FOOTER_MENU = Constants.FOOTER_ICON.MENU;
 /** Room for the header above and the tab footer below. */
 export const SETTING_ADD_CLASS = 'navHeadContents tabFootContents';

@@ -3,6 +3,7 @@ import { log } from '../../common/log';
 import { Message } from '../../common/Message';
 import { Util } from '../../common/Util';
 import { Constants } from '../../constants/Constants';
+import { ScreenConstants } from '../../constants/screenConstants';
 import { TRASH_LABELS } from '../../constants/screenLabels';
 import type { ContentModel } from '../../models/ContentModel';
 import { canDelete, type TrashListCompositeView } from '../../views/trash/TrashListCompositeView';
@@ -62,7 +63,7 @@ function execute(
   sendInBatches(
     url,
     codes,
-    Constants.API_MAX_PARAM.TRASH_CONTENTS,
+    ScreenConstants.API_MAX_PARAM.TRASH_CONTENTS,
     false,
     (batch) => ({ callback: { script: Constants.callbackName.callbackFunc, param: {} }, contentsCodes: batch }),
     (run) => {

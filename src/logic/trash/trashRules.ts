@@ -1,4 +1,5 @@
 import { Constants } from '../../constants/Constants';
+import { ScreenConstants } from '../../constants/screenConstants';
 import type { BatchRun } from '../common/batchRequests';
 
 const ERROR_TYPE = Constants.COMMON.ERROR_TYPE;
@@ -48,7 +49,8 @@ export function trashReport(run: BatchRun, messages: TrashMessages): TrashReport
   if (maintenance) return { where: 'footer', messageId: messages.maintenance };
   const offline = errors.some(
     (outcome) =>
-      outcome.errorCode === ERROR_TYPE.NETWORK_ERROR || outcome.options.network === Constants.COMMON.NETWORK.OFFLINE,
+      outcome.errorCode === ERROR_TYPE.NETWORK_ERROR ||
+      outcome.options.network === ScreenConstants.COMMON.NETWORK.OFFLINE,
   );
   if (offline) return { where: 'footer', messageId: messages.offline };
   return { where: 'dialog', messageId: run.success.length === 0 ? messages.failed : messages.partiallyFailed };

@@ -3,12 +3,13 @@ import { classMap } from 'lit-html/directives/class-map.js';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 import { Constants } from '../../constants/Constants';
 import { HEADER_LABEL } from '../../constants/labels';
+import { ScreenConstants } from '../../constants/screenConstants';
 import { ICON } from './headerIcons';
 import type { HeaderBarData } from './libraryHeaderTemplate';
 import { SEARCH_KEYWORD_MAX } from './searchField';
 
 const { CLOUD, TERMINAL } = Constants.LIBRARY_STORAGE_TYPE;
-const { ORIGINAL, SERIES, AUTHOR } = Constants.COLLECTION_CATEGORY;
+const { ORIGINAL, SERIES, AUTHOR } = ScreenConstants.COLLECTION_CATEGORY;
 
 const searchForm = () => html`<div class="headerBar headerSearchBar js_headerBar">
   <form class="headerSearchForm js_searchForm" action="#" role="search" novalidate>

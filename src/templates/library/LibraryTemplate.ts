@@ -1,5 +1,4 @@
 import { html, nothing } from 'lit-html';
-import { ref } from 'lit-html/directives/ref.js';
 import { LIBRARY_LABELS as L } from '../../constants/labels';
 
 export interface LibraryTemplateData {
@@ -16,13 +15,12 @@ function containerClasses(d: LibraryTemplateData): string {
   return `${d.isGrid ? GRID_CLASSES : LIST_CLASSES}${d.isEdit ? ' selectable' : ''} js_contentsList`;
 }
 
-// The loading box starts hidden and then keeps the display the view gives it across redraws: the
-// callback runs once per element. Set through the style object, it needs no inline-style permission.
-const hideAtFirst = (el?: Element): void => {
-  if (el instanceof HTMLElement) el.style.display = 'none';
-};
+// The loading box starts hidden and then keeps the display the view gives it across redraws: a
+// property binding of a value that never changes is written once per element. Written through the
+// element's style object (not as an attribute), it needs no inline-style permission.
+const HIDDEN_AT_FIRST = 'display: none';
 
-const underLoading = html`<div class="underLoading js_underLoading" ${ref(hideAtFirst)} aria-live="polite">
+const underLoading = html`<div class="underLoading js_underLoading" .style=${HIDDEN_AT_FIRST} aria-live="polite">
   <span class="underLoadingIcon" role="img" aria-label=${L.LOADING}></span>
 </div>`;
 

@@ -1,8 +1,8 @@
 import { html } from 'lit-html';
-import { Constants } from '../../constants/Constants';
+import { ScreenConstants } from '../../constants/screenConstants';
 import { SCRAPBOOK_LABELS as L } from '../../constants/screenLabels';
 
-const EDIT = Constants.SCRAPBOOK.EDIT;
+const EDIT = ScreenConstants.SCRAPBOOK.EDIT;
 
 export interface ScrapbookEditData {
   sbTitle: string;

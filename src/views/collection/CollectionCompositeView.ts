@@ -5,6 +5,8 @@ import { isFiniteNumber } from '../../common/guards';
 import { log } from '../../common/log';
 import { CollectionView, ItemView } from '../../common/view';
 import { Constants } from '../../constants/Constants';
+import { ScreenConstants } from '../../constants/screenConstants';
+import { SCREEN_EVENTS } from '../../constants/screenEvents';
 import { FrameRecords } from '../../models/frameRecords';
 import type { TagModel } from '../../models/TagModel';
 import { collectionEmptyTemplate, collectionListTemplate } from '../../templates/collection/CollectionTemplates';
@@ -13,10 +15,10 @@ import { isGridLayout, ListPager, type PageOutcome, type PagingState, setGridCel
 import { CollectionItemView } from './CollectionItemView';
 import { collectionQueries } from './collectionQueries';
 
-const E = Constants.EVENTS;
+const E = SCREEN_EVENTS;
 const MODE = Constants.EDIT_MODE;
 const KEYS = Constants.STORAGE_KEYS;
-const { ORIGINAL } = Constants.COLLECTION_CATEGORY;
+const { ORIGINAL } = ScreenConstants.COLLECTION_CATEGORY;
 const SELECTABLE_CLASS = 'selectable';
 
 export interface CollectionCompositeViewOptions {
@@ -99,7 +101,7 @@ export class CollectionCompositeView extends CollectionView<TagList, CollectionI
     },
   };
 
-  readonly viewName = Constants.ARTICLE_VIEW_TYPE.COLLECTION_COMPOSITE_VIEW;
+  readonly viewName = ScreenConstants.ARTICLE_VIEW_TYPE.COLLECTION_COMPOSITE_VIEW;
   declare readonly options: CollectionCompositeViewOptions;
   /** The shared paging rule, collection-list member; its state is the collection list cache. */
   declare readonly pager: ListPager;
@@ -262,7 +264,7 @@ export class CollectionCompositeView extends CollectionView<TagList, CollectionI
       collectionQueries.targetCollection(offset, limit, key, (error, list, totalCount, sortType) => {
         if (error || !list) {
           log.dev(`CollectionCompositeView#page() offset[${offset}] error[${String(error)}]`);
-          resolve({ ok: false, error: error ?? Constants.ERROR.COLLECTION_FIND });
+          resolve({ ok: false, error: error ?? ScreenConstants.ERROR.COLLECTION_FIND });
           return;
         }
         if (isFiniteNumber(sortType)) this.options.sortType = sortType;

@@ -4,12 +4,13 @@ import { Util } from '../../common/Util';
 import { ItemView } from '../../common/view';
 import { WindowWidth } from '../../common/windowWidth';
 import { Constants } from '../../constants/Constants';
+import { ScreenConstants } from '../../constants/screenConstants';
 import type { TagModel } from '../../models/TagModel';
 import { collectionTileTemplate } from '../../templates/collection/CollectionTemplates';
 import { cellWidthRate, isGridLayout } from '../common/listSizes';
 
 const MODE = Constants.EDIT_MODE;
-const { ORIGINAL } = Constants.COLLECTION_CATEGORY;
+const { ORIGINAL } = ScreenConstants.COLLECTION_CATEGORY;
 
 export interface CollectionItemOptions {
   model: TagModel;

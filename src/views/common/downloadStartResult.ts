@@ -4,9 +4,11 @@ import { idFields } from '../../common/bridge/valueShape';
 import { isRecord } from '../../common/guards';
 import { log } from '../../common/log';
 import { Constants } from '../../constants/Constants';
+import { ScreenConstants } from '../../constants/screenConstants';
+import { SCREEN_EVENTS } from '../../constants/screenEvents';
 
 const EV = Constants.EVENTS;
-const START = Constants.DOWNLOAD_START_CALLBACK_ERROR_STATUS;
+const START = ScreenConstants.DOWNLOAD_START_CALLBACK_ERROR_STATUS;
 const DL = Constants.DOWNLOAD_STATUS;
 
 /** What one start result does to a record. */
@@ -120,10 +122,10 @@ function _apply(action: DownloadStartAction, asDownload: boolean, target: Downlo
       target.remove();
       break;
     case 'notEnoughCapacity':
-      App.trigger(EV.DOWNLOAD_LOGIC.NOT_ENOUGH_CAPACITY, record);
+      App.trigger(SCREEN_EVENTS.DOWNLOAD_LOGIC.NOT_ENOUGH_CAPACITY, record);
       break;
     case 'uploadLimitExceeded':
-      App.trigger(EV.SCRAPBOOK_LOGIC.UPLOAD_LIMIT_EXCEEDED, record);
+      App.trigger(SCREEN_EVENTS.SCRAPBOOK_LOGIC.UPLOAD_LIMIT_EXCEEDED, record);
       break;
     default:
       break;

@@ -1,4 +1,4 @@
-import { Constants } from '../../constants/Constants';
+import { ScreenConstants } from '../../constants/screenConstants';
 
 // The lists that share the paging and resize rule, and how each one takes part: the one table the
 // sizes, the resize wait and the pager read.
@@ -80,7 +80,7 @@ const LATER_PAGE = 'lines' as const;
 export const LIST_MEMBERS: Readonly<Record<ListMemberName, ListMember>> = /* @__PURE__ */ membersTable();
 
 function membersTable(): Readonly<Record<ListMemberName, ListMember>> {
-  const P = Constants.PAGING;
+  const P = ScreenConstants.PAGING;
   return Object.freeze({
     masterTag: {
       cell: 'CONTENTS',

@@ -1,5 +1,5 @@
 import { log } from '../../common/log';
-import { Constants } from '../../constants/Constants';
+import { ScreenConstants } from '../../constants/screenConstants';
 
 // The resize wait of the main region's lists: what a list does once a burst of resizes ends is in
 // listResizeRules.ts.
@@ -18,7 +18,7 @@ export class ResizeWait {
   private _first: ResizeOwner | undefined;
   private _latest: ResizeOwner | undefined;
 
-  constructor(private readonly _milliseconds: number = Constants.RESIZE_CHECK_TIMER) {}
+  constructor(private readonly _milliseconds: number = ScreenConstants.RESIZE_CHECK_TIMER) {}
 
   get pending(): boolean {
     return this._timer !== undefined;

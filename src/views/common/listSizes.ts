@@ -16,11 +16,14 @@ export {
   WIDE_BOOK_LIST,
   WINDOWS_ARTICLE_MAX_WIDTH,
 } from './listLook';
+
+import { ScreenUtil } from '../../common/screenUtil';
+
 export { widthClassOf };
 
 /** Grid columns at the window's width for a kind of cell: at least 3. */
 export function columnsOf(kind: CellKind): number {
-  return Math.max(1, Util.getLineColumnNum(gridCell(kind).WIDTH));
+  return Math.max(1, ScreenUtil.getLineColumnNum(gridCell(kind).WIDTH));
 }
 
 /** About `records` records in whole rows of `columns`, so that a page leaves no gap in its last row. */

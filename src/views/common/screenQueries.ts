@@ -85,18 +85,12 @@ export function provideScreenQueries(queries: Partial<ScreenQueries>): void {
   Object.assign(provided, queries);
 }
 
-export const screenQueries: ScreenQueries = {
-  libraryPage: (...args) => provided.libraryPage?.(...args),
-  libraryCache: (...args) => provided.libraryCache?.(...args),
-  filterSummary: (answer) => provided.filterSummary?.(answer),
-  renameCollection: (record, answer) => provided.renameCollection?.(record, answer),
-  innerCollectionPage: (...args) => provided.innerCollectionPage?.(...args),
-  contentsPopupPage: (query, answer) => provided.contentsPopupPage?.(query, answer),
-  trashPage: (offset, limit, answer) => provided.trashPage?.(offset, limit, answer),
-  bookDetail: (...args) => provided.bookDetail?.(...args),
-  contentsStatus: (...args) => provided.contentsStatus?.(...args),
-  downloadStart: (...args) => provided.downloadStart?.(...args),
-  downloadResume: (...args) => provided.downloadResume?.(...args),
-  downloadSuspend: (...args) => provided.downloadSuspend?.(...args),
-  freeDownloadStart: (...args) => provided.freeDownloadStart?.(...args),
-};
+type AnyQuery = (...args: unknown[]) => unknown;
+
+/** Each question goes to the answer provided when it is asked; one not provided yet goes unanswered. */
+export const screenQueries: ScreenQueries = new Proxy({} as ScreenQueries, {
+  get:
+    (_target, name) =>
+    (...args: unknown[]) =>
+      (provided as Record<PropertyKey, AnyQuery | undefined>)[name]?.(...args),
+});

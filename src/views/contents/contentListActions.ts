@@ -2,6 +2,7 @@ import { ContentList } from '../../collections/ContentList';
 import { isDrawnCell } from '../../common/view';
 import { Constants } from '../../constants/Constants';
 import type { ContentModel } from '../../models/ContentModel';
+import { applyPushedTransfer, applySettled } from '../../models/contentRules';
 import type { PopupActionType, TransferTargetCell } from './ArticleView';
 import type { ContentItemView } from './ContentItemView';
 import { type ContentListCompositeView, SELECTABLE_CLASS } from './ContentListCompositeView';
@@ -64,7 +65,7 @@ export function applySettledContents<V extends CellLike & { setIconClass(cell?: 
     const code = contentsCodes[index];
     if (typeof code !== 'string') return;
     for (const cell of cellsForSku(list, sku)) {
-      cell.model.applySettled(code);
+      applySettled(cell.model, code);
       cell.setIconClass(cell);
     }
   });
@@ -170,7 +171,7 @@ export const contentListActions = {
       const code = transfer.contentsCode;
       if (typeof code !== 'string' || code === '' || shown.has(code)) continue;
       const record = byCode ? byCode.get(code) : records.get(code);
-      if (record?.get('contentsCode') === code) record.applyPushedTransfer(transfer);
+      if (record?.get('contentsCode') === code) applyPushedTransfer(record, transfer);
     }
   },
 

@@ -4,7 +4,10 @@ import { Message } from '../../common/Message';
 import { Util } from '../../common/Util';
 import { Constants } from '../../constants/Constants';
 import { CONTENT_CELL_LABELS as L } from '../../constants/labels';
+import { ScreenConstants } from '../../constants/screenConstants';
+import { SCREEN_EVENTS } from '../../constants/screenEvents';
 import type { ContentModel } from '../../models/ContentModel';
+import { isLoaded, isWithheldFreeItem } from '../../models/contentRules';
 import {
   matchReasonCombination,
   REASON_COMBINATION_TAPS,
@@ -31,9 +34,9 @@ const STATUS = Constants.DOWNLOAD_STATUS;
  * operations (group id, content codes, callback); the pause takes one code, not a list.
  */
 export const TRANSFER_EVENTS = Object.freeze({
-  DOWNLOAD_START: Constants.EVENTS.COMMON_LOGIC.DOWNLOAD_START,
-  DOWNLOAD_SUSPEND: Constants.EVENTS.COMMON_LOGIC.DOWNLOAD_SUSPEND,
-  DOWNLOAD_RESUME: Constants.EVENTS.COMMON_LOGIC.DOWNLOAD_RESUME,
+  DOWNLOAD_START: SCREEN_EVENTS.COMMON_LOGIC.DOWNLOAD_START,
+  DOWNLOAD_SUSPEND: SCREEN_EVENTS.COMMON_LOGIC.DOWNLOAD_SUSPEND,
+  DOWNLOAD_RESUME: SCREEN_EVENTS.COMMON_LOGIC.DOWNLOAD_RESUME,
 });
 
 /** The reasons a step gives when it ends the tap, as the final console line shows them. */
@@ -45,7 +48,7 @@ export const TAP_RESULTS = Object.freeze({
 
 /** Screens on which a trashed book can be taken out of the trash with a tap. */
 const TRASH_RE_DOWNLOAD_SCREENS: readonly unknown[] = [
-  VIEW.INNER_MASTERTAG_COMPOSITE_VIEW,
+  ScreenConstants.ARTICLE_VIEW_TYPE.INNER_MASTERTAG_COMPOSITE_VIEW,
   VIEW.SEARCH_PARENT_COLLECTION_VIEW,
 ];
 
@@ -90,10 +93,10 @@ export function trashTapRule(model: ContentModel, viewName: unknown): 'reDownloa
 export function decideTap(model: ContentModel, viewName: unknown, busy: boolean): TapDecision {
   const status = model.get('downloadStatus');
   if (viewName === VIEW.SEARCH_PARENT_COLLECTION_VIEW && !model.isScrapbookContent()) {
-    return { step: model.isLoaded() ? TAP.open : TAP.detail };
+    return { step: isLoaded(model) ? TAP.open : TAP.detail };
   }
   if (busy) return { step: TAP.nothing, reason: TAP_RESULTS.BUSY };
-  if (model.isWithheldFreeItem()) return { step: TAP.detail };
+  if (isWithheldFreeItem(model)) return { step: TAP.detail };
   const combination = matchReasonCombination(model.reasons(), model.get('unreadableReasonText'));
   if (combination === 'none')
     return { step: statusTap(model.isScrapbookContent() ? TAP_PLAIN_SCRAPBOOK : TAP_PLAIN, status) };
@@ -146,7 +149,7 @@ function _trashStep(cell: TapCell, next: (reason?: string) => void): void {
   }
   if (rule === 'reDownload') {
     App.trigger(
-      EV.COMMON_LOGIC.TRASH_CONTENTS_DOWNLOAD,
+      SCREEN_EVENTS.COMMON_LOGIC.TRASH_CONTENTS_DOWNLOAD,
       cell.model,
       cell.options.privateViewMode === true,
       cell.options.pageType,
@@ -196,8 +199,8 @@ function _perform(cell: TapCell, step: TapStep): void {
       App.trigger(EV.VIEWER_LOGIC.SHOW_VIEWER, {
         contentsCode: code,
         pagePosition: Constants.VIEWER.PAGE_POSITION.SAVED,
-        openType: Constants.VIEWER.OPEN_TYPE.NORMAL,
-        parallelDL: Constants.VIEWER.PARALLEL_DL.OFF,
+        openType: ScreenConstants.VIEWER.OPEN_TYPE.NORMAL,
+        parallelDL: ScreenConstants.VIEWER.PARALLEL_DL.OFF,
         isStatusCheck: cell.options.privateViewMode !== true,
         ownerPage: cell.options.pageType,
       });
@@ -230,7 +233,7 @@ function _perform(cell: TapCell, step: TapStep): void {
 }
 
 function _showProduct(model: ContentModel): void {
-  App.trigger(EV.COMMON_LOGIC.SHOW_PRODUCT, model.get('sku'));
+  App.trigger(SCREEN_EVENTS.COMMON_LOGIC.SHOW_PRODUCT, model.get('sku'));
 }
 
 /** The two-button dialog: "閉じる" only closes, "詳細" opens the detail page. */

@@ -1,4 +1,5 @@
 import { App } from '../../common/App';
+import { ScreenUtil } from '../../common/screenUtil';
 import { Util } from '../../common/Util';
 import { ItemView } from '../../common/view';
 import { Constants } from '../../constants/Constants';
@@ -143,7 +144,7 @@ export class InputSomethingDialogItemView extends ItemView<InputSomethingDialogM
     const field = this._field();
     if (!field) return;
     const text = field.value;
-    if (this._isActionDisabled() || Util.hasSurrogatePair(text)) {
+    if (this._isActionDisabled() || ScreenUtil.hasSurrogatePair(text)) {
       this._cancelRefocus();
       this._refocusTimer = setTimeout(() => {
         this._refocusTimer = undefined;
@@ -151,7 +152,7 @@ export class InputSomethingDialogItemView extends ItemView<InputSomethingDialogM
       }, INPUT_REFOCUS_MILLISECOND);
       return;
     }
-    if (Util.trim(text) === '') return;
+    if (ScreenUtil.trim(text) === '') return;
     const escaped = InputSomethingDialogModel.escape(text);
     const callback = this.executeCallbackFunc;
     field.blur();

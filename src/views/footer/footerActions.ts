@@ -2,6 +2,7 @@ import { App } from '../../common/App';
 import { log } from '../../common/log';
 import { Util } from '../../common/Util';
 import { Constants } from '../../constants/Constants';
+import { ScreenConstants } from '../../constants/screenConstants';
 import { FrameRecords } from '../../models/frameRecords';
 import { FOOTER_TABS, type FooterItemView, type FooterTab } from './FooterItemView';
 
@@ -37,10 +38,10 @@ function _viewerRequest(): Record<string, unknown> {
   return {
     contentsCode: undefined,
     pagePosition: Constants.VIEWER.PAGE_POSITION.SAVED,
-    openType: Constants.VIEWER.OPEN_TYPE.NORMAL,
-    parallelDL: Constants.VIEWER.PARALLEL_DL.OFF,
+    openType: ScreenConstants.VIEWER.OPEN_TYPE.NORMAL,
+    parallelDL: ScreenConstants.VIEWER.PARALLEL_DL.OFF,
     isStatusCheck: true,
-    ownerPage: Constants.PAGE_TYPE.VIEWER,
+    ownerPage: ScreenConstants.PAGE_TYPE.VIEWER,
   };
 }
 

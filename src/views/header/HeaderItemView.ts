@@ -1,14 +1,10 @@
 import Backbone from 'backbone';
-import { App } from '../../common/App';
 import { Util } from '../../common/Util';
 import { ItemView, type RegionView, type ViewOptions } from '../../common/view';
-import { Constants, type ExtractStruct } from '../../constants/Constants';
+import type { ExtractStruct } from '../../constants/Constants';
 import { type HeaderFields, HeaderModel } from '../../models/HeaderModel';
 import { type HeaderBarData, headerBarTemplate, isLibraryBar } from '../../templates/header/libraryHeaderTemplate';
-import { screenQueries } from '../common/screenQueries';
 import { type LateBars, lateBarsIfHere, withLateBars } from '../lateBars';
-import { withLateViews } from '../lateViews';
-import { holdPageUnderSheet } from '../popup/sheetPage';
 
 /** The library filter sheet, shown in the second layer with the filter counts and the current filter. */
 export type FilterSheetClass = new (options: { collection: unknown; extractType: ExtractStruct }) => RegionView;
@@ -20,8 +16,7 @@ type LateOperation = Exclude<keyof LateBars['header'], 'onShow' | 'onBeforeDestr
 // What a press, the search field or another screen does with the header comes with the second script
 // (./headerActions). The view's operations for it (every handler its events table names that the view
 // does not define itself, and these, which other screens call) run the late one now if it is here, or
-// once it is. The library's filter control is the view's own: its counts are asked for at the press, so
-// that they are on their way while the second script loads.
+// once it is.
 const CALLED_OPERATIONS = [
   'focusSearchKeyword',
   'setSearchKeyword',
@@ -37,14 +32,6 @@ const STOPPED = new Set<string>(['showNaviMenu', 'searchCancel']);
 // A gesture handler acts on a tap, or when code calls it without a gesture type.
 function isTap(type: unknown): boolean {
   return typeof type !== 'string' || type === 'tap';
-}
-
-/** A control pushed out of its place (a phone keyboard shifts the page) must not act. */
-export function standsInPlace(el: HTMLElement | null | undefined): boolean {
-  if (!el) return false;
-  const top = Math.ceil(el.getBoundingClientRect().top);
-  const properTop = el.offsetTop;
-  return properTop <= top && top <= properTop + el.offsetHeight;
 }
 
 function toHeaderModel(model: unknown): HeaderModel {
@@ -130,6 +117,7 @@ export class HeaderItemView extends ItemView<HeaderModel> {
   declare execComplete: Operation;
   declare sendExec: Operation;
   declare showSortPopup: Operation;
+  declare showFilterSheet: Operation;
   declare clearKeyword: Operation;
   declare searchCancel: Operation;
   declare onKeywordFocus: Operation;
@@ -207,22 +195,6 @@ export class HeaderItemView extends ItemView<HeaderModel> {
   onBeforeDestroy(): void {
     // Before the second script nothing was started that would need stopping.
     lateBarsIfHere()?.header.onBeforeDestroy.call(this);
-  }
-
-  showFilterSheet(_event?: unknown, type?: unknown): void {
-    if (!isTap(type) || !this.ui.filter || !standsInPlace(this.ui.selectRow)) return;
-    screenQueries.filterSummary((summary) => {
-      if (summary === undefined || summary === null || !App.secondLayer) return;
-      const show = (Sheet: FilterSheetClass) => {
-        holdPageUnderSheet();
-        const extractType = this.model.get('selectedExtractType') ?? Constants.LIBRARY_EXTRACT.PURCHASED_PRODUCT_ALL;
-        App.secondLayer.show(new Sheet({ collection: summary, extractType }));
-      };
-      const Sheet = HeaderItemView.filterSheetView;
-      // The library's own sheet comes with the second script: late, never lost, before that has run.
-      if (Sheet) show(Sheet);
-      else withLateViews((views) => show(views.ContentExtractCompositeView as unknown as FilterSheetClass));
-    });
   }
 
   /** Enter is handled by the key handler; the form itself never submits. */

@@ -4,10 +4,15 @@ import { getMessage } from '../../common/Message';
 import { afterScreens } from '../../common/screenGate';
 import { Util } from '../../common/Util';
 import { Constants, HEADER_EVENTS } from '../../constants/Constants';
+import { ScreenConstants } from '../../constants/screenConstants';
+import { SCREEN_EVENTS } from '../../constants/screenEvents';
+import { hasBackControl, naviMenuList, setTitle } from '../../models/headerRules';
 import type { SortMenuEntry } from '../../models/SortMenuEntry';
 import { SEARCH_KEYWORD_MAX } from '../../templates/header/searchField';
 import { screenQueries } from '../common/screenQueries';
-import { type HeaderItemView, standsInPlace } from './HeaderItemView';
+import { withLateViews } from '../lateViews';
+import { holdPageUnderSheet } from '../popup/sheetPage';
+import { type FilterSheetClass, HeaderItemView } from './HeaderItemView';
 
 // What the header's controls do: the second script's half of HeaderItemView, run with the view as
 // `this` by the view's operations of the same names (which hold a press taken before this script has
@@ -16,7 +21,7 @@ import { type HeaderItemView, standsInPlace } from './HeaderItemView';
 const E = Constants.EVENTS;
 const OS = Constants.osType;
 const { CLOUD, TERMINAL } = Constants.LIBRARY_STORAGE_TYPE;
-const { ORIGINAL, SERIES, AUTHOR } = Constants.COLLECTION_CATEGORY;
+const { ORIGINAL, SERIES, AUTHOR } = ScreenConstants.COLLECTION_CATEGORY;
 
 const BACK_GUARD_KEY = 'back';
 const BACK_GUARD_MILLISECOND = 1500;
@@ -29,6 +34,14 @@ type Header = HeaderItemView;
 // A gesture handler acts on a tap, or when code calls it without a gesture type.
 function isTap(type: unknown): boolean {
   return typeof type !== 'string' || type === 'tap';
+}
+
+/** A control pushed out of its place (a phone keyboard shifts the page) must not act. */
+function standsInPlace(el: HTMLElement | null | undefined): boolean {
+  if (!el) return false;
+  const top = Math.ceil(el.getBoundingClientRect().top);
+  const properTop = el.offsetTop;
+  return properTop <= top && top <= properTop + el.offsetHeight;
 }
 
 function isPhone(): boolean {
@@ -73,7 +86,7 @@ function isSuggestShown(): boolean {
   const screen = App.currentArticleView();
   if (!screen) return false;
   const name = screen.viewName ?? (screen.options as { viewName?: unknown } | undefined)?.viewName;
-  return name === Constants.ARTICLE_VIEW_TYPE.SUGGEST_COMPOSITE_VIEW;
+  return name === ScreenConstants.ARTICLE_VIEW_TYPE.SUGGEST_COMPOSITE_VIEW;
 }
 
 function pollKeyword(view: Header): void {
@@ -81,7 +94,7 @@ function pollKeyword(view: Header): void {
   if (!field) return;
   const keyword = field.value;
   if (keyword !== view._lastKeyword) {
-    if (keyword !== '') App.trigger(E.SEARCH_LOGIC.GET_SUGGEST, keyword);
+    if (keyword !== '') App.trigger(SCREEN_EVENTS.SEARCH_LOGIC.GET_SUGGEST, keyword);
     else if (isSuggestShown()) {
       const list = App.currentArticleView()?.collection as { reset?: () => unknown } | undefined;
       if (typeof list?.reset === 'function') list.reset();
@@ -114,7 +127,7 @@ function changeStorage(view: Header, storageType: number): void {
 
 function changeCategory(view: Header, category: string): void {
   if (view.model.get('activeCollectionCategory') === category) return;
-  App.trigger(E.COLLECTION_LOGIC.CHANGE_CATEGORY, category);
+  App.trigger(SCREEN_EVENTS.COLLECTION_LOGIC.CHANGE_CATEGORY, category);
 }
 
 /** The header's operations, each run with the shown header as `this`. */
@@ -136,7 +149,7 @@ export const headerActions = {
   onBeforeDestroy(this: Header): void {
     if (this._onEnableSend) App.off(HEADER_EVENTS.ENABLE_SEND_BUTTON, this._onEnableSend);
     if (this._onDisableSend) App.off(HEADER_EVENTS.DISABLE_SEND_BUTTON, this._onDisableSend);
-    App.trigger(E.SEARCH_LOGIC.STOP_SUGGEST);
+    App.trigger(SCREEN_EVENTS.SEARCH_LOGIC.STOP_SUGGEST);
     if (this._pollTimer !== undefined) clearInterval(this._pollTimer);
     this._pollTimer = undefined;
     stopScrollFix(this);
@@ -173,7 +186,7 @@ export const headerActions = {
 
   /** The back and left "キャンセル" controls; settings screens also call it directly. */
   back(this: Header, _event?: unknown, type?: unknown): void {
-    if (!isTap(type) || !this.model.hasBackControl()) return;
+    if (!isTap(type) || !hasBackControl(this.model)) return;
     if (!Util.multipleControll(BACK_GUARD_KEY, BACK_GUARD_MILLISECOND)) return;
     const backNaviFn = this.model.get('backNaviFn');
     if (typeof backNaviFn === 'function') {
@@ -196,7 +209,7 @@ export const headerActions = {
 
   synchronize(this: Header, _event?: unknown, type?: unknown): void {
     if (!isTap(type)) return;
-    App.trigger(E.LIBRARY_LOGIC.SYNCHRONIZE, () => App.trigger(E.LIBRARY_LOGIC.SHOW_ARTICLE));
+    App.trigger(SCREEN_EVENTS.LIBRARY_LOGIC.SYNCHRONIZE, () => App.trigger(E.LIBRARY_LOGIC.SHOW_ARTICLE));
   },
 
   changeStorageCloud(this: Header, _event?: unknown, type?: unknown): void {
@@ -230,7 +243,7 @@ export const headerActions = {
         App.trigger(E.COMMON_LOGIC.CONFIRM1_BUTTON_DIALOG, getMessage('MSG9012'), 'OK');
         return;
       }
-      this.model.setTitle(newName);
+      setTitle(this.model, newName);
       if (typeof record.set === 'function') record.set({ tagName: newName }, { silent: true });
     });
   },
@@ -247,7 +260,7 @@ export const headerActions = {
     if (!isTap(type)) return;
     if (!App.currentArticleView() || !standsInPlace(this.ui.naviMenu)) return;
     // Some entries belong to screens of the second script: the menu opens once they are in.
-    afterScreens(() => App.trigger(E.NAVI_MENU_LOGIC.SHOW_NAVI_MENU, this.model.naviMenuList(), ''));
+    afterScreens(() => App.trigger(SCREEN_EVENTS.NAVI_MENU_LOGIC.SHOW_NAVI_MENU, naviMenuList(this.model), ''));
   },
 
   execComplete(this: Header, _event?: unknown, type?: unknown): void {
@@ -273,6 +286,22 @@ export const headerActions = {
     });
   },
 
+  /** The library's filter sheet, with the counts of the tab's filters, over the page held still. */
+  showFilterSheet(this: Header, _event?: unknown, type?: unknown): void {
+    if (!isTap(type) || !this.ui.filter || !standsInPlace(this.ui.selectRow)) return;
+    screenQueries.filterSummary((summary) => {
+      if (summary === undefined || summary === null || !App.secondLayer) return;
+      const show = (Sheet: FilterSheetClass) => {
+        holdPageUnderSheet();
+        const extractType = this.model.get('selectedExtractType') ?? Constants.LIBRARY_EXTRACT.PURCHASED_PRODUCT_ALL;
+        App.secondLayer.show(new Sheet({ collection: summary, extractType }));
+      };
+      const Sheet = HeaderItemView.filterSheetView;
+      if (Sheet) show(Sheet);
+      else withLateViews((views) => show(views.ContentExtractCompositeView as unknown as FilterSheetClass));
+    });
+  },
+
   clearKeyword(this: Header, _event?: unknown, type?: unknown): void {
     const field = keywordField(this);
     if (!isTap(type) || !field || field.value === '') return;
@@ -294,7 +323,7 @@ export const headerActions = {
     if (!field) return;
     if (isPhone()) setFooterShown(false);
     toggleClearIcon(this);
-    App.trigger(E.SEARCH_LOGIC.START_SUGGEST);
+    App.trigger(SCREEN_EVENTS.SEARCH_LOGIC.START_SUGGEST);
     if (this._pollTimer !== undefined) return;
     this._lastKeyword = field.value;
     this._pollTimer = setInterval(() => pollKeyword(this), SEARCH_POLL_MILLISECOND);
@@ -325,13 +354,13 @@ export const headerActions = {
     const field = keywordField(this);
     const key = event as KeyboardEvent | undefined;
     if (!field || !key || key.isComposing) return;
-    const code = key.keyCode || key.which || (key.key === 'Enter' ? Constants.KEY.ENTER : 0);
+    const code = key.keyCode || key.which || (key.key === 'Enter' ? ScreenConstants.KEY.ENTER : 0);
     const keyword = field.value;
-    if (code !== Constants.KEY.ENTER || keyword === '') return;
+    if (code !== ScreenConstants.KEY.ENTER || keyword === '') return;
     App.trigger(E.COMMON_LOGIC.FOOTER_CLOSE_MESSAGE);
     field.blur();
-    App.trigger(E.SEARCH_LOGIC.STOP_SUGGEST);
-    App.trigger(E.SEARCH_LOGIC.EXECUTE_SEARCH, keyword);
+    App.trigger(SCREEN_EVENTS.SEARCH_LOGIC.STOP_SUGGEST);
+    App.trigger(SCREEN_EVENTS.SEARCH_LOGIC.EXECUTE_SEARCH, keyword);
   },
 
   onKeywordKeyup(this: Header): void {

@@ -1,11 +1,14 @@
 import { render } from 'lit-html';
-import { ContentList } from '../../collections/ContentList';
+import { containsDownloaded } from '../../collections/contentListRules';
 import type { IntelligentSlotList } from '../../collections/IntelligentSlotList';
 import { App } from '../../common/App';
 import type { GroupId } from '../../common/bridge/BridgeTypes';
+import { ScreenUtil } from '../../common/screenUtil';
 import { Util } from '../../common/Util';
 import { View } from '../../common/view';
 import { Constants } from '../../constants/Constants';
+import { ScreenConstants } from '../../constants/screenConstants';
+import { SCREEN_EVENTS } from '../../constants/screenEvents';
 import type { ContentAttributes, ContentModel } from '../../models/ContentModel';
 import type { IntelligentSlotBoxModel } from '../../models/IntelligentSlotBoxModel';
 import { homeTemplate, loadingSlotTemplate } from '../../templates/home/HomeSlotTemplate';
@@ -29,7 +32,7 @@ type Row = HomeSlotCompositeView | HomeSlotCompositeView4Win;
 const EDIT = Constants.EDIT_MODE;
 const OS = Constants.osType;
 const SLOT_LATEST = 'latest';
-const TRANSFER_ROWS: readonly string[] = [SLOT_LATEST, Constants.SLOT_NAME.FREE];
+const TRANSFER_ROWS: readonly string[] = [SLOT_LATEST, ScreenConstants.SLOT_NAME.FREE];
 const SETTLED_SKIPPED_FIELDS = ['isSendReminderBtn', 'point', 'price', 'release', 'statedValue', 'summary', 'type'];
 
 export interface HomeCompositeViewOptions {
@@ -150,19 +153,19 @@ export class HomeCompositeView extends View<undefined, IntelligentSlotList> impl
     } else if (notice === TILE_NOTICE.EDIT_ITEM_CONTROLL) {
       const selected = this._records().filter((r) => r.get('isSelected') === true);
       const footer = App.footer?.currentView as { iconUseControll?: (menu: boolean, del: boolean) => void } | undefined;
-      footer?.iconUseControll?.(selected.length > 0, ContentList.containsDownloaded(selected));
+      footer?.iconUseControll?.(selected.length > 0, containsDownloaded(selected));
     } else if (notice === TILE_NOTICE.SHOW_POPUP) {
       const tile = args[0] as SlotContentItemView | undefined;
       if (!tile) return;
       this.selectedModel = tile.model;
-      App.trigger(Constants.EVENTS.HOME_LOGIC.SHOW_POPUP_MENU, Constants.POPUP_ACTION_TYPE.TAP);
+      App.trigger(SCREEN_EVENTS.HOME_LOGIC.SHOW_POPUP_MENU, Constants.POPUP_ACTION_TYPE.TAP);
     }
   }
 
   // ---- the screen contract ----
 
   reload(): void {
-    App.trigger(Constants.EVENTS.HOME_LOGIC.RELOAD);
+    App.trigger(SCREEN_EVENTS.HOME_LOGIC.RELOAD);
   }
 
   changeEditMode(callback?: () => void): void {
@@ -229,7 +232,7 @@ export class HomeCompositeView extends View<undefined, IntelligentSlotList> impl
   }
 
   getFreeContentsDownloadTargetView(sku: string): ContentCellView | undefined {
-    const free = this.rows().find((row) => row.slotName() === Constants.SLOT_NAME.FREE);
+    const free = this.rows().find((row) => row.slotName() === ScreenConstants.SLOT_NAME.FREE);
     return free?.tileWhere('sku', sku);
   }
 
@@ -262,11 +265,11 @@ export class HomeCompositeView extends View<undefined, IntelligentSlotList> impl
       const code = answer.get('contentsCode') ?? contentsCode;
       for (const target of targets) {
         if (target.get('contentsCode') !== code) continue;
-        Util.mergeModel(answer, target, SETTLED_SKIPPED_FIELDS);
+        ScreenUtil.mergeModel(answer, target, SETTLED_SKIPPED_FIELDS);
         // The settled fields are read back from the record itself, so they hold its own types.
-        target.set(Util.updateSettledContents(target, code) as Partial<ContentAttributes>, { silent: true });
+        target.set(ScreenUtil.updateSettledContents(target, code) as Partial<ContentAttributes>, { silent: true });
       }
-      const free = this.rows().find((row) => row.slotName() === Constants.SLOT_NAME.FREE);
+      const free = this.rows().find((row) => row.slotName() === ScreenConstants.SLOT_NAME.FREE);
       free?.tileWhere('sku', answer.get('sku'))?.setIconClass();
     });
   }

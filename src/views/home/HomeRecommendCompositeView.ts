@@ -1,14 +1,16 @@
 import type Backbone from 'backbone';
 import { App } from '../../common/App';
-import { Util } from '../../common/Util';
+import { ScreenUtil } from '../../common/screenUtil';
 import { Constants } from '../../constants/Constants';
+import { SCREEN_EVENTS } from '../../constants/screenEvents';
 import type { ContentModel } from '../../models/ContentModel';
+import { applySettled } from '../../models/contentRules';
 import { type PagedContentListOptions, PagedContentListView } from '../common/PagedContentListView';
 import type { DownloadProgressRecord, DownloadStartRecord } from '../contents/ArticleView';
 import type { ContentItemView } from '../contents/ContentItemView';
 
 const EV = Constants.EVENTS;
-const RECOMMEND = EV.HOME_RECOMMEND_LOGIC;
+const RECOMMEND = SCREEN_EVENTS.HOME_RECOMMEND_LOGIC;
 /** What a settled purchase keeps as the store gave it. */
 const STORE_FIELDS = ['isSendReminderBtn', 'point', 'price', 'release', 'statedValue', 'summary', 'type'];
 
@@ -89,7 +91,7 @@ export class HomeRecommendCompositeView extends PagedContentListView {
 
   /** Free downloads change their cells through their own push; here only the notices. */
   updateDownloadStartResultStatus(records: readonly DownloadStartRecord[]): void {
-    App.trigger(EV.DOWNLOAD_LOGIC.FREE_CONTENTS_DOWNLOAD_START, records);
+    App.trigger(SCREEN_EVENTS.DOWNLOAD_LOGIC.FREE_CONTENTS_DOWNLOAD_START, records);
   }
 
   /**
@@ -122,8 +124,8 @@ export class HomeRecommendCompositeView extends PagedContentListView {
     const code = detail.get('contentsCode');
     if (typeof code !== 'string' || code === '') return;
     for (const record of this.collection.filter((model) => model.get('contentsCode') === code)) {
-      Util.mergeModel(detail, record, STORE_FIELDS);
-      (record as ContentModel).applySettled(code);
+      ScreenUtil.mergeModel(detail, record, STORE_FIELDS);
+      applySettled(record as ContentModel, code);
       for (const cell of this._cellsOf(record.get('sku'))) cell.setIconClass(cell);
     }
   }

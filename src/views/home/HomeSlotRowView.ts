@@ -2,6 +2,7 @@ import EmblaCarousel, { type EmblaCarouselType } from 'embla-carousel';
 import type { GestureType } from '../../behaviors/TouchBehavior';
 import { App } from '../../common/App';
 import { getEnv } from '../../common/Env';
+import { ScreenUtil } from '../../common/screenUtil';
 import { Util } from '../../common/Util';
 import { View } from '../../common/view';
 import { widthClass } from '../../common/windowWidth';
@@ -37,7 +38,7 @@ const TILES_CLASS: Readonly<Record<number, string>> = {
 export function pagerPageSize(): number {
   const widths = Constants.ITEM_SIZE.WIN.GRID.CONTENTS;
   const width = widthClass() === 'MIN' ? widths.MIN.WIDTH : widths.NORMAL.WIDTH;
-  return Util.getLineColumnNum(width) - 1;
+  return ScreenUtil.getLineColumnNum(width) - 1;
 }
 
 export interface HomeSlotRowOptions {

@@ -5,6 +5,8 @@ import { nextId } from '../../common/bridge/FunctionQueue';
 import { Util } from '../../common/Util';
 import { ItemView } from '../../common/view';
 import { Constants } from '../../constants/Constants';
+import { ScreenConstants } from '../../constants/screenConstants';
+import { SCREEN_EVENTS } from '../../constants/screenEvents';
 import type { ContentModel } from '../../models/ContentModel';
 import { type SlotTileData, slotContentItemTemplate } from '../../templates/home/SlotContentItemTemplate';
 import type { ContentCellView, DownloadProgressRecord, TransferProgressFn } from '../contents/ArticleView';
@@ -224,7 +226,7 @@ export class SlotContentItemView extends ItemView<ContentModel> implements Conte
       model.get('isSupported') === 0 ||
       model.isPreOrder()
     ) {
-      App.trigger(EV.COMMON_LOGIC.SHOW_PRODUCT, model.get('sku'));
+      App.trigger(SCREEN_EVENTS.COMMON_LOGIC.SHOW_PRODUCT, model.get('sku'));
       return;
     }
     if (model.get('orderStatus') !== ORDER.PURCHASED) return;
@@ -234,20 +236,20 @@ export class SlotContentItemView extends ItemView<ContentModel> implements Conte
         if (this.isApiCallNow || model.isVScrollBook()) return;
         this._busy();
         model.set({ downloadStatus: DL.NOW_LOADING });
-        App.trigger(EV.COMMON_LOGIC.DOWNLOAD_START, undefined, [code], () => this._free());
+        App.trigger(SCREEN_EVENTS.COMMON_LOGIC.DOWNLOAD_START, undefined, [code], () => this._free());
         return;
       case DL.NOW_LOADING:
         if (this.isApiCallNow) return;
         this._busy();
         model.set({ downloadStatus: DL.SUSPEND });
-        App.trigger(EV.COMMON_LOGIC.DOWNLOAD_SUSPEND, undefined, code, () => this._free());
+        App.trigger(SCREEN_EVENTS.COMMON_LOGIC.DOWNLOAD_SUSPEND, undefined, code, () => this._free());
         return;
       case DL.LOADED:
         App.trigger(EV.VIEWER_LOGIC.SHOW_VIEWER, {
           contentsCode: code,
           pagePosition: 'saved',
           openType: 'normal',
-          ownerPage: Constants.PAGE_TYPE.HOME,
+          ownerPage: ScreenConstants.PAGE_TYPE.HOME,
           parallelDL: 'off',
           isStatusCheck: true,
         });
@@ -257,7 +259,7 @@ export class SlotContentItemView extends ItemView<ContentModel> implements Conte
         if (this.isApiCallNow || model.isVScrollBook()) return;
         this._busy();
         model.set({ downloadStatus: DL.NOW_LOADING });
-        App.trigger(EV.COMMON_LOGIC.DOWNLOAD_RESUME, nextId(), [code], () => this._free());
+        App.trigger(SCREEN_EVENTS.COMMON_LOGIC.DOWNLOAD_RESUME, nextId(), [code], () => this._free());
         return;
       case DL.MAINTENANCE:
         App.trigger(EV.COMMON_LOGIC.FOOTER_SHOW_MESSAGE, {

@@ -1,10 +1,10 @@
 import { App } from '../../common/App';
-import { Constants } from '../../constants/Constants';
+import { ScreenConstants } from '../../constants/screenConstants';
 
 // Where a home row's see-more leads: three store rows' lists are opened directly, so that their
 // address is written only once the list has loaded; every other link runs its route.
 
-const SLOT = Constants.PAGE_TYPE.HOME_RECOMMEND;
+const SLOT = ScreenConstants.PAGE_TYPE.HOME_RECOMMEND;
 const DIRECT_SLOTS: readonly string[] = [SLOT.NEWEST, SLOT.RESERVED, SLOT.FREE];
 
 /** The slot of a link "#home/recommend/<slot>" whose list opens without its route; nothing for any other. */

@@ -2,8 +2,11 @@ import type { ContentList } from '../../collections/ContentList';
 import { App } from '../../common/App';
 import { isFiniteNumber } from '../../common/guards';
 import { Constants } from '../../constants/Constants';
+import { ScreenConstants } from '../../constants/screenConstants';
+import { SCREEN_EVENTS } from '../../constants/screenEvents';
 import type { ContentModel } from '../../models/ContentModel';
 import { FrameRecords } from '../../models/frameRecords';
+import { setTitle } from '../../models/headerRules';
 import type { TagModel } from '../../models/TagModel';
 import {
   type InnerCollectionTemplateData,
@@ -21,7 +24,7 @@ import {
   ContentTransferMixin,
 } from '../contents/ContentListCompositeView';
 
-const E = Constants.EVENTS;
+const E = SCREEN_EVENTS;
 const INNER = E.INNER_COLLECTION_LOGIC;
 const MODE = Constants.EDIT_MODE;
 const LAYER_OPENED = 'layerOpened';
@@ -66,7 +69,7 @@ export class InnerCollectionCompositeView extends Base implements ArticleView {
       isGrid: isGridLayout(),
       isEdit: this.isEditMode(),
       isEmpty: this.collection.length === 0,
-      canAdd: this.options.collectionCategory === Constants.COLLECTION_CATEGORY.ORIGINAL,
+      canAdd: this.options.collectionCategory === ScreenConstants.COLLECTION_CATEGORY.ORIGINAL,
     };
   };
   static override childViewContainer = '.js_contentsList';
@@ -82,7 +85,7 @@ export class InnerCollectionCompositeView extends Base implements ArticleView {
     },
   };
 
-  override readonly viewName = Constants.ARTICLE_VIEW_TYPE.INNER_COLLECTION_COMPOSITE_VIEW;
+  override readonly viewName = ScreenConstants.ARTICLE_VIEW_TYPE.INNER_COLLECTION_COMPOSITE_VIEW;
   declare readonly options: InnerCollectionViewOptions;
   declare model: TagModel;
   declare isSelectAll: boolean;
@@ -138,7 +141,7 @@ export class InnerCollectionCompositeView extends Base implements ArticleView {
       article.className = this.options.addArticleClass;
       if (this.isEditMode()) article.classList.remove(FILTER_HEAD_CLASS);
     }
-    FrameRecords.header()?.setTitle(this.model?.get('tagName') ?? '');
+    setTitle(FrameRecords.header(), this.model?.get('tagName') ?? '');
     window.scrollTo(0, 0);
   }
 

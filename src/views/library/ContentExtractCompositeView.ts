@@ -5,6 +5,7 @@ import type { ExtractStruct } from '../../constants/Constants';
 import { Constants } from '../../constants/Constants';
 import { LIBRARY_LABELS } from '../../constants/labels';
 import { FrameRecords } from '../../models/frameRecords';
+import { chooseExtract } from '../../models/headerRules';
 import { contentExtractListTemplate } from '../../templates/library/ContentExtractTemplate';
 import { isTapOrCall, SecondLayerView, type SecondLayerViewOptions } from '../popup/SecondLayerView';
 import { sheetHeaderTemplate } from '../popup/sheetHeaderTemplate';
@@ -81,7 +82,7 @@ export class ContentExtractCompositeView extends SecondLayerView<Backbone.Collec
     const entry = rowExtract(row.model);
     if (!entry) return;
     this.changeFilterDoing = true;
-    FrameRecords.header()?.chooseExtract(entry);
+    chooseExtract(FrameRecords.header(), entry);
     this.close();
     const screen = App.currentArticleView();
     setTimeout(() => {

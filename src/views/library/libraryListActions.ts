@@ -6,7 +6,10 @@ import { log } from '../../common/log';
 import { Util } from '../../common/Util';
 import { WindowWidth } from '../../common/windowWidth';
 import { Constants } from '../../constants/Constants';
+import { ScreenConstants } from '../../constants/screenConstants';
+import { SCREEN_EVENTS } from '../../constants/screenEvents';
 import type { ContentModel } from '../../models/ContentModel';
+import { canDownloadAll } from '../../models/contentRules';
 import { FrameRecords } from '../../models/frameRecords';
 import { keepFilterHeadRoom } from '../common/filterHeadRoom';
 import { screenQueries } from '../common/screenQueries';
@@ -229,7 +232,7 @@ export const libraryListActions = {
   allItemDownload(view: View): void {
     App.trigger(E.COMMON_LOGIC.LOADING_START);
     App.trigger(
-      E.LIBRARY_LOGIC.ALL_ITEM_DOWNLOAD,
+      SCREEN_EVENTS.LIBRARY_LOGIC.ALL_ITEM_DOWNLOAD,
       view.options.pageType,
       view.options.libraryStorageType,
       view.options.extractStruct?.CODE,
@@ -240,7 +243,7 @@ export const libraryListActions = {
           // Where the handler names the codes it asked for, rows that changed meanwhile are left alone.
           const asked = Array.isArray(askedCodes) ? new Set(askedCodes) : undefined;
           for (const record of view.collection.models) {
-            if (!record.canDownloadAll()) continue;
+            if (!canDownloadAll(record)) continue;
             if (!asked || asked.has(record.get('contentsCode'))) record.set('downloadStatus', STATUS.NOW_LOADING);
           }
         }
@@ -268,7 +271,7 @@ export const libraryListActions = {
   addPrivateContents(_view: View, event?: Event, eventType?: string): void {
     if (eventType !== undefined && eventType !== 'tap') return;
     event?.preventDefault?.();
-    App.trigger(E.LIBRARY_LOGIC.ADD_PRIVATE_CONTENTS_POPUP);
+    App.trigger(SCREEN_EVENTS.LIBRARY_LOGIC.ADD_PRIVATE_CONTENTS_POPUP);
   },
 
   /** The next page, asked when the user scrolls near the end (and by the resize step). */
@@ -343,7 +346,7 @@ export const libraryListActions = {
   resize(view: View): void {
     if (view.resizeBusy || view.isDestroyed) return;
     view.resizeBusy = true;
-    later(view, Constants.RESIZE_CHECK_TIMER, () => _resizeMeasure(view));
+    later(view, ScreenConstants.RESIZE_CHECK_TIMER, () => _resizeMeasure(view));
   },
 
   /** A cell's selection changed in edit mode: the menu and delete icons follow whether anything is chosen. */

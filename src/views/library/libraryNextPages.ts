@@ -1,8 +1,9 @@
 import type { ListCache } from '../../common/App';
 import { isFiniteNumber } from '../../common/guards';
-import { Util } from '../../common/Util';
+import { ScreenUtil } from '../../common/screenUtil';
 import { WindowWidth } from '../../common/windowWidth';
 import { Constants, type WidthClass } from '../../constants/Constants';
+import { ScreenConstants } from '../../constants/screenConstants';
 import { listLook } from '../common/listLook';
 import { wholeRows } from '../common/listSizes';
 import { isGridLayout } from './libraryPaging';
@@ -12,7 +13,7 @@ import { isGridLayout } from './libraryPaging';
 export { missingInLastRow } from '../common/listSizes';
 
 const GRID_CELL = Constants.ITEM_SIZE.COMM.GRID.CONTENTS;
-const PAGING = Constants.PAGING.LIBRARY;
+const PAGING = ScreenConstants.PAGING.LIBRARY;
 
 /** The grid cell width of the application's current width class. */
 export function gridCellWidth(widthClass: WidthClass = WindowWidth.widthClass()): number {
@@ -21,7 +22,7 @@ export function gridCellWidth(widthClass: WidthClass = WindowWidth.widthClass())
 
 /** Columns of the grid at the current window width, at least 3. */
 export function gridColumns(): number {
-  return Math.max(1, Util.getLineColumnNum(gridCellWidth()));
+  return Math.max(1, ScreenUtil.getLineColumnNum(gridCellWidth()));
 }
 
 /** A further page: 10 grid lines of the current width, or 30 list records in whole rows. */

@@ -1,6 +1,8 @@
-import { ContentList } from '../../collections/ContentList';
+import { containsOwned } from '../../collections/contentListRules';
 import { App } from '../../common/App';
 import { Constants } from '../../constants/Constants';
+import { ScreenConstants } from '../../constants/screenConstants';
+import { SCREEN_EVENTS } from '../../constants/screenEvents';
 import type { ContentModel } from '../../models/ContentModel';
 import type { TagModel } from '../../models/TagModel';
 import { applyMemberResults, DOWNLOAD_START_MEMBERS } from '../common/downloadStartMembers';
@@ -9,7 +11,7 @@ import { type PagedContentListOptions, PagedContentListView } from '../common/Pa
 import type { DownloadStartRecord, PopupActionType } from '../contents/ArticleView';
 import type { ContentItemView } from '../contents/ContentItemView';
 
-const EV = Constants.EVENTS;
+const EV = SCREEN_EVENTS;
 const TAG = EV.MASTERTAG_LOGIC;
 /** The main region's classes in edit mode: room for the edit footer. */
 const EDIT_CLASSES = 'navHeadContents navFootContents';
@@ -41,7 +43,7 @@ export class InnerMasterTagCompositeView extends PagedContentListView {
   declare readonly options: InnerMasterTagOptions;
 
   override initialize(options: InnerMasterTagOptions): void {
-    this.viewName = Constants.ARTICLE_VIEW_TYPE.INNER_MASTERTAG_COMPOSITE_VIEW;
+    this.viewName = ScreenConstants.ARTICLE_VIEW_TYPE.INNER_MASTERTAG_COMPOSITE_VIEW;
     super.initialize(options);
   }
 
@@ -123,7 +125,7 @@ export class InnerMasterTagCompositeView extends PagedContentListView {
 
   override onCellEditItemControll(): void {
     const selected = this.selectedModels(Constants.POPUP_ACTION_TYPE.EDIT);
-    this.footerIcons(selected.length > 0, ContentList.containsOwned(selected));
+    this.footerIcons(selected.length > 0, containsOwned(selected));
   }
 
   override onCellShowPopup(cell: ContentItemView): void {

@@ -2,6 +2,7 @@ import type { InformationList } from '../../collections/InformationList';
 import { App } from '../../common/App';
 import { ItemView, type ViewOptions } from '../../common/view';
 import { Constants } from '../../constants/Constants';
+import { ScreenConstants } from '../../constants/screenConstants';
 import { MenuTemplates } from '../../templates/menu/MenuTemplates';
 import { isTap, navigateInMenu, setMenuPageClasses } from './menuPageFrame';
 import { bodyLinkOf, handOverBodyLink, noticeRow } from './noticeRows';
@@ -22,7 +23,7 @@ export class InformationsCompositeView extends ItemView<undefined, InformationLi
     ScrollBehavior: {
       doPaging: true,
       doCloseFooterMsg: true,
-      scrollEndPoint: Constants.PAGING.INFORMATION_LIST.SCROLL_END_POINT,
+      scrollEndPoint: ScreenConstants.PAGING.INFORMATION_LIST.SCROLL_END_POINT,
       nextInfoFn: 'nextInfo',
     },
   };

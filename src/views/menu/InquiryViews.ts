@@ -3,6 +3,8 @@ import { App } from '../../common/App';
 import { ItemView, type ViewOptions } from '../../common/view';
 import { Constants } from '../../constants/Constants';
 import { HEADER_EVENTS } from '../../constants/events';
+import { ScreenConstants } from '../../constants/screenConstants';
+import { SCREEN_EVENTS } from '../../constants/screenEvents';
 import { MENU_LABELS as L } from '../../constants/screenLabels';
 import {
   contactInputTemplate,
@@ -14,7 +16,7 @@ import { isTap, menuPageBehaviors, setMenuPageClasses } from './menuPageFrame';
 // The inquiry's four pages. They hold the form's content only while shown; it travels on in the
 // parameter record they hand to the next page.
 
-const MENU = Constants.EVENTS.MENU_LOGIC;
+const MENU = SCREEN_EVENTS.MENU_LOGIC;
 const LOADING_STOP = Constants.EVENTS.COMMON_LOGIC.LOADING_STOP;
 /** How often the form looks at its text while the field has the focus. */
 export const SEND_BUTTON_POLL_MILLISECOND = 500;
@@ -55,15 +57,15 @@ export class InquiryTypeSelectItemView extends InquiryPage {
   readonly viewName = 'InquiryTypeSelectItemView';
 
   override serializeData(): Record<string, unknown> {
-    return { contentsTitle: Constants.menu.inquiryContentsTitle, appTitle: Constants.menu.inquiryAppTitle };
+    return { contentsTitle: ScreenConstants.menu.inquiryContentsTitle, appTitle: ScreenConstants.menu.inquiryAppTitle };
   }
 
   tapContents(_e?: unknown, type?: unknown): void {
-    if (isTap(type)) this._choose(Constants.INQUIRY_TYPE.INQUIRY_CONTENTS);
+    if (isTap(type)) this._choose(ScreenConstants.INQUIRY_TYPE.INQUIRY_CONTENTS);
   }
 
   tapApp(_e?: unknown, type?: unknown): void {
-    if (isTap(type)) this._choose(Constants.INQUIRY_TYPE.INQUIRY_APP);
+    if (isTap(type)) this._choose(ScreenConstants.INQUIRY_TYPE.INQUIRY_APP);
   }
 
   private _choose(inquiryType: number): void {
@@ -94,7 +96,7 @@ export class InquiryFormItemView extends InquiryPage {
       userName: p.userName ?? '',
       telNo: p.telNo,
       mailAddress: p.mailAddress,
-      isApp: p.inquiryType === Constants.INQUIRY_TYPE.INQUIRY_APP,
+      isApp: p.inquiryType === ScreenConstants.INQUIRY_TYPE.INQUIRY_APP,
       maxLength: this.options.maxLength ?? 2000,
     };
   }

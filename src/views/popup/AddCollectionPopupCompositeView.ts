@@ -5,6 +5,8 @@ import { log } from '../../common/log';
 import { Message } from '../../common/Message';
 import { Util } from '../../common/Util';
 import { Constants } from '../../constants/Constants';
+import { ScreenConstants } from '../../constants/screenConstants';
+import { SCREEN_EVENTS } from '../../constants/screenEvents';
 import { COLLECTION_LABELS as L } from '../../constants/screenLabels';
 import { Shelf0106 } from '../../models/Shelf0106';
 import { collectionQueries } from '../collection/collectionQueries';
@@ -13,7 +15,7 @@ import { isTapOrCall, SecondLayerView } from './SecondLayerView';
 import { heldScrollTop, releasePageUnderSheet } from './sheetPage';
 
 const E = Constants.EVENTS;
-const PAGE_SIZE = Constants.PAGING.ADD_COLLECTION_POPUP.ONCE_ITEM_LIMIT;
+const PAGE_SIZE = ScreenConstants.PAGING.ADD_COLLECTION_POPUP.ONCE_ITEM_LIMIT;
 const OS = Constants.osType;
 
 /** The sheet's options: what it lists, what it adds, and where its back arrow leads. */
@@ -157,7 +159,7 @@ export class AddCollectionPopupCompositeView extends SecondLayerView<ShelfTagUse
     releasePageUnderSheet();
     this._slideDown();
     if (App.currentArticleView()?.viewName === Constants.ARTICLE_VIEW_TYPE.HOME_COMPOSITE_VIEW) {
-      App.trigger(E.HOME_LOGIC.RELOAD);
+      App.trigger(SCREEN_EVENTS.HOME_LOGIC.RELOAD);
     }
   }
 
@@ -178,7 +180,7 @@ export class AddCollectionPopupCompositeView extends SecondLayerView<ShelfTagUse
     if (!isTapOrCall(eventType) || this.isClosing()) return;
     event?.preventDefault?.();
     App.trigger(
-      E.COMMON_LOGIC.SHOW_CREATE_COLLECTION_DIALOG,
+      SCREEN_EVENTS.COMMON_LOGIC.SHOW_CREATE_COLLECTION_DIALOG,
       (created?: unknown) => this._created(created),
       () => {
         App.trigger(E.COMMON_LOGIC.LOADING_STOP);
@@ -194,7 +196,7 @@ export class AddCollectionPopupCompositeView extends SecondLayerView<ShelfTagUse
     const targets = this.collection.selected();
     const complete = this.options.callbackFn;
     this.close();
-    App.trigger(E.COLLECTION_POPUP_LOGIC.ADD_CONTENTS_IN_COLLECTION, targets, contentsCodes, skus, () => {
+    App.trigger(SCREEN_EVENTS.COLLECTION_POPUP_LOGIC.ADD_CONTENTS_IN_COLLECTION, targets, contentsCodes, skus, () => {
       if (typeof complete === 'function') complete();
     });
   }
@@ -223,7 +225,7 @@ export class AddCollectionPopupCompositeView extends SecondLayerView<ShelfTagUse
     this.options.totalCount += 1;
     if (this.collection.length === 0) {
       this.collection.add(record);
-      App.trigger(E.COLLECTION_POPUP_LOGIC.VIEW_RERENDER, this.options);
+      App.trigger(SCREEN_EVENTS.COLLECTION_POPUP_LOGIC.VIEW_RERENDER, this.options);
     } else {
       this.collection.add(record, { at: 0 });
       this._evaluateDone();

@@ -4,6 +4,7 @@ import { App } from '../../common/App';
 import { Constants } from '../../constants/Constants';
 import { POPUP_LABELS } from '../../constants/labels';
 import { FrameRecords } from '../../models/frameRecords';
+import { nameSort } from '../../models/headerRules';
 import {
   type SortMenuEntry,
   type SortMenuEntryList,
@@ -61,7 +62,7 @@ export class ChangeSortTypePopupMenuCompositeView extends SecondLayerView<
   protected _applySortType(_child: ChangeSortTypePopupMenuItemView, entry: SortMenuEntryModel): void {
     if (this.isClosing() || this.isDestroyed) return;
     const sortType = entry.get('sortType');
-    FrameRecords.header()?.nameSort(sortType, entry.get('menuName'));
+    nameSort(FrameRecords.header(), sortType, entry.get('menuName'));
     this.close();
     const screen = App.currentArticleView();
     setTimeout(() => {

@@ -3,7 +3,7 @@ import { html } from 'lit-html';
 import { App } from '../../common/App';
 import { Util } from '../../common/Util';
 import { ItemView } from '../../common/view';
-import { Constants } from '../../constants/Constants';
+import { SCREEN_EVENTS } from '../../constants/screenEvents';
 import { menuRowTemplate, type PopupMenuRow } from './PopupMenuItemView';
 import { isTapOrCall, SecondLayerView } from './SecondLayerView';
 import { sheetHeaderTemplate } from './sheetHeaderTemplate';
@@ -60,7 +60,7 @@ export class NaviMenuCompositeView extends SecondLayerView<Backbone.Collection, 
     if (!isTapOrCall(eventType)) return;
     event?.preventDefault?.();
     if (!this._beginClose()) return;
-    App.trigger(Constants.EVENTS.NAVI_MENU_LOGIC.CLOSE_NAVI_MENU, () => this._slideDown());
+    App.trigger(SCREEN_EVENTS.NAVI_MENU_LOGIC.CLOSE_NAVI_MENU, () => this._slideDown());
   }
 
   // The entry starts on the next turn, while the sheet is already sliding down.

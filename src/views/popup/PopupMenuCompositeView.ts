@@ -3,6 +3,8 @@ import { html } from 'lit-html';
 import { App } from '../../common/App';
 import { Util } from '../../common/Util';
 import { Constants } from '../../constants/Constants';
+import { ScreenConstants } from '../../constants/screenConstants';
+import { SCREEN_EVENTS } from '../../constants/screenEvents';
 import { PopupMenuItemView, type PopupMenuRow } from './PopupMenuItemView';
 import { isTapOrCall, SecondLayerView } from './SecondLayerView';
 import { sheetHeaderTemplate } from './sheetHeaderTemplate';
@@ -12,7 +14,7 @@ export interface PopupMenuCompositeViewOptions {
   title?: string;
 }
 
-const ADD_COLLECTION = Constants.POPUP_MENU_ITEM.ADD_COLLECTION;
+const ADD_COLLECTION = ScreenConstants.POPUP_MENU_ITEM.ADD_COLLECTION;
 
 // The add-to-collection entry shows its own sheet in this one's place, which can lead back to the menu.
 // Other lists may use the key 2 for something else (the navigation menu's "リスト表示"), so the text decides too.
@@ -50,12 +52,12 @@ export class PopupMenuCompositeView extends SecondLayerView<Backbone.Collection,
     if (!isTapOrCall(eventType)) return;
     event?.preventDefault?.();
     if (!this._beginClose()) return;
-    App.trigger(Constants.EVENTS.POPUP_LOGIC.CLOSE_POPUP_MENU, () => {
+    App.trigger(SCREEN_EVENTS.POPUP_LOGIC.CLOSE_POPUP_MENU, () => {
       App.callArticle('closedPopupMenu');
       this._slideDown();
       const screen = App.currentArticleView();
       if (!calledFlg && screen?.viewName === Constants.ARTICLE_VIEW_TYPE.HOME_COMPOSITE_VIEW) {
-        App.trigger(Constants.EVENTS.HOME_LOGIC.RELOAD);
+        App.trigger(SCREEN_EVENTS.HOME_LOGIC.RELOAD);
       }
     });
   }

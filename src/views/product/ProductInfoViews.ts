@@ -4,6 +4,7 @@ import { App } from '../../common/App';
 import { Util } from '../../common/Util';
 import { CollectionView, closestWithin, ItemView, type ViewOptions } from '../../common/view';
 import { Constants } from '../../constants/Constants';
+import { ScreenConstants } from '../../constants/screenConstants';
 import {
   type DetailData,
   productDetailTemplate,
@@ -48,7 +49,7 @@ function shownDay(value: unknown): string {
 /** The information sections of a book, every store text as plain text. */
 export function detailData(record: Backbone.Model): DetailData {
   const tags = rowsOf(record.get('tagList'));
-  const series = tags.filter((t) => t.attributeCode === TAG.SERIES && text(t.tagName) !== '');
+  const series = tags.filter((t) => t.attributeCode === ScreenConstants.TAG.SERIES && text(t.tagName) !== '');
   const sizeEntries = rowsOf(record.get('specList')).filter(
     (s) => s.specType === FILE_SIZE_ENTRY_TYPE && text(s.specValue) !== '',
   );

@@ -5,10 +5,13 @@ import { nextId } from '../../common/bridge/FunctionQueue';
 import { getEnv } from '../../common/Env';
 import { getMessage } from '../../common/Message';
 import { markListsStale } from '../../common/refreshFlags';
+import { ScreenUtil } from '../../common/screenUtil';
 import { Util } from '../../common/Util';
 import { LayoutView, type LayoutViewOptions } from '../../common/view';
 import { Constants } from '../../constants/Constants';
-import { ContentState } from '../../models/ContentState';
+import { ScreenConstants } from '../../constants/screenConstants';
+import { SCREEN_EVENTS } from '../../constants/screenEvents';
+import { transferProgress } from '../../models/contentRules';
 import type { ProductAttributes, ProductBaseModel } from '../../models/ProductBaseModel';
 import { productLayoutTemplate } from '../../templates/product/productTemplates';
 import { screenQueries } from '../common/screenQueries';
@@ -21,10 +24,10 @@ import { ProductMenuCollectionView } from './ProductRowViews';
 
 const EV = Constants.EVENTS.COMMON_LOGIC;
 const DL = Constants.DOWNLOAD_STATUS;
-const START = Constants.DOWNLOAD_START_CALLBACK_ERROR_STATUS;
-const FREE = Constants.FREE_DOWNLOAD_CALLBACK_ERROR_STATUS;
+const START = ScreenConstants.DOWNLOAD_START_CALLBACK_ERROR_STATUS;
+const FREE = ScreenConstants.FREE_DOWNLOAD_CALLBACK_ERROR_STATUS;
 const ORDER = Constants.ORDER_STATUS;
-const VIEW = Constants.ARTICLE_VIEW_TYPE;
+const VIEW = ScreenConstants.ARTICLE_VIEW_TYPE;
 const VSCROLL = Constants.CONTENTS_TYPE.VSCROLLBOOK;
 /** Start results after which the book is not loaded; any other result leaves its state as it is. */
 const NOT_STARTED: ReadonlySet<number> = new Set([
@@ -39,7 +42,7 @@ const NOT_STARTED: ReadonlySet<number> = new Set([
   START.SYSTEM,
 ]);
 const PAGE = Constants.VIEWER;
-const OK = Constants.BUTTON_LABEL.OK;
+const OK = ScreenConstants.BUTTON_LABEL.OK;
 const CLOSE = Constants.BUTTON_LABEL.CLOSE;
 
 export const FREE_DOWNLOAD_POLL_MS = 5000;
@@ -158,7 +161,7 @@ export class ProductParentLayoutView extends LayoutView<undefined, undefined> {
     );
     this.showChildView('menuList', new ProductMenuCollectionView({ collection: this.options.menuCollection }));
     this.hideNextBook(true);
-    App.trigger(Constants.EVENTS.POPUP_LOGIC.CLOSE_POPUP_MENU);
+    App.trigger(SCREEN_EVENTS.POPUP_LOGIC.CLOSE_POPUP_MENU);
   }
 
   onDestroy(): void {
@@ -215,8 +218,8 @@ export class ProductParentLayoutView extends LayoutView<undefined, undefined> {
     App.trigger(Constants.EVENTS.VIEWER_LOGIC.SHOW_VIEWER, {
       contentsCode,
       pagePosition,
-      openType: progressive ? PAGE.OPEN_TYPE.PROGRESSIVE : PAGE.OPEN_TYPE.NORMAL,
-      parallelDL: progressive ? PAGE.PARALLEL_DL.ON : PAGE.PARALLEL_DL.OFF,
+      openType: progressive ? PAGE.OPEN_TYPE.PROGRESSIVE : ScreenConstants.VIEWER.OPEN_TYPE.NORMAL,
+      parallelDL: progressive ? PAGE.PARALLEL_DL.ON : ScreenConstants.VIEWER.PARALLEL_DL.OFF,
       isStatusCheck: true,
       ownerPage: 'product_information',
     });
@@ -237,8 +240,8 @@ export class ProductParentLayoutView extends LayoutView<undefined, undefined> {
   afterRead(event?: Event, type?: GestureType): void {
     if (!this._buttonTap(event, type, false)) return;
     if (this.record.get('downloadStatus') === DL.LOADED)
-      this.read(PAGE.PAGE_POSITION.FIRST, this.record.get('contentsCode'));
-    else this.progressiveDL(PAGE.PAGE_POSITION.FIRST);
+      this.read(ScreenConstants.VIEWER.PAGE_POSITION.FIRST, this.record.get('contentsCode'));
+    else this.progressiveDL(ScreenConstants.VIEWER.PAGE_POSITION.FIRST);
   }
 
   // ---- transfers ----
@@ -295,17 +298,17 @@ export class ProductParentLayoutView extends LayoutView<undefined, undefined> {
       dialog('MSG0014', OK, '', () => App.trigger(EV.SHOW_INIT_PAGE));
       return;
     }
-    App.trigger(EV.ADD_FAVORITE, [m], (error?: unknown) => {
+    App.trigger(SCREEN_EVENTS.COMMON_LOGIC.ADD_FAVORITE, [m], (error?: unknown) => {
       if (error !== undefined || this.isDestroyed) return;
-      m.set({ favoriteStatus: Constants.FAVORITE_STATUS.REGIST, isSendReminderBtn: false }, { silent: true });
+      m.set({ favoriteStatus: ScreenConstants.FAVORITE_STATUS.REGIST, isSendReminderBtn: false }, { silent: true });
       this.buttonRefresh();
-      App.trigger(EV.SEND_REMINDER, [m]);
+      App.trigger(SCREEN_EVENTS.COMMON_LOGIC.SEND_REMINDER, [m]);
     });
   }
 
   sendReminder(event?: Event, type?: GestureType): void {
     if (!this._buttonTap(event, type, false)) return;
-    App.trigger(EV.SEND_REMINDER, [this.record], (error?: unknown) => {
+    App.trigger(SCREEN_EVENTS.COMMON_LOGIC.SEND_REMINDER, [this.record], (error?: unknown) => {
       if (error === undefined) dialog('MSG1008', OK);
       else dialog('MSG9040', OK);
     });
@@ -325,7 +328,7 @@ export class ProductParentLayoutView extends LayoutView<undefined, undefined> {
   showProductDetail(event?: Event, type?: GestureType): void {
     if (!isTap(type)) return;
     event?.preventDefault?.();
-    App.trigger(EV.SHOW_PRODUCT_DETAIL, this.record.get('sku'));
+    App.trigger(SCREEN_EVENTS.COMMON_LOGIC.SHOW_PRODUCT_DETAIL, this.record.get('sku'));
   }
 
   showProductReviewList(event?: Event, type?: GestureType): void {
@@ -345,8 +348,8 @@ export class ProductParentLayoutView extends LayoutView<undefined, undefined> {
     if (!next || typeof next !== 'object') return;
     const n = next as Record<string, unknown>;
     if (n.orderStatus === ORDER.PURCHASED && n.downloadStatus === DL.LOADED)
-      this.read(PAGE.PAGE_POSITION.FIRST, n.contentsCode);
-    else if (typeof n.sku === 'string' && n.sku !== '') App.trigger(EV.SHOW_PRODUCT, n.sku);
+      this.read(ScreenConstants.VIEWER.PAGE_POSITION.FIRST, n.contentsCode);
+    else if (typeof n.sku === 'string' && n.sku !== '') App.trigger(SCREEN_EVENTS.COMMON_LOGIC.SHOW_PRODUCT, n.sku);
   }
 
   // ---- the host's pushes ----
@@ -371,7 +374,7 @@ export class ProductParentLayoutView extends LayoutView<undefined, undefined> {
         ? records.find((r) => r.contentsCode === code)
         : records.find((r) => r.sku !== undefined && r.sku === m.get('sku'));
     if (!entry) return;
-    const progress = ContentState.transferProgress(entry) ?? m.get('progress');
+    const progress = transferProgress(entry) ?? m.get('progress');
     const status = m.get('contentsType') === VSCROLL ? DL.LOADED : entry.downloadStatus;
     m.set(
       {
@@ -408,7 +411,7 @@ export class ProductParentLayoutView extends LayoutView<undefined, undefined> {
       const loading = before === DL.NOW_LOADING || before === DL.NOW_LOADING_99;
       m.set({ downloadStatus: loading ? DL.SUSPEND : DL.NON_LOAD }, { silent: true });
     } else if (status === START.CAPACITY_OVER) {
-      App.trigger(Constants.EVENTS.DOWNLOAD_LOGIC.NOT_ENOUGH_CAPACITY, m, false);
+      App.trigger(SCREEN_EVENTS.DOWNLOAD_LOGIC.NOT_ENOUGH_CAPACITY, m, false);
     } else if (typeof status === 'number' && NOT_STARTED.has(status)) {
       m.set({ downloadStatus: DL.NON_LOAD }, { silent: true });
     }
@@ -434,7 +437,7 @@ export class ProductParentLayoutView extends LayoutView<undefined, undefined> {
       for (const key of KEPT_ON_SETTLE) delete fields[key];
       m.set(fields, { silent: true });
       // The settled fields are read back from the record itself, so they hold its own types.
-      m.set(Util.updateSettledContents(m, code) as unknown as Partial<ProductAttributes>, { silent: true });
+      m.set(ScreenUtil.updateSettledContents(m, code) as unknown as Partial<ProductAttributes>, { silent: true });
       this._redrawHeadline();
       this.buttonRefresh();
     });

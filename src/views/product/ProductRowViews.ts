@@ -2,10 +2,10 @@ import Backbone from 'backbone';
 import EmblaCarousel, { type EmblaCarouselType } from 'embla-carousel';
 import type { GestureType } from '../../behaviors/TouchBehavior';
 import { App } from '../../common/App';
-import { Util } from '../../common/Util';
+import { ScreenUtil } from '../../common/screenUtil';
 import { CollectionView, ItemView, type ViewOptions } from '../../common/view';
 import { widthClass } from '../../common/windowWidth';
-import { Constants } from '../../constants/Constants';
+import { SCREEN_EVENTS } from '../../constants/screenEvents';
 import {
   type MenuRowData,
   menuRowTemplate,
@@ -19,7 +19,7 @@ import { authorsAndPublisher, coverData } from './ProductDashboardViews';
 
 // The menu rows, the next volume and the recommendation strips under the product headline.
 
-const EV = Constants.EVENTS.COMMON_LOGIC;
+const EV = SCREEN_EVENTS.COMMON_LOGIC;
 
 /** The star classes the style sheets define; anything else draws as no stars. */
 export const STAR_CLASSES: ReadonlySet<string> = new Set([
@@ -149,7 +149,7 @@ export const PAGER_RESIZE_WAIT_MS = 500;
 /** Tiles on one page of the Windows row: a column fewer than fit, at least 2. */
 export function pagerPageSize(): number {
   const width = widthClass() === 'MIN' ? WINDOWS_TILE_WIDTH.MIN : WINDOWS_TILE_WIDTH.NORMAL;
-  return Math.max(2, Util.getLineColumnNum(width) - 1);
+  return Math.max(2, ScreenUtil.getLineColumnNum(width) - 1);
 }
 
 export interface PagerOptions extends ViewOptions<undefined, Backbone.Collection> {

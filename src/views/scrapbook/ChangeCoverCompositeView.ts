@@ -4,12 +4,13 @@ import { Util } from '../../common/Util';
 import { CollectionView, type CollectionViewOptions } from '../../common/view';
 import { WindowWidth } from '../../common/windowWidth';
 import { Constants } from '../../constants/Constants';
+import { SCREEN_EVENTS } from '../../constants/screenEvents';
 import type { ScrapbookModel } from '../../models/ScrapbookModel';
 import { changeCoverCompositeViewTemplate } from '../../templates/scrapbook/ChangeCoverTemplates';
 import { mainRegionResizeWait } from '../common/listResizeRules';
 import { ChangeCoverItemView } from './ChangeCoverItemView';
 
-const EV = Constants.EVENTS.SCRAPBOOK_LOGIC;
+const EV = SCREEN_EVENTS.SCRAPBOOK_LOGIC;
 /** The narrowest a cover column may be, by window class. */
 const COLUMN_WIDTH = { NORMAL: 203, MIN: 126 } as const;
 const MIN_COLUMNS = 3;

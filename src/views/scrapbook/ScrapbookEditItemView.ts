@@ -3,10 +3,11 @@ import { App } from '../../common/App';
 import { Util } from '../../common/Util';
 import { ItemView, type ViewOptions } from '../../common/view';
 import { Constants } from '../../constants/Constants';
+import { SCREEN_EVENTS } from '../../constants/screenEvents';
 import { completeBlocker, coverTitle, type ScrapbookModel } from '../../models/ScrapbookModel';
 import { scrapbookEditItemTemplate } from '../../templates/scrapbook/ScrapbookEditItemTemplate';
 
-const EV = Constants.EVENTS.SCRAPBOOK_LOGIC;
+const EV = SCREEN_EVENTS.SCRAPBOOK_LOGIC;
 const COMMON = Constants.EVENTS.COMMON_LOGIC;
 /** On iOS the sections come and go this long after the memo gains or loses the focus (the keyboard moves). */
 export const MEMO_SECTION_DELAY_MS = 700;

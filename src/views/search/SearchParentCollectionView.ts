@@ -3,6 +3,7 @@ import type { ContentList } from '../../collections/ContentList';
 import { App } from '../../common/App';
 import { ItemView, LayoutView, type ViewOptions } from '../../common/view';
 import { Constants } from '../../constants/Constants';
+import { SCREEN_EVENTS } from '../../constants/screenEvents';
 import type { ContentModel } from '../../models/ContentModel';
 import { nextBackgroundPage, type SearchOptions, type SectionType } from '../../models/SearchOptions';
 import { SearchTemplates } from '../../templates/search/SearchTemplates';
@@ -248,6 +249,6 @@ export class SearchParentCollectionView extends LayoutView<undefined, undefined>
 
   private _longTapped(section: SectionType, record: ContentModel): void {
     this.selectedModel = record;
-    App.trigger(E.SEARCH_LOGIC.SHOW_POPUP_MENU, Constants.POPUP_ACTION_TYPE.TAP, section);
+    App.trigger(SCREEN_EVENTS.SEARCH_LOGIC.SHOW_POPUP_MENU, Constants.POPUP_ACTION_TYPE.TAP, section);
   }
 }

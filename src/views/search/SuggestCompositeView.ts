@@ -4,11 +4,13 @@ import { App } from '../../common/App';
 import { Util } from '../../common/Util';
 import { ItemView, type ViewOptions } from '../../common/view';
 import { Constants } from '../../constants/Constants';
+import { ScreenConstants } from '../../constants/screenConstants';
+import { SCREEN_EVENTS } from '../../constants/screenEvents';
 import { SearchTemplates } from '../../templates/search/SearchTemplates';
 import { highlightParts } from './suggestHighlight';
 
 const OS = Constants.osType;
-const SEARCH = Constants.EVENTS.SEARCH_LOGIC;
+const SEARCH = SCREEN_EVENTS.SEARCH_LOGIC;
 /** Room left under the list on iOS, so that the keyboard never hides the last suggestion. */
 const IOS_BOTTOM_ROOM_PX = 1000;
 const LAYOUT_CLASSES = ['navHeadContents', 'tabFootContents', 'searchHeadContents'] as const;
@@ -42,7 +44,7 @@ export class SuggestCompositeView extends ItemView<undefined, SuggestList> {
   };
 
   declare readonly options: SuggestCompositeViewOptions;
-  readonly viewName = Constants.ARTICLE_VIEW_TYPE.SUGGEST_COMPOSITE_VIEW;
+  readonly viewName = ScreenConstants.ARTICLE_VIEW_TYPE.SUGGEST_COMPOSITE_VIEW;
 
   constructor(options: SuggestCompositeViewOptions = {}) {
     super({ ...options, collection: options.collection ?? new SuggestList() });

@@ -6,6 +6,7 @@ import { getMessage } from '../../common/Message';
 import { Util } from '../../common/Util';
 import { ItemView } from '../../common/view';
 import { Constants } from '../../constants/Constants';
+import { ScreenConstants } from '../../constants/screenConstants';
 import { PRIVACY_LABELS as L } from '../../constants/screenLabels';
 import { PasscodeFlow } from '../../models/PasscodeFlow';
 import type { PasscodeModel } from '../../models/PasscodeModel';
@@ -22,7 +23,7 @@ import { privacyQueries } from './privacyQueries';
 // permit, saves what its flow saves, closes and shows the private contents setting again.
 
 const COMMON = Constants.EVENTS.COMMON_LOGIC;
-const TYPE = Constants.passcodeType;
+const TYPE = ScreenConstants.passcodeType;
 const { iOS, Windows, Mac } = Constants.osType;
 
 /** Waits before the next step, so the fourth dot is seen filled. */

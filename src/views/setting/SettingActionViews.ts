@@ -5,6 +5,7 @@ import { getMessage } from '../../common/Message';
 import { markAllListsStale } from '../../common/refreshFlags';
 import { ItemView } from '../../common/view';
 import { Constants } from '../../constants/Constants';
+import { ScreenConstants } from '../../constants/screenConstants';
 import {
   debugSendTemplate,
   initialSettingTemplate,
@@ -64,8 +65,8 @@ export class SettingRemoveContentsCompositeView extends ItemView<SettingModel> {
       COMMON.CONFIRM2_BUTTON_DIALOG,
       getMessage('MSG2007'),
       '',
-      BUTTON.CANCEL,
-      BUTTON.EXECUTE,
+      ScreenConstants.BUTTON_LABEL.CANCEL,
+      ScreenConstants.BUTTON_LABEL.EXECUTE,
       undefined,
       () => void this._remove(kind.get('removeType')),
     );

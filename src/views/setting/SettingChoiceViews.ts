@@ -4,6 +4,7 @@ import { getEnv } from '../../common/Env';
 import { Util } from '../../common/Util';
 import { ItemView, type ViewOptions } from '../../common/view';
 import { Constants } from '../../constants/Constants';
+import { SCREEN_EVENTS } from '../../constants/screenEvents';
 import {
   bookColorTemplate,
   type ChoiceRowData,
@@ -21,7 +22,7 @@ import { settingQueries } from './settingQueries';
 // the font family, the book colour and the dictionary choice.
 
 const COMMON = Constants.EVENTS.COMMON_LOGIC;
-const MENU = Constants.EVENTS.MENU_LOGIC;
+const MENU = SCREEN_EVENTS.MENU_LOGIC;
 const OS = Constants.osType;
 
 /** How far a finger must travel sideways over the switch row for it to count as a swipe. */

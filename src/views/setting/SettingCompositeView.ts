@@ -2,6 +2,7 @@ import type { SettingCategoryList, SettingModel } from '../../collections/Settin
 import { App } from '../../common/App';
 import { ItemView, type ViewOptions } from '../../common/view';
 import { Constants } from '../../constants/Constants';
+import { ScreenConstants } from '../../constants/screenConstants';
 import { type SettingCategoryData, settingListTemplate } from '../../templates/setting/SettingTemplates';
 import { takeArticleClasses } from './SettingChoiceViews';
 
@@ -36,7 +37,7 @@ export class SettingCompositeView extends ItemView<undefined, SettingCategoryLis
   static override behaviors = { TouchBehavior: { targetViewName: 'SettingCompositeView', componentName: '' } };
 
   declare readonly options: SettingCompositeViewOptions;
-  readonly viewName = Constants.ARTICLE_VIEW_TYPE.TERMINAL_SETTING_COMPOSITE_VIEW;
+  readonly viewName = ScreenConstants.ARTICLE_VIEW_TYPE.TERMINAL_SETTING_COMPOSITE_VIEW;
   private readonly _onScroll = (): void => App.trigger(COMMON.FOOTER_CLOSE_MESSAGE);
 
   override initialize(options: SettingCompositeViewOptions): void {

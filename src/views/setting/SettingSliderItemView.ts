@@ -1,6 +1,8 @@
 import { App } from '../../common/App';
 import { ItemView } from '../../common/view';
 import { Constants } from '../../constants/Constants';
+import { ScreenConstants } from '../../constants/screenConstants';
+import { SCREEN_EVENTS } from '../../constants/screenEvents';
 import { sliderTemplate } from '../../templates/setting/SettingTemplates';
 import { SETTING_LABELS } from '../../templates/setting/settingLabels';
 import { drawPreview } from './previews';
@@ -12,9 +14,9 @@ import type { SaveResult } from './settingQueries';
 // the last change; Windows and Mac draw their own track and handle and save on every release.
 
 const COMMON = Constants.EVENTS.COMMON_LOGIC;
-const MENU = Constants.EVENTS.MENU_LOGIC;
+const MENU = SCREEN_EVENTS.MENU_LOGIC;
 const OS = Constants.osType;
-const SETTING_ID = Constants.SETTING_ID;
+const SETTING_ID = ScreenConstants.SETTING_ID;
 
 /** Phones save this long after the last change, so a quick series of changes sends one request. */
 export const SLIDER_SAVE_DELAY_MILLISECOND = 500;

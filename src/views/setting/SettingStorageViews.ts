@@ -5,6 +5,8 @@ import { getMessage } from '../../common/Message';
 import { Util } from '../../common/Util';
 import { ItemView } from '../../common/view';
 import { Constants } from '../../constants/Constants';
+import { ScreenConstants } from '../../constants/screenConstants';
+import { SCREEN_EVENTS } from '../../constants/screenEvents';
 import { PRIVACY_LABELS as L } from '../../constants/screenLabels';
 import { saveDirTemplate, storagePlaceTemplate } from '../../templates/setting/PrivacyTemplates';
 import type { ChoiceRowData } from '../../templates/setting/SettingTemplates';
@@ -17,8 +19,8 @@ import { getReadableCapacity, megabyteText } from './storageSizes';
 // the host to move the storage.
 
 const COMMON = Constants.EVENTS.COMMON_LOGIC;
-const MENU = Constants.EVENTS.MENU_LOGIC;
-const ERROR = Constants.COMMON.ERROR_TYPE;
+const MENU = SCREEN_EVENTS.MENU_LOGIC;
+const ERROR = ScreenConstants.COMMON.ERROR_TYPE;
 const CLOSE = Constants.BUTTON_LABEL.CLOSE;
 const { Windows, Mac } = Constants.osType;
 const DEVICE = 0;

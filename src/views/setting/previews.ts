@@ -2,14 +2,15 @@ import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { getEnv } from '../../common/Env';
 import { Util } from '../../common/Util';
 import { Constants } from '../../constants/Constants';
+import { ScreenConstants } from '../../constants/screenConstants';
 import { SETTING_LABELS as L } from '../../templates/setting/settingLabels';
 
 // The live samples of the settings with a preview: font size, bold type, writing direction and
 // line spacing. The sample is drawn once; later values only change its style or classes.
 
-const FONT = Constants.SETTING.FONT;
-const WRITING_MODE = Constants.SETTING.PAGE.WRITING_MODE_SETTING_ID;
-const LINE_HEIGHT = Constants.SETTING_ID.LINE_HEIGHT;
+const FONT = ScreenConstants.SETTING.FONT;
+const WRITING_MODE = ScreenConstants.SETTING.PAGE.WRITING_MODE_SETTING_ID;
+const LINE_HEIGHT = ScreenConstants.SETTING_ID.LINE_HEIGHT;
 const OS = Constants.osType;
 const WRITING_CLASSES = ['readerWriteVertically', 'readerWriteHorizontally'] as const;
 

@@ -2,6 +2,7 @@ import Backbone from 'backbone';
 import { App } from '../../common/App';
 import { Message } from '../../common/Message';
 import { Constants } from '../../constants/Constants';
+import { SCREEN_EVENTS } from '../../constants/screenEvents';
 import { type SaveResult, settingQueries } from './settingQueries';
 
 // The save rule of the settings screens that save a choice at once: the header's back waits for the
@@ -9,7 +10,7 @@ import { type SaveResult, settingQueries } from './settingQueries';
 // and every end of a save, also a superseded one, is announced by "MenuLogic:saveComplete".
 
 const COMMON = Constants.EVENTS.COMMON_LOGIC;
-const SAVE_COMPLETE = Constants.EVENTS.MENU_LOGIC.SAVE_COMPLETE;
+const SAVE_COMPLETE = SCREEN_EVENTS.MENU_LOGIC.SAVE_COMPLETE;
 const TEMPORARY = 'temporary';
 /** A save running this long shows the loading overlay. */
 export const SAVE_OVERLAY_MILLISECOND = 1000;

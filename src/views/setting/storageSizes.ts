@@ -1,5 +1,5 @@
 import { isFiniteNumber } from '../../common/guards';
-import { Util } from '../../common/Util';
+import { ScreenUtil } from '../../common/screenUtil';
 
 // Sizes as the storage screens show them.
 
@@ -30,5 +30,5 @@ export function getReadableCapacity(bytes: unknown, raise = false): string {
 
 /** Bytes as whole megabytes with grouping, or the failure text for a value that is not a number. */
 export function megabyteText(bytes: unknown): string {
-  return Util.displayBytoToMbyte(bytes);
+  return ScreenUtil.displayBytoToMbyte(bytes);
 }

@@ -1,22 +1,24 @@
 import { App } from '../../common/App';
 import { ItemView } from '../../common/view';
 import { Constants } from '../../constants/Constants';
+import { ScreenConstants } from '../../constants/screenConstants';
+import { SCREEN_EVENTS } from '../../constants/screenEvents';
 import { FOOTER_TAB_PRESS, type FooterTabOperation } from '../../models/FooterModel';
 import { TrashFooterModel } from '../../models/TrashFooterModel';
 import { trashFooterTemplate } from '../../templates/trash/TrashTemplates';
 import { FooterMessageBar } from '../footer/FooterMessageBar';
 
-const EV = Constants.EVENTS;
+const EV = SCREEN_EVENTS;
 const PAGE = Constants.PAGE_TYPE;
 const DISABLED = 'disabled';
 
 /** The area each tab function switches to, as the tab bar would. */
 const TAB_PAGES: Record<FooterTabOperation, string> = {
   gotoLibrary: PAGE.LIBRARY,
-  gotoHome: PAGE.HOME,
+  gotoHome: ScreenConstants.PAGE_TYPE.HOME,
   gotoCollection: PAGE.COLLECTION,
-  gotoViewer: PAGE.VIEWER,
-  gotoMenu: PAGE.MENU,
+  gotoViewer: ScreenConstants.PAGE_TYPE.VIEWER,
+  gotoMenu: ScreenConstants.PAGE_TYPE.MENU,
 };
 
 function isTap(type: unknown): boolean {

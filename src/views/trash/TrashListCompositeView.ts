@@ -9,6 +9,7 @@ import { WindowWidth } from '../../common/windowWidth';
 import { Constants } from '../../constants/Constants';
 import { TRASH_LABELS } from '../../constants/screenLabels';
 import type { ContentModel } from '../../models/ContentModel';
+import { mayBeDeletedForGood } from '../../models/contentRules';
 import type { TrashFooterModel } from '../../models/TrashFooterModel';
 import type { TrashHeaderModel } from '../../models/TrashHeaderModel';
 import { trashEmptyTemplate, trashListTemplate } from '../../templates/trash/TrashTemplates';
@@ -44,7 +45,7 @@ export interface TrashListOptions extends ContentListOptions {
 
 /** Only scrapbooks can be deleted for good: at least one record, and every one a scrapbook. */
 export function canDelete(records: readonly ContentModel[]): boolean {
-  return records.length > 0 && records.every((record) => record.mayBeDeletedForGood());
+  return records.length > 0 && records.every((record) => mayBeDeletedForGood(record));
 }
 
 /**

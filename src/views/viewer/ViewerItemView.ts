@@ -5,9 +5,10 @@ import { App } from '../../common/App';
 import { Message } from '../../common/Message';
 import { ItemView, type ViewOptions } from '../../common/view';
 import { Constants } from '../../constants/Constants';
+import { ScreenConstants } from '../../constants/screenConstants';
 import { viewerItemTemplate } from '../../templates/viewer/ViewerItemTemplate';
 
-const STATUS = Constants.VIEWER.STATUS;
+const STATUS = ScreenConstants.VIEWER.STATUS;
 const EV = Constants.EVENTS.COMMON_LOGIC;
 
 /** The message code of each message state; the open states show no text. */

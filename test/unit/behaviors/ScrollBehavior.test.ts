@@ -4,6 +4,7 @@ import { registerFrameBehaviors } from '../../../src/behaviors/registerBehaviors
 import { App } from '../../../src/common/App';
 import { ItemView, Region, type View } from '../../../src/common/view';
 import { Constants } from '../../../src/constants/Constants';
+import { ScreenConstants } from '../../../src/constants/screenConstants';
 
 const FOOTER_CLOSE = Constants.EVENTS.COMMON_LOGIC.FOOTER_CLOSE_MESSAGE;
 
@@ -29,7 +30,7 @@ class NoticeList extends ItemView {
     ScrollBehavior: {
       doPaging: true,
       doCloseFooterMsg: true,
-      scrollEndPoint: () => Constants.PAGING.INFORMATION_LIST.SCROLL_END_POINT,
+      scrollEndPoint: () => ScreenConstants.PAGING.INFORMATION_LIST.SCROLL_END_POINT,
       nextInfoFn: 'scroll',
     },
   };

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vite
 import { App } from '../../../src/common/App';
 import { functionQueue, nextId } from '../../../src/common/bridge/FunctionQueue';
 import { Message } from '../../../src/common/Message';
-import { Constants } from '../../../src/constants/Constants';
+import { SCREEN_EVENTS } from '../../../src/constants/screenEvents';
 import { installBulkActionHandlers } from '../../../src/logic/common/bulkActionHandlers';
 import { StorageLogic } from '../../../src/logic/StorageLogic';
 import type { ContentModel } from '../../../src/models/ContentModel';
@@ -11,7 +11,7 @@ import { answer, FAILED, OK, type SentRequest, watchHost } from '../bridge/bridg
 import { looseBus } from '../looseBus';
 import { books, codesOf, resetApp, showScreen, watchFrame } from './bulkHarness';
 
-const EV = Constants.EVENTS.COMMON_LOGIC;
+const EV = SCREEN_EVENTS.COMMON_LOGIC;
 const msg = (code: string) => Message.getMessage(code);
 
 let host: ReturnType<typeof watchHost>;
@@ -377,7 +377,7 @@ describe('records acted on', () => {
 });
 
 describe(EV.ADD_FAVORITE, () => {
-  const REFRESH = Constants.EVENTS.HOME_LOGIC.REFRESH;
+  const REFRESH = SCREEN_EVENTS.HOME_LOGIC.REFRESH;
   let homeRefresh: Mock<() => void>;
 
   beforeEach(() => {

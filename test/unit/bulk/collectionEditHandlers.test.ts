@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../../../src/common/App';
 import { functionQueue, nextId } from '../../../src/common/bridge/FunctionQueue';
 import { Constants } from '../../../src/constants/Constants';
+import { SCREEN_EVENTS } from '../../../src/constants/screenEvents';
 import { installCollectionEditHandlers } from '../../../src/logic/common/collectionEditHandlers';
 import { DialogLogic, renderDialogs } from '../../../src/logic/DialogLogic';
 import { TagModel } from '../../../src/models/TagModel';
@@ -54,11 +55,11 @@ function supersede(): void {
   functionQueue.enqueue(Object.assign(() => {}, { groupId: nextId() }));
 }
 
-describe(EV.SHOW_CREATE_COLLECTION_DIALOG, () => {
+describe(SCREEN_EVENTS.COMMON_LOGIC.SHOW_CREATE_COLLECTION_DIALOG, () => {
   function create() {
     const success = vi.fn();
     const error = vi.fn();
-    App.trigger(EV.SHOW_CREATE_COLLECTION_DIALOG, success, error);
+    App.trigger(SCREEN_EVENTS.COMMON_LOGIC.SHOW_CREATE_COLLECTION_DIALOG, success, error);
     return { success, error };
   }
 
@@ -168,7 +169,7 @@ describe(EV.SHOW_CREATE_COLLECTION_DIALOG, () => {
   });
 });
 
-describe(EV.COLLECTION_RENAME, () => {
+describe(SCREEN_EVENTS.COMMON_LOGIC.COLLECTION_RENAME, () => {
   const stored = () => new TagModel({ tagCode: 'UT0001', tagName: '漫画 &amp; 小説 &lt;新刊&gt;' } as never);
 
   function rename(tag: unknown = stored()) {

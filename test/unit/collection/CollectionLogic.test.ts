@@ -3,8 +3,11 @@ import { failCollectionRequests } from '../../../develop/engine/handlers/collect
 import { App } from '../../../src/common/App';
 import { getMessage } from '../../../src/common/Message';
 import { Constants } from '../../../src/constants/Constants';
+import { SCREEN_EVENTS } from '../../../src/constants/screenEvents';
 import { CollectionLogic } from '../../../src/logic/CollectionLogic';
 import { FrameRecords } from '../../../src/models/frameRecords';
+import type { HeaderModel } from '../../../src/models/HeaderModel';
+import { nameSort, naviMenuList } from '../../../src/models/headerRules';
 import { TagModel } from '../../../src/models/TagModel';
 import { CollectionCompositeView } from '../../../src/views/collection/CollectionCompositeView';
 import { click, OS } from '../viewer/viewerHarness';
@@ -51,11 +54,7 @@ describe('showing the collection tab', () => {
     expect(header()?.get('activeCollectionCategory')).toBe('original');
     expect(header()?.get('isAddBtn')).toBe(true);
     expect(header()?.get('selectedSortName')).toBe('作成日(昇順)');
-    expect(
-      header()
-        ?.naviMenuList()
-        .map((e) => e.TEXT),
-    ).toEqual(['グリッド表示', '編集']);
+    expect(naviMenuList(header() as HeaderModel).map((e) => e.TEXT)).toEqual(['グリッド表示', '編集']);
     expect(FrameRecords.footer()?.get('activeIcon')).toBe('collection');
     expect(FrameRecords.footerTabsOpen()).toBe(true);
   });
@@ -65,7 +64,7 @@ describe('showing the collection tab', () => {
     ['author', 'TAG0000003'],
   ])('the %s tab saves its category and asks the master tags of %s by tag name', async (category, code) => {
     const k = await open();
-    App.trigger(EV.COLLECTION_LOGIC.CHANGE_CATEGORY, category);
+    App.trigger(SCREEN_EVENTS.COLLECTION_LOGIC.CHANGE_CATEGORY, category);
     await k.settle();
     expect(k.to(STORAGE_SAVE).at(-1)).toMatchObject({ key: 'collection.category', value: category });
     expect(k.to(MASTER_FIND).at(-1)).toMatchObject({
@@ -76,11 +75,7 @@ describe('showing the collection tab', () => {
     expect(header()?.get('activeCollectionCategory')).toBe(category);
     expect(header()?.get('isAddBtn')).toBe(false);
     expect(header()?.get('selectedSortName')).toBe('タグ名(昇順)');
-    expect(
-      header()
-        ?.naviMenuList()
-        .map((e) => e.TEXT),
-    ).toEqual(['グリッド表示']);
+    expect(naviMenuList(header() as HeaderModel).map((e) => e.TEXT)).toEqual(['グリッド表示']);
     expect(view().collection.length).toBeGreaterThan(0);
   });
 
@@ -88,10 +83,10 @@ describe('showing the collection tab', () => {
     const k = await open({ 'collection.category': 'series' });
     view().changeSortType(6);
     await k.settle();
-    App.trigger(EV.COLLECTION_LOGIC.CHANGE_CATEGORY, 'author');
+    App.trigger(SCREEN_EVENTS.COLLECTION_LOGIC.CHANGE_CATEGORY, 'author');
     await k.settle();
     expect(k.to(MASTER_FIND).at(-1)).toMatchObject({ sortType: 6 });
-    App.trigger(EV.COLLECTION_LOGIC.CHANGE_CATEGORY, 'original');
+    App.trigger(SCREEN_EVENTS.COLLECTION_LOGIC.CHANGE_CATEGORY, 'original');
     await k.settle();
     expect(k.to(USER_FIND).at(-1)).toMatchObject({ sortType: 1 });
   });
@@ -105,7 +100,7 @@ describe('showing the collection tab', () => {
         : save?.(request, host),
     );
     // The sort popup names the chosen order at once, then asks the view.
-    header()?.nameSort(6, 'タグ名(降順)');
+    nameSort(header(), 6, 'タグ名(降順)');
     view().changeSortType(6);
     await k.settle();
     expect(k.dialogs.at(-1)).toMatchObject({ message: getMessage('MSG9001'), button: 'OK' });
@@ -122,7 +117,7 @@ describe('showing the collection tab', () => {
         ? host.answer(request, {}, host.common({ success: 0, errorCode: 999 }))
         : save?.(request, host),
     );
-    App.trigger(EV.COLLECTION_LOGIC.CHANGE_CATEGORY, 'author');
+    App.trigger(SCREEN_EVENTS.COLLECTION_LOGIC.CHANGE_CATEGORY, 'author');
     await k.settle();
     expect(k.dialogs).toEqual([]);
     expect(header()?.get('activeCollectionCategory')).toBe('original');
@@ -330,7 +325,7 @@ describe('deleting', () => {
     const k = await open();
     App.trigger(EV.COMMON_LOGIC.CHANGE_EDIT_MODE, false, () => {});
     for (const index of [0, 1, 2, 3]) view().children.findByIndex(index)?.tileTap(undefined, 'tap');
-    App.trigger(EV.COLLECTION_LOGIC.SHOW_TRASH_MENU);
+    App.trigger(SCREEN_EVENTS.COLLECTION_LOGIC.SHOW_TRASH_MENU);
     expect(k.menus.at(-1)?.title).toBe('4点選択中');
     expect(k.menus.at(-1)?.entries.map((e) => e.TEXT)).toEqual(['コレクションの削除']);
     k.menus.at(-1)?.choose(3);
@@ -358,7 +353,7 @@ describe('edit mode', () => {
     for (const tile of view().children) tile.tileTap(undefined, 'tap');
     expect(icons()).toBe(false);
     // Nothing ticked opens no delete menu.
-    App.trigger(EV.COLLECTION_LOGIC.SHOW_TRASH_MENU);
+    App.trigger(SCREEN_EVENTS.COLLECTION_LOGIC.SHOW_TRASH_MENU);
     expect(k.menus).toEqual([]);
   });
 
@@ -407,7 +402,7 @@ describe('edit mode', () => {
   it('the empty own list offers the create button; an empty series list only the heading', async () => {
     const k = await open({}, OS.Windows);
     k.catalog.removeUserTags(k.catalog.userTags.map((t) => t.tagCode));
-    App.trigger(EV.COLLECTION_LOGIC.SHOW_ARTICLE);
+    App.trigger(SCREEN_EVENTS.COLLECTION_LOGIC.SHOW_ARTICLE);
     await k.settle();
     expect(view().el.querySelector('.collectionEmptyTitle')?.textContent).toBe('コレクションはありません');
     const button = view().el.querySelector('.js_createCollection');
@@ -418,12 +413,12 @@ describe('edit mode', () => {
     await k.settle();
     expect(names()).toEqual(['はじめての棚']);
     k.catalog.removeUserTags(k.catalog.userTags.map((t) => t.tagCode));
-    App.trigger(EV.COLLECTION_LOGIC.SHOW_ARTICLE);
+    App.trigger(SCREEN_EVENTS.COLLECTION_LOGIC.SHOW_ARTICLE);
     await k.settle();
-    App.trigger(EV.COLLECTION_LOGIC.CHANGE_CATEGORY, 'series');
+    App.trigger(SCREEN_EVENTS.COLLECTION_LOGIC.CHANGE_CATEGORY, 'series');
     await k.settle();
     k.host.on(MASTER_FIND, (request, host) => host.answer(request, { tagList: [], paging: { totalCount: 0 } }));
-    App.trigger(EV.COLLECTION_LOGIC.SHOW_ARTICLE);
+    App.trigger(SCREEN_EVENTS.COLLECTION_LOGIC.SHOW_ARTICLE);
     await k.settle();
     expect(view().el.querySelector('.collectionEmptyTitle')?.textContent).toBe('コレクションはありません');
     expect(view().el.querySelector('.js_createCollection')).toBeNull();

@@ -3,12 +3,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { COLLECTION_URL, failCollectionRequests } from '../../../develop/engine/handlers/collections';
 import { App } from '../../../src/common/App';
 import { getMessage } from '../../../src/common/Message';
-import { Constants } from '../../../src/constants/Constants';
+import { SCREEN_EVENTS } from '../../../src/constants/screenEvents';
 import { AddCollectionPopupCompositeView } from '../../../src/views/popup/AddCollectionPopupCompositeView';
 import { OS } from '../viewer/viewerHarness';
 import { type CollectionKit, collectionHost } from './collectionKit';
 
-const POPUP = Constants.EVENTS.COLLECTION_POPUP_LOGIC;
+const POPUP = SCREEN_EVENTS.COLLECTION_POPUP_LOGIC;
 const ADD = COLLECTION_URL.contentsAdd;
 const FIND = COLLECTION_URL.userFind;
 

@@ -9,6 +9,7 @@ import { App } from '../../../src/common/App';
 import { installCallbackFunc } from '../../../src/common/bridge/callbackFunc';
 import { Region } from '../../../src/common/view/Region';
 import { Constants } from '../../../src/constants/Constants';
+import { SCREEN_EVENTS } from '../../../src/constants/screenEvents';
 import { CollectionLogic } from '../../../src/logic/CollectionLogic';
 import { CollectionPopupLogic } from '../../../src/logic/CollectionPopupLogic';
 import { installCollectionEditHandlers } from '../../../src/logic/common/collectionEditHandlers';
@@ -102,7 +103,7 @@ export function collectionHost(storage: Record<string, unknown> = {}, os: number
   App.on(C.DATA_PROCESS, toHost);
   App.on(C.CONFIRM1_BUTTON_DIALOG, on1);
   App.on(C.CONFIRM2_BUTTON_DIALOG, on2);
-  App.on(EV.POPUP_LOGIC.SHOW_POPUP_MENU, onMenu);
+  App.on(SCREEN_EVENTS.POPUP_LOGIC.SHOW_POPUP_MENU, onMenu);
   App.on(C.FOOTER_SHOW_MESSAGE, onFooter);
   App.inputSomethingDialog = {
     el: document.createElement('div'),
@@ -139,7 +140,7 @@ export function collectionHost(storage: Record<string, unknown> = {}, os: number
       App.off(C.DATA_PROCESS, toHost);
       App.off(C.CONFIRM1_BUTTON_DIALOG, on1);
       App.off(C.CONFIRM2_BUTTON_DIALOG, on2);
-      App.off(EV.POPUP_LOGIC.SHOW_POPUP_MENU, onMenu);
+      App.off(SCREEN_EVENTS.POPUP_LOGIC.SHOW_POPUP_MENU, onMenu);
       App.off(C.FOOTER_SHOW_MESSAGE, onFooter);
       App.article.empty?.();
       App.secondLayer.empty?.();

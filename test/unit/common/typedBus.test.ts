@@ -4,6 +4,7 @@ import { App } from '../../../src/common/App';
 import type { AnsweredByCall, BusEventName, UntypedEventName } from '../../../src/common/appEvents';
 import { Constants } from '../../../src/constants/Constants';
 import type { EventName } from '../../../src/constants/events';
+import { SCREEN_EVENTS } from '../../../src/constants/screenEvents';
 import { provideScreenQueries, screenQueries } from '../../../src/views/common/screenQueries';
 
 const EV = Constants.EVENTS;
@@ -73,7 +74,7 @@ describe('the typed bus', () => {
     const summary = new Backbone.Collection([{ filterId: 2, totalCount: 5 }]);
     provideScreenQueries({ filterSummary: (reply) => reply(summary) });
     // @ts-expect-error the filter counts are no longer asked for on the bus
-    App.trigger(EV.LIBRARY_LOGIC.GET_FILTER_SUMMARY, answer);
+    App.trigger(SCREEN_EVENTS.LIBRARY_LOGIC.GET_FILTER_SUMMARY, answer);
     expect(answer).not.toHaveBeenCalled();
     screenQueries.filterSummary(answer);
     expect(answer).toHaveBeenCalledWith(summary);

@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import * as whole from 'underscore/modules/index-all.js';
 import { describe, expect, it } from 'vitest';
+import { isEqual } from '../../../src/common/util/isEqual';
 import * as core from '../../../src/common/util/underscoreCore';
 
 // The build gives backbone and the app underscoreCore instead of underscore. Backbone lends its
@@ -27,6 +28,11 @@ function lentMethods(table: string): string[] {
   return [...body.matchAll(/(\w+):\s*\d/g)].map((match) => match[1] as string);
 }
 
+// Functions given in underscore's place: our own, each answering as underscore's does (its own tests
+// compare the two case by case).
+const OWN: Readonly<Record<string, unknown>> = { isEqual };
+const expected = (name: string) => (name in OWN ? OWN[name] : wholeTable[name]);
+
 const lent = [...new Set([...lentMethods('collectionMethods'), ...lentMethods('modelMethods')])];
 
 /** Whether backbone itself calls a lent method on its own collection (`this.sortBy(`, `this['find']`). */
@@ -41,19 +47,20 @@ function weCall(name: string): boolean {
 }
 
 describe('the part of underscore the build gives backbone and the app', () => {
-  it('holds, as underscore itself, every underscore function backbone calls', () => {
+  it('holds, as underscore itself or as our own stand-in, every underscore function backbone calls', () => {
     const called = [...new Set([...backboneSource.matchAll(/\b_\.([A-Za-z]+)/g)].map((match) => match[1] as string))];
     // Backbone names some in comments; those underscore does not have are not calls (`_.extends`).
     const real = called.filter((name) => typeof wholeTable[name] === 'function');
     expect(real.length).toBeGreaterThan(20);
-    for (const name of real) expect(coreTable[name], name).toBe(wholeTable[name]);
+    expect(real).toEqual(expect.arrayContaining(Object.keys(OWN)));
+    for (const name of real) expect(coreTable[name], name).toBe(expected(name));
   });
 
   it('holds every method backbone lends that backbone or code here calls', () => {
     expect(lent).toContain('sortBy');
     const needed = lent.filter((name) => backboneCalls(name) || weCall(name));
     expect(needed).toEqual(expect.arrayContaining(['filter', 'find', 'map', 'sortBy', 'forEach']));
-    for (const name of needed) expect(coreTable[name], name).toBe(wholeTable[name]);
+    for (const name of needed) expect(coreTable[name], name).toBe(expected(name));
   });
 
   it('is what code here imports for underscore', () => {

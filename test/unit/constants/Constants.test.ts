@@ -1,8 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import { Constants, type WidthClass } from '../../../src/constants/Constants';
+import { ScreenConstants } from '../../../src/constants/screenConstants';
 
+type Table = Readonly<Record<string, unknown>>;
+
+function valueIn(table: unknown, path: string): unknown {
+  return path.split('.').reduce<unknown>((node, part) => (node as Table | undefined)?.[part], table);
+}
+
+/** An entry is read from the first script's table or else from the second's, where it moved to. */
 function valueAt(path: string): unknown {
-  return path.split('.').reduce<unknown>((node, part) => (node as Record<string, unknown>)[part], Constants);
+  return valueIn(Constants, path) ?? valueIn(ScreenConstants, path);
+}
+
+/** Every leaf's path; arrays and the shared sub-tables (api, labels...) count as leaves. */
+function leafPaths(table: unknown, prefix = ''): string[] {
+  if (table === null || typeof table !== 'object' || Array.isArray(table)) return [prefix];
+  return Object.entries(table as Table).flatMap(([key, child]) => leafPaths(child, prefix ? `${prefix}.${key}` : key));
 }
 
 describe('Constants', () => {
@@ -35,6 +49,21 @@ describe('Constants', () => {
     }).toThrow(TypeError);
     expect(Object.isFrozen(Constants.STORAGE_DEFAULTS[0])).toBe(true);
     expect(Object.isFrozen(Constants.api.customUrl)).toBe(true);
+    expect(Object.isFrozen(ScreenConstants.PAGING.SEARCH)).toBe(true);
+    expect(Object.isFrozen(ScreenConstants.COMMON.ERROR_TYPE)).toBe(true);
+  });
+
+  // A group split between the two tables keeps each entry in one of them only: a name read from the
+  // wrong table would otherwise be a second value that can drift from the first.
+  it('holds no entry in both its own table and the second script’s', () => {
+    const own = new Set(leafPaths(Constants));
+    const twice = leafPaths(ScreenConstants).filter(
+      (path) => own.has(path) || [...own].some((ownPath) => path.startsWith(`${ownPath}.`)),
+    );
+    expect(twice).toEqual([]);
+    // The split groups are there in both, each with its own part.
+    expect(valueIn(Constants, 'COMMON.ERROR_TYPE.NETWORK_ERROR')).toBe(900);
+    expect(valueIn(ScreenConstants, 'COMMON.ERROR_TYPE.SYSTEM')).toBe(999);
   });
 });
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Constants, customUrlWay } from '../../../src/constants/Constants';
+import { ScreenConstants } from '../../../src/constants/screenConstants';
 
 const urls = Object.entries(Constants.api.customUrl);
 
@@ -31,7 +32,7 @@ describe('customUrl', () => {
 
 describe('serverApi', () => {
   it('names each store-server operation by a distinct "APBR" code', () => {
-    const codes = Object.values(Constants.serverApi);
+    const codes = Object.values(ScreenConstants.serverApi);
     expect(codes.filter((code) => !/^APBR\d{4}$/.test(code))).toEqual([]);
     expect(new Set(codes).size).toBe(codes.length);
   });
@@ -39,8 +40,10 @@ describe('serverApi', () => {
 
 describe('attributeType', () => {
   it('carries the same tag codes as TAG', () => {
-    expect(Object.values(Constants.api.attributeType).sort()).toEqual(Object.values(Constants.TAG).sort());
-    expect(Constants.api.attributeType.series).toBe(Constants.TAG.SERIES);
+    expect(Object.values(Constants.api.attributeType).sort()).toEqual(
+      Object.values({ ...Constants.TAG, ...ScreenConstants.TAG }).sort(),
+    );
+    expect(Constants.api.attributeType.series).toBe(ScreenConstants.TAG.SERIES);
     expect(Constants.api.attributeType.author).toBe(Constants.TAG.AUTHOR);
   });
 });

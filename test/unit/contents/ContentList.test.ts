@@ -1,11 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ContentList } from '../../../src/collections/ContentList';
+import {
+  containsDownloaded,
+  containsInCloud,
+  containsNotPurchased,
+  containsOwned,
+  countPrivate,
+} from '../../../src/collections/contentListRules';
 import { TagList } from '../../../src/collections/TagList';
 import { App } from '../../../src/common/App';
 import { callbackFunc } from '../../../src/common/bridge/callbackFunc';
 import { Constants } from '../../../src/constants/Constants';
 import { hostRequest } from '../../../src/logic/HostRequest';
 import { ContentModel } from '../../../src/models/ContentModel';
+import { isNotPurchased } from '../../../src/models/contentRules';
 import { TagModel } from '../../../src/models/TagModel';
 import { contentRecord, storeResult, tagRecord } from '../../fixtures/contents';
 
@@ -252,7 +260,7 @@ describe('ContentList', () => {
         slotItemType: 0,
       });
       expect(record.get('orderStatus')).toBeUndefined();
-      expect(record.isNotPurchased()).toBe(true);
+      expect(isNotPurchased(record)).toBe(true);
     });
 
     it('leaves out elements that are no records and logs them in one line, however many', () => {
@@ -328,8 +336,8 @@ describe('rules over several records', () => {
     ['failed and not loaded books', [book({ downloadStatus: 5 }), book({ downloadStatus: 0 })], false],
     ['nothing', [], false],
   ])('containsDownloaded of %s is %s, for a selection and for a list', (_label, records, expected) => {
-    expect(ContentList.containsDownloaded(records)).toBe(expected);
-    expect(ContentList.containsDownloaded(new ContentList(records))).toBe(expected);
+    expect(containsDownloaded(records)).toBe(expected);
+    expect(containsDownloaded(new ContentList(records))).toBe(expected);
   });
 
   it.each([
@@ -339,7 +347,7 @@ describe('rules over several records', () => {
     ['a scrapbook not uploaded and a book', [book({ isScrapbook: 1, isUploaded: 0 }), book()], true],
     ['nothing', [], false],
   ])('containsInCloud of %s is %s', (_label, records, expected) => {
-    expect(ContentList.containsInCloud(records)).toBe(expected);
+    expect(containsInCloud(records)).toBe(expected);
   });
 
   it.each([
@@ -355,14 +363,14 @@ describe('rules over several records', () => {
       record.set({ orderStatus });
       return record;
     });
-    expect(ContentList.containsOwned(records)).toBe(owned);
-    expect(ContentList.containsNotPurchased(records)).toBe(notPurchased);
+    expect(containsOwned(records)).toBe(owned);
+    expect(containsNotPurchased(records)).toBe(notPurchased);
   });
 
   it('counts private records and shown ones, leaving out a flag of another type', () => {
     const records = [book({ secret: 1 }), book({ secret: 1 }), book({ secret: 0 }), book({ secret: '1' })];
-    expect(ContentList.countPrivate(records, true)).toBe(2);
-    expect(ContentList.countPrivate(records, false)).toBe(1);
-    expect(ContentList.countPrivate([], true)).toBe(0);
+    expect(countPrivate(records, true)).toBe(2);
+    expect(countPrivate(records, false)).toBe(1);
+    expect(countPrivate([], true)).toBe(0);
   });
 });

@@ -3,6 +3,18 @@ import { ContentList } from '../../../src/collections/ContentList';
 import { TagList } from '../../../src/collections/TagList';
 import { Constants } from '../../../src/constants/Constants';
 import { ContentModel } from '../../../src/models/ContentModel';
+import {
+  applyPushedTransfer,
+  applySettled,
+  canDownloadAll,
+  hasNoReason,
+  isMoreLink,
+  isNotPurchased,
+  isPrivate,
+  isWithheldFreeItem,
+  transferPercent,
+  transferStatus,
+} from '../../../src/models/contentRules';
 import { ProductBaseModel } from '../../../src/models/ProductBaseModel';
 import { contentRecord, storeResult, tagRecord } from '../../fixtures/contents';
 
@@ -25,7 +37,7 @@ describe('ContentModel', () => {
     });
 
     it('reads as having no reason before any reason text arrived', () => {
-      expect(new ContentModel().hasNoReason()).toBe(true);
+      expect(hasNoReason(new ContentModel())).toBe(true);
     });
   });
 
@@ -191,7 +203,7 @@ describe('ContentModel', () => {
     ])('%s gives %#', (_name, fields, expected) => {
       const record = new ContentModel();
       record.updateSilently(fields);
-      expect(record.transferPercent()).toBe(expected);
+      expect(transferPercent(record)).toBe(expected);
     });
   });
 
@@ -206,7 +218,7 @@ describe('ContentModel', () => {
       record.updateSilently({ downloadStatus: 1, uploadStatus: 5 });
       if (transferMode === undefined) record.unset('transferMode');
       else record.updateSilently({ transferMode });
-      expect(record.transferStatus()).toBe(expected);
+      expect(transferStatus(record)).toBe(expected);
     });
   });
 
@@ -265,14 +277,14 @@ describe('ContentModel', () => {
       record.updateSilently({ downloadStatus: 0, uploadStatus: 0, progress: 0, ...before });
       let changes = 0;
       record.on('change', () => changes++);
-      record.applyPushedTransfer({ contentsCode: record.get('contentsCode'), errorCode: 0, ...pushed });
+      applyPushedTransfer(record, { contentsCode: record.get('contentsCode'), errorCode: 0, ...pushed });
       for (const [field, value] of Object.entries(expected)) expect(record.get(field as never)).toBe(value);
       expect(changes).toBe(0);
     });
 
     it('leaves vertical-scroll books alone, as their cells do', () => {
       const record = listed(contentRecord({ contentsType: 3, downloadStatus: 0 }));
-      record.applyPushedTransfer({ transferMode: 1, downloadStatus: 1, ...sizes(10) });
+      applyPushedTransfer(record, { transferMode: 1, downloadStatus: 1, ...sizes(10) });
       expect(record.get('downloadStatus')).toBe(0);
     });
   });
@@ -282,17 +294,17 @@ describe('ContentModel', () => {
       const record = listed(contentRecord({ orderStatus: 1, unreadableReasonBit: '0010010', downloadStatus: 0 }));
       const redraw = vi.fn();
       record.on('change', redraw);
-      record.applySettled('NEWCODE');
+      applySettled(record, 'NEWCODE');
       expect(redraw).not.toHaveBeenCalled();
       expect(record.get('contentsCode')).toBe('NEWCODE');
       expect(record.get('orderStatus')).toBe(2);
       expect(record.get('unreadableReasonBit')).toBe('0000000');
-      expect(record.hasNoReason()).toBe(true);
+      expect(hasNoReason(record)).toBe(true);
     });
 
     it('makes a vertical-scroll book loaded and readable', () => {
       const record = listed(contentRecord({ contentsType: 3, downloadStatus: 0 }));
-      record.applySettled(record.get('contentsCode') ?? '');
+      applySettled(record, record.get('contentsCode') ?? '');
       expect(record.get('downloadStatus')).toBe(3);
       expect(record.get('readableFreeItem')).toBe(true);
     });
@@ -302,7 +314,7 @@ describe('ContentModel', () => {
       record.updateSilently({
         unreadableReasonObj: { ...record.reasons(), none: false, notYetPurchesed: true },
       });
-      record.applySettled('C-STORE');
+      applySettled(record, 'C-STORE');
       expect(record.get('unreadableReasonObj')).toMatchObject({ none: true, notYetPurchesed: false });
     });
 
@@ -311,7 +323,7 @@ describe('ContentModel', () => {
       record.updateSilently({
         unreadableReasonObj: { ...record.reasons(), none: false, notYetPurchesed: true, suspend: true },
       });
-      record.applySettled('C-SUS');
+      applySettled(record, 'C-SUS');
       expect(record.reasons()).toMatchObject({ none: false, notYetPurchesed: false, suspend: true });
     });
   });
@@ -321,11 +333,11 @@ describe('ContentModel', () => {
       ['a vertical-scroll book', { contentsType: 3 }, (r) => r.isVScrollBook(), true],
       ['a scrapbook by type', { contentsType: 2 }, (r) => r.isScrapbookContent(), true],
       ['a scrapbook by flag', { isScrapbook: 1 }, (r) => r.isScrapbookContent(), true],
-      ['an ordered book', { orderStatus: 1 }, (r) => r.isNotPurchased(), false],
+      ['an ordered book', { orderStatus: 1 }, (r) => isNotPurchased(r), false],
       ['a purchased book', { orderStatus: 2 }, (r) => r.isPurchased(), true],
-      ['a private book', { secret: 1 }, (r) => r.isPrivate(), true],
+      ['a private book', { secret: 1 }, (r) => isPrivate(r), true],
       ['a trashed book', { isTrashed: 1 }, (r) => r.inTrash(), true],
-      ['the more-link tile', { moreLink: true }, (r) => r.isMoreLink(), true],
+      ['the more-link tile', { moreLink: true }, (r) => isMoreLink(r), true],
       ['an upload', { transferMode: 2 }, (r) => r.isDownloadMode(), false],
     ])('knows %s', (_name, fields, question, expected) => {
       expect(question(listed(contentRecord(fields)))).toBe(expected);
@@ -355,7 +367,7 @@ describe('what a book can do', () => {
       ['a vertical-scroll book', { contentsType: 3 }, false],
       ['one without a code', { contentsCode: '' }, false],
     ])('%s: %s', (_label, fields, expected) => {
-      expect(new ContentModel({ ...ready, ...fields } as never).canDownloadAll()).toBe(expected);
+      expect(canDownloadAll(new ContentModel({ ...ready, ...fields } as never))).toBe(expected);
     });
   });
 
@@ -365,7 +377,7 @@ describe('what a book can do', () => {
       ['a free item it lets be read', { slotItemType: 1, readableFreeItem: true }, false],
       ['a book that is no free item', { slotItemType: 0, readableFreeItem: false }, false],
     ])('%s: %s', (_label, fields, expected) => {
-      expect(new ContentModel(fields as never).isWithheldFreeItem()).toBe(expected);
+      expect(isWithheldFreeItem(new ContentModel(fields as never))).toBe(expected);
     });
   });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ContentList } from '../../../src/collections/ContentList';
 import { ContentModel } from '../../../src/models/ContentModel';
-import { ContentState } from '../../../src/models/ContentState';
+import { transferPercent, transferProgress } from '../../../src/models/contentRules';
 
 describe('transferProgress', () => {
   const sizes = (contents: number, moved: number, ticket = 0, ticketMoved = 0) => ({
@@ -37,7 +37,7 @@ describe('transferProgress', () => {
     ['failed for lack of network', { downloadStatus: 5, errorCode: 900 }, undefined],
     ['failed without a code', { downloadStatus: 5 }, undefined],
   ])('shows %s as %s', (_label, record, expected) => {
-    expect(ContentState.transferProgress(record)).toBe(expected);
+    expect(transferProgress(record)).toBe(expected);
   });
 
   it.each([
@@ -45,17 +45,15 @@ describe('transferProgress', () => {
     ['an upload half way', { transferMode: 2, uploadStatus: 1, downloadStatus: 3, ...sizes(10, 5) }, 50],
     ['a download while the upload failed', { transferMode: 1, downloadStatus: 3, uploadStatus: 5 }, 100],
   ])('reads the status of the direction: %s gives %s', (_label, record, expected) => {
-    expect(ContentState.transferProgress(record)).toBe(expected);
+    expect(transferProgress(record)).toBe(expected);
   });
 
   it('reads a content record as well as a push entry', () => {
-    expect(
-      ContentState.transferProgress(new ContentModel({ downloadStatus: 1, ...sizes(2000, 1000, 100, 50) } as never)),
-    ).toBe(50);
+    expect(transferProgress(new ContentModel({ downloadStatus: 1, ...sizes(2000, 1000, 100, 50) } as never))).toBe(50);
   });
 
   it.each([undefined, null, 'x', 5])('gives no value for %s', (record) => {
-    expect(ContentState.transferProgress(record)).toBeUndefined();
+    expect(transferProgress(record)).toBeUndefined();
   });
 });
 
@@ -68,8 +66,12 @@ describe('one formula for pushes and list answers', () => {
     ['more bytes than the size', { ...sizes, downloadedContentsSize: 5000 }, 99],
     ['nothing yet', { ...sizes, downloadedContentsSize: 0, downloadedTicketSize: 0 }, 0],
   ])('a loading book %s shows the same percentage pushed, listed and on its record', (_label, fields, expected) => {
-    const pushed = ContentState.transferProgress({ downloadStatus: 1, ...fields });
+    const pushed = transferProgress({ downloadStatus: 1, ...fields });
     const listed = new ContentList([{ contentsCode: 'C1', downloadStatus: 1, ...fields }], { parse: true }).at(0);
-    expect([pushed, listed?.get('progress'), listed?.transferPercent()]).toEqual([expected, expected, expected]);
+    expect([pushed, listed?.get('progress'), listed && transferPercent(listed)]).toEqual([
+      expected,
+      expected,
+      expected,
+    ]);
   });
 });

@@ -9,6 +9,7 @@ import { callbackFunc } from '../../../src/common/bridge/callbackFunc';
 import { requestLine } from '../../../src/common/bridge/Transport';
 import { Message } from '../../../src/common/Message';
 import { Constants } from '../../../src/constants/Constants';
+import { SCREEN_EVENTS } from '../../../src/constants/screenEvents';
 import { installBulkActionHandlers } from '../../../src/logic/common/bulkActionHandlers';
 import { ContentModel } from '../../../src/models/ContentModel';
 import { resetApp, watchFrame } from '../bulk/bulkHarness';
@@ -71,7 +72,7 @@ describe('bulk actions against the development host', () => {
     const codes = records.map((r) => r.get('contentsCode') as string);
     failActionBatches(host, [2]);
     const fn = vi.fn();
-    confirmAndSettle(EV.REGIST_PRIVATE, records, fn);
+    confirmAndSettle(SCREEN_EVENTS.COMMON_LOGIC.REGIST_PRIVATE, records, fn);
 
     const batches = host.requests.filter((r) => r.url === 'shelf://contents/private/edit');
     expect(batches.map((r) => r.record.contentsCodes.length)).toEqual([100, 100, 50]);
@@ -86,14 +87,14 @@ describe('bulk actions against the development host', () => {
   it('moves books to the trash and hands back the records; every batch failing gives "MSG9028" and none', () => {
     const records = shelf(120);
     const moved = vi.fn();
-    confirmAndSettle(EV.DELETE_CONTENTS, records, moved);
+    confirmAndSettle(SCREEN_EVENTS.COMMON_LOGIC.DELETE_CONTENTS, records, moved);
     expect(moved).toHaveBeenCalledWith(records);
     expect(records.every((r) => catalog.get(r.get('contentsCode') as string)?.isTrashed === 1)).toBe(true);
 
     const others = shelf(3);
     failActionBatches(host, [1]);
     const none = vi.fn();
-    confirmAndSettle(EV.DELETE_CONTENTS, others, none);
+    confirmAndSettle(SCREEN_EVENTS.COMMON_LOGIC.DELETE_CONTENTS, others, none);
     expect(frame.messages()).toEqual([msg('MSG9028')]);
     expect(none).toHaveBeenCalledWith([]);
   });
@@ -101,7 +102,7 @@ describe('bulk actions against the development host', () => {
   it('reports a successful registration as done although an earlier server answer left the app offline', () => {
     App.offline = true;
     const fn = vi.fn();
-    confirmAndSettle(EV.REGIST_PRIVATE, shelf(2), fn);
+    confirmAndSettle(SCREEN_EVENTS.COMMON_LOGIC.REGIST_PRIVATE, shelf(2), fn);
 
     expect(frame.footer).toEqual([]);
     expect(frame.messages()).toEqual([msg('MSG1003')]);
@@ -114,7 +115,7 @@ describe('bulk actions against the development host', () => {
     failActionBatches(host, [1]);
     const records = shelf(150);
     const fn = vi.fn();
-    confirmAndSettle(EV.DELETE_CONTENTS, records, fn);
+    confirmAndSettle(SCREEN_EVENTS.COMMON_LOGIC.DELETE_CONTENTS, records, fn);
 
     expect(frame.footer).toEqual([{ messageId: 'MSG0013', isDontShowAgainMessage: false }]);
     expect(frame.oneButton).toHaveLength(0);
@@ -125,7 +126,7 @@ describe('bulk actions against the development host', () => {
     host.faults.offline = true;
     const book = catalog.store().find((c) => c.sku !== '');
     const fn = vi.fn();
-    App.trigger(EV.ADD_FAVORITE, [new ContentModel(book as never, { parse: true })], fn);
+    App.trigger(SCREEN_EVENTS.COMMON_LOGIC.ADD_FAVORITE, [new ContentModel(book as never, { parse: true })], fn);
     vi.runAllTimers();
 
     expect(urls).toEqual(['shelf://remote/connect']);
@@ -138,7 +139,7 @@ describe('bulk actions against the development host', () => {
   it('a reminder reaches the host and calls back without error', () => {
     const book = catalog.store().find((c) => c.sku !== '');
     const fn = vi.fn();
-    App.trigger(EV.SEND_REMINDER, [new ContentModel(book as never, { parse: true })], fn);
+    App.trigger(SCREEN_EVENTS.COMMON_LOGIC.SEND_REMINDER, [new ContentModel(book as never, { parse: true })], fn);
     vi.runAllTimers();
 
     expect(fn).toHaveBeenCalledWith();

@@ -7,6 +7,7 @@ import { installTransfers, ManualClock, type TransferEngine } from '../../../dev
 import { App } from '../../../src/common/App';
 import { installCallbackFunc } from '../../../src/common/bridge/callbackFunc';
 import { Constants } from '../../../src/constants/Constants';
+import { SCREEN_EVENTS } from '../../../src/constants/screenEvents';
 import { installBulkDownloadHandlers } from '../../../src/logic/common/bulkDownloadHandlers';
 import { ContentModel } from '../../../src/models/ContentModel';
 
@@ -185,8 +186,8 @@ describe('the app against the development host', () => {
   });
   afterEach(() => {
     App.off(EV.DATA_PROCESS, toHost);
-    App.off(EV.ALL_ITEM_DOWNLOAD_PROCESS);
-    App.off(EV.TRASH_CONTENTS_DOWNLOAD);
+    App.off(SCREEN_EVENTS.COMMON_LOGIC.ALL_ITEM_DOWNLOAD_PROCESS);
+    App.off(SCREEN_EVENTS.COMMON_LOGIC.TRASH_CONTENTS_DOWNLOAD);
     engine.dispose();
     vi.useRealTimers();
   });
@@ -203,7 +204,7 @@ describe('the app against the development host', () => {
     );
     failBatches(host, [2]);
     const done = vi.fn();
-    App.trigger(EV.ALL_ITEM_DOWNLOAD_PROCESS, books, done);
+    App.trigger(SCREEN_EVENTS.COMMON_LOGIC.ALL_ITEM_DOWNLOAD_PROCESS, books, done);
     vi.runAllTimers();
     const batches = host.requests.filter((r) => r.url === BULK_URL.download);
     expect(batches.map((r) => r.record.params.length)).toEqual([100, 100, 50]);
@@ -225,7 +226,7 @@ describe('the app against the development host', () => {
     };
     App.on(EV.CONFIRM2_BUTTON_DIALOG, onConfirm);
     const done = vi.fn();
-    App.trigger(EV.TRASH_CONTENTS_DOWNLOAD, record, false, 'search', done);
+    App.trigger(SCREEN_EVENTS.COMMON_LOGIC.TRASH_CONTENTS_DOWNLOAD, record, false, 'search', done);
     agree?.();
     vi.runAllTimers();
     App.off(EV.CONFIRM2_BUTTON_DIALOG, onConfirm);

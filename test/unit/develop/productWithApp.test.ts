@@ -7,6 +7,7 @@ import { App } from '../../../src/common/App';
 import { installCallbackFunc } from '../../../src/common/bridge/callbackFunc';
 import { getMessage } from '../../../src/common/Message';
 import { Constants } from '../../../src/constants/Constants';
+import { SCREEN_EVENTS } from '../../../src/constants/screenEvents';
 import { installProductOpenHandlers } from '../../../src/logic/common/productOpenHandlers';
 import { productState } from '../../../src/logic/product/productState';
 
@@ -51,7 +52,7 @@ describe('opening a product page against the development host', () => {
   });
 
   function open(sku: string): void {
-    App.trigger(EV.SHOW_PRODUCT, sku);
+    App.trigger(SCREEN_EVENTS.COMMON_LOGIC.SHOW_PRODUCT, sku);
     vi.runAllTimers();
   }
 

@@ -1,6 +1,7 @@
 // The dialogs' and sheets' classes come with the second script; the first script builds each at its
 // first use. Asked for before the second script has run, a dialog or sheet is late, never lost.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SCREEN_EVENTS } from '../../../src/constants/screenEvents';
 
 async function freshPage() {
   // Fresh modules, without the unit tests' hand-over of the classes: as the page is before the second script.
@@ -119,7 +120,7 @@ describe('a popup sheet asked for before the second script has run', () => {
   it('opens with its entries once the second script has run', () => {
     const chosen: number[] = [];
     page.App.trigger(
-      page.kit.EVENTS.POPUP_LOGIC.SHOW_POPUP_MENU,
+      SCREEN_EVENTS.POPUP_LOGIC.SHOW_POPUP_MENU,
       [{ KEY: 3, TEXT: 'コレクションに追加' }],
       '1点選択中',
       (key: number) => chosen.push(key),

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../../../src/common/App';
 import { Message } from '../../../src/common/Message';
-import { Constants } from '../../../src/constants/Constants';
+import { SCREEN_EVENTS } from '../../../src/constants/screenEvents';
 import { DownloadLogic } from '../../../src/logic/DownloadLogic';
 import { ContentModel } from '../../../src/models/ContentModel';
 import { FooterModel } from '../../../src/models/FooterModel';
@@ -10,7 +10,7 @@ import { contentRecord } from '../../fixtures/contents';
 import { looseBus } from '../looseBus';
 import { resetViewerApp, ScriptedHost, type Seen, URL, watchBus } from '../viewer/viewerHarness';
 
-const DOWNLOAD = Constants.EVENTS.DOWNLOAD_LOGIC;
+const DOWNLOAD = SCREEN_EVENTS.DOWNLOAD_LOGIC;
 const text = (code: string) => Message.getMessage(code) ?? '';
 
 let host: ScriptedHost;

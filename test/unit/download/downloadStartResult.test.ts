@@ -1,7 +1,7 @@
 import Backbone from 'backbone';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../../../src/common/App';
-import { Constants } from '../../../src/constants/Constants';
+import { SCREEN_EVENTS } from '../../../src/constants/screenEvents';
 import { DownloadLogic } from '../../../src/logic/DownloadLogic';
 import { ContentModel } from '../../../src/models/ContentModel';
 import { DOWNLOAD_START_MEMBERS } from '../../../src/views/common/downloadStartMembers';
@@ -13,7 +13,7 @@ import {
 import { contentRecord, startRecord } from '../../fixtures/contents';
 import { resetViewerApp, type Seen, watchBus } from '../viewer/viewerHarness';
 
-const UPLOAD_LIMIT_EXCEEDED = Constants.EVENTS.SCRAPBOOK_LOGIC.UPLOAD_LIMIT_EXCEEDED;
+const UPLOAD_LIMIT_EXCEEDED = SCREEN_EVENTS.SCRAPBOOK_LOGIC.UPLOAD_LIMIT_EXCEEDED;
 
 let bus: Seen;
 
@@ -37,7 +37,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  for (const name of Object.values(Constants.EVENTS.DOWNLOAD_LOGIC)) App.off(name);
+  for (const name of Object.values(SCREEN_EVENTS.DOWNLOAD_LOGIC)) App.off(name);
   App.off(UPLOAD_LIMIT_EXCEEDED);
 });
 

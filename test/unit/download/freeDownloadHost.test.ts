@@ -12,7 +12,7 @@ import { installTransfers, ManualClock, type TransferEngine } from '../../../dev
 import { App } from '../../../src/common/App';
 import { installCallbackFunc } from '../../../src/common/bridge/callbackFunc';
 import { Message } from '../../../src/common/Message';
-import { Constants } from '../../../src/constants/Constants';
+import { SCREEN_EVENTS } from '../../../src/constants/screenEvents';
 import { DownloadLogic } from '../../../src/logic/DownloadLogic';
 import { ContentModel } from '../../../src/models/ContentModel';
 import { FooterModel } from '../../../src/models/FooterModel';
@@ -67,7 +67,7 @@ beforeEach(() => {
 afterEach(() => {
   engine.dispose();
   App.off(EV.DATA_PROCESS, toHost);
-  for (const name of Object.values(Constants.EVENTS.DOWNLOAD_LOGIC)) App.off(name);
+  for (const name of Object.values(SCREEN_EVENTS.DOWNLOAD_LOGIC)) App.off(name);
   vi.useRealTimers();
 });
 
@@ -121,7 +121,7 @@ describe('the scripted free download', () => {
     const footer = new FooterModel();
     FrameRecords.setFooter(footer);
     scriptFreeDownloadResult(host, 2);
-    App.trigger(Constants.EVENTS.DOWNLOAD_LOGIC.FREE_CONTENTS_DOWNLOAD, [model]);
+    App.trigger(SCREEN_EVENTS.DOWNLOAD_LOGIC.FREE_CONTENTS_DOWNLOAD, [model]);
     vi.runOnlyPendingTimers();
     expect(model.get('downloadStatus')).toBe(5);
     expect(footer.get('message')).toMatchObject({

@@ -23,7 +23,13 @@ async function freshPage() {
     gate.openScreenGate();
   };
   const bar = () => document.querySelector('.js_messageBar')?.textContent ?? null;
-  return { FooterMessageBar, footer, secondScriptRuns, screensAsked, bar };
+  // The footer record's notices, as its bar draws them.
+  let serial = 0;
+  const showCode = (messageId: string) =>
+    FooterMessageBar.draw(footer, null, { kind: 'code', messageId, isDontShowAgainMessage: false, serial: ++serial });
+  const showContent = (text: string) =>
+    FooterMessageBar.draw(footer, null, { kind: 'content', text, serial: ++serial });
+  return { FooterMessageBar, footer, secondScriptRuns, screensAsked, bar, showCode, showContent };
 }
 
 type Page = Awaited<ReturnType<typeof freshPage>>;
@@ -42,15 +48,20 @@ const EARLY = 'MSG9001';
 const EARLY_TEXT = 'エラーが発生しました。';
 
 describe('a notice by code asked for before the second script has run', () => {
-  it('with a text of the first script shows at once, and asks for nothing', () => {
-    page.FooterMessageBar.showCode(page.footer, null, EARLY);
+  // Only the second script's screens and actions put up a notice, so the bar is drawn by that script,
+  // whichever script holds the text.
+  it('with a text of the first script asks for the second script, and shows once it has', () => {
+    page.showCode(EARLY);
+    expect(page.bar()).toBeNull();
+    expect(page.screensAsked()).toBe(true);
+    page.secondScriptRuns();
     expect(page.bar()).toContain(EARLY_TEXT);
-    expect(page.screensAsked()).toBe(false);
+    expect(document.querySelectorAll('.js_messageBar')).toHaveLength(1);
   });
 
   it('with a text of the second script closes the bar shown, asks for that script, and shows once it has', () => {
-    page.FooterMessageBar.showCode(page.footer, null, EARLY);
-    page.FooterMessageBar.showCode(page.footer, null, LATE);
+    page.showCode(EARLY);
+    page.showCode(LATE);
     expect(page.bar()).toBeNull();
     expect(page.screensAsked()).toBe(true);
     page.secondScriptRuns();
@@ -61,22 +72,22 @@ describe('a notice by code asked for before the second script has run', () => {
   it.each([
     {
       meanwhile: 'a notice of the first script',
-      tell: (p: Page) => p.FooterMessageBar.showCode(p.footer, null, EARLY),
+      tell: (p: Page) => p.showCode(EARLY),
       shown: EARLY_TEXT,
     },
     {
       meanwhile: 'a notice built by a screen',
-      tell: (p: Page) => p.FooterMessageBar.showContent(p.footer, null, '同期しました'),
+      tell: (p: Page) => p.showContent('同期しました'),
       shown: '同期しました',
     },
     { meanwhile: 'a close', tell: (p: Page) => p.FooterMessageBar.close(), shown: null },
     {
       meanwhile: 'another late notice',
-      tell: (p: Page) => p.FooterMessageBar.showCode(p.footer, null, 'MSG9063'),
+      tell: (p: Page) => p.showCode('MSG9063'),
       shown: '現在スクラップブック機能はご利用いただけません。',
     },
   ])('is not drawn over $meanwhile told after it', ({ tell, shown }) => {
-    page.FooterMessageBar.showCode(page.footer, null, LATE);
+    page.showCode(LATE);
     tell(page);
     page.secondScriptRuns();
     if (shown === null) expect(page.bar()).toBeNull();
@@ -86,7 +97,7 @@ describe('a notice by code asked for before the second script has run', () => {
   });
 
   it('with a code neither script knows shows nothing, then or later', () => {
-    page.FooterMessageBar.showCode(page.footer, null, 'MSG9999');
+    page.showCode('MSG9999');
     page.secondScriptRuns();
     expect(page.bar()).toBeNull();
   });
@@ -99,8 +110,8 @@ describe('a notice built by a screen, told before the second script has run', ()
   const BUILT = '「こころ」を<br />ダウンロードしました<img src=x onerror="alert(1)">';
 
   it('closes the bar shown, asks for the script, and shows once it has, as text and line breaks', () => {
-    page.FooterMessageBar.showCode(page.footer, null, EARLY);
-    page.FooterMessageBar.showContent(page.footer, null, BUILT);
+    page.showCode(EARLY);
+    page.showContent(BUILT);
     expect(page.bar()).toBeNull();
     expect(page.screensAsked()).toBe(true);
     page.secondScriptRuns();
@@ -113,17 +124,17 @@ describe('a notice built by a screen, told before the second script has run', ()
   it.each([
     {
       meanwhile: 'a notice of the first script',
-      tell: (p: Page) => p.FooterMessageBar.showCode(p.footer, null, EARLY),
+      tell: (p: Page) => p.showCode(EARLY),
       shown: EARLY_TEXT,
     },
     { meanwhile: 'a close', tell: (p: Page) => p.FooterMessageBar.close(), shown: null },
     {
       meanwhile: 'another built notice',
-      tell: (p: Page) => p.FooterMessageBar.showContent(p.footer, null, '同期しました'),
+      tell: (p: Page) => p.showContent('同期しました'),
       shown: '同期しました',
     },
   ])('is not drawn over $meanwhile told after it', ({ tell, shown }) => {
-    page.FooterMessageBar.showContent(page.footer, null, BUILT);
+    page.showContent(BUILT);
     tell(page);
     page.secondScriptRuns();
     if (shown === null) expect(page.bar()).toBeNull();

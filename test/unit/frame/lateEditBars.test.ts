@@ -20,8 +20,12 @@ async function freshPage() {
   const { FooterItemView } = await import('../../../src/views/footer/FooterItemView');
   installFrameHandlers();
   const screensAsked = watchSecondScript();
+  const { provideLateShelf } = await import('../../../src/logic/common/lateShelfCall');
+  const { lateShelf } = await import('../../../src/logic/common/lateShelf');
+  // The classes of the bars and the frame's modes both come with the second script.
   const secondScriptRuns = () => {
     provideLateViews(lateViewClasses);
+    provideLateShelf(lateShelf);
     gate.openScreenGate();
   };
   const screen = kit.fakeScreen({

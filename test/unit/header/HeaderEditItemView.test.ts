@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../../../src/common/App';
 import { type HeaderFields, HeaderModel } from '../../../src/models/HeaderModel';
+import { chooseExtract, nameSort, setTitle } from '../../../src/models/headerRules';
 import { HeaderEditItemView } from '../../../src/views/header/HeaderEditItemView';
 import { HeaderItemView } from '../../../src/views/header/HeaderItemView';
 import { click, E, type Frame, OS, q, setUpFrame, sortMenuListFn, tearDownFrame, texts } from './headerKit';
@@ -88,8 +89,8 @@ describe('HeaderEditItemView', () => {
     } as Partial<HeaderFields> as HeaderFields);
     const normal = new HeaderItemView({ model });
     App.header.show(normal);
-    model.nameSort(4, '著者(昇順)');
-    model.chooseExtract({ CODE: 3, TYPE: 'UN_READ', NAME: '未読', SORTTYPE: 1 });
+    nameSort(model, 4, '著者(昇順)');
+    chooseExtract(model, { CODE: 3, TYPE: 'UN_READ', NAME: '未読', SORTTYPE: 1 });
 
     App.header.show(new HeaderEditItemView({ normalModel: model }));
     expect(q('.js_sortName')).toBeNull();
@@ -102,7 +103,7 @@ describe('HeaderEditItemView', () => {
     const model = new HeaderModel({ title: '', isBack: true } as HeaderFields);
     const normal = new HeaderItemView({ model });
     App.header.show(normal);
-    model.setTitle('旅の本');
+    setTitle(model, '旅の本');
     App.header.show(new HeaderEditItemView({ normalModel: model }));
     App.header.show(new HeaderItemView({ model }));
     expect(q('h1')?.textContent).toBe('旅の本');

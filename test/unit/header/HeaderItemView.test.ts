@@ -5,7 +5,9 @@ import { getMessage } from '../../../src/common/Message';
 import { openScreenGate } from '../../../src/common/screenGate';
 import { ItemView } from '../../../src/common/view';
 import { Constants, HEADER_EVENTS } from '../../../src/constants/Constants';
+import { SCREEN_EVENTS } from '../../../src/constants/screenEvents';
 import type { HeaderFields } from '../../../src/models/HeaderModel';
+import { chooseExtract, nameSort, setTitle } from '../../../src/models/headerRules';
 import { HeaderItemView } from '../../../src/views/header/HeaderItemView';
 import { heldScrollTop } from '../../../src/views/popup/sheetPage';
 import {
@@ -176,7 +178,7 @@ describe('HeaderItemView', () => {
     it('synchronises from the refresh icon and then redraws the library', () => {
       showHeader(library());
       click('.js_refresh');
-      const [[callback]] = frame.calls(E.LIBRARY_LOGIC.SYNCHRONIZE) as [[() => void]];
+      const [[callback]] = frame.calls(SCREEN_EVENTS.LIBRARY_LOGIC.SYNCHRONIZE) as [[() => void]];
       expect(frame.calls(E.LIBRARY_LOGIC.SHOW_ARTICLE)).toEqual([]);
       callback();
       expect(frame.calls(E.LIBRARY_LOGIC.SHOW_ARTICLE)).toEqual([[]]);
@@ -201,13 +203,13 @@ describe('HeaderItemView', () => {
     ])('a tap on %s asks for the category %s', (selector, category) => {
       collection('series');
       click(selector);
-      expect(frame.calls(E.COLLECTION_LOGIC.CHANGE_CATEGORY)).toEqual([[category]]);
+      expect(frame.calls(SCREEN_EVENTS.COLLECTION_LOGIC.CHANGE_CATEGORY)).toEqual([[category]]);
     });
 
     it('ignores a tap on the active tab', () => {
       collection('series');
       click('.js_categorySeries');
-      expect(frame.calls(E.COLLECTION_LOGIC.CHANGE_CATEGORY)).toEqual([]);
+      expect(frame.calls(SCREEN_EVENTS.COLLECTION_LOGIC.CHANGE_CATEGORY)).toEqual([]);
     });
   });
 
@@ -284,10 +286,10 @@ describe('HeaderItemView', () => {
       click('.js_add');
       expect(fn).toHaveBeenCalledWith();
 
-      showHeader({ isAddBtn: true, addBtnFn: E.LIBRARY_LOGIC.ADD_PRIVATE_CONTENTS_POPUP });
+      showHeader({ isAddBtn: true, addBtnFn: SCREEN_EVENTS.LIBRARY_LOGIC.ADD_PRIVATE_CONTENTS_POPUP });
       vi.advanceTimersByTime(1000);
       click('.js_add');
-      expect(frame.calls(E.LIBRARY_LOGIC.ADD_PRIVATE_CONTENTS_POPUP)).toEqual([[]]);
+      expect(frame.calls(SCREEN_EVENTS.LIBRARY_LOGIC.ADD_PRIVATE_CONTENTS_POPUP)).toEqual([[]]);
 
       const before = frame.triggered.mock.calls.length;
       const view = showHeader({ isAddBtn: true, addBtnFn: 42 as never });
@@ -305,7 +307,7 @@ describe('HeaderItemView', () => {
       layout = 'list';
       vi.advanceTimersByTime(1000);
       click('.js_naviMenu');
-      expect(frame.calls(E.NAVI_MENU_LOGIC.SHOW_NAVI_MENU)).toEqual([
+      expect(frame.calls(SCREEN_EVENTS.NAVI_MENU_LOGIC.SHOW_NAVI_MENU)).toEqual([
         [[{ KEY: 2, TEXT: 'x' }], ''],
         [[{ KEY: 3, TEXT: 'x' }], ''],
       ]);
@@ -317,7 +319,7 @@ describe('HeaderItemView', () => {
       const stop = vi.spyOn(event, 'stopPropagation');
       view.showNaviMenu(event, 'tap');
       expect(stop).toHaveBeenCalled();
-      expect(frame.calls(E.NAVI_MENU_LOGIC.SHOW_NAVI_MENU)).toEqual([]);
+      expect(frame.calls(SCREEN_EVENTS.NAVI_MENU_LOGIC.SHOW_NAVI_MENU)).toEqual([]);
     });
 
     it('ignores a tap while the icon is pushed out of its place', () => {
@@ -326,7 +328,7 @@ describe('HeaderItemView', () => {
       const icon = q('.js_naviMenu') as HTMLElement;
       vi.spyOn(icon, 'getBoundingClientRect').mockReturnValue({ top: -180 } as DOMRect);
       click('.js_naviMenu');
-      expect(frame.calls(E.NAVI_MENU_LOGIC.SHOW_NAVI_MENU)).toEqual([]);
+      expect(frame.calls(SCREEN_EVENTS.NAVI_MENU_LOGIC.SHOW_NAVI_MENU)).toEqual([]);
     });
   });
 
@@ -346,7 +348,7 @@ describe('HeaderItemView', () => {
     it('shows the name the sort popup writes, and keeps it in the record', () => {
       const view = showHeader({ isSortBtn: true, sortType: 1, sortMenuListFn: sortMenuListFn(1) });
       expect(q('.js_sortName')?.textContent).toBe('最近');
-      view.model.nameSort(2, 'タイトル(昇順)');
+      nameSort(view.model, 2, 'タイトル(昇順)');
       expect(q('.js_sortName')?.textContent).toBe('タイトル(昇順)');
       expect(view.model.pick('sortType', 'selectedSortName')).toEqual({
         sortType: 2,
@@ -405,7 +407,7 @@ describe('HeaderItemView', () => {
 
     it('shows a filter chosen in the sheet and keeps it in the record', () => {
       const view = showHeader(library());
-      view.model.chooseExtract(X.UN_DOWNLOAD);
+      chooseExtract(view.model, X.UN_DOWNLOAD);
       expect(q('.js_filterName')?.textContent).toBe('未ダウンロード');
       expect(view.model.get('libraryFilter')).toBe('UN_DOWNLOAD');
       expect(view.model.get('selectedExtractType')).toBe(X.UN_DOWNLOAD);
@@ -422,22 +424,25 @@ describe('HeaderItemView', () => {
 
   describe('the done button', () => {
     it('triggers the screen’s event once per tap, only while enabled', () => {
-      const view = showHeader({ isExecComplete: true, execCompleteEventName: E.SCRAPBOOK_LOGIC.EXEC_COMPLETE });
+      const view = showHeader({
+        isExecComplete: true,
+        execCompleteEventName: SCREEN_EVENTS.SCRAPBOOK_LOGIC.EXEC_COMPLETE,
+      });
       click('.js_execComplete');
-      expect(frame.calls(E.SCRAPBOOK_LOGIC.EXEC_COMPLETE)).toEqual([]);
+      expect(frame.calls(SCREEN_EVENTS.SCRAPBOOK_LOGIC.EXEC_COMPLETE)).toEqual([]);
 
       view.enableExecComplete();
       expect(q('.js_execComplete')?.className).toMatch(/\blinkarea\b/);
       expect(q('.js_execComplete')?.className).not.toMatch(/\bdisabled\b/);
       vi.advanceTimersByTime(1000);
       click('.js_execComplete');
-      expect(frame.calls(E.SCRAPBOOK_LOGIC.EXEC_COMPLETE)).toEqual([[]]);
+      expect(frame.calls(SCREEN_EVENTS.SCRAPBOOK_LOGIC.EXEC_COMPLETE)).toEqual([[]]);
 
       view.disableExecComplete();
       expect(q('.js_execComplete')?.classList.contains('disabled')).toBe(true);
       vi.advanceTimersByTime(1000);
       click('.js_execComplete');
-      expect(frame.calls(E.SCRAPBOOK_LOGIC.EXEC_COMPLETE)).toHaveLength(1);
+      expect(frame.calls(SCREEN_EVENTS.SCRAPBOOK_LOGIC.EXEC_COMPLETE)).toHaveLength(1);
     });
 
     it('closes the phone keyboard before the screen saves', () => {
@@ -542,7 +547,7 @@ describe('HeaderItemView', () => {
   describe('a title set on the record', () => {
     it('is drawn at once, as text', () => {
       const view = showHeader({ title: '' });
-      view.model.setTitle('<script>x</script>旅');
+      setTitle(view.model, '<script>x</script>旅');
       expect(view.model.get('title')).toBe('<script>x</script>旅');
       expect(q('h1')?.textContent).toBe('<script>x</script>旅');
       expect(q('script')).toBeNull();

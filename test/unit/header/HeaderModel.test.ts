@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Constants } from '../../../src/constants/Constants';
 import { extractEntry, type HeaderFields, HeaderModel } from '../../../src/models/HeaderModel';
+import { chooseExtract, nameSort, naviMenuList, setTitle } from '../../../src/models/headerRules';
 import { SORT_ENTRIES, sortMenuListFn } from './headerKit';
 
 const make = (fields: Partial<HeaderFields> = {}) => new HeaderModel(fields as HeaderFields);
@@ -129,8 +130,8 @@ describe('HeaderModel', () => {
     it('asks the screen afresh each time', () => {
       let count = 0;
       const model = make({ naviMenuListFn: () => [{ KEY: 5, TEXT: `編集${++count}` }] });
-      expect(model.naviMenuList()).toEqual([{ KEY: 5, TEXT: '編集1' }]);
-      expect(model.naviMenuList()).toEqual([{ KEY: 5, TEXT: '編集2' }]);
+      expect(naviMenuList(model)).toEqual([{ KEY: 5, TEXT: '編集1' }]);
+      expect(naviMenuList(model)).toEqual([{ KEY: 5, TEXT: '編集2' }]);
     });
   });
 
@@ -143,7 +144,7 @@ describe('HeaderModel', () => {
       const model = make({ pageType: 'library', libraryFilter: 'PURCHASED_PRODUCT_ALL' });
       const change = vi.fn();
       model.on('change', () => change(model.changedAttributes()));
-      model.chooseExtract(entry);
+      chooseExtract(model, entry);
       expect(change.mock.calls).toEqual(changed ? [[changed]] : []);
     });
 
@@ -155,7 +156,7 @@ describe('HeaderModel', () => {
       const model = make({ selectedSortName: '最近' });
       const change = vi.fn();
       model.on('change', change);
-      model.nameSort(sortType, name);
+      nameSort(model, sortType, name);
       expect(model.pick('sortType', 'selectedSortName')).toEqual(fields);
       expect(change).toHaveBeenCalledTimes(1);
     });
@@ -167,7 +168,7 @@ describe('HeaderModel', () => {
       [12, '12'],
     ])('setTitle(%s) stores %j', (title, stored) => {
       const model = make({ title: 'x' });
-      model.setTitle(title);
+      setTitle(model, title);
       expect(model.get('title')).toBe(stored);
     });
   });

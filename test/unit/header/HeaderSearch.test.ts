@@ -1,6 +1,7 @@
 import Backbone from 'backbone';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../../../src/common/App';
+import { SCREEN_EVENTS } from '../../../src/constants/screenEvents';
 import { click, E, type Frame, OS, q, setUpFrame, showHeader, showScreen, tearDownFrame } from './headerKit';
 
 const SUGGEST = 'SuggestCompositeView';
@@ -64,14 +65,14 @@ describe('HeaderItemView search form', () => {
     it('starts at the first focus and asks for suggestions when the text has changed at a 500 ms tick', () => {
       const { field } = searchBar();
       focus(field);
-      expect(frame.calls(E.SEARCH_LOGIC.START_SUGGEST)).toEqual([[]]);
+      expect(frame.calls(SCREEN_EVENTS.SEARCH_LOGIC.START_SUGGEST)).toEqual([[]]);
       field.value = 'な';
       vi.advanceTimersByTime(499);
-      expect(frame.calls(E.SEARCH_LOGIC.GET_SUGGEST)).toEqual([]);
+      expect(frame.calls(SCREEN_EVENTS.SEARCH_LOGIC.GET_SUGGEST)).toEqual([]);
       vi.advanceTimersByTime(1);
-      expect(frame.calls(E.SEARCH_LOGIC.GET_SUGGEST)).toEqual([['な']]);
+      expect(frame.calls(SCREEN_EVENTS.SEARCH_LOGIC.GET_SUGGEST)).toEqual([['な']]);
       vi.advanceTimersByTime(1500);
-      expect(frame.calls(E.SEARCH_LOGIC.GET_SUGGEST)).toEqual([['な']]);
+      expect(frame.calls(SCREEN_EVENTS.SEARCH_LOGIC.GET_SUGGEST)).toEqual([['な']]);
     });
 
     it('keeps polling after the field loses focus, with one timer however often it is focused', () => {
@@ -81,8 +82,8 @@ describe('HeaderItemView search form', () => {
       focus(field);
       field.value = 'なつ';
       vi.advanceTimersByTime(500);
-      expect(frame.calls(E.SEARCH_LOGIC.GET_SUGGEST)).toEqual([['なつ']]);
-      expect(frame.calls(E.SEARCH_LOGIC.START_SUGGEST)).toHaveLength(2);
+      expect(frame.calls(SCREEN_EVENTS.SEARCH_LOGIC.GET_SUGGEST)).toEqual([['なつ']]);
+      expect(frame.calls(SCREEN_EVENTS.SEARCH_LOGIC.START_SUGGEST)).toHaveLength(2);
     });
 
     it('does not ask again for a word the app writes into the field, only for what is typed after it', () => {
@@ -90,10 +91,10 @@ describe('HeaderItemView search form', () => {
       focus(field);
       view.setSearchKeyword('猫探偵');
       vi.advanceTimersByTime(1500);
-      expect(frame.calls(E.SEARCH_LOGIC.GET_SUGGEST)).toEqual([]);
+      expect(frame.calls(SCREEN_EVENTS.SEARCH_LOGIC.GET_SUGGEST)).toEqual([]);
       field.value = '猫探偵2';
       vi.advanceTimersByTime(500);
-      expect(frame.calls(E.SEARCH_LOGIC.GET_SUGGEST)).toEqual([['猫探偵2']]);
+      expect(frame.calls(SCREEN_EVENTS.SEARCH_LOGIC.GET_SUGGEST)).toEqual([['猫探偵2']]);
     });
 
     it('misses a text typed and deleted between two ticks', () => {
@@ -104,7 +105,7 @@ describe('HeaderItemView search form', () => {
       vi.advanceTimersByTime(100);
       field.value = '';
       vi.advanceTimersByTime(1000);
-      expect(frame.calls(E.SEARCH_LOGIC.GET_SUGGEST)).toEqual([]);
+      expect(frame.calls(SCREEN_EVENTS.SEARCH_LOGIC.GET_SUGGEST)).toEqual([]);
     });
 
     it.each([
@@ -119,17 +120,17 @@ describe('HeaderItemView search form', () => {
       field.value = '';
       vi.advanceTimersByTime(500);
       expect(list.length).toBe(left);
-      expect(frame.calls(E.SEARCH_LOGIC.GET_SUGGEST)).toEqual([]);
+      expect(frame.calls(SCREEN_EVENTS.SEARCH_LOGIC.GET_SUGGEST)).toEqual([]);
     });
 
     it('stops with the bar, which also stops the suggestions', () => {
       const { field } = searchBar();
       focus(field);
       App.header.empty();
-      expect(frame.calls(E.SEARCH_LOGIC.STOP_SUGGEST)).toEqual([[]]);
+      expect(frame.calls(SCREEN_EVENTS.SEARCH_LOGIC.STOP_SUGGEST)).toEqual([[]]);
       field.value = 'ねこ';
       vi.advanceTimersByTime(2000);
-      expect(frame.calls(E.SEARCH_LOGIC.GET_SUGGEST)).toEqual([]);
+      expect(frame.calls(SCREEN_EVENTS.SEARCH_LOGIC.GET_SUGGEST)).toEqual([]);
     });
   });
 
@@ -140,12 +141,14 @@ describe('HeaderItemView search form', () => {
       field.value = ' 吾輩は猫 ';
       press(field, 13);
       expect(frame.calls(E.COMMON_LOGIC.FOOTER_CLOSE_MESSAGE).length).toBeGreaterThan(0);
-      expect(frame.calls(E.SEARCH_LOGIC.STOP_SUGGEST)).toEqual([[]]);
-      expect(frame.calls(E.SEARCH_LOGIC.EXECUTE_SEARCH)).toEqual([[' 吾輩は猫 ']]);
+      expect(frame.calls(SCREEN_EVENTS.SEARCH_LOGIC.STOP_SUGGEST)).toEqual([[]]);
+      expect(frame.calls(SCREEN_EVENTS.SEARCH_LOGIC.EXECUTE_SEARCH)).toEqual([[' 吾輩は猫 ']]);
       expect(document.activeElement).not.toBe(field);
       const order = (name: string) =>
         frame.triggered.mock.invocationCallOrder[frame.triggered.mock.calls.findIndex((call) => call[0] === name)] ?? 0;
-      expect(order(E.SEARCH_LOGIC.STOP_SUGGEST)).toBeLessThan(order(E.SEARCH_LOGIC.EXECUTE_SEARCH));
+      expect(order(SCREEN_EVENTS.SEARCH_LOGIC.STOP_SUGGEST)).toBeLessThan(
+        order(SCREEN_EVENTS.SEARCH_LOGIC.EXECUTE_SEARCH),
+      );
     });
 
     it.each([
@@ -155,8 +158,8 @@ describe('HeaderItemView search form', () => {
       const { field } = searchBar();
       field.value = text;
       press(field, keyCode);
-      expect(frame.calls(E.SEARCH_LOGIC.EXECUTE_SEARCH)).toEqual([]);
-      expect(frame.calls(E.SEARCH_LOGIC.STOP_SUGGEST)).toEqual([]);
+      expect(frame.calls(SCREEN_EVENTS.SEARCH_LOGIC.EXECUTE_SEARCH)).toEqual([]);
+      expect(frame.calls(SCREEN_EVENTS.SEARCH_LOGIC.STOP_SUGGEST)).toEqual([]);
     });
   });
 

@@ -113,9 +113,14 @@ describe("the library's header before the second script has run", () => {
     expect(page.frame.calls('NaviMenuLogic:showNaviMenu')).toEqual([[[{ KEY: 5, TEXT: '編集' }], '']]);
   });
 
-  it('asks for the filter counts at the press itself, so that they are on their way meanwhile', () => {
+  // The sheet and the counts' question come with the script; on the page the touch rules, which come
+  // with it too, hold the press until then anyway.
+  it('asks for the filter counts once the script has run, once for a press before it', () => {
     page.kit.showHeader(library() as never);
     page.kit.click('.js_filter');
+    expect(page.frame.queries.filterSummary).not.toHaveBeenCalled();
+    expect(page.screensAsked()).toBe(true);
+    page.secondScriptRuns();
     expect(page.frame.queries.filterSummary).toHaveBeenCalledTimes(1);
   });
 });
@@ -153,13 +158,24 @@ describe('the tab bar before the second script has run', () => {
     expect(page.frame.router.navigate).toHaveBeenCalledWith('#home', expect.objectContaining({ footerPos: 'home' }));
   });
 
-  it('closes its notice at once, without the script', () => {
+  // Only the second script's screens and actions put up a notice: its drawing comes with that script.
+  it('draws a notice asked for before the script once it has run, and closes it at a press', () => {
     const view = page.showFooter();
     view.model.showMessage('MSG9001');
-    expect(document.querySelector('.js_messageBar')).not.toBeNull();
+    expect(document.querySelector('.js_messageBar')).toBeNull();
+    expect(page.screensAsked()).toBe(true);
+    page.secondScriptRuns();
+    expect(document.querySelector('.js_messageBar')?.textContent).toContain('エラーが発生しました。');
     page.clickFooter('.js_messageBarClose');
     expect(document.querySelector('.js_messageBar')).toBeNull();
-    expect(page.screensAsked()).toBe(false);
+  });
+
+  it('does not draw a notice closed before the script has run', () => {
+    const view = page.showFooter();
+    view.model.showMessage('MSG9001');
+    view.model.closeMessage();
+    page.secondScriptRuns();
+    expect(document.querySelector('.js_messageBar')).toBeNull();
   });
 });
 

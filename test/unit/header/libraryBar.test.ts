@@ -5,6 +5,7 @@ import { render } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Constants } from '../../../src/constants/Constants';
 import type { HeaderFields } from '../../../src/models/HeaderModel';
+import { nameSort } from '../../../src/models/headerRules';
 import { headerItemTemplate } from '../../../src/templates/header/HeaderItemTemplate';
 import {
   type HeaderBarData,
@@ -82,7 +83,7 @@ describe("the library's header", () => {
   it('stays the same drawing as the general one after a tab switch and a new sort name', () => {
     const view = showHeader(libraryRecord());
     view.model.set({ activeLibraryCategory: 2 });
-    view.model.nameSort(3, 'タイトル(降順)');
+    nameSort(view.model, 3, 'タイトル(降順)');
     const data = view.serializeData() as unknown as HeaderBarData;
     const classes = (root: ParentNode) =>
       Array.from(root.querySelectorAll('.js_storageTabs button'), (b) => [...b.classList].sort());

@@ -1,12 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../../../src/common/App';
-import { Constants } from '../../../src/constants/Constants';
+import { ScreenConstants } from '../../../src/constants/screenConstants';
+import { SCREEN_EVENTS } from '../../../src/constants/screenEvents';
 import { HomeLogic } from '../../../src/logic/HomeLogic';
 import { OS } from '../viewer/viewerHarness';
 import { homeHost, LATEST } from './homeKit';
 
-const API = Constants.serverApi;
-const DAY = Constants.HOME_SLOT_CACHE_TIME;
+const API = ScreenConstants.serverApi;
+const DAY = ScreenConstants.HOME_SLOT_CACHE_TIME;
 type Kit = ReturnType<typeof homeHost>;
 let kit: Kit | undefined;
 
@@ -236,8 +237,8 @@ describe('events', () => {
   it('REFRESH fetches again even with fresh caches; only the newer load adds rows', async () => {
     kit = await open();
     const before = kit.storeRequests().length;
-    App.trigger(Constants.EVENTS.HOME_LOGIC.REFRESH);
-    App.trigger(Constants.EVENTS.HOME_LOGIC.REFRESH);
+    App.trigger(SCREEN_EVENTS.HOME_LOGIC.REFRESH);
+    App.trigger(SCREEN_EVENTS.HOME_LOGIC.REFRESH);
     await kit.settle();
     expect(kit.storeRequests().length).toBeGreaterThan(before);
     expect(kit.rowNames()).toEqual(['latest', 'newPublication', 'newest', 'reserved', 'free']);
@@ -246,7 +247,7 @@ describe('events', () => {
   it('RELOAD uses the fresh caches: no store request', async () => {
     kit = await open();
     const before = kit.storeRequests().length;
-    App.trigger(Constants.EVENTS.HOME_LOGIC.RELOAD);
+    App.trigger(SCREEN_EVENTS.HOME_LOGIC.RELOAD);
     await kit.settle();
     expect(kit.storeRequests().length).toBe(before);
     expect(kit.rowNames()).toEqual(['latest', 'newPublication', 'newest', 'reserved', 'free']);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Constants } from '../../../src/constants/Constants';
+import { ScreenConstants } from '../../../src/constants/screenConstants';
 import {
   isCacheFresh,
   isNotYetPurchased,
@@ -11,8 +11,8 @@ import {
 
 const books = (n: number) =>
   Array.from({ length: n }, (_, i) => ({ contentsCode: `C${i + 1}`, thumbnail: `/c/${i + 1}` }));
-const PHONE = Constants.SLOT_RANGE;
-const DESKTOP = Constants.SLOT_4K_RANGE;
+const PHONE = ScreenConstants.SLOT_RANGE;
+const DESKTOP = ScreenConstants.SLOT_4K_RANGE;
 
 describe('slotFormatter', () => {
   it.each([
@@ -57,8 +57,8 @@ describe('isNotYetPurchased', () => {
 describe('the cache record', () => {
   const now = 1_800_000_000_000;
   it.each([
-    [Constants.HOME_SLOT_CACHE_TIME, true],
-    [Constants.HOME_SLOT_CACHE_TIME + 1, false],
+    [ScreenConstants.HOME_SLOT_CACHE_TIME, true],
+    [ScreenConstants.HOME_SLOT_CACHE_TIME + 1, false],
   ])('written %i ms ago is fresh: %s', (age, fresh) => {
     expect(isCacheFresh({ cacheTime: now - age, value: [] }, now)).toBe(fresh);
   });

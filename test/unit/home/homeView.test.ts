@@ -6,6 +6,8 @@ import { App } from '../../../src/common/App';
 import { Util } from '../../../src/common/Util';
 import { WindowWidth } from '../../../src/common/windowWidth';
 import { Constants } from '../../../src/constants/Constants';
+import { ScreenConstants } from '../../../src/constants/screenConstants';
+import { SCREEN_EVENTS } from '../../../src/constants/screenEvents';
 import { slotFormatter } from '../../../src/logic/home/homeSlots';
 import { ContentModel } from '../../../src/models/ContentModel';
 import { IntelligentSlotBoxModel } from '../../../src/models/IntelligentSlotBoxModel';
@@ -32,7 +34,7 @@ function box(name: string, records: Record<string, unknown>[]): IntelligentSlotB
     slotName: name,
     title: name,
     slotType: 'contents',
-    items: slotFormatter(records, `#home/recommend/${name}`, Constants.SLOT_4K_RANGE),
+    items: slotFormatter(records, `#home/recommend/${name}`, ScreenConstants.SLOT_4K_RANGE),
   } as never);
   return new IntelligentSlotBoxModel({ name, slots: new IntelligentSlotItemList([row]) });
 }
@@ -58,7 +60,13 @@ beforeEach(() => {
   registerFrameBehaviors();
   setEnv({ osType: OS.iOS });
   seen = [];
-  for (const name of [EV.DOWNLOAD_START, EV.DOWNLOAD_SUSPEND, EV.DOWNLOAD_RESUME, EV.SHOW_PRODUCT]) listen(name);
+  for (const name of [
+    SCREEN_EVENTS.COMMON_LOGIC.DOWNLOAD_START,
+    SCREEN_EVENTS.COMMON_LOGIC.DOWNLOAD_SUSPEND,
+    SCREEN_EVENTS.COMMON_LOGIC.DOWNLOAD_RESUME,
+    SCREEN_EVENTS.COMMON_LOGIC.SHOW_PRODUCT,
+  ])
+    listen(name);
   listen(Constants.EVENTS.VIEWER_LOGIC.SHOW_VIEWER);
 });
 afterEach(() => {
@@ -93,7 +101,7 @@ describe('SlotContentItemView looks', () => {
 
   it('draws a row’s see-more tile with the covers of the next three books, and no cover of its own', () => {
     const books = Array.from({ length: 40 }, (_, i) => ({ contentsCode: `C${i + 1}`, thumbnail: `/c/${i + 1}` }));
-    const more = slotFormatter(books, '#latest', Constants.SLOT_4K_RANGE).last()!;
+    const more = slotFormatter(books, '#latest', ScreenConstants.SLOT_4K_RANGE).last()!;
     const view = new SlotContentItemView({ model: more, editMode: () => 'normal' });
     view.render();
     const covers = [...view.el.querySelectorAll<HTMLImageElement>('.js_moreCover img')].map((img) =>
@@ -135,11 +143,11 @@ const uniqueSku = () => `SKU-T${++skus}`;
 
 describe('SlotContentItemView taps', () => {
   it.each([
-    ['a store book opens its product page', { orderStatus: 0, readStatus: 0 }, EV.SHOW_PRODUCT],
+    ['a store book opens its product page', { orderStatus: 0, readStatus: 0 }, SCREEN_EVENTS.COMMON_LOGIC.SHOW_PRODUCT],
     ['a loaded book opens in the viewer', owned({ downloadStatus: 3 }), Constants.EVENTS.VIEWER_LOGIC.SHOW_VIEWER],
-    ['a book not loaded starts its download', owned(), EV.DOWNLOAD_START],
-    ['a loading book pauses', owned({ downloadStatus: 1 }), EV.DOWNLOAD_SUSPEND],
-    ['a failed book resumes', owned({ downloadStatus: 5 }), EV.DOWNLOAD_RESUME],
+    ['a book not loaded starts its download', owned(), SCREEN_EVENTS.COMMON_LOGIC.DOWNLOAD_START],
+    ['a loading book pauses', owned({ downloadStatus: 1 }), SCREEN_EVENTS.COMMON_LOGIC.DOWNLOAD_SUSPEND],
+    ['a failed book resumes', owned({ downloadStatus: 5 }), SCREEN_EVENTS.COMMON_LOGIC.DOWNLOAD_RESUME],
   ])('%s, once under a double tap on its cover', (_name, fields, event) => {
     const view = tile({ ...fields, sku: uniqueSku() });
     const cover = view.el.querySelector('.js_cover') as HTMLElement;
@@ -151,7 +159,9 @@ describe('SlotContentItemView taps', () => {
     vi.advanceTimersByTime(1000);
     seen = [];
     press(cover);
-    expect(seen.length).toBe(event === EV.SHOW_PRODUCT || event === Constants.EVENTS.VIEWER_LOGIC.SHOW_VIEWER ? 1 : 0);
+    expect(seen.length).toBe(
+      event === SCREEN_EVENTS.COMMON_LOGIC.SHOW_PRODUCT || event === Constants.EVENTS.VIEWER_LOGIC.SHOW_VIEWER ? 1 : 0,
+    );
   });
 
   describe.each([
@@ -194,7 +204,7 @@ describe('SlotContentItemView taps', () => {
     const view = tile(owned());
     view.contentsTap(undefined, 'tap');
     expect(view.el.classList.contains('nowDL')).toBe(true);
-    const done = seen.find(([name]) => name === EV.DOWNLOAD_START)?.[1][2] as () => void;
+    const done = seen.find(([name]) => name === SCREEN_EVENTS.COMMON_LOGIC.DOWNLOAD_START)?.[1][2] as () => void;
     done();
     expect(view.isApiCallNow).toBe(false);
   });
@@ -224,7 +234,7 @@ describe('see-more links', () => {
       title: 'x',
       slotType: 'contents',
       linkUrl: link,
-      items: slotFormatter([owned()], link, Constants.SLOT_4K_RANGE),
+      items: slotFormatter([owned()], link, ScreenConstants.SLOT_4K_RANGE),
     } as never);
     return new IntelligentSlotBoxModel({ name: 'x', slots: new IntelligentSlotItemList([row]) });
   }

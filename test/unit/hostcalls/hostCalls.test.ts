@@ -3,6 +3,7 @@ import { SettingCategoryList } from '../../../src/collections/SettingCategoryLis
 import { App } from '../../../src/common/App';
 import { nativeMenuOffer } from '../../../src/common/nativeMenuOffer';
 import { Constants } from '../../../src/constants/Constants';
+import { SCREEN_EVENTS } from '../../../src/constants/screenEvents';
 import { PUSH_SCRIPT, type PushScript, resetPushState } from '../../../src/logic/callbackInitializer';
 import { installHostCalls, resetHostCallState } from '../../../src/logic/hostCalls';
 import { FOOTER_TAB_PRESS, FooterModel } from '../../../src/models/FooterModel';
@@ -22,7 +23,7 @@ const WATCHED = [
   EV.HIDE_DISPLAY_FILTER,
   EV.HEADER_INIT,
   EV.FOOTER_INIT,
-  Constants.EVENTS.POPUP_LOGIC.SHOW_POPUP_MENU,
+  SCREEN_EVENTS.POPUP_LOGIC.SHOW_POPUP_MENU,
 ] as const;
 const OS = { iOS: 0, Android: 1, Windows: 2, Mac: 3 } as const;
 
@@ -706,7 +707,7 @@ describe('menuSelect', () => {
     nativeMenuOffer.offer({ _menuList: menu, title: 'T', execFunc });
     call('Backbone.menuSelect', id);
     expect(App.nativeMenu).toBe(false);
-    expect(events(Constants.EVENTS.POPUP_LOGIC.SHOW_POPUP_MENU)).toEqual([[menu, 'T', execFunc]]);
+    expect(events(SCREEN_EVENTS.POPUP_LOGIC.SHOW_POPUP_MENU)).toEqual([[menu, 'T', execFunc]]);
     expect(execFunc).not.toHaveBeenCalled();
   });
 
@@ -741,7 +742,7 @@ describe('menuSelect', () => {
     call('Backbone.menuSelect', '');
     call('Backbone.menuSelect', 3);
     call('Backbone.menuSelect', undefined);
-    expect(events(Constants.EVENTS.POPUP_LOGIC.SHOW_POPUP_MENU)).toHaveLength(1);
+    expect(events(SCREEN_EVENTS.POPUP_LOGIC.SHOW_POPUP_MENU)).toHaveLength(1);
     expect(execFunc).not.toHaveBeenCalled();
   });
 
@@ -757,7 +758,7 @@ describe('menuSelect', () => {
     call('Backbone.menuSelect', 3);
     call('Backbone.menuSelect', undefined);
     expect(execFunc).not.toHaveBeenCalled();
-    expect(events(Constants.EVENTS.POPUP_LOGIC.SHOW_POPUP_MENU)).toEqual([]);
+    expect(events(SCREEN_EVENTS.POPUP_LOGIC.SHOW_POPUP_MENU)).toEqual([]);
     expect(App.nativeMenu).toBe(nativeMenu);
   });
 

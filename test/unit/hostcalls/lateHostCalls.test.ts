@@ -47,6 +47,21 @@ beforeEach(async () => {
 });
 
 describe('a host call before the second script has run', () => {
+  // The host asks where the keyboard's field is and must have its answer at once: before the second
+  // script (which alone draws a field the keyboard can be in) it answers the empty text; once that
+  // script has run it measures the field.
+  it('an input-area query answers the empty text at once, and measures the field once it has', () => {
+    document.body.insertAdjacentHTML('beforeend', '<input class="js_keywordArea">');
+    const field = document.querySelector('.js_keywordArea') as HTMLElement;
+    vi.spyOn(field, 'getBoundingClientRect').mockReturnValue({ left: 20, top: 30, width: 200, height: 40 } as DOMRect);
+    expect(page.call('Backbone.getInputAreaX')).toBe('');
+    expect(page.call('Backbone.getInputAreaWidth')).toBe('');
+    page.secondScriptRuns();
+    expect(page.call('Backbone.getInputAreaX')).toBe(20);
+    expect(page.call('Backbone.getInputAreaWidth')).toBe(200);
+    field.remove();
+  });
+
   it('a back key pushed twice is taken, in order, once it has', () => {
     const backNaviFn = vi.fn();
     // The first back push is acknowledged only; the second goes back.

@@ -1,6 +1,7 @@
 // The add-contents sheet: what its first page asks, how far the background reading goes and what it
 // asks last, the notice when nothing can be added, ticking and "完了", and a sheet closed early.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SCREEN_EVENTS } from '../../../src/constants/screenEvents';
 import { contentRecord } from '../../fixtures/contents';
 import { handOverSecondScriptParts } from '../lateViewsSetup';
 import { setWindow } from '../library/viewKit';
@@ -62,7 +63,7 @@ async function loadSheet({ width = 375, height = 667, viewType = 'list' } = {}) 
   };
   const open = (filter: number | undefined, tags: string[] | undefined, sortType: number) => {
     const picked = vi.fn();
-    App.trigger(Constants.EVENTS.CONTENTS_POPUP_LOGIC.SHOW_POPUP, filter, tags, sortType, picked);
+    App.trigger(SCREEN_EVENTS.CONTENTS_POPUP_LOGIC.SHOW_POPUP, filter, tags, sortType, picked);
     return picked;
   };
   const sheet = () => document.querySelector('#js_secondLayer .contentsPopupLayer') as HTMLElement | null;

@@ -5,6 +5,7 @@ import { App } from '../../../src/common/App';
 import { callbackFunc } from '../../../src/common/bridge/callbackFunc';
 import { Message } from '../../../src/common/Message';
 import { Constants } from '../../../src/constants/Constants';
+import { SCREEN_EVENTS } from '../../../src/constants/screenEvents';
 import { InnerCollectionLogic } from '../../../src/logic/InnerCollectionLogic';
 import { addContentsToCollection, removeFromCollection } from '../../../src/logic/innerCollection/collectionMembership';
 import { TagModel } from '../../../src/models/TagModel';
@@ -18,7 +19,7 @@ vi.mock('../../../src/views/innerCollection/InnerCollectionCompositeView', async
 
 const EV = Constants.EVENTS;
 const C = EV.COMMON_LOGIC;
-const INNER = EV.INNER_COLLECTION_LOGIC;
+const INNER = SCREEN_EVENTS.INNER_COLLECTION_LOGIC;
 const URL = Constants.api.customUrl;
 const text = (code: string) => Message.getMessage(code);
 
@@ -381,7 +382,7 @@ describe('removal from an own collection', () => {
 describe('adding contents to an own collection', () => {
   it('the picker opens with the collection left out and the shown order; 150 picked go as 100 and 50 in one group', () => {
     const view = open('original', 'UT1');
-    const pickers = listen(EV.CONTENTS_POPUP_LOGIC.SHOW_POPUP);
+    const pickers = listen(SCREEN_EVENTS.CONTENTS_POPUP_LOGIC.SHOW_POPUP);
     App.trigger(INNER.SHOW_ADD_CONTENTS_POPUP);
     const [filter, excluded, sortType, picked] = pickers.calls[0] ?? [];
     expect([filter, excluded, sortType]).toEqual([undefined, ['UT1'], 2]);
@@ -443,7 +444,7 @@ describe('downloading every content', () => {
     view.collection.reset(records);
     view.options.totalCount = 3;
     view.options.model = new TagModel({ tagCode: 'UT1' } as never);
-    const processes = listen(C.ALL_ITEM_DOWNLOAD_PROCESS);
+    const processes = listen(SCREEN_EVENTS.COMMON_LOGIC.ALL_ITEM_DOWNLOAD_PROCESS);
     const before = host.host.sent.length;
     App.trigger(INNER.ALL_ITEM_DOWNLOAD, view);
     expect(host.host.sent.length).toBe(before);
@@ -466,10 +467,10 @@ describe('downloading every content', () => {
 
 describe('the item menu of the screen', () => {
   it('the trash menu of an own collection ends with the removal from the collection', () => {
-    const menus = listen(EV.POPUP_LOGIC.SHOW_POPUP_MENU);
+    const menus = listen(SCREEN_EVENTS.POPUP_LOGIC.SHOW_POPUP_MENU);
     const noop = () => {};
-    App.on(C.DELETE_DOWNLOAD_CONTENTS, noop);
-    App.on(C.DELETE_CONTENTS, noop);
+    App.on(SCREEN_EVENTS.COMMON_LOGIC.DELETE_DOWNLOAD_CONTENTS, noop);
+    App.on(SCREEN_EVENTS.COMMON_LOGIC.DELETE_CONTENTS, noop);
     const view = open('original', 'UT1');
     const record = books(1, { downloadStatus: 3 })[0];
     (view as unknown as { selectedModels: () => unknown[] }).selectedModels = () => [record];
@@ -477,8 +478,8 @@ describe('the item menu of the screen', () => {
     const entries = (menus.calls.at(-1)?.[0] ?? []) as Array<{ TEXT: string }>;
     const texts = entries.map((e) => e.TEXT);
     expect(texts).toEqual(['端末から削除', 'クラウドから削除', 'コレクションから削除']);
-    App.off(C.DELETE_DOWNLOAD_CONTENTS, noop);
-    App.off(C.DELETE_CONTENTS, noop);
+    App.off(SCREEN_EVENTS.COMMON_LOGIC.DELETE_DOWNLOAD_CONTENTS, noop);
+    App.off(SCREEN_EVENTS.COMMON_LOGIC.DELETE_CONTENTS, noop);
     menus.stop();
   });
 });

@@ -4,6 +4,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ContentList } from '../../../src/collections/ContentList';
 import { App } from '../../../src/common/App';
 import { Constants } from '../../../src/constants/Constants';
+import { ScreenConstants } from '../../../src/constants/screenConstants';
+import { SCREEN_EVENTS } from '../../../src/constants/screenEvents';
 import {
   ITEM_MENU_SCREEN,
   type ItemMenuScreen,
@@ -20,37 +22,37 @@ import { looseBus } from '../looseBus';
 
 const EV = Constants.EVENTS;
 const C = EV.COMMON_LOGIC;
-const ITEM = Constants.POPUP_MENU_ITEM;
+const ITEM = ScreenConstants.POPUP_MENU_ITEM;
 const SCREENS = Object.values(ITEM_MENU_SCREEN);
 
 /** The services the rows hand their work to, and the reloads of the screens. */
 const WATCHED = [
-  C.SHOW_PRODUCT,
-  C.REGIST_PRIVATE,
-  C.UN_REGIST_PRIVATE,
-  C.DELETE_DOWNLOAD_CONTENTS,
-  C.DELETE_CONTENTS,
-  C.ADD_FAVORITE,
-  C.SEND_REMINDER,
+  SCREEN_EVENTS.COMMON_LOGIC.SHOW_PRODUCT,
+  SCREEN_EVENTS.COMMON_LOGIC.REGIST_PRIVATE,
+  SCREEN_EVENTS.COMMON_LOGIC.UN_REGIST_PRIVATE,
+  SCREEN_EVENTS.COMMON_LOGIC.DELETE_DOWNLOAD_CONTENTS,
+  SCREEN_EVENTS.COMMON_LOGIC.DELETE_CONTENTS,
+  SCREEN_EVENTS.COMMON_LOGIC.ADD_FAVORITE,
+  SCREEN_EVENTS.COMMON_LOGIC.SEND_REMINDER,
   C.LOADING_START,
   C.LOADING_STOP,
   C.CHANGE_NORMAL_MODE,
   C.CONFIRM2_BUTTON_DIALOG,
-  EV.SCRAPBOOK_LOGIC.UPLOAD_SCRAPBOOK,
-  EV.SCRAPBOOK_LOGIC.UPLOAD_SCRAPBOOK_STOP,
-  EV.SCRAPBOOK_LOGIC.SHOW_SCRAPBOOK_EDIT,
-  EV.SCRAPBOOK_LOGIC.COPY_SCRAPBOOK,
-  EV.DOWNLOAD_LOGIC.FREE_CONTENTS_DOWNLOAD,
-  EV.COLLECTION_POPUP_LOGIC.SHOW_ADD_COLLECTION,
-  EV.POPUP_LOGIC.SHOW_POPUP_MENU,
-  EV.HOME_LOGIC.REFRESH,
-  EV.INNER_COLLECTION_LOGIC.SHOW_ARTICLE,
-  EV.SEARCH_LOGIC.EXECUTE_SEARCH,
-  EV.HOME_LOGIC.SHOW_POPUP_MENU,
-  EV.HOME_RECOMMEND_LOGIC.SHOW_POPUP_MENU,
-  EV.INNER_COLLECTION_LOGIC.SHOW_POPUP_MENU,
-  EV.MASTERTAG_LOGIC.SHOW_POPUP_MENU,
-  EV.SEARCH_LOGIC.SHOW_POPUP_MENU,
+  SCREEN_EVENTS.SCRAPBOOK_LOGIC.UPLOAD_SCRAPBOOK,
+  SCREEN_EVENTS.SCRAPBOOK_LOGIC.UPLOAD_SCRAPBOOK_STOP,
+  SCREEN_EVENTS.SCRAPBOOK_LOGIC.SHOW_SCRAPBOOK_EDIT,
+  SCREEN_EVENTS.SCRAPBOOK_LOGIC.COPY_SCRAPBOOK,
+  SCREEN_EVENTS.DOWNLOAD_LOGIC.FREE_CONTENTS_DOWNLOAD,
+  SCREEN_EVENTS.COLLECTION_POPUP_LOGIC.SHOW_ADD_COLLECTION,
+  SCREEN_EVENTS.POPUP_LOGIC.SHOW_POPUP_MENU,
+  SCREEN_EVENTS.HOME_LOGIC.REFRESH,
+  SCREEN_EVENTS.INNER_COLLECTION_LOGIC.SHOW_ARTICLE,
+  SCREEN_EVENTS.SEARCH_LOGIC.EXECUTE_SEARCH,
+  SCREEN_EVENTS.HOME_LOGIC.SHOW_POPUP_MENU,
+  SCREEN_EVENTS.HOME_RECOMMEND_LOGIC.SHOW_POPUP_MENU,
+  SCREEN_EVENTS.INNER_COLLECTION_LOGIC.SHOW_POPUP_MENU,
+  SCREEN_EVENTS.MASTERTAG_LOGIC.SHOW_POPUP_MENU,
+  SCREEN_EVENTS.SEARCH_LOGIC.SHOW_POPUP_MENU,
 ];
 
 let events: ReturnType<typeof recordEvents>;
@@ -98,19 +100,19 @@ afterEach(() => events.stop());
 describe('the common action of every key on every screen', () => {
   // What each key hands on, where the screen handles it; '-' means the screen does nothing with it.
   const action: Record<string, string[]> = {
-    DETAIL: [C.SHOW_PRODUCT],
-    ADD_COLLECTION: [EV.COLLECTION_POPUP_LOGIC.SHOW_ADD_COLLECTION],
-    DELETE_DOWNLOAD_CONTENTS: [C.DELETE_DOWNLOAD_CONTENTS],
-    DELETE_CONTENTS: [C.DELETE_CONTENTS],
+    DETAIL: [SCREEN_EVENTS.COMMON_LOGIC.SHOW_PRODUCT],
+    ADD_COLLECTION: [SCREEN_EVENTS.COLLECTION_POPUP_LOGIC.SHOW_ADD_COLLECTION],
+    DELETE_DOWNLOAD_CONTENTS: [SCREEN_EVENTS.COMMON_LOGIC.DELETE_DOWNLOAD_CONTENTS],
+    DELETE_CONTENTS: [SCREEN_EVENTS.COMMON_LOGIC.DELETE_CONTENTS],
     DELETE_CONTENTS_IN_COLLECTION: [C.CONFIRM2_BUTTON_DIALOG],
-    REGIST_PRIVATE: [C.REGIST_PRIVATE],
-    UNREGIST_PRIVATE: [C.UN_REGIST_PRIVATE],
-    ADD_FAVORITE: [C.ADD_FAVORITE, C.SEND_REMINDER, C.LOADING_STOP],
-    SCRAPBOOK_UPLOAD: [EV.SCRAPBOOK_LOGIC.UPLOAD_SCRAPBOOK],
-    SCRAPBOOK_EDIT: [EV.SCRAPBOOK_LOGIC.SHOW_SCRAPBOOK_EDIT],
-    SCRAPBOOK_COPY: [EV.SCRAPBOOK_LOGIC.COPY_SCRAPBOOK],
-    DOWNLOAD_FREE_CONTENTS: [EV.DOWNLOAD_LOGIC.FREE_CONTENTS_DOWNLOAD],
-    SCRAPBOOK_UPLOAD_STOP: [EV.SCRAPBOOK_LOGIC.UPLOAD_SCRAPBOOK_STOP],
+    REGIST_PRIVATE: [SCREEN_EVENTS.COMMON_LOGIC.REGIST_PRIVATE],
+    UNREGIST_PRIVATE: [SCREEN_EVENTS.COMMON_LOGIC.UN_REGIST_PRIVATE],
+    ADD_FAVORITE: [SCREEN_EVENTS.COMMON_LOGIC.ADD_FAVORITE, SCREEN_EVENTS.COMMON_LOGIC.SEND_REMINDER, C.LOADING_STOP],
+    SCRAPBOOK_UPLOAD: [SCREEN_EVENTS.SCRAPBOOK_LOGIC.UPLOAD_SCRAPBOOK],
+    SCRAPBOOK_EDIT: [SCREEN_EVENTS.SCRAPBOOK_LOGIC.SHOW_SCRAPBOOK_EDIT],
+    SCRAPBOOK_COPY: [SCREEN_EVENTS.SCRAPBOOK_LOGIC.COPY_SCRAPBOOK],
+    DOWNLOAD_FREE_CONTENTS: [SCREEN_EVENTS.DOWNLOAD_LOGIC.FREE_CONTENTS_DOWNLOAD],
+    SCRAPBOOK_UPLOAD_STOP: [SCREEN_EVENTS.SCRAPBOOK_LOGIC.UPLOAD_SCRAPBOOK_STOP],
   };
   // Columns: home, recommend, one collection, master tag, search.
   const handled: Record<string, string> = {
@@ -169,20 +171,20 @@ describe('the common action of every key on every screen', () => {
 
 describe('the follow-ups of each screen', () => {
   it.each([
-    ['home', ALL_BUT_HOME, EV.HOME_LOGIC.REFRESH],
-    ['innerCollection', ALL, EV.INNER_COLLECTION_LOGIC.SHOW_ARTICLE],
-    ['search', ALL, EV.SEARCH_LOGIC.EXECUTE_SEARCH],
+    ['home', ALL_BUT_HOME, SCREEN_EVENTS.HOME_LOGIC.REFRESH],
+    ['innerCollection', ALL, SCREEN_EVENTS.INNER_COLLECTION_LOGIC.SHOW_ARTICLE],
+    ['search', ALL, SCREEN_EVENTS.SEARCH_LOGIC.EXECUTE_SEARCH],
   ] as const)('a scrapbook copied on %s sets its flags and reloads the screen', (screen, expected, reload) => {
     App.search.searchWord = '旅';
     const records = books(1, { isScrapbook: 1 });
     screenView(screen);
     runItemMenuAction(screen, ITEM.SCRAPBOOK_COPY.KEY, records);
-    followUpOf(EV.SCRAPBOOK_LOGIC.COPY_SCRAPBOOK)();
+    followUpOf(SCREEN_EVENTS.SCRAPBOOK_LOGIC.COPY_SCRAPBOOK)();
     expect(flags()).toEqual(expected);
     const last = events.list.at(-1);
     expect(events.names().slice(-2)).toEqual([C.LOADING_START, reload]);
-    if (reload === EV.INNER_COLLECTION_LOGIC.SHOW_ARTICLE) expect(last?.[1]).toBe('U1');
-    if (reload === EV.SEARCH_LOGIC.EXECUTE_SEARCH) expect(last?.[1]).toBe('旅');
+    if (reload === SCREEN_EVENTS.INNER_COLLECTION_LOGIC.SHOW_ARTICLE) expect(last?.[1]).toBe('U1');
+    if (reload === SCREEN_EVENTS.SEARCH_LOGIC.EXECUTE_SEARCH) expect(last?.[1]).toBe('旅');
   });
 
   it.each([
@@ -193,7 +195,7 @@ describe('the follow-ups of each screen', () => {
     const records = books(3, { secret: 0 });
     screenView(screen);
     runItemMenuAction(screen, ITEM.REGIST_PRIVATE.KEY, records);
-    followUpOf(C.REGIST_PRIVATE)(['B0001', 'B0003'], true);
+    followUpOf(SCREEN_EVENTS.COMMON_LOGIC.REGIST_PRIVATE)(['B0001', 'B0003'], true);
     expect(records.map((r) => r.get('secret'))).toEqual([1, 0, 1]);
     expect(flags()).toEqual(expected);
   });
@@ -202,7 +204,7 @@ describe('the follow-ups of each screen', () => {
     const records = books(2, { secret: 1 });
     screenView('masterTag');
     runItemMenuAction('masterTag', ITEM.UNREGIST_PRIVATE.KEY, records);
-    followUpOf(C.UN_REGIST_PRIVATE)([]);
+    followUpOf(SCREEN_EVENTS.COMMON_LOGIC.UN_REGIST_PRIVATE)([]);
     expect(records.map((r) => r.get('secret'))).toEqual([1, 1]);
     expect(flags()).toEqual([]);
   });
@@ -221,27 +223,27 @@ describe('the follow-ups of each screen', () => {
       const list = new ContentList(kinds() as never);
       screenView('innerCollection', list);
       runItemMenuAction('innerCollection', ITEM.DELETE_DOWNLOAD_CONTENTS.KEY, list.models);
-      followUpOf(C.DELETE_DOWNLOAD_CONTENTS)(['BOOK', 'VSCR', 'SCRL', 'SCRU']);
+      followUpOf(SCREEN_EVENTS.COMMON_LOGIC.DELETE_DOWNLOAD_CONTENTS)(['BOOK', 'VSCR', 'SCRL', 'SCRU']);
       expect(state(list)).toEqual(['BOOK:0:0', 'VSCR:3:0', 'SCRU:0:0']);
       expect(list.get('SCRU' as never)?.get('isDefaultScrapbook')).toBe(0);
       expect(flags()).toEqual(ALL);
-      expect(events.names()).not.toContain(EV.INNER_COLLECTION_LOGIC.SHOW_ARTICLE);
+      expect(events.names()).not.toContain(SCREEN_EVENTS.INNER_COLLECTION_LOGIC.SHOW_ARTICLE);
     });
 
     it('one collection whose only book left the list is rebuilt into its empty form', () => {
       const list = new ContentList(books(1, { contentsCode: 'SCRL', isScrapbook: 1, downloadStatus: 3 }) as never);
       screenView('innerCollection', list);
       runItemMenuAction('innerCollection', ITEM.DELETE_DOWNLOAD_CONTENTS.KEY, list.models);
-      followUpOf(C.DELETE_DOWNLOAD_CONTENTS)(['SCRL']);
+      followUpOf(SCREEN_EVENTS.COMMON_LOGIC.DELETE_DOWNLOAD_CONTENTS)(['SCRL']);
       expect(list.length).toBe(0);
-      expect(events.list.at(-1)).toEqual([EV.INNER_COLLECTION_LOGIC.SHOW_ARTICLE, 'U1']);
+      expect(events.list.at(-1)).toEqual([SCREEN_EVENTS.INNER_COLLECTION_LOGIC.SHOW_ARTICLE, 'U1']);
     });
 
     it('the master tag resets the selected books but a vertical-scroll book keeps its state', () => {
       const records = kinds().slice(0, 2);
       screenView('masterTag', new ContentList(records as never));
       runItemMenuAction('masterTag', ITEM.DELETE_DOWNLOAD_CONTENTS.KEY, records);
-      followUpOf(C.DELETE_DOWNLOAD_CONTENTS)(['BOOK', 'VSCR']);
+      followUpOf(SCREEN_EVENTS.COMMON_LOGIC.DELETE_DOWNLOAD_CONTENTS)(['BOOK', 'VSCR']);
       expect(records.map((r) => [r.get('downloadStatus'), r.get('progress')])).toEqual([
         [0, 0],
         [3, 0],
@@ -253,7 +255,7 @@ describe('the follow-ups of each screen', () => {
       const list = new ContentList(kinds() as never);
       screenView('search', list);
       runItemMenuAction('search', ITEM.DELETE_DOWNLOAD_CONTENTS.KEY, list.models, 'tap', 'library');
-      followUpOf(C.DELETE_DOWNLOAD_CONTENTS)(['BOOK', 'VSCR', 'SCRL']);
+      followUpOf(SCREEN_EVENTS.COMMON_LOGIC.DELETE_DOWNLOAD_CONTENTS)(['BOOK', 'VSCR', 'SCRL']);
       expect(state(list)).toEqual(['BOOK:0:0', 'VSCR:3:1', 'SCRU:3:0']);
       expect(flags()).toEqual(ALL);
     });
@@ -263,7 +265,7 @@ describe('the follow-ups of each screen', () => {
       const view = screenView('search');
       view.itemMenuList = () => undefined;
       runItemMenuAction('search', ITEM.DELETE_DOWNLOAD_CONTENTS.KEY, records, 'tap', 'library');
-      followUpOf(C.DELETE_DOWNLOAD_CONTENTS)(['BOOK']);
+      followUpOf(SCREEN_EVENTS.COMMON_LOGIC.DELETE_DOWNLOAD_CONTENTS)(['BOOK']);
       expect(records[0]?.get('downloadStatus')).toBe(3);
       expect(flags()).toEqual([]);
     });
@@ -272,7 +274,7 @@ describe('the follow-ups of each screen', () => {
       const list = new ContentList(kinds() as never);
       screenView('innerCollection', list);
       runItemMenuAction('innerCollection', ITEM.DELETE_DOWNLOAD_CONTENTS.KEY, list.models);
-      followUpOf(C.DELETE_DOWNLOAD_CONTENTS)([]);
+      followUpOf(SCREEN_EVENTS.COMMON_LOGIC.DELETE_DOWNLOAD_CONTENTS)([]);
       expect(state(list)).toEqual(['BOOK:3:0', 'VSCR:3:1', 'SCRL:3:0', 'SCRU:3:0']);
       expect(flags()).toEqual(ALL);
     });
@@ -286,17 +288,17 @@ describe('the follow-ups of each screen', () => {
         hidden += 1;
       };
       runItemMenuAction('innerCollection', ITEM.DELETE_CONTENTS.KEY, books(1));
-      followUpOf(C.DELETE_CONTENTS)([]);
+      followUpOf(SCREEN_EVENTS.COMMON_LOGIC.DELETE_CONTENTS)([]);
       expect(hidden).toBe(1);
       expect(flags()).toEqual(ALL);
-      expect(events.list.at(-1)).toEqual([EV.INNER_COLLECTION_LOGIC.SHOW_ARTICLE, 'U1']);
+      expect(events.list.at(-1)).toEqual([SCREEN_EVENTS.INNER_COLLECTION_LOGIC.SHOW_ARTICLE, 'U1']);
     });
 
     it('the master tag keeps the moved books, drawn as trashed', () => {
       const records = books(2, { downloadStatus: 3, progress: 100 });
       screenView('masterTag', new ContentList(records as never));
       runItemMenuAction('masterTag', ITEM.DELETE_CONTENTS.KEY, records);
-      followUpOf(C.DELETE_CONTENTS)([records[1]]);
+      followUpOf(SCREEN_EVENTS.COMMON_LOGIC.DELETE_CONTENTS)([records[1]]);
       expect(records.map((r) => [r.get('isTrashed'), r.get('downloadStatus')])).toEqual([
         [0, 3],
         [1, 0],
@@ -309,7 +311,7 @@ describe('the follow-ups of each screen', () => {
       const list = new ContentList(records as never);
       screenView('search', list);
       runItemMenuAction('search', ITEM.DELETE_CONTENTS.KEY, records, 'tap', 'library');
-      followUpOf(C.DELETE_CONTENTS)([records[0], records[2]]);
+      followUpOf(SCREEN_EVENTS.COMMON_LOGIC.DELETE_CONTENTS)([records[0], records[2]]);
       expect(list.models.map((r) => r.get('contentsCode'))).toEqual(['B0002']);
       expect(flags()).toEqual([]);
     });
@@ -317,11 +319,11 @@ describe('the follow-ups of each screen', () => {
 
   describe('adding to a collection', () => {
     it.each([
-      ['home', 'edit', EV.HOME_LOGIC.SHOW_POPUP_MENU],
-      ['recommend', 'tap', EV.HOME_RECOMMEND_LOGIC.SHOW_POPUP_MENU],
-      ['innerCollection', 'edit', EV.INNER_COLLECTION_LOGIC.SHOW_POPUP_MENU],
-      ['masterTag', 'tap', EV.MASTERTAG_LOGIC.SHOW_POPUP_MENU],
-      ['search', 'tap', EV.SEARCH_LOGIC.SHOW_POPUP_MENU],
+      ['home', 'edit', SCREEN_EVENTS.HOME_LOGIC.SHOW_POPUP_MENU],
+      ['recommend', 'tap', SCREEN_EVENTS.HOME_RECOMMEND_LOGIC.SHOW_POPUP_MENU],
+      ['innerCollection', 'edit', SCREEN_EVENTS.INNER_COLLECTION_LOGIC.SHOW_POPUP_MENU],
+      ['masterTag', 'tap', SCREEN_EVENTS.MASTERTAG_LOGIC.SHOW_POPUP_MENU],
+      ['search', 'tap', SCREEN_EVENTS.SEARCH_LOGIC.SHOW_POPUP_MENU],
     ] as const)('on %s the sheet offers a way back to the same menu', (screen, actionType, menuEvent) => {
       const records = books(2);
       screenView(screen);
@@ -342,7 +344,7 @@ describe('the follow-ups of each screen', () => {
     ] as const)('completed on %s in edit mode: %j', (screen, steps, expected) => {
       screenView(screen, new ContentList(), Constants.EDIT_MODE.EDIT);
       runItemMenuAction(screen, ITEM.ADD_COLLECTION.KEY, books(1), 'edit');
-      const complete = followUpOf(EV.COLLECTION_POPUP_LOGIC.SHOW_ADD_COLLECTION);
+      const complete = followUpOf(SCREEN_EVENTS.COLLECTION_POPUP_LOGIC.SHOW_ADD_COLLECTION);
       events.list.length = 0;
       complete();
       const names = events.names().map((n) => (n === C.CHANGE_NORMAL_MODE ? 'changeNormalMode' : 'refresh'));
@@ -364,8 +366,8 @@ describe('the follow-ups of each screen', () => {
         followUpOf(C.CHANGE_NORMAL_MODE)();
       }
       expect(events.names().filter((n) => n !== C.CHANGE_NORMAL_MODE)).toEqual([
-        C.ADD_FAVORITE,
-        C.SEND_REMINDER,
+        SCREEN_EVENTS.COMMON_LOGIC.ADD_FAVORITE,
+        SCREEN_EVENTS.COMMON_LOGIC.SEND_REMINDER,
         C.LOADING_STOP,
       ]);
     });
@@ -379,9 +381,9 @@ describe('follow-ups after the user left the screen', () => {
     runItemMenuAction('innerCollection', ITEM.DELETE_DOWNLOAD_CONTENTS.KEY, list.models);
     runItemMenuAction('innerCollection', ITEM.DELETE_CONTENTS.KEY, list.models);
     runItemMenuAction('innerCollection', ITEM.SCRAPBOOK_COPY.KEY, list.models);
-    const removal = followUpOf(C.DELETE_DOWNLOAD_CONTENTS);
-    const trash = followUpOf(C.DELETE_CONTENTS);
-    const copy = followUpOf(EV.SCRAPBOOK_LOGIC.COPY_SCRAPBOOK);
+    const removal = followUpOf(SCREEN_EVENTS.COMMON_LOGIC.DELETE_DOWNLOAD_CONTENTS);
+    const trash = followUpOf(SCREEN_EVENTS.COMMON_LOGIC.DELETE_CONTENTS);
+    const copy = followUpOf(SCREEN_EVENTS.SCRAPBOOK_LOGIC.COPY_SCRAPBOOK);
     showScreen({ viewName: 'LibraryCompositeView' });
     events.list.length = 0;
     removal(['B0001', 'B0002']);
@@ -395,10 +397,10 @@ describe('follow-ups after the user left the screen', () => {
   it('the home screen left before its copy ended is not reopened; its refresh is owed instead', () => {
     screenView('home');
     runItemMenuAction('home', ITEM.SCRAPBOOK_COPY.KEY, books(1, { isScrapbook: 1 }));
-    const copy = followUpOf(EV.SCRAPBOOK_LOGIC.COPY_SCRAPBOOK);
+    const copy = followUpOf(SCREEN_EVENTS.SCRAPBOOK_LOGIC.COPY_SCRAPBOOK);
     showScreen({ viewName: 'LibraryCompositeView' });
     copy();
-    expect(events.names()).not.toContain(EV.HOME_LOGIC.REFRESH);
+    expect(events.names()).not.toContain(SCREEN_EVENTS.HOME_LOGIC.REFRESH);
     expect(flags()).toEqual(ALL);
   });
 });
@@ -488,12 +490,12 @@ describe('the rows each screen offers', () => {
     const keys = itemMenuKeys('home', onDevice(), { actionType: 'tap' });
     expect(menuEntries(keys)).toEqual([]);
     const noop = () => {};
-    looseBus(App).on(C.SHOW_PRODUCT, noop);
+    looseBus(App).on(SCREEN_EVENTS.COMMON_LOGIC.SHOW_PRODUCT, noop);
     expect(menuEntries(keys).map((e) => e.TEXT)).toEqual(['詳細']);
-    looseBus(App).on(EV.COLLECTION_POPUP_LOGIC.SHOW_ADD_COLLECTION, noop);
+    looseBus(App).on(SCREEN_EVENTS.COLLECTION_POPUP_LOGIC.SHOW_ADD_COLLECTION, noop);
     expect(menuEntries(keys).map((e) => e.TEXT)).toEqual(['詳細', 'コレクションに追加']);
-    looseBus(App).off(C.SHOW_PRODUCT, noop);
-    looseBus(App).off(EV.COLLECTION_POPUP_LOGIC.SHOW_ADD_COLLECTION, noop);
+    looseBus(App).off(SCREEN_EVENTS.COMMON_LOGIC.SHOW_PRODUCT, noop);
+    looseBus(App).off(SCREEN_EVENTS.COLLECTION_POPUP_LOGIC.SHOW_ADD_COLLECTION, noop);
   });
 
   it('the title is the book for one, the count for several', () => {
@@ -506,7 +508,7 @@ describe('the rows each screen offers', () => {
     const view = screenView('masterTag');
     const records = books(2, { orderStatus: 0 });
     events.stop();
-    events = recordEvents([EV.POPUP_LOGIC.SHOW_POPUP_MENU, C.ADD_FAVORITE]);
+    events = recordEvents([SCREEN_EVENTS.POPUP_LOGIC.SHOW_POPUP_MENU, SCREEN_EVENTS.COMMON_LOGIC.ADD_FAVORITE]);
     view.selectedModels = () => [];
     showItemMenu('masterTag', { actionType: 'edit' });
     expect(events.names()).toEqual([]);
@@ -519,6 +521,6 @@ describe('the rows each screen offers', () => {
     ]);
     view.selectedModels = () => [];
     (chosen as (key: number) => void)(ITEM.ADD_FAVORITE.KEY);
-    expect(events.list.find((e) => e[0] === C.ADD_FAVORITE)?.[1]).toEqual(records);
+    expect(events.list.find((e) => e[0] === SCREEN_EVENTS.COMMON_LOGIC.ADD_FAVORITE)?.[1]).toEqual(records);
   });
 });

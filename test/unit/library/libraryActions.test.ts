@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../../../src/common/App';
 import { getMessage } from '../../../src/common/Message';
 import { Constants } from '../../../src/constants/Constants';
+import { ScreenConstants } from '../../../src/constants/screenConstants';
+import { SCREEN_EVENTS } from '../../../src/constants/screenEvents';
 import { installFrameHandlers } from '../../../src/logic/common/frameHandlers';
 import { LibraryLogic } from '../../../src/logic/LibraryLogic';
 import { itemMenuEntries, menuTitleOf, selectedPopupIsLibrary } from '../../../src/logic/LibraryMenuLogic';
@@ -26,8 +28,8 @@ vi.mock('../../../src/views/library/LibraryCompositeView', async () => ({
 }));
 
 const EV = Constants.EVENTS;
-const LIB = EV.LIBRARY_LOGIC;
-const ITEM = Constants.POPUP_MENU_ITEM;
+const LIB = SCREEN_EVENTS.LIBRARY_LOGIC;
+const ITEM = ScreenConstants.POPUP_MENU_ITEM;
 const REMOVE = 'shelf://storage/remove';
 const PRIVATE_EDIT = 'shelf://contents/private/edit';
 
@@ -113,8 +115,9 @@ describe('removal from the device', () => {
     vi.advanceTimersByTime(10);
     const list = shown().collection;
     const removed = list.models.slice(0, 2) as ContentModel[];
-    looseBus(App).on(EV.COMMON_LOGIC.DELETE_DOWNLOAD_CONTENTS, (_records: unknown, fn: (codes: string[]) => void) =>
-      fn(removed.map((r) => String(r.get('contentsCode')))),
+    looseBus(App).on(
+      SCREEN_EVENTS.COMMON_LOGIC.DELETE_DOWNLOAD_CONTENTS,
+      (_records: unknown, fn: (codes: string[]) => void) => fn(removed.map((r) => String(r.get('contentsCode')))),
     );
     selectedPopupIsLibrary(ITEM.DELETE_DOWNLOAD_CONTENTS.KEY, removed, 'tap');
     expect(list.length).toBe(3);
@@ -122,7 +125,7 @@ describe('removal from the device', () => {
     // The rows behind moved up two places: the next page is asked two rows earlier.
     expect([cache.offset, cache.totalCount]).toEqual([-2, 38]);
     expect(FrameRecords.header()?.get('selectedExtractCount')).toBe(38);
-    looseBus(App).off(EV.COMMON_LOGIC.DELETE_DOWNLOAD_CONTENTS);
+    looseBus(App).off(SCREEN_EVENTS.COMMON_LOGIC.DELETE_DOWNLOAD_CONTENTS);
   });
 
   it('every book of the host list shows exactly once after removals from a first page and paging to the end', () => {
@@ -146,8 +149,9 @@ describe('removal from the device', () => {
 
     // Two removals, one after the other, while only the first page is loaded: the host's list loses them too.
     let removing: string[] = [];
-    looseBus(App).on(EV.COMMON_LOGIC.DELETE_DOWNLOAD_CONTENTS, (_r: unknown, fn: (codes: string[]) => void) =>
-      fn(removing),
+    looseBus(App).on(
+      SCREEN_EVENTS.COMMON_LOGIC.DELETE_DOWNLOAD_CONTENTS,
+      (_r: unknown, fn: (codes: string[]) => void) => fn(removing),
     );
     for (const at of [[0], [1, 2]]) {
       const picked = at.map((i) => list.at(i) as ContentModel);
@@ -159,7 +163,7 @@ describe('removal from the device', () => {
         );
       selectedPopupIsLibrary(ITEM.DELETE_DOWNLOAD_CONTENTS.KEY, picked, 'tap');
     }
-    looseBus(App).off(EV.COMMON_LOGIC.DELETE_DOWNLOAD_CONTENTS);
+    looseBus(App).off(SCREEN_EVENTS.COMMON_LOGIC.DELETE_DOWNLOAD_CONTENTS);
     expect(list.length).toBe(shownFirst - 3);
     expect(cache.totalCount).toBe(onHost.length);
 
@@ -186,13 +190,14 @@ describe('removal from the device', () => {
     const list = shown().collection;
     const target = list.at(0) as ContentModel;
     target.set({ downloadStatus: 3, transferMode: 1, progress: 100 });
-    looseBus(App).on(EV.COMMON_LOGIC.DELETE_DOWNLOAD_CONTENTS, (_r: unknown, fn: (codes: string[]) => void) =>
-      fn([String(target.get('contentsCode'))]),
+    looseBus(App).on(
+      SCREEN_EVENTS.COMMON_LOGIC.DELETE_DOWNLOAD_CONTENTS,
+      (_r: unknown, fn: (codes: string[]) => void) => fn([String(target.get('contentsCode'))]),
     );
     selectedPopupIsLibrary(String(ITEM.DELETE_DOWNLOAD_CONTENTS.KEY), [target], 'tap');
     expect(list.length).toBe(3);
     expect([target.get('downloadStatus'), target.get('transferMode'), target.get('progress')]).toEqual([0, 0, 0]);
-    looseBus(App).off(EV.COMMON_LOGIC.DELETE_DOWNLOAD_CONTENTS);
+    looseBus(App).off(SCREEN_EVENTS.COMMON_LOGIC.DELETE_DOWNLOAD_CONTENTS);
   });
 });
 
@@ -205,11 +210,11 @@ describe('adding to the private list', () => {
   }
 
   function pick(codes: string[]): void {
-    looseBus(App).on(EV.CONTENTS_POPUP_LOGIC.SHOW_POPUP, (...args: unknown[]) =>
+    looseBus(App).on(SCREEN_EVENTS.CONTENTS_POPUP_LOGIC.SHOW_POPUP, (...args: unknown[]) =>
       (args[3] as (codes: string[]) => void)(codes),
     );
     App.trigger(LIB.ADD_PRIVATE_CONTENTS_POPUP);
-    looseBus(App).off(EV.CONTENTS_POPUP_LOGIC.SHOW_POPUP);
+    looseBus(App).off(SCREEN_EVENTS.CONTENTS_POPUP_LOGIC.SHOW_POPUP);
   }
 
   function answerBatches(outcomes: readonly number[]): void {
@@ -258,11 +263,11 @@ describe('adding to the private list', () => {
 
 describe('item menu entries', () => {
   const scrapbookHandlers = [
-    EV.SCRAPBOOK_LOGIC.SHOW_SCRAPBOOK_EDIT,
-    EV.SCRAPBOOK_LOGIC.COPY_SCRAPBOOK,
-    EV.SCRAPBOOK_LOGIC.UPLOAD_SCRAPBOOK,
-    EV.SCRAPBOOK_LOGIC.UPLOAD_SCRAPBOOK_STOP,
-    EV.COLLECTION_POPUP_LOGIC.SHOW_ADD_COLLECTION,
+    SCREEN_EVENTS.SCRAPBOOK_LOGIC.SHOW_SCRAPBOOK_EDIT,
+    SCREEN_EVENTS.SCRAPBOOK_LOGIC.COPY_SCRAPBOOK,
+    SCREEN_EVENTS.SCRAPBOOK_LOGIC.UPLOAD_SCRAPBOOK,
+    SCREEN_EVENTS.SCRAPBOOK_LOGIC.UPLOAD_SCRAPBOOK_STOP,
+    SCREEN_EVENTS.COLLECTION_POPUP_LOGIC.SHOW_ADD_COLLECTION,
   ];
   const noop = () => {};
   const texts = (entries: { TEXT: string }[]) => entries.map((e) => e.TEXT);

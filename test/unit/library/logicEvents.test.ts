@@ -4,8 +4,10 @@ import { ShelfContentsLibraryFind } from '../../../src/collections/ShelfContents
 import { App } from '../../../src/common/App';
 import { nextId } from '../../../src/common/bridge/FunctionQueue';
 import { Constants } from '../../../src/constants/Constants';
+import { SCREEN_EVENTS } from '../../../src/constants/screenEvents';
 import { installFrameHandlers } from '../../../src/logic/common/frameHandlers';
 import { LibraryLogic } from '../../../src/logic/LibraryLogic';
+import { installLibraryActions } from '../../../src/logic/library/libraryActions';
 import { libraryCaches } from '../../../src/logic/library/libraryCaches';
 import { screenQueries } from '../../../src/views/common/screenQueries';
 import { contentRecord } from '../../fixtures/contents';
@@ -68,6 +70,8 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   installFrameHandlers();
   LibraryLogic.initialize();
+  // The filter counts come with the second script's half of the library.
+  installLibraryActions();
   start();
   dialogs = listen(EV.COMMON_LOGIC.CONFIRM1_BUTTON_DIALOG);
   devLog = captureDevelopmentLog();
@@ -395,9 +399,9 @@ describe('header menus', () => {
 
     expect(texts()).toEqual(['グリッド表示', '全てのコンテンツをダウンロード', '編集']);
     const form = () => {};
-    looseBus(App).on(EV.SCRAPBOOK_LOGIC.SHOW_SCRAPBOOK_EDIT, form);
+    looseBus(App).on(SCREEN_EVENTS.SCRAPBOOK_LOGIC.SHOW_SCRAPBOOK_EDIT, form);
     expect(texts()).toEqual(['グリッド表示', '全てのコンテンツをダウンロード', '編集', '新しいスクラップブックの作成']);
-    looseBus(App).off(EV.SCRAPBOOK_LOGIC.SHOW_SCRAPBOOK_EDIT, form);
+    looseBus(App).off(SCREEN_EVENTS.SCRAPBOOK_LOGIC.SHOW_SCRAPBOOK_EDIT, form);
     App.article.empty();
     expect(naviMenuListFn()).toEqual([]);
   });

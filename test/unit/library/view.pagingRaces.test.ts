@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SCREEN_EVENTS } from '../../../src/constants/screenEvents';
 import { contentRecord } from '../../fixtures/contents';
 import {
   cellCount,
-  EV,
   heldCount,
   loadingBox,
   loadPage,
@@ -211,7 +211,7 @@ describe('further pages by window and layout', () => {
 describe('downloading all books', () => {
   it('marks as loading only the books whose codes the download asked for', async () => {
     const page = await open({ viewType: 'list' });
-    page.App.on(EV.LIBRARY_LOGIC.ALL_ITEM_DOWNLOAD, (...args: unknown[]) =>
+    page.App.on(SCREEN_EVENTS.LIBRARY_LOGIC.ALL_ITEM_DOWNLOAD, (...args: unknown[]) =>
       (args.at(-1) as (error?: unknown, codes?: string[]) => void)(undefined, ['ASKED']),
     );
     const { view } = page.showList({

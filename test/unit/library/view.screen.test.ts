@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SCREEN_EVENTS } from '../../../src/constants/screenEvents';
 import { contentRecord } from '../../fixtures/contents';
 import { useFooterRecord } from '../frame/frameRecordKit';
 import { cellCount, cellTitles, EV, eventsNamed, loadPage, PAGE, type Page } from './viewKit';
@@ -71,7 +72,7 @@ describe('showing the list', () => {
     const button = page.article.querySelector('.js_addContents') as HTMLElement;
     expect(button.textContent).toBe('コンテンツの追加');
     view.addPrivateContents(new Event('click'), 'tap');
-    expect(eventsNamed(page, EV.LIBRARY_LOGIC.ADD_PRIVATE_CONTENTS_POPUP)).toHaveLength(1);
+    expect(eventsNamed(page, SCREEN_EVENTS.LIBRARY_LOGIC.ADD_PRIVATE_CONTENTS_POPUP)).toHaveLength(1);
   });
 
   it('turns the empty private list into the list when its first page is recorded', async () => {
@@ -203,13 +204,15 @@ describe('downloading all books', () => {
     const { view } = page.showList({ libraryStorageType: 2, records: 8, totalCount: 250, sortType: 4 });
     view.allItemDownload();
     expect(eventsNamed(page, EV.COMMON_LOGIC.LOADING_START)).toHaveLength(1);
-    const [args] = eventsNamed(page, EV.LIBRARY_LOGIC.ALL_ITEM_DOWNLOAD);
+    const [args] = eventsNamed(page, SCREEN_EVENTS.LIBRARY_LOGIC.ALL_ITEM_DOWNLOAD);
     expect(args?.slice(0, 5)).toEqual(['library', 2, 11, 250, 4]);
   });
 
   it('marks the books the host was asked to fetch as loading, then hides the overlay', async () => {
     const page = await loadPage({ viewType: 'list' });
-    page.App.on(EV.LIBRARY_LOGIC.ALL_ITEM_DOWNLOAD, (...args: unknown[]) => (args.at(-1) as (e?: unknown) => void)());
+    page.App.on(SCREEN_EVENTS.LIBRARY_LOGIC.ALL_ITEM_DOWNLOAD, (...args: unknown[]) =>
+      (args.at(-1) as (e?: unknown) => void)(),
+    );
     const { view } = page.showList({ records: records() });
     view.allItemDownload();
     const loading = view.collection.filter((r) => r.get('downloadStatus') === 1).map((r) => r.get('title'));
@@ -220,7 +223,7 @@ describe('downloading all books', () => {
 
   it('changes no record when the download failed', async () => {
     const page = await loadPage();
-    page.App.on(EV.LIBRARY_LOGIC.ALL_ITEM_DOWNLOAD, (...args: unknown[]) =>
+    page.App.on(SCREEN_EVENTS.LIBRARY_LOGIC.ALL_ITEM_DOWNLOAD, (...args: unknown[]) =>
       (args.at(-1) as (e?: unknown) => void)('NETWORK_OFFLINE'),
     );
     const { view } = page.showList({ records: records() });
@@ -306,7 +309,7 @@ describe('operations the pushes and menus call', () => {
         { contentsCode: 'A', status: 701 },
         { contentsCode: 'B', status: 701, transferMode: 2 },
       ]);
-      expect(eventsNamed(page, EV.DOWNLOAD_LOGIC.NOT_ENOUGH_CAPACITY)).toEqual([[view.collection.at(0)]]);
+      expect(eventsNamed(page, SCREEN_EVENTS.DOWNLOAD_LOGIC.NOT_ENOUGH_CAPACITY)).toEqual([[view.collection.at(0)]]);
       expect(view.collection.at(1).get('uploadStatus')).toBe(5);
     });
   });

@@ -15,7 +15,7 @@ import {
   versionText,
 } from '../../../src/logic/menu/menuRules';
 import { InformationModel } from '../../../src/models/InformationModel';
-import { isWebAddress, sanitizeNoticeBody } from '../../../src/templates/menu/noticeMarkup';
+import { isWebAddress } from '../../../src/templates/menu/noticeMarkup';
 
 describe('logoutMessageId', () => {
   it.each([

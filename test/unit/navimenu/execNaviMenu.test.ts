@@ -1,22 +1,23 @@
 import Backbone from 'backbone';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SCREEN_EVENTS } from '../../../src/constants/screenEvents';
 import { buildKit, EV, type Kit, OS } from './naviMenuKit';
 
 const CL = EV.COMMON_LOGIC;
-const GATE = EV.PROCESS_QUEUE_LOGIC;
+const GATE = SCREEN_EVENTS.PROCESS_QUEUE_LOGIC;
 const ALL_EVENTS = [
   CL.CHANGE_VIEW_TYPE,
   CL.CHANGE_EDIT_MODE,
   CL.SEND_VIEW_MODE,
   CL.CONFIRM1_BUTTON_DIALOG,
   CL.CONFIRM2_BUTTON_DIALOG,
-  CL.COLLECTION_RENAME,
+  SCREEN_EVENTS.COMMON_LOGIC.COLLECTION_RENAME,
   CL.LOADING_START,
-  EV.SCRAPBOOK_LOGIC.SHOW_SCRAPBOOK_EDIT,
-  EV.COLLECTION_POPUP_LOGIC.SHOW_ADD_COLLECTION,
-  EV.PRODUCT_LOGIC.DELETE_DOWNLOAD_CONTENTS,
-  EV.PRODUCT_LOGIC.REGIST_PRIVATE,
-  EV.PRODUCT_LOGIC.UNREGIST_PRIVATE,
+  SCREEN_EVENTS.SCRAPBOOK_LOGIC.SHOW_SCRAPBOOK_EDIT,
+  SCREEN_EVENTS.COLLECTION_POPUP_LOGIC.SHOW_ADD_COLLECTION,
+  SCREEN_EVENTS.PRODUCT_LOGIC.DELETE_DOWNLOAD_CONTENTS,
+  SCREEN_EVENTS.PRODUCT_LOGIC.REGIST_PRIVATE,
+  SCREEN_EVENTS.PRODUCT_LOGIC.UNREGIST_PRIVATE,
 ];
 
 let kit: Kit;
@@ -110,7 +111,7 @@ describe('renaming the collection', () => {
     const record = new Backbone.Model({ tagCode: 'T1', tagName: '旧名' });
     kit.showScreen({ viewName: 'InnerCollectionCompositeView', model: record });
     choose(1);
-    const [call] = kit.args(CL.COLLECTION_RENAME);
+    const [call] = kit.args(SCREEN_EVENTS.COMMON_LOGIC.COLLECTION_RENAME);
     return { header, record, call, reply: call?.[1] as (error?: unknown, name?: unknown) => void };
   };
 
@@ -171,7 +172,7 @@ describe('the product-page entries', () => {
   it('adds the page book to a collection, not from another popup', () => {
     showProduct();
     choose(9);
-    expect(kit.args(EV.COLLECTION_POPUP_LOGIC.SHOW_ADD_COLLECTION)).toEqual([[false, [book]]]);
+    expect(kit.args(SCREEN_EVENTS.COLLECTION_POPUP_LOGIC.SHOW_ADD_COLLECTION)).toEqual([[false, [book]]]);
   });
 
   it('offers nothing to add before the book is loaded', () => {
@@ -181,9 +182,9 @@ describe('the product-page entries', () => {
   });
 
   it.each([
-    [10, EV.PRODUCT_LOGIC.DELETE_DOWNLOAD_CONTENTS],
-    [11, EV.PRODUCT_LOGIC.REGIST_PRIVATE],
-    [12, EV.PRODUCT_LOGIC.UNREGIST_PRIVATE],
+    [10, SCREEN_EVENTS.PRODUCT_LOGIC.DELETE_DOWNLOAD_CONTENTS],
+    [11, SCREEN_EVENTS.PRODUCT_LOGIC.REGIST_PRIVATE],
+    [12, SCREEN_EVENTS.PRODUCT_LOGIC.UNREGIST_PRIVATE],
   ])('key %s triggers "%s" with no arguments', (key, name) => {
     showProduct();
     choose(key);
@@ -194,7 +195,7 @@ describe('the product-page entries', () => {
 describe('other entries', () => {
   it('creates a new scrapbook without a content code', () => {
     choose(6);
-    expect(kit.seen).toEqual([[EV.SCRAPBOOK_LOGIC.SHOW_SCRAPBOOK_EDIT, []]]);
+    expect(kit.seen).toEqual([[SCREEN_EVENTS.SCRAPBOOK_LOGIC.SHOW_SCRAPBOOK_EDIT, []]]);
   });
 
   it.each([0, 13, '2', undefined])('does nothing for the key %s', (key) => {

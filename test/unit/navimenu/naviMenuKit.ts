@@ -2,6 +2,7 @@ import { vi } from 'vitest';
 import type { Application } from '../../../src/common/App';
 import type { ViewEventBinding } from '../../../src/common/view';
 import { Constants } from '../../../src/constants/Constants';
+import { SCREEN_EVENTS } from '../../../src/constants/screenEvents';
 import { looseBus } from '../looseBus';
 
 export const EV = Constants.EVENTS;
@@ -75,7 +76,7 @@ export async function buildKit(osType: number, options: { nativeMenu?: boolean; 
   // The rename is a direct call, recorded with the triggers under the name it once had on the bus.
   const { provideScreenQueries } = await import('../../../src/views/common/screenQueries');
   provideScreenQueries({
-    renameCollection: (...args) => seen.push([Constants.EVENTS.COMMON_LOGIC.COLLECTION_RENAME, args]),
+    renameCollection: (...args) => seen.push([SCREEN_EVENTS.COMMON_LOGIC.COLLECTION_RENAME, args]),
   });
   const kit: Kit = {
     App,
@@ -86,7 +87,7 @@ export async function buildKit(osType: number, options: { nativeMenu?: boolean; 
     seen,
     watch(...names) {
       for (const name of names) {
-        if (name !== Constants.EVENTS.COMMON_LOGIC.COLLECTION_RENAME)
+        if (name !== SCREEN_EVENTS.COMMON_LOGIC.COLLECTION_RENAME)
           looseBus(App).on(name, (...args: unknown[]) => seen.push([name, args]));
       }
     },

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Constants } from '../../../src/constants/Constants';
+import { ScreenConstants } from '../../../src/constants/screenConstants';
+import { SCREEN_EVENTS } from '../../../src/constants/screenEvents';
 import { buildKit, EV, endTransition, type Kit, OS } from './naviMenuKit';
 
-const ITEM = Constants.NAVI_MENU_ITEM;
-const SHOW = EV.NAVI_MENU_LOGIC.SHOW_NAVI_MENU;
+const ITEM = ScreenConstants.NAVI_MENU_ITEM;
+const SHOW = SCREEN_EVENTS.NAVI_MENU_LOGIC.SHOW_NAVI_MENU;
 const CHANGE_VIEW_TYPE = EV.COMMON_LOGIC.CHANGE_VIEW_TYPE;
 const SHOW_MENU = EV.COMMON_LOGIC.SHOW_MENU;
 

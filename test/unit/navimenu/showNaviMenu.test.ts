@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Constants } from '../../../src/constants/Constants';
+import { ScreenConstants } from '../../../src/constants/screenConstants';
+import { SCREEN_EVENTS } from '../../../src/constants/screenEvents';
 import { buildKit, EV, endTransition, type Kit, OS } from './naviMenuKit';
 
-const ITEM = Constants.NAVI_MENU_ITEM;
-const SHOW = EV.NAVI_MENU_LOGIC.SHOW_NAVI_MENU;
-const CLOSE = EV.NAVI_MENU_LOGIC.CLOSE_NAVI_MENU;
+const ITEM = ScreenConstants.NAVI_MENU_ITEM;
+const SHOW = SCREEN_EVENTS.NAVI_MENU_LOGIC.SHOW_NAVI_MENU;
+const CLOSE = SCREEN_EVENTS.NAVI_MENU_LOGIC.CLOSE_NAVI_MENU;
 const SHOW_MENU = EV.COMMON_LOGIC.SHOW_MENU;
 const CHANGE_VIEW_TYPE = EV.COMMON_LOGIC.CHANGE_VIEW_TYPE;
 

@@ -1,5 +1,6 @@
 import Backbone from 'backbone';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ScreenConstants } from '../../../src/constants/screenConstants';
 
 // The store lists' page rules against a host stand-in: each request is answered by the test's table.
 
@@ -173,7 +174,7 @@ describe('a store page of a master tag', () => {
   });
 
   it.each([
-    ['error', ERROR.CONTENTS_MASTER_TAG_FIND],
+    ['error', ScreenConstants.ERROR.CONTENTS_MASTER_TAG_FIND],
     ['stale', ERROR.DIFF_PROCESS],
   ] as const)('a store answer that is %s ends with %s', async (kind, error) => {
     host.list = () => ({ kind });
@@ -196,10 +197,10 @@ describe('the tag record', () => {
     [
       'not on the shelf, the store fails',
       [{ kind: 'error', errorCode: 106 }, { kind: 'error' }],
-      { ok: false, error: ERROR.TAG_FIND },
+      { ok: false, error: ScreenConstants.ERROR.TAG_FIND },
       2,
     ],
-    ['another shelf error', [{ kind: 'error', errorCode: 1 }], { ok: false, error: ERROR.TAG_FIND }, 1],
+    ['another shelf error', [{ kind: 'error', errorCode: 1 }], { ok: false, error: ScreenConstants.ERROR.TAG_FIND }, 1],
     ['superseded', [{ kind: 'stale' }], { ok: false, error: ERROR.DIFF_PROCESS }, 1],
   ] as const)('%s', async (_name, answers, expected, requests) => {
     let i = 0;
@@ -284,8 +285,8 @@ describe('a page of the recommend list', () => {
   });
 
   it.each([
-    ['a failed answer', 'error', false, ERROR.HOME_RECOMMEND_FIND],
-    ['an answer while offline', 'ok', true, ERROR.NETWORK_OFFLINE],
+    ['a failed answer', 'error', false, ScreenConstants.ERROR.HOME_RECOMMEND_FIND],
+    ['an answer while offline', 'ok', true, ScreenConstants.ERROR.NETWORK_OFFLINE],
   ] as const)('%s ends the page with its error', async (_name, answer, offline, error) => {
     host.list = () => {
       App.offline = offline;

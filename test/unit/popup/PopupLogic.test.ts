@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SCREEN_EVENTS } from '../../../src/constants/screenEvents';
 import { looseBus } from '../looseBus';
-import { EV, endSlide, ITEM, loadPage, OS, type Page, rowTexts, sheet, showScreen, tapEvent } from './popupKit';
+import { endSlide, ITEM, loadPage, OS, type Page, rowTexts, sheet, showScreen, tapEvent } from './popupKit';
 
 const ENTRIES = [ITEM.DETAIL, ITEM.ADD_COLLECTION, ITEM.DELETE_DOWNLOAD_CONTENTS];
-const POPUP = EV.POPUP_LOGIC;
+const POPUP = SCREEN_EVENTS.POPUP_LOGIC;
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -192,7 +193,7 @@ describe('closing the sheet', () => {
     const page = await loadPage(OS.Mac);
     showScreen(page, { viewName });
     const reload = vi.fn();
-    page.App.on(EV.HOME_LOGIC.RELOAD, reload);
+    page.App.on(SCREEN_EVENTS.HOME_LOGIC.RELOAD, reload);
     page.App.trigger(POPUP.SHOW_POPUP_MENU, ENTRIES, 't', vi.fn());
 
     sheet(page).close(tapEvent(), 'tap');
@@ -208,7 +209,7 @@ describe('closing the sheet', () => {
     showScreen(page, { viewName: 'HomeCompositeView' });
     const reload = vi.fn();
     const exec = vi.fn();
-    page.App.on(EV.HOME_LOGIC.RELOAD, reload);
+    page.App.on(SCREEN_EVENTS.HOME_LOGIC.RELOAD, reload);
     page.App.trigger(POPUP.SHOW_POPUP_MENU, ENTRIES, 't', exec);
     tapRow(page, 0, 'tap');
     vi.advanceTimersByTime(500);
@@ -241,7 +242,7 @@ describe('closing the sheet', () => {
     const page = await loadPage(OS.Windows);
     showScreen(page, { viewName: 'HomeCompositeView' });
     const reload = vi.fn();
-    page.App.on(EV.HOME_LOGIC.RELOAD, reload);
+    page.App.on(SCREEN_EVENTS.HOME_LOGIC.RELOAD, reload);
     page.App.trigger(POPUP.SHOW_POPUP_MENU, ENTRIES, 't', vi.fn());
     sheet(page).close(tapEvent(), 'longtap');
     expect(page.layer.classList.contains('layerOpened')).toBe(true);

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EV, loadPage, OS, rowTexts, showScreen } from './popupKit';
+import { SCREEN_EVENTS } from '../../../src/constants/screenEvents';
+import { loadPage, OS, rowTexts, showScreen } from './popupKit';
 
-const SHOW = EV.POPUP_LOGIC.SHOW_POPUP_MENU;
+const SHOW = SCREEN_EVENTS.POPUP_LOGIC.SHOW_POPUP_MENU;
 // Rows built from names the user or the store chose, as a collection chooser would build them.
 const NAMED_ROWS = [
   { KEY: 1, TEXT: '<b>旅の本</b>' },

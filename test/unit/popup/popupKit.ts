@@ -1,9 +1,10 @@
 import { vi } from 'vitest';
 import { Constants } from '../../../src/constants/Constants';
+import { ScreenConstants } from '../../../src/constants/screenConstants';
 
 export const OS = Constants.osType;
 export const EV = Constants.EVENTS;
-export const ITEM = Constants.POPUP_MENU_ITEM;
+export const ITEM = ScreenConstants.POPUP_MENU_ITEM;
 
 export type Sent = { channel: 'action' | 'data'; url: string; record: any };
 

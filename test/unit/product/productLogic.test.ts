@@ -3,6 +3,7 @@ import { App } from '../../../src/common/App';
 import { callbackFunc } from '../../../src/common/bridge/callbackFunc';
 import { getMessage } from '../../../src/common/Message';
 import { Constants } from '../../../src/constants/Constants';
+import { SCREEN_EVENTS } from '../../../src/constants/screenEvents';
 import { AFTER_READ_LOADING_MS, ProductLogic } from '../../../src/logic/ProductLogic';
 import { productState } from '../../../src/logic/product/productState';
 import { ProductBaseModel } from '../../../src/models/ProductBaseModel';
@@ -158,7 +159,7 @@ describe('the after-reading page', () => {
       await answerNext(`${REMOTE} APBR1010`, { productList: [] });
       expect(App.afterReadModels.C1).toBeInstanceOf(ProductBaseModel);
       const ready = vi.fn();
-      App.trigger(Constants.EVENTS.PRODUCT_LOGIC.READY_AFTER_READ, 'C1', ready);
+      App.trigger(SCREEN_EVENTS.PRODUCT_LOGIC.READY_AFTER_READ, 'C1', ready);
       await vi.advanceTimersByTimeAsync(0);
       expect(ready).toHaveBeenCalledWith(undefined);
       ProductLogic.showAfterRead('C1');

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../../../src/common/App';
 import { functionQueue } from '../../../src/common/bridge/FunctionQueue';
+import { SCREEN_EVENTS } from '../../../src/constants/screenEvents';
 import { BookshelfRouter, execBackEnded, type ViewStackEntry } from '../../../src/routers/BookshelfRouter';
 import {
   EV,
@@ -66,8 +67,8 @@ describe('back', () => {
   });
 
   it.each([
-    ['#product/S%2F1', EV.SHOW_PRODUCT],
-    ['#productDetail/S%2F1', EV.SHOW_PRODUCT_DETAIL],
+    ['#product/S%2F1', SCREEN_EVENTS.COMMON_LOGIC.SHOW_PRODUCT],
+    ['#productDetail/S%2F1', SCREEN_EVENTS.COMMON_LOGIC.SHOW_PRODUCT_DETAIL],
   ])('onto %s fetches the product again instead of navigating', (route, event) => {
     const { router, controller } = startedRouter([entry(route), entry('#productReview/S1')]);
     router.back('backNaviBtn');

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../../../src/common/App';
 import { Message } from '../../../src/common/Message';
 import { Constants } from '../../../src/constants/Constants';
+import { SCREEN_EVENTS } from '../../../src/constants/screenEvents';
 import { registScrapbook, ScrapbookLogic } from '../../../src/logic/ScrapbookLogic';
 import { ScrapbookModel } from '../../../src/models/ScrapbookModel';
 import { answer, FAILED, OK, resetAppState, watchHost } from '../bridge/bridgeHarness';
@@ -126,7 +127,7 @@ describe('scrapbook operations', () => {
     const records = [1, 2, 3].map(
       (n) => new Backbone.Model({ contentsCode: `C${n}`, transferMode: 2, uploadStatus: 1 }),
     );
-    for (const record of records) App.trigger(Constants.EVENTS.SCRAPBOOK_LOGIC.UPLOAD_LIMIT_EXCEEDED, record);
+    for (const record of records) App.trigger(SCREEN_EVENTS.SCRAPBOOK_LOGIC.UPLOAD_LIMIT_EXCEEDED, record);
     expect(records.map((r) => [r.get('transferMode'), r.get('uploadStatus')])).toEqual([
       [0, 0],
       [0, 0],
@@ -134,7 +135,7 @@ describe('scrapbook operations', () => {
     ]);
     expect(dialogs.map((d) => d.message)).toEqual([Message.getMessage('MSG9060')]);
     dialogs[0]?.close?.();
-    App.trigger(Constants.EVENTS.SCRAPBOOK_LOGIC.UPLOAD_LIMIT_EXCEEDED, records[0] as Backbone.Model);
+    App.trigger(SCREEN_EVENTS.SCRAPBOOK_LOGIC.UPLOAD_LIMIT_EXCEEDED, records[0] as Backbone.Model);
     expect(dialogs).toHaveLength(2);
     dialogs[1]?.close?.();
   });

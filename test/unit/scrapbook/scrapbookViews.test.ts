@@ -3,14 +3,15 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../../../src/common/App';
 import { Message } from '../../../src/common/Message';
 import { Region } from '../../../src/common/view';
-import { Constants } from '../../../src/constants/Constants';
+import { ScreenConstants } from '../../../src/constants/screenConstants';
+import { SCREEN_EVENTS } from '../../../src/constants/screenEvents';
 import { ScrapbookLogic } from '../../../src/logic/ScrapbookLogic';
 import { ScrapbookModel } from '../../../src/models/ScrapbookModel';
 import { ScrapbookEditItemView } from '../../../src/views/scrapbook/ScrapbookEditItemView';
 import { answer, FAILED, OK, resetAppState, watchHost } from '../bridge/bridgeHarness';
 import { OS, setUpFrame, tearDownFrame } from '../header/headerKit';
 
-const SB = Constants.EVENTS.SCRAPBOOK_LOGIC;
+const SB = SCREEN_EVENTS.SCRAPBOOK_LOGIC;
 
 function showForm(fields: Partial<Record<string, string>> = {}): ScrapbookEditItemView {
   const form = new ScrapbookEditItemView({
@@ -132,6 +133,6 @@ describe('upload and stop on the cells of the shown list', () => {
   });
 
   it('the memo message names the memo limit', () => {
-    expect(Message.getMessage('MSG8002')).toContain(String(Constants.SCRAPBOOK.EDIT.MEMO_MAX));
+    expect(Message.getMessage('MSG8002')).toContain(String(ScreenConstants.SCRAPBOOK.EDIT.MEMO_MAX));
   });
 });

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ContentList } from '../../../src/collections/ContentList';
 import { App } from '../../../src/common/App';
 import { WindowWidth } from '../../../src/common/windowWidth';
-import { Constants } from '../../../src/constants/Constants';
+import { SCREEN_EVENTS } from '../../../src/constants/screenEvents';
 import { ContentModel } from '../../../src/models/ContentModel';
 import { newSearchOptions, type SectionType } from '../../../src/models/SearchOptions';
 import {
@@ -109,11 +109,11 @@ describe('the result page', () => {
     expect(view.selectedModels('tap')).toEqual([]);
     const menus: unknown[][] = [];
     const onMenu = (...args: unknown[]) => menus.push(args);
-    App.on(Constants.EVENTS.SEARCH_LOGIC.SHOW_POPUP_MENU as never, onMenu as never);
+    App.on(SCREEN_EVENTS.SEARCH_LOGIC.SHOW_POPUP_MENU as never, onMenu as never);
     try {
       (cells[0] as unknown as { contentsTap: (e: undefined, type: string) => void }).contentsTap(undefined, 'longtap');
     } finally {
-      App.off(Constants.EVENTS.SEARCH_LOGIC.SHOW_POPUP_MENU as never, onMenu as never);
+      App.off(SCREEN_EVENTS.SEARCH_LOGIC.SHOW_POPUP_MENU as never, onMenu as never);
     }
     expect(menus).toEqual([['tap', 'library']]);
     expect(view.selectedModels('tap')).toEqual([cells[0]?.model]);

@@ -4,6 +4,8 @@ import { App } from '../../../src/common/App';
 import { callbackFunc } from '../../../src/common/bridge/callbackFunc';
 import { functionQueue } from '../../../src/common/bridge/FunctionQueue';
 import { Constants } from '../../../src/constants/Constants';
+import { ScreenConstants } from '../../../src/constants/screenConstants';
+import { SCREEN_EVENTS } from '../../../src/constants/screenEvents';
 import { PasscodeFlow } from '../../../src/models/PasscodeFlow';
 import { providePrivacyQueries } from '../../../src/views/setting/privacyQueries';
 import {
@@ -15,8 +17,8 @@ import {
 import { getReadableCapacity } from '../../../src/views/setting/storageSizes';
 import { looseBus } from '../looseBus';
 
-const TYPE = Constants.passcodeType;
-const MENU = Constants.EVENTS.MENU_LOGIC;
+const TYPE = ScreenConstants.passcodeType;
+const MENU = SCREEN_EVENTS.MENU_LOGIC;
 
 function withEnv(env: Record<string, unknown>): void {
   (globalThis as { Env?: unknown }).Env = env;

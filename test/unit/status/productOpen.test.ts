@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { App } from '../../../src/common/App';
 import { getMessage } from '../../../src/common/Message';
+import { SCREEN_EVENTS } from '../../../src/constants/screenEvents';
 import { productState } from '../../../src/logic/product/productState';
 import { ProductBaseModel } from '../../../src/models/ProductBaseModel';
 import { statusRecord } from '../../fixtures/contents';
 import { looseBus } from '../looseBus';
-import { answer, EV, FAILED, MAINTENANCE, OFFLINE, OK, STATUS_URL, setUpStatus } from './statusKit';
+import { answer, FAILED, MAINTENANCE, OFFLINE, OK, STATUS_URL, setUpStatus } from './statusKit';
 
 type Kit = ReturnType<typeof setUpStatus>;
 
@@ -15,8 +16,8 @@ const DETAIL_URL = 'shelf://book/detail/get';
 const SUCCESS_WITHOUT_NETWORK = { success: 1, errorCode: 900, network: 2, serverStatus: 0, timeZone: 'Asia/Tokyo' };
 
 const HANDLERS = [
-  [EV.SHOW_PRODUCT, '#product/'],
-  [EV.SHOW_PRODUCT_DETAIL, '#productDetail/'],
+  [SCREEN_EVENTS.COMMON_LOGIC.SHOW_PRODUCT, '#product/'],
+  [SCREEN_EVENTS.COMMON_LOGIC.SHOW_PRODUCT_DETAIL, '#productDetail/'],
 ] as const;
 
 describe.each(HANDLERS)('%s', (event, route) => {

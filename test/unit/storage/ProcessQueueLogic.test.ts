@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Application } from '../../../src/common/App';
 import { Constants } from '../../../src/constants/Constants';
+import { SCREEN_EVENTS } from '../../../src/constants/screenEvents';
 import { looseBus } from '../looseBus';
 
-const GATE = Constants.EVENTS.PROCESS_QUEUE_LOGIC;
+const GATE = SCREEN_EVENTS.PROCESS_QUEUE_LOGIC;
 const LOADING_START = Constants.EVENTS.COMMON_LOGIC.LOADING_START;
 
 let App: Application;

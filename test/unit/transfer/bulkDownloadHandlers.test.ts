@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ContentList } from '../../../src/collections/ContentList';
 import { App } from '../../../src/common/App';
 import { Constants } from '../../../src/constants/Constants';
+import { SCREEN_EVENTS } from '../../../src/constants/screenEvents';
 import { installBulkDownloadHandlers } from '../../../src/logic/common/bulkDownloadHandlers';
 import { type ContentAttributes, ContentModel } from '../../../src/models/ContentModel';
 import { contentRecord } from '../../fixtures/contents';
@@ -37,7 +38,7 @@ function watchFrame() {
     confirm2: EV.CONFIRM2_BUTTON_DIALOG,
     footer: EV.FOOTER_SHOW_MESSAGE,
     viewer: Constants.EVENTS.VIEWER_LOGIC.SHOW_VIEWER,
-    processFree: Constants.EVENTS.PROCESS_QUEUE_LOGIC.PROCESS_FREE,
+    processFree: SCREEN_EVENTS.PROCESS_QUEUE_LOGIC.PROCESS_FREE,
   };
   const listeners = Object.entries(names).map(([label, event]) => {
     const listener = (...args: unknown[]) => seen.push([label, ...args]);
@@ -72,7 +73,7 @@ describe('bulk download and trash download', () => {
   describe('downloading all books of a list', () => {
     function run(list: unknown) {
       const callback = vi.fn(() => frame.seen.push(['callback']));
-      looseBus(App).trigger(EV.ALL_ITEM_DOWNLOAD_PROCESS, list, callback);
+      looseBus(App).trigger(SCREEN_EVENTS.COMMON_LOGIC.ALL_ITEM_DOWNLOAD_PROCESS, list, callback);
       return callback;
     }
 
@@ -159,7 +160,7 @@ describe('bulk download and trash download', () => {
 
     it('frees the gate even when the callback fails', () => {
       expect(() =>
-        App.trigger(EV.ALL_ITEM_DOWNLOAD_PROCESS, [], () => {
+        App.trigger(SCREEN_EVENTS.COMMON_LOGIC.ALL_ITEM_DOWNLOAD_PROCESS, [], () => {
           throw new Error('screen gone');
         }),
       ).toThrow('screen gone');
@@ -178,7 +179,7 @@ describe('bulk download and trash download', () => {
   describe('downloading a book from the trash', () => {
     function start(record: ContentModel, privateView = false) {
       const callback = vi.fn(() => frame.seen.push(['callback']));
-      App.trigger(EV.TRASH_CONTENTS_DOWNLOAD, record, privateView, 'search', callback);
+      App.trigger(SCREEN_EVENTS.COMMON_LOGIC.TRASH_CONTENTS_DOWNLOAD, record, privateView, 'search', callback);
       const confirm = frame.seen.find((entry) => entry[0] === 'confirm2');
       const agree = () => {
         const right = confirm?.[6];
@@ -317,7 +318,13 @@ describe('bulk download and trash download', () => {
 
     it('ignores a call without a content record', () => {
       expect(() =>
-        looseBus(App).trigger(EV.TRASH_CONTENTS_DOWNLOAD, { contentsCode: 'X' }, false, 'search', vi.fn()),
+        looseBus(App).trigger(
+          SCREEN_EVENTS.COMMON_LOGIC.TRASH_CONTENTS_DOWNLOAD,
+          { contentsCode: 'X' },
+          false,
+          'search',
+          vi.fn(),
+        ),
       ).not.toThrow();
       expect(frame.seen).toHaveLength(0);
     });

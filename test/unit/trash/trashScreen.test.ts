@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SCREEN_EVENTS } from '../../../src/constants/screenEvents';
 import { contentRecord } from '../../fixtures/contents';
 import { checked, EV, loadTrash, OS, scrapbook, type TrashPage } from './trashKit';
 
@@ -13,7 +14,7 @@ afterEach(() => {
 });
 
 const C = EV.COMMON_LOGIC;
-const T = EV.TRASH_LIST_LOGIC;
+const T = SCREEN_EVENTS.TRASH_LIST_LOGIC;
 
 function selectAllEnabled(page: TrashPage): boolean {
   return page.header.querySelector('.js_selectAll')?.classList.contains('disabled') === false;

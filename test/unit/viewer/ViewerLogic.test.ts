@@ -3,6 +3,7 @@ import { SettingCategoryList } from '../../../src/collections/SettingCategoryLis
 import { App } from '../../../src/common/App';
 import { Message } from '../../../src/common/Message';
 import { Constants } from '../../../src/constants/Constants';
+import { SCREEN_EVENTS } from '../../../src/constants/screenEvents';
 import { PUSH_SCRIPT, setPushEventHandler } from '../../../src/logic/callbackInitializer';
 import { ViewerLogic } from '../../../src/logic/ViewerLogic';
 import { FrameRecords } from '../../../src/models/frameRecords';
@@ -25,7 +26,7 @@ import {
 } from './viewerHarness';
 
 const SHOW_VIEWER = Constants.EVENTS.VIEWER_LOGIC.SHOW_VIEWER;
-const READY_AFTER_READ = Constants.EVENTS.PRODUCT_LOGIC.READY_AFTER_READ;
+const READY_AFTER_READ = SCREEN_EVENTS.PRODUCT_LOGIC.READY_AFTER_READ;
 const text = (code: string) => Message.getMessage(code);
 /** A message as the page draws it. */
 const drawn = (code: string) => {

@@ -1,6 +1,6 @@
 import Backbone from 'backbone';
 import { describe, expect, it, vi } from 'vitest';
-import { mergeModel } from '../../../../src/common/util/records';
+import { mergeModel } from '../../../../src/common/util/screenRecords';
 
 type Attrs = Record<string, unknown>;
 const book = (attrs: Attrs = {}) => new Backbone.Model<Attrs>({ contentsType: 0, downloadStatus: 0, ...attrs });

@@ -1,6 +1,7 @@
 import Backbone from 'backbone';
 import { describe, expect, it } from 'vitest';
-import { unreadableReasonParser, updateSettledContents } from '../../../../src/common/util/settledContents';
+import { unreadableReasonParser } from '../../../../src/common/util/settledContents';
+import { updateSettledContents } from '../../../../src/common/util/settledFields';
 
 type Attrs = Record<string, unknown>;
 const book = (attrs: Attrs = {}) => new Backbone.Model<Attrs>({ contentsType: 0, downloadStatus: 0, ...attrs });

@@ -1,13 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  bytoToMbyte,
-  displayBytoToMbyte,
-  format,
-  hasSurrogatePair,
-  ltrim,
-  sanitaizeIfNecessary,
-  trim,
-} from '../../../../src/common/util/text';
+import { bytoToMbyte, displayBytoToMbyte, hasSurrogatePair, ltrim, trim } from '../../../../src/common/util/screenText';
+import { format, sanitaizeIfNecessary } from '../../../../src/common/util/text';
 
 describe('format', () => {
   it.each([

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getTime, getTime2JST } from '../../../../src/common/util/time';
+import { getTime2JST } from '../../../../src/common/util/screenTime';
+import { getTime } from '../../../../src/common/util/time';
 
 describe('getTime', () => {
   it.each([
