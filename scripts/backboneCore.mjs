@@ -3,6 +3,9 @@
 // src/common/bridge/bridgeSync.ts). Backbone is one module, so the bundler cannot leave them out of
 // the first script; this build plugin cuts those stretches of Backbone's source, each between two of
 // its own comment lines, and fails the build when one is not found once (a Backbone whose layout moved).
+// It also drops Backbone's look-up of jQuery, which the app has no use for: in the page that look-up
+// throws (there is no `require`) and is caught, and a throw at the top of the first script costs a
+// stack trace through the whole script, which an attached inspector makes far dearer still.
 
 /** The stretches left out: from the line `from` up to (not including) the line `to`. */
 export const CUTS = [
@@ -18,6 +21,9 @@ export const CUTS = [
 // runs unchanged; none of them is published on Backbone.
 const STAND_IN = '\n  var View = function() {}, Router = View, History = View;\n';
 
+// Backbone.$ stays undefined, as it was when the look-up threw.
+const JQUERY_LOOKUP = "\n    try { $ = require('jquery'); } catch (e) {}\n";
+
 const BACKBONE = /[\\/]node_modules[\\/]backbone[\\/]backbone\.js$/;
 
 const once = (code, text) => {
@@ -25,9 +31,11 @@ const once = (code, text) => {
   return at >= 0 && code.indexOf(text, at + 1) < 0 ? at : -1;
 };
 
-/** Backbone's source without its views, router, history and ajax persistence. */
+/** Backbone's source without its views, router, history, ajax persistence and jQuery look-up. */
 export function cutBackbone(code) {
-  let out = code;
+  const lookup = once(code, JQUERY_LOOKUP);
+  if (lookup < 0) throw new Error('backbone.js: the jQuery look-up to leave out was not found');
+  let out = code.slice(0, lookup) + '\n' + code.slice(lookup + JQUERY_LOOKUP.length);
   CUTS.forEach(({ from, to }, index) => {
     const start = once(out, from);
     const end = once(out, to);

@@ -1,4 +1,3 @@
-import { registerContentBehaviors } from '../behaviors/DownloadAnimationBehavior';
 import { registerFrameBehaviors } from '../behaviors/registerBehaviors';
 import { TouchState } from '../behaviors/touchState';
 import { ContentList } from '../collections/ContentList';
@@ -126,7 +125,6 @@ export function initializeApplication(): void {
   App.isShowAfterRead = false;
   App.isRefreshFromViewer = false;
   registerFrameBehaviors();
-  registerContentBehaviors();
 
   App.scrapbook = { enabled: false };
   installScrapbookValidity();

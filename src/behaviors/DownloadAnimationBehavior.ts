@@ -1,13 +1,15 @@
 import { App } from '../common/App';
 import { isFiniteNumber } from '../common/guards';
-import { afterScreens } from '../common/screenGate';
 import { Util } from '../common/Util';
-import { Behavior, Behaviors, type View } from '../common/view';
+import type { View } from '../common/view';
 import { Constants } from '../constants/Constants';
 import { CONTENT_CELL_LABELS as L } from '../constants/labels';
 import type { ContentModel } from '../models/ContentModel';
 
-const VIEW = Constants.ARTICLE_VIEW_TYPE;
+// The drawing helpers of a book cell's transfer state, which the first script's cells draw with. The
+// behaviour that draws a transfer's progress on a built cell comes with the second script, with the
+// cell views and the transfer pushes (./transferBehavior).
+
 /** Parts a list or grid cell must declare; a part its layout lacks is declared but empty. */
 export const CELL_PARTS = ['feature', 'overlay', 'progressBar', 'progressFrame', 'tagText', 'waitingBar'] as const;
 /** Parts a home tile must declare. */
@@ -113,11 +115,6 @@ export function markTransfer(cell: HTMLElement, status: unknown, download: boole
   else delete cell.dataset.transfer;
 }
 
-export interface DownloadAnimationOptions {
-  /** "HomeCompositeView" installs the home-tile variant; anything else the list-and-grid one. */
-  articleViewType?: string;
-}
-
 /** The cell or tile the behaviour draws on. */
 // biome-ignore lint/suspicious/noExplicitAny: the behaviour serves cells of every list type
 export type TransferView = View<ContentModel, any> & {
@@ -134,50 +131,4 @@ export interface TransferAnimation {
   uploadProgress(progress: number, uploadStatus: number, errorCode?: number): void;
   tileDownloadProgress(progress: number, downloadStatus: number): void;
   tileUploadProgress(progress: number, uploadStatus: number): void;
-}
-
-export type TransferAnimationClass = new (view: TransferView) => TransferAnimation;
-
-let Animation: TransferAnimationClass | undefined;
-
-/** Called by the second script, which carries the drawing of transfers, before its screens start. */
-export function provideTransferAnimation(animation: TransferAnimationClass): void {
-  Animation ??= animation;
-}
-
-/**
- * Installs `updateDownloadProgress` and `updateUploadProgress` on a cell view. Only the transfer
- * pushes call them, and those are handled by the second script: the drawing comes with it, made for a
- * cell at its first update (one asked for sooner waits for it).
- */
-export class DownloadAnimationBehavior extends Behavior<TransferView, DownloadAnimationOptions> {
-  private _animation: TransferAnimation | undefined;
-
-  constructor(options: DownloadAnimationOptions, view: TransferView) {
-    super(options, view);
-    const tile = options.articleViewType === VIEW.HOME_COMPOSITE_VIEW;
-    const target = view as unknown as Record<string, unknown>;
-    target.updateDownloadProgress = tile
-      ? (p: number, s: number) => this._draw((a) => a.tileDownloadProgress(p, s))
-      : (p: number, s: number, e?: number) => this._draw((a) => a.downloadProgress(p, s, e));
-    target.updateUploadProgress = tile
-      ? (p: number, s: number) => this._draw((a) => a.tileUploadProgress(p, s))
-      : (p: number, s: number, e?: number) => this._draw((a) => a.uploadProgress(p, s, e));
-  }
-
-  private _draw(update: (animation: TransferAnimation) => void): void {
-    if (!Animation) {
-      afterScreens(() => {
-        if (Animation && !this.view.isDestroyed) this._draw(update);
-      });
-      return;
-    }
-    this._animation ??= new Animation(this.view);
-    update(this._animation);
-  }
-}
-
-/** Registers the content behaviours under the names cells declare; run once at start, before any cell is built. */
-export function registerContentBehaviors(): void {
-  Behaviors.register('DownloadAnimationBehavior', DownloadAnimationBehavior);
 }

@@ -1,8 +1,7 @@
 // Entry of the second script: the one list of the screen modules it carries, in their start order.
 // A screen module is imported here and nowhere else in the first script's code (the router and the
 // controller reach it through the registry's stand-ins), so whatever it grows into lands here.
-import { provideTransferAnimation } from '../behaviors/DownloadAnimationBehavior';
-import { TransferAnimation } from '../behaviors/transferAnimation';
+import { registerContentBehaviors } from '../behaviors/transferBehavior';
 import { SettingCategoryList } from '../collections/SettingCategoryList';
 import { App } from '../common/App';
 import { provideLateMessages } from '../common/Message';
@@ -66,6 +65,8 @@ installProductOpenHandlers();
 // The dialogs and sheets the first script builds on first use (and where a dialog sits), the library's
 // navigation entries, the host calls of the screens' time, the drawing of transfers on cells and the
 // router's way back; one asked for early was held for them.
+// Before any cell view of this script is built: the drawing of a transfer's progress on one.
+registerContentBehaviors();
 provideLateViews(lateViewClasses);
 // The header's and footer's controls, and the bars of every screen but the library.
 provideLateBars(lateBarParts);
@@ -75,7 +76,6 @@ provideLateShelf(lateShelf);
 ProcessQueueLogic.initialize();
 createScreenLists();
 provideLateHostCalls(lateHostCalls);
-provideTransferAnimation(TransferAnimation);
 provideRouterBack(routerBack);
 installBulkActionHandlers();
 installLibraryActions();

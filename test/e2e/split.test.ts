@@ -390,6 +390,7 @@ describe('the first script', () => {
     ['the book cell’s view', 'ContentItemView#setDowndloadData() ignored'],
     ['the views with regions', 'layout has no region'],
     ['the lists’ later changes and views', 'the cell view class has not come yet'],
+    ['the drawing of a transfer on a built cell', '`DownloadAnimationBehavior`,'],
     // The named values and bus names only the second script's modules read.
     ['the screens’ named values', 'front cover list get error'],
     ['the screens’ bus names', 'MenuLogic:getPasscode'],

@@ -151,3 +151,44 @@ describe.concurrent('the first requests of a fresh start', () => {
     },
   );
 });
+
+describe.concurrent('what the start costs', () => {
+  // An exception thrown and caught on the way to the first cells is work for nothing, and the dearer
+  // the deeper it is thrown: with an inspector attached it records a stack trace with the positions of
+  // every script on the stack, the whole first script among them.
+  it.each(['android', 'windows'] as const)(
+    'on %s no script of the app throws an exception from the handshake until the second script is in',
+    async (os) => {
+      const thrown: string[] = [];
+      const page = await openApp({
+        os,
+        beforeLoad: async (opened) => {
+          const cdp = await opened.context().newCDPSession(opened);
+          // A paused frame names its script by id; the address comes with the script's parsing.
+          const scripts = new Map<string, string>();
+          cdp.on('Debugger.scriptParsed', (event) => scripts.set(event.scriptId, event.url));
+          cdp.on('Debugger.paused', (event) => {
+            const frame = event.callFrames[0];
+            const script =
+              scripts
+                .get(frame?.location.scriptId ?? '')
+                ?.split('/')
+                .pop() ?? '';
+            if (/^(startup|mainModule(Win)?|screens(Win)?)\.js$/.test(script)) {
+              thrown.push(`${script}:${frame?.location.lineNumber} ${String(event.data?.description).split('\n')[0]}`);
+            }
+            void cdp.send('Debugger.resume').catch(() => undefined);
+          });
+          await cdp.send('Debugger.enable');
+          await cdp.send('Debugger.setPauseOnExceptions', { state: 'all' });
+        },
+      });
+      await page.waitForSelector('#js_article .js_linkArea');
+      await page.waitForFunction(() => document.documentElement.dataset.screens === 'ready');
+      await waitIdle(page);
+      expect(thrown).toEqual([]);
+      expect(pageErrors(page)).toEqual([]);
+      await page.context().close();
+    },
+  );
+});

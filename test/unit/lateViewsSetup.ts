@@ -15,8 +15,7 @@ export async function handOverSecondScriptParts(
   const [
     { provideLateMessages },
     { lateMessage, lateMessageAboutTitle },
-    { provideTransferAnimation },
-    { TransferAnimation },
+    { registerContentBehaviors },
     { lateHostCalls },
     { provideLateHostCalls },
     { lateViewClasses },
@@ -28,8 +27,7 @@ export async function handOverSecondScriptParts(
   ] = await Promise.all([
     import('../../src/common/Message'),
     import('../../src/constants/lateMessages'),
-    import('../../src/behaviors/DownloadAnimationBehavior'),
-    import('../../src/behaviors/transferAnimation'),
+    import('../../src/behaviors/transferBehavior'),
     import('../../src/logic/common/hostCallHandlers'),
     import('../../src/logic/hostCalls'),
     import('../../src/views/lateViewClasses'),
@@ -45,7 +43,7 @@ export async function handOverSecondScriptParts(
   provideLateBars(lateBarParts);
   provideLateLogic(lateLogicRules);
   provideLateHostCalls(lateHostCalls);
-  provideTransferAnimation(TransferAnimation);
+  registerContentBehaviors();
   if (withShelf) await handOverLateShelf();
 }
 

@@ -1,6 +1,6 @@
 import type Backbone from 'backbone';
 import type { RenderOptions } from 'lit-html';
-import { whenScreensIn } from '../screenGate';
+import { afterScreens, whenScreensIn } from '../screenGate';
 import { ChildViewContainer, type DrawnCell, isDrawnCell, type ListCell } from './ChildViewContainer';
 import type { EntityEventsHash } from './eventMap';
 import { type RowMetrics, spacerHeights, type WindowRange, windowCovers, windowRange } from './listWindow';
@@ -87,11 +87,22 @@ type AnyList = CollectionView<any, AnyView, any>;
 export interface ListChanges {
   newChild(list: AnyList, model: Backbone.Model, index: number): AnyView;
   addChildren(list: AnyList, container: HTMLElement, models: readonly Backbone.Model[]): AnyView[];
-  updateChildren(list: AnyList, changes: { added: Backbone.Model[]; removed: Backbone.Model[] }): void;
-  sortChildren(list: AnyList, container: HTMLElement): void;
+  /** The collection's records were added or removed, or sorted: the cells follow. */
+  onUpdate(list: AnyList, changes: { added: Backbone.Model[]; removed: Backbone.Model[] }): void;
+  onSort(list: AnyList): void;
+  /** The list is destroyed: its window stops following the viewport and gives the container its room back. */
+  closeWindow(list: AnyList): void;
+  /** A press reached the drawn cell's element: its view is built (false when it is no cell of the list's). */
+  buildDrawnAt(list: AnyList, el: Element): boolean;
   reuseChild(list: AnyList, spare: AnyView[], model: Backbone.Model, index: number): AnyView | undefined;
   buildDrawn(list: AnyList, cell: DrawnCell, model: Backbone.Model, keep: boolean): AnyView | undefined;
-  idleBuild(list: AnyList, deadline: { timeRemaining(): number }): boolean;
+  /**
+   * Idle time builds the drawn cells, a few at a time, until none is left; the list's `_buildIdle` is
+   * cleared then.
+   */
+  idleBuild(list: AnyList): IdleHandle;
+  /** Runs `run` in idle time (in a short slice a turn where the web view has no idle callbacks). */
+  whenIdle(run: (deadline: { timeRemaining(): number }) => void): IdleHandle;
   /** Mixes into the views and the lists' containers what only the second script asks of them. */
   installMethods(): void;
 }
@@ -109,6 +120,15 @@ export function provideListChanges(given: ListChanges): void {
 function later(): ListChanges {
   if (!listHalf) throw new Error('the list changes did not come with the screens');
   return listHalf;
+}
+
+/**
+ * Runs `run` with the list half now, or, before the second script has run, once it has (asking for
+ * it at once): a change of the records taken that early reaches the cells late, never not at all.
+ */
+function withListHalf(run: (half: ListChanges) => void): void {
+  if (listHalf) run(listHalf);
+  else afterScreens(() => run(later()));
 }
 
 // The list of each drawn cell in the page, so that a press on the cell can have its view built first.
@@ -134,39 +154,31 @@ export function forgetDrawnCell(el: Element): void {
   drawnOwners.delete(el);
 }
 
-type IdleHandle = { cancel(): void };
+/** @internal Something waiting for idle time, which can be called off. */
+export type IdleHandle = { cancel(): void };
 
-function whenIdle(run: (deadline: { timeRemaining(): number }) => void): IdleHandle {
-  if (typeof window.requestIdleCallback === 'function') {
-    const id = window.requestIdleCallback(run, { timeout: 1000 });
-    return { cancel: () => window.cancelIdleCallback(id) };
-  }
-  // Web views without idle callbacks: a short slice a turn.
-  const id = setTimeout(() => {
-    const end = performance.now() + 8;
-    run({ timeRemaining: () => end - performance.now() });
-  }, 0);
-  return { cancel: () => clearTimeout(id) };
-}
-
-/** Runs in idle time once the drawn cells' wait is over: when the page has settled after its first frames. */
-function afterSettling(run: () => void): IdleHandle {
-  let idle: IdleHandle | undefined;
-  const timer = setTimeout(() => {
-    idle = whenIdle(() => {
-      idle = undefined;
-      run();
-    });
-  }, DRAWN_BUILD_DELAY_MS);
+/**
+ * Runs `run` once the drawn cells' wait is over (the page has settled after its first frames) and the
+ * second script has come, without asking for it sooner; `run` gives what it waits for in turn.
+ */
+function afterSettling(run: (half: ListChanges) => IdleHandle | undefined): IdleHandle {
+  let inner: IdleHandle | undefined;
+  let cancelled = false;
+  const start = () => {
+    if (!cancelled) inner = run(later());
+  };
+  const timer = setTimeout(() => (listHalf ? start() : whenScreensIn(start)), DRAWN_BUILD_DELAY_MS);
   return {
     cancel: () => {
+      cancelled = true;
       clearTimeout(timer);
-      idle?.cancel();
+      inner?.cancel();
     },
   };
 }
 
-interface ListWindowState {
+/** @internal */
+export interface ListWindowState {
   range: WindowRange;
   metrics: RowMetrics | undefined;
   /** The window width the metrics were measured at. */
@@ -188,6 +200,7 @@ interface ListWindowState {
  * A composite view: its own template plus one child view per record of its collection, kept in
  * collection order through add, remove, reset and sort.
  */
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the methods the second script mixes in are named by the interface at the end
 export class CollectionView<
   C extends Backbone.Collection = Backbone.Collection<Backbone.Model>,
   CV extends AnyView = AnyView,
@@ -213,9 +226,10 @@ export class CollectionView<
   declare _emptyView: AnyView | undefined;
   /** @internal */
   declare _filter: ((model: ModelOf<C>) => boolean) | undefined;
-  declare private _window: ListWindowState | undefined;
-  declare private _buildTimer: ReturnType<typeof setTimeout> | undefined;
-  declare private _buildIdle: IdleHandle | undefined;
+  /** @internal */
+  declare _window: ListWindowState | undefined;
+  /** @internal */
+  declare _buildIdle: IdleHandle | undefined;
   declare private _watchingDrawn: boolean;
   declare private _drawnOwner: { build(el: Element): boolean };
 
@@ -229,7 +243,6 @@ export class CollectionView<
     this._emptyView = undefined;
     this._filter = this.options.filter ?? this._collectionStatics().filter;
     this._window = undefined;
-    this._buildTimer = undefined;
     this._buildIdle = undefined;
     this._watchingDrawn = false;
     this.children._build = (cell) => this._buildDrawn(cell);
@@ -244,23 +257,6 @@ export class CollectionView<
   /** Its own template sees the view's model and context only: serialising every record would be waste. */
   override serializeData(): Record<string, unknown> {
     return this.mixinTemplateContext(this.model ? this.model.toJSON() : {});
-  }
-
-  /**
-   * Appends children for records already in the collection (a new page) through one fragment; a
-   * child class that can draw its cells has them drawn. Returns the views built.
-   */
-  addChildren(models: readonly ModelOf<C>[]): CV[] {
-    const container = this._container;
-    if (!container || this.isDestroyed) return [];
-    if (this._window) return this.updateWindow();
-    return later().addChildren(this, container, models) as CV[];
-  }
-
-  /** Replaces the filter and redraws the children (not the template). */
-  setFilter(filter: ((model: ModelOf<C>) => boolean) | undefined): void {
-    this._filter = filter;
-    if (this.isRendered) this._renderChildren();
   }
 
   protected override _renderContent(): void {
@@ -287,7 +283,7 @@ export class CollectionView<
   protected override _destroyContents(): void {
     this._destroyChildren();
     this._destroyEmptyView();
-    this._closeWindow();
+    if (this._window) withListHalf((half) => half.closeWindow(this));
     super._destroyContents();
   }
 
@@ -309,14 +305,16 @@ export class CollectionView<
   }
 
   // Children are built into a detached fragment and attached once: one insertion instead of one per record.
-  private _renderChildren(): void {
+  /** @internal */
+  _renderChildren(): void {
     this.triggerMethod('before:render:collection', this);
     this._destroyChildren();
     this._destroyEmptyView();
     if (this.options.windowed ?? this._collectionStatics().windowed) {
       this._openWindow();
       this.updateWindow();
-    } else this.addChildren(this.collection ? (this.collection.models as ModelOf<C>[]) : []);
+    } else if (this._container)
+      later().addChildren(this, this._container, this.collection ? (this.collection.models as ModelOf<C>[]) : []);
     if (this.children.length === 0) this._showEmptyView();
     this.triggerMethod('render:collection', this);
   }
@@ -400,11 +398,8 @@ export class CollectionView<
   }
 
   private _buildDrawnAt(el: Element): boolean {
-    for (const cell of this.children.cells()) {
-      if (cell.el === el && isDrawnCell(cell)) return this._buildDrawn(cell) !== undefined;
-    }
-    drawnOwners.delete(el);
-    return false;
+    // Before the second script no view class of a drawn cell is here.
+    return listHalf ? listHalf.buildDrawnAt(this, el) : false;
   }
 
   /**
@@ -412,7 +407,8 @@ export class CollectionView<
    * that began there goes on) or, when a record coming into the window takes the cell over, for that
    * one, drawing it anew.
    */
-  private _buildDrawn(
+  /** @internal */
+  _buildDrawn(
     cell: DrawnCell,
     model: ModelOf<C> = cell.model as ModelOf<C>,
     keep = model === cell.model,
@@ -436,12 +432,7 @@ export class CollectionView<
       if (this.collection) this.stopListening(this.collection, 'change', this._onDrawnRecordChange);
     }
     if (!drawn) this._cancelIdleBuild();
-    else if (this._buildTimer === undefined && this._buildIdle === undefined) {
-      this._buildTimer = setTimeout(() => {
-        this._buildTimer = undefined;
-        this._idleBuild();
-      }, DRAWN_BUILD_DELAY_MS);
-    }
+    else this._buildIdle ??= afterSettling((half) => half.idleBuild(this));
   }
 
   // What is drawn shows the record before the change: the view draws it anew, or, before the view
@@ -453,25 +444,8 @@ export class CollectionView<
     this._drawClass(model)?.draw(model, this._childOptions(model, Math.max(0, index)), cell.el);
   }
 
-  private _idleBuild(): void {
-    this._buildIdle = whenIdle((deadline) => {
-      this._buildIdle = undefined;
-      if (this.isDestroyed) return;
-      // A busy page gives no idle time and calls back at the time-out: a few cells are built then anyway.
-      if (!listHalf?.idleBuild(this, deadline)) {
-        // The views' class has not come: the cells wait for it, without asking for it sooner.
-        whenScreensIn(() => {
-          if (!this.isDestroyed && this._buildIdle === undefined) this._idleBuild();
-        });
-        return;
-      }
-      if (this.children.drawnCount > 0) this._idleBuild();
-    });
-  }
-
-  private _cancelIdleBuild(): void {
-    if (this._buildTimer !== undefined) clearTimeout(this._buildTimer);
-    this._buildTimer = undefined;
+  /** @internal */
+  _cancelIdleBuild(): void {
     this._buildIdle?.cancel();
     this._buildIdle = undefined;
   }
@@ -513,14 +487,6 @@ export class CollectionView<
     return undefined;
   }
 
-  /** Cells changed their size (a new width): the rows are measured again before the next window step. */
-  remeasureWindow(): void {
-    const state = this._window;
-    if (!state) return;
-    state.metrics = undefined;
-    this._scheduleWindow();
-  }
-
   private _openWindow(): void {
     const container = this._container;
     if (!container) return;
@@ -555,29 +521,17 @@ export class CollectionView<
     state.settle = undefined;
     if (state.firstCells !== undefined) {
       container.classList.add(FIRST_WINDOW_CLASS);
-      state.settle = afterSettling(() => {
-        state.settle = undefined;
-        state.container.classList.remove(FIRST_WINDOW_CLASS);
-      });
+      state.settle = afterSettling((half) =>
+        half.whenIdle(() => {
+          state.settle = undefined;
+          state.container.classList.remove(FIRST_WINDOW_CLASS);
+        }),
+      );
     }
   }
 
-  private _closeWindow(): void {
-    const state = this._window;
-    if (!state) return;
-    window.removeEventListener('scroll', state.onViewport);
-    window.removeEventListener('resize', state.onViewport);
-    if (state.frame !== undefined) cancelAnimationFrame(state.frame);
-    this._cancelIdleBuild();
-    state.settle?.cancel();
-    state.settle = undefined;
-    state.container.classList.remove(FIRST_WINDOW_CLASS);
-    _clearRoom(state.container);
-    this._window = undefined;
-  }
-
-  // At most one window step a frame: scroll events come faster than frames are drawn.
-  private _scheduleWindow(): void {
+  /** @internal At most one window step a frame: scroll events come faster than frames are drawn. */
+  _scheduleWindow(): void {
     const state = this._window;
     if (!state || state.frame !== undefined) return;
     // A frame's callbacks run before it is painted: the rest of the first window waits one frame more.
@@ -751,13 +705,7 @@ export class CollectionView<
     options: { changes?: { added: ModelOf<C>[]; removed: ModelOf<C>[] } },
   ): void {
     const changes = options.changes;
-    if (!this.isRendered || !changes || !this.collection) return;
-    if (!this._window) {
-      later().updateChildren(this, changes);
-      return;
-    }
-    this.updateWindow();
-    if (this.children.length === 0 && !this._emptyView) this._showEmptyView();
+    if (changes && this.isRendered) withListHalf((half) => half.onUpdate(this, changes));
   }
 
   private _onCollectionReset(): void {
@@ -765,20 +713,31 @@ export class CollectionView<
   }
 
   private _onCollectionSort(): void {
-    const container = this._container;
-    if (!this.isRendered || !container || !this.collection) return;
-    if (this._window) {
-      const before = this.children.cells().slice();
-      this.updateWindow();
-      if (!this.children.cells().every((child, i) => before[i] === child)) this.triggerMethod('reorder', this);
-      return;
-    }
-    later().sortChildren(this, container);
+    if (this.isRendered) withListHalf((half) => half.onSort(this));
   }
 }
 
-/** Takes the window's room off a container, leaving the padding its style sheet gives it. */
-function _clearRoom(container: HTMLElement): void {
+/** @internal Takes the window's room off a container, leaving the padding its style sheet gives it. */
+export function _clearRoom(container: HTMLElement): void {
   container.style.paddingTop = '';
   container.style.paddingBottom = '';
+}
+
+// What only the second script's lists ask of a list, mixed in by it (./listChanges): the first page's
+// list draws its window and nothing else before then.
+export interface CollectionView<
+  C extends Backbone.Collection = Backbone.Collection<Backbone.Model>,
+  CV extends AnyView = AnyView,
+  // biome-ignore lint/correctness/noUnusedVariables: a merged declaration repeats the class's parameters
+  M extends Backbone.Model | undefined = Backbone.Model | undefined,
+> {
+  /**
+   * Appends children for records already in the collection (a new page) through one fragment; a
+   * child class that can draw its cells has them drawn. Returns the views built.
+   */
+  addChildren(models: readonly ModelOf<C>[]): CV[];
+  /** Replaces the filter and redraws the children (not the template). */
+  setFilter(filter: ((model: ModelOf<C>) => boolean) | undefined): void;
+  /** Cells changed their size (a new width): the rows are measured again before the next window step. */
+  remeasureWindow(): void;
 }

@@ -1,14 +1,22 @@
 import type Backbone from 'backbone';
 import { type DrawnCell, isDrawnCell, type ListCell } from './ChildViewContainer';
-import { type CollectionView, forgetDrawnCell, IDLE_BUILD_LEAST, type ListChanges } from './CollectionView';
+import {
+  _clearRoom,
+  CollectionView,
+  FIRST_WINDOW_CLASS,
+  forgetDrawnCell,
+  IDLE_BUILD_LEAST,
+  type IdleHandle,
+  type ListChanges,
+} from './CollectionView';
 import { installChildLookups } from './childLookups';
 import { resolveHandler } from './eventMap';
 import type { View } from './View';
 import { installViewMethods } from './viewLater';
 
 // What a list does after its first window: the cells of lists that are not windowed, the later
-// changes of their records (added, removed, sorted), and the building of views, on drawn cells and for
-// records coming into a window. The first page's list only draws its cells before the second script,
+// changes of their records (added, removed, sorted), the building of views, on drawn cells and for
+// records coming into a window, and the closing of a window with its list. The first page's list only draws its cells before the second script,
 // which brings this half and hands it over (`provideListChanges`).
 
 // biome-ignore lint/suspicious/noExplicitAny: a list serves child views of every record type; each subclass names its own
@@ -88,50 +96,141 @@ function addChildren(list: AnyList, container: HTMLElement, models: readonly Bac
   return added;
 }
 
+/** A list that is not windowed: cells of the records removed go, those of the records added come in their place. */
+function updateChildren(list: AnyList, changes: { added: Backbone.Model[]; removed: Backbone.Model[] }): void {
+  const collection = list.collection as Backbone.Collection;
+  for (const model of changes.removed) {
+    const cell = list.children.cellOf(model.cid);
+    if (cell) removeChild(list, cell);
+  }
+  const added = changes.added;
+  const models = collection.models;
+  const start = models.length - added.length;
+  // A page appended at the end takes the fragment path; anything else is placed at its index.
+  if (added.every((model, i) => models[start + i] === model)) list.addChildren(added);
+  else for (const model of added) insertChild(list, model);
+  if (list.children.length === 0 && !list._emptyView) list._showEmptyView();
+}
+
+/** A list that is not windowed: its cells follow the records' new order. */
+function sortChildren(list: AnyList, container: HTMLElement): void {
+  const ordered: ListCell<AnyView>[] = [];
+  for (const model of (list.collection as Backbone.Collection).models) {
+    const cell = list.children.cellOf(model.cid);
+    if (cell) ordered.push(cell);
+  }
+  const current = list.children.cells();
+  if (ordered.length < current.length) {
+    const placed = new Set(ordered);
+    for (const cell of current) if (!placed.has(cell)) ordered.push(cell);
+  }
+  if (ordered.every((cell, i) => current[i] === cell)) return;
+  const fragment = document.createDocumentFragment();
+  for (const cell of ordered) fragment.appendChild(cell.el);
+  container.appendChild(fragment);
+  list.children._setOrder(ordered);
+  list.triggerMethod('reorder', list);
+}
+
+function whenIdle(run: (deadline: { timeRemaining(): number }) => void): IdleHandle {
+  if (typeof window.requestIdleCallback === 'function') {
+    const id = window.requestIdleCallback(run, { timeout: 1000 });
+    return { cancel: () => window.cancelIdleCallback(id) };
+  }
+  // Web views without idle callbacks: a short slice a turn.
+  const id = setTimeout(() => {
+    const end = performance.now() + 8;
+    run({ timeRemaining: () => end - performance.now() });
+  }, 0);
+  return { cancel: () => clearTimeout(id) };
+}
+
+/** Builds drawn cells, a few at least, more while the page has time left; false when their views' class has not come. */
+function buildSome(list: AnyList, deadline: { timeRemaining(): number }): boolean {
+  let built = 0;
+  for (const cell of list.children.cells().slice()) {
+    if (built >= IDLE_BUILD_LEAST && deadline.timeRemaining() <= 1) break;
+    if (!isDrawnCell(cell)) continue;
+    if (!listChanges.buildDrawn(list, cell, cell.model, true)) return false;
+    built += 1;
+  }
+  return true;
+}
+
+const listMethods: ThisType<AnyList> & Partial<AnyList> = {
+  addChildren(models: readonly Backbone.Model[]) {
+    const container = this._container;
+    if (!container || this.isDestroyed) return [];
+    if (this._window) return this.updateWindow();
+    return addChildren(this, container, models);
+  },
+
+  setFilter(filter: ((model: Backbone.Model) => boolean) | undefined) {
+    this._filter = filter;
+    if (this.isRendered) this._renderChildren();
+  },
+
+  remeasureWindow() {
+    const state = this._window;
+    if (!state) return;
+    state.metrics = undefined;
+    this._scheduleWindow();
+  },
+};
+
 export const listChanges: ListChanges = {
   installMethods() {
     installChildLookups();
     installViewMethods();
+    if (!Object.hasOwn(CollectionView.prototype, 'addChildren')) Object.assign(CollectionView.prototype, listMethods);
   },
 
   newChild,
 
   addChildren,
 
-  /** A list that is not windowed: cells of the records removed go, those of the records added come in their place. */
-  updateChildren(list, changes) {
-    const collection = list.collection as Backbone.Collection;
-    for (const model of changes.removed) {
-      const cell = list.children.cellOf(model.cid);
-      if (cell) removeChild(list, cell);
+  onUpdate(list, changes) {
+    if (!list.isRendered || list.isDestroyed || !list.collection) return;
+    if (!list._window) {
+      updateChildren(list, changes);
+      return;
     }
-    const added = changes.added;
-    const models = collection.models;
-    const start = models.length - added.length;
-    // A page appended at the end takes the fragment path; anything else is placed at its index.
-    if (added.every((model, i) => models[start + i] === model)) list.addChildren(added);
-    else for (const model of added) insertChild(list, model);
+    list.updateWindow();
     if (list.children.length === 0 && !list._emptyView) list._showEmptyView();
   },
 
-  /** A list that is not windowed: its cells follow the records' new order. */
-  sortChildren(list, container) {
-    const ordered: ListCell<AnyView>[] = [];
-    for (const model of (list.collection as Backbone.Collection).models) {
-      const cell = list.children.cellOf(model.cid);
-      if (cell) ordered.push(cell);
+  onSort(list) {
+    const container = list._container;
+    if (!list.isRendered || list.isDestroyed || !container || !list.collection) return;
+    if (list._window) {
+      const before = list.children.cells().slice();
+      list.updateWindow();
+      if (!list.children.cells().every((child, i) => before[i] === child)) list.triggerMethod('reorder', list);
+      return;
     }
-    const current = list.children.cells();
-    if (ordered.length < current.length) {
-      const placed = new Set(ordered);
-      for (const cell of current) if (!placed.has(cell)) ordered.push(cell);
+    sortChildren(list, container);
+  },
+
+  closeWindow(list) {
+    const state = list._window;
+    if (!state) return;
+    window.removeEventListener('scroll', state.onViewport);
+    window.removeEventListener('resize', state.onViewport);
+    if (state.frame !== undefined) cancelAnimationFrame(state.frame);
+    list._cancelIdleBuild();
+    state.settle?.cancel();
+    state.settle = undefined;
+    state.container.classList.remove(FIRST_WINDOW_CLASS);
+    _clearRoom(state.container);
+    list._window = undefined;
+  },
+
+  buildDrawnAt(list, el) {
+    for (const cell of list.children.cells()) {
+      if (cell.el === el && isDrawnCell(cell)) return list._buildDrawn(cell) !== undefined;
     }
-    if (ordered.every((cell, i) => current[i] === cell)) return;
-    const fragment = document.createDocumentFragment();
-    for (const cell of ordered) fragment.appendChild(cell.el);
-    container.appendChild(fragment);
-    list.children._setOrder(ordered);
-    list.triggerMethod('reorder', list);
+    forgetDrawnCell(el);
+    return false;
   },
 
   /** A spare cell of the record's class, given the record; undefined when there is none. */
@@ -162,18 +261,26 @@ export const listChanges: ListChanges = {
     return child;
   },
 
-  /**
-   * Idle time builds the drawn cells, a few at least, more while the page has time left (a busy page
-   * gives none and calls back at the time-out). False when the views' class has not come.
-   */
-  idleBuild(list, deadline) {
-    let built = 0;
-    for (const cell of list.children.cells().slice()) {
-      if (built >= IDLE_BUILD_LEAST && deadline.timeRemaining() <= 1) break;
-      if (!isDrawnCell(cell)) continue;
-      if (!listChanges.buildDrawn(list, cell, cell.model, true)) return false;
-      built += 1;
-    }
-    return true;
+  idleBuild(list) {
+    let current: IdleHandle | undefined;
+    let stopped = false;
+    const step = () => {
+      current = whenIdle((deadline) => {
+        current = undefined;
+        if (stopped || list.isDestroyed) return;
+        // A busy page gives no idle time and calls back at the time-out: a few cells are built then anyway.
+        if (buildSome(list, deadline) && list.children.drawnCount > 0) step();
+        else list._buildIdle = undefined;
+      });
+    };
+    step();
+    return {
+      cancel: () => {
+        stopped = true;
+        current?.cancel();
+      },
+    };
   },
+
+  whenIdle,
 };

@@ -14,11 +14,18 @@ const cutBackbone = cut as (code: string) => string;
 const CUTS = cuts as { from: string; to: string }[];
 const source = readFileSync(join(root, 'node_modules/backbone/backbone.js'), 'utf8');
 
-/** Backbone as the build gives it: cut, its `require('underscore')` answered with the part the build gives. */
-function builtBackbone(): typeof import('backbone') {
+/**
+ * Backbone as the build gives it: cut, its `require('underscore')` answered with the part the build
+ * gives; any other name throws, as a look-up does in the page. `asked` gets every name looked up.
+ */
+function builtBackbone(asked: string[] = []): typeof import('backbone') {
   const module = { exports: {} as Record<string, unknown> };
   new Function('require', 'exports', 'module', cutBackbone(source))(
-    (name: string) => (name === 'underscore' ? core : undefined),
+    (name: string) => {
+      asked.push(name);
+      if (name === 'underscore') return core;
+      throw new Error(`Cannot find module '${name}'`);
+    },
     module.exports,
     module,
   );
@@ -51,11 +58,19 @@ describe('the Backbone the build gives the scripts', () => {
     }
   });
 
-  it('is refused when Backbone no longer has the comment lines the cut is made at', () => {
+  it('looks up nothing but underscore as it loads, so nothing is thrown at the start of the script', () => {
+    const asked: string[] = [];
+    const Backbone = builtBackbone(asked);
+    expect(asked).toEqual(['underscore']);
+    expect(Backbone.$).toBeUndefined();
+  });
+
+  it('is refused when Backbone no longer has the lines the cuts are made at', () => {
     for (const { from, to } of CUTS) {
       expect(() => cutBackbone(source.replace(from, '\n'))).toThrow(/not found/);
       expect(() => cutBackbone(source.replace(to, '\n'))).toThrow(/not found/);
     }
+    expect(() => cutBackbone(source.replace("try { $ = require('jquery'); } catch (e) {}", ''))).toThrow(/not found/);
   });
 
   it('leaves out only what code here never uses', () => {

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { registerContentBehaviors } from '../../../src/behaviors/DownloadAnimationBehavior';
 import { registerFrameBehaviors } from '../../../src/behaviors/registerBehaviors';
+import { registerContentBehaviors } from '../../../src/behaviors/transferBehavior';
 import { TagList } from '../../../src/collections/TagList';
 import { App } from '../../../src/common/App';
 import { Util } from '../../../src/common/Util';

@@ -1,6 +1,6 @@
 // The host's calls of the screens' time (the back key, the viewer's close, the Mac's tab bar) are
 // handled by the second script. One that comes before it has run is held, then taken once it has.
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { progressRecord, pushAnswer, startRecord } from '../../fixtures/contents';
 
 async function freshPage() {
@@ -140,41 +140,53 @@ describe('a host call before the second script has run', () => {
     expect(taken(page, view)).toBe(true);
   });
 
-  it("a cell's progress update asked for before it has run is drawn once it has, by one drawing per cell", async () => {
-    const { DownloadAnimationBehavior, provideTransferAnimation } = await import(
-      '../../../src/behaviors/DownloadAnimationBehavior'
-    );
+  it("a cell's progress is drawn by the behaviour the second script registers, by one drawing per cell", async () => {
     const drawn: unknown[][] = [];
     let made = 0;
-    const cell = { model: undefined, collection: undefined, ui: {}, isDestroyed: false, options: {} } as Record<
-      string,
-      unknown
-    >;
-    new DownloadAnimationBehavior({}, cell as never);
-    const update = cell.updateDownloadProgress as (progress: number, status: number) => void;
-    update(40, 1);
-    update(60, 1);
-    expect(drawn).toEqual([]);
-    provideTransferAnimation(
-      class {
+    vi.doMock('../../../src/behaviors/transferAnimation', () => ({
+      TransferAnimation: class {
         constructor() {
           made++;
         }
         downloadProgress(progress: number, status: number) {
-          drawn.push([progress, status]);
+          drawn.push(['cell', progress, status]);
         }
         uploadProgress() {}
-        tileDownloadProgress() {}
+        tileDownloadProgress(progress: number, status: number) {
+          drawn.push(['tile', progress, status]);
+        }
         tileUploadProgress() {}
       },
-    );
-    page.secondScriptRuns();
+    }));
+    onTestFinished(() => {
+      vi.doUnmock('../../../src/behaviors/transferAnimation');
+    });
+    const { Behaviors } = await import('../../../src/common/view');
+    // The first script registers no such behaviour: no view of its own declares it.
+    expect(Behaviors.get('DownloadAnimationBehavior')).toBeUndefined();
+    const { registerContentBehaviors } = await import('../../../src/behaviors/transferBehavior');
+    const { Constants } = await import('../../../src/constants/Constants');
+    registerContentBehaviors();
+    const Behavior = Behaviors.get('DownloadAnimationBehavior') as unknown as new (
+      options: unknown,
+      view: unknown,
+    ) => unknown;
+    const cellOf = () =>
+      ({ model: undefined, collection: undefined, ui: {}, isDestroyed: false, options: {} }) as Record<string, unknown>;
+    const [cell, tile] = [cellOf(), cellOf()];
+    new Behavior({}, cell);
+    new Behavior({ articleViewType: Constants.ARTICLE_VIEW_TYPE.HOME_COMPOSITE_VIEW }, tile);
+    const update = (view: Record<string, unknown>, progress: number) =>
+      (view.updateDownloadProgress as (progress: number, status: number) => void)(progress, 1);
+    expect(made).toBe(0);
+    update(cell, 40);
+    update(cell, 60);
+    update(tile, 10);
     expect(drawn).toEqual([
-      [40, 1],
-      [60, 1],
+      ['cell', 40, 1],
+      ['cell', 60, 1],
+      ['tile', 10, 1],
     ]);
-    update(80, 1);
-    expect(drawn.at(-1)).toEqual([80, 1]);
-    expect(made).toBe(1);
+    expect(made).toBe(2);
   });
 });

@@ -30,6 +30,8 @@ async function freshPage(osType: number) {
   App.apiCalling = false;
 
   const calls: string[] = [];
+  // Cells of the first frame; undefined draws the whole first window at once.
+  let firstCells: number | undefined;
   let built = 0;
   let draws = 0;
   class CellView extends view.ItemView<Backbone.Model> {
@@ -73,6 +75,9 @@ async function freshPage(osType: number) {
     // Windowed, as the first page's list is: a list that is not windowed only comes with the second script.
     static override windowed = true;
     static override childViewOptions = { [TOUCH_DELEGATED_OPTION]: true };
+    protected override firstWindowCells(): number | undefined {
+      return firstCells;
+    }
     onBeforeRenderCollection() {
       delegateCellTouches(this.el.querySelector('.list') as HTMLElement);
     }
@@ -88,7 +93,8 @@ async function freshPage(osType: number) {
     provideLateViews(lateViewClasses);
     gate.openScreenGate();
   };
-  const shelfOf = (titles: string[]) => {
+  const shelfOf = (titles: string[], screenful?: number) => {
+    firstCells = screenful;
     const collection = new BackboneModule.Collection(titles.map((title, i) => ({ id: i + 1, title })));
     const list = new Shelf({ collection }).render();
     append(list.el);
@@ -282,5 +288,55 @@ describe('a drawn cell before its view class has come', () => {
     // The two windows share no record: every cell now in the page that was in the page before is one given over.
     expect(page.built()).toBeGreaterThan(0);
     expect(cellsOf(list).filter((el) => after.includes(el))).toHaveLength(page.built());
+  });
+});
+
+describe("a list's records changing before the list half has come", () => {
+  it('records added, removed and sorted early reach the cells once, when the screens are in', async () => {
+    page = await freshPage(OS.iOS);
+    const { collection, list } = page.shelfOf(['A', 'B']);
+    collection.add([{ id: 3, title: 'C' }]);
+    collection.remove(collection.get(1) as Backbone.Model);
+    collection.comparator = (m: Backbone.Model) => -Number(m.id);
+    collection.sort();
+    // Nothing of it is drawn yet, and the second script is asked for at once.
+    expect(titlesOf(list)).toEqual(['A', 'B']);
+    expect(page.screensAsked()).toBe(true);
+    page.secondScriptRuns();
+    expect(titlesOf(list)).toEqual(['C', 'B']);
+    expect(list.children.length).toBe(2);
+    expect(page.draws() + page.built()).toBe(3);
+    // Later changes act at once.
+    collection.add([{ id: 4, title: 'D' }]);
+    expect(titlesOf(list)).toEqual(['D', 'C', 'B']);
+  });
+
+  it('a list destroyed early gives its container its room back and stops following the viewport once the screens are in', async () => {
+    page = await freshPage(OS.iOS);
+    const removed = vi.spyOn(window, 'removeEventListener');
+    const { list } = page.shelfOf(['A']);
+    const container = list.el.querySelector('.list') as HTMLElement;
+    container.style.paddingTop = '300px';
+    list.destroy();
+    expect(removed.mock.calls.filter(([type]) => type === 'scroll')).toHaveLength(0);
+    expect(container.style.paddingTop).toBe('300px');
+    page.secondScriptRuns();
+    expect(removed.mock.calls.filter(([type]) => type === 'scroll')).toHaveLength(1);
+    expect(container.style.paddingTop).toBe('');
+  });
+});
+
+describe("a list's first window before the list half has come", () => {
+  it("keeps its mark past the drawn cells' wait, without asking for the second script, and idle time takes it away once that has come", async () => {
+    page = await freshPage(OS.iOS);
+    const { list } = page.shelfOf(['A', 'B', 'C'], 2);
+    const container = list.el.querySelector('.list') as HTMLElement;
+    expect(container.classList.contains('windowFirst')).toBe(true);
+    vi.advanceTimersByTime(page.DRAWN_BUILD_DELAY_MS * 3);
+    expect(container.classList.contains('windowFirst')).toBe(true);
+    expect(page.screensAsked()).toBe(false);
+    page.secondScriptRuns();
+    vi.advanceTimersByTime(1000);
+    expect(container.classList.contains('windowFirst')).toBe(false);
   });
 });
