@@ -49,13 +49,7 @@ const LIBRARY_EXTRACT: LibraryExtractTable = LIBRARY_EXTRACT_TABLE;
 
 const _constants = {
   api,
-  BACK_TYPE: {
-    BACK_NAVI_BTN: 'backNaviBtn',
-    VIEWER_CLOSE: 'viewerClose',
-    SEARCH_CANCEL: 'searchCancel',
-    TERMINAL_BTN: 'terminalBtn',
-    AFTER_READ: 'afterRead',
-  },
+  BACK_TYPE: { BACK_NAVI_BTN: 'backNaviBtn' },
   bookshelf: {
     libraryTitle: 'ライブラリ',
   },

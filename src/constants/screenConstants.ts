@@ -273,6 +273,14 @@ const _screenConstants = {
     },
   },
   HOME_SLOT_CACHE_TIME: 86_400_000,
+  // The ways back that only the viewer's close, the search's cancel, the device's back key and the
+  // after-read page take; the header's back control is the first script's.
+  BACK_TYPE: {
+    VIEWER_CLOSE: 'viewerClose',
+    SEARCH_CANCEL: 'searchCancel',
+    TERMINAL_BTN: 'terminalBtn',
+    AFTER_READ: 'afterRead',
+  },
   DOWNLOAD_CALLBACK_ERROR_STATUS: {
     SUSPENDED: 107,
     CONTENTS_NOT_DRAFT: 108,

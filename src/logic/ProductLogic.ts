@@ -354,7 +354,7 @@ async function showAfterRead(contentsCode: string, _sku?: string): Promise<void>
     App.trigger(EV.HEADER_INIT, {
       title: TITLE.afterRead,
       isBack: true,
-      backBtnType: Constants.BACK_TYPE.AFTER_READ,
+      backBtnType: ScreenConstants.BACK_TYPE.AFTER_READ,
       isNaviMenu: false,
     });
     App.trigger(EV.FOOTER_INIT, { activeIcon: Constants.FOOTER_ICON.VIEWER });

@@ -50,8 +50,7 @@ export function routerBack(router: BookshelfRouter, backType?: string): void {
   _log('bookshelfRouter#back()');
   if (_isOS(Constants.osType.Android) && !_androidBack(router, backType)) return;
 
-  const BACK = Constants.BACK_TYPE;
-  if (_isOS(Constants.osType.iOS) && backType === BACK.VIEWER_CLOSE && !App.isShowAfterRead) {
+  if (_isOS(Constants.osType.iOS) && backType === ScreenConstants.BACK_TYPE.VIEWER_CLOSE && !App.isShowAfterRead) {
     if (!App.isRefreshFromViewer) {
       // The screen under the host's viewer is still there: only the viewer entry goes.
       router.viewStack.pop();
@@ -76,7 +75,7 @@ export function routerBack(router: BookshelfRouter, backType?: string): void {
 
 // The Android rules that come before the ordinary back; false when the back ends here.
 function _androidBack(router: BookshelfRouter, backType: string | undefined): boolean {
-  if (backType === Constants.BACK_TYPE.TERMINAL_BTN && _isShown(App.waitingInfo?.el)) return false;
+  if (backType === ScreenConstants.BACK_TYPE.TERMINAL_BTN && _isShown(App.waitingInfo?.el)) return false;
 
   // biome-ignore lint/suspicious/noExplicitAny: a sheet of the second layer is reached by its close operation and its options
   const sheet = App.secondLayer?.currentView as (Record<string, any> & { close?: () => void }) | undefined;
@@ -128,7 +127,7 @@ function _goTo(router: BookshelfRouter, address: string, backType: string | unde
   }
   const position = ScreenConstants.VIEWER.PAGE_POSITION;
   if (
-    backType === Constants.BACK_TYPE.AFTER_READ &&
+    backType === ScreenConstants.BACK_TYPE.AFTER_READ &&
     parts.length === VIEWER_ADDRESS_PARTS &&
     first === VIEWER_ROUTE &&
     parts[VIEWER_PAGE_POSITION_INDEX] === ScreenConstants.VIEWER.PAGE_POSITION.FIRST

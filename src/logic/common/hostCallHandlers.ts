@@ -204,7 +204,7 @@ function _onCloseContents(answer: PushAnswer): void {
     const router = App.router;
     if (typeof router?.removeViewerStack === 'function') safely('removeViewerStack', () => router.removeViewerStack());
     // The back reads whether an after-reading page was shown, so the flag is cleared only afterwards.
-    backBy(BACK.VIEWER_CLOSE);
+    backBy(ScreenConstants.BACK_TYPE.VIEWER_CLOSE);
   } else if (destination) {
     _navigate(destination[0], destination[1]);
   } else {
@@ -225,7 +225,7 @@ function _onBackKey(): void {
     }
     return;
   }
-  backBy(BACK.TERMINAL_BTN);
+  backBy(ScreenConstants.BACK_TYPE.TERMINAL_BTN);
 }
 
 let remakePending: ReturnType<typeof setTimeout> | undefined;

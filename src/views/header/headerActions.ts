@@ -194,7 +194,7 @@ export const headerActions = {
       return;
     }
     const backType = this.model.get('backBtnType');
-    if (backType === Constants.BACK_TYPE.AFTER_READ) App.trigger(E.COMMON_LOGIC.BLACK_LOADING_START);
+    if (backType === ScreenConstants.BACK_TYPE.AFTER_READ) App.trigger(E.COMMON_LOGIC.BLACK_LOADING_START);
     App.router?.back(backType);
   },
 
@@ -313,7 +313,7 @@ export const headerActions = {
   /** The press itself was stopped by the view, at the press. */
   searchCancel(this: Header, _event?: unknown, type?: unknown): void {
     if (!isTap(type)) return;
-    App.router?.back(Constants.BACK_TYPE.SEARCH_CANCEL);
+    App.router?.back(ScreenConstants.BACK_TYPE.SEARCH_CANCEL);
   },
 
   // ---- the search field ----

@@ -44,6 +44,11 @@ describe('Constants', () => {
     ['POPUP_ACTION_TYPE.EDIT', 'edit'],
     ['DOWNLOAD_CALLBACK_ERROR_STATUS.SCRAPBOOK_CHANGED', 114],
     ['SUPPORTED_CONTENTS.OK', 1],
+    ['BACK_TYPE.BACK_NAVI_BTN', 'backNaviBtn'],
+    ['BACK_TYPE.VIEWER_CLOSE', 'viewerClose'],
+    ['BACK_TYPE.TERMINAL_BTN', 'terminalBtn'],
+    ['BACK_TYPE.AFTER_READ', 'afterRead'],
+    ['BACK_TYPE.SEARCH_CANCEL', 'searchCancel'],
   ])('holds %s as %j, keeping its type', (path, value) => {
     expect(valueAt(path)).toBe(value);
   });
