@@ -187,16 +187,17 @@ const _constants = {
   },
 } as const;
 
-function _deepFreeze<T>(value: T): T {
+/** Freezes a table and every table inside it. */
+export function deepFreeze<T>(value: T): T {
   if (value !== null && typeof value === 'object') {
-    for (const child of Object.values(value)) _deepFreeze(child);
+    for (const child of Object.values(value)) deepFreeze(child);
     Object.freeze(value);
   }
   return value;
 }
 
 /** The app-wide table of named values; built once and never written afterwards. */
-export const Constants = _deepFreeze(_constants);
+export const Constants = deepFreeze(_constants);
 export type ConstantsTable = typeof Constants;
 
 export type { ServerApiCode, ServerApiName } from './api';

@@ -1,4 +1,5 @@
 import { serverApi } from './api';
+import { deepFreeze } from './Constants';
 import {
   POPUP_LABELS,
   SCREEN_CELL_LABELS,
@@ -326,13 +327,5 @@ const _screenConstants = {
   REVISION: '19094',
 } as const;
 
-function _deepFreeze<T>(value: T): T {
-  if (value !== null && typeof value === 'object') {
-    for (const child of Object.values(value)) _deepFreeze(child);
-    Object.freeze(value);
-  }
-  return value;
-}
-
 /** The second script's table of named values; built once and never written afterwards. */
-export const ScreenConstants = _deepFreeze(_screenConstants);
+export const ScreenConstants = deepFreeze(_screenConstants);
