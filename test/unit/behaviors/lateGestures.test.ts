@@ -4,6 +4,7 @@
 import Backbone from 'backbone';
 import { html } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { clearSecondScriptPage } from '../secondScriptPage';
 
 async function freshPage(osType: number) {
   // Fresh modules, without the unit tests' hand-over: as the page is before the second script.
@@ -88,8 +89,7 @@ afterEach(() => {
   page.cell.destroy();
   vi.runOnlyPendingTimers();
   vi.useRealTimers();
-  document.body.replaceChildren();
-  for (const tag of document.head.querySelectorAll('script[data-screens]')) tag.remove();
+  clearSecondScriptPage();
   delete (globalThis as { Env?: unknown }).Env;
 });
 

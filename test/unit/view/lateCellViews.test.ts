@@ -5,6 +5,7 @@
 import type Backbone from 'backbone';
 import { html } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { clearSecondScriptPage } from '../secondScriptPage';
 
 const OS = { iOS: 1, Windows: 3 };
 
@@ -134,8 +135,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.runOnlyPendingTimers();
   vi.useRealTimers();
-  document.body.replaceChildren();
-  for (const tag of document.head.querySelectorAll('script[data-screens]')) tag.remove();
+  clearSecondScriptPage();
   delete (globalThis as { Env?: unknown }).Env;
 });
 
