@@ -1,6 +1,4 @@
 import { App } from '../common/App';
-import { getEnv } from '../common/Env';
-import { log } from '../common/log';
 import { Constants } from '../constants/Constants';
 import { ScreenConstants } from '../constants/screenConstants';
 import { SCREEN_EVENTS } from '../constants/screenEvents';
@@ -12,13 +10,13 @@ import {
   type ViewStackEntry,
 } from './BookshelfRouter';
 import { safeDecode } from './HashRouter';
+import { isNonEmptyText, isOS, routerLog, VIEWER_ROUTE } from './routerMoves';
 
 // How the router goes back: the Android rules (sheets, dialogs, the bottom of the stack, the private
 // area), the viewer's close and the return to the previous screen. Going back is asked for by the
 // second script's screens, their header and the back key only, so it comes with that script.
 
 const EV = Constants.EVENTS.COMMON_LOGIC;
-const VIEWER_ROUTE = '#viewer';
 const PRIVATE_SETTING_ROUTE = '#setting/C00000005/20';
 const PRIVATE_LIST_ROUTE = '#privateContents';
 const PRODUCT_ROUTE = '#product';
@@ -28,18 +26,6 @@ const VIEWER_PAGE_POSITION_INDEX = 2;
 const DIALOG_OPENED_CLASS = 'dialogOpened';
 const DIALOG_ELEMENT_ID = 'js_popupDialogBase';
 
-function _log(message: unknown): void {
-  log.dev(message);
-}
-
-function _isOS(osType: number): boolean {
-  return getEnv().osType === osType;
-}
-
-function _nonEmpty(value: unknown): value is string {
-  return typeof value === 'string' && value !== '';
-}
-
 function _isShown(el: HTMLElement | undefined): boolean {
   if (!el?.isConnected || el.hidden) return false;
   return el.style.display !== 'none' && window.getComputedStyle(el).display !== 'none';
@@ -47,10 +33,10 @@ function _isShown(el: HTMLElement | undefined): boolean {
 
 /** Goes back one screen, by the rules of the platform and of the kind of back. */
 export function routerBack(router: BookshelfRouter, backType?: string): void {
-  _log('bookshelfRouter#back()');
-  if (_isOS(Constants.osType.Android) && !_androidBack(router, backType)) return;
+  routerLog('bookshelfRouter#back()');
+  if (isOS(Constants.osType.Android) && !_androidBack(router, backType)) return;
 
-  if (_isOS(Constants.osType.iOS) && backType === ScreenConstants.BACK_TYPE.VIEWER_CLOSE && !App.isShowAfterRead) {
+  if (isOS(Constants.osType.iOS) && backType === ScreenConstants.BACK_TYPE.VIEWER_CLOSE && !App.isShowAfterRead) {
     if (!App.isRefreshFromViewer) {
       // The screen under the host's viewer is still there: only the viewer entry goes.
       router.viewStack.pop();
@@ -62,14 +48,14 @@ export function routerBack(router: BookshelfRouter, backType?: string): void {
 
   // With fewer than two entries there is no previous screen: leave the stack and the screen as they are.
   if (router.viewStack.length < 2) {
-    _log(`bookshelfRouter#back() no previous screen viewStack.length[${router.viewStack.length}]`);
+    routerLog(`bookshelfRouter#back() no previous screen viewStack.length[${router.viewStack.length}]`);
     return;
   }
   router.viewStack.pop();
   const target = router.viewStack.pop() as ViewStackEntry;
-  if (_nonEmpty(target.footerPos)) App.footerActiveIcon = target.footerPos;
+  if (isNonEmptyText(target.footerPos)) App.footerActiveIcon = target.footerPos;
   const address = buildRoute(target.route, ...(target.parameter ?? []));
-  _log(`bookshelfRouter#back() backUrl[${address}]`);
+  routerLog(`bookshelfRouter#back() backUrl[${address}]`);
   _goTo(router, address, backType);
 }
 
@@ -92,7 +78,7 @@ function _androidBack(router: BookshelfRouter, backType: string | undefined): bo
   }
 
   if (router.viewStack.length <= 1) {
-    _log('スタックが底を尽きたため戻れないAPIを発行します');
+    routerLog('スタックが底を尽きたため戻れないAPIを発行します');
     router.execBackEnded(router.isFirst);
     App.trigger(EV.LOADING_STOP);
     return false;

@@ -1,12 +1,11 @@
 import { App } from '../common/App';
 import { nextId } from '../common/bridge/FunctionQueue';
-import { getEnv } from '../common/Env';
-import { log } from '../common/log';
 import { Constants } from '../constants/Constants';
 import { ScreenConstants } from '../constants/screenConstants';
 import { SCREEN_CUSTOM_URL } from '../constants/screenCustomUrl';
 import { hostRequest } from '../logic/HostRequest';
 import { type BookshelfRouter, buildRoute, type NavigateOptions, returnDisplay } from './BookshelfRouter';
+import { isNonEmptyText, isOS, routerLog, VIEWER_ROUTE } from './routerMoves';
 
 // How the router moves to another screen: the stack's rules (the tab screens that start it afresh,
 // its limit, the screen already on top), the host's notices and the hash. The first library page is
@@ -14,21 +13,8 @@ import { type BookshelfRouter, buildRoute, type NavigateOptions, returnDisplay }
 // stand in for it until then.
 
 const EV = Constants.EVENTS.COMMON_LOGIC;
-const VIEWER_ROUTE = '#viewer';
 /** The tab screens whose opening starts a fresh stack on iOS, Windows and Mac. */
 const CLEAR_TARGET_URL: readonly string[] = ['#library', '#collection', '#home', '#menu'];
-
-function _log(message: unknown): void {
-  log.dev(message);
-}
-
-function _isOS(osType: number): boolean {
-  return getEnv().osType === osType;
-}
-
-function _nonEmpty(value: unknown): value is string {
-  return typeof value === 'string' && value !== '';
-}
 
 function _footerEventId(tab: string): number | undefined {
   const ids = Constants.FOOTER_EVENT_ID;
@@ -52,14 +38,14 @@ function execBackEnded(first: number): void {
     group: nextId(),
     read: () => ({ apiType: Constants.API_TYPE.LOCAL }),
     onOutcome: (outcome) => {
-      if (outcome.kind === 'ok') _log(`${url} Success`);
-      else if (outcome.kind === 'error') _log(`${url} Error`);
+      if (outcome.kind === 'ok') routerLog(`${url} Success`);
+      else if (outcome.kind === 'error') routerLog(`${url} Error`);
     },
   });
 }
 
 function _sendActivePage(tab: string): void {
-  _log(`bookshelfRouter#navigate() activePage[${tab}]`);
+  routerLog(`bookshelfRouter#navigate() activePage[${tab}]`);
   const footerId = _footerEventId(tab);
   if (footerId !== undefined) App.trigger(EV.SEND_ACTIVE_PAGE, footerId);
 }
@@ -74,32 +60,32 @@ function _keepScrollPosition(clearScrollPosition: boolean): void {
 }
 
 function _logStack(router: BookshelfRouter, open: string, close: string, withLength: boolean): void {
-  _log(open);
-  if (withLength) _log(`Length[${router.viewStack.length}]`);
+  routerLog(open);
+  if (withLength) routerLog(`Length[${router.viewStack.length}]`);
   // The route names the screen; its parameters may be a searched word, so only their number is told.
   for (const entry of router.viewStack)
-    _log(`route[${entry.route}] footerPos[${entry.footerPos ?? ''}] parameters[${entry.parameter?.length ?? 0}]`);
-  _log(close);
+    routerLog(`route[${entry.route}] footerPos[${entry.footerPos ?? ''}] parameters[${entry.parameter?.length ?? 0}]`);
+  routerLog(close);
 }
 
 function navigate(router: BookshelfRouter, fragment: string, options?: NavigateOptions): void {
   // Fragments sometimes come from host data; a missing one is the start route, not a crash.
   if (typeof fragment !== 'string') fragment = fragment == null ? '' : String(fragment);
-  _log(`bookshelfRouter#navigate() fragment[${fragment}]`);
-  if (!_isOS(Constants.osType.Android) && CLEAR_TARGET_URL.includes(fragment)) router.clearStack();
+  routerLog(`bookshelfRouter#navigate() fragment[${fragment}]`);
+  if (!isOS(Constants.osType.Android) && CLEAR_TARGET_URL.includes(fragment)) router.clearStack();
   if (router.viewStack.length >= ScreenConstants.MAX_STACK_LENGTH) {
     router.viewStack.splice(0, router.viewStack.length - ScreenConstants.MAX_STACK_LENGTH + 1);
     router.isFirst = returnDisplay.notFirst;
   }
-  _log(`bookshelfRouter#navigate() viewStack.length[${router.viewStack.length}]`);
+  routerLog(`bookshelfRouter#navigate() viewStack.length[${router.viewStack.length}]`);
   const top = router.viewStack.at(-1);
   if (top && top.route === fragment) {
-    _log('bookshelfRouter#navigate() return 1');
+    routerLog('bookshelfRouter#navigate() return 1');
     return;
   }
 
   const parameter = options?.parameter?.map(String);
-  const tab = _nonEmpty(options?.footerPos) ? options.footerPos : App.footerActiveIcon;
+  const tab = isNonEmptyText(options?.footerPos) ? options.footerPos : App.footerActiveIcon;
   router.viewStack.push(
     options
       ? { route: fragment, parameter, footerPos: tab, ownerPage: options.ownerPage }
@@ -108,10 +94,10 @@ function navigate(router: BookshelfRouter, fragment: string, options?: NavigateO
   const address = parameter ? buildRoute(fragment, ...parameter) : fragment;
   _logStack(router, '▽URL STACK ---------------', '△URL STACK ---------------', true);
 
-  if (_isOS(Constants.osType.Mac)) _sendActivePage(tab);
+  if (isOS(Constants.osType.Mac)) _sendActivePage(tab);
   App.isHome = router.getThisUrl() === '#home';
   _keepScrollPosition(options?.clearScrollPosition === true);
-  if (_isOS(Constants.osType.iOS)) App.trigger(EV.DISPLAY_TRANSITION_BEGIN);
+  if (isOS(Constants.osType.iOS)) App.trigger(EV.DISPLAY_TRANSITION_BEGIN);
 
   router.hashRouter.navigate(address, { trigger: options?.trigger === true });
 }
@@ -119,7 +105,7 @@ function navigate(router: BookshelfRouter, fragment: string, options?: NavigateO
 function removeViewerStack(router: BookshelfRouter): void {
   const index = router.viewStack.findIndex((entry) => entry.route.includes(VIEWER_ROUTE));
   if (index > 0) router.viewStack.splice(index + 1);
-  _log('bookshelfRouter#removeViewerStack()');
+  routerLog('bookshelfRouter#removeViewerStack()');
   _logStack(router, '▽ viewStack ---------------', '△ viewStack ---------------', false);
 }
 
