@@ -4,15 +4,13 @@
 import Backbone from 'backbone';
 import { html } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearSecondScriptPage } from '../secondScriptPage';
+import { clearSecondScriptPage, nameSecondScript } from '../secondScriptPage';
 
 async function freshPage(osType: number) {
   // Fresh modules, without the unit tests' hand-over: as the page is before the second script.
   vi.resetModules();
   (globalThis as { Env?: unknown }).Env = { osType };
-  const screensTag = document.createElement('script');
-  screensTag.setAttribute('data-screens', '../js/screens.js');
-  document.head.appendChild(screensTag);
+  nameSecondScript();
   const { App } = await import('../../../src/common/App');
   const { ItemView } = await import('../../../src/common/view');
   const { Util } = await import('../../../src/common/Util');

@@ -5,7 +5,7 @@
 import type Backbone from 'backbone';
 import { html } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { clearSecondScriptPage } from '../secondScriptPage';
+import { clearSecondScriptPage, nameSecondScript } from '../secondScriptPage';
 
 const OS = { iOS: 1, Windows: 3 };
 
@@ -13,9 +13,7 @@ async function freshPage(osType: number) {
   // Fresh modules, without the unit tests' hand-over: as the page is before the second script.
   vi.resetModules();
   (globalThis as { Env?: unknown }).Env = { osType };
-  const screensTag = document.createElement('script');
-  screensTag.setAttribute('data-screens', '../js/screens.js');
-  document.head.appendChild(screensTag);
+  nameSecondScript();
   const BackboneModule = (await import('backbone')).default;
   const { App } = await import('../../../src/common/App');
   const view = await import('../../../src/common/view');
