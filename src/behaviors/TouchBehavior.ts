@@ -63,26 +63,15 @@ const PHONE_MOUSE_TOUCH = ['click', 'mousedown', 'mouseup', 'mousemove'];
 // event on a drawn cell whose view could not be built yet is held with the cell's element, and goes
 // to the view built there once the view's class has come with the rules.
 let gestures: TouchGestures | undefined;
-type HeldTouch =
+/** @internal An event held until the rules come, with its behaviour, or with the drawn cell it came through. */
+export type HeldTouch =
   | { behavior: TouchBehavior; event: Event; entries: readonly GestureEntry[] }
   | { behavior?: undefined; cell: Element; event: Event };
 const held: HeldTouch[] = [];
 
 function replayHeld(views: LateViews): void {
   gestures = views.touchGestures;
-  while (held.length > 0) {
-    const touch = held.shift() as HeldTouch;
-    const behavior = touch.behavior ?? _builtOn(touch.cell);
-    const entries = touch.behavior ? touch.entries : behavior?._entries.get(touch.event.type);
-    if (behavior && entries && !behavior.isDestroyed && !behavior.view.isDestroyed)
-      gestures.intercept(behavior, touch.event, entries);
-  }
-}
-
-/** The behaviour of the view on a drawn cell's element, built now if it is not yet. */
-function _builtOn(cell: Element): TouchBehavior | undefined {
-  if (!delegatedCells.has(cell)) buildDrawnCell(cell);
-  return delegatedCells.get(cell);
+  gestures.replay(held);
 }
 
 function _hold(touch: HeldTouch): void {
@@ -97,8 +86,8 @@ const isDesktopPage = () => Util.checkOSType([Constants.osType.Windows, Constant
 const ordinaryByClass = new WeakMap<Function, readonly ParsedEvent[]>();
 // The entries of a view class's own declarations, per platform mode: cells of a list share one table.
 const tablesByClass = new WeakMap<Function, Map<string, EntryTable>>();
-// Cells whose list listens for them, by element: a list finds the cell an event came through.
-const delegatedCells = new WeakMap<Element, TouchBehavior>();
+/** @internal Cells whose list listens for them, by element: a list finds the cell an event came through. */
+export const delegatedCells = new WeakMap<Element, TouchBehavior>();
 const delegateRoots = new WeakSet<Element>();
 // The events a gesture can begin with; the others only continue a gesture begun on a built cell.
 const PRESS_STARTS = new Set(['touchstart', 'mousedown', 'click', 'contextmenu']);

@@ -2,12 +2,14 @@ import { App } from '../common/App';
 import { isFiniteNumber } from '../common/guards';
 import { log } from '../common/log';
 import { Util } from '../common/Util';
-import { closestWithin } from '../common/view';
+import { buildDrawnCell, closestWithin } from '../common/view';
 import { Constants } from '../constants/Constants';
 import { ScreenConstants } from '../constants/screenConstants';
 import {
+  delegatedCells,
   type GestureEntry,
   type GestureType,
+  type HeldTouch,
   normaliseKey,
   type TouchBehavior,
   type TouchPoint,
@@ -160,6 +162,12 @@ function _isEditCheck(b: TouchBehavior, target: EventTarget | null): boolean {
   if (!(target instanceof Element)) return false;
   if (target.localName === 'i' && target.classList.contains('editCheck')) return true;
   return closestWithin(target, EDIT_CHECK_SELECTOR, b.view.el) !== null;
+}
+
+/** The behaviour of the view on a drawn cell's element, built now if it is not yet. */
+function _builtOn(cell: Element): TouchBehavior | undefined {
+  if (!delegatedCells.has(cell)) buildDrawnCell(cell);
+  return delegatedCells.get(cell);
 }
 
 function cancelAppTapTimer(): void {
@@ -352,6 +360,20 @@ export const touchGestures = {
   /** One platform event on the behaviour's view, with the declarations of its kind. */
   intercept(b: TouchBehavior, event: Event, entries: readonly GestureEntry[]): void {
     for (const { entry, matched } of hits(b, event, entries)) _intercept(b, event, entry, matched);
+  },
+
+  /**
+   * The events held before this module came, in their order: one that came through a drawn cell goes to
+   * the view built there now that its class has come, and none acts on a view destroyed meanwhile.
+   */
+  replay(held: HeldTouch[]): void {
+    while (held.length > 0) {
+      const touch = held.shift() as HeldTouch;
+      const behavior = touch.behavior ?? _builtOn(touch.cell);
+      const entries = touch.behavior ? touch.entries : behavior?._entries.get(touch.event.type);
+      if (behavior && entries && !behavior.isDestroyed && !behavior.view.isDestroyed)
+        touchGestures.intercept(behavior, touch.event, entries);
+    }
   },
 
   /** A cell under a finger (pressed, or its long-tap timer running) keeps its record. */
