@@ -2,15 +2,9 @@ import { App } from '../common/App';
 import { Constants } from '../constants/Constants';
 import { ScreenConstants } from '../constants/screenConstants';
 import { SCREEN_EVENTS } from '../constants/screenEvents';
-import {
-  type BookshelfRouter,
-  buildRoute,
-  PRIVATE_NOT_RETURN_URL,
-  returnDisplay,
-  type ViewStackEntry,
-} from './BookshelfRouter';
+import { type BookshelfRouter, PRIVATE_NOT_RETURN_URL, returnDisplay, type ViewStackEntry } from './BookshelfRouter';
 import { safeDecode } from './HashRouter';
-import { isNonEmptyText, isOS, routerLog, VIEWER_ROUTE } from './routerMoves';
+import { buildRoute, isNonEmptyText, isOS, routerLog, VIEWER_ROUTE } from './routerMoves';
 
 // How the router goes back: the Android rules (sheets, dialogs, the bottom of the stack, the private
 // area), the viewer's close and the return to the previous screen. Going back is asked for by the

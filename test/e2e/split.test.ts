@@ -482,4 +482,15 @@ describe.concurrent('the bars', () => {
     expect(marks.filter((mark) => inFirst.includes(mark))).toEqual([]);
     expect(marks.filter((mark) => !inSecond.includes(mark))).toEqual([]);
   });
+  it.each([
+    ['mainModule.js', 'screens.js'],
+    ['mainModuleWin.js', 'screensWin.js'],
+  ])("%s holds none of the router's moves, which only the second script's screens make", (first, second) => {
+    const script = (name: string) => readFileSync(new URL(`../../dist/js/${name}`, import.meta.url), 'utf8');
+    const [inFirst, inSecond] = [script(first), script(second)];
+    // The comparing of hashes in their decoded form, which only a move or a hash change asks for.
+    const marks = ['%2525'];
+    expect(marks.filter((mark) => inFirst.includes(mark))).toEqual([]);
+    expect(marks.filter((mark) => !inSecond.includes(mark))).toEqual([]);
+  });
 });
