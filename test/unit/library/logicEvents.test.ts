@@ -9,6 +9,8 @@ import { installFrameHandlers } from '../../../src/logic/common/frameHandlers';
 import { LibraryLogic } from '../../../src/logic/LibraryLogic';
 import { installLibraryActions } from '../../../src/logic/library/libraryActions';
 import { libraryCaches } from '../../../src/logic/library/libraryCaches';
+import { getLibraryFilterCodes } from '../../../src/logic/library/libraryFilters';
+import { getTargetContents } from '../../../src/logic/library/libraryPageFetch';
 import { screenQueries } from '../../../src/views/common/screenQueries';
 import { contentRecord } from '../../fixtures/contents';
 import { looseBus } from '../looseBus';
@@ -173,8 +175,8 @@ describe('a library page asked for by a list view', () => {
 
   it('names a superseded request asked twice with the same conditions in its log line', () => {
     const answers: unknown[] = [];
-    LibraryLogic.getTargetContents(nextId(), 11, 0, 16, 1, (error) => answers.push(error));
-    LibraryLogic.getTargetContents(nextId(), 11, 0, 16, 1, () => {});
+    getTargetContents(nextId(), 11, 0, 16, 1, (error) => answers.push(error));
+    getTargetContents(nextId(), 11, 0, 16, 1, () => {});
     host.answerPage(1, 1, host.finds()[0]);
 
     expect(answers).toEqual(['WARN_DIFF_PROCESS']);
@@ -433,7 +435,7 @@ describe('getLibraryFilterCodes', () => {
     enterLibrary();
     App.scrapbook.enabled = enabled;
 
-    expect(LibraryLogic.getLibraryFilterCodes()).toEqual(codes);
+    expect(getLibraryFilterCodes()).toEqual(codes);
     screenQueries.filterSummary(vi.fn());
     expect(host.host.last().request.filters).toEqual(codes);
   });
