@@ -36,9 +36,6 @@ export interface BookshelfRouterOptions {
 /** The values of `first` in the back-ended notice. */
 export const returnDisplay = { first: 1, notFirst: 0 } as const;
 
-/** Screens from which the Android back key may not return into the private area. */
-export const PRIVATE_NOT_RETURN_URL: readonly string[] = ['#viewer', '#library', '#collection', '#home', '#menu'];
-
 function _log(message: unknown): void {
   log.dev(message);
 }

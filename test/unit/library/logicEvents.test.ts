@@ -9,7 +9,7 @@ import { installFrameHandlers } from '../../../src/logic/common/frameHandlers';
 import { LibraryLogic } from '../../../src/logic/LibraryLogic';
 import { installLibraryActions } from '../../../src/logic/library/libraryActions';
 import { libraryCaches } from '../../../src/logic/library/libraryCaches';
-import { getLibraryFilterCodes } from '../../../src/logic/library/libraryFilters';
+import { getLibraryFilterCodes } from '../../../src/logic/library/libraryFilterSummary';
 import { getTargetContents } from '../../../src/logic/library/libraryPageFetch';
 import { screenQueries } from '../../../src/views/common/screenQueries';
 import { contentRecord } from '../../fixtures/contents';
