@@ -6,7 +6,6 @@ import { log } from '../common/log';
 import { Message } from '../common/Message';
 import { Constants, type ExtractStruct } from '../constants/Constants';
 import { FrameRecords } from '../models/frameRecords';
-import { provideScreenQueries } from '../views/common/screenQueries';
 import { LibraryCompositeView, type LibraryCompositeViewOptions } from '../views/library/LibraryCompositeView';
 import { initShowContentsLimit } from '../views/library/libraryPaging';
 import { lateShelfCall } from './common/lateShelfCall';
@@ -193,11 +192,6 @@ function initialize(): void {
   App.on(LIB.RELOAD, lateShelfCall('library', 'reload'));
   App.on(LIB.SHOW_ARTICLE, lateShelfCall('library', 'showArticle'));
   App.on(LIB.CHANGE_EXTRACT_TYPE, lateShelfCall('library', 'changeExtractType'));
-  provideScreenQueries({
-    libraryPage: (filter, offset, limit, sortType, answer) =>
-      getTargetContents(undefined, filter as number, offset, limit, sortType as number, answer),
-    libraryCache: libraryCaches.find,
-  });
   App.on(LIB.SET_CACHE, libraryCaches.record);
   App.on(LIB.CLEAR_CACHE, libraryCaches.clear);
   App.on(LIB.CHANGE_STORAGE_TYPE, lateShelfCall('library', 'changeStorageType'));

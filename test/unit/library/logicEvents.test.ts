@@ -130,8 +130,8 @@ describe('setCache and clearCache', () => {
     start({ 'library.storageType': 2 });
     enterLibrary(3, 50);
     const terminal = App.collections.library!.terminal!;
-    expect(libraryCaches.find(Constants.PAGE_TYPE.LIBRARY, 2)).toBe(terminal);
-    expect(libraryCaches.find('elsewhere', 2)).toBeUndefined();
+    expect(screenQueries.libraryCache(Constants.PAGE_TYPE.LIBRARY, 2)).toBe(terminal);
+    expect(screenQueries.libraryCache('elsewhere', 2)).toBeUndefined();
 
     libraryCaches.record(page(2), 3, 30, 52, { pageType: Constants.PAGE_TYPE.LIBRARY, libraryStorageType: 2 });
     expect([terminal.offset, terminal.limit, terminal.totalCount, terminal.collection.length]).toEqual([3, 30, 52, 5]);
