@@ -5,6 +5,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { backboneCore } from './backboneCore.mjs';
+import { litPrepared } from './litPrepared.mjs';
 import { preparedTemplates } from './preparedTemplates.mjs';
 import { SUGGEST_CONFIG_FILE, suggestConfigForBuild } from './suggestConfig.mjs';
 
@@ -47,7 +48,7 @@ async function bundle({ entry, out, file, name, format = 'iife', write = true, p
     configFile: false,
     logLevel: 'warn',
     publicDir: false,
-    plugins: [...(rawTemplates ? [] : [templates]), backboneCore(), ...plugins],
+    plugins: [...(rawTemplates ? [] : [templates, litPrepared()]), backboneCore(), ...plugins],
     define,
     resolve: { alias: UNDERSCORE_ALIAS },
     build: {

@@ -1,5 +1,4 @@
 import { App } from '../common/App';
-import { log } from '../common/log';
 import { requestScreens } from '../common/screenGate';
 import { Util } from '../common/Util';
 import {
@@ -24,6 +23,8 @@ export interface TouchBehaviorOptions {
   componentName?: string | number | ((this: View, view: View) => unknown);
   /** Declaration keys whose taps are never refused as repeats. */
   multipleEventKey?: readonly string[];
+  /** Operations whose click, while it is held for the touch rules, must not reach the page behind (their own handler stops it once they act). */
+  stopWhileHeld?: ReadonlySet<string>;
 }
 
 /** A cell whose list listens for it: set by the list in the options it gives each cell. */
@@ -58,49 +59,19 @@ const DESKTOP_TOUCH = ['click', 'mousedown', 'mouseup', 'mouseout'];
 const PHONE_TOUCH = ['touchstart', 'touchmove', 'touchend'];
 const PHONE_MOUSE_TOUCH = ['click', 'mousedown', 'mouseup', 'mousemove'];
 
-/** A tap repeated within this time is ignored (keys that choose as a tap does keep the same guard). */
-export const REPEAT_HOLD_MILLISECOND = 1000;
-const EDIT_CHECK_HOLD_MILLISECOND = 300;
-const EDIT_CHECK_SELECTOR = '.js_editCheck';
-const CLICK_SKIPPED_LINE = 'executeFn: skipped by isClickEnabled.';
-
-// The time stamp of the last press each repeat-guard key let through.
-const lastTaken = new Map<string, number>();
-
-// A press seen by several nested declarations stays one gesture: the one nearest the target owns it.
-const claimedEvents = new WeakSet<Event>();
-
-/** Whether the event is still free to become a gesture, taking it if so. */
-export function claimEvent(event: Event): boolean {
-  if (claimedEvents.has(event)) return false;
-  claimedEvents.add(event);
-  return true;
-}
-
 // The gesture rules once the second script has handed them over, and the events that came before: an
 // event on a drawn cell whose view could not be built yet is held with the cell's element, and goes
 // to the view built there once the view's class has come with the rules.
 let gestures: TouchGestures | undefined;
-type HeldTouch =
+/** @internal An event held until the rules come, with its behaviour, or with the drawn cell it came through. */
+export type HeldTouch =
   | { behavior: TouchBehavior; event: Event; entries: readonly GestureEntry[] }
   | { behavior?: undefined; cell: Element; event: Event };
 const held: HeldTouch[] = [];
 
 function replayHeld(views: LateViews): void {
   gestures = views.touchGestures;
-  while (held.length > 0) {
-    const touch = held.shift() as HeldTouch;
-    const behavior = touch.behavior ?? _builtOn(touch.cell);
-    const entries = touch.behavior ? touch.entries : behavior?._entries.get(touch.event.type);
-    if (behavior && entries && !behavior.isDestroyed && !behavior.view.isDestroyed)
-      gestures.intercept(behavior, touch.event, entries);
-  }
-}
-
-/** The behaviour of the view on a drawn cell's element, built now if it is not yet. */
-function _builtOn(cell: Element): TouchBehavior | undefined {
-  if (!delegatedCells.has(cell)) buildDrawnCell(cell);
-  return delegatedCells.get(cell);
+  gestures.replay(held);
 }
 
 function _hold(touch: HeldTouch): void {
@@ -115,8 +86,8 @@ const isDesktopPage = () => Util.checkOSType([Constants.osType.Windows, Constant
 const ordinaryByClass = new WeakMap<Function, readonly ParsedEvent[]>();
 // The entries of a view class's own declarations, per platform mode: cells of a list share one table.
 const tablesByClass = new WeakMap<Function, Map<string, EntryTable>>();
-// Cells whose list listens for them, by element: a list finds the cell an event came through.
-const delegatedCells = new WeakMap<Element, TouchBehavior>();
+/** @internal Cells whose list listens for them, by element: a list finds the cell an event came through. */
+export const delegatedCells = new WeakMap<Element, TouchBehavior>();
 const delegateRoots = new WeakSet<Element>();
 // The events a gesture can begin with; the others only continue a gesture begun on a built cell.
 const PRESS_STARTS = new Set(['touchstart', 'mousedown', 'click', 'contextmenu']);
@@ -166,8 +137,8 @@ export function delegateCellTouches(root: Element): void {
   };
   for (const type of GESTURE_TYPES) root.addEventListener(type, listener);
 }
-const normaliseKey = (key: string) => key.trim().replace(/\s+/g, ' ');
-const _text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+/** A declaration's key with its spaces made single, as entries and the repeat guard's exemptions compare it. */
+export const normaliseKey = (key: string) => key.trim().replace(/\s+/g, ' ');
 
 /** Turns the view's "touch" and "context" declarations into taps and long taps for the current platform. */
 export class TouchBehavior extends Behavior<View, TouchBehaviorOptions> {
@@ -257,7 +228,7 @@ export class TouchBehavior extends Behavior<View, TouchBehaviorOptions> {
   /**
    * The one listener of every platform event the behaviour binds. What the event does comes with the
    * second script (./touchGestures); until it has come, the events are held in their order and handed
-   * over once it has (asking for it at once), so a touch begun early still acts, once.
+   * over once it has (asking for it at once), so a touch or a click begun early still acts, once.
    */
   eventInterceptor(event: Event): void {
     if (this.view.isDestroyed) return;
@@ -267,17 +238,6 @@ export class TouchBehavior extends Behavior<View, TouchBehaviorOptions> {
       gestures.intercept(this, event, entries);
       return;
     }
-    if (this.isDesktop()) {
-      // A desktop's click and right click are a tap and a long tap as they come: they act at once, and
-      // ask for nothing; the pressed look of a button waits for the rules.
-      for (const { entry } of this.hits(event, entries)) {
-        App.trigger(Constants.EVENTS.COMMON_LOGIC.FOOTER_CLOSE_MESSAGE);
-        if (!entry.gesture) continue;
-        if (event.type === 'click' && claimEvent(event)) this.execute(event, entry, 'tap');
-        else if (event.type === 'contextmenu' && claimEvent(event)) this.execute(event, entry, 'longtap');
-      }
-      return;
-    }
     // Before the rules have come only a press begins a gesture, and asks for them: a pointer that moves
     // over a control or leaves it, or a key, with no press held, only closes the footer message.
     if (held.length === 0 && !PRESS_STARTS.has(event.type)) {
@@ -285,13 +245,17 @@ export class TouchBehavior extends Behavior<View, TouchBehaviorOptions> {
         App.trigger(Constants.EVENTS.COMMON_LOGIC.FOOTER_CLOSE_MESSAGE);
       return;
     }
-    // Held, a touch's end still keeps the emulated mouse events and click from following it now.
-    if (
-      event.type === 'touchend' &&
-      !this.isDesktop() &&
-      entries.some((entry) => entry.gesture && this.match(event, entry.selector))
-    )
+    // Held, a touch's end still keeps the emulated mouse events and click from following it now (a
+    // desktop's entries listen for no touch end).
+    if (event.type === 'touchend' && entries.some((entry) => entry.gesture && this.match(event, entry.selector)))
       event.preventDefault();
+    const stopped = this.options.stopWhileHeld;
+    if (
+      event.type === 'click' &&
+      stopped &&
+      entries.some((entry) => entry.gesture && stopped.has(entry.handlerName) && this.match(event, entry.selector))
+    )
+      event.stopPropagation();
     _hold({ behavior: this, event, entries });
   }
 
@@ -313,62 +277,6 @@ export class TouchBehavior extends Behavior<View, TouchBehaviorOptions> {
     if (delegatedCells.get(this.view.el) === this) delegatedCells.delete(this.view.el);
     gestures?.forget(this);
     super.destroy();
-  }
-
-  /** The declarations the event is for, the one nearest the touched element first and the whole view last. */
-  hits(event: Event, entries: readonly GestureEntry[]): Array<{ entry: GestureEntry; matched: Element }> {
-    const found: Array<{ entry: GestureEntry; matched: Element; depth: number }> = [];
-    for (const entry of entries) {
-      const matched = this.match(event, entry.selector);
-      if (!matched) continue;
-      let depth = 0;
-      for (let node: Element | null = matched; node && node !== this.view.el; node = node.parentElement) depth++;
-      found.push({ entry, matched, depth });
-    }
-    return found.sort((x, y) => y.depth - x.depth);
-  }
-
-  /** Calls the declaration's handler with the gesture, unless the repeat guard holds it. */
-  execute(event: Event, entry: GestureEntry, type: GestureType, clickPermission?: boolean): void {
-    if (this.view.isDestroyed) return;
-    if (!this._isExempt(entry)) {
-      const span = this._isEditCheck(event.target) ? EDIT_CHECK_HOLD_MILLISECOND : REPEAT_HOLD_MILLISECOND;
-      const name = this.options.componentName;
-      const guardKey = [
-        _text(this.options.targetViewName),
-        _text(typeof name === 'function' ? name.call(this.view, this.view) : name),
-        event.type,
-        entry.handlerName,
-      ].join('@');
-      const previous = lastTaken.get(guardKey);
-      const held = !Util.multipleControll(guardKey, span);
-      // A press held for the second script is taken later, with the presses after it: whether it
-      // repeats the last one taken is judged by the presses' own times, so a second tap a while after
-      // the first is not lost when both are taken at once.
-      if (held && (previous === undefined || Math.abs(event.timeStamp - previous) < span)) return;
-      lastTaken.set(guardKey, event.timeStamp);
-    }
-    if (clickPermission === false) {
-      log.console(CLICK_SKIPPED_LINE);
-      return;
-    }
-    entry.call(this.view, event, type);
-  }
-
-  private _isExempt(entry: GestureEntry): boolean {
-    const keys = this.options.multipleEventKey;
-    if (!Array.isArray(keys)) return false;
-    return keys.some((key) => {
-      const normalised = typeof key === 'string' ? normaliseKey(key) : '';
-      return normalised === entry.declaredKey || normalised === entry.resolvedKey;
-    });
-  }
-
-  /** The selection mark of a cell, a tile or a collection: the mark itself or anything inside it. */
-  private _isEditCheck(target: EventTarget | null): boolean {
-    if (!(target instanceof Element)) return false;
-    if (target.localName === 'i' && target.classList.contains('editCheck')) return true;
-    return closestWithin(target, EDIT_CHECK_SELECTOR, this.view.el) !== null;
   }
 
   /** The element a declaration's selector finds for the event, or null when the event is not for it. */

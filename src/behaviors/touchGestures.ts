@@ -1,15 +1,26 @@
 import { App } from '../common/App';
 import { isFiniteNumber } from '../common/guards';
+import { log } from '../common/log';
 import { Util } from '../common/Util';
+import { buildDrawnCell, closestWithin } from '../common/view';
 import { Constants } from '../constants/Constants';
 import { ScreenConstants } from '../constants/screenConstants';
-import { claimEvent, type GestureEntry, type TouchBehavior, type TouchPoint } from './TouchBehavior';
+import {
+  delegatedCells,
+  type GestureEntry,
+  type GestureType,
+  type HeldTouch,
+  normaliseKey,
+  type TouchBehavior,
+  type TouchPoint,
+} from './TouchBehavior';
 import { TouchState } from './touchState';
 
 // What a touch, a click or a right click does once it has begun: taps and long taps, the pressed look,
 // the repeat guard. The first script's TouchBehavior binds the listeners and hands each event here
 // (src/views/lateViews.ts); an event that came before this module was held there and arrives now,
-// in its order, so the timings below read the events' own time stamps rather than the clock.
+// in its order, so the timings below (the repeat guard's among them) read the events' own time
+// stamps rather than the clock.
 
 interface PagePosition {
   x: number;
@@ -21,6 +32,26 @@ const TOUCH_ACTIVE_CLASS = 'js_touchActive';
 const ACTIVE_CLASS = 'active';
 /** An event older than this was not held for the second script: its time stamp is of another clock. */
 const HELD_AT_MOST_MILLISECOND = 60_000;
+/** A tap repeated within this time is ignored (keys that choose as a tap does keep the same guard). */
+export const REPEAT_HOLD_MILLISECOND = 1000;
+const EDIT_CHECK_HOLD_MILLISECOND = 300;
+const EDIT_CHECK_SELECTOR = '.js_editCheck';
+const CLICK_SKIPPED_LINE = 'executeFn: skipped by isClickEnabled.';
+
+// The time stamp of the last press each repeat-guard key let through.
+const lastTaken = new Map<string, number>();
+
+// A press seen by several nested declarations stays one gesture: the one nearest the target owns it.
+const claimedEvents = new WeakSet<Event>();
+
+/** Whether the event is still free to become a gesture, taking it if so. */
+function claimEvent(event: Event): boolean {
+  if (claimedEvents.has(event)) return false;
+  claimedEvents.add(event);
+  return true;
+}
+
+const _text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 // Only elements the pressed look marked are unmarked again, so "active" set for other reasons survives.
 const pressedElements = new Set<Element>();
@@ -67,6 +98,78 @@ function _mousePoint(event: Event): TouchPoint {
   };
 }
 
+/** The declarations the event is for, the one nearest the touched element first and the whole view last. */
+function hits(
+  b: TouchBehavior,
+  event: Event,
+  entries: readonly GestureEntry[],
+): Array<{ entry: GestureEntry; matched: Element }> {
+  const found: Array<{ entry: GestureEntry; matched: Element; depth: number }> = [];
+  for (const entry of entries) {
+    const matched = b.match(event, entry.selector);
+    if (!matched) continue;
+    let depth = 0;
+    for (let node: Element | null = matched; node && node !== b.view.el; node = node.parentElement) depth++;
+    found.push({ entry, matched, depth });
+  }
+  return found.sort((x, y) => y.depth - x.depth);
+}
+
+/** Calls the declaration's handler with the gesture, unless the repeat guard holds it. */
+function execute(
+  b: TouchBehavior,
+  event: Event,
+  entry: GestureEntry,
+  type: GestureType,
+  clickPermission?: boolean,
+): void {
+  if (b.view.isDestroyed) return;
+  if (!_isExempt(b, entry)) {
+    const span = _isEditCheck(b, event.target) ? EDIT_CHECK_HOLD_MILLISECOND : REPEAT_HOLD_MILLISECOND;
+    const name = b.options.componentName;
+    const guardKey = [
+      _text(b.options.targetViewName),
+      _text(typeof name === 'function' ? name.call(b.view, b.view) : name),
+      event.type,
+      entry.handlerName,
+    ].join('@');
+    const previous = lastTaken.get(guardKey);
+    const held = !Util.multipleControll(guardKey, span);
+    // A press held for the second script is taken later, with the presses after it: whether it
+    // repeats the last one taken is judged by the presses' own times, so a second tap a while after
+    // the first is not lost when both are taken at once.
+    if (held && (previous === undefined || Math.abs(event.timeStamp - previous) < span)) return;
+    lastTaken.set(guardKey, event.timeStamp);
+  }
+  if (clickPermission === false) {
+    log.console(CLICK_SKIPPED_LINE);
+    return;
+  }
+  entry.call(b.view, event, type);
+}
+
+function _isExempt(b: TouchBehavior, entry: GestureEntry): boolean {
+  const keys = b.options.multipleEventKey;
+  if (!Array.isArray(keys)) return false;
+  return keys.some((key) => {
+    const normalised = typeof key === 'string' ? normaliseKey(key) : '';
+    return normalised === entry.declaredKey || normalised === entry.resolvedKey;
+  });
+}
+
+/** The selection mark of a cell, a tile or a collection: the mark itself or anything inside it. */
+function _isEditCheck(b: TouchBehavior, target: EventTarget | null): boolean {
+  if (!(target instanceof Element)) return false;
+  if (target.localName === 'i' && target.classList.contains('editCheck')) return true;
+  return closestWithin(target, EDIT_CHECK_SELECTOR, b.view.el) !== null;
+}
+
+/** The behaviour of the view on a drawn cell's element, built now if it is not yet. */
+function _builtOn(cell: Element): TouchBehavior | undefined {
+  if (!delegatedCells.has(cell)) buildDrawnCell(cell);
+  return delegatedCells.get(cell);
+}
+
 function cancelAppTapTimer(): void {
   if (TouchState.tapTimerId !== undefined) clearTimeout(TouchState.tapTimerId);
   TouchState.tapTimerId = undefined;
@@ -78,8 +181,8 @@ function _intercept(b: TouchBehavior, event: Event, entry: GestureEntry, matched
   if (!entry.gesture) return;
   if (b.isDesktop()) {
     _desktopPressed(event.type, entry, matched);
-    if (event.type === 'click' && claimEvent(event)) b.execute(event, entry, 'tap');
-    else if (event.type === 'contextmenu' && claimEvent(event)) b.execute(event, entry, 'longtap');
+    if (event.type === 'click' && claimEvent(event)) execute(b, event, entry, 'tap');
+    else if (event.type === 'contextmenu' && claimEvent(event)) execute(b, event, entry, 'longtap');
     return;
   }
   _phonePressed(b, event, entry, matched);
@@ -140,7 +243,7 @@ function _phoneGesture(b: TouchBehavior, event: Event, entry: GestureEntry): voi
           TouchState.startPos = undefined;
           TouchState.x = touch.clientX;
           TouchState.y = touch.clientY;
-          b.execute(event, entry, 'longtap');
+          execute(b, event, entry, 'longtap');
         },
         // A touch held until this module came has been pressed for that long already.
         Math.max(0, ScreenConstants.LONG_TAP_MILLISECOND - _age(event)),
@@ -166,7 +269,7 @@ function _phoneGesture(b: TouchBehavior, event: Event, entry: GestureEntry): voi
         TouchState.x = touch.clientX;
         TouchState.y = touch.clientY;
         // Both ends of a touch held for this module arrive at once: their times tell the long tap.
-        b.execute(event, entry, held >= ScreenConstants.LONG_TAP_MILLISECOND ? 'longtap' : 'tap');
+        execute(b, event, entry, held >= ScreenConstants.LONG_TAP_MILLISECOND ? 'longtap' : 'tap');
       }
       return;
     }
@@ -193,7 +296,7 @@ function _phoneGesture(b: TouchBehavior, event: Event, entry: GestureEntry): voi
       return;
     }
     case 'click':
-      if (claimEvent(event)) b.execute(event, entry, 'tap', TouchState.isClickEnabled);
+      if (claimEvent(event)) execute(b, event, entry, 'tap', TouchState.isClickEnabled);
       return;
     case 'contextmenu': {
       if (!claimEvent(event)) return;
@@ -202,7 +305,7 @@ function _phoneGesture(b: TouchBehavior, event: Event, entry: GestureEntry): voi
       TouchState.startPos = undefined;
       TouchState.x = mouse.clientX;
       TouchState.y = mouse.clientY;
-      b.execute(event, entry, 'longtap');
+      execute(b, event, entry, 'longtap');
       return;
     }
   }
@@ -256,7 +359,21 @@ function _isTarget(element: Element, selector: string): boolean {
 export const touchGestures = {
   /** One platform event on the behaviour's view, with the declarations of its kind. */
   intercept(b: TouchBehavior, event: Event, entries: readonly GestureEntry[]): void {
-    for (const { entry, matched } of b.hits(event, entries)) _intercept(b, event, entry, matched);
+    for (const { entry, matched } of hits(b, event, entries)) _intercept(b, event, entry, matched);
+  },
+
+  /**
+   * The events held before this module came, in their order: one that came through a drawn cell goes to
+   * the view built there now that its class has come, and none acts on a view destroyed meanwhile.
+   */
+  replay(held: HeldTouch[]): void {
+    while (held.length > 0) {
+      const touch = held.shift() as HeldTouch;
+      const behavior = touch.behavior ?? _builtOn(touch.cell);
+      const entries = touch.behavior ? touch.entries : behavior?._entries.get(touch.event.type);
+      if (behavior && entries && !behavior.isDestroyed && !behavior.view.isDestroyed)
+        touchGestures.intercept(behavior, touch.event, entries);
+    }
   },
 
   /** A cell under a finger (pressed, or its long-tap timer running) keeps its record. */

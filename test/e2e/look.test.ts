@@ -471,3 +471,35 @@ describe.concurrent('the read-now tag of a list row', () => {
     await page.context().close();
   });
 });
+
+describe.concurrent("the header's icons", () => {
+  /** Each icon of the header: its shapes' namespaces and drawn sizes. */
+  const icons = (page: Page) =>
+    page.locator('#js_header svg.headerSvg').evaluateAll((svgs) =>
+      svgs.map((svg) =>
+        Array.from(svg.children, (shape) => ({
+          ns: shape.namespaceURI,
+          drawn: shape instanceof SVGGraphicsElement && shape.getBBox().width > 0,
+        })),
+      ),
+    );
+
+  it('are drawn as SVG shapes on the library page and on a screen of the second script', async () => {
+    const page = await openLibrary({ os: 'ios', width: 390, height: 844 });
+    const library = await icons(page);
+    await page.evaluate(() => {
+      window.location.hash = '#search/abc';
+    });
+    await page.locator('#js_header .headerSearchIcon svg').waitFor();
+    const search = await icons(page);
+    for (const drawn of [library, search]) {
+      expect(drawn.length).toBeGreaterThan(1);
+      for (const shapes of drawn) {
+        expect(shapes.length).toBeGreaterThan(0);
+        expect(shapes).toEqual(shapes.map(() => ({ ns: 'http://www.w3.org/2000/svg', drawn: true })));
+      }
+    }
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+});

@@ -391,6 +391,7 @@ describe('the first script', () => {
     ['the views with regions', 'layout has no region'],
     ['the lists’ later changes and views', 'the cell view class has not come yet'],
     ['the drawing of a transfer on a built cell', '`DownloadAnimationBehavior`,'],
+    ['the touch rules’ repeat guard', 'executeFn: skipped by isClickEnabled.'],
     // The named values and bus names only the second script's modules read.
     ['the screens’ named values', 'front cover list get error'],
     ['the screens’ bus names', 'MenuLogic:getPasscode'],

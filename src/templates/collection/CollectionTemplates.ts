@@ -1,7 +1,7 @@
 import { html, nothing } from 'lit-html';
 import { ref } from 'lit-html/directives/ref.js';
-import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 import { COLLECTION_LABELS as L } from '../../constants/screenLabels';
+import { markup } from '../common/markup';
 
 /** What one folder tile or row draws. `nameMarkup` is the output of `sanitaizeIfNecessary`: entities, never tags. */
 export interface CollectionTileData {
@@ -50,11 +50,11 @@ function check(d: CollectionTileData) {
 
 /** A folder tile of the grid: the covers with the count on the frame, the name below, the edit check. */
 export const collectionGridTileTemplate = (d: CollectionTileData) =>
-  html`${folder(d)}<p class="folderName js_name">${unsafeHTML(d.nameMarkup)}</p>${check(d)}`;
+  html`${folder(d)}<p class="folderName js_name">${markup(d.nameMarkup)}</p>${check(d)}`;
 
 /** A row of the list: the covers on the left, the name, the count on the right, the edit check. */
 export const collectionListRowTemplate = (d: CollectionTileData) =>
-  html`${folder(d)}<p class="folderName js_name">${unsafeHTML(d.nameMarkup)}</p><span class="folderRowCount">${d.count}</span>${check(d)}`;
+  html`${folder(d)}<p class="folderName js_name">${markup(d.nameMarkup)}</p><span class="folderRowCount">${d.count}</span>${check(d)}`;
 
 export const collectionTileTemplate = (d: CollectionTileData) =>
   d.isGrid ? collectionGridTileTemplate(d) : collectionListRowTemplate(d);

@@ -1,9 +1,9 @@
 import { html, nothing } from 'lit-html';
 import { classMap } from 'lit-html/directives/class-map.js';
-import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 import { Constants } from '../../constants/Constants';
 import { ScreenConstants } from '../../constants/screenConstants';
 import { SCREEN_HEADER_LABEL as HEADER_LABEL } from '../../constants/screenLabels';
+import { markup } from '../common/markup';
 import { ICON } from './headerIcons';
 import type { HeaderBarData } from './libraryHeaderTemplate';
 import { SEARCH_KEYWORD_MAX } from './searchField';
@@ -73,7 +73,7 @@ const middle = (d: HeaderBarData) => {
       ${tab('js_categorySeries', HEADER_LABEL.CATEGORY_SERIES, d.activeCategory === SERIES)}
       ${tab('js_categoryAuthor', HEADER_LABEL.CATEGORY_AUTHOR, d.activeCategory === AUTHOR)}
     </div>`;
-  return html`<h1 class="headerTitle js_title ${classMap({ js_editTitle: d.isEditTitle, linkarea: d.isEditTitle, headerEditTitle: d.isEditTitle })}">${unsafeHTML(d.titleMarkup)}</h1>`;
+  return html`<h1 class="headerTitle js_title ${classMap({ js_editTitle: d.isEditTitle, linkarea: d.isEditTitle, headerEditTitle: d.isEditTitle })}">${markup(d.titleMarkup)}</h1>`;
 };
 
 const right = (d: HeaderBarData) => html`<div class="headerColumn headerRight js_headerRight">

@@ -55,7 +55,7 @@ const libraryBar = (d: HeaderBarData) => {
   
   
   
-  <button type="button" class="headerIconBtn headerRefresh js_refresh js_touchActive linkarea" aria-label=${HEADER_LABEL.REFRESH}><svg class="headerSvg " viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false"
+  <button type="button" class="headerIconBtn headerRefresh js_refresh js_touchActive linkarea" aria-label=${HEADER_LABEL.REFRESH}><svg class="headerSvg" viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false"
     fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"><path d="M20 11a8 8 0 0 0-14.3-4.9L4 8" /><path d="M4 3.5V8h4.5" />
       <path d="M4 13a8 8 0 0 0 14.3 4.9L20 16" /><path d="M20 20.5V16h-4.5" /></svg></button>
 </div>
@@ -66,9 +66,9 @@ const libraryBar = (d: HeaderBarData) => {
     aria-selected=${terminal ? 'true' : 'false'}>${HEADER_LABEL.STORAGE_TERMINAL}</button>
     </div></div>
       <div class="headerColumn headerRight js_headerRight">
-  <button type="button" class="headerIconBtn headerSearch js_search js_touchActive linkarea" aria-label=${HEADER_LABEL.SEARCH}><svg class="headerSvg " viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false"
+  <button type="button" class="headerIconBtn headerSearch js_search js_touchActive linkarea" aria-label=${HEADER_LABEL.SEARCH}><svg class="headerSvg" viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false"
     fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"><circle cx="10.5" cy="10.5" r="6.5" /><path d="m15.5 15.5 5 5" /></svg></button>
-  <button type="button" class="headerIconBtn headerNaviMenu js_naviMenu js_touchActive linkarea" aria-label=${HEADER_LABEL.NAVI_MENU} aria-haspopup="menu"><svg class="headerSvg " viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false"
+  <button type="button" class="headerIconBtn headerNaviMenu js_naviMenu js_touchActive linkarea" aria-label=${HEADER_LABEL.NAVI_MENU} aria-haspopup="menu"><svg class="headerSvg" viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false"
     fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"><circle cx="12" cy="5.5" r="1.4" fill="currentColor" stroke="none" />
         <circle cx="12" cy="12" r="1.4" fill="currentColor" stroke="none" />
         <circle cx="12" cy="18.5" r="1.4" fill="currentColor" stroke="none" /></svg></button>

@@ -1,6 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 import { MENU_LABELS as L } from '../../constants/screenLabels';
+import { markup } from '../common/markup';
 
 // The menu tab's pages: grouped rows, each a tap target of its own.
 
@@ -70,7 +70,7 @@ export const informationsTemplate = (d: { rows: NoticeRowData[] }) =>
         (r) => html`<li class="noticeRow js_noticeRow js_touchActive" data-id=${r.id ?? ''} role="button" tabindex="0">
             <span class="noticeDate">${r.date}</span>
             <span class="noticeTitle">${r.title}</span>
-            <span class="noticeBody">${unsafeHTML(r.bodyMarkup)}</span>
+            <span class="noticeBody">${markup(r.bodyMarkup)}</span>
           </li>`,
       )}</ul></div>`;
 
@@ -79,7 +79,7 @@ export const informationTemplate = (
 ) => html`<article class="menuPage noticeDetail">
   <p class="noticeDate js_noticeDate">${d.date}</p>
   <h2 class="noticeDetailTitle">${d.title}</h2>
-  <div class="noticeDetailBody js_noticeBody">${unsafeHTML(d.bodyMarkup)}</div>
+  <div class="noticeDetailBody js_noticeBody">${markup(d.bodyMarkup)}</div>
   ${d.hasLink ? html`<button type="button" class="noticeLinkButton js_noticeLink js_touchActive">${L.noticeLink}</button>` : nothing}
 </article>`;
 

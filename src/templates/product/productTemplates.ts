@@ -1,6 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 import { PRODUCT_PAGE_LABELS } from '../../constants/screenLabels';
+import { markup } from '../common/markup';
 
 // Markup of the product, after-reading, book-information and review pages. Store texts arrive here
 // as plain text (lit escapes them); only texts the app itself composed from its message table and
@@ -55,7 +55,7 @@ export const headlineTemplate = (
     ${d.release ? html`<p class="productRelease">${d.release}</p>` : nothing}
     ${
       d.showPrice && (d.statedValue || d.point)
-        ? html`<p class="productPrice"><span class="statedValue">${unsafeHTML(d.statedValue)}</span>${
+        ? html`<p class="productPrice"><span class="statedValue">${markup(d.statedValue)}</span>${
             d.point ? html`<span class="productPoint">${d.point}</span>` : nothing
           }</p>`
         : nothing
@@ -73,11 +73,11 @@ export interface ButtonRowData {
 
 export const buttonRowTemplate = (d: ButtonRowData) =>
   d.kind === 'info'
-    ? html`<p class="detailStatusText">${unsafeHTML(d.caption)}</p>${
-        d.subInfo ? html`<p class="detailStatusSub">${unsafeHTML(d.subInfo)}</p>` : nothing
+    ? html`<p class="detailStatusText">${markup(d.caption)}</p>${
+        d.subInfo ? html`<p class="detailStatusSub">${markup(d.subInfo)}</p>` : nothing
       }`
     : html`<button type="button" class="productBtn productBtn--${d.kind} ${d.hook} js_touchActive">${d.name}</button>${
-        d.caption ? html`<p class="productBtnCaption">${unsafeHTML(d.caption)}</p>` : nothing
+        d.caption ? html`<p class="productBtnCaption">${markup(d.caption)}</p>` : nothing
       }`;
 
 export interface MenuRowData {

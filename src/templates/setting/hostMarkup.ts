@@ -1,5 +1,5 @@
-import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 import { Util } from '../../common/Util';
+import { markup } from '../common/markup';
 
 const LINE_BREAK = /<br\s*\/?>/i;
 
@@ -10,7 +10,7 @@ const LINE_BREAK = /<br\s*\/?>/i;
  */
 export function hostMarkup(text: unknown) {
   const source = typeof text === 'string' ? text : text === undefined || text === null ? '' : String(text);
-  return unsafeHTML(
+  return markup(
     source
       .split(LINE_BREAK)
       .map((part) => Util.sanitaizeIfNecessary(part))

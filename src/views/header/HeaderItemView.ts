@@ -83,7 +83,9 @@ export class HeaderItemView extends ItemView<HeaderModel> {
     'keyup .js_keywordArea': 'onKeywordKeyup',
     'submit .js_searchForm': 'onSearchSubmit',
   };
-  static override behaviors = { TouchBehavior: { targetViewName: 'HeaderItemView', componentName: '' } };
+  static override behaviors = {
+    TouchBehavior: { targetViewName: 'HeaderItemView', componentName: '', stopWhileHeld: STOPPED },
+  };
 
   /** A filter sheet to open instead of the library's own (the second script's ContentExtractCompositeView). */
   static filterSheetView: FilterSheetClass | undefined = undefined;

@@ -1,13 +1,13 @@
 import { html } from 'lit-html';
-import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 import { Util } from '../../common/Util';
 import { ItemView } from '../../common/view';
 import type { Shelf0106 } from '../../models/Shelf0106';
+import { markup } from '../../templates/common/markup';
 
 /** The row's name goes in through `sanitaizeIfNecessary`: entities at most, never tags. */
 const rowTemplate = (d: { nameMarkup: string; isSelected: boolean }) =>
   html`<span class="pickerCheck" aria-hidden="true"></span
-    ><span class="pickerText"><span class="pickerTitle js_name">${unsafeHTML(d.nameMarkup)}</span></span>`;
+    ><span class="pickerText"><span class="pickerTitle js_name">${markup(d.nameMarkup)}</span></span>`;
 
 /** One own collection of the add-to-collection sheet: its name and a round check mark. */
 export class AddSomethingPopupItemView extends ItemView<Shelf0106> {

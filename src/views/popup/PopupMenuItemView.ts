@@ -1,9 +1,9 @@
 import type Backbone from 'backbone';
 import { html } from 'lit-html';
-import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 import { Util } from '../../common/Util';
 import { ItemView } from '../../common/view';
 import type { MenuExecFunc } from '../../models/MenuEntry';
+import { markup } from '../../templates/common/markup';
 import { isTapOrCall } from './SecondLayerView';
 
 /** The record behind one row of the menu sheet. */
@@ -20,7 +20,7 @@ export const MENU_ACT_DELAY_MS = 500;
  * A menu row's text. Rows may be built from book titles or collection names, so the text goes through
  * `sanitaizeIfNecessary` like every title: "<b>" shows as its characters, "&amp;" as an ampersand.
  */
-export const menuRowTemplate = (row: Partial<PopupMenuRow>) => html`${unsafeHTML(Util.sanitaizeIfNecessary(row.text))}`;
+export const menuRowTemplate = (row: Partial<PopupMenuRow>) => html`${markup(Util.sanitaizeIfNecessary(row.text))}`;
 
 /** One row of the popup menu sheet; reports the chosen row to the sheet as `chosen` once the delay is over. */
 export class PopupMenuItemView extends ItemView<Backbone.Model<PopupMenuRow>> {

@@ -1,5 +1,5 @@
 import Backbone from 'backbone';
-import { REPEAT_HOLD_MILLISECOND } from '../../behaviors/TouchBehavior';
+import { REPEAT_HOLD_MILLISECOND } from '../../behaviors/touchGestures';
 import { App } from '../../common/App';
 import { Util } from '../../common/Util';
 import { ItemView, type ViewOptions } from '../../common/view';

@@ -1,11 +1,11 @@
 import type Backbone from 'backbone';
 import { render } from 'lit-html';
-import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 import { App } from '../../common/App';
 import { Message } from '../../common/Message';
 import { ItemView, type ViewOptions } from '../../common/view';
 import { Constants } from '../../constants/Constants';
 import { ScreenConstants } from '../../constants/screenConstants';
+import { markup } from '../../templates/common/markup';
 import { viewerItemTemplate } from '../../templates/viewer/ViewerItemTemplate';
 
 const STATUS = ScreenConstants.VIEWER.STATUS;
@@ -63,7 +63,7 @@ export class ViewerItemView extends ItemView<Backbone.Model> {
       this.options.recordRoute?.();
       const heading = this.ui.heading;
       // Texts of the message table are trusted markup: they carry their own line breaks.
-      if (heading) render(unsafeHTML(Message.getMessage(code) ?? ''), heading);
+      if (heading) render(markup(Message.getMessage(code) ?? ''), heading);
       App.trigger(EV.LOADING_STOP);
     }
   }

@@ -26,7 +26,7 @@ async function freshPage(osType: number) {
   class Cell extends ItemView<Backbone.Model> {
     static override template = () =>
       html`<button class="js_open js_touchActive">open</button><input class="js_name" />`;
-    static override events = { 'touch .js_open': 'open' };
+    static override events = { 'touch .js_open': 'open', 'context .js_open': 'open' };
     static override recyclable = true;
     static override behaviors = {
       TouchBehavior: { targetViewName: 'Cell' },
@@ -188,13 +188,32 @@ describe('a touch before the second script has run', () => {
 });
 
 describe('a click before the second script has run', () => {
-  it('pressed twice quickly on a desktop is one tap at once, asking for nothing', async () => {
+  const click = ['mousedown', 'mouseup', 'click'];
+  it.each([
+    // Pressed twice quickly: the second is a repeat by the presses' own times.
+    ['a click pressed twice quickly is one tap', [...click, ...click], [0, 0, 0, 80, 80, 80], ['tap']],
+    ['two clicks a while apart are two taps', [...click, ...click], [0, 0, 0, 1600, 1600, 1600], ['tap', 'tap']],
+    ['a right click is a long tap', ['mousedown', 'contextmenu'], [0, 0], ['longtap']],
+  ])('on a desktop, %s once the script has run, which it asks for at once', async (_n, types, offsets, expected) => {
     page = await freshPage(OS.Windows);
-    for (let i = 0; i < 2; i++) for (const type of ['mousedown', 'mouseup', 'click']) fire(button(page), type);
-    expect(page.cell.calls).toEqual(['tap']);
-    expect(page.screensAsked()).toBe(false);
+    const start = performance.now() - 2000;
+    for (const [i, type] of types.entries()) fire(button(page), type, start + (offsets[i] as number));
+    expect(page.cell.calls).toEqual([]);
+    expect(page.screensAsked()).toBe(true);
     page.secondScriptRuns();
-    expect(page.cell.calls).toEqual(['tap']);
+    expect(page.cell.calls).toEqual(expected);
+    vi.advanceTimersByTime(2000);
+    expect(page.cell.calls).toEqual(expected);
+  });
+
+  it('on a desktop shows the pressed look of a held press once the script has run, and clears it at its release', async () => {
+    page = await freshPage(OS.Windows);
+    fire(button(page), 'mousedown');
+    expect(button(page).classList.contains('active')).toBe(false);
+    page.secondScriptRuns();
+    expect(button(page).classList.contains('active')).toBe(true);
+    fire(button(page), 'mouseup');
+    expect(button(page).classList.contains('active')).toBe(false);
   });
 });
 

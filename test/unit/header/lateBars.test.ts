@@ -15,12 +15,16 @@ async function freshPage() {
   const gate = await import('../../../src/common/screenGate');
   const { provideLateBars } = await import('../../../src/views/lateBars');
   const { lateBarParts } = await import('../../../src/views/lateBarParts');
+  // A click is held with the touch rules, which come with the same script: it acts once both are here.
+  const { provideLateViews } = await import('../../../src/views/lateViews');
+  const { lateViewClasses } = await import('../../../src/views/lateViewClasses');
   const { headerActions } = await import('../../../src/views/header/headerActions');
   const { FooterItemView } = await import('../../../src/views/footer/FooterItemView');
   const { FooterModel } = await import('../../../src/models/FooterModel');
   const { FrameRecords } = await import('../../../src/models/frameRecords');
   const screensAsked = watchSecondScript();
   const secondScriptRuns = () => {
+    provideLateViews(lateViewClasses);
     provideLateBars(lateBarParts);
     gate.openScreenGate();
   };
