@@ -6,30 +6,15 @@ import { log } from '../common/log';
 import { Message } from '../common/Message';
 import { Constants, type ExtractStruct } from '../constants/Constants';
 import { FrameRecords } from '../models/frameRecords';
-import { provideScreenQueries } from '../views/common/screenQueries';
 import { LibraryCompositeView, type LibraryCompositeViewOptions } from '../views/library/LibraryCompositeView';
 import { initShowContentsLimit } from '../views/library/libraryPaging';
 import { lateShelfCall } from './common/lateShelfCall';
 import { afterZeroDelay, type FlowStep, readStored, runSteps } from './flowSteps';
 import { type CacheTarget, libraryCaches } from './library/libraryCaches';
-import { filterKeyOf, getLibraryFilterCodes, sortOf, tabFilterEntry } from './library/libraryFilters';
-import {
-  footerRecord,
-  getLibrarySortTypeListFn,
-  getNaviMenuListFn,
-  getPrivateSortTypeListFn,
-  showFooterElement,
-  showLibraryHeader,
-} from './library/libraryFrame';
+import { filterKeyOf, sortOf, tabFilterEntry } from './library/libraryFilters';
+import { footerRecord, showFooterElement, showLibraryHeader } from './library/libraryFrame';
 import { getTargetContents } from './library/libraryPageFetch';
-import {
-  type AnyView,
-  isStorageType,
-  type PageParams,
-  type PageType,
-  shownList,
-  libraryState as state,
-} from './library/libraryState';
+import { type AnyView, isStorageType, type PageType, libraryState as state } from './library/libraryState';
 
 // The library's screen operations: entering the library and drawing its first page. What a user's
 // choice, a later push or a route to the latest and private lists does (./library/libraryChanges)
@@ -60,10 +45,6 @@ export function errorDialog(code: string, callbackFn?: Callback): void {
   App.trigger(COMMON.CONFIRM1_BUTTON_DIALOG, Message.getMessage(code), CLOSE_LABEL, callbackFn);
 }
 
-export function runCallback(callbackFn: unknown): void {
-  if (typeof callbackFn === 'function') callbackFn();
-}
-
 // ---- list views ----
 
 export interface ListViewOptions {
@@ -89,10 +70,6 @@ export function showListView(options: ListViewOptions): void {
     sortType: options.sortType,
   };
   App.article.show(view as unknown as AnyView);
-}
-
-export function editModeOfShownView(): string {
-  return shownList()?.view.isEditMode() === true ? Constants.EDIT_MODE.EDIT : Constants.EDIT_MODE.NORMAL;
 }
 
 /** What a library load reads from storage before it asks for its first page. */
@@ -208,7 +185,6 @@ export function showLibrary(): void {
 // The stand-ins of the operations that come with the second script.
 const showLatest = lateShelfCall('library', 'showLatest');
 const showPrivate = lateShelfCall('library', 'showPrivate');
-const showArticleLibrary = lateShelfCall('library', 'showArticleLibrary');
 
 function initialize(): void {
   if (registered) return;
@@ -216,11 +192,6 @@ function initialize(): void {
   App.on(LIB.RELOAD, lateShelfCall('library', 'reload'));
   App.on(LIB.SHOW_ARTICLE, lateShelfCall('library', 'showArticle'));
   App.on(LIB.CHANGE_EXTRACT_TYPE, lateShelfCall('library', 'changeExtractType'));
-  provideScreenQueries({
-    libraryPage: (filter, offset, limit, sortType, answer) =>
-      getTargetContents(undefined, filter as number, offset, limit, sortType as number, answer),
-    libraryCache: libraryCaches.find,
-  });
   App.on(LIB.SET_CACHE, libraryCaches.record);
   App.on(LIB.CLEAR_CACHE, libraryCaches.clear);
   App.on(LIB.CHANGE_STORAGE_TYPE, lateShelfCall('library', 'changeStorageType'));
@@ -233,21 +204,11 @@ export const LibraryLogic = {
   showLibrary,
   showLatest,
   showPrivate,
-  showArticleLibrary,
-  getTargetContents,
-  getLibraryFilterCodes,
-  initShowContentsLimit,
-  getNaviMenuListFn,
-  getLibrarySortTypeListFn,
-  getPrivateSortTypeListFn,
   /** The screen entered last and its tab. */
   get pageType(): PageType {
     return state.pageType;
   },
   get libraryStorageType(): number {
     return state.libraryStorageType;
-  },
-  get currentParams(): Readonly<PageParams> | undefined {
-    return state.currentParams;
   },
 };

@@ -1,6 +1,5 @@
 import { App } from '../common/App';
 import { log } from '../common/log';
-import { afterScreens } from '../common/screenGate';
 import { BookshelfController, type BookshelfControllerType } from '../controllers/BookshelfController';
 import { lateShelfCall } from '../logic/common/lateShelfCall';
 import { BOOKSHELF_ROUTES } from './BookshelfRoutes';
@@ -37,14 +36,6 @@ export interface BookshelfRouterOptions {
 /** The values of `first` in the back-ended notice. */
 export const returnDisplay = { first: 1, notFirst: 0 } as const;
 
-/** Screens from which the Android back key may not return into the private area. */
-export const PRIVATE_NOT_RETURN_URL: readonly string[] = ['#viewer', '#library', '#collection', '#home', '#menu'];
-
-/** A route with its parts appended, each encoded so that "/", "?" and "%" in data stay inside their part. */
-export function buildRoute(base: string, ...parts: ReadonlyArray<string | number | boolean>): string {
-  return parts.reduce<string>((route, part) => `${route}/${encodeURIComponent(String(part))}`, base);
-}
-
 function _log(message: unknown): void {
   log.dev(message);
 }
@@ -53,16 +44,7 @@ function _log(message: unknown): void {
 export const execBackEnded: (first: number) => void = lateShelfCall('router', 'execBackEnded');
 const navigateLater = lateShelfCall('router', 'navigate');
 const removeViewerStackLater = lateShelfCall('router', 'removeViewerStack');
-
-/** How the router goes back (./routerBack), handed over by the second script. */
-export type RouterBack = (router: BookshelfRouter, backType?: string) => void;
-
-let lateBack: RouterBack | undefined;
-
-/** Called by the second script before its screens start (and so before a back held for it runs). */
-export function provideRouterBack(back: RouterBack): void {
-  lateBack ??= back;
-}
+const backLater = lateShelfCall('router', 'back');
 
 /** The screen stack over the hash router: every screen change is `navigate`, every return is `back`. */
 export class BookshelfRouter {
@@ -122,14 +104,7 @@ export class BookshelfRouter {
 
   /** Goes back one screen; the rules of it come with the second script (./routerBack), as do the screens. */
   back(backType?: string): void {
-    if (lateBack) {
-      lateBack(this, backType);
-      return;
-    }
-    afterScreens(() => {
-      if (lateBack) lateBack(this, backType);
-      else _log('bookshelfRouter#back() the back rules did not come with the screens');
-    });
+    backLater(this, backType);
   }
 
   /** Drops the entries above the viewer's, which the host's viewer closed over. */

@@ -1,3 +1,6 @@
+import { log } from '../common/log';
+import { afterScreens } from '../common/screenGate';
+
 // A small router over the page's hash (no push-state): patterns are matched in table order,
 // ":name" is one non-empty part, "(...)" may be missing, and the matched parts arrive URI-decoded.
 export type RouteRunner = (args: string[]) => void;
@@ -60,26 +63,19 @@ export function stripFragment(fragment: string): string {
   return fragment.replace(ROUTE_STRIPPER, '');
 }
 
-// Browsers percent-encode some characters when they report the hash; compare decoded forms,
-// keeping "%25" apart from a bare "%".
-function normalise(fragment: string): string {
-  try {
-    return decodeURI(fragment.replace(/%25/g, '%2525'));
-  } catch {
-    return fragment;
-  }
-}
-
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the moves the second script mixes in are named by the interface at the end
 export class HashRouter {
   private readonly _routes: HashRoute[] = [];
-  private readonly _window: Window;
-  private _fragment = '';
-  private _started = false;
+  /** @internal */
+  readonly _window: Window;
+  /** @internal The hash as last taken, its own changes included. */
+  _fragment = '';
+  /** @internal */
+  _started = false;
   /** Told of an error thrown by a route run from a hash change, which must not escape the event. */
   onError: ((error: unknown) => void) | undefined;
-  private readonly _onHashChange = (): void => {
-    this._checkUrl();
-  };
+  /** @internal */
+  readonly _onHashChange = (): void => this.hashChanged();
 
   constructor(win: Window = window) {
     this._window = win;
@@ -88,10 +84,6 @@ export class HashRouter {
   route(pattern: string, run: RouteRunner): this {
     this._routes.push({ pattern, run });
     return this;
-  }
-
-  get started(): boolean {
-    return this._started;
   }
 
   /** Listens to hash changes and runs the route of the current hash. */
@@ -103,23 +95,9 @@ export class HashRouter {
     return this.loadUrl();
   }
 
-  stop(): void {
-    this._window.removeEventListener('hashchange', this._onHashChange);
-    this._started = false;
-  }
-
   /** The page's hash without its leading "#". */
   getFragment(): string {
     return stripFragment(this._window.location.hash);
-  }
-
-  /** Sets the hash; with `trigger`, runs the matching route before returning. Nothing happens when the hash already is `fragment`. */
-  navigate(fragment: string, options: HashNavigateOptions = {}): boolean {
-    const next = stripFragment(fragment);
-    if (normalise(next) === normalise(this.getFragment())) return false;
-    this._window.location.hash = next;
-    this._fragment = this.getFragment();
-    return options.trigger === true ? this.loadUrl(next) : false;
   }
 
   /** Runs the first route matching `fragment` (the current hash by default); false when none matches. */
@@ -136,15 +114,31 @@ export class HashRouter {
     return false;
   }
 
-  // A hash changed from outside (or the late event of our own change): run it only when it is new.
-  private _checkUrl(): void {
-    const current = this.getFragment();
-    if (normalise(current) === normalise(this._fragment)) return;
-    this._fragment = current;
-    try {
-      this.loadUrl(current);
-    } catch (error) {
-      this.onError?.(error);
-    }
+  /**
+   * A hash changed from outside (or the late event of our own change). What follows from it comes with
+   * the second script (./hashRouterMoves), which replaces this method; one before then is taken once it
+   * has.
+   */
+  hashChanged(): void {
+    afterScreens(() => {
+      if (hashRouterMovesIn()) this.hashChanged();
+      else log.dev("the hash router's moves did not come with the screens");
+    });
   }
+}
+
+/** Whether the second script has mixed the hash router's moves in. */
+export function hashRouterMovesIn(): boolean {
+  return Object.hasOwn(HashRouter.prototype, 'navigate');
+}
+
+// What only the second script asks of the router, mixed in by it (./hashRouterMoves): the first page
+// is reached by the start route, with no move and no hash change before then.
+export interface HashRouter {
+  /**
+   * Sets the hash; with `trigger`, runs the matching route before returning. Nothing happens when the
+   * hash already is `fragment`.
+   */
+  navigate(fragment: string, options?: HashNavigateOptions): boolean;
+  stop(): void;
 }

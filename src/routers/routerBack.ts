@@ -2,21 +2,17 @@ import { App } from '../common/App';
 import { Constants } from '../constants/Constants';
 import { ScreenConstants } from '../constants/screenConstants';
 import { SCREEN_EVENTS } from '../constants/screenEvents';
-import {
-  type BookshelfRouter,
-  buildRoute,
-  PRIVATE_NOT_RETURN_URL,
-  returnDisplay,
-  type ViewStackEntry,
-} from './BookshelfRouter';
+import { type BookshelfRouter, returnDisplay, type ViewStackEntry } from './BookshelfRouter';
 import { safeDecode } from './HashRouter';
-import { isNonEmptyText, isOS, routerLog, VIEWER_ROUTE } from './routerMoves';
+import { buildRoute, isNonEmptyText, isOS, routerLog, VIEWER_ROUTE } from './routerMoves';
 
 // How the router goes back: the Android rules (sheets, dialogs, the bottom of the stack, the private
 // area), the viewer's close and the return to the previous screen. Going back is asked for by the
 // second script's screens, their header and the back key only, so it comes with that script.
 
 const EV = Constants.EVENTS.COMMON_LOGIC;
+/** Screens from which the Android back key may not return into the private area. */
+const PRIVATE_NOT_RETURN_URL: readonly string[] = ['#viewer', '#library', '#collection', '#home', '#menu'];
 const PRIVATE_SETTING_ROUTE = '#setting/C00000005/20';
 const PRIVATE_LIST_ROUTE = '#privateContents';
 const PRODUCT_ROUTE = '#product';

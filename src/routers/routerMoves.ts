@@ -16,3 +16,8 @@ export function isOS(osType: number): boolean {
 export function isNonEmptyText(value: unknown): value is string {
   return typeof value === 'string' && value !== '';
 }
+
+/** A route with its parts appended, each encoded so that "/", "?" and "%" in data stay inside their part. */
+export function buildRoute(base: string, ...parts: ReadonlyArray<string | number | boolean>): string {
+  return parts.reduce<string>((route, part) => `${route}/${encodeURIComponent(String(part))}`, base);
+}

@@ -4,8 +4,9 @@ import { Constants } from '../constants/Constants';
 import { ScreenConstants } from '../constants/screenConstants';
 import { SCREEN_CUSTOM_URL } from '../constants/screenCustomUrl';
 import { hostRequest } from '../logic/HostRequest';
-import { type BookshelfRouter, buildRoute, type NavigateOptions, returnDisplay } from './BookshelfRouter';
-import { isNonEmptyText, isOS, routerLog, VIEWER_ROUTE } from './routerMoves';
+import { type BookshelfRouter, type NavigateOptions, returnDisplay } from './BookshelfRouter';
+import { routerBack } from './routerBack';
+import { buildRoute, isNonEmptyText, isOS, routerLog, VIEWER_ROUTE } from './routerMoves';
 
 // How the router moves to another screen: the stack's rules (the tab screens that start it afresh,
 // its limit, the screen already on top), the host's notices and the hash. The first library page is
@@ -109,5 +110,5 @@ function removeViewerStack(router: BookshelfRouter): void {
   _logStack(router, '▽ viewStack ---------------', '△ viewStack ---------------', false);
 }
 
-/** The router's operations that the first script's router stands in for. */
-export const routerNavigate = { navigate, removeViewerStack, execBackEnded };
+/** The router's operations that the first script's router stands in for (going back is ./routerBack's). */
+export const routerNavigate = { navigate, removeViewerStack, execBackEnded, back: routerBack };

@@ -483,4 +483,21 @@ describe.concurrent('the bars', () => {
     expect(marks.filter((mark) => inFirst.includes(mark))).toEqual([]);
     expect(marks.filter((mark) => !inSecond.includes(mark))).toEqual([]);
   });
+  it.each([
+    ['mainModule.js', 'screens.js'],
+    ['mainModuleWin.js', 'screensWin.js'],
+  ])("%s holds none of the router's moves, the tap actions' table nor the home tiles' looks", (first, second) => {
+    const script = (name: string) => readFileSync(new URL(`../../dist/js/${name}`, import.meta.url), 'utf8');
+    const [inFirst, inSecond] = [script(first), script(second)];
+    const marks = [
+      // The comparing of hashes in their decoded form, which only a move or a hash change asks for.
+      '%2525',
+      // A tap action's kind, and looks only a home tile takes.
+      'reasonDialog',
+      'freeLoading',
+      'closedPurchased',
+    ];
+    expect(marks.filter((mark) => inFirst.includes(mark))).toEqual([]);
+    expect(marks.filter((mark) => !inSecond.includes(mark))).toEqual([]);
+  });
 });

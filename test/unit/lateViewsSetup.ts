@@ -3,10 +3,10 @@ import { beforeAll } from 'vitest';
 // texts of its dialogs and notices, the late logic rules (navigation entries, dialog placing), the host
 // calls of the screens' time and the drawing of transfers over right after the first cells; the unit
 // tests run as if it had (test/unit/dialog/lateDialogs.test.ts and the host calls' tests cover the time
-// before it has). A test that takes fresh modules hands them over again with this function. (The
-// router's way back comes with the screens module, which the router's tests import.) The shelf's late
-// halves come last, see `handOverLateShelf`. Without `views`, the view classes and the lists' actions
-// are left out, as the page is before the second script in everything those use.
+// before it has). A test that takes fresh modules hands them over again with this function. The shelf's
+// late halves (the router's moves and its way back among them) come last, see `handOverLateShelf`.
+// Without `views`, the view classes and the lists' actions are left out, as the page is before the
+// second script in everything those use.
 export async function handOverSecondScriptParts(
   withShelf = true,
   { views = true }: { views?: boolean } = {},
@@ -53,11 +53,13 @@ export async function handOverSecondScriptParts(
  * are handed over once the test file has registered its mocks and loaded its modules.
  */
 export async function handOverLateShelf(): Promise<void> {
-  const [{ provideLateShelf }, { lateShelf }] = await Promise.all([
+  const [{ provideLateShelf }, { lateShelf }, { installHashRouterMoves }] = await Promise.all([
     import('../../src/logic/common/lateShelfCall'),
     import('../../src/logic/common/lateShelf'),
+    import('../../src/routers/hashRouterMoves'),
   ]);
   provideLateShelf(lateShelf);
+  installHashRouterMoves();
 }
 
 // Loaded again by a test that takes fresh modules, its mocks are in place already: everything at once.

@@ -1,5 +1,5 @@
 import { ShelfContentsLibraryFind } from '../../collections/ShelfContentsLibraryFind';
-import { App } from '../../common/App';
+import { App, type ListCache } from '../../common/App';
 import { nextId } from '../../common/bridge/FunctionQueue';
 import { isFiniteNumber } from '../../common/guards';
 import { log } from '../../common/log';
@@ -28,6 +28,8 @@ const COMMON = EV.COMMON_LOGIC;
 const GATE = SCREEN_EVENTS.PROCESS_QUEUE_LOGIC;
 const URL = SCREEN_CUSTOM_URL;
 const ERROR = Constants.ERROR;
+const PAGE = Constants.PAGE_TYPE;
+const STORAGE = Constants.LIBRARY_STORAGE_TYPE;
 const MAX = ScreenConstants.API_MAX_PARAM;
 const SLOT = ScreenConstants.SLOT_NAME;
 const LABEL = Constants.BUTTON_LABEL;
@@ -217,11 +219,32 @@ function startAllItemDownload(...args: Parameters<typeof allItemDownload>): void
   void allItemDownload(...args);
 }
 
+/** The cache of a page (and, for the library, of a tab) when it exists; nothing is created. */
+export function findLibraryCache(pageType: unknown, storageType: unknown): ListCache | undefined {
+  const collections = App.collections ?? {};
+  switch (pageType) {
+    case PAGE.LIBRARY:
+      return storageType === STORAGE.TERMINAL ? collections.library?.terminal : collections.library?.cloud;
+    case PAGE.LATEST:
+      return collections.latest;
+    case PAGE.PRIVATE:
+      return collections.privateContents;
+    default:
+      return undefined;
+  }
+}
+
 /** Listens for the library's actions (the second script installs them); safe to call again. */
 export function installLibraryActions(): void {
   const LIB = SCREEN_EVENTS.LIBRARY_LOGIC;
   // The filter sheet's counts: its control's press is held for this script, and asks once it is in.
-  provideScreenQueries({ filterSummary: getFilterSummary });
+  // The list view's next pages and its caches, which only its second-script actions ask for too.
+  provideScreenQueries({
+    filterSummary: getFilterSummary,
+    libraryPage: (filter, offset, limit, sortType, answer) =>
+      getTargetContents(undefined, filter as number, offset, limit, sortType as number, answer),
+    libraryCache: findLibraryCache,
+  });
   App.onUnique(LIB.SYNCHRONIZE, synchronize);
   App.onUnique(LIB.ALL_ITEM_DOWNLOAD, startAllItemDownload);
   App.onUnique(LIB.ADD_PRIVATE_CONTENTS_POPUP, addPrivateContentsPopup);

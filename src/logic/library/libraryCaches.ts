@@ -84,31 +84,16 @@ function setCache(list: unknown, offset: unknown, limit: unknown, totalCount: un
   cache.collection.add(recordsOf(list));
 }
 
-/** The cache of a page (and, for the library, of a tab) when it exists; nothing is created. */
-function find(pageType: unknown, storageType: unknown): Cache | undefined {
-  const collections = App.collections ?? {};
-  switch (pageType) {
-    case PAGE.LIBRARY:
-      return storageType === STORAGE.TERMINAL ? collections.library?.terminal : collections.library?.cloud;
-    case PAGE.LATEST:
-      return collections.latest;
-    case PAGE.PRIVATE:
-      return collections.privateContents;
-    default:
-      return undefined;
-  }
-}
-
 /**
  * The one owner of the library's page caches (kept on the application object, where the other
- * screens find them): the library logic and the list view read and write them only through here.
+ * screens find them): the library logic and the list view read and write them only through here (the
+ * list view's question for one, which only its second-script actions ask, is ./libraryActions').
  */
 export const libraryCaches = {
   /** The cache of a page and tab, made empty when missing or unusable. */
   of: cacheOf,
   /** The cache of the screen entered last. */
   current: currentCache,
-  find,
   /** Empties the cache of the screen entered last. */
   clear: clearCache,
   /** Records a page: offset, limit, total, and its records appended; `target` names the screen it was asked for. */

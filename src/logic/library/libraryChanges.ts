@@ -13,12 +13,10 @@ import { afterZeroDelay, readStored, runSteps } from '../flowSteps';
 import {
   ADD_CLASS,
   type Callback,
-  editModeOfShownView,
   emptyChoice,
   errorDialog,
   loadLibraryPage,
   readLibraryChoice,
-  runCallback,
   showLibrary,
   showListView,
 } from '../LibraryLogic';
@@ -44,6 +42,14 @@ const KEYS = Constants.STORAGE_KEYS;
 const PAGE = Constants.PAGE_TYPE;
 const STORAGE = Constants.LIBRARY_STORAGE_TYPE;
 const DIFF = Constants.ERROR.DIFF_PROCESS;
+
+function runCallback(callbackFn: unknown): void {
+  if (typeof callbackFn === 'function') callbackFn();
+}
+
+function editModeOfShownView(): string {
+  return shownList()?.view.isEditMode() === true ? Constants.EDIT_MODE.EDIT : Constants.EDIT_MODE.NORMAL;
+}
 
 /** The navigation entries of the list shown, by its page (the header asks when its menu opens). */
 function naviMenuList(): MenuEntry[] {

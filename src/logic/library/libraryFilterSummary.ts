@@ -1,13 +1,14 @@
 import { LibrarySummaryList } from '../../collections/LibrarySummaryList';
+import { App } from '../../common/App';
 import type { BridgeRequest } from '../../common/bridge/BridgeTypes';
 import { nextId } from '../../common/bridge/FunctionQueue';
 import { isFiniteNumber } from '../../common/guards';
 import { log } from '../../common/log';
-import { Constants } from '../../constants/Constants';
+import { Constants, type ExtractStruct } from '../../constants/Constants';
 import { ScreenConstants } from '../../constants/screenConstants';
 import { SCREEN_CUSTOM_URL } from '../../constants/screenCustomUrl';
 import { hostRequest } from '../HostRequest';
-import { entryByCode, getLibraryFilterCodes, SUMMARY_TAGGED_CODES } from './libraryFilters';
+import { TAB_FILTERS } from './libraryFilters';
 import { libraryState as state } from './libraryState';
 
 // The counts of the library's filters, which only the filter sheet asks for: the sheet and its
@@ -15,6 +16,21 @@ import { libraryState as state } from './libraryState';
 
 const DIFF = Constants.ERROR.DIFF_PROCESS;
 const URL_SUMMARY = SCREEN_CUSTOM_URL.SHELF0118;
+const EXTRACT = Constants.LIBRARY_EXTRACT;
+const STORAGE = Constants.LIBRARY_STORAGE_TYPE;
+const SCRAPBOOK_FILTER_CODES: readonly number[] = [15, 16, 17, 18];
+const SUMMARY_TAGGED_CODES: readonly number[] = [1, 2, 3, 4, 5, 6, 7, 9, 11, 12, 13, 15, 16, 17, 18];
+
+function entryByCode(code: number): ExtractStruct | undefined {
+  return Object.values(EXTRACT).find((entry) => entry?.CODE === code);
+}
+
+/** The filter codes the library offers now, by the tab shown and whether scrapbooks are enabled. */
+export function getLibraryFilterCodes(): number[] {
+  const tab = TAB_FILTERS[state.libraryStorageType] ?? TAB_FILTERS[STORAGE.CLOUD];
+  const codes = tab?.codes ?? [];
+  return App.scrapbook?.enabled === true ? [...codes] : codes.filter((code) => !SCRAPBOOK_FILTER_CODES.includes(code));
+}
 
 /** The per-filter counts of the shown tab; calls back with the list, or null when it failed. */
 export function getFilterSummary(callbackFn: unknown): void {

@@ -1,15 +1,13 @@
-import { App } from '../../common/App';
 import { isFiniteNumber } from '../../common/guards';
 import { Constants, type ExtractStruct } from '../../constants/Constants';
 import type { StorageValue } from '../StorageLogic';
-import { libraryState } from './libraryState';
 
 const EXTRACT = Constants.LIBRARY_EXTRACT;
 const KEYS = Constants.STORAGE_KEYS;
 const STORAGE = Constants.LIBRARY_STORAGE_TYPE;
 
 // What each tab may show; a stored filter outside its tab's set reads as the tab's default.
-const TAB_FILTERS: Record<number, { key: string; fallback: ExtractStruct; codes: readonly number[] }> = {
+export const TAB_FILTERS: Record<number, { key: string; fallback: ExtractStruct; codes: readonly number[] }> = {
   [STORAGE.CLOUD]: {
     key: KEYS.LIBRARY_FILTER.CLOUD,
     fallback: EXTRACT.PURCHASED_PRODUCT_ALL,
@@ -21,13 +19,6 @@ const TAB_FILTERS: Record<number, { key: string; fallback: ExtractStruct; codes:
     codes: [12, 13, 16, 18],
   },
 };
-const SCRAPBOOK_FILTER_CODES: readonly number[] = [15, 16, 17, 18];
-export const SUMMARY_TAGGED_CODES: readonly number[] = [1, 2, 3, 4, 5, 6, 7, 9, 11, 12, 13, 15, 16, 17, 18];
-
-export function entryByCode(code: number): ExtractStruct | undefined {
-  return Object.values(EXTRACT).find((entry) => entry?.CODE === code);
-}
-
 /** The entry a stored filter text names on a tab; anything the tab does not offer reads as its default. */
 export function tabFilterEntry(storageType: number, stored: unknown): ExtractStruct {
   const tab = TAB_FILTERS[storageType] ?? TAB_FILTERS[STORAGE.CLOUD];
@@ -44,11 +35,4 @@ export function filterKeyOf(storageType: number): string {
 /** A stored sort order; anything else reads as the first. */
 export function sortOf(value: StorageValue): number {
   return isFiniteNumber(value) ? value : 1;
-}
-
-/** The filter codes the library offers now, by the tab shown and whether scrapbooks are enabled. */
-export function getLibraryFilterCodes(): number[] {
-  const tab = TAB_FILTERS[libraryState.libraryStorageType] ?? TAB_FILTERS[STORAGE.CLOUD];
-  const codes = tab?.codes ?? [];
-  return App.scrapbook?.enabled === true ? [...codes] : codes.filter((code) => !SCRAPBOOK_FILTER_CODES.includes(code));
 }

@@ -8,8 +8,8 @@ import { SCREEN_EVENTS } from '../../constants/screenEvents';
 import { SCREEN_CELL_LABELS as L, SCREEN_TAP_TEXTS as TAP_TEXTS } from '../../constants/screenLabels';
 import type { ContentModel } from '../../models/ContentModel';
 import { isLoaded, isWithheldFreeItem } from '../../models/contentRules';
+import { matchReasonCombination } from './contentStateTable';
 import {
-  matchReasonCombination,
   REASON_COMBINATION_TAPS,
   statusTap,
   TAP,
@@ -17,7 +17,7 @@ import {
   TAP_PLAIN_SCRAPBOOK,
   TAP_STATUS_TABLES,
   type TapStep,
-} from './contentStateTable';
+} from './contentTapTable';
 
 /**
  * What a tap on a book cell does (with the second script; ./contentTap hands a tap over): the trash step, then the screen, busy, free-item, reason and

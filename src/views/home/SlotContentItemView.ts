@@ -11,14 +11,13 @@ import type { ContentModel } from '../../models/ContentModel';
 import { type SlotTileData, slotContentItemTemplate } from '../../templates/home/SlotContentItemTemplate';
 import type { ContentCellView, DownloadProgressRecord, TransferProgressFn } from '../contents/ArticleView';
 import { PUSHED_RECORD_FIELDS, writeLook } from '../contents/ContentItemView';
+import type { LayoutLook, StateClass } from '../contents/contentStateTable';
 import {
-  type LayoutLook,
-  type StateClass,
   TILE_FIXED_LOOKS,
   TILE_ORDERED_LOOKS,
   TILE_STATE_CLASSES,
   TILE_TRANSFER_LOOKS,
-} from '../contents/contentStateTable';
+} from '../contents/tileStateTable';
 import { openSeeMore } from './seeMoreLink';
 
 // A tile keeps no reason text of its own: it shows no caption for it.

@@ -105,9 +105,9 @@ export async function loadPage({
   };
 
   const requests: PageRequest[] = [];
-  const { libraryCaches } = await import('../../../src/logic/library/libraryCaches');
+  const { findLibraryCache } = await import('../../../src/logic/library/libraryActions');
   provideScreenQueries({
-    libraryCache: libraryCaches.find,
+    libraryCache: findLibraryCache,
     libraryPage: (code, offset, limit, sortType, callback) => {
       requests.push({
         code,

@@ -56,9 +56,11 @@ describe('the Android back key after the navigation sheet has closed', () => {
   async function androidPage() {
     const kit = await buildKit(OS.Android, { nativeMenu: false });
     kit.showScreen({ viewName: 'LibraryCompositeView' });
-    const { BookshelfRouter, provideRouterBack } = await import('../../../src/routers/BookshelfRouter');
+    const { BookshelfRouter } = await import('../../../src/routers/BookshelfRouter');
     // The router's way back comes with the second script, as in the page once it has run.
-    provideRouterBack((await import('../../../src/routers/routerBack')).routerBack);
+    const { provideLateShelf } = await import('../../../src/logic/common/lateShelfCall');
+    provideLateShelf((await import('../../../src/logic/common/lateShelf')).lateShelf);
+    (await import('../../../src/routers/hashRouterMoves')).installHashRouterMoves();
     const backEnded = vi.fn();
     const router = new BookshelfRouter({ controller: {} as never, execBackEnded: backEnded });
     router.viewStack.push({ route: '#library', footerPos: 'library' });

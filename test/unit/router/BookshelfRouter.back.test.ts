@@ -298,18 +298,19 @@ describe('a back before the second script has run', () => {
     vi.resetModules();
     const fresh = await import('../../../src/routers/BookshelfRouter');
     const gate = await import('../../../src/common/screenGate');
-    const { routerBack } = await import('../../../src/routers/routerBack');
+    const { installHashRouterMoves } = await import('../../../src/routers/hashRouterMoves');
     const { provideLateShelf } = await import('../../../src/logic/common/lateShelfCall');
     const { lateShelf } = await import('../../../src/logic/common/lateShelf');
     const router = new fresh.BookshelfRouter({ controller: {} as never, execBackEnded: vi.fn() });
     router.viewStack.push(entry('#library'), entry('#menu', 'menu'));
-    const goneTo = vi.spyOn(router.hashRouter, 'navigate').mockImplementation(() => true as never);
+    const hashBefore = window.location.hash;
     router.back('backNaviBtn');
     router.back('backNaviBtn');
     expect(router.viewStack.map((e) => e.route)).toEqual(['#library', '#menu']);
-    expect(goneTo).not.toHaveBeenCalled();
+    expect(window.location.hash).toBe(hashBefore);
     // The second script hands the way back and the router's moves over, then starts its screens.
-    fresh.provideRouterBack(routerBack);
+    installHashRouterMoves();
+    const goneTo = vi.spyOn(router.hashRouter, 'navigate').mockImplementation(() => true as never);
     provideLateShelf(lateShelf);
     gate.openScreenGate();
     // The first back returns to the library; the second finds no previous screen and stays.

@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { compileRoute, HashRouter, matchRoute } from '../../../src/routers/HashRouter';
 
+/** Resolves at the window's next hash change event. */
+function nextHashChange(): Promise<void> {
+  return new Promise((resolve) => window.addEventListener('hashchange', () => resolve(), { once: true }));
+}
+
 describe('matchRoute', () => {
   it.each([
     ['', '', ['']],
@@ -119,5 +124,32 @@ describe('HashRouter', () => {
     seen.length = 0;
     expect(router.loadUrl()).toBe(true);
     expect(seen).toEqual([['product', 'S3', '']]);
+  });
+});
+
+describe('a hash changed before the second script has run', () => {
+  it('is taken once the moves have come: two changes meanwhile run the route of the last hash, once', async () => {
+    // Fresh modules: the page as it is before the second script has mixed the moves in.
+    vi.resetModules();
+    const fresh = await import('../../../src/routers/HashRouter');
+    const gate = await import('../../../src/common/screenGate');
+    window.location.hash = '';
+    const seen: string[][] = [];
+    const router = new fresh.HashRouter(window);
+    router.route('', (args) => seen.push(['start', ...args]));
+    router.route('product/:sku', (args) => seen.push(['product', ...args]));
+    router.start();
+    seen.length = 0;
+    for (const hash of ['product/S1', 'product/S2']) {
+      const changed = nextHashChange();
+      window.location.hash = hash;
+      await changed;
+    }
+    expect(fresh.hashRouterMovesIn()).toBe(false);
+    expect(seen).toEqual([]);
+    (await import('../../../src/routers/hashRouterMoves')).installHashRouterMoves();
+    gate.openScreenGate();
+    expect(seen).toEqual([['product', 'S2', '']]);
+    router.stop();
   });
 });
