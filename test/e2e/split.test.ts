@@ -71,6 +71,15 @@ const cellState = (page: Page, sku: string) =>
 
 const screensReady = (page: Page) => page.evaluate(() => document.documentElement.dataset.screens === 'ready');
 
+const read = (file: string) => readFileSync(join(import.meta.dirname, '../../dist/js', file), 'utf8');
+const scripts: Record<Os, [first: string, second: string]> = {
+  ios: ['mainModule.js', 'screens.js'],
+  android: ['mainModule.js', 'screens.js'],
+  windows: ['mainModuleWin.js', 'screensWin.js'],
+};
+// The phone pages share their scripts: one pair for them, one for the desktop's.
+const PAGES = [scripts.android, scripts.windows];
+
 describe.concurrent('the second script', () => {
   it.each<Os>(['android', 'windows'])(
     'on %s is asked for once the library has drawn, and carries the screens the first script lacks',
@@ -372,12 +381,6 @@ describe.concurrent('the library actions', () => {
 // of the library's logic, of the routes and the router, of the frame, of the store and of the
 // dialogs come with the second, read here by log texts only each half writes.
 describe('the first script', () => {
-  const read = (file: string) => readFileSync(join(import.meta.dirname, '../../dist/js', file), 'utf8');
-  const scripts: Record<Os, [first: string, second: string]> = {
-    ios: ['mainModule.js', 'screens.js'],
-    android: ['mainModule.js', 'screens.js'],
-    windows: ['mainModuleWin.js', 'screensWin.js'],
-  };
   const LATE_HALVES = [
     ['the library’s choices', 'LibraryLogic#changeExtractType() not a filter of this tab'],
     ['the routes to the other screens', 'inputKeyword['],
@@ -442,62 +445,59 @@ describe.concurrent('the bars', () => {
     },
   );
 
-  it.each([
-    ['mainModule.js', 'screens.js'],
-    ['mainModuleWin.js', 'screensWin.js'],
-  ])("%s holds the library's bars but not the other screens' header nor what a press does", (first, second) => {
-    const script = (name: string) => readFileSync(new URL(`../../dist/js/${name}`, import.meta.url), 'utf8');
-    const [inFirst, inSecond] = [script(first), script(second)];
-    // The library's tabs and the tab bar are drawn by the first; the search form, the collection's
-    // tabs, the tab presses' position rule and the reading of a screen's notice come with the second.
-    for (const mark of ['js_storageTerminal', 'js_footerHome']) expect(inFirst).toContain(mark);
-    for (const mark of ['headerSearchForm', 'headerCategoryTabs', 'footerIconPos', 'NOSCRIPT']) {
-      expect(inFirst).not.toContain(mark);
-      expect(inSecond).toContain(mark);
-    }
-  });
-  it.each([
-    ['mainModule.js', 'screens.js'],
-    ['mainModuleWin.js', 'screensWin.js'],
-  ])('%s holds none of the named values, texts and host URLs that only later screens read', (first, second) => {
-    const script = (name: string) => readFileSync(new URL(`../../dist/js/${name}`, import.meta.url), 'utf8');
-    const [inFirst, inSecond] = [script(first), script(second)];
-    // Table names and keys survive minifying, so each stands for its table or its part of one.
-    const marks = [
-      'POPUP_ACTION_TYPE',
-      'DOWNLOAD_CALLBACK_ERROR_STATUS',
-      'SUPPORTED_CONTENTS',
-      'PARALLEL_DL',
-      'SEARCH_PLACEHOLDER',
-      'EXTRACT_TITLE',
-      'readableFrom',
-      'messageClose',
-      'capacityOver',
-      'ビューアメニュー',
-      'ViewerLogic:showViewer',
-      // Host operations only later screens send.
-      'setting://list',
-      'shelf://search/contents/find',
-      'shelf://contents/remove_all',
-    ];
-    expect(marks.filter((mark) => inFirst.includes(mark))).toEqual([]);
-    expect(marks.filter((mark) => !inSecond.includes(mark))).toEqual([]);
-  });
-  it.each([
-    ['mainModule.js', 'screens.js'],
-    ['mainModuleWin.js', 'screensWin.js'],
-  ])("%s holds none of the router's moves, the tap actions' table nor the home tiles' looks", (first, second) => {
-    const script = (name: string) => readFileSync(new URL(`../../dist/js/${name}`, import.meta.url), 'utf8');
-    const [inFirst, inSecond] = [script(first), script(second)];
-    const marks = [
-      // The comparing of hashes in their decoded form, which only a move or a hash change asks for.
-      '%2525',
-      // A tap action's kind, and looks only a home tile takes.
-      'reasonDialog',
-      'freeLoading',
-      'closedPurchased',
-    ];
-    expect(marks.filter((mark) => inFirst.includes(mark))).toEqual([]);
-    expect(marks.filter((mark) => !inSecond.includes(mark))).toEqual([]);
-  });
+  it.each(PAGES)(
+    "%s holds the library's bars but not the other screens' header nor what a press does",
+    (first, second) => {
+      const [inFirst, inSecond] = [read(first), read(second)];
+      // The library's tabs and the tab bar are drawn by the first; the search form, the collection's
+      // tabs, the tab presses' position rule and the reading of a screen's notice come with the second.
+      for (const mark of ['js_storageTerminal', 'js_footerHome']) expect(inFirst).toContain(mark);
+      for (const mark of ['headerSearchForm', 'headerCategoryTabs', 'footerIconPos', 'NOSCRIPT']) {
+        expect(inFirst).not.toContain(mark);
+        expect(inSecond).toContain(mark);
+      }
+    },
+  );
+  it.each(PAGES)(
+    '%s holds none of the named values, texts and host URLs that only later screens read',
+    (first, second) => {
+      const [inFirst, inSecond] = [read(first), read(second)];
+      // Table names and keys survive minifying, so each stands for its table or its part of one.
+      const marks = [
+        'POPUP_ACTION_TYPE',
+        'DOWNLOAD_CALLBACK_ERROR_STATUS',
+        'SUPPORTED_CONTENTS',
+        'PARALLEL_DL',
+        'SEARCH_PLACEHOLDER',
+        'EXTRACT_TITLE',
+        'readableFrom',
+        'messageClose',
+        'capacityOver',
+        'ビューアメニュー',
+        'ViewerLogic:showViewer',
+        // Host operations only later screens send.
+        'setting://list',
+        'shelf://search/contents/find',
+        'shelf://contents/remove_all',
+      ];
+      expect(marks.filter((mark) => inFirst.includes(mark))).toEqual([]);
+      expect(marks.filter((mark) => !inSecond.includes(mark))).toEqual([]);
+    },
+  );
+  it.each(PAGES)(
+    "%s holds none of the router's moves, the tap actions' table nor the home tiles' looks",
+    (first, second) => {
+      const [inFirst, inSecond] = [read(first), read(second)];
+      const marks = [
+        // The comparing of hashes in their decoded form, which only a move or a hash change asks for.
+        '%2525',
+        // A tap action's kind, and looks only a home tile takes.
+        'reasonDialog',
+        'freeLoading',
+        'closedPurchased',
+      ];
+      expect(marks.filter((mark) => inFirst.includes(mark))).toEqual([]);
+      expect(marks.filter((mark) => !inSecond.includes(mark))).toEqual([]);
+    },
+  );
 });
