@@ -79,6 +79,12 @@ const scripts: Record<Os, [first: string, second: string]> = {
 };
 // The phone pages share their scripts: one pair for them, one for the desktop's.
 const PAGES = [scripts.android, scripts.windows];
+/** Each mark is out of a page's first script and in its second: those that are not are listed. */
+function expectOnlyInSecond([first, second]: readonly [string, string], marks: readonly string[]): void {
+  const [inFirst, inSecond] = [read(first), read(second)];
+  expect(marks.filter((mark) => inFirst.includes(mark))).toEqual([]);
+  expect(marks.filter((mark) => !inSecond.includes(mark))).toEqual([]);
+}
 
 describe.concurrent('the second script', () => {
   it.each<Os>(['android', 'windows'])(
@@ -461,7 +467,6 @@ describe.concurrent('the bars', () => {
   it.each(PAGES)(
     '%s holds none of the named values, texts and host URLs that only later screens read',
     (first, second) => {
-      const [inFirst, inSecond] = [read(first), read(second)];
       // Table names and keys survive minifying, so each stands for its table or its part of one.
       const marks = [
         'POPUP_ACTION_TYPE',
@@ -480,14 +485,12 @@ describe.concurrent('the bars', () => {
         'shelf://search/contents/find',
         'shelf://contents/remove_all',
       ];
-      expect(marks.filter((mark) => inFirst.includes(mark))).toEqual([]);
-      expect(marks.filter((mark) => !inSecond.includes(mark))).toEqual([]);
+      expectOnlyInSecond([first, second], marks);
     },
   );
   it.each(PAGES)(
     "%s holds none of the router's moves, the tap actions' table nor the home tiles' looks",
     (first, second) => {
-      const [inFirst, inSecond] = [read(first), read(second)];
       const marks = [
         // The comparing of hashes in their decoded form, which only a move or a hash change asks for.
         '%2525',
@@ -496,8 +499,7 @@ describe.concurrent('the bars', () => {
         'freeLoading',
         'closedPurchased',
       ];
-      expect(marks.filter((mark) => inFirst.includes(mark))).toEqual([]);
-      expect(marks.filter((mark) => !inSecond.includes(mark))).toEqual([]);
+      expectOnlyInSecond([first, second], marks);
     },
   );
 });

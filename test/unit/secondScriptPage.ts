@@ -11,13 +11,16 @@ export function nameSecondScript(): void {
   document.head.appendChild(tag);
 }
 
-/** Keeps the second script's tag out of the page from now on; the result tells whether it was asked for. */
-export function watchSecondScript(): () => boolean {
+/**
+ * Keeps the second script's tag out of the page from now on; the result tells whether it was asked
+ * for (`file`: the script's name, `screensWin.js` on the desktop pages).
+ */
+export function watchSecondScript(file = 'screens.js'): () => boolean {
   const append = document.body.appendChild.bind(document.body);
   const added = vi
     .spyOn(document.body, 'appendChild')
     .mockImplementation(<T extends Node>(node: T): T => (node instanceof HTMLScriptElement ? node : append(node)));
-  return () => added.mock.calls.some(([node]) => node instanceof HTMLScriptElement && node.src.endsWith('screens.js'));
+  return () => added.mock.calls.some(([node]) => node instanceof HTMLScriptElement && node.src.endsWith(file));
 }
 
 /** Empties the page and takes the tag that names the second script out. */

@@ -2,6 +2,7 @@
 // first use. Asked for before the second script has run, a dialog or sheet is late, never lost.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SCREEN_EVENTS } from '../../../src/constants/screenEvents';
+import { watchSecondScript } from '../secondScriptPage';
 
 async function freshPage() {
   // Fresh modules, without the unit tests' hand-over of the classes: as the page is before the second script.
@@ -33,12 +34,7 @@ async function freshPage() {
     gate.openScreenGate();
   };
   // The page's test double loads no script: the tag added is what asks for it, and it is kept out.
-  const append = document.body.appendChild.bind(document.body);
-  const added = vi
-    .spyOn(document.body, 'appendChild')
-    .mockImplementation(<T extends Node>(node: T): T => (node instanceof HTMLScriptElement ? node : append(node)));
-  const screensAsked = () =>
-    added.mock.calls.some(([node]) => node instanceof HTMLScriptElement && node.src.endsWith('screensWin.js'));
+  const screensAsked = watchSecondScript('screensWin.js');
   return { App, kit, dialogs, layer, secondScriptRuns, screensAsked };
 }
 

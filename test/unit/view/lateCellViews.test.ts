@@ -5,7 +5,7 @@
 import type Backbone from 'backbone';
 import { html } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { clearSecondScriptPage, nameSecondScript } from '../secondScriptPage';
+import { clearSecondScriptPage, nameSecondScript, watchSecondScript } from '../secondScriptPage';
 
 const OS = { iOS: 1, Windows: 3 };
 
@@ -82,12 +82,7 @@ async function freshPage(osType: number) {
     }
   }
 
-  const append = document.body.appendChild.bind(document.body);
-  const added = vi
-    .spyOn(document.body, 'appendChild')
-    .mockImplementation(<T extends Node>(node: T): T => (node instanceof HTMLScriptElement ? node : append(node)));
-  const screensAsked = () =>
-    added.mock.calls.some(([node]) => node instanceof HTMLScriptElement && node.src.endsWith('screens.js'));
+  const screensAsked = watchSecondScript();
   const secondScriptRuns = () => {
     provideLateViews(lateViewClasses);
     gate.openScreenGate();
@@ -96,7 +91,7 @@ async function freshPage(osType: number) {
     firstCells = screenful;
     const collection = new BackboneModule.Collection(titles.map((title, i) => ({ id: i + 1, title })));
     const list = new Shelf({ collection }).render();
-    append(list.el);
+    document.body.append(list.el);
     list.triggerMethod('show');
     return { collection, list };
   };
