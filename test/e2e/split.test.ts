@@ -176,9 +176,13 @@ describe.concurrent('the second script', () => {
       // The start asks the scrapbook question from the first script: it is not held.
       expect(await requested(page, 'shelf://scrapbook/is_enable')).toBe(true);
       await passGuards(page);
+      // Twice quickly, on the page's clock: the menu opens once for both presses.
+      await pauseClock(page);
+      await tap(page, '.js_naviMenu');
       await tap(page, '.js_naviMenu');
       // Some of the menu's entries belong to the second script: the menu opens once it has run.
       await page.clock.fastForward(1000);
+      await page.clock.resume();
       expect(await page.locator('#js_secondLayer .gMenuUnit, #devNativeMenuStandIn').count()).toBe(0);
       release();
       const rows =
@@ -186,6 +190,10 @@ describe.concurrent('the second script', () => {
           ? page.locator('#js_secondLayer .gMenuUnit')
           : page.locator('#devNativeMenuStandIn [role="menuitem"]');
       await rows.first().waitFor();
+      await waitIdle(page);
+      // One menu: one sheet on the desktop, one request to the host on the phone.
+      if (os === 'windows') expect(await page.locator('#js_secondLayer > *').count()).toBe(1);
+      else expect(await requestsTo(page, 'native://menu/open')).toHaveLength(1);
       await tap(page, rows.filter({ hasText: ScreenConstants.NAVI_MENU_ITEM.CREATE_SCRAPBOOK.TEXT }));
       await page.locator('.sbEdit .js_sbTitle').waitFor();
       await waitIdle(page);
