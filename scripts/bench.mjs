@@ -116,9 +116,10 @@ function instrumentScript() {
   host.call = (name, argument) => {
     const t = performance.now();
     call(name, argument);
+    const script = performance.now() - t;
     const find = findIds.has(argument?.callback?.param?.requestId);
     if (find || bench.drawnAt) void document.body.offsetHeight;
-    bench.answers.push({ name, argument, ms: performance.now() - t });
+    bench.answers.push({ name, argument, ms: performance.now() - t, script });
     if (find && !bench.drawnAt) cellsIn();
   };
   // Request frames: adding and removing them is work the transport requires, not the app's. The
@@ -193,6 +194,7 @@ function baselineScript() {
         this.cells.set(row.contentsCode, li);
       }
       container.append(fragment);
+      this.lastScript = performance.now() - t;
       void container.offsetHeight;
       return performance.now() - t;
     },
@@ -213,6 +215,7 @@ function baselineScript() {
       return performance.now() - t;
     },
     cells: new Map(),
+    lastScript: Number.NaN,
   };
 }
 
@@ -223,7 +226,7 @@ function baselineScript() {
 function baselineRun({ firstRows, pageRows, pages, pushes }) {
   const b = window.__baseline;
   const appCell = document.querySelector('#js_article .js_linkArea');
-  if (!appCell || !firstRows.length) return { first: Number.NaN, append: [], progress: [] };
+  if (!appCell || !firstRows.length) return { first: Number.NaN, firstScript: Number.NaN, append: [], progress: [] };
   b.cells.clear();
   b.prepare(appCell, firstRows[0]);
   const list = appCell.parentElement;
@@ -231,6 +234,7 @@ function baselineRun({ firstRows, pageRows, pages, pushes }) {
   container.style.cssText = 'position:absolute;left:0;top:0;width:390px;visibility:hidden';
   list.parentElement.append(container);
   const first = b.renderRows(container, firstRows);
+  const firstScript = b.lastScript;
   const append = [];
   for (let i = 0; i < pages && pageRows.length; i++) append.push(b.renderRows(container, pageRows));
   const codes = [...b.cells.keys()];
@@ -240,7 +244,7 @@ function baselineRun({ firstRows, pageRows, pages, pushes }) {
   );
   container.remove();
   b.cells.clear();
-  return { first, append, progress };
+  return { first, firstScript, append, progress };
 }
 
 // Scrolling: 40 px a frame from the top, as a thumb drags; style and layout from the renderer's own
@@ -297,7 +301,7 @@ const findAnswers = (page) =>
     );
     return window.__bench.answers
       .filter((a) => a.name === 'Backbone.callbackFunc' && ids.has(a.argument?.callback?.param?.requestId))
-      .map((a) => ({ ms: a.ms, rows: a.argument?.data?.productList ?? [] }));
+      .map((a) => ({ ms: a.ms, script: a.script, rows: a.argument?.data?.productList ?? [] }));
   });
 
 async function usedHeap(cdp) {
@@ -669,6 +673,7 @@ async function oneRun(cpuRate, target) {
     floorLayout: floor?.layout,
     floorParse: floor?.parse,
     first: first.ms,
+    firstScript: first.script,
     firstCount,
     append: appendMs[0],
     perPage: median(appendMs),
@@ -682,6 +687,7 @@ async function oneRun(cpuRate, target) {
     pushLater: pushFigures(later),
     base: {
       first: earlyBase.first,
+      firstScript: earlyBase.firstScript,
       append: appendBase,
       perPage: median(baseline.append),
       push: baseline.progress[0],
@@ -787,6 +793,11 @@ async function series(cpuRate, shortRuns, longTarget, hostMb) {
     `first page to its layout, ${m((r) => r.firstCount)} cells (ms)`,
     m((r) => r.first),
     m((r) => r.base.first),
+  );
+  line(
+    '  of which script, before its style and layout (ms)',
+    m((r) => r.firstScript),
+    m((r) => r.base.firstScript),
   );
   line(
     'appending the first next page to its layout (ms)',
