@@ -658,7 +658,9 @@ async function oneRun(cpuRate, target) {
   });
   await context.close();
   const own = trace ? trace.tasks - startup.hostMs - startup.frameMs : Number.NaN;
-  const floor = await staticFloor(markup, cpuRate);
+  // A floor whose trace lacks its parse or its paint is loaded once more before it counts as missing:
+  // on a loaded machine one bench lost every slowed floor that way.
+  const floor = (await staticFloor(markup, cpuRate)) ?? (await staticFloor(markup, cpuRate));
   return {
     startup: trace?.wall ?? startup.wall,
     startupOwn: own,
