@@ -399,8 +399,9 @@ function startupTrace(trace) {
 
 /**
  * The static floor's window from the trace: from the task that starts reading the document to the
- * end of the task of its first paint once it is parsed (its sheets hold that paint back until they
- * are in, so that paint shows the whole screen).
+ * end of the first frame once it is parsed (its sheets hold the first paint back until they are in,
+ * so that frame shows the whole screen). A slowed parser yields and paints between its chunks: when
+ * the last chunks change nothing on the screen, that frame commits without a paint of its own.
  */
 function floorTrace(trace, url) {
   const events = JSON.parse(trace.toString('utf8')).traceEvents ?? [];
@@ -411,7 +412,7 @@ function floorTrace(trace, url) {
   const commit = main.find((e) => e.name === 'CommitLoad' && e.args?.data?.url === url);
   const first = commit ?? parses[0];
   const parsed = Math.max(...parses.map((e) => e.ts + (e.dur ?? 0)));
-  const paint = main.find((e) => e.ph === 'X' && e.name === 'Paint' && e.ts >= parsed);
+  const paint = main.find((e) => e.ph === 'X' && (e.name === 'Paint' || e.name === 'Commit') && e.ts >= parsed);
   if (!paint) return undefined;
   const from = taskAt(main, first.ts)?.ts ?? first.ts;
   const last = taskAt(main, paint.ts);
@@ -446,12 +447,17 @@ async function staticFloor(markup, cpuRate) {
     await page.route(url, (route) =>
       route.fulfill({ contentType: 'text/html; charset=utf-8', body: inlineSheets(markup) }),
     );
-    // Its first paint is known from the engine's own lifecycle, without running anything in it.
+    // Its paint is known from the engine's own lifecycle, without running anything in it. A slowed
+    // parser yields, so the first paint can come before the whole markup is parsed: the trace is
+    // kept until the network has been quiet for a while, by when the paint that follows the parse
+    // has been made too.
     await cdp.send('Page.enable');
     await cdp.send('Page.setLifecycleEventsEnabled', { enabled: true });
+    const seen = new Set();
     const painted = new Promise((resolve) => {
       cdp.on('Page.lifecycleEvent', (event) => {
-        if (event.name === 'firstContentfulPaint') resolve();
+        seen.add(event.name);
+        if (seen.has('firstContentfulPaint') && seen.has('networkIdle')) resolve();
       });
     });
     await browser.startTracing(page, { categories: TRACE_CATEGORIES });
@@ -658,9 +664,7 @@ async function oneRun(cpuRate, target) {
   });
   await context.close();
   const own = trace ? trace.tasks - startup.hostMs - startup.frameMs : Number.NaN;
-  // A floor whose trace lacks its parse or its paint is loaded once more before it counts as missing:
-  // on a loaded machine one bench lost every slowed floor that way.
-  const floor = (await staticFloor(markup, cpuRate)) ?? (await staticFloor(markup, cpuRate));
+  const floor = await staticFloor(markup, cpuRate);
   return {
     startup: trace?.wall ?? startup.wall,
     startupOwn: own,
