@@ -109,15 +109,18 @@ function instrumentScript() {
     });
   };
   // A library answer is timed to the end of the layout it causes: the page would lay out before
-  // drawing. During start-up only those answers are laid out at once, so the bench adds no layout
-  // pass the app's own frames would not have made; the first one with cells starts the watch for
-  // their frame (an answer drawn later is looked for once a frame from then on).
+  // drawing. Layout that earlier steps still owe (the bars drawn while the host looks the page up)
+  // is laid out before the answer, as not the answer's: whether a frame came between two zero-delay
+  // steps is chance. During start-up only those answers are laid out at once; the first one with
+  // cells starts the watch for their frame (an answer drawn later is looked for once a frame from
+  // then on).
   const call = host.call.bind(host);
   host.call = (name, argument) => {
+    const find = findIds.has(argument?.callback?.param?.requestId);
+    if (find || bench.drawnAt) void document.body.offsetHeight;
     const t = performance.now();
     call(name, argument);
     const script = performance.now() - t;
-    const find = findIds.has(argument?.callback?.param?.requestId);
     if (find || bench.drawnAt) void document.body.offsetHeight;
     bench.answers.push({ name, argument, ms: performance.now() - t, script });
     if (find && !bench.drawnAt) cellsIn();

@@ -5,6 +5,7 @@ import { nextId } from '../common/bridge/FunctionQueue';
 import { log } from '../common/log';
 import { Message } from '../common/Message';
 import { Constants, type ExtractStruct } from '../constants/Constants';
+import { ShelfContentsLibraryFind } from '../collections/ShelfContentsLibraryFind';
 import { FrameRecords } from '../models/frameRecords';
 import { LibraryCompositeView, type LibraryCompositeViewOptions } from '../views/library/LibraryCompositeView';
 import { initShowContentsLimit } from '../views/library/libraryPaging';
@@ -58,11 +59,42 @@ export interface ListViewOptions {
   editMode?: string;
 }
 
-export function showListView(options: ListViewOptions): void {
+function listViewFields(options: ListViewOptions): LibraryCompositeViewOptions {
   const fields: LibraryCompositeViewOptions = { ...options, collection: options.collection as ContentList };
   if (options.editMode === undefined) delete fields.editMode;
   if (options.libraryStorageType === undefined) delete fields.libraryStorageType;
-  const view = new LibraryCompositeView(fields);
+  return fields;
+}
+
+/**
+ * Makes the list view of a page on its way into `options.collection` and draws its template while
+ * the host looks the page up: the answer then fills the records and draws the cells. Nothing of it
+ * is in the page until it is shown, with that list only.
+ */
+export function prepareListView(options: ListViewOptions): void {
+  state.prepared?.destroy();
+  const view = new LibraryCompositeView(listViewFields(options));
+  view.drawTemplateAhead();
+  state.prepared = view;
+}
+
+/** Drops the view made for a page into `list` that will not be shown (failed or superseded). */
+function dropPrepared(list: Backbone.Collection): void {
+  if (state.prepared?.collection !== list) return;
+  state.prepared.destroy();
+  state.prepared = undefined;
+}
+
+export function showListView(options: ListViewOptions): void {
+  const prepared = state.prepared;
+  let view: LibraryCompositeView;
+  if (prepared && !prepared.isDestroyed && prepared.collection === options.collection) {
+    state.prepared = undefined;
+    view = prepared;
+    view.setTotalCount(options.totalCount);
+  } else {
+    view = new LibraryCompositeView(listViewFields(options));
+  }
   state.shown = {
     view,
     pageType: options.pageType,
@@ -119,31 +151,50 @@ export function loadLibraryPage(page: LibraryPage, onFailure: (error: unknown) =
   const storageType = state.libraryStorageType;
   const target: CacheTarget = { pageType: PAGE.LIBRARY, libraryStorageType: storageType };
   App.trigger(LIB.CLEAR_CACHE);
-  getTargetContents(page.groupId, page.extract.CODE, 0, page.limit, page.sortType, (error, list, total) => {
-    // A tab or screen entered meanwhile owns the caches now; this page ends as a superseded one.
-    if (!error && list && !libraryCaches.isScreenShown(target)) {
-      onFailure(DIFF);
-      return;
-    }
-    if (error || !list) {
-      onFailure(error);
-      return;
-    }
-    const totalCount = total ?? list.length;
-    App.trigger(LIB.SET_CACHE, list, 0, page.limit, totalCount, target);
-    FrameRecords.header()?.set({ selectedExtractCount: totalCount });
-    showListView({
-      pageType: PAGE.LIBRARY,
-      extractStruct: page.extract,
-      collection: list,
-      totalCount,
-      sortType: page.sortType,
-      addClass: ADD_CLASS.FULL,
-      libraryStorageType: storageType,
-      editMode: page.editMode,
-    });
-    onShown?.();
+  const into = new ShelfContentsLibraryFind();
+  const listView = (totalCount: number): ListViewOptions => ({
+    pageType: PAGE.LIBRARY,
+    extractStruct: page.extract,
+    collection: into,
+    totalCount,
+    sortType: page.sortType,
+    addClass: ADD_CLASS.FULL,
+    libraryStorageType: storageType,
+    editMode: page.editMode,
   });
+  let answered = false;
+  getTargetContents(
+    page.groupId,
+    page.extract.CODE,
+    0,
+    page.limit,
+    page.sortType,
+    (error, list, total) => {
+      answered = true;
+      // A tab or screen entered meanwhile owns the caches now; this page ends as a superseded one.
+      if (!error && list && !libraryCaches.isScreenShown(target)) {
+        dropPrepared(into);
+        onFailure(DIFF);
+        return;
+      }
+      if (error || !list) {
+        dropPrepared(into);
+        onFailure(error);
+        return;
+      }
+      const totalCount = total ?? list.length;
+      App.trigger(LIB.SET_CACHE, list, 0, page.limit, totalCount, target);
+      FrameRecords.header()?.set({ selectedExtractCount: totalCount });
+      showListView({ ...listView(totalCount), collection: list });
+      onShown?.();
+    },
+    into,
+  );
+  // The request leaves first (requests leave after the current step); the view is made in the next
+  // step, while the host looks the page up, unless the page has come or another was asked meanwhile.
+  setTimeout(() => {
+    if (!answered && libraryCaches.isScreenShown(target)) prepareListView(listView(0));
+  }, 0);
 }
 
 // ---- screens ----

@@ -178,6 +178,16 @@ export class View<
     this._drawnContent = 'keep';
   }
 
+  /**
+   * Draws the template before the view's first render, for a screen made while its records are on
+   * their way: that render then only updates what changed and adds the children. The view is not
+   * rendered until then, so its collection's changes meanwhile draw nothing.
+   */
+  drawTemplateAhead(): void {
+    if (this.isDestroyed || this.isRendered || this._drawnContent !== undefined) return;
+    this._renderTemplate();
+  }
+
   render(): this {
     if (this.isDestroyed) return this;
     // What is drawn stays as it is, as a view's drawing stays until it draws again: only its parts are found.

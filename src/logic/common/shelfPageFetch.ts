@@ -19,6 +19,8 @@ export interface ShelfPageRequest {
   logName: string;
   /** The log line of a superseded answer; the plain one without it. */
   staleLine?: () => string;
+  /** The list the page fills, when the asker holds it before the answer; a new one otherwise. */
+  into?: ShelfContentsLibraryFind;
 }
 
 export const SHELF_PAGE_URL = Constants.api.customUrl.SHELF0107;
@@ -62,7 +64,7 @@ export function fetchShelfPage(page: ShelfPageRequest, callbackFn: PageCallback)
     url: SHELF_PAGE_URL,
     request,
     group: groupId,
-    into: new ShelfContentsLibraryFind(),
+    into: page.into ?? new ShelfContentsLibraryFind(),
     read: reader,
     replace: true,
     onOutcome: (outcome) => {

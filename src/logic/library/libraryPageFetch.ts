@@ -1,4 +1,5 @@
 import type { GroupId } from '../../common/bridge/BridgeTypes';
+import type { ShelfContentsLibraryFind } from '../../collections/ShelfContentsLibraryFind';
 import { Util } from '../../common/Util';
 import { Constants } from '../../constants/Constants';
 import { fetchShelfPage, type PageCallback, SHELF_PAGE_URL } from '../common/shelfPageFetch';
@@ -20,7 +21,10 @@ function sameParams(a: PageParams, b: PageParams | undefined): boolean {
   );
 }
 
-/** One page of a filter of the library; the conditions become the ones asked for last. */
+/**
+ * One page of a filter of the library, filled into `into` when given; the conditions become the
+ * ones asked for last.
+ */
 export function getTargetContents(
   groupId: GroupId,
   filter: number,
@@ -28,6 +32,7 @@ export function getTargetContents(
   limit: number,
   sortType: number,
   callbackFn: PageCallback,
+  into?: ShelfContentsLibraryFind,
 ): void {
   const params: PageParams = { filter, offset, limit, sortType };
   // A superseded page asked again with the same conditions is a duplicate, not a change of mind.
@@ -36,5 +41,5 @@ export function getTargetContents(
       ? Util.format(DUPLICATE_FETCH_LOG, SHELF_PAGE_URL)
       : `${SHELF_PAGE_URL} ${DIFF}`;
   state.currentParams = params;
-  fetchShelfPage({ group: groupId, ...params, logName: 'LibraryLogic#getTargetContents()', staleLine }, callbackFn);
+  fetchShelfPage({ group: groupId, ...params, logName: 'LibraryLogic#getTargetContents()', staleLine, into }, callbackFn);
 }

@@ -36,11 +36,14 @@ export const libraryState: {
   libraryStorageType: number;
   currentParams: PageParams | undefined;
   shown: ShownList | undefined;
+  /** The list view made for the first page on its way, shown when that page comes. */
+  prepared: LibraryCompositeView | undefined;
 } = {
   pageType: PAGE.LIBRARY,
   libraryStorageType: STORAGE.CLOUD,
   currentParams: undefined,
   shown: undefined,
+  prepared: undefined,
 };
 
 export function isStorageType(value: unknown): value is number {

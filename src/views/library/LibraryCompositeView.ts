@@ -151,6 +151,12 @@ export class LibraryCompositeView extends LibraryListBase implements ArticleView
     this._onWindowResize = (event) => this.resize(event);
   }
 
+  /** The filter's total, from the answer of the page the view was made for before it came. */
+  setTotalCount(totalCount: number): void {
+    this.totalCount = _number(totalCount) ?? 0;
+    this.options.totalCount = this.totalCount;
+  }
+
   // ---- lifecycle ----
 
   onShow(): void {

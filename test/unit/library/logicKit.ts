@@ -40,9 +40,20 @@ export class StandInListView {
     StandInListView.created.push(this);
   }
 
+  /** Drawn before its page came. */
+  drawnAhead = false;
+
   render(): this {
     this.renders += 1;
     return this;
+  }
+
+  drawTemplateAhead(): void {
+    this.drawnAhead = true;
+  }
+
+  setTotalCount(totalCount: number): void {
+    this.options.totalCount = totalCount;
   }
 
   /** As the real list reads its mode: from the options it was built with and changes. */

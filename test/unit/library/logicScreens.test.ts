@@ -182,12 +182,14 @@ describe('showLibrary', () => {
     host.fail(host.lastFind(), 999);
 
     expect(shownView()).toBeUndefined();
+    // The view made while the page was on its way goes with it.
+    expect(StandInListView.created.map((view) => view.isDestroyed)).toEqual([true]);
     expect(dialogs.calls).toEqual([[Message.getMessage('MSG9001'), '閉じる', undefined]]);
     expect(devLog.lines).toContain('LibraryLogic#showLibrary() Error[999]');
     expect(App.collections.library!.cloud!.collection.length).toBe(0);
   });
 
-  it('of two entries in quick succession builds only the second one’s view', () => {
+  it('of two entries in quick succession shows only the second one’s view and drops the first one’s', () => {
     enterLibrary();
     const first = host.lastFind();
     enterLibrary();
@@ -197,9 +199,43 @@ describe('showLibrary', () => {
     expect(shownView()).toBeUndefined();
     host.answerPage(2, 2, second);
 
-    expect(StandInListView.created).toHaveLength(1);
+    expect(StandInListView.created.filter((view) => !view.isDestroyed)).toEqual([shownView()]);
     expect(shownView()?.collection.length).toBe(2);
     expect(dialogs.calls).toEqual([]);
+  });
+
+  it('makes the list view while the page is on its way and shows that view with the page and its total', () => {
+    enterLibrary();
+
+    const [made] = StandInListView.created;
+    expect(StandInListView.created).toHaveLength(1);
+    expect(made?.drawnAhead).toBe(true);
+    expect(made?.renders).toBe(0);
+    expect(made?.collection.length).toBe(0);
+    expect(shownView()).toBeUndefined();
+
+    host.answerPage(16, 40);
+
+    expect(shownView()).toBe(made);
+    expect(StandInListView.created).toHaveLength(1);
+    expect(made?.renders).toBe(1);
+    expect(made?.collection.length).toBe(16);
+    expect(made?.options.totalCount).toBe(40);
+  });
+
+  it('builds the view with the page when the page comes before the step that would make it ahead', () => {
+    const answerStorage = host.host.onSend;
+    host.host.onSend = (entry) => {
+      answerStorage?.(entry);
+      if (host.finds().includes(entry)) host.answerPage(3, 7, entry);
+    };
+
+    enterLibrary();
+
+    expect(StandInListView.created).toHaveLength(1);
+    expect(shownView()).toBe(StandInListView.created[0]);
+    expect(shownView()?.drawnAhead).toBe(false);
+    expect(shownView()?.options.totalCount).toBe(7);
   });
 
   it('survives a malformed answer: no rows, no total, still one view', () => {

@@ -152,6 +152,38 @@ class ScreenfulShelf extends Shelf {
   }
 }
 
+describe('a list whose template is drawn before its records come', () => {
+  it('draws no cell while its records come, then draws them in one pass on the same template', () => {
+    const collection = new Backbone.Collection();
+    const view = new Shelf({ collection });
+    view.drawTemplateAhead();
+    const list = view.el.querySelector('.list');
+    expect(list).not.toBeNull();
+    expect(view.isRendered).toBe(false);
+
+    collection.add([
+      { id: 1, title: 'A' },
+      { id: 2, title: 'B' },
+    ]);
+    expect(titles(view)).toEqual([]);
+
+    view.render();
+    document.body.appendChild(view.el);
+    expect(view.el.querySelectorAll('.list')).toHaveLength(1);
+    expect(view.el.querySelector('.list')).toBe(list);
+    expect(titles(view)).toEqual(['A', 'B']);
+    expect(view.children.drawnCount).toBe(2);
+    expect(built).toBe(0);
+  });
+
+  it('draws nothing once destroyed', () => {
+    const gone = new Shelf({ collection: books('A') });
+    gone.destroy();
+    gone.drawTemplateAhead();
+    expect(gone.el.childElementCount).toBe(0);
+  });
+});
+
 describe("a windowed list's first window", () => {
   const firstWindow = (view: Shelf) => view.el.querySelector('.list')!.classList.contains(FIRST_WINDOW_CLASS);
 
