@@ -1,11 +1,11 @@
 import type Backbone from 'backbone';
 import type { ContentList } from '../collections/ContentList';
+import { ShelfContentsLibraryFind } from '../collections/ShelfContentsLibraryFind';
 import { App } from '../common/App';
 import { nextId } from '../common/bridge/FunctionQueue';
 import { log } from '../common/log';
 import { Message } from '../common/Message';
 import { Constants, type ExtractStruct } from '../constants/Constants';
-import { ShelfContentsLibraryFind } from '../collections/ShelfContentsLibraryFind';
 import { FrameRecords } from '../models/frameRecords';
 import { LibraryCompositeView, type LibraryCompositeViewOptions } from '../views/library/LibraryCompositeView';
 import { initShowContentsLimit } from '../views/library/libraryPaging';

@@ -1,5 +1,5 @@
-import type { GroupId } from '../../common/bridge/BridgeTypes';
 import type { ShelfContentsLibraryFind } from '../../collections/ShelfContentsLibraryFind';
+import type { GroupId } from '../../common/bridge/BridgeTypes';
 import { Util } from '../../common/Util';
 import { Constants } from '../../constants/Constants';
 import { fetchShelfPage, type PageCallback, SHELF_PAGE_URL } from '../common/shelfPageFetch';
@@ -41,5 +41,8 @@ export function getTargetContents(
       ? Util.format(DUPLICATE_FETCH_LOG, SHELF_PAGE_URL)
       : `${SHELF_PAGE_URL} ${DIFF}`;
   state.currentParams = params;
-  fetchShelfPage({ group: groupId, ...params, logName: 'LibraryLogic#getTargetContents()', staleLine, into }, callbackFn);
+  fetchShelfPage(
+    { group: groupId, ...params, logName: 'LibraryLogic#getTargetContents()', staleLine, into },
+    callbackFn,
+  );
 }
