@@ -106,6 +106,19 @@ describe('covers', () => {
     expect(texts.slice(-2)).toEqual(['<i>著者</i>', '出版&社']);
   });
 
+  it('draws a store text as the text itself, not as the sanitiser sent it', () => {
+    const svg = coverSvg({
+      title: 'A&amp;B &lt;事件簿&gt;',
+      author: '著者&#x27;s',
+      publisher: '&quot;社&quot;',
+      hue: 40,
+    });
+    const doc = new DOMParser().parseFromString(svg, 'image/svg+xml');
+    const texts = [...doc.querySelectorAll('text')].map((node) => node.textContent ?? '');
+    expect(texts.slice(0, -2).join('')).toBe('A&B <事件簿>');
+    expect(texts.slice(-2)).toEqual(["著者's", '"社"']);
+  });
+
   it('serves the cover of every seeded content address and nothing else', () => {
     const first = buildSeed().contents.find((c) => c.thumbnail.endsWith(`${c.contentsCode}.svg`));
     expect(first).toBeDefined();
