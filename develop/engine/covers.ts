@@ -1,5 +1,7 @@
 // Cover images of the development server, drawn from the seeded catalogue: the series colour, the
-// title and the author as SVG text.
+// title and the author as SVG text. The catalogue holds store texts as the store's sanitiser sends
+// them; a cover shows the text itself.
+import { decodeSanitised } from '../../src/common/util/text';
 import { scrapbookCandidateSvg } from './handlers/scrapbook';
 import { type DevContent, SCRAPBOOK_DEFAULT_COVER } from './records';
 import { sharedSeed } from './seed';
@@ -25,14 +27,6 @@ export function escapeXml(text: string): string {
     .replace(/'/g, '&apos;');
 }
 
-// The catalogue holds store texts as the store's sanitiser sends them, with at most these five
-// entities: a cover shows the text itself.
-const STORE_ENTITY = /&(amp|lt|gt|quot|#x27);/g;
-const STORE_ENTITY_TEXT: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', '#x27': "'" };
-function storeText(text: string): string {
-  return text.replace(STORE_ENTITY, (_all, name: string) => STORE_ENTITY_TEXT[name] ?? '');
-}
-
 function wrap(text: string, perLine: number, maxLines: number): string[] {
   const chars = Array.from(text);
   const lines: string[] = [];
@@ -51,7 +45,7 @@ export type CoverSource = Pick<DevContent, 'title' | 'author' | 'publisher' | 'h
 /** A book cover: the series colour, the title and the author as SVG text. */
 export function coverSvg(content: CoverSource): string {
   const hue = Number.isFinite(content.hue) ? Math.round(content.hue) % 360 : 210;
-  const title = typeof content.title === 'string' && content.title !== '' ? storeText(content.title) : 'unknown';
+  const title = typeof content.title === 'string' && content.title !== '' ? decodeSanitised(content.title) : 'unknown';
   const lines = wrap(title, 8, 6);
   const font = "'Noto Sans CJK JP','Hiragino Sans',sans-serif";
   const text = lines
@@ -60,8 +54,8 @@ export function coverSvg(content: CoverSource): string {
         `<text x="75" y="${52 + i * 18}" font-size="14" text-anchor="middle" fill="#fff">${escapeXml(line)}</text>`,
     )
     .join('');
-  const author = wrap(storeText(content.author ?? ''), 12, 1)[0] ?? '';
-  const publisher = wrap(storeText(content.publisher ?? ''), 14, 1)[0] ?? '';
+  const author = wrap(decodeSanitised(content.author ?? ''), 12, 1)[0] ?? '';
+  const publisher = wrap(decodeSanitised(content.publisher ?? ''), 14, 1)[0] ?? '';
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="150" height="210" viewBox="0 0 150 210" font-family="${font}">` +
     `<rect width="150" height="210" fill="hsl(${hue},45%,38%)"/>` +

@@ -88,7 +88,7 @@ function dropPrepared(list: Backbone.Collection): void {
 export function showListView(options: ListViewOptions): void {
   const prepared = state.prepared;
   let view: LibraryCompositeView;
-  if (prepared && !prepared.isDestroyed && prepared.collection === options.collection) {
+  if (prepared && prepared.collection === options.collection) {
     state.prepared = undefined;
     view = prepared;
     view.setTotalCount(options.totalCount);
@@ -185,7 +185,8 @@ export function loadLibraryPage(page: LibraryPage, onFailure: (error: unknown) =
       const totalCount = total ?? list.length;
       App.trigger(LIB.SET_CACHE, list, 0, page.limit, totalCount, target);
       FrameRecords.header()?.set({ selectedExtractCount: totalCount });
-      showListView({ ...listView(totalCount), collection: list });
+      // The answer's list is the one it was asked to fill.
+      showListView(listView(totalCount));
       onShown?.();
     },
     into,

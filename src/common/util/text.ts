@@ -38,3 +38,11 @@ export function sanitaizeIfNecessary(text: unknown): string {
     .replace(/"/g, '&quot;')
     .replace(/'/g, '&#x27;');
 }
+
+const SANITISED_ENTITY = /&(amp|lt|gt|quot|#x27);/g;
+const SANITISED_TEXT: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', '#x27': "'" };
+
+/** The text the sanitiser's five entities stand for: a sanitised store text as plain text. */
+export function decodeSanitised(text: string): string {
+  return text.replace(SANITISED_ENTITY, (_all, name: string) => SANITISED_TEXT[name] ?? '');
+}

@@ -15,6 +15,7 @@ import {
 import { App } from '../../common/App';
 import { log } from '../../common/log';
 import { Util } from '../../common/Util';
+import { decodeSanitised } from '../../common/util/text';
 import type { UiElements, ViewOptions } from '../../common/view';
 import type { LateViewClass } from '../../common/view/CollectionView';
 import { WindowWidth } from '../../common/windowWidth';
@@ -56,8 +57,6 @@ const SHORT_TITLE_LENGTH = 14;
 const INITIAL = new Set<string>(INITIAL_CLASSES);
 /** The element of a book cell. */
 export const CELL_TAG = 'li';
-const ENTITY = /&(amp|lt|gt|quot|#x27);/g;
-const ENTITY_TEXT: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', '#x27': "'" };
 export interface ContentItemOptions extends ViewOptions<ContentModel, Backbone.Collection | undefined> {
   /** "normal" or "edit"; the list view writes it when its mode changes, without redrawing. */
   editMode?: string;
@@ -83,7 +82,7 @@ export type CellLayout = 'grid' | 'list';
 export function sanitizedText(value: unknown): string {
   // Without an ampersand the sanitiser's output decodes back to the text itself.
   if (typeof value === 'string' && !value.includes('&')) return value;
-  return Util.sanitaizeIfNecessary(value).replace(ENTITY, (_all, name: string) => ENTITY_TEXT[name] ?? '');
+  return decodeSanitised(Util.sanitaizeIfNecessary(value));
 }
 
 /** A scrapbook title over its cover: 14 UTF-16 units and "…", never splitting a surrogate pair. */
